@@ -145,8 +145,8 @@ export function useT(): { t: BoundLookup; lang: string } {
   const t = useCallback<BoundLookup>(
     (key: string, arg?: string | TranslateOptions) =>
       typeof arg === "object"
-        ? lookup(bound as unknown as RawLookup, key, undefined, arg)
-        : lookup(bound as unknown as RawLookup, key, arg, {}),
+        ? lookup(bound, key, undefined, arg)
+        : lookup(bound, key, arg, {}),
     [bound],
   );
   return { t, lang: instance.language };

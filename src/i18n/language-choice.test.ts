@@ -1,26 +1,27 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 
 // The choice is made when the module loads, so each case loads a fresh copy.
-async function loadWith({ stored, browser, blocked = false }: { stored?: string; browser?: string; blocked?: boolean }) {
-  window.localStorage.clear();
-  if (stored !== undefined) window.localStorage.setItem("lang", stored);
-  if (blocked) {
-    vi.spyOn(Storage.prototype, "getItem").mockImplementation(() => {
-      throw new DOMException("The operation is insecure.", "SecurityError");
-    });
-  }
+type Blocked = "no" | "access" | "read";
+async function loadWith({ stored, browser, blocked = "no" }: { stored?: string; browser?: string; blocked?: Blocked }) {
+  const items = new Map<string, string>(stored === undefined ? [] : [["lang", stored]]);
+  const insecure = () => {
+    throw new DOMException("The operation is insecure.", "SecurityError");
+  };
+  const setItem = vi.fn((key: string, value: string) => void items.set(key, value));
+  const storage = {
+    getItem: blocked === "read" ? insecure : (key: string) => items.get(key) ?? null,
+    setItem,
+  } as unknown as Storage;
+  // Browsers with site data blocked throw on touching `localStorage` at all.
+  vi.spyOn(window, "localStorage", "get").mockImplementation(blocked === "access" ? insecure : () => storage);
   vi.spyOn(window.navigator, "language", "get").mockReturnValue(browser as string);
-  const setItem = vi.spyOn(Storage.prototype, "setItem");
   document.documentElement.lang = "";
   vi.resetModules();
   const mod = await import("./index");
   return { mod, setItem };
 }
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  window.localStorage.clear();
-});
+afterEach(() => vi.restoreAllMocks());
 
 describe("language chosen at load", () => {
   it.each([
@@ -31,7 +32,8 @@ describe("language chosen at load", () => {
     { name: "browser reports no language", browser: "", expected: "en" },
     { name: "stored fr is no interface language, browser ta-IN", stored: "fr", browser: "ta-IN", expected: "ta" },
     { name: "stored mr wins over browser hi-IN", stored: "mr", browser: "hi-IN", expected: "mr" },
-    { name: "storage blocked, browser ta-IN", browser: "ta-IN", blocked: true, expected: "en" },
+    { name: "storage blocked, browser ta-IN", browser: "ta-IN", blocked: "access" as const, expected: "en" },
+    { name: "reading storage fails, stored hi, browser ta-IN", stored: "hi", browser: "ta-IN", blocked: "read" as const, expected: "en" },
   ])("$name → $expected", async ({ stored, browser, blocked, expected }) => {
     const { mod, setItem } = await loadWith({ stored, browser, blocked });
     expect(mod.i18n.language).toBe(expected);

@@ -34,6 +34,27 @@ describe("plural forms", () => {
     },
   );
 
+  // Probe families whose forms differ in every language, so the category the
+  // translator picks shows even where a language's two texts read the same.
+  it("picks each language's CLDR category, trying English with its own category", () => {
+    for (const { code } of LANGUAGES) {
+      i18n.addResourceBundle(code, "translation", { probe: { n_one: `${code} one`, n_other: `${code} other` } }, true, true);
+    }
+    i18n.addResourceBundle("en", "translation", { probe: { enOnly_one: "en one", enOnly_other: "en other" } }, true, true);
+    try {
+      for (const { code } of LANGUAGES) {
+        setLanguage(code);
+        for (const count of [0, 1, 2, 5]) {
+          expect(translate("probe.n", undefined, { count }), `${code} ${count}`).toBe(`${code} ${category(code, count)}`);
+          expect(translate("probe.enOnly", undefined, { count }), `${code} ${count}`).toBe(`en ${category("en", count)}`);
+        }
+      }
+    } finally {
+      for (const { code } of LANGUAGES) i18n.removeResourceBundle(code, "translation");
+      for (const { code } of LANGUAGES) i18n.addResourceBundle(code, "translation", TABLES[code]);
+    }
+  });
+
   it("count 0 picks _other in English and _one in Hindi and Gujarati", () => {
     expect(translate("qr.items", undefined, { count: 0 })).toBe("0 items");
     setLanguage("hi");
@@ -125,13 +146,19 @@ describe("setLanguage", () => {
   });
 
   it("still switches when storage cannot be written", () => {
-    vi.spyOn(Storage.prototype, "setItem").mockImplementation(() => {
-      throw new DOMException("Quota exceeded", "QuotaExceededError");
-    });
+    const full = {
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("Quota exceeded", "QuotaExceededError");
+      },
+    } as unknown as Storage;
+    vi.spyOn(window, "localStorage", "get").mockReturnValue(full);
     setLanguage("hi");
     expect(i18n.language).toBe("hi");
     expect(document.documentElement.lang).toBe("hi");
-    expect(window.localStorage.getItem("lang")).toBeNull();
+    vi.restoreAllMocks();
+    // The earlier choice stays stored; the next load forgets the switch.
+    expect(window.localStorage.getItem("lang")).toBe("en");
   });
 });
 

@@ -1,0 +1,16 @@
+import type { Translation } from "../../types";
+import type en from "../en/bill";
+
+export default {
+  extraCharges: "अतिरिक्त शुल्क",
+  couponDiscount: "कूपन / छूट",
+  splitEqually: "बराबर बाँटें",
+  prepaidCard: "प्रीपेड कार्ड",
+  multiMethods: "कई तरीकों से भुगतान करें",
+  paymentMethod: "भुगतान का तरीका",
+  amountToCollect: "लेनी है राशि",
+  collected: "मिल गए",
+  balanceDue: "बाकी राशि",
+  changeToReturn: "लौटाने हैं",
+  settle: "सेटल करें",
+} as const satisfies Translation<typeof en>;
