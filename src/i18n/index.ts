@@ -35,6 +35,15 @@ export function isLanguageCode(code: unknown): code is LanguageCode {
   return LANGUAGES.some((l) => l.code === code);
 }
 
+/**
+ * The entry a language picker shows for a language code: matched on its first
+ * two letters, English when there is no match.
+ */
+export function pickerLanguage(code: string | undefined): Language {
+  const prefix = (code || FALLBACK_LANGUAGE).slice(0, 2);
+  return LANGUAGES.find((l) => l.code === prefix) ?? LANGUAGES[0];
+}
+
 /** What the choice at load reads; injected so it can be tested without a browser. */
 export interface LoadEnvironment {
   /** The stored choice; may throw when storage is blocked. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LANGUAGES, TABLES, i18n, setLanguage, translate, useT, type LanguageCode } from "./index";
+import { LANGUAGES, TABLES, i18n, pickerLanguage, setLanguage, translate, useT, type LanguageCode } from "./index";
 
 type Texts = Record<string, unknown>;
 /** The text a table holds at a dotted key, if any. */
@@ -186,5 +186,17 @@ describe("useT", () => {
     expect(screen.getByTestId("kitchen")).toHaveTextContent("All caught up");
     expect(screen.getByTestId("items")).toHaveTextContent(TABLES.gu.qr.items_other.replace("{{count}}", "2"));
     expect(screen.getByTestId("bare")).toHaveTextContent(TABLES.gu.common.back);
+  });
+});
+
+describe("pickerLanguage", () => {
+  it.each([
+    ["hi", "हिन्दी"],
+    ["ta-IN", "தமிழ்"],
+    ["fr", "English"],
+    ["", "English"],
+    [undefined, "English"],
+  ])("%s shows %s", (code, label) => {
+    expect(pickerLanguage(code).label).toBe(label);
   });
 });

@@ -8,9 +8,9 @@ export default {
   prepaidCard: "प्रीपेड कार्ड",
   multiMethods: "कई तरीकों से भुगतान करें",
   paymentMethod: "भुगतान का तरीका",
-  amountToCollect: "लेनी है राशि",
-  collected: "मिल गए",
+  amountToCollect: "ली जाने वाली राशि",
+  collected: "प्राप्त राशि",
   balanceDue: "बाकी राशि",
-  changeToReturn: "लौटाने हैं",
+  changeToReturn: "लौटाने की राशि",
   settle: "सेटल करें",
 } as const satisfies Translation<typeof en>;

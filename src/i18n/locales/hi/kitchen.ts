@@ -22,7 +22,7 @@ export default {
   newKots_one: "{{count}} नया KOT",
   newKots_other: "{{count}} नए KOT",
   view: "देखें",
-  acknowledge: "देख लिया",
+  acknowledge: "स्वीकार करें",
   allCaughtUp: "सब काम निपट गया",
   nothingInStage: "इस चरण में कुछ नहीं है",
   autoAppear: "नए टिकट यहाँ अपने आप दिखेंगे।",
@@ -47,8 +47,8 @@ export default {
   reprintFailed: "दोबारा प्रिंट नहीं हो सका",
   toast: {
     preparing: "बनाना शुरू हुआ",
-    ready: "तैयार के रूप में दर्ज",
-    served: "परोसा गया के रूप में दर्ज",
+    ready: "तैयार चिह्नित किया",
+    served: "परोसा गया चिह्नित किया",
     pending: "वापस नए में भेजा",
   },
 } as const satisfies Translation<typeof en>;

@@ -6,7 +6,7 @@ export default {
   unavailable: "मेन्यू उपलब्ध नहीं है",
   menu: "मेन्यू",
   table: "टेबल {{name}}",
-  orderingOpen: "ऑर्डर चालू हैं",
+  orderingOpen: "ऑर्डर चालू है",
   menuOnly: "सिर्फ़ मेन्यू",
   searchDishes: "व्यंजन खोजें",
   veg: "शाकाहारी",
