@@ -52,7 +52,7 @@ export interface LoadEnvironment {
   browserLanguage: () => string | undefined;
 }
 
-/** The language the page starts in. Never writes the choice back. */
+/** The language the page starts in. Never writes it back: only a user's pick is stored, which is why no detector plugin is used. */
 export function chooseLanguage(env: LoadEnvironment): LanguageCode {
   let stored: string | null;
   try {

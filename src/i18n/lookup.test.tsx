@@ -111,6 +111,13 @@ describe("fallback and default texts", () => {
     expect(translate("nav.Dashboard", "Dashboard")).toBe(TABLES.mr.nav.Dashboard);
   });
 
+  it("finds nav labels with spaces and hyphens by the label itself", () => {
+    setLanguage("hi");
+    expect(translate("nav.Online Orders", "Online Orders")).toBe(TABLES.hi.nav["Online Orders"]);
+    expect(translate("nav.Self-service Kiosk", "Self-service Kiosk")).toBe(TABLES.hi.nav["Self-service Kiosk"]);
+    expect(translate("nav.Profit & Loss", "Profit & Loss")).toBe("Profit & Loss");
+  });
+
   it("a group name is not a text", () => {
     expect(translate("kitchen.stage", "Stage")).toBe("Stage");
     expect(translate("kitchen")).toBe("kitchen");
