@@ -1,0 +1,7 @@
+export default {
+  add: "ചേർക്കുക",
+  done: "പൂർത്തിയായി",
+  cancel: "റദ്ദാക്കുക",
+  back: "തിരികെ",
+  loading: "ലോഡ് ചെയ്യുന്നു…",
+} as const;

@@ -1,0 +1,9 @@
+export default {
+  subtotal: "துணைத் தொகை",
+  tax: "வரி",
+  total: "மொத்தம்",
+  serviceCharge: "சேவைக் கட்டணம்",
+  roundOff: "ரவுண்ட் ஆஃப்",
+  applyDiscount: "தள்ளுபடி வழங்கு",
+  charges: "கட்டணங்கள்",
+} as const;
