@@ -1,0 +1,35 @@
+import type { Translation } from "../../types";
+import type en from "../en/delivery";
+
+// The address example stays English (no key here).
+export default {
+  delivery_address: "ಡೆಲಿವರಿ ವಿಳಾಸ *",
+  pickup_time: "ಪಿಕಪ್ ಸಮಯ",
+  order_note: "ಆರ್ಡರ್ ಟಿಪ್ಪಣಿ",
+  printed_on_the_bill_and_kot: "ಬಿಲ್ ಮತ್ತು KOT ನಲ್ಲಿ ಮುದ್ರಿಸಲಾಗುತ್ತದೆ.",
+  create_order: "ಆರ್ಡರ್ ರಚಿಸಿ",
+  cancel: "ರದ್ದುಮಾಡಿ",
+  no_items_match: "ಹೊಂದುವ ಐಟಂಗಳಿಲ್ಲ.",
+  create_first_order: "ಮೊದಲ ಆರ್ಡರ್ ರಚಿಸಿ",
+  no_items_yet_pick_from_the: "ಇನ್ನೂ ಯಾವುದೇ ಐಟಂಗಳಿಲ್ಲ — ಮೆನುವಿನಿಂದ ಆಯ್ಕೆಮಾಡಿ.",
+  subtotal: "ಉಪಮೊತ್ತ",
+  tax: "ತೆರಿಗೆ",
+  round_off: "ರೌಂಡ್ ಆಫ್",
+  total: "ಒಟ್ಟು",
+  skip_kot_direct_billing: "KOT ಬಿಟ್ಟುಬಿಡಿ (ನೇರ ಬಿಲ್ಲಿಂಗ್)",
+  to_payment: "ಪಾವತಿಗೆ ಹೋಗಿ",
+  e_g_7_30_pm: "ಉದಾ. 7:30 PM",
+  search_menu: "ಮೆನು ಹುಡುಕಿ…",
+  prices_from_this_price_list: "ಈ ಬೆಲೆ ಪಟ್ಟಿಯ ಬೆಲೆಗಳು",
+  favourite: "ಮೆಚ್ಚಿನದು",
+  customer_name_required: "ಗ್ರಾಹಕರ ಹೆಸರು ಅಗತ್ಯ",
+  valid_phone_number_required: "ಮಾನ್ಯ ಫೋನ್ ಸಂಖ್ಯೆ ಅಗತ್ಯ",
+  delivery_address_required: "ಡೆಲಿವರಿ ವಿಳಾಸ ಅಗತ್ಯ",
+  create_an_order_first: "ಮೊದಲು ಆರ್ಡರ್ ರಚಿಸಿ",
+  added: "ಸೇರಿಸಲಾಗಿದೆ",
+  no_items_to_send: "ಕಳುಹಿಸಲು ಐಟಂಗಳಿಲ್ಲ",
+  kot_send_failed: "KOT ಕಳುಹಿಸಲು ವಿಫಲವಾಗಿದೆ",
+  no_items_to_bill: "ಬಿಲ್ ಮಾಡಲು ಐಟಂಗಳಿಲ್ಲ",
+  sent_to_payment: "ಪಾವತಿಗೆ ಕಳುಹಿಸಲಾಗಿದೆ",
+  payment_complete: "ಪಾವತಿ ಪೂರ್ಣಗೊಂಡಿದೆ",
+} as const satisfies Translation<typeof en>;

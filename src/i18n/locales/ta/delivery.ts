@@ -1,0 +1,35 @@
+import type { Translation } from "../../types";
+import type en from "../en/delivery";
+
+// The address example stays English (no key here).
+export default {
+  delivery_address: "டெலிவரி முகவரி *",
+  pickup_time: "பிக்அப் நேரம்",
+  order_note: "ஆர்டர் குறிப்பு",
+  printed_on_the_bill_and_kot: "பில்லிலும் KOT-இலும் அச்சிடப்படும்.",
+  create_order: "ஆர்டரை உருவாக்கு",
+  cancel: "ரத்துசெய்",
+  no_items_match: "பொருந்தும் பொருட்கள் இல்லை.",
+  create_first_order: "முதல் ஆர்டரை உருவாக்கு",
+  no_items_yet_pick_from_the: "இன்னும் பொருட்கள் இல்லை — மெனுவிலிருந்து தேர்ந்தெடுக்கவும்.",
+  subtotal: "துணைத் தொகை",
+  tax: "வரி",
+  round_off: "ரவுண்ட் ஆஃப்",
+  total: "மொத்தம்",
+  skip_kot_direct_billing: "KOT-ஐத் தவிர் (நேரடி பில்லிங்)",
+  to_payment: "பணம் செலுத்தச் செல்",
+  e_g_7_30_pm: "எ.கா. 7:30 PM",
+  search_menu: "மெனுவில் தேடு…",
+  prices_from_this_price_list: "இந்த விலைப் பட்டியலின் விலைகள்",
+  favourite: "பிடித்தது",
+  customer_name_required: "வாடிக்கையாளர் பெயர் தேவை",
+  valid_phone_number_required: "சரியான தொலைபேசி எண் தேவை",
+  delivery_address_required: "டெலிவரி முகவரி தேவை",
+  create_an_order_first: "முதலில் ஒரு ஆர்டரை உருவாக்கவும்",
+  added: "சேர்க்கப்பட்டது",
+  no_items_to_send: "அனுப்புவதற்குப் பொருட்கள் இல்லை",
+  kot_send_failed: "KOT அனுப்ப முடியவில்லை",
+  no_items_to_bill: "பில் போடுவதற்குப் பொருட்கள் இல்லை",
+  sent_to_payment: "பணம் செலுத்துதலுக்கு அனுப்பப்பட்டது",
+  payment_complete: "பணம் செலுத்துதல் முடிந்தது",
+} as const satisfies Translation<typeof en>;
