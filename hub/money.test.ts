@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { billTaxLines, halfUp, lineTax, rateHundredths, roundBill, split } from "./money";
 import type { BillLineInput, BillRow, LineTax, TaxMode } from "./money";
@@ -271,4 +272,14 @@ describe("roundBill", () => {
   it("defaults to the nearest rupee", () => {
     expect(roundBill(614863)).toBe(614900);
   });
+
+  it("refuses a total that is not whole paise", () => {
+    expect(() => roundBill(1050.5)).toThrow(RangeError);
+  });
+});
+
+// The web page bundles this module as it is, for its own round-off.
+it("imports nothing", () => {
+  const source = readFileSync(new URL("./money.ts", import.meta.url), "utf8");
+  expect(source).not.toMatch(/^\s*(import|export .* from)\b|\brequire\(|\bimport\(/m);
 });

@@ -60,11 +60,15 @@ export interface GstBreakupRow {
 
 const HUNDRED_PERCENT = 10000n; // in hundredths of a percent
 
+// A fractional or unsafe amount is a caller's bug; rounding it here would
+// hide a bill that no longer matches the cloud's.
+function wholePaise(amount: number): number {
+  if (!Number.isSafeInteger(amount)) throw new RangeError(`Not a whole number of paise: ${amount}`);
+  return amount;
+}
+
 function big(amount: number): bigint {
-  if (!Number.isSafeInteger(amount)) {
-    throw new RangeError(`Not a whole number of paise: ${amount}`);
-  }
-  return BigInt(amount);
+  return BigInt(wholePaise(amount));
 }
 
 function paise(amount: bigint): number {
@@ -199,7 +203,7 @@ export function billTaxLines<K>(
  * rounding, and a total of 0 or less is never rounded.
  */
 export function roundBill(total: number, method: RoundOffMethod = "NEAREST", decimals = 0): number {
-  big(total);
+  wholePaise(total);
   if (total <= 0 || decimals >= 2) return total;
   const step = decimals <= 0 ? 100 : 10;
   const down = total - (total % step);

@@ -1,6 +1,7 @@
 // The one place where the hub's live state changes. The cloud replays the same
 // commands with the same rules, so handlers read only the command (its data
-// and its `at`) and the master data: no clock, no random source, no files.
+// and its `at`) and the master data: no random source, no files, and no clock
+// unless a hand-repaired log line has lost its `at`.
 // Rules that need the caller (is the order still open, who may void, amounts)
 // belong to the gateway; the reducer accepts everything else unchecked.
 import { localDay } from "./dates";
@@ -46,7 +47,8 @@ export function emptyState(): HubState {
 // Ids come from the LAN and the log. Own-key access keeps an id such as
 // "constructor" or "__proto__" from resolving to, or replacing, a prototype.
 function own<V>(map: Record<string, V>, key: unknown): V | undefined {
-  return typeof key === "string" && Object.hasOwn(map, key) ? map[key] : undefined;
+  if (typeof key !== "string" && typeof key !== "number") return undefined;
+  return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
 function put<V>(map: Record<string, V>, key: string, value: V): void {
