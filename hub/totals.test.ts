@@ -195,6 +195,9 @@ describe("random bills", () => {
     const gross = inputs.reduce((s, l) => s + lineTax(l.unit_price, l.qty, l.rate, l.mode).line_total, 0);
     expect(taken).toBeLessThanOrEqual(bill.discount);
     if (bill.discount === gross) expect(taken).toBe(gross);
+    // Only the last live line can fall short of its share, and then it is used up.
+    const lastLive = bill.rows.filter((_, i) => lineTax(inputs[i].unit_price, inputs[i].qty, inputs[i].rate, inputs[i].mode).line_total > 0).at(-1);
+    if (taken !== bill.discount) expect(lastLive?.line_total).toBe(0);
 
     const exact = bill.rows.reduce((s, r) => s + r.line_total, 0) + order.charges_total;
     expect(exact).toBe(order.subtotal - order.discount_amount + order.tax_amount + order.charges_total);
