@@ -11,6 +11,8 @@ export default defineConfig({
           name: "node",
           environment: "node",
           include: ["hub/**/*.test.ts", "desktop/**/*.test.ts", "test/**/*.test.ts"],
+          // The hub's days are local dates; a fixed zone keeps midnight cases deterministic.
+          env: { TZ: "Asia/Kolkata" },
           testTimeout: 20_000,
         },
       },

@@ -1,0 +1,374 @@
+import { appendFileSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { makeMaster, newLine } from "../test/support/hub-fixtures";
+import { readJson, Store, writeAtomic } from "./store";
+import type { StoreOptions } from "./store";
+import type { CommandType, HubCommand, MasterData } from "./types";
+
+const DAY = 24 * 60 * 60 * 1000;
+const T0 = Date.parse("2026-11-09T10:00:00.000Z");
+
+let dir: string;
+beforeEach(() => {
+  dir = join(mkdtempSync(join(tmpdir(), "hub-store-")), "data", "hub");
+});
+afterEach(() => {
+  rmSync(join(dir, "..", ".."), { recursive: true, force: true });
+});
+
+/** A store with a hand-moved clock and counted ids. */
+function open(options: StoreOptions & { master?: MasterData } = {}) {
+  const clock = { now: T0 };
+  let n = 0;
+  const store = new Store(dir, {
+    now: () => clock.now,
+    uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
+    ...options,
+  });
+  if (options.master) store.setMaster(options.master);
+  return { store, clock };
+}
+
+const files = () => ({
+  log: existsSync(join(dir, "log.jsonl")) ? readFileSync(join(dir, "log.jsonl"), "utf8") : null,
+  state: existsSync(join(dir, "state.json")) ? readFileSync(join(dir, "state.json"), "utf8") : null,
+});
+
+/** A walk-in bill of one 20000-paise line at 5 % exclusive, sent to the kitchen: seq 1 to 3. */
+function walkInBill(store: Store, id = "o1") {
+  store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+  store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l1` })] });
+  store.dispatch("SEND_KOT", { order_id: id });
+}
+
+describe("a new store", () => {
+  it("starts empty on a new folder and creates the folder with its parents", () => {
+    const { store } = open();
+    expect(existsSync(dir)).toBe(true);
+    expect(store.state).toMatchObject({ seq: 0, acked: 0, orders: {}, tables: {}, tokens: {}, bill_seq: null, kot_seq: 0 });
+    expect(store.master).toEqual({});
+    expect(store.files).toEqual({ log: join(dir, "log.jsonl"), state: join(dir, "state.json"), master: join(dir, "master.json") });
+    expect(existsSync(store.files.log)).toBe(false);
+    expect(store.readLog()).toEqual([]);
+  });
+
+  it("works with the folder alone and real ids and clock", () => {
+    const store = new Store(dir);
+    const cmd = store.dispatch("CREATE_ORDER", { id: "o1" });
+    expect(cmd.cmd_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(cmd.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
+  });
+
+  it("lays missing snapshot fields over the empty state", () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, "state.json"), JSON.stringify({ seq: 0, bill_seq: 17 }));
+    const { store } = open();
+    expect(store.state).toMatchObject({ seq: 0, bill_seq: 17, orders: {}, tokens: {}, kot_seq: 0 });
+  });
+
+  it.each([
+    ["not JSON", "{\"seq\": 4"],
+    ["an array", "[1, 2]"],
+    ["null", "null"],
+  ])("counts a snapshot that is %s as empty", (_name, text) => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, "state.json"), text);
+    writeFileSync(join(dir, "master.json"), text);
+    const { store } = open();
+    expect(store.state.seq).toBe(0);
+    expect(store.master).toEqual({});
+  });
+});
+
+describe("dispatch", () => {
+  it("logs the command with its id, seq, time, type and data in that order", () => {
+    const { store, clock } = open();
+    clock.now = Date.parse("2026-11-09T10:15:30.250Z");
+    const cmd = store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
+    expect(cmd).toEqual({
+      cmd_id: "00000000-0000-4000-8000-000000000001",
+      seq: 1,
+      at: "2026-11-09T10:15:30.250Z",
+      type: "CREATE_ORDER",
+      data: { id: "o1", order_type: "TAKEAWAY" },
+    });
+    expect(files().log).toBe(`${JSON.stringify(cmd)}\n`);
+    expect(Object.keys(JSON.parse(files().log!) as object)).toEqual(["cmd_id", "seq", "at", "type", "data"]);
+    expect(JSON.parse(files().state!)).toEqual(store.state);
+  });
+
+  it("runs a dine-in bill from order to settlement with exact totals", () => {
+    const { store } = open({ master: makeMaster() });
+    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t1" });
+    store.dispatch("ADD_LINES", {
+      order_id: "o1",
+      lines: [newLine({ id: "a", item_id: "dish", qty: 2, unit_price: 20000 }), newLine({ id: "b", item_id: "tea", unit_price: 2500 })],
+    });
+    store.dispatch("SEND_KOT", { order_id: "o1" });
+    expect(store.state.orders.o1).toMatchObject({ status: "KOT_SENT", subtotal: 42500, tax_amount: 2000, grand_total: 44500 });
+    expect(store.state.tables.t1).toEqual({ status: "OCCUPIED", current_order: "o1" });
+
+    store.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 4450 });
+    store.dispatch("ADD_CHARGE", { order_id: "o1", id: "c1", charge_type: "PARCEL", label: "Parcel", amount: 1000 });
+    expect(store.state.orders.o1).toMatchObject({ grand_total: 41100, round_off: 50 });
+
+    store.dispatch("SETTLE_ORDER", {
+      order_id: "o1",
+      voucher_no: "B-1",
+      bill_seq: 1,
+      payments: [{ method: "CASH", amount: store.state.orders.o1.grand_total }],
+    });
+    expect(store.state.orders.o1.status).toBe("SETTLED");
+    expect(store.state.tables.t1).toEqual({ status: "AVAILABLE", current_order: null });
+
+    // the same state comes back from the folder
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("writes nothing for a refused command", () => {
+    const { store } = open();
+    expect(() => store.dispatch("ADD_LINES", { order_id: "nope", lines: [newLine()] })).toThrow("Order nope not found");
+    expect(store.state.seq).toBe(0);
+    expect(files()).toEqual({ log: null, state: null });
+
+    walkInBill(store);
+    const before = { files: files(), state: store.state };
+    expect(() => store.dispatch("BOGUS" as CommandType, {} as never)).toThrow("Unknown command BOGUS");
+    expect(() => store.dispatch("DAY_CLOSE", { date: "2026-11-09" })).toThrow("Settle or cancel the open bills before closing the day");
+    expect(files()).toEqual(before.files);
+    expect(store.state).toBe(before.state);
+    expect(store.state.seq).toBe(3);
+  });
+
+  it("replaces the state object and keeps the caller's data out of it", () => {
+    const { store } = open();
+    const data = { id: "o1", notes: "window seat" };
+    const first = store.state;
+    store.dispatch("CREATE_ORDER", data);
+    expect(store.state).not.toBe(first);
+    expect(first.orders).toEqual({});
+    data.notes = "changed later";
+    expect(store.state.orders.o1.notes).toBe("window seat");
+  });
+
+  it("announces a change only once the snapshot holds it", () => {
+    const { store } = open();
+    const seen: unknown[] = [];
+    store.on("change", (cmd) => {
+      const onDisk = JSON.parse(readFileSync(store.files.state, "utf8")) as { seq: number };
+      seen.push([cmd.type, onDisk.seq]);
+    });
+    store.dispatch("CREATE_ORDER", { id: "o1" });
+    store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
+    expect(seen).toEqual([["CREATE_ORDER", 1], ["CREATE_CUSTOMER", 2]]);
+  });
+
+  it("keeps no temporary files behind", () => {
+    const { store } = open({ master: makeMaster() });
+    walkInBill(store);
+    store.ack(1);
+    expect(readdirSync(dir).sort()).toEqual(["log.jsonl", "master.json", "state.json"]);
+  });
+});
+
+describe("crash recovery", () => {
+  it("re-applies a command that reached the log but not the snapshot, and drops a torn fragment", () => {
+    const { store } = open({ master: makeMaster() });
+    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
+    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+
+    // The snapshot cannot be replaced: the process "dies" right after the append.
+    mkdirSync(join(dir, "state.json.tmp"));
+    expect(() => store.dispatch("SEND_KOT", { order_id: "o1" })).toThrow();
+    rmSync(join(dir, "state.json.tmp"), { recursive: true });
+    expect((JSON.parse(files().state!) as { seq: number }).seq).toBe(2);
+    // and a power cut tore the next append
+    appendFileSync(store.files.log, '{"cmd_id":"00000000-0000-4000-8000-00000000009","seq":4,"at":"2026-11-');
+
+    const { store: after } = open();
+    expect(after.state.seq).toBe(3);
+    expect(after.state.orders.o1).toMatchObject({ status: "KOT_SENT", grand_total: 21000 });
+    expect(after.pending().map((c) => c.seq)).toEqual([1, 2, 3]);
+
+    // the next command reads back whole, untouched by the torn bytes
+    const next = after.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 1000 });
+    expect(next.seq).toBe(4);
+    expect(after.readLog().map((c) => c.seq)).toEqual([1, 2, 3, 4]);
+    expect(after.readLog()[3]).toEqual(next);
+    expect(open().store.state.orders.o1.grand_total).toBe(20000);
+  });
+
+  it("rebuilds every bill from the log alone when the snapshot is lost", () => {
+    const { store } = open({ master: makeMaster() });
+    for (let i = 0; i < 200; i++) {
+      const id = `o${i}`;
+      store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+      store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l` })] });
+      store.dispatch("SEND_KOT", { order_id: id });
+      store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${i + 1}`, bill_seq: i + 1, payments: [{ method: "CASH", amount: 21000 }] });
+    }
+    expect(store.pending(100000)).toHaveLength(800);
+    expect(store.pending()).toHaveLength(200);
+    expect(Object.keys(open().store.state.orders)).toHaveLength(200);
+
+    rmSync(store.files.state);
+    const rebuilt = open().store.state;
+    expect(rebuilt).toEqual(store.state);
+    expect(rebuilt.bill_seq).toBe(201);
+  });
+
+  it("refuses to start when a replayed command no longer fits the state", () => {
+    mkdirSync(dir, { recursive: true });
+    const orphan: HubCommand = { cmd_id: "x", seq: 7, at: new Date(T0).toISOString(), type: "SEND_KOT", data: { order_id: "gone" } };
+    writeFileSync(join(dir, "log.jsonl"), `${JSON.stringify(orphan)}\n`);
+    expect(() => open()).toThrow("Order gone not found");
+  });
+
+  it("skips lines that are not commands: junk, non-objects, lines without seq", () => {
+    mkdirSync(dir, { recursive: true });
+    const ok: HubCommand = { cmd_id: "a", seq: 1, at: new Date(T0).toISOString(), type: "CREATE_ORDER", data: { id: "o1" } };
+    const noSeq = { cmd_id: "b", at: ok.at, type: "CREATE_ORDER", data: { id: "o2" } };
+    writeFileSync(join(dir, "log.jsonl"), ["garbage", "null", "42", JSON.stringify(ok), "", JSON.stringify(noSeq), "{"].join("\n"));
+    const { store } = open();
+    expect(store.readLog().map((c) => c.cmd_id)).toEqual(["a", "b"]);
+    expect(Object.keys(store.state.orders)).toEqual(["o1"]);
+    expect(store.pending().map((c) => c.cmd_id)).toEqual(["a"]);
+    store.ack(1);
+    expect(files().log).toBe("");
+  });
+});
+
+describe("outbox", () => {
+  function threeCommands(store: Store) {
+    store.dispatch("CREATE_ORDER", { id: "o1" });
+    store.dispatch("SET_STATUS", { order_id: "o1", status: "AT_PAYMENT" });
+    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine()] });
+  }
+
+  it("offers the cloud every command but the local-only ones, oldest first", () => {
+    const { store } = open();
+    threeCommands(store);
+    expect(store.pending().map((c) => [c.seq, c.type])).toEqual([[1, "CREATE_ORDER"], [3, "ADD_LINES"]]);
+    expect(store.pending(1).map((c) => c.seq)).toEqual([1]);
+    expect(store.pending(0)).toEqual([]);
+  });
+
+  it("ack drops the acknowledged part of the log, local-only lines with it", () => {
+    const { store } = open();
+    threeCommands(store);
+    store.ack(2);
+    expect(store.state.acked).toBe(2);
+    expect(store.pending().map((c) => c.type)).toEqual(["ADD_LINES"]);
+    expect(files().log!.trim().split("\n")).toHaveLength(1);
+    expect((JSON.parse(files().state!) as { acked: number }).acked).toBe(2);
+    // seq is never reused after compaction
+    expect(store.dispatch("SEND_KOT", { order_id: "o1" }).seq).toBe(4);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", (seq) => {
+    const { store } = open();
+    threeCommands(store);
+    store.ack(2);
+    const before = { files: files(), state: structuredClone(store.state) };
+    store.ack(seq);
+    expect(files()).toEqual(before.files);
+    expect(store.state).toEqual(before.state);
+  });
+
+  it("compacts away bills closed more than two days ago unless a pending command names them", () => {
+    const { store, clock } = open({ master: makeMaster() });
+    const settle = (id: string) =>
+      store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: id, payments: [{ method: "CASH", amount: 21000 }] });
+
+    clock.now = T0 - 3 * DAY;
+    walkInBill(store, "old"); // settled 3 days ago
+    settle("old");
+    walkInBill(store, "named"); // settled 3 days ago, but named below
+    settle("named");
+    store.dispatch("CREATE_ORDER", { id: "voided" });
+    store.dispatch("VOID_ORDER", { order_id: "voided" });
+    walkInBill(store, "open"); // created 3 days ago, still open
+    clock.now = T0 - 1 * DAY;
+    walkInBill(store, "recent"); // settled yesterday
+    settle("recent");
+    const lastAcked = store.state.seq;
+    store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
+
+    clock.now = T0;
+    store.ack(lastAcked);
+    expect(Object.keys(store.state.orders).sort()).toEqual(["named", "open", "recent"]);
+    expect(store.pending()).toEqual([]); // the naming command is local-only, yet it holds the bill
+    expect(store.readLog().map((c) => c.type)).toEqual(["SET_STATUS"]);
+
+    // once nothing names it, the next acknowledgement prunes it
+    store.ack(store.state.seq);
+    expect(Object.keys(store.state.orders).sort()).toEqual(["open", "recent"]);
+    // tables, tokens, sequences and day closes are never pruned
+    expect(store.state.kot_seq).toBeGreaterThan(0);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("keeps a closed bill without a readable close time", () => {
+    const { store, clock } = open();
+    store.dispatch("CREATE_ORDER", { id: "o1" });
+    store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
+    store.state.orders.o1.settled_at = "not a time";
+    clock.now = T0 + 10 * DAY;
+    store.ack(store.state.seq);
+    expect(Object.keys(store.state.orders)).toEqual(["o1"]);
+  });
+});
+
+describe("master data", () => {
+  it("setMaster writes master.json, makes it current and emits master", () => {
+    const { store } = open();
+    let events = 0;
+    store.on("master", () => events++);
+    const master = makeMaster();
+    store.setMaster(master);
+    expect(store.master).toBe(master);
+    expect(events).toBe(1);
+    expect(readJson(store.files.master, null)).toEqual(master);
+    expect(open().store.master).toEqual(master);
+  });
+
+  it("saveState keeps changes made outside any command", () => {
+    const { store } = open();
+    store.state.bill_seq = 120;
+    store.saveState();
+    expect(open().store.state.bill_seq).toBe(120);
+    expect(store.readLog()).toEqual([]);
+  });
+});
+
+describe("file routines", () => {
+  it("writeAtomic replaces the file whole and leaves no temporary file", () => {
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, "x.json");
+    writeAtomic(file, "old");
+    writeAtomic(file, "new");
+    expect(readFileSync(file, "utf8")).toBe("new");
+    expect(existsSync(`${file}.tmp`)).toBe(false);
+  });
+
+  it("writeAtomic leaves the old content when the temporary file cannot be written", () => {
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, "x.json");
+    writeAtomic(file, "old");
+    mkdirSync(`${file}.tmp`);
+    expect(() => writeAtomic(file, "new")).toThrow();
+    expect(readFileSync(file, "utf8")).toBe("old");
+  });
+
+  it("readJson falls back on a missing or broken file", () => {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, "bad.json"), "{nope");
+    writeFileSync(join(dir, "good.json"), '{"a":[1]}');
+    expect(readJson(join(dir, "missing.json"), { empty: true })).toEqual({ empty: true });
+    expect(readJson(join(dir, "bad.json"), 0)).toBe(0);
+    expect(readJson(join(dir, "good.json"), null)).toEqual({ a: [1] });
+  });
+});
