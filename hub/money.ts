@@ -1,0 +1,210 @@
+// GST bill arithmetic in integer paise, shared by the hub and the web page so a
+// bill printed offline carries, to the paisa, the totals the cloud works out
+// when it replays the same commands.
+//
+// Amounts are integer paise. Products of two amounts (a discount times a line
+// total) can pass 2^53, so they are formed in BigInt; every division rounds
+// half up. No amount ever passes through floating point. This module imports
+// nothing: the page bundles it as it is.
+
+/** A tax percentage as the cloud sends it: decimal text ("18.00", "2.5") or a number. */
+export type TaxRate = string | number;
+export type TaxMode = "INCLUSIVE" | "EXCLUSIVE";
+export type RoundOffMethod = "NEAREST" | "UP" | "DOWN";
+
+export interface TaxSplit {
+  cgst_amount: number;
+  sgst_amount: number;
+  igst_amount: number;
+}
+
+export interface LineTax extends TaxSplit {
+  taxable_amount: number;
+  total_tax: number;
+  line_total: number;
+}
+
+export interface BillLineInput<K = string> {
+  /** Returned unchanged on the row. */
+  key: K;
+  unit_price: number;
+  qty: number;
+  rate?: TaxRate | null;
+  /** Absent, or anything but INCLUSIVE, counts as tax-exclusive. */
+  mode?: TaxMode | null;
+}
+
+export interface BillRow<K = string> extends LineTax {
+  key: K;
+  rate: TaxRate | null | undefined;
+  /** Taxable amount before the bill discount. */
+  taxable_before: number;
+}
+
+export interface BillTax<K = string> {
+  rows: BillRow<K>[];
+  /** The discount applied: the request truncated and clamped to the gross. */
+  discount: number;
+  /** The pre-tax part of the applied discount. */
+  discount_taxable: number;
+}
+
+/** One entry of an order's GST breakup, per distinct tax rate. */
+export interface GstBreakupRow {
+  tax_rate: number;
+  taxable_amount: number;
+  cgst_amount: number;
+  sgst_amount: number;
+  igst_amount: number;
+}
+
+const HUNDRED_PERCENT = 10000n; // in hundredths of a percent
+
+function big(amount: number): bigint {
+  if (!Number.isSafeInteger(amount)) {
+    throw new RangeError(`Not a whole number of paise: ${amount}`);
+  }
+  return BigInt(amount);
+}
+
+function paise(amount: bigint): number {
+  const n = Number(amount);
+  if (!Number.isSafeInteger(n)) throw new RangeError(`Amount out of range: ${amount}`);
+  return n;
+}
+
+function floorDiv(n: bigint, d: bigint): bigint {
+  const q = n / d;
+  return (n % d !== 0n && (n < 0n) !== (d < 0n)) ? q - 1n : q;
+}
+
+/** n ÷ d rounded to the nearest integer, halves up (d > 0). */
+export function halfUp(n: bigint, d: bigint): bigint {
+  return floorDiv(2n * n + d, 2n * d);
+}
+
+const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
+
+/**
+ * A tax rate in whole hundredths of a percent, halves up: "5" → 500,
+ * "18.00" → 1800, "2.5" → 250. Read from its decimal digits, so 18.005 gives
+ * 1801 where binary floating point would give 1800. Missing, empty or
+ * unreadable rates count as 0 %.
+ */
+export function rateHundredths(rate: TaxRate | null | undefined): number {
+  if (rate === null || rate === undefined) return 0;
+  const text = String(rate).trim();
+  const m = DECIMAL.exec(text);
+  if (!m || (m[2] === "" && (m[3] ?? "") === "")) return 0;
+  const [, sign, whole, frac = "", exp = "0"] = m;
+  const digits = BigInt((whole || "0") + frac) * (sign === "-" ? -1n : 1n);
+  // value × 100 = digits × 10^shift
+  const shift = 2 + Number(exp) - frac.length;
+  if (shift >= 0) return paise(digits * 10n ** BigInt(shift));
+  return paise(halfUp(digits, 10n ** BigInt(-shift)));
+}
+
+/** Intrastate tax halves into CGST and SGST, the odd paisa to SGST; interstate tax is all IGST. */
+export function split(total_tax: number, interstate = false): TaxSplit {
+  if (interstate) return { cgst_amount: 0, sgst_amount: 0, igst_amount: total_tax };
+  const cgst = paise(floorDiv(big(total_tax), 2n));
+  return { cgst_amount: cgst, sgst_amount: total_tax - cgst, igst_amount: 0 };
+}
+
+function taxOf(unit_price: number, qty: number, r: bigint, mode: unknown) {
+  const gross = big(unit_price) * big(qty);
+  if (mode === "INCLUSIVE") {
+    const taxable = halfUp(gross * HUNDRED_PERCENT, HUNDRED_PERCENT + r);
+    return { taxable, tax: gross - taxable, total: gross };
+  }
+  const tax = halfUp(gross * r, HUNDRED_PERCENT);
+  return { taxable: gross, tax, total: gross + tax };
+}
+
+function lineResult(taxable: bigint, tax: bigint, total: bigint, interstate: boolean): LineTax {
+  const total_tax = paise(tax);
+  return {
+    taxable_amount: paise(taxable),
+    total_tax,
+    line_total: paise(total),
+    ...split(total_tax, interstate),
+  };
+}
+
+/** The tax of one line, inclusive (tax taken out of the price) or exclusive (added on top). */
+export function lineTax(
+  unit_price: number,
+  qty: number,
+  rate: TaxRate | null | undefined,
+  mode: TaxMode | null | undefined,
+  interstate = false,
+): LineTax {
+  const { taxable, tax, total } = taxOf(unit_price, qty, BigInt(rateHundredths(rate)), mode);
+  return lineResult(taxable, tax, total, interstate);
+}
+
+/**
+ * Taxes a bill line by line and spreads the bill discount over the lines
+ * before tax, in proportion to their totals. The discount is tax-inclusive:
+ * each share is split into its pre-tax part and its tax at the line's rate.
+ */
+export function billTaxLines<K>(
+  lines: readonly BillLineInput<K>[],
+  bill_discount = 0,
+  interstate = false,
+): BillTax<K> {
+  const work = lines.map((line) => {
+    const r = BigInt(rateHundredths(line.rate));
+    return { line, r, ...taxOf(line.unit_price, line.qty, r, line.mode) };
+  });
+  const before = work.map((w) => w.taxable);
+  const gross = work.reduce((sum, w) => sum + w.total, 0n);
+
+  const requested = Number.isFinite(bill_discount) ? Math.trunc(bill_discount) : 0;
+  let applied = big(requested);
+  if (applied > gross) applied = gross;
+  if (applied < 0n) applied = 0n;
+
+  let remaining = applied;
+  let discountTaxable = 0n;
+  const live = applied > 0n ? work.filter((w) => w.total > 0n) : [];
+  live.forEach((w, i) => {
+    let share = i === live.length - 1 ? remaining : halfUp(applied * w.total, gross);
+    if (share > w.total) share = w.total;
+    if (share > remaining) share = remaining;
+    remaining -= share;
+    if (share === 0n) return;
+    const cut = halfUp(share * HUNDRED_PERCENT, HUNDRED_PERCENT + w.r);
+    w.taxable -= cut;
+    w.tax -= share - cut;
+    w.total -= share;
+    discountTaxable += cut;
+  });
+
+  return {
+    rows: work.map((w, i) => ({
+      key: w.line.key,
+      rate: w.line.rate,
+      taxable_before: paise(before[i]),
+      ...lineResult(w.taxable, w.tax, w.total, interstate),
+    })),
+    discount: paise(applied),
+    discount_taxable: paise(discountTaxable),
+  };
+}
+
+/**
+ * Bill round-off to the rupee (decimals 0) or to 10 paise (decimals 1),
+ * nearest (an exact half up), up or down. Decimals of 2 or more mean no
+ * rounding, and a total of 0 or less is never rounded.
+ */
+export function roundBill(total: number, method: RoundOffMethod = "NEAREST", decimals = 0): number {
+  big(total);
+  if (total <= 0 || decimals >= 2) return total;
+  const step = decimals <= 0 ? 100 : 10;
+  const down = total - (total % step);
+  if (down === total) return total;
+  if (method === "UP") return down + step;
+  if (method === "DOWN") return down;
+  return 2 * (total - down) >= step ? down + step : down;
+}

@@ -1,0 +1,344 @@
+// The one place where the hub's live state changes. The cloud replays the same
+// commands with the same rules, so handlers read only the command (its data
+// and its `at`) and the master data: no clock, no random source, no files.
+// Rules that need the caller (is the order still open, who may void, amounts)
+// belong to the gateway; the reducer accepts everything else unchecked.
+import { localDay } from "./dates";
+import { recalc } from "./totals";
+import type {
+  CommandDataMap,
+  CommandType,
+  HubCommand,
+  HubState,
+  MasterData,
+  OpenStatus,
+  Order,
+  OrderLine,
+} from "./types";
+
+/** Statuses of a bill that is still live. SETTLED and VOID are closed. */
+export const OPEN: readonly OpenStatus[] = ["DRAFT", "OPEN", "KOT_SENT", "AT_PAYMENT"];
+
+/** Logged and replayed on the hub, never offered to the cloud. */
+export const LOCAL_ONLY: readonly CommandType[] = ["SET_STATUS", "KOT_STATUS"];
+
+/** Every refusal of the reducer; the gateway answers them with HTTP 400. */
+export const REFUSALS = {
+  unknownCommand: (type: string) => `Unknown command ${type}`,
+  orderNotFound: (id: string) => `Order ${id} not found`,
+  dayCloseNeedsDate: "Day close needs a date",
+  openBillsOnDay: "Settle or cancel the open bills before closing the day",
+} as const;
+
+/** A command the reducer refuses; its message is one of `REFUSALS`. */
+export class CommandRefused extends Error {
+  override name = "CommandRefused";
+}
+
+export function isOpen(status: string): status is OpenStatus {
+  return (OPEN as readonly string[]).includes(status);
+}
+
+export function emptyState(): HubState {
+  return { seq: 0, acked: 0, orders: {}, tables: {}, tokens: {}, bill_seq: null, kot_seq: 0 };
+}
+
+// Ids come from the LAN and the log. Own-key access keeps an id such as
+// "constructor" or "__proto__" from resolving to, or replacing, a prototype.
+function own<V>(map: Record<string, V>, key: unknown): V | undefined {
+  return typeof key === "string" && Object.hasOwn(map, key) ? map[key] : undefined;
+}
+
+function put<V>(map: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+function needOrder(state: HubState, id: string): Order {
+  const order = own(state.orders, id);
+  if (!order) throw new CommandRefused(REFUSALS.orderNotFound(String(id)));
+  return order;
+}
+
+/** Sets the table free when no open order sits at it any more. */
+export function freeTableIfEmpty(state: HubState, tableId: string | null | undefined): void {
+  if (!tableId) return;
+  const busy = Object.values(state.orders).some((o) => o.table === tableId && isOpen(o.status));
+  if (!busy) put(state.tables, tableId, { status: "AVAILABLE", current_order: null });
+}
+
+function occupy(state: HubState, tableId: string, orderId: string): void {
+  put(state.tables, tableId, { status: "OCCUPIED", current_order: orderId });
+}
+
+/**
+ * Whether the day still has open bills: an open order created (UTC date) on
+ * or before the day with at least one live line. The cloud applies the same
+ * comparison to the same `created_at`, so both sides agree on the guard.
+ */
+export function OPEN_ON_DAY(state: HubState, day: string): boolean {
+  return Object.values(state.orders).some(
+    (o) =>
+      isOpen(o.status) &&
+      String(o.created_at).slice(0, 10) <= day &&
+      o.lines.some((line) => !line.is_void),
+  );
+}
+
+type Handler<T extends CommandType> = (
+  state: HubState,
+  data: CommandDataMap[T],
+  cmd: HubCommand<T>,
+  master: MasterData,
+) => void;
+
+type HandlerTable = ReadonlyMap<string, Handler<CommandType>>;
+
+interface HandlerBuilder {
+  on<T extends CommandType>(type: T, handler: Handler<T>): HandlerBuilder;
+}
+
+/** Builds the handler table once; a type registered twice is a programming error caught at load. */
+export function buildHandlers(register: (builder: HandlerBuilder) => void): HandlerTable {
+  const table = new Map<string, Handler<CommandType>>();
+  const builder: HandlerBuilder = {
+    on(type, handler) {
+      if (table.has(type)) throw new Error(`Duplicate handler for ${type}`);
+      table.set(type, handler as unknown as Handler<CommandType>);
+      return builder;
+    },
+  };
+  register(builder);
+  return table;
+}
+
+// The moment a command happened. Commands always carry `at`; a hand-repaired
+// log line without one is taken as happening now.
+function momentOf(cmd: HubCommand): Date {
+  const at = cmd.at ? new Date(cmd.at) : new Date(NaN);
+  return Number.isNaN(at.getTime()) ? new Date() : at;
+}
+
+function sendKot(state: HubState, order: Order, cmd: HubCommand, master: MasterData): void {
+  const unsent = order.lines.filter((line) => !line.is_void && line.kot_number == null);
+  if (unsent.length === 0) return;
+
+  const stationOf = new Map<string, string | null>();
+  for (const item of master.items ?? []) stationOf.set(item.id, item.kitchen_station_id || null);
+  const groups = new Map<string | null, OrderLine[]>();
+  for (const line of unsent) {
+    const station = stationOf.get(line.item) ?? null;
+    const group = groups.get(station);
+    if (group) group.push(line);
+    else groups.set(station, [line]);
+  }
+
+  const when = momentOf(cmd);
+  const day = localDay(when);
+  if (state.kot_day !== day) {
+    state.kot_day = day;
+    state.kot_seq = 0;
+  }
+  const sentAt = cmd.at || when.toISOString();
+  for (const [station, lines] of groups) {
+    state.kot_seq += 1;
+    for (const line of lines) {
+      line.kot_number = state.kot_seq;
+      line.kot_station = station;
+      line.kot_status = "pending";
+      line.kot_sent_at = sentAt;
+    }
+    order.kot_numbers.push(state.kot_seq);
+  }
+  if (order.status === "DRAFT" || order.status === "OPEN") order.status = "KOT_SENT";
+}
+
+export const HANDLERS = buildHandlers((h) =>
+  h
+    .on("CREATE_ORDER", (state, d, cmd) => {
+      if (own(state.orders, d.id)) return;
+      const order: Order = {
+        id: d.id,
+        order_type: d.order_type || "DINE_IN",
+        status: "OPEN",
+        table: d.table_id || null,
+        counter: d.counter_id || null,
+        customer: d.customer_id || null,
+        member_name: d.member_name ?? "",
+        member_count: d.member_count ?? 1,
+        customer_phone: d.customer_phone ?? "",
+        delivery_address: d.delivery_address ?? "",
+        notes: d.notes ?? "",
+        serve_to: d.serve_to ?? "",
+        staff: d.staff_id || null,
+        waiter: d.waiter_id || null,
+        token_number: d.token_number ?? null,
+        token_date: d.token_date ?? null,
+        created_at: cmd.at,
+        lines: [],
+        charges: [],
+        payments: [],
+        kot_numbers: [],
+        bill_discount: 0,
+        discount_type: null,
+        coupon_code: null,
+        voucher_no: "",
+        settled_at: null,
+        voided_at: null,
+        void_reason: "",
+        food_ready: false,
+        cash_tendered: 0,
+        change_amount: 0,
+        subtotal: 0,
+        tax_amount: 0,
+        discount_amount: 0,
+        charges_total: 0,
+        grand_total: 0,
+        round_off: 0,
+        gst_breakup: [],
+      };
+      put(state.orders, d.id, order);
+      if (order.table) occupy(state, order.table, order.id);
+    })
+    .on("ADD_LINES", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      for (const l of d.lines ?? []) {
+        if (order.lines.some((line) => line.id === l.id)) continue;
+        order.lines.push({
+          id: l.id,
+          item: l.item_id,
+          variant: l.variant_id ?? null,
+          modifiers: l.modifier_ids ?? [],
+          qty: l.qty,
+          unit_price: l.unit_price,
+          notes: l.notes ?? null,
+          is_void: false,
+          void_reason: null,
+          kot_number: null,
+          kot_status: "pending",
+          kot_station: null,
+          kot_sent_at: null,
+          tax_amount: 0,
+        });
+      }
+    })
+    .on("VOID_LINE", (state, d) => {
+      const line = needOrder(state, d.order_id).lines.find((l) => l.id === d.line_id);
+      if (!line) return;
+      line.is_void = true;
+      line.void_reason = d.reason ?? "";
+      if (line.kot_status !== "served") line.kot_status = "cancelled";
+    })
+    .on("SEND_KOT", (state, d, cmd, master) => {
+      sendKot(state, needOrder(state, d.order_id), cmd, master);
+    })
+    .on("KOT_STATUS", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      const ids = new Set(d.line_ids ?? []);
+      const kot = d.kot_number;
+      for (const line of order.lines) {
+        if (ids.has(line.id) || (kot && line.kot_number === kot)) line.kot_status = d.status;
+      }
+      // Sticky: a KOT sent later for the same bill never clears it.
+      if (
+        d.status === "ready" &&
+        order.lines.every((l) => l.is_void || l.kot_status === "ready" || l.kot_status === "served")
+      ) {
+        order.food_ready = true;
+      }
+    })
+    .on("SET_STATUS", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      if (isOpen(order.status) && isOpen(d.status)) order.status = d.status;
+    })
+    .on("SET_DISCOUNT", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      const amount = d.amount ?? 0;
+      order.bill_discount = amount;
+      order.coupon_code = d.code ? d.code : null;
+      order.discount_type = amount === 0 ? null : d.code ? "COUPON" : "BILL";
+    })
+    .on("ADD_CHARGE", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      if (order.charges.some((c) => c.id === d.id)) return;
+      order.charges.push({
+        id: d.id,
+        charge_type: d.charge_type || "OTHER",
+        label: d.label || "",
+        amount: d.amount,
+        is_auto: Boolean(d.is_auto),
+      });
+    })
+    .on("REMOVE_CHARGE", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      order.charges = order.charges.filter((c) => c.id !== d.charge_id);
+    })
+    .on("MOVE_TABLE", (state, d) => {
+      const order = needOrder(state, d.order_id);
+      const from = order.table;
+      order.table = d.table_id;
+      if (d.table_id) occupy(state, d.table_id, order.id);
+      freeTableIfEmpty(state, from);
+    })
+    .on("SETTLE_ORDER", (state, d, cmd) => {
+      const order = needOrder(state, d.order_id);
+      order.status = "SETTLED";
+      order.voucher_no = d.voucher_no;
+      order.settled_at = cmd.at;
+      order.payments = (d.payments ?? []).map((p, i) => ({
+        id: `${order.id}-p${i}`,
+        method: p.method,
+        amount: p.amount,
+        reference: p.reference ?? "",
+      }));
+      order.cash_tendered = d.cash_tendered ?? 0;
+      order.change_amount = d.change ?? 0;
+      if (d.token_number) {
+        order.token_number = d.token_number;
+        order.token_date = d.token_date ?? null;
+        if (d.token_date) {
+          put(state.tokens, d.token_date, Math.max(own(state.tokens, d.token_date) ?? 0, d.token_number));
+        }
+      }
+      if (d.bill_seq) state.bill_seq = Math.max(state.bill_seq ?? 0, d.bill_seq + 1);
+      freeTableIfEmpty(state, order.table);
+    })
+    .on("VOID_ORDER", (state, d, cmd) => {
+      const order = needOrder(state, d.order_id);
+      order.status = "VOID";
+      order.voided_at = cmd.at;
+      order.void_reason = d.reason ?? "";
+      for (const line of order.lines) if (line.kot_status !== "served") line.kot_status = "cancelled";
+      freeTableIfEmpty(state, order.table);
+    })
+    // Customers live in the cloud; the command only travels there.
+    .on("CREATE_CUSTOMER", () => {})
+    .on("DAY_CLOSE", (state, d) => {
+      if (!d.date) throw new CommandRefused(REFUSALS.dayCloseNeedsDate);
+      if (OPEN_ON_DAY(state, d.date)) throw new CommandRefused(REFUSALS.openBillsOnDay);
+      state.day_closes ??= {};
+      put(state.day_closes, d.date, structuredClone(d));
+    }),
+);
+
+/** The order a command acts on: its `order_id`, or the new order's `id`. */
+function namedOrder(cmd: HubCommand): unknown {
+  const data = (cmd.data ?? {}) as Partial<Record<"order_id" | "id", unknown>>;
+  return cmd.type === "CREATE_ORDER" ? data.id : data.order_id;
+}
+
+/**
+ * Applies one command to the state in place and recomputes the totals of the
+ * order it names. Raises `CommandRefused` on refusal, possibly after part of
+ * the change was made: callers that must stay whole apply to a copy.
+ */
+export function apply(state: HubState, cmd: HubCommand, master: MasterData): HubState {
+  const handler = typeof cmd.type === "string" && HANDLERS.get(cmd.type);
+  if (!handler) throw new CommandRefused(REFUSALS.unknownCommand(String(cmd.type)));
+  handler(state, cmd.data ?? {}, cmd, master);
+  if (typeof cmd.seq === "number") state.seq = Math.max(state.seq, cmd.seq);
+  // Also after a command that changed nothing, so totals follow the current
+  // master data's taxes and round-off.
+  const order = own(state.orders, namedOrder(cmd));
+  if (order) recalc(order, master);
+  return state;
+}
