@@ -6,7 +6,7 @@ import { startFakeCloud, type FakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes, type SyncScript } from "../test/support/fake-cloud-sync";
 import { Store } from "./store";
 import { PAIRING_LOST, Sync, lanAddresses, mergeMaster, type InterfaceList, type SyncStore } from "./sync";
-import type { HubCommand, HubState, MasterData } from "./types";
+import type { MasterData } from "./types";
 
 const MASTER = {
   items: [{ id: "dish", name: "Paneer Tikka", base_price: 20000, tax_rate: "5", tax_mode: "EXCLUSIVE", kitchen_station_id: null }],
@@ -129,7 +129,7 @@ describe("push", () => {
     sync.fetchImpl = (async (...args: Parameters<typeof fetch>) => {
       if (++calls === 3) await cloud.down();
       return real(...args);
-    }) as typeof fetch;
+    });
     expect(await sync.push()).toBe(400);
     expect(sync.status.lastPushAt).not.toBeNull();
     expect(sync.status.online).toBe(false);
@@ -196,6 +196,7 @@ describe("pull", () => {
   ])("numbering floor: bill_seq $bill_seq with next_seq $next_seq gives $expected", async ({ bill_seq, next_seq, expected }) => {
     const { store, sync } = await hubWithCloud({ pulls: [{ full: true, voucher: { next_seq } }] });
     store.state.bill_seq = bill_seq;
+    store.saveState();
     await sync.pull();
     expect(store.state.bill_seq).toBe(expected);
     // The floor is on disk, not only in memory.
@@ -287,10 +288,10 @@ describe("LAN addresses", () => {
 describe("loops", () => {
   /** An in-memory store: enough for the loop's timing. */
   function memoryStore(): SyncStore & { emitChange(): void } {
-    const listeners = new Set<(c: HubCommand) => void>();
+    const listeners = new Set<() => void>();
     let master = {} as MasterData;
     return {
-      state: { seq: 0, acked: 0, orders: {}, tables: {}, tokens: {}, bill_seq: null, kot_seq: 0 } as unknown as HubState,
+      state: { seq: 0, acked: 0, orders: {}, tables: {}, tokens: {}, bill_seq: null, kot_seq: 0 },
       get master() {
         return master;
       },
@@ -302,7 +303,7 @@ describe("loops", () => {
       saveState: () => undefined,
       on: (_e, l) => listeners.add(l),
       off: (_e, l) => listeners.delete(l),
-      emitChange: () => listeners.forEach((l) => l({} as HubCommand)),
+      emitChange: () => listeners.forEach((l) => l()),
     };
   }
 
@@ -313,10 +314,10 @@ describe("loops", () => {
   it("backs off 2.5, 5, 10, 20, 30, 30 s while the cloud is down, then pulls every 60 s", async () => {
     const times: number[] = [];
     let up = false;
-    const fetchImpl = (async () => {
+    const fetchImpl = (() => {
       times.push(Date.now());
-      if (!up) throw new Error("connect ECONNREFUSED");
-      return new Response(JSON.stringify({ full: true }), { status: 200 });
+      if (!up) return Promise.reject(new Error("connect ECONNREFUSED"));
+      return Promise.resolve(new Response(JSON.stringify({ full: true }), { status: 200 }));
     }) as typeof fetch;
     const sync = new Sync(memoryStore(), { cloudUrl: "http://cloud.test", slug: "s", token: "t", fetchImpl });
     sync.start();
@@ -331,7 +332,7 @@ describe("loops", () => {
   });
 
   it("keeps retrying every 30 s after the pairing is lost", async () => {
-    const fetchImpl = (async () => new Response("{}", { status: 401 })) as typeof fetch;
+    const fetchImpl = (() => Promise.resolve(new Response("{}", { status: 401 }))) as typeof fetch;
     const sync = new Sync(memoryStore(), { cloudUrl: "http://cloud.test", slug: "s", token: "t", fetchImpl });
     sync.start();
     await vi.advanceTimersByTimeAsync(10 * 60_000);
@@ -352,9 +353,9 @@ describe("loops", () => {
 
   it("stops every timer and listener", async () => {
     let calls = 0;
-    const fetchImpl = (async () => {
+    const fetchImpl = (() => {
       calls++;
-      return new Response(JSON.stringify({ full: true }), { status: 200 });
+      return Promise.resolve(new Response(JSON.stringify({ full: true }), { status: 200 }));
     }) as typeof fetch;
     const store = memoryStore();
     const sync = new Sync(store, { cloudUrl: "http://cloud.test", slug: "s", token: "t", fetchImpl });

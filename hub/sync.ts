@@ -42,8 +42,8 @@ export interface SyncStore {
   ack(seq: number): void;
   setMaster(master: MasterData): void;
   saveState(): void;
-  on(event: "change", listener: (cmd: HubCommand) => void): unknown;
-  off(event: "change", listener: (cmd: HubCommand) => void): unknown;
+  on(event: "change", listener: () => void): unknown;
+  off(event: "change", listener: () => void): unknown;
 }
 
 export interface FailedCommand {
@@ -101,7 +101,7 @@ const messageOf = (err: unknown) => (err instanceof Error ? err.message : String
  * The hub's LAN addresses as "ip:port,ip:port": private IPv4 addresses of
  * non-loopback interfaces, in the order the system lists them, at most four.
  */
-export function lanAddresses(port: number, interfaces: InterfaceList = networkInterfaces() as InterfaceList): string {
+export function lanAddresses(port: number, interfaces: InterfaceList = networkInterfaces()): string {
   const seen: string[] = [];
   for (const addrs of Object.values(interfaces)) {
     for (const a of addrs ?? []) {
@@ -147,7 +147,7 @@ export function mergeMaster(master: MasterData, pulled: Record<string, unknown>)
   // Without a server time the next pull asks for everything again.
   if (pulled.server_time !== undefined && pulled.server_time !== null) next.server_time = pulled.server_time;
   else delete next.server_time;
-  return next as MasterData;
+  return next;
 }
 
 interface PushResult {
@@ -196,7 +196,7 @@ export class Sync extends EventEmitter {
     this.fetchImpl = options.fetchImpl ?? fetch;
     this.pushEveryMs = options.pushEveryMs ?? 5_000;
     this.pullEveryMs = options.pullEveryMs ?? 60_000;
-    this.interfaces = options.interfaces ?? (() => networkInterfaces() as InterfaceList);
+    this.interfaces = options.interfaces ?? (() => networkInterfaces());
     this.now = options.now ?? (() => new Date());
     this.timers = options.timers ?? realTimers;
   }
@@ -320,7 +320,7 @@ export class Sync extends EventEmitter {
         this.setOnline(true);
         const results: PushResult[] =
           reply && typeof reply === "object" && Array.isArray((reply as { results?: unknown }).results)
-            ? ((reply as { results: unknown[] }).results.map((r) => (r && typeof r === "object" ? r : {})) as PushResult[])
+            ? ((reply as { results: unknown[] }).results.map((r) => (r && typeof r === "object" ? r : {})))
             : [];
 
         let confirmed = 0;

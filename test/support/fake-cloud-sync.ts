@@ -43,7 +43,7 @@ export function useSyncRoutes(cloud: FakeCloud, script: Partial<Omit<SyncScript,
   const known = new Set<string>();
   const s: SyncScript = {
     pulls: script.pulls ?? [{ full: true, server_time: "T1" }],
-    reject: script.reject ?? new Map(),
+    reject: script.reject ?? new Map<number, string>(),
     shortBy: script.shortBy ?? 0,
     reversed: script.reversed ?? false,
     pushStatus: script.pushStatus ?? 200,
