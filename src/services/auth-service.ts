@@ -45,7 +45,8 @@ export interface OtpReply {
   [key: string]: unknown;
 }
 
-export type VerifyOtpReply = { ok: true; [key: string]: unknown } | { ok: false; error: string };
+/** Demo mode answers the registration record as `payload`; the cloud its own reply. */
+export type VerifyOtpReply = { ok: true; payload?: Body; [key: string]: unknown } | { ok: false; error: string };
 
 interface PendingDemoRegistration {
   otp: string;

@@ -12,7 +12,7 @@
 //     settle: b.strict({ request: (id: Id, body: SettleBody) => post<Order>(api`orders/${id}/settle/`, body) }),
 //   }));
 import type { AxiosInstance, Method } from "axios";
-import { apiClient, apiConfigured, toApiError } from "./api-client";
+import { ApiError, apiClient, apiConfigured, toApiError } from "./api-client";
 
 export type Id = string | number;
 /** Query parameters; a key whose value is null or undefined is left out. */
@@ -28,8 +28,9 @@ export const SERVICE_TEXTS = {
 /** One path segment, encoded so that no id can add, remove or climb segments. */
 export function segment(value: Id): string {
   const s = String(value);
-  // "." and ".." survive encodeURIComponent but are resolved away by URL parsing.
-  if (s === "." || s === "..") return s.replace(/\./g, "%2E");
+  // URL parsing resolves "." and ".." (even as %2E) as dot segments, so no
+  // encoding keeps them one segment; no record has such an id.
+  if (s === "." || s === "..") throw new ApiError(`Not a record id: ${s}`);
   return encodeURIComponent(s);
 }
 
@@ -152,8 +153,9 @@ export interface FrameDeps {
 /** A soft entry: never fails. `fallback` is the empty answer of a failed call; `demo` the demo-mode answer (default: the fallback). */
 export interface SoftEntry<A extends unknown[], R, F, D> {
   request: (...args: A) => AnyRequest<R>;
-  fallback: (...args: A) => F;
-  demo?: (...args: A) => D;
+  // The method's arguments are the request's; fallback and demo may use fewer.
+  fallback: (...args: NoInfer<A>) => F;
+  demo?: (...args: NoInfer<A>) => D;
 }
 
 export interface StrictEntry<A extends unknown[], R> {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AxiosInstance } from "axios";
 import { AxiosError } from "axios";
-import { ApiError, apiErrorText, createApiClient, toApiError } from "../../src/services/api-client";
+import { ApiError, TIMEOUTS, apiErrorText, createApiClient, toApiError } from "../../src/services/api-client";
+import { createAuthService } from "../../src/services/auth-service";
 import type { HubLink } from "../../src/services/api-client";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud, FakeReply } from "../support/fake-cloud";
@@ -283,16 +284,19 @@ describe("time-outs", () => {
     while (cloud.seen(path).length === 0) await new Promise((r) => setImmediate(r));
   };
 
-  const cases = [
-    { name: "an ordinary call", path: "/api/v1/orders/", ms: 15_000, options: {} },
-    { name: "a call that names its own", path: "/api/v1/auth/verify-otp/", ms: 180_000, options: { timeout: 180_000 } },
+  const authOver = (client: AxiosInstance) =>
+    createAuthService({ client, isDemo: () => false, env: page, demoUsers: () => [], now: Date.now, random: Math.random, info: () => undefined });
+  const cases: { name: string; path: string; ms: number; call: (c: AxiosInstance) => Promise<unknown> }[] = [
+    { name: "an ordinary call", path: "/api/v1/orders/", ms: 15_000, call: (c) => c.post("/api/v1/orders/", {}) },
+    { name: "OTP verification", path: "/api/v1/auth/verify-otp/", ms: TIMEOUTS.verifyOtp, call: (c) => authOver(c).verifyOtp("otp-1", "123456") },
+    { name: "a call that names the long time-out", path: "/api/v1/purchases/scan-bill/", ms: 120_000, call: (c) => c.post("/api/v1/purchases/scan-bill/", {}, { timeout: TIMEOUTS.long }) },
   ];
 
-  it.each(cases)("$name fails after $ms ms and not before", async ({ path, ms, options }) => {
+  it.each(cases)("$name fails after $ms ms and not before", async ({ path, ms, call }) => {
     cloud.on("POST", path, { hang: true });
     const client = clientFor({ adapter: "fetch" });
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-    const state = settled(client.post(path, {}, options));
+    const state = settled(call(client));
     await untilSeen(path);
     await vi.advanceTimersByTimeAsync(ms - 1);
     expect(state.done).toBe(false);
