@@ -151,22 +151,26 @@ export interface FrameDeps {
 }
 
 /** A soft entry: never fails. `fallback` is the empty answer of a failed call; `demo` the demo-mode answer (default: the fallback). */
-export interface SoftEntry<A extends unknown[], R, F, D> {
+export interface SoftEntry<A extends unknown[], R, F, D, S = R> {
   request: (...args: A) => AnyRequest<R>;
+  /** Reshapes a successful reply body (a renamed field, a page to its rows). */
+  select?: (body: R) => S;
   // The method's arguments are the request's; fallback and demo may use fewer.
   fallback: (...args: NoInfer<A>) => F;
   demo?: (...args: NoInfer<A>) => D;
 }
 
-export interface StrictEntry<A extends unknown[], R> {
+export interface StrictEntry<A extends unknown[], R, S = R> {
   request: (...args: A) => AnyRequest<R>;
+  /** Reshapes a reply body that is not empty. */
+  select?: (body: R) => S;
 }
 
 export interface ServiceBuilder {
   /** Never rejects: the reply body, else (logged) the fallback; demo mode answers `demo` without a request. */
-  soft<A extends unknown[], R, F, D = F>(entry: SoftEntry<A, R, F, D>): (...args: A) => Promise<R | F | D>;
+  soft<A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>): (...args: A) => Promise<S | F | D>;
   /** The reply body, or null when there is none; rejects with the client error; demo mode answers null. */
-  strict<A extends unknown[], R>(entry: StrictEntry<A, R>): (...args: A) => Promise<R | null>;
+  strict<A extends unknown[], R, S = R>(entry: StrictEntry<A, R, S>): (...args: A) => Promise<S | null>;
   /** The client itself, for the few methods outside both wrappers. */
   readonly client: AxiosInstance;
   isDemo(): boolean;
@@ -191,21 +195,23 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
   return {
     client: deps.client,
     isDemo: () => deps.isDemo(),
-    soft: <A extends unknown[], R, F, D = F>(entry: SoftEntry<A, R, F, D>) =>
-      async (...args: A): Promise<R | F | D> => {
+    soft: <A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>) =>
+      async (...args: A): Promise<S | F | D> => {
         if (deps.isDemo()) return entry.demo ? entry.demo(...args) : entry.fallback(...args);
         try {
-          return await send(entry.request(...args));
+          const data = await send(entry.request(...args));
+          return entry.select ? entry.select(data) : (data as unknown as S);
         } catch (e) {
           deps.log(SERVICE_TEXTS.failed, toApiError(e).message, SERVICE_TEXTS.hint);
           return entry.fallback(...args);
         }
       },
-    strict: <A extends unknown[], R>(entry: StrictEntry<A, R>) =>
-      async (...args: A): Promise<R | null> => {
+    strict: <A extends unknown[], R, S = R>(entry: StrictEntry<A, R, S>) =>
+      async (...args: A): Promise<S | null> => {
         if (deps.isDemo()) return null;
         const data = await send(entry.request(...args));
-        return emptyBody(data) ? null : data;
+        if (emptyBody(data)) return null;
+        return entry.select ? entry.select(data) : (data as unknown as S);
       },
   };
 }

@@ -45,6 +45,7 @@ const orders = (b: ServiceBuilder) => ({
   tables: b.soft({ request: () => allPages<{ id: number }>(api`tables/tables/`), fallback: () => [], demo: () => sample.demoTables }),
   settle: b.strict({ request: (id: Id, body: object) => post<Order>(api`orders/${id}/settle/`, body) }),
   removeCharge: b.strict({ request: (id: Id, chargeId: Id) => del(api`orders/${id}/charges/${chargeId}/`) }),
+  tickets: b.soft({ request: () => get<unknown>(api`helpdesk/tickets/`), select: (body) => unwrapList<{ id: number }>(body), fallback: () => [] }),
 });
 
 const build = (demo: boolean) =>
@@ -93,6 +94,12 @@ describe("configured mode", () => {
     expect((err as ApiError).message).toBe("Payments do not cover the bill.");
     expect((err as ApiError).code).toBe("underpaid");
     expect(logged).toHaveLength(0);
+  });
+
+  it("reshapes a reply with the entry's select", async () => {
+    cloud.on("GET", "/api/v1/helpdesk/tickets/", { json: { count: 1, results: [{ id: 4 }] } });
+    const rows: { id: number }[] = await build(false).tickets();
+    expect(rows).toEqual([{ id: 4 }]);
   });
 
   it("a strict DELETE answered 204 resolves to null", async () => {
