@@ -110,6 +110,23 @@ describe("token refresh", () => {
     expect(refresh?.headers["x-org-slug"]).toBeUndefined();
   });
 
+  it("a call refused with a token that was renewed meanwhile is re-sent without another refresh", async () => {
+    page.local.setItem("access_token", "expired");
+    auth.protect("GET", "/api/v1/fast/", { json: "fast" });
+    // The slow call's 401 comes back only after the fast call's refresh has ended.
+    cloud.on("GET", "/api/v1/slow/", async (req) => {
+      if (req.headers.authorization === "Bearer expired") {
+        while (auth.refreshCount() === 0 || page.local.getItem("access_token") === "expired") await new Promise((r) => setTimeout(r, 5));
+        return { status: 401, json: { detail: "Token expired." } };
+      }
+      return { json: "slow" };
+    });
+    const client = clientFor();
+    const [slow, fast] = await Promise.all([client.get("/api/v1/slow/"), client.get("/api/v1/fast/")]);
+    expect([slow.data, fast.data]).toEqual(["slow", "fast"]);
+    expect(auth.refreshCount()).toBe(1);
+  });
+
   it("a re-sent call refused again fails with the server's message and starts no second refresh", async () => {
     page.local.setItem("access_token", "expired");
     cloud.on("GET", "/api/v1/me-only/", { status: 401, json: { detail: "You shall not pass." } });
