@@ -1,0 +1,72 @@
+// Sign-in, token refresh and sign-out on the fake cloud, plus a guard that
+// answers 401 to any call whose bearer token the cloud does not accept now.
+// The refresh can be scripted to refuse, fail or hang.
+import type { FakeCloud, FakeHandler, FakeReply, RecordedRequest } from "./fake-cloud";
+
+export const AUTH_PATHS = {
+  login: "/api/v1/auth/login/",
+  refresh: "/api/v1/auth/token/refresh/",
+  logout: "/api/v1/auth/logout/",
+} as const;
+
+export interface FakeAuth {
+  /** Access tokens the cloud accepts right now. */
+  readonly valid: Set<string>;
+  /** The refresh token the cloud renews access for. */
+  refreshToken: string;
+  /** When set, the refresh answers this instead of a new token. */
+  refreshReply: FakeReply | null;
+  /** Delay before the refresh answers, so that several 401s can meet one refresh. */
+  refreshDelayMs: number;
+  /** Issues a fresh access token and accepts it. */
+  issue(): string;
+  /** Every access token stops being accepted (they "expire"). */
+  expireAll(): void;
+  /** A route that answers 401 "token_not_valid" unless the bearer token is accepted. */
+  protect(method: string, path: string | RegExp, handler: FakeHandler | FakeReply): void;
+  /** How many refresh requests arrived. */
+  refreshCount(): number;
+}
+
+const bearerOf = (req: RecordedRequest) => /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
+
+export function installAuthRoutes(cloud: FakeCloud): FakeAuth {
+  let n = 0;
+  const auth: FakeAuth = {
+    valid: new Set(),
+    refreshToken: "refresh-1",
+    refreshReply: null,
+    refreshDelayMs: 0,
+    issue() {
+      const token = `access-${++n}`;
+      auth.valid.add(token);
+      return token;
+    },
+    expireAll() {
+      auth.valid.clear();
+    },
+    protect(method, path, handler) {
+      const h: FakeHandler = typeof handler === "function" ? handler : () => handler;
+      cloud.on(method, path, (req) => {
+        const token = bearerOf(req);
+        if (!token || !auth.valid.has(token)) {
+          return { status: 401, json: { detail: "Given token not valid for any token type", code: "token_not_valid" } };
+        }
+        return h(req);
+      });
+    },
+    refreshCount: () => cloud.seen(AUTH_PATHS.refresh, "POST").length,
+  };
+
+  cloud.on("POST", AUTH_PATHS.refresh, async (req) => {
+    if (auth.refreshDelayMs) await new Promise((r) => setTimeout(r, auth.refreshDelayMs));
+    if (auth.refreshReply) return auth.refreshReply;
+    const body = req.json as { refresh?: string } | undefined;
+    if (body?.refresh !== auth.refreshToken) return { status: 401, json: { detail: "Token is invalid or expired", code: "token_not_valid" } };
+    return { json: { access: auth.issue() } };
+  });
+
+  cloud.on("POST", AUTH_PATHS.logout, { status: 205 });
+
+  return auth;
+}
