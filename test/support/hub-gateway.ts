@@ -55,6 +55,8 @@ export function call(base: string, method: string, path: string, options: CallOp
     body === undefined ? undefined : Buffer.isBuffer(body) ? body : typeof body === "string" ? Buffer.from(body) : Buffer.from(JSON.stringify(body));
   const headers: OutgoingHttpHeaders = { ...options.headers };
   if (bytes && body !== null && typeof body === "object" && !Buffer.isBuffer(body)) headers["content-type"] ??= "application/json";
+  // Node sends DELETE bodies unframed unless the length is given.
+  if (bytes) headers["content-length"] ??= bytes.length;
   const url = new URL(base);
   return new Promise((resolve, reject) => {
     const req = httpRequest(
