@@ -31,13 +31,14 @@ function follow(url: string) {
     void (async () => {
       if (!copy) return;
       const decoder = new TextDecoder();
-      for await (const chunk of copy) raw += decoder.decode(chunk, { stream: true });
+      for await (const chunk of copy as AsyncIterable<Uint8Array>) raw += decoder.decode(chunk, { stream: true });
     })().catch(() => {});
     return { body: mine, url: res.url, status: res.status, redirected: res.redirected, headers: res.headers };
   };
   source = new EventSource(url, { fetch: teeFetch });
   for (const type of ["status", "change"]) {
-    source.addEventListener(type, (e) => events.push({ type, data: JSON.parse(e.data) as unknown }));
+    // Named events arrive as message events; Node's own typings lack the DOM's MessageEvent.
+    source.addEventListener(type, (e) => events.push({ type, data: JSON.parse((e as unknown as { data: string }).data) as unknown }));
   }
   return { events, raw: () => raw };
 }
