@@ -81,13 +81,22 @@ describe("change stream", () => {
     await res.body?.cancel();
   });
 
-  it("keeps alive every 25 seconds unless told otherwise", async () => {
+  it("keeps alive every 25 seconds unless told otherwise, until the server closes", async () => {
     const intervals: number[] = [];
+    const cleared: unknown[] = [];
     hub = await startTestHub({
-      gateway: { timers: { setInterval: (_fn, ms) => intervals.push(ms), clearInterval: () => {} } },
+      gateway: { timers: {
+          setInterval: (_fn, ms) => {
+            intervals.push(ms);
+            return "ping-timer";
+          },
+          clearInterval: (h) => cleared.push(h),
+        } },
     });
     expect(intervals).toEqual([PING_EVERY_MS]);
     expect(PING_EVERY_MS).toBe(25_000);
+    await new Promise((resolve) => hub!.gateway.server.close(resolve));
+    expect(cleared).toEqual(["ping-timer"]);
   });
 
   it("ends open streams on close, so the port is free again", async () => {

@@ -200,6 +200,13 @@ export function createGateway(options: GatewayOptions): Gateway {
   const onOnline = (online: boolean) => events.send("status", { online });
   store.on("change", onChange);
   sync.on("online", onOnline);
+  const detach = () => {
+    events.close();
+    store.off("change", onChange);
+    sync.off("online", onOnline);
+  };
+  // Closing the server by itself also stops the keep-alive and the subscriptions.
+  server.on("close", detach);
 
   return {
     server,
@@ -215,9 +222,7 @@ export function createGateway(options: GatewayOptions): Gateway {
       });
     },
     close() {
-      events.close();
-      store.off("change", onChange);
-      sync.off("online", onOnline);
+      detach();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
