@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
+import { cloudToken, installMeRoute } from "../../test/support/fake-cloud-auth";
 import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
 import { ROUTES, offlineOnly, route } from ".";
 
@@ -107,10 +108,6 @@ describe("proxy to the cloud", () => {
   });
 });
 
-/** A token shaped like the cloud's: header, claims, signature. The hub reads only the claims. */
-const cloudToken = (claims: Record<string, unknown>) =>
-  ["e30", Buffer.from(JSON.stringify(claims)).toString("base64url"), "c2ln"].join(".");
-
 describe("cloud sign-ins", () => {
   const PROBE = [...ROUTES, route("GET", "/api/v1/probe", ({ caller }) => caller)];
   const NOW = Date.parse("2026-11-09T10:00:00.000Z");
@@ -120,13 +117,9 @@ describe("cloud sign-ins", () => {
   async function startWithMe() {
     clock = NOW;
     cloud = await startFakeCloud();
-    const accepted = new Set<string>();
-    cloud.on("GET", "/api/v1/auth/me/", (req) =>
-      accepted.has(String(req.headers.authorization)) ? { json: { id: "u" } } : { status: 401, json: { detail: "Token is invalid" } },
-    );
+    const auth = installMeRoute(cloud);
     hub = await startTestHub({ cloudUrl: cloud.url, online: true, gateway: { routes: PROBE, now: () => clock } });
-    const accept = (token: string) => accepted.add(`Bearer ${token}`);
-    return { hub, cloud, accept, me: () => cloud!.seen("/api/v1/auth/me/") };
+    return { hub, accept: auth.accept, me: auth.questions };
   }
 
   it("asks the cloud once, with the caller's token and the hub's slug, then trusts the login until it expires", async () => {
