@@ -6,6 +6,7 @@ import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { localDay } from "../dates";
+import { OPEN } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
 import { EventStream, PING_EVERY_MS, changeData, type Timers } from "./events";
 import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw } from "./http";
@@ -24,11 +25,15 @@ export type { Body, Caller, GatewayHub, Handler, Route, RouteContext } from "./r
 export { ROUTES } from "./table";
 export { SESSION_HOURS } from "./pins";
 export { STALE_HOURS } from "./hub-routes";
+export { apiItem, apiLine, apiOrder, apiTable, kotItemStatus, kotTickets, tableNumber, ticketStatus } from "./replies";
+export type { ApiKotItem, ApiKotTicket, ApiLine, ApiOrder, ApiTable, TicketStatus } from "./replies";
+export type { Timers } from "./events";
+export type { GatewaySync } from "./sync-view";
 
 /** Payment methods the hub settles itself; the rest need the cloud. */
 export const OFFLINE_METHODS = ["CASH", "CARD", "UPI"] as const;
-/** Statuses of a live bill, the reducer's open set. */
-export const OPEN_STATUSES = ["DRAFT", "OPEN", "KOT_SENT", "AT_PAYMENT"] as const;
+/** Statuses of a live bill: the reducer's open set. */
+export const OPEN_STATUSES = OPEN;
 /** Outlet types that take payment before the food. */
 export const PAY_FIRST_TYPES = ["QSR", "CAFE", "CLOUD_KITCHEN"] as const;
 
