@@ -72,6 +72,16 @@ type Row = Record<string, unknown>;
 /** A field that is present and not empty text. */
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 const pick = (...values: unknown[]): unknown => values.find(present);
+/** The first value that is a non-empty text or a number, as text; else `fallback`. */
+const textOf = (fallback: string, ...values: unknown[]): string => {
+  for (const v of values) {
+    if (typeof v === "string" && v !== "") return v;
+    if (typeof v === "number") return String(v);
+  }
+  return fallback;
+};
+/** "Table 5" from the row's number, else from its id. */
+const tableName = (row: Row): string => GUEST_TEXTS.tableName + textOf("", row.number, row.id);
 
 /** Decimal currency units of the sample records to whole paise, half up. */
 export function samplePaise(units: unknown): number {
@@ -84,20 +94,19 @@ export function samplePaise(units: unknown): number {
 /** A cloud or sample table row as the QR screens read it. */
 export function toQrTableRow(row: Row): QrTableRow {
   const id = row.id as Id;
-  const number = present(row.number) ? row.number : undefined;
   return {
     ...row,
     id,
-    name: String(pick(row.name, number === undefined ? undefined : `${GUEST_TEXTS.tableName}${String(number)}`) ?? `${GUEST_TEXTS.tableName}${String(id)}`),
-    section: String(pick(row.section, row.floor_name) ?? ""),
-    qr_slug: String(pick(row.qr_slug) ?? `table-${String(id)}`),
+    name: textOf(tableName(row), row.name),
+    section: textOf("", row.section, row.floor_name),
+    qr_slug: textOf(`table-${textOf("", id)}`, row.qr_slug),
   };
 }
 
 const toPublicDish = (dish: Row): PublicDish => ({
   id: dish.id as Id,
-  name: String(dish.name ?? ""),
-  description: String(pick(dish.description) ?? ""),
+  name: textOf("", dish.name),
+  description: textOf("", dish.description),
   base_price: samplePaise(pick(dish.base_price, dish.basePrice, dish.price) ?? 0),
   is_veg: present(dish.is_veg) ? Boolean(dish.is_veg) : true,
   image_url: (pick(dish.image_url, dish.image) as string | undefined) ?? null,
@@ -114,8 +123,8 @@ export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" 
   return {
     table: {
       id,
-      name: String(pick(t.name, present(t.number) ? `${GUEST_TEXTS.tableName}${String(t.number)}` : undefined) ?? `${GUEST_TEXTS.tableName}${String(id)}`),
-      section: String(pick(t.section) ?? GUEST_TEXTS.defaultSection),
+      name: textOf(tableName(t), t.name),
+      section: textOf(GUEST_TEXTS.defaultSection, t.section),
     },
     restaurant: { name: GUEST_TEXTS.demoRestaurant, logo_url: null },
     categories: sample.demoMenuCategories

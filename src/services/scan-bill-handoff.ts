@@ -4,18 +4,18 @@
 
 export interface ScanBillHandoff<T> {
   /** Keeps `prefill` in place of any earlier one. */
-  storeScanPrefill(prefill: T): void;
+  storeScanPrefill: (prefill: T) => void;
   /** The kept prefill, once; null when there is none. */
-  takeScanPrefill(): T | null;
+  takeScanPrefill: () => T | null;
 }
 
 export function createScanBillHandoff<T>(): ScanBillHandoff<T> {
   let kept: T | null = null;
   return {
-    storeScanPrefill(prefill) {
+    storeScanPrefill: (prefill) => {
       kept = prefill;
     },
-    takeScanPrefill() {
+    takeScanPrefill: () => {
       const prefill = kept;
       kept = null;
       return prefill;
