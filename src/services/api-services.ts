@@ -9,4 +9,3 @@ export { userService, designationService, staffAttendanceService, hrService } fr
 export { organizationService, branchService, printDesignService, developerService, paymentService, geoService } from "./admin-services";
 export { qrOrderingService, ondcService } from "./guest-services";
 export { reportBuilderService, reportScheduleService, controlReportService, franchiseService } from "./report-services";
-export { scanBillHandoff, storeScanPrefill, takeScanPrefill } from "./scan-bill-handoff";
