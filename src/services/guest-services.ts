@@ -107,7 +107,8 @@ const toPublicDish = (dish: Row): PublicDish => ({
   id: dish.id as Id,
   name: textOf("", dish.name),
   description: textOf("", dish.description),
-  base_price: samplePaise(pick(dish.base_price, dish.basePrice, dish.price) ?? 0),
+  // A paise price stands as it is; the sample records price in currency units.
+  base_price: present(dish.base_price) ? Number(dish.base_price) : samplePaise(pick(dish.basePrice, dish.price) ?? 0),
   is_veg: present(dish.is_veg) ? Boolean(dish.is_veg) : true,
   image_url: (pick(dish.image_url, dish.image) as string | undefined) ?? null,
   available: dish.is_available !== undefined ? Boolean(dish.is_available) : dish.available !== undefined ? Boolean(dish.available) : true,

@@ -117,6 +117,19 @@ describe("the demo table menu and order", () => {
     });
   });
 
+  it("keeps a dish's paise price and prices the others from currency units", () => {
+    const sample = {
+      ...demoData,
+      demoMenuItems: [
+        { ...demoData.demoMenuItems[0], id: "a", category: "1", base_price: 14999 },
+        { id: "b", name: "Lassi", category: "1", price: 3.5, is_veg: false, is_available: false, image_url: "https://img.example/l.png" },
+      ] as unknown as typeof demoData.demoMenuItems,
+    };
+    const [a, b] = demoTableMenu("table-1", sample).categories[0]?.items ?? [];
+    expect(a?.base_price).toBe(14999);
+    expect(b).toEqual({ id: "b", name: "Lassi", description: "", base_price: 350, is_veg: false, image_url: "https://img.example/l.png", available: false });
+  });
+
   it.each([
     ["an unknown table", "table-99", "1"],
     ["a mock slug", "mock-7", "7"],
