@@ -108,6 +108,15 @@ export function rateHundredths(rate: TaxRate | null | undefined): number {
   return paise(halfUp(digits, 10n ** BigInt(-shift)));
 }
 
+/**
+ * A decimal amount of currency units as whole paise, halves up: "45.5" → 4550,
+ * "1.005" → 101. Read from its decimal digits, as a rate is, so a typed rupee
+ * amount never goes through binary floating point. Unreadable amounts count as 0.
+ */
+export function unitsToPaise(amount: string | number | null | undefined): number {
+  return rateHundredths(amount);
+}
+
 /** Intrastate tax halves into CGST and SGST, the odd paisa to SGST; interstate tax is all IGST. */
 export function split(total_tax: number, interstate = false): TaxSplit {
   if (interstate) return { cgst_amount: 0, sgst_amount: 0, igst_amount: total_tax };
