@@ -133,7 +133,7 @@ export function expectSent(req: RecordedRequest | undefined, sent: Sent, timeout
       if (value === FILE) expect(text).toMatch(new RegExp(`name="${field}"; filename="[^"]*"\\r\\nContent-Type: application/pdf\\r\\n\\r\\n%PDF-scan`));
       else expect(text).toContain(`name="${field}"\r\n\r\n${value}\r\n`);
     }
-    expect([...text.matchAll(/name="([^"]+)"/g)].map((m) => m[1])).toEqual(Object.keys(sent.form));
+    expect([...text.matchAll(/form-data; name="([^"]+)"/g)].map((m) => m[1])).toEqual(Object.keys(sent.form));
   } else if ("body" in sent) {
     expect(req.json).toEqual(sent.body);
     if (sent.body && typeof sent.body === "object" && !Array.isArray(sent.body)) {
