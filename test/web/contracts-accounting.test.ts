@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiError } from "../../src/services/api-client";
+import type { ApiError } from "../../src/services/api-client";
 import { accountingServices } from "../../src/services/accounting-services";
 import { demoData } from "../../src/services/demo-data";
 import { FILE, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
