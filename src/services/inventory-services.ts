@@ -10,7 +10,7 @@ import { demoData } from "./demo-data";
 import type { DemoCategory } from "./demo-data";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
-import { emptyPage } from "./service-shapes";
+import { emptyPage, withId } from "./service-shapes";
 import type { ListReply, Page, Rec } from "./service-shapes";
 
 /** A raw material as the stock screens hold it; numbers may still be the typed text. */
@@ -72,7 +72,6 @@ export function stockInBody(body: Rec): Rec {
 // a unit saved without one takes its name.
 const unitBody = (name: string, symbol?: string | null) => ({ name, abbreviation: symbol || name });
 
-const withId = <T extends object>(id: Id, body: T) => ({ ...body, id });
 
 export const inventoryServices = (b: ServiceBuilder) => ({
   inventoryService: {

@@ -6,7 +6,7 @@ import { TIMEOUTS } from "./api-client";
 import { demoData } from "./demo-data";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
-import { emptyPage, withPageSize } from "./service-shapes";
+import { emptyPage, withId, withPageSize } from "./service-shapes";
 import type { ListReply, Page, Rec } from "./service-shapes";
 
 /** A category as the screens hold it: the colour under `color` (the cloud's `color_hex`). */
@@ -28,7 +28,6 @@ function toCloudCategory(body: CategoryBody): Rec {
   return color === undefined ? rest : { ...rest, color_hex: color };
 }
 
-const withId = <T extends object>(id: Id, body: T) => ({ ...body, id });
 const imageForm = (file: Blob) => formData({ image: file });
 
 export const menuServices = (b: ServiceBuilder) => {

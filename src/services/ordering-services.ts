@@ -11,6 +11,7 @@ import { demoData } from "./demo-data";
 import type { DemoOrder } from "./demo-data";
 import { api, allPages, defineService, del, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
+import { withId } from "./service-shapes";
 import type { ListReply, Rec } from "./service-shapes";
 
 /** Body of `orderService` `void`: the typed manager PIN travels as a header, never in the body. */
@@ -47,7 +48,6 @@ function splitManagerPin(body: VoidBody = {}): { body: Rec; headers?: Record<str
   return text ? { body: rest, headers: { "X-Manager-Pin": text } } : { body: rest };
 }
 
-const withId = <T extends object>(id: Id, body: T) => ({ ...body, id });
 const idOnly = (id: Id) => ({ id });
 
 export const orderingServices = (b: ServiceBuilder) => ({

@@ -23,3 +23,6 @@ export const withPageSize = (size: number, query?: Record<string, unknown>): Rec
   ...query,
   page_size: query?.page_size ?? size,
 });
+
+/** The caller's record with the given id: what a demo update answers. */
+export const withId = <T extends object>(id: string | number, body: T): T & { id: string | number } => ({ ...body, id });
