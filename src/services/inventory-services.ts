@@ -10,11 +10,11 @@ import { demoData } from "./demo-data";
 import type { DemoCategory } from "./demo-data";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
-import { emptyPage, withId } from "./service-shapes";
-import type { ListReply, Page, Rec } from "./service-shapes";
+import { emptyPage, withId } from "./service-records";
+import type { ListReply, Page, Body } from "./service-records";
 
 /** A raw material as the stock screens hold it; numbers may still be the typed text. */
-export interface RawMaterialForm extends Rec {
+export interface RawMaterialForm extends Body {
   name?: string;
   unitId?: Id | null;
   stock?: unknown;
@@ -48,8 +48,8 @@ const paiseOrZero = (value: unknown): number => {
 };
 
 /** The cloud's raw-material body, keys in the cloud's order. */
-export function rawMaterialBody(form: RawMaterialForm): Rec {
-  const body: Rec = { name: form.name };
+export function rawMaterialBody(form: RawMaterialForm): Body {
+  const body: Body = { name: form.name };
   if ("hsnCode" in form) body.hsn_code = form.hsnCode === null || form.hsnCode === undefined ? "" : String(form.hsnCode).trim();
   body.unit = form.unitId ?? null;
   body.current_stock = numberOrZero(form.stock);
@@ -60,7 +60,7 @@ export function rawMaterialBody(form: RawMaterialForm): Rec {
 }
 
 /** A stock-in body with its typed rupee `rate` in paise; no rate when none was typed. */
-export function stockInBody(body: Rec): Rec {
+export function stockInBody(body: Body): Body {
   const { rate, ...rest } = body;
   if (rate === undefined || rate === null || rate === "") return rest;
   const text = leadingDecimal(rate);
@@ -76,129 +76,129 @@ const unitBody = (name: string, symbol?: string | null) => ({ name, abbreviation
 export const inventoryServices = (b: ServiceBuilder) => ({
   inventoryService: {
     items: b.soft({
-      request: () => allPages<Rec>(api`inventory/items/`),
-      fallback: (): Rec[] => [],
+      request: () => allPages<Body>(api`inventory/items/`),
+      fallback: (): Body[] => [],
       demo: () => demoData.demoRawMaterials,
     }),
-    units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Rec[] => [], demo: () => demoData.demoUnits }),
+    units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [], demo: () => demoData.demoUnits }),
     /** The cloud keeps no inventory categories: only the demo has sample ones. No request. */
     categories: (): Promise<DemoCategory[]> => Promise.resolve(b.isDemo() ? demoData.demoInventoryCategories : []),
     saveItem: b.soft({
-      request: (form: RawMaterialForm) => post<Rec>(api`inventory/items/`, rawMaterialBody(form)),
+      request: (form: RawMaterialForm) => post<Body>(api`inventory/items/`, rawMaterialBody(form)),
       fallback: () => null,
       demo: (form: RawMaterialForm) => madeUpRecord("inv", form),
     }),
     updateItem: b.soft({
-      request: (id: Id, form: RawMaterialForm) => patch<Rec>(api`inventory/items/${id}/`, rawMaterialBody(form)),
+      request: (id: Id, form: RawMaterialForm) => patch<Body>(api`inventory/items/${id}/`, rawMaterialBody(form)),
       fallback: () => null,
       demo: (id: Id, form: RawMaterialForm) => withId(id, form),
     }),
-    deleteItem: b.strict({ request: (id: Id) => del<Rec>(api`inventory/items/${id}/`) }),
-    conversions: b.soft({ request: (materialId: Id) => get<ListReply>(api`inventory/items/${materialId}/conversions/`), fallback: (): Rec[] => [] }),
+    deleteItem: b.strict({ request: (id: Id) => del<Body>(api`inventory/items/${id}/`) }),
+    conversions: b.soft({ request: (materialId: Id) => get<ListReply>(api`inventory/items/${materialId}/conversions/`), fallback: (): Body[] => [] }),
     addConversion: b.soft({
-      request: (materialId: Id, body: Rec) => post<Rec>(api`inventory/items/${materialId}/conversions/`, { ...body, material: materialId }),
+      request: (materialId: Id, body: Body) => post<Body>(api`inventory/items/${materialId}/conversions/`, { ...body, material: materialId }),
       fallback: () => null,
-      demo: (_materialId: Id, body: Rec) => madeUpRecord("conv", body),
+      demo: (_materialId: Id, body: Body) => madeUpRecord("conv", body),
     }),
     removeConversion: b.strict({
-      request: (materialId: Id, conversionId: Id) => del<Rec>(api`inventory/items/${materialId}/conversions/${conversionId}/`),
+      request: (materialId: Id, conversionId: Id) => del<Body>(api`inventory/items/${materialId}/conversions/${conversionId}/`),
     }),
     saveUnit: b.soft({
-      request: (name: string, symbol?: string | null) => post<Rec>(api`inventory/units/`, unitBody(name, symbol)),
+      request: (name: string, symbol?: string | null) => post<Body>(api`inventory/units/`, unitBody(name, symbol)),
       fallback: () => null,
       demo: (name: string, symbol?: string | null) => madeUpRecord("unit", { name, symbol: symbol || name }),
     }),
-    listUnits: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Rec[] => [] }),
+    listUnits: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [] }),
     updateUnit: b.soft({
-      request: (id: Id, name: string, symbol?: string | null) => patch<Rec>(api`inventory/units/${id}/`, unitBody(name, symbol)),
+      request: (id: Id, name: string, symbol?: string | null) => patch<Body>(api`inventory/units/${id}/`, unitBody(name, symbol)),
       fallback: () => null,
       demo: (id: Id, name: string, symbol?: string | null) => ({ id, name, symbol: symbol || name }),
     }),
-    deleteUnit: b.strict({ request: (id: Id) => del<Rec>(api`inventory/units/${id}/`) }),
+    deleteUnit: b.strict({ request: (id: Id) => del<Body>(api`inventory/units/${id}/`) }),
     transactions: b.soft({ request: (query?: Query) => get<Page>(api`inventory/transactions/`, { params: query }), fallback: () => emptyPage() }),
-    stockIn: b.strict({ request: (body: Rec) => post<Rec>(api`inventory/stock-in/`, stockInBody(body)) }),
-    waste: b.strict({ request: (body: Rec) => post<Rec>(api`inventory/waste/`, body) }),
-    stockAdjust: b.strict({ request: (body: Rec) => post<Rec>(api`inventory/stock-adjust/`, body) }),
-    productionReceipt: b.strict({ request: (body: Rec) => post<Rec>(api`inventory/production-receipt/`, body) }),
-    lowStock: b.soft({ request: () => get<ListReply>(api`inventory/low-stock/`), fallback: (): Rec[] => [] }),
+    stockIn: b.strict({ request: (body: Body) => post<Body>(api`inventory/stock-in/`, stockInBody(body)) }),
+    waste: b.strict({ request: (body: Body) => post<Body>(api`inventory/waste/`, body) }),
+    stockAdjust: b.strict({ request: (body: Body) => post<Body>(api`inventory/stock-adjust/`, body) }),
+    productionReceipt: b.strict({ request: (body: Body) => post<Body>(api`inventory/production-receipt/`, body) }),
+    lowStock: b.soft({ request: () => get<ListReply>(api`inventory/low-stock/`), fallback: (): Body[] => [] }),
     lowStockItems: b.soft({
       request: () => get<{ low_stock_item_ids: Id[] }>(api`inventory/low-stock-items/`),
       fallback: (): { low_stock_item_ids: Id[] } => ({ low_stock_item_ids: [] }),
     }),
-    stockStatus: b.soft({ request: () => get<Rec>(api`inventory/stock-status/`), fallback: () => null }),
-    expiring: b.soft({ request: (days: number = 7) => get<ListReply>(api`inventory/expiring/`, { params: { days } }), fallback: (): Rec[] => [] }),
+    stockStatus: b.soft({ request: () => get<Body>(api`inventory/stock-status/`), fallback: () => null }),
+    expiring: b.soft({ request: (days: number = 7) => get<ListReply>(api`inventory/expiring/`, { params: { days } }), fallback: (): Body[] => [] }),
     batches: b.strict({ request: (materialId: Id) => get<ListReply>(api`inventory/batches/`, { params: { material_id: materialId } }) }),
-    movements: b.soft({ request: (query?: Query) => get<ListReply>(api`inventory/movements/`, { params: query }), fallback: (): Rec[] => [] }),
-    modifierRecipes: b.soft({ request: (dishId: Id) => get<ListReply>(api`inventory/modifier-recipes/`, { params: { item: dishId } }), fallback: (): Rec[] => [] }),
+    movements: b.soft({ request: (query?: Query) => get<ListReply>(api`inventory/movements/`, { params: query }), fallback: (): Body[] => [] }),
+    modifierRecipes: b.soft({ request: (dishId: Id) => get<ListReply>(api`inventory/modifier-recipes/`, { params: { item: dishId } }), fallback: (): Body[] => [] }),
     setModifierRecipe: b.strict({
-      request: (modifierId: Id, rows: Rec[]) => post<Rec[]>(api`inventory/modifier-recipes/set/`, { modifier: modifierId, rows }),
+      request: (modifierId: Id, rows: Body[]) => post<Body[]>(api`inventory/modifier-recipes/set/`, { modifier: modifierId, rows }),
     }),
   },
 
   stockImportService: {
-    bulkImport: b.strict({ request: (rows: Rec[]) => post<Rec>(api`inventory/items/bulk-import/`, { items: rows }) }),
+    bulkImport: b.strict({ request: (rows: Body[]) => post<Body>(api`inventory/items/bulk-import/`, { items: rows }) }),
   },
 
   godownService: {
-    list: b.soft({ request: (query?: Query) => get<ListReply>(api`inventory/godowns/`, { params: query }), fallback: (): Rec[] => [] }),
-    create: b.strict({ request: (body: Rec) => post<Rec>(api`inventory/godowns/`, body) }),
-    update: b.strict({ request: (id: Id, body: Rec) => patch<Rec>(api`inventory/godowns/${id}/`, body) }),
-    remove: b.strict({ request: (id: Id) => del<Rec>(api`inventory/godowns/${id}/`) }),
-    stock: b.soft({ request: (id: Id) => get<ListReply>(api`inventory/godowns/${id}/stock/`), fallback: (): Rec[] => [] }),
-    setStock: b.strict({ request: (id: Id, body: Rec) => post<Rec>(api`inventory/godowns/${id}/stock/`, body) }),
-    transfer: b.strict({ request: (id: Id, body: Rec) => post<Rec>(api`inventory/godowns/${id}/transfer/`, body) }),
+    list: b.soft({ request: (query?: Query) => get<ListReply>(api`inventory/godowns/`, { params: query }), fallback: (): Body[] => [] }),
+    create: b.strict({ request: (body: Body) => post<Body>(api`inventory/godowns/`, body) }),
+    update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`inventory/godowns/${id}/`, body) }),
+    remove: b.strict({ request: (id: Id) => del<Body>(api`inventory/godowns/${id}/`) }),
+    stock: b.soft({ request: (id: Id) => get<ListReply>(api`inventory/godowns/${id}/stock/`), fallback: (): Body[] => [] }),
+    setStock: b.strict({ request: (id: Id, body: Body) => post<Body>(api`inventory/godowns/${id}/stock/`, body) }),
+    transfer: b.strict({ request: (id: Id, body: Body) => post<Body>(api`inventory/godowns/${id}/transfer/`, body) }),
   },
 
   productionService: {
-    list: b.soft({ request: (query?: Query) => get<ListReply>(api`production/orders/`, { params: query }), fallback: (): Rec[] => [] }),
-    create: b.strict({ request: (body: Rec) => post<Rec>(api`production/orders/`, body) }),
-    updateStatus: b.strict({ request: (id: Id, status: string) => patch<Rec>(api`production/orders/${id}/`, { status }) }),
-    dispatch: b.strict({ request: (id: Id, body: Rec) => post<Rec>(api`production/orders/${id}/dispatch/`, body) }),
-    dailyList: b.soft({ request: (query?: Query) => get<ListReply>(api`production/daily/`, { params: query }), fallback: (): Rec[] => [] }),
-    dailyCreate: b.strict({ request: (body: Rec) => post<Rec>(api`production/daily/`, body) }),
-    dailyReceive: b.strict({ request: (id: Id) => post<Rec>(api`production/daily/${id}/receive/`) }),
+    list: b.soft({ request: (query?: Query) => get<ListReply>(api`production/orders/`, { params: query }), fallback: (): Body[] => [] }),
+    create: b.strict({ request: (body: Body) => post<Body>(api`production/orders/`, body) }),
+    updateStatus: b.strict({ request: (id: Id, status: string) => patch<Body>(api`production/orders/${id}/`, { status }) }),
+    dispatch: b.strict({ request: (id: Id, body: Body) => post<Body>(api`production/orders/${id}/dispatch/`, body) }),
+    dailyList: b.soft({ request: (query?: Query) => get<ListReply>(api`production/daily/`, { params: query }), fallback: (): Body[] => [] }),
+    dailyCreate: b.strict({ request: (body: Body) => post<Body>(api`production/daily/`, body) }),
+    dailyReceive: b.strict({ request: (id: Id) => post<Body>(api`production/daily/${id}/receive/`) }),
   },
 
   recipeService: {
     list: b.soft({
       request: (query?: Query) => get<ListReply>(api`recipes/`, { params: query }),
-      fallback: (): Rec[] => [],
+      fallback: (): Body[] => [],
       demo: () => demoData.demoRecipes,
     }),
-    save: b.soft({ request: (body: Rec) => post<Rec>(api`recipes/`, body), fallback: () => null, demo: (body: Rec) => madeUpRecord("rec", body) }),
+    save: b.soft({ request: (body: Body) => post<Body>(api`recipes/`, body), fallback: () => null, demo: (body: Body) => madeUpRecord("rec", body) }),
     update: b.soft({
-      request: (id: Id, body: Rec) => patch<Rec>(api`recipes/${id}/`, body),
+      request: (id: Id, body: Body) => patch<Body>(api`recipes/${id}/`, body),
       fallback: () => null,
-      demo: (id: Id, body: Rec) => withId(id, body),
+      demo: (id: Id, body: Body) => withId(id, body),
     }),
-    remove: b.soft({ request: (id: Id) => del<Rec>(api`recipes/${id}/`), fallback: () => null, demo: (id: Id) => ({ id }) }),
+    remove: b.soft({ request: (id: Id) => del<Body>(api`recipes/${id}/`), fallback: () => null, demo: (id: Id) => ({ id }) }),
   },
 
   purchaseService: {
     /** Sent in every mode (there is no sample scan): the reply body, or the client error. */
-    scanBill: async (image: Blob): Promise<Rec> =>
-      (await b.client.post<Rec>(api`purchases/scan-bill/`, formData({ image }), { timeout: TIMEOUTS.long })).data,
-    listSuppliers: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/suppliers/`, { params: query }), fallback: (): Rec[] => [] }),
-    createSupplier: b.strict({ request: (body: Rec) => post<Rec>(api`purchases/suppliers/`, body) }),
-    updateSupplier: b.strict({ request: (id: Id, body: Rec) => patch<Rec>(api`purchases/suppliers/${id}/`, body) }),
-    deleteSupplier: b.strict({ request: (id: Id) => del<Rec>(api`purchases/suppliers/${id}/`) }),
-    supplierStatement: b.strict({ request: (supplierId: Id) => get<Rec>(api`purchases/suppliers/${supplierId}/statement/`) }),
-    listPOs: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/orders/`, { params: query }), fallback: (): Rec[] => [] }),
-    getPO: b.strict({ request: (id: Id) => get<Rec>(api`purchases/orders/${id}/`) }),
-    createPO: b.strict({ request: (body: Rec) => post<Rec>(api`purchases/orders/`, body) }),
-    updatePO: b.strict({ request: (id: Id, body: Rec) => patch<Rec>(api`purchases/orders/${id}/`, body) }),
-    deletePO: b.strict({ request: (id: Id) => del<Rec>(api`purchases/orders/${id}/`) }),
-    createGRN: b.strict({ request: (poId: Id, body: Rec) => post<Rec>(api`purchases/orders/${poId}/receive/`, body) }),
-    listBills: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/bills/`, { params: query }), fallback: (): Rec[] => [] }),
-    getBill: b.strict({ request: (id: Id) => get<Rec>(api`purchases/bills/${id}/`) }),
-    createBill: b.strict({ request: (body: Rec) => post<Rec>(api`purchases/bills/`, body) }),
-    updateBill: b.strict({ request: (id: Id, body: Rec) => patch<Rec>(api`purchases/bills/${id}/`, body) }),
-    deleteBill: b.strict({ request: (id: Id) => del<Rec>(api`purchases/bills/${id}/`) }),
-    listReturns: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/returns/`, { params: query }), fallback: (): Rec[] => [] }),
-    createReturn: b.strict({ request: (body: Rec) => post<Rec>(api`purchases/returns/`, body) }),
-    cancelReturn: b.strict({ request: (id: Id) => post<Rec>(api`purchases/returns/${id}/cancel/`) }),
-    listPayments: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/payments/`, { params: query }), fallback: (): Rec[] => [] }),
-    createPayment: b.strict({ request: (body: Rec) => post<Rec>(api`purchases/payments/`, body) }),
+    scanBill: async (image: Blob): Promise<Body> =>
+      (await b.client.post<Body>(api`purchases/scan-bill/`, formData({ image }), { timeout: TIMEOUTS.long })).data,
+    listSuppliers: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/suppliers/`, { params: query }), fallback: (): Body[] => [] }),
+    createSupplier: b.strict({ request: (body: Body) => post<Body>(api`purchases/suppliers/`, body) }),
+    updateSupplier: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`purchases/suppliers/${id}/`, body) }),
+    deleteSupplier: b.strict({ request: (id: Id) => del<Body>(api`purchases/suppliers/${id}/`) }),
+    supplierStatement: b.strict({ request: (supplierId: Id) => get<Body>(api`purchases/suppliers/${supplierId}/statement/`) }),
+    listPOs: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/orders/`, { params: query }), fallback: (): Body[] => [] }),
+    getPO: b.strict({ request: (id: Id) => get<Body>(api`purchases/orders/${id}/`) }),
+    createPO: b.strict({ request: (body: Body) => post<Body>(api`purchases/orders/`, body) }),
+    updatePO: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`purchases/orders/${id}/`, body) }),
+    deletePO: b.strict({ request: (id: Id) => del<Body>(api`purchases/orders/${id}/`) }),
+    createGRN: b.strict({ request: (poId: Id, body: Body) => post<Body>(api`purchases/orders/${poId}/receive/`, body) }),
+    listBills: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/bills/`, { params: query }), fallback: (): Body[] => [] }),
+    getBill: b.strict({ request: (id: Id) => get<Body>(api`purchases/bills/${id}/`) }),
+    createBill: b.strict({ request: (body: Body) => post<Body>(api`purchases/bills/`, body) }),
+    updateBill: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`purchases/bills/${id}/`, body) }),
+    deleteBill: b.strict({ request: (id: Id) => del<Body>(api`purchases/bills/${id}/`) }),
+    listReturns: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/returns/`, { params: query }), fallback: (): Body[] => [] }),
+    createReturn: b.strict({ request: (body: Body) => post<Body>(api`purchases/returns/`, body) }),
+    cancelReturn: b.strict({ request: (id: Id) => post<Body>(api`purchases/returns/${id}/cancel/`) }),
+    listPayments: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/payments/`, { params: query }), fallback: (): Body[] => [] }),
+    createPayment: b.strict({ request: (body: Body) => post<Body>(api`purchases/payments/`, body) }),
   },
 });
 

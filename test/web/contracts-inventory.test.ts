@@ -3,7 +3,6 @@ import { ApiError } from "../../src/services/api-client";
 import { demoData } from "../../src/services/demo-data";
 import { inventoryServices, rawMaterialBody, stockInBody } from "../../src/services/inventory-services";
 import type { RawMaterialForm } from "../../src/services/inventory-services";
-import { scanBillHandoff, storeScanPrefill, takeScanPrefill } from "../../src/services/scan-bill-handoff";
 import { FILE, NOW, fileArg, methodNames, plain, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
 import type { Row } from "./service-table-kit";
 
@@ -192,15 +191,5 @@ describe("stock-in rate", () => {
 
   it("a body without a rate goes as it is", () => {
     expect(stockInBody({ material: 3, qty: 1 })).toEqual({ material: 3, qty: 1 });
-  });
-});
-
-describe("bill scan hand-off", () => {
-  it("one prefill fills one bill: the last kept wins and a second take finds nothing", () => {
-    storeScanPrefill({ supplier_name: "First" });
-    storeScanPrefill({ supplier_name: "Agro Traders", total: 125_000 });
-    expect(takeScanPrefill()).toEqual({ supplier_name: "Agro Traders", total: 125_000 });
-    expect(takeScanPrefill()).toBeNull();
-    expect(scanBillHandoff.prefill).toBeNull();
   });
 });
