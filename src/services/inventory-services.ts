@@ -81,7 +81,7 @@ export const inventoryServices = (b: ServiceBuilder) => ({
       demo: () => demoData.demoRawMaterials,
     }),
     units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [], demo: () => demoData.demoUnits }),
-    /** The cloud keeps no inventory categories: only the demo has sample ones. No request. */
+    /** Never a request: a configured till lists none, a demo the sample ones. */
     categories: (): Promise<DemoCategory[]> => Promise.resolve(b.isDemo() ? demoData.demoInventoryCategories : []),
     saveItem: b.soft({
       request: (form: RawMaterialForm) => post<Body>(api`inventory/items/`, rawMaterialBody(form)),
