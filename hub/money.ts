@@ -71,6 +71,12 @@ function big(amount: number): bigint {
   return BigInt(wholePaise(amount));
 }
 
+// Bills are worked out on whole quantities; the cashier sees this when typing 1.5.
+function wholeQty(qty: number): bigint {
+  if (!Number.isSafeInteger(qty)) throw new RangeError(`Not a whole quantity: ${qty}`);
+  return BigInt(qty);
+}
+
 function paise(amount: bigint): number {
   const n = Number(amount);
   if (!Number.isSafeInteger(n)) throw new RangeError(`Amount out of range: ${amount}`);
@@ -125,7 +131,7 @@ export function split(total_tax: number, interstate = false): TaxSplit {
 }
 
 function taxOf(unit_price: number, qty: number, r: bigint, mode: unknown) {
-  const gross = big(unit_price) * big(qty);
+  const gross = big(unit_price) * wholeQty(qty);
   if (mode === "INCLUSIVE") {
     const taxable = halfUp(gross * HUNDRED_PERCENT, HUNDRED_PERCENT + r);
     return { taxable, tax: gross - taxable, total: gross };
