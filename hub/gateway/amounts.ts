@@ -26,3 +26,9 @@ export function given<T>(...values: T[]): T | undefined {
 export function textOf(value: unknown, fallback = ""): string {
   return typeof value === "string" ? value : fallback;
 }
+
+/** Text, or a number or flag written as text (a phone typed into a numeric field); empty for anything else. */
+export function plainText(value: unknown): string {
+  if (typeof value === "string") return value;
+  return typeof value === "number" || typeof value === "boolean" ? String(value) : "";
+}

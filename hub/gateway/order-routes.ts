@@ -8,7 +8,7 @@
 import { linePrice, priceListFor } from "../pricing";
 import { CommandRefused, isOpen } from "../reducer";
 import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
-import { given, numberOf, paiseOf, textOf } from "./amounts";
+import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
 import { PROXY, reply } from "./http";
 import { refuseOrder } from "./order-refusals";
 import { orderTypeAllowed } from "./outlet";
@@ -59,7 +59,7 @@ function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDa
 /** The bill as it stands after the last command: the store replaces its state on every dispatch. */
 const orderReply = (hub: GatewayHub, id: string) => apiOrder(findOrder(hub, id), hub.store.master);
 
-const callerId = (ctx: RouteContext) => (ctx.caller?.id ?? null) as string | null;
+const callerId = (ctx: RouteContext): string | null => ctx.caller?.id ?? null;
 
 function headerPin(ctx: RouteContext): unknown {
   const value = ctx.req.headers["x-manager-pin"];
@@ -146,7 +146,7 @@ function createOrder(ctx: RouteContext) {
   if (!orderTypeAllowed(settings, orderType)) throw refuseOrder.typeTurnedOff(typeLabel(orderType));
 
   const id = hub.uuid();
-  const phone = String(body.customer_phone ?? "").trim();
+  const phone = plainText(body.customer_phone).trim();
   const known = phone === "" ? undefined : (master.customers ?? []).find((c) => c.phone === phone && c.is_deleted !== true);
   const memberName = textOf(given(body.member_name, body.customer_name));
   // The cloud keeps customers: a new phone becomes a customer there, and the
@@ -167,7 +167,7 @@ function createOrder(ctx: RouteContext) {
     delivery_address: textOf(body.delivery_address),
     notes: textOf(body.notes),
     // Cut by characters, not UTF-16 units, so an emoji is never halved.
-    serve_to: [...String(body.serve_to ?? "").trim()].slice(0, SERVE_TO_MAX).join(""),
+    serve_to: [...plainText(body.serve_to).trim()].slice(0, SERVE_TO_MAX).join(""),
     staff_id: callerId(ctx),
   });
   for (const preset of settings.charge_presets ?? []) {
@@ -218,7 +218,7 @@ function addLine({ hub, body }: RouteContext) {
         modifier_ids: addOns.map((m) => m.id),
         qty,
         unit_price: rate,
-        notes: given(body.notes) === undefined ? null : String(body.notes),
+        notes: given(body.notes) === undefined ? null : plainText(body.notes),
       },
     ],
   });
@@ -243,7 +243,7 @@ function sendKot({ hub, params }: RouteContext) {
   const now = findOrder(hub, order.id);
   const added = now.kot_numbers.slice(before);
   if (added.length === 0) throw refuseOrder.nothingToSend();
-  return { order: apiOrder(now, hub.store.master), tickets: kotTickets(now, added, hub.store.master, hub.now) };
+  return { order: apiOrder(now, hub.store.master), tickets: kotTickets(now, added, hub.store.master, () => hub.now()) };
 }
 
 function sendToPayment({ hub, params }: RouteContext) {

@@ -2,7 +2,7 @@
 // and the bill number. Pure: state and settings in, a settlement or a refusal out.
 import type { HubState, MasterData, Order, PaymentMethod, SettlePaymentData } from "../types";
 import { OFFLINE_METHODS } from ".";
-import { paiseOf, textOf } from "./amounts";
+import { paiseOf, plainText, textOf } from "./amounts";
 import { refuseOrder } from "./order-refusals";
 import { payFirst } from "./outlet";
 
@@ -24,7 +24,7 @@ interface RawPayment {
 
 function readPayment(raw: unknown): RawPayment {
   const p = (raw !== null && typeof raw === "object" ? raw : {}) as Record<string, unknown>;
-  const method = p.method === undefined || p.method === null || p.method === "" ? "CASH" : String(p.method).toUpperCase();
+  const method = plainText(p.method).toUpperCase() || "CASH";
   return { method, amount: paiseOf(p.amount, NaN), reference: textOf(p.reference), sent: p.amount };
 }
 
