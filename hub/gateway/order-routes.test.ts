@@ -481,6 +481,36 @@ describe("void and cancel", () => {
   });
 });
 
+describe("a bill that closes while a manager PIN is checked", () => {
+  it.each([
+    { name: "void", path: "void", body: { manager_pin: "4321" } },
+    { name: "discount", path: "apply-discount", body: { amount: 100, manager_pin: "4321" } },
+    { name: "discount at settlement", path: "settle", body: { discount_amount: 100, manager_pin: "4321", payments: [{ method: "CASH", amount: 10000 }] } },
+  ])("$name: refused as closed once the PIN check returns, and nothing recorded", async ({ path, body }) => {
+    const t = await till();
+    const bill = await t.open();
+    await t.add(bill.id, { item: "thali" });
+    let release: (ok: boolean) => void = () => {};
+    const gated = new Promise<boolean>((resolve) => (release = resolve));
+    let asked: () => void = () => {};
+    const checking = new Promise<void>((resolve) => (asked = resolve));
+    const hubCtx = t.hub.gateway.hub as { managerPinOk: (req: unknown, pin: unknown) => Promise<boolean> };
+    hubCtx.managerPinOk = () => {
+      asked();
+      return gated;
+    };
+
+    const slow = t.call("POST", `/api/v1/orders/${bill.id}/${path}/`, body);
+    await checking;
+    const settled = await t.call("POST", `/api/v1/orders/${bill.id}/settle/`, { payments: [{ method: "CASH", amount: 10000 }] });
+    expect(settled.status).toBe(200);
+    release(true);
+    const res = await slow;
+    expect([res.status, res.json]).toEqual([400, { detail: "Bill is settled — it can no longer change." }]);
+    expect(t.commandTypes()).toEqual(["CREATE_ORDER", "ADD_LINES", "SETTLE_ORDER"]);
+  });
+});
+
 describe("pickup tokens", () => {
   async function settleTakeaway(t: Till, body: Record<string, unknown> = { type: "TAKEAWAY" }): Promise<ApiOrder> {
     const bill = await t.open(body);

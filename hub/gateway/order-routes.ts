@@ -76,20 +76,23 @@ function hundredths(percent: number): bigint {
 }
 
 /**
- * Whether the caller may give this discount. A PIN, when given, must be a
- * manager's; managers need none; a cashier may give up to the outlet's
- * percentage of the gross (lines before tax plus their tax).
- * Awaits bcrypt when a PIN is given: look the bill up again afterwards.
+ * The first half of the discount check, for a PIN that was given: it must be
+ * an active manager's, and then any amount is allowed. Callers await it only
+ * when a PIN was given, so without one nothing yields between the checks and
+ * the command.
  */
-async function discountAllowed(ctx: RouteContext, orderId: string, amount: number, pin: unknown): Promise<void> {
-  const { hub } = ctx;
-  if (pinText(pin) !== "") {
-    if (!(await hub.managerPinOk(ctx.req, pin))) throw refuseOrder.invalidManagerPin();
-    return;
-  }
+async function managerApproved(ctx: RouteContext, pin: unknown): Promise<true> {
+  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw refuseOrder.invalidManagerPin();
+  return true;
+}
+
+/**
+ * The second half: managers need no PIN; a cashier may give up to the
+ * outlet's percentage of the gross (the live lines before tax plus the tax).
+ */
+function cashierMayDiscount(ctx: RouteContext, order: Order, amount: number): void {
   if (isManager(ctx.caller)) return;
-  const order = openOrder(hub, orderId);
-  const setting = numberOf(hub.store.master.settings?.max_discount_percent_cashier);
+  const setting = numberOf(ctx.hub.store.master.settings?.max_discount_percent_cashier);
   const limit = Number.isFinite(setting) ? setting : 0;
   let gross = BigInt(order.tax_amount || 0);
   for (const line of order.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
@@ -260,8 +263,11 @@ async function applyDiscount(ctx: RouteContext) {
   const id = openOrder(hub, params[0]).id;
   const amount = paiseOf(body.amount);
   if (!(amount >= 0)) throw refuseOrder.badDiscount();
-  if (amount !== 0) await discountAllowed(ctx, id, amount, given(body.manager_pin) ?? headerPin(ctx));
-  openOrder(hub, id);
+  const pin = given(body.manager_pin) ?? headerPin(ctx);
+  // Awaited only when a PIN was given; the bill is looked up again after it.
+  const approved = amount !== 0 && pinText(pin) !== "" ? await managerApproved(ctx, pin) : false;
+  const order = openOrder(hub, id);
+  if (amount !== 0 && !approved) cashierMayDiscount(ctx, order, amount);
   record(hub, "SET_DISCOUNT", { order_id: id, amount });
   return orderReply(hub, id);
 }
@@ -315,8 +321,9 @@ async function settle(ctx: RouteContext) {
   const id = openOrder(hub, params[0]).id;
   const discount = paiseOf(body.discount_amount);
   if (discount > 0) {
-    await discountAllowed(ctx, id, discount, body.manager_pin);
-    openOrder(hub, id);
+    const approved = pinText(body.manager_pin) !== "" ? await managerApproved(ctx, body.manager_pin) : false;
+    const order = openOrder(hub, id);
+    if (!approved) cashierMayDiscount(ctx, order, discount);
     // Kept even when the tender below is refused: the cashier settles again at the new total.
     record(hub, "SET_DISCOUNT", { order_id: id, amount: discount });
   }
@@ -347,8 +354,9 @@ async function voidOrder(ctx: RouteContext) {
   if (!isManager(ctx.caller)) {
     const pin = given(body.manager_pin) ?? headerPin(ctx);
     if (pinText(pin) === "" || !(await hub.managerPinOk(ctx.req, pin))) throw refuseOrder.voidNeedsManager();
+    // bcrypt took its time: the bill may have closed meanwhile.
+    openOrder(hub, id);
   }
-  openOrder(hub, id);
   const reason = textOf(body.reason).trim() === "" ? DEFAULT_VOID_REASON : textOf(body.reason);
   record(hub, "VOID_ORDER", { order_id: id, reason, staff_id: callerId(ctx) });
   return orderReply(hub, id);
