@@ -27,14 +27,14 @@ export const SERVE_TO_MAX = 30;
 // ---------------------------------------------------------------------------
 // Common steps
 
-function findOrder(hub: GatewayHub, id: unknown): Order {
+export function findOrder(hub: GatewayHub, id: unknown): Order {
   const { orders } = hub.store.state;
   // Own keys only: an id such as "constructor" names no bill.
   if (typeof id !== "string" || !Object.hasOwn(orders, id)) throw refuse.notFound();
   return orders[id];
 }
 
-function openOrder(hub: GatewayHub, id: unknown): Order {
+export function openOrder(hub: GatewayHub, id: unknown): Order {
   const order = findOrder(hub, id);
   if (!isOpen(order.status)) throw refuseOrder.closed(order.status);
   return order;
@@ -45,7 +45,7 @@ function openOrder(hub: GatewayHub, id: unknown): Order {
  * arithmetic's on a fractional quantity) is the caller's 400; nothing was
  * written then. Anything else is the hub's own failure.
  */
-function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDataMap[T]): HubCommand<T> {
+export function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDataMap[T]): HubCommand<T> {
   const before = hub.store.state.seq;
   try {
     return hub.store.dispatch(type, data);
