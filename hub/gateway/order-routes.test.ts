@@ -352,9 +352,12 @@ describe("adding lines", () => {
     const bill = await t.open();
     const line = await t.add(bill.id, { item: "thali" });
     expect((await t.call("POST", `/api/v1/orders/${bill.id}/send-kot/`)).status).toBe(200);
+    const logged = t.commandTypes().length;
     const again = await t.call("POST", `/api/v1/orders/${bill.id}/send-kot/`);
     expect(again.status).toBe(400);
     expect(again.json).toEqual({ detail: "No new items to send to kitchen." });
+    // Nothing is logged for a send that changes nothing.
+    expect(t.commandTypes()).toHaveLength(logged);
 
     const voided = await t.call("DELETE", `/api/v1/order-lines/${line.id}/`, { reason: "Guest left" });
     expect(voided.status).toBe(204);

@@ -241,11 +241,13 @@ function voidLine({ hub, params, body }: RouteContext) {
 
 function sendKot({ hub, params }: RouteContext) {
   const order = openOrder(hub, params[0]);
+  // A send with nothing new is refused before anything is logged: the
+  // command would change nothing, yet travel to the cloud.
+  if (!order.lines.some((line) => !line.is_void && line.kot_number === null)) throw refuseOrder.nothingToSend();
   const before = order.kot_numbers.length;
   record(hub, "SEND_KOT", { order_id: order.id });
   const now = findOrder(hub, order.id);
   const added = now.kot_numbers.slice(before);
-  if (added.length === 0) throw refuseOrder.nothingToSend();
   return { order: apiOrder(now, hub.store.master), tickets: kotTickets(now, added, hub.store.master, () => hub.now()) };
 }
 
