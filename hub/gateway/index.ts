@@ -24,6 +24,7 @@ export { offlineOnly, route } from "./routes";
 export type { Body, Caller, GatewayHub, Handler, Route, RouteContext } from "./routes";
 export { ROUTES } from "./table";
 export { SESSION_HOURS } from "./pins";
+export { orderTypeAllowed, payFirst } from "./outlet";
 export { STALE_HOURS } from "./hub-routes";
 export { apiItem, apiLine, apiOrder, apiTable, kotItemStatus, kotTickets, tableNumber, ticketStatus } from "./replies";
 export type { ApiKotItem, ApiKotTicket, ApiLine, ApiOrder, ApiTable, TicketStatus } from "./replies";

@@ -3,11 +3,13 @@
 // the stream before any body is read. A path under /api/ that no row matches
 // goes to the cloud; any other is 404.
 import { HUB_ROUTES } from "./hub-routes";
+import { ORDER_LIST_ROUTES, ORDER_ROUTES } from "./order-routes";
 import type { Route } from "./routes";
 
 export const ROUTES: readonly Route[] = [
   ...HUB_ROUTES,
-  // Master data, kitchen and day close, then the ordering routes, follow here
-  // in the table's order (menu, stock, tables, orders list, kitchen tickets,
-  // cash summary, day close, token board, then the routes of one order).
+  // Master data (menu, stock, tables) follows here,
+  ...ORDER_LIST_ROUTES,
+  // then the kitchen tickets, the cash summary and the day close,
+  ...ORDER_ROUTES,
 ];

@@ -1,0 +1,34 @@
+// Record shapes shared by the service tables. The cloud owns these records;
+// the service layer renames nothing, so each is its id plus the cloud's fields.
+import type { Id } from "./service-builder";
+
+export type Body = Record<string, unknown>;
+
+/** A cloud record: its id and the cloud's own fields (lower snake case). */
+export interface CloudRecord {
+  id: Id;
+  [field: string]: unknown;
+}
+
+/** A plain list or one page of it, as the cloud answers a collection. */
+export type ListReply<T = Body> = T[] | { count?: number; next?: string | null; previous?: string | null; results: T[] };
+
+/** An empty list, typed for a soft call's fallback. */
+export const noRows = <T>(): T[] => [];
+
+/** One page of a paged list. */
+export interface Page<T = Body> {
+  count: number;
+  next?: string | null;
+  previous?: string | null;
+  results: T[];
+}
+
+/** The empty page: what a paged list answers when it has nothing to give. */
+export const emptyPage = <T = Body>(): Page<T> => ({ results: [], count: 0 });
+
+/** The query with a default page size; a page size the caller gives wins. */
+export const withPageSize = (size: number, query?: Body): Body => ({ ...query, page_size: query?.page_size ?? size });
+
+/** The caller's record with the given id: what a demo update answers. */
+export const withId = <T extends object>(id: Id, body: T): T & { id: Id } => ({ ...body, id });
