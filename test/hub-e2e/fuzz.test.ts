@@ -125,21 +125,28 @@ describe("bad input on every hub route", () => {
       const url = path();
       const text = method === "GET" ? undefined : body(pick, random, ids);
       const seq = hub.store.state.seq;
-      const res = await hub.call(method, url, {
-        body: text,
-        headers: { ...headers, "content-type": "application/json", ...(random() < 0.2 ? { "x-manager-pin": String(awkward(pick, ["9999", "0000"])) } : {}) },
-      });
+      const res = await hub
+        .call(method, url, {
+          body: text,
+          headers: { ...headers, "content-type": "application/json", ...(random() < 0.2 ? { "x-manager-pin": pick(["9999", "0000", "", "abc", " 9999 ", "1".repeat(300)]) } : {}) },
+        })
+        .catch((err: unknown) => {
+          failures.push(`${String(err)}: ${method} ${url} ${text?.slice(0, 200)}`);
+          return null;
+        });
+      if (!res) continue;
       const { detail, code } = (res.json ?? {}) as { detail?: unknown; code?: unknown };
       // 503 `offline` is the answer for what needs the internet, not a fault.
       if (res.status >= 500 && !(res.status === 503 && code === "offline")) failures.push(`${res.status} ${method} ${url} ${text?.slice(0, 200)} → ${res.bytes.toString().slice(0, 200)}`);
       if (res.status >= 400 && (typeof detail !== "string" || detail === "")) failures.push(`no detail: ${res.status} ${method} ${url}`);
       if (res.status >= 400 && hub.store.state.seq !== seq) failures.push(`refused but recorded: ${res.status} ${method} ${url} ${text?.slice(0, 200)}`);
     }
-    // Bodies at the cap and past it.
-    for (const size of [CAP - 100, CAP + 100]) {
-      const res = await hub.call("POST", "/api/v1/orders/", { body: JSON.stringify({ notes: "x".repeat(size - 20) }), headers: { ...headers, "content-type": "application/json" } });
-      if (res.status >= 500) failures.push(`${res.status} for a body of ${size} characters`);
-    }
+    // A body at the cap is read and answered; one past it drops the connection unanswered.
+    const near = await hub.call("POST", "/api/v1/orders/", { body: JSON.stringify({ notes: "x".repeat(CAP - 100) }), headers: { ...headers, "content-type": "application/json" } });
+    if (near.status >= 500) failures.push(`${near.status} for a body just under the cap`);
+    const seq = hub.store.state.seq;
+    await expect(hub.call("POST", "/api/v1/orders/", { body: JSON.stringify({ notes: "x".repeat(CAP + 100) }), headers: { ...headers, "content-type": "application/json" } })).rejects.toThrow();
+    expect(hub.store.state.seq).toBe(seq);
     expect(failures).toEqual([]);
 
     const bill = await takeBill(hub.url, { "x-hub-session": await hub.login("s-cash", PIN) }, 2);
