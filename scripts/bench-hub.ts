@@ -73,20 +73,35 @@ function storeWithClosedBills(closed: number): Store {
   return store;
 }
 
-// 2. dispatch per second and latency, by the number of closed bills kept.
-function dispatchCost(closed: number) {
+// 2. dispatch per second and latency, by the number of closed bills kept,
+// next to the disk's limit for one command's writes at that snapshot size,
+// and the share of a dispatch spent copying the state through JSON (the
+// validation copy and the snapshot text).
+function dispatchCost(closed: number, appendsPerSecond: number) {
   const store = storeWithClosedBills(closed);
+  const snapshotBytes = JSON.stringify(store.state).length;
+  const rewrites = rate(1500, () => writeAtomic(join(store.dir, "probe.json"), "x".repeat(snapshotBytes)));
+  const limit = 1 / (1 / appendsPerSecond + 1 / rewrites);
+  const copyMs = 1000 / rate(1000, () => JSON.stringify(JSON.parse(JSON.stringify(store.state))));
   const ms: number[] = [];
   let i = 0;
   const start = performance.now();
+  // A command that keeps the state's size, so every dispatch sees the same state.
   while (performance.now() - start < 3000) {
-    const id = `b-${i++}`;
     const t0 = performance.now();
-    store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    store.dispatch("SET_DISCOUNT", { order_id: "seed", amount: i++ % 2 });
     ms.push(performance.now() - t0);
   }
   const perSecond = ms.length / ((performance.now() - start) / 1000);
-  return { closed_bills: closed, snapshot_bytes: JSON.stringify(store.state).length, dispatch_per_s: round(perSecond), ...stats(ms) };
+  return {
+    closed_bills: closed,
+    snapshot_bytes: snapshotBytes,
+    dispatch_per_s: round(perSecond),
+    ...stats(ms),
+    disk_limit_per_s: round(limit),
+    share_of_disk_limit: round(perSecond / limit, 3),
+    json_copy_ms: round(copyMs),
+  };
 }
 
 // 3. Whole bills over loopback HTTP with 8 concurrent tills.
@@ -195,7 +210,7 @@ async function main() {
   const snapshotSize = JSON.stringify(storeWithClosedBills(200).state).length;
   const disk = diskLimit(snapshotSize);
   const perCommandLimit = 1 / (1 / disk.appends_per_s + 1 / disk.rewrites_per_s);
-  const dispatch = [0, 200, 2000].map(dispatchCost).map((d) => ({ ...d, share_of_disk_limit: round(d.dispatch_per_s / perCommandLimit, 3) }));
+  const dispatch = [0, 200, 2000].map((closed) => dispatchCost(closed, disk.appends_per_s));
   const http = await billsOverHttp();
   const start = replay();
   const catchup = await catchUp();
@@ -208,7 +223,7 @@ async function main() {
     ["disk: one command's writes (append + rewrite)/s", String(round(perCommandLimit))],
     ...dispatch.map((d): [string, string] => [
       `dispatch with ${d.closed_bills} closed bills`,
-      `${d.dispatch_per_s}/s, p50 ${d.p50_ms} ms, p99 ${d.p99_ms} ms, ${Math.round(d.share_of_disk_limit * 100)}% of the disk limit`,
+      `${d.dispatch_per_s}/s, p50 ${d.p50_ms} ms, p99 ${d.p99_ms} ms; disk allows ${d.disk_limit_per_s}/s at ${d.snapshot_bytes} B (${Math.round(d.share_of_disk_limit * 100)}%); JSON copy ${d.json_copy_ms} ms`,
     ]),
     [`whole bills over HTTP, ${http.tills} tills`, `${http.bills_per_s} bills/s, per request p50 ${http.p50_ms} ms, p99 ${http.p99_ms} ms`],
     [`start-up replay of ${start.commands} commands`, `${start.replay_ms} ms`],
