@@ -5,7 +5,7 @@ import { createContext, useContext, useEffect, useState } from "react";
 import type { ReactNode } from "react";
 import type { FailedCommand } from "../services/desktop-bridge";
 import { HUB_PATHS, hubApi, hubUrl } from "../services/hub-client";
-import type { HubEventsRuntime, HubStatus } from "../services/hub-client";
+import type { HubEventSourceClass, HubEventStream, HubStatus } from "../services/hub-client";
 
 /** How often the hub is asked for its status. */
 export const HUB_STATUS_POLL_MS = 5_000;
@@ -35,14 +35,14 @@ export interface SyncStatusDeps {
   status: () => Promise<HubStatus>;
   /** The browser's own online flag. */
   browserOnline: () => boolean;
-  EventSource?: HubEventsRuntime["EventSource"];
+  EventSource?: HubEventSourceClass;
 }
 
 const pageDeps = (): SyncStatusDeps => ({
   hubUrl,
   status: () => hubApi.status(),
   browserOnline: () => (typeof navigator === "undefined" ? true : navigator.onLine),
-  EventSource: (globalThis as { EventSource?: HubEventsRuntime["EventSource"] }).EventSource,
+  EventSource: (globalThis as { EventSource?: HubEventSourceClass }).EventSource,
 });
 
 /** A good status reply replaces every hub field at once. */
@@ -95,7 +95,7 @@ export function SyncStatusProvider({ children, deps: given }: { children: ReactN
     };
     void ask();
     const poll = setInterval(() => void ask(), HUB_STATUS_POLL_MS);
-    let stream: Pick<EventSource, "addEventListener" | "close"> | null = null;
+    let stream: HubEventStream | null = null;
     try {
       // The hub sends a status event when its cloud link goes up or down, and one when the stream opens.
       if (deps.EventSource) {

@@ -170,15 +170,22 @@ export function createHubApi(options: HubApiOptions = {}) {
 export type HubApi = ReturnType<typeof createHubApi>;
 export const hubApi: HubApi = createHubApi();
 
+/** The part of an event stream the hub client uses. */
+export interface HubEventStream {
+  addEventListener(type: string, listener: () => void): void;
+  close(): void;
+}
+export type HubEventSourceClass = new (url: string) => HubEventStream;
+
 /** What opening the change stream needs: an EventSource class and the page's timers. */
 export interface HubEventsRuntime {
-  EventSource?: new (url: string) => Pick<EventSource, "addEventListener" | "close">;
+  EventSource?: HubEventSourceClass;
   setTimeout: (fn: () => void, ms: number) => unknown;
   clearTimeout: (handle: never) => void;
 }
 
 const pageRuntime = (): HubEventsRuntime => ({
-  EventSource: (globalThis as { EventSource?: HubEventsRuntime["EventSource"] }).EventSource,
+  EventSource: (globalThis as { EventSource?: HubEventSourceClass }).EventSource,
   setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
   clearTimeout: (handle) => globalThis.clearTimeout(handle),
 });
@@ -192,7 +199,7 @@ const pageRuntime = (): HubEventsRuntime => ({
 export function watchHubEvents(address: string, onSettled: () => void, runtime: HubEventsRuntime = pageRuntime()): (() => void) | null {
   const Source = runtime.EventSource;
   if (!Source) return null;
-  let stream: Pick<EventSource, "addEventListener" | "close">;
+  let stream: HubEventStream;
   try {
     stream = new Source(`${address}${HUB_PATHS.events}`);
   } catch {
