@@ -124,6 +124,13 @@ describe("start-up re-read of the stored user", () => {
     expect(s.auth.me).not.toHaveBeenCalled();
   });
 
+  it("a hub PIN user with no cloud token is verified at once: there is nothing to ask", () => {
+    const s = setup({ stored: { user: JSON.stringify({ ...CASHIER, offline: true, staff_id: "s-7" }), hub_session: "hs-1" } });
+    expect(s.current().isAuthenticated).toBe(true);
+    expect(s.current().isUserVerified).toBe(true);
+    expect(s.auth.me).not.toHaveBeenCalled();
+  });
+
   it("in demo mode takes the stored user as verified and asks nothing", () => {
     const s = setup({ stored: signedIn(), deps: { apiConfigured: false } });
     expect(s.current().isUserVerified).toBe(true);

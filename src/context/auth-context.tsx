@@ -129,7 +129,10 @@ export function AuthProvider({ children, deps: given }: { children: ReactNode; d
   const [initialUser] = useState(() => readStoredUser(env));
   const [user, setUser] = useState<SessionUser | null>(initialUser);
   const userRef = useRef(user);
-  const [isUserVerified, setIsUserVerified] = useState(() => !(deps.apiConfigured && initialUser));
+  // With no cloud token stored (a PIN sign-in at the hub) there is nothing to ask the cloud,
+  // so the guard need not wait for an answer that cannot come.
+  const [checkAtStart] = useState(() => deps.apiConfigured && initialUser !== null && !!env.local.getItem(STORAGE_KEYS.accessToken));
+  const [isUserVerified, setIsUserVerified] = useState(!checkAtStart);
   const [isLoading, setIsLoading] = useState(false);
   const [error, setError] = useState<string | null>(null);
   const [sessionLimit, setSessionLimit] = useState<SessionLimit | null>(null);
@@ -169,7 +172,7 @@ export function AuthProvider({ children, deps: given }: { children: ReactNode; d
 
   const startedRef = useRef(false);
   useEffect(() => {
-    if (!deps.apiConfigured || !initialUser) return;
+    if (!checkAtStart) return;
     if (!startedRef.current) {
       startedRef.current = true;
       void refreshUser();
@@ -177,7 +180,7 @@ export function AuthProvider({ children, deps: given }: { children: ReactNode; d
     // A slow or hanging /me holds the route guard's loader for at most this long.
     const timer = setTimeout(() => setIsUserVerified(true), VERIFY_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [deps, initialUser, refreshUser]);
+  }, [checkAtStart, refreshUser]);
 
   const isAuthenticated = user !== null;
   useEffect(() => {
