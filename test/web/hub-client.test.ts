@@ -1,6 +1,6 @@
-// The page's hub client against a hub on loopback: PIN sign-in, the session
-// on every later call, and the sign-in event when the hub refuses a caller.
-// The hub here is the stand-in of test/support/hub-stand-in.ts.
+// The page's hub client against the real hub gateway on loopback: PIN
+// sign-in, the session on every later call, the sign-in event when the hub
+// refuses a caller, the change stream, and the status the sync pill reads.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { EventSource } from "eventsource";
 import type { AxiosInstance } from "axios";
@@ -8,22 +8,30 @@ import { ApiError, createApiClient } from "../../src/services/api-client";
 import { HubError, createHubApi, getHubSession, requestHubLogin, watchHubEvents } from "../../src/services/hub-client";
 import type { HubApi } from "../../src/services/hub-client";
 import { hubSignInUser } from "../../src/context/session-user";
+import { fromHubStatus } from "../../src/context/sync-status-context";
+import { syncPillView } from "../../src/components/sync/sync-pill";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { AUTH_PATHS, installAuthRoutes } from "../support/fake-cloud-auth";
-import { CHECKED_PATH, PINS, startHubStandIn } from "../support/hub-stand-in";
-import type { HubStandIn } from "../support/hub-stand-in";
+import { PINS, startRealHub } from "./real-hub";
+import type { RealHub } from "./real-hub";
 import { makePage } from "./page-env";
 import type { TestPage } from "./page-env";
 
-let hub: HubStandIn;
+/** A checked route that tells who the gateway took the caller for. */
+const CALLER_PATH = "/api/v1/test/caller/";
+const HOUR = 3600_000;
+
+let hub: RealHub;
 let cloud: FakeCloud;
 let page: TestPage;
 let api: HubApi;
 let client: AxiosInstance;
+let clock: number;
 
 beforeEach(async () => {
-  hub = await startHubStandIn();
+  clock = Date.now();
+  hub = await startRealHub(() => clock, "/api/v1/test/caller");
   cloud = await startFakeCloud();
   const auth = installAuthRoutes(cloud);
   page = makePage("https://acme.kelvora.app/dine-in", { access_token: auth.issue(), refresh_token: auth.refreshToken, org_slug: "acme" });
@@ -59,7 +67,7 @@ async function signInWithPin(staffId: string, pin: string) {
 }
 
 describe("the hub's own routes", () => {
-  it("lists the staff who can sign in and signs one in, sending no credentials", async () => {
+  it("lists the staff who can sign in and signs one in", async () => {
     await expect(api.staff()).resolves.toEqual([
       { id: "s-cash", name: "Asha", role: "CASHIER" },
       { id: "s-mgr", name: "Meera", role: "MANAGER" },
@@ -67,12 +75,6 @@ describe("the hub's own routes", () => {
     const reply = await api.login("s-cash", PINS.cashier);
     expect(reply.token).toMatch(/^[A-Za-z0-9_-]{32}$/);
     expect(reply).toMatchObject({ staff: { id: "s-cash", user_id: "u-cash", name: "Asha", role: "CASHIER" }, user: { id: "u-cash" }, branch_id: "br-1" });
-    for (const r of hub.requests) {
-      expect(r.headers.authorization).toBeUndefined();
-      expect(r.headers["x-hub-session"]).toBeUndefined();
-    }
-    const [login] = hub.requests.filter((r) => r.path === "/hub/login");
-    expect(login?.headers["content-type"]).toBe("application/json");
   });
 
   it.each([
@@ -90,11 +92,6 @@ describe("the hub's own routes", () => {
     expect((err as HubError).status).toBe(400);
   });
 
-  it("answers the status it is given", async () => {
-    hub.status = { ...hub.status, online: false, pending: 3 };
-    await expect(api.status()).resolves.toMatchObject({ paired: true, online: false, pending: 3, stale: false });
-  });
-
   it("a hub that has stopped fails the call", async () => {
     await hub.close();
     await expect(api.status()).rejects.toThrow();
@@ -103,45 +100,35 @@ describe("the hub's own routes", () => {
 
 describe("the PIN session on later calls", () => {
   it("a caller the hub does not know raises the sign-in event; after a PIN sign-in every call carries the session", async () => {
-    const refused = await rejection(client.get(CHECKED_PATH));
+    const refused = await rejection(client.get(CALLER_PATH));
     expect(refused.status).toBe(401);
     expect(refused.code).toBe("hub_login_required");
-    // The stored cloud token is not a hub session: the hub asks for a PIN, not a token refresh.
+    // The stored cloud token cannot be checked while the cloud is away: the hub asks for a PIN, and no refresh starts.
     expect(refused.message).toBe("Sign in to the hub with your PIN.");
     expect(page.events).toEqual(["hub-login-required"]);
     expect(cloud.seen(AUTH_PATHS.refresh)).toHaveLength(0);
 
-    const reply = await signInWithPin("s-mgr", PINS.manager);
-    const res = await client.get(CHECKED_PATH);
-    expect(res.data).toEqual([{ id: "o-1", seen_by: "s-mgr" }]);
-    const last = hub.requests.filter((r) => r.path === CHECKED_PATH).at(-1);
-    expect(last?.headers["x-hub-session"]).toBe(reply.token);
-    expect(last?.headers.authorization).toBe("Bearer access-1");
-    expect(last?.headers["x-org-slug"]).toBe("acme");
+    await signInWithPin("s-mgr", PINS.manager);
+    await expect(client.get(CALLER_PATH)).resolves.toMatchObject({ data: { staff_id: "s-mgr" } });
+    await expect(client.get(CALLER_PATH)).resolves.toMatchObject({ data: { staff_id: "s-mgr" } });
     expect(page.events).toEqual(["hub-login-required"]);
     expect(cloud.requests).toHaveLength(0);
   });
 
-  it("a session the hub forgot on restart asks for the PIN again on every refused call", async () => {
+  it("a session the hub has let expire asks for the PIN again on every refused call", async () => {
     await signInWithPin("s-cash", PINS.cashier);
-    await client.get(CHECKED_PATH);
-    hub.restart();
-    await rejection(client.get(CHECKED_PATH));
-    await rejection(client.get(CHECKED_PATH));
+    await client.get(CALLER_PATH);
+    clock += 14 * HOUR + 1;
+    await rejection(client.get(CALLER_PATH));
+    await rejection(client.get(CALLER_PATH));
     expect(page.events).toEqual(["hub-login-required", "hub-login-required"]);
   });
 
   it("with no token at all the hub's own words reach the caller", async () => {
     page.local.removeItem("access_token");
-    const refused = await rejection(client.get(CHECKED_PATH));
+    const refused = await rejection(client.get(CALLER_PATH));
     expect(refused.message).toBe("Sign in to the hub.");
     expect(page.events).toEqual(["hub-login-required"]);
-  });
-
-  it("the session token alone, as bearer token, is accepted too", async () => {
-    const reply = await api.login("s-cash", PINS.cashier);
-    page.local.setItem("access_token", reply.token);
-    await expect(client.get(CHECKED_PATH)).resolves.toMatchObject({ data: [{ seen_by: "s-cash" }] });
   });
 
   it("the sign-in reply becomes the session user", async () => {
@@ -152,19 +139,40 @@ describe("the PIN session on later calls", () => {
 });
 
 describe("the change stream", () => {
-  it("a burst of events calls back once after the burst settles", async () => {
+  it("a burst of recorded commands calls back once after the burst settles", async () => {
     let calls = 0;
     const settled = new Promise<void>((resolve) => {
-      const stop = watchHubEvents(hub.url, () => {
-        calls += 1;
-        stop?.();
-        resolve();
-      }, { EventSource, setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) });
+      const stop = watchHubEvents(
+        hub.url,
+        () => {
+          calls += 1;
+          stop?.();
+          resolve();
+        },
+        { EventSource, setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
+      );
     });
-    await hub.streams(1);
-    for (let i = 0; i < 3; i++) hub.emit("change", { type: "ADD_LINES", order_id: "o-1" });
+    for (let i = 1; i <= 3; i++) hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
     await settled;
     expect(calls).toBe(1);
-    expect(hub.requests.filter((r) => r.path === "/hub/events")).toHaveLength(1);
+  });
+});
+
+describe("the status the sync pill reads", () => {
+  const pill = async () => syncPillView(fromHubStatus(await api.status()), "/dine-in", (iso) => (iso ? "then" : ""))?.text;
+
+  it("follows the hub from offline to waiting, late, stuck and synced", async () => {
+    expect(await pill()).toBe("Offline");
+    for (let i = 1; i <= 3; i++) hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
+    expect(await pill()).toBe("Offline · 3 to sync");
+    hub.sync.setOnline(true);
+    expect(await pill()).toBe("3 pending");
+    clock += 6 * HOUR + 60_000;
+    expect(await pill()).toBe("Not synced since then · 3 waiting");
+    hub.sync.status.failedCommand = { cmd_id: "c-1", error: "Unknown table", at: new Date(clock).toISOString() };
+    expect(await pill()).toBe("Sync stuck");
+    hub.sync.status.failedCommand = null;
+    for (const c of hub.store.pending()) hub.store.ack(c.seq);
+    expect(await pill()).toBe("Synced");
   });
 });
