@@ -110,7 +110,10 @@ describe("the PIN session on later calls", () => {
 
     await signInWithPin("s-mgr", PINS.manager);
     await expect(client.get(CALLER_PATH)).resolves.toMatchObject({ data: { staff_id: "s-mgr" } });
-    await expect(client.get(CALLER_PATH)).resolves.toMatchObject({ data: { staff_id: "s-mgr" } });
+    // The hub's own ordering routes answer the signed-in caller from its state.
+    hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
+    const orders = await client.get<{ results: { id: string }[] }>("/api/v1/orders/");
+    expect(orders.data.results.map((o) => o.id)).toEqual(["o-1"]);
     expect(page.events).toEqual(["hub-login-required"]);
     expect(cloud.requests).toHaveLength(0);
   });
