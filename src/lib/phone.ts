@@ -51,7 +51,7 @@ export const PHONE_COUNTRIES: readonly PhoneCountry[] = buildPhoneCountries();
 
 /** The row of `code`, else the first row of the list. */
 export function phoneCountryOf(code: string, list: readonly PhoneCountry[] = PHONE_COUNTRIES): PhoneCountry {
-  return list.find((c) => c.code === code) ?? (list[0] as PhoneCountry);
+  return list.find((c) => c.code === code) ?? (list[0]);
 }
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");

@@ -20,7 +20,7 @@ import { isDesktopApp } from "./device";
 import { ForgotPasswordFlow } from "./forgot-password-flow";
 import type { ResetService } from "./forgot-password-flow";
 import { SessionLimitDialog } from "./session-limit-dialog";
-import { submitSignIn, takeLogoutNotice } from "./sign-in";
+import { clearLogoutNotice, readLogoutNotice, submitSignIn } from "./sign-in";
 import type { SignInDeps } from "./sign-in";
 import { RESUME_STATE, handOverSignup } from "./signup-handoff";
 
@@ -88,7 +88,8 @@ export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {
   const [showPassword, setShowPassword] = useState(false);
   const [resetOpen, setResetOpen] = useState(false);
   const [remember, setRemember] = useState(false);
-  const [logoutNotice, setLogoutNotice] = useState(() => takeLogoutNotice(deps.env));
+  const [logoutNotice, setLogoutNotice] = useState(() => readLogoutNotice(deps.env));
+  useEffect(() => clearLogoutNotice(deps.env), [deps]);
   // The session's `error` as of the latest commit. `login` records it in
   // state, so it is read only after a render that follows the attempt.
   const errorRef = useRef(auth.error);
@@ -108,10 +109,11 @@ export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {
     });
 
   useEffect(() => {
-    const load = deps.credentials?.load;
-    if (!load) return;
+    const creds = deps.credentials;
+    if (!creds?.load) return;
     let live = true;
-    load()
+    creds
+      .load()
       .then((saved) => {
         if (!live || !saved || typeof saved.email !== "string" || saved.email === "") return;
         setEmail(saved.email.trim());

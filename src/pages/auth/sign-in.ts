@@ -23,7 +23,7 @@ export const LOGIN_HOME_BY_ROLE: Readonly<Record<string, string>> = {
 export const DEFAULT_LOGIN_HOME = "/dine-in";
 
 export function loginHomeOf(role: unknown): string {
-  return typeof role === "string" && Object.hasOwn(LOGIN_HOME_BY_ROLE, role) ? (LOGIN_HOME_BY_ROLE[role] as string) : DEFAULT_LOGIN_HOME;
+  return typeof role === "string" && Object.hasOwn(LOGIN_HOME_BY_ROLE, role) ? (LOGIN_HOME_BY_ROLE[role]) : DEFAULT_LOGIN_HOME;
 }
 
 export const SIGN_IN_TEXTS = {
@@ -149,17 +149,26 @@ export async function submitSignIn(deps: SignInDeps, form: SignInForm, revokeSes
 }
 
 /**
- * The notice left by a session the cloud ended, read once: the key goes at
- * once. A revocation without text of its own still says what happened.
+ * The notice left by a session the cloud ended. A revocation without text of
+ * its own still says what happened. Read and cleared apart, so a render that
+ * runs twice still sees it.
  */
-export function takeLogoutNotice(env: BrowserEnv): string {
+export function readLogoutNotice(env: BrowserEnv): string {
   try {
     const reason = env.session.getItem(STORAGE_KEYS.logoutReason);
     if (reason === null) return "";
-    env.session.removeItem(STORAGE_KEYS.logoutReason);
     return reason || AUTH_CODE_TEXTS.session_revoked;
   } catch {
     return "";
+  }
+}
+
+/** The notice shows once: the key goes as soon as the screen has read it. */
+export function clearLogoutNotice(env: BrowserEnv): void {
+  try {
+    env.session.removeItem(STORAGE_KEYS.logoutReason);
+  } catch {
+    // Blocked storage: nothing was read from it either.
   }
 }
 

@@ -13,9 +13,12 @@ export function handOverSignup(resume: SignupResume): void {
   held = resume;
 }
 
-/** The waiting hand-over, once: a second read (a reload, a later visit) gets nothing. */
-export function takeSignupResume(): SignupResume | null {
-  const resume = held;
+/** The waiting hand-over, if any. */
+export function peekSignupResume(): SignupResume | null {
+  return held;
+}
+
+/** Once the sign-up has opened with it, a reload or a later visit starts afresh. */
+export function clearSignupResume(): void {
   held = null;
-  return resume;
 }
