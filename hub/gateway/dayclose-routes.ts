@@ -2,11 +2,11 @@
 // the bills it settled itself and records the close as a command; the cloud
 // receives it after the day's bills (the log keeps their order) and works the
 // totals out again from the synced bills.
-import { CommandRefused } from "../reducer";
 import type { DayCloseRecord, HubState, Paise } from "../types";
 import { reply } from "./http";
 import { refuseKitchen } from "./kitchen-refusals";
 import { onePage } from "./master-routes";
+import { record as recordCommand } from "./order-routes";
 import { offlineOnly, route, type RouteContext } from "./routes";
 
 /** Added to the notes of a close answered by the hub, so the screen says the books are not final. */
@@ -82,7 +82,7 @@ function closeDay({ hub, body, caller }: RouteContext) {
   const date = closeDate(body.date, () => hub.today());
   // The totals a caller sends are not read: the hub counts its own bills.
   const s = daySummary(hub.store.state, date);
-  const record: DayCloseRecord = {
+  const close: DayCloseRecord = {
     date,
     // Stored as entered: the day-close screen sends paise.
     opening_cash: amount(body.opening_cash),
@@ -92,25 +92,21 @@ function closeDay({ hub, body, caller }: RouteContext) {
     total_sales: s.total_sales,
     total_orders: s.total_orders,
   };
-  try {
-    hub.store.dispatch("DAY_CLOSE", record);
-  } catch (err) {
-    if (err instanceof CommandRefused) throw refuseKitchen.byStore(err.message);
-    throw err;
-  }
+  // The reducer refuses while a bill of the day or before is still open.
+  recordCommand(hub, "DAY_CLOSE", close);
   return reply(201, {
     id: `hub-${date}`,
     offline: true,
     date,
-    opening_cash: record.opening_cash,
-    closing_cash: record.closing_cash,
+    opening_cash: close.opening_cash,
+    closing_cash: close.closing_cash,
     total_sales: s.total_sales,
     total_orders: s.total_orders,
     total_tax: s.total_tax,
     total_discount: s.total_discount,
     total_expense: 0,
     net_profit: s.total_sales - s.total_tax,
-    notes: `${record.notes ?? ""}${OFFLINE_CLOSE_NOTE}`.trim(),
+    notes: `${close.notes ?? ""}${OFFLINE_CLOSE_NOTE}`.trim(),
   });
 }
 

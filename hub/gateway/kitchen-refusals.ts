@@ -5,8 +5,9 @@ import { HttpError } from "./http";
 
 export const KITCHEN_TEXTS = {
   unknownStatus: "Unknown status.",
-  /** The reducer's own words: the cloud refuses the same close with them. */
+  /** The reducer's own words for a close it refuses, answered as they stand. */
   openBills: REFUSALS.openBillsOnDay,
+  /** Also for a date that is no calendar day. */
   needsDate: REFUSALS.dayCloseNeedsDate,
 } as const;
 
@@ -14,7 +15,5 @@ const bad = (detail: string) => new HttpError(400, { detail });
 
 export const refuseKitchen = {
   unknownStatus: () => bad(KITCHEN_TEXTS.unknownStatus),
-  /** The store refused the command; nothing was recorded. */
-  byStore: (message: string) => bad(message),
   needsDate: () => bad(KITCHEN_TEXTS.needsDate),
 } as const;

@@ -6,6 +6,7 @@ import { isOpen } from "../reducer";
 import type { HubState, KitchenProgress, MasterData, Order } from "../types";
 import { refuseKitchen } from "./kitchen-refusals";
 import { refuse } from "./refusals";
+import { findOrder, record } from "./order-routes";
 import { kotItemStatus, kotTickets, ticketStatus, type ApiKotTicket } from "./replies";
 import { offlineOnly, route, type RouteContext } from "./routes";
 
@@ -86,15 +87,14 @@ function setTicketStatus({ hub, body, params }: RouteContext) {
   const [orderId, digits] = params;
   const status = typeof body.status === "string" ? body.status.toLowerCase() : "";
   if (!(KITCHEN_PROGRESS as readonly string[]).includes(status)) throw refuseKitchen.unknownStatus();
-  const { orders } = hub.store.state;
-  // Own keys only: an id such as "constructor" names no bill.
-  const order = orderId !== undefined && Object.hasOwn(orders, orderId) ? orders[orderId] : undefined;
+  // Any status: the kitchen may still bump the food of a bill already settled.
+  const order = findOrder(hub, orderId);
   const kotNumber = Number(digits);
   // A number the bill never sent is no ticket: nothing to bump, nothing to record.
-  if (!order || !order.kot_numbers.includes(kotNumber)) throw refuse.notFound();
-  hub.store.dispatch("KOT_STATUS", { order_id: order.id, kot_number: kotNumber, status: status as KitchenProgress });
+  if (!order.kot_numbers.includes(kotNumber)) throw refuse.notFound();
+  record(hub, "KOT_STATUS", { order_id: order.id, kot_number: kotNumber, status: status as KitchenProgress });
   // The store replaces its state on every command: read the bill again.
-  return liveTicket(hub.store.state.orders[order.id], kotNumber, hub.store.master, () => hub.now());
+  return liveTicket(findOrder(hub, order.id), kotNumber, hub.store.master, () => hub.now());
 }
 
 export const KITCHEN_ROUTES = [
