@@ -3,7 +3,7 @@ import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
 import { useSyncRoutes } from "../../test/support/fake-cloud-sync";
 import { PINS, STAFF, startTestHub, type CallOptions, type TestHub } from "../../test/support/hub-gateway";
 import { localDay } from "../dates";
-import type { MasterData, SettlePaymentData } from "../types";
+import type { MasterData } from "../types";
 
 // 200.00 with 5 % on top, and a tea at 25.00 with no tax: the figures below
 // are worked out by hand from these.
@@ -14,6 +14,7 @@ const MASTER: MasterData = {
   ],
   staff: STAFF,
   device: { id: "dev-1", branch_id: "br-1" },
+  voucher: { prefix: "H1", fy: "2026-27", next_seq: 1 },
   settings: {},
 };
 
@@ -30,62 +31,56 @@ afterEach(async () => {
   cloud = undefined;
 });
 
+/** The manager's till while the internet is down; bills go through the till's own calls. */
 async function offlineHub() {
   let clock = OPENED;
   cloud = await startFakeCloud();
   await cloud.down();
   hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, now: () => clock });
-  const token = await hub.login("s-cash", PINS.cashier);
+  const token = await hub.login("s-mgr", PINS.manager);
   const h = hub;
   const as = (options: CallOptions = {}) => ({ ...options, headers: { "x-hub-session": token, ...options.headers } });
+  const post = (path: string, body?: unknown) => h.call("POST", path, as({ body }));
+  const ok = async (path: string, body?: unknown) => {
+    const res = await post(path, body);
+    expect(res.status, res.bytes.toString()).toBeLessThan(300);
+    return res.json as { id: string };
+  };
   return {
     hub: h,
     setClock: (iso: string) => (clock = Date.parse(iso)),
     get: (path: string) => h.call("GET", path, as()),
-    post: (path: string, body: unknown) => h.call("POST", path, as({ body })),
+    post,
+    patch: (path: string, body: unknown) => h.call("PATCH", path, as({ body })),
+    ok,
+    /** A takeaway with these dishes, priced from the menu; gives its id. */
+    openBill: async (dishes: Array<[item: string, qty: number]>) => {
+      const { id } = await ok("/api/v1/orders/", { type: "TAKEAWAY" });
+      for (const [item, qty] of dishes) await ok("/api/v1/order-lines/", { order: id, item, qty });
+      return id;
+    },
+    settle: (id: string, payments: Array<{ method: string; amount: number }>) => ok(`/api/v1/orders/${id}/settle/`, { payments }),
   };
-}
-
-type Hub = Awaited<ReturnType<typeof offlineHub>>["hub"];
-
-let bills = 0;
-
-function openBill(hub: Hub, id: string, dishes: Array<[item: string, qty: number, price: number]>) {
-  hub.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY", staff_id: "s-cash" });
-  const lines = dishes.map(([item, qty, price], i) => ({ id: `${id}-l${i}`, item_id: item, qty, unit_price: price }));
-  hub.store.dispatch("ADD_LINES", { order_id: id, lines });
-}
-
-function settle(hub: Hub, id: string, payments: SettlePaymentData[], change = 0) {
-  bills += 1;
-  hub.store.dispatch("SETTLE_ORDER", {
-    order_id: id,
-    voucher_no: `H1/2026-27/${String(bills).padStart(6, "0")}`,
-    bill_seq: bills,
-    payments,
-    change,
-    staff_id: "s-cash",
-  });
 }
 
 const CLOSE = { date: DAY, opening_cash: 50000, closing_cash: 96000, notes: "Drawer counted by Asha" };
 
 describe("day close while the internet is down", () => {
   it("refuses while a bill of the day is open, then records the hub's own totals once it is voided and the rest settled", async () => {
-    const { hub, get, post } = await offlineHub();
-    openBill(hub, "left-open", [["tea", 1, 2500]]);
-    openBill(hub, "o-cash", [["tikka", 2, 20000]]);
-    hub.store.dispatch("SET_DISCOUNT", { order_id: "o-cash", amount: 2000 });
-    settle(hub, "o-cash", [{ method: "CASH", amount: 40000 }]);
+    const { hub, get, post, ok, openBill, settle } = await offlineHub();
+    const leftOpen = await openBill([["tea", 1]]);
+    const cashBill = await openBill([["tikka", 2]]);
+    await ok(`/api/v1/orders/${cashBill}/apply-discount/`, { amount: 2000 });
+    await settle(cashBill, [{ method: "CASH", amount: 40000 }]);
 
     const refused = await post("/api/v1/accounting/day-close/", CLOSE);
     expect(refused.status).toBe(400);
     expect(refused.json).toEqual({ detail: "Settle or cancel the open bills before closing the day" });
     expect(hub.store.readLog().map((c) => c.type)).not.toContain("DAY_CLOSE");
 
-    hub.store.dispatch("VOID_ORDER", { order_id: "left-open", reason: "Walked out", staff_id: "s-mgr" });
-    openBill(hub, "o-split", [["tikka", 1, 20000], ["tea", 2, 2500]]);
-    settle(hub, "o-split", [{ method: "CARD", amount: 20000 }, { method: "CASH", amount: 6000 }]);
+    await ok(`/api/v1/orders/${leftOpen}/void/`, { reason: "Walked out" });
+    const split = await openBill([["tikka", 1], ["tea", 2]]);
+    await settle(split, [{ method: "CARD", amount: 20000 }, { method: "CASH", amount: 6000 }]);
 
     // The totals a caller sends are not read.
     const closed = await post("/api/v1/accounting/day-close/", { ...CLOSE, total_sales: 1, total_orders: 99 });
@@ -108,10 +103,10 @@ describe("day close while the internet is down", () => {
       notes: `Drawer counted by Asha${NOTE}`,
     });
 
-    // The log keeps the notes as given and the cashier who closed.
+    // The log keeps the notes as given and the manager who closed.
     expect(hub.store.readLog().at(-1)).toMatchObject({
       type: "DAY_CLOSE",
-      data: { date: DAY, opening_cash: 50000, closing_cash: 96000, notes: "Drawer counted by Asha", staff_id: "s-cash", total_sales: 66000, total_orders: 2 },
+      data: { date: DAY, opening_cash: 50000, closing_cash: 96000, notes: "Drawer counted by Asha", staff_id: "s-mgr", total_sales: 66000, total_orders: 2 },
     });
 
     const listed = await get("/api/v1/accounting/day-close/");
@@ -127,7 +122,7 @@ describe("day close while the internet is down", () => {
           opening_cash: 50000,
           closing_cash: 96000,
           notes: "Drawer counted by Asha",
-          staff_id: "s-cash",
+          staff_id: "s-mgr",
           total_sales: 66000,
           total_orders: 2,
         },
@@ -146,11 +141,11 @@ describe("day close while the internet is down", () => {
   });
 
   it("counts bills by the UTC date of their settlement and answers zeros for a day without hub bills", async () => {
-    const { hub, get, setClock } = await offlineHub();
-    openBill(hub, "late", [["tea", 1, 2500]]);
+    const { get, openBill, settle, setClock } = await offlineHub();
+    const late = await openBill([["tea", 1]]);
     // 23:30 UTC on the 9th is already the 10th on a counter east of Greenwich; the books replay UTC.
     setClock(`${DAY}T23:30:00.000Z`);
-    settle(hub, "late", [{ method: "UPI", amount: 2500 }]);
+    await settle(late, [{ method: "UPI", amount: 2500 }]);
 
     expect((await get(`/api/v1/accounting/cash-summary/?date=${DAY}`)).json).toMatchObject({ total_sales: 2500, total_orders: 1, cash: 0 });
     expect((await get("/api/v1/accounting/cash-summary/?date=2026-11-10")).json).toEqual({
@@ -196,11 +191,11 @@ describe("day close while the internet is down", () => {
   });
 
   it("reaches the cloud after the day's bills once the internet is back, without the kitchen's bumps", async () => {
-    const { hub, post } = await offlineHub();
-    openBill(hub, "o1", [["tikka", 1, 20000]]);
-    hub.store.dispatch("SEND_KOT", { order_id: "o1" });
-    hub.store.dispatch("KOT_STATUS", { order_id: "o1", kot_number: 1, status: "ready" });
-    settle(hub, "o1", [{ method: "CASH", amount: 21000 }]);
+    const { hub, post, patch, ok, openBill, settle } = await offlineHub();
+    const bill = await openBill([["tikka", 1]]);
+    await ok(`/api/v1/orders/${bill}/send-kot/`);
+    expect((await patch(`/api/v1/kitchen/kot-tickets/${bill}-kot1/status/`, { status: "READY" })).status).toBe(200);
+    await settle(bill, [{ method: "CASH", amount: 21000 }]);
     expect((await post("/api/v1/accounting/day-close/", CLOSE)).status).toBe(201);
 
     await cloud!.up();

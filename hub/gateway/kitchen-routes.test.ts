@@ -16,6 +16,7 @@ const MASTER: MasterData = {
   ],
   staff: STAFF,
   device: { id: "dev-1", branch_id: "br-1" },
+  voucher: { prefix: "H1", fy: "2026-27", next_seq: 1 },
   settings: {},
 };
 
@@ -44,6 +45,16 @@ async function offlineHub() {
   const token = await hub.login("s-cash", PINS.cashier);
   const h = hub;
   const as = (options: CallOptions = {}) => ({ ...options, headers: { "x-hub-session": token, ...options.headers } });
+  const post = async (path: string, body?: unknown) => {
+    const res = await h.call("POST", path, as({ body }));
+    expect(res.status, res.bytes.toString()).toBeLessThan(300);
+    return res.json as { id: string };
+  };
+  /** Adds the dishes to the bill and sends them to the kitchen, through the till's own calls. */
+  const sendMore = async (id: string, dishes: Dishes) => {
+    for (const [item, qty] of dishes) await post("/api/v1/order-lines/", { order: id, item, qty });
+    await post(`/api/v1/orders/${id}/send-kot/`);
+  };
   return {
     hub: h,
     /** Moves the hub's clock on. */
@@ -51,22 +62,18 @@ async function offlineHub() {
     sentAt: () => new Date(clock).toISOString(),
     get: (path: string) => h.call("GET", path, as()),
     patch: (path: string, body: unknown) => h.call("PATCH", path, as({ body })),
+    post,
+    sendMore,
+    /** A new bill with these dishes, sent to the kitchen at the hub's current time; gives its id. */
+    sentBill: async (dishes: Dishes, type: "TAKEAWAY" | "DINE_IN" = "TAKEAWAY") => {
+      const { id } = await post("/api/v1/orders/", { type });
+      await sendMore(id, dishes);
+      return id;
+    },
   };
 }
 
-type Hub = Awaited<ReturnType<typeof offlineHub>>["hub"];
-
-/** A bill with these dishes, sent to the kitchen at the hub's current time. */
-function sentBill(hub: Hub, id: string, dishes: Array<[item: string, qty: number]>, type: "TAKEAWAY" | "DINE_IN" = "TAKEAWAY") {
-  hub.store.dispatch("CREATE_ORDER", { id, order_type: type, staff_id: "s-cash" });
-  sendMore(hub, id, dishes);
-}
-
-function sendMore(hub: Hub, id: string, dishes: Array<[item: string, qty: number]>) {
-  const lines = dishes.map(([item, qty], i) => ({ id: `${id}-${item}-${hub.store.state.seq}-${i}`, item_id: item, qty, unit_price: 10000 }));
-  hub.store.dispatch("ADD_LINES", { order_id: id, lines });
-  hub.store.dispatch("SEND_KOT", { order_id: id });
-}
+type Dishes = Array<[item: string, qty: number]>;
 
 type Ticket = { id: string; order: string; kot_number: number; status: string; kitchen_station: string | null; station_name: string | null; created_at: string; items: Array<{ qty: number; status: string; item_name: string }> };
 const tickets = (json: unknown) => json as Ticket[];
@@ -76,15 +83,15 @@ const KITCHEN_DISPLAY = "/api/v1/kitchen/kot-tickets/?status=PENDING,PREPARING,R
 
 describe("kitchen tickets while the internet is down", () => {
   it("bumps a takeaway's grill ticket to READY, keeps the bump on the hub and never offers it to the cloud", async () => {
-    const { hub, get, patch, sentAt } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 2]]);
+    const { hub, get, patch, sentBill, sentAt } = await offlineHub();
+    const o1 = await sentBill([["kebab", 2]]);
 
     const pending = await get("/api/v1/kitchen/kot-tickets/?status=PENDING");
     expect(pending.status).toBe(200);
     expect(tickets(pending.json)).toHaveLength(1);
     expect(tickets(pending.json)[0]).toMatchObject({
-      id: "o1-kot1",
-      order: "o1",
+      id: `${o1}-kot1`,
+      order: o1,
       kot_number: 1,
       status: "PENDING",
       kitchen_station: "grill",
@@ -97,16 +104,16 @@ describe("kitchen tickets while the internet is down", () => {
     });
 
     const waitingBefore = hub.sync.pendingCount();
-    const bumped = await patch("/api/v1/kitchen/kot-tickets/o1-kot1/status/", { status: "READY" });
+    const bumped = await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot1/status/`, { status: "READY" });
     expect(bumped.status).toBe(200);
-    expect(bumped.json).toMatchObject({ id: "o1-kot1", status: "READY", items: [{ qty: 2, status: "READY" }] });
+    expect(bumped.json).toMatchObject({ id: `${o1}-kot1`, status: "READY", items: [{ qty: 2, status: "READY" }] });
 
     expect((await get("/api/v1/kitchen/kot-tickets/?status=PENDING")).json).toEqual([]);
-    expect(hub.store.state.orders.o1?.food_ready).toBe(true);
+    expect(hub.store.state.orders[o1]?.food_ready).toBe(true);
 
     // Logged, so a restart keeps the kitchen's progress ...
-    expect(hub.store.readLog().at(-1)).toMatchObject({ type: "KOT_STATUS", data: { order_id: "o1", kot_number: 1, status: "ready" } });
-    expect(new Store(hub.store.dir).state.orders.o1?.lines[0]?.kot_status).toBe("ready");
+    expect(hub.store.readLog().at(-1)).toMatchObject({ type: "KOT_STATUS", data: { order_id: o1, kot_number: 1, status: "ready" } });
+    expect(new Store(hub.store.dir).state.orders[o1]?.lines[0]?.kot_status).toBe("ready");
     // ... but nothing of it waits for the cloud.
     expect(hub.sync.pendingCount()).toBe(waitingBefore);
     expect(hub.store.pending().map((c) => c.type)).not.toContain("KOT_STATUS");
@@ -114,52 +121,61 @@ describe("kitchen tickets while the internet is down", () => {
   });
 
   it.each([
-    ["a status the kitchen cannot set", "o1-kot1", { status: "CANCELLED" }, 400, "Unknown status."],
-    ["no status", "o1-kot1", {}, 400, "Unknown status."],
-    ["a status that is not text", "o1-kot1", { status: 3 }, 400, "Unknown status."],
-    ["an unknown bill", "nobody-kot1", { status: "READY" }, 404, "Not found."],
-    ["a KOT number the bill never sent", "o1-kot7", { status: "READY" }, 404, "Not found."],
-    ["a name that is no bill but an object's", "constructor-kot1", { status: "READY" }, 404, "Not found."],
-  ])("refuses %s and records nothing", async (_case, ticketId, body, status, detail) => {
-    const { hub, patch } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1]]);
+    ["a status the kitchen cannot set", "-kot1", { status: "CANCELLED" }, 400, "Unknown status."],
+    ["no status", "-kot1", {}, 400, "Unknown status."],
+    ["a status that is not text", "-kot1", { status: 3 }, 400, "Unknown status."],
+    ["a KOT number the bill never sent", "-kot7", { status: "READY" }, 404, "Not found."],
+  ])("refuses %s and records nothing", async (_case, kot, body, status, detail) => {
+    const { hub, patch, sentBill } = await offlineHub();
+    const o1 = await sentBill([["kebab", 1]]);
     const seq = hub.store.state.seq;
-    const res = await patch(`/api/v1/kitchen/kot-tickets/${ticketId}/status/`, body);
+    const res = await patch(`/api/v1/kitchen/kot-tickets/${o1}${kot}/status/`, body);
     expect(res.status).toBe(status);
     expect(res.json).toEqual({ detail });
     expect(hub.store.state.seq).toBe(seq);
   });
 
+  it.each([
+    ["an unknown bill", "nobody-kot1"],
+    ["a name that is no bill but an object's", "constructor-kot1"],
+  ])("answers %s with 404", async (_case, ticketId) => {
+    const { patch } = await offlineHub();
+    const res = await patch(`/api/v1/kitchen/kot-tickets/${ticketId}/status/`, { status: "READY" });
+    expect(res.status).toBe(404);
+    expect(res.json).toEqual({ detail: "Not found." });
+  });
+
   it("takes the status in any case and reads the KOT number after the last \"-kot\" of an id with hyphens", async () => {
-    const { hub, patch } = await offlineHub();
+    const { hub, patch, sendMore } = await offlineHub();
     const id = "5f3c-kot2-a9";
-    sentBill(hub, id, [["kebab", 1]]);
+    hub.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    await sendMore(id, [["kebab", 1]]);
     const res = await patch(`/api/v1/kitchen/kot-tickets/${id}-kot1/status`, { status: "Preparing" });
     expect(res.json).toMatchObject({ id: `${id}-kot1`, order: id, status: "PREPARING" });
   });
 
   it("shows a second round of KOTs on a bill whose first round is ready, timed from its own send (sticky food_ready)", async () => {
-    const { hub, get, patch, later, sentAt } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1]]);
-    await patch("/api/v1/kitchen/kot-tickets/o1-kot1/status/", { status: "READY" });
+    const { get, patch, later, sentAt, sentBill, sendMore } = await offlineHub();
+    const o1 = await sentBill([["kebab", 1]]);
+    await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot1/status/`, { status: "READY" });
     expect((await get(KITCHEN_DISPLAY)).json).toEqual([]);
 
     later(12);
-    sendMore(hub, "o1", [["kebab", 1]]);
+    await sendMore(o1, [["kebab", 1]]);
     const second = tickets((await get(KITCHEN_DISPLAY)).json);
-    expect(second.map((t) => [t.id, t.status, t.created_at])).toEqual([["o1-kot2", "PENDING", sentAt()]]);
+    expect(second.map((t) => [t.id, t.status, t.created_at])).toEqual([[`${o1}-kot2`, "PENDING", sentAt()]]);
 
-    await patch("/api/v1/kitchen/kot-tickets/o1-kot2/status/", { status: "ready" });
+    await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot2/status/`, { status: "ready" });
     expect((await get(KITCHEN_DISPLAY)).json).toEqual([]);
   });
 
   it("keeps a ready ticket on the display while another KOT of the same bill is still cooking", async () => {
-    const { hub, get, patch } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1], ["mojito", 1]]);
-    await patch("/api/v1/kitchen/kot-tickets/o1-kot1/status/", { status: "READY" });
+    const { get, patch, sentBill } = await offlineHub();
+    const o1 = await sentBill([["kebab", 1], ["mojito", 1]]);
+    await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot1/status/`, { status: "READY" });
     expect(tickets((await get(KITCHEN_DISPLAY)).json).map((t) => [t.id, t.status])).toEqual([
-      ["o1-kot1", "READY"],
-      ["o1-kot2", "PENDING"],
+      [`${o1}-kot1`, "READY"],
+      [`${o1}-kot2`, "PENDING"],
     ]);
   });
 
@@ -172,36 +188,39 @@ describe("kitchen tickets while the internet is down", () => {
     ["a station and a status together", "?station=none&status=PREPARING", ["o2-kot4"]],
     ["several statuses, blanks and empty parts dropped", "?status=%20preparing,,READY", ["o2-kot4"]],
   ])("lists %s", async (_case, query, expected) => {
-    const { hub, get, patch } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1], ["lassi", 1]]);
-    sentBill(hub, "o2", [["mojito", 1], ["lassi", 2]]);
-    await patch("/api/v1/kitchen/kot-tickets/o2-kot4/status/", { status: "preparing" });
-    const res = await get(`/api/v1/kitchen/kot-tickets/${query}`);
+    const { get, patch, sentBill } = await offlineHub();
+    const bills: Record<string, string> = {};
+    bills.o1 = await sentBill([["kebab", 1], ["lassi", 1]]);
+    bills.o2 = await sentBill([["mojito", 1], ["lassi", 2]]);
+    const real = (text: string) => text.replace(/o\d/, (name) => bills[name] ?? name);
+    await patch(`/api/v1/kitchen/kot-tickets/${bills.o2}-kot4/status/`, { status: "preparing" });
+    const res = await get(`/api/v1/kitchen/kot-tickets/${real(query)}`);
     expect(res.status).toBe(200);
-    expect(ids(res.json)).toEqual(expected);
+    expect(ids(res.json)).toEqual(expected.map(real));
   });
 
   it("drops the tickets of a closed bill from the list, yet still lets the kitchen bump them", async () => {
-    const { hub, get, patch } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1]]);
-    sentBill(hub, "o2", [["lassi", 1]]);
-    hub.store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: 31500 }] });
-    expect(ids((await get("/api/v1/kitchen/kot-tickets/")).json)).toEqual(["o2-kot2"]);
+    const { get, patch, post, sentBill } = await offlineHub();
+    const o1 = await sentBill([["kebab", 1]]);
+    const o2 = await sentBill([["lassi", 1]]);
+    await post(`/api/v1/orders/${o1}/settle/`, { payments: [{ method: "CASH", amount: 31500 }] });
+    expect(ids((await get("/api/v1/kitchen/kot-tickets/")).json)).toEqual([`${o2}-kot2`]);
 
-    const res = await patch("/api/v1/kitchen/kot-tickets/o1-kot1/status/", { status: "served" });
+    const res = await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot1/status/`, { status: "served" });
     expect(res.status).toBe(200);
     expect(res.json).toMatchObject({ status: "SERVED", items: [{ status: "SERVED" }] });
   });
 
   it("keeps a bill's cancelled KOT in the list unless the status filter leaves it out", async () => {
-    const { hub, get } = await offlineHub();
-    sentBill(hub, "o1", [["kebab", 1], ["lassi", 1]]);
-    const lassi = hub.store.state.orders.o1?.lines[1]?.id ?? "";
-    hub.store.dispatch("VOID_LINE", { order_id: "o1", line_id: lassi, reason: "Out of curd" });
+    const { hub, get, sentBill } = await offlineHub();
+    const o1 = await sentBill([["kebab", 1], ["lassi", 1]]);
+    const lassi = hub.store.state.orders[o1]?.lines[1]?.id ?? "";
+    const voided = await hub.call("DELETE", `/api/v1/order-lines/${lassi}/`, { headers: { "x-hub-session": await hub.login("s-mgr", PINS.manager) }, body: { reason: "Out of curd" } });
+    expect(voided.status).toBe(204);
     const all = tickets((await get("/api/v1/kitchen/kot-tickets/")).json);
-    expect(all.map((t) => [t.id, t.status])).toEqual([["o1-kot1", "PENDING"], ["o1-kot2", "CANCELLED"]]);
+    expect(all.map((t) => [t.id, t.status])).toEqual([[`${o1}-kot1`, "PENDING"], [`${o1}-kot2`, "CANCELLED"]]);
     expect(all[1]?.items).toMatchObject([{ status: "CANCELLED" }]);
-    expect(ids((await get(KITCHEN_DISPLAY)).json)).toEqual(["o1-kot1"]);
+    expect(ids((await get(KITCHEN_DISPLAY)).json)).toEqual([`${o1}-kot1`]);
   });
 
   it("asks for a hub sign-in before answering", async () => {
@@ -222,7 +241,9 @@ describe("kitchen tickets while the cloud is reachable", () => {
     cloud.on("PATCH", /^\/api\/v1\/kitchen\/kot-tickets\/.+\/status\/$/, (req) => ({ json: { id: "cloud", body: req.json } }));
     hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, online: true });
     const headers = { "x-hub-session": await hub.login("s-cash", PINS.cashier) };
-    sentBill(hub, "o1", [["kebab", 1]]);
+    hub.store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
+    hub.store.dispatch("ADD_LINES", { order_id: "o1", lines: [{ id: "l1", item_id: "kebab", qty: 1, unit_price: 30000 }] });
+    hub.store.dispatch("SEND_KOT", { order_id: "o1" });
     const seq = hub.store.state.seq;
 
     const list = await hub.call("GET", "/api/v1/kitchen/kot-tickets/?status=PENDING&station=grill", { headers });
