@@ -5,9 +5,7 @@ import { HttpError } from "./http";
 
 export const KITCHEN_TEXTS = {
   unknownStatus: "Unknown status.",
-  /** The reducer's own words for a close it refuses, answered as they stand. */
-  openBills: REFUSALS.openBillsOnDay,
-  /** Also for a date that is no calendar day. */
+  /** The reducer's words for a close without a date, also said of a date that is no calendar day. */
   needsDate: REFUSALS.dayCloseNeedsDate,
 } as const;
 
