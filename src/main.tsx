@@ -2,11 +2,16 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { consumeSessionHandoff } from "./services/api-client";
 import { App } from "./App";
+import { registerServiceWorker } from "./lib/service-worker";
+import { showUpdateAvailable } from "./lib/update-toast";
 import "./index.css";
 
 // Before anything reads storage: a session handed over from the bare domain
 // must be in place, and its tokens out of the address bar.
 consumeSessionHandoff();
+
+// Waits for the page's load event on its own, so it never delays the first screen.
+registerServiceWorker({ onUpdate: showUpdateAvailable });
 
 const root = document.getElementById("root");
 if (!root) throw new Error("index.html has no #root element");

@@ -11,6 +11,13 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_LINUX?: string;
   readonly VITE_DOWNLOAD_ANDROID?: string;
   readonly VITE_DOWNLOAD_IOS?: string;
+  /** The push project's configuration; push notifications stay off while any required value is empty. */
+  readonly VITE_PUSH_API_KEY?: string;
+  readonly VITE_PUSH_AUTH_DOMAIN?: string;
+  readonly VITE_PUSH_PROJECT_ID?: string;
+  readonly VITE_PUSH_STORAGE_BUCKET?: string;
+  readonly VITE_PUSH_SENDER_ID?: string;
+  readonly VITE_PUSH_APP_ID?: string;
 }
 
 interface ImportMeta {
