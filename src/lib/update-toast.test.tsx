@@ -1,8 +1,10 @@
-import { render, screen } from "@testing-library/react";
+import { cleanup, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import type { ReactElement } from "react";
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { showUpdateAvailable } from "./update-toast";
+
+afterEach(cleanup);
 
 describe("update notice", () => {
   it("stays until used, and its Reload button applies the waiting build", async () => {
