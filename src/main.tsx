@@ -3,6 +3,9 @@ import { createRoot } from "react-dom/client";
 import { consumeSessionHandoff } from "./services/api-client";
 import { App } from "./App";
 import { registerServiceWorker } from "./lib/service-worker";
+// The browser offers installation once per page, possibly before any screen
+// that shows the offer has loaded: capture it from the start.
+import "./lib/install-prompt";
 import { showUpdateAvailable } from "./lib/update-toast";
 import "./index.css";
 
