@@ -91,7 +91,7 @@ describe("lock screen form", () => {
   });
 
   it("switching method clears field and message; a password goes as password", async () => {
-    const unlock = vi.fn<LockScreenProps["unlock"]>(() => Promise.reject(refusal(400, {})));
+    const unlock = vi.fn<NonNullable<LockScreenProps["unlock"]>>(() => Promise.reject(refusal(400, {})));
     const { user } = renderForm({ unlock });
     await user.type(pinField(), "1234{Enter}");
     await screen.findByRole("alert");

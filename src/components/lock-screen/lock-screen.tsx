@@ -4,8 +4,10 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { Lock } from "lucide-react";
 import { useEffect, useRef, useState } from "react";
 import type { FormEvent } from "react";
-import { ApiError } from "../../services/api-client";
+import { unlockNow } from "../../context/lock-screen";
 import type { LockMethod } from "../../context/lock-screen";
+import { ApiError } from "../../services/api-client";
+import { authService } from "../../services/auth-service";
 
 export const LOCK_TEXTS = {
   title: "Screen locked",
@@ -40,9 +42,9 @@ export interface LockScreenProps {
   method: LockMethod;
   onSignOut: () => void;
   /** The unlock request; rejects when the server refuses. */
-  unlock: (secret: { pin?: string; password?: string }) => Promise<unknown>;
-  /** Called after a successful unlock. */
-  onUnlocked: () => void;
+  unlock?: (secret: { pin?: string; password?: string }) => Promise<unknown>;
+  /** Called after a successful unlock; clears the locked flag by default. */
+  onUnlocked?: () => void;
   now?: () => Date;
 }
 
@@ -77,8 +79,9 @@ function Clock({ now }: { now: () => Date }) {
 }
 
 const defaultNow = () => new Date();
+const defaultUnlock = (secret: { pin?: string; password?: string }) => authService.unlock(secret);
 
-export function LockScreen({ user, method: startMethod, onSignOut, unlock, onUnlocked, now = defaultNow }: LockScreenProps) {
+export function LockScreen({ user, method: startMethod, onSignOut, unlock = defaultUnlock, onUnlocked = unlockNow, now = defaultNow }: LockScreenProps) {
   const [method, setMethod] = useState<LockMethod>(startMethod);
   const [value, setValue] = useState("");
   const [shown, setShown] = useState(false);
