@@ -1,4 +1,4 @@
-import { Toaster } from "sonner";
+import { Toaster } from "./components/ui/toast/toast";
 import { apiConfigured } from "./config";
 import { demoUsers } from "./services/demo-data";
 
@@ -17,7 +17,7 @@ export function App() {
           Sample users: {demoUsers.map((u) => u.username).join(", ")}.
         </p>
       )}
-      <Toaster position="top-right" />
+      <Toaster />
     </main>
   );
 }

@@ -6,7 +6,7 @@ import { registerServiceWorker } from "./lib/service-worker";
 // The browser offers installation once per page, possibly before any screen
 // that shows the offer has loaded: capture it from the start.
 import "./lib/install-prompt";
-import { showUpdateAvailable } from "./lib/update-toast";
+import { showUpdateAvailable } from "./components/update-toast";
 import "./index.css";
 
 // Before anything reads storage: a session handed over from the bare domain

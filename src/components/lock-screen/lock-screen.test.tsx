@@ -1,11 +1,9 @@
-import { cleanup, render, screen } from "@testing-library/react";
+import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../services/api-client";
 import { LockScreen, unlockFailure } from "./lock-screen";
 import type { LockScreenProps } from "./lock-screen";
-
-afterEach(cleanup);
 
 function refusal(status: number, data: unknown) {
   return new ApiError("refused", { status, headers: {}, data });
