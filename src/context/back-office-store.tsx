@@ -144,7 +144,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
     const prepend = <K extends keyof BackOfficeLists>(key: K, row: BackOfficeLists[K][number]) =>
       change((l) => ({ [key]: [row, ...l[key]] }));
     const patchRow = <K extends keyof BackOfficeLists>(key: K, id: Id, fn: (row: BackOfficeLists[K][number]) => BackOfficeLists[K][number]) =>
-      change((l) => ({ [key]: (l[key] as { id: Id }[]).map((r) => (sameId(r.id, id) ? fn(r as BackOfficeLists[K][number]) : r)) }));
+      change((l) => ({ [key]: (l[key] as { id: Id }[]).map((r) => (sameId(r.id, id) ? fn(r) : r)) }));
     const dropRow = (key: keyof BackOfficeLists, id: Id) =>
       change((l) => ({ [key]: (l[key] as { id: Id }[]).filter((r) => !sameId(r.id, id)) }));
     const find = <K extends keyof BackOfficeLists>(key: K, id: Id) =>
@@ -152,7 +152,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
 
     /** Replaces one list with the cloud's; rejects when the call failed. */
     const reload = async (index: number) => {
-      const [key, call, map] = LOADS[index]!;
+      const [key, call, map] = LOADS[index];
       const answer = await d().api[call]();
       change(() => ({ [key]: mapList(answer, map as (r: Rec) => unknown) }));
     };
@@ -166,7 +166,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
         change(() => {
           const next: Partial<BackOfficeLists> = {};
           answers.forEach((a, i) => {
-            const [key, , map] = LOADS[i]!;
+            const [key, , map] = LOADS[i];
             if (a.status === "fulfilled") Object.assign(next, { [key]: mapList(a.value, map as (r: Rec) => unknown) });
           });
           return next;
@@ -231,7 +231,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       },
 
       addCategory: async (record) => {
-        const local = () => append("categories", { id: `cat-${stamp()}`, color: DEFAULT_CATEGORY_COLOR, ...record } as CategoryRow);
+        const local = () => append("categories", { id: `cat-${stamp()}`, color: DEFAULT_CATEGORY_COLOR, ...record });
         if (!cloud()) return local();
         const created = await d().api.createCategory(record);
         if (!hasId(created)) return local();
@@ -254,7 +254,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
 
       addRecipe: async (record) => {
         const saved = cloud() ? await d().api.saveRecipe(record) : null;
-        append("recipes", hasId(saved) ? toRecipeRow(saved) : ({ id: `rec-${stamp()}`, ingredients: [], yield: 1, ...record } as RecipeRow));
+        append("recipes", hasId(saved) ? toRecipeRow(saved) : ({ id: `rec-${stamp()}`, ingredients: [], yield: 1, ...record }));
       },
       updateRecipe: async (id, patch) => {
         patchRow("recipes", id, (r) => ({ ...r, ...patch }));
@@ -268,7 +268,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       addUser: async (record) => {
         const saved = cloud() ? await d().api.saveUser(record).catch(ignore) : null;
         if (isRecord(saved)) return append("staff", toStaffRow(saved));
-        const role = String(record.role ?? "").toLowerCase();
+        const role = typeof record.role === "string" ? record.role.toLowerCase() : "";
         append("staff", {
           id: `u-${stamp()}`,
           active: true,

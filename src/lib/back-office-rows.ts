@@ -19,27 +19,27 @@ export interface StockItemRow {
   hsnCode?: string;
   expiryDate?: string;
   conversions?: unknown[];
-  [field: string]: unknown;
 }
 
 export interface UnitRow {
   id: Id;
   name: string;
   symbol: string;
-  [field: string]: unknown;
 }
 
-/** A menu category as the cloud keeps it, with its colour as `color`. */
+/** A menu category as the cloud keeps it (every field stays), with its colour as `color`. */
 export interface CategoryRow {
   id: Id;
+  name?: string;
   color: string;
-  [field: string]: unknown;
 }
 
-/** A recipe as the cloud keeps it. */
+/** A recipe as the cloud keeps it (every field stays). */
 export interface RecipeRow {
   id: Id;
-  [field: string]: unknown;
+  name?: string;
+  ingredients?: unknown[];
+  yield?: number;
 }
 
 export interface StaffRow {
@@ -53,7 +53,6 @@ export interface StaffRow {
   active: boolean;
   /** YYYY-MM-DD, or empty. */
   createdAt: string;
-  [field: string]: unknown;
 }
 
 export interface AttendanceRow {
@@ -65,7 +64,6 @@ export interface AttendanceRow {
   /** 24-hour "HH:MM", or null. */
   checkIn: string | null;
   checkOut: string | null;
-  [field: string]: unknown;
 }
 
 export interface SaleRow {
@@ -79,7 +77,6 @@ export interface SaleRow {
   amount: number;
   /** The sale record the row came from. */
   _order?: unknown;
-  [field: string]: unknown;
 }
 
 export interface ReturnRow {
@@ -92,7 +89,6 @@ export interface ReturnRow {
   amount: number;
   method: string;
   status: string;
-  [field: string]: unknown;
 }
 
 export const DEFAULT_CATEGORY_COLOR = "#22C55E";
@@ -111,7 +107,9 @@ function firstPresent(...values: unknown[]): unknown {
   return values.find((v) => !absent(v));
 }
 
-const text = (v: unknown, fallback = ""): string => (empty(v) ? fallback : String(v));
+/** Text of a text or a number; anything else (absent, empty, a record) is the fallback. */
+const text = (v: unknown, fallback = ""): string =>
+  (typeof v === "string" && v !== "") || typeof v === "number" || typeof v === "boolean" ? String(v) : fallback;
 
 /** A number from a number or decimal text; anything else is 0. */
 export function toNumber(v: unknown): number {
@@ -165,7 +163,7 @@ export function toStockItemRow(r: Rec): StockItemRow {
     unitId: (firstFilled(r.unit_id, r.unit, r.unitId) ?? "") as Id,
     stock: toNumber(firstPresent(r.current_stock, r.stock)),
     reorderLevel: toNumber(firstPresent(r.reorder_level, r.reorderLevel)),
-    hsnCode: String(firstPresent(r.hsn_code, r.hsnCode) ?? ""),
+    hsnCode: text(firstPresent(r.hsn_code, r.hsnCode)),
     costPerUnit: toNumber(firstPresent(r.cost_per_unit, r.costPerUnit)) / 100,
     expiryDate: text(firstFilled(r.expiry_date, r.expiryDate)),
     supplier: text(r.supplier),
@@ -199,7 +197,7 @@ export function toStaffRow(r: Rec): StaffRow {
     username,
     email: text(firstFilled(user.email, r.email)),
     phone: text(r.phone),
-    role: empty(r.role) ? DEFAULT_ROLE : String(r.role).toLowerCase(),
+    role: text(r.role, DEFAULT_ROLE).toLowerCase(),
     permissions: Array.isArray(r.permissions) ? (r.permissions as string[]) : [],
     active: typeof r.is_active === "boolean" ? r.is_active : typeof r.active === "boolean" ? r.active : true,
     createdAt: text(firstFilled(dateOf(r.created_at), r.createdAt)),
