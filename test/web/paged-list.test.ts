@@ -4,8 +4,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, renderHook } from "@testing-library/react";
 import { createApiClient } from "../../src/services/api-client";
-import type { PageFetch } from "../../src/hooks/usePagedList";
-import { usePagedList } from "../../src/hooks/usePagedList";
+import type { PageFetch } from "../../src/hooks/use-paged-list";
+import { usePagedList } from "../../src/hooks/use-paged-list";
 import { PAGE_SIZE_KEY } from "../../src/lib/paging";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";

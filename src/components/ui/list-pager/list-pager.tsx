@@ -1,5 +1,5 @@
 import { ChevronLeft, ChevronRight, Loader2 } from "lucide-react";
-import { PAGE_SIZES, pageButtons } from "../../lib/paging";
+import { PAGE_SIZES, pageButtons } from "../../../lib/paging";
 
 /** What the pager reads of a paged list (a `usePagedList` result fits). */
 export interface PagerList {

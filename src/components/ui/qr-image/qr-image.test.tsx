@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/react";
-import { QR_STYLE_KEY, plainQrDataUrl, renderStyledQr } from "../../lib/qr";
-import { QrImage } from "./QrImage";
+import { QR_STYLE_KEY, plainQrDataUrl, renderStyledQr } from "../../../lib/qr";
+import { QrImage } from "./qr-image";
 
-vi.mock(import("../../lib/qr"), async (original) => ({
+vi.mock(import("../../../lib/qr"), async (original) => ({
   ...(await original()),
   plainQrDataUrl: vi.fn(),
   renderStyledQr: vi.fn(),

@@ -3,8 +3,8 @@ import { act, renderHook } from "@testing-library/react";
 import { ApiError } from "../services/api-client";
 import type { QueryParams } from "../lib/paging";
 import { PAGE_SIZE_KEY } from "../lib/paging";
-import type { PageFetch, PagedListOptions } from "./usePagedList";
-import { usePagedList } from "./usePagedList";
+import type { PageFetch, PagedListOptions } from "./use-paged-list";
+import { usePagedList } from "./use-paged-list";
 
 interface Row {
   id: number;

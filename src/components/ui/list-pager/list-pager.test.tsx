@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { cleanup, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import type { PagerList } from "./ListPager";
-import { ListPager } from "./ListPager";
+import type { PagerList } from "./list-pager";
+import { ListPager } from "./list-pager";
 
 afterEach(cleanup);
 

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import type { ImgHTMLAttributes } from "react";
-import { loadQrStyle, plainQrDataUrl, renderStyledQr } from "../../lib/qr";
+import { loadQrStyle, plainQrDataUrl, renderStyledQr } from "../../../lib/qr";
 
 export interface QrImageProps extends Omit<ImgHTMLAttributes<HTMLImageElement>, "src" | "alt"> {
   value: string | null | undefined;
