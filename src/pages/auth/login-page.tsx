@@ -16,7 +16,7 @@ import { getDesktopBridge } from "../../services/desktop-bridge";
 import type { DesktopBridge } from "../../services/desktop-bridge";
 import { hubUrl, requestHubLogin } from "../../services/hub-client";
 import { AuthFrame, inputClass, linkButton, primaryButton } from "./auth-frame";
-import { isDesktopApp } from "./device";
+import { isDesktopApp } from "../../lib/device";
 import { ForgotPasswordFlow } from "./forgot-password-flow";
 import type { ResetService } from "./forgot-password-flow";
 import { SessionLimitDialog } from "./session-limit-dialog";

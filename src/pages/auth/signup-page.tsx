@@ -8,6 +8,7 @@ import { Link, useLocation, useNavigate } from "react-router";
 import { Check, LoaderCircle, TriangleExclamationPoint } from "lucide-react";
 import { toast } from "../../components/ui/toast/toast";
 import { useAuth } from "../../context/auth-context";
+import { useSettings } from "../../context/settings-context";
 import type { SessionUser } from "../../context/permissions";
 import { checkPhone, phoneCountryOf } from "../../lib/phone";
 import { COUNTRY_STATES, SIGNUP_COUNTRIES, proposedTaxRegistration } from "../../lib/signup-countries";
@@ -131,15 +132,10 @@ export type SignupService = Pick<typeof authService, "checkSignup" | "register" 
 
 export interface SignupDeps {
   service: SignupService;
+  /** Rejects when the details could not be saved. */
   saveOrganization: (details: OrganizationDetails) => Promise<void>;
   now: () => number;
 }
-
-const pageDeps = (): SignupDeps => ({
-  service: authService,
-  saveOrganization: (details) => saveSignupOrganization(details, { apiConfigured, save: (changes) => organizationService.save(changes) }),
-  now: () => Date.now(),
-});
 
 const num = (v: unknown): number | undefined => (typeof v === "number" && Number.isFinite(v) ? v : undefined);
 const str = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
@@ -217,7 +213,21 @@ export function SetupProgress({ orgName }: { orgName: string }) {
 }
 
 export function SignupPage({ deps: given }: { deps?: Partial<SignupDeps> } = {}) {
-  const [deps] = useState<SignupDeps>(() => ({ ...pageDeps(), ...given }));
+  const settings = useSettings();
+  const settingsRef = useRef(settings);
+  settingsRef.current = settings;
+  const [deps] = useState<SignupDeps>(() => ({
+    service: authService,
+    saveOrganization: (details) =>
+      saveSignupOrganization(details, {
+        apiConfigured,
+        save: (changes) => organizationService.save(changes),
+        hold: (patch, options) => settingsRef.current.updateOrganization(patch, options),
+        reload: () => settingsRef.current.reloadOrganization(),
+      }),
+    now: () => Date.now(),
+    ...given,
+  }));
   const navigate = useNavigate();
   const location = useLocation();
   const { activateNewOwner } = useAuth();

@@ -7,7 +7,7 @@ import { useAuth } from "../../context/auth-context";
 import { isOrgSubdomain } from "../../services/api-client";
 import { windowEnv } from "../../services/browser-env";
 import type { BrowserEnv, PageLocation } from "../../services/browser-env";
-import { isDesktopApp } from "./device";
+import { isDesktopApp } from "../../lib/device";
 
 export const UNAUTHORIZED_TEXTS = {
   code: "403",
