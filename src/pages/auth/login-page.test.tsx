@@ -86,7 +86,7 @@ describe("LoginPage in demo mode", () => {
 describe("LoginPage on the cloud", () => {
   it("a refusal shows the cloud's message", async () => {
     const login = vi.fn(() => Promise.reject(refusal(401, { detail: "Wrong email or password." })));
-    const { user } = mountLogin({ demo: false, auth: { auth: { login, logout: vi.fn(), me: vi.fn(), switchBranch: vi.fn() } as never } });
+    const { user } = mountLogin({ demo: false, auth: { auth: { login, logout: vi.fn(), me: vi.fn(), switchBranch: vi.fn() } } });
     await signIn(user, "asha@acme.in", "x");
     expect(await screen.findByText("Wrong email or password.")).toBeInTheDocument();
   });
@@ -105,12 +105,12 @@ describe("LoginPage on the cloud", () => {
       .fn()
       .mockImplementationOnce(() => Promise.reject(limit))
       .mockImplementationOnce(() => Promise.resolve({ access: "a", user: { name: "Asha", role: "CASHIER" } }));
-    const { user } = mountLogin({ demo: false, auth: { auth: { login, logout: vi.fn(), me: vi.fn(), switchBranch: vi.fn() } as never } });
+    const { user } = mountLogin({ demo: false, auth: { auth: { login, logout: vi.fn(), me: vi.fn(), switchBranch: vi.fn() } } });
     await signIn(user, "asha@acme.in", "pw");
     const dialog = await screen.findByRole("dialog", { name: "Device limit reached" });
     expect(dialog).toHaveTextContent("You are signed in on 2 devices. Log out a device to continue");
     expect(dialog).toHaveTextContent("Counter PC");
-    await user.click(screen.getAllByRole("button", { name: "Log Out" })[1] as HTMLElement);
+    await user.click(screen.getAllByRole("button", { name: "Log Out" })[1]);
     expect(await screen.findByTestId("where")).toHaveTextContent("/dine-in");
     expect(login).toHaveBeenLastCalledWith("asha@acme.in", "pw", "acme", "s2");
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();

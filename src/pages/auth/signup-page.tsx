@@ -132,8 +132,9 @@ export type SignupService = Pick<typeof authService, "checkSignup" | "register" 
 
 export interface SignupDeps {
   service: SignupService;
-  /** Rejects when the details could not be saved. */
-  saveOrganization: (details: OrganizationDetails) => Promise<void>;
+  apiConfigured: boolean;
+  /** The organisation PATCH of the cloud (a soft call: null when it failed). */
+  saveOrganization: (changes: Record<string, unknown>) => Promise<unknown>;
   now: () => number;
 }
 
@@ -184,12 +185,13 @@ export function SetupProgress({ orgName }: { orgName: string }) {
     const timer = setInterval(() => setStage((i) => Math.min(i + 1, SETUP_STAGES.length - 1)), SETUP_STAGE_MS);
     return () => clearInterval(timer);
   }, []);
-  const [shown, setShown] = useState(8);
+  // The bar starts at 8 % and moves to the stage's mark at once, so it visibly moves.
+  const [started, setStarted] = useState(false);
   useEffect(() => {
-    // Starts at 8 % and moves to the stage's mark, so the bar visibly moves at once.
-    const frame = setTimeout(() => setShown(setupPercent(stage)), 0);
+    const frame = setTimeout(() => setStarted(true), 0);
     return () => clearTimeout(frame);
-  }, [stage]);
+  }, []);
+  const shown = started ? setupPercent(stage) : 8;
   return (
     <div className="flex flex-col gap-4" data-testid="setup-progress">
       <div className="flex items-center gap-2 font-semibold">
@@ -218,16 +220,19 @@ export function SignupPage({ deps: given }: { deps?: Partial<SignupDeps> } = {})
   settingsRef.current = settings;
   const [deps] = useState<SignupDeps>(() => ({
     service: authService,
-    saveOrganization: (details) =>
-      saveSignupOrganization(details, {
-        apiConfigured,
-        save: (changes) => organizationService.save(changes),
-        hold: (patch, options) => settingsRef.current.updateOrganization(patch, options),
-        reload: () => settingsRef.current.reloadOrganization(),
-      }),
+    apiConfigured,
+    saveOrganization: (changes) => organizationService.save(changes),
     now: () => Date.now(),
     ...given,
   }));
+  /** Rejects when the details could not be saved. */
+  const saveDetails = (details: OrganizationDetails) =>
+    saveSignupOrganization(details, {
+      apiConfigured: deps.apiConfigured,
+      save: deps.saveOrganization,
+      hold: (patch, options) => settingsRef.current.updateOrganization(patch, options),
+      reload: () => settingsRef.current.reloadOrganization(),
+    });
   const navigate = useNavigate();
   const location = useLocation();
   const { activateNewOwner } = useAuth();
@@ -315,7 +320,7 @@ export function SignupPage({ deps: given }: { deps?: Partial<SignupDeps> } = {})
               onBack={() => setStep(2)}
               onVerified={(user) => {
                 // Not awaited: the owner moves on; a failed save is reported when it ends.
-                deps.saveOrganization(organizationDetails(form, resumed)).catch((err: unknown) => {
+                saveDetails(organizationDetails(form, resumed)).catch((err: unknown) => {
                   toast({
                     title: SIGNUP_TEXTS.orgSaveFailed,
                     description: `${err instanceof Error && err.message ? `${err.message} ` : ""}${SIGNUP_TEXTS.orgSaveHint}`,
