@@ -104,6 +104,18 @@ describe("submitSignIn", () => {
     expect(deps.load).not.toHaveBeenCalled();
   });
 
+  it("a workspace name that is no host label keeps the user signed in on this host", async () => {
+    const deps = makeDeps({
+      findWorkspace: vi.fn(() => Promise.resolve({ org_slug: "evil.example#" })),
+      orgUrlWithSession: () => {
+        throw new Error("Not an organisation name");
+      },
+    });
+    expect(await submitSignIn(deps, form)).toBe(true);
+    expect(deps.load).not.toHaveBeenCalled();
+    expect(deps.navigate).toHaveBeenCalledWith("/dine-in");
+  });
+
   it("no workspace and no pending registration: says so and signs nobody in", async () => {
     const deps = makeDeps({ findWorkspace: vi.fn(() => Promise.reject(new Error("404"))) });
     expect(await submitSignIn(deps, form)).toBe("no_workspace");

@@ -139,7 +139,14 @@ export async function submitSignIn(deps: SignInDeps, form: SignInForm, revokeSes
     }
     deps.toast({ title: SIGN_IN_TEXTS.welcome, description: SIGN_IN_TEXTS.signedInAs(typeof user?.name === "string" ? user.name : "") });
     const path = loginHomeOf(user?.role);
-    if (handsOff(deps, slug)) deps.load(deps.orgUrlWithSession(slug, path));
+    let handOff: string | null;
+    try {
+      handOff = handsOff(deps, slug) ? deps.orgUrlWithSession(slug, path) : null;
+    } catch {
+      // A workspace name that is no host label: stay signed in on this host.
+      handOff = null;
+    }
+    if (handOff) deps.load(handOff);
     else deps.navigate(path);
     return true;
   }

@@ -282,6 +282,16 @@ describe("SignupPage, step 3 on the cloud", () => {
     expect(screen.queryByText("Could not save your restaurant details")).not.toBeInTheDocument();
   });
 
+  it("a code the cloud puts in its answer is never shown outside a demo build", async () => {
+    const register = vi.fn(() => Promise.resolve({ otpToken: "otp-1", resendIn: 0, devCode: "999999" }));
+    const resendOtp = vi.fn(() => Promise.resolve({ resendIn: 30, devCode: "888888" }));
+    const { user } = await toVerify(cloudService({ register, resendOtp }));
+    expect(screen.queryByTestId("dev-code")).not.toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "Resend code" }));
+    expect(await screen.findByText("New code sent")).toBeInTheDocument();
+    expect(screen.queryByTestId("dev-code")).not.toBeInTheDocument();
+  });
+
   it("a time-out says the workspace may still be finishing; the code stays", async () => {
     const verifyOtp = vi.fn(() => Promise.reject(new ApiError("timeout of 180000ms exceeded")));
     const { user } = await toVerify(cloudService({ verifyOtp }));

@@ -306,6 +306,7 @@ export function SignupPage({ deps: given }: { deps?: Partial<SignupDeps> } = {})
               }}
               onPhoneTaken={() => setStep(1)}
               setConflict={setConflict}
+              showDevCode={!deps.apiConfigured}
             />
           )}
           {step === 3 && otp && (
@@ -526,7 +527,10 @@ function LocationStep({
   onSent,
   onPhoneTaken,
   setConflict,
+  showDevCode,
 }: StepProps & {
+  /** A code shown on screen is for demo builds only, which send no e-mail. */
+  showDevCode: boolean;
   otp: OtpInfo | null;
   service: SignupService;
   now: () => number;
@@ -550,7 +554,7 @@ function LocationStep({
     try {
       const reply = await service.register(registrationRecord(form, otp?.otpToken));
       const token = str(reply.otpToken) ?? otp?.otpToken ?? "";
-      const devCode = str(reply.devCode);
+      const devCode = showDevCode ? str(reply.devCode) : undefined;
       onSent({ otpToken: token, resendIn: num(reply.resendIn) ?? DEFAULT_RESEND_SECONDS, ...(devCode ? { devCode } : {}), sentAt: now() });
       toast({ title: SIGNUP_TEXTS.codeSent, description: SIGNUP_TEXTS.check(form.ownerEmail) });
     } catch (err) {
@@ -704,7 +708,7 @@ function VerifyStep({
     setResending(true);
     try {
       const reply = await deps.service.resendOtp(otp.otpToken);
-      const devCode = str(reply?.devCode);
+      const devCode = deps.apiConfigured ? undefined : str(reply?.devCode);
       setOtp({ otpToken: otp.otpToken, resendIn: num(reply?.resendIn) ?? DEFAULT_RESEND_SECONDS, ...(devCode ? { devCode } : {}), sentAt: deps.now() });
       toast({ title: SIGNUP_TEXTS.newCode, description: SIGNUP_TEXTS.check(form.ownerEmail) });
     } catch (err) {
