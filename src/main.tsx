@@ -1,17 +1,4 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { consumeSessionHandoff } from "./services/api-client";
-import { App } from "./App";
+import { startApp } from "./app/start";
 import "./index.css";
 
-// Before anything reads storage: a session handed over from the bare domain
-// must be in place, and its tokens out of the address bar.
-consumeSessionHandoff();
-
-const root = document.getElementById("root");
-if (!root) throw new Error("index.html has no #root element");
-createRoot(root).render(
-  <StrictMode>
-    <App />
-  </StrictMode>,
-);
+void startApp();
