@@ -57,7 +57,7 @@ export function readJson<T>(file: string, fallback: T): T {
 // rename itself; some file systems refuse to flush folders at all.
 const FOLDER_SYNC_UNSUPPORTED = new Set(["EINVAL", "ENOTSUP", "EISDIR", "EPERM", "EBADF"]);
 
-function syncFolder(dir: string): void {
+export function syncFolder(dir: string): void {
   if (process.platform === "win32") return;
   let fd: number | undefined;
   try {

@@ -97,6 +97,19 @@ export function toApiError(error: unknown): ApiError {
   return new ApiError(message ?? CLIENT_TEXTS.networkError, undefined, { cause: error });
 }
 
+/** A reply body that came as bytes (Blob or ArrayBuffer), parsed when it is JSON; any other body as it is. */
+async function jsonFromBytes(data: unknown): Promise<unknown> {
+  let textBody: string;
+  if (typeof Blob !== "undefined" && data instanceof Blob) textBody = await data.text();
+  else if (data instanceof ArrayBuffer) textBody = new TextDecoder().decode(data);
+  else return data;
+  try {
+    return JSON.parse(textBody) as unknown;
+  } catch {
+    return data;
+  }
+}
+
 export interface HubLink {
   /** The hub's address, or null outside hub mode. */
   url(): string | null;
@@ -219,6 +232,9 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
 
   client.interceptors.response.use(undefined, async (error: unknown) => {
     if (!axios.isAxiosError(error)) throw toApiError(error);
+    // A download asked for raw bytes gets its error body as bytes too; the
+    // cloud's `detail` and `code` are in there as JSON.
+    if (error.response) error.response.data = await jsonFromBytes(error.response.data);
     const config = error.config as MarkedConfig | undefined;
     const res = error.response;
     const body = isRecord(res?.data) ? res.data : {};

@@ -2,3 +2,10 @@
 // service builder (see service-builder.ts).
 export { authService } from "./auth-service";
 export { unwrapList } from "./service-builder";
+
+// Customers, staff, administration, guest ordering and reports.
+export { customerService, prepaidCardService, marketingService, whatsappService, helpdeskService } from "./customer-services";
+export { userService, designationService, staffAttendanceService, hrService } from "./staff-services";
+export { organizationService, branchService, printDesignService, developerService, paymentService, geoService } from "./admin-services";
+export { qrOrderingService, ondcService } from "./guest-services";
+export { reportBuilderService, reportScheduleService, controlReportService, franchiseService } from "./report-services";

@@ -1,12 +1,15 @@
 // Sign-in, token refresh and sign-out on the fake cloud, plus a guard that
 // answers 401 to any call whose bearer token the cloud does not accept now.
-// The refresh can be scripted to refuse, fail or hang.
+// The refresh can be scripted to refuse, fail or hang. Also the cloud's
+// answer to "who is this token" (GET /api/v1/auth/me/), which the hub asks
+// before it trusts a cloud sign-in, and tokens shaped like the cloud's.
 import type { FakeCloud, FakeHandler, FakeReply, RecordedRequest } from "./fake-cloud";
 
 export const AUTH_PATHS = {
   login: "/api/v1/auth/login/",
   refresh: "/api/v1/auth/token/refresh/",
   logout: "/api/v1/auth/logout/",
+  me: "/api/v1/auth/me/",
 } as const;
 
 export interface FakeAuth {
@@ -69,4 +72,29 @@ export function installAuthRoutes(cloud: FakeCloud): FakeAuth {
   cloud.on("POST", AUTH_PATHS.logout, { status: 205 });
 
   return auth;
+}
+
+/** A token shaped like the cloud's (header.claims.signature); the hub reads only the claims. */
+export function cloudToken(claims: Record<string, unknown>): string {
+  return ["e30", Buffer.from(JSON.stringify(claims)).toString("base64url"), "c2ln"].join(".");
+}
+
+export interface FakeMe {
+  /** The cloud accepts this bearer token from now on. */
+  accept: (token: string) => void;
+  /** Every "who is this" question the cloud was asked. */
+  questions: () => RecordedRequest[];
+}
+
+/** GET /api/v1/auth/me/: 200 for the accepted tokens, 401 for any other. */
+export function installMeRoute(cloud: FakeCloud): FakeMe {
+  const accepted = new Set<string>();
+  cloud.on("GET", AUTH_PATHS.me, (req) => {
+    const token = bearerOf(req);
+    return token && accepted.has(token) ? { json: { id: "me" } } : { status: 401, json: { detail: "Token is invalid or expired", code: "token_not_valid" } };
+  });
+  return {
+    accept: (token) => accepted.add(token),
+    questions: () => cloud.seen(AUTH_PATHS.me, "GET"),
+  };
 }

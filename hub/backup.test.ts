@@ -1,0 +1,76 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { RESTORE_REFUSED, backupNow, listBackups, restore, schedule } from "./backup";
+import { Store } from "./store";
+
+let dirs: string[] = [];
+const newDir = () => {
+  const d = mkdtempSync(join(tmpdir(), "kv-backup-"));
+  dirs.push(d);
+  return d;
+};
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  for (const d of dirs) rmSync(d, { recursive: true, force: true });
+  dirs = [];
+});
+
+const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `2026-11-${String(from + i).padStart(2, "0")}`);
+
+function hubWithBill(dir: string, id = "bill-1") {
+  const store = new Store(dir);
+  store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+  store.dispatch("ADD_LINES", { order_id: id, lines: [{ id: `${id}-l1`, item_id: "tea", qty: 2, unit_price: 2500 }] });
+  return store;
+}
+
+describe("backups", () => {
+  it("keeps the seven newest days, newest first, and leaves foreign entries alone", () => {
+    const dir = newDir();
+    hubWithBill(dir);
+    mkdirSync(join(dir, "backups", "old"), { recursive: true });
+    for (const day of days(1, 9)) backupNow(dir, { day });
+    expect(listBackups(dir)).toEqual(days(3, 9).reverse());
+    expect(readdirSync(join(dir, "backups")).sort()).toEqual([...days(3, 9), "old"].sort());
+  });
+
+  it("holds the day's later copy and only the files that existed", () => {
+    const dir = newDir();
+    const store = hubWithBill(dir);
+    backupNow(dir, { day: "2026-11-09" });
+    store.dispatch("SEND_KOT", { order_id: "bill-1" });
+    const folder = backupNow(dir, { day: "2026-11-09" });
+    expect(readdirSync(folder).sort()).toEqual(["log.jsonl", "state.json"]);
+    expect(readFileSync(join(folder, "log.jsonl"), "utf8").trim().split("\n")).toHaveLength(3);
+    expect(readdirSync(join(dir, "backups"))).toEqual(["2026-11-09"]);
+  });
+
+  it("restores into an empty folder only, and a store there shows the copy's bill", () => {
+    const dir = newDir();
+    hubWithBill(dir);
+    const folder = backupNow(dir, { day: "2026-11-09" });
+    const fresh = join(newDir(), "new-pc", "hub-data");
+    restore(fresh, folder);
+    expect(new Store(fresh).state.orders["bill-1"]?.grand_total).toBe(5000);
+    const before = readFileSync(join(fresh, "log.jsonl"), "utf8");
+    expect(() => restore(fresh, folder)).toThrow(RESTORE_REFUSED);
+    expect(readFileSync(join(fresh, "log.jsonl"), "utf8")).toBe(before);
+  });
+
+  it("a scheduled copy that fails is logged and tried again", () => {
+    vi.useFakeTimers();
+    const dir = newDir();
+    writeFileSync(join(dir, "backups"), "a file where the folder should be");
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const timer = schedule(dir, 1000);
+    expect(error).toHaveBeenCalledWith("[hub] backup failed", expect.any(Error));
+    rmSync(join(dir, "backups"));
+    vi.advanceTimersByTime(1000);
+    clearInterval(timer);
+    expect(listBackups(dir)).toHaveLength(1);
+    expect(existsSync(join(dir, "backups", listBackups(dir)[0] ?? "", "log.jsonl"))).toBe(false);
+  });
+});

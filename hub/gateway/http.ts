@@ -1,0 +1,114 @@
+// The gateway's HTTP plumbing: the error every refusal is, the replies a
+// handler can ask for, reading a capped body, and writing a reply.
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { StringDecoder } from "node:string_decoder";
+
+/** A reply body: `detail` is the message to show; `code` is what callers react to. */
+export interface ErrorBody {
+  detail: string;
+  code?: string;
+  [field: string]: unknown;
+}
+
+/** A refusal: sent as it stands, with its status and body. */
+export class HttpError extends Error {
+  override name = "HttpError";
+  readonly status: number;
+  readonly body: ErrorBody;
+
+  constructor(status: number, body: ErrorBody) {
+    super(body.detail);
+    this.status = status;
+    this.body = body;
+  }
+}
+
+/** Anything that is not a deliberate refusal of 400 or more is the hub's own fault. */
+export function errorStatus(err: unknown): number {
+  return err instanceof HttpError && err.status >= 400 ? err.status : 500;
+}
+
+/** A reply of a chosen status: 201 for creations, 204 with no body. */
+export class Reply {
+  constructor(
+    readonly status: number,
+    readonly body: unknown = null,
+  ) {}
+}
+
+export const reply = (status: number, body: unknown = null) => new Reply(status, body);
+
+/** Returned by a handler that leaves the request to the cloud. */
+export const PROXY: unique symbol = Symbol("proxy to the cloud");
+
+/** The cloud's answer, passed back as bytes with its status and content type. */
+export class RawReply {
+  constructor(
+    readonly status: number,
+    readonly contentType: string | null,
+    readonly bytes: Buffer,
+  ) {}
+}
+
+export interface BodyLimit {
+  /** Refuse bodies above this many bytes. */
+  maxBytes?: number;
+  /** Refuse bodies whose UTF-8 text is longer than this (JavaScript string length). */
+  maxChars?: number;
+}
+
+/**
+ * The whole request body as bytes, or null when it grew past the limit or
+ * the client went away. On an oversized body the connection is destroyed:
+ * nothing is answered, and the sender stops uploading.
+ */
+export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer | null> {
+  return new Promise((resolve) => {
+    const chunks: Buffer[] = [];
+    const decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
+    let bytes = 0;
+    let chars = 0;
+    let done = false;
+    const finish = (value: Buffer | null) => {
+      if (done) return;
+      done = true;
+      resolve(value);
+    };
+    req.on("data", (chunk: Buffer) => {
+      if (done) return;
+      bytes += chunk.length;
+      if (decoder) chars += decoder.write(chunk).length;
+      if ((limit.maxBytes !== undefined && bytes > limit.maxBytes) || (limit.maxChars !== undefined && chars > limit.maxChars)) {
+        req.destroy();
+        finish(null);
+        return;
+      }
+      chunks.push(chunk);
+    });
+    req.on("end", () => finish(Buffer.concat(chunks)));
+    req.on("error", () => finish(null));
+    req.on("close", () => finish(null));
+  });
+}
+
+/** A JSON reply; a null body or a 204 ends the response with no body and no content type. */
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  if (body === null || body === undefined || status === 204) {
+    res.writeHead(status);
+    res.end();
+    return;
+  }
+  const text = JSON.stringify(body);
+  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
+  res.end(text);
+}
+
+export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined): void {
+  const headers: Record<string, string | number> = {};
+  if (raw.contentType) headers["Content-Type"] = raw.contentType;
+  // RFC 9110: 204 and 304 carry no content, nor does a reply to HEAD.
+  const empty = raw.status === 204 || raw.status === 304 || method === "HEAD";
+  if (!empty) headers["Content-Length"] = raw.bytes.length;
+  res.writeHead(raw.status, headers);
+  res.end(empty ? undefined : raw.bytes);
+}

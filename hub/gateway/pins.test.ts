@@ -1,0 +1,132 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
+import { ROUTES, SESSION_HOURS, route } from ".";
+
+const PROBE_ROUTES = [
+  ...ROUTES,
+  route("GET", "/api/v1/probe", ({ caller }) => ({ caller: caller?.id ?? null })),
+  route("POST", "/api/v1/manager-check", async ({ req, body, hub }) => ({ ok: await hub.managerPinOk(req, body.pin) })),
+];
+
+const MINUTE = 60_000;
+let hub: TestHub | undefined;
+let clock = Date.parse("2026-11-09T10:00:00.000Z");
+afterEach(async () => {
+  await hub?.close();
+  hub = undefined;
+});
+
+async function start() {
+  clock = Date.parse("2026-11-09T10:00:00.000Z");
+  hub = await startTestHub({ gateway: { routes: PROBE_ROUTES, now: () => clock } });
+  return hub;
+}
+
+const signIn = (h: TestHub, staff_id: unknown, pin: unknown, from?: string) =>
+  h.call("POST", "/hub/login", { body: { staff_id, pin }, from });
+
+describe("PIN sign-in", () => {
+  it("lists the active staff who have a PIN, in master order", async () => {
+    const h = await start();
+    const res = await h.call("GET", "/hub/staff");
+    expect(res.json).toEqual([
+      { id: "s-cash", name: "Asha", role: "CASHIER" },
+      { id: "s-mgr", name: "Meera", role: "MANAGER" },
+    ]);
+  });
+
+  it.each([
+    ["an unknown staff id", "s-nobody", PINS.cashier],
+    ["an inactive member", "s-off", PINS.inactive],
+    ["a member without a PIN", "s-nopin", ""],
+    ["a wrong PIN", "s-cash", "1112"],
+  ])("refuses %s with the same words", async (_case, staffId, pin) => {
+    const h = await start();
+    const res = await signIn(h, staffId, pin);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ detail: "Wrong PIN." });
+  });
+
+  it("gives a 32-character session token that works as X-Hub-Session and as a bearer token", async () => {
+    const h = await start();
+    const res = await signIn(h, "s-cash", PINS.cashier);
+    expect(res.status).toBe(200);
+    const body = res.json as { token: string };
+    expect(body).toEqual({
+      token: expect.stringMatching(/^[A-Za-z0-9_-]{32}$/) as string,
+      staff: { id: "s-cash", user_id: "u-cash", name: "Asha", role: "CASHIER", permissions: ["pos"] },
+      user: { id: "u-cash", username: "asha" },
+      branch_id: "br-1",
+    });
+    for (const headers of [{ "x-hub-session": body.token }, { authorization: `Bearer ${body.token}` }, { authorization: `bearer   ${body.token}` }]) {
+      const probe = await h.call("GET", "/api/v1/probe", { headers });
+      expect(probe.json).toEqual({ caller: "s-cash" });
+    }
+  });
+
+  it("ends a session after 14 hours; an expired X-Hub-Session falls through to a live bearer token", async () => {
+    const h = await start();
+    const old = await h.login("s-cash", PINS.cashier);
+    clock += SESSION_HOURS * 60 * MINUTE - 1;
+    const fresh = await h.login("s-mgr", PINS.manager);
+    expect((await h.call("GET", "/api/v1/probe", { headers: { "x-hub-session": old } })).status).toBe(200);
+    clock += 1;
+    const expired = await h.call("GET", "/api/v1/probe", { headers: { "x-hub-session": old } });
+    expect(expired.status).toBe(401);
+    expect(expired.json).toEqual({ detail: "Sign in to the hub.", code: "hub_login_required" });
+    const asBearer = await h.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${old}` } });
+    expect(asBearer.json).toEqual({ detail: "Sign in to the hub with your PIN.", code: "hub_login_required" });
+    const both = await h.call("GET", "/api/v1/probe", { headers: { "x-hub-session": old, authorization: `Bearer ${fresh}` } });
+    expect(both.json).toEqual({ caller: "s-mgr" });
+  });
+});
+
+describe("limit on wrong PINs", () => {
+  const TOO_MANY = { detail: "Too many wrong PINs — wait a few minutes.", code: "too_many_attempts" };
+
+  it("blocks one member's sign-in from one address after 10 wrong PINs in 10 minutes, and only that", async () => {
+    const h = await start();
+    for (let i = 0; i < 9; i++) expect((await signIn(h, "s-cash", "0000")).status).toBe(400);
+    // A right PIN neither counts nor clears the count.
+    expect((await signIn(h, "s-cash", PINS.cashier)).status).toBe(200);
+    expect((await signIn(h, "s-cash", "0000")).status).toBe(400);
+
+    const blocked = await signIn(h, "s-cash", PINS.cashier);
+    expect(blocked.status).toBe(429);
+    expect(blocked.json).toEqual(TOO_MANY);
+    // A colleague at the same terminal, and the same member elsewhere, sign in as usual.
+    expect((await signIn(h, "s-mgr", PINS.manager)).status).toBe(200);
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.2")).status).toBe(200);
+
+    clock += 10 * MINUTE;
+    expect((await signIn(h, "s-cash", PINS.cashier)).status).toBe(200);
+  });
+
+  it("counts guesses still being compared, so a burst cannot slip past the limit", async () => {
+    const h = await start();
+    const replies = await Promise.all(Array.from({ length: 15 }, () => signIn(h, "s-cash", "0000")));
+    const statuses = replies.map((r) => r.status).sort();
+    expect(statuses.filter((s) => s === 400)).toHaveLength(10);
+    expect(statuses.filter((s) => s === 429)).toHaveLength(5);
+  });
+
+  it("limits manager PIN checks per address in the same way", async () => {
+    const h = await start();
+    const check = (pin: string, from?: string) => h.call("POST", "/api/v1/manager-check", { body: { pin }, headers: { "x-hub-session": token }, from });
+    const token = await h.login("s-cash", PINS.cashier);
+    expect((await check(PINS.manager)).json).toEqual({ ok: true });
+    // A cashier's own PIN is no manager PIN.
+    expect((await check(PINS.cashier)).json).toEqual({ ok: false });
+    for (let i = 0; i < 9; i++) expect((await check("0000")).json).toEqual({ ok: false });
+
+    const blocked = await check(PINS.manager);
+    expect(blocked.status).toBe(429);
+    expect(blocked.json).toEqual(TOO_MANY);
+    expect((await check(PINS.manager, "127.0.0.2")).json).toEqual({ ok: true });
+    // PIN sign-in is counted apart.
+    expect((await signIn(h, "s-mgr", PINS.manager)).status).toBe(200);
+
+    clock += 10 * MINUTE;
+    expect((await check(PINS.manager)).json).toEqual({ ok: true });
+  });
+});

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
+import { cloudToken, installMeRoute } from "../../test/support/fake-cloud-auth";
+import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
+import { ROUTES, offlineOnly, route } from ".";
+
+let hub: TestHub | undefined;
+let cloud: FakeCloud | undefined;
+afterEach(async () => {
+  await hub?.close();
+  await cloud?.close();
+  hub = undefined;
+  cloud = undefined;
+});
+
+async function start(options: { online?: boolean; proxyTimeoutMs?: number; routes?: typeof ROUTES } = {}) {
+  cloud = await startFakeCloud();
+  hub = await startTestHub({
+    cloudUrl: cloud.url,
+    online: options.online ?? true,
+    gateway: { proxyTimeoutMs: options.proxyTimeoutMs, routes: options.routes },
+  });
+  return { hub, cloud };
+}
+
+// Not valid UTF-8: a text round trip would turn these into U+FFFD.
+const BYTES = Buffer.from([0xc3, 0x28, 0xff, 0x00, 0x80, 0x0a]);
+
+describe("proxy to the cloud", () => {
+  it("passes method, path, query, the caller's credentials and the body bytes, and the cloud's status, type and bytes back", async () => {
+    const { hub, cloud } = await start();
+    cloud.on("POST", /^\/api\/v1\/uploads\//, {
+      status: 207,
+      body: Buffer.from([0xff, 0xfe, 0x00, 0x81]),
+      headers: { "content-type": "application/octet-stream", "x-cloud-only": "1", "set-cookie": "sid=1" },
+    });
+    const path = "/api/v1/uploads/a%2Fb/?q=1&q=2&s=%20x+y";
+    const res = await hub.call("POST", path, {
+      body: BYTES,
+      headers: {
+        authorization: "Bearer cloud-token",
+        "x-org-slug": "spice",
+        "x-hub-session": "hub-token",
+        origin: "http://till.local",
+        "content-type": "application/octet-stream",
+      },
+    });
+
+    const [seen] = cloud.seen(/^\/api\/v1\/uploads\//);
+    expect(seen?.method).toBe("POST");
+    expect(seen?.url).toBe(path);
+    expect(seen?.body.equals(BYTES)).toBe(true);
+    expect(seen?.headers).toMatchObject({ authorization: "Bearer cloud-token", "x-org-slug": "spice", "content-type": "application/octet-stream" });
+    expect(seen?.headers["x-hub-session"]).toBeUndefined();
+    expect(seen?.headers.origin).toBeUndefined();
+
+    expect(res.status).toBe(207);
+    expect(res.headers["content-type"]).toBe("application/octet-stream");
+    expect(res.bytes.equals(Buffer.from([0xff, 0xfe, 0x00, 0x81]))).toBe(true);
+    expect(res.headers["x-cloud-only"]).toBeUndefined();
+    expect(res.headers["set-cookie"]).toBeUndefined();
+    expect(res.headers["access-control-allow-origin"]).toBe("http://till.local");
+  });
+
+  it.each(["GET", "PUT", "PATCH", "DELETE"])("passes %s on, with a body except for GET", async (method) => {
+    const { hub, cloud } = await start();
+    cloud.on(method, "/api/v1/customers/7/", { json: { ok: method } });
+    const res = await hub.call(method, "/api/v1/customers/7/", { body: method === "GET" ? undefined : { name: "Ria" } });
+    expect(res.json).toEqual({ ok: method });
+    const [seen] = cloud.seen("/api/v1/customers/7/", method);
+    expect(seen?.json).toEqual(method === "GET" ? undefined : { name: "Ria" });
+  });
+
+  it("takes uploads past the 2,000,000-character cap of the hub's own routes", async () => {
+    const { hub, cloud } = await start();
+    cloud.on("POST", "/api/v1/menu/upload/", (req) => ({ json: { size: req.body.length } }));
+    const upload = Buffer.alloc(3 * 1024 * 1024, 0xab);
+    const res = await hub.call("POST", "/api/v1/menu/upload/", { body: upload });
+    expect(res.json).toEqual({ size: upload.length });
+  });
+
+  it("answers 503 offline when the cloud does not answer in time or cannot be reached", async () => {
+    const { hub, cloud } = await start({ proxyTimeoutMs: 100 });
+    cloud.on("GET", "/api/v1/slow/", { hang: true });
+    const offline = { detail: "Available when the internet is back.", code: "offline" };
+    const slow = await hub.call("GET", "/api/v1/slow/");
+    expect(slow.status).toBe(503);
+    expect(slow.json).toEqual(offline);
+
+    await cloud.down();
+    const down = await hub.call("GET", "/api/v1/anything/");
+    expect(down.status).toBe(503);
+    expect(down.json).toEqual(offline);
+  });
+
+  it("hands rows the cloud owns to it while online, after the caller check, and answers them itself offline", async () => {
+    const routes = [...ROUTES, route("GET", "/api/v1/kitchen/kot-tickets", offlineOnly(() => ({ from: "hub" })))];
+    const { hub, cloud } = await start({ routes });
+    cloud.on("GET", "/api/v1/kitchen/kot-tickets/", { json: { from: "cloud" } });
+    const token = await hub.login("s-cash", PINS.cashier);
+    const headers = { "x-hub-session": token };
+
+    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/")).status).toBe(401);
+    expect(cloud.seen("/api/v1/kitchen/kot-tickets/")).toHaveLength(0);
+    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/", { headers })).json).toEqual({ from: "cloud" });
+    hub.sync.setOnline(false);
+    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/", { headers })).json).toEqual({ from: "hub" });
+  });
+});
+
+describe("cloud sign-ins", () => {
+  const PROBE = [...ROUTES, route("GET", "/api/v1/probe", ({ caller }) => caller)];
+  const NOW = Date.parse("2026-11-09T10:00:00.000Z");
+  let clock = NOW;
+  const exp = NOW / 1000 + 3600;
+
+  async function startWithMe() {
+    clock = NOW;
+    cloud = await startFakeCloud();
+    const auth = installMeRoute(cloud);
+    hub = await startTestHub({ cloudUrl: cloud.url, online: true, gateway: { routes: PROBE, now: () => clock } });
+    return { hub, accept: auth.accept, me: auth.questions };
+  }
+
+  it("asks the cloud once, with the caller's token and the hub's slug, then trusts the login until it expires", async () => {
+    const { hub, accept, me } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", exp });
+    accept(token);
+    const headers = { authorization: `Bearer ${token}`, "x-org-slug": "other-org" };
+    const first = await hub.call("GET", "/api/v1/probe", { headers });
+    expect(first.json).toMatchObject({ id: "s-mgr", user_id: "u-mgr", role: "MANAGER" });
+    expect(me()).toHaveLength(1);
+    expect(me()[0]?.headers).toMatchObject({ authorization: `Bearer ${token}`, "x-org-slug": "spice" });
+
+    // Cached: no second question, even with the cloud out of reach.
+    hub.sync.setOnline(false);
+    expect((await hub.call("GET", "/api/v1/probe", { headers })).status).toBe(200);
+    expect(me()).toHaveLength(1);
+
+    clock = exp * 1000;
+    const expired = await hub.call("GET", "/api/v1/probe", { headers });
+    expect(expired.status).toBe(401);
+    expect(expired.json).toEqual({ detail: "Sign in to the hub with your PIN.", code: "hub_login_required" });
+  });
+
+  it("matches a staff row only by its linked user, never by the row's own id", async () => {
+    const { hub, accept } = await startWithMe();
+    // "s-cash" is a staff row's id, not any row's user: no row is this person's.
+    const token = cloudToken({ user_id: "s-cash", name: "Someone", role: "OWNER", exp });
+    accept(token);
+    const res = await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect(res.json).toEqual({ id: null, user_id: "s-cash", name: "Someone", role: "OWNER" });
+  });
+
+  it.each([
+    ["a token the cloud refuses", true, cloudToken({ user_id: "u-mgr", exp }), 1],
+    ["an unverified token while the cloud is unreachable", false, cloudToken({ user_id: "u-mgr", exp }), 0],
+    ["a token without readable claims", true, "opaque-token", 0],
+  ])("refuses %s with 401", async (_case, online, token, questions) => {
+    const { hub, me } = await startWithMe();
+    hub.sync.setOnline(online);
+    const res = await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect(res.status).toBe(401);
+    expect(res.json).toEqual({ detail: "Sign in to the hub with your PIN.", code: "hub_login_required" });
+    expect(me()).toHaveLength(questions);
+  });
+});

@@ -1,0 +1,70 @@
+// Passes a request the hub does not answer itself to the cloud, as bytes:
+// uploads and non-UTF-8 bodies arrive unchanged. The cloud judges the
+// caller's own token; the hub adds nothing and only drops what belongs to
+// the hop between the page and the hub.
+import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
+import { RawReply } from "./http";
+import { refuse } from "./refusals";
+import type { GatewaySync } from "./sync-view";
+
+/** Proxied bodies may be uploads: up to 50 MB. */
+export const PROXY_BODY_MAX_BYTES = 50 * 1024 * 1024;
+/** Above the page's longest own time-out (120 s), so the page decides first. */
+export const PROXY_TIMEOUT_MS = 130_000;
+
+// Hop-by-hop fields (RFC 9110 section 7.6.1) describe one connection and are
+// never forwarded; Host, Origin and Content-Length are the hub's hop, and the
+// hub session means nothing to the cloud.
+const DROPPED = new Set([
+  "host",
+  "origin",
+  "content-length",
+  "x-hub-session",
+  "connection",
+  "keep-alive",
+  "proxy-connection",
+  "transfer-encoding",
+  "te",
+  "trailer",
+  "upgrade",
+  "expect",
+]);
+
+export function forwardHeaders(headers: IncomingHttpHeaders): Headers {
+  const named = String(headers.connection ?? "")
+    .split(",")
+    .map((h) => h.trim().toLowerCase())
+    .filter(Boolean);
+  const out = new Headers();
+  for (const [name, value] of Object.entries(headers)) {
+    if (value === undefined || DROPPED.has(name) || named.includes(name)) continue;
+    out.set(name, Array.isArray(value) ? value.join(", ") : value);
+  }
+  return out;
+}
+
+export interface ProxyOptions {
+  sync: GatewaySync;
+  cloudUrl: string;
+  fetchImpl: typeof fetch;
+  timeoutMs: number;
+}
+
+export function createProxy(options: ProxyOptions): (req: IncomingMessage, body: Buffer) => Promise<RawReply> {
+  return async function proxy(req, body) {
+    if (!options.sync.status.online) throw refuse.offline();
+    const method = req.method ?? "GET";
+    try {
+      const res = await options.fetchImpl(options.cloudUrl + (req.url ?? "/"), {
+        method,
+        headers: forwardHeaders(req.headers),
+        body: method === "GET" || method === "HEAD" ? undefined : body,
+        signal: AbortSignal.timeout(options.timeoutMs),
+      });
+      const bytes = Buffer.from(await res.arrayBuffer());
+      return new RawReply(res.status, res.headers.get("content-type"), bytes);
+    } catch {
+      throw refuse.offline();
+    }
+  };
+}

@@ -1,0 +1,72 @@
+// The counter hub as one unit: the durable store, the cloud sync, the LAN
+// gateway and the hourly backups, wired in a fixed order.
+import type { Server } from "node:http";
+import { listBackups, schedule } from "./backup";
+import { createGateway } from "./gateway";
+import { Store } from "./store";
+import { Sync, type SyncOptions } from "./sync";
+
+export const HUB_PORT = 8765;
+
+export interface StartHubOptions {
+  dir: string;
+  cloudUrl: string;
+  slug?: string;
+  token?: string;
+  port?: number;
+  /** Every interface unless given. */
+  host?: string;
+  syncOptions?: Pick<SyncOptions, "fetchImpl" | "pushEveryMs" | "pullEveryMs">;
+  /** Period of the backup copies; an hour unless given. */
+  backupEveryMs?: number;
+}
+
+export interface HubHandle {
+  store: Store;
+  sync: Sync;
+  server: Server;
+  port: number;
+  stop(): Promise<void>;
+}
+
+/**
+ * Starts the hub and gives its handle once the gateway listens. A failure
+ * before that (a refused replay, a port in use) fails the start with nothing
+ * left running.
+ */
+export async function startHub(options: StartHubOptions): Promise<HubHandle> {
+  const store = new Store(options.dir);
+  const cloudUrl = options.cloudUrl.replace(/\/$/, "");
+  const slug = options.slug ?? "";
+  const sync = new Sync(store, { cloudUrl, slug, token: options.token ?? "", ...options.syncOptions });
+  const gateway = createGateway({ store, sync, cloudUrl, slug, listBackups: () => listBackups(options.dir) });
+
+  let port: number;
+  try {
+    port = await gateway.listen(options.port ?? HUB_PORT, options.host ?? "0.0.0.0");
+  } catch (err) {
+    // Nothing may keep running after a failed start: drop the keep-alive and listeners.
+    await gateway.close();
+    throw err;
+  }
+  // The very first cloud call already reports the LAN addresses.
+  sync.lanPort = port;
+  sync.start();
+  const backups = schedule(options.dir, options.backupEveryMs);
+
+  let stopping: Promise<void> | null = null;
+  return {
+    store,
+    sync,
+    server: gateway.server,
+    port,
+    stop() {
+      stopping ??= (async () => {
+        clearInterval(backups);
+        sync.stop();
+        await gateway.close();
+      })();
+      return stopping;
+    },
+  };
+}

@@ -1,0 +1,150 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { createApiClient } from "../../src/services/api-client";
+import { demoData } from "../../src/services/demo-data";
+import { demoOrderReply, demoTableMenu, guestServices, toQrTableRow } from "../../src/services/guest-services";
+import { createServiceBuilder, defineService } from "../../src/services/service-builder";
+import { startFakeCloud } from "../support/fake-cloud";
+import type { FakeCloud } from "../support/fake-cloud";
+import { contractTable } from "./service-contracts";
+import type { ContractRow } from "./service-contracts";
+import { makePage } from "./page-env";
+
+const QR = "/api/v1/qr-ordering/";
+const OD = "/api/v1/ondc/";
+const order = { items: [{ item_id: "9", quantity: 2 }] };
+
+const rows: ContractRow[] = [
+  // qrOrderingService: `tables`, `menuPublic` and `placeOrder` have their own demo answers.
+  {
+    call: "qrOrderingService.tables",
+    kind: "own",
+    sent: { method: "GET", path: `${QR}tables/` },
+    answer: [{ id: 7, name: "Table 7", section: "", qr_slug: "table-7" }],
+    fallback: [],
+    demo: demoData.demoTables.map((t) => ({ ...t, name: `Table ${t.number}`, section: "", qr_slug: `table-${t.id}` })),
+  },
+  { call: "qrOrderingService.generateQr", args: [12], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/generate-qr/` } },
+  { call: "qrOrderingService.toggleTable", args: [12, false], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/toggle/`, body: { enabled: false } } },
+  { call: "qrOrderingService.newCode", args: [12], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/new-code/` } },
+  { call: "qrOrderingService.bulkToggle", args: [true], kind: "strict", sent: { method: "POST", path: `${QR}tables/bulk-toggle/`, body: { enabled: true } } },
+  { call: "qrOrderingService.settings", kind: "soft", sent: { method: "GET", path: `${QR}settings/` }, fallback: null },
+  { call: "qrOrderingService.saveSettings", args: [{ auto_confirm: true }], kind: "strict", sent: { method: "PATCH", path: `${QR}settings/`, body: { auto_confirm: true } } },
+  { call: "qrOrderingService.requests", args: [{ status: "PENDING" }], kind: "soft", sent: { method: "GET", path: `${QR}requests/`, query: { status: "PENDING" } } },
+  { call: "qrOrderingService.confirmRequest", args: ["rq-5"], kind: "strict", sent: { method: "POST", path: `${QR}requests/rq-5/confirm/` } },
+  { call: "qrOrderingService.rejectRequest", args: ["rq-5", "Kitchen closed"], kind: "strict", sent: { method: "POST", path: `${QR}requests/rq-5/reject/`, body: { reason: "Kitchen closed" } } },
+  { call: "qrOrderingService.calls", kind: "soft", sent: { method: "GET", path: `${QR}calls/` } },
+  { call: "qrOrderingService.callDone", args: [44], kind: "strict", sent: { method: "POST", path: `${QR}calls/44/done/` } },
+  {
+    call: "qrOrderingService.menuPublic",
+    args: ["table-4"],
+    kind: "own",
+    sent: { method: "GET", path: `${QR}menu/table-4/` },
+    demo: expect.objectContaining({ table: { id: "4", name: "Table 4", section: "Main Hall" } }),
+  },
+  {
+    call: "qrOrderingService.placeOrder",
+    args: ["table-4", order],
+    kind: "own",
+    sent: { method: "POST", path: `${QR}order/table-4/`, body: order },
+    // Two cappuccinos at 5.49: 1098 paise.
+    demo: { id: expect.stringMatching(/^mock-order-\d+$/) as unknown, message: "Order received! We'll start preparing it right away.", grand_total: 1098 },
+  },
+  { call: "qrOrderingService.requestStatus", args: ["table-4", "tok/1"], kind: "strict", sent: { method: "GET", path: `${QR}request/table-4/tok%2F1/` } },
+  { call: "qrOrderingService.callStaff", args: ["table-4", "WATER"], kind: "strict", sent: { method: "POST", path: `${QR}call/table-4/`, body: { kind: "WATER" } } },
+
+  // ondcService
+  { call: "ondcService.config", kind: "soft", sent: { method: "GET", path: `${OD}config/` }, fallback: null },
+  { call: "ondcService.saveConfig", args: [{ enabled: true }], kind: "strict", sent: { method: "PATCH", path: `${OD}config/`, body: { enabled: true } } },
+  { call: "ondcService.syncCatalog", kind: "strict", sent: { method: "POST", path: `${OD}sync-catalog/` } },
+  { call: "ondcService.orders", args: [{ status: "NEW" }], kind: "soft", sent: { method: "GET", path: `${OD}orders/`, query: { status: "NEW" } } },
+  { call: "ondcService.acceptOrder", args: ["ON-1"], kind: "strict", sent: { method: "POST", path: `${OD}orders/ON-1/accept/` } },
+  { call: "ondcService.rejectOrder", args: ["ON-1", "Item unavailable"], kind: "strict", sent: { method: "POST", path: `${OD}orders/ON-1/reject/`, body: { reason: "Item unavailable" } } },
+];
+
+contractTable("guest and channel ordering services", guestServices, { qrOrderingService: 16, ondcService: 6 }, rows);
+
+describe("QR table rows", () => {
+  it.each([
+    ["named from the number", { id: 12, number: 5 }, { name: "Table 5", section: "", qr_slug: "table-12" }],
+    ["named from the id when there is no number", { id: 12 }, { name: "Table 12", section: "", qr_slug: "table-12" }],
+    ["own name, floor as section, own slug", { id: 3, number: 3, name: "Patio 1", floor_name: "Terrace", qr_slug: "p1" }, { name: "Patio 1", section: "Terrace", qr_slug: "p1" }],
+    ["own section wins over the floor", { id: 3, section: "Bar", floor_name: "Ground" }, { section: "Bar" }],
+  ])("%s", (_case, row, filled) => {
+    expect(toQrTableRow(row)).toEqual(expect.objectContaining({ ...row, ...filled }));
+  });
+});
+
+describe("qrOrderingService tables", () => {
+  let cloud: FakeCloud;
+  let logged: unknown[][];
+  beforeEach(async () => {
+    cloud = await startFakeCloud();
+    logged = [];
+  });
+  afterEach(() => cloud.close());
+  const service = () => {
+    const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: { url: () => null, session: () => "", requestLogin: () => undefined }, adapter: "http" });
+    return defineService(guestServices, createServiceBuilder({ client, isDemo: () => false, log: (...p) => void logged.push(p) })).qrOrderingService;
+  };
+
+  it.each([
+    ["answers an empty list", { json: [] }],
+    ["fails", { status: 502, json: { detail: "Bad gateway." } }],
+  ])("asks the plain table list when the QR list %s", async (_case, qrReply) => {
+    cloud.on("GET", `${QR}tables/`, qrReply);
+    cloud.on("GET", "/api/v1/tables/tables/", { json: { count: 1, results: [{ id: 12, number: 5 }] } });
+    expect(await service().tables()).toEqual([{ id: 12, number: 5, name: "Table 5", section: "", qr_slug: "table-12" }]);
+    expect(cloud.requests.map((r) => r.path)).toEqual([`${QR}tables/`, "/api/v1/tables/tables/"]);
+    expect(logged).toHaveLength(0);
+  });
+});
+
+describe("the demo table menu and order", () => {
+  it("shows table 4 in the main hall with the three categories that hold dishes", () => {
+    const menu = demoTableMenu("table-4");
+    expect(menu.table).toEqual({ id: "4", name: "Table 4", section: "Main Hall" });
+    expect(menu.restaurant).toEqual({ name: "My Restaurant", logo_url: null });
+    // Desserts and Soups hold no sample dish.
+    expect(menu.categories.map((c) => c.name)).toEqual(["Appetizers", "Main Course", "Beverages"]);
+    expect(menu.categories[0]?.items[0]).toEqual({
+      id: "1",
+      name: "Caesar Salad",
+      description: demoData.demoMenuItems[0]?.description,
+      base_price: 1299,
+      is_veg: true,
+      image_url: demoData.demoMenuItems[0]?.image,
+      available: true,
+    });
+  });
+
+  it("keeps a dish's paise price and prices the others from currency units", () => {
+    const sample = {
+      ...demoData,
+      demoMenuItems: [
+        { ...demoData.demoMenuItems[0], id: "a", category: "1", base_price: 14999 },
+        { id: "b", name: "Lassi", category: "1", price: 3.5, is_veg: false, is_available: false, image_url: "https://img.example/l.png" },
+      ] as unknown as typeof demoData.demoMenuItems,
+    };
+    const [a, b] = demoTableMenu("table-1", sample).categories[0]?.items ?? [];
+    expect(a?.base_price).toBe(14999);
+    expect(b).toEqual({ id: "b", name: "Lassi", description: "", base_price: 350, is_veg: false, image_url: "https://img.example/l.png", available: false });
+  });
+
+  it.each([
+    ["an unknown table", "table-99", "1"],
+    ["a mock slug", "mock-7", "7"],
+  ])("takes %s to the right sample table", (_case, slug, id) => {
+    expect(demoTableMenu(slug).table.id).toBe(id);
+  });
+
+  it("falls back to table 1 when there are no sample tables", () => {
+    const menu = demoTableMenu("table-3", { ...demoData, demoTables: [] });
+    expect(menu.table).toEqual({ id: "1", name: "Table 1", section: "Main Hall" });
+  });
+
+  it("totals the order from the sample prices; an unknown dish adds nothing", () => {
+    const reply = demoOrderReply({ items: [{ item_id: 9, quantity: 2 }, { item_id: "1", quantity: 1 }, { item_id: "7", quantity: 3 }] }, 1_767_072_000_000);
+    // 2 × 549 + 1299; dish 7 does not exist.
+    expect(reply).toEqual({ id: "mock-order-1767072000000", message: "Order received! We'll start preparing it right away.", grand_total: 2397 });
+  });
+});
