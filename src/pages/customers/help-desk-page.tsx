@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useSearchParams } from "react-router";
-import { helpdeskService } from "../../app/interim/helpdesk";
-import type { SupportTicket } from "../../app/interim/helpdesk";
+import { helpdeskService } from "../../services/api-services";
+import type { SupportTicket } from "../../services/customer-services";
 
 export const TICKET_QUERY = "ticket";
 
@@ -14,7 +14,9 @@ export interface HelpDeskDeps {
  * links there) opens that ticket once the list is in, then leaves the address
  * clean so a reload does not reopen it. The list and its detail are minimal.
  */
-export function HelpDeskPage({ deps = helpdeskService }: { deps?: HelpDeskDeps }) {
+const pageDeps: HelpDeskDeps = { listTickets: () => helpdeskService.listTickets() };
+
+export function HelpDeskPage({ deps = pageDeps }: { deps?: HelpDeskDeps }) {
   const [tickets, setTickets] = useState<SupportTicket[] | null>(null);
   const [openId, setOpenId] = useState<string | null>(null);
   const [params, setParams] = useSearchParams();

@@ -3,7 +3,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { apiConfigured } from "../../config";
 import { apiErrorText } from "../../services/api-client";
-import { playChime, qrOrderingService } from "../../app/interim/qr-ordering";
+import { qrOrderingService } from "../../services/api-services";
+import { playChime } from "../../app/interim/chime";
 import { toast } from "../../app/interim/holders";
 
 export const QR_POLL_MS = 8_000;
