@@ -28,7 +28,7 @@ describe("home redirect", () => {
     // Signed out: the outlet's home, whose guard asks for a sign-in.
     { name: "signed out", user: null, orgType: "CLOUD_KITCHEN", expected: "/online-orders" },
   ])("$name → $expected", ({ user, orgType, expected }) => {
-    expect(home(user as SessionUser | null, orgType)).toBe(expected);
+    expect(home(user, orgType)).toBe(expected);
   });
 
   it.each([

@@ -45,7 +45,7 @@ export function HelpDeskPage({ deps = pageDeps }: { deps?: HelpDeskDeps }) {
 
   const open = tickets?.find((t) => String(t.id) === openId);
   return (
-    <div className="grid gap-4 p-4 md:grid-cols-[1fr_2fr]">
+    <div className="grid gap-4 p-4 md:grid-cols-[1fr_2fr]" data-screen="HelpDeskPage">
       <ul className="divide-y rounded-lg border bg-white" aria-label="Tickets">
         {tickets === null && <li className="p-3 text-sm text-slate-500">Loading…</li>}
         {tickets?.length === 0 && <li className="p-3 text-sm text-slate-500">No tickets yet.</li>}

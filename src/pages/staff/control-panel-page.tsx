@@ -46,7 +46,7 @@ export function ControlPanelPage({ store = window.localStorage }: { store?: Pick
   const hidden = hiddenFor(menu, role);
 
   return (
-    <div className="space-y-6 p-4">
+    <div className="space-y-6 p-4" data-screen="ControlPanelPage">
       <section className="rounded-lg border bg-white p-4">
         <h2 className="font-semibold">Feature access</h2>
         <table className="mt-3 w-full text-sm">
