@@ -66,15 +66,13 @@ export function RouteTable() {
 }
 
 /** The routed area: reset on every path change, rebuilt on every change of language. */
-function LanguageBlock() {
+export function LanguageBlock({ children = <RouteTable /> }: { children?: ReactNode }) {
   const { lang } = useT();
   const { pathname } = useLocation();
   return (
     <Fragment key={lang}>
       <ScreenErrorBoundary resetKey={pathname}>
-        <Suspense fallback={<LogoLoader fullScreen />}>
-          <RouteTable />
-        </Suspense>
+        <Suspense fallback={<LogoLoader fullScreen />}>{children}</Suspense>
       </ScreenErrorBoundary>
     </Fragment>
   );

@@ -33,12 +33,12 @@ export function updateToast(apply: () => void): ToastInput {
 }
 
 export interface StartDeps {
-  consumeSessionHandoff(): void;
-  rootElement(): HTMLElement | null;
-  discoverHub(): Promise<unknown>;
-  registerServiceWorker(options: { onUpdate(apply: () => void): void }): void;
-  toast(input: ToastInput): void;
-  render(root: HTMLElement, app: ReactNode): void;
+  consumeSessionHandoff: () => void;
+  rootElement: () => HTMLElement | null;
+  discoverHub: () => Promise<unknown>;
+  registerServiceWorker: (options: { onUpdate: (apply: () => void) => void }) => void;
+  toast: (input: ToastInput) => void;
+  render: (root: HTMLElement, app: ReactNode) => void;
 }
 
 const pageDeps: StartDeps = {

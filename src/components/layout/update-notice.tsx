@@ -14,9 +14,9 @@ export interface UpdateStatus {
 }
 
 export interface UpdaterGroup {
-  status?(): Promise<UpdateStatus>;
-  onStatus?(listener: (status: UpdateStatus) => void): () => void;
-  install?(): Promise<void> | void;
+  status?: () => Promise<UpdateStatus>;
+  onStatus?: (listener: (status: UpdateStatus) => void) => () => void;
+  install?: () => Promise<void> | void;
 }
 
 const pageUpdater = (): UpdaterGroup | undefined =>
