@@ -33,9 +33,10 @@ export interface ToastInput {
   description?: string;
   action?: ReactNode;
   duration?: number;
+  variant?: "default" | "destructive";
 }
-export function toast({ title, description, action, duration }: ToastInput): void {
-  sonnerToast(title ?? "", { description, duration, action });
+export function toast({ title, description, action, duration, variant }: ToastInput): void {
+  (variant === "destructive" ? sonnerToast.error : sonnerToast)(title ?? "", { description, duration, action });
 }
 
 export function LogoLoader({ fullScreen = false, label }: { fullScreen?: boolean; label?: string }) {

@@ -37,7 +37,7 @@ const pageDeps: QrAlertDeps = {
   callDone: (id) => qrOrderingService.callDone(id),
   chime: playChime,
   prompt: (message) => window.prompt(message, ""),
-  toast: ({ title, description }) => toast({ title, description }),
+  toast,
   visible: () => document.visibilityState !== "hidden",
   currencySymbol: () => "₹",
   moneyDecimals: () => 2,
