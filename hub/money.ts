@@ -71,6 +71,12 @@ function big(amount: number): bigint {
   return BigInt(wholePaise(amount));
 }
 
+// Bills are worked out on whole quantities; the cashier sees this when typing 1.5.
+function wholeQty(qty: number): bigint {
+  if (!Number.isSafeInteger(qty)) throw new RangeError(`Not a whole quantity: ${qty}`);
+  return BigInt(qty);
+}
+
 function paise(amount: bigint): number {
   const n = Number(amount);
   if (!Number.isSafeInteger(n)) throw new RangeError(`Amount out of range: ${amount}`);
@@ -108,6 +114,15 @@ export function rateHundredths(rate: TaxRate | null | undefined): number {
   return paise(halfUp(digits, 10n ** BigInt(-shift)));
 }
 
+/**
+ * A decimal amount of currency units as whole paise, halves up: "45.5" → 4550,
+ * "1.005" → 101. Read from its decimal digits, as a rate is, so a typed rupee
+ * amount never goes through binary floating point. Unreadable amounts count as 0.
+ */
+export function unitsToPaise(amount: string | number | null | undefined): number {
+  return rateHundredths(amount);
+}
+
 /** Intrastate tax halves into CGST and SGST, the odd paisa to SGST; interstate tax is all IGST. */
 export function split(total_tax: number, interstate = false): TaxSplit {
   if (interstate) return { cgst_amount: 0, sgst_amount: 0, igst_amount: total_tax };
@@ -116,7 +131,7 @@ export function split(total_tax: number, interstate = false): TaxSplit {
 }
 
 function taxOf(unit_price: number, qty: number, r: bigint, mode: unknown) {
-  const gross = big(unit_price) * big(qty);
+  const gross = big(unit_price) * wholeQty(qty);
   if (mode === "INCLUSIVE") {
     const taxable = halfUp(gross * HUNDRED_PERCENT, HUNDRED_PERCENT + r);
     return { taxable, tax: gross - taxable, total: gross };

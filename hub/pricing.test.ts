@@ -56,6 +56,7 @@ describe("linePrice", () => {
 
   it.each([
     { name: "rooftop biryani, large, one add-on", list: roof, dish: biryani, size: { id: "lg", price_delta: 5000 }, addOns: [{ id: "raita", price: 3000 }], price: 32000 },
+    { name: "a size's own entry is the whole price; add-ons still come from the menu", list: list({ id: "sizes", entries: [{ item_id: "bir", variant_id: "lg", price: 27500 }, { item_id: "bir", variant_id: null, price: 24000 }] }), dish: biryani, size: { id: "lg", price_delta: 5000 }, addOns: [{ id: "raita", price: 3000 }], price: 30500 },
     { name: "open-priced dish", list: null, dish: { id: "tea", base_price: 0 }, size: null, addOns: [], price: null },
     { name: "dish without a price at all", list: null, dish: { id: "tea" }, size: null, addOns: [], price: null },
     { name: "a zero-priced dish with a size is never open-priced", list: null, dish: { id: "tea", base_price: 0 }, size: { id: "cup", price_delta: 1500 }, addOns: [], price: 1500 },

@@ -3,6 +3,12 @@
 export { authService } from "./auth-service";
 export { unwrapList } from "./service-builder";
 
+// Ordering, menu and pricing, inventory and purchasing, accounting and sales.
+export { orderService, orderLineService, tableService, kitchenService, counterService } from "./ordering-services";
+export { menuService, menuCategoryService, priceListService, outletMenuService, offerService } from "./menu-services";
+export { inventoryService, stockImportService, godownService, productionService, recipeService, purchaseService } from "./inventory-services";
+export { accountingService, financialYearService, saleService, salesReturnService, salesOrderService } from "./accounting-services";
+
 // Customers, staff, administration, guest ordering and reports.
 export { customerService, prepaidCardService, marketingService, whatsappService, helpdeskService } from "./customer-services";
 export { userService, designationService, staffAttendanceService, hrService } from "./staff-services";

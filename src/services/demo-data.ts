@@ -2,24 +2,12 @@
 // currency units, not paise: readers that expect paise tell these local
 // records apart by their missing `grand_total` and `tax_amount`.
 import { demoPassword as configuredDemoPassword } from "../config";
+import { PERMISSION_CODES } from "../context/permissions";
+import type { LegacyPermission } from "../context/permissions";
 
-/** The 13 legacy permission keys, in the order screens list them. */
-export const ALL_LEGACY_PERMISSIONS = [
-  "dine_in",
-  "delivery",
-  "walkin",
-  "takeaway",
-  "orders",
-  "sales",
-  "returns",
-  "inventory",
-  "recipes",
-  "users",
-  "attendance",
-  "kitchen",
-  "reports",
-] as const;
-export type LegacyPermission = (typeof ALL_LEGACY_PERMISSIONS)[number];
+/** The 13 legacy permission keys, in the order the session and the route table list them. */
+export const ALL_LEGACY_PERMISSIONS = PERMISSION_CODES.legacy;
+export type { LegacyPermission };
 
 const FLOOR: LegacyPermission[] = ["dine_in", "delivery", "walkin", "takeaway", "orders"];
 

@@ -160,17 +160,22 @@ export interface SoftEntry<A extends unknown[], R, F, D, S = R> {
   demo?: (...args: NoInfer<A>) => D;
 }
 
-export interface StrictEntry<A extends unknown[], R, S = R> {
+export interface StrictEntry<A extends unknown[], R, S = R, D = null> {
   request: (...args: A) => AnyRequest<R>;
   /** Reshapes a reply body that is not empty. */
   select?: (body: R) => S;
+  /**
+   * The demo-mode answer (default null). For the few writes that must never
+   * pass a failure off as success but that a demo till still has to go through.
+   */
+  demo?: (...args: NoInfer<A>) => D;
 }
 
 export interface ServiceBuilder {
   /** Never rejects: the reply body, else (logged) the fallback; demo mode answers `demo` without a request. */
   soft<A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>): (...args: A) => Promise<S | F | D>;
-  /** The reply body, or null when there is none; rejects with the client error; demo mode answers null. */
-  strict<A extends unknown[], R, S = R>(entry: StrictEntry<A, R, S>): (...args: A) => Promise<S | null>;
+  /** The reply body, or null when there is none; rejects with the client error; demo mode answers `demo`, else null. */
+  strict<A extends unknown[], R, S = R, D = null>(entry: StrictEntry<A, R, S, D>): (...args: A) => Promise<S | null | D>;
   /** The client itself, for the few methods outside both wrappers. */
   readonly client: AxiosInstance;
   isDemo(): boolean;
@@ -206,9 +211,9 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
           return entry.fallback(...args);
         }
       },
-    strict: <A extends unknown[], R, S = R>(entry: StrictEntry<A, R, S>) =>
-      async (...args: A): Promise<S | null> => {
-        if (deps.isDemo()) return null;
+    strict: <A extends unknown[], R, S = R, D = null>(entry: StrictEntry<A, R, S, D>) =>
+      async (...args: A): Promise<S | null | D> => {
+        if (deps.isDemo()) return entry.demo ? entry.demo(...args) : null;
         const data = await send(entry.request(...args));
         if (emptyBody(data)) return null;
         return entry.select ? entry.select(data) : (data as unknown as S);

@@ -11,7 +11,24 @@ export interface CloudRecord {
 }
 
 /** A plain list or one page of it, as the cloud answers a collection. */
-export type ListReply<T> = T[] | { count?: number; next?: string | null; previous?: string | null; results: T[] };
+export type ListReply<T = Body> = T[] | { count?: number; next?: string | null; previous?: string | null; results: T[] };
 
 /** An empty list, typed for a soft call's fallback. */
 export const noRows = <T>(): T[] => [];
+
+/** One page of a paged list. */
+export interface Page<T = Body> {
+  count: number;
+  next?: string | null;
+  previous?: string | null;
+  results: T[];
+}
+
+/** The empty page: what a paged list answers when it has nothing to give. */
+export const emptyPage = <T = Body>(): Page<T> => ({ results: [], count: 0 });
+
+/** The query with a default page size; a page size the caller gives wins. */
+export const withPageSize = (size: number, query?: Body): Body => ({ ...query, page_size: query?.page_size ?? size });
+
+/** The caller's record with the given id: what a demo update answers. */
+export const withId = <T extends object>(id: Id, body: T): T & { id: Id } => ({ ...body, id });

@@ -1,0 +1,408 @@
+// The till's ordering calls, answered from the hub's own state with the
+// cloud's paths, bodies and reply shapes. Each call is checked here against
+// the live bill, recorded as commands through the store (which checks them
+// again on a copy before anything is written) and answered with the bill as
+// the reducer left it. Handlers do not yield between their checks and their
+// commands, except while bcrypt compares a manager PIN: the bill is looked up
+// again after that.
+import { linePrice, priceListFor } from "../pricing";
+import { CommandRefused, isOpen } from "../reducer";
+import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
+import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
+import { PROXY, reply } from "./http";
+import { refuseOrder } from "./order-refusals";
+import { orderTypeAllowed } from "./outlet";
+import { pinText } from "./pins";
+import { dishById, isManager, tableById } from "./readings";
+import { refuse } from "./refusals";
+import { apiLine, apiOrder, kotTickets } from "./replies";
+import { route, type GatewayHub, type RouteContext } from "./routes";
+import { nextBillSeq, tender, tokenFor, voucherNumber } from "./settlement";
+
+/** Void and cancel without a reason say this to the books. */
+export const DEFAULT_VOID_REASON = "Cancelled by staff";
+/** A counter order's serve-to text fits the KOT's one line. */
+export const SERVE_TO_MAX = 30;
+
+// ---------------------------------------------------------------------------
+// Common steps
+
+export function findOrder(hub: GatewayHub, id: unknown): Order {
+  const { orders } = hub.store.state;
+  // Own keys only: an id such as "constructor" names no bill.
+  if (typeof id !== "string" || !Object.hasOwn(orders, id)) throw refuse.notFound();
+  return orders[id];
+}
+
+export function openOrder(hub: GatewayHub, id: unknown): Order {
+  const order = findOrder(hub, id);
+  if (!isOpen(order.status)) throw refuseOrder.closed(order.status);
+  return order;
+}
+
+/**
+ * Records one command. A refusal of the store (the reducer's, or the bill
+ * arithmetic's on a fractional quantity) is the caller's 400; nothing was
+ * written then. Anything else is the hub's own failure.
+ */
+export function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDataMap[T]): HubCommand<T> {
+  const before = hub.store.state.seq;
+  try {
+    return hub.store.dispatch(type, data);
+  } catch (err) {
+    const unwritten = hub.store.state.seq === before;
+    if (unwritten && (err instanceof CommandRefused || err instanceof RangeError)) throw refuseOrder.byStore(err.message);
+    throw err;
+  }
+}
+
+/** The bill as it stands after the last command: the store replaces its state on every dispatch. */
+const orderReply = (hub: GatewayHub, id: string) => apiOrder(findOrder(hub, id), hub.store.master);
+
+const callerId = (ctx: RouteContext): string | null => ctx.caller?.id ?? null;
+
+function headerPin(ctx: RouteContext): unknown {
+  const value = ctx.req.headers["x-manager-pin"];
+  return Array.isArray(value) ? value[0] : value;
+}
+
+// ---------------------------------------------------------------------------
+// Discounts
+
+// Percent limits may carry decimals (7.5 %); compared in hundredths so no
+// floating-point product decides whether a cashier needs the manager.
+function hundredths(percent: number): bigint {
+  return BigInt(Math.round(percent * 100));
+}
+
+/**
+ * The first half of the discount check, for a PIN that was given: it must be
+ * an active manager's, and then any amount is allowed. Callers await it only
+ * when a PIN was given, so without one nothing yields between the checks and
+ * the command.
+ */
+async function managerApproved(ctx: RouteContext, pin: unknown): Promise<true> {
+  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw refuseOrder.invalidManagerPin();
+  return true;
+}
+
+/**
+ * The second half: managers need no PIN; a cashier may give up to the
+ * outlet's percentage of the gross (the live lines before tax plus the tax).
+ */
+function cashierMayDiscount(ctx: RouteContext, order: Order, amount: number): void {
+  if (isManager(ctx.caller)) return;
+  const setting = numberOf(ctx.hub.store.master.settings?.max_discount_percent_cashier);
+  const limit = Number.isFinite(setting) ? setting : 0;
+  let gross = BigInt(order.tax_amount || 0);
+  for (const line of order.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
+  if (gross !== 0n && BigInt(amount) * 10000n > gross * hundredths(limit)) {
+    throw refuseOrder.overCashierLimit(String(limit));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Lists and single bills
+
+function listOrders({ hub, query }: RouteContext) {
+  const wanted = (query.get("status") ?? "")
+    .split(",")
+    .map((s) => s.trim().toUpperCase())
+    .filter((s) => s !== "");
+  const results = Object.values(hub.store.state.orders)
+    .filter((o) => wanted.length === 0 || wanted.includes(o.status))
+    // ISO times in UTC sort as text.
+    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
+    .map((o) => apiOrder(o, hub.store.master));
+  return { count: results.length, next: null, previous: null, results };
+}
+
+function tokenBoard({ hub }: RouteContext) {
+  const today = hub.today();
+  return Object.values(hub.store.state.orders)
+    .filter((o) => o.token_number && o.token_date === today && o.token_collected !== true)
+    .sort((a, b) => (a.token_number ?? 0) - (b.token_number ?? 0))
+    .map((o) => apiOrder(o, hub.store.master));
+}
+
+/**
+ * Bills live on the hub for two days after they close; older ones, and the
+ * cloud's other single-segment paths (the data export), are the cloud's.
+ */
+function getOrder({ hub, params }: RouteContext) {
+  const [id] = params;
+  if (!Object.hasOwn(hub.store.state.orders, id) && hub.sync.status.online) return PROXY;
+  return orderReply(hub, id);
+}
+
+// ---------------------------------------------------------------------------
+// Creating a bill
+
+/** DINE_IN reads "dine in", TAKEAWAY "takeaway". */
+const typeLabel = (type: string) => type.toLowerCase().replace("_", " ");
+
+function createOrder(ctx: RouteContext) {
+  const { hub, body } = ctx;
+  const { master } = hub.store;
+  const settings = master.settings ?? {};
+  const orderType = textOf(given(body.type, body.order_type), "") || "DINE_IN";
+  if (!orderTypeAllowed(settings, orderType)) throw refuseOrder.typeTurnedOff(typeLabel(orderType));
+
+  const id = hub.uuid();
+  const phone = plainText(body.customer_phone).trim();
+  const known = phone === "" ? undefined : (master.customers ?? []).find((c) => c.phone === phone && c.is_deleted !== true);
+  const memberName = textOf(given(body.member_name, body.customer_name));
+  // The cloud keeps customers: a new phone becomes a customer there, and the
+  // bill carries the phone until the cloud links them.
+  if (phone !== "" && !known && settings.order_customer_mode === "PHONE") {
+    record(hub, "CREATE_CUSTOMER", { id: hub.uuid(), name: textOf(given(body.member_name), "") || "Customer", phone });
+  }
+  const count = numberOf(body.member_count);
+  record(hub, "CREATE_ORDER", {
+    id,
+    order_type: orderType as CommandDataMap["CREATE_ORDER"]["order_type"],
+    table_id: (given(body.table_id) ?? null) as string | null,
+    counter_id: (given(body.counter_id) ?? null) as string | null,
+    customer_id: (given(body.customer_id, body.customer, known?.id) ?? null) as string | null,
+    member_name: memberName,
+    member_count: Number.isFinite(count) ? count : 1,
+    customer_phone: phone,
+    delivery_address: textOf(body.delivery_address),
+    notes: textOf(body.notes),
+    // Cut by characters, not UTF-16 units, so an emoji is never halved.
+    serve_to: [...plainText(body.serve_to).trim()].slice(0, SERVE_TO_MAX).join(""),
+    staff_id: callerId(ctx),
+  });
+  for (const preset of settings.charge_presets ?? []) {
+    const amount = paiseOf(preset?.amount);
+    if (preset?.auto_apply !== true || !(preset.order_types ?? []).includes(orderType) || !(amount > 0)) continue;
+    record(hub, "ADD_CHARGE", {
+      order_id: id,
+      id: hub.uuid(),
+      charge_type: preset.charge_type,
+      label: preset.label,
+      amount,
+      is_auto: true,
+    });
+  }
+  return reply(201, orderReply(hub, id));
+}
+
+// ---------------------------------------------------------------------------
+// Lines and the kitchen
+
+function addLine({ hub, body }: RouteContext) {
+  const order = openOrder(hub, body.order);
+  const { master } = hub.store;
+  const dish = dishById(master, body.item);
+  if (!dish || dish.is_deleted === true) throw refuseOrder.unknownDish();
+  const variant = given(body.variant) === undefined ? undefined : (dish.variants ?? []).find((v) => v.id === body.variant);
+  const chosen: unknown[] = Array.isArray(body.modifiers) ? body.modifiers : [];
+  const addOns = (dish.modifiers ?? []).filter((m) => chosen.includes(m.id));
+
+  const table = order.table ? tableById(master, order.table) : undefined;
+  const list = priceListFor(master, master.device?.branch_id, order.order_type, table ?? null);
+  const menuPrice = linePrice(list, dish, variant ?? null, addOns);
+  // The menu decides whenever it has a price: a typed rate counts only for open-priced dishes.
+  const rate = menuPrice !== null && menuPrice > 0 ? menuPrice : paiseOf(body.unit_price);
+  if (!(rate > 0)) throw refuseOrder.noRate(textOf(dish.name));
+
+  const sentQty = numberOf(body.qty);
+  // Text that reads as no number goes to the store as sent, which refuses it by name.
+  const qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
+  const lineId = hub.uuid();
+  record(hub, "ADD_LINES", {
+    order_id: order.id,
+    lines: [
+      {
+        id: lineId,
+        item_id: dish.id,
+        variant_id: variant?.id ?? null,
+        modifier_ids: addOns.map((m) => m.id),
+        qty,
+        unit_price: rate,
+        notes: given(body.notes) === undefined ? null : plainText(body.notes),
+      },
+    ],
+  });
+  const now = findOrder(hub, order.id);
+  const line = now.lines.find((l) => l.id === lineId)!;
+  return reply(201, apiLine(line, now, hub.store.master));
+}
+
+function voidLine({ hub, params, body }: RouteContext) {
+  const [lineId] = params;
+  const order = Object.values(hub.store.state.orders).find((o) => o.lines.some((l) => l.id === lineId));
+  if (!order) throw refuse.notFound();
+  openOrder(hub, order.id);
+  record(hub, "VOID_LINE", { order_id: order.id, line_id: lineId, reason: textOf(body.reason) });
+  return reply(204);
+}
+
+function sendKot({ hub, params }: RouteContext) {
+  const order = openOrder(hub, params[0]);
+  // A send with nothing new is refused before anything is logged: the
+  // command would change nothing, yet travel to the cloud.
+  if (!order.lines.some((line) => !line.is_void && line.kot_number === null)) throw refuseOrder.nothingToSend();
+  const before = order.kot_numbers.length;
+  record(hub, "SEND_KOT", { order_id: order.id });
+  const now = findOrder(hub, order.id);
+  const added = now.kot_numbers.slice(before);
+  return { order: apiOrder(now, hub.store.master), tickets: kotTickets(now, added, hub.store.master, () => hub.now()) };
+}
+
+function sendToPayment({ hub, params }: RouteContext) {
+  const order = openOrder(hub, params[0]);
+  record(hub, "SET_STATUS", { order_id: order.id, status: "AT_PAYMENT" });
+  return orderReply(hub, order.id);
+}
+
+// ---------------------------------------------------------------------------
+// Discounts, offers, charges, tables
+
+async function applyDiscount(ctx: RouteContext) {
+  const { hub, params, body } = ctx;
+  const id = openOrder(hub, params[0]).id;
+  const amount = paiseOf(body.amount);
+  if (!(amount >= 0)) throw refuseOrder.badDiscount();
+  const pin = given(body.manager_pin) ?? headerPin(ctx);
+  // Awaited only when a PIN was given; the bill is looked up again after it.
+  const approved = amount !== 0 && pinText(pin) !== "" ? await managerApproved(ctx, pin) : false;
+  const order = openOrder(hub, id);
+  if (amount !== 0 && !approved) cashierMayDiscount(ctx, order, amount);
+  record(hub, "SET_DISCOUNT", { order_id: id, amount });
+  return orderReply(hub, id);
+}
+
+const offersOffline = () => {
+  throw refuseOrder.offersOffline();
+};
+
+function removeOffers({ hub, params }: RouteContext) {
+  const order = openOrder(hub, params[0]);
+  record(hub, "SET_DISCOUNT", { order_id: order.id, amount: 0 });
+  return orderReply(hub, order.id);
+}
+
+function addCharge({ hub, params, body }: RouteContext) {
+  const order = openOrder(hub, params[0]);
+  const amount = paiseOf(body.amount);
+  if (!(amount > 0)) throw refuseOrder.badCharge();
+  record(hub, "ADD_CHARGE", {
+    order_id: order.id,
+    id: hub.uuid(),
+    charge_type: (textOf(body.charge_type) || "OTHER") as CommandDataMap["ADD_CHARGE"]["charge_type"],
+    label: textOf(body.label),
+    amount,
+  });
+  return reply(201, orderReply(hub, order.id));
+}
+
+function removeCharge({ hub, params }: RouteContext) {
+  const [id, chargeId] = params;
+  const order = openOrder(hub, id);
+  record(hub, "REMOVE_CHARGE", { order_id: order.id, charge_id: chargeId });
+  return orderReply(hub, order.id);
+}
+
+function moveTable({ hub, params, body }: RouteContext) {
+  const order = openOrder(hub, params[0]);
+  if (order.order_type !== "DINE_IN") throw refuseOrder.notDineIn();
+  const table = tableById(hub.store.master, body.table_id);
+  if (!table) throw refuseOrder.unknownTable();
+  if (table.id === order.table) throw refuseOrder.sameTable();
+  record(hub, "MOVE_TABLE", { order_id: order.id, table_id: table.id });
+  return orderReply(hub, order.id);
+}
+
+// ---------------------------------------------------------------------------
+// Closing a bill
+
+async function settle(ctx: RouteContext) {
+  const { hub, params, body } = ctx;
+  const id = openOrder(hub, params[0]).id;
+  const discount = paiseOf(body.discount_amount);
+  if (discount > 0) {
+    const approved = pinText(body.manager_pin) !== "" ? await managerApproved(ctx, body.manager_pin) : false;
+    const order = openOrder(hub, id);
+    if (!approved) cashierMayDiscount(ctx, order, discount);
+    // Kept even when the tender below is refused: the cashier settles again at the new total.
+    record(hub, "SET_DISCOUNT", { order_id: id, amount: discount });
+  }
+  const order = openOrder(hub, id);
+  const paid = tender(body.payments, order.grand_total);
+  const { master } = hub.store;
+  const today = hub.today();
+  const token = tokenFor(order, hub.store.state, master, today);
+  const seq = nextBillSeq(hub.store.state, master);
+  record(hub, "SETTLE_ORDER", {
+    order_id: id,
+    voucher_no: voucherNumber(master, seq),
+    bill_seq: seq,
+    grand_total: order.grand_total,
+    payments: paid.payments,
+    cash_tendered: paid.cashTendered,
+    change: paid.change,
+    staff_id: callerId(ctx),
+    token_number: token,
+    token_date: token === null ? null : today,
+  });
+  return orderReply(hub, id);
+}
+
+async function voidOrder(ctx: RouteContext) {
+  const { hub, params, body } = ctx;
+  const id = openOrder(hub, params[0]).id;
+  if (!isManager(ctx.caller)) {
+    const pin = given(body.manager_pin) ?? headerPin(ctx);
+    if (pinText(pin) === "" || !(await hub.managerPinOk(ctx.req, pin))) throw refuseOrder.voidNeedsManager();
+    // bcrypt took its time: the bill may have closed meanwhile.
+    openOrder(hub, id);
+  }
+  const reason = textOf(body.reason).trim() === "" ? DEFAULT_VOID_REASON : textOf(body.reason);
+  record(hub, "VOID_ORDER", { order_id: id, reason, staff_id: callerId(ctx) });
+  return orderReply(hub, id);
+}
+
+/**
+ * The pickup counter's own mark: no command, so it never reaches the cloud,
+ * but it is in the snapshot, and the change stream tells the token boards.
+ */
+function markCollected({ hub, params }: RouteContext) {
+  const order = findOrder(hub, params[0]);
+  order.token_collected = true;
+  hub.store.saveState();
+  hub.store.emit("change", { type: "COLLECTED", data: { order_id: order.id } });
+  return orderReply(hub, order.id);
+}
+
+// ---------------------------------------------------------------------------
+// The rows, in the gateway table's order.
+
+/** The orders list; it stands before the kitchen and day-close rows. */
+export const ORDER_LIST_ROUTES = [route("GET", "/api/v1/orders", listOrders)];
+
+/** The token board, then the routes of one bill. `token-board` must come before `{id}`. */
+export const ORDER_ROUTES = [
+  route("GET", "/api/v1/orders/token-board", tokenBoard),
+  route("GET", "/api/v1/orders/{id}", getOrder),
+  // The hub takes no edits of a bill's details; the till reads the bill back.
+  route("PATCH", "/api/v1/orders/{id}", ({ hub, params }) => orderReply(hub, params[0])),
+  route("POST", "/api/v1/orders", createOrder),
+  route("POST", "/api/v1/order-lines", addLine),
+  route("DELETE", "/api/v1/order-lines/{line}", voidLine),
+  route("POST", "/api/v1/orders/{id}/send-kot", sendKot),
+  route("POST", "/api/v1/orders/{id}/send-to-payment", sendToPayment),
+  route("POST", "/api/v1/orders/{id}/apply-discount", applyDiscount),
+  route("GET", "/api/v1/orders/{id}/offers", () => []),
+  route("POST", "/api/v1/orders/{id}/offers", offersOffline),
+  route("POST", "/api/v1/orders/{id}/apply-coupon", offersOffline),
+  route("DELETE", "/api/v1/orders/{id}/offers", removeOffers),
+  route("POST", "/api/v1/orders/{id}/charges", addCharge),
+  route("DELETE", "/api/v1/orders/{id}/charges/{charge}", removeCharge),
+  route("POST", "/api/v1/orders/{id}/move-table", moveTable),
+  route("POST", "/api/v1/orders/{id}/settle", settle),
+  route("POST", "/api/v1/orders/{id}/cancel", voidOrder),
+  route("POST", "/api/v1/orders/{id}/void", voidOrder),
+  route("POST", "/api/v1/orders/{id}/mark-collected", markCollected),
+];

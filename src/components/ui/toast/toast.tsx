@@ -1,0 +1,115 @@
+// Toasts. The kit (sonner) keeps the list, the timing and the stacking; this
+// adds the application's toast record, its look (with the failure variant),
+// the close button, and `toast` / `useToast` for screens.
+import { toast as kitToast, Toaster as KitToaster, useSonner } from "sonner";
+import type { ReactNode } from "react";
+
+export type ToastVariant = "default" | "destructive";
+
+export interface ToastInput {
+  title?: ReactNode;
+  description?: ReactNode;
+  /** "destructive" for failures. */
+  variant?: ToastVariant;
+  /** An element such as a "Reload" button. */
+  action?: ReactNode;
+  /** Milliseconds; Infinity keeps the toast until it is closed. */
+  duration?: number;
+}
+
+export interface ToastRecord extends ToastInput {
+  id: string;
+  open: boolean;
+  onOpenChange: (open: boolean) => void;
+}
+
+export interface ToastHandle {
+  id: string;
+  dismiss: () => void;
+  update: (next: ToastInput) => void;
+}
+
+export const TOAST_TEXTS = { close: "Close" } as const;
+
+const records = new Map<string, ToastRecord>();
+let count = 0;
+
+const VARIANT_CLASSES: Record<ToastVariant, string> = {
+  default: "border-slate-200 bg-white text-slate-900",
+  destructive: "border-red-600 bg-red-600 text-white",
+};
+
+/** One toast as the list shows it: title, description and action when given, and a close button. */
+export function ToastCard({ title, description, variant = "default", action, onClose }: ToastInput & { onClose: () => void }) {
+  return (
+    <div
+      role="status"
+      data-variant={variant}
+      className={`pointer-events-auto flex w-[356px] max-w-[calc(100vw-2rem)] items-start gap-3 rounded-lg border p-4 shadow-lg ${VARIANT_CLASSES[variant]}`}
+    >
+      <div className="flex min-w-0 flex-1 flex-col gap-1">
+        {title !== undefined && title !== null && title !== "" && <div className="text-sm font-semibold">{title}</div>}
+        {description !== undefined && description !== null && description !== "" && <div className="text-sm opacity-90">{description}</div>}
+        {action}
+      </div>
+      <button type="button" aria-label={TOAST_TEXTS.close} onClick={onClose} className="rounded p-0.5 leading-none opacity-70 hover:opacity-100">
+        ×
+      </button>
+    </div>
+  );
+}
+
+function show(id: string, input: ToastInput): void {
+  const dismiss = () => {
+    kitToast.dismiss(id);
+  };
+  const record: ToastRecord = {
+    ...input,
+    id,
+    open: true,
+    onOpenChange: (open) => {
+      if (!open) dismiss();
+    },
+  };
+  records.set(id, record);
+  const forget = () => {
+    records.delete(id);
+  };
+  kitToast.custom(() => <ToastCard {...input} onClose={dismiss} />, {
+    id,
+    duration: input.duration,
+    onDismiss: forget,
+    onAutoClose: forget,
+    unstyled: true,
+  });
+}
+
+/** Shows a toast; closing it dismisses it. */
+export function toast(input: ToastInput): ToastHandle {
+  count += 1;
+  const id = `toast-${count}`;
+  show(id, input);
+  return {
+    id,
+    dismiss: () => {
+      kitToast.dismiss(id);
+    },
+    update: (next) => show(id, { ...records.get(id), ...next }),
+  };
+}
+
+export function dismissToast(id?: string): void {
+  kitToast.dismiss(id);
+}
+
+/** `toast` for screens, with the toasts on screen and `dismiss`. */
+export function useToast(): { toast: typeof toast; toasts: ToastRecord[]; dismiss: typeof dismissToast } {
+  const { toasts } = useSonner();
+  const list = toasts.map((t) => records.get(String(t.id))).filter((r): r is ToastRecord => r !== undefined);
+  return { toast, toasts: list, dismiss: dismissToast };
+}
+
+/** The toast area; the last element of the application tree. */
+export function Toaster() {
+  return <KitToaster position="bottom-right" toastOptions={{ unstyled: true }} />;
+}

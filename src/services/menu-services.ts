@@ -1,0 +1,129 @@
+// The cloud's menu: dishes with their sizes (variants) and add-ons
+// (modifiers), categories as the till reads them and as the back office keeps
+// them, price lists and price resolution, per-branch outlet menus and offers.
+// Prices on these paths are integer paise.
+import { TIMEOUTS } from "./api-client";
+import { demoData } from "./demo-data";
+import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put } from "./service-builder";
+import type { Id, Query, ServiceBuilder } from "./service-builder";
+import { emptyPage, withId, withPageSize } from "./service-records";
+import type { ListReply, Page, Body } from "./service-records";
+
+/** A category as the screens hold it: the colour under `color` (the cloud's `color_hex`). */
+export interface CategoryBody extends Body {
+  color?: string | null;
+}
+
+/** Dish, size and add-on prices for a table's dining area or an order type. */
+export interface ResolvedPrices extends Body {
+  price_list?: { id: Id; name: string } | null;
+  items?: Record<string, number>;
+  variants?: Record<string, number>;
+  hidden?: Id[];
+}
+
+/** The screens' `color` goes out as the cloud's `color_hex`; every other key as it is. */
+function toCloudCategory(body: CategoryBody): Body {
+  const { color, ...rest } = body;
+  return color === undefined ? rest : { ...rest, color_hex: color };
+}
+
+const imageForm = (file: Blob) => formData({ image: file });
+
+export const menuServices = (b: ServiceBuilder) => {
+  const createItem = (body: Body) => post<Body>(api`menu/items/`, body);
+  const addVariant = (dishId: Id, body: Body) => post<Body>(api`menu/items/${dishId}/variants/`, { ...body, item: dishId });
+  const createCategory = (body: CategoryBody) => post<Body>(api`menu/categories/`, toCloudCategory(body));
+
+  return {
+    menuService: {
+      categories: b.soft({ request: () => get<ListReply>(api`menu/categories/`), fallback: (): Body[] => [] }),
+      items: b.soft({
+        request: (query?: Query) => allPages<Body>(api`menu/items/`, query),
+        fallback: (): Body[] => [],
+        demo: () => demoData.demoMenuItems,
+      }),
+      itemsPage: b.soft({ request: (query?: Query) => get<Page>(api`menu/items/`, { params: query }), fallback: () => emptyPage() }),
+      createCategory: b.soft({ request: createCategory, fallback: () => null, demo: (body: CategoryBody) => madeUpRecord("cat", body) }),
+      updateCategory: b.soft({
+        request: (id: Id, body: CategoryBody) => patch<Body>(api`menu/categories/${id}/`, toCloudCategory(body)),
+        fallback: () => null,
+        demo: (id: Id, body: CategoryBody) => withId(id, body),
+      }),
+      deleteCategory: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`) }),
+      createItem: b.soft({ request: createItem, fallback: () => null, demo: (body: Body) => madeUpRecord("item", body) }),
+      updateItem: b.soft({
+        request: (id: Id, body: Body) => patch<Body>(api`menu/items/${id}/`, body),
+        fallback: () => null,
+        demo: (id: Id, body: Body) => withId(id, body),
+      }),
+      uploadItemImage: b.soft({ request: (id: Id, file: Blob) => patch<Body>(api`menu/items/${id}/`, imageForm(file)), fallback: () => null }),
+      generateItemImage: b.strict({
+        request: (id: Id) => post<Body>(api`menu/items/${id}/generate-image/`, {}, { timeout: TIMEOUTS.long }),
+      }),
+      deleteItem: b.strict({ request: (id: Id) => del<Body>(api`menu/items/${id}/`) }),
+      bulkAssignStation: b.strict({ request: (body: Body) => post<Body>(api`menu/items/bulk-assign-station/`, body) }),
+      syncToBranch: b.strict({ request: (body: Body) => post<Body>(api`menu/items/sync-to-branch/`, body) }),
+      variants: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/variants/`), fallback: (): Body[] => [] }),
+      addVariant: b.soft({ request: addVariant, fallback: () => null, demo: (_dishId: Id, body: Body) => madeUpRecord("var", body) }),
+      removeVariant: b.strict({ request: (dishId: Id, variantId: Id) => del<Body>(api`menu/items/${dishId}/variants/${variantId}/`) }),
+      modifiers: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/modifiers/`), fallback: (): Body[] => [] }),
+      addModifier: b.soft({
+        request: (dishId: Id, body: Body) => post<Body>(api`menu/items/${dishId}/modifiers/`, { ...body, item: dishId }),
+        fallback: () => null,
+        demo: (_dishId: Id, body: Body) => madeUpRecord("mod", body),
+      }),
+      removeModifier: b.strict({ request: (dishId: Id, modifierId: Id) => del<Body>(api`menu/items/${dishId}/modifiers/${modifierId}/`) }),
+      // The same creates for the menu-card upload and the dish import, which
+      // must report each refused row instead of going on with a local record.
+      createItemStrict: b.strict({ request: createItem }),
+      addVariantStrict: b.strict({ request: addVariant }),
+      createCategoryStrict: b.strict({ request: createCategory }),
+    },
+
+    menuCategoryService: {
+      list: b.strict({ request: (query?: Query) => get<ListReply>(api`menu/categories/`, { params: withPageSize(1000, query) }) }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`menu/categories/`, body) }),
+      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`menu/categories/${id}/`, body) }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`) }),
+      library: b.strict({ request: () => get<Body[]>(api`menu/categories/library/`) }),
+      importLibrary: b.strict({
+        request: (names: string[]) => post<Body>(api`menu/categories/import-library/`, { names }, { timeout: TIMEOUTS.long }),
+      }),
+      uploadImage: b.strict({
+        request: (id: Id, file: Blob) => patch<Body>(api`menu/categories/${id}/`, imageForm(file), { timeout: TIMEOUTS.upload }),
+      }),
+      clearImage: b.strict({ request: (id: Id) => patch<Body>(api`menu/categories/${id}/`, { image: null }) }),
+    },
+
+    priceListService: {
+      list: b.soft({ request: () => get<ListReply>(api`menu/price-lists/`), fallback: (): Body[] => [] }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`menu/price-lists/`, body) }),
+      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`menu/price-lists/${id}/`, body) }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/price-lists/${id}/`) }),
+      entries: b.soft({ request: (id: Id) => get<ListReply>(api`menu/price-lists/${id}/entries/`), fallback: (): Body[] => [] }),
+      saveEntries: b.strict({ request: (id: Id, entries: Body[]) => put<Body[]>(api`menu/price-lists/${id}/entries/`, entries) }),
+      resolve: b.soft({ request: (query: Query) => get<ResolvedPrices>(api`menu/price-lists/resolve/`, { params: query }), fallback: () => null }),
+    },
+
+    outletMenuService: {
+      outlets: b.soft({ request: () => get<ListReply>(api`menu/outlets/`), fallback: (): Body[] => [] }),
+      grid: b.strict({ request: (branchId: Id) => get<Body>(api`menu/outlets/`, { params: { branch: branchId } }) }),
+      save: b.strict({ request: (branchId: Id, rows: Body[]) => post<Body>(api`menu/outlets/save/`, { branch: branchId, rows }) }),
+      copy: b.strict({ request: (from: Id, to: Id | Id[]) => post<Body>(api`menu/outlets/copy/`, { from, to }) }),
+      publish: b.strict({ request: (branchIds: Id[]) => post<Body[]>(api`menu/outlets/publish/`, { branches: branchIds }) }),
+      history: b.soft({ request: (branchId: Id) => get<ListReply>(api`menu/outlets/history/`, { params: { branch: branchId } }), fallback: (): Body[] => [] }),
+    },
+
+    offerService: {
+      list: b.soft({ request: () => get<ListReply>(api`offers/`), fallback: (): Body[] => [] }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`offers/`, body) }),
+      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`offers/${id}/`, body) }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`offers/${id}/`) }),
+    },
+  };
+};
+
+export type MenuServices = ReturnType<typeof menuServices>;
+
+export const { menuService, menuCategoryService, priceListService, outletMenuService, offerService } = defineService(menuServices);

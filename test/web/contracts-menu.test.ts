@@ -1,0 +1,147 @@
+import { describe, expect, it } from "vitest";
+import { demoData } from "../../src/services/demo-data";
+import { menuServices } from "../../src/services/menu-services";
+import { FILE, NOW, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
+import type { Row } from "./service-table-kit";
+
+const h = useServices(menuServices);
+
+const M = "/api/v1/menu/";
+const C = `${M}categories/`;
+const I = `${M}items/`;
+const P = `${M}price-lists/`;
+const dish = { name: "Paneer Tikka", base_price: 28_000, category: 2 };
+
+// Dishes, categories, price lists, outlet menus and offers; prices in paise.
+const rows: Row[] = [
+  soft("menuService.categories", [], { method: "GET", path: C }, []),
+  // A page size given by the caller gives way to the pager's own 500.
+  soft("menuService.items", [{ available: true, page_size: 50 }], { method: "GET", path: I, query: { available: "true", page: "1", page_size: "500" } }, [], {
+    demo: demoData.demoMenuItems,
+  }),
+  soft("menuService.itemsPage", [{ page: 2, page_size: 25, search: "tikka" }], {
+    method: "GET", path: I, query: { page: "2", page_size: "25", search: "tikka" },
+  }, { results: [], count: 0 }),
+  // The screens' `color` is the cloud's `color_hex`.
+  soft("menuService.createCategory", [{ name: "Soups", color: "#6c5ce7" }], { method: "POST", path: C, body: { name: "Soups", color_hex: "#6c5ce7" } }, null, {
+    demo: { name: "Soups", color: "#6c5ce7", id: `cat-${NOW}` },
+  }),
+  soft("menuService.updateCategory", [5, { color: "#22C55E", sort_order: 2 }], { method: "PATCH", path: `${C}5/`, body: { sort_order: 2, color_hex: "#22C55E" } }, null, {
+    demo: { color: "#22C55E", sort_order: 2, id: 5 },
+  }),
+  strict("menuService.deleteCategory", [5], { method: "DELETE", path: `${C}5/` }),
+  soft("menuService.createItem", [dish], { method: "POST", path: I, body: dish }, null, { demo: { ...dish, id: `item-${NOW}` } }),
+  soft("menuService.updateItem", [12, { is_available: false }], { method: "PATCH", path: `${I}12/`, body: { is_available: false } }, null, {
+    demo: { is_available: false, id: 12 },
+  }),
+  soft("menuService.uploadItemImage", [12, fileArg()], { method: "PATCH", path: `${I}12/`, form: { image: FILE } }, null),
+  strict("menuService.generateItemImage", [12], { method: "POST", path: `${I}12/generate-image/`, body: {}, timeout: 120_000 }),
+  strict("menuService.deleteItem", [12], { method: "DELETE", path: `${I}12/` }),
+  strict("menuService.bulkAssignStation", [{ station_id: 3, unassigned_only: true }], {
+    method: "POST", path: `${I}bulk-assign-station/`, body: { station_id: 3, unassigned_only: true },
+  }),
+  strict("menuService.syncToBranch", [{ target_branch_id: 2, item_ids: [12, 13] }], {
+    method: "POST", path: `${I}sync-to-branch/`, body: { target_branch_id: 2, item_ids: [12, 13] },
+  }),
+  soft("menuService.variants", [12], { method: "GET", path: `${I}12/variants/` }, []),
+  soft("menuService.addVariant", [12, { name: "Half", price_delta: -8000 }], {
+    method: "POST", path: `${I}12/variants/`, body: { name: "Half", price_delta: -8000, item: 12 },
+  }, null, { demo: { name: "Half", price_delta: -8000, id: `var-${NOW}` } }),
+  strict("menuService.removeVariant", [12, 40], { method: "DELETE", path: `${I}12/variants/40/` }),
+  soft("menuService.modifiers", [12], { method: "GET", path: `${I}12/modifiers/` }, []),
+  soft("menuService.addModifier", [12, { name: "Extra cheese", price: 3000 }], {
+    method: "POST", path: `${I}12/modifiers/`, body: { name: "Extra cheese", price: 3000, item: 12 },
+  }, null, { demo: { name: "Extra cheese", price: 3000, id: `mod-${NOW}` } }),
+  strict("menuService.removeModifier", [12, 41], { method: "DELETE", path: `${I}12/modifiers/41/` }),
+  strict("menuService.createItemStrict", [dish], { method: "POST", path: I, body: dish }),
+  strict("menuService.addVariantStrict", [12, { name: "Full" }], { method: "POST", path: `${I}12/variants/`, body: { name: "Full", item: 12 } }),
+  strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }),
+
+  strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }),
+  // Sent unchanged: no colour renaming here.
+  strict("menuCategoryService.create", [{ name: "Soups", color: "#6c5ce7" }], { method: "POST", path: C, body: { name: "Soups", color: "#6c5ce7" } }),
+  strict("menuCategoryService.update", [5, { name: "Soup" }], { method: "PATCH", path: `${C}5/`, body: { name: "Soup" } }),
+  strict("menuCategoryService.remove", [5], { method: "DELETE", path: `${C}5/` }),
+  strict("menuCategoryService.library", [], { method: "GET", path: `${C}library/` }),
+  strict("menuCategoryService.importLibrary", [["Biryani", "Chaat"]], { method: "POST", path: `${C}import-library/`, body: { names: ["Biryani", "Chaat"] }, timeout: 120_000 }),
+  strict("menuCategoryService.uploadImage", [5, fileArg()], { method: "PATCH", path: `${C}5/`, form: { image: FILE }, timeout: 60_000 }),
+  strict("menuCategoryService.clearImage", [5], { method: "PATCH", path: `${C}5/`, body: { image: null } }),
+
+  soft("priceListService.list", [], { method: "GET", path: P }, []),
+  strict("priceListService.create", [{ name: "Swiggy", order_types: ["DELIVERY"] }], { method: "POST", path: P, body: { name: "Swiggy", order_types: ["DELIVERY"] } }),
+  strict("priceListService.update", [8, { is_active: false }], { method: "PATCH", path: `${P}8/`, body: { is_active: false } }),
+  strict("priceListService.remove", [8], { method: "DELETE", path: `${P}8/` }),
+  soft("priceListService.entries", [8], { method: "GET", path: `${P}8/entries/` }, []),
+  strict("priceListService.saveEntries", [8, [{ item: 12, variant: null, price: 30_000 }]], {
+    method: "PUT", path: `${P}8/entries/`, body: [{ item: 12, variant: null, price: 30_000 }],
+  }),
+  soft("priceListService.resolve", [{ table: 4 }], { method: "GET", path: `${P}resolve/`, query: { table: "4" } }, null),
+
+  soft("outletMenuService.outlets", [], { method: "GET", path: `${M}outlets/` }, []),
+  strict("outletMenuService.grid", [2], { method: "GET", path: `${M}outlets/`, query: { branch: "2" } }),
+  strict("outletMenuService.save", [2, [{ item: 12, available: true, price: null }]], {
+    method: "POST", path: `${M}outlets/save/`, body: { branch: 2, rows: [{ item: 12, available: true, price: null }] },
+  }),
+  strict("outletMenuService.copy", [2, [3, 4]], { method: "POST", path: `${M}outlets/copy/`, body: { from: 2, to: [3, 4] } }),
+  strict("outletMenuService.publish", [[2, 3]], { method: "POST", path: `${M}outlets/publish/`, body: { branches: [2, 3] } }),
+  soft("outletMenuService.history", [2], { method: "GET", path: `${M}outlets/history/`, query: { branch: "2" } }, []),
+
+  soft("offerService.list", [], { method: "GET", path: "/api/v1/offers/" }, []),
+  // An offer's percentage travels as decimal text.
+  strict("offerService.create", [{ name: "Happy hour", percent: "10.00" }], { method: "POST", path: "/api/v1/offers/", body: { name: "Happy hour", percent: "10.00" } }),
+  strict("offerService.update", [6, { is_active: false }], { method: "PATCH", path: "/api/v1/offers/6/", body: { is_active: false } }),
+  strict("offerService.remove", [6], { method: "DELETE", path: "/api/v1/offers/6/" }),
+];
+
+describe("menu and pricing services: the calls each method makes", () => {
+  it("the table holds every method, 19 + 3 strict creates, 8, 7, 6, 4", () => {
+    expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([22, 8, 7, 6, 4]);
+  });
+
+  it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
+    await runContract(h, row);
+  });
+});
+
+describe("menu and pricing services in demo mode", () => {
+  it("every method answers its demo value and sends nothing", async () => {
+    await runDemo(h, rows);
+  });
+
+  it("the dishes are the sample dishes whatever the query", async () => {
+    expect(await h.demo.menuService.items({ category: 99 })).toBe(demoData.demoMenuItems);
+  });
+});
+
+describe("menu and pricing services: edge cases", () => {
+  it.each([
+    ["a page size of its own", { page_size: 50 }, { page_size: "50" }],
+    ["other keys", { search: "veg" }, { page_size: "1000", search: "veg" }],
+  ])("menuCategoryService.list with %s", async (_case, query, sent) => {
+    h.cloud.on("GET", "/api/v1/menu/categories/", { json: [] });
+    await h.live.menuCategoryService.list(query);
+    expect(Object.fromEntries(h.cloud.requests[0]?.query ?? [])).toEqual(sent);
+  });
+
+  it("a category without a colour sends no color_hex", async () => {
+    h.cloud.on("POST", "/api/v1/menu/categories/", { json: { id: 9 } });
+    await h.live.menuService.createCategory({ name: "Rolls" });
+    expect(h.cloud.requests[0]?.json).toEqual({ name: "Rolls" });
+  });
+
+  it("the dish list pages through every page of 500", async () => {
+    h.cloud.on("GET", "/api/v1/menu/items/", (req) => {
+      const page = Number(req.query.get("page"));
+      return { json: { count: 600, next: page === 1 ? "?page=2" : null, results: Array.from({ length: page === 1 ? 500 : 100 }, (_, i) => ({ id: i })) } };
+    });
+    expect(await h.live.menuService.items()).toHaveLength(600);
+    expect(h.cloud.requests.map((r) => r.query.get("page"))).toEqual(["1", "2"]);
+  });
+
+  it("a strict create reaches the import with the cloud's refusal", async () => {
+    h.cloud.on("POST", "/api/v1/menu/items/", { status: 400, json: { detail: "A dish with this name exists." } });
+    await expect(h.live.menuService.createItemStrict({ name: "Dal" })).rejects.toThrow("A dish with this name exists.");
+    expect(await h.live.menuService.createItem({ name: "Dal" })).toBeNull();
+  });
+});
