@@ -1,20 +1,16 @@
 // The holders and page-wide pieces the start-up mounts, gathered in one place
-// so the tree names each once. Several still come from ./interim until their
-// own branches land.
-export { AuthProvider, useAuth } from "./interim/auth";
-export { SettingsProvider, useSettings, homePath } from "./interim/settings";
-export {
-  ThemeProvider,
-  BackOfficeProvider,
-  SyncStatusProvider,
-  SyncPill,
-  HubPinSignIn,
-  LockScreenGate,
-  Toaster,
-  toast,
-  LogoLoader,
-  registerServiceWorker,
-} from "./interim/holders";
-export type { ToastInput } from "./interim/holders";
-export { discoverHub } from "./interim/hub";
+// so the tree names each once. The settings, back-office and lock-screen
+// pieces still come from ./interim until their own branches land.
+export { AuthProvider, useAuth } from "../context/auth-context";
+export { SyncStatusProvider } from "../context/sync-status-context";
 export { OrderProvider, useOrders } from "../context/order-context";
+export { SyncPill } from "../components/sync/sync-pill";
+export { HubPinSignIn } from "../components/hub/hub-pin-sign-in";
+export { ThemeProvider } from "../components/ui/theme/theme-provider";
+export { LogoLoader } from "../components/ui/logo-loader/logo-loader";
+export { Toaster, toast } from "../components/ui/toast/toast";
+export type { ToastInput } from "../components/ui/toast/toast";
+export { playChime } from "../components/ui/chime/chime";
+export { discoverHub } from "../services/hub-client";
+export { SettingsProvider, useSettings, homePath } from "./interim/settings";
+export { BackOfficeProvider, LockScreenGate, registerServiceWorker } from "./interim/holders";

@@ -5,7 +5,7 @@ import { createContext, useCallback, useContext, useEffect, useMemo, useRef, use
 import type { ReactNode } from "react";
 import { apiConfigured } from "../config";
 import { demoData } from "../services/demo-data";
-import { useAuth } from "../app/interim/auth";
+import { useAuth } from "./auth-context";
 
 /** Page event the header's refresh button fires on the order screens. */
 export const REFRESH_EVENT = "kelvora:refresh";

@@ -4,6 +4,8 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { UpdateNotice } from "./update-notice";
 import type { UpdateStatus, UpdaterGroup } from "./update-notice";
 
+const st = (over: Partial<UpdateStatus>): UpdateStatus => ({ state: "idle", version: "2.4.0", percent: 0, notes: "", ...over });
+
 function fakeUpdater(first: UpdateStatus | Error) {
   let push: (s: UpdateStatus) => void = () => undefined;
   const stop = vi.fn();
@@ -28,19 +30,19 @@ describe("UpdateNotice", () => {
   });
 
   it.each(["disabled", "idle", "checking", "current", "error"] as const)("draws nothing while the updater is %s", async (state) => {
-    const { updater } = fakeUpdater({ state });
+    const { updater } = fakeUpdater(st({ state }));
     const { container } = render(<UpdateNotice updater={updater} />);
     await act(() => Promise.resolve());
     expect(container).toBeEmptyDOMElement();
   });
 
   it("follows a download to the ready strip and installs from it", async () => {
-    const { updater, install, push, stop } = fakeUpdater({ state: "idle" });
+    const { updater, install, push, stop } = fakeUpdater(st({}));
     const { unmount } = render(<UpdateNotice updater={updater} />);
     await act(() => Promise.resolve());
-    push({ state: "downloading", available: "2.4.1", percent: 37 });
+    push(st({ state: "downloading", available: "2.4.1", percent: 37 }));
     expect(screen.getByText("Downloading update 2.4.1… 37%")).toBeInTheDocument();
-    push({ state: "ready", available: "2.4.1", percent: 100 });
+    push(st({ state: "ready", available: "2.4.1", percent: 100 }));
     expect(screen.getByText("Update 2.4.1 is ready.")).toBeInTheDocument();
     await userEvent.click(screen.getByRole("button", { name: "Restart & install" }));
     expect(install).toHaveBeenCalledOnce();
@@ -52,7 +54,8 @@ describe("UpdateNotice", () => {
     const { updater, push } = fakeUpdater(new Error("no ipc"));
     render(<UpdateNotice updater={updater} />);
     await act(() => Promise.resolve());
-    push({ state: "downloading", available: "3.0.0" });
+    // An older desktop build may leave the percent out.
+    push({ state: "downloading", available: "3.0.0", version: "2.4.0", notes: "" } as unknown as UpdateStatus);
     expect(screen.getByText("Downloading update 3.0.0… 0%")).toBeInTheDocument();
   });
 });

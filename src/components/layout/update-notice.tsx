@@ -1,26 +1,15 @@
 // The desktop application's own updater, shown as a strip under the header
 // while it downloads a new version and once it is ready to install.
 import { useEffect, useState } from "react";
+import { getDesktopBridge } from "../../services/desktop-bridge";
+import type { DesktopBridge, UpdateState, UpdateStatus } from "../../services/desktop-bridge";
 
-export type UpdateState = "disabled" | "idle" | "checking" | "downloading" | "ready" | "current" | "error";
+export type { UpdateState, UpdateStatus };
 
-export interface UpdateStatus {
-  state: UpdateState;
-  version?: string;
-  available?: string | null;
-  percent?: number | null;
-  notes?: string | null;
-  error?: string | null;
-}
+/** The desktop bridge's updater group, as far as the strip uses it. */
+export type UpdaterGroup = NonNullable<DesktopBridge["updater"]>;
 
-export interface UpdaterGroup {
-  status?: () => Promise<UpdateStatus>;
-  onStatus?: (listener: (status: UpdateStatus) => void) => () => void;
-  install?: () => Promise<void> | void;
-}
-
-const pageUpdater = (): UpdaterGroup | undefined =>
-  (window as { desktopBridge?: { updater?: UpdaterGroup } }).desktopBridge?.updater ?? undefined;
+const pageUpdater = (): UpdaterGroup | undefined => getDesktopBridge()?.updater;
 
 export function UpdateNotice({ updater = pageUpdater() }: { updater?: UpdaterGroup }) {
   const [status, setStatus] = useState<UpdateStatus | null>(null);

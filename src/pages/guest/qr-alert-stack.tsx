@@ -4,8 +4,8 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { apiConfigured } from "../../config";
 import { apiErrorText } from "../../services/api-client";
 import { qrOrderingService } from "../../services/api-services";
-import { playChime } from "../../app/interim/chime";
-import { toast } from "../../app/interim/holders";
+import { playChime } from "../../components/ui/chime/chime";
+import { toast } from "../../components/ui/toast/toast";
 
 export const QR_POLL_MS = 8_000;
 export const SHOWN_PER_LIST = 4;
@@ -35,9 +35,9 @@ const pageDeps: QrAlertDeps = {
   confirmRequest: (id) => qrOrderingService.confirmRequest(id),
   rejectRequest: (id, reason) => qrOrderingService.rejectRequest(id, reason),
   callDone: (id) => qrOrderingService.callDone(id),
-  chime: playChime,
+  chime: () => playChime(),
   prompt: (message) => window.prompt(message, ""),
-  toast,
+  toast: (t) => void toast(t),
   visible: () => document.visibilityState !== "hidden",
   currencySymbol: () => "₹",
   moneyDecimals: () => 2,
