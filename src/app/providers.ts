@@ -1,6 +1,6 @@
 // The holders and page-wide pieces the start-up mounts, gathered in one place
-// so the tree names each once. The settings, back-office and lock-screen
-// pieces still come from ./interim until their own branches land.
+// so the tree names each once. The back-office cache still comes from
+// ./interim until its own branch lands.
 export { AuthProvider, useAuth } from "../context/auth-context";
 export { SyncStatusProvider } from "../context/sync-status-context";
 export { OrderProvider, useOrders } from "../context/order-context";
@@ -11,6 +11,7 @@ export { LogoLoader } from "../components/ui/logo-loader/logo-loader";
 export { Toaster, toast } from "../components/ui/toast/toast";
 export type { ToastInput } from "../components/ui/toast/toast";
 export { playChime } from "../components/ui/chime/chime";
-export { discoverHub } from "../services/hub-client";
-export { SettingsProvider, useSettings, homePath } from "./interim/settings";
-export { BackOfficeProvider, LockScreenGate, registerServiceWorker } from "./interim/holders";
+export { SettingsProvider, useSettings } from "../context/settings-context";
+export { homePath } from "../lib/outlet-profile";
+export { LockScreenGate } from "../components/lock-screen/lock-screen-gate";
+export { BackOfficeProvider } from "./interim/holders";

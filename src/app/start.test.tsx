@@ -1,25 +1,21 @@
-import { cleanup, render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { UPDATE_TOAST, startApp, updateToast } from "./start";
+import { describe, expect, it, vi } from "vitest";
+import { startApp } from "./start";
 import type { StartDeps } from "./start";
-
-afterEach(cleanup);
 
 function deps(hub: Promise<unknown>) {
   const steps: string[] = [];
   const render = vi.fn<StartDeps["render"]>(() => void steps.push("render"));
   const registerServiceWorker = vi.fn<StartDeps["registerServiceWorker"]>(() => void steps.push("service worker"));
-  const toast = vi.fn<StartDeps["toast"]>();
+  const offerUpdate = vi.fn<StartDeps["offerUpdate"]>();
   const d: StartDeps = {
     consumeSessionHandoff: () => void steps.push("handoff"),
     rootElement: () => (steps.push("root"), document.createElement("div")),
     discoverHub: () => (steps.push("hub"), hub),
     registerServiceWorker,
-    toast,
+    offerUpdate,
     render,
   };
-  return { d, steps, render, registerServiceWorker, toast };
+  return { d, steps, render, registerServiceWorker, offerUpdate };
 }
 
 describe("start-up", () => {
@@ -41,25 +37,14 @@ describe("start-up", () => {
     expect(render).toHaveBeenCalledOnce();
   });
 
-  it("turns every update offer into its own lasting toast", async () => {
-    const { d, registerServiceWorker, toast } = deps(Promise.resolve(null));
+  it("turns every update offer into its own notice", async () => {
+    const { d, registerServiceWorker, offerUpdate } = deps(Promise.resolve(null));
     await startApp(d);
     const { onUpdate } = registerServiceWorker.mock.calls[0][0];
+    const first = () => undefined;
+    onUpdate(first);
     onUpdate(() => undefined);
-    onUpdate(() => undefined);
-    expect(toast).toHaveBeenCalledTimes(2);
-    expect(toast.mock.calls[0][0]).toMatchObject({
-      title: "Update available",
-      description: "A new version of Kelvora is ready.",
-      duration: Number.POSITIVE_INFINITY,
-    });
-  });
-
-  it("applies the waiting version from the toast's Reload button", async () => {
-    const apply = vi.fn();
-    render(<>{updateToast(apply).action}</>);
-    await userEvent.click(screen.getByRole("button", { name: UPDATE_TOAST.actionAlt }));
-    expect(screen.getByRole("button").textContent).toBe("Reload");
-    expect(apply).toHaveBeenCalledOnce();
+    expect(offerUpdate).toHaveBeenCalledTimes(2);
+    expect(offerUpdate.mock.calls[0][0]).toBe(first);
   });
 });

@@ -4,49 +4,36 @@
 import { StrictMode } from "react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
-// The interface language is chosen as this module graph loads, before anything below runs.
+// Chosen as this module graph loads, before anything below runs: the
+// interface language, the capture of the browser's install offer (it may come
+// before any screen that shows it), and the money display's decimals and tax
+// kind from the stored settings.
 import "../i18n";
+import "../lib/install-prompt";
+import "../lib/money-display";
+import { showUpdateAvailable } from "../components/update-toast";
+import { registerServiceWorker } from "../lib/service-worker";
+import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
 import { consumeSessionHandoff } from "../services/api-client";
+import { discoverHub } from "../services/hub-client";
 import { AppRoutes } from "./app-routes";
-import { discoverHub, registerServiceWorker, toast } from "./providers";
-import type { ToastInput } from "./providers";
-
-export const UPDATE_TOAST = {
-  title: "Update available",
-  description: "A new version of Kelvora is ready.",
-  action: "Reload",
-  actionAlt: "Reload to update",
-} as const;
-
-/** The lasting notice of a waiting new build; its button lets the new build take over. */
-export function updateToast(apply: () => void): ToastInput {
-  return {
-    title: UPDATE_TOAST.title,
-    description: UPDATE_TOAST.description,
-    duration: Number.POSITIVE_INFINITY,
-    action: (
-      <button type="button" aria-label={UPDATE_TOAST.actionAlt} onClick={apply} className="rounded border px-3 py-1 text-sm">
-        {UPDATE_TOAST.action}
-      </button>
-    ),
-  };
-}
 
 export interface StartDeps {
   consumeSessionHandoff: () => void;
   rootElement: () => HTMLElement | null;
   discoverHub: () => Promise<unknown>;
-  registerServiceWorker: (options: { onUpdate: (apply: () => void) => void }) => void;
-  toast: (input: ToastInput) => void;
+  registerServiceWorker: (options: RegisterOptions) => void;
+  /** Shows the lasting "Update available" notice for one waiting build. */
+  offerUpdate: (apply: ApplyUpdate) => void;
   render: (root: HTMLElement, app: ReactNode) => void;
 }
 
 const pageDeps: StartDeps = {
   consumeSessionHandoff: () => consumeSessionHandoff(),
   rootElement: () => document.getElementById("root"),
-  discoverHub,
-  registerServiceWorker,
-  toast,
+  discoverHub: () => discoverHub(),
+  registerServiceWorker: (options) => registerServiceWorker(options),
+  offerUpdate: (apply) => showUpdateAvailable(apply),
   render: (root, app) => createRoot(root).render(<StrictMode>{app}</StrictMode>),
 };
 
@@ -56,7 +43,7 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   if (!root) throw new Error("index.html has no #root element");
   const hubSearch = deps.discoverHub();
   // Registration waits for the window's load event itself; it never holds the first draw.
-  deps.registerServiceWorker({ onUpdate: (apply) => deps.toast(updateToast(apply)) });
+  deps.registerServiceWorker({ onUpdate: (apply) => deps.offerUpdate(apply) });
   try {
     await hubSearch;
   } catch {

@@ -1,27 +1,24 @@
-// The layout engine's print settings: what the bill, receipt and KOT layouts
-// and the paper are. The settings holder replaces them whole on every change
-// of the organisation settings; the dispatcher and the bill preview read them.
-
-/** One section of a bill or KOT layout, with its options. */
-export interface PrintBlock {
-  type: string;
-  [option: string]: unknown;
-}
+// The print settings the bill and KOT layout engine works with: the saved
+// designs of the bill, the paid-bill receipt and the KOT, the paper, the bill
+// logo and whether a KOT beeps. The organisation settings hand them over on
+// every change; the dispatcher and the bill preview read them back.
+import type { PrintBlock } from "../lib/org-settings";
 
 export interface PrintSettings {
   bill?: PrintBlock[];
   receipt?: PrintBlock[];
   kot?: PrintBlock[];
-  paper?: string | number;
+  paper?: unknown;
   billLogo?: string;
   kotBeep?: boolean;
+  [field: string]: unknown;
 }
 
 let current: PrintSettings = {};
 
-/** Replaces the print settings whole; nothing given leaves an empty record. */
+/** Replaces the settings whole; nothing given means none. */
 export function setPrintSettings(settings?: PrintSettings | null): void {
-  current = settings ? { ...settings } : {};
+  current = settings && typeof settings === "object" ? { ...settings } : {};
 }
 
 export function getPrintSettings(): PrintSettings {

@@ -6,6 +6,7 @@ import { apiErrorText } from "../../services/api-client";
 import { qrOrderingService } from "../../services/api-services";
 import { playChime } from "../../components/ui/chime/chime";
 import { toast } from "../../components/ui/toast/toast";
+import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 
 export const QR_POLL_MS = 8_000;
 export const SHOWN_PER_LIST = 4;
@@ -39,8 +40,8 @@ const pageDeps: QrAlertDeps = {
   prompt: (message) => window.prompt(message, ""),
   toast: (t) => void toast(t),
   visible: () => document.visibilityState !== "hidden",
-  currencySymbol: () => "₹",
-  moneyDecimals: () => 2,
+  currencySymbol: () => getCurrencySymbol(),
+  moneyDecimals: () => getMoneyDecimals(),
 };
 
 const asRows = (v: unknown): Row[] => (Array.isArray(v) ? (v.filter((r) => typeof r === "object" && r !== null) as Row[]) : []);
