@@ -57,6 +57,17 @@ export const TESTS = [
     },
   },
   {
+    name: "signed out, every guarded route lands on /login",
+    timeout: 60_000,
+    async run({ context }) {
+      const page = await context.newPage();
+      for (const row of ROUTES.filter((r) => r.kind === "guarded")) {
+        await page.goto(sample(row.path));
+        await waitForPath(page, "/login");
+      }
+    },
+  },
+  {
     name: "signed out, public pages open without a guard",
     async run({ context }) {
       const page = await context.newPage();

@@ -1,9 +1,11 @@
 import { useEffect, useState } from "react";
 
+const systemNow = () => new Date();
+
 const ALIGN = { left: "text-left", center: "text-center", right: "text-right" } as const;
 
 /** The kitchen display's live clock, redrawn every second. */
-export function KdsClock({ align = "center", now = () => new Date() }: { align?: keyof typeof ALIGN; now?: () => Date }) {
+export function KdsClock({ align = "center", now = systemNow }: { align?: keyof typeof ALIGN; now?: () => Date }) {
   const [time, setTime] = useState(now);
   useEffect(() => {
     const timer = window.setInterval(() => setTime(now()), 1000);

@@ -31,21 +31,10 @@ export type LoadDayStatus = () => Promise<CounterDayStatus | null>;
 const noStatus: LoadDayStatus = () => Promise.resolve(null);
 
 export const COUNTER_DAY_TEXTS = {
-  openFailed: "Could not open the counter.",
-  closeFailed: "Could not close the counter.",
   notOpen: "Day not open",
   openCounter: "Open a counter",
   notNow: "Not now",
 } as const;
-
-/** The text a failed open or close shows: the reply's detail, its message, the error's own, else the fallback. */
-export function counterDayErrorText(error: unknown, fallback: string): string {
-  const data = (error as { response?: { data?: { detail?: unknown; message?: unknown } } } | null)?.response?.data;
-  if (typeof data?.detail === "string" && data.detail) return data.detail;
-  if (typeof data?.message === "string" && data.message) return data.message;
-  if (error instanceof Error && error.message) return error.message;
-  return fallback;
-}
 
 function useDayStatus(load: LoadDayStatus, events: readonly string[]) {
   const [status, setStatus] = useState<CounterDayStatus | null>(null);
