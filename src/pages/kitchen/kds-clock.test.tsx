@@ -13,7 +13,9 @@ describe("KdsClock", () => {
     vi.setSystemTime(new Date(2026, 0, 5, 9, 5, 0));
     render(<KdsClock align="right" />);
     const first = screen.getByRole("time").textContent;
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(screen.getByRole("time").textContent).not.toBe(first);
     expect(screen.getByRole("time")).toHaveClass("text-right");
   });
