@@ -1,6 +1,5 @@
 // The holders and page-wide pieces the start-up mounts, gathered in one place
-// so the tree names each once. The back-office cache still comes from
-// ./interim until its own branch lands.
+// so the tree names each once.
 export { AuthProvider, useAuth } from "../context/auth-context";
 export { SyncStatusProvider } from "../context/sync-status-context";
 export { OrderProvider, useOrders } from "../context/order-context";
@@ -14,4 +13,4 @@ export { playChime } from "../components/ui/chime/chime";
 export { SettingsProvider, useSettings } from "../context/settings-context";
 export { homePath } from "../lib/outlet-profile";
 export { LockScreenGate } from "../components/lock-screen/lock-screen-gate";
-export { BackOfficeProvider } from "./interim/holders";
+export { BackOfficeProvider } from "../context/back-office-context";
