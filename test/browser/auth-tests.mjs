@@ -1,4 +1,5 @@
 // Browser cases of the sign-in, sign-up and access-denied screens on the
+/* global window -- the callbacks handed to page.evaluate run in the page */
 // demo build, driven through the forms as a newcomer would.
 
 function check(condition, message) {
