@@ -1,6 +1,6 @@
 // Browser cases of the sign-in, sign-up and access-denied screens on the
-/* global window -- the callbacks handed to page.evaluate run in the page */
 // demo build, driven through the forms as a newcomer would.
+/* global window -- the callbacks handed to page.evaluate run in the page */
 
 function check(condition, message) {
   if (!condition) throw new Error(message);
