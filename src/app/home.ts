@@ -5,23 +5,9 @@ import type { GuardSession } from "./guard";
 import { matchRow } from "./match";
 import { ROUTES, isScreenRow } from "./route-table";
 import type { RouteRow } from "./route-table";
+import { loginHomeOf } from "../lib/login-home";
 
-/** The landing path after signing in, by the role spelled exactly as stored. */
-export const LOGIN_HOME_BY_ROLE: Readonly<Record<string, string>> = {
-  KITCHEN: "/kitchen",
-  MANAGER: "/reports",
-  OWNER: "/reports",
-  CASHIER: "/dine-in",
-  CAPTAIN: "/dine-in",
-  kitchen: "/kitchen",
-  manager: "/reports",
-  waiter: "/dine-in",
-};
-export const DEFAULT_LOGIN_HOME = "/dine-in";
-
-export function loginHomeOf(role: string | null | undefined): string {
-  return (role && Object.hasOwn(LOGIN_HOME_BY_ROLE, role) ? LOGIN_HOME_BY_ROLE[role] : undefined) ?? DEFAULT_LOGIN_HOME;
-}
+export { DEFAULT_LOGIN_HOME, LOGIN_HOME_BY_ROLE, loginHomeOf } from "../lib/login-home";
 
 /** The outlet profiles' homes, then the sign-in homes, each once, in that order. */
 export const HOME_PATHS: readonly string[] = ["/dine-in", "/manager-dashboard", "/online-orders", "/reports", "/kitchen"];

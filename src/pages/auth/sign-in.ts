@@ -8,23 +8,9 @@ import type { BrowserEnv } from "../../services/browser-env";
 import type { DesktopBridge, SavedCredentials } from "../../services/desktop-bridge";
 import { STORAGE_KEYS } from "../../services/org-host";
 import { AUTH_CODE_TEXTS } from "./auth-errors";
+import { loginHomeOf } from "../../lib/login-home";
 
-/** Landing path by role, matched on the exact spelling the user record carries. */
-export const LOGIN_HOME_BY_ROLE: Readonly<Record<string, string>> = {
-  KITCHEN: "/kitchen",
-  MANAGER: "/reports",
-  OWNER: "/reports",
-  CASHIER: "/dine-in",
-  CAPTAIN: "/dine-in",
-  kitchen: "/kitchen",
-  manager: "/reports",
-  waiter: "/dine-in",
-};
-export const DEFAULT_LOGIN_HOME = "/dine-in";
-
-export function loginHomeOf(role: unknown): string {
-  return typeof role === "string" && Object.hasOwn(LOGIN_HOME_BY_ROLE, role) ? (LOGIN_HOME_BY_ROLE[role]) : DEFAULT_LOGIN_HOME;
-}
+export { DEFAULT_LOGIN_HOME, LOGIN_HOME_BY_ROLE, loginHomeOf } from "../../lib/login-home";
 
 export const SIGN_IN_TEXTS = {
   workspaceNotFound: "Workspace not found",
