@@ -90,15 +90,20 @@ export function phraseIn(text: string, phrase: string): boolean {
 }
 
 /**
- * The shared two-pass match of the palette and the assistant: a phrase in the
- * question or a phrase holding its first word, else a longer word of the
- * question inside a phrase. Rows are tried in table order.
+ * The shared match of the palette and the assistant, rows tried in table
+ * order: a phrase that stands in the question, else a phrase that holds the
+ * question's first word, else a longer word of the question inside a phrase.
+ * A phrase in the question is looked for in every row before the first-word
+ * test, so "What is the Control Panel?" is not taken by "whatsapp" holding
+ * "what".
  */
 export function matchByPhrases<T>(question: string, rows: readonly T[], phrasesOf: (row: T) => readonly string[]): T | null {
   const t = question.toLowerCase();
   const firstWord = t.split(" ")[0] ?? "";
-  const first = rows.find((row) => phrasesOf(row).some((p) => phraseIn(t, p) || p.includes(firstWord)));
-  if (first) return first;
+  const stated = rows.find((row) => phrasesOf(row).some((p) => phraseIn(t, p)));
+  if (stated) return stated;
+  const byFirstWord = rows.find((row) => phrasesOf(row).some((p) => p.includes(firstWord)));
+  if (byFirstWord) return byFirstWord;
   const words = t.split(/\s+/).filter((w) => w.length > 3);
   return rows.find((row) => phrasesOf(row).some((p) => words.some((w) => p.includes(w)))) ?? null;
 }
