@@ -1,21 +1,15 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { RESTORE_REFUSED, backupNow, listBackups, restore, schedule } from "./backup";
 import { Store } from "./store";
+import { useTempDirs } from "../test/support/temp-dirs";
 
-let dirs: string[] = [];
-const newDir = () => {
-  const d = mkdtempSync(join(tmpdir(), "kv-backup-"));
-  dirs.push(d);
-  return d;
-};
+const newDir = useTempDirs("kv-backup-");
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-  dirs = [];
 });
 
 const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `2026-11-${String(from + i).padStart(2, "0")}`);

@@ -1,15 +1,14 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
 import { listBackups } from "./backup";
 import { readOptions } from "./runner";
 import { startHub, type HubHandle } from "./start";
+import { useTempDirs } from "../test/support/temp-dirs";
 
-let dirs: string[] = [];
+const newDir = useTempDirs("kv-start-");
+
 let hubs: HubHandle[] = [];
 let cloud: FakeCloud | undefined;
 afterEach(async () => {
@@ -17,14 +16,7 @@ afterEach(async () => {
   hubs = [];
   await cloud?.close();
   cloud = undefined;
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-  dirs = [];
 });
-const newDir = () => {
-  const d = mkdtempSync(join(tmpdir(), "kv-start-"));
-  dirs.push(d);
-  return d;
-};
 const portFree = (port: number) =>
   new Promise<boolean>((resolve) => {
     const s = createServer();

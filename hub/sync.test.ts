@@ -1,31 +1,23 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes, type SyncScript } from "../test/support/fake-cloud-sync";
 import { Store } from "./store";
 import { PAIRING_LOST, Sync, lanAddresses, mergeMaster, type InterfaceList, type SyncStore } from "./sync";
 import type { MasterData } from "./types";
+import { useTempDirs } from "../test/support/temp-dirs";
+
+const newDir = useTempDirs("kv-sync-");
 
 const MASTER = {
   items: [{ id: "dish", name: "Paneer Tikka", base_price: 20000, tax_rate: "5", tax_mode: "EXCLUSIVE", kitchen_station_id: null }],
   settings: {},
 } as unknown as MasterData;
 
-let dirs: string[] = [];
 let cloud: FakeCloud | undefined;
-const newDir = () => {
-  const d = mkdtempSync(join(tmpdir(), "kv-sync-"));
-  dirs.push(d);
-  return d;
-};
 afterEach(async () => {
   vi.useRealTimers();
   await cloud?.close();
   cloud = undefined;
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-  dirs = [];
 });
 
 /** One walk-in bill of four commands: create, line, KOT, settle. */

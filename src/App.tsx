@@ -1,3 +1,4 @@
+import { Toaster } from "./components/ui/toast/toast";
 import { apiConfigured } from "./config";
 import { demoUsers } from "./services/demo-data";
 
@@ -16,6 +17,7 @@ export function App() {
           Sample users: {demoUsers.map((u) => u.username).join(", ")}.
         </p>
       )}
+      <Toaster />
     </main>
   );
 }

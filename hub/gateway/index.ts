@@ -20,6 +20,10 @@ import { createWho } from "./who";
 
 export { HttpError, PROXY, Reply, reply } from "./http";
 export { CODES, TEXTS, refuse } from "./refusals";
+export { KITCHEN_TEXTS } from "./kitchen-refusals";
+export { OFFLINE_CLOSE_NOTE, daySummary, type DaySummary } from "./dayclose-routes";
+export { liveTicket, ticketList, type TicketFilter } from "./kitchen-routes";
+export { resolvePrices, type ResolvedPrices } from "./master-routes";
 export { offlineOnly, route } from "./routes";
 export type { Body, Caller, GatewayHub, Handler, Route, RouteContext } from "./routes";
 export { ROUTES } from "./table";

@@ -94,17 +94,17 @@ describe("proxy to the cloud", () => {
   });
 
   it("hands rows the cloud owns to it while online, after the caller check, and answers them itself offline", async () => {
-    const routes = [...ROUTES, route("GET", "/api/v1/kitchen/kot-tickets", offlineOnly(() => ({ from: "hub" })))];
+    const routes = [...ROUTES, route("GET", "/api/v1/cloud-owned", offlineOnly(() => ({ from: "hub" })))];
     const { hub, cloud } = await start({ routes });
-    cloud.on("GET", "/api/v1/kitchen/kot-tickets/", { json: { from: "cloud" } });
+    cloud.on("GET", "/api/v1/cloud-owned/", { json: { from: "cloud" } });
     const token = await hub.login("s-cash", PINS.cashier);
     const headers = { "x-hub-session": token };
 
-    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/")).status).toBe(401);
-    expect(cloud.seen("/api/v1/kitchen/kot-tickets/")).toHaveLength(0);
-    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/", { headers })).json).toEqual({ from: "cloud" });
+    expect((await hub.call("GET", "/api/v1/cloud-owned/")).status).toBe(401);
+    expect(cloud.seen("/api/v1/cloud-owned/")).toHaveLength(0);
+    expect((await hub.call("GET", "/api/v1/cloud-owned/", { headers })).json).toEqual({ from: "cloud" });
     hub.sync.setOnline(false);
-    expect((await hub.call("GET", "/api/v1/kitchen/kot-tickets/", { headers })).json).toEqual({ from: "hub" });
+    expect((await hub.call("GET", "/api/v1/cloud-owned/", { headers })).json).toEqual({ from: "hub" });
   });
 });
 

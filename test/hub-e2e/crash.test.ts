@@ -2,8 +2,6 @@
 // with SIGKILL at seeded random moments. Every bill whose settlement was
 // answered must come back settled with exactly the totals that reply showed,
 // and no bill number may be used twice.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { seeded } from "../support/hub-fixtures";
@@ -11,20 +9,15 @@ import { call } from "../support/hub-gateway";
 import { listOrders, signIn, takeBill, type ApiOrder } from "./bills";
 import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
 import { backupNow, listBackups } from "../../hub/backup";
+import { useTempDirs } from "../support/temp-dirs";
+
+const newDir = useTempDirs("kv-crash-");
 
 let runners: RunnerProcess[] = [];
-let dirs: string[] = [];
 afterEach(async () => {
   for (const r of runners) await r.kill();
   runners = [];
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-  dirs = [];
 });
-const newDir = () => {
-  const d = mkdtempSync(join(tmpdir(), "kv-crash-"));
-  dirs.push(d);
-  return d;
-};
 const run = async (args: string[]) => {
   const r = await startRunner(args);
   runners.push(r);

@@ -1,30 +1,24 @@
 // The hub through an internet outage and a power cut, end to end: the runner
 // as a child process, the fake cloud on loopback.
-import { appendFileSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { appendFileSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
 import { useSyncRoutes } from "../support/fake-cloud-sync";
 import { hubStatus, listOrders, signIn, takeBill } from "./bills";
 import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
+import { useTempDirs } from "../support/temp-dirs";
+
+const newDir = useTempDirs("kv-e2e-");
 
 let cloud: FakeCloud | undefined;
 let runners: RunnerProcess[] = [];
-let dirs: string[] = [];
 afterEach(async () => {
   for (const r of runners) await r.kill();
   runners = [];
   await cloud?.close();
   cloud = undefined;
-  for (const d of dirs) rmSync(d, { recursive: true, force: true });
-  dirs = [];
 });
-const newDir = () => {
-  const d = mkdtempSync(join(tmpdir(), "kv-e2e-"));
-  dirs.push(d);
-  return d;
-};
 const run = async (args: string[]) => {
   const r = await startRunner(args);
   runners.push(r);

@@ -99,15 +99,17 @@ export interface TestHubOptions {
   cloudUrl?: string;
   online?: boolean;
   gateway?: Partial<GatewayOptions>;
+  /** One clock for the store's command times and the gateway (its today, sessions); the real one when absent. */
+  now?: () => number;
 }
 
 export async function startTestHub(options: TestHubOptions = {}): Promise<TestHub> {
   const dir = mkdtempSync(join(tmpdir(), "kv-gateway-"));
-  const store = new Store(dir);
+  const store = new Store(dir, { now: options.now });
   store.setMaster(options.master ?? gatewayMaster());
   const sync = new Sync(store, { cloudUrl: options.cloudUrl ?? "http://127.0.0.1:9", slug: "spice", token: "hub-secret" });
   if (options.online) sync.setOnline(true);
-  const gateway = createGateway({ store, sync, ...options.gateway });
+  const gateway = createGateway({ store, sync, now: options.now, ...options.gateway });
   const port = await gateway.listen(0, "127.0.0.1");
   const url = `http://127.0.0.1:${port}`;
   const hub: TestHub = {

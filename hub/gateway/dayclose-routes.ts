@@ -1,0 +1,117 @@
+// Closing the business day while the internet is down. The hub counts only
+// the bills it settled itself and records the close as a command; the cloud
+// receives it after the day's bills (the log keeps their order) and works the
+// totals out again from the synced bills.
+import type { DayCloseRecord, HubState, Paise } from "../types";
+import { reply } from "./http";
+import { refuseKitchen } from "./kitchen-refusals";
+import { onePage } from "./master-routes";
+import { record as recordCommand } from "./order-routes";
+import { offlineOnly, route, type RouteContext } from "./routes";
+
+/** Added to the notes of a close answered by the hub, so the screen says the books are not final. */
+export const OFFLINE_CLOSE_NOTE = " (closed offline — finalised in the cloud when the internet is back)";
+
+export interface DaySummary {
+  total_sales: Paise;
+  total_orders: number;
+  total_tax: Paise;
+  total_discount: Paise;
+  cash: Paise;
+}
+
+const amount = (value: unknown): Paise => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+/**
+ * The bills settled on a date. The date is compared with the UTC date of the
+ * settlement, the rule the cloud applies when it replays the same close.
+ */
+export function daySummary(state: HubState, date: string): DaySummary {
+  const summary: DaySummary = { total_sales: 0, total_orders: 0, total_tax: 0, total_discount: 0, cash: 0 };
+  for (const order of Object.values(state.orders)) {
+    if (order.status !== "SETTLED" || String(order.settled_at ?? "").slice(0, 10) !== date) continue;
+    summary.total_sales += amount(order.grand_total);
+    summary.total_orders += 1;
+    summary.total_tax += amount(order.tax_amount);
+    summary.total_discount += amount(order.discount_amount);
+    for (const p of order.payments ?? []) if (p.method === "CASH") summary.cash += amount(p.amount);
+  }
+  return summary;
+}
+
+// A calendar date, so a close never lands in the log under a day that does
+// not exist: the cloud would refuse it, and every command after it would wait.
+function isCalendarDate(text: string): boolean {
+  if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const parsed = new Date(`${text}T00:00:00.000Z`);
+  return !Number.isNaN(parsed.getTime()) && parsed.toISOString().slice(0, 10) === text;
+}
+
+/** The body's date, else the hub PC's local today. */
+function closeDate(value: unknown, today: () => string): string {
+  if (value === undefined || value === null || value === "") return today();
+  if (typeof value !== "string" || !isCalendarDate(value)) throw refuseKitchen.needsDate();
+  return value;
+}
+
+function cashSummary({ hub, query }: RouteContext) {
+  // A date that matches no settlement simply counts nothing.
+  const s = daySummary(hub.store.state, query.get("date") || hub.today());
+  return {
+    total_sales: s.total_sales,
+    total_orders: s.total_orders,
+    total_tax: s.total_tax,
+    total_discount: s.total_discount,
+    total_expense: 0,
+    net_profit: s.total_sales - s.total_tax,
+    cash: s.cash,
+  };
+}
+
+const answered = (record: DayCloseRecord) => ({ id: `hub-${record.date}`, offline: true, ...record });
+
+function listCloses({ hub, query }: RouteContext) {
+  const date = query.get("date");
+  const closes = Object.values(hub.store.state.day_closes ?? {});
+  return onePage((date ? closes.filter((c) => c.date === date) : closes).map(answered));
+}
+
+const text = (value: unknown) => (typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : "");
+
+function closeDay({ hub, body, caller }: RouteContext) {
+  const date = closeDate(body.date, () => hub.today());
+  // The totals a caller sends are not read: the hub counts its own bills.
+  const s = daySummary(hub.store.state, date);
+  const close: DayCloseRecord = {
+    date,
+    // Stored as entered: the day-close screen sends paise.
+    opening_cash: amount(body.opening_cash),
+    closing_cash: amount(body.closing_cash),
+    notes: text(body.notes),
+    staff_id: caller?.id ?? null,
+    total_sales: s.total_sales,
+    total_orders: s.total_orders,
+  };
+  // The reducer refuses while a bill of the day or before is still open.
+  recordCommand(hub, "DAY_CLOSE", close);
+  return reply(201, {
+    id: `hub-${date}`,
+    offline: true,
+    date,
+    opening_cash: close.opening_cash,
+    closing_cash: close.closing_cash,
+    total_sales: s.total_sales,
+    total_orders: s.total_orders,
+    total_tax: s.total_tax,
+    total_discount: s.total_discount,
+    total_expense: 0,
+    net_profit: s.total_sales - s.total_tax,
+    notes: `${close.notes ?? ""}${OFFLINE_CLOSE_NOTE}`.trim(),
+  });
+}
+
+export const DAY_CLOSE_ROUTES = [
+  route("GET", "/api/v1/accounting/cash-summary", offlineOnly(cashSummary)),
+  route("GET", "/api/v1/accounting/day-close", offlineOnly(listCloses)),
+  route("POST", "/api/v1/accounting/day-close", offlineOnly(closeDay)),
+];

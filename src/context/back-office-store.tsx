@@ -1,0 +1,345 @@
+// One page-wide copy of the back-office lists that several screens share:
+// loaded once after sign-in, changed in place at once, then told to the
+// cloud. In a demo build the lists start from the sample records and every
+// change stays in the page.
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { unwrapList } from "../services/service-builder";
+import type {
+  AttendanceRow,
+  CategoryRow,
+  Id,
+  RecipeRow,
+  ReturnRow,
+  SaleRow,
+  StaffRow,
+  StockItemRow,
+  UnitRow,
+} from "../lib/back-office-rows";
+import {
+  DEFAULT_CATEGORY_COLOR,
+  localDate,
+  localTime,
+  toAttendanceRow,
+  toCategoryRow,
+  toNumber,
+  toRecipeRow,
+  toReturnRow,
+  toSaleRow,
+  toStaffRow,
+  toStockItemRow,
+  toUnitRow,
+} from "../lib/back-office-rows";
+import type { BackOfficeApi } from "./back-office-api";
+
+type Rec = Record<string, unknown>;
+
+export interface BackOfficeLists {
+  items: StockItemRow[];
+  units: UnitRow[];
+  categories: CategoryRow[];
+  recipes: RecipeRow[];
+  staff: StaffRow[];
+  attendance: AttendanceRow[];
+  /** Newest first. */
+  sales: SaleRow[];
+  /** Newest first. */
+  returns: ReturnRow[];
+}
+
+export interface BackOfficeValue extends BackOfficeLists {
+  loading: boolean;
+  /** Reloads all eight lists; a list whose call failed keeps its rows. */
+  loadAll: () => Promise<void>;
+  addItem: (draft: Rec) => Promise<StockItemRow | null>;
+  reloadItems: () => Promise<void>;
+  updateItem: (id: Id, patch: Rec) => Promise<void>;
+  deleteItem: (id: Id) => Promise<void>;
+  addUnit: (unit: { name: string; symbol: string }) => Promise<UnitRow | null>;
+  updateUnit: (id: Id, unit: { name: string; symbol: string }) => Promise<void>;
+  deleteUnit: (id: Id) => Promise<void>;
+  addCategory: (record: Rec) => Promise<void>;
+  updateCategory: (id: Id, patch: Rec) => Promise<void>;
+  deleteCategory: (id: Id) => Promise<void>;
+  /** Rejects when the cloud did not answer. */
+  reloadCategories: () => Promise<void>;
+  addRecipe: (record: Rec) => Promise<void>;
+  updateRecipe: (id: Id, patch: Rec) => Promise<void>;
+  deleteRecipe: (id: Id) => Promise<void>;
+  addUser: (record: Rec) => Promise<void>;
+  updateUser: (id: Id, patch: Rec) => Promise<void>;
+  toggleUserActive: (id: Id) => Promise<void>;
+  deleteUser: (id: Id) => Promise<void>;
+  /** Starts a shift for a staff member who has none open today. */
+  checkIn: (staffId: Id) => Promise<void>;
+  checkOut: (attendanceId: Id) => Promise<void>;
+  /** Puts a settled bill first in the sales rows. */
+  addSettledOrder: (order: Rec, method?: string | null) => void;
+  /** Rejects when the cloud did not answer. */
+  refreshSales: () => Promise<void>;
+  recordSale: (row: Rec) => void;
+  recordReturn: (row: Rec) => void;
+  updateReturnStatus: (id: Id, status: string) => void;
+}
+
+export interface BackOfficeDeps {
+  api: BackOfficeApi;
+  /** Read on every change: true keeps everything in the page. */
+  isDemo: () => boolean;
+  now: () => Date;
+  /** The lists a demo build starts with. */
+  demoLists: () => BackOfficeLists;
+  /** Legacy permission keys of a role, for a staff member made in the page. */
+  rolePermissions: (role: string) => readonly string[];
+}
+
+const EMPTY: BackOfficeLists = { items: [], units: [], categories: [], recipes: [], staff: [], attendance: [], sales: [], returns: [] };
+
+export const BACK_OFFICE_TEXTS = {
+  outsideProvider: "useBackOffice must be used within BackOfficeProvider",
+} as const;
+
+const BackOfficeContext = createContext<BackOfficeValue | null>(null);
+
+const sameId = (a: Id, b: Id) => String(a) === String(b);
+const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+const hasId = (v: unknown): v is Rec & { id: Id } => isRecord(v) && v.id !== undefined && v.id !== null && v.id !== "";
+const ignore = () => undefined;
+
+/** The lists' mappers, in the order a load applies them. */
+const LOADS = [
+  ["items", "loadItems", toStockItemRow],
+  ["units", "loadUnits", toUnitRow],
+  ["categories", "loadCategories", toCategoryRow],
+  ["recipes", "loadRecipes", toRecipeRow],
+  ["staff", "loadStaff", toStaffRow],
+  ["attendance", "loadAttendance", toAttendanceRow],
+  ["sales", "loadSales", (r: Rec) => toSaleRow(r)],
+  ["returns", "loadReturns", toReturnRow],
+] as const satisfies readonly (readonly [keyof BackOfficeLists, keyof BackOfficeApi, (r: Rec) => unknown])[];
+
+const mapList = <T,>(answer: unknown, map: (r: Rec) => T): T[] => unwrapList<unknown>(answer).filter(isRecord).map(map);
+
+export function BackOfficeStore({ children, isAuthenticated, deps }: { children: ReactNode; isAuthenticated: boolean; deps: BackOfficeDeps }) {
+  const depsRef = useRef(deps);
+  depsRef.current = deps;
+  const [lists, setLists] = useState<BackOfficeLists>(() => (deps.isDemo() ? deps.demoLists() : EMPTY));
+  const [loads, setLoads] = useState(0);
+  // The newest lists, for the changes that read before they write (toggle, check-in).
+  const current = useRef(lists);
+  // Staff members whose check-in is with the cloud: a second tap waits for that answer.
+  const checkingIn = useRef(new Set<string>());
+
+  const ops = useMemo(() => {
+    const d = () => depsRef.current;
+    const cloud = () => !d().isDemo();
+    const stamp = () => d().now().getTime();
+    const today = () => localDate(d().now());
+    const change = (fn: (l: BackOfficeLists) => Partial<BackOfficeLists>) => {
+      current.current = { ...current.current, ...fn(current.current) };
+      setLists(current.current);
+    };
+    const append = <K extends keyof BackOfficeLists>(key: K, row: BackOfficeLists[K][number]) =>
+      change((l) => ({ [key]: [...l[key], row] }));
+    const prepend = <K extends keyof BackOfficeLists>(key: K, row: BackOfficeLists[K][number]) =>
+      change((l) => ({ [key]: [row, ...l[key]] }));
+    const patchRow = <K extends keyof BackOfficeLists>(key: K, id: Id, fn: (row: BackOfficeLists[K][number]) => BackOfficeLists[K][number]) =>
+      change((l) => ({ [key]: (l[key] as { id: Id }[]).map((r) => (sameId(r.id, id) ? fn(r) : r)) }));
+    const dropRow = (key: keyof BackOfficeLists, id: Id) =>
+      change((l) => ({ [key]: (l[key] as { id: Id }[]).filter((r) => !sameId(r.id, id)) }));
+    const find = <K extends keyof BackOfficeLists>(key: K, id: Id) =>
+      (current.current[key] as { id: Id }[]).find((r) => sameId(r.id, id)) as BackOfficeLists[K][number] | undefined;
+
+    /** Replaces one list with the cloud's; rejects when the call failed. */
+    const reload = async (index: number) => {
+      const [key, call, map] = LOADS[index];
+      const answer = await d().api[call]();
+      change(() => ({ [key]: mapList(answer, map as (r: Rec) => unknown) }));
+    };
+    const reloadOf = (key: keyof BackOfficeLists) => reload(LOADS.findIndex(([k]) => k === key));
+
+    const loadAll = async () => {
+      if (!cloud()) return;
+      setLoads((n) => n + 1);
+      try {
+        const answers = await Promise.allSettled(LOADS.map(([, call]) => d().api[call]()));
+        change(() => {
+          const next: Partial<BackOfficeLists> = {};
+          answers.forEach((a, i) => {
+            const [key, , map] = LOADS[i];
+            if (a.status === "fulfilled") Object.assign(next, { [key]: mapList(a.value, map as (r: Rec) => unknown) });
+          });
+          return next;
+        });
+      } finally {
+        setLoads((n) => n - 1);
+      }
+    };
+
+    const value: Omit<BackOfficeValue, keyof BackOfficeLists | "loading"> = {
+      loadAll,
+
+      addItem: async (draft) => {
+        const item = { ...draft, stock: toNumber(draft.stock), reorderLevel: toNumber(draft.reorderLevel), costPerUnit: toNumber(draft.costPerUnit) };
+        if (!cloud()) {
+          const row = { ...item, id: `inv-${stamp()}` } as StockItemRow;
+          append("items", row);
+          return row;
+        }
+        const saved = await d().api.saveItem(item);
+        if (!isRecord(saved)) return null;
+        const row = toStockItemRow(saved);
+        append("items", row);
+        return row;
+      },
+      reloadItems: async () => {
+        if (cloud()) await reloadOf("items").catch(ignore);
+      },
+      updateItem: async (id, patch) => {
+        const row = find("items", id);
+        patchRow("items", id, (r) => ({ ...r, ...patch }));
+        // The raw-material body is built from every field, so the whole row travels.
+        if (cloud()) await d().api.updateItem(id, { ...row, ...patch }).catch(ignore);
+      },
+      deleteItem: async (id) => {
+        dropRow("items", id);
+        if (cloud()) await d().api.deleteItem(id).catch(ignore);
+      },
+
+      addUnit: async ({ name, symbol }) => {
+        if (!cloud()) {
+          const row: UnitRow = { id: `unit-${stamp()}`, name, symbol };
+          append("units", row);
+          return row;
+        }
+        const saved = await d().api.saveUnit(name, symbol);
+        if (!hasId(saved)) return null;
+        const row = toUnitRow(saved);
+        append("units", row);
+        return row;
+      },
+      updateUnit: async (id, { name, symbol }) => {
+        patchRow("units", id, (r) => ({ ...r, name, symbol }));
+        if (!cloud()) return;
+        const answer = await d().api.updateUnit(id, name, symbol).catch(ignore);
+        if (isRecord(answer)) patchRow("units", id, () => toUnitRow({ id, ...answer }));
+      },
+      deleteUnit: async (id) => {
+        dropRow("units", id);
+        // A unit the cloud refused to delete (still in use) comes back.
+        if (cloud()) await d().api.deleteUnit(id).catch(() => reloadOf("units").catch(ignore));
+      },
+
+      addCategory: async (record) => {
+        const local = () => append("categories", { id: `cat-${stamp()}`, color: DEFAULT_CATEGORY_COLOR, ...record });
+        if (!cloud()) return local();
+        const created = await d().api.createCategory(record);
+        if (!hasId(created)) return local();
+        // The new category is shown even when the list cannot be read back.
+        await reloadOf("categories").catch(() => append("categories", toCategoryRow(created)));
+      },
+      updateCategory: async (id, patch) => {
+        patchRow("categories", id, (r) => ({ ...r, ...patch }));
+        if (!cloud()) return;
+        await d().api.updateCategory(id, patch).catch(ignore);
+        await reloadOf("categories").catch(ignore);
+      },
+      deleteCategory: async (id) => {
+        dropRow("categories", id);
+        if (cloud()) await d().api.deleteCategory(id).catch(() => reloadOf("categories").catch(ignore));
+      },
+      reloadCategories: async () => {
+        if (cloud()) await reloadOf("categories");
+      },
+
+      addRecipe: async (record) => {
+        const saved = cloud() ? await d().api.saveRecipe(record) : null;
+        append("recipes", hasId(saved) ? toRecipeRow(saved) : ({ id: `rec-${stamp()}`, ingredients: [], yield: 1, ...record }));
+      },
+      updateRecipe: async (id, patch) => {
+        patchRow("recipes", id, (r) => ({ ...r, ...patch }));
+        if (cloud()) await d().api.updateRecipe(id, patch).catch(ignore);
+      },
+      deleteRecipe: async (id) => {
+        dropRow("recipes", id);
+        if (cloud()) await d().api.removeRecipe(id).catch(ignore);
+      },
+
+      addUser: async (record) => {
+        const saved = cloud() ? await d().api.saveUser(record).catch(ignore) : null;
+        if (isRecord(saved)) return append("staff", toStaffRow(saved));
+        const role = typeof record.role === "string" ? record.role.toLowerCase() : "";
+        append("staff", {
+          id: `u-${stamp()}`,
+          active: true,
+          permissions: [...d().rolePermissions(role)],
+          createdAt: today(),
+          ...record,
+        } as StaffRow);
+      },
+      updateUser: async (id, patch) => {
+        patchRow("staff", id, (r) => ({ ...r, ...patch }));
+        if (cloud()) await d().api.updateUser(id, patch).catch(ignore);
+      },
+      toggleUserActive: async (id) => {
+        const row = find("staff", id);
+        if (!row) return;
+        const active = !row.active;
+        patchRow("staff", id, (r) => ({ ...r, active }));
+        if (cloud()) await d().api.updateUser(id, { is_active: active }).catch(ignore);
+      },
+      deleteUser: async (id) => {
+        dropRow("staff", id);
+        if (cloud()) await d().api.removeUser(id).catch(ignore);
+      },
+
+      checkIn: async (staffId) => {
+        const staff = find("staff", staffId);
+        const day = today();
+        const key = String(staffId);
+        if (!staff || checkingIn.current.has(key)) return;
+        if (current.current.attendance.some((a) => sameId(a.userId, staffId) && a.date === day && !a.checkOut)) return;
+        checkingIn.current.add(key);
+        try {
+          const started = cloud() ? await d().api.startShift({ staff_id: staffId, date: day }).catch(ignore) : null;
+          append(
+            "attendance",
+            isRecord(started)
+              ? { ...toAttendanceRow(started), name: staff.name, role: staff.role }
+              : { id: `att-${stamp()}`, userId: staffId, name: staff.name, role: staff.role, date: day, checkIn: localTime(d().now()), checkOut: null },
+          );
+        } finally {
+          checkingIn.current.delete(key);
+        }
+      },
+      checkOut: async (attendanceId) => {
+        patchRow("attendance", attendanceId, (r) => ({ ...r, checkOut: localTime(d().now()) }));
+        if (cloud()) await d().api.endShift(attendanceId, {}).catch(ignore);
+      },
+
+      addSettledOrder: (order, method) => {
+        prepend("sales", toSaleRow({ ...order, payments: [{ method: method || "CASH" }] }, null, today));
+      },
+      refreshSales: async () => {
+        if (cloud()) await reloadOf("sales");
+      },
+      recordSale: (row) => prepend("sales", { id: `sale-${stamp()}`, date: today(), ...row } as SaleRow),
+      recordReturn: (row) => prepend("returns", { id: `ret-${stamp()}`, date: today(), status: "pending", ...row } as ReturnRow),
+      updateReturnStatus: (id, status) => patchRow("returns", id, (r) => ({ ...r, status })),
+    };
+    return value;
+  }, []);
+
+  useEffect(() => {
+    if (isAuthenticated) void ops.loadAll();
+  }, [isAuthenticated, ops]);
+
+  const value = useMemo<BackOfficeValue>(() => ({ ...lists, loading: loads > 0, ...ops }), [lists, loads, ops]);
+  return <BackOfficeContext.Provider value={value}>{children}</BackOfficeContext.Provider>;
+}
+
+export function useBackOffice(): BackOfficeValue {
+  const value = useContext(BackOfficeContext);
+  if (!value) throw new Error(BACK_OFFICE_TEXTS.outsideProvider);
+  return value;
+}
