@@ -114,7 +114,7 @@ function ask(over: Partial<AskInput> = {}) {
   return { input, outcome: askAssistant(input) };
 }
 
-const httpError = (status: number, data: Record<string, unknown>) => new ApiError(String(data.detail ?? "failed"), { status, headers: {}, data });
+const httpError = (status: number, data: Record<string, unknown>) => new ApiError(typeof data.detail === "string" ? data.detail : "failed", { status, headers: {}, data });
 
 describe("asking the assistant", () => {
   it("answers from the cloud and clears the recorded code", async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { canAccess, LEGACY_PERMISSIONS } from "../../context/permissions";
-import type { SessionUser } from "../../context/permissions";
+import type { PermissionAction, SessionUser } from "../../context/permissions";
 import { memoryStorage } from "../../services/browser-env";
 import {
   assistantShown,
@@ -25,7 +25,7 @@ import {
 import type { SidebarContext } from "./frame-rules";
 import { SIDEBAR_SECTIONS } from "./nav-tables";
 
-const accessOf = (user: SessionUser) => (code: string | null, action?: "can_view", key?: string | null) => canAccess(user, code, action, key);
+const accessOf = (user: SessionUser) => (code: string | null, action?: PermissionAction, key?: string | null) => canAccess(user, code, action, key);
 
 const OWNER: SessionUser = { role: "OWNER", permissions: [] };
 const CASHIER: SessionUser = { role: "CASHIER", permissions: ["dine_in", "orders", "reports"] };
@@ -52,13 +52,13 @@ describe("sidebar table", () => {
 
 describe("sidebar visibility", () => {
   it.each([
-    { name: "everything", over: {}, missing: [] },
+    { name: "everything", over: {}, missing: [] as string[] },
     { name: "not tax-registered", over: { taxRegistered: false }, missing: ["GST Report"] },
     { name: "a quick-service outlet", over: { orgType: "QSR" }, missing: ["Waitlist"] },
     { name: "an outlet without tables", over: { hasTables: false }, missing: ["Table Setup"] },
     // The role hide lists never apply to owners and managers.
-    { name: "a hide list for OWNER", over: { hidden: { OWNER: ["/orders", "financials"] } }, missing: [] },
-  ])("an owner sees $name", ({ over, missing }) => {
+    { name: "a hide list for OWNER", over: { hidden: { OWNER: ["/orders", "financials"] } }, missing: [] as string[] },
+  ])("an owner sees $name", ({ over, missing }: { over: Partial<SidebarContext>; missing: string[] }) => {
     const all = labelsOf(context(OWNER));
     expect(labelsOf(context(OWNER, over))).toEqual(all.filter((l) => !missing.includes(l)));
   });

@@ -12,21 +12,22 @@ import type { OrderType } from "./nav-tables";
 import type { ChatLine } from "./assistant-rules";
 import type { PageAddress } from "./top-nav-rules";
 import { TICKET_UPDATES_PATH } from "./top-nav-rules";
-import {
-  availableOrderTypes,
-  canInstallApp,
-  canUseLockNow,
-  DOWNLOAD_LINKS,
-  detectOS,
-  isDesktopApp,
-  isTaxRegistered,
-  lockNow,
-  outletProfile,
-  promptInstallApp,
-  subscribeInstallPrompt,
-  UpdateNotice,
-  useOrganization,
-} from "./frame-interim";
+import { canUseLock, lockNow, useLockScreen } from "../../context/lock-screen";
+import { useSettings } from "../../context/settings-context";
+import { DOWNLOAD_LINKS, detectOS, isDesktopApp } from "../../lib/device";
+import { canInstallApp, promptInstallApp, subscribeInstallPrompt } from "../../lib/install-prompt";
+import { isTaxRegistered } from "../../lib/money-display";
+import { availableOrderTypes, outletProfile } from "../../lib/outlet-profile";
+import { UpdateNotice } from "./frame-interim";
+
+function useOrganization(): FrameOrg {
+  return useSettings().organization;
+}
+
+function useCanLock(user: { has_pin?: boolean } | null): boolean {
+  const { prefs } = useLockScreen();
+  return canUseLock(prefs, user);
+}
 
 /** The organisation settings fields the frame reads. */
 export interface FrameOrg {
@@ -90,7 +91,7 @@ export const pageSources: FrameSources = {
   ticketUpdates: async () => (await apiClient.get<unknown>(TICKET_UPDATES_PATH)).data,
   chat: async (messages) => (await apiClient.post<unknown>("/api/v1/assistant/chat/", { messages }, { timeout: TIMEOUTS.chat })).data,
   listBranches: () => branchService.list(),
-  useCanLock: canUseLockNow,
+  useCanLock,
   lockNow,
   canInstallApp,
   subscribeInstallPrompt,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { canAccess } from "../../context/permissions";
-import type { SessionUser } from "../../context/permissions";
+import type { PermissionAction, SessionUser } from "../../context/permissions";
 import type { OrderType } from "./nav-tables";
 import { isPrimaryActive, primaryNavItems } from "./primary-nav";
 import type { PrimaryNavContext } from "./primary-nav";
 
-const accessOf = (user: SessionUser) => (code: string | null, action?: "can_view", key?: string | null) => canAccess(user, code, action, key);
+const accessOf = (user: SessionUser) => (code: string | null, action?: PermissionAction, key?: string | null) => canAccess(user, code, action, key);
 const OWNER: SessionUser = { role: "OWNER" };
 const ALL_TYPES: OrderType[] = ["DINE_IN", "TAKEAWAY", "DELIVERY", "WALKIN"];
 
