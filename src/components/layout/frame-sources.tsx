@@ -18,7 +18,7 @@ import { DOWNLOAD_LINKS, detectOS, isDesktopApp } from "../../lib/device";
 import { canInstallApp, promptInstallApp, subscribeInstallPrompt } from "../../lib/install-prompt";
 import { isTaxRegistered } from "../../lib/money-display";
 import { availableOrderTypes, outletProfile } from "../../lib/outlet-profile";
-import { UpdateNotice } from "./frame-interim";
+import { UpdateNotice } from "./update-notice";
 
 function useOrganization(): FrameOrg {
   return useSettings().organization;

@@ -1,0 +1,50 @@
+import { describe, expect, it, vi } from "vitest";
+import { startApp } from "./start";
+import type { StartDeps } from "./start";
+
+function deps(hub: Promise<unknown>) {
+  const steps: string[] = [];
+  const render = vi.fn<StartDeps["render"]>(() => void steps.push("render"));
+  const registerServiceWorker = vi.fn<StartDeps["registerServiceWorker"]>(() => void steps.push("service worker"));
+  const offerUpdate = vi.fn<StartDeps["offerUpdate"]>();
+  const d: StartDeps = {
+    consumeSessionHandoff: () => void steps.push("handoff"),
+    rootElement: () => (steps.push("root"), document.createElement("div")),
+    discoverHub: () => (steps.push("hub"), hub),
+    registerServiceWorker,
+    offerUpdate,
+    render,
+  };
+  return { d, steps, render, registerServiceWorker, offerUpdate };
+}
+
+describe("start-up", () => {
+  it("reads the hand-off, asks for the hub, registers the worker without waiting, then draws once the hub answered", async () => {
+    let answer: (url: string | null) => void = () => undefined;
+    const { d, steps, render } = deps(new Promise((resolve) => (answer = resolve)));
+    const started = startApp(d);
+    await Promise.resolve();
+    expect(steps).toEqual(["handoff", "root", "hub", "service worker"]);
+    expect(render).not.toHaveBeenCalled();
+    answer("http://127.0.0.1:8765");
+    await started;
+    expect(steps).toEqual(["handoff", "root", "hub", "service worker", "render"]);
+  });
+
+  it("draws without a hub when the hub search fails", async () => {
+    const { d, render } = deps(Promise.reject(new Error("bridge gone")));
+    await startApp(d);
+    expect(render).toHaveBeenCalledOnce();
+  });
+
+  it("turns every update offer into its own notice", async () => {
+    const { d, registerServiceWorker, offerUpdate } = deps(Promise.resolve(null));
+    await startApp(d);
+    const { onUpdate } = registerServiceWorker.mock.calls[0][0];
+    const first = () => undefined;
+    onUpdate(first);
+    onUpdate(() => undefined);
+    expect(offerUpdate).toHaveBeenCalledTimes(2);
+    expect(offerUpdate.mock.calls[0][0]).toBe(first);
+  });
+});

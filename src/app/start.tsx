@@ -1,0 +1,53 @@
+// The page's entry: what runs once when the script loads, in this order. No
+// screen is drawn before the session hand-off is read and the counter hub
+// has been looked for, so every later request knows where it goes.
+import { StrictMode } from "react";
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+// Chosen as this module graph loads, before anything below runs: the
+// interface language, the capture of the browser's install offer (it may come
+// before any screen that shows it), and the money display's decimals and tax
+// kind from the stored settings.
+import "../i18n";
+import "../lib/install-prompt";
+import "../lib/money-display";
+import { showUpdateAvailable } from "../components/update-toast";
+import { registerServiceWorker } from "../lib/service-worker";
+import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
+import { consumeSessionHandoff } from "../services/api-client";
+import { discoverHub } from "../services/hub-client";
+import { AppRoutes } from "./app-routes";
+
+export interface StartDeps {
+  consumeSessionHandoff: () => void;
+  rootElement: () => HTMLElement | null;
+  discoverHub: () => Promise<unknown>;
+  registerServiceWorker: (options: RegisterOptions) => void;
+  /** Shows the lasting "Update available" notice for one waiting build. */
+  offerUpdate: (apply: ApplyUpdate) => void;
+  render: (root: HTMLElement, app: ReactNode) => void;
+}
+
+const pageDeps: StartDeps = {
+  consumeSessionHandoff: () => consumeSessionHandoff(),
+  rootElement: () => document.getElementById("root"),
+  discoverHub: () => discoverHub(),
+  registerServiceWorker: (options) => registerServiceWorker(options),
+  offerUpdate: (apply) => showUpdateAvailable(apply),
+  render: (root, app) => createRoot(root).render(<StrictMode>{app}</StrictMode>),
+};
+
+export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
+  deps.consumeSessionHandoff();
+  const root = deps.rootElement();
+  if (!root) throw new Error("index.html has no #root element");
+  const hubSearch = deps.discoverHub();
+  // Registration waits for the window's load event itself; it never holds the first draw.
+  deps.registerServiceWorker({ onUpdate: (apply) => deps.offerUpdate(apply) });
+  try {
+    await hubSearch;
+  } catch {
+    // No hub: every call goes to the cloud.
+  }
+  deps.render(root, <AppRoutes />);
+}

@@ -1,0 +1,9 @@
+import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+
+export function InventoryItems() {
+  return <ScreenPlaceholder name="InventoryItems" />;
+}
+
+export function InventoryUnits() {
+  return <ScreenPlaceholder name="InventoryUnits" />;
+}

@@ -1,0 +1,5 @@
+import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+
+export function StockRequestsPage() {
+  return <ScreenPlaceholder name="StockRequestsPage" />;
+}

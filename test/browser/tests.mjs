@@ -1,0 +1,233 @@
+// The browser cases, each given a fresh browser context on the demo build.
+/* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
+import { tsImport } from "tsx/esm/api";
+import { FRAME_TESTS } from "./frame-tests.mjs";
+
+const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
+
+/** The sample users as the demo sign-in stores them (no password). */
+export const SAMPLE_USERS = {
+  waiter1: { id: "1", username: "waiter1", role: "waiter", name: "Ravi Kumar", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders"] },
+  kitchen1: { id: "2", username: "kitchen1", role: "kitchen", name: "Meena Das", permissions: ["kitchen"] },
+  manager: {
+    id: "3",
+    username: "manager",
+    role: "manager",
+    name: "Anita Sharma",
+    permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "kitchen", "sales", "returns", "inventory", "recipes", "users", "attendance", "reports"],
+  },
+  cashier1: { id: "4", username: "cashier1", role: "cashier", name: "Karan Singh", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "sales", "returns"] },
+};
+
+function check(condition, message) {
+  if (!condition) throw new Error(message);
+}
+
+const pathOf = (page) => new URL(page.url()).pathname;
+
+async function waitForPath(page, path) {
+  await page.waitForURL((url) => url.pathname === path, { timeout: 5_000 }).catch(() => {
+    throw new Error(`expected ${path}, at ${pathOf(page)}`);
+  });
+}
+
+/** Signs a sample user in the way the demo sign-in leaves storage, before any page script runs. */
+async function signedIn(context, username) {
+  const user = SAMPLE_USERS[username];
+  await context.addInitScript((record) => {
+    if (!window.localStorage.getItem("user")) {
+      window.localStorage.setItem("user", JSON.stringify(record));
+      window.localStorage.setItem("access_token", "fake-grant");
+    }
+  }, user);
+  return context.newPage();
+}
+
+const sample = (pattern) => pattern.replace(/:(\w+)/g, (_, name) => `${name}-1`);
+
+export const TESTS = [
+  {
+    name: "signed out, a guarded path lands on /login",
+    async run({ context }) {
+      const page = await context.newPage();
+      for (const path of ["/reports/gst", "/dine-in", "/settings/lock-screen"]) {
+        await page.goto(path);
+        await waitForPath(page, "/login");
+        await page.locator('[data-screen="LoginPage"]').waitFor();
+      }
+    },
+  },
+  {
+    name: "signed out, every guarded route lands on /login",
+    timeout: 60_000,
+    async run({ context }) {
+      const page = await context.newPage();
+      for (const row of ROUTES.filter((r) => r.kind === "guarded")) {
+        await page.goto(sample(row.path));
+        await waitForPath(page, "/login");
+      }
+    },
+  },
+  {
+    name: "signed out, public pages open without a guard",
+    async run({ context }) {
+      const page = await context.newPage();
+      for (const [path, screen] of [
+        ["/token-board", "TokenBoardPage"],
+        ["/qr/acme/t1", "QrMenuPage"],
+        ["/shop/acme/track/tok", "ShopTrack"],
+        ["/unauthorized", "UnauthorizedPage"],
+      ]) {
+        await page.goto(path);
+        await page.locator(`[data-screen="${screen}"]`).waitFor();
+        check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
+        if (screen === "ShopTrack") check((await page.locator('[data-input="token"]').textContent()) === "tok", "ShopTrack did not read its token");
+      }
+    },
+  },
+  ...Object.entries({ waiter1: "/dine-in", kitchen1: "/kitchen", manager: "/dine-in", cashier1: "/dine-in" }).map(([user, home]) => ({
+    name: `${user} lands on ${home} from / and /dashboard`,
+    async run({ context }) {
+      const page = await signedIn(context, user);
+      for (const start of ["/", "/dashboard"]) {
+        await page.goto(start);
+        await waitForPath(page, home);
+        await page.locator("[data-frame] h1").waitFor();
+      }
+    },
+  })),
+  {
+    name: "a refused path shows the access-denied screen and leaves no entry behind",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1");
+      await page.goto("/orders");
+      await page.locator('[data-screen="OrdersList"]').waitFor();
+      await page.goto("/reports/gst");
+      await waitForPath(page, "/unauthorized");
+      await page.getByText("Access Denied").waitFor();
+      await page.goBack();
+      await waitForPath(page, "/orders");
+    },
+  },
+  {
+    name: "the kitchen user is refused the till and the manager is not",
+    async run({ context, browser }) {
+      const page = await signedIn(context, "kitchen1");
+      await page.goto("/walkin");
+      await waitForPath(page, "/unauthorized");
+      const other = await browser.newContext({ baseURL: new URL(page.url()).origin });
+      try {
+        const managerPage = await signedIn(other, "manager");
+        await managerPage.goto("/walkin");
+        await managerPage.locator('[data-screen="QuickOrderScreen"] [data-input="orderType"]').getByText("WALKIN").waitFor();
+      } finally {
+        await other.close();
+      }
+    },
+  },
+  {
+    name: "a redirect row replaces the history entry",
+    async run({ context }) {
+      const page = await signedIn(context, "manager");
+      await page.goto("/orders");
+      await page.locator('[data-screen="OrdersList"]').waitFor();
+      await page.goto("/inventory/categories");
+      await waitForPath(page, "/menu/categories");
+      await page.locator('[data-screen="MenuCategoriesPage"]').waitFor();
+      await page.goBack();
+      await waitForPath(page, "/orders");
+    },
+  },
+  {
+    name: "every route opens behind its guard",
+    timeout: 90_000,
+    async run({ context }) {
+      const page = await signedIn(context, "manager");
+      for (const row of ROUTES) {
+        const path = row.path === "*" ? "/no-such-page" : sample(row.path);
+        await page.goto(path);
+        // "/" shows the own-domain home, which here is the home redirect at once.
+        if (row.kind === "redirect" || row.path === "/") {
+          const target = row.kind === "redirect" && row.to !== "home" ? row.to : "/dine-in";
+          await waitForPath(page, target);
+          continue;
+        }
+        await page.locator(`[data-screen="${row.screen}"]`).first().waitFor({ timeout: 5_000 }).catch(() => {
+          throw new Error(`${path}: no ${row.screen} (at ${pathOf(page)})`);
+        });
+        check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
+        if (row.frame) {
+          const title = await page.locator("[data-frame] h1").first().textContent();
+          check(title === row.frame.title, `${path}: frame title ${title}, expected ${row.frame.title}`);
+        }
+      }
+    },
+  },
+  {
+    name: "the language choice survives a reload and <html lang> follows it",
+    async run({ context }) {
+      const page = await context.newPage();
+      await page.goto("/no-such-page");
+      await page.getByText("Page not found").waitFor();
+      check((await page.getAttribute("html", "lang")) === "en", "html lang is not en at first");
+      // What the language pickers store; the page reads it at its next load.
+      await page.evaluate(() => window.localStorage.setItem("lang", "hi"));
+      for (let i = 0; i < 2; i++) {
+        await page.reload();
+        await page.locator('[data-screen="NotFoundPage"]').waitFor();
+        check((await page.getAttribute("html", "lang")) === "hi", "html lang did not follow the stored choice");
+        check(!(await page.getByText("Page not found").isVisible()), "the not-found screen is still in English");
+      }
+    },
+  },
+  {
+    name: "with nothing stored the browser's language is used",
+    async run({ browser, base }) {
+      const context = await browser.newContext({ baseURL: base, locale: "ta-IN" });
+      try {
+        const page = await context.newPage();
+        await page.goto("/no-such-page");
+        await page.locator('[data-screen="NotFoundPage"]').waitFor();
+        check((await page.getAttribute("html", "lang")) === "ta", "html lang is not ta");
+        check((await page.evaluate(() => window.localStorage.getItem("lang"))) === null, "the choice at load was stored");
+      } finally {
+        await context.close();
+      }
+    },
+  },
+  {
+    name: "a route's code is fetched on its first visit only",
+    async run({ context }) {
+      const page = await signedIn(context, "manager");
+      const scripts = [];
+      page.on("request", (request) => {
+        if (request.resourceType() === "script") scripts.push(new URL(request.url()).pathname);
+      });
+      await page.goto("/orders");
+      await page.locator('[data-screen="OrdersList"]').waitFor();
+      const dishes = () => scripts.filter((p) => /\/dishes-page[-.][^/]*\.js$/.test(p));
+      check(dishes().length === 0, `the dishes screen was fetched at start: ${dishes().join(", ")}`);
+      check(scripts.some((p) => /\/orders-list[-.][^/]*\.js$/.test(p)), `no unit of its own for the orders list: ${scripts.join(", ")}`);
+      // An in-page navigation: the app is already loaded, only the new unit comes.
+      await page.evaluate(() => {
+        window.history.pushState({}, "", "/menu");
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      });
+      await page.locator('[data-screen="DishesPage"]').waitFor();
+      check(dishes().length === 1, `the dishes screen was fetched ${dishes().length} times`);
+    },
+  },
+  {
+    name: "the window title follows the path",
+    async run({ context }) {
+      const page = await signedIn(context, "manager");
+      await page.goto("/reports/gst");
+      await page.locator('[data-screen="GstReportPage"]').waitFor();
+      check((await page.title()).startsWith("GST report"), `title ${await page.title()}`);
+      await page.goto("/users/9/permissions");
+      await page.locator('[data-screen="UserPermissionsPage"]').waitFor();
+      check((await page.title()).startsWith("User Permissions"), `title ${await page.title()}`);
+    },
+  },
+  ...FRAME_TESTS,
+];
