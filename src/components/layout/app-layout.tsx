@@ -252,7 +252,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
             </div>
             {headerAside}
             {tabs.length > 0 && (
-              <nav aria-label="Order types" className="flex gap-1 rounded-lg bg-white p-1 shadow-sm">
+              <nav aria-label="Order types" className="flex max-w-full gap-1 overflow-x-auto rounded-lg bg-white p-1 shadow-sm">
                 {tabs.map((tab) => {
                   const Icon = tab.icon;
                   const active = isTabActive(pathname, tab.to);
@@ -261,7 +261,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
                       key={tab.to}
                       to={tab.to}
                       aria-current={active ? "page" : undefined}
-                      className={`flex items-center gap-1.5 rounded-md px-3 py-1.5 text-sm ${active ? "bg-orange-600 text-white" : "text-slate-600 hover:bg-slate-100"}`}
+                      className={`flex items-center gap-1.5 whitespace-nowrap rounded-md px-3 py-1.5 text-sm ${active ? "bg-orange-600 text-white" : "text-slate-600 hover:bg-slate-100"}`}
                     >
                       <Icon className="h-4 w-4" aria-hidden />
                       {t(`nav.${tab.label}`, tab.label)}

@@ -110,7 +110,7 @@ export function AssistantWidget() {
           setOpen(true);
           setMinimised(false);
         }}
-        className="fixed bottom-20 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-600 text-white shadow-lg md:bottom-4"
+        className="fixed bottom-32 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-600 text-white shadow-lg md:bottom-16"
       >
         <Bot className="h-6 w-6" aria-hidden />
       </button>
@@ -121,7 +121,7 @@ export function AssistantWidget() {
   return (
     <section
       aria-label={ASSISTANT_TEXTS.title}
-      className={`fixed bottom-20 right-4 z-40 flex w-[min(24rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-xl border bg-white shadow-2xl md:bottom-4 ${minimised ? "" : "max-h-[520px]"}`}
+      className={`fixed bottom-32 right-4 z-40 flex w-[min(24rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-xl border bg-white shadow-2xl md:bottom-16 ${minimised ? "" : "max-h-[520px]"}`}
     >
       <header className="flex items-center gap-2 border-b bg-orange-600 px-3 py-2 text-white">
         <Bot className="h-5 w-5" aria-hidden />
