@@ -9,15 +9,21 @@ export interface ScreenPlaceholderProps {
   /** Path parameters and fixed inputs the screen received. */
   details?: Record<string, string | undefined>;
   children?: ReactNode;
+  /**
+   * "placeholder": a screen whose own work comes later (the default).
+   * "minimal": a screen that nothing describes beyond its route; it is
+   * complete as it is and says so by showing no placeholder mark.
+   */
+  kind?: "placeholder" | "minimal";
 }
 
-export function ScreenPlaceholder({ name, details = {}, children }: ScreenPlaceholderProps) {
+export function ScreenPlaceholder({ name, details = {}, children, kind = "placeholder" }: ScreenPlaceholderProps) {
   const shown = Object.entries(details).filter(([, value]) => value !== undefined);
   return (
-    <section data-screen={name} className="m-4 rounded-lg border border-dashed border-slate-300 bg-white p-6 text-slate-700">
-      <p className="text-xs font-semibold uppercase tracking-wide text-amber-700">Placeholder</p>
+    <section data-screen={name} data-kind={kind} className="m-4 rounded-lg border border-dashed border-slate-300 bg-white p-6 text-slate-700">
+      {kind === "placeholder" && <p className="text-xs font-semibold uppercase tracking-wide text-amber-700">Placeholder</p>}
       <h2 className="mt-1 text-lg font-semibold">{name}</h2>
-      <p className="mt-1 text-sm text-slate-500">This screen is not built yet.</p>
+      {kind === "placeholder" && <p className="mt-1 text-sm text-slate-500">This screen is not built yet.</p>}
       {shown.length > 0 && (
         <dl className="mt-3 grid grid-cols-[max-content_1fr] gap-x-4 gap-y-1 text-sm">
           {shown.map(([key, value]) => (

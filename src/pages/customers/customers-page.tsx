@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function CustomersPage() {
-  return <ScreenPlaceholder name="CustomersPage" />;
+  return <ScreenPlaceholder name="CustomersPage" kind="minimal" />;
 }

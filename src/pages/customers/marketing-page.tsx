@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function MarketingPage() {
-  return <ScreenPlaceholder name="MarketingPage" />;
+  return <ScreenPlaceholder name="MarketingPage" kind="minimal" />;
 }

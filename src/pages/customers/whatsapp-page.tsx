@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function WhatsAppPage() {
-  return <ScreenPlaceholder name="WhatsAppPage" />;
+  return <ScreenPlaceholder name="WhatsAppPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function GstReportPage() {
-  return <ScreenPlaceholder name="GstReportPage" />;
+  return <ScreenPlaceholder name="GstReportPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ReportBuilderPage() {
-  return <ScreenPlaceholder name="ReportBuilderPage" />;
+  return <ScreenPlaceholder name="ReportBuilderPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ReportsPage() {
-  return <ScreenPlaceholder name="ReportsPage" />;
+  return <ScreenPlaceholder name="ReportsPage" kind="minimal" />;
 }

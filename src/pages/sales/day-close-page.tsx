@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function DayClosePage() {
-  return <ScreenPlaceholder name="DayClosePage" />;
+  return <ScreenPlaceholder name="DayClosePage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ExpensesPage() {
-  return <ScreenPlaceholder name="ExpensesPage" />;
+  return <ScreenPlaceholder name="ExpensesPage" kind="minimal" />;
 }

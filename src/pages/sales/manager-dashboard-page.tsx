@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ManagerDashboardPage() {
-  return <ScreenPlaceholder name="ManagerDashboardPage" />;
+  return <ScreenPlaceholder name="ManagerDashboardPage" kind="minimal" />;
 }

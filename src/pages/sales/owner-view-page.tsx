@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function OwnerViewPage() {
-  return <ScreenPlaceholder name="OwnerViewPage" />;
+  return <ScreenPlaceholder name="OwnerViewPage" kind="minimal" />;
 }

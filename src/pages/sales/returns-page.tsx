@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ReturnsPage() {
-  return <ScreenPlaceholder name="ReturnsPage" />;
+  return <ScreenPlaceholder name="ReturnsPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function SalesPage() {
-  return <ScreenPlaceholder name="SalesPage" />;
+  return <ScreenPlaceholder name="SalesPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function EmployeeAttendancePage() {
-  return <ScreenPlaceholder name="EmployeeAttendancePage" />;
+  return <ScreenPlaceholder name="EmployeeAttendancePage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function EmployeesPage() {
-  return <ScreenPlaceholder name="EmployeesPage" />;
+  return <ScreenPlaceholder name="EmployeesPage" kind="minimal" />;
 }

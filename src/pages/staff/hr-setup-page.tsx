@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function HrSetupPage() {
-  return <ScreenPlaceholder name="HrSetupPage" />;
+  return <ScreenPlaceholder name="HrSetupPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function LeavesPage() {
-  return <ScreenPlaceholder name="LeavesPage" />;
+  return <ScreenPlaceholder name="LeavesPage" kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function ManagePermissionsPage() {
-  return <ScreenPlaceholder name="ManagePermissionsPage" />;
+  return <ScreenPlaceholder name="ManagePermissionsPage" kind="minimal" />;
 }

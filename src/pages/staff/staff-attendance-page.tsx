@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function StaffAttendancePage() {
-  return <ScreenPlaceholder name="StaffAttendancePage" />;
+  return <ScreenPlaceholder name="StaffAttendancePage" kind="minimal" />;
 }

@@ -3,5 +3,5 @@ import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function UserPermissionsPage() {
   const { id } = useParams();
-  return <ScreenPlaceholder name="UserPermissionsPage" details={{ id }} />;
+  return <ScreenPlaceholder name="UserPermissionsPage" details={{ id }} kind="minimal" />;
 }

@@ -1,5 +1,5 @@
 import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 
 export function UsersPage() {
-  return <ScreenPlaceholder name="UsersPage" />;
+  return <ScreenPlaceholder name="UsersPage" kind="minimal" />;
 }
