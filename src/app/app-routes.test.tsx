@@ -70,7 +70,7 @@ describe("router kind", () => {
 describe("route table in the router", () => {
   it("sends a signed-out visitor to /login, replacing the entry", async () => {
     render(<App path="/reports/gst" />);
-    await screen.findByText("LoginPage");
+    await screen.findByRole("heading", { name: "Sign in to your station" });
     expect(at()).toBe("/login REPLACE");
   });
 

@@ -21,7 +21,7 @@ describe("the whole tree", () => {
   it("routes by fragment for a page opened from files: a guarded path ends on #/login", async () => {
     window.history.replaceState(null, "", "/index.html#/reports/gst");
     render(<AppRoutes protocol="file:" />);
-    await screen.findByText("LoginPage");
+    await screen.findByRole("heading", { name: "Sign in to your station" });
     expect(window.location.hash).toBe("#/login");
     expect(window.location.pathname).toBe("/index.html");
   });

@@ -87,7 +87,7 @@ async function main() {
       context.setDefaultTimeout(5_000);
       const started = Date.now();
       try {
-        await withTimeout(test({ context, base, browser }), timeout, name);
+        await withTimeout(test({ context, base, browser, demoPassword: DEMO_PASSWORD }), timeout, name);
         passed++;
         console.log(`  ✓ ${name} (${Date.now() - started} ms)`);
       } catch (error) {

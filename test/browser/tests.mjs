@@ -1,6 +1,7 @@
 // The browser cases, each given a fresh browser context on the demo build.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
+import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -229,5 +230,6 @@ export const TESTS = [
       check((await page.title()).startsWith("User Permissions"), `title ${await page.title()}`);
     },
   },
+  ...AUTH_TESTS,
   ...FRAME_TESTS,
 ];
