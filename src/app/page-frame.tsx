@@ -16,7 +16,7 @@ export interface PageFrameProps {
 
 export function PageFrame({ title, subtitle, showOrderTabs, aside, pos, children }: PageFrameProps) {
   const onTitle = useFrameTitle();
-  const actions = pos ? (
+  const headerAside = pos ? (
     <>
       <CounterDayChip />
       {aside}
@@ -25,8 +25,7 @@ export function PageFrame({ title, subtitle, showOrderTabs, aside, pos, children
     aside
   );
   return (
-    <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} actions={actions} onTitle={onTitle}>
-      <QrAlertStack />
+    <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={<QrAlertStack />} onTitle={onTitle}>
       {pos && <CounterDayGate />}
       {children}
     </AppLayout>

@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { FRAME_TESTS } from "./frame-tests.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
 
@@ -230,4 +231,5 @@ export const TESTS = [
     },
   },
   ...AUTH_TESTS,
+  ...FRAME_TESTS,
 ];
