@@ -1,9 +1,12 @@
 // The control panel's two device-local records. They shape only this browser:
 // which roles pass each feature gate (`kv_control_panel`) and which sidebar
 // entries each staff role does not see (`kv_sidebar_menu`).
+import { FRAME_STORAGE_KEYS } from "../../components/layout/frame-rules";
+import { SIDEBAR_SECTIONS } from "../../components/layout/nav-tables";
 
-export const CONTROL_PANEL_KEY = "kv_control_panel";
-export const SIDEBAR_MENU_KEY = "kv_sidebar_menu";
+// The frame reads these records; this screen is their only writer.
+export const CONTROL_PANEL_KEY = FRAME_STORAGE_KEYS.controlPanel;
+export const SIDEBAR_MENU_KEY = FRAME_STORAGE_KEYS.sidebarMenu;
 
 export const ROLES = ["OWNER", "MANAGER", "CASHIER", "CAPTAIN", "KITCHEN"] as const;
 export type Role = (typeof ROLES)[number];
@@ -93,82 +96,6 @@ export function writeRecord(store: Pick<Storage, "setItem">, key: string, value:
 }
 
 /** The sidebar entries (and the Financials submenu) a staff role can be spared, in sidebar order. */
-export const SIDEBAR_ENTRIES: readonly (readonly [key: string, label: string])[] = [
-  ["/manager-dashboard", "Dashboard"],
-  ["/tables", "Table Setup"],
-  ["/orders", "Orders"],
-  ["/online-orders", "Online Orders"],
-  ["/dispatch", "Dispatch"],
-  ["/sales", "Sales"],
-  ["/returns", "Returns"],
-  ["/customers", "Customers"],
-  ["/customers/cards", "Prepaid Cards"],
-  ["/sales-orders", "Sales Orders"],
-  ["/marketing", "Marketing"],
-  ["/guest-feedback", "Guest Feedback"],
-  ["/waitlist", "Waitlist"],
-  ["/menu", "Dishes"],
-  ["/menu/categories", "Categories"],
-  ["/menu/upload", "AI Menu Upload"],
-  ["/menu/price-lists", "Price Lists"],
-  ["/menu/outlets", "Outlet Menus"],
-  ["/offers", "Offers"],
-  ["/kitchen-stations", "Kitchens"],
-  ["/inventory/items", "Raw Materials"],
-  ["/purchases", "Purchases"],
-  ["/inventory/import", "Import Stock"],
-  ["/inventory/stock-adjustment", "Stock Adjustment"],
-  ["/inventory/units", "Units"],
-  ["/recipes", "Recipes"],
-  ["/production", "Production"],
-  ["/inventory/transfers", "Stock Transfers"],
-  ["/inventory/indents", "Stock Requests"],
-  ["/inventory/bar", "Bar Stock"],
-  ["/hr/employees", "Employees"],
-  ["/hr/attendance", "Attendance"],
-  ["/hr/leaves", "Leaves"],
-  ["/hr/payroll", "Payroll"],
-  ["/hr/setup", "HR Setup"],
-  ["/users", "Users"],
-  ["/attendance", "Cash Shifts"],
-  ["/settings/designations", "Designations"],
-  ["/settings/permissions", "Role Permissions"],
-  ["/reports", "Sales Report"],
-  ["/reports/builder", "Report Builder"],
-  ["/reports/gst", "GST Report"],
-  [FINANCIALS_KEY, "Financials"],
-  ["/reports/stock", "Stock Report"],
-  ["/owner", "Owner View"],
-  ["/franchise", "Franchise"],
-  ["/expenses", "Expenses"],
-  ["/day-close", "Day Close"],
-  ["/accounts/ledgers", "Ledger Accounts"],
-  ["/accounts/journals", "Journal Entries"],
-  ["/accounts/tally", "Export to Tally"],
-  ["/accounts/contra", "Contra"],
-  ["/accounts/bank-reconciliation", "Bank Reconciliation"],
-  ["/settings/general", "General"],
-  ["/settings/organization", "Organization"],
-  ["/settings/printer", "Printer"],
-  ["/settings/branches", "Branches"],
-  ["/settings/counters", "Counters"],
-  ["/settings/payments", "Online Payments"],
-  ["/settings/offline", "Offline Mode"],
-  ["/settings/lock-screen", "Lock Screen"],
-  ["/settings/whatsapp", "WhatsApp"],
-  ["/settings/kiosk", "Self-service Kiosk"],
-  ["/settings/displays", "Displays"],
-  ["/settings/reservations", "Table Booking"],
-  ["/settings/developers", "Developers"],
-  ["/settings/scheduled-reports", "Scheduled Reports"],
-  ["/settings/ai", "AI"],
-  ["/settings/qr-ordering", "QR Ordering"],
-  ["/settings/qr-generator", "QR Designer"],
-  ["/settings/channels", "Online Channels"],
-  ["/settings/ondc", "ONDC"],
-  ["/settings/vouchers", "Vouchers"],
-  ["/help-desk", "Help Desk"],
-  ["/settings/audit-log", "Audit Log"],
-  ["/settings/data-export", "Data Export"],
-  ["/settings/financial-years", "Financial Years"],
-];
+export const SIDEBAR_ENTRIES: readonly (readonly [key: string, label: string])[] = SIDEBAR_SECTIONS.flatMap((section) =>
+  section.entries.map((entry) => [entry.to ?? entry.submenuKey ?? "", entry.label] as const),
+);
