@@ -230,6 +230,24 @@ export const TESTS = [
       check((await page.title()).startsWith("User Permissions"), `title ${await page.title()}`);
     },
   },
+  {
+    name: "the built app registers its service worker",
+    async run({ context }) {
+      const page = await context.newPage();
+      await page.goto("/login");
+      const script = await page.waitForFunction(
+        async () => {
+          const reg = await window.navigator.serviceWorker.getRegistration("/");
+          const worker = reg && (reg.active ?? reg.waiting ?? reg.installing);
+          return worker ? worker.scriptURL : false;
+        },
+        undefined,
+        { timeout: 10_000, polling: 250 },
+      );
+      const url = await script.jsonValue();
+      check(new URL(url).pathname === "/sw.js", `registered ${url}`);
+    },
+  },
   ...AUTH_TESTS,
   ...FRAME_TESTS,
 ];
