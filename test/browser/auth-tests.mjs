@@ -2,19 +2,8 @@
 // demo build, driven through the forms as a newcomer would.
 /* global window -- the callbacks handed to page.evaluate run in the page */
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
+import { check, pathOf, waitForPath } from "./helpers.mjs";
 
-const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 5_000 }).catch(() => {
-    throw new Error(`expected ${path}, at ${pathOf(page)}`);
-  });
-}
-
-/** Where each sample user lands after signing in through the form. */
 const HOMES = { manager: "/reports", waiter1: "/dine-in", cashier1: "/dine-in", kitchen1: "/kitchen" };
 
 async function signInThroughForm(page, username, password) {

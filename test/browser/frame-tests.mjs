@@ -3,6 +3,7 @@
 // and the desktop menu's hooks.
 /* global window, document -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
+import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
 
 const { SIDEBAR_SECTIONS } = await tsImport("../../src/components/layout/nav-tables.ts", import.meta.url);
 const { canAccess } = await tsImport("../../src/context/permissions.ts", import.meta.url);
@@ -10,37 +11,11 @@ const { rightsAdmit } = await tsImport("../../src/app/guard.ts", import.meta.url
 const { matchRow } = await tsImport("../../src/app/match.ts", import.meta.url);
 const ta = (await tsImport("../../src/i18n/locales/ta/nav.ts", import.meta.url)).default;
 
-/** The sample users as the demo sign-in stores them (no password). */
-const USERS = {
-  waiter1: { id: "1", username: "waiter1", role: "waiter", name: "Ravi Kumar", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders"] },
-  kitchen1: { id: "2", username: "kitchen1", role: "kitchen", name: "Meena Das", permissions: ["kitchen"] },
-  manager: {
-    id: "3",
-    username: "manager",
-    role: "manager",
-    name: "Anita Sharma",
-    permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "kitchen", "sales", "returns", "inventory", "recipes", "users", "attendance", "reports"],
-  },
-  cashier1: { id: "4", username: "cashier1", role: "cashier", name: "Karan Singh", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "sales", "returns"] },
-};
 
 /** A screen in the frame that every signed-in user may open. */
 const OPEN_TO_ALL = "/settings/lock-screen";
 const WIDE = { width: 1280, height: 900 };
 
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 5_000 }).catch(() => {
-    throw new Error(`expected ${path}, at ${pathOf(page)}`);
-  });
-}
-
-/** Signs a sample user in as the demo sign-in leaves storage, with the sidebar pinned and any extra keys, before the page's scripts run. */
 async function signedIn(context, username, stored = {}) {
   await context.addInitScript(
     ([record, extra]) => {
@@ -51,7 +26,7 @@ async function signedIn(context, username, stored = {}) {
       window.localStorage.setItem("sidebar-pinned", "1");
       for (const [k, v] of Object.entries(extra)) window.localStorage.setItem(k, v);
     },
-    [USERS[username], stored],
+    [SAMPLE_USERS[username], stored],
   );
   const page = await context.newPage();
   await page.setViewportSize(WIDE);
@@ -96,7 +71,7 @@ async function openUserMenu(page) {
 }
 
 export const FRAME_TESTS = [
-  ...Object.keys(USERS).map((username) => ({
+  ...Object.keys(SAMPLE_USERS).map((username) => ({
     name: `the sidebar shows ${username} every screen it may open and nothing else`,
     timeout: 30_000,
     async run({ context }) {
@@ -104,7 +79,7 @@ export const FRAME_TESTS = [
       await page.goto(OPEN_TO_ALL);
       await sidebar(page).waitFor();
       const shown = sorted(await sidebarLinks(page));
-      const expected = sorted(openableSidebarPaths(USERS[username]));
+      const expected = sorted(openableSidebarPaths(SAMPLE_USERS[username]));
       check(JSON.stringify(shown) === JSON.stringify(expected), `sidebar of ${username}:\n  shown    ${shown.join(" ")}\n  expected ${expected.join(" ")}`);
     },
   })),

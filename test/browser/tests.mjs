@@ -3,34 +3,10 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
+import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
 
-/** The sample users as the demo sign-in stores them (no password). */
-export const SAMPLE_USERS = {
-  waiter1: { id: "1", username: "waiter1", role: "waiter", name: "Ravi Kumar", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders"] },
-  kitchen1: { id: "2", username: "kitchen1", role: "kitchen", name: "Meena Das", permissions: ["kitchen"] },
-  manager: {
-    id: "3",
-    username: "manager",
-    role: "manager",
-    name: "Anita Sharma",
-    permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "kitchen", "sales", "returns", "inventory", "recipes", "users", "attendance", "reports"],
-  },
-  cashier1: { id: "4", username: "cashier1", role: "cashier", name: "Karan Singh", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "sales", "returns"] },
-};
-
-function check(condition, message) {
-  if (!condition) throw new Error(message);
-}
-
-const pathOf = (page) => new URL(page.url()).pathname;
-
-async function waitForPath(page, path) {
-  await page.waitForURL((url) => url.pathname === path, { timeout: 5_000 }).catch(() => {
-    throw new Error(`expected ${path}, at ${pathOf(page)}`);
-  });
-}
 
 /** Signs a sample user in the way the demo sign-in leaves storage, before any page script runs. */
 async function signedIn(context, username) {
