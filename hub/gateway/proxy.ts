@@ -58,7 +58,8 @@ export function createProxy(options: ProxyOptions): (req: IncomingMessage, body:
       const res = await options.fetchImpl(options.cloudUrl + (req.url ?? "/"), {
         method,
         headers: forwardHeaders(req.headers),
-        body: method === "GET" || method === "HEAD" ? undefined : body,
+        // A plain byte array is a body both Node's and the browser's fetch types accept.
+        body: method === "GET" || method === "HEAD" ? undefined : new Uint8Array(body),
         signal: AbortSignal.timeout(options.timeoutMs),
       });
       const bytes = Buffer.from(await res.arrayBuffer());
