@@ -111,5 +111,6 @@ export function useToast(): { toast: typeof toast; toasts: ToastRecord[]; dismis
 
 /** The toast area; the last element of the application tree. */
 export function Toaster() {
-  return <KitToaster position="bottom-right" toastOptions={{ unstyled: true }} />;
+  // Top right, above everything, clear of the sync pill and the assistant at the bottom.
+  return <KitToaster position="top-right" toastOptions={{ unstyled: true }} />;
 }
