@@ -19,11 +19,13 @@ export interface ScreenPlaceholderProps {
 
 export function ScreenPlaceholder({ name, details = {}, children, kind = "placeholder" }: ScreenPlaceholderProps) {
   const shown = Object.entries(details).filter(([, value]) => value !== undefined);
+  // A minimal screen has no content of its own: the frame's title row names it.
+  if (kind === "minimal") return <section data-screen={name} data-kind={kind} className="m-4 min-h-8" />;
   return (
     <section data-screen={name} data-kind={kind} className="m-4 rounded-lg border border-dashed border-slate-300 bg-white p-6 text-slate-700">
-      {kind === "placeholder" && <p className="text-xs font-semibold uppercase tracking-wide text-amber-700">Placeholder</p>}
+      <p className="text-xs font-semibold uppercase tracking-wide text-amber-700">Placeholder</p>
       <h2 className="mt-1 text-lg font-semibold">{name}</h2>
-      {kind === "placeholder" && <p className="mt-1 text-sm text-slate-500">This screen is not built yet.</p>}
+      <p className="mt-1 text-sm text-slate-500">This screen is not built yet.</p>
       {shown.length > 0 && (
         <dl className="mt-3 grid grid-cols-[max-content_1fr] gap-x-4 gap-y-1 text-sm">
           {shown.map(([key, value]) => (
