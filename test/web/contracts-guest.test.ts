@@ -5,63 +5,63 @@ import { demoOrderReply, demoTableMenu, guestServices, toQrTableRow } from "../.
 import { createServiceBuilder, defineService } from "../../src/services/service-builder";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
-import { contractTable } from "./service-contracts";
-import type { ContractRow } from "./service-contracts";
+import { PAGE, describeContracts } from "./service-table-kit";
+import type { Row } from "./service-table-kit";
 import { makePage } from "./page-env";
 
 const QR = "/api/v1/qr-ordering/";
 const OD = "/api/v1/ondc/";
 const order = { items: [{ item_id: "9", quantity: 2 }] };
 
-const rows: ContractRow[] = [
+const rows: Row[] = [
   // qrOrderingService: `tables`, `menuPublic` and `placeOrder` have their own demo answers.
   {
-    call: "qrOrderingService.tables",
+    name: "qrOrderingService.tables",
     kind: "own",
-    sent: { method: "GET", path: `${QR}tables/` },
+    sends: { method: "GET", path: `${QR}tables/` },
     answer: [{ id: 7, name: "Table 7", section: "", qr_slug: "table-7" }],
-    fallback: [],
+    empty: [],
     demo: demoData.demoTables.map((t) => ({ ...t, name: `Table ${t.number}`, section: "", qr_slug: `table-${t.id}` })),
   },
-  { call: "qrOrderingService.generateQr", args: [12], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/generate-qr/` } },
-  { call: "qrOrderingService.toggleTable", args: [12, false], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/toggle/`, body: { enabled: false } } },
-  { call: "qrOrderingService.newCode", args: [12], kind: "strict", sent: { method: "POST", path: `${QR}tables/12/new-code/` } },
-  { call: "qrOrderingService.bulkToggle", args: [true], kind: "strict", sent: { method: "POST", path: `${QR}tables/bulk-toggle/`, body: { enabled: true } } },
-  { call: "qrOrderingService.settings", kind: "soft", sent: { method: "GET", path: `${QR}settings/` }, fallback: null },
-  { call: "qrOrderingService.saveSettings", args: [{ auto_confirm: true }], kind: "strict", sent: { method: "PATCH", path: `${QR}settings/`, body: { auto_confirm: true } } },
-  { call: "qrOrderingService.requests", args: [{ status: "PENDING" }], kind: "soft", sent: { method: "GET", path: `${QR}requests/`, query: { status: "PENDING" } } },
-  { call: "qrOrderingService.confirmRequest", args: ["rq-5"], kind: "strict", sent: { method: "POST", path: `${QR}requests/rq-5/confirm/` } },
-  { call: "qrOrderingService.rejectRequest", args: ["rq-5", "Kitchen closed"], kind: "strict", sent: { method: "POST", path: `${QR}requests/rq-5/reject/`, body: { reason: "Kitchen closed" } } },
-  { call: "qrOrderingService.calls", kind: "soft", sent: { method: "GET", path: `${QR}calls/` } },
-  { call: "qrOrderingService.callDone", args: [44], kind: "strict", sent: { method: "POST", path: `${QR}calls/44/done/` } },
+  { name: "qrOrderingService.generateQr", args: [12], kind: "strict", sends: { method: "POST", path: `${QR}tables/12/generate-qr/` } },
+  { name: "qrOrderingService.toggleTable", args: [12, false], kind: "strict", sends: { method: "POST", path: `${QR}tables/12/toggle/`, body: { enabled: false } } },
+  { name: "qrOrderingService.newCode", args: [12], kind: "strict", sends: { method: "POST", path: `${QR}tables/12/new-code/` } },
+  { name: "qrOrderingService.bulkToggle", args: [true], kind: "strict", sends: { method: "POST", path: `${QR}tables/bulk-toggle/`, body: { enabled: true } } },
+  { name: "qrOrderingService.settings", kind: "soft", sends: { method: "GET", path: `${QR}settings/` }, empty: null },
+  { name: "qrOrderingService.saveSettings", args: [{ auto_confirm: true }], kind: "strict", sends: { method: "PATCH", path: `${QR}settings/`, body: { auto_confirm: true } } },
+  { name: "qrOrderingService.requests", args: [{ status: "PENDING" }], kind: "soft", sends: { method: "GET", path: `${QR}requests/`, query: { status: "PENDING" } } },
+  { name: "qrOrderingService.confirmRequest", args: ["rq-5"], kind: "strict", sends: { method: "POST", path: `${QR}requests/rq-5/confirm/` } },
+  { name: "qrOrderingService.rejectRequest", args: ["rq-5", "Kitchen closed"], kind: "strict", sends: { method: "POST", path: `${QR}requests/rq-5/reject/`, body: { reason: "Kitchen closed" } } },
+  { name: "qrOrderingService.calls", kind: "soft", sends: { method: "GET", path: `${QR}calls/` } },
+  { name: "qrOrderingService.callDone", args: [44], kind: "strict", sends: { method: "POST", path: `${QR}calls/44/done/` } },
   {
-    call: "qrOrderingService.menuPublic",
+    name: "qrOrderingService.menuPublic",
     args: ["table-4"],
     kind: "own",
-    sent: { method: "GET", path: `${QR}menu/table-4/` },
+    sends: { method: "GET", path: `${QR}menu/table-4/` },
     demo: expect.objectContaining({ table: { id: "4", name: "Table 4", section: "Main Hall" } }),
   },
   {
-    call: "qrOrderingService.placeOrder",
+    name: "qrOrderingService.placeOrder",
     args: ["table-4", order],
     kind: "own",
-    sent: { method: "POST", path: `${QR}order/table-4/`, body: order },
+    sends: { method: "POST", path: `${QR}order/table-4/`, body: order },
     // Two cappuccinos at 5.49: 1098 paise.
     demo: { id: expect.stringMatching(/^mock-order-\d+$/) as unknown, message: "Order received! We'll start preparing it right away.", grand_total: 1098 },
   },
-  { call: "qrOrderingService.requestStatus", args: ["table-4", "tok/1"], kind: "strict", sent: { method: "GET", path: `${QR}request/table-4/tok%2F1/` } },
-  { call: "qrOrderingService.callStaff", args: ["table-4", "WATER"], kind: "strict", sent: { method: "POST", path: `${QR}call/table-4/`, body: { kind: "WATER" } } },
+  { name: "qrOrderingService.requestStatus", args: ["table-4", "tok/1"], kind: "strict", sends: { method: "GET", path: `${QR}request/table-4/tok%2F1/` } },
+  { name: "qrOrderingService.callStaff", args: ["table-4", "WATER"], kind: "strict", sends: { method: "POST", path: `${QR}call/table-4/`, body: { kind: "WATER" } } },
 
   // ondcService
-  { call: "ondcService.config", kind: "soft", sent: { method: "GET", path: `${OD}config/` }, fallback: null },
-  { call: "ondcService.saveConfig", args: [{ enabled: true }], kind: "strict", sent: { method: "PATCH", path: `${OD}config/`, body: { enabled: true } } },
-  { call: "ondcService.syncCatalog", kind: "strict", sent: { method: "POST", path: `${OD}sync-catalog/` } },
-  { call: "ondcService.orders", args: [{ status: "NEW" }], kind: "soft", sent: { method: "GET", path: `${OD}orders/`, query: { status: "NEW" } } },
-  { call: "ondcService.acceptOrder", args: ["ON-1"], kind: "strict", sent: { method: "POST", path: `${OD}orders/ON-1/accept/` } },
-  { call: "ondcService.rejectOrder", args: ["ON-1", "Item unavailable"], kind: "strict", sent: { method: "POST", path: `${OD}orders/ON-1/reject/`, body: { reason: "Item unavailable" } } },
+  { name: "ondcService.config", kind: "soft", sends: { method: "GET", path: `${OD}config/` }, empty: null },
+  { name: "ondcService.saveConfig", args: [{ enabled: true }], kind: "strict", sends: { method: "PATCH", path: `${OD}config/`, body: { enabled: true } } },
+  { name: "ondcService.syncCatalog", kind: "strict", sends: { method: "POST", path: `${OD}sync-catalog/` } },
+  { name: "ondcService.orders", args: [{ status: "NEW" }], kind: "soft", sends: { method: "GET", path: `${OD}orders/`, query: { status: "NEW" } } },
+  { name: "ondcService.acceptOrder", args: ["ON-1"], kind: "strict", sends: { method: "POST", path: `${OD}orders/ON-1/accept/` } },
+  { name: "ondcService.rejectOrder", args: ["ON-1", "Item unavailable"], kind: "strict", sends: { method: "POST", path: `${OD}orders/ON-1/reject/`, body: { reason: "Item unavailable" } } },
 ];
 
-contractTable("guest and channel ordering services", guestServices, { qrOrderingService: 16, ondcService: 6 }, rows);
+describeContracts("guest and channel ordering services", guestServices, { qrOrderingService: 16, ondcService: 6 }, rows, PAGE);
 
 describe("QR table rows", () => {
   it.each([

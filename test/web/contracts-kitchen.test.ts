@@ -1,11 +1,11 @@
 import { kitchenServices } from "../../src/services/kitchen-services";
-import { contractTable } from "./service-contracts";
-import type { ContractRow } from "./service-contracts";
+import { PAGE, describeContracts } from "./service-table-kit";
+import type { Row } from "./service-table-kit";
 
-const rows: ContractRow[] = [
+const rows: Row[] = [
   // The standard reply is a page record, not a list: it counts as no orders.
-  { call: "onlineOrderService.list", kind: "strict", sent: { method: "GET", path: "/api/v1/online-orders/orders/", query: { status: "active" } }, answer: [], demo: [] },
-  { call: "onlineOrderService.list", args: ["NEW"], kind: "strict", sent: { method: "GET", path: "/api/v1/online-orders/orders/", query: { status: "NEW" } }, answer: [], demo: [] },
+  { name: "onlineOrderService.list", kind: "strict", sends: { method: "GET", path: "/api/v1/online-orders/orders/", query: { status: "active" } }, answer: [], demo: [] },
+  { name: "onlineOrderService.list", args: ["NEW"], kind: "strict", sends: { method: "GET", path: "/api/v1/online-orders/orders/", query: { status: "NEW" } }, answer: [], demo: [] },
 ];
 
-contractTable("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 1 }, rows);
+describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 1 }, rows, PAGE);

@@ -2,7 +2,7 @@
 // arguments it is called with, the request the fake cloud must record, and
 // the call's kind; the kit runs every row in configured mode (the request,
 // then a failure) and every row in demo mode (no request, the demo answer).
-import { afterEach, beforeEach, expect, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AxiosInstance } from "axios";
 import { ApiError, TIMEOUTS, createApiClient } from "../../src/services/api-client";
 import { SERVICE_TEXTS, createServiceBuilder } from "../../src/services/service-builder";
@@ -35,29 +35,43 @@ export interface Sent {
   timeout?: number;
 }
 
-export type Kind = "soft" | "strict" | "plain";
+/**
+ * soft: a failure answers `empty` and logs one console line; strict: the
+ * client error is raised; plain: sent in every mode, demo included; own: a
+ * method outside both wrappers, which answers `empty` on a failure without a
+ * console line, or raises the client error when it has no `empty`.
+ */
+export type Kind = "soft" | "strict" | "plain" | "own";
 
 export interface Row {
   /** "service.method" */
   name: string;
-  args: unknown[];
+  /** None when left out. */
+  args?: unknown[];
   sends: Sent;
   kind: Kind;
-  /** Soft: what a failed call answers in configured mode. */
+  /** Soft and own: what a failed call answers in configured mode (soft default: an empty list). */
   empty?: unknown;
-  /** What demo mode answers: soft default `empty`, strict default null. */
+  /** What demo mode answers: soft and own default `empty`, strict default null. */
   demo?: unknown;
+  /** What the method answers to the cloud's standard reply (default: the reply as it came). */
+  answer?: unknown;
 }
 
-type Tail = { demo?: unknown };
+type Tail = { demo?: unknown; answer?: unknown };
 export const soft = (name: string, args: unknown[], sends: Sent, empty: unknown, more: Tail = {}): Row => ({ name, args, sends, kind: "soft", empty, ...more });
 export const strict = (name: string, args: unknown[], sends: Sent, more: Tail = {}): Row => ({ name, args, sends, kind: "strict", ...more });
 export const plain = (name: string, args: unknown[], sends: Sent): Row => ({ name, args, sends, kind: "plain" });
 
-export const demoAnswer = (row: Row): unknown => ("demo" in row ? row.demo : row.kind === "soft" ? row.empty : null);
+const emptyOf = (row: Row): unknown => ("empty" in row ? row.empty : []);
+export const demoAnswer = (row: Row): unknown => ("demo" in row ? row.demo : row.kind === "soft" || row.kind === "own" ? emptyOf(row) : null);
+const raises = (row: Row): boolean => row.kind === "strict" || row.kind === "plain" || (row.kind === "own" && !("empty" in row));
 
-/** The reply every contract route gives: a plain list passes through both one request and paging. */
+/** The reply every contract route gives by default: a plain list passes through both one request and paging. */
 export const CLOUD_REPLY = [{ id: "from-cloud" }];
+/** A reply of one page holding one row, for tables that show which calls unwrap a page and which pass it on. */
+export const PAGE_ROWS = [{ id: 7 }];
+export const PAGE = { count: 1, next: null, previous: null, results: PAGE_ROWS };
 
 type Services = Record<string, Record<string, unknown>>;
 
@@ -72,11 +86,13 @@ export interface Harness<S extends Services> {
   readonly logged: string[][];
   /** The time-out each request was sent with, in order. */
   readonly timeouts: (number | undefined)[];
+  /** What every route answers in `runContract`. */
+  readonly reply: unknown;
 }
 
 /** Builds the services of one table twice, configured and demo, over a fresh fake cloud per test. */
-export function useServices<S extends Services>(make: (b: ServiceBuilder) => S): Harness<S> {
-  const h = { logged: [] as string[][], timeouts: [] as (number | undefined)[] } as unknown as {
+export function useServices<S extends Services>(make: (b: ServiceBuilder) => S, reply: unknown = CLOUD_REPLY): Harness<S> {
+  const h = { logged: [] as string[][], timeouts: [] as (number | undefined)[], reply } as unknown as {
     -readonly [K in keyof Harness<S>]: Harness<S>[K];
   };
   beforeEach(async () => {
@@ -149,18 +165,19 @@ export function expectSent(req: RecordedRequest | undefined, sent: Sent, timeout
 
 /** One row in configured mode: the request it sends, then what its kind makes of a failure. */
 export async function runContract<S extends Services>(h: Harness<S>, row: Row): Promise<void> {
-  h.cloud.on("*", /.*/, { json: CLOUD_REPLY });
+  h.cloud.on("*", /.*/, { json: h.reply });
   const call = method(h.live, row.name);
-  expect(await call(...row.args)).toEqual(CLOUD_REPLY);
+  const args = row.args ?? [];
+  expect(await call(...args)).toEqual("answer" in row ? row.answer : h.reply);
   expect(h.cloud.requests).toHaveLength(1);
   expectSent(h.cloud.requests[0], row.sends, h.timeouts[0]);
 
   h.cloud.on("*", /.*/, { status: 500, json: { detail: "Ledger locked." } });
-  if (row.kind === "soft") {
-    expect(await call(...row.args)).toEqual(row.empty);
-    expect(h.logged).toEqual([[SERVICE_TEXTS.failed, "Ledger locked.", SERVICE_TEXTS.hint]]);
+  if (!raises(row)) {
+    expect(await call(...args)).toEqual(emptyOf(row));
+    expect(h.logged).toEqual(row.kind === "soft" ? [[SERVICE_TEXTS.failed, "Ledger locked.", SERVICE_TEXTS.hint]] : []);
   } else {
-    const err: unknown = await call(...row.args).catch((e: unknown) => e);
+    const err: unknown = await call(...args).catch((e: unknown) => e);
     expect(err).toBeInstanceOf(ApiError);
     expect((err as ApiError).message).toBe("Ledger locked.");
     expect((err as ApiError).status).toBe(500);
@@ -177,12 +194,43 @@ export async function runDemo<S extends Services>(h: Harness<S>, rows: Row[]): P
     const before = h.cloud.requests.length;
     const call = method(h.demo, row.name);
     if (row.kind === "plain") {
-      await expect(call(...row.args), row.name).rejects.toBeInstanceOf(ApiError);
+      await expect(call(...(row.args ?? [])), row.name).rejects.toBeInstanceOf(ApiError);
       expect(h.cloud.requests.length, `${row.name} is sent in every mode`).toBe(before + 1);
       continue;
     }
-    expect(await call(...row.args), row.name).toEqual(demoAnswer(row));
+    expect(await call(...(row.args ?? [])), row.name).toEqual(demoAnswer(row));
     expect(h.cloud.requests.length, `${row.name} sent nothing`).toBe(before);
   }
   expect(h.logged).toEqual([]);
+}
+
+
+/**
+ * A whole table as tests: the table names every method of every object
+ * (`methods` gives each object's number of methods, so a missing or extra
+ * one shows; a method may have several rows, one per case worth showing),
+ * each row in configured mode, and every row in demo mode.
+ */
+export function describeContracts<S extends Services>(
+  title: string,
+  make: (b: ServiceBuilder) => S,
+  methods: Record<string, number>,
+  rows: Row[],
+  reply: unknown = CLOUD_REPLY,
+): void {
+  describe(title, () => {
+    const h = useServices(make, reply);
+    it("names every method of every service object", () => {
+      expect(Object.fromEntries(Object.entries(h.live).map(([service, obj]) => [service, Object.keys(obj).length]))).toEqual(methods);
+      expect([...new Set(rows.map((r) => r.name))].sort()).toEqual(methodNames(h.live));
+    });
+
+    it.each(rows.map((r) => [r.name, r] as const))("%s sends its request, then meets a failure by its kind", async (_name, row) => {
+      await runContract(h, row);
+    });
+
+    it("in demo mode every method answers its demo value and sends nothing", async () => {
+      await runDemo(h, rows);
+    });
+  });
 }
