@@ -115,7 +115,7 @@ function lineHtml(line: PrintLine, width: number): string {
       const size = positive(line.size, DEFAULT_QR_SIZE);
       const code = str(line.src)
         ? `<img src="${escapeAttr(line.src)}" alt="" width="${size}" height="${size}" style="width:${size}px;height:${size}px">`
-        : `<div style="display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:${size}px;height:${size}px;border:1px dashed #999;color:#999;font-size:10px">UPI QR</div>`;
+        : `<div style="display:inline-flex;align-items:center;justify-content:center;box-sizing:border-box;width:${size}px;height:${size}px;border:1px dashed #999;color:#555;font-size:10px">UPI QR</div>`;
       const label = str(line.label) ? `<div style="text-align:${align};white-space:pre-wrap">${escapeHtml(line.label)}</div>` : "";
       return `<div style="text-align:${align};margin:6px 0">${code}</div>${label}`;
     }
@@ -183,7 +183,7 @@ export function printDocumentHtml(lines: readonly PrintLine[], { width = 42, pap
   const heightMm = Math.ceil(slipHeightPx(asLines(lines), w) / PX_PER_MM) + 2 * PAGE_MARGIN_MM + 2;
   return [
     "<!DOCTYPE html>",
-    '<html><head><meta charset="utf-8">',
+    '<html lang="en"><head><meta charset="utf-8">',
     `<title>${escapeHtml(title)}</title>`,
     "<style>",
     `@page { size: ${paper}mm ${heightMm}mm; margin: ${PAGE_MARGIN_MM}mm; }`,

@@ -2,7 +2,7 @@
 // test process and loaded into Chromium as the print window would be.
 /* global document, getComputedStyle, CSSPageRule -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
-import { check } from "./helpers.mjs";
+import { check, checkA11y } from "./helpers.mjs";
 
 const { buildBillLines } = await tsImport("../../src/printing/print-lines.ts", import.meta.url);
 const { linesToText, printDocumentHtml, renderQrImages } = await tsImport("../../src/printing/print-render.ts", import.meta.url);
@@ -24,6 +24,7 @@ export const PRINTING_TESTS = [58, 80].map((paperMm) => ({
     await page.setViewportSize({ width: Math.round(paperMm * CSS_PX_PER_MM), height: 900 });
     await page.emulateMedia({ media: "print" });
     await page.setContent(html);
+    await checkA11y(page);
 
     const seen = await page.evaluate((chars) => {
       const slip = document.querySelector(".slip");
