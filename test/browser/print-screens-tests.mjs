@@ -1,0 +1,343 @@
+// Browser walks of the printing settings screens on the demo build, as the
+// sample manager: the print design screen's previews and section list, the
+// printer profiles, and the Offline Mode page with and without a desktop
+// bridge (a fake one, set before any page script runs).
+/* global window, document -- the callbacks handed to page.evaluate and addInitScript run in the page */
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
+import { SAMPLE_USERS, check, checkA11y } from "./helpers.mjs";
+
+async function asManager(context) {
+  await context.addInitScript((record) => {
+    if (!window.localStorage.getItem("user")) {
+      window.localStorage.setItem("user", JSON.stringify(record));
+      window.localStorage.setItem("access_token", "fake-grant");
+    }
+  }, SAMPLE_USERS.manager);
+  return context.newPage();
+}
+
+/** The preview's lines as the slip shows them. */
+const previewLines = (page) => page.locator("[data-preview] > div").evaluateAll((divs) => divs.map((d) => d.textContent.replace(/\u00a0/g, "")));
+
+async function waitForPreview(page, line) {
+  await page.waitForFunction((want) => [...document.querySelectorAll("[data-preview] > div")].some((d) => d.textContent === want), line, { timeout: 5_000 }).catch(async () => {
+    throw new Error(`preview has no line ${JSON.stringify(line)}:\n${(await previewLines(page)).join("\n")}`);
+  });
+}
+
+const toastWith = (page, title, description) => {
+  const card = page.locator('[role="status"]').filter({ has: page.getByText(title, { exact: true }) });
+  return description ? card.filter({ has: page.getByText(description, { exact: true }) }) : card;
+};
+
+async function storedProfiles(page) {
+  return JSON.parse(await page.evaluate(() => window.localStorage.getItem("printer-profiles")));
+}
+
+/**
+ * A desktop bridge whose hub answers as `script` says: `info` is the hub
+ * info, `pair` a list of answers given in turn, `unpair` one answer. Every
+ * call is kept in local storage, so it survives the page's own reload.
+ */
+async function fakeHubBridge(context, script) {
+  await context.addInitScript((s) => {
+    const log = (entry) => {
+      const calls = JSON.parse(window.localStorage.getItem("test-hub-calls") ?? "[]");
+      calls.push(entry);
+      window.localStorage.setItem("test-hub-calls", JSON.stringify(calls));
+    };
+    const pairs = [...s.pair];
+    window.desktopBridge = {
+      app: { platform: "linux" },
+      hub: {
+        info: async () => s.info,
+        pair: async (request) => {
+          log({ pair: request });
+          return pairs.shift() ?? { ok: false, error: "no answer scripted" };
+        },
+        unpair: async () => {
+          log({ unpair: true });
+          return s.unpair;
+        },
+      },
+    };
+  }, script);
+}
+
+const hubCalls = async (page) => JSON.parse((await page.evaluate(() => window.localStorage.getItem("test-hub-calls"))) ?? "[]");
+
+function decodeQr(dataUrl) {
+  const png = PNG.sync.read(Buffer.from(dataUrl.replace(/^data:image\/png;base64,/, ""), "base64"));
+  return jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data;
+}
+
+const PAIRED = {
+  paired: true,
+  url: null,
+  name: "Counter PC",
+  voucher_prefix: "H1",
+  online: false,
+  pending: 0,
+  failed: null,
+  lan_url: "http://192.168.1.39:8765",
+};
+
+export const PRINT_SCREENS_TESTS = [
+  {
+    name: "print design: the bill, paid bill and KOT previews follow the design, the paper and the order type",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/print-design");
+      await page.locator('[data-screen="PrintDesignPage"]').waitFor();
+      await page.getByText("Preview — sample bill awaiting payment").waitFor();
+      await waitForPreview(page, "Chicken Biryani       2   220.00    440.00");
+      await waitForPreview(page, "  > Full");
+      await waitForPreview(page, "Scan to pay via UPI");
+      check(!(await previewLines(page)).some((l) => l.startsWith("Table")), "a delivery bill shows a table");
+      // The UPI code is drawn into the preview once it is ready.
+      await page.locator("[data-preview] img").first().waitFor();
+      await checkA11y(page);
+
+      await page.getByLabel("Paper width").selectOption("58mm");
+      await waitForPreview(page, "Chicken     2   220.00    440.00");
+      const narrow = await previewLines(page);
+      check(narrow[narrow.indexOf("Chicken     2   220.00    440.00") + 1] === "Biryani", `58 mm: the name's rest does not follow:\n${narrow.join("\n")}`);
+      check(await page.getByRole("button", { name: "Save" }).isEnabled(), "a paper change left Save off");
+
+      await page.getByRole("group", { name: "Preview order type" }).getByRole("button", { name: "Dine In" }).click();
+      await waitForPreview(page, "Table                         T4");
+
+      await page.getByRole("tab", { name: "Paid bill" }).click();
+      await page.getByText("Preview — sample bill paid in cash").waitFor();
+      await page.getByRole("group", { name: "Preview order type" }).getByRole("button", { name: "Delivery" }).click();
+      await page.getByLabel("Paper width").selectOption("80mm");
+      await waitForPreview(page, "*** PAID ***");
+      await waitForPreview(page, "Paid (Cash)                        $549.00");
+      await waitForPreview(page, "Received                           $600.00");
+      await waitForPreview(page, "Change                              $51.00");
+      check(!(await previewLines(page)).includes("Scan to pay via UPI"), "the paid bill asks for payment");
+      await checkA11y(page);
+
+      await page.getByRole("tab", { name: "KOT" }).click();
+      await page.getByText("Preview — sample KOT").waitFor();
+      await waitForPreview(page, "** DELIVERY **");
+      await waitForPreview(page, "KOT-12");
+      await waitForPreview(page, "    * extra raita");
+      check(!(await page.getByText("Print logo").isVisible()), "the KOT tab offers the print logo");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "print design: sections open one at a time, a tab switch closes them, moves stop at the ends, Reset restores the default",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/print-design");
+      const rows = page.locator("[data-section]");
+      await rows.first().waitFor();
+      const count = await rows.count();
+      check(await rows.first().getByRole("button", { name: "Move up" }).isDisabled(), "the first row moves up");
+      check(await rows.nth(count - 1).getByRole("button", { name: "Move down" }).isDisabled(), "the last row moves down");
+      check(await rows.first().getByRole("button", { name: "Move down" }).isEnabled(), "the first row cannot move down");
+
+      // The header's options, grouped, with the branch's details as placeholders.
+      await page.locator('[data-section="header"]').getByRole("button", { name: "Restaurant header", exact: true }).click();
+      const open = page.locator('[data-section="header"]');
+      for (const legend of ["Show", "Layout", "Text & labels"]) await open.locator("legend", { hasText: legend }).waitFor();
+      await open.getByText("Leave blank to print the branch's details.").waitFor();
+      await open.getByText("“Phone” label").waitFor();
+      await open.getByLabel("Restaurant name").fill("Spice Route");
+      await waitForPreview(page, "SPICE ROUTE");
+      await checkA11y(page);
+
+      // Opening another closes the first.
+      await page.locator('[data-section="totals"]').getByRole("button", { name: "Totals", exact: true }).click();
+      check((await page.locator('[aria-expanded="true"]').count()) === 1, "two sections are open");
+
+      // Moving the header down swaps it with the divider below it.
+      const before = await rows.evaluateAll((r) => r.map((e) => e.dataset.section));
+      await page.locator('[data-section="header"]').getByRole("button", { name: "Move down" }).click();
+      const after = await rows.evaluateAll((r) => r.map((e) => e.dataset.section));
+      check(after[before.indexOf("header")] === before[before.indexOf("header") + 1] && after[before.indexOf("header") + 1] === "header", `move down: ${before} → ${after}`);
+
+      await page.getByRole("tab", { name: "KOT" }).click();
+      check((await page.locator('[data-section][aria-expanded="true"], [data-section] [aria-expanded="true"]').count()) === 0, "a section stayed open across the tab switch");
+      await page.getByRole("tab", { name: "Bill (before payment)" }).click();
+      check((await page.locator('[data-section] [aria-expanded="true"]').count()) === 0, "the bill's open section came back");
+
+      // Adding a section appends it, opened.
+      await page.getByRole("heading", { name: "Add section" }).waitFor();
+      await page.locator("section[aria-label=Sections] > div").getByRole("button", { name: "Footer text" }).click();
+      const added = rows.last();
+      check(/^footer_\d+$/.test(await added.getAttribute("data-section")), "the new footer's id");
+      check((await added.locator('[aria-expanded="true"]').count()) === 1, "the new section is not open");
+
+      await page.getByRole("button", { name: "Reset" }).click();
+      await toastWith(page, "Bill (before payment) design reset", "Save to apply.").waitFor();
+      check((await rows.count()) === count, `Reset left ${await rows.count()} sections, the default has ${count}`);
+      await waitForPreview(page, "KELVORA");
+      await checkA11y(page);
+
+      // A demo build keeps nothing at the cloud.
+      await page.getByRole("button", { name: "Save" }).click();
+      await toastWith(page, "Not saved", "Not available in demo mode").waitFor();
+    },
+  },
+  {
+    name: "printers: the default card, Add Printer, the browser's network text, cleared fields, the last printer kept, Save All",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/printer");
+      await page.locator('[data-screen="PrinterSettingsPage"]').waitFor();
+      const cards = page.locator("section[data-printer]");
+      check((await cards.count()) === 1, "not one card");
+      await cards.first().getByText("DINE_IN, DELIVERY, TAKEAWAY, WALKIN · Indirect print").waitFor();
+      await checkA11y(page);
+
+      await page.getByRole("button", { name: "Add Printer" }).click();
+      const second = page.locator('section[data-printer="2"]');
+      await second.getByText("Printer 2", { exact: true }).waitFor();
+      await second.getByText("No order types assigned · Indirect print").waitFor();
+
+      await second.getByRole("button", { name: /Printer 2/ }).first().click();
+      await second.getByRole("button", { name: /Network \(LAN\)/ }).click();
+      await second.getByText("Network search and LAN printing work in the desktop app — a browser cannot reach printers on your network. Enter the IP from the printer’s self-test page.").waitFor();
+      check((await second.getByRole("button", { name: "Search network" }).count()) === 0, "a browser offers the network search");
+      await second.getByRole("button", { name: /Installed printer/ }).click();
+      await second.getByText("Installed printers can be listed and used only in the desktop app. In a browser, choose “Browser dialog”.").waitFor();
+      check((await second.locator("select").count()) === 0, "a browser shows the installed-printer select");
+      await second.getByRole("button", { name: /Network \(LAN\)/ }).click();
+      await second.getByLabel("IP Address").fill("127.0.0.1");
+      await second.getByLabel("Paper width (mm)").fill("58");
+      await second.getByLabel("Paper width (mm)").fill("");
+      await second.getByLabel("Port").fill("9101");
+      await second.getByLabel("Port").fill("");
+      await second.getByRole("button", { name: "Delivery", exact: true }).click();
+      await second.getByText("DELIVERY · Indirect print").waitFor();
+      await second.getByText("All Tables").click();
+      // Tables come from the order store; none loaded here.
+      await second.getByText("No tables found. Add tables from Table Management.").or(second.locator("ul input[type=checkbox]").first()).waitFor();
+      await checkA11y(page);
+
+      check((await storedProfiles(page)).length === 1, "an edit was stored before Save All");
+      await page.getByRole("button", { name: "Save All" }).click();
+      await toastWith(page, "Printer settings saved").waitFor();
+      const saved = await storedProfiles(page);
+      check(saved.length === 2, `stored ${saved.length} profiles`);
+      const [, two] = saved;
+      check(two.id === 2 && two.name === "Printer 2" && two.connection === "network" && two.ip === "127.0.0.1", `stored ${JSON.stringify(two)}`);
+      check(two.paperWidth === 80 && two.port === 9100, `cleared fields stored as ${two.paperWidth} mm and port ${two.port}`);
+      check(JSON.stringify(two.orderTypes) === '["DELIVERY"]' && two.allTables === false && two.tableIds.length === 0, `assignments ${JSON.stringify(two)}`);
+
+      await second.getByRole("button", { name: "Remove printer Printer 2" }).click();
+      check((await cards.count()) === 1, "the second card was not removed");
+      await cards.first().getByRole("button", { name: /^Remove printer/ }).click();
+      await toastWith(page, "Cannot remove the last printer").waitFor();
+      check((await cards.count()) === 1, "the last card was removed");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "printers: Test Print reports a blocked pop-up, and prints in a browser window otherwise",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/printer");
+      await page.locator("section[data-printer]").first().waitFor();
+      await page.evaluate(() => {
+        window.open = () => null;
+      });
+      await page.getByRole("button", { name: "Test Print" }).click();
+      await toastWith(page, "Test print failed", "Pop-up blocked").waitFor();
+      await checkA11y(page);
+
+      await page.reload();
+      await page.locator("section[data-printer]").first().waitFor();
+      const [popup] = await Promise.all([page.waitForEvent("popup"), page.getByRole("button", { name: "Test Print" }).click()]);
+      await toastWith(page, "✓ Test print sent", "Mode: browser").waitFor();
+      await popup.waitForLoadState();
+      const slip = await popup.locator(".slip").innerText();
+      check(slip.includes("Test Item") && slip.includes("TEST PRINT") && slip.includes("118.00"), `the test slip:\n${slip}`);
+      await popup.close();
+    },
+  },
+  {
+    name: "offline mode: a paired PC whose hub does not run, its phone QR and a refused unpair",
+    async run({ context }) {
+      await fakeHubBridge(context, { info: PAIRED, pair: [], unpair: { ok: false, error: "2 bills are still waiting to sync." } });
+      const page = await asManager(context);
+      await page.goto("/settings/offline");
+      const pc = page.locator('[data-this-pc="paired"]');
+      await pc.getByText("Offline", { exact: true }).waitFor();
+      await pc.getByText("Counter PC · bills H1/… · 0 waiting to sync · LAN http://192.168.1.39:8765").waitFor();
+      const qr = page.getByRole("img", { name: "Counter hub QR" });
+      await qr.waitFor();
+      const payload = decodeQr(await qr.getAttribute("src"));
+      check(payload === '{"kelvora_hub":"http://192.168.1.39:8765"}', `the QR reads ${payload}`);
+      await page.getByText("Connect the staff phones").waitFor();
+      // Demo mode asks the cloud nothing: both lists are empty.
+      await page.getByText("None paired.").waitFor();
+      await page.getByText("Nothing to review.").waitFor();
+      await checkA11y(page);
+
+      const questions = [];
+      page.on("dialog", (d) => {
+        questions.push(d.message());
+        void d.accept();
+      });
+      await page.getByRole("button", { name: "Stop using this PC as hub" }).click();
+      await toastWith(page, "Not yet", "2 bills are still waiting to sync.").waitFor();
+      check(questions.join("|") === "Stop using this PC as the counter hub?", `asked ${questions.join("|")}`);
+      check((await hubCalls(page)).length === 1, "unpair was not sent once");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "offline mode: a branch with a hub elsewhere is taken over only on yes, then the page reloads",
+    async run({ context }) {
+      const exists = { ok: false, code: "hub_exists", error: "This branch already has a counter hub." };
+      await fakeHubBridge(context, { info: { paired: false, url: null }, pair: [exists, exists, { ok: true, ...PAIRED }], unpair: { ok: true } });
+      const page = await asManager(context);
+      await page.goto("/settings/offline");
+      const button = page.getByRole("button", { name: "Make this PC the counter hub" });
+      await button.waitFor();
+      await checkA11y(page);
+      await page.getByLabel("Name for this PC").fill("Front counter");
+
+      let answer = false;
+      const questions = [];
+      page.on("dialog", (d) => {
+        questions.push(d.message());
+        void (answer ? d.accept() : d.dismiss());
+      });
+      await button.click();
+      await page.waitForFunction(() => !document.querySelector("button[disabled]"));
+      check((await hubCalls(page)).length === 1, "a no sent another pairing");
+      check((await page.locator("[data-variant]").count()) === 0, `a no showed a toast: ${await page.locator("[data-variant]").allInnerTexts()}`);
+
+      answer = true;
+      await button.click();
+      await toastWith(page, "This PC is now the counter hub", "The app will reload to route billing through it.").waitFor();
+      check(questions.length === 2 && questions.every((q) => q === "This branch already has a counter hub on another PC. Make this PC the hub instead? The other PC stops syncing."), `asked ${questions.join("|")}`);
+      const sent = (await hubCalls(page)).map((c) => c.pair);
+      check(
+        sent.length === 3 && sent.map((r) => r.replace).join() === "false,false,true" && sent.every((r) => r.name === "Front counter" && r.accessToken === "fake-grant"),
+        `pairings ${JSON.stringify(sent)}`,
+      );
+      await page.waitForEvent("load", { timeout: 5_000 });
+      await page.locator('[data-screen="OfflineModePage"]').waitFor();
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "offline mode in a browser shows only the desktop-app text",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/offline");
+      await page.getByText("Offline mode runs in the Kelvora desktop app on the counter PC. Open this page there to set it up.").waitFor();
+      check((await page.getByRole("button", { name: "Make this PC the counter hub" }).count()) === 0, "a browser offers pairing");
+      check((await page.getByRole("button", { name: "Stop using this PC as hub" }).count()) === 0, "a browser offers unpairing");
+      await page.getByText("None paired.").waitFor();
+      await checkA11y(page);
+    },
+  },
+];
