@@ -4,7 +4,7 @@ import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
 export default tseslint.config(
-  { ignores: ["dist", "node_modules", "reports", "coverage", ".hub-data", "dev-dist"] },
+  { ignores: ["dist", "node_modules", "reports", "coverage", ".hub-data", "dev-dist", "dist-desktop"] },
   {
     files: ["**/*.{ts,tsx}"],
     extends: [js.configs.recommended, ...tseslint.configs.recommendedTypeChecked],
