@@ -8,6 +8,14 @@ import type { SecretBox } from "./platform";
 export const CREDENTIALS_FILE = "saved_creds.bin";
 export const ENCRYPTION_UNAVAILABLE = "Encryption unavailable";
 
+/**
+ * Whether the OS really encrypts: on Linux without a keyring the runtime falls
+ * back to a fixed built-in key ("basic_text"), which protects nothing.
+ */
+export function osEncryptionUsable(available: boolean, os: string, linuxBackend: () => string): boolean {
+  return available && !(os === "linux" && linuxBackend() === "basic_text");
+}
+
 export function credentialRoutes(userDataDir: string, secretBox: SecretBox): ChannelRoutes {
   const file = join(userDataDir, CREDENTIALS_FILE);
   return {

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { hostname } from "node:os";
 import { join } from "node:path";
 import { app, BrowserWindow, ipcMain, Menu, protocol, safeStorage, session, shell, type MenuItemConstructorOptions } from "electron";
+import { osEncryptionUsable } from "./credentials";
 import type { AppWindow, DesktopPlatform, DesktopWindow, MenuGroup, OsPrinter, RequestChannels, SecretBox, UpdateClient, WindowOptions } from "./platform";
 
 const wrapped = new WeakMap<BrowserWindow, AppWindow>();
@@ -108,8 +109,7 @@ export const requestChannels: RequestChannels = {
 };
 
 const secretBox: SecretBox = {
-  // Linux falls back to a fixed built-in key when no keyring answers: that is no encryption.
-  isAvailable: () => safeStorage.isEncryptionAvailable() && !(process.platform === "linux" && safeStorage.getSelectedStorageBackend() === "basic_text"),
+  isAvailable: () => osEncryptionUsable(safeStorage.isEncryptionAvailable(), process.platform, () => safeStorage.getSelectedStorageBackend()),
   encrypt: (text) => safeStorage.encryptString(text),
   decrypt: (bytes) => safeStorage.decryptString(bytes),
 };

@@ -26,7 +26,6 @@ const updater = createUpdater({
   env: platform.env,
   packageFeedUrl: platform.packageFeedUrl,
   loadClient: () => platform.loadUpdateClient(),
-  quit: () => platform.quit(),
 });
 
 runMain({

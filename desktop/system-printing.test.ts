@@ -1,8 +1,8 @@
-import { existsSync, readdirSync, writeFileSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { useTempDirs } from "../test/support/temp-dirs";
-import { CREDENTIALS_FILE, credentialRoutes } from "./credentials";
+import { CREDENTIALS_FILE, credentialRoutes, osEncryptionUsable } from "./credentials";
 import { printHtml, systemPrintingRoutes } from "./system-printing";
 import { FakeSecretBox, fakeWindow, type FakeWindow } from "./testing/fake-platform";
 import type { WindowOptions } from "./platform";
@@ -94,7 +94,6 @@ describe("saved sign-in", () => {
     await expect(routes["credentials:clear"]!(undefined, sender)).resolves.toEqual({ ok: true });
     await expect(routes["credentials:load"]!(undefined, sender)).resolves.toBeNull();
     await expect(routes["credentials:save"]!(creds, sender)).resolves.toEqual({ ok: true });
-    const { readFileSync } = await import("node:fs");
     expect(readFileSync(join(dir, CREDENTIALS_FILE), "utf8")).not.toContain("s3cret!");
     await expect(routes["credentials:load"]!(undefined, sender)).resolves.toEqual(creds);
     await expect(routes["credentials:clear"]!(undefined, sender)).resolves.toEqual({ ok: true });
@@ -113,6 +112,15 @@ describe("saved sign-in", () => {
     box.available = true;
     // The earlier save is untouched.
     await expect(routes["credentials:load"]!(undefined, sender)).resolves.toEqual(creds);
+  });
+
+  it.each([
+    { name: "Windows with DPAPI", available: true, os: "win32", backend: "unknown", usable: true },
+    { name: "Linux with a keyring", available: true, os: "linux", backend: "gnome_libsecret", usable: true },
+    { name: "Linux on the built-in key", available: true, os: "linux", backend: "basic_text", usable: false },
+    { name: "no encryption at all", available: false, os: "darwin", backend: "unknown", usable: false },
+  ])("counts $name as encryption: $usable", ({ available, os, backend, usable }) => {
+    expect(osEncryptionUsable(available, os, () => backend)).toBe(usable);
   });
 
   it("loads null from a file it cannot decrypt", async () => {

@@ -15,7 +15,6 @@ export interface UpdaterOptions {
   env: Readonly<Record<string, string | undefined>>;
   packageFeedUrl: string;
   loadClient(): Promise<UpdateClient>;
-  quit?: () => void;
   log?: (...args: unknown[]) => void;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   setInterval?: (fn: () => void, ms: number) => unknown;
