@@ -49,12 +49,16 @@ export function wrapWindow(win: BrowserWindow): AppWindow {
         // The key still reaches the page: the event is not prevented.
         if (input.type === "keyDown" && input.alt) listener(input.key);
       }),
-    setOpenHandler: (decide) =>
-      wc.setWindowOpenHandler(({ url }) =>
+    setOpenHandler: (decide) => {
+      const handler = ({ url }: { url: string }) =>
         decide(url) === "child"
-          ? { action: "allow", overrideBrowserWindowOptions: { webPreferences: { contextIsolation: true, nodeIntegration: false, sandbox: true } } }
-          : { action: "deny" },
-      ),
+          ? // A child inherits the parent's security preferences; an empty preload keeps the bridge out of it.
+            ({ action: "allow", overrideBrowserWindowOptions: { webPreferences: { preload: "", contextIsolation: true, nodeIntegration: false, sandbox: true } } } as const)
+          : ({ action: "deny" } as const);
+      wc.setWindowOpenHandler(handler);
+      // A child's own pop-ups follow the same rules.
+      wc.on("did-create-window", (child) => child.webContents.setWindowOpenHandler(handler));
+    },
     setNavigationGuard: (allow) => {
       const guard = (event: { preventDefault(): void; url: string }) => {
         if (!allow(event.url)) event.preventDefault();

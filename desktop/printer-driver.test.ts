@@ -10,7 +10,7 @@ import { SAVED_USB_FILE, savedUsbPrinters } from "./saved-usb-printers";
 import { APP_URL, FakeChannels, appSender, fakeWindow } from "./testing/fake-platform";
 import { closedPort, startFakePrinter, type FakePrinter } from "./testing/fake-printer";
 import { fakeUsb, type FakeUsbDevice } from "./testing/fake-usb";
-import { lazyLoadUsb, USB_NOT_INSTALLED } from "./usb-printer";
+import { defaultUsbSupport, lazyLoadUsb, USB_NOT_INSTALLED } from "./usb-printer";
 
 const tempDir = useTempDirs("kvr-printer-");
 
@@ -129,6 +129,12 @@ describe("USB printing and listing on a fake bus", () => {
     await expect(call("printer:listUsb")).resolves.toMatchObject({ ok: true });
     // Loaded once, then kept.
     expect(loader).toHaveBeenCalledTimes(2);
+  });
+
+  it("loads the real USB layer on first use (the machine's bus is not touched)", async () => {
+    const layer = await defaultUsbSupport.load();
+    expect([typeof layer.devices, typeof layer.findPrinter]).toEqual(["function", "function"]);
+    await expect(defaultUsbSupport.load()).resolves.toBe(layer);
   });
 
   it("lists devices without hubs, labels them from their strings, and a second listing is the same", async () => {

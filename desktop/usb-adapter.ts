@@ -1,13 +1,14 @@
 /// <reference types="w3c-web-usb" />
 // The device layer over the `usb` package's WebUSB-style API. The only file
-// that imports `usb`; usb-printer.ts loads it on first use.
-import { usb } from "usb";
+// that imports `usb`, and only when the layer is made (the first USB use),
+// also inside a bundle.
+import type { usb as UsbApi } from "usb";
 import type { UsbDeviceLayer, UsbListedDevice, UsbPrinterConnection } from "./usb-printer";
 
 /** USB class code of printers (interface or device class). */
 const PRINTER_CLASS = 0x07;
 
-type WebUsbDevice = Awaited<ReturnType<typeof usb.getDevices>>[number];
+type WebUsbDevice = Awaited<ReturnType<typeof UsbApi.getDevices>>[number];
 
 const hex4 = (n: number) => n.toString(16).padStart(4, "0");
 
@@ -65,7 +66,8 @@ function connection(device: WebUsbDevice): UsbPrinterConnection {
   };
 }
 
-export function createUsbLayer(): UsbDeviceLayer {
+export async function createUsbLayer(): Promise<UsbDeviceLayer> {
+  const { usb } = await import("usb");
   return {
     async devices() {
       return (await usb.getDevices()).map(listed);
