@@ -18,7 +18,7 @@ async function start(options: { online?: boolean; proxyTimeoutMs?: number; route
   hub = await startTestHub({
     cloudUrl: cloud.url,
     online: options.online ?? true,
-    gateway: { proxyTimeoutMs: options.proxyTimeoutMs, routes: options.routes },
+    gateway: { proxyTimeoutMs: options.proxyTimeoutMs, routes: options.routes, origins: ["http://till.local"] },
   });
   return { hub, cloud };
 }
