@@ -28,19 +28,16 @@ export { offlineOnly, route } from "./routes";
 export type { Body, Caller, GatewayHub, Handler, Route, RouteContext } from "./routes";
 export { ROUTES } from "./table";
 export { SESSION_HOURS } from "./pins";
-export { orderTypeAllowed, payFirst } from "./outlet";
+export { PAY_FIRST_TYPES, orderTypeAllowed, payFirst } from "./outlet";
+export { OFFLINE_METHODS } from "./settlement";
 export { STALE_HOURS } from "./hub-routes";
 export { apiItem, apiLine, apiOrder, apiTable, kotItemStatus, kotTickets, tableNumber, ticketStatus } from "./replies";
 export type { ApiKotItem, ApiKotTicket, ApiLine, ApiOrder, ApiTable, TicketStatus } from "./replies";
 export type { Timers } from "./events";
 export type { GatewaySync } from "./sync-view";
 
-/** Payment methods the hub settles itself; the rest need the cloud. */
-export const OFFLINE_METHODS = ["CASH", "CARD", "UPI"] as const;
 /** Statuses of a live bill: the reducer's open set. */
 export const OPEN_STATUSES = OPEN;
-/** Outlet types that take payment before the food. */
-export const PAY_FIRST_TYPES = ["QSR", "CAFE", "CLOUD_KITCHEN"] as const;
 
 /** Bodies of routes the hub answers itself, in characters of text. */
 export const HUB_BODY_MAX_CHARS = 2_000_000;
