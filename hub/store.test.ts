@@ -37,10 +37,10 @@ const files = () => ({
 });
 
 /** A walk-in bill of one 20000-paise line at 5 % exclusive, sent to the kitchen: seq 1 to 3. */
-function walkInBill(store: Store, id = "o1") {
-  store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
-  store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l1` })] });
-  store.dispatch("SEND_KOT", { order_id: id });
+async function walkInBill(store: Store, id = "o1") {
+  await store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+  await store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l1` })] });
+  await store.dispatch("SEND_KOT", { order_id: id });
 }
 
 describe("a new store", () => {
@@ -54,9 +54,9 @@ describe("a new store", () => {
     expect(store.readLog()).toEqual([]);
   });
 
-  it("works with the folder alone and real ids and clock", () => {
+  it("works with the folder alone and real ids and clock", async () => {
     const store = new Store(dir);
-    const cmd = store.dispatch("CREATE_ORDER", { id: "o1" });
+    const cmd = await store.dispatch("CREATE_ORDER", { id: "o1" });
     expect(cmd.cmd_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(cmd.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -83,10 +83,10 @@ describe("a new store", () => {
 });
 
 describe("dispatch", () => {
-  it("logs the command with its id, seq, time, type and data in that order", () => {
+  it("logs the command with its id, seq, time, type and data in that order", async () => {
     const { store, clock } = open();
     clock.now = Date.parse("2026-11-09T10:15:30.250Z");
-    const cmd = store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
+    const cmd = await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
     expect(cmd).toEqual({
       cmd_id: "00000000-0000-4000-8000-000000000001",
       seq: 1,
@@ -99,22 +99,22 @@ describe("dispatch", () => {
     expect(JSON.parse(files().state!)).toEqual(store.state);
   });
 
-  it("runs a dine-in bill from order to settlement with exact totals", () => {
+  it("runs a dine-in bill from order to settlement with exact totals", async () => {
     const { store } = open({ master: makeMaster() });
-    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t1" });
-    store.dispatch("ADD_LINES", {
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t1" });
+    await store.dispatch("ADD_LINES", {
       order_id: "o1",
       lines: [newLine({ id: "a", item_id: "dish", qty: 2, unit_price: 20000 }), newLine({ id: "b", item_id: "tea", unit_price: 2500 })],
     });
-    store.dispatch("SEND_KOT", { order_id: "o1" });
+    await store.dispatch("SEND_KOT", { order_id: "o1" });
     expect(store.state.orders.o1).toMatchObject({ status: "KOT_SENT", subtotal: 42500, tax_amount: 2000, grand_total: 44500 });
     expect(store.state.tables.t1).toEqual({ status: "OCCUPIED", current_order: "o1" });
 
-    store.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 4450 });
-    store.dispatch("ADD_CHARGE", { order_id: "o1", id: "c1", charge_type: "PARCEL", label: "Parcel", amount: 1000 });
+    await store.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 4450 });
+    await store.dispatch("ADD_CHARGE", { order_id: "o1", id: "c1", charge_type: "PARCEL", label: "Parcel", amount: 1000 });
     expect(store.state.orders.o1).toMatchObject({ grand_total: 41100, round_off: 50 });
 
-    store.dispatch("SETTLE_ORDER", {
+    await store.dispatch("SETTLE_ORDER", {
       order_id: "o1",
       voucher_no: "B-1",
       bill_seq: 1,
@@ -127,13 +127,13 @@ describe("dispatch", () => {
     expect(open().store.state).toEqual(store.state);
   });
 
-  it("writes nothing for a refused command", () => {
+  it("writes nothing for a refused command", async () => {
     const { store } = open();
     expect(() => store.dispatch("ADD_LINES", { order_id: "nope", lines: [newLine()] })).toThrow("Order nope not found");
     expect(store.state.seq).toBe(0);
     expect(files()).toEqual({ log: null, state: null });
 
-    walkInBill(store);
+    await walkInBill(store);
     const before = { files: files(), state: store.state };
     expect(() => store.dispatch("BOGUS" as CommandType, {} as never)).toThrow("Unknown command BOGUS");
     expect(() => store.dispatch("DAY_CLOSE", { date: "2026-11-09" })).toThrow("Settle or cancel the open bills before closing the day");
@@ -142,42 +142,42 @@ describe("dispatch", () => {
     expect(store.state.seq).toBe(3);
   });
 
-  it("replaces the state object and keeps the caller's data out of it", () => {
+  it("replaces the state object and keeps the caller's data out of it", async () => {
     const { store } = open();
     const data = { id: "o1", notes: "window seat" };
     const first = store.state;
-    store.dispatch("CREATE_ORDER", data);
+    await store.dispatch("CREATE_ORDER", data);
     expect(store.state).not.toBe(first);
     expect(first.orders).toEqual({});
     data.notes = "changed later";
     expect(store.state.orders.o1.notes).toBe("window seat");
   });
 
-  it("announces a change only once the snapshot holds it", () => {
+  it("announces a change only once the snapshot holds it", async () => {
     const { store } = open();
     const seen: unknown[] = [];
     store.on("change", (cmd) => {
       const onDisk = JSON.parse(readFileSync(store.files.state, "utf8")) as { seq: number };
       seen.push([cmd.type, onDisk.seq]);
     });
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
     expect(seen).toEqual([["CREATE_ORDER", 1], ["CREATE_CUSTOMER", 2]]);
   });
 
-  it("keeps no temporary files behind", () => {
+  it("keeps no temporary files behind", async () => {
     const { store } = open({ master: makeMaster() });
-    walkInBill(store);
+    await walkInBill(store);
     store.ack(1);
     expect(readdirSync(dir).sort()).toEqual(["log.jsonl", "master.json", "state.json"]);
   });
 });
 
 describe("crash recovery", () => {
-  it("re-applies a command that reached the log but not the snapshot, and drops a torn fragment", () => {
+  it("re-applies a command that reached the log but not the snapshot, and drops a torn fragment", async () => {
     const { store } = open({ master: makeMaster() });
-    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
-    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
+    await store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
 
     // The snapshot cannot be replaced: the process "dies" right after the append.
     mkdirSync(join(dir, "state.json.tmp"));
@@ -193,21 +193,21 @@ describe("crash recovery", () => {
     expect(after.pending().map((c) => c.seq)).toEqual([1, 2, 3]);
 
     // the next command reads back whole, untouched by the torn bytes
-    const next = after.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 1000 });
+    const next = await after.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 1000 });
     expect(next.seq).toBe(4);
     expect(after.readLog().map((c) => c.seq)).toEqual([1, 2, 3, 4]);
     expect(after.readLog()[3]).toEqual(next);
     expect(open().store.state.orders.o1.grand_total).toBe(20000);
   });
 
-  it("rebuilds every bill from the log alone when the snapshot is lost", () => {
+  it("rebuilds every bill from the log alone when the snapshot is lost", async () => {
     const { store } = open({ master: makeMaster() });
     for (let i = 0; i < 200; i++) {
       const id = `o${i}`;
-      store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
-      store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l` })] });
-      store.dispatch("SEND_KOT", { order_id: id });
-      store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${i + 1}`, bill_seq: i + 1, payments: [{ method: "CASH", amount: 21000 }] });
+      await store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+      await store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l` })] });
+      await store.dispatch("SEND_KOT", { order_id: id });
+      await store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${i + 1}`, bill_seq: i + 1, payments: [{ method: "CASH", amount: 21000 }] });
     }
     expect(store.pending(100000)).toHaveLength(800);
     expect(store.pending()).toHaveLength(200);
@@ -241,36 +241,36 @@ describe("crash recovery", () => {
 });
 
 describe("outbox", () => {
-  function threeCommands(store: Store) {
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("SET_STATUS", { order_id: "o1", status: "AT_PAYMENT" });
-    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine()] });
+  async function threeCommands(store: Store) {
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("SET_STATUS", { order_id: "o1", status: "AT_PAYMENT" });
+    await store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine()] });
   }
 
-  it("offers the cloud every command but the local-only ones, oldest first", () => {
+  it("offers the cloud every command but the local-only ones, oldest first", async () => {
     const { store } = open();
-    threeCommands(store);
+    await threeCommands(store);
     expect(store.pending().map((c) => [c.seq, c.type])).toEqual([[1, "CREATE_ORDER"], [3, "ADD_LINES"]]);
     expect(store.pending(1).map((c) => c.seq)).toEqual([1]);
     expect(store.pending(0)).toEqual([]);
   });
 
-  it("ack drops the acknowledged part of the log, local-only lines with it", () => {
+  it("ack drops the acknowledged part of the log, local-only lines with it", async () => {
     const { store } = open();
-    threeCommands(store);
+    await threeCommands(store);
     store.ack(2);
     expect(store.state.acked).toBe(2);
     expect(store.pending().map((c) => c.type)).toEqual(["ADD_LINES"]);
     expect(files().log!.trim().split("\n")).toHaveLength(1);
     expect((JSON.parse(files().state!) as { acked: number }).acked).toBe(2);
     // seq is never reused after compaction
-    expect(store.dispatch("SEND_KOT", { order_id: "o1" }).seq).toBe(4);
+    expect((await store.dispatch("SEND_KOT", { order_id: "o1" })).seq).toBe(4);
     expect(open().store.state).toEqual(store.state);
   });
 
-  it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", (seq) => {
+  it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", async (seq) => {
     const { store } = open();
-    threeCommands(store);
+    await threeCommands(store);
     store.ack(2);
     const before = { files: files(), state: structuredClone(store.state) };
     store.ack(seq);
@@ -278,24 +278,24 @@ describe("outbox", () => {
     expect(store.state).toEqual(before.state);
   });
 
-  it("compacts away bills closed more than two days ago unless a pending command names them", () => {
+  it("compacts away bills closed more than two days ago unless a pending command names them", async () => {
     const { store, clock } = open({ master: makeMaster() });
     const settle = (id: string) =>
       store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: id, payments: [{ method: "CASH", amount: 21000 }] });
 
     clock.now = T0 - 3 * DAY;
-    walkInBill(store, "old"); // settled 3 days ago
-    settle("old");
-    walkInBill(store, "named"); // settled 3 days ago, but named below
-    settle("named");
-    store.dispatch("CREATE_ORDER", { id: "voided" });
-    store.dispatch("VOID_ORDER", { order_id: "voided" });
-    walkInBill(store, "open"); // created 3 days ago, still open
+    await walkInBill(store, "old"); // settled 3 days ago
+    await settle("old");
+    await walkInBill(store, "named"); // settled 3 days ago, but named below
+    await settle("named");
+    await store.dispatch("CREATE_ORDER", { id: "voided" });
+    await store.dispatch("VOID_ORDER", { order_id: "voided" });
+    await walkInBill(store, "open"); // created 3 days ago, still open
     clock.now = T0 - 1 * DAY;
-    walkInBill(store, "recent"); // settled yesterday
-    settle("recent");
+    await walkInBill(store, "recent"); // settled yesterday
+    await settle("recent");
     const lastAcked = store.state.seq;
-    store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
+    await store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
 
     clock.now = T0;
     store.ack(lastAcked);
@@ -311,10 +311,10 @@ describe("outbox", () => {
     expect(open().store.state).toEqual(store.state);
   });
 
-  it("keeps a closed bill without a readable close time", () => {
+  it("keeps a closed bill without a readable close time", async () => {
     const { store, clock } = open();
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
     store.state.orders.o1.settled_at = "not a time";
     clock.now = T0 + 10 * DAY;
     store.ack(store.state.seq);

@@ -156,7 +156,7 @@ export class Store extends EventEmitter<StoreEvents> {
    * reducer's refusal with nothing written. The state object is replaced, so
    * callers read orders from `state` again afterwards.
    */
-  dispatch<T extends CommandType>(type: T, data: CommandDataMap[T]): HubCommand<T> {
+  dispatch<T extends CommandType>(type: T, data: CommandDataMap[T]): Promise<HubCommand<T>> {
     const line = JSON.stringify({
       cmd_id: this.#uuid(),
       seq: this.state.seq + 1,
@@ -173,7 +173,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.state = next;
     this.saveState();
     this.emit("change", cmd);
-    return cmd;
+    return Promise.resolve(cmd);
   }
 
   /** Every readable command of the log, in file order; torn or foreign lines are skipped. */

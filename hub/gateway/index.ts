@@ -34,19 +34,16 @@ export { SESSION_HOURS } from "./pins";
 export { BOUND_TEXTS, HUB_BODY_MAX_BYTES, LOGIN_BODY_MAX_BYTES, NAME_MAX_CHARS, NOTE_MAX_CHARS } from "./bounds";
 export { ORIGIN_TEXTS, parseOrigins } from "./origins";
 export { RIGHTS_TEXTS } from "./rights";
-export { orderTypeAllowed, payFirst } from "./outlet";
+export { PAY_FIRST_TYPES, orderTypeAllowed, payFirst } from "./outlet";
+export { OFFLINE_METHODS } from "./settlement";
 export { STALE_HOURS } from "./hub-routes";
 export { apiItem, apiLine, apiOrder, apiTable, kotItemStatus, kotTickets, tableNumber, ticketStatus } from "./replies";
 export type { ApiKotItem, ApiKotTicket, ApiLine, ApiOrder, ApiTable, TicketStatus } from "./replies";
 export type { Timers } from "./events";
 export type { GatewaySync } from "./sync-view";
 
-/** Payment methods the hub settles itself; the rest need the cloud. */
-export const OFFLINE_METHODS = ["CASH", "CARD", "UPI"] as const;
 /** Statuses of a live bill: the reducer's open set. */
 export const OPEN_STATUSES = OPEN;
-/** Outlet types that take payment before the food. */
-export const PAY_FIRST_TYPES = ["QSR", "CAFE", "CLOUD_KITCHEN"] as const;
 
 /** Time allowed for the cloud to say whether it accepts a sign-in token. */
 export const AUTH_CHECK_TIMEOUT_MS = 8_000;

@@ -552,7 +552,7 @@ describe("pickup tokens", () => {
     expect((await settleTakeaway(t)).token_number).toBeNull();
     expect((await settleTakeaway(t, { type: "TAKEAWAY", counter_id: "ctr-1" })).token_number).toBe(1);
 
-    t.hub.store.dispatch("CREATE_ORDER", { id: "kept", order_type: "TAKEAWAY", counter_id: "ctr-1", token_number: 7, token_date: "2026-11-09" });
+    await t.hub.store.dispatch("CREATE_ORDER", { id: "kept", order_type: "TAKEAWAY", counter_id: "ctr-1", token_number: 7, token_date: "2026-11-09" });
     await t.add("kept", { item: "thali" });
     const kept = (await t.call("POST", "/api/v1/orders/kept/settle/", { payments: [{ method: "CASH", amount: 10000 }] })).json as ApiOrder;
     expect(kept.token_number).toBe(7);

@@ -14,7 +14,7 @@ const master = (staff: MasterStaff[] = [...STAFF, COOK]): MasterData =>
     items: [{ id: "thali", name: "Thali", base_price: 10000, tax_rate: "0", tax_mode: "EXCLUSIVE" }],
     tables: [{ id: "t1", name: "T1" }, { id: "t2", name: "T2" }],
     staff,
-    settings: { charge_presets: [{ auto_apply: true, order_types: ["DINE_IN"], amount: 1000, charge_type: "SERVICE", label: "Service" }] },
+    settings: { charge_presets: [{ auto_apply: true, order_types: ["DINE_IN"], amount: 1000, charge_type: "SURCHARGE", label: "Service" }] },
   });
 
 let hub: TestHub | undefined;

@@ -39,7 +39,7 @@ describe("/hub/status", () => {
   it("is stale exactly when the oldest waiting command is more than 6 hours old", async () => {
     let clock = 0;
     hub = await startTestHub({ master: { items: [] }, gateway: { now: () => clock } });
-    hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
     const at = hub.store.readLog()[0]?.at ?? "";
     const status = async () => (await hub!.call("GET", "/hub/status")).json as Record<string, unknown>;
 
