@@ -138,10 +138,12 @@ export class GuessLimit {
       if (settled) return;
       settled = true;
       const at = this.#now();
-      for (const entry of entries) {
+      entries.forEach((entry, i) => {
         entry.inFlight -= 1;
         if (wrong) entry.wrong.push(at);
-      }
+        // A right PIN leaves nothing to remember.
+        else if (entry.inFlight === 0 && entry.wrong.length === 0 && this.#keys.get(keys[i]) === entry) this.#keys.delete(keys[i]);
+      });
     };
     return { right: () => settle(false), wrong: () => settle(true) };
   }
