@@ -18,6 +18,9 @@ export const GUESS_LIMIT = 10;
 /** ... within this many milliseconds. */
 export const GUESS_WINDOW_MS = 10 * 60 * 1000;
 
+/** PIN sessions held at most: far more than a branch's staff and devices. */
+export const SESSIONS_MAX = 10_000;
+
 /** 24 random bytes in base64url: 32 characters. */
 export const newSessionToken = (): string => randomBytes(24).toString("base64url");
 
@@ -47,8 +50,20 @@ export class PinSessions {
   /** Opens a session for the staff row as it stands now; the row is copied. */
   open(staff: MasterStaff): string {
     const token = this.#token();
+    if (this.#sessions.size >= SESSIONS_MAX) this.#forget();
     this.#sessions.set(token, { staff: structuredClone(staff), expires: this.#now() + SESSION_HOURS * HOUR_MS });
     return token;
+  }
+
+  // Sign-ins without end (someone who knows a PIN, in a loop) must not fill
+  // the PC: expired sessions go first, then the oldest.
+  #forget(): void {
+    const now = this.#now();
+    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#sessions.delete(token);
+    for (const token of this.#sessions.keys()) {
+      if (this.#sessions.size < SESSIONS_MAX) break;
+      this.#sessions.delete(token);
+    }
   }
 
   /** The member's current row for a live session, or undefined (and the session is ended). */
