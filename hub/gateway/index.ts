@@ -77,6 +77,8 @@ export interface GatewayOptions {
   /** Bytes of uploads held for the cloud, per address and in total. */
   proxyBudget?: { perAddress: number; total: number };
   streamLimits?: StreamLimits;
+  /** Time a client has to send its headers, and its whole request. */
+  timeouts?: { headersMs: number; requestMs: number };
 }
 
 export interface Gateway {
@@ -251,7 +253,11 @@ export function createGateway(options: GatewayOptions): Gateway {
     }
   }
 
-  const server = createServer({ headersTimeout: HEADERS_TIMEOUT_MS, requestTimeout: REQUEST_TIMEOUT_MS }, (req, res) => {
+  const headersTimeout = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
+  // A connection trickling its request in a byte at a time holds a socket: it is cut at the time-out, checked this often.
+  const connectionsCheckingInterval = Math.max(10, Math.min(30_000, Math.floor(headersTimeout / 2)));
+  const server = createServer({ headersTimeout, requestTimeout, connectionsCheckingInterval }, (req, res) => {
     handle(req, res).catch((err: unknown) => sendError(res, err));
   });
 

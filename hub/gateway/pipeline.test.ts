@@ -1,3 +1,4 @@
+import { connect } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
 import { PINS, call, startTestHub, type TestHub } from "../../test/support/hub-gateway";
@@ -110,5 +111,18 @@ describe("request pipeline", () => {
     await expect(call(h.url, "POST", path, { body: "é".repeat(cap / 2 + 1), headers })).rejects.toThrow();
     await expect(call(h.url, "POST", path, { body: "a".repeat(cap + 1), headers })).rejects.toThrow();
     expect((await h.call("GET", "/hub/staff")).status).toBe(200);
+  });
+
+  it("cuts a connection that trickles its headers past the time-out", async () => {
+    hub = await startTestHub({ gateway: { timeouts: { headersMs: 200, requestMs: 400 } } });
+    const socket = connect(Number(new URL(hub.url).port), "127.0.0.1");
+    socket.write("GET /hub/status HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    const answer = await new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (c: Buffer) => (text += c.toString()));
+      socket.on("close", () => resolve(text));
+    });
+    // Node answers 408 before it closes the connection.
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });

@@ -277,6 +277,16 @@ describe("cloud sign-ins", () => {
     expect(me()).toHaveLength(2);
   });
 
+  it("refuses a verified login once a pull deactivates the member's staff row", async () => {
+    const { hub, accept } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", exp });
+    accept(token);
+    const probe = () => hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect((await probe()).status).toBe(200);
+    hub.store.setMaster({ ...hub.store.master, staff: (hub.store.master.staff ?? []).map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
+    expect((await probe()).status).toBe(401);
+  });
+
   it("takes the person from the cloud's answer, not from the token's claims", async () => {
     const { hub, accept } = await startWithMe();
     const token = cloudToken({ user_id: "u-mgr", role: "OWNER", exp });

@@ -7,6 +7,7 @@
 import type { IncomingMessage } from "node:http";
 import type { MasterData } from "../types";
 import type { PinSessions } from "./pins";
+import { isActive } from "./readings";
 import { refuse } from "./refusals";
 import type { Caller } from "./routes";
 import type { GatewaySync } from "./sync-view";
@@ -89,6 +90,8 @@ export function createWho(options: WhoOptions): (req: IncomingMessage) => Promis
   // request, so a pull that changes the row changes the caller.
   const callerOf = (user: CloudUser): Caller => {
     const staff = (options.master().staff ?? []).find((s) => s.user_id === user.id);
+    // A member the branch has deactivated signs in nowhere here, whatever the cloud last said.
+    if (staff && !isActive(staff)) throw refuse.unknownToken();
     return staff ?? { id: null, user_id: user.id, name: user.name ?? null, role: user.role ?? null };
   };
 
