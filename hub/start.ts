@@ -52,7 +52,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
   // The very first cloud call already reports the LAN addresses.
   sync.lanPort = port;
   sync.start();
-  const backups = schedule(options.dir, options.backupEveryMs);
+  const backups = schedule(options.dir, options.backupEveryMs, (copy) => store.hold(copy));
 
   let stopping: Promise<void> | null = null;
   return {
@@ -65,6 +65,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
         clearInterval(backups);
         sync.stop();
         await gateway.close();
+        await store.close();
       })();
       return stopping;
     },
