@@ -36,9 +36,11 @@ describe("backups", () => {
     const store = await hubWithBill(dir);
     backupNow(dir, { day: "2026-11-09" });
     await store.dispatch("SEND_KOT", { order_id: "bill-1" });
-    const folder = backupNow(dir, { day: "2026-11-09" });
+    // As the running hub copies: its store writes the snapshot first and keeps the files at rest.
+    const folder = await store.hold(() => backupNow(dir, { day: "2026-11-09" }));
     expect(readdirSync(folder).sort()).toEqual(["log.jsonl", "state.json"]);
     expect(readFileSync(join(folder, "log.jsonl"), "utf8").trim().split("\n")).toHaveLength(3);
+    expect((JSON.parse(readFileSync(join(folder, "state.json"), "utf8")) as { seq: number }).seq).toBe(3);
     expect(readdirSync(join(dir, "backups"))).toEqual(["2026-11-09"]);
   });
 

@@ -31,7 +31,7 @@ describe("startHub", () => {
     const routes = useSyncRoutes(cloud);
     const dir = newDir();
     const hub = await startHub({ dir, cloudUrl: `${cloud.url}/`, slug: "spice", token: "t", port: 0, host: "127.0.0.1" });
-    expect(listBackups(dir)).toHaveLength(1);
+    await expect.poll(() => listBackups(dir)).toHaveLength(1);
     const res = await fetch(`http://127.0.0.1:${hub.port}/hub/status`);
     expect(res.status).toBe(200);
     await expect.poll(() => routes.pullRequests().length).toBeGreaterThan(0);

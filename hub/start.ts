@@ -68,7 +68,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
   // The very first cloud call already reports the LAN addresses.
   sync.lanPort = port;
   sync.start();
-  const backups = schedule(options.dir, options.backupEveryMs);
+  const backups = schedule(options.dir, options.backupEveryMs, (copy) => store.hold(copy));
 
   let stopping: Promise<void> | null = null;
   return {
@@ -81,6 +81,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
         clearInterval(backups);
         sync.stop();
         await gateway.close();
+        await store.close();
       })();
       return stopping;
     },

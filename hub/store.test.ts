@@ -27,7 +27,11 @@ function open(options: StoreOptions & { master?: MasterData } = {}) {
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
     ...options,
   });
-  if (options.master) store.setMaster(options.master);
+  if (options.master) {
+    // Laid down as a pull leaves it, before the test's first command.
+    writeAtomic(store.files.master, JSON.stringify(options.master));
+    store.master = options.master;
+  }
   return { store, clock };
 }
 
@@ -96,6 +100,9 @@ describe("dispatch", () => {
     });
     expect(files().log).toBe(`${JSON.stringify(cmd)}\n`);
     expect(Object.keys(JSON.parse(files().log!) as object)).toEqual(["cmd_id", "seq", "at", "type", "data"]);
+    // The snapshot is written behind the commands, at the latest when the store closes.
+    expect(files().state).toBeNull();
+    await store.close();
     expect(JSON.parse(files().state!)).toEqual(store.state);
   });
 
@@ -142,23 +149,20 @@ describe("dispatch", () => {
     expect(store.state.seq).toBe(3);
   });
 
-  it("replaces the state object and keeps the caller's data out of it", async () => {
+  it("keeps the caller's data out of the state", async () => {
     const { store } = open();
     const data = { id: "o1", notes: "window seat" };
-    const first = store.state;
     await store.dispatch("CREATE_ORDER", data);
-    expect(store.state).not.toBe(first);
-    expect(first.orders).toEqual({});
     data.notes = "changed later";
     expect(store.state.orders.o1.notes).toBe("window seat");
   });
 
-  it("announces a change only once the snapshot holds it", async () => {
+  it("announces a change only once the log holds it", async () => {
     const { store } = open();
     const seen: unknown[] = [];
     store.on("change", (cmd) => {
-      const onDisk = JSON.parse(readFileSync(store.files.state, "utf8")) as { seq: number };
-      seen.push([cmd.type, onDisk.seq]);
+      const onDisk = store.readLog().at(-1);
+      seen.push([cmd.type, onDisk?.seq]);
     });
     await store.dispatch("CREATE_ORDER", { id: "o1" });
     await store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
@@ -168,7 +172,7 @@ describe("dispatch", () => {
   it("keeps no temporary files behind", async () => {
     const { store } = open({ master: makeMaster() });
     await walkInBill(store);
-    store.ack(1);
+    await store.ack(1);
     expect(readdirSync(dir).sort()).toEqual(["log.jsonl", "master.json", "state.json"]);
   });
 });
@@ -179,11 +183,13 @@ describe("crash recovery", () => {
     await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
     await store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
 
-    // The snapshot cannot be replaced: the process "dies" right after the append.
+    // The snapshot cannot be replaced: the command still counts, and the process "dies" after it.
     mkdirSync(join(dir, "state.json.tmp"));
-    expect(() => store.dispatch("SEND_KOT", { order_id: "o1" })).toThrow();
+    expect((await store.dispatch("SEND_KOT", { order_id: "o1" })).seq).toBe(3);
+    expect(await store.saveState()).toBe(false);
+    expect(store.diskError).toMatch(/state\.json/);
     rmSync(join(dir, "state.json.tmp"), { recursive: true });
-    expect((JSON.parse(files().state!) as { seq: number }).seq).toBe(2);
+    expect(files().state).toBeNull();
     // and a power cut tore the next append
     appendFileSync(store.files.log, '{"cmd_id":"00000000-0000-4000-8000-00000000009","seq":4,"at":"2026-11-');
 
@@ -226,7 +232,7 @@ describe("crash recovery", () => {
     expect(() => open()).toThrow("Order gone not found");
   });
 
-  it("skips lines that are not commands: junk, non-objects, lines without seq", () => {
+  it("skips lines that are not commands: junk, non-objects, lines without seq", async () => {
     mkdirSync(dir, { recursive: true });
     const ok: HubCommand = { cmd_id: "a", seq: 1, at: new Date(T0).toISOString(), type: "CREATE_ORDER", data: { id: "o1" } };
     const noSeq = { cmd_id: "b", at: ok.at, type: "CREATE_ORDER", data: { id: "o2" } };
@@ -235,7 +241,7 @@ describe("crash recovery", () => {
     expect(store.readLog().map((c) => c.cmd_id)).toEqual(["a", "b"]);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
     expect(store.pending().map((c) => c.cmd_id)).toEqual(["a"]);
-    store.ack(1);
+    await store.ack(1);
     expect(files().log).toBe("");
   });
 });
@@ -258,7 +264,7 @@ describe("outbox", () => {
   it("ack drops the acknowledged part of the log, local-only lines with it", async () => {
     const { store } = open();
     await threeCommands(store);
-    store.ack(2);
+    await store.ack(2);
     expect(store.state.acked).toBe(2);
     expect(store.pending().map((c) => c.type)).toEqual(["ADD_LINES"]);
     expect(files().log!.trim().split("\n")).toHaveLength(1);
@@ -271,9 +277,9 @@ describe("outbox", () => {
   it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", async (seq) => {
     const { store } = open();
     await threeCommands(store);
-    store.ack(2);
+    await store.ack(2);
     const before = { files: files(), state: structuredClone(store.state) };
-    store.ack(seq);
+    await store.ack(seq);
     expect(files()).toEqual(before.files);
     expect(store.state).toEqual(before.state);
   });
@@ -298,13 +304,13 @@ describe("outbox", () => {
     await store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
 
     clock.now = T0;
-    store.ack(lastAcked);
+    await store.ack(lastAcked);
     expect(Object.keys(store.state.orders).sort()).toEqual(["named", "open", "recent"]);
     expect(store.pending()).toEqual([]); // the naming command is local-only, yet it holds the bill
     expect(store.readLog().map((c) => c.type)).toEqual(["SET_STATUS"]);
 
     // once nothing names it, the next acknowledgement prunes it
-    store.ack(store.state.seq);
+    await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders).sort()).toEqual(["open", "recent"]);
     // tables, tokens, sequences and day closes are never pruned
     expect(store.state.kot_seq).toBeGreaterThan(0);
@@ -317,28 +323,28 @@ describe("outbox", () => {
     await store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
     store.state.orders.o1.settled_at = "not a time";
     clock.now = T0 + 10 * DAY;
-    store.ack(store.state.seq);
+    await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
   });
 });
 
 describe("master data", () => {
-  it("setMaster writes master.json, makes it current and emits master", () => {
+  it("setMaster writes master.json, makes it current and emits master", async () => {
     const { store } = open();
     let events = 0;
     store.on("master", () => events++);
     const master = makeMaster();
-    store.setMaster(master);
+    await store.setMaster(master);
     expect(store.master).toBe(master);
     expect(events).toBe(1);
     expect(readJson(store.files.master, null)).toEqual(master);
     expect(open().store.master).toEqual(master);
   });
 
-  it("saveState keeps changes made outside any command", () => {
+  it("saveState keeps changes made outside any command", async () => {
     const { store } = open();
     store.state.bill_seq = 120;
-    store.saveState();
+    await store.saveState();
     expect(open().store.state.bill_seq).toBe(120);
     expect(store.readLog()).toEqual([]);
   });

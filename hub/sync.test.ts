@@ -34,7 +34,7 @@ async function hubWithCloud(script: Partial<SyncScript> = {}) {
   cloud = await startFakeCloud();
   const routes = useSyncRoutes(cloud, script);
   const store = new Store(newDir());
-  store.setMaster(MASTER);
+  await store.setMaster(MASTER);
   const sync = new Sync(store, { cloudUrl: `${cloud.url}/`, slug: "spice", token: "hub-secret" });
   return { store, sync, routes, cloud };
 }
@@ -131,10 +131,19 @@ describe("push", () => {
   it("a push asked for while one runs shares its result, which includes one more pass", async () => {
     const { store, sync } = await hubWithCloud();
     await takeBill(store, 1);
+    // The cloud holds its first answer until the second bill is recorded.
+    const real = sync.fetchImpl;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    sync.fetchImpl = (async (...args: Parameters<typeof fetch>) => {
+      await held;
+      return real(...args);
+    }) as typeof fetch;
     const first = sync.push();
     await takeBill(store, 2);
     const second = sync.push();
     expect(second).toBe(first);
+    answer();
     expect(await first).toBe(8);
     expect(sync.pendingCount()).toBe(0);
   });
@@ -188,7 +197,7 @@ describe("pull", () => {
   ])("numbering floor: bill_seq $bill_seq with next_seq $next_seq gives $expected", async ({ bill_seq, next_seq, expected }) => {
     const { store, sync } = await hubWithCloud({ pulls: [{ full: true, voucher: { next_seq } }] });
     store.state.bill_seq = bill_seq;
-    store.saveState();
+    await store.saveState();
     await sync.pull();
     expect(store.state.bill_seq).toBe(expected);
     // The floor is on disk, not only in memory.

@@ -61,7 +61,7 @@ const master = e2eMaster();
 /** A store holding `closed` settled bills, made by copying one real bill. */
 async function storeWithClosedBills(closed: number): Promise<Store> {
   const store = new Store(folder());
-  store.setMaster(master);
+  await store.setMaster(master);
   await store.dispatch("CREATE_ORDER", { id: "seed", order_type: "TAKEAWAY" });
   await store.dispatch("ADD_LINES", { order_id: "seed", lines: [{ id: "seed-l", item_id: "tikka", qty: 2, unit_price: 20000 }] });
   await store.dispatch("SEND_KOT", { order_id: "seed" });
@@ -69,7 +69,7 @@ async function storeWithClosedBills(closed: number): Promise<Store> {
   await store.dispatch("SETTLE_ORDER", { order_id: "seed", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: seedOrder.grand_total }] });
   const settled = store.state.orders.seed;
   for (let i = 0; i < closed; i++) store.state.orders[`closed-${i}`] = { ...structuredClone(settled), id: `closed-${i}` };
-  store.saveState();
+  await store.saveState();
   return store;
 }
 

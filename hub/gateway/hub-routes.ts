@@ -21,7 +21,8 @@ export function hubStatus(hub: GatewayHub) {
     pending: sync.pendingCount(),
     last_pull_at: sync.status.lastPullAt,
     last_push_at: sync.status.lastPushAt,
-    last_error: sync.status.lastError,
+    // The hub's own disk first: `online` and the sync's error are about the cloud.
+    last_error: store.diskError ?? sync.status.lastError,
     failed_command: sync.status.failedCommand,
     device: store.master.device ?? null,
     next_bill: store.state.bill_seq ?? null,

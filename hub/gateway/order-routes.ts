@@ -371,7 +371,7 @@ async function voidOrder(ctx: RouteContext) {
 function markCollected({ hub, params }: RouteContext) {
   const order = findOrder(hub, params[0]);
   order.token_collected = true;
-  hub.store.saveState();
+  void hub.store.saveState(order.id);
   hub.store.emit("change", { type: "COLLECTED", data: { order_id: order.id } });
   return orderReply(hub, order.id);
 }
