@@ -138,7 +138,7 @@ describe("push", () => {
     sync.fetchImpl = (async (...args: Parameters<typeof fetch>) => {
       await held;
       return real(...args);
-    }) as typeof fetch;
+    });
     const first = sync.push();
     await takeBill(store, 2);
     const second = sync.push();

@@ -106,7 +106,7 @@ export interface TestHubOptions {
 export async function startTestHub(options: TestHubOptions = {}): Promise<TestHub> {
   const dir = mkdtempSync(join(tmpdir(), "kv-gateway-"));
   const store = new Store(dir, { now: options.now });
-  store.setMaster(options.master ?? gatewayMaster());
+  await store.setMaster(options.master ?? gatewayMaster());
   const sync = new Sync(store, { cloudUrl: options.cloudUrl ?? "http://127.0.0.1:9", slug: "spice", token: "hub-secret" });
   if (options.online) sync.setOnline(true);
   const gateway = createGateway({ store, sync, now: options.now, ...options.gateway });

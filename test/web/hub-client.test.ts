@@ -175,7 +175,7 @@ describe("the status the sync pill reads", () => {
     hub.sync.status.failedCommand = { cmd_id: "c-1", error: "Unknown table", at: new Date(clock).toISOString() };
     expect(await pill()).toBe("Sync stuck");
     hub.sync.status.failedCommand = null;
-    for (const c of hub.store.pending()) hub.store.ack(c.seq);
+    await hub.store.ack(hub.store.pending().at(-1)?.seq ?? 0);
     expect(await pill()).toBe("Synced");
   });
 });
