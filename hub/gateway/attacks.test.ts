@@ -190,7 +190,7 @@ const ATTACKS: Attack[] = [
   {
     name: "a deactivated manager's old session voids a bill",
     async run({ hub, bill, manager }) {
-      hub.store.setMaster({ ...master(), staff: master().staff?.map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
+      await hub.store.setMaster({ ...master(), staff: master().staff?.map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
       expect((await hub.call("POST", `/api/v1/orders/${bill.id}/void/`, { headers: { "x-hub-session": manager } })).status).toBe(401);
     },
   },

@@ -283,7 +283,7 @@ describe("cloud sign-ins", () => {
     accept(token);
     const probe = () => hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
     expect((await probe()).status).toBe(200);
-    hub.store.setMaster({ ...hub.store.master, staff: (hub.store.master.staff ?? []).map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
+    await hub.store.setMaster({ ...hub.store.master, staff: (hub.store.master.staff ?? []).map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
     expect((await probe()).status).toBe(401);
   });
 

@@ -172,14 +172,14 @@ describe("a session follows its staff row", () => {
     expect(voided.json).toEqual(unauthorised);
     expect(h.store.state.orders[bill.order.id]?.status).toBe("KOT_SENT");
     // Ended for good: the same row coming back does not revive the old token.
-    h.store.setMaster(master());
+    await h.store.setMaster(master());
     expect((await h.call("GET", "/api/v1/orders/", { headers: { "x-hub-session": manager } })).status).toBe(401);
   });
 
   it("keeps the session when a pull changes only the member's name", async () => {
     const h = (hub = await startTestHub({ master: master() }));
     const token = await h.login("s-cash", PINS.cashier);
-    h.store.setMaster(master([...STAFF.map((s) => (s.id === "s-cash" ? { ...s, name: "Asha K" } : s)), COOK]));
+    await h.store.setMaster(master([...STAFF.map((s) => (s.id === "s-cash" ? { ...s, name: "Asha K" } : s)), COOK]));
     const res = await call(h.url, "POST", "/api/v1/orders/", { headers: { "x-hub-session": token }, body: { type: "TAKEAWAY" } });
     expect(res.status).toBe(201);
     expect((res.json as ApiOrder).staff_name).toBe("Asha K");
