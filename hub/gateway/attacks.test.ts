@@ -14,6 +14,8 @@ const MB = 1024 * 1024;
 const MINUTE = 60_000;
 const APP = "https://spice.kelvora.example";
 const COOK_PIN = "5555";
+/** The upload budget scaled down, so the row shows the bound without moving 50 MB bodies: one per address, two in all. */
+const UPLOAD = 256 * 1024;
 
 const master = (): MasterData =>
   gatewayMaster({
@@ -52,7 +54,7 @@ async function setUp(): Promise<Scene> {
     cloudUrl: cloud.url,
     online: true,
     now: () => clock.now,
-    gateway: { origins: [APP], proxyBudget: { perAddress: 1 * MB, total: 2 * MB }, log: () => {} },
+    gateway: { origins: [APP], proxyBudget: { perAddress: UPLOAD, total: 2 * UPLOAD }, log: () => {} },
   });
   const [cashier, manager, cook] = [await hub.login("s-cash", PINS.cashier), await hub.login("s-mgr", PINS.manager), await hub.login("s-cook", COOK_PIN)];
   const as = { headers: { "x-hub-session": cashier } };
@@ -103,6 +105,20 @@ function openStream(base: string, localAddress: string): Promise<{ status: numbe
   });
 }
 
+/** An upload sent in chunks with no declared length; its status, or "dropped". */
+function chunkedUpload(base: string, path: string, chunks: Buffer[]): Promise<number | "dropped"> {
+  const url = new URL(base);
+  return new Promise((resolve) => {
+    const req = request({ host: url.hostname, port: url.port, method: "POST", path, agent: false, headers: { "transfer-encoding": "chunked" } }, (res) => {
+      res.resume();
+      res.on("end", () => resolve(res.statusCode ?? 0));
+    });
+    req.on("error", () => resolve("dropped"));
+    for (const chunk of chunks) req.write(chunk);
+    req.end();
+  });
+}
+
 interface Attack {
   name: string;
   run: (s: Scene) => Promise<void>;
@@ -128,20 +144,28 @@ const ATTACKS: Attack[] = [
   {
     name: "parallel uploads to paths the hub passes to the cloud",
     async run({ hub, cloud }) {
+      let inFlight = 0;
+      let most = 0;
       cloud.on("POST", "/api/v1/menu/upload/", async (req) => {
+        most = Math.max(most, ++inFlight);
         await new Promise((r) => setTimeout(r, 150));
+        inFlight--;
         return { json: { size: req.body.length } };
       });
-      const upload = Buffer.alloc(1 * MB, 0xab);
+      const upload = Buffer.alloc(UPLOAD, 0xab);
       const results = await flood(12, 12, (i) => outcome(hub.call("POST", "/api/v1/menu/upload/", { body: upload, from: from(i, 6) })));
       const counts = tally(results);
       // Two uploads fit the whole budget at a time; the rest are told to come back.
+      expect(most).toBeLessThanOrEqual(2);
       expect(counts["200"]).toBeGreaterThanOrEqual(2);
       expect(counts["429"]).toBeGreaterThanOrEqual(1);
       expect((counts["200"] ?? 0) + (counts["429"] ?? 0)).toBe(12);
       expect(cloud.seen("/api/v1/menu/upload/")).toHaveLength(counts["200"] ?? 0);
       // Once they are through, the budget is free again.
       expect((await hub.call("POST", "/api/v1/menu/upload/", { body: upload })).status).toBe(200);
+      // Without a declared length the budget is counted as the chunks arrive.
+      expect(await chunkedUpload(hub.url, "/api/v1/menu/upload/", [upload, upload, upload])).toBe("dropped");
+      expect(await chunkedUpload(hub.url, "/api/v1/menu/upload/", [upload.subarray(0, 1000), upload.subarray(0, 1000)])).toBe(200);
     },
   },
   {
