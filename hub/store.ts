@@ -152,7 +152,8 @@ export function writeAtomic(file: string, text: string): void {
   syncFolder(dirname(file));
 }
 
-const realDisk: StoreDisk = {
+/** The store's disk on the real file system. */
+export const nodeDisk: StoreDisk = {
   async append(log, text) {
     await log.appendFile(text, "utf8");
     await log.datasync();
@@ -234,6 +235,8 @@ export class Store extends EventEmitter<StoreEvents> {
   /** Bytes appended over the store's life: the snapshot trigger compares against it. */
   #appended = 0;
   #queue: Waiting[] = [];
+  /** The batch being appended now. */
+  #inFlight: Waiting[] = [];
   #flushing: Promise<void> | null = null;
   /** One log write at a time: a batch, a compaction, a backup's copy. */
   #fileLock: Promise<void> = Promise.resolve();
@@ -265,7 +268,7 @@ export class Store extends EventEmitter<StoreEvents> {
     super();
     this.#now = options.now ?? Date.now;
     this.#uuid = options.uuid ?? randomUUID;
-    this.#disk = { ...realDisk, ...options.disk };
+    this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
     this.dir = dir;
     this.files = {
@@ -399,6 +402,15 @@ export class Store extends EventEmitter<StoreEvents> {
   async #flushBatch(): Promise<void> {
     const batch = this.#queue.splice(0);
     if (batch.length === 0) return;
+    this.#inFlight = batch;
+    try {
+      await this.#appendBatch(batch);
+    } finally {
+      this.#inFlight = [];
+    }
+  }
+
+  async #appendBatch(batch: Waiting[]): Promise<void> {
     // A crash or a full disk can leave a torn last line without its line
     // feed. Starting on a fresh line keeps the torn bytes out of the batch:
     // the fragment stays unreadable on its own and is dropped.
@@ -739,7 +751,7 @@ export class Store extends EventEmitter<StoreEvents> {
       const entry = this.#entries[i];
       if (entry) name(JSON.parse(entry.text) as HubCommand);
     }
-    for (const w of this.#queue) name(w.cmd);
+    for (const w of [...this.#inFlight, ...this.#queue]) name(w.cmd);
     for (const [id, order] of Object.entries(orders)) {
       if ((OPEN as readonly string[]).includes(order.status) || named.has(id)) continue;
       const closedAt = Date.parse(String(order.settled_at ?? order.voided_at));
