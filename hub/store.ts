@@ -248,6 +248,8 @@ export class Store extends EventEmitter<StoreEvents> {
 
   // The snapshot on disk and the next one.
   #snapshotSeq = 0;
+  /** The acknowledgement the snapshot on disk holds. */
+  #ackedOnDisk = 0;
   #snapshotSize = 0;
   #snapshotAppended = 0;
   #snapshotLandedAt = -Infinity;
@@ -308,6 +310,7 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     const state: HubState = { ...emptyState(), ...(isRecord(snapshot) ? snapshot : {}) };
     this.#snapshotSeq = state.seq;
+    this.#ackedOnDisk = state.acked;
     // Commands logged after the last snapshot: their callers may never have
     // had a reply, but they happened.
     const kept: HubCommand[] = [];
@@ -671,9 +674,8 @@ export class Store extends EventEmitter<StoreEvents> {
     return parseLines(text);
   }
 
-  /** Index of the first flushed entry the cloud has not acknowledged. */
-  #firstUnacked(): number {
-    const { acked } = this.state;
+  /** Index of the first flushed entry above `acked`. */
+  #firstUnacked(acked = this.state.acked): number {
     let lo = 0;
     let hi = this.#entries.length;
     while (lo < hi) {
@@ -694,18 +696,22 @@ export class Store extends EventEmitter<StoreEvents> {
     return out;
   }
 
-  /** How many commands the cloud still has to take. */
+  /**
+   * How many commands the cloud has not yet acknowledged to this disk: the
+   * status's count, which a restart reads back the same. An acknowledgement
+   * counts here once the snapshot holds it.
+   */
   pendingCount(): number {
     const last = this.#entries.at(-1);
     if (!last) return 0;
     const total = last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1);
-    const first = this.#entries[this.#firstUnacked()];
+    const first = this.#entries[this.#firstUnacked(this.#ackedOnDisk)];
     return first ? total - first.offeredBefore : 0;
   }
 
-  /** When the oldest command the cloud still has to take happened. */
+  /** When the oldest command of `pendingCount` happened. */
   oldestPendingAt(): string | null {
-    for (let i = this.#firstUnacked(); i < this.#entries.length; i++) {
+    for (let i = this.#firstUnacked(this.#ackedOnDisk); i < this.#entries.length; i++) {
       const entry = this.#entries[i];
       if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) return entry.at;
     }
@@ -726,6 +732,7 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /** Drops bills closed more than two days ago, snapshots, then drops the acknowledged log lines. */
   async compact(): Promise<void> {
+    const { acked } = this.state;
     this.#pruneClosed();
     this.#dirty = true;
     const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - this.#now());
@@ -736,6 +743,7 @@ export class Store extends EventEmitter<StoreEvents> {
       // The old log stays whole; the next acknowledgement compacts it.
       console.error("[hub] log compaction failed:", err);
     }
+    this.#ackedOnDisk = Math.max(this.#ackedOnDisk, acked);
   }
 
   #pruneClosed(): void {
