@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeMaster, newLine } from "../test/support/hub-fixtures";
-import { readJson, Store, writeAtomic } from "./store";
-import type { StoreOptions } from "./store";
+import { LogWriteFailed, nodeDisk, readJson, Store, writeAtomic } from "./store";
+import type { StoreDisk, StoreOptions } from "./store";
 import type { CommandType, HubCommand, MasterData } from "./types";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -325,6 +325,149 @@ describe("outbox", () => {
     clock.now = T0 + 10 * DAY;
     await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
+  });
+});
+
+/** An error as the file system raises it. */
+const fsError = (code: string) => Object.assign(new Error(`${code}: injected`), { code });
+
+/** A disk whose appends can be held and failed one by one, and whose snapshot writes can run full. */
+function faultyDisk() {
+  const appends: string[] = [];
+  const held: Array<{ go: (fail?: "EIO" | "half") => void }> = [];
+  let holding = false;
+  const disk = {
+    full: false,
+    /** Appends wait from now on until released through `next`. */
+    hold() {
+      holding = true;
+    },
+    appends,
+    /** Releases the oldest held append, failing it on request (after writing half of it, for "half"). */
+    async next(fail?: "EIO" | "half") {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()?.go(fail);
+    },
+    io: {
+      async append(log, text) {
+        appends.push(text);
+        if (holding) {
+          const fail = await new Promise<"EIO" | "half" | undefined>((go) => held.push({ go }));
+          if (fail === "half") await log.appendFile(text.slice(0, Math.floor(text.length / 2)));
+          if (fail) throw fsError("EIO");
+        }
+        await nodeDisk.append(log, text);
+      },
+      async write(file, text) {
+        if (disk.full && file.endsWith("state.json.tmp")) throw fsError("ENOSPC");
+        await nodeDisk.write(file, text);
+      },
+    } satisfies StoreDisk,
+  };
+  return disk;
+}
+
+describe("group commit and disk faults", () => {
+  it("appends the commands that arrive during a flush together, answering each once its own line is flushed", async () => {
+    const disk = faultyDisk();
+    const { store } = open({ disk: disk.io });
+    const changes: number[] = [];
+    store.on("change", (c) => changes.push((c as HubCommand).seq));
+    const answered: number[] = [];
+    const take = (p: Promise<HubCommand>) => p.then((c) => answered.push(c.seq));
+
+    disk.hold();
+    const first = take(store.dispatch("CREATE_ORDER", { id: "o1" }));
+    await expect.poll(() => disk.appends.length).toBe(1);
+    const rest = [take(store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] })), take(store.dispatch("SEND_KOT", { order_id: "o1" }))];
+    // Checked against the first command before any of them reached the disk.
+    expect(store.state.orders.o1?.status).toBe("KOT_SENT");
+    await new Promise((r) => setTimeout(r, 20));
+    expect([answered, changes]).toEqual([[], []]);
+
+    await disk.next();
+    await first;
+    expect(answered).toEqual([1]);
+    await disk.next();
+    await Promise.all(rest);
+    expect(disk.appends.map((t) => t.split("\n").filter(Boolean).length)).toEqual([1, 2]);
+    expect([answered, changes]).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(store.readLog().map((c) => c.seq)).toEqual([1, 2, 3]);
+  });
+
+  it.each(["EIO", "half"] as const)(
+    "a failed flush (%s) refuses its batch and the command queued behind it, and leaves the bills as a restart reads them",
+    async (fault) => {
+      const disk = faultyDisk();
+      const { store } = open({ master: makeMaster(), disk: disk.io });
+      await walkInBill(store, "kept");
+      const logBefore = files().log;
+
+      disk.hold();
+      const created = store.dispatch("CREATE_ORDER", { id: "lost", order_type: "WALKIN" });
+      // Checked against the order of the batch still being flushed.
+      const line = store.dispatch("ADD_LINES", { order_id: "lost", lines: [newLine({ id: "lost-l" })] });
+      await disk.next(fault);
+      await expect(created).rejects.toBeInstanceOf(LogWriteFailed);
+      await expect(line).rejects.toBeInstanceOf(LogWriteFailed);
+      expect(store.diskError).toMatch(/log\.jsonl/);
+
+      expect(files().log).toBe(logBefore);
+      expect(Object.keys(store.state.orders)).toEqual(["kept"]);
+      expect(store.state).toEqual(open().store.state);
+      expect(store.pending().map((c) => c.seq)).toEqual([1, 2, 3]);
+
+      // The disk is back: the lost order is unknown, numbering goes on from the last recorded command.
+      const retried = store.dispatch("SET_DISCOUNT", { order_id: "kept", amount: 500 });
+      await disk.next();
+      expect((await retried).seq).toBe(4);
+      expect(() => store.dispatch("ADD_LINES", { order_id: "lost", lines: [newLine()] })).toThrow("Order lost not found");
+      expect(store.diskError).toBeNull();
+      expect(open().store.state).toEqual(store.state);
+    },
+  );
+
+  it("a snapshot that cannot be written fails no command, is tried again, and the log keeps every line until it lands", async () => {
+    const disk = faultyDisk();
+    disk.full = true;
+    const { store } = open({ master: makeMaster(), disk: disk.io, snapshot: { retryMs: 20, ackGapMs: 0 } });
+    await walkInBill(store);
+    expect(await store.saveState()).toBe(false);
+    expect(store.diskError).toBe("Hub disk: could not write state.json (the disk is full)");
+
+    // The cloud has it all, but the snapshot does not: the log must keep the lines.
+    await store.ack(3);
+    expect(store.pending()).toEqual([]);
+    expect(store.readLog().map((c) => c.seq)).toEqual([1, 2, 3]);
+    const restarted = open().store;
+    expect(restarted.state.orders.o1).toMatchObject({ status: "KOT_SENT", grand_total: 21000 });
+    expect(restarted.state.seq).toBe(3);
+
+    disk.full = false;
+    await expect.poll(() => store.diskError).toBeNull();
+    expect(readJson<{ seq?: number }>(store.files.state, {}).seq).toBe(3);
+    await store.ack(3.5);
+    expect(store.readLog()).toEqual([]);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("a snapshot lands only once the log holds every command it shows", async () => {
+    const disk = faultyDisk();
+    const { store } = open({ master: makeMaster(), disk: disk.io });
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
+    disk.hold();
+    const line = store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+    const saved = store.saveState();
+    await expect.poll(() => existsSync(`${store.files.state}.tmp`)).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(files().state).toBeNull();
+
+    await disk.next("EIO");
+    await expect(line).rejects.toBeInstanceOf(LogWriteFailed);
+    expect(await saved).toBe(false);
+    expect(files().state).toBeNull();
+    expect(existsSync(`${store.files.state}.tmp`)).toBe(false);
+    expect(open().store.state.orders.o1?.lines).toEqual([]);
   });
 });
 

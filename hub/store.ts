@@ -152,7 +152,8 @@ export function writeAtomic(file: string, text: string): void {
   syncFolder(dirname(file));
 }
 
-const realDisk: StoreDisk = {
+/** The store's disk on the real file system. */
+export const nodeDisk: StoreDisk = {
   async append(log, text) {
     await log.appendFile(text, "utf8");
     await log.datasync();
@@ -234,6 +235,8 @@ export class Store extends EventEmitter<StoreEvents> {
   /** Bytes appended over the store's life: the snapshot trigger compares against it. */
   #appended = 0;
   #queue: Waiting[] = [];
+  /** The batch being appended now. */
+  #inFlight: Waiting[] = [];
   #flushing: Promise<void> | null = null;
   /** One log write at a time: a batch, a compaction, a backup's copy. */
   #fileLock: Promise<void> = Promise.resolve();
@@ -245,6 +248,8 @@ export class Store extends EventEmitter<StoreEvents> {
 
   // The snapshot on disk and the next one.
   #snapshotSeq = 0;
+  /** The acknowledgement the snapshot on disk holds. */
+  #ackedOnDisk = 0;
   #snapshotSize = 0;
   #snapshotAppended = 0;
   #snapshotLandedAt = -Infinity;
@@ -265,7 +270,7 @@ export class Store extends EventEmitter<StoreEvents> {
     super();
     this.#now = options.now ?? Date.now;
     this.#uuid = options.uuid ?? randomUUID;
-    this.#disk = { ...realDisk, ...options.disk };
+    this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
     this.dir = dir;
     this.files = {
@@ -305,6 +310,7 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     const state: HubState = { ...emptyState(), ...(isRecord(snapshot) ? snapshot : {}) };
     this.#snapshotSeq = state.seq;
+    this.#ackedOnDisk = state.acked;
     // Commands logged after the last snapshot: their callers may never have
     // had a reply, but they happened.
     const kept: HubCommand[] = [];
@@ -399,6 +405,15 @@ export class Store extends EventEmitter<StoreEvents> {
   async #flushBatch(): Promise<void> {
     const batch = this.#queue.splice(0);
     if (batch.length === 0) return;
+    this.#inFlight = batch;
+    try {
+      await this.#appendBatch(batch);
+    } finally {
+      this.#inFlight = [];
+    }
+  }
+
+  async #appendBatch(batch: Waiting[]): Promise<void> {
     // A crash or a full disk can leave a torn last line without its line
     // feed. Starting on a fresh line keeps the torn bytes out of the batch:
     // the fragment stays unreadable on its own and is dropped.
@@ -659,9 +674,8 @@ export class Store extends EventEmitter<StoreEvents> {
     return parseLines(text);
   }
 
-  /** Index of the first flushed entry the cloud has not acknowledged. */
-  #firstUnacked(): number {
-    const { acked } = this.state;
+  /** Index of the first flushed entry above `acked`. */
+  #firstUnacked(acked = this.state.acked): number {
     let lo = 0;
     let hi = this.#entries.length;
     while (lo < hi) {
@@ -682,18 +696,22 @@ export class Store extends EventEmitter<StoreEvents> {
     return out;
   }
 
-  /** How many commands the cloud still has to take. */
+  /**
+   * How many commands the cloud has not yet acknowledged to this disk: the
+   * status's count, which a restart reads back the same. An acknowledgement
+   * counts here once the snapshot holds it.
+   */
   pendingCount(): number {
     const last = this.#entries.at(-1);
     if (!last) return 0;
     const total = last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1);
-    const first = this.#entries[this.#firstUnacked()];
+    const first = this.#entries[this.#firstUnacked(this.#ackedOnDisk)];
     return first ? total - first.offeredBefore : 0;
   }
 
-  /** When the oldest command the cloud still has to take happened. */
+  /** When the oldest command of `pendingCount` happened. */
   oldestPendingAt(): string | null {
-    for (let i = this.#firstUnacked(); i < this.#entries.length; i++) {
+    for (let i = this.#firstUnacked(this.#ackedOnDisk); i < this.#entries.length; i++) {
       const entry = this.#entries[i];
       if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) return entry.at;
     }
@@ -714,6 +732,7 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /** Drops bills closed more than two days ago, snapshots, then drops the acknowledged log lines. */
   async compact(): Promise<void> {
+    const { acked } = this.state;
     this.#pruneClosed();
     this.#dirty = true;
     const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - this.#now());
@@ -724,6 +743,7 @@ export class Store extends EventEmitter<StoreEvents> {
       // The old log stays whole; the next acknowledgement compacts it.
       console.error("[hub] log compaction failed:", err);
     }
+    this.#ackedOnDisk = Math.max(this.#ackedOnDisk, acked);
   }
 
   #pruneClosed(): void {
@@ -739,7 +759,7 @@ export class Store extends EventEmitter<StoreEvents> {
       const entry = this.#entries[i];
       if (entry) name(JSON.parse(entry.text) as HubCommand);
     }
-    for (const w of this.#queue) name(w.cmd);
+    for (const w of [...this.#inFlight, ...this.#queue]) name(w.cmd);
     for (const [id, order] of Object.entries(orders)) {
       if ((OPEN as readonly string[]).includes(order.status) || named.has(id)) continue;
       const closedAt = Date.parse(String(order.settled_at ?? order.voided_at));

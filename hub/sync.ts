@@ -312,6 +312,7 @@ export class Sync extends EventEmitter {
    */
   async pushOnce(): Promise<number> {
     let count = 0;
+    let recording: void | Promise<void> = undefined;
     try {
       for (;;) {
         const batch = this.store.pending(BATCH);
@@ -338,8 +339,9 @@ export class Sync extends EventEmitter {
         }
         const last = batch[confirmed - 1];
         if (last) {
-          // Not awaited: the outbox has already shrunk, and the next batch need not wait for the disk.
-          void this.store.ack(last.seq);
+          // The outbox has shrunk at once: the next batch need not wait for the
+          // disk, the pass ends once the last acknowledgement is recorded.
+          recording = this.store.ack(last.seq);
           count += confirmed;
         }
 
@@ -359,6 +361,7 @@ export class Sync extends EventEmitter {
         if (confirmed < batch.length) break;
       }
     } finally {
+      await recording;
       if (count > 0) this.status.lastPushAt = this.now().toISOString();
     }
     return count;
