@@ -3,9 +3,31 @@
 // printer profiles, and the Offline Mode page with and without a desktop
 // bridge (a fake one, set before any page script runs).
 /* global window, document -- the callbacks handed to page.evaluate and addInitScript run in the page */
+import { createServer } from "node:net";
 import jsQR from "jsqr";
 import { PNG } from "pngjs";
-import { SAMPLE_USERS, check, checkA11y } from "./helpers.mjs";
+import { tsImport } from "tsx/esm/api";
+import { HOMES, SAMPLE_USERS, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
+
+const { bindDesktopSide } = await tsImport("./desktop-side.ts", import.meta.url);
+
+/** One interface of this PC as the operating system lists it. */
+const nic = (address) => ({ address, netmask: "255.255.255.0", family: "IPv4", mac: "02:00:00:00:00:01", internal: false, cidr: `${address}/24` });
+
+/** A raw-print listener on 127.0.0.1: every connection's bytes, once it closes. */
+async function printListener() {
+  const jobs = [];
+  const server = createServer((socket) => {
+    const chunks = [];
+    socket.on("data", (c) => chunks.push(c));
+    socket.on("end", () => {
+      jobs.push(Buffer.concat(chunks));
+      socket.end();
+    });
+  });
+  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
+  return { port: server.address().port, jobs, close: () => new Promise((resolve) => server.close(resolve)) };
+}
 
 async function asManager(context) {
   await context.addInitScript((record) => {
@@ -82,6 +104,80 @@ const PAIRED = {
   failed: null,
   lan_url: "http://192.168.1.39:8765",
 };
+
+const DESKTOP_TESTS = [
+  {
+    name: "desktop app: Search network lists the injected printers and probes nothing else; Test Print delivers the ESC/POS bill to a loopback printer",
+    async run({ context, base }) {
+      const printer = await printListener();
+      const desktop = await bindDesktopSide(context, { appUrl: base, interfaces: { eth0: [nic("192.168.50.10")] }, printersAt: ["192.168.50.23", "192.168.50.7"] });
+      try {
+        const page = await asManager(context);
+        await page.goto("/settings/printer");
+        const card = page.locator('section[data-printer="1"]');
+        await card.getByRole("button", { name: /Printer 1/ }).first().click();
+        await card.getByRole("button", { name: /Network \(LAN\)/ }).click();
+        await card.getByRole("button", { name: "Search network" }).click();
+        const found = card.getByRole("button", { name: /^192\.168\.50\.\d+ · port 9100/ });
+        await found.first().waitFor();
+        check((await found.allInnerTexts()).map((t) => t.split(" ")[0]).join() === "192.168.50.7,192.168.50.23", `listed ${await found.allInnerTexts()}`);
+        const probed = new Set(desktop.probed);
+        check(probed.size === 253 && [...probed].every((a) => /^192\.168\.50\.\d+:9100$/.test(a)) && !probed.has("192.168.50.10:9100"), `probed ${desktop.probed.length}: ${desktop.probed.slice(0, 5)}…`);
+        await found.last().click();
+        await card.getByRole("button", { name: "192.168.50.23 · port 9100 Selected" }).waitFor();
+        await checkA11y(page);
+
+        await card.getByLabel("IP Address").fill("127.0.0.1");
+        await card.getByLabel("Port").fill(String(printer.port));
+        await page.getByRole("button", { name: "Test Print" }).click();
+        await toastWith(page, "✓ Test print sent", "Mode: network").waitFor();
+        const until = Date.now() + 3_000;
+        while (printer.jobs.length === 0 && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+        const bill = printer.jobs[0]?.toString("latin1") ?? "";
+        check(bill.startsWith("\x1b@") && bill.includes("Test Item") && bill.includes("Rs.118.00") && bill.includes("TEST PRINT"), `the printer got ${JSON.stringify(bill.slice(0, 400))}`);
+        // No cash was paid: the drawer is never kicked (ESC p).
+        check(!bill.includes("\x1bp"), "the test print kicked the cash drawer");
+      } finally {
+        await desktop.stop();
+        await printer.close();
+      }
+    },
+  },
+  {
+    name: "desktop app: pairing through the real hub manager against the fake cloud shows the running hub",
+    lane: "configured",
+    timeout: 40_000,
+    async run({ context, base, cloud }) {
+      cloud.on("POST", "/api/v1/sync/hub/pair/", { json: { token: "hub-token-7", device_id: "dev-7", voucher_prefix: "H7" } });
+      const desktop = await bindDesktopSide(context, { appUrl: base, interfaces: { lan0: [nic("127.0.0.9")] } });
+      try {
+        const page = await context.newPage();
+        await signInWithPassword(page, "manager");
+        await waitForPath(page, HOMES.manager);
+        await page.goto("/settings/offline");
+        await page.getByLabel("Name for this PC").fill("Front counter");
+        await checkA11y(page);
+        await page.getByRole("button", { name: "Make this PC the counter hub" }).click();
+        await toastWith(page, "This PC is now the counter hub", "The app will reload to route billing through it.").waitFor();
+        const [pairing] = cloud.seen("/api/v1/sync/hub/pair/", "POST");
+        const token = await page.evaluate(() => window.localStorage.getItem("access_token"));
+        check(pairing?.headers.authorization === `Bearer ${token}` && pairing.json.name === "Front counter" && pairing.json.replace === false, `the cloud saw ${JSON.stringify(pairing?.json)}`);
+
+        const info = desktop.hubManager.info();
+        check(info.paired && info.url, `the hub is not running: ${JSON.stringify(info)}`);
+        await page.waitForEvent("load", { timeout: 5_000 });
+        const pc = page.locator('[data-this-pc="paired"]');
+        await pc.getByText(`Front counter · bills H7/… · 0 waiting to sync · LAN ${info.lan_url}`).waitFor({ timeout: 10_000 });
+        const qr = page.getByRole("img", { name: "Counter hub QR" });
+        await qr.waitFor();
+        check(decodeQr(await qr.getAttribute("src")) === JSON.stringify({ kelvora_hub: info.lan_url }), "the QR does not name the hub");
+        await checkA11y(page);
+      } finally {
+        await desktop.stop();
+      }
+    },
+  },
+];
 
 export const PRINT_SCREENS_TESTS = [
   {
@@ -340,4 +436,5 @@ export const PRINT_SCREENS_TESTS = [
       await checkA11y(page);
     },
   },
+  ...DESKTOP_TESTS,
 ];
