@@ -436,5 +436,56 @@ export const PRINT_SCREENS_TESTS = [
       await checkA11y(page);
     },
   },
+  {
+    name: "offline mode at the cloud: the branch's hubs with revoke, the bills to review with resolve",
+    lane: "configured",
+    async run({ context, cloud }) {
+      const hubs = [
+        { id: 1, name: "Counter PC", voucher_prefix: "H1", active: true, last_seen_at: "2026-12-30T09:15:00Z", last_synced_at: null, open_discrepancies: 2 },
+        { id: 2, name: "Old PC", voucher_prefix: "H0", active: false, last_seen_at: null, last_synced_at: null, open_discrepancies: 0 },
+      ];
+      const review = [{ id: "d1", message: "Bill H1/12 differs by ₹2.00", kind: "TOTAL_MISMATCH", device: "Counter PC", created_at: null }];
+      cloud.on("GET", "/api/v1/sync/hub/", { json: hubs });
+      cloud.on("GET", "/api/v1/sync/hub/discrepancies/", { json: review });
+      cloud.on("POST", "/api/v1/sync/hub/discrepancies/", { status: 400, json: { detail: "Already resolved." } });
+      cloud.on("DELETE", "/api/v1/sync/hub/", { status: 204 });
+      const page = await context.newPage();
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      await page.goto("/settings/offline");
+      const first = page.locator('[data-hub="1"]');
+      await first.getByText(/^Last seen .+ · last bill synced — · 2 to review$/).waitFor();
+      await page.locator('[data-hub="2"]').getByText("(revoked)").waitFor();
+      check((await page.locator('[data-hub="2"]').getByRole("button", { name: "Revoke" }).count()) === 0, "a revoked hub can be revoked");
+      await page.locator('[data-discrepancy="d1"]').getByText("Total differs · Counter PC · —").waitFor();
+      await checkA11y(page);
+
+      const dialogs = [];
+      let reply = null;
+      page.on("dialog", (d) => {
+        dialogs.push(`${d.type()}: ${d.message()}`);
+        void (reply === null ? d.dismiss() : d.type() === "prompt" ? d.accept(reply) : d.accept());
+      });
+      await page.getByRole("button", { name: "Resolve" }).click();
+      // Time for a request the cancelled prompt must not have sent.
+      await page.waitForTimeout(300);
+      check(cloud.seen("/api/v1/sync/hub/discrepancies/", "POST").length === 0, "a cancelled prompt sent the note");
+
+      reply = "";
+      await page.getByRole("button", { name: "Resolve" }).click();
+      await toastWith(page, "Could not resolve", "Already resolved.").waitFor();
+      check(JSON.stringify(cloud.seen("/api/v1/sync/hub/discrepancies/", "POST").map((r) => r.json)) === '[{"id":"d1","note":""}]', "the empty note was not sent as it was");
+
+      const readsBefore = cloud.seen("/api/v1/sync/hub/", "GET").length;
+      await first.getByRole("button", { name: "Revoke" }).click();
+      const until = Date.now() + 3_000;
+      while (cloud.seen("/api/v1/sync/hub/", "GET").length === readsBefore && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+      const [revoke] = cloud.seen("/api/v1/sync/hub/", "DELETE");
+      check(revoke?.query.get("id") === "1", `revoked ${revoke?.url}`);
+      check(cloud.seen("/api/v1/sync/hub/", "GET").length > readsBefore, "the lists were not read again after the revoke");
+      check(dialogs.join("|") === "prompt: Note (what you checked or fixed):|prompt: Note (what you checked or fixed):|confirm: Revoke “Counter PC”? It can no longer sync bills.", `asked ${dialogs.join("|")}`);
+      await checkA11y(page);
+    },
+  },
   ...DESKTOP_TESTS,
 ];
