@@ -246,6 +246,14 @@ export const PRINT_SCREENS_TESTS = [
       await waitForPreview(page, "SPICE ROUTE");
       await checkA11y(page);
 
+      // The test print carries the unsaved change; the one enabled profile is the browser's dialog.
+      const [slip] = await Promise.all([page.waitForEvent("popup"), page.getByRole("button", { name: "Test print" }).click()]);
+      await toastWith(page, "Test print sent", "Printer 1 · browser").waitFor();
+      await slip.waitForLoadState();
+      check((await slip.title()) === "Test Bill (before payment)", `the slip's title ${await slip.title()}`);
+      check((await slip.locator(".slip").innerText()).includes("SPICE ROUTE"), "the test print lacks the unsaved name");
+      await slip.close();
+
       // Opening another closes the first.
       await page.locator('[data-section="totals"]').getByRole("button", { name: "Totals", exact: true }).click();
       check((await page.locator('[aria-expanded="true"]').count()) === 1, "two sections are open");
@@ -277,6 +285,43 @@ export const PRINT_SCREENS_TESTS = [
       // A demo build keeps nothing at the cloud.
       await page.getByRole("button", { name: "Save" }).click();
       await toastWith(page, "Not saved", "Not available in demo mode").waitFor();
+    },
+  },
+  {
+    name: "print design: an uploaded logo is scaled down, black and white on white, and a picture that cannot be read is refused",
+    async run({ context }) {
+      const page = await asManager(context);
+      await page.goto("/settings/print-design");
+      await page.getByText("No logo").waitFor();
+      // 1000 × 1000: the top half transparent, the bottom half mid grey.
+      const png = new PNG({ width: 1000, height: 1000 });
+      for (let i = 500 * 1000; i < 1000 * 1000; i++) png.data.set([128, 128, 128, 255], 4 * i);
+      const upload = page.locator('input[type="file"]');
+      await upload.setInputFiles({ name: "logo.png", mimeType: "image/png", buffer: PNG.sync.write(png) });
+      const logo = page.getByRole("img", { name: "Print logo" });
+      await logo.waitFor();
+      const seen = await logo.evaluate(async (img) => {
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.naturalWidth;
+        c.height = img.naturalHeight;
+        const ctx = c.getContext("2d");
+        ctx.drawImage(img, 0, 0);
+        return { w: img.naturalWidth, h: img.naturalHeight, top: [...ctx.getImageData(100, 10, 1, 1).data], bottom: [...ctx.getImageData(100, 190, 1, 1).data] };
+      });
+      check(seen.w === 200 && seen.h === 200, `logo ${seen.w} × ${seen.h}`);
+      check(seen.top.join() === "255,255,255,255" && seen.bottom.join() === "0,0,0,255", `pixels ${seen.top} / ${seen.bottom}`);
+      check((await upload.inputValue()) === "", "the picker was not cleared");
+      await page.getByText("Replace", { exact: true }).waitFor();
+      // The default bill prints its logo section, so no hint to switch it on.
+      check((await toastWith(page, "Logo added").count()) === 0, "the hint showed with the logo section on");
+      await checkA11y(page);
+
+      await upload.setInputFiles({ name: "broken.png", mimeType: "image/png", buffer: Buffer.from("not a picture") });
+      await toastWith(page, "Could not read that image").waitFor();
+      check((await logo.getAttribute("src")).startsWith("data:image/png"), "a broken picture replaced the logo");
+      await page.locator('section[aria-label="Print logo"]').getByRole("button", { name: "Remove" }).click();
+      await page.getByText("No logo").waitFor();
     },
   },
   {
