@@ -443,6 +443,12 @@ export const PRINT_SCREENS_TESTS = [
       await button.waitFor();
       await checkA11y(page);
       await page.getByLabel("Name for this PC").fill("Front counter");
+      // Pairing needs the cloud: with the browser offline the button waits.
+      await context.setOffline(true);
+      await page.getByText("Needs internet to set up.").waitFor();
+      check(await button.isDisabled(), "pairing is offered offline");
+      await context.setOffline(false);
+      await page.getByText("Needs internet to set up.").waitFor({ state: "detached" });
 
       let answer = false;
       const questions = [];
