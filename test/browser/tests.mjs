@@ -4,6 +4,7 @@ import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
+import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
@@ -255,5 +256,6 @@ export const TESTS = [
   ...AUTH_TESTS,
   ...FRAME_TESTS,
   ...LANE_TESTS,
+  ...PRINTING_TESTS,
   ...SESSION_TESTS,
 ];
