@@ -53,6 +53,8 @@ const NOT_IN_ENTRY = [
   ["the phone-number library", PHONE],
   ["the demo data", "src/services/demo-data.ts"],
   ["bcryptjs", "node_modules/bcryptjs/"],
+  // The client's own code is in the entry; its transport comes with the first request.
+  ["HTTP transport library", "node_modules/axios/"],
   ["the service tables", /src\/services\/[a-z]+-services\.ts$/],
 ];
 // The frame's error screens sit around every route, framed or not.

@@ -149,7 +149,7 @@ export interface FrameDeps {
   isDemo(): boolean;
   /** Where the "[API] request failed:" line goes. */
   log(...parts: string[]): void;
-  /** Settles once the sample data can be read; awaited before every demo answer. */
+  /** Settles once the sample data can be read; awaited before every demo answer (default: fetches it). */
   demoReady?(): Promise<unknown>;
 }
 
@@ -202,7 +202,7 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
     return res.data;
   };
 
-  const demoReady = () => deps.demoReady?.() ?? Promise.resolve();
+  const demoReady = () => (deps.demoReady ?? loadDemoData)();
   return {
     client: deps.client,
     isDemo: () => deps.isDemo(),

@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
 
@@ -211,19 +212,23 @@ export const TESTS = [
     async run({ context }) {
       const page = await context.newPage();
       await page.goto("/login");
-      const script = await page.waitForFunction(
-        async () => {
+      // Polled from here: waitForFunction takes the promise an async predicate
+      // returns as a truthy answer at once, so it never waited for the worker.
+      const until = Date.now() + 10_000;
+      let url = "";
+      while (!url && Date.now() < until) {
+        url = await page.evaluate(async () => {
           const reg = await window.navigator.serviceWorker.getRegistration("/");
           const worker = reg && (reg.active ?? reg.waiting ?? reg.installing);
-          return worker ? worker.scriptURL : false;
-        },
-        undefined,
-        { timeout: 10_000, polling: 250 },
-      );
-      const url = await script.jsonValue();
+          return worker ? worker.scriptURL : "";
+        });
+        if (!url) await page.waitForTimeout(250);
+      }
+      check(url !== "", "no service worker was registered within 10 s");
       check(new URL(url).pathname === "/sw.js", `registered ${url}`);
     },
   },
   ...AUTH_TESTS,
   ...FRAME_TESTS,
+  ...FIRST_LOAD_TESTS,
 ];
