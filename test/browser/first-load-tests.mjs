@@ -3,7 +3,7 @@
 // are unavailable.
 /* global window, document -- the callbacks handed to page.evaluate and init scripts run in the page */
 import { tsImport } from "tsx/esm/api";
-import { SAMPLE_USERS, check } from "./helpers.mjs";
+import { SAMPLE_USERS, check, checkA11y } from "./helpers.mjs";
 
 const nav = async (code) => (await tsImport(`../../src/i18n/locales/${code}/nav.ts`, import.meta.url)).default;
 const hi = await nav("hi");
@@ -69,6 +69,7 @@ export const FIRST_LOAD_TESTS = [
       await page.reload();
       await sidebar(page).getByText(ta.Operations).waitFor();
       check((await page.getAttribute("html", "lang")) === "ta", "html lang is not ta after the reload");
+      await checkA11y(page);
     },
   },
   {
@@ -84,6 +85,7 @@ export const FIRST_LOAD_TESTS = [
         check((await page.getAttribute("html", "lang")) === "hi", "html lang is not hi");
         check(fetchedText(texts, hi.Operations), "no Hindi texts were fetched");
         check(!fetchedText(texts, ta.Operations), "Tamil's texts were fetched too");
+        await checkA11y(page);
       } finally {
         await context.close();
       }
@@ -109,6 +111,7 @@ export const FIRST_LOAD_TESTS = [
         await page.waitForTimeout(500);
         check(errors.length === 0, `page errors: ${errors.join(" | ")}`);
         await page.getByRole("heading", { name: "Sign in to your station" }).waitFor();
+        await checkA11y(page);
       } finally {
         await context.close();
       }
