@@ -12,6 +12,7 @@ import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import {
   closeSync,
+  constants as fsConstants,
   existsSync,
   fsyncSync,
   mkdirSync,
@@ -152,11 +153,17 @@ export function writeAtomic(file: string, text: string): void {
   syncFolder(dirname(file));
 }
 
+// The log is opened for synchronous data writes where the system offers it:
+// one trip to the thread pool per batch instead of a write and then a flush,
+// which under a busy CPU is most of a command's wait.
+const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
+const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
+
 /** The store's disk on the real file system. */
 export const nodeDisk: StoreDisk = {
   async append(log, text) {
     await log.appendFile(text, "utf8");
-    await log.datasync();
+    if (!DSYNC) await log.datasync();
   },
   async write(file, text) {
     const handle = await openFile(file, "w");
@@ -384,7 +391,7 @@ export class Store extends EventEmitter<StoreEvents> {
   async #openLog(): Promise<FileHandle> {
     if (this.#log) return this.#log;
     const created = !existsSync(this.files.log);
-    const handle = await openFile(this.files.log, "a");
+    const handle = await openFile(this.files.log, LOG_FLAGS);
     if (created) await syncFolderAsync(this.dir);
     this.#log = handle;
     return handle;
