@@ -24,6 +24,7 @@ import {
 } from "node:fs";
 import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { performance } from "node:perf_hooks";
 import { apply, applyWhole, emptyState, LOCAL_ONLY, namedOrder, OPEN } from "./reducer";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData } from "./types";
 
@@ -81,7 +82,7 @@ const DEFAULT_POLICY: SnapshotPolicy = {
   logShare: 1 / 8,
   minLogBytes: 64 * 1024,
   maxAgeMs: 10_000,
-  ackGapMs: 1_000,
+  ackGapMs: 250,
   saveDelayMs: 200,
   retryMs: 1_000,
   retryMaxMs: 30_000,
@@ -528,7 +529,7 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   #scheduleSnapshot(delayMs: number): void {
-    const due = this.#now() + delayMs;
+    const due = performance.now() + delayMs;
     if (this.#snapshotTimer && this.#snapshotDue <= due) return;
     if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
     this.#snapshotDue = due;
@@ -626,7 +627,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#snapshotSeq = seq;
     this.#snapshotSize = text.length;
     this.#snapshotAppended = Math.max(this.#snapshotAppended, appended);
-    this.#snapshotLandedAt = this.#now();
+    this.#snapshotLandedAt = performance.now();
     this.#diskErrors.snapshot = null;
     this.#retryMs = 0;
     return true;
@@ -742,7 +743,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const { acked } = this.state;
     this.#pruneClosed();
     this.#dirty = true;
-    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - this.#now());
+    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
     if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
     try {
       await this.#exclusive(() => this.#compactLog());
