@@ -132,7 +132,7 @@ describe("hubManager", () => {
     sync.pushStatus = 500;
     await manager.pair(request());
     const hub = await manager.start();
-    for (const id of ["o1", "o2", "o3"]) hub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    for (const id of ["o1", "o2", "o3"]) await hub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
     expect(manager.info().pending).toBe(3);
     await expect(manager.unpair()).resolves.toEqual({ ok: false, error: BILLS_WAITING });
     expect((await fetch(`${String(manager.info().url)}/hub/status`)).status).toBe(200);
@@ -173,7 +173,7 @@ describe("hubManager", () => {
     sync.pushStatus = 500;
     await manager.pair(request({ slug: "spice" }));
     const oldHub = await manager.start();
-    for (const id of ["old-1", "old-2"]) oldHub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    for (const id of ["old-1", "old-2"]) await oldHub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
 
     const answer = await manager.pair(request({ slug: "tandoor" }));
     expect(answer).toMatchObject({ ok: true, pending: 0 });
