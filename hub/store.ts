@@ -63,7 +63,7 @@ export interface StoreOptions {
 }
 
 export interface SnapshotPolicy {
-  /** A snapshot once the log grew by this share of the last snapshot's size (1/8: 8 × the log's bytes at most). */
+  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/12 the snapshots write about 12 × what the log does. */
   logShare: number;
   /** …but never for less log than this many bytes. */
   minLogBytes: number;
@@ -79,7 +79,7 @@ export interface SnapshotPolicy {
 }
 
 const DEFAULT_POLICY: SnapshotPolicy = {
-  logShare: 1 / 8,
+  logShare: 1 / 12,
   minLogBytes: 64 * 1024,
   maxAgeMs: 10_000,
   ackGapMs: 250,
@@ -371,7 +371,9 @@ export class Store extends EventEmitter<StoreEvents> {
     if (typeof id === "string" || typeof id === "number") this.#orderJson.delete(String(id));
     return new Promise<HubCommand<T>>((resolve, reject) => {
       this.#queue.push({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
-      this.#flushing ??= this.#flushAll().finally(() => (this.#flushing = null));
+      this.#flushing ??= this.#flushAll()
+        .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
+        .finally(() => (this.#flushing = null));
     });
   }
 
