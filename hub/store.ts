@@ -63,7 +63,7 @@ export interface StoreOptions {
 }
 
 export interface SnapshotPolicy {
-  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/12 the snapshots write about 12 × what the log does. */
+  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/4 the snapshots write about 4 × what the log does. */
   logShare: number;
   /** …but never for less log than this many bytes. */
   minLogBytes: number;
@@ -79,7 +79,7 @@ export interface SnapshotPolicy {
 }
 
 const DEFAULT_POLICY: SnapshotPolicy = {
-  logShare: 1 / 12,
+  logShare: 1 / 4,
   minLogBytes: 64 * 1024,
   maxAgeMs: 10_000,
   ackGapMs: 250,
