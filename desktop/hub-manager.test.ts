@@ -54,6 +54,17 @@ async function setup(options: Partial<HubManagerOptions> = {}, pairReply: FakeRe
 const pairs = () => cloud.seen(PAIR_PATH, "POST");
 
 describe("hubManager", () => {
+  it("lets only the desktop window's own origin call the hub it starts from a browser", async () => {
+    const { manager, request } = await setup({ origins: ["https://app.example"] });
+    const answer = await manager.pair(request());
+    const ask = (origin: string) => fetch(`${String(answer.url)}/hub/status`, { headers: { origin } });
+    const own = await ask("https://app.example");
+    expect(own.status).toBe(200);
+    expect(own.headers.get("access-control-allow-origin")).toBe("https://app.example");
+    const other = await ask("https://elsewhere.example");
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   it("pairs a fresh PC, keeps its device id, and leaves a hub answering on loopback", async () => {
     const { dir, manager, request } = await setup();
     expect(manager.info()).toEqual({ paired: false, url: null });

@@ -19,6 +19,14 @@ export interface StartHubOptions {
   syncOptions?: Pick<SyncOptions, "fetchImpl" | "pushEveryMs" | "pullEveryMs">;
   /** Period of the backup copies; an hour unless given. */
   backupEveryMs?: number;
+  /**
+   * Web addresses of the application's pages allowed to call the hub from a
+   * browser (the desktop app passes its own); pages served from this PC when
+   * none are given.
+   */
+  origins?: readonly string[];
+  /** This PC's own names, accepted as the Host; the system's when absent. */
+  hostNames?: readonly string[];
 }
 
 export interface HubHandle {
@@ -39,7 +47,15 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
   const cloudUrl = options.cloudUrl.replace(/\/$/, "");
   const slug = options.slug ?? "";
   const sync = new Sync(store, { cloudUrl, slug, token: options.token ?? "", ...options.syncOptions });
-  const gateway = createGateway({ store, sync, cloudUrl, slug, listBackups: () => listBackups(options.dir) });
+  const gateway = createGateway({
+    store,
+    sync,
+    cloudUrl,
+    slug,
+    listBackups: () => listBackups(options.dir),
+    origins: options.origins,
+    hostNames: options.hostNames,
+  });
 
   let port: number;
   try {

@@ -72,7 +72,7 @@ describe("change stream", () => {
   });
 
   it("answers any method with the stream headers, CORS included", async () => {
-    hub = await startTestHub();
+    hub = await startTestHub({ gateway: { origins: ["http://till.local"] } });
     const res = await fetch(`${hub.url}/hub/events`, { method: "POST", headers: { origin: "http://till.local" } });
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/event-stream");

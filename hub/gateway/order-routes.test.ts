@@ -359,7 +359,8 @@ describe("adding lines", () => {
     // Nothing is logged for a send that changes nothing.
     expect(t.commandTypes()).toHaveLength(logged);
 
-    const voided = await t.call("DELETE", `/api/v1/order-lines/${line.id}/`, { reason: "Guest left" });
+    // The line is with the kitchen already: the cashier voids it with the manager's PIN.
+    const voided = await t.call("DELETE", `/api/v1/order-lines/${line.id}/`, { reason: "Guest left", manager_pin: PINS.manager });
     expect(voided.status).toBe(204);
     expect(voided.bytes.length).toBe(0);
     expect((await t.order(bill.id)).lines[0]).toMatchObject({ is_void: true, void_reason: "Guest left", kot_status: "cancelled" });
