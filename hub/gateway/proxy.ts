@@ -30,6 +30,16 @@ const DROPPED = new Set([
   "expect",
 ]);
 
+// The cloud's paths for data the hub answers from its pulled copy: tables and
+// floor plans, dishes, categories and price lists, staff.
+const PULLED_COPY = /^\/api\/v1\/(?:tables|menu|users)\//;
+const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+/** A change the cloud accepted to data the hub answers itself: pull before replying, so the next read shows it. */
+export function changesPulledCopy(method: string, url: string, status: number): boolean {
+  return WRITES.has(method) && status >= 200 && status < 300 && PULLED_COPY.test(url.split("?")[0] ?? "");
+}
+
 export function forwardHeaders(headers: IncomingHttpHeaders): Headers {
   const named = String(headers.connection ?? "")
     .split(",")
@@ -63,6 +73,8 @@ export function createProxy(options: ProxyOptions): (req: IncomingMessage, body:
         signal: AbortSignal.timeout(options.timeoutMs),
       });
       const bytes = Buffer.from(await res.arrayBuffer());
+      // A failed pull leaves the copy as it was; the minute's pull catches up.
+      if (changesPulledCopy(method, req.url ?? "/", res.status)) await options.sync.pull();
       return new RawReply(res.status, res.headers.get("content-type"), bytes);
     } catch {
       throw refuse.offline();

@@ -8,6 +8,8 @@ export interface GatewaySync {
   readonly slug: string;
   pendingCount(): number;
   oldestPendingAt(): string | null;
+  /** Pulls the master data now; false when the cloud did not answer. */
+  pull(): Promise<boolean>;
   on(event: "online", listener: (online: boolean) => void): unknown;
   off(event: "online", listener: (online: boolean) => void): unknown;
 }

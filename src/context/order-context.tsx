@@ -1,78 +1,64 @@
-// The order store's holder. The point of sale fills in its state and calls;
-// the shell needs it mounted once, inside the session and the settings, and
-// its answer to the header's refresh button (the `kelvora:refresh` event).
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+// The order store's holder: the store module of order-store.ts, made once and
+// mounted inside the session and the settings. It loads on every sign-in (a
+// kept session at start too) and on the header's refresh button while
+// signed in; signing out does not empty it.
+import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
-import { apiConfigured } from "../config";
+import { toast } from "../components/ui/toast/toast";
+import { getCurrencySymbol } from "../lib/money-display";
+import { apiConfigured } from "../services/api-client";
 import { demoData } from "../services/demo-data";
 import { useAuth } from "./auth-context";
+import { createOrderLoads } from "./order-cloud";
+import type { OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
+import { ORDER_STORE_TEXTS, createOrderStore, eventsOn } from "./order-store";
 
-/** Page event the header's refresh button fires on the order screens. */
-export const REFRESH_EVENT = "kelvora:refresh";
+export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-store";
+export { ACTIVE_ORDER_STATUSES, ORDER_TYPE } from "./order-records";
+export type { CartLine, DiningTable, HeldOrder, MenuCategory, ServerOrder, ServerOrderLine } from "./order-records";
 
-export interface OrderSnapshot {
-  tables: unknown[];
-  orders: unknown[];
-  customers: unknown[];
-}
-
-/** Where the store reads from; the order services take these places. */
-export interface OrderLoaders {
-  loadAll(): Promise<OrderSnapshot>;
-  loadMenu(): Promise<unknown[]>;
-}
-
-// Until the order services are wired in, demo mode answers from the sample
-// data and a configured build starts empty.
-const defaultLoaders: OrderLoaders = apiConfigured
-  ? { loadAll: () => Promise.resolve({ tables: [], orders: [], customers: [] }), loadMenu: () => Promise.resolve([]) }
-  : {
-      loadAll: () =>
-        Promise.resolve({ tables: demoData.demoTables, orders: demoData.demoOrders, customers: demoData.demoCustomers }),
-      loadMenu: () => Promise.resolve(demoData.demoMenuItems),
-    };
-
-export interface OrderStore extends OrderSnapshot {
-  menu: unknown[];
-  /** Reloads tables, open orders and customers. */
-  loadAll(): Promise<void>;
-  /** Reloads the menu. */
-  refreshMenu(): Promise<void>;
-}
+/** What `useOrders` gives: the held state and the store's members. */
+export type OrderStore = OrderState & OrderStoreMembers;
 
 const OrderContext = createContext<OrderStore | null>(null);
 
-export function OrderProvider({ children, loaders = defaultLoaders }: { children: ReactNode; loaders?: OrderLoaders }) {
-  const { isAuthenticated } = useAuth();
-  const [snapshot, setSnapshot] = useState<OrderSnapshot>({ tables: [], orders: [], customers: [] });
-  const [menu, setMenu] = useState<unknown[]>([]);
-  const live = useRef(loaders);
-  live.current = loaders;
+function pageDeps(): OrderStoreDeps {
+  return {
+    loads: createOrderLoads(),
+    isDemo: () => !apiConfigured,
+    demo: () => ({
+      orders: demoData.demoOrders,
+      tables: demoData.demoTables,
+      customers: demoData.demoCustomers,
+      menuItems: demoData.demoMenuItems,
+      menuCategories: demoData.demoMenuCategories,
+    }),
+    events: eventsOn(window),
+    now: () => Date.now(),
+    random: () => Math.random(),
+    currencySymbol: getCurrencySymbol,
+    toast: (input) => void toast(input),
+  };
+}
 
-  const loadAll = useCallback(async () => {
-    setSnapshot(await live.current.loadAll());
-  }, []);
-  const refreshMenu = useCallback(async () => {
-    setMenu(await live.current.loadMenu());
-  }, []);
+export function OrderProvider({ children, deps: given = {} }: { children: ReactNode; deps?: Partial<OrderStoreDeps> }) {
+  const { isAuthenticated } = useAuth();
+  // Made once for the provider's life, like the build settings its deps stand for.
+  const [store] = useState(() => createOrderStore({ ...pageDeps(), ...given }));
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   useEffect(() => {
     if (!isAuthenticated) return;
-    const onRefresh = () => {
-      loadAll().catch((error: unknown) => console.error("[orders] reload failed:", error));
-      // The menu is secondary on a refresh: the bill screens keep the one they have.
-      refreshMenu().catch(() => undefined);
-    };
-    window.addEventListener(REFRESH_EVENT, onRefresh);
-    return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
-  }, [isAuthenticated, loadAll, refreshMenu]);
+    store.members.loadAll().catch((error: unknown) => console.error("[orders] load failed:", error));
+    return store.listenForRefresh();
+  }, [isAuthenticated, store]);
 
-  const value = useMemo<OrderStore>(() => ({ ...snapshot, menu, loadAll, refreshMenu }), [snapshot, menu, loadAll, refreshMenu]);
+  const value = useMemo<OrderStore>(() => ({ ...state, ...store.members }), [state, store]);
   return <OrderContext.Provider value={value}>{children}</OrderContext.Provider>;
 }
 
 export function useOrders(): OrderStore {
   const value = useContext(OrderContext);
-  if (!value) throw new Error("useOrders must be used within OrderProvider");
+  if (!value) throw new Error(ORDER_STORE_TEXTS.outsideProvider);
   return value;
 }

@@ -1,0 +1,82 @@
+// The order store against the real counter hub on loopback, as a PIN-signed
+// till behind it: with the cloud down it holds the hub's own open orders and
+// table rows; with the cloud up a table edit passed on to the cloud shows on
+// the next tables read.
+import { afterEach, describe, expect, it } from "vitest";
+import type { MasterData } from "../../hub/types";
+import { startFakeCloud } from "../support/fake-cloud";
+import type { FakeCloud } from "../support/fake-cloud";
+import { useSyncRoutes } from "../support/fake-cloud-sync";
+import { PINS, gatewayMaster, startTestHub } from "../support/hub-gateway";
+import type { TestHub } from "../support/hub-gateway";
+import { runStore } from "./order-store-kit";
+
+const master = (): MasterData =>
+  gatewayMaster({
+    floor_plans: [{ id: "fp-1", name: "Terrace" }],
+    // The cloud's ids are numbers; the floor compares them as text.
+    tables: [
+      { id: 7, name: "T7", capacity: 2, floor_plan_id: "fp-1" },
+      { id: 8, name: "Patio", capacity: 6 },
+    ] as unknown as MasterData["tables"],
+  });
+
+let hub: TestHub | undefined;
+let cloud: FakeCloud | undefined;
+afterEach(async () => {
+  await hub?.close();
+  await cloud?.close();
+  hub = cloud = undefined;
+});
+
+async function signedInStore(options: { cloudUp?: boolean } = {}) {
+  cloud = await startFakeCloud();
+  if (!options.cloudUp) await cloud.down();
+  hub = await startTestHub({ master: master(), cloudUrl: cloud.url, online: options.cloudUp === true });
+  const token = await hub.login("s-cash", PINS.cashier);
+  const at = hub.url;
+  return runStore(cloud.url, { hub: { url: () => at, session: () => token, requestLogin: () => undefined } });
+}
+
+describe("the order store behind the counter hub", () => {
+  it("with the cloud down holds the hub's open orders and its normalised tables", async () => {
+    const run = await signedInStore();
+    const dineIn = await run.client.post<{ id: string }>("/api/v1/orders/", { type: "DINE_IN", table_id: 7, member_name: "Asha", member_count: 2, lines: [] });
+    await run.client.post("/api/v1/orders/", { type: "TAKEAWAY", table_id: null, customer_name: "Ravi", lines: [] });
+    const closed = await run.client.post<{ id: string }>("/api/v1/orders/", { type: "TAKEAWAY", lines: [] });
+    await run.client.post(`/api/v1/orders/${closed.data.id}/cancel/`, { reason: "Duplicate", manager_pin: PINS.manager });
+
+    await run.store.members.loadAll();
+    const { orders, tables } = run.store.getState();
+    expect(orders.map((o) => o.order_type).sort()).toEqual(["DINE_IN", "TAKEAWAY"]);
+    expect(tables).toEqual([
+      { id: 7, number: 7, name: "T7", totalSeats: 2, capacity: 2, section: "Terrace", status: "occupied", orders: [], occupiedSeats: 0, reservation: null },
+      { id: 8, number: null, name: "Patio", totalSeats: 6, capacity: 6, section: "Main Hall", status: "available", orders: [], occupiedSeats: 0, reservation: null },
+    ]);
+    // The hub's order names its table by the number 7; the floor asks with text.
+    expect(run.store.members.getOrdersByTable("7").map((o) => o.id)).toEqual([dineIn.data.id]);
+    expect(run.store.members.getOrdersByType("DINE_IN").map((o) => o.id)).toEqual([dineIn.data.id]);
+    expect(run.store.members.getOrdersByType("TAKEAWAY")).toHaveLength(1);
+    // Hub lines carry no status of their own; the server's lines stay as they came.
+    expect(orders.every((o) => o.items === undefined && Array.isArray(o.lines))).toBe(true);
+    expect(run.store.getState().menuItems.map((d) => d.id)).toEqual(["dish"]);
+    expect(run.toasts).toEqual([]);
+    // Customers are the cloud's: that read alone fails offline and shows no toast.
+    expect(run.logged.map((l) => l[1])).toEqual(["Available when the internet is back."]);
+  });
+
+  it("with the cloud up a table edit passed on to the cloud shows on the next tables read", async () => {
+    const run = await signedInStore({ cloudUp: true });
+    if (!cloud || !hub) throw new Error("not started");
+    const edited = { ...master(), tables: [{ id: 7, name: "T7", capacity: 4, floor_plan_id: "fp-1" }, { id: 8, name: "Patio", capacity: 6 }] };
+    useSyncRoutes(cloud, { pulls: [{ full: true, server_time: "T2", tables: edited.tables }] });
+    cloud.on("PATCH", "/api/v1/tables/tables/7/", (req) => ({ json: { id: 7, ...(req.json as object) } }));
+    cloud.on("GET", "/api/v1/customers/", { json: [] });
+
+    await run.store.members.loadAll();
+    expect(run.store.getState().tables[0]).toMatchObject({ id: 7, capacity: 2 });
+    await run.client.patch("/api/v1/tables/tables/7/", { capacity: 4 });
+    await run.store.members.loadAll();
+    expect(run.store.getState().tables[0]).toMatchObject({ id: 7, capacity: 4, totalSeats: 4 });
+  });
+});
