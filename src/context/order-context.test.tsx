@@ -1,6 +1,6 @@
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { AuthProvider } from "../app/providers";
+import { AuthProvider, SettingsProvider } from "../app/providers";
 import { OrderProvider, REFRESH_EVENT, useOrders } from "./order-context";
 import type { OrderStore } from "./order-context";
 import type { OrderLoads, OrderStoreDeps } from "./order-store";
@@ -14,9 +14,11 @@ function Reader() {
 function mount(deps: Partial<OrderStoreDeps>) {
   return render(
     <AuthProvider>
-      <OrderProvider deps={deps}>
-        <Reader />
-      </OrderProvider>
+      <SettingsProvider deps={{ apiConfigured: false }}>
+        <OrderProvider deps={deps}>
+          <Reader />
+        </OrderProvider>
+      </SettingsProvider>
     </AuthProvider>,
   );
 }

@@ -2,27 +2,43 @@
 // mounted inside the session and the settings. It loads on every sign-in (a
 // kept session at start too) and on the header's refresh button while
 // signed in; signing out does not empty it.
-import { createContext, useContext, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
+import { pickCounter } from "../components/counter-picker/counter-picker";
 import { toast } from "../components/ui/toast/toast";
 import { getCurrencySymbol } from "../lib/money-display";
 import { apiConfigured } from "../services/api-client";
 import { demoData } from "../services/demo-data";
+import { orderLineService, orderService, tableService } from "../services/ordering-services";
 import { useAuth } from "./auth-context";
+import type { KotPrinter } from "./order-lifecycle";
+import { getTerminalCounterId as readCounter, setTerminalCounterId as writeCounter } from "./order-records";
+import { useSettings } from "./settings-context";
 import { createOrderLoads } from "./order-cloud";
 import type { OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
 import { ORDER_STORE_TEXTS, createOrderStore, eventsOn } from "./order-store";
+import type { Id } from "../services/service-builder";
 
 export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-store";
 export { ACTIVE_ORDER_STATUSES, ORDER_TYPE } from "./order-records";
+export { rememberOpenOrder, peekOpenOrder, takeOpenOrder } from "./page-handoff";
 export type { CartLine, DiningTable, HeldOrder, MenuCategory, ServerOrder, ServerOrderLine } from "./order-records";
+
+/** The billing counter this device collects payments on, or null. */
+export const getTerminalCounterId = () => readCounter(window.localStorage);
+/** An empty value forgets it. */
+export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, window.localStorage);
+
+// The print dispatcher is wired in here once it is part of the application;
+// until then a KOT is sent and the "[kot]" warning says it was not printed.
+const printKotTickets: KotPrinter = () => Promise.reject(new Error("KOT printing is not available in this build"));
 
 /** What `useOrders` gives: the held state and the store's members. */
 export type OrderStore = OrderState & OrderStoreMembers;
 
 const OrderContext = createContext<OrderStore | null>(null);
 
-function pageDeps(): OrderStoreDeps {
+function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
   return {
     loads: createOrderLoads(),
     isDemo: () => !apiConfigured,
@@ -38,13 +54,25 @@ function pageDeps(): OrderStoreDeps {
     random: () => Math.random(),
     currencySymbol: getCurrencySymbol,
     toast: (input) => void toast(input),
+    services: { orderService, orderLineService, tableService },
+    settings,
+    printKotTickets,
+    pickCounter: (counters) => pickCounter(counters),
+    local: window.localStorage,
+    warn: (...parts) => console.warn(...parts),
   };
 }
 
+type OrderSettingsView = ReturnType<OrderStoreDeps["settings"]>;
+
 export function OrderProvider({ children, deps: given = {} }: { children: ReactNode; deps?: Partial<OrderStoreDeps> }) {
   const { isAuthenticated } = useAuth();
+  const { organization } = useSettings();
+  // The KOT step reads the settings as they are when it runs.
+  const settings = useRef<OrderSettingsView>(organization);
+  settings.current = organization;
   // Made once for the provider's life, like the build settings its deps stand for.
-  const [store] = useState(() => createOrderStore({ ...pageDeps(), ...given }));
+  const [store] = useState(() => createOrderStore({ ...pageDeps(() => settings.current), ...given }));
   const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   useEffect(() => {

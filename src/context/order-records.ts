@@ -11,6 +11,11 @@ export type { ServerOrder, ServerOrderLine } from "../services/service-records";
 
 type Rec = Record<string, unknown>;
 
+/** Page event the header's refresh button fires; the store reloads on it. */
+export const REFRESH_EVENT = "kelvora:refresh";
+/** Page event fired after every send-kot; stock status and the kitchen display reload on it. */
+export const KOT_SENT_EVENT = "kot_sent";
+
 /** The order types, each equal to its key; screens and the kitchen display take their keys from here. */
 export const ORDER_TYPE = {
   /** Served at a table. */
@@ -405,4 +410,28 @@ export function takeOpenOrder<T extends { id: Id }>(orders: readonly T[], storag
     // Left in place, it names an order already open: taking it again is harmless.
   }
   return found;
+}
+
+// ---- the terminal counter -------------------------------------------------
+
+/** Local storage key: the billing counter this device collects payments on, as text. */
+export const TERMINAL_COUNTER_KEY = "pos_counter_id";
+
+export function getTerminalCounterId(storage: Pick<Storage, "getItem">): string | null {
+  try {
+    const id = storage.getItem(TERMINAL_COUNTER_KEY);
+    return id === null || id === "" ? null : id;
+  } catch {
+    return null;
+  }
+}
+
+/** An empty value (null, empty text) forgets the counter. */
+export function setTerminalCounterId(id: Id | null | undefined, storage: Pick<Storage, "setItem" | "removeItem">): void {
+  try {
+    if (id === null || id === undefined || asText(id) === "") storage.removeItem(TERMINAL_COUNTER_KEY);
+    else storage.setItem(TERMINAL_COUNTER_KEY, asText(id));
+  } catch {
+    // A blocked storage only means the next payment asks for the counter again.
+  }
 }

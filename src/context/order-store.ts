@@ -9,42 +9,37 @@
 // its calls go through the service layer, which sends them to the hub on a
 // paired PC. Demo mode sends nothing and answers from the sample data.
 import { apiErrorText } from "../services/api-client";
+import type { OrderingServices } from "../services/ordering-services";
 import { unwrapList } from "../services/service-builder";
 import type { Id } from "../services/service-builder";
+import { createLifecycle } from "./order-lifecycle";
+import type { CounterChoice, KotPrinter } from "./order-lifecycle";
 import {
   activeOrders,
-  asText,
-  localOrderTotals,
-  patchOrder,
   demoDishToServer,
   demoOrderToServer,
   freeSeats,
   kitchenOrders,
   linkTables,
   linkedTableIds,
+  REFRESH_EVENT,
   normaliseTable,
   ordersByTable,
   ordersByType,
-  sameId,
   unlinkTable,
   withCategoryColor,
 } from "./order-records";
-import type { CartLine, ChosenOption, DiningTable, HeldOrder, MenuCategory, TableGroups } from "./order-records";
+import type { DiningTable, HeldOrder, MenuCategory, TableGroups } from "./order-records";
 
 type Rec = Record<string, unknown>;
 
-/** Page event the header's refresh button fires; the store reloads on it. */
-export const REFRESH_EVENT = "kelvora:refresh";
-/** Page event fired after every send-kot; stock status and the kitchen display reload on it. */
-export const KOT_SENT_EVENT = "kot_sent";
+export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-records";
 
 /** The one status filter of the open-orders read. */
 export const OPEN_ORDER_FILTER = "OPEN,DRAFT,KOT_SENT,AT_PAYMENT";
 
 export const ORDER_STORE_TEXTS = {
   outsideProvider: "useOrders must be used within an OrderProvider",
-  noRate: " has no rate",
-  noRateHint: "Set its price before selling it (₹0 sales are not allowed).",
   refreshFailed: "Could not refresh",
   refreshFailedHint: "Check the connection and try again.",
 } as const;
@@ -98,24 +93,19 @@ export interface OrderStoreDeps {
   /** The page's currency symbol, for the notes of a weighed line. */
   currencySymbol(): string;
   toast(input: StoreToast): void;
+  /** The calls that change orders and tables. */
+  services: Pick<OrderingServices, "orderService" | "orderLineService" | "tableService">;
+  /** The organisation settings the KOT step reads. */
+  settings(): { autoPrintKot?: boolean | null; kotCopies?: number | null };
+  /** Prints a send's KOT tickets; the print dispatcher in the page. */
+  printKotTickets: KotPrinter;
+  /** Asks at which open counter a payment is collected; null when none is chosen. */
+  pickCounter: CounterChoice;
+  /** Local storage, where this device's billing counter is kept. */
+  local: Pick<Storage, "getItem" | "setItem" | "removeItem">;
+  /** Where the "[kot]" warning goes. */
+  warn(...parts: unknown[]): void;
 }
-
-/** A dish as the menu gives it (server record or sample dish). */
-export type Dish = Record<string, unknown> & { id: Id; name?: string };
-
-export interface LineOptions {
-  selectedSize?: ChosenOption | null;
-  selectedPreparation?: ChosenOption | null;
-  selectedAddOns?: ChosenOption[];
-  /** Grams on the scale; the line is then priced per kilogram. */
-  weightG?: number | null;
-}
-
-const pad2 = (n: number) => String(n).padStart(2, "0");
-/** Whole paise as rupees with two decimals, without binary fractions. */
-const rupees = (paise: number) => `${Math.trunc(paise / 100)}.${pad2(Math.abs(paise % 100))}`;
-const priceOf = (o: { price?: unknown } | null | undefined) => (typeof o?.price === "number" && Number.isFinite(o.price) ? o.price : 0);
-const firstNumber = (...values: unknown[]) => values.find((v) => typeof v === "number" && Number.isFinite(v)) as number | undefined;
 
 export interface OrderState {
   orders: HeldOrder[];
@@ -227,6 +217,19 @@ export function createOrderStore(deps: OrderStoreDeps) {
     }
   }
 
+  /** Every table row again, normalised; a failed read keeps the held tables. */
+  async function refreshTables(): Promise<void> {
+    if (deps.isDemo()) return;
+    try {
+      const rows = unwrapList<Rec>(await deps.loads.tables());
+      update((s) => ({ ...s, tables: rows.map(normaliseTable) }));
+    } catch (error) {
+      refreshFailed(error);
+    }
+  }
+
+  const life = createLifecycle({ deps, getState: () => state, update, refreshTables });
+
   /** Reloads on the header's refresh button while signed in; the returned function stops listening. */
   function listenForRefresh(): () => void {
     return deps.events.on(REFRESH_EVENT, () => {
@@ -236,58 +239,41 @@ export function createOrderStore(deps: OrderStoreDeps) {
     });
   }
 
-  /** Writes a new CartLine list and its draft totals into an order, as the order stands when applied. */
-  const writeItems = (orderId: Id, change: (items: CartLine[]) => CartLine[]) =>
-    update((s) => {
-      const order = s.orders.find((o) => sameId(o.id, orderId));
-      if (!order) return s;
-      const items = change(order.items ?? []);
-      const totals = localOrderTotals(items);
-      // A demo order has no server to bring its totals back: the draft is its bill.
-      const bill = deps.isDemo() ? { tax_amount: totals.tax, grand_total: totals.total } : {};
-      return { ...s, orders: patchOrder(s.orders, order.id, { items, ...totals, ...bill }) };
-    });
-
-  function addItemToOrder(orderId: Id, dish: Dish, options: LineOptions = {}, quantity = 1, notes = ""): false | undefined {
-    const { selectedSize = null, selectedPreparation = null, selectedAddOns = [], weightG = null } = options;
-    const rate = firstNumber(selectedSize?.price, dish.basePrice, dish.base_price) ?? 0;
-    const addOns = selectedAddOns.reduce((sum, a) => sum + priceOf(a), 0);
-    const name = String(dish.name ?? "");
-    if (!(rate + addOns > 0)) {
-      deps.toast({ title: name + ORDER_STORE_TEXTS.noRate, description: ORDER_STORE_TEXTS.noRateHint, variant: "destructive" });
-      return false;
-    }
-    const weighed = typeof weightG === "number" && weightG > 0;
-    const taxRate = Number(dish.taxRate ?? dish.tax_rate);
-    const line: CartLine = {
-      id: `item-${deps.now()}-${deps.random().toString(36).slice(2, 6)}`,
-      itemId: dish.id,
-      name,
-      basePrice: rate,
-      selectedSize,
-      selectedPreparation,
-      selectedAddOns,
-      quantity: weighed ? 1 : quantity,
-      weightG: weighed ? weightG : null,
-      status: "ordered",
-      notes: notes || (weighed ? `${(weightG / 1000).toFixed(3)} kg @ ${deps.currencySymbol()}${rupees(rate)}/kg` : ""),
-      finalPrice: weighed ? Math.round((rate * weightG) / 1000) + addOns : (rate + addOns) * quantity,
-      prepTime: dish.prepTime ?? dish.prep_time,
-      taxRate: Number.isFinite(taxRate) ? taxRate : 0,
-      taxMode: asText(dish.taxMode ?? dish.tax_mode) || "EXCLUSIVE",
-    };
-    // Two of one dish are two lines: each may go to the kitchen with its own notes.
-    writeItems(orderId, (items) => [...items, line]);
-    return undefined;
-  }
-
+  // In the order of the store's value.
   const members = {
     setActiveOrderId(id: Id | null) {
       update((s) => (s.activeOrderId === id ? s : { ...s, activeOrderId: id }));
     },
     loadAll,
     refreshMenu,
-    addItemToOrder,
+    createOrder: life.createOrder,
+    createNonDineOrder: life.createNonDineOrder,
+    addItemToOrder: life.addItemToOrder,
+    removeItemFromOrder: life.removeItemFromOrder,
+    updateItemQuantity: life.updateItemQuantity,
+    updateItemStatus: life.updateItemStatus,
+    sendKOT: life.sendKOT,
+    sendToPayment: life.sendToPayment,
+    printBill: life.printBill,
+    completePayment: life.completePayment,
+    addOrderCharge: life.addOrderCharge,
+    removeOrderCharge: life.removeOrderCharge,
+    applyOrderDiscount: life.applyOrderDiscount,
+    applyOrderOffer: life.applyOrderOffer,
+    removeOrderOffer: life.removeOrderOffer,
+    mergeOrders: life.mergeOrders,
+    refreshOrder: life.refreshOrder,
+    moveOrderToTable: life.moveOrderToTable,
+    setServiceCharge: life.setServiceCharge,
+    splitOrder: life.splitOrder,
+    voidOrder: life.voidOrder,
+    cancelOrder: life.cancelOrder,
+    createTable: life.createTable,
+    updateTable: life.updateTable,
+    deleteTable: life.deleteTable,
+    reserveTable: life.reserveTable,
+    cancelReservation: life.cancelReservation,
+    refreshTables,
     getOrdersByTable: (tableId: Id) => ordersByTable(state.orders, tableId),
     getActiveOrders: () => activeOrders(state.orders),
     getOrdersByType: (type: string) => ordersByType(state.orders, type),

@@ -2,6 +2,7 @@
 // at first use, every minute, and after each KOT. A failed poll keeps the
 // last known stock, so a dropped connection never clears a warning.
 import { useCallback, useEffect, useRef, useState } from "react";
+import { KOT_SENT_EVENT } from "../context/order-records";
 import { inventoryService } from "../services/inventory-services";
 import type { Id } from "../services/service-builder";
 
@@ -28,8 +29,6 @@ export interface StockStatus {
 }
 
 export const STOCK_POLL_MS = 60_000;
-/** Fired by the order store after every send-kot. */
-export const STOCK_RELOAD_EVENT = "kot_sent";
 
 /** Reads the stock state; null when there is none (also when the call failed). */
 export type ReadStock = () => Promise<unknown>;
@@ -57,11 +56,11 @@ export function useStockStatus(read: ReadStock = inventoryService.stockStatus): 
     void reload();
     const timer = setInterval(() => void reload(), STOCK_POLL_MS);
     const onKot = () => void reload();
-    window.addEventListener(STOCK_RELOAD_EVENT, onKot);
+    window.addEventListener(KOT_SENT_EVENT, onKot);
     return () => {
       open.current = false;
       clearInterval(timer);
-      window.removeEventListener(STOCK_RELOAD_EVENT, onKot);
+      window.removeEventListener(KOT_SENT_EVENT, onKot);
     };
   }, [reload]);
 

@@ -44,3 +44,62 @@ describe("the demo store", () => {
     expect(o).toMatchObject({ subtotal: 2048, tax: 49, total: 2097, tax_amount: 49, grand_total: 2097 });
   });
 });
+
+describe("taking lines in the page", () => {
+  const dish = (over: Record<string, unknown> = {}) => ({ id: "d1", name: "Soup", base_price: 0, ...over });
+  it.each([
+    { name: "a dish with price 0 and no paid add-on is refused", args: [dish(), { selectedAddOns: [{ id: "a", name: "Free bread" }] }], added: false },
+    { name: "a free dish with one paid add-on is accepted", args: [dish(), { selectedAddOns: [{ id: "a", name: "Croutons", price: 300 }] }], added: true, finalPrice: 300 },
+    { name: "the chosen size's price wins", args: [dish({ base_price: 100 }), { selectedSize: { id: "l", name: "Large", price: 900 } }, 2], added: true, finalPrice: 1800 },
+    { name: "a weighed line is one unit priced by its grams", args: [dish({ base_price: 40_000 }), { weightG: 1 }, 3], added: true, finalPrice: 40 },
+  ])("$name", async ({ args, added, finalPrice }) => {
+    const { store, toasts } = runDemoStore();
+    await store.members.loadAll();
+    const result = (store.members.addItemToOrder as (...a: unknown[]) => false | undefined)("order-7", ...args);
+    const items = store.getState().orders.find((o) => o.id === "order-7")?.items ?? [];
+    expect(result).toBe(added ? undefined : false);
+    expect(items).toHaveLength(added ? 2 : 1);
+    if (added) expect(items[1]).toMatchObject({ finalPrice, status: "ordered" });
+    else expect(toasts).toEqual([{ title: "Soup has no rate", description: "Set its price before selling it (₹0 sales are not allowed).", variant: "destructive" }]);
+  });
+
+  it("a quantity of 0 removes the line; 3 on a line of 2 worth 500 gives 750", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    store.members.addItemToOrder("order-7", { id: "d1", name: "Tea", base_price: 250 }, {}, 2);
+    const line = () => store.getState().orders.find((o) => o.id === "order-7")?.items?.[1];
+    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 3);
+    expect(line()).toMatchObject({ quantity: 3, finalPrice: 750 });
+    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 0);
+    expect(line()).toBeUndefined();
+  });
+});
+
+describe("a demo bill", () => {
+  it("opens on a table, goes to the kitchen and is paid, all in the page", async () => {
+    const { store, fired, printed } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("1", null, "Asha", 6);
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "occupied", orders: [id], occupiedSeats: 4 });
+    expect(store.getState().orders.at(-1)).toMatchObject({ id, orderType: "DINE_IN", status: "active", kotSent: false, tax_amount: 0, grand_total: 0 });
+    store.members.addItemToOrder(id, { id: "9", name: "Cappuccino", base_price: 549 });
+    await store.members.sendKOT(id);
+    expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 549 });
+    expect([fired, printed]).toEqual([[], []]);
+    expect(await store.members.completePayment(id, "UPI")).toBe(true);
+    expect(store.getState().orders.at(-1)).toMatchObject({ status: "SETTLED", paymentStatus: "PAID", paymentMethod: "UPI" });
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
+  });
+
+  it("server-only actions answer null and change nothing but what the page owns", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    expect(await store.members.addOrderCharge("order-1", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
+    expect(await store.members.mergeOrders("order-4", "order-5")).toBeNull();
+    expect(store.getState().orders.find((o) => o.id === "order-5")?.status).toBe("VOID");
+    await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
+    expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
+    await store.members.cancelReservation("6");
+    expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "available", reservation: null });
+  });
+});

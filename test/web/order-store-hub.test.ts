@@ -11,6 +11,15 @@ import { PINS, gatewayMaster, startTestHub } from "../support/hub-gateway";
 import type { TestHub } from "../support/hub-gateway";
 import { runStore } from "./order-store-kit";
 
+const refusal = async (p: Promise<unknown>): Promise<string> => {
+  try {
+    await p;
+  } catch (e) {
+    return (e as Error).message;
+  }
+  throw new Error("the call did not fail");
+};
+
 const master = (): MasterData =>
   gatewayMaster({
     floor_plans: [{ id: "fp-1", name: "Terrace" }],
@@ -78,5 +87,41 @@ describe("the order store behind the counter hub", () => {
     await run.client.patch("/api/v1/tables/tables/7/", { capacity: 4 });
     await run.store.members.loadAll();
     expect(run.store.getState().tables[0]).toMatchObject({ id: 7, capacity: 4, totalSeats: 4 });
+  });
+});
+
+describe("a whole dine-in bill through the hub with the cloud down", () => {
+  it("opens, takes a line, sends the KOT, settles and frees the table", async () => {
+    const run = await signedInStore();
+    await run.store.members.loadAll();
+    const id = await run.store.members.createOrder(7, null, "Asha", 2);
+    expect(run.store.getState().tables[0]?.status).toBe("occupied");
+    run.store.members.addItemToOrder(id, { id: "dish", name: "Paneer tikka", base_price: 20_000, tax_rate: "5", tax_mode: "EXCLUSIVE" });
+    await run.store.members.sendKOT(id);
+    const sent = run.store.getState().orders.find((o) => o.id === id);
+    expect(sent).toMatchObject({ status: "KOT_SENT", grand_total: 21_000, items: [{ status: "preparing" }] });
+    expect(run.printed.map((p) => p.tickets.length)).toEqual([1]);
+
+    expect(await run.store.members.completePayment(id, "CASH")).toBe(true);
+    expect(hub?.store.state.orders[String(id)]).toMatchObject({ status: "SETTLED", payments: [{ method: "CASH", amount: 21_000 }] });
+    expect(run.store.getState().tables[0]).toMatchObject({ status: "available", occupiedSeats: 0 });
+    await run.store.members.refreshTables();
+    expect(run.store.getState().tables[0]?.status).toBe("available");
+  });
+
+  it("passes the hub's own words on for what needs the internet or a manager, and keeps the bill as it was", async () => {
+    const run = await signedInStore();
+    await run.store.members.loadAll();
+    const a = await run.store.members.createOrder(7, null, "Asha", 2);
+    const b = await run.store.members.createOrder(7, null, "Ravi", 1);
+    const before = structuredClone(run.store.getState().orders);
+    expect(await refusal(run.store.members.mergeOrders(a, b))).toBe("Available when the internet is back.");
+    expect(await refusal(run.store.members.applyOrderOffer(a, { code: "HAPPY" }))).toBe("Offers and coupons need the internet — apply a discount instead.");
+    expect(await refusal(run.store.members.cancelOrder(a, "Guest left"))).toBe("Manager PIN required for Cashier to void");
+    expect(run.store.getState().orders).toEqual(before);
+    await run.store.members.cancelOrder(a, "Guest left", { managerPin: PINS.manager });
+    expect(run.store.getState().orders.find((o) => o.id === a)?.status).toBe("VOID");
+    // Its table still has Ravi's bill.
+    expect(run.store.getState().tables[0]?.status).toBe("occupied");
   });
 });

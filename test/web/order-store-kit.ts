@@ -6,6 +6,10 @@ import type { AxiosInstance } from "axios";
 import { createApiClient } from "../../src/services/api-client";
 import type { HubLink } from "../../src/services/api-client";
 import { createServiceBuilder } from "../../src/services/service-builder";
+import type { Id } from "../../src/services/service-builder";
+import { memoryStorage } from "../../src/services/browser-env";
+import { orderingServices } from "../../src/services/ordering-services";
+import type { OpenCounter } from "../../src/context/order-lifecycle";
 import { makeDemoData } from "../../src/services/demo-data";
 import { createOrderLoads } from "../../src/context/order-cloud";
 import { createOrderStore, eventsOn } from "../../src/context/order-store";
@@ -24,6 +28,19 @@ export interface StoreRun {
   /** Page events the store fired, in order. */
   fired: string[];
   events: EventTarget;
+  /** Every call of the KOT printer: the tickets and the copies. */
+  printed: { tickets: unknown[]; copies: number }[];
+  /** The counter lists the picker was opened with. */
+  asked: OpenCounter[][];
+  /** What the picker answers next, in turn (null: Cancel). */
+  picks: (Id | null)[];
+  /** Console warnings. */
+  warned: unknown[][];
+  /** This device's local storage. */
+  local: Storage;
+  settings: { autoPrintKot?: boolean | null; kotCopies?: number | null };
+  /** Makes the next print fail. */
+  failPrint: boolean;
 }
 
 const NO_HUB: HubLink = { url: () => null, session: () => "", requestLogin: () => undefined };
@@ -32,25 +49,49 @@ export function runStore(apiBase: string, options: { hub?: HubLink; page?: TestP
   const page = options.page ?? makePage();
   const client = createApiClient({ apiBase, env: page, hub: options.hub ?? NO_HUB, adapter: "http" });
   const logged: string[][] = [];
-  const builder = createServiceBuilder({ client, isDemo: () => false, log: (...p) => logged.push(p) });
+  const isDemo = options.deps?.isDemo ?? (() => false);
+  const builder = createServiceBuilder({ client, isDemo, log: (...p) => logged.push(p) });
   const toasts: StoreToast[] = [];
   const fired: string[] = [];
   const events = new EventTarget();
   const base = eventsOn(events);
+  const run = {
+    printed: [] as { tickets: unknown[]; copies: number }[],
+    asked: [] as OpenCounter[][],
+    picks: [] as (Id | null)[],
+    warned: [] as unknown[][],
+    local: memoryStorage(),
+    settings: {} as { autoPrintKot?: boolean | null; kotCopies?: number | null },
+    failPrint: false,
+  };
+  let randomTurn = 0.1;
   const store = createOrderStore({
     loads: createOrderLoads(builder, (...p) => logged.push(p)),
-    isDemo: () => false,
+    isDemo,
     demo: () => {
       throw new Error("a configured store never reads the sample data");
     },
     events: { on: base.on, emit: (name) => (fired.push(name), base.emit(name)) },
     now: () => NOW,
-    random: () => 0.123456,
+    // A new value each time, as the page's, so CartLine ids made in one millisecond differ.
+    random: () => (randomTurn = (randomTurn + 0.0137) % 1),
     currencySymbol: () => "₹",
     toast: (t) => void toasts.push(t),
+    services: orderingServices(builder),
+    settings: () => run.settings,
+    printKotTickets: (tickets, { copies }) => {
+      run.printed.push({ tickets, copies });
+      return run.failPrint ? Promise.reject(new Error("Printer is off")) : Promise.resolve();
+    },
+    pickCounter: (counters) => {
+      run.asked.push(counters);
+      return Promise.resolve(run.picks.shift() ?? null);
+    },
+    local: run.local,
+    warn: (...parts) => void run.warned.push(parts),
     ...options.deps,
   });
-  return { store, client, page, toasts, logged, fired, events };
+  return Object.assign(run, { store, client, page, toasts, logged, fired, events });
 }
 
 /** A demo-mode store over the sample data made at NOW; any load it tries fails the test. */
