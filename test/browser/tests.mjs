@@ -4,6 +4,7 @@ import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
+import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -254,4 +255,5 @@ export const TESTS = [
   ...AUTH_TESTS,
   ...FRAME_TESTS,
   ...LANE_TESTS,
+  ...ORDER_STORE_TESTS,
 ];
