@@ -8,6 +8,7 @@ import { pickCounter } from "../components/counter-picker/counter-picker";
 import { toast } from "../components/ui/toast/toast";
 import { getCurrencySymbol } from "../lib/money-display";
 import { apiConfigured } from "../services/api-client";
+import { windowEnv } from "../services/browser-env";
 import { demoData } from "../services/demo-data";
 import { orderLineService, orderService, tableService } from "../services/ordering-services";
 import { useAuth } from "./auth-context";
@@ -25,9 +26,9 @@ export { rememberOpenOrder, peekOpenOrder, takeOpenOrder } from "./page-handoff"
 export type { CartLine, DiningTable, HeldOrder, MenuCategory, ServerOrder, ServerOrderLine } from "./order-records";
 
 /** The billing counter this device collects payments on, or null. */
-export const getTerminalCounterId = () => readCounter(window.localStorage);
+export const getTerminalCounterId = () => readCounter(windowEnv.local);
 /** An empty value forgets it. */
-export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, window.localStorage);
+export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, windowEnv.local);
 
 // The print dispatcher is wired in here once it is part of the application;
 // until then a KOT is sent and the "[kot]" warning says it was not printed.
@@ -58,7 +59,7 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
     settings,
     printKotTickets,
     pickCounter: (counters) => pickCounter(counters),
-    local: window.localStorage,
+    local: windowEnv.local,
     warn: (...parts) => console.warn(...parts),
   };
 }
