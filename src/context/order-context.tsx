@@ -5,6 +5,8 @@
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import { pickCounter } from "../components/counter-picker/counter-picker";
+import { printKotTickets as printTickets } from "../printing/print-dispatcher";
+import type { KotTicket } from "../printing/print-lines";
 import { toast } from "../components/ui/toast/toast";
 import { getCurrencySymbol } from "../lib/money-display";
 import { apiConfigured } from "../services/api-client";
@@ -30,9 +32,8 @@ export const getTerminalCounterId = () => readCounter(windowEnv.local);
 /** An empty value forgets it. */
 export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, windowEnv.local);
 
-// The print dispatcher is wired in here once it is part of the application;
-// until then a KOT is sent and the "[kot]" warning says it was not printed.
-const printKotTickets: KotPrinter = () => Promise.reject(new Error("KOT printing is not available in this build"));
+// The tickets travel exactly as the server answered them; the dispatcher reads its own fields.
+const printKotTickets: KotPrinter = (tickets, options) => printTickets(tickets as KotTicket[], options);
 
 /** What `useOrders` gives: the held state and the store's members. */
 export type OrderStore = OrderState & OrderStoreMembers;
