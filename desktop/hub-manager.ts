@@ -104,7 +104,7 @@ export function createHubManager(options: HubManagerOptions): HubManager {
     record = await readRecord();
     if (!record || hub) return hub;
     try {
-      const hubOptions: StartHubOptions & { origins?: string[] } = {
+      const hubOptions: StartHubOptions = {
         ...options.hubOptions,
         dir: dataDir,
         cloudUrl: record.cloudUrl,
