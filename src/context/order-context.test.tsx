@@ -32,7 +32,7 @@ const loads = (menu: () => Promise<unknown>): OrderLoads => ({
 });
 
 const settle = () => act(async () => {
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
 });
 
 const signedIn = () => window.localStorage.setItem("user", JSON.stringify({ role: "CASHIER" }));
