@@ -160,6 +160,8 @@ describe("password reset", () => {
   async function openReset(service: LoginPageDeps["service"]) {
     const view = mountLogin({ demo: false, deps: { service } });
     await view.user.click(screen.getByRole("button", { name: "Forgot password?" }));
+    // The reset steps are fetched on first use.
+    await screen.findByLabelText("Email");
     return view;
   }
 

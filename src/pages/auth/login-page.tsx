@@ -17,13 +17,14 @@ import type { DesktopBridge } from "../../services/desktop-bridge";
 import { hubUrl, requestHubLogin } from "../../services/hub-client";
 import { AuthFrame, inputClass, linkButton, primaryButton } from "./auth-frame";
 import { isDesktopApp } from "../../lib/device";
-import { ForgotPasswordFlow } from "./forgot-password-flow";
 import type { ResetService } from "./forgot-password-flow";
 import { clearLogoutNotice, readLogoutNotice, submitSignIn } from "./sign-in";
 import type { SignInDeps } from "./sign-in";
 import { RESUME_STATE, handOverSignup } from "./signup-handoff";
 
 // Fetched only when the cloud answers that the device limit is reached.
+// The reset steps are fetched when asked for: most sign-ins never open them.
+const ForgotPasswordFlow = lazy(async () => ({ default: (await import("./forgot-password-flow")).ForgotPasswordFlow }));
 const SessionLimitDialog = lazy(async () => ({ default: (await import("./session-limit-dialog")).SessionLimitDialog }));
 
 export const LOGIN_TEXTS = {
@@ -163,17 +164,19 @@ export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {
   return (
     <AuthFrame screen="LoginPage">
       {resetOpen ? (
-        <ForgotPasswordFlow
-          initialEmail={email}
-          service={deps.service}
-          onBack={() => setResetOpen(false)}
-          onDone={(doneEmail) => {
-            setResetOpen(false);
-            setEmail(doneEmail);
-            setPassword("");
-            toast({ title: LOGIN_TEXTS.passwordChanged, description: LOGIN_TEXTS.signInWithNew });
-          }}
-        />
+        <Suspense fallback={null}>
+          <ForgotPasswordFlow
+            initialEmail={email}
+            service={deps.service}
+            onBack={() => setResetOpen(false)}
+            onDone={(doneEmail) => {
+              setResetOpen(false);
+              setEmail(doneEmail);
+              setPassword("");
+              toast({ title: LOGIN_TEXTS.passwordChanged, description: LOGIN_TEXTS.signInWithNew });
+            }}
+          />
+        </Suspense>
       ) : (
         <form onSubmit={onSubmit} className="flex flex-col gap-4">
           <div>
