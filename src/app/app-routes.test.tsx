@@ -94,7 +94,8 @@ describe("route table in the router", () => {
     signIn({ role: "OWNER" });
     window.localStorage.setItem("org-settings", JSON.stringify({ orgType: "CLOUD_KITCHEN" }));
     render(<App path="/" />);
-    await screen.findByText("OnlineOrdersPage");
+    await screen.findByText("No new orders");
+    expect(document.querySelector('[data-screen="OnlineOrdersPage"]')).not.toBeNull();
     expect(at()).toBe("/online-orders REPLACE");
   });
 
