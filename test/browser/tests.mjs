@@ -3,6 +3,7 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
+import { ONLINE_TESTS } from "./online-tests.mjs";
 import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -226,4 +227,5 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...FRAME_TESTS,
+  ...ONLINE_TESTS,
 ];
