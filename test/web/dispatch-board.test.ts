@@ -79,12 +79,12 @@ describe("DispatchBoardTab", () => {
     const { d } = deps();
     const view = await openBoard(d);
     expect(boardLoads()).toBe(1);
-    await act(() => {
+    act(() => {
       vi.advanceTimersByTime(BOARD_POLL_MS);
     });
     await waitFor(() => expect(boardLoads()).toBe(2));
     view.unmount();
-    await act(() => {
+    act(() => {
       vi.advanceTimersByTime(3 * BOARD_POLL_MS);
     });
     await new Promise((r) => setTimeout(r, 50));
@@ -213,12 +213,12 @@ describe("DispatchBoardTab", () => {
     await screen.findByText("Maintenance.");
     cloud.on("GET", BOARD, () => ({ json: board }));
     board.riders = [rider({})];
-    await act(() => {
+    act(() => {
       vi.advanceTimersByTime(BOARD_POLL_MS);
     });
     await screen.findByText("1 online");
     cloud.on("GET", BOARD, { status: 503, json: { detail: "Maintenance." } });
-    await act(() => {
+    act(() => {
       vi.advanceTimersByTime(BOARD_POLL_MS);
     });
     await waitFor(() => expect(boardLoads()).toBe(3));
