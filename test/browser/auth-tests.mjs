@@ -2,7 +2,7 @@
 // demo build, driven through the forms as a newcomer would.
 /* global window -- the callbacks handed to page.evaluate run in the page */
 
-import { check, pathOf, waitForPath } from "./helpers.mjs";
+import { check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const HOMES = { manager: "/reports", waiter1: "/dine-in", cashier1: "/dine-in", kitchen1: "/kitchen" };
 
@@ -20,10 +20,12 @@ export const AUTH_TESTS = [
       const page = await context.newPage();
       await page.goto("/login");
       const hint = await page.getByTestId("demo-users").textContent();
+      await checkA11y(page);
       check(hint.includes(username), `the demo hint does not name ${username}: ${hint}`);
       await signInThroughForm(page, username, demoPassword);
       await waitForPath(page, home);
       await page.getByText("Welcome back").waitFor();
+      await checkA11y(page);
       const stored = await page.evaluate(() => window.localStorage.getItem("user"));
       check(stored && JSON.parse(stored).username === username, `stored user ${stored}`);
       check(!stored.includes(demoPassword), "the stored user carries the password");
@@ -36,6 +38,7 @@ export const AUTH_TESTS = [
       await signInThroughForm(page, "waiter1", "not-the-password");
       await page.getByText("Login failed").waitFor();
       await page.getByText("Invalid credentials").waitFor();
+      await checkA11y(page);
       check(pathOf(page) === "/login", `moved to ${pathOf(page)}`);
       check((await page.evaluate(() => window.localStorage.getItem("user"))) === null, "a user was stored");
     },
@@ -51,6 +54,7 @@ export const AUTH_TESTS = [
       await page.goto("/reports/gst");
       await waitForPath(page, "/unauthorized");
       await page.getByRole("heading", { name: "Access Denied" }).waitFor();
+      await checkA11y(page);
       await page.getByRole("button", { name: "Go Back" }).click();
       await waitForPath(page, "/orders");
       await page.goto("/reports/gst");
@@ -58,6 +62,7 @@ export const AUTH_TESTS = [
       await page.getByRole("button", { name: "Switch Account" }).click();
       await waitForPath(page, "/login");
       await page.getByRole("heading", { name: "Sign in to your station" }).waitFor();
+      await checkA11y(page);
       check((await page.evaluate(() => window.localStorage.getItem("user"))) === null, "still signed in after Switch Account");
     },
   },
@@ -72,6 +77,7 @@ export const AUTH_TESTS = [
       const caption = page.getByTestId("step-caption");
 
       await caption.getByText("Step 1 · Business").waitFor();
+      await checkA11y(page);
       await page.getByRole("button", { name: /Quick Service/ }).click();
       await page.getByLabel("Restaurant / business name *").fill("Chai Point");
       await page.getByLabel("Admin email *").fill("front.desk@chai.example");
@@ -80,16 +86,19 @@ export const AUTH_TESTS = [
       await page.getByLabel("Password *", { exact: true }).fill("Chai#2026");
       await page.getByLabel("Confirm password *").fill("Chai#2026");
       await page.getByText("Passwords match").waitFor();
+      await checkA11y(page);
       const next = page.getByRole("button", { name: "Continue" });
       await next.click();
 
       await caption.getByText("Step 2 · Location").waitFor();
+      await checkA11y(page);
       await page.getByLabel("City").fill("Pune");
       await page.getByLabel("State").selectOption("Maharashtra");
       await page.getByRole("checkbox").check();
       await page.getByRole("button", { name: "Send code" }).click();
 
       await caption.getByText("Step 3 · Verify").waitFor();
+      await checkA11y(page);
       const devCode = (await page.getByTestId("dev-code").textContent()).match(/\d{6}/)?.[0];
       check(devCode, "no code shown in demo mode");
       const pending = await page.evaluate(() => Object.keys(window.localStorage).filter((k) => k.startsWith("otp:")).map((k) => window.localStorage.getItem(k)));
@@ -99,9 +108,11 @@ export const AUTH_TESTS = [
 
       await caption.getByText("Step 4 · Done").waitFor();
       await page.getByText("Chai Point is ready. You're signed in as the owner.").waitFor();
+      await checkA11y(page);
       await page.getByRole("button", { name: "Enter dashboard" }).click();
       await waitForPath(page, "/dine-in");
       await page.locator("[data-frame] h1").waitFor();
+      await checkA11y(page);
       const user = JSON.parse(await page.evaluate(() => window.localStorage.getItem("user")));
       check(user.username === "frontdesk" && user.role === "manager", `signed-in user ${JSON.stringify(user)}`);
       const org = JSON.parse(await page.evaluate(() => window.localStorage.getItem("org-settings")));

@@ -3,7 +3,7 @@
 // and the desktop menu's hooks.
 /* global window, document -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
-import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
+import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const { SIDEBAR_SECTIONS } = await tsImport("../../src/components/layout/nav-tables.ts", import.meta.url);
 const { canAccess } = await tsImport("../../src/context/permissions.ts", import.meta.url);
@@ -79,6 +79,7 @@ export const FRAME_TESTS = [
       await page.goto(OPEN_TO_ALL);
       await sidebar(page).waitFor();
       const shown = sorted(await sidebarLinks(page));
+      await checkA11y(page);
       const expected = sorted(openableSidebarPaths(SAMPLE_USERS[username]));
       check(JSON.stringify(shown) === JSON.stringify(expected), `sidebar of ${username}:\n  shown    ${shown.join(" ")}\n  expected ${expected.join(" ")}`);
     },
@@ -94,6 +95,7 @@ export const FRAME_TESTS = [
       const cashierLinks = await sidebarLinks(cashier);
       check(!cashierLinks.has("/orders") && !cashierLinks.has("/sales"), "the cashier still sees a hidden entry");
       check(cashierLinks.has("/returns"), "the cashier lost an entry that was not hidden");
+      await checkA11y(cashier);
       for (const other of ["waiter1", "manager"]) {
         const ctx = await browser.newContext({ baseURL: new URL(cashier.url()).origin, locale: "en-US" });
         try {
@@ -117,11 +119,13 @@ export const FRAME_TESTS = [
       const field = page.getByPlaceholder("Search screens, features, help… (? for AI)");
       await field.waitFor();
       await page.waitForFunction(() => document.activeElement?.getAttribute("cmdk-input") !== null);
+      await checkA11y(page);
       await page.keyboard.type("kot");
       await page.keyboard.press("Enter");
       await waitForPath(page, "/kitchen");
       await page.locator('[data-screen="KitchenDisplayPage"]').waitFor();
       check((await field.count()) === 0, "the palette stayed open");
+      await checkA11y(page);
 
       await page.keyboard.press("Control+k");
       await field.waitFor();
@@ -139,12 +143,14 @@ export const FRAME_TESTS = [
       const firstSection = sidebar(page).locator("[data-section] > button").first();
       check((await firstSection.textContent()) === "Operations", "the sidebar does not start in English");
       await openUserMenu(page);
+      await checkA11y(page);
       await page.getByRole("menuitem", { name: /Language/ }).hover();
       await page.getByRole("menuitem", { name: "தமிழ்" }).click();
       await sidebar(page).getByText(ta.Operations).waitFor();
       check((await page.getByRole("navigation", { name: "Primary" }).getByText(ta.Orders).count()) === 1, "the header's items did not change language");
       // A label without a key of its own stays in English.
       await sidebar(page).getByText("Users & Access").waitFor();
+      await checkA11y(page);
     },
   },
   {
@@ -156,6 +162,7 @@ export const FRAME_TESTS = [
       await openUserMenu(page);
       await page.getByRole("menuitem", { name: "Logout" }).click();
       await waitForPath(page, "/login");
+      await checkA11y(page);
       const left = await page.evaluate(() => ["user", "access_token", "refresh_token", "hub_session"].map((k) => window.localStorage.getItem(k)));
       check(left.every((v) => v === null), `session keys left behind: ${JSON.stringify(left)}`);
       await page.goto("/orders");
@@ -173,6 +180,7 @@ export const FRAME_TESTS = [
       await page.evaluate(() => window.desktopMenuHooks.kitchen());
       await waitForPath(page, "/kitchen");
       await page.locator('[data-screen="KitchenDisplayPage"]').waitFor();
+      await checkA11y(page);
 
       const ctx = await browser.newContext({ baseURL: new URL(page.url()).origin, locale: "en-US" });
       try {
@@ -185,6 +193,7 @@ export const FRAME_TESTS = [
         // An unframed screen withdraws the hooks.
         await waiter.goto("/token-board");
         await waiter.locator('[data-screen="TokenBoardPage"]').waitFor();
+        await checkA11y(waiter);
         check(await waiter.evaluate(() => window.desktopMenuHooks === undefined), "the hooks outlived the frame");
       } finally {
         await ctx.close();

@@ -1,4 +1,7 @@
-// What every browser case shares: the sample users and a few checks.
+// What every browser case shares: the sample users, sign-in through each
+// lane's own door, the accessibility check and a few small checks.
+/* global window, document -- the callbacks handed to page.evaluate run in the page */
+import { createRequire } from "node:module";
 
 /** The sample users as the demo sign-in stores them (no password). */
 export const SAMPLE_USERS = {
@@ -14,6 +17,15 @@ export const SAMPLE_USERS = {
   cashier1: { id: "4", username: "cashier1", role: "cashier", name: "Karan Singh", permissions: ["dine_in", "delivery", "walkin", "takeaway", "orders", "sales", "returns"] },
 };
 
+/** The one password of every sample user: the demo build's, and the one the fake cloud accepts. */
+export const SAMPLE_PASSWORD = "browser-test-password";
+
+/** Each sample user's PIN at the hub lane's counter hub. */
+export const SAMPLE_PINS = { waiter1: "1111", kitchen1: "2222", manager: "3333", cashier1: "4444" };
+
+/** Where a sign-in lands each sample user. */
+export const HOMES = { manager: "/reports", waiter1: "/dine-in", cashier1: "/dine-in", kitchen1: "/kitchen" };
+
 export function check(condition, message) {
   if (!condition) throw new Error(message);
 }
@@ -24,4 +36,58 @@ export async function waitForPath(page, path) {
   await page.waitForURL((url) => url.pathname === path, { timeout: 5_000 }).catch(() => {
     throw new Error(`expected ${path}, at ${pathOf(page)}`);
   });
+}
+
+/** Fills and sends the sign-in form (the demo build and the configured lane). */
+export async function signInWithPassword(page, username, password = SAMPLE_PASSWORD) {
+  await page.goto("/login");
+  await page.getByLabel("Email").fill(username);
+  await page.getByLabel("Password", { exact: true }).fill(password);
+  await page.getByRole("button", { name: "Sign In" }).click();
+}
+
+/** The counter PIN sign-in from the sign-in screen (the hub lane); the page reloads signed in. */
+export async function signInWithPin(page, username, pin = SAMPLE_PINS[username]) {
+  if (pathOf(page) !== "/login") await page.goto("/login");
+  await page.getByRole("button", { name: "No internet? Sign in with your PIN" }).click();
+  const dialog = page.getByRole("dialog");
+  await dialog.getByRole("button", { name: new RegExp(`^${SAMPLE_USERS[username].name}`) }).click();
+  await dialog.getByLabel("PIN").fill(pin);
+  await dialog.getByRole("button", { name: "Sign in", exact: true }).click();
+  await dialog.waitFor({ state: "detached" });
+}
+
+const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const FAILING_IMPACTS = new Set(["serious", "critical"]);
+let a11yChecks = 0;
+
+/** How many accessibility checks have run; the runner fails a walk that ran none. */
+export const a11yChecksRun = () => a11yChecks;
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical
+ * violation. Every walk calls it on every page it visits, once the screen
+ * has drawn what it is checked for.
+ */
+export async function checkA11y(page) {
+  a11yChecks++;
+  // A fade or slide still running would be measured half-drawn: let every finite one end.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => Number.isFinite(a.effect?.getComputedTiming().endTime))
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
+  if (!(await page.evaluate(() => typeof window.axe === "object"))) await page.addScriptTag({ path: AXE_SCRIPT });
+  const violations = await page.evaluate(async () => {
+    const result = await window.axe.run(document, { resultTypes: ["violations"] });
+    return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}${n.any[0]?.message ? ` [${n.any[0].message}]` : ""}`) }));
+  });
+  const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact));
+  if (failing.length > 0) {
+    const lines = failing.map((v) => `${v.impact} ${v.id}: ${v.help}\n        ${v.nodes.slice(0, 4).join("\n        ")}${v.nodes.length > 4 ? `\n        … ${v.nodes.length - 4} more` : ""}`);
+    throw new Error(`accessibility at ${pathOf(page)}:\n      ${lines.join("\n      ")}`);
+  }
 }

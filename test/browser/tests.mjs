@@ -3,8 +3,9 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
+import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
-import { SAMPLE_USERS, check, pathOf, waitForPath } from "./helpers.mjs";
+import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
 
@@ -23,6 +24,29 @@ async function signedIn(context, username) {
 
 const sample = (pattern) => pattern.replace(/:(\w+)/g, (_, name) => `${name}-1`);
 
+/** Opens each row's path and checks it shows its screen behind the guard (the manager may open them all). */
+async function visitRoutes(page, rows) {
+  for (const row of rows) {
+    const path = row.path === "*" ? "/no-such-page" : sample(row.path);
+    await page.goto(path);
+    // "/" shows the own-domain home, which here is the home redirect at once.
+    if (row.kind === "redirect" || row.path === "/") {
+      const target = row.kind === "redirect" && row.to !== "home" ? row.to : "/dine-in";
+      await waitForPath(page, target);
+      continue;
+    }
+    await page.locator(`[data-screen="${row.screen}"]`).first().waitFor({ timeout: 5_000 }).catch(() => {
+      throw new Error(`${path}: no ${row.screen} (at ${pathOf(page)})`);
+    });
+    check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
+    if (row.frame) {
+      const title = await page.locator("[data-frame] h1").first().textContent();
+      check(title === row.frame.title, `${path}: frame title ${title}, expected ${row.frame.title}`);
+    }
+    await checkA11y(page);
+  }
+}
+
 export const TESTS = [
   {
     name: "signed out, a guarded path lands on /login",
@@ -32,6 +56,7 @@ export const TESTS = [
         await page.goto(path);
         await waitForPath(page, "/login");
         await page.locator('[data-screen="LoginPage"]').waitFor();
+        await checkA11y(page);
       }
     },
   },
@@ -44,6 +69,7 @@ export const TESTS = [
         await page.goto(sample(row.path));
         await waitForPath(page, "/login");
       }
+      await checkA11y(page);
     },
   },
   {
@@ -59,6 +85,7 @@ export const TESTS = [
         await page.goto(path);
         await page.locator(`[data-screen="${screen}"]`).waitFor();
         check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
+        await checkA11y(page);
         if (screen === "ShopTrack") check((await page.locator('[data-input="token"]').textContent()) === "tok", "ShopTrack did not read its token");
       }
     },
@@ -71,6 +98,7 @@ export const TESTS = [
         await page.goto(start);
         await waitForPath(page, home);
         await page.locator("[data-frame] h1").waitFor();
+        await checkA11y(page);
       }
     },
   })),
@@ -80,9 +108,11 @@ export const TESTS = [
       const page = await signedIn(context, "waiter1");
       await page.goto("/orders");
       await page.locator('[data-screen="OrdersList"]').waitFor();
+      await checkA11y(page);
       await page.goto("/reports/gst");
       await waitForPath(page, "/unauthorized");
       await page.getByText("Access Denied").waitFor();
+      await checkA11y(page);
       await page.goBack();
       await waitForPath(page, "/orders");
     },
@@ -93,11 +123,13 @@ export const TESTS = [
       const page = await signedIn(context, "kitchen1");
       await page.goto("/walkin");
       await waitForPath(page, "/unauthorized");
+      await checkA11y(page);
       const other = await browser.newContext({ baseURL: new URL(page.url()).origin });
       try {
         const managerPage = await signedIn(other, "manager");
         await managerPage.goto("/walkin");
         await managerPage.locator('[data-screen="QuickOrderScreen"] [data-input="orderType"]').getByText("WALKIN").waitFor();
+        await checkA11y(managerPage);
       } finally {
         await other.close();
       }
@@ -112,33 +144,19 @@ export const TESTS = [
       await page.goto("/inventory/categories");
       await waitForPath(page, "/menu/categories");
       await page.locator('[data-screen="MenuCategoriesPage"]').waitFor();
+      await checkA11y(page);
       await page.goBack();
       await waitForPath(page, "/orders");
     },
   },
   {
     name: "every route opens behind its guard",
-    timeout: 90_000,
+    timeout: 150_000,
     async run({ context }) {
-      const page = await signedIn(context, "manager");
-      for (const row of ROUTES) {
-        const path = row.path === "*" ? "/no-such-page" : sample(row.path);
-        await page.goto(path);
-        // "/" shows the own-domain home, which here is the home redirect at once.
-        if (row.kind === "redirect" || row.path === "/") {
-          const target = row.kind === "redirect" && row.to !== "home" ? row.to : "/dine-in";
-          await waitForPath(page, target);
-          continue;
-        }
-        await page.locator(`[data-screen="${row.screen}"]`).first().waitFor({ timeout: 5_000 }).catch(() => {
-          throw new Error(`${path}: no ${row.screen} (at ${pathOf(page)})`);
-        });
-        check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
-        if (row.frame) {
-          const title = await page.locator("[data-frame] h1").first().textContent();
-          check(title === row.frame.title, `${path}: frame title ${title}, expected ${row.frame.title}`);
-        }
-      }
+      // Three pages walk the table side by side: each stop waits for the screen and its accessibility check.
+      const pages = [await signedIn(context, "manager"), await context.newPage(), await context.newPage()];
+      const share = (i) => ROUTES.filter((_, n) => n % pages.length === i);
+      await Promise.all(pages.map((page, i) => visitRoutes(page, share(i))));
     },
   },
   {
@@ -148,6 +166,7 @@ export const TESTS = [
       await page.goto("/no-such-page");
       await page.getByText("Page not found").waitFor();
       check((await page.getAttribute("html", "lang")) === "en", "html lang is not en at first");
+      await checkA11y(page);
       // What the language pickers store; the page reads it at its next load.
       await page.evaluate(() => window.localStorage.setItem("lang", "hi"));
       for (let i = 0; i < 2; i++) {
@@ -155,6 +174,7 @@ export const TESTS = [
         await page.locator('[data-screen="NotFoundPage"]').waitFor();
         check((await page.getAttribute("html", "lang")) === "hi", "html lang did not follow the stored choice");
         check(!(await page.getByText("Page not found").isVisible()), "the not-found screen is still in English");
+        await checkA11y(page);
       }
     },
   },
@@ -167,6 +187,7 @@ export const TESTS = [
         await page.goto("/no-such-page");
         await page.locator('[data-screen="NotFoundPage"]').waitFor();
         check((await page.getAttribute("html", "lang")) === "ta", "html lang is not ta");
+        await checkA11y(page);
         check((await page.evaluate(() => window.localStorage.getItem("lang"))) === null, "the choice at load was stored");
       } finally {
         await context.close();
@@ -186,12 +207,14 @@ export const TESTS = [
       const dishes = () => scripts.filter((p) => /\/dishes-page[-.][^/]*\.js$/.test(p));
       check(dishes().length === 0, `the dishes screen was fetched at start: ${dishes().join(", ")}`);
       check(scripts.some((p) => /\/orders-list[-.][^/]*\.js$/.test(p)), `no unit of its own for the orders list: ${scripts.join(", ")}`);
+      await checkA11y(page);
       // An in-page navigation: the app is already loaded, only the new unit comes.
       await page.evaluate(() => {
         window.history.pushState({}, "", "/menu");
         window.dispatchEvent(new PopStateEvent("popstate"));
       });
       await page.locator('[data-screen="DishesPage"]').waitFor();
+      await checkA11y(page);
       check(dishes().length === 1, `the dishes screen was fetched ${dishes().length} times`);
     },
   },
@@ -202,9 +225,11 @@ export const TESTS = [
       await page.goto("/reports/gst");
       await page.locator('[data-screen="GstReportPage"]').waitFor();
       check((await page.title()).startsWith("GST report"), `title ${await page.title()}`);
+      await checkA11y(page);
       await page.goto("/users/9/permissions");
       await page.locator('[data-screen="UserPermissionsPage"]').waitFor();
       check((await page.title()).startsWith("User Permissions"), `title ${await page.title()}`);
+      await checkA11y(page);
     },
   },
   {
@@ -212,6 +237,8 @@ export const TESTS = [
     async run({ context }) {
       const page = await context.newPage();
       await page.goto("/login");
+      await page.locator('[data-screen="LoginPage"]').waitFor();
+      await checkA11y(page);
       const script = await page.waitForFunction(
         async () => {
           const reg = await window.navigator.serviceWorker.getRegistration("/");
@@ -227,5 +254,6 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...FRAME_TESTS,
+  ...LANE_TESTS,
   ...ONLINE_TESTS,
 ];

@@ -48,6 +48,8 @@ export interface FakeCloud {
   on(method: string, match: string | RegExp, handler: FakeHandler | FakeReply): void;
   /** Requests whose path matches, optionally of one method. */
   seen(match: string | RegExp, method?: string): RecordedRequest[];
+  /** Forgets every route and record, as if freshly started (the port stays). */
+  reset(): void;
   /** Stops listening (connections are refused) but keeps routes and records. */
   down(): Promise<void>;
   /** Listens again on the same port. */
@@ -57,14 +59,39 @@ export interface FakeCloud {
 
 const matches = (m: string | RegExp, path: string) => (typeof m === "string" ? m === path : m.test(path));
 
-export async function startFakeCloud(): Promise<FakeCloud> {
+export interface FakeCloudOptions {
+  /**
+   * Answer pages of these origins across origins, as the cloud answers its
+   * web application; preflights are answered and not recorded.
+   */
+  corsOrigins?: readonly string[];
+}
+
+const CORS_HEADERS = {
+  "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+  "access-control-allow-headers": "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session",
+  "access-control-max-age": "600",
+} as const;
+
+export async function startFakeCloud(options: FakeCloudOptions = {}): Promise<FakeCloud> {
   const routes: Route[] = [];
   const requests: RecordedRequest[] = [];
   const sockets = new Set<Socket>();
   let server: Server | null = null;
   let port = 0;
 
+  const corsOf = (req: IncomingMessage): Record<string, string> => {
+    const origin = req.headers.origin;
+    return origin && options.corsOrigins?.includes(origin) ? { "access-control-allow-origin": origin, vary: "Origin" } : {};
+  };
+
   const respond = async (req: IncomingMessage, res: ServerResponse, body: Buffer) => {
+    const cors = corsOf(req);
+    if (req.method === "OPTIONS" && cors["access-control-allow-origin"] && req.headers["access-control-request-method"]) {
+      res.writeHead(204, { ...cors, ...CORS_HEADERS });
+      res.end();
+      return;
+    }
     const url = req.url ?? "/";
     const parsed = new URL(url, "http://fake");
     let json: unknown;
@@ -86,7 +113,7 @@ export async function startFakeCloud(): Promise<FakeCloud> {
     const route = [...routes].reverse().find((r) => (r.method === "*" || r.method === rec.method) && matches(r.match, rec.path));
     const reply: FakeReply = route ? await route.handler(rec) : { status: 404, json: { detail: "Not found." } };
     if (reply.hang) return;
-    const headers: Record<string, string> = { ...(reply.headers ?? {}) };
+    const headers: Record<string, string> = { ...cors, ...(reply.headers ?? {}) };
     let out: Buffer | string = "";
     if (reply.json !== undefined) {
       headers["content-type"] ??= "application/json";
@@ -147,6 +174,10 @@ export async function startFakeCloud(): Promise<FakeCloud> {
     },
     seen(match, method) {
       return requests.filter((r) => matches(match, r.path) && (!method || r.method === method.toUpperCase()));
+    },
+    reset() {
+      routes.length = 0;
+      requests.length = 0;
     },
     down: stop,
     up: () => listen(port),

@@ -60,7 +60,7 @@ describe("command palette", () => {
   it("a lone '?' switches to Ask AI with the invitation; Enter does nothing; removing it stays there", async () => {
     const user = userEvent.setup();
     renderFrame(KEYED);
-    await user.click(screen.getByRole("button", { name: "Search (Ctrl+K)" }));
+    await user.click(screen.getByRole("button", { name: /^Search \(Ctrl\+K\)/ }));
     const field = await screen.findByRole("combobox");
     await user.type(field, "?");
     expect(screen.getByRole("tab", { name: "Ask AI" })).toHaveAttribute("aria-selected", "true");

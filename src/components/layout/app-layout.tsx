@@ -261,7 +261,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
                       key={tab.to}
                       to={tab.to}
                       aria-current={active ? "page" : undefined}
-                      className={`flex items-center gap-1.5 whitespace-nowrap rounded-md px-3 py-1.5 text-sm ${active ? "bg-orange-600 text-white" : "text-slate-600 hover:bg-slate-100"}`}
+                      className={`flex items-center gap-1.5 whitespace-nowrap rounded-md px-3 py-1.5 text-sm ${active ? "bg-orange-700 text-white" : "text-slate-600 hover:bg-slate-100"}`}
                     >
                       <Icon className="h-4 w-4" aria-hidden />
                       {t(`nav.${tab.label}`, tab.label)}

@@ -110,7 +110,7 @@ export function AssistantWidget() {
           setOpen(true);
           setMinimised(false);
         }}
-        className="fixed bottom-32 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-600 text-white shadow-lg md:bottom-16"
+        className="fixed bottom-32 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-700 text-white shadow-lg md:bottom-16"
       >
         <Bot className="h-6 w-6" aria-hidden />
       </button>
@@ -123,7 +123,7 @@ export function AssistantWidget() {
       aria-label={ASSISTANT_TEXTS.title}
       className={`fixed bottom-32 right-4 z-40 flex w-[min(24rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-xl border bg-white shadow-2xl md:bottom-16 ${minimised ? "" : "max-h-[520px]"}`}
     >
-      <header className="flex items-center gap-2 border-b bg-orange-600 px-3 py-2 text-white">
+      <header className="flex items-center gap-2 border-b bg-orange-700 px-3 py-2 text-white">
         <Bot className="h-5 w-5" aria-hidden />
         <div className="min-w-0 flex-1">
           <h2 className="text-sm font-semibold">{ASSISTANT_TEXTS.title}</h2>
@@ -151,7 +151,7 @@ export function AssistantWidget() {
                   </p>
                 )}
                 {m.nav && (
-                  <button type="button" onClick={() => follow(m.nav ?? "/")} className="mt-2 rounded-md bg-orange-600 px-2 py-1 text-xs text-white">
+                  <button type="button" onClick={() => follow(m.nav ?? "/")} className="mt-2 rounded-md bg-orange-700 px-2 py-1 text-xs text-white">
                     {m.navLabel ?? ASSISTANT_TEXTS.goThere}
                   </button>
                 )}
@@ -196,7 +196,7 @@ export function AssistantWidget() {
               placeholder={privileged ? ASSISTANT_TEXTS.placeholderPrivileged : ASSISTANT_TEXTS.placeholderOther}
               className="min-h-9 flex-1 resize-none rounded-md border px-2 py-1.5 text-sm"
             />
-            <button type="submit" aria-label={ASSISTANT_TEXTS.send} disabled={busy || input.trim() === ""} className="rounded-md bg-orange-600 p-2 text-white disabled:opacity-50">
+            <button type="submit" aria-label={ASSISTANT_TEXTS.send} disabled={busy || input.trim() === ""} className="rounded-md bg-orange-700 p-2 text-white disabled:opacity-50">
               <Send className="h-4 w-4" aria-hidden />
             </button>
           </form>

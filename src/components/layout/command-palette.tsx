@@ -171,7 +171,7 @@ function PaletteDialog({ onClose }: { onClose: () => void }) {
                       <Bold text={answer.a} />
                     </p>
                     {answer.nav && (
-                      <button type="button" onClick={() => go(answer.nav ?? "/")} className="rounded-md bg-orange-600 px-3 py-1.5 text-white">
+                      <button type="button" onClick={() => go(answer.nav ?? "/")} className="rounded-md bg-orange-700 px-3 py-1.5 text-white">
                         {answer.label ?? PALETTE_TEXTS.goThere}
                       </button>
                     )}
@@ -216,9 +216,9 @@ function PaletteDialog({ onClose }: { onClose: () => void }) {
                       <Icon className="h-4 w-4 shrink-0 text-slate-500" aria-hidden />
                       <div className="min-w-0 flex-1">
                         <div className="text-sm">{entry.label}</div>
-                        <div className="text-xs text-slate-500">{entry.section}</div>
+                        <div className="text-xs text-slate-600">{entry.section}</div>
                       </div>
-                      {entry.shortcut && <kbd className="hidden rounded border px-1.5 text-xs text-slate-500 sm:inline">{entry.shortcut}</kbd>}
+                      {entry.shortcut && <kbd className="hidden rounded border px-1.5 text-xs text-slate-600 sm:inline">{entry.shortcut}</kbd>}
                       <ArrowRight className="h-4 w-4 text-slate-400" aria-hidden />
                     </Command.Item>
                   );

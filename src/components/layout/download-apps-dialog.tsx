@@ -52,7 +52,7 @@ function Rows({ rows, os, links }: { rows: readonly DownloadRow[]; os: string | 
           <li key={rowOs}>
             <a href={href} target="_blank" rel="noopener noreferrer" className={`flex items-center gap-3 rounded-md border px-3 py-2 hover:bg-slate-50 ${mine ? "border-orange-400 bg-orange-50" : ""}`}>
               {body}
-              {mine && <span className="rounded bg-orange-600 px-1.5 text-xs text-white">{TOP_NAV_TEXTS.recommended}</span>}
+              {mine && <span className="rounded bg-orange-700 px-1.5 text-xs text-white">{TOP_NAV_TEXTS.recommended}</span>}
               <ArrowUpRight className="h-4 w-4" aria-hidden />
             </a>
           </li>

@@ -106,7 +106,7 @@ export function SidebarMenu(props: SidebarMenuProps) {
           <div key={section.label} data-section={section.label}>
             <button
               type="button"
-              className="flex w-full items-center gap-2 rounded-md px-2 py-2 text-xs font-semibold uppercase tracking-wide text-slate-500 hover:bg-slate-100"
+              className="flex w-full items-center gap-2 rounded-md px-2 py-2 text-xs font-semibold uppercase tracking-wide text-slate-600 hover:bg-slate-100"
               aria-expanded={open}
               onClick={() => onToggleSection(section.label)}
             >

@@ -13,7 +13,7 @@ afterEach(() => {
 });
 
 async function openUserMenu(user: ReturnType<typeof userEvent.setup>) {
-  await user.click(screen.getByRole("button", { name: "Account menu" }));
+  await user.click(screen.getByRole("button", { name: /^Account menu/ }));
   return screen.findByRole("menu");
 }
 

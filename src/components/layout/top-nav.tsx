@@ -70,20 +70,23 @@ function UserMenu({ onDownloads }: { onDownloads: () => void }) {
   };
 
   return (
-    <DropdownMenu.Root>
+    // Not modal: a modal menu hides the frame from assistive technology while its buttons stay focusable.
+    <DropdownMenu.Root modal={false}>
       <DropdownMenu.Trigger asChild>
-        <button type="button" aria-label={TOP_NAV_TEXTS.userMenu} className="flex items-center gap-2 rounded-md p-1 hover:bg-slate-100">
-          <span className="flex h-8 w-8 items-center justify-center rounded-full bg-orange-600 text-sm font-semibold text-white">{initialOf(name)}</span>
+        {/* Named by what it shows, so a speech user can say the visible name; the initial only pictures it. */}
+        <button type="button" className="flex items-center gap-2 rounded-md p-1 hover:bg-slate-100">
+          <span className="sr-only">{TOP_NAV_TEXTS.userMenu}</span>
+          <span aria-hidden className="flex h-8 w-8 items-center justify-center rounded-full bg-orange-700 text-sm font-semibold text-white">{initialOf(name)}</span>
           <span className="hidden text-left lg:block">
             <span className="block text-sm font-medium leading-tight">{name}</span>
-            <span className="block text-xs leading-tight text-slate-500">{user?.email ?? user?.role ?? ""}</span>
+            <span className="block text-xs leading-tight text-slate-600">{user?.email ?? user?.role ?? ""}</span>
           </span>
         </button>
       </DropdownMenu.Trigger>
       <DropdownMenu.Portal>
         <DropdownMenu.Content align="end" sideOffset={6} className="z-50 min-w-60 rounded-lg border bg-white p-1 shadow-xl">
           <div className="flex items-center gap-2 px-2 py-2">
-            <span className="flex h-9 w-9 items-center justify-center rounded-full bg-orange-600 font-semibold text-white">{initialOf(name)}</span>
+            <span className="flex h-9 w-9 items-center justify-center rounded-full bg-orange-700 font-semibold text-white">{initialOf(name)}</span>
             <div className="min-w-0">
               <div className="truncate text-sm font-medium">{name}</div>
               <div className="text-xs text-slate-500">{titleCase(user?.role ?? "")}</div>
@@ -228,7 +231,14 @@ export function TopNav({ onMenuClick, onSearch, actions }: TopNavProps) {
         </button>
         <NotificationBell />
         {onSearch && (
-          <button type="button" aria-label={TOP_NAV_TEXTS.search} title={TOP_NAV_TEXTS.search} onClick={onSearch} className="flex items-center gap-1 rounded-md p-2 text-slate-600 hover:bg-slate-100">
+          <button
+            type="button"
+            // The name holds the visible hint too, so saying what is shown finds the button.
+            aria-label={`${TOP_NAV_TEXTS.search} ${TOP_NAV_TEXTS.searchHint}`}
+            title={TOP_NAV_TEXTS.search}
+            onClick={onSearch}
+            className="flex items-center gap-1 rounded-md p-2 text-slate-600 hover:bg-slate-100"
+          >
             <Search className="h-5 w-5" aria-hidden />
             <kbd className="hidden rounded border px-1 text-xs lg:inline">{TOP_NAV_TEXTS.searchHint}</kbd>
           </button>

@@ -73,12 +73,13 @@ export function syncPillView(s: SyncStatus, path: string, formatTime: (iso: stri
   };
 }
 
+// White text at 12 px needs the 700 shades to reach a 4.5:1 contrast.
 const TONE_CLASSES: Record<PillTone, string> = {
-  green: "bg-emerald-600 text-white",
-  blue: "bg-sky-600 text-white",
-  orange: "bg-orange-500 text-white",
+  green: "bg-emerald-700 text-white",
+  blue: "bg-sky-700 text-white",
+  orange: "bg-orange-700 text-white",
   amber: "bg-amber-400 text-amber-950",
-  red: "bg-red-600 text-white",
+  red: "bg-red-700 text-white",
 };
 
 export function SyncPill() {

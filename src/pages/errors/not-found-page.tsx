@@ -8,7 +8,7 @@ export function NotFoundPage() {
   const button = "rounded-md border px-4 py-2 text-sm font-medium";
   return (
     <main className="flex min-h-screen flex-col items-center justify-center gap-3 p-8 text-center" data-screen="NotFoundPage">
-      <p className="text-6xl font-bold text-slate-300">404</p>
+      <p className="text-6xl font-bold text-slate-500">404</p>
       <h1 className="text-2xl font-semibold">{t("errors.not_found_title", "Page not found")}</h1>
       <p className="max-w-md text-slate-600">
         {t("errors.not_found_text", "This page doesn’t exist or has moved. Check the address, or head back to billing.")}

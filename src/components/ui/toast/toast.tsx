@@ -36,7 +36,8 @@ let count = 0;
 
 const VARIANT_CLASSES: Record<ToastVariant, string> = {
   default: "border-slate-200 bg-white text-slate-900",
-  destructive: "border-red-600 bg-red-600 text-white",
+  // The 700 shade keeps the lighter description text above a 4.5:1 contrast.
+  destructive: "border-red-700 bg-red-700 text-white",
 };
 
 /** One toast as the list shows it: title, description and action when given, and a close button. */
