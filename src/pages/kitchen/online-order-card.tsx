@@ -14,6 +14,7 @@ import {
   STATUS_TONE_CLASSES,
   channelOf,
   deliveryStatusText,
+  inkOn,
   itemQty,
   itemTotal,
   liveDelivery,
@@ -69,7 +70,7 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
       className={`overflow-hidden rounded-lg border bg-white shadow-sm motion-safe:animate-[kv-fade-in_0.2s_ease-out] ${isNew ? "border-amber-400 ring-2 ring-amber-300" : "border-slate-200"}`}
     >
       <header className="flex flex-wrap items-center gap-2 px-3 py-2" style={{ backgroundColor: `${channel.color}1F` }}>
-        <span className="rounded px-2 py-0.5 text-xs font-semibold text-white" style={{ backgroundColor: channel.color }}>
+        <span className="rounded px-2 py-0.5 text-xs font-semibold" style={{ backgroundColor: channel.color, color: inkOn(channel.color) }}>
           {channel.label}
         </span>
         {order.brand_name && <span className="text-sm font-medium text-slate-700">{order.brand_name}</span>}

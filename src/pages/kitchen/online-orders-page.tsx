@@ -20,6 +20,7 @@ import {
   channelName,
   channelOf,
   newOrderCount,
+  readsWithWhite,
   storeChannels,
   storeOrderCount,
   storeTitle,
@@ -197,7 +198,7 @@ export function OnlineOrdersPage({ deps = pageDeps }: { deps?: OnlineOrdersDeps 
             return (
               <li key={String(store.id)} className="min-w-48 rounded-lg border-2 bg-white p-2 text-sm" style={{ borderColor: channel.color }}>
                 <div className="flex items-center gap-2">
-                  <span className="font-semibold" style={{ color: channel.color }}>
+                  <span className="font-semibold" style={{ color: readsWithWhite(channel.color) ? channel.color : "#0F172A" }}>
                     {title}
                   </span>
                   <Switch.Root

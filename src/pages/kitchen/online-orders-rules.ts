@@ -28,6 +28,21 @@ export function channelOf(id: unknown): OnlineChannel {
   return ONLINE_CHANNELS.find((c) => c.id === id) ?? OTHER_CHANNEL;
 }
 
+function luminance(hex: string): number {
+  const n = parseInt(hex.slice(1), 16);
+  const lin = (c: number) => {
+    const v = c / 255;
+    return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * lin((n >> 16) & 255) + 0.7152 * lin((n >> 8) & 255) + 0.0722 * lin(n & 255);
+}
+
+/** True when white text (or the colour as text on white) reaches the 4.5:1 contrast small text needs. */
+export const readsWithWhite = (hex: string): boolean => 1.05 / (luminance(hex) + 0.05) >= 4.5;
+
+/** The text colour of a pill filled with `hex`: white where it can be read, else black. */
+export const inkOn = (hex: string): string => (readsWithWhite(hex) ? "#FFFFFF" : "#000000");
+
 /** The channel named in text (the filter chips): an id outside the table is shown as it is. */
 export function channelName(id: string): string {
   return ONLINE_CHANNELS.find((c) => c.id === id)?.label ?? id;
