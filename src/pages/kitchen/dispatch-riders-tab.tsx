@@ -43,7 +43,9 @@ function RiderForm({ editing, onClose, deps, onSaved }: { editing: Editing; onCl
         onSaved();
       } else {
         const rider = await deps.calls.addRider(fields);
-        onSaved({ ...(rider.pin_result ?? {}), rider: { ...rider, name: rider.name ?? fields.name, phone: rider.phone ?? fields.phone } });
+        // A reply that says nothing of the PIN has none to show.
+        const pin = typeof rider.pin_result === "object" && rider.pin_result !== null ? rider.pin_result : undefined;
+        onSaved(pin && { ...pin, rider: { ...rider, name: rider.name ?? fields.name, phone: rider.phone ?? fields.phone } });
       }
     } catch (e) {
       deps.toast({ title: "Not saved", description: dispatchErrorText(e, DISPATCH_TEXTS.tryAgain), variant: "destructive" });
