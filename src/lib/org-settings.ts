@@ -106,8 +106,16 @@ export interface PrinterProfile {
   port: number;
   vendorId: string;
   productId: string;
+  /** The installed printer's name; absent or empty is the system's default printer. */
+  systemPrinter?: string;
   paperWidth: number;
+  /** When set, the width of the plain-text bill. */
+  charactersPerLine?: number;
   cutPaper: boolean;
+  /** ESC/POS: sound the beeper after the job. */
+  beep?: boolean;
+  /** ESC/POS: kick the cash drawer after a bill paid in cash. */
+  cashDrawer?: boolean;
   directPrint: boolean;
   orderTypes: OrderType[];
   allTables: boolean;

@@ -5,6 +5,7 @@ import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
+import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -256,4 +257,5 @@ export const TESTS = [
   ...FRAME_TESTS,
   ...LANE_TESTS,
   ...ONLINE_TESTS,
+  ...PRINTING_TESTS,
 ];
