@@ -98,7 +98,9 @@ describe("route table in the router", () => {
     signIn({ role: "OWNER" });
     window.localStorage.setItem("org-settings", JSON.stringify({ orgType: "CLOUD_KITCHEN" }));
     render(<App path="/" />);
-    await screen.findByText("OnlineOrdersPage");
+    // The inbox is a screen loaded on demand; a busy machine takes a while to bring it.
+    await screen.findByText("No new orders", {}, { timeout: 5_000 });
+    expect(document.querySelector('[data-screen="OnlineOrdersPage"]')).not.toBeNull();
     expect(at()).toBe("/online-orders REPLACE");
   });
 

@@ -174,12 +174,26 @@ export interface StrictEntry<A extends unknown[], R, S = R, D = null> {
   demo?: (...args: NoInfer<A>) => D;
 }
 
+/**
+ * An entry of the third kind: failures reach the caller, lists included, and
+ * `fallback` is the answer both of demo mode (sent nothing) and of an empty
+ * reply body.
+ */
+export interface PassEntry<A extends unknown[], R, F, S = R> {
+  request: (...args: A) => AnyRequest<R>;
+  /** Reshapes a reply body that is not empty. */
+  select?: (body: R) => S;
+  fallback: (...args: NoInfer<A>) => F;
+}
+
 export interface ServiceBuilder {
   /** Never rejects: the reply body, else (logged) the fallback; demo mode answers `demo` without a request. */
   soft<A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>): (...args: A) => Promise<S | F | D>;
   /** The reply body, or null when there is none; rejects with the client error; demo mode answers `demo`, else null. */
   strict<A extends unknown[], R, S = R, D = null>(entry: StrictEntry<A, R, S, D>): (...args: A) => Promise<S | null | D>;
-  /** The client itself, for the few methods outside both wrappers. */
+  /** The reply body, or the fallback when it is empty; rejects with the client error; demo mode answers the fallback without a request. */
+  pass<A extends unknown[], R, F, S = R>(entry: PassEntry<A, R, F, S>): (...args: A) => Promise<S | F>;
+  /** The client itself, for the few methods outside the wrappers. */
   readonly client: AxiosInstance;
   isDemo(): boolean;
   /** Settles once the sample data the demo answers read is loaded. */
@@ -229,6 +243,13 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
         }
         const data = await send(entry.request(...args));
         if (emptyBody(data)) return null;
+        return entry.select ? entry.select(data) : (data as unknown as S);
+      },
+    pass: <A extends unknown[], R, F, S = R>(entry: PassEntry<A, R, F, S>) =>
+      async (...args: A): Promise<S | F> => {
+        if (deps.isDemo()) return entry.fallback(...args);
+        const data = await send(entry.request(...args));
+        if (emptyBody(data)) return entry.fallback(...args);
         return entry.select ? entry.select(data) : (data as unknown as S);
       },
   };

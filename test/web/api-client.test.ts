@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AxiosInstance } from "axios";
 import { AxiosError } from "axios";
-import { ApiError, TIMEOUTS, apiErrorText, createApiClient, toApiError } from "../../src/services/api-client";
+import { ApiError, TIMEOUTS, apiErrorText, createApiClient, errorDetailText, toApiError } from "../../src/services/api-client";
 import { createAuthService } from "../../src/services/auth-service";
 import type { HubLink } from "../../src/services/api-client";
 import { startFakeCloud } from "../support/fake-cloud";
@@ -211,6 +211,22 @@ describe("the error shape", () => {
     expect(err.code).toBe("manager_pin_required");
     expect(apiErrorText(err, "Could not apply the discount.")).toBe("Manager PIN required.");
     expect(apiErrorText(new TypeError("x is undefined"), "Could not apply the discount.")).toBe("Could not apply the discount.");
+  });
+
+  it.each([
+    { name: "every field message, in order, ahead of detail", json: { details: { a: ["x"], b: ["y"] }, detail: "z" }, text: "x y" },
+    { name: "a field with two messages", json: { details: { phone: ["Too short.", "Digits only."] } }, text: "Too short. Digits only." },
+    { name: "detail when details hold no message", json: { details: {}, detail: "z", message: "m" }, text: "z" },
+    { name: "message when there is no detail", json: { message: "Store is paused." }, text: "Store is paused." },
+    { name: "the transport's text when the body says nothing", json: { error: "boom" }, text: "Request failed with status code 400" },
+  ])("errorDetailText: $name", async ({ json, text }) => {
+    cloud.on("POST", "/api/v1/x/", { status: 400, json });
+    expect(errorDetailText(await rejection(clientFor().post("/api/v1/x/", {})))).toBe(text);
+  });
+
+  it("errorDetailText of a failure without a reply is its own message", () => {
+    expect(errorDetailText(new ApiError("Network error"))).toBe("Network error");
+    expect(errorDetailText(new TypeError("x is undefined"))).toBe("x is undefined");
   });
 
   it("'Network error' when the transport gives no description", () => {
