@@ -6,6 +6,7 @@ import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
+import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
@@ -261,6 +262,7 @@ export const TESTS = [
   ...FRAME_TESTS,
   ...LANE_TESTS,
   ...PRINTING_TESTS,
+  ...PRINT_SCREENS_TESTS,
   ...SESSION_TESTS,
   ...FIRST_LOAD_TESTS,
 ];
