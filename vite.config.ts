@@ -87,5 +87,7 @@ export default defineConfig({
     }),
     pushWorker(),
   ],
+  // The desktop app's development run loads exactly this address.
+  server: { port: 3000, strictPort: true },
   build: { outDir: "dist", sourcemap: true },
 });

@@ -133,6 +133,9 @@ export interface UsbDevice {
   path: string;
 }
 
+/** The kitchen-station picker's name for the same record. */
+export type UsbPrinterDevice = UsbDevice;
+
 export interface NetworkScanResult {
   subnets: string[];
   printers: { ip: string; port: number }[];
