@@ -32,7 +32,7 @@ const kot = (n: number, over: Record<string, unknown> = {}) => ({
 
 let cloud: FakeCloud;
 /** What the tickets route answers now; a test swaps it. */
-let answer: (req: RecordedRequest) => Promise<unknown> | unknown;
+let answer: (req: RecordedRequest) => unknown;
 let played: string[];
 let toasts: { title: string; description?: string; variant?: string }[];
 
@@ -72,7 +72,7 @@ function mount(stored: Record<string, unknown> = {}) {
     updateItemStatus: board.updateItemStatus,
     updateTicketStatus: board.updateTicketStatus,
     stations: () => orderingServices(b).kitchenService.stations(),
-    audio: { wake: () => null, locked: () => false, play: (tone: string) => void played.push(tone) },
+    audio: { wake: () => null, locked: () => false, play: (tone = "chime") => void played.push(tone) },
     print: () => Promise.resolve({ ok: true, mode: "browser" }),
     toast: (t) => void toasts.push(t as (typeof toasts)[number]),
     storage: () => storage,
