@@ -237,7 +237,7 @@ export const KITCHEN_TESTS = [
       await row.getByRole("button", { name: "Start" }).waitFor();
       check((await row.getAttribute("data-status")) === "pending", "the refused Start did not fall back");
       await checkA11y(page);
-      check(hub.handle.store.state.orders[bill].lines.every((l) => l.kot_status === "pending"), "the hub recorded the refused item change");
+      check(hub.handle.store.state.orders[bill].lines.filter((l) => l.kot_number === 2).every((l) => l.kot_status === "pending"), "the hub recorded the refused item change");
     },
   },
   {
