@@ -66,6 +66,8 @@ export interface KitchenBoardDeps {
   print: (request: OrderBillRequest) => Promise<PrintResult>;
   toast: (input: ToastInput) => void;
   storage?: () => Pick<Storage, "getItem" | "setItem" | "removeItem"> | null;
+  /** How often ages move on; 15 s unless a benchmark asks for faster ticks. */
+  nowTickMs?: number;
 }
 
 /** The parts of the order store the board reads. */
@@ -129,6 +131,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   const [newIds, setNewIds] = useState<string[]>([]);
   const [audioLocked, setAudioLocked] = useState(() => deps.audio.locked());
   const seen = useRef(new Map<string, Set<string>>());
+  const answeredAs = useRef(new WeakMap<KdsTicket, string>());
   const mounted = useRef(true);
 
   const fetchTickets = useCallback(async () => {
@@ -140,7 +143,17 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
       // An answer for a station no longer shown is dropped whole.
       if (!mounted.current || stationRef.current !== asked) return;
       const at = new Date().toISOString();
-      const tickets = listRows(body).map((r) => mapKotTicket(r, at));
+      // A ticket answered exactly as last time keeps its object, so an unchanged
+      // poll redraws no card; one changed on this screen since is mapped anew.
+      const old = new Map((fetchedRef.current ?? []).map((tk) => [String(tk.id), tk]));
+      const tickets = listRows(body).map((row) => {
+        const raw = JSON.stringify(row);
+        const was = old.get(String((row as Rec | null)?.id));
+        if (was && answeredAs.current.get(was) === raw) return was;
+        const mapped = mapKotTicket(row, at);
+        answeredAs.current.set(mapped, raw);
+        return mapped;
+      });
       const { fresh } = noteArrivals(seen.current, asked, tickets);
       setFetched(tickets);
       setFailing(false);
@@ -204,7 +217,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   useEffect(() => {
     const onSent = () => void fetchRef.current();
     window.addEventListener(KOT_SENT_EVENT, onSent);
-    const tick = setInterval(() => setNow(Date.now()), NOW_TICK_MS);
+    const tick = setInterval(() => setNow(Date.now()), deps.nowTickMs ?? NOW_TICK_MS);
     const wake = () => {
       deps.audio.wake();
       setAudioLocked(deps.audio.locked());
@@ -427,7 +440,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
       ) : (
         <div className={`grid gap-3 ${grid}`}>
           {body.map((tk) => (
-            <KitchenTicketCard key={String(tk.id)} ticket={tk} now={now} prefs={prefs} newIds={newIds} tables={store.tables} actions={actions} />
+            <KitchenTicketCard key={String(tk.id)} ticket={tk} now={now} prefs={prefs} isNew={newIds.includes(String(tk.id))} tables={store.tables} actions={actions} />
           ))}
         </div>
       )}

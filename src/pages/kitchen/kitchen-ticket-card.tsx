@@ -36,22 +36,27 @@ export interface KitchenTicketCardProps {
   ticket: KdsTicket;
   now: number;
   prefs: Pick<KdsPrefs, "warnAfter" | "urgentAfter" | "requireStart" | "showNotes" | "compact" | "flashScreen">;
-  newIds: readonly string[];
+  /** The ticket's id is in the new-ticket list. */
+  isNew: boolean;
   /** The order store's tables, for a table number when the ticket names none. */
   tables: readonly { id: unknown; number?: unknown }[];
   actions: TicketCardActions;
 }
 
+// Made once: a formatter per card and redraw is most of a full board's cost.
+let hoursMinutes: Intl.DateTimeFormat | null = null;
 const timeOf = (iso: string) => {
   const d = new Date(iso);
-  return Number.isNaN(d.getTime()) ? "" : d.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+  if (Number.isNaN(d.getTime())) return "";
+  hoursMinutes ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
+  return hoursMinutes.format(d);
 };
 
 const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2";
 
-function KitchenTicketCardView({ ticket, now, prefs, newIds, tables, actions }: KitchenTicketCardProps) {
+function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: KitchenTicketCardProps) {
   const { t } = useT();
-  const v = cardValues(ticket, now, prefs, newIds);
+  const v = cardValues(ticket, now, prefs, isNew ? [String(ticket.id)] : []);
   const type = orderTypeKey(ticket.orderType);
   const TypeIcon = TYPE_ICONS[type];
   const storeTable = ticket.tableId === null || ticket.tableId === undefined ? undefined : tables.find((x) => String(x.id) === String(ticket.tableId));
@@ -183,5 +188,20 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
   );
 }
 
-/** One ticket of the kitchen display; redrawn only when its ticket, the clock or a preference changes. */
-export const KitchenTicketCard = memo(KitchenTicketCardView);
+const minutesOld = (ticket: KdsTicket, now: number) => cardValues(ticket, now, { warnAfter: 0, urgentAfter: 0, flashScreen: false }, []).age;
+
+/**
+ * One ticket of the kitchen display. A busy board holds hundreds: a card is
+ * redrawn only when its ticket, a preference or its whole-minute age
+ * changes, not on every tick of the screen's clock.
+ */
+export const KitchenTicketCard = memo(
+  KitchenTicketCardView,
+  (a, b) =>
+    a.ticket === b.ticket &&
+    a.prefs === b.prefs &&
+    a.isNew === b.isNew &&
+    a.tables === b.tables &&
+    a.actions === b.actions &&
+    minutesOld(a.ticket, a.now) === minutesOld(b.ticket, b.now),
+);
