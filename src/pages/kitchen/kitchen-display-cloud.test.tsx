@@ -245,6 +245,8 @@ describe("the kitchen board on the cloud", () => {
     await advance(1);
     await answered(2);
     expect(reads()).toBe(2);
+    // The server still holds the dish as preparing: its answer wins over what this screen showed.
+    expect(row("l-2").dataset.status).toBe("preparing");
   });
 
   it("sends a whole-ticket change and gives Start Preparing one toast", async () => {
