@@ -37,7 +37,6 @@ import { useKdsPrefs } from "./use-kds-prefs";
 export const KDS_TEXTS = {
   fetchFailed: "Can't reach the server — retrying",
   updateFailed: "Could not update the ticket",
-  newKotsDot: "New KOTs",
   startedPreparing: "Started preparing ",
   ticketWord: "ticket",
   ticketMarked: "KOT marked ",
