@@ -11,7 +11,7 @@ import { toast } from "../components/ui/toast/toast";
 import { getCurrencySymbol } from "../lib/money-display";
 import { apiConfigured } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
-import { demoData } from "../services/demo-data";
+import { sampleData } from "../services/demo-source";
 import { orderLineService, orderService, tableService } from "../services/ordering-services";
 import { useAuth } from "./auth-context";
 import type { KotPrinter } from "./order-lifecycle";
@@ -44,13 +44,17 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
   return {
     loads: createOrderLoads(),
     isDemo: () => !apiConfigured,
-    demo: () => ({
-      orders: demoData.demoOrders,
-      tables: demoData.demoTables,
-      customers: demoData.demoCustomers,
-      menuItems: demoData.demoMenuItems,
-      menuCategories: demoData.demoMenuCategories,
-    }),
+    // A demo build has loaded its sample set before the first screen.
+    demo: () => {
+      const demoData = sampleData();
+      return {
+        orders: demoData.demoOrders,
+        tables: demoData.demoTables,
+        customers: demoData.demoCustomers,
+        menuItems: demoData.demoMenuItems,
+        menuCategories: demoData.demoMenuCategories,
+      };
+    },
     events: eventsOn(window),
     now: () => Date.now(),
     random: () => Math.random(),
