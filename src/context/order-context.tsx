@@ -2,51 +2,79 @@
 // mounted inside the session and the settings. It loads on every sign-in (a
 // kept session at start too) and on the header's refresh button while
 // signed in; signing out does not empty it.
+//
+// The store's service tables, the sample data, the KOT printer and the
+// counter picker are fetched on first use: the holder is part of every page,
+// the sign-in and guest pages included.
 import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
-import { pickCounter } from "../components/counter-picker/counter-picker";
-import { printKotTickets as printTickets } from "../printing/print-dispatcher";
-import type { KotTicket } from "../printing/print-lines";
 import { toast } from "../components/ui/toast/toast";
+import { apiConfigured } from "../config";
 import { getCurrencySymbol } from "../lib/money-display";
-import { apiConfigured } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
-import { sampleData } from "../services/demo-source";
-import { orderLineService, orderService, tableService } from "../services/ordering-services";
+import { loadDemoData } from "../services/demo-source";
+import type { Id } from "../services/service-builder";
 import { useAuth } from "./auth-context";
 import type { KotPrinter } from "./order-lifecycle";
 import { getTerminalCounterId as readCounter, setTerminalCounterId as writeCounter } from "./order-records";
-import { useSettings } from "./settings-context";
-import { createOrderLoads } from "./order-cloud";
-import type { OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
+import type { OrderLoads, OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
 import { ORDER_STORE_TEXTS, createOrderStore, eventsOn } from "./order-store";
-import type { Id } from "../services/service-builder";
+import { useSettings } from "./settings-context";
 
 export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-store";
 export { ACTIVE_ORDER_STATUSES, ORDER_TYPE } from "./order-records";
 export { rememberOpenOrder, peekOpenOrder, takeOpenOrder } from "./page-handoff";
 export type { CartLine, DiningTable, HeldOrder, MenuCategory, ServerOrder, ServerOrderLine } from "./order-records";
 
+/** What `useOrders` gives: the held state and the store's members. */
+export type OrderStore = OrderState & OrderStoreMembers;
+
 /** The billing counter this device collects payments on, or null. */
 export const getTerminalCounterId = () => readCounter(windowEnv.local);
 /** An empty value forgets it. */
 export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, windowEnv.local);
 
-// The tickets travel exactly as the server answered them; the dispatcher reads its own fields.
-const printKotTickets: KotPrinter = (tickets, options) => printTickets(tickets as KotTicket[], options);
-
-/** What `useOrders` gives: the held state and the store's members. */
-export type OrderStore = OrderState & OrderStoreMembers;
-
 const OrderContext = createContext<OrderStore | null>(null);
+
+const pageServices = () => import("./order-page-services");
+
+/** A service table whose every method fetches the tables first; a failed fetch fails that call, as a failed request would. */
+function deferredServices(): OrderStoreDeps["services"] {
+  const table = (service: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, method) => async (...args: unknown[]) => {
+          const tables = (await pageServices()).services as unknown as Record<string, Record<string | symbol, (...a: unknown[]) => unknown>>;
+          return tables[service]?.[method]?.(...args);
+        },
+      },
+    );
+  return { orderService: table("orderService"), orderLineService: table("orderLineService"), tableService: table("tableService") } as unknown as OrderStoreDeps["services"];
+}
+
+const deferredLoads: OrderLoads = {
+  orders: async () => (await pageServices()).loads.orders(),
+  tables: async () => (await pageServices()).loads.tables(),
+  customers: async () => (await pageServices()).loads.customers(),
+  menuItems: async () => (await pageServices()).loads.menuItems(),
+  menuCategories: async () => (await pageServices()).loads.menuCategories(),
+};
+
+// The tickets travel exactly as the server answered them; the dispatcher reads its own fields.
+const printKotTickets: KotPrinter = async (tickets, options) => {
+  const { printKotTickets: print } = await import("../printing/print-dispatcher");
+  return print(tickets as Parameters<typeof print>[0], options);
+};
+
+type OrderSettingsView = ReturnType<OrderStoreDeps["settings"]>;
 
 function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
   return {
-    loads: createOrderLoads(),
+    loads: deferredLoads,
     isDemo: () => !apiConfigured,
-    // A demo build has loaded its sample set before the first screen.
-    demo: () => {
-      const demoData = sampleData();
+    demo: async () => {
+      const { demoData } = await loadDemoData();
       return {
         orders: demoData.demoOrders,
         tables: demoData.demoTables,
@@ -60,16 +88,14 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
     random: () => Math.random(),
     currencySymbol: getCurrencySymbol,
     toast: (input) => void toast(input),
-    services: { orderService, orderLineService, tableService },
+    services: deferredServices(),
     settings,
     printKotTickets,
-    pickCounter: (counters) => pickCounter(counters),
+    pickCounter: async (counters) => (await import("../components/counter-picker/counter-picker")).pickCounter(counters),
     local: windowEnv.local,
     warn: (...parts) => console.warn(...parts),
   };
 }
-
-type OrderSettingsView = ReturnType<OrderStoreDeps["settings"]>;
 
 export function OrderProvider({ children, deps: given = {} }: { children: ReactNode; deps?: Partial<OrderStoreDeps> }) {
   const { isAuthenticated } = useAuth();

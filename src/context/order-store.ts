@@ -84,7 +84,8 @@ export interface OrderStoreDeps {
   loads: OrderLoads;
   /** Read on every call: true sends nothing and answers from the sample data. */
   isDemo(): boolean;
-  demo(): DemoLists;
+  /** The sample lists; a page fetches them on first use. */
+  demo(): DemoLists | Promise<DemoLists>;
   events: PageEvents;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -171,7 +172,7 @@ export function createOrderStore(deps: OrderStoreDeps) {
 
   async function refreshMenu(): Promise<void> {
     if (deps.isDemo()) {
-      const demo = deps.demo();
+      const demo = await deps.demo();
       update((s) => ({
         ...s,
         menuItems: demo.menuItems.map((d) => demoDishToServer(d as Rec)),
@@ -191,7 +192,7 @@ export function createOrderStore(deps: OrderStoreDeps) {
     setLoading(1);
     try {
       if (deps.isDemo()) {
-        const demo = deps.demo();
+        const demo = await deps.demo();
         update((s) => ({
           ...s,
           orders: demo.orders.map((o) => demoOrderToServer(o as Rec)),
