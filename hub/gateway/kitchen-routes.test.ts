@@ -37,11 +37,11 @@ afterEach(async () => {
  * stopped, so anything that reached it would be a request to a dead address
  * recorded nowhere, and the sync reports it offline.
  */
-async function offlineHub() {
+async function offlineHub(master: MasterData = MASTER) {
   let clock = OPENED;
   cloud = await startFakeCloud();
   await cloud.down();
-  hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, now: () => clock });
+  hub = await startTestHub({ master, cloudUrl: cloud.url, now: () => clock });
   const token = await hub.login("s-cash", PINS.cashier);
   const h = hub;
   const as = (options: CallOptions = {}) => ({ ...options, headers: { "x-hub-session": token, ...options.headers } });
@@ -209,6 +209,26 @@ describe("kitchen tickets while the internet is down", () => {
     const res = await patch(`/api/v1/kitchen/kot-tickets/${o1}-kot1/status/`, { status: "served" });
     expect(res.status).toBe(200);
     expect(res.json).toMatchObject({ status: "SERVED", items: [{ status: "SERVED" }] });
+  });
+
+  it("keeps a settled bill's tickets cooking at a pay-first outlet until they are ready, and drops a void bill's", async () => {
+    const { hub, get, patch, post, sentBill } = await offlineHub({ ...MASTER, settings: { outlet: { pay_first: true } } });
+    const paid = await sentBill([["kebab", 1], ["mojito", 1]]);
+    const voided = await sentBill([["lassi", 1]]);
+    await post(`/api/v1/orders/${paid}/settle/`, { payments: [{ method: "CASH", amount: 47250 }] });
+    expect(hub.store.state.orders[paid]?.status).toBe("SETTLED");
+    const mgr = await hub.login("s-mgr", PINS.manager);
+    const res = await hub.call("POST", `/api/v1/orders/${voided}/void/`, { headers: { "x-hub-session": mgr }, body: { reason: "Walked out", manager_pin: PINS.manager } });
+    expect(res.status, res.bytes.toString()).toBeLessThan(300);
+    expect(ids((await get(KITCHEN_DISPLAY)).json)).toEqual([`${paid}-kot1`, `${paid}-kot2`]);
+
+    // One station's food is up: that ticket leaves, the other stays until it is.
+    await patch(`/api/v1/kitchen/kot-tickets/${paid}-kot1/status/`, { status: "ready" });
+    expect(ids((await get(KITCHEN_DISPLAY)).json)).toEqual([`${paid}-kot2`]);
+    await patch(`/api/v1/kitchen/kot-tickets/${paid}-kot2/status/`, { status: "preparing" });
+    expect(ids((await get(KITCHEN_DISPLAY)).json)).toEqual([`${paid}-kot2`]);
+    await patch(`/api/v1/kitchen/kot-tickets/${paid}-kot2/status/`, { status: "served" });
+    expect(ids((await get("/api/v1/kitchen/kot-tickets/")).json)).toEqual([]);
   });
 
   it("keeps a bill's cancelled KOT in the list unless the status filter leaves it out", async () => {

@@ -7,6 +7,7 @@ import type { HubState, KitchenProgress, MasterData, Order } from "../types";
 import { refuseKitchen } from "./kitchen-refusals";
 import { refuse } from "./refusals";
 import { findOrder, record } from "./order-routes";
+import { payFirst } from "./outlet";
 import { kotItemStatus, kotTickets, ticketStatus, type ApiKotTicket } from "./replies";
 import { offlineOnly, route, type RouteContext } from "./routes";
 
@@ -50,21 +51,27 @@ export function ticketFilter(query: URLSearchParams): TicketFilter {
 }
 
 const DONE = new Set(["READY", "SERVED"]);
+const COOKING = new Set(["PENDING", "PREPARING"]);
 
 /**
  * The tickets of the live bills. A bill whose food is all ready keeps showing
  * the tickets of a later round that are not ready yet: `food_ready` is sticky
- * and would otherwise hide them from the kitchen.
+ * and would otherwise hide them from the kitchen. Where guests pay before
+ * the food, a settled bill is still cooking: its tickets stay until their
+ * lines are ready or served (a void bill still leaves at once).
  */
 export function ticketList(state: HubState, master: MasterData, filter: TicketFilter, now: () => number): ApiKotTicket[] {
   const kept: ApiKotTicket[] = [];
+  const paidBeforeFood = payFirst(master.settings);
   // Orders are held in the order they were created.
   for (const order of Object.values(state.orders)) {
-    if (!isOpen(order.status)) continue;
+    const paidCooking = paidBeforeFood && order.status === "SETTLED";
+    if (!isOpen(order.status) && !paidCooking) continue;
     if (filter.order !== null && order.id !== filter.order) continue;
     for (const kotNumber of order.kot_numbers) {
       const ticket = liveTicket(order, kotNumber, master, now);
       if (order.food_ready && DONE.has(ticket.status)) continue;
+      if (paidCooking && !COOKING.has(ticket.status)) continue;
       if (filter.statuses.length > 0 && !filter.statuses.includes(ticket.status)) continue;
       if (filter.station === "none" ? ticket.kitchen_station !== null : filter.station !== null && ticket.kitchen_station !== filter.station) continue;
       kept.push(ticket);

@@ -6,9 +6,12 @@
 // fallback, and otherwise every failure reaches the caller, lists included,
 // because the inbox and the channel screens keep what they show when a read
 // fails and say so when a write fails.
+//
+// Beside them, the kitchen display's strict ticket reads and status changes;
+// the counter hub answers those ticket paths itself while the internet is down.
 import { api, defineService, del, get, patch, post, unwrapList } from "./service-builder";
-import type { Id, ServiceBuilder } from "./service-builder";
-import type { CloudRecord } from "./service-records";
+import type { Id, Query, ServiceBuilder } from "./service-builder";
+import type { Body, CloudRecord, ListReply } from "./service-records";
 
 /** One add-on of an online order's item; `price` in paise. */
 export interface OnlineOrderAddOn {
@@ -187,6 +190,15 @@ export const kitchenServices = (b: ServiceBuilder) => ({
     }),
     removeBrand: b.pass({ request: (id: Id) => del(api`online-orders/brands/${id}/`), fallback: nothing }),
   },
+
+  // The strict forms of kitchenService's ticket calls: a kitchen board must
+  // tell a failed read from an empty kitchen, and undo a change the server
+  // refused, so these raise where the soft ones answer a fallback.
+  kitchenBoardService: {
+    tickets: b.strict({ request: (query?: Query) => get<ListReply>(api`kitchen/kot-tickets/`, { params: query }) }),
+    updateTicketStatus: b.strict({ request: (ticketId: Id, status: string) => patch<Body>(api`kitchen/kot-tickets/${ticketId}/status/`, { status }) }),
+    updateItemStatus: b.strict({ request: (itemId: Id, status: string) => patch<Body>(api`kitchen/kot-items/${itemId}/status/`, { status }) }),
+  },
 });
 
-export const { onlineOrderService } = defineService(kitchenServices);
+export const { onlineOrderService, kitchenBoardService } = defineService(kitchenServices);

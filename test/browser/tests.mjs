@@ -4,6 +4,7 @@ import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
+import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -262,6 +263,7 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...FRAME_TESTS,
+  ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
   ...ONLINE_TESTS,

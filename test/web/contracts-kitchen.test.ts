@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kitchenServices } from "../../src/services/kitchen-services";
-import { CLOUD_REPLY, PAGE, PAGE_ROWS, describeContracts, method, useServices } from "./service-table-kit";
+import { CLOUD_REPLY, PAGE, PAGE_ROWS, describeContracts, method, strict, useServices } from "./service-table-kit";
 import type { Row, Sent } from "./service-table-kit";
 
 // Every online-order call raises its failure and answers its fallback in demo
@@ -40,9 +40,14 @@ const rows: Row[] = [
   call("onlineOrderService.createBrand", [{ name: "Wok Box" }], { method: "POST", path: `${O}/brands/`, body: { name: "Wok Box" } }),
   call("onlineOrderService.updateBrand", [5, { is_active: false }], { method: "PATCH", path: `${O}/brands/5/`, body: { is_active: false } }),
   call("onlineOrderService.removeBrand", [5], { method: "DELETE", path: `${O}/brands/5/` }),
+  // The kitchen board's strict forms: a failure raises, demo mode sends nothing and answers null.
+  strict("kitchenBoardService.tickets", [{ status: "PENDING,PREPARING,READY", station: 3 }], { method: "GET", path: "/api/v1/kitchen/kot-tickets/", query: { status: "PENDING,PREPARING,READY", station: "3" } }),
+  strict("kitchenBoardService.tickets", [{ status: "PENDING,PREPARING,READY", station: undefined }], { method: "GET", path: "/api/v1/kitchen/kot-tickets/", query: { status: "PENDING,PREPARING,READY" } }),
+  strict("kitchenBoardService.updateTicketStatus", ["o-9-kot1", "READY"], { method: "PATCH", path: "/api/v1/kitchen/kot-tickets/o-9-kot1/status/", body: { status: "READY" } }),
+  strict("kitchenBoardService.updateItemStatus", [190, "PREPARING"], { method: "PATCH", path: "/api/v1/kitchen/kot-items/190/status/", body: { status: "PREPARING" } }),
 ];
 
-describeContracts("online-order services", kitchenServices, { onlineOrderService: 19 }, rows, PAGE);
+describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 19, kitchenBoardService: 3 }, rows, PAGE);
 
 describe("online-order replies", () => {
   const h = useServices(kitchenServices);

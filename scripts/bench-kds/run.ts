@@ -1,0 +1,57 @@
+// Kitchen display benchmark: 200 open tickets × 5 items over 6 stations on
+// the board in Chromium. Reports p50 and p99 of an answer to the painted
+// board, the clock's redraw, a bump, and a re-fetch of unchanged data.
+// Run with `npm run bench:kds`; prints one table, then the figures as JSON.
+import { build } from "esbuild";
+import { chromium } from "playwright-core";
+
+const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+const ROUNDS = Number(process.env.KDS_BENCH_ROUNDS || 40);
+
+const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
+const round = (n: number) => Math.round(n * 100) / 100;
+const stats = (ms: number[]) => {
+  const s = [...ms].sort((a, b) => a - b);
+  return { p50_ms: round(quantile(s, 0.5)), p99_ms: round(quantile(s, 0.99)), runs: s.length };
+};
+
+const bundle = await build({
+  entryPoints: [new URL("../../test/web/kds-bench-board.tsx", import.meta.url).pathname],
+  bundle: true,
+  write: false,
+  format: "esm",
+  minify: true,
+  jsx: "automatic",
+  define: { "import.meta.env": JSON.stringify({ VITE_API_URL: "", DEV: false, PROD: true, MODE: "production" }), "process.env.NODE_ENV": '"production"' },
+  logLevel: "error",
+});
+const script = bundle.outputFiles[0].text;
+
+const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu", "--no-first-run"] });
+try {
+  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
+  page.on("pageerror", (e) => console.error("page error:", e));
+  await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
+  await page.addScriptTag({ content: script, type: "module" });
+  // The callbacks run in the page, written as text: this script is typed for Node.
+  await page.waitForFunction("'bench' in window");
+  const cards = await page.evaluate<number>("window.bench.start()");
+  if (cards !== 200) throw new Error(`the board drew ${cards} tickets, not 200`);
+  const answer: number[] = [];
+  const unchanged: number[] = [];
+  const bump: number[] = [];
+  for (let i = 1; i <= ROUNDS; i++) {
+    answer.push(await page.evaluate<number>(`window.bench.answer(${i * 1000})`));
+    unchanged.push(await page.evaluate<number>("window.bench.unchanged()"));
+    bump.push(await page.evaluate<number>(`window.bench.bump(${i * 7})`));
+  }
+  const ticks = await page.evaluate<number[]>(`window.bench.ticks(${ROUNDS})`);
+  const figures = { tickets: 200, items_per_ticket: 5, stations: 6, answer_to_paint: stats(answer), clock_redraw: stats(ticks), bump: stats(bump), refetch_unchanged: stats(unchanged) };
+  console.log("measure                      p50 ms   p99 ms");
+  for (const [name, s] of Object.entries({ "answer → painted board": figures.answer_to_paint, "15-second redraw": figures.clock_redraw, "bump one item": figures.bump, "re-fetch, unchanged data": figures.refetch_unchanged })) {
+    console.log(`${name.padEnd(28)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
+  }
+  console.log(JSON.stringify(figures));
+} finally {
+  await browser.close();
+}

@@ -1,0 +1,207 @@
+import { memo } from "react";
+import { AlarmClock, Bike, Clock, Flame, Printer, ShoppingBag, Store, Undo2, User, UtensilsCrossed } from "lucide-react";
+import type { LucideIcon } from "lucide-react";
+import { useT } from "../../i18n";
+import { ORDER_TYPE_LABELS, cardValues, effectiveStatus, orderTypeKey, ticketBadge, undoTarget } from "./kds-board";
+import type { KdsItemStatus, KdsPrefs, KdsTicket, KotItem } from "./kds-board";
+
+const TYPE_ICONS: Record<keyof typeof ORDER_TYPE_LABELS, LucideIcon> = {
+  DINE_IN: UtensilsCrossed,
+  DELIVERY: Bike,
+  WALKIN: Store,
+  TAKEAWAY: ShoppingBag,
+};
+
+const FRAME_CLASSES = {
+  new: "ring-2 ring-amber-400 animate-pulse",
+  priority: "ring-2 ring-amber-400",
+  urgent: "ring-2 ring-red-500",
+  plain: "ring-1 ring-border",
+} as const;
+
+const AGE_CLASSES = {
+  urgent: "bg-red-100 text-red-800",
+  warning: "bg-amber-100 text-amber-900",
+  normal: "bg-muted text-foreground",
+} as const;
+
+export interface TicketCardActions {
+  setItemStatus: (ticketId: KdsTicket["id"], itemId: KotItem["id"], status: KdsItemStatus) => void;
+  setTicketStatus: (ticketId: KdsTicket["id"], status: "READY" | "SERVED") => void;
+  startPreparing: (ticket: KdsTicket) => void;
+  reprintKot: (ticket: KdsTicket) => void;
+}
+
+export interface KitchenTicketCardProps {
+  ticket: KdsTicket;
+  now: number;
+  prefs: Pick<KdsPrefs, "warnAfter" | "urgentAfter" | "requireStart" | "showNotes" | "compact" | "flashScreen">;
+  /** The ticket's id is in the new-ticket list. */
+  isNew: boolean;
+  /** The order store's tables, for a table number when the ticket names none. */
+  tables: readonly { id: unknown; number?: unknown }[];
+  actions: TicketCardActions;
+}
+
+// Made once: a formatter per card and redraw is most of a full board's cost.
+let hoursMinutes: Intl.DateTimeFormat | null = null;
+const timeOf = (iso: string) => {
+  const d = new Date(iso);
+  if (Number.isNaN(d.getTime())) return "";
+  hoursMinutes ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" });
+  return hoursMinutes.format(d);
+};
+
+const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2";
+
+function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: KitchenTicketCardProps) {
+  const { t } = useT();
+  const v = cardValues(ticket, now, prefs, isNew ? [String(ticket.id)] : []);
+  const type = orderTypeKey(ticket.orderType);
+  const TypeIcon = TYPE_ICONS[type];
+  const storeTable = ticket.tableId === null || ticket.tableId === undefined ? undefined : tables.find((x) => String(x.id) === String(ticket.tableId));
+  const tableText = ticket.tableName || (storeTable ? t("qr.table", { name: storeTable.number ?? storeTable.id }) : "");
+  const AgeIcon = v.urgent ? AlarmClock : Clock;
+  const badge = ticketBadge(ticket);
+
+  return (
+    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge}>
+      <header className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <div className="flex flex-wrap items-center gap-2">
+            <span className="rounded bg-foreground px-1.5 py-0.5 font-mono text-xs font-bold text-background" data-badge>
+              {badge}
+            </span>
+            <span className="inline-flex items-center gap-1 text-xs font-medium">
+              <TypeIcon className="h-3.5 w-3.5" aria-hidden />
+              {t(`nav.${ORDER_TYPE_LABELS[type]}`, ORDER_TYPE_LABELS[type])}
+            </span>
+            {ticket.isPriority && (
+              <span className="inline-flex items-center gap-1 text-xs font-bold text-amber-800">
+                <Flame className="h-3.5 w-3.5" aria-hidden />
+                {t("kitchen.priority")}
+              </span>
+            )}
+            {v.isNew && <span className="rounded bg-amber-200 px-1 text-xs font-bold text-amber-900">{t("kitchen.new")}</span>}
+          </div>
+          <div className="mt-1 flex flex-wrap items-center gap-2 text-sm">
+            {tableText && <span className="font-semibold">{tableText}</span>}
+            <span className="inline-flex items-center gap-1 text-muted-foreground">
+              <User className="h-3.5 w-3.5" aria-hidden />
+              {ticket.customerName}
+            </span>
+          </div>
+        </div>
+        <div className="flex shrink-0 flex-col items-end gap-1">
+          <span className="text-xs text-muted-foreground">{timeOf(ticket.createdAt)}</span>
+          <span className={`inline-flex items-center gap-1 rounded px-1.5 py-0.5 text-xs font-semibold ${AGE_CLASSES[v.ageTone]}`} data-age={v.ageTone}>
+            <AgeIcon className="h-3.5 w-3.5" aria-hidden />
+            {v.age}m
+          </span>
+        </div>
+      </header>
+
+      <div className="mt-2 flex flex-col gap-1.5">
+        {ticket.stationName && <span className="self-start rounded bg-muted px-1.5 text-xs">{ticket.stationName}</span>}
+        {ticket.deliveryAddress && <p className="text-xs">📍 {ticket.deliveryAddress}</p>}
+        <ul className="flex flex-col gap-1.5">
+          {ticket.items.map((item) => (
+            <ItemRow key={String(item.id)} ticketId={ticket.id} item={item} prefs={prefs} actions={actions} />
+          ))}
+        </ul>
+      </div>
+
+      <footer className="mt-3 flex flex-wrap items-center gap-2">
+        {prefs.requireStart && v.hasPending && (
+          <button type="button" className={`${button} bg-blue-700 text-white`} onClick={() => actions.startPreparing(ticket)}>
+            {t("kitchen.startPreparing")}
+          </button>
+        )}
+        {!v.allServed && !v.allDone && (
+          <button type="button" className={`${button} bg-green-700 text-white`} onClick={() => actions.setTicketStatus(ticket.id, "READY")}>
+            {t("kitchen.allReady")}
+          </button>
+        )}
+        {v.allDone && !v.allServed && (
+          <button type="button" className={`${button} bg-foreground text-background`} onClick={() => actions.setTicketStatus(ticket.id, "SERVED")}>
+            {t("kitchen.markAllServed")}
+          </button>
+        )}
+        <button type="button" className={`${button} ml-auto border`} title={t("kitchen.reprint")} aria-label={t("kitchen.reprint")} onClick={() => actions.reprintKot(ticket)}>
+          <Printer className="h-4 w-4" aria-hidden />
+        </button>
+      </footer>
+    </article>
+  );
+}
+
+const PILL_CLASSES: Partial<Record<KdsItemStatus, string>> = {
+  preparing: "bg-blue-100 text-blue-900",
+  ready: "bg-green-100 text-green-900",
+  served: "bg-muted text-foreground",
+  cancelled: "bg-red-100 text-red-900",
+};
+
+function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]; item: KotItem; prefs: KitchenTicketCardProps["prefs"]; actions: TicketCardActions }) {
+  const { t } = useT();
+  const shown = effectiveStatus(item.status, prefs.requireStart);
+  const undo = undoTarget(item.status, prefs.requireStart);
+  const cancelled = item.status === "cancelled";
+  const pill = item.status === "served" || item.status === "cancelled" || (item.status === "preparing" && !prefs.compact);
+  const set = (status: KdsItemStatus) => actions.setItemStatus(ticketId, item.id, status);
+  return (
+    <li className="flex items-start justify-between gap-2" data-item={String(item.id)} data-status={item.status}>
+      <div className={`min-w-0 ${cancelled ? "text-muted-foreground line-through" : ""}`}>
+        <span className="font-medium">
+          {item.name} × {item.qty}
+        </span>
+        {prefs.showNotes && item.variantName && <span className="block text-xs">▸ {item.variantName}</span>}
+        {prefs.showNotes && item.notes && <span className="block text-xs italic">"{item.notes}"</span>}
+      </div>
+      <div className="flex shrink-0 items-center gap-1">
+        {pill && <span className={`rounded px-1.5 text-xs ${PILL_CLASSES[item.status] ?? ""}`}>{t(`kitchen.pill.${item.status}`)}</span>}
+        {shown === "pending" && (
+          <button type="button" className={`${button} border`} onClick={() => set("preparing")}>
+            {t("kitchen.start")}
+          </button>
+        )}
+        {shown === "preparing" && (
+          <button type="button" className={`${button} bg-green-700 text-white`} onClick={() => set("ready")}>
+            {t("kitchen.ready")}
+          </button>
+        )}
+        {shown === "ready" && (
+          <>
+            <span className={`rounded px-1.5 text-xs ${PILL_CLASSES.ready}`}>{t("kitchen.ready")}</span>
+            <button type="button" className={`${button} border`} onClick={() => set("served")}>
+              {t("kitchen.served")}
+            </button>
+          </>
+        )}
+        {undo && (
+          <button type="button" className={`${button} border px-1.5`} aria-label={t("kitchen.undo")} title={t("kitchen.undo")} onClick={() => set(undo)}>
+            <Undo2 className="h-4 w-4" aria-hidden />
+          </button>
+        )}
+      </div>
+    </li>
+  );
+}
+
+const minutesOld = (ticket: KdsTicket, now: number) => cardValues(ticket, now, { warnAfter: 0, urgentAfter: 0, flashScreen: false }, []).age;
+
+/**
+ * One ticket of the kitchen display. A busy board holds hundreds: a card is
+ * redrawn only when its ticket, a preference or its whole-minute age
+ * changes, not on every tick of the screen's clock.
+ */
+export const KitchenTicketCard = memo(
+  KitchenTicketCardView,
+  (a, b) =>
+    a.ticket === b.ticket &&
+    a.prefs === b.prefs &&
+    a.isNew === b.isNew &&
+    a.tables === b.tables &&
+    a.actions === b.actions &&
+    minutesOld(a.ticket, a.now) === minutesOld(b.ticket, b.now),
+);

@@ -1,0 +1,266 @@
+// The kitchen display walked as cooks work it: the demo build on the order
+// store's sample orders, the configured lane against the fake cloud with a
+// counting audio stand-in, and the hub lane against a counter hub whose
+// cloud is unreachable.
+/* global window -- the callbacks handed to page.evaluate run in the page */
+import { HOMES, SAMPLE_PINS, SAMPLE_USERS, check, checkA11y, signInWithPassword, signInWithPin, waitForPath } from "./helpers.mjs";
+
+const stored = (page, key) => page.evaluate((k) => window.localStorage.getItem(k), key);
+
+/** Signs a sample user in the way the demo sign-in leaves storage. */
+async function demoKitchen(context, username = "kitchen1") {
+  await context.addInitScript((record) => {
+    if (!window.localStorage.getItem("user")) {
+      window.localStorage.setItem("user", JSON.stringify(record));
+      window.localStorage.setItem("access_token", "fake-grant");
+    }
+  }, SAMPLE_USERS[username]);
+  const page = await context.newPage();
+  await page.goto("/kitchen");
+  await page.locator('[data-screen="KitchenDisplayPage"]').waitFor();
+  return page;
+}
+
+/** Real time for the page's network while its own clock stands still. */
+const pause = (ms) => new Promise((r) => setTimeout(r, ms));
+
+/** Moves the page's clock on in small steps until `done` holds; the page's network runs in real time meanwhile. */
+async function runUntil(page, done, what, { step = 100, limit = 5_000 } = {}) {
+  for (let ran = 0; ran <= limit; ran += step) {
+    if (await done()) return;
+    await page.clock.runFor(step);
+    await pause(30);
+  }
+  throw new Error(`the page's clock ran ${limit} ms without ${what}`);
+}
+
+/** Rings of the audio stand-in: each alarm plays a tone's notes on one oscillator each. */
+async function countingAudio(context) {
+  await context.addInitScript(() => {
+    window.__oscillators = 0;
+    const node = () => ({ connect: () => undefined, start: () => undefined, stop: () => undefined, type: "", frequency: { value: 0 }, gain: { setValueAtTime: () => undefined, exponentialRampToValueAtTime: () => undefined } });
+    window.AudioContext = class {
+      currentTime = 0;
+      state = "running";
+      destination = {};
+      resume() {
+        return Promise.resolve();
+      }
+      createOscillator() {
+        window.__oscillators += 1;
+        return node();
+      }
+      createGain() {
+        return node();
+      }
+    };
+  });
+}
+const CHIME_NOTES = 3;
+const rings = async (page) => (await page.evaluate(() => window.__oscillators)) / CHIME_NOTES;
+
+/** The counter hub's own routes, as a till on the LAN calls them, signed in with a staff PIN. */
+async function hubTill(hub, username = "manager") {
+  const login = await fetch(`${hub.url}/hub/login`, { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify({ staff_id: `s-${username}`, pin: SAMPLE_PINS[username] }) });
+  check(login.status === 200, `hub sign-in answered ${login.status}`);
+  const { token } = await login.json();
+  const call = async (method, path, body) => {
+    const res = await fetch(`${hub.url}${path}`, { method, headers: { "content-type": "application/json", "x-hub-session": token }, body: body === undefined ? undefined : JSON.stringify(body) });
+    const text = await res.text();
+    check(res.status < 300, `${method} ${path} answered ${res.status} ${text}`);
+    return text ? JSON.parse(text) : null;
+  };
+  return {
+    /** A new bill of these dishes, sent to the kitchen; answers its id. */
+    async sentBill(type, dishes) {
+      const { id } = await call("POST", "/api/v1/orders/", { type });
+      for (const item of dishes) await call("POST", "/api/v1/order-lines/", { order: id, item, qty: 1 });
+      await call("POST", `/api/v1/orders/${id}/send-kot/`);
+      return id;
+    },
+    settle: (id, amount) => call("POST", `/api/v1/orders/${id}/settle/`, { payments: [{ method: "CASH", amount }] }),
+    void: (id) => call("POST", `/api/v1/orders/${id}/void/`, { reason: "Walked out", manager_pin: SAMPLE_PINS.manager }),
+  };
+}
+
+/** The hub's dishes for the kitchen walks: one for the grill, one for the bar. */
+function kitchenMaster(hub, settings = {}) {
+  const master = hub.handle.store.master;
+  hub.handle.store.setMaster({
+    ...master,
+    items: [
+      { id: "kebab", name: "Seekh kebab", base_price: 30000, tax_rate: "5", tax_mode: "EXCLUSIVE", kitchen_station_id: "grill" },
+      { id: "mojito", name: "Virgin mojito", base_price: 15000, tax_rate: "5", tax_mode: "EXCLUSIVE", kitchen_station_id: "bar" },
+    ],
+    kitchen_stations: [{ id: "grill", name: "Grill" }, { id: "bar", name: "Bar" }],
+    settings: { ...master.settings, ...settings },
+  });
+}
+
+/** Signs the cook in with a PIN, then opens the display again on a clock the walk moves. */
+async function hubKitchen(context) {
+  const page = await context.newPage();
+  await page.goto("/login");
+  await signInWithPin(page, "kitchen1");
+  await waitForPath(page, HOMES.kitchen1);
+  await page.clock.install();
+  const stream = page.waitForResponse((r) => r.url().includes("/hub/events"));
+  await page.reload();
+  await page.locator('[data-screen="KitchenDisplayPage"]').waitFor();
+  await stream;
+  return page;
+}
+
+const ticketCards = (page) => page.locator("[data-ticket]");
+
+const activeCount = (page) => page.locator("[data-active-count]").textContent();
+const stageCount = async (page, stage) => Number((await page.locator(`[data-stage="${stage}"] span`).textContent()).trim());
+
+export const KITCHEN_TESTS = [
+  {
+    name: "the demo kitchen display shows the store's tickets and moves one to ready and served",
+    async run({ context }) {
+      const page = await demoKitchen(context);
+      await page.getByText("7 active tickets").waitFor();
+      check((await page.getByLabel(/^Current time /).count()) === 1, "no kitchen clock in the header");
+      const card = page.locator('[data-ticket="order-1"]');
+      check((await card.locator("[data-badge]").textContent()) === "#r-1", "order-1 is not badged #r-1");
+      await card.getByText("Table 2").waitFor();
+      const age = card.locator("[data-age]");
+      check((await age.getAttribute("data-age")) === "urgent" && (await age.textContent()).trim() === "30m", `order-1's timer: ${await age.textContent()}`);
+      check((await card.getAttribute("data-frame-kind")) === "urgent", "order-1 has no red frame");
+      await checkA11y(page);
+
+      const preparing = await stageCount(page, "preparing");
+      const ready = await stageCount(page, "ready");
+      await card.getByRole("button", { name: "Ready", exact: true }).click();
+      await page.getByText("Marked ready").first().waitFor();
+      check((await stageCount(page, "preparing")) === preparing - 1 && (await stageCount(page, "ready")) === ready + 1, "Ready did not move the ticket's stage");
+      await card.getByRole("button", { name: "Served", exact: true }).click();
+      await card.waitFor({ state: "detached" });
+      check((await activeCount(page)) === "6 active tickets", `after Served: ${await activeCount(page)}`);
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "the kitchen preferences store the timer thresholds and reset removes them",
+    async run({ context }) {
+      const page = await demoKitchen(context);
+      await page.getByRole("button", { name: "Preferences" }).click();
+      const sheet = page.getByRole("dialog", { name: "Kitchen preferences" });
+      await sheet.waitFor();
+      await checkA11y(page);
+      const amber = sheet.getByRole("group", { name: "Amber timer after" });
+      const red = sheet.getByRole("group", { name: "Red timer after" });
+      await red.getByRole("button", { name: "20m" }).click();
+      let prefs = JSON.parse(await stored(page, "kds_prefs"));
+      check(prefs.urgentAfter === 20 && prefs.warnAfter === 15, `red 20: ${JSON.stringify(prefs)}`);
+      await amber.getByRole("button", { name: "20m" }).click();
+      prefs = JSON.parse(await stored(page, "kds_prefs"));
+      check(prefs.warnAfter === 20 && prefs.urgentAfter === 25, `amber 20: ${JSON.stringify(prefs)}`);
+      check((await amber.getByRole("button", { name: "20m" }).getAttribute("aria-pressed")) === "true", "amber 20 is not shown chosen");
+      await sheet.getByRole("switch", { name: "Sound alarm" }).click();
+      check((await sheet.locator('[data-pref-row="Repeat every"]').getAttribute("aria-disabled")) === "true", "Repeat every is not dimmed with the sound off");
+      await sheet.getByRole("button", { name: "Reset to defaults" }).click();
+      check((await stored(page, "kds_prefs")) === null, "reset left kds_prefs stored");
+      check((await red.getByRole("button", { name: "25m" }).getAttribute("aria-pressed")) === "true", "reset did not bring red back to 25");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "a ticket sent after opening rings once, shows in the banner and rings again until acknowledged",
+    lane: "configured",
+    async run({ context, cloud }) {
+      const waiting = [{ id: 301, kot_number: 11, order: 71, order_type: "DINE_IN", table_name: "T4", status: "PENDING", created_at: new Date().toISOString(), items: [{ id: 3011, item_name: "Dal makhani", qty: 1, status: "PENDING" }] }];
+      cloud.on("GET", "/api/v1/kitchen/kot-tickets/", () => ({ json: { count: waiting.length, next: null, previous: null, results: waiting } }));
+      cloud.on("GET", "/api/v1/kitchen/stations/", { json: [] });
+      await countingAudio(context);
+      const page = await context.newPage();
+      await signInWithPassword(page, "kitchen1");
+      await waitForPath(page, HOMES.kitchen1);
+      await page.evaluate(() => window.localStorage.setItem("kds_prefs", JSON.stringify({ repeatEvery: 10 })));
+      await page.clock.install();
+      await page.reload();
+      await page.locator('[data-ticket="301"]').waitFor();
+      check((await rings(page)) === 0, "the display rang for a ticket already waiting");
+      check((await page.locator("[data-new-banner]").count()) === 0, "a banner for a ticket already waiting");
+      await checkA11y(page);
+
+      waiting.push({ id: 302, kot_number: 12, order: 72, order_type: "TAKEAWAY", status: "PENDING", created_at: new Date().toISOString(), items: [{ id: 3021, item_name: "Paneer roll", qty: 2, status: "PENDING" }] });
+      await page.clock.runFor(30_000);
+      await page.locator("[data-new-banner]").getByText("1 new KOT — KOT-12").waitFor();
+      check((await rings(page)) === 1, `rang ${await rings(page)} times for one new ticket`);
+      await checkA11y(page);
+      await page.clock.runFor(10_000);
+      check((await rings(page)) === 2, `after repeatEvery: ${await rings(page)} rings`);
+      await page.getByRole("button", { name: "Acknowledge" }).click();
+      await page.locator("[data-new-banner]").waitFor({ state: "detached" });
+      await page.clock.runFor(20_000);
+      check((await rings(page)) === 2, `rang on after Acknowledge: ${await rings(page)}`);
+      const asked = cloud.seen("/api/v1/kitchen/kot-tickets/", "GET").at(-1);
+      check(asked?.query.get("status") === "PENDING,PREPARING,READY", `the display asked ${asked?.url}`);
+    },
+  },
+  {
+    name: "on the counter hub alone a bill for two stations shows two tickets, and the ticket buttons work while item changes fall back",
+    lane: "hub",
+    async run({ context, hub }) {
+      kitchenMaster(hub);
+      const till = await hubTill(hub);
+      const page = await hubKitchen(context);
+      await page.getByText("All caught up").waitFor();
+      await checkA11y(page);
+      const reads = [];
+      page.on("request", (r) => r.url().includes("/api/v1/kitchen/kot-tickets/") && r.method() === "GET" && reads.push(r.url()));
+
+      const bill = await till.sentBill("DINE_IN", ["kebab", "mojito"]);
+      await runUntil(page, async () => (await ticketCards(page).count()) === 2, "two tickets after the change event");
+      check(reads.length === 1 && reads[0].startsWith(hub.url), `the change event led to ${reads.length} reads: ${reads.join(", ")}`);
+      await page.getByText("2 active tickets").waitFor();
+      await checkA11y(page);
+
+      const grill = page.locator(`[data-ticket="${bill}-kot1"]`);
+      const bar = page.locator(`[data-ticket="${bill}-kot2"]`);
+      await grill.getByRole("button", { name: "All Ready" }).click();
+      await page.getByText("KOT marked ready").first().waitFor();
+      check((await stageCount(page, "ready")) === 1, "All Ready did not move the grill ticket to Ready");
+      await page.clock.runFor(800);
+      await grill.getByRole("button", { name: "Mark All Served" }).waitFor();
+      await grill.getByRole("button", { name: "Mark All Served" }).click();
+      await grill.waitFor({ state: "detached" });
+      await page.clock.runFor(800);
+      await page.getByText("1 active ticket", { exact: true }).waitFor();
+
+      const row = bar.locator("[data-item]").first();
+      await row.getByRole("button", { name: "Start" }).click();
+      await page.getByText("Available when the internet is back.").first().waitFor();
+      await row.getByRole("button", { name: "Start" }).waitFor();
+      check((await row.getAttribute("data-status")) === "pending", "the refused Start did not fall back");
+      await checkA11y(page);
+      check(hub.handle.store.state.orders[bill].lines.filter((l) => l.kot_number === 2).every((l) => l.kot_status === "pending"), "the hub recorded the refused item change");
+    },
+  },
+  {
+    name: "at a pay-first outlet on the hub a settled takeaway stays until All Ready and a voided one leaves",
+    lane: "hub",
+    async run({ context, hub }) {
+      kitchenMaster(hub, { outlet: { pay_first: true } });
+      const till = await hubTill(hub);
+      const paid = await till.sentBill("TAKEAWAY", ["kebab"]);
+      await till.settle(paid, 31_500);
+      const walked = await till.sentBill("TAKEAWAY", ["kebab"]);
+      const page = await hubKitchen(context);
+      await page.getByText("2 active tickets").waitFor();
+      await checkA11y(page);
+
+      await till.void(walked);
+      await runUntil(page, async () => (await page.locator(`[data-ticket="${walked}-kot2"]`).count()) === 0, "the void bill leaving");
+      await page.locator(`[data-ticket="${paid}-kot1"]`).waitFor();
+      await page.locator(`[data-ticket="${paid}-kot1"]`).getByRole("button", { name: "All Ready" }).click();
+      await page.getByText("KOT marked ready").first().waitFor();
+      await runUntil(page, async () => (await ticketCards(page).count()) === 0, "the ready takeaway leaving");
+      await page.getByText("All caught up").waitFor();
+      await checkA11y(page);
+    },
+  },
+];
