@@ -14,37 +14,39 @@ afterEach(() => {
 
 const days = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `2026-11-${String(from + i).padStart(2, "0")}`);
 
-function hubWithBill(dir: string, id = "bill-1") {
+async function hubWithBill(dir: string, id = "bill-1") {
   const store = new Store(dir);
-  store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
-  store.dispatch("ADD_LINES", { order_id: id, lines: [{ id: `${id}-l1`, item_id: "tea", qty: 2, unit_price: 2500 }] });
+  await store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+  await store.dispatch("ADD_LINES", { order_id: id, lines: [{ id: `${id}-l1`, item_id: "tea", qty: 2, unit_price: 2500 }] });
   return store;
 }
 
 describe("backups", () => {
-  it("keeps the seven newest days, newest first, and leaves foreign entries alone", () => {
+  it("keeps the seven newest days, newest first, and leaves foreign entries alone", async () => {
     const dir = newDir();
-    hubWithBill(dir);
+    await hubWithBill(dir);
     mkdirSync(join(dir, "backups", "old"), { recursive: true });
     for (const day of days(1, 9)) backupNow(dir, { day });
     expect(listBackups(dir)).toEqual(days(3, 9).reverse());
     expect(readdirSync(join(dir, "backups")).sort()).toEqual([...days(3, 9), "old"].sort());
   });
 
-  it("holds the day's later copy and only the files that existed", () => {
+  it("holds the day's later copy and only the files that existed", async () => {
     const dir = newDir();
-    const store = hubWithBill(dir);
+    const store = await hubWithBill(dir);
     backupNow(dir, { day: "2026-11-09" });
-    store.dispatch("SEND_KOT", { order_id: "bill-1" });
-    const folder = backupNow(dir, { day: "2026-11-09" });
+    await store.dispatch("SEND_KOT", { order_id: "bill-1" });
+    // As the running hub copies: its store writes the snapshot first and keeps the files at rest.
+    const folder = await store.hold(() => backupNow(dir, { day: "2026-11-09" }));
     expect(readdirSync(folder).sort()).toEqual(["log.jsonl", "state.json"]);
     expect(readFileSync(join(folder, "log.jsonl"), "utf8").trim().split("\n")).toHaveLength(3);
+    expect((JSON.parse(readFileSync(join(folder, "state.json"), "utf8")) as { seq: number }).seq).toBe(3);
     expect(readdirSync(join(dir, "backups"))).toEqual(["2026-11-09"]);
   });
 
-  it("restores into an empty folder only, and a store there shows the copy's bill", () => {
+  it("restores into an empty folder only, and a store there shows the copy's bill", async () => {
     const dir = newDir();
-    hubWithBill(dir);
+    await hubWithBill(dir);
     const folder = backupNow(dir, { day: "2026-11-09" });
     const fresh = join(newDir(), "new-pc", "hub-data");
     restore(fresh, folder);

@@ -44,8 +44,8 @@ export function listBackups(dir: string): string[] {
  * Copies the data files into backups/<day>. The copy is made in a temporary
  * folder first and renamed into place, so a crash mid-copy never leaves a
  * torn copy of the day: the day holds its previous copy or the new one.
- * Runs between two store operations (all synchronous), so the three files
- * always belong together.
+ * A running hub copies inside its store's `hold`, so the three files always
+ * belong together.
  */
 export function backupNow(dir: string, options: { keep?: number; day?: string } = {}): string {
   const keep = options.keep ?? KEEP_DAYS;
@@ -88,13 +88,23 @@ export function restore(dir: string, dayFolder: string): void {
   syncFolder(dir);
 }
 
-/** A copy now, then one every period; a failed copy is logged and tried again next turn. */
-export function schedule(dir: string, periodMs = HOUR_MS): NodeJS.Timeout {
+/**
+ * A copy now, then one every period; a failed copy is logged and tried again
+ * next turn. A running hub passes `hold`, its store's way of keeping the files
+ * at rest while they are copied.
+ */
+export function schedule(
+  dir: string,
+  periodMs = HOUR_MS,
+  hold: (copy: () => string) => string | Promise<string> = (copy) => copy(),
+): NodeJS.Timeout {
+  const failed = (err: unknown) => console.error("[hub] backup failed", err);
   const take = () => {
     try {
-      backupNow(dir);
+      const done = hold(() => backupNow(dir));
+      if (done instanceof Promise) done.catch(failed);
     } catch (err) {
-      console.error("[hub] backup failed", err);
+      failed(err);
     }
   };
   take();

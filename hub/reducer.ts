@@ -323,7 +323,7 @@ export const HANDLERS = buildHandlers((h) =>
 );
 
 /** The order a command acts on: its `order_id`, or the new order's `id`. */
-function namedOrder(cmd: HubCommand): unknown {
+export function namedOrder(cmd: HubCommand): unknown {
   const data = (cmd.data ?? {}) as Partial<Record<"order_id" | "id", unknown>>;
   return cmd.type === "CREATE_ORDER" ? data.id : data.order_id;
 }
@@ -343,4 +343,33 @@ export function apply(state: HubState, cmd: HubCommand, master: MasterData): Hub
   const order = own(state.orders, namedOrder(cmd));
   if (order) recalc(order, master);
   return state;
+}
+
+/**
+ * `apply`, all or nothing: a refused command leaves the state as it was. A
+ * command changes at most the order it names and the state's own small
+ * records (tables, tokens, counters, day closes), so only those are kept
+ * aside, never the whole state with every closed bill.
+ */
+export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData): HubState {
+  const named = namedOrder(cmd);
+  const id = typeof named === "string" || typeof named === "number" ? String(named) : undefined;
+  const order = id === undefined ? undefined : own(state.orders, id);
+  const orderBefore = order === undefined ? undefined : structuredClone(order);
+  const top = state as unknown as Record<string, unknown>;
+  const before = new Map<string, unknown>();
+  for (const [key, value] of Object.entries(top)) {
+    if (key !== "orders") before.set(key, Array.isArray(value) ? [...(value as unknown[])] : value !== null && typeof value === "object" ? { ...value } : value);
+  }
+  try {
+    return apply(state, cmd, master);
+  } catch (err) {
+    for (const key of Object.keys(top)) if (key !== "orders" && !before.has(key)) delete top[key];
+    for (const [key, value] of before) top[key] = value;
+    if (id !== undefined) {
+      if (orderBefore) put(state.orders, id, orderBefore);
+      else if (Object.hasOwn(state.orders, id)) delete state.orders[id];
+    }
+    throw err;
+  }
 }

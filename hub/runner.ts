@@ -1,12 +1,14 @@
 // The development runner: the counter hub alone, from the command line.
 //   npm run hub -- --dir ./.hub-data --cloud http://127.0.0.1:8000 --slug demo --token …
 // Each option may also come from HUB_DIR, HUB_CLOUD, HUB_SLUG, HUB_TOKEN,
-// HUB_PORT, HUB_RESTORE.
+// HUB_PORT, HUB_RESTORE, HUB_ORIGINS. `--origins` lists the web addresses of
+// the pages that may call the hub from a browser, separated by commas.
 import { pathToFileURL } from "node:url";
 import { restore } from "./backup";
+import { parseOrigins } from "./gateway/origins";
 import { HUB_PORT, startHub } from "./start";
 
-const OPTIONS = ["dir", "cloud", "slug", "token", "port", "restore"] as const;
+const OPTIONS = ["dir", "cloud", "slug", "token", "port", "restore", "origins"] as const;
 type OptionName = (typeof OPTIONS)[number];
 export type RunnerOptions = Partial<Record<OptionName, string>>;
 
@@ -41,7 +43,8 @@ export async function run(argv: readonly string[], env: NodeJS.ProcessEnv, log =
     restore(dir, o.restore);
     log(`restored ${o.restore} into ${dir}`);
   }
-  const hub = await startHub({ dir, cloudUrl: o.cloud ?? "", slug: o.slug, token: o.token, port: Number(o.port) });
+  const origins = parseOrigins(o.origins);
+  const hub = await startHub({ dir, cloudUrl: o.cloud ?? "", slug: o.slug, token: o.token, port: Number(o.port), origins });
   log(`hub listening on :${hub.port}`);
   hub.sync.on("online", (online: boolean) => log(online ? "cloud reachable" : "cloud unreachable"));
   hub.sync.on("failed", (failed: unknown) => log("command rejected by cloud:", failed));

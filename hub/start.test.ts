@@ -6,6 +6,7 @@ import { listBackups } from "./backup";
 import { readOptions } from "./runner";
 import { startHub, type HubHandle } from "./start";
 import { useTempDirs } from "../test/support/temp-dirs";
+import { startRunner } from "../test/hub-e2e/runner-process";
 
 const newDir = useTempDirs("kv-start-");
 
@@ -30,7 +31,7 @@ describe("startHub", () => {
     const routes = useSyncRoutes(cloud);
     const dir = newDir();
     const hub = await startHub({ dir, cloudUrl: `${cloud.url}/`, slug: "spice", token: "t", port: 0, host: "127.0.0.1" });
-    expect(listBackups(dir)).toHaveLength(1);
+    await expect.poll(() => listBackups(dir)).toHaveLength(1);
     const res = await fetch(`http://127.0.0.1:${hub.port}/hub/status`);
     expect(res.status).toBe(200);
     await expect.poll(() => routes.pullRequests().length).toBeGreaterThan(0);
@@ -55,6 +56,36 @@ describe("startHub", () => {
   });
 });
 
+describe("pages allowed to call the hub", () => {
+  const APP = "https://spice.kelvora.example";
+  const corsOf = async (port: number, origin: string) => {
+    const res = await fetch(`http://127.0.0.1:${port}/hub/status`, { headers: { origin } });
+    await res.arrayBuffer();
+    return [res.status, res.headers.get("access-control-allow-origin")];
+  };
+
+  it("takes the origins the desktop app passes to startHub", async () => {
+    const hub = await startHub({ dir: newDir(), cloudUrl: "http://127.0.0.1:9", port: 0, host: "127.0.0.1", origins: [APP] });
+    hubs.push(hub);
+    expect(await corsOf(hub.port, APP)).toEqual([200, APP]);
+    expect(await corsOf(hub.port, "http://localhost:5173")).toEqual([403, null]);
+  });
+
+  it("takes the runner's --origins, and pages served from this PC without it", async () => {
+    const withOrigins = await startRunner(["--dir", newDir(), "--cloud", "http://127.0.0.1:9", "--origins", `${APP},https://other.example`]);
+    const without = await startRunner(["--dir", newDir(), "--cloud", "http://127.0.0.1:9"]);
+    try {
+      expect(await corsOf(withOrigins.port, "https://other.example")).toEqual([200, "https://other.example"]);
+      expect(await corsOf(withOrigins.port, "https://evil.example")).toEqual([403, null]);
+      expect(await corsOf(without.port, "http://localhost:5173")).toEqual([200, "http://localhost:5173"]);
+      expect(await corsOf(without.port, APP)).toEqual([403, null]);
+    } finally {
+      await withOrigins.kill();
+      await without.kill();
+    }
+  }, 30_000);
+});
+
 describe("runner options", () => {
   it.each([
     { name: "defaults", argv: [], env: {}, expected: { dir: "./.hub-data", cloud: "http://127.0.0.1:8000", port: "8765" } },
@@ -62,6 +93,8 @@ describe("runner options", () => {
     { name: "the environment wins over the default", argv: [], env: { HUB_PORT: "7000", HUB_SLUG: "spice" }, expected: { port: "7000", slug: "spice" } },
     { name: "a name given last has no value, whatever the environment", argv: ["--port", "9000", "--slug"], env: { HUB_SLUG: "spice" }, expected: { slug: undefined } },
     { name: "restore from the environment", argv: [], env: { HUB_RESTORE: "/b/2026-11-09" }, expected: { restore: "/b/2026-11-09" } },
+    { name: "origins from the command line", argv: ["--origins", "https://a.example,https://b.example"], env: { HUB_ORIGINS: "https://c.example" }, expected: { origins: "https://a.example,https://b.example" } },
+    { name: "origins from the environment", argv: [], env: { HUB_ORIGINS: "https://c.example" }, expected: { origins: "https://c.example" } },
   ])("$name", ({ argv, env, expected }) => {
     const options = readOptions(argv, env);
     for (const [name, value] of Object.entries(expected)) expect(options[name as keyof typeof options]).toBe(value);

@@ -19,6 +19,14 @@ export interface StartHubOptions {
   syncOptions?: Pick<SyncOptions, "fetchImpl" | "pushEveryMs" | "pullEveryMs">;
   /** Period of the backup copies; an hour unless given. */
   backupEveryMs?: number;
+  /**
+   * Web addresses of the application's pages allowed to call the hub from a
+   * browser (the desktop app passes its own); pages served from this PC when
+   * none are given.
+   */
+  origins?: readonly string[];
+  /** This PC's own names, accepted as the Host; the system's when absent. */
+  hostNames?: readonly string[];
 }
 
 export interface HubHandle {
@@ -39,7 +47,15 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
   const cloudUrl = options.cloudUrl.replace(/\/$/, "");
   const slug = options.slug ?? "";
   const sync = new Sync(store, { cloudUrl, slug, token: options.token ?? "", ...options.syncOptions });
-  const gateway = createGateway({ store, sync, cloudUrl, slug, listBackups: () => listBackups(options.dir) });
+  const gateway = createGateway({
+    store,
+    sync,
+    cloudUrl,
+    slug,
+    listBackups: () => listBackups(options.dir),
+    origins: options.origins,
+    hostNames: options.hostNames,
+  });
 
   let port: number;
   try {
@@ -52,7 +68,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
   // The very first cloud call already reports the LAN addresses.
   sync.lanPort = port;
   sync.start();
-  const backups = schedule(options.dir, options.backupEveryMs);
+  const backups = schedule(options.dir, options.backupEveryMs, (copy) => store.hold(copy));
 
   let stopping: Promise<void> | null = null;
   return {
@@ -65,6 +81,7 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
         clearInterval(backups);
         sync.stop();
         await gateway.close();
+        await store.close();
       })();
       return stopping;
     },

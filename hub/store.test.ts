@@ -3,8 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { makeMaster, newLine } from "../test/support/hub-fixtures";
-import { readJson, Store, writeAtomic } from "./store";
-import type { StoreOptions } from "./store";
+import { LogWriteFailed, nodeDisk, readJson, Store, writeAtomic } from "./store";
+import type { StoreDisk, StoreOptions } from "./store";
 import type { CommandType, HubCommand, MasterData } from "./types";
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -27,7 +27,11 @@ function open(options: StoreOptions & { master?: MasterData } = {}) {
     uuid: () => `00000000-0000-4000-8000-${String(++n).padStart(12, "0")}`,
     ...options,
   });
-  if (options.master) store.setMaster(options.master);
+  if (options.master) {
+    // Laid down as a pull leaves it, before the test's first command.
+    writeAtomic(store.files.master, JSON.stringify(options.master));
+    store.master = options.master;
+  }
   return { store, clock };
 }
 
@@ -37,10 +41,10 @@ const files = () => ({
 });
 
 /** A walk-in bill of one 20000-paise line at 5 % exclusive, sent to the kitchen: seq 1 to 3. */
-function walkInBill(store: Store, id = "o1") {
-  store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
-  store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l1` })] });
-  store.dispatch("SEND_KOT", { order_id: id });
+async function walkInBill(store: Store, id = "o1") {
+  await store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+  await store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l1` })] });
+  await store.dispatch("SEND_KOT", { order_id: id });
 }
 
 describe("a new store", () => {
@@ -54,9 +58,9 @@ describe("a new store", () => {
     expect(store.readLog()).toEqual([]);
   });
 
-  it("works with the folder alone and real ids and clock", () => {
+  it("works with the folder alone and real ids and clock", async () => {
     const store = new Store(dir);
-    const cmd = store.dispatch("CREATE_ORDER", { id: "o1" });
+    const cmd = await store.dispatch("CREATE_ORDER", { id: "o1" });
     expect(cmd.cmd_id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(cmd.at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/);
   });
@@ -83,10 +87,10 @@ describe("a new store", () => {
 });
 
 describe("dispatch", () => {
-  it("logs the command with its id, seq, time, type and data in that order", () => {
+  it("logs the command with its id, seq, time, type and data in that order", async () => {
     const { store, clock } = open();
     clock.now = Date.parse("2026-11-09T10:15:30.250Z");
-    const cmd = store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
+    const cmd = await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
     expect(cmd).toEqual({
       cmd_id: "00000000-0000-4000-8000-000000000001",
       seq: 1,
@@ -96,25 +100,28 @@ describe("dispatch", () => {
     });
     expect(files().log).toBe(`${JSON.stringify(cmd)}\n`);
     expect(Object.keys(JSON.parse(files().log!) as object)).toEqual(["cmd_id", "seq", "at", "type", "data"]);
+    // The snapshot is written behind the commands, at the latest when the store closes.
+    expect(files().state).toBeNull();
+    await store.close();
     expect(JSON.parse(files().state!)).toEqual(store.state);
   });
 
-  it("runs a dine-in bill from order to settlement with exact totals", () => {
+  it("runs a dine-in bill from order to settlement with exact totals", async () => {
     const { store } = open({ master: makeMaster() });
-    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t1" });
-    store.dispatch("ADD_LINES", {
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t1" });
+    await store.dispatch("ADD_LINES", {
       order_id: "o1",
       lines: [newLine({ id: "a", item_id: "dish", qty: 2, unit_price: 20000 }), newLine({ id: "b", item_id: "tea", unit_price: 2500 })],
     });
-    store.dispatch("SEND_KOT", { order_id: "o1" });
+    await store.dispatch("SEND_KOT", { order_id: "o1" });
     expect(store.state.orders.o1).toMatchObject({ status: "KOT_SENT", subtotal: 42500, tax_amount: 2000, grand_total: 44500 });
     expect(store.state.tables.t1).toEqual({ status: "OCCUPIED", current_order: "o1" });
 
-    store.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 4450 });
-    store.dispatch("ADD_CHARGE", { order_id: "o1", id: "c1", charge_type: "PARCEL", label: "Parcel", amount: 1000 });
+    await store.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 4450 });
+    await store.dispatch("ADD_CHARGE", { order_id: "o1", id: "c1", charge_type: "PARCEL", label: "Parcel", amount: 1000 });
     expect(store.state.orders.o1).toMatchObject({ grand_total: 41100, round_off: 50 });
 
-    store.dispatch("SETTLE_ORDER", {
+    await store.dispatch("SETTLE_ORDER", {
       order_id: "o1",
       voucher_no: "B-1",
       bill_seq: 1,
@@ -127,13 +134,13 @@ describe("dispatch", () => {
     expect(open().store.state).toEqual(store.state);
   });
 
-  it("writes nothing for a refused command", () => {
+  it("writes nothing for a refused command", async () => {
     const { store } = open();
     expect(() => store.dispatch("ADD_LINES", { order_id: "nope", lines: [newLine()] })).toThrow("Order nope not found");
     expect(store.state.seq).toBe(0);
     expect(files()).toEqual({ log: null, state: null });
 
-    walkInBill(store);
+    await walkInBill(store);
     const before = { files: files(), state: store.state };
     expect(() => store.dispatch("BOGUS" as CommandType, {} as never)).toThrow("Unknown command BOGUS");
     expect(() => store.dispatch("DAY_CLOSE", { date: "2026-11-09" })).toThrow("Settle or cancel the open bills before closing the day");
@@ -142,48 +149,47 @@ describe("dispatch", () => {
     expect(store.state.seq).toBe(3);
   });
 
-  it("replaces the state object and keeps the caller's data out of it", () => {
+  it("keeps the caller's data out of the state", async () => {
     const { store } = open();
     const data = { id: "o1", notes: "window seat" };
-    const first = store.state;
-    store.dispatch("CREATE_ORDER", data);
-    expect(store.state).not.toBe(first);
-    expect(first.orders).toEqual({});
+    await store.dispatch("CREATE_ORDER", data);
     data.notes = "changed later";
     expect(store.state.orders.o1.notes).toBe("window seat");
   });
 
-  it("announces a change only once the snapshot holds it", () => {
+  it("announces a change only once the log holds it", async () => {
     const { store } = open();
     const seen: unknown[] = [];
     store.on("change", (cmd) => {
-      const onDisk = JSON.parse(readFileSync(store.files.state, "utf8")) as { seq: number };
-      seen.push([cmd.type, onDisk.seq]);
+      const onDisk = store.readLog().at(-1);
+      seen.push([cmd.type, onDisk?.seq]);
     });
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("CREATE_CUSTOMER", { id: "c1", name: "Asha" });
     expect(seen).toEqual([["CREATE_ORDER", 1], ["CREATE_CUSTOMER", 2]]);
   });
 
-  it("keeps no temporary files behind", () => {
+  it("keeps no temporary files behind", async () => {
     const { store } = open({ master: makeMaster() });
-    walkInBill(store);
-    store.ack(1);
+    await walkInBill(store);
+    await store.ack(1);
     expect(readdirSync(dir).sort()).toEqual(["log.jsonl", "master.json", "state.json"]);
   });
 });
 
 describe("crash recovery", () => {
-  it("re-applies a command that reached the log but not the snapshot, and drops a torn fragment", () => {
+  it("re-applies a command that reached the log but not the snapshot, and drops a torn fragment", async () => {
     const { store } = open({ master: makeMaster() });
-    store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
-    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
+    await store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
 
-    // The snapshot cannot be replaced: the process "dies" right after the append.
+    // The snapshot cannot be replaced: the command still counts, and the process "dies" after it.
     mkdirSync(join(dir, "state.json.tmp"));
-    expect(() => store.dispatch("SEND_KOT", { order_id: "o1" })).toThrow();
+    expect((await store.dispatch("SEND_KOT", { order_id: "o1" })).seq).toBe(3);
+    expect(await store.saveState()).toBe(false);
+    expect(store.diskError).toMatch(/state\.json/);
     rmSync(join(dir, "state.json.tmp"), { recursive: true });
-    expect((JSON.parse(files().state!) as { seq: number }).seq).toBe(2);
+    expect(files().state).toBeNull();
     // and a power cut tore the next append
     appendFileSync(store.files.log, '{"cmd_id":"00000000-0000-4000-8000-00000000009","seq":4,"at":"2026-11-');
 
@@ -193,21 +199,21 @@ describe("crash recovery", () => {
     expect(after.pending().map((c) => c.seq)).toEqual([1, 2, 3]);
 
     // the next command reads back whole, untouched by the torn bytes
-    const next = after.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 1000 });
+    const next = await after.dispatch("SET_DISCOUNT", { order_id: "o1", amount: 1000 });
     expect(next.seq).toBe(4);
     expect(after.readLog().map((c) => c.seq)).toEqual([1, 2, 3, 4]);
     expect(after.readLog()[3]).toEqual(next);
     expect(open().store.state.orders.o1.grand_total).toBe(20000);
   });
 
-  it("rebuilds every bill from the log alone when the snapshot is lost", () => {
+  it("rebuilds every bill from the log alone when the snapshot is lost", async () => {
     const { store } = open({ master: makeMaster() });
     for (let i = 0; i < 200; i++) {
       const id = `o${i}`;
-      store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
-      store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l` })] });
-      store.dispatch("SEND_KOT", { order_id: id });
-      store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${i + 1}`, bill_seq: i + 1, payments: [{ method: "CASH", amount: 21000 }] });
+      await store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+      await store.dispatch("ADD_LINES", { order_id: id, lines: [newLine({ id: `${id}-l` })] });
+      await store.dispatch("SEND_KOT", { order_id: id });
+      await store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${i + 1}`, bill_seq: i + 1, payments: [{ method: "CASH", amount: 21000 }] });
     }
     expect(store.pending(100000)).toHaveLength(800);
     expect(store.pending()).toHaveLength(200);
@@ -226,7 +232,7 @@ describe("crash recovery", () => {
     expect(() => open()).toThrow("Order gone not found");
   });
 
-  it("skips lines that are not commands: junk, non-objects, lines without seq", () => {
+  it("skips lines that are not commands: junk, non-objects, lines without seq", async () => {
     mkdirSync(dir, { recursive: true });
     const ok: HubCommand = { cmd_id: "a", seq: 1, at: new Date(T0).toISOString(), type: "CREATE_ORDER", data: { id: "o1" } };
     const noSeq = { cmd_id: "b", at: ok.at, type: "CREATE_ORDER", data: { id: "o2" } };
@@ -235,110 +241,253 @@ describe("crash recovery", () => {
     expect(store.readLog().map((c) => c.cmd_id)).toEqual(["a", "b"]);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
     expect(store.pending().map((c) => c.cmd_id)).toEqual(["a"]);
-    store.ack(1);
+    await store.ack(1);
     expect(files().log).toBe("");
   });
 });
 
 describe("outbox", () => {
-  function threeCommands(store: Store) {
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("SET_STATUS", { order_id: "o1", status: "AT_PAYMENT" });
-    store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine()] });
+  async function threeCommands(store: Store) {
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("SET_STATUS", { order_id: "o1", status: "AT_PAYMENT" });
+    await store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine()] });
   }
 
-  it("offers the cloud every command but the local-only ones, oldest first", () => {
+  it("offers the cloud every command but the local-only ones, oldest first", async () => {
     const { store } = open();
-    threeCommands(store);
+    await threeCommands(store);
     expect(store.pending().map((c) => [c.seq, c.type])).toEqual([[1, "CREATE_ORDER"], [3, "ADD_LINES"]]);
     expect(store.pending(1).map((c) => c.seq)).toEqual([1]);
     expect(store.pending(0)).toEqual([]);
   });
 
-  it("ack drops the acknowledged part of the log, local-only lines with it", () => {
+  it("ack drops the acknowledged part of the log, local-only lines with it", async () => {
     const { store } = open();
-    threeCommands(store);
-    store.ack(2);
+    await threeCommands(store);
+    await store.ack(2);
     expect(store.state.acked).toBe(2);
     expect(store.pending().map((c) => c.type)).toEqual(["ADD_LINES"]);
     expect(files().log!.trim().split("\n")).toHaveLength(1);
     expect((JSON.parse(files().state!) as { acked: number }).acked).toBe(2);
     // seq is never reused after compaction
-    expect(store.dispatch("SEND_KOT", { order_id: "o1" }).seq).toBe(4);
+    expect((await store.dispatch("SEND_KOT", { order_id: "o1" })).seq).toBe(4);
     expect(open().store.state).toEqual(store.state);
   });
 
-  it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", (seq) => {
+  it.each([2, 1, Number.NaN, "5" as unknown as number])("ack(%s) at or below acked, or not a number, changes nothing", async (seq) => {
     const { store } = open();
-    threeCommands(store);
-    store.ack(2);
+    await threeCommands(store);
+    await store.ack(2);
     const before = { files: files(), state: structuredClone(store.state) };
-    store.ack(seq);
+    await store.ack(seq);
     expect(files()).toEqual(before.files);
     expect(store.state).toEqual(before.state);
   });
 
-  it("compacts away bills closed more than two days ago unless a pending command names them", () => {
+  it("compacts away bills closed more than two days ago unless a pending command names them", async () => {
     const { store, clock } = open({ master: makeMaster() });
     const settle = (id: string) =>
       store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: id, payments: [{ method: "CASH", amount: 21000 }] });
 
     clock.now = T0 - 3 * DAY;
-    walkInBill(store, "old"); // settled 3 days ago
-    settle("old");
-    walkInBill(store, "named"); // settled 3 days ago, but named below
-    settle("named");
-    store.dispatch("CREATE_ORDER", { id: "voided" });
-    store.dispatch("VOID_ORDER", { order_id: "voided" });
-    walkInBill(store, "open"); // created 3 days ago, still open
+    await walkInBill(store, "old"); // settled 3 days ago
+    await settle("old");
+    await walkInBill(store, "named"); // settled 3 days ago, but named below
+    await settle("named");
+    await store.dispatch("CREATE_ORDER", { id: "voided" });
+    await store.dispatch("VOID_ORDER", { order_id: "voided" });
+    await walkInBill(store, "open"); // created 3 days ago, still open
     clock.now = T0 - 1 * DAY;
-    walkInBill(store, "recent"); // settled yesterday
-    settle("recent");
+    await walkInBill(store, "recent"); // settled yesterday
+    await settle("recent");
     const lastAcked = store.state.seq;
-    store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
+    await store.dispatch("SET_STATUS", { order_id: "named", status: "OPEN" });
 
     clock.now = T0;
-    store.ack(lastAcked);
+    await store.ack(lastAcked);
     expect(Object.keys(store.state.orders).sort()).toEqual(["named", "open", "recent"]);
     expect(store.pending()).toEqual([]); // the naming command is local-only, yet it holds the bill
     expect(store.readLog().map((c) => c.type)).toEqual(["SET_STATUS"]);
 
     // once nothing names it, the next acknowledgement prunes it
-    store.ack(store.state.seq);
+    await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders).sort()).toEqual(["open", "recent"]);
     // tables, tokens, sequences and day closes are never pruned
     expect(store.state.kot_seq).toBeGreaterThan(0);
     expect(open().store.state).toEqual(store.state);
   });
 
-  it("keeps a closed bill without a readable close time", () => {
+  it("keeps a closed bill without a readable close time", async () => {
     const { store, clock } = open();
-    store.dispatch("CREATE_ORDER", { id: "o1" });
-    store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
+    await store.dispatch("CREATE_ORDER", { id: "o1" });
+    await store.dispatch("SETTLE_ORDER", { order_id: "o1", voucher_no: "B-1", payments: [] });
     store.state.orders.o1.settled_at = "not a time";
     clock.now = T0 + 10 * DAY;
-    store.ack(store.state.seq);
+    await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
   });
 });
 
+/** An error as the file system raises it. */
+const fsError = (code: string) => Object.assign(new Error(`${code}: injected`), { code });
+
+/** A disk whose appends can be held and failed one by one, and whose snapshot writes can run full. */
+function faultyDisk() {
+  const appends: string[] = [];
+  const held: Array<{ go: (fail?: "EIO" | "half") => void }> = [];
+  let holding = false;
+  const disk = {
+    full: false,
+    /** Appends wait from now on until released through `next`. */
+    hold() {
+      holding = true;
+    },
+    appends,
+    /** Releases the oldest held append, failing it on request (after writing half of it, for "half"). */
+    async next(fail?: "EIO" | "half") {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      held.shift()?.go(fail);
+    },
+    io: {
+      async append(log, text) {
+        appends.push(text);
+        if (holding) {
+          const fail = await new Promise<"EIO" | "half" | undefined>((go) => held.push({ go }));
+          if (fail === "half") await log.appendFile(text.slice(0, Math.floor(text.length / 2)));
+          if (fail) throw fsError("EIO");
+        }
+        await nodeDisk.append(log, text);
+      },
+      async write(file, text) {
+        if (disk.full && file.endsWith("state.json.tmp")) throw fsError("ENOSPC");
+        await nodeDisk.write(file, text);
+      },
+    } satisfies StoreDisk,
+  };
+  return disk;
+}
+
+describe("group commit and disk faults", () => {
+  it("appends the commands that arrive during a flush together, answering each once its own line is flushed", async () => {
+    const disk = faultyDisk();
+    const { store } = open({ disk: disk.io });
+    const changes: number[] = [];
+    store.on("change", (c) => changes.push((c as HubCommand).seq));
+    const answered: number[] = [];
+    const take = (p: Promise<HubCommand>) => p.then((c) => answered.push(c.seq));
+
+    disk.hold();
+    const first = take(store.dispatch("CREATE_ORDER", { id: "o1" }));
+    await expect.poll(() => disk.appends.length).toBe(1);
+    const rest = [take(store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] })), take(store.dispatch("SEND_KOT", { order_id: "o1" }))];
+    // Checked against the first command before any of them reached the disk.
+    expect(store.state.orders.o1?.status).toBe("KOT_SENT");
+    await new Promise((r) => setTimeout(r, 20));
+    expect([answered, changes]).toEqual([[], []]);
+
+    await disk.next();
+    await first;
+    expect(answered).toEqual([1]);
+    await disk.next();
+    await Promise.all(rest);
+    expect(disk.appends.map((t) => t.split("\n").filter(Boolean).length)).toEqual([1, 2]);
+    expect([answered, changes]).toEqual([[1, 2, 3], [1, 2, 3]]);
+    expect(store.readLog().map((c) => c.seq)).toEqual([1, 2, 3]);
+  });
+
+  it.each(["EIO", "half"] as const)(
+    "a failed flush (%s) refuses its batch and the command queued behind it, and leaves the bills as a restart reads them",
+    async (fault) => {
+      const disk = faultyDisk();
+      const { store } = open({ master: makeMaster(), disk: disk.io });
+      await walkInBill(store, "kept");
+      const logBefore = files().log;
+
+      disk.hold();
+      const created = store.dispatch("CREATE_ORDER", { id: "lost", order_type: "WALKIN" });
+      // Checked against the order of the batch still being flushed.
+      const line = store.dispatch("ADD_LINES", { order_id: "lost", lines: [newLine({ id: "lost-l" })] });
+      await disk.next(fault);
+      await expect(created).rejects.toBeInstanceOf(LogWriteFailed);
+      await expect(line).rejects.toBeInstanceOf(LogWriteFailed);
+      expect(store.diskError).toMatch(/log\.jsonl/);
+
+      expect(files().log).toBe(logBefore);
+      expect(Object.keys(store.state.orders)).toEqual(["kept"]);
+      expect(store.state).toEqual(open().store.state);
+      expect(store.pending().map((c) => c.seq)).toEqual([1, 2, 3]);
+
+      // The disk is back: the lost order is unknown, numbering goes on from the last recorded command.
+      const retried = store.dispatch("SET_DISCOUNT", { order_id: "kept", amount: 500 });
+      await disk.next();
+      expect((await retried).seq).toBe(4);
+      expect(() => store.dispatch("ADD_LINES", { order_id: "lost", lines: [newLine()] })).toThrow("Order lost not found");
+      expect(store.diskError).toBeNull();
+      expect(open().store.state).toEqual(store.state);
+    },
+  );
+
+  it("a snapshot that cannot be written fails no command, is tried again, and the log keeps every line until it lands", async () => {
+    const disk = faultyDisk();
+    disk.full = true;
+    const { store } = open({ master: makeMaster(), disk: disk.io, snapshot: { retryMs: 20, ackGapMs: 0 } });
+    await walkInBill(store);
+    expect(await store.saveState()).toBe(false);
+    expect(store.diskError).toBe("Hub disk: could not write state.json (the disk is full)");
+
+    // The cloud has it all, but the snapshot does not: the log must keep the lines.
+    await store.ack(3);
+    expect(store.pending()).toEqual([]);
+    expect(store.readLog().map((c) => c.seq)).toEqual([1, 2, 3]);
+    const restarted = open().store;
+    expect(restarted.state.orders.o1).toMatchObject({ status: "KOT_SENT", grand_total: 21000 });
+    expect(restarted.state.seq).toBe(3);
+
+    disk.full = false;
+    await expect.poll(() => store.diskError).toBeNull();
+    expect(readJson<{ seq?: number }>(store.files.state, {}).seq).toBe(3);
+    await store.ack(3.5);
+    expect(store.readLog()).toEqual([]);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("a snapshot lands only once the log holds every command it shows", async () => {
+    const disk = faultyDisk();
+    const { store } = open({ master: makeMaster(), disk: disk.io });
+    await store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" });
+    disk.hold();
+    const line = store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+    const saved = store.saveState();
+    await expect.poll(() => existsSync(`${store.files.state}.tmp`)).toBe(true);
+    await new Promise((r) => setTimeout(r, 20));
+    expect(files().state).toBeNull();
+
+    await disk.next("EIO");
+    await expect(line).rejects.toBeInstanceOf(LogWriteFailed);
+    expect(await saved).toBe(false);
+    expect(files().state).toBeNull();
+    expect(existsSync(`${store.files.state}.tmp`)).toBe(false);
+    expect(open().store.state.orders.o1?.lines).toEqual([]);
+  });
+});
+
 describe("master data", () => {
-  it("setMaster writes master.json, makes it current and emits master", () => {
+  it("setMaster writes master.json, makes it current and emits master", async () => {
     const { store } = open();
     let events = 0;
     store.on("master", () => events++);
     const master = makeMaster();
-    store.setMaster(master);
+    await store.setMaster(master);
     expect(store.master).toBe(master);
     expect(events).toBe(1);
     expect(readJson(store.files.master, null)).toEqual(master);
     expect(open().store.master).toEqual(master);
   });
 
-  it("saveState keeps changes made outside any command", () => {
+  it("saveState keeps changes made outside any command", async () => {
     const { store } = open();
     store.state.bill_seq = 120;
-    store.saveState();
+    await store.saveState();
     expect(open().store.state.bill_seq).toBe(120);
     expect(store.readLog()).toEqual([]);
   });

@@ -21,20 +21,20 @@ afterEach(async () => {
 });
 
 /** One walk-in bill of four commands: create, line, KOT, settle. */
-function takeBill(store: Store, n: number) {
+async function takeBill(store: Store, n: number) {
   const id = `order-${n}`;
-  store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
-  store.dispatch("ADD_LINES", { order_id: id, lines: [{ id: `line-${n}`, item_id: "dish", qty: 1, unit_price: 20000 }] });
-  store.dispatch("SEND_KOT", { order_id: id });
+  await store.dispatch("CREATE_ORDER", { id, order_type: "WALKIN" });
+  await store.dispatch("ADD_LINES", { order_id: id, lines: [{ id: `line-${n}`, item_id: "dish", qty: 1, unit_price: 20000 }] });
+  await store.dispatch("SEND_KOT", { order_id: id });
   const total = store.state.orders[id]?.grand_total ?? 0;
-  store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${n}`, bill_seq: n, grand_total: total, payments: [{ method: "CASH", amount: total }] });
+  await store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: `B-${n}`, bill_seq: n, grand_total: total, payments: [{ method: "CASH", amount: total }] });
 }
 
 async function hubWithCloud(script: Partial<SyncScript> = {}) {
   cloud = await startFakeCloud();
   const routes = useSyncRoutes(cloud, script);
   const store = new Store(newDir());
-  store.setMaster(MASTER);
+  await store.setMaster(MASTER);
   const sync = new Sync(store, { cloudUrl: `${cloud.url}/`, slug: "spice", token: "hub-secret" });
   return { store, sync, routes, cloud };
 }
@@ -43,7 +43,7 @@ describe("push", () => {
   it("catches up 800 commands made offline, oldest first, each once", async () => {
     const { store, sync, routes, cloud } = await hubWithCloud();
     await cloud.down();
-    for (let n = 1; n <= 200; n++) takeBill(store, n);
+    for (let n = 1; n <= 200; n++) await takeBill(store, n);
     expect(await sync.push()).toBe(0);
     expect(sync.pendingCount()).toBe(800);
     expect(sync.oldestPendingAt()).not.toBeNull();
@@ -71,8 +71,8 @@ describe("push", () => {
 
   it("holds back every command after one the cloud refuses", async () => {
     const { store, sync, routes } = await hubWithCloud({ reject: new Map([[6, "Order is closed"]]) });
-    takeBill(store, 1);
-    takeBill(store, 2);
+    await takeBill(store, 1);
+    await takeBill(store, 2);
     const failed = vi.fn();
     sync.on("failed", failed);
     expect(await sync.push()).toBe(5);
@@ -91,8 +91,8 @@ describe("push", () => {
     { name: "an out-of-order reply", script: { reversed: true }, acked: 0 },
   ])("acknowledges only the confirmed prefix of $name", async ({ script, acked }) => {
     const { store, sync, routes } = await hubWithCloud(script);
-    takeBill(store, 1);
-    takeBill(store, 2);
+    await takeBill(store, 1);
+    await takeBill(store, 2);
     expect(await sync.push()).toBe(acked);
     expect(sync.pendingCount()).toBe(8 - acked);
     expect(sync.status.failedCommand).toBeNull();
@@ -107,7 +107,7 @@ describe("push", () => {
     const { store, sync, cloud } = await hubWithCloud();
     for (const body of [{ results: "ok" }, { results: [{ status: "ok" }] }, [1, 2], { results: [null] }]) {
       cloud.on("POST", "/api/v1/sync/hub/commands/", { json: body });
-      takeBill(store, store.readLog().length + 1);
+      await takeBill(store, store.readLog().length + 1);
       expect(await sync.push()).toBe(0);
     }
     expect(sync.pendingCount()).toBe(16);
@@ -115,7 +115,7 @@ describe("push", () => {
 
   it("counts the batches taken before a transport failure", async () => {
     const { store, sync, cloud } = await hubWithCloud();
-    for (let n = 1; n <= 150; n++) takeBill(store, n); // 600 commands: three batches
+    for (let n = 1; n <= 150; n++) await takeBill(store, n); // 600 commands: three batches
     let calls = 0;
     const real = sync.fetchImpl;
     sync.fetchImpl = (async (...args: Parameters<typeof fetch>) => {
@@ -130,11 +130,20 @@ describe("push", () => {
 
   it("a push asked for while one runs shares its result, which includes one more pass", async () => {
     const { store, sync } = await hubWithCloud();
-    takeBill(store, 1);
+    await takeBill(store, 1);
+    // The cloud holds its first answer until the second bill is recorded.
+    const real = sync.fetchImpl;
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    sync.fetchImpl = (async (...args: Parameters<typeof fetch>) => {
+      await held;
+      return real(...args);
+    });
     const first = sync.push();
-    takeBill(store, 2);
+    await takeBill(store, 2);
     const second = sync.push();
     expect(second).toBe(first);
+    answer();
     expect(await first).toBe(8);
     expect(sync.pendingCount()).toBe(0);
   });
@@ -142,8 +151,8 @@ describe("push", () => {
   it("a day close recorded offline reaches the cloud after the day's bills", async () => {
     const { store, sync, routes, cloud } = await hubWithCloud();
     await cloud.down();
-    takeBill(store, 1);
-    store.dispatch("DAY_CLOSE", { date: "2030-01-01", opening_cash: 0, closing_cash: 21000, total_sales: 21000, total_orders: 1 });
+    await takeBill(store, 1);
+    await store.dispatch("DAY_CLOSE", { date: "2030-01-01", opening_cash: 0, closing_cash: 21000, total_sales: 21000, total_orders: 1 });
     await cloud.up();
     expect(await sync.push()).toBe(5);
     expect(routes.received.map((c) => c.type)).toEqual(["CREATE_ORDER", "ADD_LINES", "SEND_KOT", "SETTLE_ORDER", "DAY_CLOSE"]);
@@ -188,7 +197,7 @@ describe("pull", () => {
   ])("numbering floor: bill_seq $bill_seq with next_seq $next_seq gives $expected", async ({ bill_seq, next_seq, expected }) => {
     const { store, sync } = await hubWithCloud({ pulls: [{ full: true, voucher: { next_seq } }] });
     store.state.bill_seq = bill_seq;
-    store.saveState();
+    await store.saveState();
     await sync.pull();
     expect(store.state.bill_seq).toBe(expected);
     // The floor is on disk, not only in memory.

@@ -39,9 +39,14 @@ export interface SyncStore {
   readonly state: HubState;
   readonly master: MasterData;
   pending(limit?: number): HubCommand[];
-  ack(seq: number): void;
-  setMaster(master: MasterData): void;
-  saveState(): void;
+  /** Counted at once; the promise is the acknowledgement reaching the disk, and never rejects. */
+  ack(seq: number): void | Promise<void>;
+  setMaster(master: MasterData): void | Promise<void>;
+  /** `null`: only the state's own fields changed, no bill. */
+  saveState(changedOrder?: string | null): unknown;
+  /** The outbox's size and age, from memory; read from `pending` when the store has no counters. */
+  pendingCount?(): number;
+  oldestPendingAt?(): string | null;
   on(event: "change", listener: () => void): unknown;
   off(event: "change", listener: () => void): unknown;
 }
@@ -252,7 +257,7 @@ export class Sync extends EventEmitter {
       const reply = await this.request(`/api/v1/sync/hub/pull/${query}`);
       if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw new Error("Cloud sent an unreadable pull reply");
       const pulled = reply as Record<string, unknown>;
-      this.store.setMaster(mergeMaster(this.store.master, pulled));
+      await this.store.setMaster(mergeMaster(this.store.master, pulled));
       // Bill numbers continue after the cloud's last bill, never below what
       // this hub has already issued.
       const voucher = pulled.voucher as { next_seq?: unknown } | undefined;
@@ -260,7 +265,8 @@ export class Sync extends EventEmitter {
       const state = this.store.state;
       if (next !== null && (state.bill_seq === null || state.bill_seq < next)) {
         state.bill_seq = next;
-        this.store.saveState();
+        // Awaited: a restart must never number bills below the cloud's.
+        await this.store.saveState(null);
       }
       this.status.lastPullAt = this.now().toISOString();
       this.setOnline(true);
@@ -306,6 +312,7 @@ export class Sync extends EventEmitter {
    */
   async pushOnce(): Promise<number> {
     let count = 0;
+    let recording: void | Promise<void> = undefined;
     try {
       for (;;) {
         const batch = this.store.pending(BATCH);
@@ -332,7 +339,9 @@ export class Sync extends EventEmitter {
         }
         const last = batch[confirmed - 1];
         if (last) {
-          this.store.ack(last.seq);
+          // The outbox has shrunk at once: the next batch need not wait for the
+          // disk, the pass ends once the last acknowledgement is recorded.
+          recording = this.store.ack(last.seq);
           count += confirmed;
         }
 
@@ -352,17 +361,18 @@ export class Sync extends EventEmitter {
         if (confirmed < batch.length) break;
       }
     } finally {
+      await recording;
       if (count > 0) this.status.lastPushAt = this.now().toISOString();
     }
     return count;
   }
 
   pendingCount(): number {
-    return this.store.pending(PENDING_COUNT_CAP).length;
+    return this.store.pendingCount ? this.store.pendingCount() : this.store.pending(PENDING_COUNT_CAP).length;
   }
 
   oldestPendingAt(): string | null {
-    return this.store.pending(1)[0]?.at ?? null;
+    return this.store.oldestPendingAt ? this.store.oldestPendingAt() : (this.store.pending(1)[0]?.at ?? null);
   }
 
   start(): void {

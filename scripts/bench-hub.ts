@@ -59,17 +59,17 @@ function diskLimit(snapshotBytes: number) {
 const master = e2eMaster();
 
 /** A store holding `closed` settled bills, made by copying one real bill. */
-function storeWithClosedBills(closed: number): Store {
+async function storeWithClosedBills(closed: number): Promise<Store> {
   const store = new Store(folder());
-  store.setMaster(master);
-  store.dispatch("CREATE_ORDER", { id: "seed", order_type: "TAKEAWAY" });
-  store.dispatch("ADD_LINES", { order_id: "seed", lines: [{ id: "seed-l", item_id: "tikka", qty: 2, unit_price: 20000 }] });
-  store.dispatch("SEND_KOT", { order_id: "seed" });
+  await store.setMaster(master);
+  await store.dispatch("CREATE_ORDER", { id: "seed", order_type: "TAKEAWAY" });
+  await store.dispatch("ADD_LINES", { order_id: "seed", lines: [{ id: "seed-l", item_id: "tikka", qty: 2, unit_price: 20000 }] });
+  await store.dispatch("SEND_KOT", { order_id: "seed" });
   const seedOrder = store.state.orders.seed;
-  store.dispatch("SETTLE_ORDER", { order_id: "seed", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: seedOrder.grand_total }] });
+  await store.dispatch("SETTLE_ORDER", { order_id: "seed", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: seedOrder.grand_total }] });
   const settled = store.state.orders.seed;
   for (let i = 0; i < closed; i++) store.state.orders[`closed-${i}`] = { ...structuredClone(settled), id: `closed-${i}` };
-  store.saveState();
+  await store.saveState();
   return store;
 }
 
@@ -77,8 +77,8 @@ function storeWithClosedBills(closed: number): Store {
 // next to the disk's limit for one command's writes at that snapshot size,
 // and the share of a dispatch spent copying the state through JSON (the
 // validation copy and the snapshot text).
-function dispatchCost(closed: number, appendsPerSecond: number) {
-  const store = storeWithClosedBills(closed);
+async function dispatchCost(closed: number, appendsPerSecond: number) {
+  const store = await storeWithClosedBills(closed);
   const snapshotBytes = JSON.stringify(store.state).length;
   const rewrites = rate(1500, () => writeAtomic(join(store.dir, "probe.json"), "x".repeat(snapshotBytes)));
   const limit = 1 / (1 / appendsPerSecond + 1 / rewrites);
@@ -89,7 +89,7 @@ function dispatchCost(closed: number, appendsPerSecond: number) {
   // A command that keeps the state's size, so every dispatch sees the same state.
   while (performance.now() - start < 3000) {
     const t0 = performance.now();
-    store.dispatch("SET_DISCOUNT", { order_id: "seed", amount: i++ % 2 });
+    await store.dispatch("SET_DISCOUNT", { order_id: "seed", amount: i++ % 2 });
     ms.push(performance.now() - t0);
   }
   const perSecond = ms.length / ((performance.now() - start) / 1000);
@@ -199,7 +199,7 @@ async function fanOut(clients = 200) {
     ),
   );
   const t0 = performance.now();
-  hub.store.dispatch("CREATE_ORDER", { id: "fan-out", order_type: "TAKEAWAY" });
+  await hub.store.dispatch("CREATE_ORDER", { id: "fan-out", order_type: "TAKEAWAY" });
   const last = Math.max(...(await Promise.all(streams.map((s) => s.got))));
   for (const s of streams) s.destroy();
   await hub.stop();
@@ -207,10 +207,11 @@ async function fanOut(clients = 200) {
 }
 
 async function main() {
-  const snapshotSize = JSON.stringify(storeWithClosedBills(200).state).length;
+  const snapshotSize = JSON.stringify((await storeWithClosedBills(200)).state).length;
   const disk = diskLimit(snapshotSize);
   const perCommandLimit = 1 / (1 / disk.appends_per_s + 1 / disk.rewrites_per_s);
-  const dispatch = [0, 200, 2000].map((closed) => dispatchCost(closed, disk.appends_per_s));
+  const dispatch = [];
+  for (const closed of [0, 200, 2000]) dispatch.push(await dispatchCost(closed, disk.appends_per_s));
   const http = await billsOverHttp();
   const start = replay();
   const catchup = await catchUp();

@@ -78,7 +78,7 @@ function listCloses({ hub, query }: RouteContext) {
 
 const text = (value: unknown) => (typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : "");
 
-function closeDay({ hub, body, caller }: RouteContext) {
+async function closeDay({ hub, body, caller }: RouteContext) {
   const date = closeDate(body.date, () => hub.today());
   // The totals a caller sends are not read: the hub counts its own bills.
   const s = daySummary(hub.store.state, date);
@@ -93,7 +93,7 @@ function closeDay({ hub, body, caller }: RouteContext) {
     total_orders: s.total_orders,
   };
   // The reducer refuses while a bill of the day or before is still open.
-  recordCommand(hub, "DAY_CLOSE", close);
+  await recordCommand(hub, "DAY_CLOSE", close);
   return reply(201, {
     id: `hub-${date}`,
     offline: true,

@@ -50,8 +50,8 @@ describe("change stream", () => {
     await until(() => stream.events.length === 1, "the first status");
     expect(stream.events[0]).toEqual({ type: "status", data: { online: false } });
 
-    hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
-    hub.store.dispatch("DAY_CLOSE", { date: "2026-11-08" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
+    await hub.store.dispatch("DAY_CLOSE", { date: "2026-11-08" });
     hub.store.emit("change", { type: "COLLECTED", data: { order_id: "o-1" } });
     hub.sync.setOnline(true);
     hub.sync.setOnline(true);
@@ -72,7 +72,7 @@ describe("change stream", () => {
   });
 
   it("answers any method with the stream headers, CORS included", async () => {
-    hub = await startTestHub();
+    hub = await startTestHub({ gateway: { origins: ["http://till.local"] } });
     const res = await fetch(`${hub.url}/hub/events`, { method: "POST", headers: { origin: "http://till.local" } });
     expect(res.status).toBe(200);
     expect(res.headers.get("content-type")).toBe("text/event-stream");

@@ -3,6 +3,7 @@
 // It carries no order contents; the routes hold those.
 import type { OutgoingHttpHeaders, ServerResponse } from "node:http";
 import type { ChangeRecord } from "../store";
+import { STREAMS_PER_ADDRESS, STREAMS_TOTAL } from "./bounds";
 
 /** Keep-alive comments stop idle LAN proxies and browsers from dropping the stream. */
 export const PING_EVERY_MS = 25_000;
@@ -27,13 +28,22 @@ export function changeData(change: ChangeRecord): { type: string; order_id?: unk
   return orderId === undefined || orderId === null ? { type: change.type } : { type: change.type, order_id: orderId };
 }
 
+/** How many streams may be open, from one address and from all together. */
+export interface StreamLimits {
+  perAddress: number;
+  total: number;
+}
+
 export class EventStream {
   readonly #clients = new Set<ServerResponse>();
+  readonly #byAddress = new Map<string, number>();
   readonly #timers: Timers;
+  readonly #limits: StreamLimits;
   #ping: unknown;
 
-  constructor(pingEveryMs: number, timers: Timers = realTimers) {
+  constructor(pingEveryMs: number, timers: Timers = realTimers, limits: StreamLimits = { perAddress: STREAMS_PER_ADDRESS, total: STREAMS_TOTAL }) {
     this.#timers = timers;
+    this.#limits = limits;
     this.#ping = timers.setInterval(() => this.#write(": ping\n\n"), pingEveryMs);
   }
 
@@ -41,8 +51,13 @@ export class EventStream {
     return this.#clients.size;
   }
 
+  /** Whether one more stream from this address fits: each holds a socket, and sockets are finite. */
+  hasRoom(address: string): boolean {
+    return this.#clients.size < this.#limits.total && (this.#byAddress.get(address) ?? 0) < this.#limits.perAddress;
+  }
+
   /** Answers the request with an open stream whose first event is the link status. */
-  open(res: ServerResponse, headers: OutgoingHttpHeaders, online: boolean): void {
+  open(res: ServerResponse, headers: OutgoingHttpHeaders, online: boolean, address = ""): void {
     res.writeHead(200, {
       ...headers,
       "Content-Type": "text/event-stream",
@@ -51,8 +66,14 @@ export class EventStream {
     });
     res.write(eventText("status", { online }));
     this.#clients.add(res);
+    this.#byAddress.set(address, (this.#byAddress.get(address) ?? 0) + 1);
     // "close" also fires when the page goes away mid-stream.
-    res.on("close", () => this.#clients.delete(res));
+    res.on("close", () => {
+      if (!this.#clients.delete(res)) return;
+      const left = (this.#byAddress.get(address) ?? 1) - 1;
+      if (left > 0) this.#byAddress.set(address, left);
+      else this.#byAddress.delete(address);
+    });
   }
 
   send(name: string, data: unknown): void {
@@ -71,5 +92,6 @@ export class EventStream {
     this.#ping = undefined;
     for (const res of this.#clients) res.end();
     this.#clients.clear();
+    this.#byAddress.clear();
   }
 }

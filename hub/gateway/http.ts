@@ -47,6 +47,8 @@ export class RawReply {
     readonly status: number,
     readonly contentType: string | null,
     readonly bytes: Buffer,
+    /** A redirect's target, passed back unfollowed. */
+    readonly location: string | null = null,
   ) {}
 }
 
@@ -55,6 +57,8 @@ export interface BodyLimit {
   maxBytes?: number;
   /** Refuse bodies whose UTF-8 text is longer than this (JavaScript string length). */
   maxChars?: number;
+  /** Asked before each chunk is kept; false drops the connection as an oversized body does. */
+  take?: (bytes: number) => boolean;
 }
 
 /**
@@ -78,7 +82,8 @@ export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer
       if (done) return;
       bytes += chunk.length;
       if (decoder) chars += decoder.write(chunk).length;
-      if ((limit.maxBytes !== undefined && bytes > limit.maxBytes) || (limit.maxChars !== undefined && chars > limit.maxChars)) {
+      const over = (limit.maxBytes !== undefined && bytes > limit.maxBytes) || (limit.maxChars !== undefined && chars > limit.maxChars);
+      if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
         req.destroy();
         finish(null);
         return;
@@ -106,6 +111,7 @@ export function sendJson(res: ServerResponse, status: number, body: unknown): vo
 export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined): void {
   const headers: Record<string, string | number> = {};
   if (raw.contentType) headers["Content-Type"] = raw.contentType;
+  if (raw.location) headers.Location = raw.location;
   // RFC 9110: 204 and 304 carry no content, nor does a reply to HEAD.
   const empty = raw.status === 204 || raw.status === 304 || method === "HEAD";
   if (!empty) headers["Content-Length"] = raw.bytes.length;

@@ -2,7 +2,8 @@
 // in with a PIN, and the PIN sign-in. All open: a terminal needs them before
 // anyone has signed in.
 import type { MasterStaff } from "../types";
-import { pinMatches, pinText } from "./pins";
+import { LOGIN_BODY_MAX_BYTES } from "./bounds";
+import { loginKeys, pinMatches, pinText } from "./pins";
 import { isActive, pinStaff } from "./readings";
 import { refuse } from "./refusals";
 import { route, type GatewayHub, type RouteContext } from "./routes";
@@ -20,7 +21,8 @@ export function hubStatus(hub: GatewayHub) {
     pending: sync.pendingCount(),
     last_pull_at: sync.status.lastPullAt,
     last_push_at: sync.status.lastPushAt,
-    last_error: sync.status.lastError,
+    // The hub's own disk first: `online` and the sync's error are about the cloud.
+    last_error: store.diskError ?? sync.status.lastError,
     failed_command: sync.status.failedCommand,
     device: store.master.device ?? null,
     next_bill: store.state.bill_seq ?? null,
@@ -36,13 +38,24 @@ const signInRow = (hub: GatewayHub, id: unknown): MasterStaff | undefined =>
 
 async function login({ body, req, hub }: RouteContext) {
   const staffId = body.staff_id;
-  const attempt = hub.loginGuesses.begin(`${req.socket.remoteAddress ?? ""}\u0000${String(staffId)}`);
+  const remote = req.socket.remoteAddress ?? "";
+  const keys = loginKeys(hub.store.master, remote, staffId);
+  // Only ids the hub knows are named in the log: an unknown one may be anything a sender typed.
+  const who = keys.length > 1 ? `staff ${String(staffId)}` : "an unknown staff id";
+  let attempt: { right(): void; wrong(): void };
+  try {
+    attempt = hub.loginGuesses.begin(keys);
+  } catch (err) {
+    hub.log(`PIN sign-in for ${who} refused from ${remote}: too many wrong PINs`);
+    throw err;
+  }
   const row = signInRow(hub, staffId);
   const ok = row !== undefined && (await pinMatches(pinText(body.pin), row.pin_hash));
   // A pull may have deactivated the member or changed the PIN while bcrypt ran.
   const now = ok ? signInRow(hub, staffId) : undefined;
   if (!row || !now || now.pin_hash !== row.pin_hash) {
     attempt.wrong();
+    hub.log(`wrong PIN for ${who} from ${remote}`);
     throw refuse.wrongPin();
   }
   attempt.right();
@@ -58,5 +71,5 @@ async function login({ body, req, hub }: RouteContext) {
 export const HUB_ROUTES = [
   route("GET", "/hub/status", ({ hub }) => hubStatus(hub), { open: true }),
   route("GET", "/hub/staff", ({ hub }) => pinStaff(hub.store.master).map((s) => ({ id: s.id, name: s.name, role: s.role })), { open: true }),
-  route("POST", "/hub/login", login, { open: true }),
+  route("POST", "/hub/login", login, { open: true, maxBodyBytes: LOGIN_BODY_MAX_BYTES }),
 ];

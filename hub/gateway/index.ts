@@ -8,10 +8,13 @@ import type { AddressInfo } from "node:net";
 import { localDay } from "../dates";
 import { OPEN } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
-import { EventStream, PING_EVERY_MS, changeData, type Timers } from "./events";
+import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS, checkTexts, refuseBusy, refuseStreams } from "./bounds";
+import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
 import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw } from "./http";
+import { originPolicy } from "./origins";
 import { GuessLimit, PinSessions, managerPinOk, newSessionToken } from "./pins";
-import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy } from "./proxy";
+import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
+import { checkRights } from "./rights";
 import { TEXTS, refuse } from "./refusals";
 import { matchRoute, type Body, type GatewayHub, type Route } from "./routes";
 import type { GatewaySync } from "./sync-view";
@@ -28,27 +31,22 @@ export { offlineOnly, route } from "./routes";
 export type { Body, Caller, GatewayHub, Handler, Route, RouteContext } from "./routes";
 export { ROUTES } from "./table";
 export { SESSION_HOURS } from "./pins";
-export { orderTypeAllowed, payFirst } from "./outlet";
+export { BOUND_TEXTS, HUB_BODY_MAX_BYTES, LOGIN_BODY_MAX_BYTES, NAME_MAX_CHARS, NOTE_MAX_CHARS } from "./bounds";
+export { ORIGIN_TEXTS, parseOrigins } from "./origins";
+export { RIGHTS_TEXTS } from "./rights";
+export { PAY_FIRST_TYPES, orderTypeAllowed, payFirst } from "./outlet";
+export { OFFLINE_METHODS } from "./settlement";
 export { STALE_HOURS } from "./hub-routes";
 export { apiItem, apiLine, apiOrder, apiTable, kotItemStatus, kotTickets, tableNumber, ticketStatus } from "./replies";
 export type { ApiKotItem, ApiKotTicket, ApiLine, ApiOrder, ApiTable, TicketStatus } from "./replies";
 export type { Timers } from "./events";
 export type { GatewaySync } from "./sync-view";
 
-/** Payment methods the hub settles itself; the rest need the cloud. */
-export const OFFLINE_METHODS = ["CASH", "CARD", "UPI"] as const;
 /** Statuses of a live bill: the reducer's open set. */
 export const OPEN_STATUSES = OPEN;
-/** Outlet types that take payment before the food. */
-export const PAY_FIRST_TYPES = ["QSR", "CAFE", "CLOUD_KITCHEN"] as const;
 
-/** Bodies of routes the hub answers itself, in characters of text. */
-export const HUB_BODY_MAX_CHARS = 2_000_000;
 /** Time allowed for the cloud to say whether it accepts a sign-in token. */
 export const AUTH_CHECK_TIMEOUT_MS = 8_000;
-
-const CORS_ALLOW_HEADERS = "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session";
-const CORS_ALLOW_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
 export interface GatewayOptions {
   store: Store;
@@ -70,6 +68,17 @@ export interface GatewayOptions {
   listBackups?: () => string[];
   /** The route table; the gateway's own when absent. */
   routes?: readonly Route[];
+  /** Web addresses of the application's pages that may call the hub; pages served from this PC when empty. */
+  origins?: readonly string[];
+  /** This PC's own names, accepted as the Host besides addresses and localhost; the system's when absent. */
+  hostNames?: readonly string[];
+  /** Lines about refused senders; console.warn tagged "[hub]" when absent. */
+  log?: (line: string) => void;
+  /** Bytes of uploads held for the cloud, per address and in total. */
+  proxyBudget?: { perAddress: number; total: number };
+  streamLimits?: StreamLimits;
+  /** Time a client has to send its headers, and its whole request. */
+  timeouts?: { headersMs: number; requestMs: number };
 }
 
 export interface Gateway {
@@ -80,17 +89,6 @@ export interface Gateway {
   listen(port: number, host?: string): Promise<number>;
   /** Ends the change streams and every connection, then closes the server. */
   close(): Promise<void>;
-}
-
-function corsHeaders(req: IncomingMessage): Record<string, string> {
-  return {
-    // Pages of any origin on the LAN may call the hub; credentials need the exact origin, not "*".
-    "Access-Control-Allow-Origin": req.headers.origin ?? "*",
-    Vary: "Origin",
-    "Access-Control-Allow-Credentials": "true",
-    "Access-Control-Allow-Headers": CORS_ALLOW_HEADERS,
-    "Access-Control-Allow-Methods": CORS_ALLOW_METHODS,
-  };
 }
 
 // Split by hand: a URL parser would read "//host/..." as another host.
@@ -130,18 +128,20 @@ export function createGateway(options: GatewayOptions): Gateway {
   const fetchImpl = options.fetchImpl ?? fetch;
   const routes = options.routes ?? ROUTES;
   const managerGuesses = new GuessLimit(now);
+  const log = options.log ?? ((line: string) => console.warn("[hub]", line));
 
   const hub: GatewayHub = {
     store,
     sync,
-    sessions: new PinSessions(now, options.sessionToken ?? newSessionToken),
+    sessions: new PinSessions(now, options.sessionToken ?? newSessionToken, () => store.master),
     loginGuesses: new GuessLimit(now),
     managerGuesses,
     now,
     today: () => localDay(new Date(now())),
     uuid: options.uuid ?? randomUUID,
     listBackups: options.listBackups ?? (() => []),
-    managerPinOk: (req, pin) => managerPinOk(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin),
+    managerPinOk: (req, pin) => managerPinOk(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin, log),
+    log,
   };
   const who = createWho({
     sessions: hub.sessions,
@@ -154,55 +154,110 @@ export function createGateway(options: GatewayOptions): Gateway {
     timeoutMs: options.authTimeoutMs ?? AUTH_CHECK_TIMEOUT_MS,
   });
   const proxy = createProxy({ sync, cloudUrl, fetchImpl, timeoutMs: options.proxyTimeoutMs ?? PROXY_TIMEOUT_MS });
-  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers);
+  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers, options.streamLimits);
+  const origins = originPolicy(options.origins, options.hostNames);
+  const uploads = new ByteBudget(options.proxyBudget?.perAddress, options.proxyBudget?.total);
+
+  /** The body of a request for the cloud, held within the upload budget; null when the connection was dropped. */
+  async function readUpload(req: IncomingMessage, remote: string): Promise<{ bytes: Buffer | null; release: () => void }> {
+    let held = 0;
+    const release = () => {
+      uploads.give(remote, held);
+      held = 0;
+    };
+    const declared = Number(req.headers["content-length"]);
+    // A declared length is reserved whole before a byte is read, so a refusal can still be answered.
+    if (Number.isSafeInteger(declared) && declared > 0 && declared <= PROXY_BODY_MAX_BYTES) {
+      if (!uploads.take(remote, declared)) throw refuseBusy();
+      held = declared;
+      return { bytes: await readBody(req, { maxBytes: declared }), release };
+    }
+    const take = (n: number) => {
+      if (!uploads.take(remote, n)) return false;
+      held += n;
+      return true;
+    };
+    return { bytes: await readBody(req, { maxBytes: PROXY_BODY_MAX_BYTES, take }), release };
+  }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const method = req.method ?? "GET";
-    // 1. CORS headers on every answer, refusals included, so the page can read them.
-    const cors = corsHeaders(req);
+    const remote = req.socket.remoteAddress ?? "";
+    // 1. CORS headers on every answer, refusals included, so an allowed page can read them.
+    const cors = origins.corsHeaders(req);
     for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
-    // 2. Preflight: the headers above are the whole answer.
+    // 2. A page of another site, or a name rebound to the hub's address, is refused before anything else.
+    const foreign = origins.refusal(req);
+    if (foreign) {
+      sendError(res, foreign);
+      return;
+    }
+    // 3. Preflight: the headers above are the whole answer.
     if (method === "OPTIONS") {
       sendJson(res, 204, null);
       return;
     }
     const { path, query } = splitUrl(req.url);
-    // 3. The change stream, whatever the method: it reads no body and stays open.
+    // 4. The change stream, whatever the method: it reads no body and stays open, so each holds a socket.
     if (path === "/hub/events") {
-      events.open(res, cors, sync.status.online);
+      if (events.hasRoom(remote)) events.open(res, cors, sync.status.online, remote);
+      else sendError(res, refuseStreams());
       return;
     }
-    // 4. The route decides the body's cap: uploads pass through to the cloud.
+    // 5. A dot segment would take a path somewhere else once a URL parser resolves it.
+    if (hasDotSegment(path)) {
+      sendError(res, refuseBadPath());
+      return;
+    }
+    // 6. The route decides the body's cap: uploads pass through to the cloud.
     const match = matchRoute(routes, method, path);
     const toCloud = match === undefined && path.startsWith("/api/");
-    // 5. The whole body as bytes; one over its cap has already dropped the connection.
-    const bytes = await readBody(req, toCloud ? { maxBytes: PROXY_BODY_MAX_BYTES } : { maxChars: HUB_BODY_MAX_CHARS });
-    if (bytes === null) return;
+    let release = () => {};
     try {
-      // 6. No route: the cloud judges its own paths; anything else is unknown here.
+      // 7. Nothing to read for a cloud that is out of reach.
+      if (toCloud && !sync.status.online) throw refuse.offline();
+      // 8. The whole body as bytes; one over its cap has already dropped the connection.
+      let bytes: Buffer | null;
+      if (toCloud) ({ bytes, release } = await readUpload(req, remote));
+      else bytes = await readBody(req, { maxBytes: match?.route.maxBodyBytes ?? HUB_BODY_MAX_BYTES });
+      if (bytes === null) return;
+      // 9. No route: the cloud judges its own paths; anything else is unknown here.
       if (!match) {
         if (!toCloud) throw refuse.notFound();
         sendRaw(res, await proxy(req, bytes), method);
         return;
       }
-      // 7. Who is calling, before the body is parsed: a stranger gets 401, never a JSON error.
+      // 10. Who is calling, before the body is parsed: a stranger gets 401, never a JSON error.
       const caller = match.route.open ? undefined : await who(req);
-      // 8. The body as JSON.
+      // 11. The body as JSON, its texts within their lengths, before anything of it is recorded.
       const body = parseBody(bytes);
-      // 9. The handler.
-      const result = await match.route.handler({ caller, req, body, query, params: match.params, hub });
-      // 10. The reply it asked for.
+      checkTexts(body);
+      const ctx = { caller, req, body, query, params: match.params, hub };
+      // 12. What this caller may do; awaited only when it had to check a manager PIN.
+      if (!match.route.open) {
+        const rights = checkRights(match.route, ctx);
+        if (rights) await rights;
+      }
+      // 13. The handler.
+      const result = await match.route.handler(ctx);
+      // 14. The reply it asked for.
       if (result === PROXY) sendRaw(res, await proxy(req, bytes), method);
       else if (result instanceof RawReply) sendRaw(res, result, method);
       else if (result instanceof Reply) sendJson(res, result.status, result.body);
       else sendJson(res, 200, result);
     } catch (err) {
-      // 11. A refusal as it stands; anything else is logged and answered 500.
+      // 15. A refusal as it stands; anything else is logged and answered 500.
       sendError(res, err);
+    } finally {
+      release();
     }
   }
 
-  const server = createServer((req, res) => {
+  const headersTimeout = options.timeouts?.headersMs ?? HEADERS_TIMEOUT_MS;
+  const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
+  // A connection trickling its request in a byte at a time holds a socket: it is cut at the time-out, checked this often.
+  const connectionsCheckingInterval = Math.max(10, Math.min(30_000, Math.floor(headersTimeout / 2)));
+  const server = createServer({ headersTimeout, requestTimeout, connectionsCheckingInterval }, (req, res) => {
     handle(req, res).catch((err: unknown) => sendError(res, err));
   });
 

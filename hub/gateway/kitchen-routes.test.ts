@@ -148,7 +148,7 @@ describe("kitchen tickets while the internet is down", () => {
   it("takes the status in any case and reads the KOT number after the last \"-kot\" of an id with hyphens", async () => {
     const { hub, patch, sendMore } = await offlineHub();
     const id = "5f3c-kot2-a9";
-    hub.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    await hub.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
     await sendMore(id, [["kebab", 1]]);
     const res = await patch(`/api/v1/kitchen/kot-tickets/${id}-kot1/status`, { status: "Preparing" });
     expect(res.json).toMatchObject({ id: `${id}-kot1`, order: id, status: "PREPARING" });
@@ -241,9 +241,9 @@ describe("kitchen tickets while the cloud is reachable", () => {
     cloud.on("PATCH", /^\/api\/v1\/kitchen\/kot-tickets\/.+\/status\/$/, (req) => ({ json: { id: "cloud", body: req.json } }));
     hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, online: true });
     const headers = { "x-hub-session": await hub.login("s-cash", PINS.cashier) };
-    hub.store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
-    hub.store.dispatch("ADD_LINES", { order_id: "o1", lines: [{ id: "l1", item_id: "kebab", qty: 1, unit_price: 30000 }] });
-    hub.store.dispatch("SEND_KOT", { order_id: "o1" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o1", order_type: "TAKEAWAY" });
+    await hub.store.dispatch("ADD_LINES", { order_id: "o1", lines: [{ id: "l1", item_id: "kebab", qty: 1, unit_price: 30000 }] });
+    await hub.store.dispatch("SEND_KOT", { order_id: "o1" });
     const seq = hub.store.state.seq;
 
     const list = await hub.call("GET", "/api/v1/kitchen/kot-tickets/?status=PENDING&station=grill", { headers });

@@ -83,7 +83,7 @@ function listTickets({ hub, query }: RouteContext) {
  * survives a restart of the hub but is never sent to the cloud, which keeps
  * its own kitchen display.
  */
-function setTicketStatus({ hub, body, params }: RouteContext) {
+async function setTicketStatus({ hub, body, params }: RouteContext) {
   const [orderId, digits] = params;
   const status = typeof body.status === "string" ? body.status.toLowerCase() : "";
   if (!(KITCHEN_PROGRESS as readonly string[]).includes(status)) throw refuseKitchen.unknownStatus();
@@ -92,7 +92,7 @@ function setTicketStatus({ hub, body, params }: RouteContext) {
   const kotNumber = Number(digits);
   // A number the bill never sent is no ticket: nothing to bump, nothing to record.
   if (!order.kot_numbers.includes(kotNumber)) throw refuse.notFound();
-  record(hub, "KOT_STATUS", { order_id: order.id, kot_number: kotNumber, status: status as KitchenProgress });
+  await record(hub, "KOT_STATUS", { order_id: order.id, kot_number: kotNumber, status: status as KitchenProgress });
   // The store replaces its state on every command: read the bill again.
   return liveTicket(findOrder(hub, order.id), kotNumber, hub.store.master, () => hub.now());
 }

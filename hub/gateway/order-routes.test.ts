@@ -359,7 +359,8 @@ describe("adding lines", () => {
     // Nothing is logged for a send that changes nothing.
     expect(t.commandTypes()).toHaveLength(logged);
 
-    const voided = await t.call("DELETE", `/api/v1/order-lines/${line.id}/`, { reason: "Guest left" });
+    // The line is with the kitchen already: the cashier voids it with the manager's PIN.
+    const voided = await t.call("DELETE", `/api/v1/order-lines/${line.id}/`, { reason: "Guest left", manager_pin: PINS.manager });
     expect(voided.status).toBe(204);
     expect(voided.bytes.length).toBe(0);
     expect((await t.order(bill.id)).lines[0]).toMatchObject({ is_void: true, void_reason: "Guest left", kot_status: "cancelled" });
@@ -551,7 +552,7 @@ describe("pickup tokens", () => {
     expect((await settleTakeaway(t)).token_number).toBeNull();
     expect((await settleTakeaway(t, { type: "TAKEAWAY", counter_id: "ctr-1" })).token_number).toBe(1);
 
-    t.hub.store.dispatch("CREATE_ORDER", { id: "kept", order_type: "TAKEAWAY", counter_id: "ctr-1", token_number: 7, token_date: "2026-11-09" });
+    await t.hub.store.dispatch("CREATE_ORDER", { id: "kept", order_type: "TAKEAWAY", counter_id: "ctr-1", token_number: 7, token_date: "2026-11-09" });
     await t.add("kept", { item: "thali" });
     const kept = (await t.call("POST", "/api/v1/orders/kept/settle/", { payments: [{ method: "CASH", amount: 10000 }] })).json as ApiOrder;
     expect(kept.token_number).toBe(7);

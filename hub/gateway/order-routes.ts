@@ -45,10 +45,10 @@ export function openOrder(hub: GatewayHub, id: unknown): Order {
  * arithmetic's on a fractional quantity) is the caller's 400; nothing was
  * written then. Anything else is the hub's own failure.
  */
-export function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDataMap[T]): HubCommand<T> {
+export async function record<T extends CommandType>(hub: GatewayHub, type: T, data: CommandDataMap[T]): Promise<HubCommand<T>> {
   const before = hub.store.state.seq;
   try {
-    return hub.store.dispatch(type, data);
+    return await hub.store.dispatch(type, data);
   } catch (err) {
     const unwritten = hub.store.state.seq === before;
     if (unwritten && (err instanceof CommandRefused || err instanceof RangeError)) throw refuseOrder.byStore(err.message);
@@ -141,7 +141,7 @@ function getOrder({ hub, params }: RouteContext) {
 /** DINE_IN reads "dine in", TAKEAWAY "takeaway". */
 const typeLabel = (type: string) => type.toLowerCase().replace("_", " ");
 
-function createOrder(ctx: RouteContext) {
+async function createOrder(ctx: RouteContext) {
   const { hub, body } = ctx;
   const { master } = hub.store;
   const settings = master.settings ?? {};
@@ -155,10 +155,10 @@ function createOrder(ctx: RouteContext) {
   // The cloud keeps customers: a new phone becomes a customer there, and the
   // bill carries the phone until the cloud links them.
   if (phone !== "" && !known && settings.order_customer_mode === "PHONE") {
-    record(hub, "CREATE_CUSTOMER", { id: hub.uuid(), name: textOf(given(body.member_name), "") || "Customer", phone });
+    await record(hub, "CREATE_CUSTOMER", { id: hub.uuid(), name: textOf(given(body.member_name), "") || "Customer", phone });
   }
   const count = numberOf(body.member_count);
-  record(hub, "CREATE_ORDER", {
+  await record(hub, "CREATE_ORDER", {
     id,
     order_type: orderType as CommandDataMap["CREATE_ORDER"]["order_type"],
     table_id: (given(body.table_id) ?? null) as string | null,
@@ -176,7 +176,7 @@ function createOrder(ctx: RouteContext) {
   for (const preset of settings.charge_presets ?? []) {
     const amount = paiseOf(preset?.amount);
     if (preset?.auto_apply !== true || !(preset.order_types ?? []).includes(orderType) || !(amount > 0)) continue;
-    record(hub, "ADD_CHARGE", {
+    await record(hub, "ADD_CHARGE", {
       order_id: id,
       id: hub.uuid(),
       charge_type: preset.charge_type,
@@ -191,7 +191,7 @@ function createOrder(ctx: RouteContext) {
 // ---------------------------------------------------------------------------
 // Lines and the kitchen
 
-function addLine({ hub, body }: RouteContext) {
+async function addLine({ hub, body }: RouteContext) {
   const order = openOrder(hub, body.order);
   const { master } = hub.store;
   const dish = dishById(master, body.item);
@@ -211,7 +211,7 @@ function addLine({ hub, body }: RouteContext) {
   // Text that reads as no number goes to the store as sent, which refuses it by name.
   const qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
   const lineId = hub.uuid();
-  record(hub, "ADD_LINES", {
+  await record(hub, "ADD_LINES", {
     order_id: order.id,
     lines: [
       {
@@ -230,30 +230,30 @@ function addLine({ hub, body }: RouteContext) {
   return reply(201, apiLine(line, now, hub.store.master));
 }
 
-function voidLine({ hub, params, body }: RouteContext) {
+async function voidLine({ hub, params, body }: RouteContext) {
   const [lineId] = params;
   const order = Object.values(hub.store.state.orders).find((o) => o.lines.some((l) => l.id === lineId));
   if (!order) throw refuse.notFound();
   openOrder(hub, order.id);
-  record(hub, "VOID_LINE", { order_id: order.id, line_id: lineId, reason: textOf(body.reason) });
+  await record(hub, "VOID_LINE", { order_id: order.id, line_id: lineId, reason: textOf(body.reason) });
   return reply(204);
 }
 
-function sendKot({ hub, params }: RouteContext) {
+async function sendKot({ hub, params }: RouteContext) {
   const order = openOrder(hub, params[0]);
   // A send with nothing new is refused before anything is logged: the
   // command would change nothing, yet travel to the cloud.
   if (!order.lines.some((line) => !line.is_void && line.kot_number === null)) throw refuseOrder.nothingToSend();
   const before = order.kot_numbers.length;
-  record(hub, "SEND_KOT", { order_id: order.id });
+  await record(hub, "SEND_KOT", { order_id: order.id });
   const now = findOrder(hub, order.id);
   const added = now.kot_numbers.slice(before);
   return { order: apiOrder(now, hub.store.master), tickets: kotTickets(now, added, hub.store.master, () => hub.now()) };
 }
 
-function sendToPayment({ hub, params }: RouteContext) {
+async function sendToPayment({ hub, params }: RouteContext) {
   const order = openOrder(hub, params[0]);
-  record(hub, "SET_STATUS", { order_id: order.id, status: "AT_PAYMENT" });
+  await record(hub, "SET_STATUS", { order_id: order.id, status: "AT_PAYMENT" });
   return orderReply(hub, order.id);
 }
 
@@ -270,7 +270,7 @@ async function applyDiscount(ctx: RouteContext) {
   const approved = amount !== 0 && pinText(pin) !== "" ? await managerApproved(ctx, pin) : false;
   const order = openOrder(hub, id);
   if (amount !== 0 && !approved) cashierMayDiscount(ctx, order, amount);
-  record(hub, "SET_DISCOUNT", { order_id: id, amount });
+  await record(hub, "SET_DISCOUNT", { order_id: id, amount });
   return orderReply(hub, id);
 }
 
@@ -278,17 +278,17 @@ const offersOffline = () => {
   throw refuseOrder.offersOffline();
 };
 
-function removeOffers({ hub, params }: RouteContext) {
+async function removeOffers({ hub, params }: RouteContext) {
   const order = openOrder(hub, params[0]);
-  record(hub, "SET_DISCOUNT", { order_id: order.id, amount: 0 });
+  await record(hub, "SET_DISCOUNT", { order_id: order.id, amount: 0 });
   return orderReply(hub, order.id);
 }
 
-function addCharge({ hub, params, body }: RouteContext) {
+async function addCharge({ hub, params, body }: RouteContext) {
   const order = openOrder(hub, params[0]);
   const amount = paiseOf(body.amount);
   if (!(amount > 0)) throw refuseOrder.badCharge();
-  record(hub, "ADD_CHARGE", {
+  await record(hub, "ADD_CHARGE", {
     order_id: order.id,
     id: hub.uuid(),
     charge_type: (textOf(body.charge_type) || "OTHER") as CommandDataMap["ADD_CHARGE"]["charge_type"],
@@ -298,20 +298,20 @@ function addCharge({ hub, params, body }: RouteContext) {
   return reply(201, orderReply(hub, order.id));
 }
 
-function removeCharge({ hub, params }: RouteContext) {
+async function removeCharge({ hub, params }: RouteContext) {
   const [id, chargeId] = params;
   const order = openOrder(hub, id);
-  record(hub, "REMOVE_CHARGE", { order_id: order.id, charge_id: chargeId });
+  await record(hub, "REMOVE_CHARGE", { order_id: order.id, charge_id: chargeId });
   return orderReply(hub, order.id);
 }
 
-function moveTable({ hub, params, body }: RouteContext) {
+async function moveTable({ hub, params, body }: RouteContext) {
   const order = openOrder(hub, params[0]);
   if (order.order_type !== "DINE_IN") throw refuseOrder.notDineIn();
   const table = tableById(hub.store.master, body.table_id);
   if (!table) throw refuseOrder.unknownTable();
   if (table.id === order.table) throw refuseOrder.sameTable();
-  record(hub, "MOVE_TABLE", { order_id: order.id, table_id: table.id });
+  await record(hub, "MOVE_TABLE", { order_id: order.id, table_id: table.id });
   return orderReply(hub, order.id);
 }
 
@@ -327,7 +327,7 @@ async function settle(ctx: RouteContext) {
     const order = openOrder(hub, id);
     if (!approved) cashierMayDiscount(ctx, order, discount);
     // Kept even when the tender below is refused: the cashier settles again at the new total.
-    record(hub, "SET_DISCOUNT", { order_id: id, amount: discount });
+    await record(hub, "SET_DISCOUNT", { order_id: id, amount: discount });
   }
   const order = openOrder(hub, id);
   const paid = tender(body.payments, order.grand_total);
@@ -335,7 +335,7 @@ async function settle(ctx: RouteContext) {
   const today = hub.today();
   const token = tokenFor(order, hub.store.state, master, today);
   const seq = nextBillSeq(hub.store.state, master);
-  record(hub, "SETTLE_ORDER", {
+  await record(hub, "SETTLE_ORDER", {
     order_id: id,
     voucher_no: voucherNumber(master, seq),
     bill_seq: seq,
@@ -360,7 +360,7 @@ async function voidOrder(ctx: RouteContext) {
     openOrder(hub, id);
   }
   const reason = textOf(body.reason).trim() === "" ? DEFAULT_VOID_REASON : textOf(body.reason);
-  record(hub, "VOID_ORDER", { order_id: id, reason, staff_id: callerId(ctx) });
+  await record(hub, "VOID_ORDER", { order_id: id, reason, staff_id: callerId(ctx) });
   return orderReply(hub, id);
 }
 
@@ -371,7 +371,7 @@ async function voidOrder(ctx: RouteContext) {
 function markCollected({ hub, params }: RouteContext) {
   const order = findOrder(hub, params[0]);
   order.token_collected = true;
-  hub.store.saveState();
+  void hub.store.saveState(order.id);
   hub.store.emit("change", { type: "COLLECTED", data: { order_id: order.id } });
   return orderReply(hub, order.id);
 }

@@ -1,8 +1,9 @@
 // What the outlet's settings say about ordering: whether guests pay before
 // the food, and which order types the outlet takes.
 import type { MasterSettings } from "../types";
-// The constants are the gateway's; they are read only when a rule runs, after it has loaded.
-import { PAY_FIRST_TYPES } from ".";
+
+/** Outlet types that take payment before the food. */
+export const PAY_FIRST_TYPES = ["QSR", "CAFE", "CLOUD_KITCHEN"] as const;
 
 /** The outlet profile decides when it exists; otherwise the outlet type does. */
 export function payFirst(settings: MasterSettings | undefined): boolean {

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
 import { ROUTES, SESSION_HOURS, route } from ".";
+import { GuessLimit } from "./pins";
 
 const PROBE_ROUTES = [
   ...ROUTES,
@@ -16,9 +17,12 @@ afterEach(async () => {
   hub = undefined;
 });
 
+let logged: string[] = [];
+
 async function start() {
   clock = Date.parse("2026-11-09T10:00:00.000Z");
-  hub = await startTestHub({ gateway: { routes: PROBE_ROUTES, now: () => clock } });
+  logged = [];
+  hub = await startTestHub({ gateway: { routes: PROBE_ROUTES, now: () => clock, log: (line) => logged.push(line) } });
   return hub;
 }
 
@@ -84,7 +88,7 @@ describe("PIN sign-in", () => {
 describe("limit on wrong PINs", () => {
   const TOO_MANY = { detail: "Too many wrong PINs — wait a few minutes.", code: "too_many_attempts" };
 
-  it("blocks one member's sign-in from one address after 10 wrong PINs in 10 minutes, and only that", async () => {
+  it("blocks one member's sign-in after 10 wrong PINs in 10 minutes, and only that member's", async () => {
     const h = await start();
     for (let i = 0; i < 9; i++) expect((await signIn(h, "s-cash", "0000")).status).toBe(400);
     // A right PIN neither counts nor clears the count.
@@ -94,9 +98,9 @@ describe("limit on wrong PINs", () => {
     const blocked = await signIn(h, "s-cash", PINS.cashier);
     expect(blocked.status).toBe(429);
     expect(blocked.json).toEqual(TOO_MANY);
-    // A colleague at the same terminal, and the same member elsewhere, sign in as usual.
+    // A colleague at the same terminal signs in as usual; the member's PIN is locked from every terminal.
     expect((await signIn(h, "s-mgr", PINS.manager)).status).toBe(200);
-    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.2")).status).toBe(200);
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.2")).status).toBe(429);
 
     clock += 10 * MINUTE;
     expect((await signIn(h, "s-cash", PINS.cashier)).status).toBe(200);
@@ -110,7 +114,7 @@ describe("limit on wrong PINs", () => {
     expect(statuses.filter((s) => s === 429)).toHaveLength(5);
   });
 
-  it("limits manager PIN checks per address in the same way", async () => {
+  it("limits manager PIN checks in the same way, across addresses", async () => {
     const h = await start();
     const check = (pin: string, from?: string) => h.call("POST", "/api/v1/manager-check", { body: { pin }, headers: { "x-hub-session": token }, from });
     const token = await h.login("s-cash", PINS.cashier);
@@ -122,11 +126,53 @@ describe("limit on wrong PINs", () => {
     const blocked = await check(PINS.manager);
     expect(blocked.status).toBe(429);
     expect(blocked.json).toEqual(TOO_MANY);
-    expect((await check(PINS.manager, "127.0.0.2")).json).toEqual({ ok: true });
+    // Each wrong PIN was tried against the manager's PIN: another terminal gains nothing.
+    expect((await check(PINS.manager, "127.0.0.2")).status).toBe(429);
     // PIN sign-in is counted apart.
     expect((await signIn(h, "s-mgr", PINS.manager)).status).toBe(200);
 
     clock += 10 * MINUTE;
     expect((await check(PINS.manager)).json).toEqual({ ok: true });
+  });
+
+  it("counts one member's wrong PINs from every address together: 10 from five addresses lock her out at a sixth", async () => {
+    const h = await start();
+    for (let i = 0; i < 10; i++) expect((await signIn(h, "s-cash", "0000", `127.0.0.${2 + (i % 5)}`)).status).toBe(400);
+    const sixth = await signIn(h, "s-cash", PINS.cashier, "127.0.0.7");
+    expect(sixth.status).toBe(429);
+    expect(sixth.json).toEqual(TOO_MANY);
+    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.7")).status).toBe(200);
+    // Each wrong PIN and the refusal are logged with the sender's address.
+    expect(logged.filter((l) => l.startsWith("wrong PIN for staff s-cash from 127.0.0."))).toHaveLength(10);
+    expect(logged).toContain("wrong PIN for staff s-cash from 127.0.0.6");
+    expect(logged).toContain("PIN sign-in for staff s-cash refused from 127.0.0.7: too many wrong PINs");
+
+    clock += 10 * MINUTE;
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.7")).status).toBe(200);
+  });
+
+  it("keys unknown staff ids by address alone, so made-up ids neither grow the limit nor lock out real staff", async () => {
+    const h = await start();
+    for (let i = 0; i < 30; i++) {
+      const res = await signIn(h, `made-up-${i}-${"x".repeat(150)}`, "0000", "127.0.0.9");
+      expect(res.status).toBe(i < 10 ? 400 : 429);
+    }
+    expect(h.gateway.hub.loginGuesses.size).toBe(1);
+    // The made-up ids are not written to the log.
+    expect(logged.every((l) => !l.includes("made-up"))).toBe(true);
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.9")).status).toBe(200);
+  });
+});
+
+describe("the guess limit's memory", () => {
+  it("forgets the oldest key once full, keeping the newest counts", () => {
+    let now = 0;
+    const limit = new GuessLimit(() => now, 3);
+    for (const key of ["a", "b", "c", "d"]) limit.begin([key]).wrong();
+    expect(limit.size).toBe(3);
+    for (let i = 0; i < 9; i++) limit.begin(["d"]).wrong();
+    expect(() => limit.begin(["d"])).toThrow(expect.objectContaining({ status: 429 }));
+    now += 10 * MINUTE;
+    expect(limit.blocked(["d"])).toBe(false);
   });
 });

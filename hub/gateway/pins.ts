@@ -1,7 +1,9 @@
 // Staff PINs: sign-in sessions, the bcrypt comparison, and the limit on
 // guesses. A PIN has few digits, so without a limit anyone on the LAN could
-// try them all; the limit counts per sender address and per staff member, so
-// one person's mistakes never lock out a colleague.
+// try them all. Wrong PINs count per sender address and per staff member,
+// and per member across every address together, so spreading guesses over
+// many devices gains nothing; one person's mistakes never lock out a
+// colleague.
 import { randomBytes } from "node:crypto";
 import bcrypt from "bcryptjs";
 import type { MasterData, MasterStaff } from "../types";
@@ -11,10 +13,13 @@ import { refuse } from "./refusals";
 export const SESSION_HOURS = 14;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Wrong PINs allowed from one address for one staff member (or for manager checks) ... */
+/** Wrong PINs allowed for one key (an address and a member, a member from anywhere, a manager PIN) ... */
 export const GUESS_LIMIT = 10;
 /** ... within this many milliseconds. */
 export const GUESS_WINDOW_MS = 10 * 60 * 1000;
+
+/** PIN sessions held at most: far more than a branch's staff and devices. */
+export const SESSIONS_MAX = 10_000;
 
 /** 24 random bytes in base64url: 32 characters. */
 export const newSessionToken = (): string => randomBytes(24).toString("base64url");
@@ -24,33 +29,60 @@ interface Session {
   expires: number;
 }
 
-/** PIN sessions, in memory only: a restart of the hub ends them all. */
+/**
+ * PIN sessions, in memory only: a restart of the hub ends them all. A session
+ * holds for the member as pulled at sign-in: it ends when a pull removes or
+ * deactivates the member or changes their role or PIN, so rights taken away
+ * in the back office are gone at the till on the next request.
+ */
 export class PinSessions {
   readonly #sessions = new Map<string, Session>();
   readonly #now: () => number;
   readonly #token: () => string;
+  readonly #master: () => MasterData;
 
-  constructor(now: () => number, token: () => string = newSessionToken) {
+  constructor(now: () => number, token: () => string = newSessionToken, master: () => MasterData = () => ({})) {
     this.#now = now;
     this.#token = token;
+    this.#master = master;
   }
 
   /** Opens a session for the staff row as it stands now; the row is copied. */
   open(staff: MasterStaff): string {
     const token = this.#token();
+    if (this.#sessions.size >= SESSIONS_MAX) this.#forget();
     this.#sessions.set(token, { staff: structuredClone(staff), expires: this.#now() + SESSION_HOURS * HOUR_MS });
     return token;
   }
 
-  /** The staff of a live session, or undefined. */
+  // Sign-ins without end (someone who knows a PIN, in a loop) must not fill
+  // the PC: expired sessions go first, then the oldest.
+  #forget(): void {
+    const now = this.#now();
+    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#sessions.delete(token);
+    for (const token of this.#sessions.keys()) {
+      if (this.#sessions.size < SESSIONS_MAX) break;
+      this.#sessions.delete(token);
+    }
+  }
+
+  /** The member's current row for a live session, or undefined (and the session is ended). */
   find(token: string | undefined): MasterStaff | undefined {
     if (!token) return undefined;
     const session = this.#sessions.get(token);
     if (!session) return undefined;
-    if (session.expires > this.#now()) return session.staff;
+    const row = session.expires > this.#now() ? currentRow(this.#master(), session.staff) : undefined;
+    if (row) return row;
     this.#sessions.delete(token);
     return undefined;
   }
+}
+
+/** The member's row now, when it still grants what it granted at sign-in. */
+function currentRow(master: MasterData, signedIn: MasterStaff): MasterStaff | undefined {
+  const row = (master.staff ?? []).find((s) => s.id === signedIn.id);
+  if (!row || !isActive(row) || row.role !== signedIn.role || row.pin_hash !== signedIn.pin_hash) return undefined;
+  return row;
 }
 
 interface Attempts {
@@ -58,18 +90,30 @@ interface Attempts {
   inFlight: number;
 }
 
+/** Keys the limit remembers at most; the oldest is forgotten first. */
+export const GUESS_KEYS_MAX = 10_000;
+
 /**
- * Counts wrong PINs per key in a sliding window. A comparison in flight
- * counts as wrong until it proves right: PIN checks await bcrypt, and
- * without this many guesses sent at once would all pass the check before
- * the first one was counted.
+ * Counts wrong PINs per key in a sliding window; one attempt may count
+ * against several keys (the address and member, the member alone), and is
+ * refused while any of them is used up. A comparison in flight counts as
+ * wrong until it proves right: PIN checks await bcrypt, and without this
+ * many guesses sent at once would all pass the check before the first one
+ * was counted. Keys come only from known staff, so the map stays small;
+ * it is capped all the same.
  */
 export class GuessLimit {
   readonly #keys = new Map<string, Attempts>();
   readonly #now: () => number;
+  readonly #maxKeys: number;
 
-  constructor(now: () => number) {
+  constructor(now: () => number, maxKeys = GUESS_KEYS_MAX) {
     this.#now = now;
+    this.#maxKeys = maxKeys;
+  }
+
+  get size(): number {
+    return this.#keys.size;
   }
 
   #live(key: string): Attempts | undefined {
@@ -84,33 +128,57 @@ export class GuessLimit {
     return entry;
   }
 
-  blocked(key: string): boolean {
-    const entry = this.#live(key);
-    return entry !== undefined && entry.wrong.length + entry.inFlight >= GUESS_LIMIT;
+  blocked(keys: readonly string[]): boolean {
+    return keys.some((key) => {
+      const entry = this.#live(key);
+      return entry !== undefined && entry.wrong.length + entry.inFlight >= GUESS_LIMIT;
+    });
   }
 
-  /** Refuses with 429 while the key is blocked; otherwise starts an attempt. */
-  begin(key: string): { right(): void; wrong(): void } {
-    if (this.blocked(key)) throw refuse.tooManyPins();
-    this.#sweep();
-    const entry = this.#keys.get(key) ?? { wrong: [], inFlight: 0 };
-    this.#keys.set(key, entry);
-    entry.inFlight += 1;
+  /** Refuses with 429 while any key is used up; otherwise starts an attempt on every key. */
+  begin(keys: readonly string[]): { right(): void; wrong(): void } {
+    if (this.blocked(keys)) throw refuse.tooManyPins();
+    const entries = keys.map((key) => {
+      let entry = this.#keys.get(key);
+      if (!entry) {
+        this.#makeRoom();
+        entry = { wrong: [], inFlight: 0 };
+        this.#keys.set(key, entry);
+      }
+      entry.inFlight += 1;
+      return entry;
+    });
     let settled = false;
     const settle = (wrong: boolean) => {
       if (settled) return;
       settled = true;
-      entry.inFlight -= 1;
-      if (wrong) entry.wrong.push(this.#now());
+      const at = this.#now();
+      entries.forEach((entry, i) => {
+        entry.inFlight -= 1;
+        if (wrong) entry.wrong.push(at);
+        // A right PIN leaves nothing to remember.
+        else if (entry.inFlight === 0 && entry.wrong.length === 0 && this.#keys.get(keys[i]) === entry) this.#keys.delete(keys[i]);
+      });
     };
     return { right: () => settle(false), wrong: () => settle(true) };
   }
 
-  // Keys are made from what senders type; forget the ones whose window passed.
-  #sweep(): void {
-    if (this.#keys.size < 1000) return;
+  #makeRoom(): void {
+    if (this.#keys.size < this.#maxKeys) return;
     for (const key of [...this.#keys.keys()]) this.#live(key);
+    // Still full: forget the key first made, which is nearest its window's end.
+    while (this.#keys.size >= this.#maxKeys) {
+      const oldest = this.#keys.keys().next().value;
+      if (oldest === undefined) break;
+      this.#keys.delete(oldest);
+    }
   }
+}
+
+/** Keys of one PIN sign-in: a known member counts per address and across addresses; unknown ids share one key per address. */
+export function loginKeys(master: MasterData, remote: string, staffId: unknown): string[] {
+  const known = typeof staffId === "string" && (master.staff ?? []).some((s) => s.id === staffId);
+  return known ? [`login\u0000${remote}\u0000${staffId}`, `login\u0000*\u0000${staffId}`] : [`login\u0000${remote}\u0000?`];
 }
 
 /** bcrypt comparison off the event loop's critical path; a malformed hash is simply no match. */
@@ -133,21 +201,34 @@ export function pinText(pin: unknown): string {
 const managerRows = (master: MasterData) =>
   (master.staff ?? []).filter((s) => isActive(s) && isManager(s) && typeof s.pin_hash === "string" && s.pin_hash !== "");
 
+/** Writes one line about a refused or wrong PIN, naming the sender's address. */
+export type PinLog = (line: string) => void;
+
 /**
- * Manager PIN check: an active owner or manager holds this PIN. Wrong PINs
- * count against the sender's address. Pulls can replace the master data while
- * bcrypt runs, so the matching row is looked up again afterwards.
+ * Manager PIN check: an active owner or manager holds this PIN. A wrong PIN
+ * counts against the sender's address and against every manager's PIN, since
+ * it was tried against each. Pulls can replace the master data while bcrypt
+ * runs, so the matching row is looked up again afterwards.
  */
 export async function managerPinOk(
   getMaster: () => MasterData,
   limit: GuessLimit,
   remote: string,
   pin: unknown,
+  log: PinLog = () => {},
 ): Promise<boolean> {
   const text = pinText(pin);
   if (text === "") return false;
-  const attempt = limit.begin(`${remote}\u0000manager`);
-  for (const row of managerRows(getMaster())) {
+  const managers = managerRows(getMaster());
+  const keys = [`manager\u0000${remote}`, ...managers.map((m) => `manager\u0000*\u0000${String(m.id)}`)];
+  let attempt: { right(): void; wrong(): void };
+  try {
+    attempt = limit.begin(keys);
+  } catch (err) {
+    log(`manager PIN check refused from ${remote}: too many wrong PINs`);
+    throw err;
+  }
+  for (const row of managers) {
     if (!(await pinMatches(text, row.pin_hash))) continue;
     const now = managerRows(getMaster()).find((r) => r.id === row.id && r.pin_hash === row.pin_hash);
     if (now) {
@@ -156,5 +237,6 @@ export async function managerPinOk(
     }
   }
   attempt.wrong();
+  log(`wrong manager PIN from ${remote}`);
   return false;
 }

@@ -1,7 +1,8 @@
+import { connect } from "node:net";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
 import { PINS, call, startTestHub, type TestHub } from "../../test/support/hub-gateway";
-import { HUB_BODY_MAX_CHARS, ROUTES, TEXTS, reply, route } from ".";
+import { HUB_BODY_MAX_BYTES, LOGIN_BODY_MAX_BYTES, ROUTES, TEXTS, reply, route } from ".";
 
 // Rows like the ordering routes', to drive the pipeline's caller check and body parsing.
 const PROBE_ROUTES = [
@@ -24,7 +25,7 @@ afterEach(async () => {
   cloud = undefined;
 });
 
-const start = async () => (hub = await startTestHub({ gateway: { routes: PROBE_ROUTES } }));
+const start = async () => (hub = await startTestHub({ gateway: { routes: PROBE_ROUTES, origins: ["http://till.local:5173"] } }));
 
 describe("request pipeline", () => {
   it("checks the caller before the body: a stranger gets 401, a signed-in caller 400 for non-JSON", async () => {
@@ -52,7 +53,7 @@ describe("request pipeline", () => {
     }
   });
 
-  it("answers a preflight 204 with no body, allowing the request's origin", async () => {
+  it("answers a preflight 204 with no body, allowing an origin it was given, without credentials", async () => {
     const h = await start();
     const res = await h.call("OPTIONS", "/api/v1/orders/", { headers: { origin: "http://till.local:5173" } });
     expect(res.status).toBe(204);
@@ -61,10 +62,10 @@ describe("request pipeline", () => {
     expect(res.headers).toMatchObject({
       "access-control-allow-origin": "http://till.local:5173",
       vary: "Origin",
-      "access-control-allow-credentials": "true",
       "access-control-allow-headers": "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session",
       "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
     });
+    expect(res.headers["access-control-allow-credentials"]).toBeUndefined();
   });
 
   it("answers 404 outside /api/, with CORS for any origin", async () => {
@@ -96,15 +97,32 @@ describe("request pipeline", () => {
     expect(logged).toHaveBeenCalledWith("[hub]", expect.objectContaining({ message: "disk on fire" }));
   });
 
-  it("drops the connection on a body past 2,000,000 characters, counting characters rather than bytes", async () => {
+  it.each([
+    { name: "PIN sign-in", path: "/hub/login", cap: LOGIN_BODY_MAX_BYTES },
+    { name: "the hub's own routes", path: "/api/v1/probe/1", cap: HUB_BODY_MAX_BYTES },
+  ])("reads a body up to its cap for $name and drops the connection past it, counting bytes", async ({ path, cap }) => {
     const h = await start();
+    const token = await h.login("s-cash", PINS.cashier);
+    const headers = { "x-hub-session": token };
     // Right at the cap the body is read (and is not JSON).
-    const atCap = await h.call("POST", "/hub/login", { body: "a".repeat(HUB_BODY_MAX_CHARS) });
+    const atCap = await h.call("POST", path, { body: "a".repeat(cap), headers });
     expect(atCap.json).toEqual({ detail: "Invalid JSON." });
-    // Two bytes per character: 4,000,000 bytes, still 2,000,000 characters.
-    const wide = await h.call("POST", "/hub/login", { body: "é".repeat(HUB_BODY_MAX_CHARS) });
-    expect(wide.status).toBe(400);
-    await expect(call(h.url, "POST", "/hub/login", { body: "a".repeat(HUB_BODY_MAX_CHARS + 1) })).rejects.toThrow();
+    // Two bytes per character: half as many characters already pass the cap.
+    await expect(call(h.url, "POST", path, { body: "é".repeat(cap / 2 + 1), headers })).rejects.toThrow();
+    await expect(call(h.url, "POST", path, { body: "a".repeat(cap + 1), headers })).rejects.toThrow();
     expect((await h.call("GET", "/hub/staff")).status).toBe(200);
+  });
+
+  it("cuts a connection that trickles its headers past the time-out", async () => {
+    hub = await startTestHub({ gateway: { timeouts: { headersMs: 200, requestMs: 400 } } });
+    const socket = connect(Number(new URL(hub.url).port), "127.0.0.1");
+    socket.write("GET /hub/status HTTP/1.1\r\nHost: 127.0.0.1\r\n");
+    const answer = await new Promise<string>((resolve) => {
+      let text = "";
+      socket.on("data", (c: Buffer) => (text += c.toString()));
+      socket.on("close", () => resolve(text));
+    });
+    // Node answers 408 before it closes the connection.
+    expect(answer).toMatch(/^HTTP\/1\.1 408/);
   });
 });

@@ -19,7 +19,7 @@ async function start(options: { online?: boolean; proxyTimeoutMs?: number; route
   hub = await startTestHub({
     cloudUrl: cloud.url,
     online: options.online ?? true,
-    gateway: { proxyTimeoutMs: options.proxyTimeoutMs, routes: options.routes },
+    gateway: { proxyTimeoutMs: options.proxyTimeoutMs, routes: options.routes, origins: ["http://till.local"] },
   });
   return { hub, cloud };
 }
@@ -139,16 +139,82 @@ describe("a change to data the hub answers from its pulled copy", () => {
   });
 });
 
+describe("what the proxy never does", () => {
+  it.each([
+    "/api/../admin/login/",
+    "/api/%2e%2e/admin/login/",
+    "/api/v1/%2E./admin/",
+    "/api/v1/./reports/",
+    "/api/v1/orders/..",
+    "/api/v1/orders/%2e%2e/%2e%2e/admin/?x=1",
+    "/api/v1\\..\\admin/",
+  ])("refuses %s with 400 and sends nothing to the cloud", async (path) => {
+    const { hub, cloud } = await start();
+    cloud.on("GET", /./, { json: { reached: true } });
+    const res = await hub.call("GET", path);
+    expect(res.status).toBe(400);
+    expect(res.json).toEqual({ detail: "Bad request path.", code: "bad_path" });
+    expect(cloud.requests).toHaveLength(0);
+  });
+
+  it("hands the cloud's redirect back to the caller instead of following it to another host", async () => {
+    const { hub, cloud } = await start();
+    const elsewhere = await startFakeCloud();
+    try {
+      elsewhere.on("GET", /./, { json: { secret: "of another host" } });
+      cloud.on("GET", "/api/v1/files/1/", {
+        status: 302,
+        headers: { location: `${elsewhere.url}/steal/`, "content-type": "text/plain" },
+        body: "moved",
+      });
+      const res = await hub.call("GET", "/api/v1/files/1/", { headers: { authorization: "Bearer cloud-token" } });
+      expect(res.status).toBe(302);
+      expect(res.headers.location).toBe(`${elsewhere.url}/steal/`);
+      expect(res.bytes.toString()).toBe("moved");
+      expect(elsewhere.requests).toHaveLength(0);
+    } finally {
+      await elsewhere.close();
+    }
+  });
+
+  it("passes on neither the page's cookies nor who the client claims to be", async () => {
+    const { hub, cloud } = await start();
+    cloud.on("GET", "/api/v1/customers/", { json: [] });
+    await hub.call("GET", "/api/v1/customers/", {
+      headers: {
+        authorization: "Bearer cloud-token",
+        cookie: "sessionid=till",
+        "x-forwarded-for": "10.0.0.1",
+        forwarded: "for=10.0.0.1",
+        "x-real-ip": "10.0.0.1",
+        "x-forwarded-host": "cloud.example",
+        "x-forwarded-proto": "https",
+        via: "1.1 lan-proxy",
+        "true-client-ip": "10.0.0.1",
+      },
+    });
+    const [seen] = cloud.seen("/api/v1/customers/");
+    expect(seen?.headers.authorization).toBe("Bearer cloud-token");
+    for (const name of ["cookie", "x-forwarded-for", "forwarded", "x-real-ip", "x-forwarded-host", "x-forwarded-proto", "via", "true-client-ip"]) {
+      expect(seen?.headers[name], name).toBeUndefined();
+    }
+  });
+});
+
 describe("cloud sign-ins", () => {
   const PROBE = [...ROUTES, route("GET", "/api/v1/probe", ({ caller }) => caller)];
   const NOW = Date.parse("2026-11-09T10:00:00.000Z");
   let clock = NOW;
   const exp = NOW / 1000 + 3600;
 
+  const MINUTE = 60_000;
+  let meRevoke: ((token: string) => void) | undefined;
+
   async function startWithMe() {
     clock = NOW;
     cloud = await startFakeCloud();
     const auth = installMeRoute(cloud);
+    meRevoke = auth.revoke;
     hub = await startTestHub({ cloudUrl: cloud.url, online: true, gateway: { routes: PROBE, now: () => clock } });
     return { hub, accept: auth.accept, me: auth.questions };
   }
@@ -194,5 +260,92 @@ describe("cloud sign-ins", () => {
     expect(res.status).toBe(401);
     expect(res.json).toEqual({ detail: "Sign in to the hub with your PIN.", code: "hub_login_required" });
     expect(me()).toHaveLength(questions);
+  });
+
+  it("asks again every 5 minutes while the cloud is reachable, and ends a login the cloud stopped accepting", async () => {
+    const { hub, accept, me } = await startWithMe();
+    const revoke = meRevoke!;
+    const token = cloudToken({ user_id: "u-mgr", exp: NOW / 1000 + 8 * 3600 });
+    accept(token);
+    const probe = () => hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect((await probe()).status).toBe(200);
+    clock += 5 * MINUTE - 1;
+    expect((await probe()).status).toBe(200);
+    expect(me()).toHaveLength(1);
+    clock += 1;
+    expect((await probe()).status).toBe(200);
+    expect(me()).toHaveLength(2);
+
+    // Out of reach at the next check: the last answer stands.
+    clock += 5 * MINUTE;
+    hub.sync.setOnline(false);
+    expect((await probe()).status).toBe(200);
+    expect(me()).toHaveLength(2);
+
+    hub.sync.setOnline(true);
+    revoke(token);
+    const refused = await probe();
+    expect(refused.status).toBe(401);
+    expect(me()).toHaveLength(3);
+    // The refusal is kept for a minute: no question for each retry.
+    for (let i = 0; i < 5; i++) expect((await probe()).status).toBe(401);
+    expect(me()).toHaveLength(3);
+    clock += MINUTE;
+    accept(token);
+    expect((await probe()).status).toBe(200);
+    expect(me()).toHaveLength(4);
+  });
+
+  it("keeps a verified login when the cloud fails to answer the re-check", async () => {
+    const { hub, accept, me } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", exp });
+    accept(token);
+    const probe = () => hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect((await probe()).status).toBe(200);
+    cloud?.on("GET", "/api/v1/auth/me/", { status: 502, json: { detail: "Bad gateway" } });
+    clock += 5 * MINUTE;
+    expect((await probe()).json).toMatchObject({ id: "s-mgr" });
+    expect(me()).toHaveLength(2);
+  });
+
+  it("refuses a verified login once a pull deactivates the member's staff row", async () => {
+    const { hub, accept } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", exp });
+    accept(token);
+    const probe = () => hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect((await probe()).status).toBe(200);
+    await hub.store.setMaster({ ...hub.store.master, staff: (hub.store.master.staff ?? []).map((s) => (s.id === "s-mgr" ? { ...s, is_active: false } : s)) });
+    expect((await probe()).status).toBe(401);
+  });
+
+  it("takes the person from the cloud's answer, not from the token's claims", async () => {
+    const { hub, accept } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", role: "OWNER", exp });
+    accept(token, { id: "u-cash", name: "Asha", role: "CASHIER" });
+    const res = await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } });
+    expect(res.json).toMatchObject({ id: "s-cash", role: "CASHIER" });
+  });
+
+  it.each([
+    { name: "200 made-up tokens from one address", tokens: 200, distinct: true, questions: 20 },
+    { name: "one made-up token sent 200 times", tokens: 200, distinct: false, questions: 1 },
+  ])("$name cost the cloud at most $questions questions", async ({ tokens, distinct, questions }) => {
+    const { hub, me } = await startWithMe();
+    for (let i = 0; i < tokens; i++) {
+      const token = cloudToken({ user_id: `u-${distinct ? i : 0}`, exp });
+      expect((await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+    }
+    expect(me()).toHaveLength(questions);
+    // Another terminal's real sign-in is still checked.
+    expect((await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${cloudToken({ user_id: "u-x", exp })}` }, from: "127.0.0.2" })).status).toBe(401);
+    expect(me()).toHaveLength(questions + 1);
+  });
+
+  it("asks nothing about a token past its own expiry", async () => {
+    const { hub, accept, me } = await startWithMe();
+    const token = cloudToken({ user_id: "u-mgr", exp: NOW / 1000 - 1 });
+    accept(token);
+    expect((await hub.call("GET", "/api/v1/probe", { headers: { authorization: `Bearer ${token}` } })).status).toBe(401);
+    expect(me()).toHaveLength(0);
   });
 });

@@ -1,9 +1,11 @@
 // Passes a request the hub does not answer itself to the cloud, as bytes:
 // uploads and non-UTF-8 bodies arrive unchanged. The cloud judges the
-// caller's own token; the hub adds nothing and only drops what belongs to
-// the hop between the page and the hub.
+// caller's own token; the hub adds nothing and drops what belongs to the hop
+// between the page and the hub or names the client (cookies, forwarding
+// headers). It reaches nothing but the cloud's /api/ paths, and hands the
+// cloud's redirects back instead of following them to another host.
 import type { IncomingHttpHeaders, IncomingMessage } from "node:http";
-import { RawReply } from "./http";
+import { HttpError, RawReply } from "./http";
 import { refuse } from "./refusals";
 import type { GatewaySync } from "./sync-view";
 
@@ -28,6 +30,22 @@ const DROPPED = new Set([
   "trailer",
   "upgrade",
   "expect",
+  // The page's cookies and who the client is are no business of the cloud's;
+  // forwarding headers from the LAN would let a device claim another address.
+  "cookie",
+  "forwarded",
+  "x-forwarded-for",
+  "x-forwarded-host",
+  "x-forwarded-proto",
+  "x-forwarded-port",
+  "x-real-ip",
+  "x-client-ip",
+  "client-ip",
+  "true-client-ip",
+  "x-cluster-client-ip",
+  "cf-connecting-ip",
+  "via",
+  "proxy-authorization",
 ]);
 
 // The cloud's paths for data the hub answers from its pulled copy: tables and
@@ -39,6 +57,23 @@ const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
 export function changesPulledCopy(method: string, url: string, status: number): boolean {
   return WRITES.has(method) && status >= 200 && status < 300 && PULLED_COPY.test(url.split("?")[0] ?? "");
 }
+
+export const PROXY_TEXTS = { badPath: "Bad request path." } as const;
+
+/**
+ * True when the path (without its query) holds a dot segment, written or
+ * percent-encoded, or a backslash: the URL parser would resolve them and the
+ * request would leave /api/ for another path of the cloud.
+ */
+export function hasDotSegment(path: string): boolean {
+  if (path.includes("\\")) return true;
+  return path.split("/").some((segment) => {
+    const plain = segment.replace(/%2e/gi, ".");
+    return plain === "." || plain === "..";
+  });
+}
+
+export const refuseBadPath = () => new HttpError(400, { detail: PROXY_TEXTS.badPath, code: "bad_path" });
 
 export function forwardHeaders(headers: IncomingHttpHeaders): Headers {
   const named = String(headers.connection ?? "")
@@ -62,20 +97,27 @@ export interface ProxyOptions {
 
 export function createProxy(options: ProxyOptions): (req: IncomingMessage, body: Buffer) => Promise<RawReply> {
   return async function proxy(req, body) {
+    const url = req.url ?? "/";
+    const path = url.split("?")[0] ?? "";
+    if (!path.startsWith("/api/") || hasDotSegment(path)) throw refuseBadPath();
     if (!options.sync.status.online) throw refuse.offline();
     const method = req.method ?? "GET";
     try {
-      const res = await options.fetchImpl(options.cloudUrl + (req.url ?? "/"), {
+      const res = await options.fetchImpl(options.cloudUrl + url, {
         method,
         headers: forwardHeaders(req.headers),
-        // A plain byte array is a body both Node's and the browser's fetch types accept.
-        body: method === "GET" || method === "HEAD" ? undefined : new Uint8Array(body),
+        // A plain byte array is a body both Node's and the browser's fetch
+        // types accept; a view over the same memory, not a copy of an upload.
+        body: method === "GET" || method === "HEAD" ? undefined : new Uint8Array(body.buffer as ArrayBuffer, body.byteOffset, body.length),
         signal: AbortSignal.timeout(options.timeoutMs),
+        // The caller decides where to go next; the hub goes nowhere but the cloud.
+        redirect: "manual",
       });
       const bytes = Buffer.from(await res.arrayBuffer());
       // A failed pull leaves the copy as it was; the minute's pull catches up.
-      if (changesPulledCopy(method, req.url ?? "/", res.status)) await options.sync.pull();
-      return new RawReply(res.status, res.headers.get("content-type"), bytes);
+      if (changesPulledCopy(method, url, res.status)) await options.sync.pull();
+      const location = res.status >= 300 && res.status <= 399 ? res.headers.get("location") : null;
+      return new RawReply(res.status, res.headers.get("content-type"), bytes, location);
     } catch {
       throw refuse.offline();
     }

@@ -41,6 +41,8 @@ export interface GatewayHub {
    * order up again afterwards, since other requests may have run meanwhile.
    */
   managerPinOk(req: IncomingMessage, pin: unknown): Promise<boolean>;
+  /** A line for the operator about a refused sender (wrong PINs, lockouts), tagged "[hub]". */
+  log(line: string): void;
 }
 
 export interface RouteContext {
@@ -66,6 +68,8 @@ export interface Route {
   handler: Handler;
   /** Open routes skip the caller check. */
   open: boolean;
+  /** The body cap of this row, when it is smaller than that of the hub's own routes. */
+  maxBodyBytes?: number;
   /** The path as written, for reading the table. */
   path: string;
 }
@@ -75,7 +79,7 @@ export interface Route {
  * other `{name}` one path segment; the whole path must match, with one
  * optional trailing "/".
  */
-export function route(method: string, path: string, handler: Handler, options: { open?: boolean } = {}): Route {
+export function route(method: string, path: string, handler: Handler, options: { open?: boolean; maxBodyBytes?: number } = {}): Route {
   const source = path
     .split(/(\{[^}]+\})/)
     .map((part) => {
@@ -84,7 +88,9 @@ export function route(method: string, path: string, handler: Handler, options: {
       return part.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
     })
     .join("");
-  return { method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`), handler, open: options.open === true, path };
+  const row: Route = { method: method.toUpperCase(), pattern: new RegExp(`^${source}/?$`), handler, open: options.open === true, path };
+  if (options.maxBodyBytes !== undefined) row.maxBodyBytes = options.maxBodyBytes;
+  return row;
 }
 
 /**

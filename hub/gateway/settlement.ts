@@ -1,10 +1,12 @@
 // Settling a bill at the hub: the tender check, the change, the pickup token
 // and the bill number. Pure: state and settings in, a settlement or a refusal out.
 import type { HubState, MasterData, Order, PaymentMethod, SettlePaymentData } from "../types";
-import { OFFLINE_METHODS } from ".";
 import { paiseOf, plainText, textOf } from "./amounts";
 import { refuseOrder } from "./order-refusals";
 import { payFirst } from "./outlet";
+
+/** Payment methods the hub settles itself; the rest need the cloud. */
+export const OFFLINE_METHODS = ["CASH", "CARD", "UPI"] as const;
 
 export interface Tender {
   /** The payments to record, after the change came off the cash. */

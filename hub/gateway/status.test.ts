@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { startTestHub, type TestHub } from "../../test/support/hub-gateway";
+import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
+import { Store, nodeDisk } from "../store";
 
 let hub: TestHub | undefined;
 afterEach(async () => {
@@ -39,7 +40,7 @@ describe("/hub/status", () => {
   it("is stale exactly when the oldest waiting command is more than 6 hours old", async () => {
     let clock = 0;
     hub = await startTestHub({ master: { items: [] }, gateway: { now: () => clock } });
-    hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
     const at = hub.store.readLog()[0]?.at ?? "";
     const status = async () => (await hub!.call("GET", "/hub/status")).json as Record<string, unknown>;
 
@@ -47,5 +48,28 @@ describe("/hub/status", () => {
     expect(await status()).toMatchObject({ pending: 1, oldest_pending_at: at, stale: false, has_master: false, device: null });
     clock += 1;
     expect((await status()).stale).toBe(true);
+  });
+
+  it("names a full disk apart from the cloud, while the bill whose snapshot failed still counts, once", async () => {
+    let full = true;
+    const write = async (file: string, text: string) => {
+      if (full && file.endsWith("state.json.tmp")) throw Object.assign(new Error("ENOSPC: no space left on device, write"), { code: "ENOSPC" });
+      await nodeDisk.write(file, text);
+    };
+    hub = await startTestHub({ online: true, store: { disk: { write }, snapshot: { maxAgeMs: 0, retryMs: 50 } } });
+    const session = await hub.login("s-cash", PINS.cashier);
+    const res = await hub.call("POST", "/api/v1/orders/", { body: { type: "TAKEAWAY" }, headers: { "x-hub-session": session } });
+    expect(res.status).toBe(201);
+    const id = (res.json as { id: string }).id;
+    const status = async () => (await hub!.call("GET", "/hub/status")).json as Record<string, unknown>;
+
+    await expect.poll(async () => (await status()).last_error).toBe("Hub disk: could not write state.json (the disk is full)");
+    expect(await status()).toMatchObject({ online: true, pending: 1 });
+    const restarted = new Store(hub.store.dir);
+    expect(Object.keys(restarted.state.orders)).toEqual([id]);
+    expect(restarted.readLog().map((c) => c.type)).toEqual(["CREATE_ORDER"]);
+
+    full = false;
+    await expect.poll(async () => (await status()).last_error).toBeNull();
   });
 });

@@ -2,11 +2,15 @@
 // with SIGKILL at seeded random moments. Every bill whose settlement was
 // answered must come back settled with exactly the totals that reply showed,
 // and no bill number may be used twice.
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { seeded } from "../support/hub-fixtures";
 import { call } from "../support/hub-gateway";
-import { listOrders, signIn, takeBill, type ApiOrder } from "./bills";
+import { hubStatus, listOrders, signIn, takeBill, type ApiOrder } from "./bills";
+import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
+import { useSyncRoutes } from "../support/fake-cloud-sync";
+import { readJson } from "../../hub/store";
 import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
 import { backupNow, listBackups } from "../../hub/backup";
 import { useTempDirs } from "../support/temp-dirs";
@@ -14,9 +18,12 @@ import { useTempDirs } from "../support/temp-dirs";
 const newDir = useTempDirs("kv-crash-");
 
 let runners: RunnerProcess[] = [];
+let cloud: FakeCloud | undefined;
 afterEach(async () => {
   for (const r of runners) await r.kill();
   runners = [];
+  await cloud?.close();
+  cloud = undefined;
 });
 const run = async (args: string[]) => {
   const r = await startRunner(args);
@@ -75,6 +82,88 @@ describe("power cuts", () => {
     expect(answered.size).toBeGreaterThan(0);
     console.log(`[crash] ${KILLS} kills, ${answered.size} answered bills checked, ${vouchers.length} settled bills on the hub`);
   }, 120_000);
+});
+
+/** The log's commands as the file holds them: none may appear twice. */
+function loggedOnce(dir: string): number[] {
+  const seqs = readFileSync(join(dir, "log.jsonl"), "utf8")
+    .split("\n")
+    .filter(Boolean)
+    .map((line) => (JSON.parse(line) as { seq: number; cmd_id: string }).seq);
+  expect(new Set(seqs).size).toBe(seqs.length);
+  return seqs;
+}
+
+async function expectSettled(base: string, answered: Map<string, ApiOrder>): Promise<void> {
+  const orders = new Map((await listOrders(base, await signIn(base))).map((o) => [o.id, o]));
+  for (const [id, reply] of answered) {
+    expect([orders.get(id)?.status, orders.get(id)?.grand_total, orders.get(id)?.voucher_no]).toEqual(["SETTLED", reply.grand_total, reply.voucher_no]);
+  }
+}
+
+describe("power cuts in the snapshot's window", () => {
+  it("a kill after answered commands the snapshot does not hold yet loses none and applies none twice", async () => {
+    const dir = newDir();
+    writeMaster(dir);
+    const args = ["--dir", dir, "--cloud", CLOSED_CLOUD];
+    const answered = new Map<string, ApiOrder>();
+    let n = 0;
+    for (let round = 0; round < 2; round++) {
+      const hub = await run(args);
+      const headers = await signIn(hub.base);
+      // A few bills from two tills at once: well under the log growth that triggers a snapshot.
+      await Promise.all(
+        [0, 1].map(async () => {
+          for (let i = 0; i < 5; i++) {
+            const settled = await takeBill(hub.base, headers, ++n);
+            answered.set(settled.id, settled);
+          }
+        }),
+      );
+      const before = await hubStatus(hub.base);
+      await hub.kill("SIGKILL");
+      // The kill came between the flushed lines and the snapshot that would hold them.
+      expect(readJson<{ seq?: number }>(join(dir, "state.json"), {}).seq ?? 0).toBeLessThan(loggedOnce(dir).at(-1) ?? 0);
+
+      const back = await run(args);
+      expect(await hubStatus(back.base)).toMatchObject({ pending: before.pending, oldest_pending_at: before.oldest_pending_at });
+      expect(before.pending).toBe(answered.size * 4);
+      await expectSettled(back.base, answered);
+      await back.kill("SIGKILL");
+    }
+    expect(loggedOnce(dir)).toHaveLength(answered.size * 4);
+  }, 60_000);
+
+  it("a kill right after an acknowledgement reaches the disk keeps the pending list and delivers each command once", async () => {
+    cloud = await startFakeCloud();
+    const routes = useSyncRoutes(cloud, { pulls: [{ server_time: "T1" }] });
+    const dir = newDir();
+    writeMaster(dir);
+    const args = ["--dir", dir, "--cloud", cloud.url, "--slug", "spice", "--token", "hub-secret"];
+    const answered = new Map<string, ApiOrder>();
+    let n = 0;
+
+    const hub = await run(args);
+    const headers = await signIn(hub.base);
+    for (let i = 0; i < 6; i++) {
+      const settled = await takeBill(hub.base, headers, ++n);
+      answered.set(settled.id, settled);
+    }
+    // The status counts a command delivered once the snapshot holds its acknowledgement.
+    await expect.poll(async () => (await hubStatus(hub.base)).pending, { timeout: 15_000, interval: 20 }).toBe(0);
+    await hub.kill("SIGKILL");
+
+    const back = await run(args);
+    expect((await hubStatus(back.base)).pending).toBe(0);
+    await expectSettled(back.base, answered);
+    // New bills after the restart reach the cloud too, and nothing arrives there twice.
+    const more = await takeBill(back.base, await signIn(back.base), n + 1);
+    answered.set(more.id, more);
+    await expect.poll(async () => (await hubStatus(back.base)).pending, { timeout: 15_000, interval: 50 }).toBe(0);
+    const seqs = routes.received.map((c) => c.seq);
+    expect(seqs).toEqual(Array.from({ length: answered.size * 4 }, (_, i) => i + 1));
+    expect(new Set(routes.received.map((c) => c.cmd_id)).size).toBe(seqs.length);
+  }, 60_000);
 });
 
 describe("restore", () => {

@@ -4,6 +4,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { seeded } from "../support/hub-fixtures";
 import { startTestHub, type TestHub } from "../support/hub-gateway";
+import { HUB_BODY_MAX_BYTES, LOGIN_BODY_MAX_BYTES } from "../../hub/gateway";
 import { takeBill } from "./bills";
 import { PIN, e2eMaster } from "./runner-process";
 
@@ -14,7 +15,7 @@ afterEach(async () => {
 });
 
 const REQUESTS = 3000;
-const CAP = 2_000_000;
+const CAP = HUB_BODY_MAX_BYTES;
 
 type Pick = <T>(items: readonly T[]) => T;
 
@@ -131,7 +132,9 @@ describe("bad input on every hub route", () => {
           headers: { ...headers, "content-type": "application/json", ...(random() < 0.2 ? { "x-manager-pin": pick(["9999", "0000", "", "abc", " 9999 ", "1".repeat(300)]) } : {}) },
         })
         .catch((err: unknown) => {
-          failures.push(`${String(err)}: ${method} ${url} ${text?.slice(0, 200)}`);
+          // The sign-in takes a staff id and a PIN: a body past its small cap is dropped unanswered, as any over its cap.
+          const overLoginCap = url === "/hub/login" && Buffer.byteLength(text ?? "") > LOGIN_BODY_MAX_BYTES;
+          if (!overLoginCap) failures.push(`${String(err)}: ${method} ${url} ${text?.slice(0, 200)}`);
           return null;
         });
       if (!res) continue;

@@ -80,21 +80,38 @@ export function cloudToken(claims: Record<string, unknown>): string {
 }
 
 export interface FakeMe {
-  /** The cloud accepts this bearer token from now on. */
-  accept: (token: string) => void;
+  /**
+   * The cloud accepts this bearer token from now on, as this user; the user
+   * named by the token's claims when none is given.
+   */
+  accept: (token: string, user?: Record<string, unknown>) => void;
+  /** The cloud stops accepting this token. */
+  revoke: (token: string) => void;
   /** Every "who is this" question the cloud was asked. */
   questions: () => RecordedRequest[];
 }
 
-/** GET /api/v1/auth/me/: 200 for the accepted tokens, 401 for any other. */
+/** The user a cloud-shaped token names: its claims' `user_id`, `name` and `role`. */
+function claimedUser(token: string): Record<string, unknown> {
+  try {
+    const claims = JSON.parse(Buffer.from(token.split(".")[1] ?? "", "base64url").toString("utf8")) as Record<string, unknown>;
+    return { id: claims.user_id, name: claims.name, role: claims.role };
+  } catch {
+    return { id: "me" };
+  }
+}
+
+/** GET /api/v1/auth/me/: the user for the accepted tokens, 401 for any other. */
 export function installMeRoute(cloud: FakeCloud): FakeMe {
-  const accepted = new Set<string>();
+  const accepted = new Map<string, Record<string, unknown>>();
   cloud.on("GET", AUTH_PATHS.me, (req) => {
     const token = bearerOf(req);
-    return token && accepted.has(token) ? { json: { id: "me" } } : { status: 401, json: { detail: "Token is invalid or expired", code: "token_not_valid" } };
+    const user = token === undefined ? undefined : accepted.get(token);
+    return user ? { json: user } : { status: 401, json: { detail: "Token is invalid or expired", code: "token_not_valid" } };
   });
   return {
-    accept: (token) => accepted.add(token),
+    accept: (token, user) => void accepted.set(token, user ?? claimedUser(token)),
+    revoke: (token) => void accepted.delete(token),
     questions: () => cloud.seen(AUTH_PATHS.me, "GET"),
   };
 }

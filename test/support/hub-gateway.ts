@@ -7,7 +7,7 @@ import { request as httpRequest, type IncomingHttpHeaders, type OutgoingHttpHead
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { createGateway, type Gateway, type GatewayOptions } from "../../hub/gateway";
-import { Store } from "../../hub/store";
+import { Store, type StoreOptions } from "../../hub/store";
 import { Sync } from "../../hub/sync";
 import type { MasterData, MasterStaff } from "../../hub/types";
 
@@ -101,12 +101,14 @@ export interface TestHubOptions {
   gateway?: Partial<GatewayOptions>;
   /** One clock for the store's command times and the gateway (its today, sessions); the real one when absent. */
   now?: () => number;
+  /** The store's disk and snapshot timing, for fault tests. */
+  store?: Omit<StoreOptions, "now">;
 }
 
 export async function startTestHub(options: TestHubOptions = {}): Promise<TestHub> {
   const dir = mkdtempSync(join(tmpdir(), "kv-gateway-"));
-  const store = new Store(dir, { now: options.now });
-  store.setMaster(options.master ?? gatewayMaster());
+  const store = new Store(dir, { ...options.store, now: options.now });
+  await store.setMaster(options.master ?? gatewayMaster());
   const sync = new Sync(store, { cloudUrl: options.cloudUrl ?? "http://127.0.0.1:9", slug: "spice", token: "hub-secret" });
   if (options.online) sync.setOnline(true);
   const gateway = createGateway({ store, sync, now: options.now, ...options.gateway });
@@ -125,6 +127,7 @@ export async function startTestHub(options: TestHubOptions = {}): Promise<TestHu
     },
     async close() {
       await gateway.close();
+      await store.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -111,7 +111,7 @@ describe("the PIN session on later calls", () => {
     await signInWithPin("s-mgr", PINS.manager);
     await expect(client.get(CALLER_PATH)).resolves.toMatchObject({ data: { staff_id: "s-mgr" } });
     // The hub's own ordering routes answer the signed-in caller from its state.
-    hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o-1", order_type: "WALKIN" });
     const orders = await client.get<{ results: { id: string }[] }>("/api/v1/orders/");
     expect(orders.data.results.map((o) => o.id)).toEqual(["o-1"]);
     expect(page.events).toEqual(["hub-login-required"]);
@@ -155,7 +155,7 @@ describe("the change stream", () => {
         { EventSource, setTimeout: (fn, ms) => setTimeout(fn, ms), clearTimeout: (h) => clearTimeout(h) },
       );
     });
-    for (let i = 1; i <= 3; i++) hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
+    for (let i = 1; i <= 3; i++) await hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
     await settled;
     expect(calls).toBe(1);
   });
@@ -166,7 +166,7 @@ describe("the status the sync pill reads", () => {
 
   it("follows the hub from offline to waiting, late, stuck and synced", async () => {
     expect(await pill()).toBe("Offline");
-    for (let i = 1; i <= 3; i++) hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
+    for (let i = 1; i <= 3; i++) await hub.store.dispatch("CREATE_ORDER", { id: `o-${i}`, order_type: "WALKIN" });
     expect(await pill()).toBe("Offline · 3 to sync");
     hub.sync.setOnline(true);
     expect(await pill()).toBe("3 pending");
@@ -175,7 +175,7 @@ describe("the status the sync pill reads", () => {
     hub.sync.status.failedCommand = { cmd_id: "c-1", error: "Unknown table", at: new Date(clock).toISOString() };
     expect(await pill()).toBe("Sync stuck");
     hub.sync.status.failedCommand = null;
-    for (const c of hub.store.pending()) hub.store.ack(c.seq);
+    await hub.store.ack(hub.store.pending().at(-1)?.seq ?? 0);
     expect(await pill()).toBe("Synced");
   });
 });

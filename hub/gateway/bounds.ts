@@ -1,0 +1,106 @@
+// How much of the hub one sender may take: body sizes, the length of texts
+// that end up in the command log, memory held for uploads on their way to the
+// cloud, and open change streams. The hub runs on the counter PC and must keep
+// billing whatever a device on the shared Wi-Fi sends it.
+import { HttpError } from "./http";
+import type { Body } from "./routes";
+
+/** `/hub/login` carries a staff id and a PIN. */
+export const LOGIN_BODY_MAX_BYTES = 4 * 1024;
+/** Bodies of the routes the hub answers itself. */
+export const HUB_BODY_MAX_BYTES = 256 * 1024;
+
+/** Names, labels and other one-line texts, in characters. */
+export const NAME_MAX_CHARS = 200;
+/** Notes, reasons, addresses and any other text, in characters. */
+export const NOTE_MAX_CHARS = 1_000;
+
+// Keys whose text is a name or a label: printed on one line of a bill or KOT.
+const NAME_KEYS = new Set(["name", "member_name", "customer_name", "label", "charge_type", "customer_phone", "staff_id", "pin", "manager_pin", "method", "reference", "status"]);
+
+/** Whole uploads held for the cloud from one address at a time. */
+export const PROXY_ADDRESS_MAX_BYTES = 50 * 1024 * 1024;
+/** Whole uploads held for the cloud from every address together. */
+export const PROXY_TOTAL_MAX_BYTES = 100 * 1024 * 1024;
+
+/** Open change streams from one address, and from all together. */
+export const STREAMS_PER_ADDRESS = 20;
+export const STREAMS_TOTAL = 500;
+
+/** A client must send its headers within this time, and its whole request within the next. */
+export const HEADERS_TIMEOUT_MS = 20_000;
+export const REQUEST_TIMEOUT_MS = 120_000;
+
+export const BOUND_TEXTS = {
+  tooLong: (field: string, max: number) => `Text too long in ${field} — at most ${max.toLocaleString("en-IN")} characters.`,
+  busy: "The hub is busy with other uploads — try again in a moment.",
+  tooManyStreams: "Too many open change streams.",
+} as const;
+
+export const BOUND_CODES = { tooLong: "too_long", busy: "busy", tooManyStreams: "too_many_streams" } as const;
+
+/** Why a text field was refused: the key as the page sent it, so the screen can name it. */
+const tooLong = (path: string, max: number) =>
+  new HttpError(400, { detail: BOUND_TEXTS.tooLong(path, max), code: BOUND_CODES.tooLong, field: path });
+
+/**
+ * Refuses a body any of whose texts is longer than its kind allows, at any
+ * depth (payments, line lists). Runs before the handler, so nothing of such
+ * a body reaches the log.
+ */
+export function checkTexts(body: Body): void {
+  const walk = (value: unknown, key: string, path: string, depth: number): void => {
+    if (typeof value === "string") {
+      const max = NAME_KEYS.has(key) ? NAME_MAX_CHARS : NOTE_MAX_CHARS;
+      if (value.length > max) throw tooLong(path, max);
+      return;
+    }
+    if (value === null || typeof value !== "object" || depth > 8) return;
+    if (Array.isArray(value)) {
+      value.forEach((item, i) => walk(item, key, `${path}[${i}]`, depth + 1));
+      return;
+    }
+    for (const [k, v] of Object.entries(value)) walk(v, k, path === "" ? k : `${path}.${k}`, depth + 1);
+  };
+  walk(body, "", "", 0);
+}
+
+/**
+ * Bytes of proxied bodies held in memory, per sender address and in total.
+ * A body is read whole before it goes on (uploads must reach the cloud
+ * unchanged), so without this a few parallel uploads would fill the PC.
+ */
+export class ByteBudget {
+  readonly #perAddress: number;
+  readonly #total: number;
+  readonly #byAddress = new Map<string, number>();
+  #used = 0;
+
+  constructor(perAddress = PROXY_ADDRESS_MAX_BYTES, total = PROXY_TOTAL_MAX_BYTES) {
+    this.#perAddress = perAddress;
+    this.#total = total;
+  }
+
+  get used(): number {
+    return this.#used;
+  }
+
+  /** Takes `bytes` for `address`; false (and nothing taken) when either budget would overflow. */
+  take(address: string, bytes: number): boolean {
+    const mine = this.#byAddress.get(address) ?? 0;
+    if (mine + bytes > this.#perAddress || this.#used + bytes > this.#total) return false;
+    this.#byAddress.set(address, mine + bytes);
+    this.#used += bytes;
+    return true;
+  }
+
+  give(address: string, bytes: number): void {
+    const mine = (this.#byAddress.get(address) ?? 0) - bytes;
+    if (mine > 0) this.#byAddress.set(address, mine);
+    else this.#byAddress.delete(address);
+    this.#used = Math.max(0, this.#used - bytes);
+  }
+}
+
+export const refuseBusy = () => new HttpError(429, { detail: BOUND_TEXTS.busy, code: BOUND_CODES.busy });
+export const refuseStreams = () => new HttpError(429, { detail: BOUND_TEXTS.tooManyStreams, code: BOUND_CODES.tooManyStreams });

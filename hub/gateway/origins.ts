@@ -1,0 +1,111 @@
+// Which browser pages may call the hub, and under which host names. The
+// hub's sign-in travels in headers, never in cookies, so a page of another
+// site open on a till could still send it requests (a PIN guess, a form post)
+// and, were CORS open to it, read the staff list and the bills. Only the
+// application's own pages are let through. A host name that is neither an
+// address, localhost nor this PC's own name is refused too: that is how a
+// site rebinds its own name to the hub's address (DNS rebinding).
+import type { IncomingMessage } from "node:http";
+import { isIP } from "node:net";
+import { hostname } from "node:os";
+import { HttpError } from "./http";
+
+const ALLOW_HEADERS = "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session";
+const ALLOW_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
+
+export const ORIGIN_TEXTS = {
+  origin: "This page may not call the counter hub.",
+  host: "Unknown host name for the counter hub.",
+} as const;
+
+/** The origin as browsers send it: scheme, host and a port other than the scheme's own, lower case. */
+export function normalOrigin(text: string): string | null {
+  try {
+    const url = new URL(text.trim());
+    if (url.protocol !== "http:" && url.protocol !== "https:") return null;
+    return url.origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A page served from this PC: loopback names and addresses, on any port (the Vite development and preview servers included). */
+export function isLoopbackOrigin(origin: string): boolean {
+  const host = hostOf(new URL(origin).host);
+  return host === "localhost" || host.endsWith(".localhost") || host === "::1" || (isIP(host) === 4 && host.startsWith("127."));
+}
+
+export interface OriginPolicy {
+  /** The CORS headers for this request; empty when its origin may not call the hub. */
+  corsHeaders(req: IncomingMessage): Record<string, string>;
+  /** A refusal for a request from a foreign page or under a foreign host name, else null. */
+  refusal(req: IncomingMessage): HttpError | null;
+}
+
+/**
+ * `origins`: the application's web addresses the hub is given; none means
+ * pages served from this PC only. `hostNames`: this PC's own names, on top
+ * of which any IP literal and `localhost` are accepted as the Host.
+ */
+export function originPolicy(origins: readonly string[] = [], hostNames: readonly string[] = ownHostNames()): OriginPolicy {
+  const allowed = new Set(origins.map(normalOrigin).filter((o): o is string => o !== null));
+  const names = new Set(hostNames.map((n) => n.toLowerCase().replace(/\.$/, "")).filter(Boolean));
+  const originOk = (origin: string) => {
+    const normal = normalOrigin(origin);
+    if (normal === null) return false;
+    return allowed.size === 0 ? isLoopbackOrigin(normal) : allowed.has(normal);
+  };
+  const hostOk = (host: string) => {
+    const name = hostOf(host);
+    return isIP(name) !== 0 || name === "localhost" || names.has(name);
+  };
+  return {
+    corsHeaders(req) {
+      const origin = header(req, "origin");
+      // No Allow-Credentials: nothing the hub checks travels in cookies.
+      const base = { Vary: "Origin" };
+      if (origin === undefined) return { ...base, "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": ALLOW_HEADERS, "Access-Control-Allow-Methods": ALLOW_METHODS };
+      if (!originOk(origin)) return base;
+      return { ...base, "Access-Control-Allow-Origin": origin, "Access-Control-Allow-Headers": ALLOW_HEADERS, "Access-Control-Allow-Methods": ALLOW_METHODS };
+    },
+    refusal(req) {
+      const host = header(req, "host");
+      // RFC 9110 section 15.5.20: a request for a name this server does not serve.
+      if (host !== undefined && !hostOk(host)) return new HttpError(421, { detail: ORIGIN_TEXTS.host, code: "unknown_host" });
+      const origin = header(req, "origin");
+      // Native clients send no Origin and are let through; a page's request is refused before it does anything.
+      if (origin !== undefined && !originOk(origin)) return new HttpError(403, { detail: ORIGIN_TEXTS.origin, code: "origin_not_allowed" });
+      return null;
+    },
+  };
+}
+
+/** This PC's names as the LAN may call it: its host name, alone and under .local (mDNS). */
+export function ownHostNames(): string[] {
+  const name = hostname().toLowerCase();
+  const short = name.split(".")[0] ?? name;
+  return [...new Set([name, short, `${short}.local`])];
+}
+
+/** The host name of a Host header or URL host: the port and IPv6 brackets removed, lower case. */
+function hostOf(host: string): string {
+  const text = host.trim().toLowerCase();
+  if (text.startsWith("[")) return text.slice(1, text.indexOf("]") < 0 ? undefined : text.indexOf("]"));
+  const colon = text.lastIndexOf(":");
+  // More than one colon without brackets is a bare IPv6 address.
+  const name = colon >= 0 && text.indexOf(":") === colon ? text.slice(0, colon) : text;
+  return name.replace(/\.$/, "");
+}
+
+const header = (req: IncomingMessage, name: string): string | undefined => {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/** The `--origins` / HUB_ORIGINS text: web addresses separated by commas or blanks. */
+export function parseOrigins(text: string | undefined): string[] {
+  return (text ?? "")
+    .split(/[\s,]+/)
+    .map((o) => o.trim())
+    .filter((o) => o !== "");
+}

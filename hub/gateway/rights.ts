@@ -1,0 +1,77 @@
+// Who may do what at the hub, checked before a route's handler runs. The
+// page hides buttons by role, but the hub is on the shared Wi-Fi: a kitchen
+// display's session must not settle or void a bill, and money already owed
+// to the kitchen or added by the outlet's own rules goes only with a manager.
+import { given } from "./amounts";
+import { HttpError } from "./http";
+import { pinText } from "./pins";
+import { isManager } from "./readings";
+import { CODES } from "./refusals";
+import type { Route, RouteContext } from "./routes";
+
+export const RIGHTS_TEXTS = {
+  kitchenOnly: "Kitchen staff can only view tickets and update their status.",
+  sentLineNeedsManager: "Manager PIN required to void an item already sent to the kitchen.",
+  autoChargeNeedsManager: "Manager PIN required to remove an automatic charge.",
+  invalidManagerPin: "Invalid manager PIN",
+} as const;
+
+const forbidden = (detail: string) => new HttpError(403, { detail, code: "not_allowed" });
+const needsManager = (detail: string) => new HttpError(400, { detail, code: CODES.managerPinRequired });
+
+/** The one change a kitchen session may make. */
+const KITCHEN_WRITES = new Set(["PATCH /api/v1/kitchen/kot-tickets/{order id}-kot{number}/status"]);
+
+const isKitchen = (ctx: RouteContext) => typeof ctx.caller?.role === "string" && ctx.caller.role.toUpperCase() === "KITCHEN";
+
+/** The manager PIN of a request: the body's `manager_pin`, else the X-Manager-Pin header. */
+export function managerPinOf(ctx: RouteContext): unknown {
+  const value = ctx.req.headers["x-manager-pin"];
+  return given(ctx.body.manager_pin) ?? (Array.isArray(value) ? value[0] : value);
+}
+
+/**
+ * A manager passes; anyone else needs a manager's PIN with the request. The
+ * handler runs after this and looks its bill up again, so nothing it checks
+ * depends on the state before bcrypt's wait.
+ */
+async function managerOrPin(ctx: RouteContext, missing: string): Promise<void> {
+  if (isManager(ctx.caller)) return;
+  const pin = managerPinOf(ctx);
+  if (pinText(pin) === "") throw needsManager(missing);
+  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw new HttpError(400, { detail: RIGHTS_TEXTS.invalidManagerPin });
+}
+
+type Guard = (ctx: RouteContext) => void | Promise<void>;
+
+// Lines void as the kitchen already cooks them, and automatic charges come
+// from the outlet's settings: both change what the guest owes behind the
+// kitchen's or the owner's back.
+const GUARDS: Record<string, Guard> = {
+  "DELETE /api/v1/order-lines/{line}": (ctx) => {
+    const [lineId] = ctx.params;
+    for (const order of Object.values(ctx.hub.store.state.orders)) {
+      const line = order.lines.find((l) => l.id === lineId);
+      if (line) return line.kot_number !== null && line.kot_number !== undefined && !line.is_void ? managerOrPin(ctx, RIGHTS_TEXTS.sentLineNeedsManager) : undefined;
+    }
+    return undefined;
+  },
+  "DELETE /api/v1/orders/{id}/charges/{charge}": (ctx) => {
+    const [orderId, chargeId] = ctx.params;
+    const { orders } = ctx.hub.store.state;
+    const order = Object.hasOwn(orders, orderId) ? orders[orderId] : undefined;
+    const charge = order?.charges.find((c) => c.id === chargeId);
+    return charge?.is_auto === true ? managerOrPin(ctx, RIGHTS_TEXTS.autoChargeNeedsManager) : undefined;
+  },
+};
+
+/**
+ * The rights check of a checked route, run between the caller check and the
+ * handler. It returns nothing when it needs no wait, so the handler then runs
+ * on the same state the check saw.
+ */
+export function checkRights(route: Route, ctx: RouteContext): void | Promise<void> {
+  const key = `${route.method} ${route.path}`;
+  if (isKitchen(ctx) && route.method !== "GET" && !KITCHEN_WRITES.has(key)) throw forbidden(RIGHTS_TEXTS.kitchenOnly);
+  return GUARDS[key]?.(ctx);
+}
