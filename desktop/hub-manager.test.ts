@@ -54,6 +54,17 @@ async function setup(options: Partial<HubManagerOptions> = {}, pairReply: FakeRe
 const pairs = () => cloud.seen(PAIR_PATH, "POST");
 
 describe("hubManager", () => {
+  it("lets only the desktop window's own origin call the hub it starts from a browser", async () => {
+    const { manager, request } = await setup({ origins: ["https://app.example"] });
+    const answer = await manager.pair(request());
+    const ask = (origin: string) => fetch(`${String(answer.url)}/hub/status`, { headers: { origin } });
+    const own = await ask("https://app.example");
+    expect(own.status).toBe(200);
+    expect(own.headers.get("access-control-allow-origin")).toBe("https://app.example");
+    const other = await ask("https://elsewhere.example");
+    expect(other.headers.get("access-control-allow-origin")).toBeNull();
+  });
+
   it("pairs a fresh PC, keeps its device id, and leaves a hub answering on loopback", async () => {
     const { dir, manager, request } = await setup();
     expect(manager.info()).toEqual({ paired: false, url: null });
@@ -132,7 +143,7 @@ describe("hubManager", () => {
     sync.pushStatus = 500;
     await manager.pair(request());
     const hub = await manager.start();
-    for (const id of ["o1", "o2", "o3"]) hub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    for (const id of ["o1", "o2", "o3"]) await hub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
     expect(manager.info().pending).toBe(3);
     await expect(manager.unpair()).resolves.toEqual({ ok: false, error: BILLS_WAITING });
     expect((await fetch(`${String(manager.info().url)}/hub/status`)).status).toBe(200);
@@ -173,7 +184,7 @@ describe("hubManager", () => {
     sync.pushStatus = 500;
     await manager.pair(request({ slug: "spice" }));
     const oldHub = await manager.start();
-    for (const id of ["old-1", "old-2"]) oldHub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
+    for (const id of ["old-1", "old-2"]) await oldHub!.store.dispatch("CREATE_ORDER", { id, order_type: "TAKEAWAY" });
 
     const answer = await manager.pair(request({ slug: "tandoor" }));
     expect(answer).toMatchObject({ ok: true, pending: 0 });

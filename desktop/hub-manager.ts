@@ -41,9 +41,9 @@ export interface HubManagerOptions {
   hubOptions?: Partial<StartHubOptions>;
   /**
    * The web addresses the hub lets call it from a browser (the desktop
-   * window's origin). Passed to the hub as its `origins` once it takes them.
+   * window's origin), passed to the hub as its `origins`.
    */
-  origins?: string[];
+  origins?: readonly string[];
   fetch?: typeof fetch;
   log?: (...args: unknown[]) => void;
   now?: () => Date;
@@ -104,7 +104,7 @@ export function createHubManager(options: HubManagerOptions): HubManager {
     record = await readRecord();
     if (!record || hub) return hub;
     try {
-      const hubOptions: StartHubOptions & { origins?: string[] } = {
+      const hubOptions: StartHubOptions = {
         ...options.hubOptions,
         dir: dataDir,
         cloudUrl: record.cloudUrl,
