@@ -129,13 +129,15 @@ describe("a change to data the hub answers from its pulled copy", () => {
     if (pulls) expect(hub.store.master.tables).toEqual([{ id: "t1", name: "Window", capacity: 6 }]);
   });
 
-  it("a pull that fails after an accepted change still answers the change", async () => {
+  it("a pull that fails after an accepted change still answers the change and leaves the hub online", async () => {
     const { hub, cloud } = await start();
     useSyncRoutes(cloud, { pulls: [{ status: 500, json: {} }] });
     cloud.on("PATCH", "/api/v1/tables/tables/t1/", { json: { id: "t1" } });
     const res = await hub.call("PATCH", "/api/v1/tables/tables/t1/", { body: { capacity: 6 } });
     expect(res.status).toBe(200);
     expect(res.json).toEqual({ id: "t1" });
+    expect(hub.sync.status.online).toBe(true);
+    expect((await hub.call("PATCH", "/api/v1/tables/tables/t1/", { body: { capacity: 6 } })).status).toBe(200);
   });
 });
 

@@ -115,7 +115,7 @@ export function createProxy(options: ProxyOptions): (req: IncomingMessage, body:
       });
       const bytes = Buffer.from(await res.arrayBuffer());
       // A failed pull leaves the copy as it was; the minute's pull catches up.
-      if (changesPulledCopy(method, url, res.status)) await options.sync.pull();
+      if (changesPulledCopy(method, url, res.status)) await options.sync.pullAfterChange();
       const location = res.status >= 300 && res.status <= 399 ? res.headers.get("location") : null;
       return new RawReply(res.status, res.headers.get("content-type"), bytes, location);
     } catch {

@@ -77,8 +77,8 @@ describe("the order store behind the counter hub", () => {
   it("with the cloud up a table edit passed on to the cloud shows on the next tables read", async () => {
     const run = await signedInStore({ cloudUp: true });
     if (!cloud || !hub) throw new Error("not started");
-    const edited = { ...master(), tables: [{ id: 7, name: "T7", capacity: 4, floor_plan_id: "fp-1" }, { id: 8, name: "Patio", capacity: 6 }] };
-    useSyncRoutes(cloud, { pulls: [{ full: true, server_time: "T2", tables: edited.tables }] });
+    // Only the changed row: the pull merges it into the copy, staff and all else kept.
+    useSyncRoutes(cloud, { pulls: [{ server_time: "T2", tables: [{ id: 7, name: "T7", capacity: 4, floor_plan_id: "fp-1" }] }] });
     cloud.on("PATCH", "/api/v1/tables/tables/7/", (req) => ({ json: { id: 7, ...(req.json as object) } }));
     cloud.on("GET", "/api/v1/customers/", { json: [] });
 
