@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
@@ -254,6 +255,7 @@ export const TESTS = [
     },
   },
   ...AUTH_TESTS,
+  ...COUNTER_DAY_TESTS,
   ...FRAME_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
