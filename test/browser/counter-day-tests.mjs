@@ -1,7 +1,7 @@
 // The counter business day on the POS pages: the demo build shows neither
 // the chip nor the gate; with a cloud that keeps counters the cashier opens
 // Counter 1 with the drawer's cash and closes it with the cash counted.
-/* global window -- the callbacks handed to page.evaluate run in the page */
+/* global window, document -- the callbacks handed to page.evaluate run in the page */
 import { HOMES, SAMPLE_USERS, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
 
 const DAY = "/api/v1/counters/counters/day-status/";

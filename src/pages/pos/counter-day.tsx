@@ -363,6 +363,7 @@ const primaryClass = "rounded bg-slate-900 px-4 py-2 text-sm font-medium text-wh
 const secondaryClass = "rounded border border-slate-400 px-4 py-2 text-sm text-slate-900";
 
 export function CounterDayGate() {
+  const { t } = useT();
   const { status, reload } = useDayStatus(GATE_EVENTS);
   const [chosen, setChosen] = useState<Id | null>(null);
   const [cash, setCash] = useState("");
@@ -494,7 +495,7 @@ export function CounterDayGate() {
           {!stale && closed.length > 1 && (
             <div className="mt-4" role="group" aria-labelledby="counter-day-gate-counters">
               <div id="counter-day-gate-counters" className="text-sm font-medium">
-                {T.counter}
+                {t("counter.counter", T.counter)}
               </div>
               <div className="mt-1 flex flex-wrap gap-2">
                 {closed.map((c) => {
