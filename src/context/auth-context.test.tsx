@@ -42,12 +42,12 @@ function setup({ stored = {}, deps = {}, auth = {} }: Setup = {}) {
   const full: AuthDeps = {
     apiConfigured: true,
     auth: fakeAuth,
-    demoUsers,
+    demoUsers: () => demoUsers,
     env,
     setHubSession: (t) => (t ? env.local.setItem("hub_session", t) : env.local.removeItem("hub_session")),
     reload: vi.fn(),
     now: () => Date.UTC(2027, 0, 15, 22, 30),
-    hashPassword: (pw) => `hashed:${pw}`,
+    hashPassword: (pw) => Promise.resolve(`hashed:${pw}`),
     ...deps,
   };
   const view = renderHook(() => useAuth(), { wrapper: ({ children }) => <AuthProvider deps={full}>{children}</AuthProvider> });
@@ -312,6 +312,32 @@ describe("loginWithHub", () => {
     expect(s.current().canAccess(null, "can_view", "sales")).toBe(false);
   });
 
+  // held user, staff row's user id, cloud tokens when the hub session starts and after
+  const tokenCases: [string, Record<string, string>, string | number | null, (string | null)[]][] = [
+    ["someone else drops the held user's tokens", signedIn(), "u-9", [null, null]],
+    ["a staff row with no cloud user drops them", signedIn(), null, [null, null]],
+    ["tokens with no user held are dropped", { access_token: "a1", refresh_token: "r1" }, 7, [null, null]],
+    ["the same person keeps them", signedIn(), 7, ["a1", "r1"]],
+  ];
+
+  it.each(tokenCases)("%s before the PIN session starts", (_name, stored, userId, tokens) => {
+    const seen: (string | null)[][] = [];
+    // The tokens as they stand when the hub session is stored, and so when the next call is sent.
+    const s = setup({
+      stored,
+      deps: {
+        setHubSession: (t) => {
+          seen.push([s.env.local.getItem("access_token"), s.env.local.getItem("refresh_token")]);
+          s.env.local.setItem("hub_session", t);
+        },
+      },
+    });
+    act(() => s.current().loginWithHub(reply({ staff: { id: "s-x", user_id: userId, name: "Ravi", role: "CAPTAIN", permissions: [] } })));
+    expect(seen).toEqual([tokens]);
+    expect([s.env.local.getItem("access_token"), s.env.local.getItem("refresh_token")]).toEqual(tokens);
+    expect(s.env.local.getItem("org_slug")).toBe(stored.org_slug ?? null);
+  });
+
   it("takes the linked user record when the hub gives one, and an empty key list when the row has none", () => {
     const s = setup();
     act(() => s.current().loginWithHub(reply({ user: { id: "u-9", username: "ravi", role: "CAPTAIN" } })));
@@ -363,7 +389,7 @@ describe("switchBranch", () => {
 describe("activateNewOwner", () => {
   const owner = { ownerName: "Priya Nair", ownerEmail: "priya@dosa.in", ownerPhone: "+919800000000", username: "priya", password: "s3cret-pass" };
 
-  it("demo: signs the new owner in and lets the demo sign-in accept them later, keeping only a hash", () => {
+  it("demo: signs the new owner in and lets the demo sign-in accept them later, keeping only a hash", async () => {
     const s = setup({ deps: { apiConfigured: false } });
     let made: unknown;
     act(() => void (made = s.current().activateNewOwner(owner)));
@@ -380,16 +406,18 @@ describe("activateNewOwner", () => {
     expect(made).toEqual(expected);
     expect(s.current().user).toEqual(expected);
     expect(s.env.local.getItem("user")).not.toContain("s3cret");
-    expect(s.demoUsers).toHaveLength(1);
+    // Joins the sample users once the hash is made.
+    await vi.waitFor(() => expect(s.demoUsers).toHaveLength(1));
     expect(s.demoUsers[0]).toMatchObject({ username: "priya", password: "", passwordHash: "hashed:s3cret-pass" });
   });
 
-  it("configured: adopts the user the cloud made", () => {
+  it("configured: adopts the user the cloud made", async () => {
     const s = setup();
     const apiUser = { id: 41, role: "OWNER", org_slug: "dosa" };
     act(() => void s.current().activateNewOwner({ ...owner, apiUser }));
     expect(s.current().user).toEqual(apiUser);
     expect(s.current().canAccess("master.staff", "can_delete")).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(s.demoUsers).toHaveLength(0);
   });
 });

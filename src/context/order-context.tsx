@@ -11,7 +11,7 @@ import { toast } from "../components/ui/toast/toast";
 import { getCurrencySymbol } from "../lib/money-display";
 import { apiConfigured } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
-import { demoData } from "../services/demo-data";
+import { currentDemo, loadDemoData } from "../services/demo-source";
 import { orderLineService, orderService, tableService } from "../services/ordering-services";
 import { useAuth } from "./auth-context";
 import type { KotPrinter } from "./order-lifecycle";
@@ -44,13 +44,17 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
   return {
     loads: createOrderLoads(),
     isDemo: () => !apiConfigured,
-    demo: () => ({
-      orders: demoData.demoOrders,
-      tables: demoData.demoTables,
-      customers: demoData.demoCustomers,
-      menuItems: demoData.demoMenuItems,
-      menuCategories: demoData.demoMenuCategories,
-    }),
+    // The provider fetches the sample set before its first load; until then the lists are empty.
+    demo: () => {
+      const demoData = currentDemo()?.demoData;
+      return {
+        orders: demoData?.demoOrders ?? [],
+        tables: demoData?.demoTables ?? [],
+        customers: demoData?.demoCustomers ?? [],
+        menuItems: demoData?.demoMenuItems ?? [],
+        menuCategories: demoData?.demoMenuCategories ?? [],
+      };
+    },
     events: eventsOn(window),
     now: () => Date.now(),
     random: () => Math.random(),
@@ -79,7 +83,9 @@ export function OrderProvider({ children, deps: given = {} }: { children: ReactN
 
   useEffect(() => {
     if (!isAuthenticated) return;
-    store.members.loadAll().catch((error: unknown) => console.error("[orders] load failed:", error));
+    // A demo build's sample set is fetched on first use, so it is in before the store reads it.
+    const ready = apiConfigured ? Promise.resolve() : loadDemoData();
+    ready.then(() => store.members.loadAll()).catch((error: unknown) => console.error("[orders] load failed:", error));
     return store.listenForRefresh();
   }, [isAuthenticated, store]);
 
