@@ -11,10 +11,8 @@ function Reader() {
   return null;
 }
 
-// The holder suspends its first reader until the store's module is in: render inside an awaited act.
-async function mount(deps: Partial<OrderStoreDeps>) {
-  await act(async () => {
-    render(
+function mount(deps: Partial<OrderStoreDeps>) {
+  return render(
     <AuthProvider>
       <SettingsProvider deps={{ apiConfigured: false }}>
         <OrderProvider deps={deps}>
@@ -22,9 +20,7 @@ async function mount(deps: Partial<OrderStoreDeps>) {
         </OrderProvider>
       </SettingsProvider>
     </AuthProvider>,
-    );
-    await import("./order-store");
-  });
+  );
 }
 
 const loads = (menu: () => Promise<unknown>): OrderLoads => ({
@@ -35,12 +31,8 @@ const loads = (menu: () => Promise<unknown>): OrderLoads => ({
   menuCategories: vi.fn(() => Promise.resolve([{ id: 8, name: "Soups", color_hex: "#6c5ce7" }])),
 });
 
-// The holder fetches the store's module on first use: wait for it, then for the loads.
 const settle = () => act(async () => {
-  await import("./order-store");
-  // React retries a tree that waited for it on a later task.
-  await new Promise((r) => setTimeout(r, 20));
-  for (let i = 0; i < 5; i++) await new Promise((r) => setTimeout(r, 0));
+  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 10));
 });
 
 const signedIn = () => window.localStorage.setItem("user", JSON.stringify({ role: "CASHIER" }));
@@ -52,7 +44,7 @@ describe("order store holder", () => {
   it("loads with a kept session, and reloads orders, tables, customers and the menu twice on kelvora:refresh", async () => {
     signedIn();
     const l = loads(() => Promise.resolve([{ id: "d1" }]));
-    await mount({ loads: l, isDemo: () => false, toast: vi.fn() });
+    mount({ loads: l, isDemo: () => false, toast: vi.fn() });
     await settle();
     expect(l.orders).toHaveBeenCalledTimes(1);
     expect(store?.orders).toEqual([{ id: "o1", status: "OPEN" }]);
@@ -72,7 +64,7 @@ describe("order store holder", () => {
   it("ignores a failed menu reload and keeps the rest", async () => {
     signedIn();
     const toast = vi.fn();
-    await mount({ loads: loads(() => Promise.reject(new Error("menu down"))), isDemo: () => false, toast });
+    mount({ loads: loads(() => Promise.reject(new Error("menu down"))), isDemo: () => false, toast });
     await settle();
     expect(store?.tables).toHaveLength(1);
     expect(store?.menuItems).toEqual([]);
@@ -81,7 +73,7 @@ describe("order store holder", () => {
 
   it("neither loads nor answers the event while signed out", async () => {
     const l = loads(() => Promise.resolve([]));
-    await mount({ loads: l, isDemo: () => false });
+    mount({ loads: l, isDemo: () => false });
     window.dispatchEvent(new Event(REFRESH_EVENT));
     await settle();
     expect(l.orders).not.toHaveBeenCalled();

@@ -15,18 +15,16 @@ import {
   ACTIVE_ORDER_STATUSES,
   KOT_SENT_EVENT,
   ORDER_TYPE,
-  adoptOrder,
   asText,
   getTerminalCounterId,
-  localOrderTotals,
-  normaliseTable,
   orderTableOf,
-  patchOrder,
   sameId,
   setTerminalCounterId,
 } from "./order-records";
-import type { CartLine, ChosenOption, DiningTable, HeldOrder } from "./order-records";
-import type { OrderState, OrderStoreDeps } from "./order-store";
+import type { CartLine, DiningTable, HeldOrder } from "./order-records";
+import { createLines, firstNumber, rupees } from "./order-lines";
+import { normaliseTable } from "./order-rows";
+import type { StoreCore } from "./order-lines";
 
 type Rec = Record<string, unknown>;
 
@@ -42,8 +40,6 @@ export interface OpenCounter {
 export type CounterChoice = (counters: OpenCounter[]) => Promise<Id | null>;
 
 export const LIFECYCLE_TEXTS = {
-  noRate: " has no rate",
-  noRateHint: "Set its price before selling it (₹0 sales are not allowed).",
   kotPrintFailed: "[kot] print failed or was cancelled — the KOT is still sent; use Reprint KOT",
   billTotalIs: "Bill total is ",
   reopenAndSettle: " — reopen the bill and settle again.",
@@ -60,17 +56,6 @@ const COUNTER_REQUIRED = "COUNTER_REQUIRED";
 const SETTLE_ATTEMPTS = 3;
 /** A bill in these states still goes to payment before it is settled. */
 const BEFORE_PAYMENT = ["KOT_SENT", "DRAFT", "active"];
-
-/** A dish as the menu gives it (server record or sample dish). */
-export type Dish = Record<string, unknown> & { id: Id; name?: string };
-
-export interface LineOptions {
-  selectedSize?: ChosenOption | null;
-  selectedPreparation?: ChosenOption | null;
-  selectedAddOns?: ChosenOption[];
-  /** Grams on the scale; the line is then priced per kilogram. */
-  weightG?: number | null;
-}
 
 export interface NonDineDetails {
   customerId?: Id | null;
@@ -96,21 +81,10 @@ export interface ReservationInput {
   notes?: string | null;
 }
 
-export interface StoreCore {
-  deps: OrderStoreDeps;
-  getState(): OrderState;
-  update(change: (s: OrderState) => OrderState): void;
-  refreshTables(): Promise<void>;
-}
 
 const present = (v: unknown) => v !== undefined && v !== null;
 const given = (v: unknown) => present(v) && v !== "";
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
-const pad2 = (n: number) => String(n).padStart(2, "0");
-/** Whole paise as rupees with two decimals, without binary fractions. */
-const rupees = (paise: number) => `${paise < 0 ? "-" : ""}${Math.trunc(Math.abs(paise) / 100)}.${pad2(Math.abs(paise) % 100)}`;
-const priceOf = (o: { price?: unknown } | null | undefined) => (typeof o?.price === "number" && Number.isFinite(o.price) ? o.price : 0);
-const firstNumber = (...values: unknown[]) => values.find((v) => typeof v === "number" && Number.isFinite(v)) as number | undefined;
 const amountOf = (v: unknown) => {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
   return Number.isFinite(n) ? n : 0;
@@ -153,32 +127,7 @@ export function createLifecycle(core: StoreCore) {
   const demo = () => deps.isDemo();
   const orders = () => core.getState().orders;
   const findOrder = (id: Id) => orders().find((o) => sameId(o.id, id));
-
-  const setOrders = (change: (list: HeldOrder[]) => HeldOrder[]) =>
-    core.update((s) => {
-      const next = change(s.orders);
-      return next === s.orders ? s : { ...s, orders: next };
-    });
-  const patch = (id: Id, value: Rec | null | undefined) => setOrders((list) => patchOrder(list, id, value));
-  const adopt = (reply: Rec | null | undefined) => setOrders((list) => adoptOrder(list, reply));
-  const setTables = (change: (list: DiningTable[]) => DiningTable[]) => core.update((s) => ({ ...s, tables: change(s.tables) }));
-  /** The held table with exactly that id. */
-  const patchTable = (id: Id, change: (t: DiningTable) => DiningTable) => setTables((list) => list.map((t) => (t.id === id ? change(t) : t)));
-
-  /** Writes a new CartLine list and its draft totals into an order, as the order stands when applied. */
-  const writeItems = (orderId: Id, change: (items: CartLine[]) => CartLine[]) =>
-    core.update((s) => {
-      const order = s.orders.find((o) => sameId(o.id, orderId));
-      if (!order) return s;
-      const items = change(order.items ?? []);
-      const totals = localOrderTotals(items);
-      // A demo order has no server to bring its totals back: the draft is its bill.
-      const bill = demo() ? { tax_amount: totals.tax, grand_total: totals.total } : {};
-      return { ...s, orders: patchOrder(s.orders, order.id, { items, ...totals, ...bill }) };
-    });
-  /** Lays each patch over the CartLine of its id; lines removed meanwhile stay removed. */
-  const writeBack = (orderId: Id, patches: Map<string, Partial<CartLine>>) =>
-    writeItems(orderId, (items) => items.map((l) => (patches.has(l.id) ? { ...l, ...patches.get(l.id) } : l)));
+  const { setOrders, patch, adopt, setTables, patchTable, writeItems, writeBack } = createLines(core);
 
   // ---- one send per order at a time --------------------------------------
 
@@ -279,39 +228,6 @@ export function createLifecycle(core: StoreCore) {
 
   // ---- lines in the page -------------------------------------------------
 
-  function addItemToOrder(orderId: Id, dish: Dish, options: LineOptions = {}, quantity = 1, notes = ""): false | undefined {
-    const { selectedSize = null, selectedPreparation = null, selectedAddOns = [], weightG = null } = options;
-    const rate = firstNumber(selectedSize?.price, dish.basePrice, dish.base_price) ?? 0;
-    const addOns = selectedAddOns.reduce((sum, a) => sum + priceOf(a), 0);
-    const name = asText(dish.name);
-    if (!(rate + addOns > 0)) {
-      deps.toast({ title: name + LIFECYCLE_TEXTS.noRate, description: LIFECYCLE_TEXTS.noRateHint, variant: "destructive" });
-      return false;
-    }
-    const weighed = typeof weightG === "number" && weightG > 0;
-    const taxRate = Number(dish.taxRate ?? dish.tax_rate);
-    const line: CartLine = {
-      id: `item-${deps.now()}-${deps.random().toString(36).slice(2, 6)}`,
-      itemId: dish.id,
-      name,
-      basePrice: rate,
-      selectedSize,
-      selectedPreparation,
-      selectedAddOns,
-      quantity: weighed ? 1 : quantity,
-      weightG: weighed ? weightG : null,
-      status: "ordered",
-      notes: notes || (weighed ? `${(weightG / 1000).toFixed(3)} kg @ ${deps.currencySymbol()}${rupees(rate)}/kg` : ""),
-      finalPrice: weighed ? Math.round((rate * weightG) / 1000) + addOns : (rate + addOns) * quantity,
-      prepTime: dish.prepTime ?? dish.prep_time,
-      taxRate: Number.isFinite(taxRate) ? taxRate : 0,
-      taxMode: asText(dish.taxMode ?? dish.tax_mode) || "EXCLUSIVE",
-    };
-    // Two of one dish are two lines: each may go to the kitchen with its own notes.
-    writeItems(orderId, (items) => [...items, line]);
-    return undefined;
-  }
-
   /** A posted line is voided on the server first; a refusal keeps it on the bill. */
   async function removeItemFromOrder(orderId: Id, cartLineId: string): Promise<void> {
     const line = findOrder(orderId)?.items?.find((l) => l.id === cartLineId);
@@ -326,12 +242,6 @@ export function createLifecycle(core: StoreCore) {
       items.map((l) => (l.id === cartLineId ? { ...l, quantity, finalPrice: Math.round((l.finalPrice / (l.quantity || 1)) * quantity) } : l)),
     );
     return Promise.resolve();
-  }
-
-  function updateItemStatus(orderId: Id, cartLineId: string, status: string): void {
-    setOrders((list) =>
-      list.map((o) => (sameId(o.id, orderId) && o.items ? { ...o, items: o.items.map((l) => (l.id === cartLineId ? { ...l, status } : l)) } : o)),
-    );
   }
 
   /**
@@ -414,10 +324,6 @@ export function createLifecycle(core: StoreCore) {
   }
 
   const sendToPayment = (orderId: Id) => inTurn(orderId, () => sendToPaymentNow(orderId));
-
-  function printBill(orderId: Id): void {
-    patch(orderId, { billPrinted: true });
-  }
 
   /** Settles at this device's counter, asking for one when the server needs it; at most three attempts. */
   async function settleWithCounter(orderId: Id, payments: PaymentPart[]): Promise<void> {
@@ -659,13 +565,10 @@ export function createLifecycle(core: StoreCore) {
   return {
     createOrder,
     createNonDineOrder,
-    addItemToOrder,
     removeItemFromOrder,
     updateItemQuantity,
-    updateItemStatus,
     sendKOT,
     sendToPayment,
-    printBill,
     completePayment,
     addOrderCharge,
     removeOrderCharge,

@@ -12,22 +12,18 @@ import { apiErrorText } from "../services/api-client";
 import type { OrderingServices } from "../services/ordering-services";
 import { unwrapList } from "../services/service-builder";
 import type { Id } from "../services/service-builder";
-import { createLifecycle } from "./order-lifecycle";
-import type { CounterChoice, KotPrinter } from "./order-lifecycle";
+import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
+import type { StoreCore, createLines } from "./order-lines";
 import {
   activeOrders,
-  demoDishToServer,
-  demoOrderToServer,
   freeSeats,
   kitchenOrders,
   linkTables,
   linkedTableIds,
   REFRESH_EVENT,
-  normaliseTable,
   ordersByTable,
   ordersByType,
   unlinkTable,
-  withCategoryColor,
 } from "./order-records";
 import type { DiningTable, HeldOrder, MenuCategory, TableGroups } from "./order-records";
 
@@ -84,7 +80,8 @@ export interface OrderStoreDeps {
   loads: OrderLoads;
   /** Read on every call: true sends nothing and answers from the sample data. */
   isDemo(): boolean;
-  demo(): DemoLists;
+  /** The sample lists; a page fetches them on first use. */
+  demo(): DemoLists | Promise<DemoLists>;
   events: PageEvents;
   /** Milliseconds since the epoch. */
   now(): number;
@@ -169,9 +166,13 @@ export function createOrderStore(deps: OrderStoreDeps) {
       variant: "destructive",
     });
 
+  // How rows are held is fetched with the first load.
+  const rows = () => import("./order-rows");
+
   async function refreshMenu(): Promise<void> {
+    const [{ demoDishToServer, withCategoryColor }] = await Promise.all([rows(), linesReady()]);
     if (deps.isDemo()) {
-      const demo = deps.demo();
+      const demo = await deps.demo();
       update((s) => ({
         ...s,
         menuItems: demo.menuItems.map((d) => demoDishToServer(d as Rec)),
@@ -190,8 +191,9 @@ export function createOrderStore(deps: OrderStoreDeps) {
   async function loadAll(): Promise<void> {
     setLoading(1);
     try {
+      const [{ demoOrderToServer, normaliseTable }] = await Promise.all([rows(), linesReady()]);
       if (deps.isDemo()) {
-        const demo = deps.demo();
+        const demo = await deps.demo();
         update((s) => ({
           ...s,
           orders: demo.orders.map((o) => demoOrderToServer(o as Rec)),
@@ -221,14 +223,35 @@ export function createOrderStore(deps: OrderStoreDeps) {
   async function refreshTables(): Promise<void> {
     if (deps.isDemo()) return;
     try {
-      const rows = unwrapList<Rec>(await deps.loads.tables());
-      update((s) => ({ ...s, tables: rows.map(normaliseTable) }));
+      const { normaliseTable } = await rows();
+      const list = unwrapList<Rec>(await deps.loads.tables());
+      update((s) => ({ ...s, tables: list.map(normaliseTable) }));
     } catch (error) {
       refreshFailed(error);
     }
   }
 
-  const life = createLifecycle({ deps, getState: () => state, update, refreshTables });
+  const core: StoreCore = { deps, getState: () => state, update, refreshTables };
+  // The page's own line changes come with the first load or order call:
+  // until then no order is held, so there is nothing for them to change.
+  let lines: ReturnType<typeof createLines> | null = null;
+  const linesReady = async () => (lines ??= (await import("./order-lines")).createLines(core));
+  // The calls that reach the server are fetched with the first of them: the
+  // holder is part of every page, the sign-in screen included.
+  type Lifecycle = ReturnType<typeof createLifecycle>;
+  let lifecycle: Promise<Lifecycle> | null = null;
+  const life = () =>
+    (lifecycle ??= linesReady().then(() => import("./order-lifecycle")).then(
+      (m) => m.createLifecycle(core),
+      (error: unknown) => {
+        lifecycle = null;
+        throw error;
+      },
+    ));
+  const later =
+    <K extends keyof Lifecycle>(name: K) =>
+    async (...args: Parameters<Lifecycle[K]>): Promise<Awaited<ReturnType<Lifecycle[K]>>> =>
+      ((await life())[name] as (...a: unknown[]) => unknown)(...args) as Awaited<ReturnType<Lifecycle[K]>>;
 
   /** Reloads on the header's refresh button while signed in; the returned function stops listening. */
   function listenForRefresh(): () => void {
@@ -246,33 +269,33 @@ export function createOrderStore(deps: OrderStoreDeps) {
     },
     loadAll,
     refreshMenu,
-    createOrder: life.createOrder,
-    createNonDineOrder: life.createNonDineOrder,
-    addItemToOrder: life.addItemToOrder,
-    removeItemFromOrder: life.removeItemFromOrder,
-    updateItemQuantity: life.updateItemQuantity,
-    updateItemStatus: life.updateItemStatus,
-    sendKOT: life.sendKOT,
-    sendToPayment: life.sendToPayment,
-    printBill: life.printBill,
-    completePayment: life.completePayment,
-    addOrderCharge: life.addOrderCharge,
-    removeOrderCharge: life.removeOrderCharge,
-    applyOrderDiscount: life.applyOrderDiscount,
-    applyOrderOffer: life.applyOrderOffer,
-    removeOrderOffer: life.removeOrderOffer,
-    mergeOrders: life.mergeOrders,
-    refreshOrder: life.refreshOrder,
-    moveOrderToTable: life.moveOrderToTable,
-    setServiceCharge: life.setServiceCharge,
-    splitOrder: life.splitOrder,
-    voidOrder: life.voidOrder,
-    cancelOrder: life.cancelOrder,
-    createTable: life.createTable,
-    updateTable: life.updateTable,
-    deleteTable: life.deleteTable,
-    reserveTable: life.reserveTable,
-    cancelReservation: life.cancelReservation,
+    createOrder: later("createOrder"),
+    createNonDineOrder: later("createNonDineOrder"),
+    addItemToOrder: (...args: Parameters<ReturnType<typeof createLines>["addItemToOrder"]>) => lines?.addItemToOrder(...args),
+    removeItemFromOrder: later("removeItemFromOrder"),
+    updateItemQuantity: later("updateItemQuantity"),
+    updateItemStatus: (...args: Parameters<ReturnType<typeof createLines>["updateItemStatus"]>) => lines?.updateItemStatus(...args),
+    sendKOT: later("sendKOT"),
+    sendToPayment: later("sendToPayment"),
+    printBill: (orderId: Id) => lines?.printBill(orderId),
+    completePayment: later("completePayment"),
+    addOrderCharge: later("addOrderCharge"),
+    removeOrderCharge: later("removeOrderCharge"),
+    applyOrderDiscount: later("applyOrderDiscount"),
+    applyOrderOffer: later("applyOrderOffer"),
+    removeOrderOffer: later("removeOrderOffer"),
+    mergeOrders: later("mergeOrders"),
+    refreshOrder: later("refreshOrder"),
+    moveOrderToTable: later("moveOrderToTable"),
+    setServiceCharge: later("setServiceCharge"),
+    splitOrder: later("splitOrder"),
+    voidOrder: later("voidOrder"),
+    cancelOrder: later("cancelOrder"),
+    createTable: later("createTable"),
+    updateTable: later("updateTable"),
+    deleteTable: later("deleteTable"),
+    reserveTable: later("reserveTable"),
+    cancelReservation: later("cancelReservation"),
     refreshTables,
     getOrdersByTable: (tableId: Id) => ordersByTable(state.orders, tableId),
     getActiveOrders: () => activeOrders(state.orders),

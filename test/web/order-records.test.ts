@@ -7,13 +7,13 @@ import {
   linkTables,
   linkedTableIds,
   localOrderTotals,
-  normaliseTable,
   peekOpenOrder,
   rememberOpenOrder,
   takeOpenOrder,
   unlinkTable,
 } from "../../src/context/order-records";
 import type { TableGroups } from "../../src/context/order-records";
+import { normaliseTable } from "../../src/context/order-rows";
 import { memoryStorage } from "../../src/services/browser-env";
 
 describe("normaliseTable", () => {
