@@ -74,6 +74,26 @@ export function apiErrorText(error: unknown, fallback: string): string {
   return error instanceof ApiError && error.message ? error.message : fallback;
 }
 
+/**
+ * A refusal as the screens that show field errors word it: every message of
+ * the reply's `details` (field → messages), in order, joined by a blank; else
+ * the reply's `detail`, else its `message`, else the error's own text.
+ */
+export function errorDetailText(error: unknown): string {
+  const body = error instanceof ApiError ? error.response?.data : undefined;
+  if (isRecord(body)) {
+    if (isRecord(body.details)) {
+      const messages = Object.values(body.details)
+        .flatMap((v) => (Array.isArray(v) ? (v as unknown[]) : [v]))
+        .filter((m): m is string => typeof m === "string" && m !== "");
+      if (messages.length > 0) return messages.join(" ");
+    }
+    const said = text(body.detail) ?? text(body.message);
+    if (said) return said;
+  }
+  return error instanceof Error ? error.message : "";
+}
+
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
