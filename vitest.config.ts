@@ -21,7 +21,7 @@ export default defineConfig({
         test: {
           name: "web",
           environment: "happy-dom",
-          include: ["src/**/*.test.{ts,tsx}"],
+          include: ["src/**/*.test.{ts,tsx}", "test/web/**/*.test.tsx"],
           setupFiles: ["./src/test/setup.ts"],
           testTimeout: 20_000,
         },

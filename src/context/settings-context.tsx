@@ -194,6 +194,11 @@ export function SettingsProvider({ children, deps: given }: { children: ReactNod
   return <SettingsContext.Provider value={value}>{children}</SettingsContext.Provider>;
 }
 
+/** The settings when a provider is above, else null: for pieces that also stand alone. */
+export function useOptionalSettings(): SettingsValue | null {
+  return useContext(SettingsContext);
+}
+
 export function useSettings(): SettingsValue {
   const value = useContext(SettingsContext);
   if (!value) throw new Error(SETTINGS_TEXTS.outsideProvider);

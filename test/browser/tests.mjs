@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
@@ -262,6 +263,7 @@ export const TESTS = [
     },
   },
   ...AUTH_TESTS,
+  ...COUNTER_DAY_TESTS,
   ...FRAME_TESTS,
   ...KITCHEN_TESTS,
   ...LANE_TESTS,

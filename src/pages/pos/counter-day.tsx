@@ -1,14 +1,38 @@
-// The counter business day on the point-of-sale rows: the header chip and the
-// gate above the screen. The open and close flows (cash counts, the close
-// dialog) come with the point of sale; until then both read the day status
-// and react to the two page events.
-import { useCallback, useEffect, useState } from "react";
+// The counter business day on the point-of-sale rows: the header chip that
+// shows the day and lets this terminal pick its counter, the gate that holds
+// billing while a counter is left open from an earlier day or none is open
+// today, and the close dialog that counts a counter's drawer.
+//
+// The cloud keeps the day. Both pieces load its status on start and on the
+// two page events only: a till must not poll the cloud all day for a state
+// that changes twice a day. A status that cannot be had (demo mode, an
+// outage, the offline hub's 503) shows nothing and holds nothing up, since a
+// till that cannot reach the cloud must still bill.
+//
+// Counter cash is in decimal currency units, as typed and as the cloud
+// answers it: nothing here divides by 100.
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { KeyboardEvent } from "react";
+import * as AlertDialog from "@radix-ui/react-alert-dialog";
+import * as Dialog from "@radix-ui/react-dialog";
+import * as Popover from "@radix-ui/react-popover";
+import { Check } from "lucide-react";
+import { counterService } from "../../services/ordering-services";
+import type { ShiftSummary } from "../../services/ordering-services";
+import type { Id } from "../../services/service-builder";
+import { ApiError, apiErrorText } from "../../services/api-client";
+import { getTerminalCounterId, setTerminalCounterId } from "../../context/order-context";
+import { useOptionalSettings } from "../../context/settings-context";
+import { DEFAULT_CURRENCY_SYMBOL, getCurrencySymbol, getMoneyDecimals, unitsText } from "../../lib/money-display";
+import { toast } from "../../components/ui/toast/toast";
+import { useT } from "../../i18n";
 
 export const COUNTER_DAY_CHANGED = "counter-day-changed";
 export const COUNTER_DAY_OPEN_REQUEST = "counter-day-open-request";
 
+/** A counter as the day status lists it. */
 export interface CounterDayCounter {
-  id: string | number;
+  id: Id;
   name: string;
   open?: boolean;
   is_stale?: boolean;
@@ -24,25 +48,198 @@ export interface CounterDayStatus {
   counters: CounterDayCounter[];
 }
 
-/** Where the day status comes from; the counter service takes this place. */
-export type LoadDayStatus = () => Promise<CounterDayStatus | null>;
+/** The counter the close dialog closes; `active_shift` is absent when no day is open on it. */
+export interface CloseCounter {
+  id: Id;
+  name: string;
+  active_shift?: { opened_at?: string; staff_name?: string } | null;
+}
 
-// No counter service yet: no status, so neither piece shows anything.
-const noStatus: LoadDayStatus = () => Promise.resolve(null);
+export interface ShiftCloseResult {
+  order_count?: number;
+  total_sales?: number | string;
+  cash_variance?: number | string;
+  [key: string]: unknown;
+}
+
+export type CloseShiftBody = {
+  closing_cash: number;
+  notes: string;
+  force: boolean;
+};
+
+/** What the close dialog calls; the back office passes an in-memory one in demo mode. */
+export interface CounterDayService {
+  shiftSummary(counterId: Id): Promise<ShiftSummary | null>;
+  closeShift(counterId: Id, body: CloseShiftBody): Promise<unknown>;
+}
 
 export const COUNTER_DAY_TEXTS = {
   notOpen: "Day not open",
+  countersOpen: (n: number) => `${n} counters open`,
+  since: (time: string) => `since ${time}`,
+  businessDay: (date: string) => `Business day ${date}`,
+  billHere: "Bill on this counter from this terminal",
+  openSince: (date: string) => `Open since ${date}`,
+  openAt: (time: string) => `Open ${time}`,
+  closed: "Closed",
+  by: (name: string) => `by ${name}`,
+  closeDay: (name: string) => `Close day — ${name}`,
   openCounter: "Open a counter",
   notNow: "Not now",
+  // Gate, stale counter
+  staleTitle: "Close yesterday's counter",
+  staleText: (name: string, date: string, staff?: string) =>
+    `${name} is still open from ${date}${staff ? ` (opened by ${staff})` : ""}. Count the cash in its drawer and close that day before billing today.`,
+  cashCountedInDrawer: (symbol: string) => `Cash counted in drawer (${symbol})`,
+  closeName: (name: string) => `Close ${name}`,
+  closeAnywayBills: (n: number) => `Close anyway (${n} unsettled ${n > 1 ? "bills" : "bill"} stay open)`,
+  countTheCash: "Count the cash in the drawer and enter it.",
+  staleNotes: "Closed at next day open",
+  closedTitle: (name: string) => `${name} closed`,
+  dayOfClosed: (date: string) => `Day of ${date} is closed.`,
+  couldNotCloseCounter: "Could not close the counter.",
+  // Gate, opening
+  openTheDay: "Open the day",
+  openTheDayText: (date: string) =>
+    `No billing counter is open for ${date}. Open this terminal's counter with the cash in the drawer to start taking orders.`,
+  openAnotherText: (date: string) => `Open another billing counter for ${date} with the cash in its drawer.`,
+  counter: "Counter",
+  openingCash: (symbol: string) => `Opening cash (${symbol})`,
+  openingCashOf: (name: string, symbol: string) => `Opening cash · ${name} (${symbol})`,
+  openDay: "Open day",
+  chooseCounter: "Choose the counter this terminal bills on.",
+  enterOpeningCash: "Enter the opening cash in the drawer (0 if empty).",
+  dayOpened: "Day opened",
+  openForBilling: (name: string) => `${name} is open for billing.`,
+  couldNotOpen: "Could not open the counter.",
+  // Close dialog
+  dayCloseTitle: (name: string) => `Day Close — ${name}`,
+  opened: "Opened",
+  cashier: "Cashier",
+  none: "—",
+  billsSettled: (n: number) => `Bills settled (${n})`,
+  card: "Card",
+  upi: "UPI",
+  other: "Other",
+  openingFloat: "Opening float",
+  cashSales: "Cash sales",
+  expectedInDrawer: "Expected in drawer",
+  unsettled: (n: number) =>
+    n === 1
+      ? `${n} order is still unsettled on this counter. Settle or cancel it first, or close anyway.`
+      : `${n} orders are still unsettled on this counter. Settle or cancel them first, or close anyway.`,
+  cashCounted: (symbol: string) => `Cash counted (${symbol})`,
+  countPlaceholder: "Count the cash in the drawer",
+  tallies: "Cash tallies",
+  short: (amount: string) => `Short by ${amount} — booked to Cash Short / Excess`,
+  excess: (amount: string) => `Excess by ${amount} — booked to Cash Short / Excess`,
+  notesLabel: "Notes (optional)",
+  notesPlaceholder: "Handover notes…",
+  cancel: "Cancel",
+  closeCounter: "Close Counter",
+  closeAnyway: "Close anyway",
+  closing: "Closing…",
+  closedSummary: (count: number, total: string) => `${count} bills · ${total}`,
+  cashShort: (amount: string) => ` · cash short ${amount}`,
+  cashExcess: (amount: string) => ` · cash excess ${amount}`,
+  cashTallied: " · cash tallied",
+  couldNotCloseToast: "Could not close counter",
 } as const;
 
-function useDayStatus(load: LoadDayStatus, events: readonly string[]) {
+/** Tells the chip and the gate that a counter's day was opened or closed, or that an attempt ended. */
+export function fireCounterDayChanged(): void {
+  window.dispatchEvent(new Event(COUNTER_DAY_CHANGED));
+}
+
+const requestOpen = () => window.dispatchEvent(new Event(COUNTER_DAY_OPEN_REQUEST));
+
+const textOf = (v: unknown): string | undefined => (typeof v === "string" && v !== "" ? v : undefined);
+const sameId = (a: Id | null | undefined, b: Id | null | undefined) => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+
+const isCounterRecord = (c: unknown): c is Record<string, unknown> & { id: Id } => {
+  const id = typeof c === "object" && c !== null ? (c as Record<string, unknown>).id : undefined;
+  return typeof id === "string" || typeof id === "number";
+};
+
+/** The status as the screens read it, or null when it is not one (a failed call answers null). */
+function readStatus(reply: unknown): CounterDayStatus | null {
+  if (typeof reply !== "object" || reply === null) return null;
+  const r = reply as Record<string, unknown>;
+  const counters: unknown[] = Array.isArray(r.counters) ? (r.counters as unknown[]) : [];
+  return {
+    required: r.required === true,
+    is_open: r.is_open === true,
+    business_date: textOf(r.business_date) ?? "",
+    counters: counters
+      .filter(isCounterRecord)
+      .map((c) => ({
+        id: c.id,
+        name: textOf(c.name) ?? String(c.id),
+        open: c.open === true,
+        is_stale: c.is_stale === true,
+        business_date: textOf(c.business_date),
+        staff_name: textOf(c.staff_name),
+        opened_at: textOf(c.opened_at),
+      })),
+  };
+}
+
+/** Cash as typed: a number from 0, or null for an empty field, text that is no number, or a negative amount. */
+function typedCash(text: string): number | null {
+  if (text.trim() === "") return null;
+  const n = Number(text);
+  return Number.isFinite(n) && n >= 0 ? n : null;
+}
+
+const amount = (v: unknown): number => {
+  const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : 0;
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** Currency units as shown: the symbol and the amount with the page's decimals, not divided. */
+const money = (symbol: string, v: unknown) => symbol + unitsText(amount(v), getMoneyDecimals());
+
+function localTime(iso?: string): string | null {
+  if (!iso) return null;
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? null : d.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+}
+
+function localStamp(iso?: string): string | null {
+  if (!iso) return null;
+  const d = new Date(iso);
+  return Number.isNaN(d.getTime()) ? null : d.toLocaleString(undefined, { month: "short", day: "numeric", hour: "2-digit", minute: "2-digit" });
+}
+
+/** The body of a failed reply, when it has one. */
+function replyBody(error: unknown): Record<string, unknown> {
+  const data = error instanceof ApiError ? error.response?.data : undefined;
+  return typeof data === "object" && data !== null && !Array.isArray(data) ? (data as Record<string, unknown>) : {};
+}
+
+/** Open orders named by an OPEN_ORDERS refusal (1 when it gives no count), else null. */
+function openOrdersRefusal(error: unknown): number | null {
+  const body = replyBody(error);
+  if (body.code !== "OPEN_ORDERS") return null;
+  const n = Number(body.open_orders);
+  return Number.isFinite(n) && n > 0 ? n : 1;
+}
+
+function gateErrorText(error: unknown, fallback: string): string {
+  const body = replyBody(error);
+  return textOf(body.detail) ?? textOf(body.message) ?? (error instanceof Error ? textOf(error.message) : undefined) ?? fallback;
+}
+
+/** The day status, loaded on start and on each of `events`; the last reply to arrive wins. */
+function useDayStatus(events: readonly string[]) {
   const [status, setStatus] = useState<CounterDayStatus | null>(null);
   const reload = useCallback(() => {
-    load()
-      .then(setStatus)
+    counterService
+      .dayStatus()
+      .then((reply) => setStatus(readStatus(reply)))
       .catch(() => setStatus(null));
-  }, [load]);
+  }, []);
   useEffect(() => {
     reload();
     for (const name of events) window.addEventListener(name, reload);
@@ -50,71 +247,466 @@ function useDayStatus(load: LoadDayStatus, events: readonly string[]) {
       for (const name of events) window.removeEventListener(name, reload);
     };
   }, [reload, events]);
-  return status;
+  return { status, reload };
 }
 
 const CHIP_EVENTS = [COUNTER_DAY_CHANGED] as const;
-const GATE_EVENTS = [COUNTER_DAY_CHANGED, COUNTER_DAY_OPEN_REQUEST] as const;
 
-export function CounterDayChip({ load = noStatus }: { load?: LoadDayStatus }) {
-  const status = useDayStatus(load, CHIP_EVENTS);
+/** The current counter: this terminal's when it is open, else the only open one. */
+function currentCounter(open: CounterDayCounter[], terminalId: string | null): CounterDayCounter | undefined {
+  return open.find((c) => sameId(c.id, terminalId)) ?? (open.length === 1 ? open[0] : undefined);
+}
+
+const DOT = { red: "bg-red-600", amber: "bg-amber-500", green: "bg-green-600" } as const;
+
+export function CounterDayChip() {
+  const { status } = useDayStatus(CHIP_EVENTS);
+  const [terminalId, setTerminalId] = useState<string | null>(() => getTerminalCounterId());
+  const [closing, setClosing] = useState<CloseCounter | null>(null);
+  const [menuOpen, setMenuOpen] = useState(false);
+
+  useEffect(() => {
+    const reread = () => setTerminalId(getTerminalCounterId());
+    window.addEventListener(COUNTER_DAY_CHANGED, reread);
+    return () => window.removeEventListener(COUNTER_DAY_CHANGED, reread);
+  }, []);
+
   if (!status?.required) return null;
+  const T = COUNTER_DAY_TEXTS;
   const open = status.counters.filter((c) => c.open);
-  const current = open.length === 1 ? open[0] : undefined;
-  const label = current ? current.name : open.length > 0 ? `${open.length} counters open` : COUNTER_DAY_TEXTS.notOpen;
-  const tone = open.length === 0 ? "bg-red-500" : current?.is_stale ? "bg-amber-500" : "bg-green-500";
+  const current = currentCounter(open, terminalId);
+  const label = current ? current.name : open.length > 0 ? T.countersOpen(open.length) : T.notOpen;
+  const since = current ? localTime(current.opened_at) : null;
+  const tone = open.length === 0 ? "red" : current?.is_stale ? "amber" : "green";
+
+  const choose = (c: CounterDayCounter) => {
+    setTerminalCounterId(c.id);
+    setTerminalId(String(c.id));
+  };
+
   return (
-    <div className="flex items-center gap-2 rounded-full border px-3 py-1 text-sm" title={`Business day ${status.business_date}`}>
-      <span className={`h-2 w-2 rounded-full ${tone}`} />
-      <span>{label}</span>
-      {open.length < status.counters.length && (
-        <button type="button" className="text-xs underline" onClick={() => window.dispatchEvent(new Event(COUNTER_DAY_OPEN_REQUEST))}>
-          {COUNTER_DAY_TEXTS.openCounter}
-        </button>
-      )}
-    </div>
+    <>
+      <Popover.Root open={menuOpen} onOpenChange={setMenuOpen}>
+        <Popover.Trigger asChild>
+          <button type="button" data-counter-day-chip={tone} className="flex items-center gap-2 rounded-full border border-slate-300 bg-white px-3 py-1 text-sm text-slate-900">
+            <span aria-hidden className={`h-2 w-2 rounded-full ${DOT[tone]}`} />
+            <span>{label}</span>
+            {since && <span className="text-xs text-slate-600">{T.since(since)}</span>}
+          </button>
+        </Popover.Trigger>
+        <Popover.Portal>
+          <Popover.Content align="end" sideOffset={6} className="z-50 w-72 rounded-lg border bg-white p-2 text-sm text-slate-900 shadow-xl">
+            <h2 className="px-2 py-1 text-xs font-semibold uppercase text-slate-600">{T.businessDay(status.business_date)}</h2>
+            <ul>
+              {status.counters.map((c) => {
+                const at = localTime(c.opened_at);
+                const state = c.open && c.is_stale ? T.openSince(c.business_date ?? "") : c.open ? T.openAt(at ?? "") : T.closed;
+                const stateTone = c.open && c.is_stale ? "text-amber-700" : c.open ? "text-green-700" : "text-slate-600";
+                return (
+                  <li key={String(c.id)} data-counter={String(c.id)} className="flex items-start gap-2 rounded px-2 py-1">
+                    <span className="w-4 pt-0.5">{current && sameId(current.id, c.id) && <Check aria-label="current" className="h-4 w-4" />}</span>
+                    <span className="min-w-0 flex-1">
+                      <button
+                        type="button"
+                        disabled={!c.open}
+                        title={c.open ? T.billHere : undefined}
+                        onClick={() => choose(c)}
+                        className="font-medium disabled:text-slate-600"
+                      >
+                        {c.name}
+                      </button>
+                      {c.open && c.staff_name && <span className="block text-xs text-slate-600">{T.by(c.staff_name)}</span>}
+                    </span>
+                    <span className={`text-xs ${stateTone}`}>{state}</span>
+                  </li>
+                );
+              })}
+            </ul>
+            {(open.length > 0 || open.length < status.counters.length) && <hr className="my-1" />}
+            {open.map((c) => (
+              <button
+                key={`close-${String(c.id)}`}
+                type="button"
+                className="block w-full rounded px-2 py-1 text-left hover:bg-slate-100"
+                onClick={() => {
+                  setMenuOpen(false);
+                  setClosing({ id: c.id, name: c.name, active_shift: { opened_at: c.opened_at, staff_name: c.staff_name } });
+                }}
+              >
+                {T.closeDay(c.name)}
+              </button>
+            ))}
+            {open.length < status.counters.length && (
+              <button
+                type="button"
+                className="block w-full rounded px-2 py-1 text-left hover:bg-slate-100"
+                onClick={() => {
+                  setMenuOpen(false);
+                  requestOpen();
+                }}
+              >
+                {T.openCounter}
+              </button>
+            )}
+          </Popover.Content>
+        </Popover.Portal>
+      </Popover.Root>
+      <CounterDayCloseDialog open={closing !== null} counter={closing} onClose={() => setClosing(null)} onShiftClosed={() => fireCounterDayChanged()} />
+    </>
   );
 }
 
-export function CounterDayGate({ load = noStatus }: { load?: LoadDayStatus }) {
-  const status = useDayStatus(load, GATE_EVENTS);
+const GATE_EVENTS = [COUNTER_DAY_CHANGED] as const;
+
+const fieldClass = "mt-1 w-full rounded border border-slate-400 px-3 py-2 text-slate-900";
+const primaryClass = "rounded bg-slate-900 px-4 py-2 text-sm font-medium text-white disabled:opacity-60";
+const secondaryClass = "rounded border border-slate-400 px-4 py-2 text-sm text-slate-900";
+
+export function CounterDayGate() {
+  const { t } = useT();
+  const { status, reload } = useDayStatus(GATE_EVENTS);
+  const [chosen, setChosen] = useState<Id | null>(null);
+  const [cash, setCash] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState("");
+  const [staleOpenOrders, setStaleOpenOrders] = useState(0);
+  // Page memory only: a reload brings the gate back.
   const [dismissed, setDismissed] = useState(false);
   const [requested, setRequested] = useState(false);
+  const cashRef = useRef<HTMLInputElement>(null);
+
   useEffect(() => {
     const onRequest = () => {
       setDismissed(false);
       setRequested(true);
+      setError("");
+      reload();
     };
     window.addEventListener(COUNTER_DAY_OPEN_REQUEST, onRequest);
     return () => window.removeEventListener(COUNTER_DAY_OPEN_REQUEST, onRequest);
-  }, []);
+  }, [reload]);
+
+  // The counter to open among the closed ones: the present choice while it stays closed, else this terminal's, else the only one.
+  useEffect(() => {
+    if (!status || status.counters.length === 0) return;
+    const closed = status.counters.filter((c) => !c.open);
+    setChosen((present) => {
+      if (closed.some((c) => sameId(c.id, present))) return present;
+      const mine = getTerminalCounterId();
+      return closed.find((c) => sameId(c.id, mine))?.id ?? (closed.length === 1 ? closed[0].id : null);
+    });
+  }, [status]);
 
   if (!status?.required || dismissed) return null;
+  const T = COUNTER_DAY_TEXTS;
   const stale = status.counters.find((c) => c.open && c.is_stale);
-  const anyClosed = status.counters.some((c) => !c.open);
-  if (!stale && status.is_open && (!requested || !anyClosed)) return null;
+  const closed = status.counters.filter((c) => !c.open);
+  if (!stale && status.is_open && (!requested || closed.length === 0)) return null;
 
-  // Not a dismissable dialog: only its own buttons leave it.
+  const symbol = getCurrencySymbol();
+  const notNow = () => {
+    setDismissed(true);
+    setRequested(false);
+    setError("");
+  };
+
+  const closeStale = async (force: boolean) => {
+    if (!stale) return;
+    const counted = typedCash(cash);
+    if (counted === null) {
+      setError(T.countTheCash);
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      await counterService.closeShift(stale.id, { closing_cash: counted, force, notes: T.staleNotes });
+      toast({ title: T.closedTitle(stale.name), description: T.dayOfClosed(stale.business_date ?? "") });
+      setStaleOpenOrders(0);
+      setCash("");
+    } catch (e) {
+      const n = openOrdersRefusal(e);
+      if (n !== null) setStaleOpenOrders(n);
+      setError(gateErrorText(e, T.couldNotCloseCounter));
+    } finally {
+      setBusy(false);
+      fireCounterDayChanged();
+    }
+  };
+
+  const openDay = async () => {
+    const counter = closed.find((c) => sameId(c.id, chosen));
+    if (!counter) {
+      setError(T.chooseCounter);
+      return;
+    }
+    const opening = typedCash(cash);
+    if (opening === null) {
+      setError(T.enterOpeningCash);
+      return;
+    }
+    setBusy(true);
+    setError("");
+    try {
+      await counterService.openShift(counter.id, { opening_cash: opening });
+      setTerminalCounterId(counter.id);
+      setRequested(false);
+      toast({ title: T.dayOpened, description: T.openForBilling(counter.name) });
+    } catch (e) {
+      setError(gateErrorText(e, T.couldNotOpen));
+    } finally {
+      setBusy(false);
+      setCash("");
+      fireCounterDayChanged();
+    }
+  };
+
+  const onOpenKey = (e: KeyboardEvent<HTMLInputElement>) => {
+    if (e.key === "Enter" && !busy) {
+      e.preventDefault();
+      void openDay();
+    }
+  };
+
+  const title = stale ? T.staleTitle : status.is_open ? T.openCounter : T.openTheDay;
+  const text = stale
+    ? T.staleText(stale.name, stale.business_date ?? "", stale.staff_name)
+    : status.is_open
+      ? T.openAnotherText(status.business_date)
+      : T.openTheDayText(status.business_date);
+  const cashLabel = stale ? T.cashCountedInDrawer(symbol) : closed.length === 1 ? T.openingCashOf(closed[0].name, symbol) : T.openingCash(symbol);
+
   return (
-    <div role="alertdialog" aria-modal="true" className="fixed inset-0 z-40 flex items-center justify-center bg-black/40">
-      <div className="w-full max-w-md rounded-lg bg-white p-6 shadow-lg">
-        <h2 className="text-lg font-semibold">{stale ? "Close yesterday's counter" : status.is_open ? "Open a counter" : "Open the day"}</h2>
-        <p className="mt-2 text-sm text-slate-600">
-          {stale
-            ? `${stale.name} is still open from ${stale.business_date ?? ""}.`
-            : `No billing counter is open for ${status.business_date}.`}
-        </p>
-        <button
-          type="button"
-          className="mt-4 rounded border px-3 py-1 text-sm"
-          onClick={() => {
-            setDismissed(true);
-            setRequested(false);
+    // Left only through its own buttons: no tap outside, no Escape, no close mark.
+    <AlertDialog.Root open>
+      <AlertDialog.Portal>
+        <AlertDialog.Overlay className="fixed inset-0 z-40 bg-black/40" />
+        <AlertDialog.Content
+          data-counter-day-gate
+          onEscapeKeyDown={(e) => e.preventDefault()}
+          onOpenAutoFocus={(e) => {
+            e.preventDefault();
+            cashRef.current?.focus();
           }}
+          className="fixed left-1/2 top-1/2 z-50 w-[calc(100vw-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 rounded-lg bg-white p-6 text-slate-900 shadow-lg"
         >
-          {COUNTER_DAY_TEXTS.notNow}
-        </button>
-      </div>
+          <AlertDialog.Title className="text-lg font-semibold">{title}</AlertDialog.Title>
+          <AlertDialog.Description className="mt-2 text-sm text-slate-700">{text}</AlertDialog.Description>
+          {!stale && closed.length > 1 && (
+            <div className="mt-4" role="group" aria-labelledby="counter-day-gate-counters">
+              <div id="counter-day-gate-counters" className="text-sm font-medium">
+                {t("counter.counter", T.counter)}
+              </div>
+              <div className="mt-1 flex flex-wrap gap-2">
+                {closed.map((c) => {
+                  const on = sameId(c.id, chosen);
+                  return (
+                    <button
+                      key={String(c.id)}
+                      type="button"
+                      aria-pressed={on}
+                      onClick={() => setChosen(c.id)}
+                      className={`rounded border px-3 py-1 text-sm ${on ? "border-slate-900 bg-slate-900 text-white" : "border-slate-400"}`}
+                    >
+                      {c.name}
+                    </button>
+                  );
+                })}
+              </div>
+            </div>
+          )}
+          <label className="mt-4 block text-sm font-medium">
+            {cashLabel}
+            <input
+              ref={cashRef}
+              type="number"
+              min={0}
+              inputMode="decimal"
+              placeholder="0.00"
+              value={cash}
+              onChange={(e) => setCash(e.target.value)}
+              onKeyDown={stale ? undefined : onOpenKey}
+              className={fieldClass}
+            />
+          </label>
+          {error && (
+            <p role="alert" className="mt-2 text-sm text-red-700">
+              {error}
+            </p>
+          )}
+          <div className="mt-5 flex flex-wrap justify-end gap-2">
+            <button type="button" className={secondaryClass} onClick={notNow}>
+              {T.notNow}
+            </button>
+            {stale ? (
+              <>
+                {staleOpenOrders > 0 && (
+                  <button type="button" className={secondaryClass} disabled={busy} onClick={() => void closeStale(true)}>
+                    {T.closeAnywayBills(staleOpenOrders)}
+                  </button>
+                )}
+                <button type="button" className={primaryClass} disabled={busy} onClick={() => void closeStale(false)}>
+                  {T.closeName(stale.name)}
+                </button>
+              </>
+            ) : (
+              <button type="button" className={primaryClass} disabled={busy} onClick={() => void openDay()}>
+                {T.openDay}
+              </button>
+            )}
+          </div>
+        </AlertDialog.Content>
+      </AlertDialog.Portal>
+    </AlertDialog.Root>
+  );
+}
+
+export interface CounterDayCloseDialogProps {
+  open: boolean;
+  onClose: () => void;
+  counter: CloseCounter | null;
+  onShiftClosed?: (result: ShiftCloseResult) => void;
+  service?: CounterDayService;
+}
+
+export function CounterDayCloseDialog({ open, onClose, counter, onShiftClosed, service = counterService }: CounterDayCloseDialogProps) {
+  const { t } = useT();
+  const settings = useOptionalSettings();
+  const symbol = settings?.organization.currencySymbol || DEFAULT_CURRENCY_SYMBOL;
+  const [cash, setCash] = useState("");
+  const [notes, setNotes] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [summary, setSummary] = useState<ShiftSummary | null>(null);
+  const [openOrders, setOpenOrders] = useState(0);
+  const counterId = counter?.id;
+
+  useEffect(() => {
+    if (!open || counterId === undefined) return;
+    setCash("");
+    setNotes("");
+    setBusy(false);
+    setSummary(null);
+    setOpenOrders(0);
+    let live = true;
+    service.shiftSummary(counterId).then(
+      (s) => {
+        if (!live || !s) return;
+        setSummary(s);
+        setOpenOrders(amount(s.open_orders));
+      },
+      // No tally then: the counter can still be closed.
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [open, counterId, service]);
+
+  const T = COUNTER_DAY_TEXTS;
+  const counted = cash.trim() === "" ? null : Number.isFinite(Number(cash)) ? Number(cash) : 0;
+  const variance = summary && counted !== null ? counted - amount(summary.expected_cash) : null;
+  const force = openOrders > 0;
+
+  const close = async () => {
+    if (!counter || counted === null) return;
+    setBusy(true);
+    try {
+      const reply = (await service.closeShift(counter.id, { closing_cash: counted, notes, force })) as ShiftCloseResult | null;
+      const result: ShiftCloseResult = reply ?? {};
+      const v = amount(result.cash_variance);
+      const tail = v < 0 ? T.cashShort(money(symbol, -v)) : v > 0 ? T.cashExcess(money(symbol, v)) : T.cashTallied;
+      toast({ title: T.closedTitle(counter.name), description: T.closedSummary(amount(result.order_count), money(symbol, result.total_sales)) + tail });
+      onShiftClosed?.(result);
+      onClose();
+    } catch (e) {
+      const n = openOrdersRefusal(e);
+      if (n !== null) setOpenOrders(n);
+      toast({ variant: "destructive", title: t("counter.could_not_close_counter", T.couldNotCloseToast), description: apiErrorText(e, T.couldNotCloseToast) });
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const shift = counter?.active_shift;
+  const row = (label: string, value: unknown, bold = false) => (
+    <div className={`flex justify-between ${bold ? "font-semibold" : ""}`}>
+      <span>{label}</span>
+      <span>{money(symbol, value)}</span>
     </div>
+  );
+
+  return (
+    <Dialog.Root open={open && counter !== null} onOpenChange={(next) => !next && !busy && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/40" />
+        <Dialog.Content
+          data-counter-day-close
+          aria-describedby={undefined}
+          className="fixed left-1/2 top-1/2 z-50 w-[calc(100vw-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 rounded-lg bg-white p-6 text-slate-900 shadow-lg"
+        >
+          <Dialog.Title className="text-lg font-semibold">{T.dayCloseTitle(counter?.name ?? "")}</Dialog.Title>
+          {shift && (
+            <div data-shift className="mt-3 space-y-1 rounded border border-slate-200 bg-slate-50 p-3 text-sm">
+              <div className="flex justify-between">
+                <span>{T.opened}</span>
+                <span>{localStamp(shift.opened_at) ?? T.none}</span>
+              </div>
+              <div className="flex justify-between">
+                <span>{T.cashier}</span>
+                <span>{shift.staff_name || T.none}</span>
+              </div>
+              {summary && (
+                <div data-tally className="space-y-1">
+                  <hr className="my-2 border-slate-200" />
+                  {row(T.billsSettled(amount(summary.order_count)), summary.total_sales)}
+                  {row(T.card, summary.card_sales)}
+                  {row(T.upi, summary.upi_sales)}
+                  {amount(summary.other_sales) > 0 && row(T.other, summary.other_sales)}
+                  {row(T.openingFloat, summary.opening_cash)}
+                  {row(T.cashSales, summary.cash_sales)}
+                  {row(T.expectedInDrawer, summary.expected_cash, true)}
+                </div>
+              )}
+            </div>
+          )}
+          {openOrders > 0 && (
+            <p role="alert" className="mt-3 rounded border border-amber-300 bg-amber-50 p-2 text-sm text-amber-900">
+              {T.unsettled(openOrders)}
+            </p>
+          )}
+          <label className="mt-4 block text-sm font-medium">
+            {T.cashCounted(symbol)}
+            <input
+              type="number"
+              min={0}
+              step={0.01}
+              inputMode="decimal"
+              autoFocus
+              placeholder={T.countPlaceholder}
+              value={cash}
+              onChange={(e) => setCash(e.target.value)}
+              className={fieldClass}
+            />
+          </label>
+          {variance !== null && (
+            <p data-variance className={`mt-1 text-sm ${Math.abs(variance) < 0.005 ? "text-green-700" : variance < 0 ? "text-red-700" : "text-amber-800"}`}>
+              {Math.abs(variance) < 0.005 ? T.tallies : variance < 0 ? T.short(money(symbol, -variance)) : T.excess(money(symbol, variance))}
+            </p>
+          )}
+          <label className="mt-3 block text-sm font-medium">
+            {T.notesLabel}
+            <textarea placeholder={T.notesPlaceholder} value={notes} onChange={(e) => setNotes(e.target.value)} className={fieldClass} rows={2} />
+          </label>
+          <div className="mt-5 flex justify-end gap-2">
+            <button type="button" className={secondaryClass} onClick={onClose}>
+              {t("counter.cancel", T.cancel)}
+            </button>
+            <button type="button" className={primaryClass} disabled={busy || counted === null} onClick={() => void close()}>
+              {busy ? T.closing : force ? T.closeAnyway : T.closeCounter}
+            </button>
+          </div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
   );
 }
