@@ -312,6 +312,32 @@ describe("loginWithHub", () => {
     expect(s.current().canAccess(null, "can_view", "sales")).toBe(false);
   });
 
+  // held user, staff row's user id, cloud tokens when the hub session starts and after
+  const tokenCases: [string, Record<string, string>, string | number | null, (string | null)[]][] = [
+    ["someone else drops the held user's tokens", signedIn(), "u-9", [null, null]],
+    ["a staff row with no cloud user drops them", signedIn(), null, [null, null]],
+    ["tokens with no user held are dropped", { access_token: "a1", refresh_token: "r1" }, 7, [null, null]],
+    ["the same person keeps them", signedIn(), 7, ["a1", "r1"]],
+  ];
+
+  it.each(tokenCases)("%s before the PIN session starts", (_name, stored, userId, tokens) => {
+    const seen: (string | null)[][] = [];
+    // The tokens as they stand when the hub session is stored, and so when the next call is sent.
+    const s = setup({
+      stored,
+      deps: {
+        setHubSession: (t) => {
+          seen.push([s.env.local.getItem("access_token"), s.env.local.getItem("refresh_token")]);
+          s.env.local.setItem("hub_session", t);
+        },
+      },
+    });
+    act(() => s.current().loginWithHub(reply({ staff: { id: "s-x", user_id: userId, name: "Ravi", role: "CAPTAIN", permissions: [] } })));
+    expect(seen).toEqual([tokens]);
+    expect([s.env.local.getItem("access_token"), s.env.local.getItem("refresh_token")]).toEqual(tokens);
+    expect(s.env.local.getItem("org_slug")).toBe(stored.org_slug ?? null);
+  });
+
   it("takes the linked user record when the hub gives one, and an empty key list when the row has none", () => {
     const s = setup();
     act(() => s.current().loginWithHub(reply({ user: { id: "u-9", username: "ravi", role: "CAPTAIN" } })));

@@ -17,7 +17,7 @@ import type { HubLoginReply } from "../services/hub-client";
 import { STORAGE_KEYS } from "../services/org-host";
 import { LEGACY_PERMISSIONS, canAccess, hasPerm, hasPermission } from "./permissions";
 import type { PermissionAction, SessionUser } from "./permissions";
-import { hubSignInUser, readStoredUser, storeUser, withoutSecrets } from "./session-user";
+import { hubSignInIsHeldUser, hubSignInUser, readStoredUser, storeUser, withoutSecrets } from "./session-user";
 
 /** A signed-in user is signed out after this long without input. */
 export const IDLE_SIGN_OUT_MS = 1_800_000;
@@ -236,6 +236,12 @@ export function AuthProvider({ children, deps: given }: { children: ReactNode; d
 
   const loginWithHub = useCallback(
     (reply: HubLoginReply) => {
+      // The hub passes the page's bearer token on to the cloud: someone else's
+      // must not travel with this person's PIN session.
+      if (!hubSignInIsHeldUser(userRef.current, reply)) {
+        env.local.removeItem(STORAGE_KEYS.accessToken);
+        env.local.removeItem(STORAGE_KEYS.refreshToken);
+      }
       deps.setHubSession(reply.token);
       holdUser(hubSignInUser(userRef.current, reply, env.local.getItem(STORAGE_KEYS.orgSlug)));
       setIsUserVerified(true);

@@ -33,6 +33,11 @@ export function withoutSecrets<T extends Record<string, unknown>>(record: T): Om
 type Id = string | number | null | undefined;
 const sameId = (a: Id, b: Id): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
+/** Whether a PIN sign-in at the hub is by the person whose user record is held. */
+export function hubSignInIsHeldUser(held: SessionUser | null, reply: HubLoginReply): boolean {
+  return held !== null && sameId(held.id, reply.staff.user_id);
+}
+
 /**
  * The user after a PIN sign-in at the hub: the held user when it is the same
  * person, else the linked user record, else one built from the staff row;
@@ -40,7 +45,7 @@ const sameId = (a: Id, b: Id): boolean => a !== null && a !== undefined && b !==
  */
 export function hubSignInUser(held: SessionUser | null, reply: HubLoginReply, orgSlug: string | null): SessionUser {
   const staff = reply.staff;
-  if (held && sameId(held.id, staff.user_id)) return held;
+  if (held && hubSignInIsHeldUser(held, reply)) return held;
   const base: SessionUser = isRecord(reply.user)
     ? (reply.user)
     : {

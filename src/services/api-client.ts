@@ -262,6 +262,10 @@ export function createApiClient(options: ApiClientOptions): AxiosInstance {
       hub.requestLogin();
       throw new ApiError(text(body.detail) ?? CLIENT_TEXTS.hubPinWanted, replyOf(res), { cause: error });
     }
+    // A page that holds no cloud session (a PIN session at the hub, a public
+    // board) has nothing to renew and no session to end: the refusal is the caller's.
+    const holdsCloudSession = env.local.getItem(STORAGE_KEYS.accessToken) !== null || env.local.getItem(STORAGE_KEYS.refreshToken) !== null;
+    if (res?.status === 401 && !holdsCloudSession) throw toApiError(error);
     if (res?.status === 401 && config && !config._resent && !NO_REFRESH.some((p) => (config.url ?? "").includes(p))) {
       config._resent = true;
       const stored = env.local.getItem(STORAGE_KEYS.accessToken);

@@ -115,6 +115,34 @@ describe("the session hand-off", () => {
     if (stored) expect(to.local.getItem("refresh_token")).toBeNull();
   });
 
+  describe("onto a till that may hold someone's session", () => {
+    const manager = JSON.stringify({ id: 3, name: "Anita Sharma", role: "manager" });
+    const arriving = { org_slug: "acme", access_token: "acc-new", refresh_token: "ref-new", user: JSON.stringify({ id: 9, name: "Ravi Kumar" }) };
+    const held = { access_token: "acc-held", refresh_token: "ref-held", user: manager };
+    // stored before, hand-off, answer given, question expected, access and refresh token afterwards
+    const cases: [string, Record<string, string>, object, boolean, string | null, [string, string]][] = [
+      ["an empty till takes it unasked", {}, arriving, false, null, ["acc-new", "ref-new"]],
+      ["the same user (ids compared as text) takes it unasked", held, { ...arriving, user: JSON.stringify({ id: "3", name: "Anita Sharma" }) }, false, null, ["acc-new", "ref-new"]],
+      ["another user, confirmed, replaces it", held, arriving, true, "Sign in as Ravi Kumar?", ["acc-new", "ref-new"]],
+      ["another user, declined, leaves it", held, arriving, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
+      ["a stored token whose user is unknown counts as another's", { access_token: "acc-held", refresh_token: "ref-held" }, arriving, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
+      ["a hand-off without a user is asked about by a stand-in name", held, { ...arriving, user: null }, false, "Sign in as another user?", ["acc-held", "ref-held"]],
+    ];
+
+    it.each(cases)("%s", (_name, stored, record, answer, question, [access, refresh]) => {
+      const to = pageAt(`https://acme.kelvora.app/dine-in${fragment(record)}`, stored);
+      const asked: string[] = [];
+      consumeSessionHandoff(to.env, (q) => {
+        asked.push(q);
+        return answer;
+      });
+      expect(asked).toEqual(question ? [question] : []);
+      expect([to.local.getItem("access_token"), to.local.getItem("refresh_token")]).toEqual([access, refresh]);
+      expect(to.href()).toBe("https://acme.kelvora.app/dine-in");
+      if (access === "acc-held") expect(to.local.getItem("user")).toBe(stored.user ?? null);
+    });
+  });
+
   it("does nothing without the marker", () => {
     const to = pageAt("https://acme.kelvora.app/#/orders");
     consumeSessionHandoff(to.env);

@@ -122,12 +122,49 @@ export function orgUrlWithSession(slug: string, path = "/", env: BrowserEnv = wi
 
 const nonEmptyText = (v: unknown): v is string => typeof v === "string" && v !== "";
 
+export const HANDOFF_TEXTS = {
+  /** Asked before a hand-off replaces the session of someone else stored on this till. */
+  confirmOther: (name: string) => `Sign in as ${name}?`,
+  /** Stands in for the name when the hand-off carries none. */
+  unnamed: "another user",
+} as const;
+
+function userRecord(json: unknown): Record<string, unknown> | null {
+  if (!nonEmptyText(json)) return null;
+  try {
+    const parsed: unknown = JSON.parse(json);
+    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+const idText = (user: Record<string, unknown> | null): string => {
+  const id = user?.id;
+  return typeof id === "string" || typeof id === "number" ? String(id) : "";
+};
+
+/**
+ * Whether storing this hand-off would put someone else's session in place of
+ * the one this till holds. An empty till holds none; a stored session whose
+ * user cannot be told apart from the arriving one counts as someone else's.
+ */
+function replacesAnother(env: BrowserEnv, arriving: Record<string, unknown> | null): boolean {
+  const held = env.local.getItem(STORAGE_KEYS.user);
+  if (held === null && env.local.getItem(STORAGE_KEYS.accessToken) === null && env.local.getItem(STORAGE_KEYS.refreshToken) === null) return false;
+  const heldId = idText(userRecord(held));
+  return heldId === "" || heldId !== idText(arriving);
+}
+
+const pageConfirm = (question: string): boolean => window.confirm(question);
+
 /**
  * Takes a session carried in the address fragment into browser storage.
  * The fragment is removed first in every case, so the tokens never linger in
- * the address bar or in history.
+ * the address bar or in history. A link can be sent by anyone: it replaces
+ * the session of another person only once the person at the till agrees.
  */
-export function consumeSessionHandoff(env: BrowserEnv = windowEnv): void {
+export function consumeSessionHandoff(env: BrowserEnv = windowEnv, confirm: (question: string) => boolean = pageConfirm): void {
   const loc = env.location();
   if (!loc.hash.startsWith(HANDOFF_MARKER)) return;
   env.replaceUrl(loc.pathname + loc.search);
@@ -141,6 +178,11 @@ export function consumeSessionHandoff(env: BrowserEnv = windowEnv): void {
   const r = record as Record<string, unknown>;
   if (!nonEmptyText(r.access_token) || !nonEmptyText(r.org_slug)) return;
   if (!isOrgHost(loc.hostname) || slugOfHost(loc.hostname) !== r.org_slug) return;
+  if (replacesAnother(env, userRecord(r.user))) {
+    const arriving = userRecord(r.user);
+    const name = [arriving?.name, arriving?.username, arriving?.email].find(nonEmptyText) ?? HANDOFF_TEXTS.unnamed;
+    if (!confirm(HANDOFF_TEXTS.confirmOther(name))) return;
+  }
   env.local.setItem(STORAGE_KEYS.accessToken, r.access_token);
   if (nonEmptyText(r.refresh_token)) env.local.setItem(STORAGE_KEYS.refreshToken, r.refresh_token);
   if (nonEmptyText(r.user)) env.local.setItem(STORAGE_KEYS.user, r.user);

@@ -43,7 +43,7 @@ export async function signInWithPassword(page, username, password = SAMPLE_PASSW
   await page.goto("/login");
   await page.getByLabel("Email").fill(username);
   await page.getByLabel("Password", { exact: true }).fill(password);
-  await page.getByRole("button", { name: "Sign In" }).click();
+  await page.getByRole("button", { name: "Sign In", exact: true }).click();
 }
 
 /** The counter PIN sign-in from the sign-in screen (the hub lane); the page reloads signed in. */

@@ -6,6 +6,7 @@ import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
+import { SESSION_TESTS } from "./session-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -258,4 +259,5 @@ export const TESTS = [
   ...LANE_TESTS,
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
+  ...SESSION_TESTS,
 ];

@@ -288,6 +288,22 @@ describe("hub mode", () => {
     expect(hub.seen("/api/v1/orders/")).toHaveLength(1);
   });
 
+  it("with no cloud session held, a cloud 401 passed on by the hub reaches the caller: no bearer, no refresh, no sign-out", async () => {
+    page.local.removeItem("access_token");
+    page.local.removeItem("refresh_token");
+    page.local.setItem("user", '{"id":"1","name":"Ravi Kumar"}');
+    hub.on("GET", "/api/v1/customers/", { status: 401, json: { detail: "Authentication credentials were not provided.", code: "not_authenticated" } });
+    const err = await rejection(clientFor({ hub: hubLink() }).get("/api/v1/customers/"));
+    expect(err.message).toBe("Authentication credentials were not provided.");
+    expect(err.status).toBe(401);
+    expect(hub.seen("/api/v1/customers/")).toHaveLength(1);
+    expect(hub.requests[0]?.headers.authorization).toBeUndefined();
+    expect(cloud.requests).toHaveLength(0);
+    expect(page.loads).toEqual([]);
+    expect(page.local.getItem("user")).toBe('{"id":"1","name":"Ravi Kumar"}');
+    expect(asked).toBe(0);
+  });
+
   it("a cloud 401 passed on by the hub refreshes at the cloud and re-sends to the hub", async () => {
     let first = true;
     hub.on("GET", "/api/v1/customers/", (req) => {
