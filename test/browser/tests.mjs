@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -255,6 +256,7 @@ export const TESTS = [
     },
   },
   ...AUTH_TESTS,
+  ...CHANNELS_TESTS,
   ...FRAME_TESTS,
   ...LANE_TESTS,
   ...ONLINE_TESTS,
