@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// The project's one test command: type check, lint, unit tests and (when
-// present) browser tests. Every runner writes a JSON report under reports/;
+// The project's one test command: type check, lint, unit tests, the page
+// weight budgets and (when present) browser tests. Every runner writes a JSON report under reports/;
 // the closing line "N passed, N failed" is counted from those reports, so CI
 // never has to read a runner's own summary.
 import { spawnSync } from "node:child_process";
@@ -54,6 +54,19 @@ if (v) {
 }
 if (!v || (!vitestOk && v.failed === 0)) failed++;
 steps.push(`unit tests: ${v ? `${v.passed} passed, ${v.failed} failed` : "no report"}`);
+
+// What each first screen downloads, held to its budget (scripts/size.mjs); each budget counts as one check.
+{
+  const report = join(reports, "size.json");
+  const ok = run("page weight (npm run size)", process.execPath, [join(root, "scripts", "size.mjs"), report]);
+  const r = existsSync(report) ? JSON.parse(readFileSync(report, "utf8")) : null;
+  if (r) {
+    passed += r.passed;
+    failed += r.failed;
+  }
+  if (!r || (!ok && r.failed === 0)) failed++;
+  steps.push(`page weight: ${r ? `${r.passed} passed, ${r.failed} failed` : "no report"}`);
+}
 
 // Browser tests, once they exist.
 const browserSuite = join(root, "test", "browser", "run.mjs");

@@ -23,6 +23,8 @@ const MENU: MasterData["items"] = [
   { id: "thali", name: "Thali", base_price: 10000, tax_rate: "0", tax_mode: "EXCLUSIVE" },
   { id: "special", name: "Chef's special", base_price: 0, tax_rate: "0", tax_mode: "EXCLUSIVE" },
   { id: "gone", name: "Old dish", base_price: 5000, is_deleted: true },
+  // Sold by weight: the price is per kilogram.
+  { id: "barfi", name: "Kaju barfi", base_price: 40000, tax_rate: "0", tax_mode: "EXCLUSIVE", modifiers: [{ id: "box", name: "Gift box", price: 2000 }] },
 ];
 
 function master(settings: MasterSettings = {}): MasterData {
@@ -365,6 +367,41 @@ describe("adding lines", () => {
     expect(voided.bytes.length).toBe(0);
     expect((await t.order(bill.id)).lines[0]).toMatchObject({ is_void: true, void_reason: "Guest left", kot_status: "cancelled" });
     expect((await t.order(bill.id)).grand_total).toBe(0);
+  });
+});
+
+describe("weighed lines", () => {
+  it("bills 350 g at 40,000 paise a kilogram as one unit of 14,000, which a cash payment of 14,000 settles", async () => {
+    const t = await till();
+    const bill = await t.open({ type: "TAKEAWAY" });
+    const line = await t.add(bill.id, { item: "barfi", weight_g: 350, qty: 3 });
+    expect(line).toMatchObject({ qty: 1, unit_price: 14000 });
+    expect((await t.order(bill.id)).grand_total).toBe(14000);
+    const settled = await t.call("POST", `/api/v1/orders/${bill.id}/settle/`, { payments: [{ method: "CASH", amount: 14000 }] });
+    expect(settled.status, settled.bytes.toString()).toBe(200);
+    expect(settled.json).toMatchObject({ status: "SETTLED", grand_total: 14000, change_amount: 0 });
+  });
+
+  it.each([
+    // 40,000 × 333 / 1000 = 13,320; 40,000 × 1 / 1000 = 40.
+    { name: "the rate for the grams, rounded half up", line: { item: "barfi", weight_g: 333 }, price: 13320 },
+    { name: "one gram", line: { item: "barfi", weight_g: 1 }, price: 40 },
+    { name: "50 kg", line: { item: "barfi", weight_g: 50_000 }, price: 2_000_000 },
+    { name: "an add-on once, on top of the weighed price", line: { item: "barfi", weight_g: 250, modifiers: ["box"] }, price: 12000 },
+    { name: "an open-priced dish at the typed rate per kilogram", line: { item: "special", weight_g: 125, unit_price: 36000 }, price: 4500 },
+  ])("prices $name", async ({ line, price }) => {
+    const t = await till();
+    const bill = await t.open({ type: "TAKEAWAY" });
+    expect(await t.add(bill.id, line)).toMatchObject({ qty: 1, unit_price: price });
+  });
+
+  it.each([0, 1.5, -350, 50_001, "350", true])("refuses a weight of %j with the text and logs nothing", async (weight) => {
+    const t = await till();
+    const bill = await t.open({ type: "TAKEAWAY" });
+    const res = await t.call("POST", "/api/v1/order-lines/", { order: bill.id, item: "barfi", weight_g: weight });
+    expect(res.status).toBe(400);
+    expect(detail(res)).toBe(`Not a whole weight in grams: ${typeof weight === "string" ? weight : JSON.stringify(weight)}`);
+    expect(t.commandTypes()).toEqual(["CREATE_ORDER"]);
   });
 });
 

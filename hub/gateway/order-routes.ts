@@ -5,6 +5,7 @@
 // the reducer left it. Handlers do not yield between their checks and their
 // commands, except while bcrypt compares a manager PIN: the bill is looked up
 // again after that.
+import { halfUp } from "../money";
 import { linePrice, priceListFor } from "../pricing";
 import { CommandRefused, isOpen } from "../reducer";
 import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
@@ -191,6 +192,14 @@ async function createOrder(ctx: RouteContext) {
 // ---------------------------------------------------------------------------
 // Lines and the kitchen
 
+/** The heaviest line a till weighs: 50 kg. */
+const MAX_WEIGHT_G = 50_000;
+
+/** A weight the hub bills: whole grams from 1 g to 50 kg. */
+function isWholeWeight(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value) && value >= 1 && value <= MAX_WEIGHT_G;
+}
+
 async function addLine({ hub, body }: RouteContext) {
   const order = openOrder(hub, body.order);
   const { master } = hub.store;
@@ -200,16 +209,31 @@ async function addLine({ hub, body }: RouteContext) {
   const chosen: unknown[] = Array.isArray(body.modifiers) ? body.modifiers : [];
   const addOns = (dish.modifiers ?? []).filter((m) => chosen.includes(m.id));
 
+  const weighed = given(body.weight_g) !== undefined;
+  if (weighed && !isWholeWeight(body.weight_g)) throw refuseOrder.badWeight(body.weight_g);
+
   const table = order.table ? tableById(master, order.table) : undefined;
   const list = priceListFor(master, master.device?.branch_id, order.order_type, table ?? null);
-  const menuPrice = linePrice(list, dish, variant ?? null, addOns);
+  // A weighed dish's price is per kilogram; its add-ons are counted once, on top.
+  const menuPrice = linePrice(list, dish, variant ?? null, weighed ? [] : addOns);
   // The menu decides whenever it has a price: a typed rate counts only for open-priced dishes.
   const rate = menuPrice !== null && menuPrice > 0 ? menuPrice : paiseOf(body.unit_price);
   if (!(rate > 0)) throw refuseOrder.noRate(textOf(dish.name));
 
-  const sentQty = numberOf(body.qty);
-  // Text that reads as no number goes to the store as sent, which refuses it by name.
-  const qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
+  let unitPrice = rate;
+  let qty: number;
+  if (weighed) {
+    const grams = body.weight_g as number;
+    // Add-ons carry their own flat prices (no price list names them).
+    const addOnPrice = addOns.reduce((sum, a) => sum + (a.price ?? 0), 0);
+    // Priced as the page prices it: the rate for the grams, halves up, as one unit.
+    unitPrice = Number(halfUp(BigInt(rate) * BigInt(grams), 1000n)) + addOnPrice;
+    qty = 1;
+  } else {
+    const sentQty = numberOf(body.qty);
+    // Text that reads as no number goes to the store as sent, which refuses it by name.
+    qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
+  }
   const lineId = hub.uuid();
   await record(hub, "ADD_LINES", {
     order_id: order.id,
@@ -220,7 +244,7 @@ async function addLine({ hub, body }: RouteContext) {
         variant_id: variant?.id ?? null,
         modifier_ids: addOns.map((m) => m.id),
         qty,
-        unit_price: rate,
+        unit_price: unitPrice,
         notes: given(body.notes) === undefined ? null : plainText(body.notes),
       },
     ],

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { lazy } from "react";
 import type { ReactNode } from "react";
 import { MemoryRouter, Route, Routes, useLocation, useNavigate, useNavigationType } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ConfigModule from "../config";
 import { setLanguage } from "../i18n";
 import { LanguageBlock, RouteTable, routerKind } from "./app-routes";
@@ -47,6 +47,10 @@ function App({ path, children = <RouteTable />, outside }: { path: string; child
 
 const signIn = (user: object) => window.localStorage.setItem("user", JSON.stringify(user));
 const at = () => screen.getByTestId("at").textContent;
+
+// The staff frame is a unit of its own, fetched with the first framed screen;
+// fetched here once, so no case spends its wait on the first fetch.
+beforeAll(() => import("./staff-frame"), 30_000);
 
 beforeEach(() => {
   window.localStorage.clear();

@@ -5,7 +5,6 @@ import type { ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
 import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
 import { useT } from "../i18n";
-import { KdsClock } from "../pages/kitchen/kds-clock";
 import { HomeRedirect } from "./home-redirect";
 import { PageFrame } from "./page-frame";
 import { PageTitleSetter } from "./page-title";
@@ -50,7 +49,7 @@ export function routeElement(row: RouteRow): ReactNode {
   if (row.frame) {
     const { title, subtitle, pos, showOrderTabs, aside } = row.frame;
     element = (
-      <PageFrame title={title} subtitle={subtitle} pos={pos} showOrderTabs={showOrderTabs} aside={aside === "kdsClock" ? <KdsClock align="right" /> : undefined}>
+      <PageFrame title={title} subtitle={subtitle} pos={pos} showOrderTabs={showOrderTabs} aside={aside} preload={SCREENS[row.screen].preload}>
         {element}
       </PageFrame>
     );

@@ -1,11 +1,15 @@
 import { cleanup, render, screen, waitFor } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ConfigModule from "../config";
 import { setLanguage } from "../i18n";
 import { AppRoutes } from "./app-routes";
 
 // Demo mode, as the demo build runs.
 vi.mock("../config", async (original) => ({ ...(await original<typeof ConfigModule>()), apiBase: "", apiConfigured: false }));
+
+// The staff frame is a unit of its own, fetched with the first framed screen;
+// fetched here once, so no case spends its wait on the first fetch.
+beforeAll(() => import("./staff-frame"), 30_000);
 
 beforeEach(() => {
   window.localStorage.clear();

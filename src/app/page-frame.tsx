@@ -1,33 +1,26 @@
+// Where a framed row meets the staff frame, which is a load unit of its own
+// (./staff-frame): the entry stays small for the sign-in and guest pages.
+import { lazy } from "react";
 import type { ReactNode } from "react";
-import { AppLayout } from "../components/layout/app-layout";
-import { CounterDayChip, CounterDayGate } from "../pages/pos/counter-day";
-import { QrAlertStack } from "../pages/guest/qr-alert-stack";
 import { useFrameTitle } from "./page-title";
+import type { FrameSpec } from "./route-table";
 
-export interface PageFrameProps {
-  title: string;
+const StaffFrame = lazy(async () => ({ default: (await import("./staff-frame")).StaffFrame }));
+
+export interface PageFrameProps extends Omit<FrameSpec, "subtitle"> {
   subtitle?: string;
-  showOrderTabs?: boolean;
-  aside?: ReactNode;
-  /** Point-of-sale row: the counter-day chip ahead of the aside and the gate above the screen. */
-  pos?: boolean;
+  /** Starts fetching the framed screen's own unit beside the frame's, not after it. */
+  preload?: () => Promise<unknown>;
   children: ReactNode;
 }
 
-export function PageFrame({ title, subtitle, showOrderTabs, aside, pos, children }: PageFrameProps) {
+export function PageFrame({ preload, children, ...frame }: PageFrameProps) {
   const onTitle = useFrameTitle();
-  const headerAside = pos ? (
-    <>
-      <CounterDayChip />
-      {aside}
-    </>
-  ) : (
-    aside
-  );
+  // A failed fetch is reported by the screen's own loader, to the error boundary.
+  preload?.().catch(() => undefined);
   return (
-    <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={<QrAlertStack />} onTitle={onTitle}>
-      {pos && <CounterDayGate />}
+    <StaffFrame {...frame} onTitle={onTitle}>
       {children}
-    </AppLayout>
+    </StaffFrame>
   );
 }

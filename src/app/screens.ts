@@ -13,10 +13,11 @@ export interface ScreenProps {
   fallback?: ReactNode;
 }
 
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>>;
+/** A screen's component, drawn once its unit is in, and the fetch of that unit (which the module system does once). */
+type Screen = LazyExoticComponent<ComponentType<ScreenProps>> & { preload: () => Promise<unknown> };
 
 function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen {
-  return lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<ScreenProps> }));
+  return Object.assign(lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<ScreenProps> })), { preload: load });
 }
 
 const authLoginPage = () => import("../pages/auth/login-page");

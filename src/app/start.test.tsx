@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { startApp } from "./start";
 import type { StartDeps } from "./start";
 
-function deps(hub: Promise<unknown>) {
+function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve()) {
   const steps: string[] = [];
   const render = vi.fn<StartDeps["render"]>(() => void steps.push("render"));
   const registerServiceWorker = vi.fn<StartDeps["registerServiceWorker"]>(() => void steps.push("service worker"));
@@ -11,6 +11,7 @@ function deps(hub: Promise<unknown>) {
     consumeSessionHandoff: () => void steps.push("handoff"),
     rootElement: () => (steps.push("root"), document.createElement("div")),
     discoverHub: () => (steps.push("hub"), hub),
+    firstScreenNeeds: () => (steps.push("needs"), needs),
     registerServiceWorker,
     offerUpdate,
     render,
@@ -24,17 +25,34 @@ describe("start-up", () => {
     const { d, steps, render } = deps(new Promise((resolve) => (answer = resolve)));
     const started = startApp(d);
     await Promise.resolve();
-    expect(steps).toEqual(["handoff", "root", "hub", "service worker"]);
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker"]);
     expect(render).not.toHaveBeenCalled();
     answer("http://127.0.0.1:8765");
     await started;
-    expect(steps).toEqual(["handoff", "root", "hub", "service worker", "render"]);
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker", "render"]);
   });
 
   it("draws without a hub when the hub search fails", async () => {
     const { d, render } = deps(Promise.reject(new Error("bridge gone")));
     await startApp(d);
     expect(render).toHaveBeenCalledOnce();
+  });
+
+  it("waits for the language's texts too, and draws in English when they failed", async () => {
+    let arrive: () => void = () => undefined;
+    const { d, render } = deps(Promise.resolve(null), new Promise<void>((resolve) => (arrive = resolve)));
+    const started = startApp(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(render).not.toHaveBeenCalled();
+    arrive();
+    await started;
+    expect(render).toHaveBeenCalledOnce();
+
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const failed = deps(Promise.resolve(null), Promise.reject(new Error("offline")));
+    await startApp(failed.d);
+    expect(failed.render).toHaveBeenCalledOnce();
+    error.mockRestore();
   });
 
   it("turns every update offer into its own notice", async () => {

@@ -8,7 +8,7 @@ import { createRoot } from "react-dom/client";
 // interface language, the capture of the browser's install offer (it may come
 // before any screen that shows it), and the money display's decimals and tax
 // kind from the stored settings.
-import "../i18n";
+import { languageReady } from "../i18n";
 import "../lib/install-prompt";
 import "../lib/money-display";
 import { showUpdateAvailable } from "../components/update-toast";
@@ -22,6 +22,8 @@ export interface StartDeps {
   consumeSessionHandoff: () => void;
   rootElement: () => HTMLElement | null;
   discoverHub: () => Promise<unknown>;
+  /** What the first screen needs besides the hub's answer: the chosen language's texts. */
+  firstScreenNeeds: () => Promise<unknown>;
   registerServiceWorker: (options: RegisterOptions) => void;
   /** Shows the lasting "Update available" notice for one waiting build. */
   offerUpdate: (apply: ApplyUpdate) => void;
@@ -32,6 +34,7 @@ const pageDeps: StartDeps = {
   consumeSessionHandoff: () => consumeSessionHandoff(),
   rootElement: () => document.getElementById("root"),
   discoverHub: () => discoverHub(),
+  firstScreenNeeds: () => languageReady,
   registerServiceWorker: (options) => registerServiceWorker(options),
   offerUpdate: (apply) => showUpdateAvailable(apply),
   render: (root, app) => createRoot(root).render(<StrictMode>{app}</StrictMode>),
@@ -42,12 +45,19 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   const root = deps.rootElement();
   if (!root) throw new Error("index.html has no #root element");
   const hubSearch = deps.discoverHub();
+  const needs = deps.firstScreenNeeds();
   // Registration waits for the window's load event itself; it never holds the first draw.
   deps.registerServiceWorker({ onUpdate: (apply) => deps.offerUpdate(apply) });
   try {
     await hubSearch;
   } catch {
     // No hub: every call goes to the cloud.
+  }
+  try {
+    await needs;
+  } catch (error) {
+    // Drawn anyway, in English.
+    console.error("[start] could not load what the first screen needs:", error);
   }
   deps.render(root, <AppRoutes />);
 }

@@ -42,12 +42,12 @@ function setup({ stored = {}, deps = {}, auth = {} }: Setup = {}) {
   const full: AuthDeps = {
     apiConfigured: true,
     auth: fakeAuth,
-    demoUsers,
+    demoUsers: () => demoUsers,
     env,
     setHubSession: (t) => (t ? env.local.setItem("hub_session", t) : env.local.removeItem("hub_session")),
     reload: vi.fn(),
     now: () => Date.UTC(2027, 0, 15, 22, 30),
-    hashPassword: (pw) => `hashed:${pw}`,
+    hashPassword: (pw) => Promise.resolve(`hashed:${pw}`),
     ...deps,
   };
   const view = renderHook(() => useAuth(), { wrapper: ({ children }) => <AuthProvider deps={full}>{children}</AuthProvider> });
@@ -389,7 +389,7 @@ describe("switchBranch", () => {
 describe("activateNewOwner", () => {
   const owner = { ownerName: "Priya Nair", ownerEmail: "priya@dosa.in", ownerPhone: "+919800000000", username: "priya", password: "s3cret-pass" };
 
-  it("demo: signs the new owner in and lets the demo sign-in accept them later, keeping only a hash", () => {
+  it("demo: signs the new owner in and lets the demo sign-in accept them later, keeping only a hash", async () => {
     const s = setup({ deps: { apiConfigured: false } });
     let made: unknown;
     act(() => void (made = s.current().activateNewOwner(owner)));
@@ -406,16 +406,18 @@ describe("activateNewOwner", () => {
     expect(made).toEqual(expected);
     expect(s.current().user).toEqual(expected);
     expect(s.env.local.getItem("user")).not.toContain("s3cret");
-    expect(s.demoUsers).toHaveLength(1);
+    // Joins the sample users once the hash is made.
+    await vi.waitFor(() => expect(s.demoUsers).toHaveLength(1));
     expect(s.demoUsers[0]).toMatchObject({ username: "priya", password: "", passwordHash: "hashed:s3cret-pass" });
   });
 
-  it("configured: adopts the user the cloud made", () => {
+  it("configured: adopts the user the cloud made", async () => {
     const s = setup();
     const apiUser = { id: 41, role: "OWNER", org_slug: "dosa" };
     act(() => void s.current().activateNewOwner({ ...owner, apiUser }));
     expect(s.current().user).toEqual(apiUser);
     expect(s.current().canAccess("master.staff", "can_delete")).toBe(true);
+    await new Promise((r) => setTimeout(r, 0));
     expect(s.demoUsers).toHaveLength(0);
   });
 });

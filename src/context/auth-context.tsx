@@ -4,14 +4,14 @@
 // adopting a new owner after sign-up, and the permission checks.
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import bcrypt from "bcryptjs";
 import { ApiError, apiConfigured } from "../services/api-client";
 import { authService } from "../services/auth-service";
 import type { AuthService } from "../services/auth-service";
 import type { BrowserEnv } from "../services/browser-env";
 import { windowEnv } from "../services/browser-env";
 import type { DemoUser } from "../services/demo-data";
-import { demoUsers } from "../services/demo-data";
+import { hashDemoPassword } from "../services/demo-hash";
+import { loadDemoData } from "../services/demo-source";
 import { setHubSession } from "../services/hub-client";
 import type { HubLoginReply } from "../services/hub-client";
 import { STORAGE_KEYS } from "../services/org-host";
@@ -33,9 +33,6 @@ export const AUTH_TEXTS = {
   loginFailed: "Login failed",
   branchSwitchFailed: "Branch switch failed",
 } as const;
-
-/** Work factor of the hash a demo owner's password is kept as. */
-const DEMO_HASH_ROUNDS = 10;
 
 /** A device signed in to the account, as the cloud lists them when the device limit is reached. */
 export interface SignedInSession {
@@ -87,25 +84,26 @@ export interface AuthValue {
 export interface AuthDeps {
   apiConfigured: boolean;
   auth: Pick<AuthService, "login" | "logout" | "me" | "switchBranch">;
-  /** The live sample users; a demo sign-up joins them. */
-  demoUsers: DemoUser[];
+  /** The live sample users, which a demo sign-up joins; fetched when first needed. */
+  demoUsers: () => DemoUser[] | Promise<DemoUser[]>;
   env: BrowserEnv;
   setHubSession: (token: string) => void;
   /** Restarts the application (after a branch switch). */
   reload: () => void;
   now: () => number;
-  hashPassword: (password: string) => string;
+  /** The salted hash a demo owner's password is kept as. */
+  hashPassword: (password: string) => Promise<string>;
 }
 
 const pageDeps = (): AuthDeps => ({
   apiConfigured,
   auth: authService,
-  demoUsers,
+  demoUsers: async () => (await loadDemoData()).demoUsers,
   env: windowEnv,
   setHubSession: (token) => setHubSession(token),
   reload: () => window.location.reload(),
   now: () => Date.now(),
-  hashPassword: (password) => bcrypt.hashSync(password, DEMO_HASH_ROUNDS),
+  hashPassword: (password) => hashDemoPassword(password),
 });
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -286,17 +284,22 @@ export function AuthProvider({ children, deps: given }: { children: ReactNode; d
         permissions: [...LEGACY_PERMISSIONS],
         createdAt: new Date(now).toISOString().slice(0, 10),
       };
-      // The demo sign-in accepts the owner for the rest of this page's life; only a hash is kept.
-      deps.demoUsers.push({
-        id: owner.id as string,
-        username,
-        name: ownerName,
-        email: ownerEmail,
-        role: "manager",
-        permissions: [...LEGACY_PERMISSIONS],
-        password: "",
-        passwordHash: deps.hashPassword(password),
-      });
+      // The demo sign-in accepts the owner for the rest of this page's life, once
+      // the hash is made; only the hash is kept.
+      Promise.all([deps.hashPassword(password), deps.demoUsers()]).then(
+        ([passwordHash, users]) =>
+          void users.push({
+            id: owner.id as string,
+            username,
+            name: ownerName,
+            email: ownerEmail,
+            role: "manager",
+            permissions: [...LEGACY_PERMISSIONS],
+            password: "",
+            passwordHash,
+          }),
+        (error: unknown) => console.error("[auth] the demo owner's password could not be kept:", error),
+      );
       holdUser(owner);
       return owner;
     },

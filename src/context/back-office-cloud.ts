@@ -17,7 +17,10 @@ export function rejectingBuilder(base: ServiceBuilder, log: (...parts: string[])
   const soft: ServiceBuilder["soft"] = (entry) => {
     const call = base.strict({ request: entry.request, select: entry.select });
     return async (...args) => {
-      if (base.isDemo()) return entry.demo ? entry.demo(...args) : entry.fallback(...args);
+      if (base.isDemo()) {
+        await base.demoReady();
+        return entry.demo ? entry.demo(...args) : entry.fallback(...args);
+      }
       try {
         const body = await call(...args);
         // An empty reply is an answer: the empty form of the list.

@@ -3,6 +3,7 @@ import { act, cleanup, renderHook } from "@testing-library/react";
 import type { ReactNode } from "react";
 import type { BackOfficeApi } from "./back-office-api";
 import { BackOfficeProvider, useBackOffice } from "./back-office-context";
+import { currentDemo } from "../services/demo-source";
 
 const session = vi.hoisted(() => ({ isAuthenticated: false }));
 vi.mock(import("./auth-context"), () => ({ useAuth: () => session }) as never);
@@ -21,9 +22,14 @@ const mount = (over: Parameters<typeof BackOfficeProvider>[0]["deps"]) =>
   });
 
 describe("BackOfficeProvider", () => {
-  it("starts a demo build from the sample lists, with the demo role keys for a new staff member", async () => {
-    const { result } = mount({ isDemo: () => true });
-    expect(result.current.items).toHaveLength(10);
+  it("starts a demo build from the sample lists at the first sign-in, with the demo role keys for a new staff member", async () => {
+    const { result, rerender } = mount({ isDemo: () => true });
+    // Signed out (the sign-in screen), the sample data is not fetched.
+    expect(result.current.items).toEqual([]);
+    expect(currentDemo()).toBeNull();
+    session.isAuthenticated = true;
+    rerender();
+    await vi.waitFor(() => expect(result.current.items).toHaveLength(10));
     expect(result.current.units.map((u) => u.id)).toContain("unit-kg");
     expect(result.current.sales).toHaveLength(5);
     await act(() => result.current.addUser({ name: "Kiran", role: "storekeeper" }));

@@ -87,8 +87,10 @@ export interface BackOfficeDeps {
   /** Read on every change: true keeps everything in the page. */
   isDemo: () => boolean;
   now: () => Date;
-  /** The lists a demo build starts with. */
-  demoLists: () => BackOfficeLists;
+  /** The lists a demo build starts with; null while its sample data is not fetched yet. */
+  demoLists: () => BackOfficeLists | null;
+  /** Fetches the sample data behind `demoLists`; a demo build asks for it at the first sign-in. */
+  demoReady?: () => Promise<unknown>;
   /** Legacy permission keys of a role, for a staff member made in the page. */
   rolePermissions: (role: string) => readonly string[];
 }
@@ -123,7 +125,10 @@ const mapList = <T,>(answer: unknown, map: (r: Rec) => T): T[] => unwrapList<unk
 export function BackOfficeStore({ children, isAuthenticated, deps }: { children: ReactNode; isAuthenticated: boolean; deps: BackOfficeDeps }) {
   const depsRef = useRef(deps);
   depsRef.current = deps;
-  const [lists, setLists] = useState<BackOfficeLists>(() => (deps.isDemo() ? deps.demoLists() : EMPTY));
+  const [start] = useState(() => (deps.isDemo() ? deps.demoLists() : EMPTY));
+  const [lists, setLists] = useState<BackOfficeLists>(start ?? EMPTY);
+  // A demo build whose sample data was not in at mount takes its lists at the first sign-in.
+  const demoWaiting = useRef(start === null);
   const [loads, setLoads] = useState(0);
   // The newest lists, for the changes that read before they write (toggle, check-in).
   const current = useRef(lists);
@@ -159,7 +164,20 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
     const reloadOf = (key: keyof BackOfficeLists) => reload(LOADS.findIndex(([k]) => k === key));
 
     const loadAll = async () => {
-      if (!cloud()) return;
+      if (!cloud()) {
+        if (!demoWaiting.current) return;
+        demoWaiting.current = false;
+        try {
+          await d().demoReady?.();
+        } catch (error) {
+          demoWaiting.current = true;
+          console.error("[back-office] the sample data could not be loaded:", error);
+          return;
+        }
+        const sample = d().demoLists();
+        if (sample) change(() => sample);
+        return;
+      }
       setLoads((n) => n + 1);
       try {
         const answers = await Promise.allSettled(LOADS.map(([, call]) => d().api[call]()));

@@ -4,7 +4,7 @@
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { apiConfigured } from "../config";
-import { demoData } from "../services/demo-data";
+import { loadDemoData } from "../services/demo-source";
 import { useAuth } from "./auth-context";
 
 /** Page event the header's refresh button fires on the order screens. */
@@ -27,9 +27,11 @@ export interface OrderLoaders {
 const defaultLoaders: OrderLoaders = apiConfigured
   ? { loadAll: () => Promise.resolve({ tables: [], orders: [], customers: [] }), loadMenu: () => Promise.resolve([]) }
   : {
-      loadAll: () =>
-        Promise.resolve({ tables: demoData.demoTables, orders: demoData.demoOrders, customers: demoData.demoCustomers }),
-      loadMenu: () => Promise.resolve(demoData.demoMenuItems),
+      loadAll: async () => {
+        const { demoData } = await loadDemoData();
+        return { tables: demoData.demoTables, orders: demoData.demoOrders, customers: demoData.demoCustomers };
+      },
+      loadMenu: async () => (await loadDemoData()).demoData.demoMenuItems,
     };
 
 export interface OrderStore extends OrderSnapshot {

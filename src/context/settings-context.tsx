@@ -20,7 +20,6 @@ import {
 import type { OrgSettings, PrinterProfile } from "../lib/org-settings";
 import { setPrintSettings } from "../printing/print-settings";
 import { currentOrgSlug } from "../services/api-client";
-import { organizationService, printDesignService } from "../services/api-services";
 import { useAuth } from "./auth-context";
 
 export { DEFAULT_PRINTER_PROFILE } from "../lib/org-settings";
@@ -57,10 +56,16 @@ export interface SettingsDeps {
   setPrintSettings: typeof setPrintSettings;
 }
 
+// The organisation calls are fetched with the first of them (after sign-in), not with the page.
+const adminServices = () => import("../services/admin-services");
+
 const pageDeps = (): SettingsDeps => ({
   apiConfigured,
-  organization: organizationService,
-  printDesigns: printDesignService,
+  organization: {
+    get: async () => (await adminServices()).organizationService.get(),
+    save: async (changes) => (await adminServices()).organizationService.save(changes),
+  },
+  printDesigns: { get: async () => (await adminServices()).printDesignService.get() },
   storage: window.localStorage,
   orgSlug: () => currentOrgSlug(),
   setCurrencySymbol,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { LANGUAGES, TABLES, type LanguageCode } from "./index";
+import { LANGUAGES, type LanguageCode } from "./index";
+import { TABLES } from "./tables";
 
 // Which groups each language holds, and how many keys in each. English holds
 // every key; the other tables are held against it.

@@ -3,12 +3,6 @@ import i18next from "i18next";
 import { initReactI18next, useTranslation } from "react-i18next";
 import type { Table } from "./types";
 import en from "./locales/en";
-import hi from "./locales/hi";
-import gu from "./locales/gu";
-import mr from "./locales/mr";
-import ta from "./locales/ta";
-import ml from "./locales/ml";
-import kn from "./locales/kn";
 
 /** The interface languages, in the order every picker lists them. */
 export const LANGUAGES = [
@@ -28,8 +22,19 @@ export const FALLBACK_LANGUAGE: LanguageCode = "en";
 /** Browser local-storage key of the chosen language; only `setLanguage` writes it. */
 export const LANGUAGE_STORAGE_KEY = "lang";
 
-/** Every table is bundled, so the first screen draws in its language without a download. */
-export const TABLES = { en, hi, gu, mr, ta, ml, kn } as const satisfies Record<LanguageCode, Table>;
+/**
+ * The other languages' tables, each fetched on its own when it is first
+ * needed: the page pays for the language it shows, not for all seven.
+ * English is always at hand, as the fallback of every other table.
+ */
+const LOADERS = {
+  hi: () => import("./locales/hi"),
+  gu: () => import("./locales/gu"),
+  mr: () => import("./locales/mr"),
+  ta: () => import("./locales/ta"),
+  ml: () => import("./locales/ml"),
+  kn: () => import("./locales/kn"),
+} as const satisfies Record<Exclude<LanguageCode, typeof FALLBACK_LANGUAGE>, () => Promise<{ default: Table }>>;
 
 export function isLanguageCode(code: unknown): code is LanguageCode {
   return LANGUAGES.some((l) => l.code === code);
@@ -80,10 +85,10 @@ const initialLanguage = chooseLanguage(browserEnvironment);
 /** The page's one translator; exists before the first screen is drawn. */
 export const i18n = i18next.createInstance();
 void i18n.use(initReactI18next).init({
-  resources: Object.fromEntries(LANGUAGES.map(({ code }) => [code, { translation: TABLES[code] }])),
+  resources: { [FALLBACK_LANGUAGE]: { translation: en } },
   lng: initialLanguage,
   fallbackLng: FALLBACK_LANGUAGE,
-  // The tables are in memory: set up synchronously, before the entry code runs.
+  // Set up synchronously, before the entry code runs; other tables are added as they arrive.
   initAsync: false,
   // `nav` keys are the labels themselves; a ":" in one must not read as a namespace.
   nsSeparator: false,
@@ -94,16 +99,71 @@ void i18n.use(initReactI18next).init({
 });
 setRootLanguage(initialLanguage);
 
-/** Switches the interface language; a code outside `LANGUAGES` is ignored. */
-export function setLanguage(code: string): void {
-  if (!isLanguageCode(code)) return;
+const TRANSLATION = "translation";
+const pending = new Map<LanguageCode, Promise<void>>();
+
+/** Fetches a language's table once and hands it to the translator; English is always there. */
+export function loadLanguage(code: LanguageCode): Promise<void> {
+  if (code === FALLBACK_LANGUAGE || i18n.hasResourceBundle(code, TRANSLATION)) return Promise.resolve();
+  const started = pending.get(code);
+  if (started) return started;
+  const load = LOADERS[code as keyof typeof LOADERS]().then(
+    ({ default: table }: { default: Table }) => void i18n.addResourceBundle(code, TRANSLATION, table, true, true),
+    (error: unknown) => {
+      // A later pick of the same language tries the fetch again.
+      pending.delete(code);
+      throw error;
+    },
+  );
+  pending.set(code, load);
+  return load;
+}
+
+/** The table of the language chosen at load, being fetched since the module loaded; the first draw waits for it. */
+export const languageReady: Promise<void> = loadLanguage(initialLanguage).catch((error: unknown) => {
+  // The page still draws, its texts in English.
+  console.error("[i18n] language texts could not be loaded:", error);
+});
+
+/** The latest pick: a table that arrives after another pick has been made is kept but not shown. */
+let wanted: LanguageCode = initialLanguage;
+
+function show(code: LanguageCode): void {
+  void i18n.changeLanguage(code);
+  setRootLanguage(code);
+}
+
+/**
+ * Switches the interface language once its texts are here (at once when they
+ * already are); settles when the switch is drawn or has failed. A code
+ * outside `LANGUAGES` is ignored.
+ */
+export function switchLanguage(code: string): Promise<void> {
+  if (!isLanguageCode(code)) return Promise.resolve();
   try {
     window.localStorage.setItem(LANGUAGE_STORAGE_KEY, code);
   } catch {
     // Storage full or blocked: switch this page anyway; the next load forgets it.
   }
-  void i18n.changeLanguage(code);
-  setRootLanguage(code);
+  wanted = code;
+  if (code === FALLBACK_LANGUAGE || i18n.hasResourceBundle(code, TRANSLATION)) {
+    show(code);
+    return Promise.resolve();
+  }
+  return loadLanguage(code).then(
+    () => {
+      if (wanted === code) show(code);
+    },
+    (error: unknown) => {
+      // Offline or a build replaced under the page: the current language stays.
+      console.error("[i18n] language texts could not be loaded:", error);
+    },
+  );
+}
+
+/** Switches the interface language; a code outside `LANGUAGES` is ignored. */
+export function setLanguage(code: string): void {
+  void switchLanguage(code);
 }
 
 /** `count` picks the plural form and fills `{{count}}`; every other value fills its placeholder. */

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { TABLES } from "./tables";
 
 // The choice is made when the module loads, so each case loads a fresh copy.
 type Blocked = "no" | "access" | "read";
@@ -42,9 +43,55 @@ describe("language chosen at load", () => {
     expect(setItem).not.toHaveBeenCalled();
   });
 
-  it("draws the first text in the chosen language at once", async () => {
+  it("fetches the chosen language's table alone, and the first text is in it once that is in", async () => {
     const { mod } = await loadWith({ stored: "hi" });
-    expect(mod.translate("pos.total")).toBe(mod.TABLES.hi.pos.total);
+    await mod.languageReady;
+    expect(mod.translate("pos.total")).toBe(TABLES.hi.pos.total);
+    for (const code of ["gu", "mr", "ta", "ml", "kn"]) expect(mod.i18n.hasResourceBundle(code, "translation"), code).toBe(false);
+  });
+});
+
+describe("switching to a language not yet fetched", () => {
+  it("keeps the current texts and <html lang> until the new table is in, then shows it", async () => {
+    const { mod, setItem } = await loadWith({ stored: "en" });
+    const switched = mod.switchLanguage("ta");
+    // The pick is stored at once, so a reload during the fetch keeps it.
+    expect(setItem).toHaveBeenCalledWith("lang", "ta");
+    expect(mod.i18n.language).toBe("en");
+    expect(document.documentElement.lang).toBe("en");
+    await switched;
+    expect(mod.i18n.language).toBe("ta");
+    expect(document.documentElement.lang).toBe("ta");
+    expect(mod.translate("nav.Dashboard", "Dashboard")).toBe(TABLES.ta.nav.Dashboard);
+    // Keys Tamil lacks still read in English.
+    expect(mod.translate("delivery.123_main_st")).toBe(TABLES.en.delivery["123_main_st"]);
+  });
+
+  it.each([
+    { name: "a second new language", picks: ["ta", "kn"], shown: "kn" },
+    { name: "English, which is always in", picks: ["ta", "en"], shown: "en" },
+  ])("a table that arrives after a later pick of $name is not shown", async ({ picks, shown }) => {
+    const { mod } = await loadWith({ stored: "en" });
+    await Promise.all(picks.map((code) => mod.switchLanguage(code)));
+    expect(mod.i18n.language).toBe(shown);
+    expect(document.documentElement.lang).toBe(shown);
+  });
+
+  it("a table that cannot be fetched leaves the language as it was", async () => {
+    vi.doMock("./locales/ml", () => {
+      throw new Error("Failed to fetch dynamically imported module");
+    });
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    try {
+      const { mod } = await loadWith({ stored: "hi" });
+      await mod.languageReady;
+      await mod.switchLanguage("ml");
+      expect(mod.i18n.language).toBe("hi");
+      expect(document.documentElement.lang).toBe("hi");
+      expect(error).toHaveBeenCalledWith("[i18n] language texts could not be loaded:", expect.anything());
+    } finally {
+      vi.doUnmock("./locales/ml");
+    }
   });
 });
 

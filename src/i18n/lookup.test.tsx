@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { LANGUAGES, TABLES, i18n, pickerLanguage, setLanguage, translate, useT, type LanguageCode } from "./index";
+import { LANGUAGES, i18n, pickerLanguage, setLanguage, translate, useT, type LanguageCode } from "./index";
+import { TABLES } from "./tables";
 
 type Texts = Record<string, unknown>;
 /** The text a table holds at a dotted key, if any. */

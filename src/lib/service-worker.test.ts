@@ -83,7 +83,18 @@ function setup(o: Setup = {}) {
     onLoad?.();
     await vi.waitFor(() => expect(tick ?? log.mock.calls.length).toBeTruthy());
   };
-  return { sw, page, offers, reload, log, load, hourly: () => tick?.(), loaded: () => onLoad !== undefined };
+  return {
+    sw,
+    page,
+    offers,
+    reload,
+    log,
+    load,
+    fireLoad: () => onLoad?.(),
+    hourly: () => tick?.(),
+    scheduled: () => tick !== undefined,
+    loaded: () => onLoad !== undefined,
+  };
 }
 
 describe("registerServiceWorker", () => {
@@ -143,6 +154,21 @@ describe("registerServiceWorker", () => {
     page.navigator.onLine = false;
     hourly();
     expect(sw.reg.update).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { case: "an empty answer", answer: () => Promise.resolve(undefined) },
+    { case: "no answer at all", answer: () => undefined },
+  ])("a browser that blocks workers with $case raises nothing and looks for no update", async ({ answer }) => {
+    const { sw, log, offers, fireLoad, scheduled } = setup({ controlled: true });
+    sw.register.mockImplementation(answer as never);
+    fireLoad();
+    await vi.waitFor(() => expect(sw.register).toHaveBeenCalled());
+    // An uncaught failure would surface here as an unhandled rejection.
+    await new Promise((r) => setTimeout(r, 0));
+    expect(log).not.toHaveBeenCalled();
+    expect(scheduled()).toBe(false);
+    expect(offers).toHaveLength(0);
   });
 
   it("logs a failed registration", async () => {

@@ -89,33 +89,38 @@ export function registerServiceWorker({ onUpdate }: RegisterOptions, page: Worke
     } catch {
       // The old subscription stays; the application worker still installs.
     }
-    let reg: ServiceWorkerRegistration;
+    let reg: ServiceWorkerRegistration | undefined;
     try {
       reg = await sw.register(APP_WORKER_URL, { scope: "/" });
     } catch (error) {
       page.log(SW_TEXTS.registrationFailed, error);
       return;
     }
+    // A browser that blocks workers may answer the call with nothing at all.
+    if (!reg) return;
+    const registration = reg;
     // Without a controlling worker this is the first install, not an update.
     const offer = () => {
-      if (reg.waiting && sw.controller) onUpdate(applyFor(reg.waiting));
+      if (registration.waiting && sw.controller) onUpdate(applyFor(registration.waiting));
     };
     offer();
-    reg.addEventListener("updatefound", () => {
-      const worker = reg.installing;
+    registration.addEventListener("updatefound", () => {
+      const worker = registration.installing;
       worker?.addEventListener("statechange", () => {
         if (worker.state === "installed") offer();
       });
     });
     page.setInterval(() => {
       if (!page.navigator.onLine) return;
-      reg.update().catch(() => {
+      void Promise.resolve(registration.update()).catch(() => {
         // The next hour tries again.
       });
     }, UPDATE_CHECK_MS);
   };
+  // Nothing here may reach the page as an uncaught error: the application works without its worker.
+  const run = () => void start().catch((error: unknown) => page.log(SW_TEXTS.registrationFailed, error));
 
   // Registering waits for the page to finish loading, so it never slows the first screen.
-  if (page.document.readyState === "complete") void start();
-  else page.addEventListener("load", () => void start(), { once: true });
+  if (page.document.readyState === "complete") run();
+  else page.addEventListener("load", run, { once: true });
 }

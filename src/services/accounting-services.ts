@@ -3,7 +3,7 @@
 // the cash summary and the GST report; accounting years; settled sales;
 // sales returns; catering sales orders. Ledger and journal amounts are
 // decimal currency units; sales, returns and day-close cash are paise.
-import { demoData } from "./demo-data";
+import { sampleData } from "./demo-source";
 import { api, defineService, del, formData, get, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withPageSize } from "./service-records";
@@ -114,7 +114,7 @@ export const accountingServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: (query?: Query) => get<ListReply>(api`sales-returns/`, { params: withPageSize(200, query) }),
       fallback: (): Body[] => [],
-      demo: () => demoData.demoSalesReturns,
+      demo: () => sampleData().demoSalesReturns,
     }),
     lookup: b.strict({ request: (billNumber: string) => get<Body>(api`sales-returns/lookup/`, { params: { bill: billNumber } }) }),
     create: b.strict({ request: (body: Body) => post<Body>(api`sales-returns/`, body) }),

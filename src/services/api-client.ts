@@ -1,9 +1,10 @@
 // The one HTTP client of the web application. Everything that every request
 // needs lives here once: where it goes (cloud or the counter hub on this PC),
 // the credentials and organisation slug, one shared token refresh for all
-// calls that met an expired token, and one error shape.
-import axios from "axios";
-import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, InternalAxiosRequestConfig } from "axios";
+// calls that met an expired token, and one error shape. The transport
+// library is fetched with the first request: the sign-in and guest pages
+// draw before it, and a demo build, which sends nothing, never needs it.
+import type { AxiosError, AxiosInstance, AxiosRequestConfig, AxiosResponse, AxiosStatic, InternalAxiosRequestConfig } from "axios";
 import { apiBase as configuredApiBase } from "../config";
 import type { BrowserEnv } from "./browser-env";
 import { windowEnv } from "./browser-env";
@@ -104,11 +105,14 @@ function replyOf(res: AxiosResponse | undefined): ApiReply | undefined {
   return { status: res.status, headers: { ...(res.headers as Record<string, unknown>) }, data: res.data as unknown };
 }
 
+/** What the transport's own errors carry (its `isAxiosError` test, without the library at hand). */
+const isTransportError = (error: unknown): error is AxiosError => isRecord(error) && error.isAxiosError === true;
+
 /** Turns whatever a request threw into the one client error. */
 export function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
-  if (axios.isAxiosError(error)) {
-    const body = (error as AxiosError).response?.data;
+  if (isTransportError(error)) {
+    const body = error.response?.data;
     const b = isRecord(body) ? body : {};
     const message = text(b.detail) ?? text(b.message) ?? text(error.message) ?? CLIENT_TEXTS.networkError;
     return new ApiError(message, replyOf(error.response), { cause: error });
@@ -161,7 +165,45 @@ const NO_REFRESH = ["/auth/login/", "/auth/logout/"];
 
 type RefreshOutcome = { ok: true } | { ok: false; error: ApiError };
 
+/** The request methods a client offers; each waits for the transport on the first call. */
+const METHODS = ["request", "get", "delete", "head", "options", "post", "put", "patch", "postForm", "putForm", "patchForm"] as const;
+
+type Handlers = Parameters<AxiosInstance["interceptors"]["request"]["use"]>;
+type ReplyHandlers = Parameters<AxiosInstance["interceptors"]["response"]["use"]>;
+
 export function createApiClient(options: ApiClientOptions): AxiosInstance {
+  let built: AxiosInstance | null = null;
+  let building: Promise<AxiosInstance> | null = null;
+  // Hooks a caller adds before the transport is in join it once it is.
+  const early = { request: [] as Handlers[], response: [] as ReplyHandlers[] };
+  const transport = (): Promise<AxiosInstance> => {
+    if (built) return Promise.resolve(built);
+    building ??= import("axios").then(
+      ({ default: axios }) => {
+        const client = buildClient(axios, options);
+        for (const h of early.request) client.interceptors.request.use(...h);
+        for (const h of early.response) client.interceptors.response.use(...h);
+        return (built = client);
+      },
+      (error: unknown) => {
+        // Offline, or a build replaced under the page: this request fails, the next tries again.
+        building = null;
+        throw toApiError(error);
+      },
+    );
+    return building;
+  };
+  const client: Record<string, unknown> = Object.fromEntries(
+    METHODS.map((name) => [name, async (...args: unknown[]) => ((await transport())[name] as (...a: unknown[]) => Promise<unknown>)(...args)]),
+  );
+  client.interceptors = {
+    request: { use: (...h: Handlers) => (built ? built.interceptors.request.use(...h) : early.request.push(h)) },
+    response: { use: (...h: ReplyHandlers) => (built ? built.interceptors.response.use(...h) : early.response.push(h)) },
+  };
+  return client as unknown as AxiosInstance;
+}
+
+function buildClient(axios: AxiosStatic, options: ApiClientOptions): AxiosInstance {
   const env = options.env ?? windowEnv;
   const hub: HubLink = options.hub ?? {
     url: hubUrl,

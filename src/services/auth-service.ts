@@ -1,13 +1,13 @@
 // Sign-in, sign-up, password reset, screen unlock, the current user and the
 // branch switch. Unlike the other services each method has its own demo
 // branch, and some keep the session tokens in browser storage.
-import bcrypt from "bcryptjs";
 import type { AxiosInstance } from "axios";
 import { TIMEOUTS, apiClient, apiConfigured, currentOrgSlug } from "./api-client";
 import type { BrowserEnv } from "./browser-env";
 import { windowEnv } from "./browser-env";
 import type { DemoUser } from "./demo-data";
-import { DEMO_ACCESS_TOKEN, demoUsers } from "./demo-data";
+import { demoHashMatches, hashDemoPassword } from "./demo-hash";
+import { loadDemoData } from "./demo-source";
 import { STORAGE_KEYS } from "./org-host";
 
 const AUTH = "/api/v1/auth/";
@@ -15,8 +15,6 @@ const AUTH = "/api/v1/auth/";
 /** Demo registration codes live ten minutes. */
 export const DEMO_CODE_LIFETIME_MS = 600_000;
 export const DEMO_OTP_PREFIX = "otp:";
-/** Work factor of the salted hash a demo sign-up keeps in place of the password. */
-const DEMO_HASH_ROUNDS = 10;
 
 export const AUTH_TEXTS = {
   otpGone: "OTP expired — please restart sign-up.",
@@ -59,8 +57,8 @@ export interface AuthServiceDeps {
   /** Read on every call. */
   isDemo(): boolean;
   env: BrowserEnv;
-  /** The live sample users (demo sign-up appends to them). */
-  demoUsers(): DemoUser[];
+  /** The live sample users (demo sign-up appends to them); a demo build fetches them on first use. */
+  demoUsers(): DemoUser[] | Promise<DemoUser[]>;
   now(): number;
   /** A number in [0, 1). */
   random(): number;
@@ -102,7 +100,7 @@ export function createAuthService(deps: AuthServiceDeps) {
   const writePending = (token: string, rec: PendingDemoRegistration) => local.setItem(DEMO_OTP_PREFIX + token, JSON.stringify(rec));
 
   const demoPasswordMatches = async (user: DemoUser, password: string): Promise<boolean> => {
-    if (user.passwordHash) return bcrypt.compare(password, user.passwordHash);
+    if (user.passwordHash) return demoHashMatches(password, user.passwordHash);
     // With no demo password configured, nobody signs in.
     return user.password !== "" && user.password === password;
   };
@@ -118,10 +116,10 @@ export function createAuthService(deps: AuthServiceDeps) {
     async login(identifier: string, password: string, orgSlug?: string, revokeSession?: unknown): Promise<LoginReply | { user: DemoSessionUser; access: string } | null> {
       if (deps.isDemo()) {
         // A username only: the sample users have no e-mail to match.
-        for (const user of deps.demoUsers()) {
+        for (const user of await deps.demoUsers()) {
           if (user.username === identifier && (await demoPasswordMatches(user, password))) {
             const { password: _pw, passwordHash: _hash, ...safe } = user;
-            return { user: safe, access: DEMO_ACCESS_TOKEN };
+            return { user: safe, access: (await loadDemoData()).DEMO_ACCESS_TOKEN };
           }
         }
         return null;
@@ -175,7 +173,7 @@ export function createAuthService(deps: AuthServiceDeps) {
       const token = `mock-${deps.now()}`;
       // Browser storage is readable by any script on the page: keep a salted hash, never the password.
       const { password, ...rest } = record;
-      const payload: Body = typeof password === "string" ? { ...rest, passwordHash: await bcrypt.hash(password, DEMO_HASH_ROUNDS) } : rest;
+      const payload: Body = typeof password === "string" ? { ...rest, passwordHash: await hashDemoPassword(password) } : rest;
       writePending(token, { otp, payload, expiresAt: deps.now() + DEMO_CODE_LIFETIME_MS });
       deps.info(`${AUTH_TEXTS.mockCode}${text(record.ownerEmail) ?? text(record.email) ?? ""}: ${otp}`);
       return { otpToken: token, devCode: otp };
@@ -243,7 +241,7 @@ export const authService: AuthService = createAuthService({
   client: apiClient,
   isDemo: () => !apiConfigured,
   env: windowEnv,
-  demoUsers: () => demoUsers,
+  demoUsers: async () => (await loadDemoData()).demoUsers,
   now: () => Date.now(),
   random: cryptoRandom,
   info: (line) => console.info(line),

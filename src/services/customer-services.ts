@@ -2,7 +2,7 @@
 // prepaid cards, marketing, the WhatsApp connection and the help desk. The
 // counter hub answers none of these paths; in hub mode they pass through it
 // to the cloud and fail with code `offline` while the cloud is out of reach.
-import { demoData } from "./demo-data";
+import { sampleData } from "./demo-source";
 import type { DemoCustomer } from "./demo-data";
 import { api, defineService, del, get, patch, post, unwrapList } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -57,7 +57,7 @@ export const customerServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: (query?: Query) => get<ListReply<Customer>>(api`customers/`, { params: query }),
       fallback: () => none<Customer>(),
-      demo: (): DemoCustomer[] => demoData.demoCustomers,
+      demo: (): DemoCustomer[] => sampleData().demoCustomers,
     }),
     retrieve: b.soft({ request: (id: Id) => get<Customer>(api`customers/${id}/`), fallback: () => null }),
     create: b.strict({ request: (body: Body) => post<Customer>(api`customers/`, body) }),

@@ -2,23 +2,12 @@
 // currency units, not paise: readers that expect paise tell these local
 // records apart by their missing `grand_total` and `tax_amount`.
 import { demoPassword as configuredDemoPassword } from "../config";
-import { PERMISSION_CODES } from "../context/permissions";
 import type { LegacyPermission } from "../context/permissions";
+import { DEMO_ROLE_PERMISSIONS, DEMO_USER_PROFILES } from "./demo-profiles";
+import type { DemoRole } from "./demo-profiles";
 
-/** The 13 legacy permission keys, in the order the session and the route table list them. */
-export const ALL_LEGACY_PERMISSIONS = PERMISSION_CODES.legacy;
-export type { LegacyPermission };
-
-const FLOOR: LegacyPermission[] = ["dine_in", "delivery", "walkin", "takeaway", "orders"];
-
-export const DEMO_ROLE_PERMISSIONS = {
-  manager: [...ALL_LEGACY_PERMISSIONS],
-  waiter: FLOOR,
-  kitchen: ["kitchen"],
-  cashier: [...FLOOR, "sales", "returns"],
-  storekeeper: ["inventory", "recipes"],
-} as const satisfies Record<string, readonly LegacyPermission[]>;
-export type DemoRole = keyof typeof DEMO_ROLE_PERMISSIONS;
+export { ALL_LEGACY_PERMISSIONS, DEMO_ROLE_PERMISSIONS } from "./demo-profiles";
+export type { DemoRole, LegacyPermission } from "./demo-profiles";
 
 /** What `authService` `login` answers as `access` for a sample user; never sent anywhere. */
 export const DEMO_ACCESS_TOKEN = "fake-grant";
@@ -285,12 +274,7 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   const before = (ms: number) => new Date(now.getTime() - ms).toISOString();
   const MIN = 60_000;
 
-  const demoUsers: DemoUser[] = [
-    { id: "1", username: "waiter1", password: demoPassword, role: "waiter", name: "Ravi Kumar", permissions: [...FLOOR] },
-    { id: "2", username: "kitchen1", password: demoPassword, role: "kitchen", name: "Meena Das", permissions: ["kitchen"] },
-    { id: "3", username: "manager", password: demoPassword, role: "manager", name: "Anita Sharma", permissions: [...ALL_LEGACY_PERMISSIONS] },
-    { id: "4", username: "cashier1", password: demoPassword, role: "cashier", name: "Karan Singh", permissions: [...FLOOR, "sales", "returns"] },
-  ];
+  const demoUsers: DemoUser[] = DEMO_USER_PROFILES.map((profile) => ({ ...profile, permissions: [...profile.permissions], password: demoPassword }));
 
   const staff = (id: string, role: DemoRole, username: string, name: string, email: string, phone: string, createdAt: string): DemoStaffUser => ({
     id, name, username, role, email, phone, active: true, permissions: [...DEMO_ROLE_PERMISSIONS[role]], createdAt,

@@ -3,7 +3,7 @@
 // read a table's menu, order, follow the order and call staff. The guest side
 // has its own demo answers so the QR page works with no server. Also the
 // seller side of the open commerce network (ONDC).
-import { demoData } from "./demo-data";
+import { loadDemoData, sampleData } from "./demo-source";
 import type { DemoData } from "./demo-data";
 import { api, defineService, get, patch, post, unwrapList } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -115,7 +115,7 @@ const toPublicDish = (dish: Row): PublicDish => ({
 });
 
 /** The browse-only table menu of a demo build, made from the sample records. */
-export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" | "demoMenuCategories" | "demoMenuItems"> = demoData): PublicTableMenu {
+export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" | "demoMenuCategories" | "demoMenuItems"> = sampleData()): PublicTableMenu {
   const key = slug.replace(/^(table-|mock-)/, "");
   const tables = sample.demoTables as unknown as Row[];
   const t: Row = tables.find((row) => String(row.id) === key) ?? tables[0] ?? { id: "1", number: 1 };
@@ -135,7 +135,7 @@ export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" 
 }
 
 /** What a demo build answers a guest's order: its total from the sample prices, nothing sent. */
-export function demoOrderReply(body: QrOrderBody | null | undefined, now: number, sample: Pick<DemoData, "demoMenuItems"> = demoData): QrOrderReply {
+export function demoOrderReply(body: QrOrderBody | null | undefined, now: number, sample: Pick<DemoData, "demoMenuItems"> = sampleData()): QrOrderReply {
   const dishes = sample.demoMenuItems as unknown as Row[];
   let total = 0;
   for (const line of body?.items ?? []) {
@@ -166,7 +166,7 @@ export const guestServices = (b: ServiceBuilder, now: () => number = Date.now) =
        * table list, else nothing. Never fails and logs nothing.
        */
       async tables(): Promise<QrTableRow[]> {
-        if (b.isDemo()) return (demoData.demoTables as unknown as Row[]).map(toQrTableRow);
+        if (b.isDemo()) return ((await loadDemoData()).demoData.demoTables as unknown as Row[]).map(toQrTableRow);
         const qr = await tableRows(api`qr-ordering/tables/`);
         if (qr && qr.length > 0) return qr.map(toQrTableRow);
         return ((await tableRows(api`tables/tables/`)) ?? []).map(toQrTableRow);
@@ -187,9 +187,9 @@ export const guestServices = (b: ServiceBuilder, now: () => number = Date.now) =
       callDone: b.strict({ request: (callId: Id) => post<Body>(api`qr-ordering/calls/${callId}/done/`) }),
       /** The cloud's table menu, or its error; a demo build answers the sample menu. */
       menuPublic: (slug: string): Promise<PublicTableMenu | null> =>
-        b.isDemo() ? Promise.resolve(demoTableMenu(slug)) : menuPublicStrict(slug),
+        b.isDemo() ? loadDemoData().then(() => demoTableMenu(slug)) : menuPublicStrict(slug),
       placeOrder: (slug: string, body: QrOrderBody): Promise<QrOrderReply | null> =>
-        b.isDemo() ? Promise.resolve(demoOrderReply(body, now())) : placeOrderStrict(slug, body),
+        b.isDemo() ? loadDemoData().then(() => demoOrderReply(body, now())) : placeOrderStrict(slug, body),
       requestStatus: b.strict({ request: (slug: string, token: string) => get<Body>(api`qr-ordering/request/${slug}/${token}/`) }),
       callStaff: b.strict({ request: (slug: string, kind: StaffCallKind) => post<Body>(api`qr-ordering/call/${slug}/`, { kind }) }),
     },

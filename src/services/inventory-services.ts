@@ -6,7 +6,7 @@
 // amounts are integer paise on the wire; the screens type rupees.
 import { unitsToPaise } from "../../hub/money";
 import { TIMEOUTS } from "./api-client";
-import { demoData } from "./demo-data";
+import { loadDemoData, sampleData } from "./demo-source";
 import type { DemoCategory } from "./demo-data";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -78,11 +78,11 @@ export const inventoryServices = (b: ServiceBuilder) => ({
     items: b.soft({
       request: () => allPages<Body>(api`inventory/items/`),
       fallback: (): Body[] => [],
-      demo: () => demoData.demoRawMaterials,
+      demo: () => sampleData().demoRawMaterials,
     }),
-    units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [], demo: () => demoData.demoUnits }),
+    units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [], demo: () => sampleData().demoUnits }),
     /** Never a request: a configured till lists none, a demo the sample ones. */
-    categories: (): Promise<DemoCategory[]> => Promise.resolve(b.isDemo() ? demoData.demoInventoryCategories : []),
+    categories: async (): Promise<DemoCategory[]> => (b.isDemo() ? (await loadDemoData()).demoData.demoInventoryCategories : []),
     saveItem: b.soft({
       request: (form: RawMaterialForm) => post<Body>(api`inventory/items/`, rawMaterialBody(form)),
       fallback: () => null,
@@ -163,7 +163,7 @@ export const inventoryServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: (query?: Query) => get<ListReply>(api`recipes/`, { params: query }),
       fallback: (): Body[] => [],
-      demo: () => demoData.demoRecipes,
+      demo: () => sampleData().demoRecipes,
     }),
     save: b.soft({ request: (body: Body) => post<Body>(api`recipes/`, body), fallback: () => null, demo: (body: Body) => madeUpRecord("rec", body) }),
     update: b.soft({

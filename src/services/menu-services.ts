@@ -3,7 +3,7 @@
 // them, price lists and price resolution, per-branch outlet menus and offers.
 // Prices on these paths are integer paise.
 import { TIMEOUTS } from "./api-client";
-import { demoData } from "./demo-data";
+import { sampleData } from "./demo-source";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId, withPageSize } from "./service-records";
@@ -41,7 +41,7 @@ export const menuServices = (b: ServiceBuilder) => {
       items: b.soft({
         request: (query?: Query) => allPages<Body>(api`menu/items/`, query),
         fallback: (): Body[] => [],
-        demo: () => demoData.demoMenuItems,
+        demo: () => sampleData().demoMenuItems,
       }),
       itemsPage: b.soft({ request: (query?: Query) => get<Page>(api`menu/items/`, { params: query }), fallback: () => emptyPage() }),
       createCategory: b.soft({ request: createCategory, fallback: () => null, demo: (body: CategoryBody) => madeUpRecord("cat", body) }),

@@ -7,7 +7,7 @@
 // line, send a KOT, discount, charges, move, settle, void) is strict: a till
 // must never show a change the server did not make. Demo mode still answers
 // those with a local record so the demo till can be worked through.
-import { demoData } from "./demo-data";
+import { sampleData } from "./demo-source";
 import type { DemoOrder } from "./demo-data";
 import { api, allPages, defineService, del, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -55,12 +55,12 @@ export const orderingServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: (query?: Query) => get<ListReply>(api`orders/`, { params: query }),
       fallback: (): Body[] => [],
-      demo: (): DemoOrder[] => demoData.demoOrders,
+      demo: (): DemoOrder[] => sampleData().demoOrders,
     }),
     retrieve: b.soft({
       request: (id: Id) => get<Body>(api`orders/${id}/`),
       fallback: () => null,
-      demo: (id: Id): DemoOrder | null => demoData.demoOrders.find((o) => o.id === String(id)) ?? null,
+      demo: (id: Id): DemoOrder | null => sampleData().demoOrders.find((o) => o.id === String(id)) ?? null,
     }),
     create: b.strict({
       request: (body: Body) => post<Body>(api`orders/`, body),
@@ -120,7 +120,7 @@ export const orderingServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: () => allPages<Body>(api`tables/tables/`),
       fallback: (): Body[] => [],
-      demo: () => demoData.demoTables,
+      demo: () => sampleData().demoTables,
     }),
     create: b.soft({
       request: (body: Body) => post<Body>(api`tables/tables/`, body),

@@ -7,12 +7,13 @@
 //     list: b.soft({
 //       request: (query?: Query) => get<Order[]>(api`orders/`, { params: query }),
 //       fallback: () => [],
-//       demo: () => demoData.demoOrders,
+//       demo: () => sampleData().demoOrders,
 //     }),
 //     settle: b.strict({ request: (id: Id, body: SettleBody) => post<Order>(api`orders/${id}/settle/`, body) }),
 //   }));
 import type { AxiosInstance, Method } from "axios";
 import { ApiError, apiClient, apiConfigured, toApiError } from "./api-client";
+import { loadDemoData } from "./demo-source";
 
 export type Id = string | number;
 /** Query parameters; a key whose value is null or undefined is left out. */
@@ -148,6 +149,8 @@ export interface FrameDeps {
   isDemo(): boolean;
   /** Where the "[API] request failed:" line goes. */
   log(...parts: string[]): void;
+  /** Settles once the sample data can be read; awaited before every demo answer (default: fetches it). */
+  demoReady?(): Promise<unknown>;
 }
 
 /** A soft entry: never fails. `fallback` is the empty answer of a failed call; `demo` the demo-mode answer (default: the fallback). */
@@ -193,6 +196,8 @@ export interface ServiceBuilder {
   /** The client itself, for the few methods outside the wrappers. */
   readonly client: AxiosInstance;
   isDemo(): boolean;
+  /** Settles once the sample data the demo answers read is loaded. */
+  demoReady(): Promise<unknown>;
 }
 
 const emptyBody = (data: unknown) => data === undefined || data === null || data === "";
@@ -211,12 +216,17 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
     return res.data;
   };
 
+  const demoReady = () => (deps.demoReady ?? loadDemoData)();
   return {
     client: deps.client,
     isDemo: () => deps.isDemo(),
+    demoReady,
     soft: <A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>) =>
       async (...args: A): Promise<S | F | D> => {
-        if (deps.isDemo()) return entry.demo ? entry.demo(...args) : entry.fallback(...args);
+        if (deps.isDemo()) {
+          await demoReady();
+          return entry.demo ? entry.demo(...args) : entry.fallback(...args);
+        }
         try {
           const data = await send(entry.request(...args));
           return entry.select ? entry.select(data) : (data as unknown as S);
@@ -227,7 +237,10 @@ export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
       },
     strict: <A extends unknown[], R, S = R, D = null>(entry: StrictEntry<A, R, S, D>) =>
       async (...args: A): Promise<S | null | D> => {
-        if (deps.isDemo()) return entry.demo ? entry.demo(...args) : null;
+        if (deps.isDemo()) {
+          await demoReady();
+          return entry.demo ? entry.demo(...args) : null;
+        }
         const data = await send(entry.request(...args));
         if (emptyBody(data)) return null;
         return entry.select ? entry.select(data) : (data as unknown as S);
@@ -247,6 +260,7 @@ export const serviceBuilder: ServiceBuilder = createServiceBuilder({
   client: apiClient,
   isDemo: () => !apiConfigured,
   log: (...parts) => console.error(...parts),
+  demoReady: () => loadDemoData(),
 });
 
 /** Builds a service object from its table of calls. */

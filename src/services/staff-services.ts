@@ -2,7 +2,7 @@
 // grids, designations with their grids, the point-of-sale shift attendance,
 // and HR. HR calls are all strict: they answer null in demo mode, and their
 // lists come as the cloud sends them (screens pass them through `unwrapList`).
-import { demoData } from "./demo-data";
+import { sampleData } from "./demo-source";
 import type { DemoShiftAttendance, DemoStaffUser } from "./demo-data";
 import { allPages, api, defineService, del, get, patch, post, put } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -57,7 +57,7 @@ export const staffServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: () => allPages<StaffMember>(api`users/`),
       fallback: () => noRows<StaffMember>(),
-      demo: (): DemoStaffUser[] => demoData.demoStaffUsers,
+      demo: (): DemoStaffUser[] => sampleData().demoStaffUsers,
     }),
     save: b.strict({ request: (body: Body) => post<StaffMember>(api`users/`, body) }),
     update: b.strict({ request: (id: Id, body: Body) => patch<StaffMember>(api`users/${id}/`, body) }),
@@ -89,7 +89,7 @@ export const staffServices = (b: ServiceBuilder) => ({
     list: b.soft({
       request: (query?: Query) => get<ListReply<StaffAttendanceRecord>>(api`attendance/`, { params: query }),
       fallback: () => noRows<StaffAttendanceRecord>(),
-      demo: (): DemoShiftAttendance[] => demoData.demoShiftAttendance,
+      demo: (): DemoShiftAttendance[] => sampleData().demoShiftAttendance,
     }),
     startShift: b.soft({ request: (body: Body) => post<StaffAttendanceRecord>(api`attendance/start/`, body), fallback: () => null }),
     endShift: b.soft({ request: (id: Id, body: Body) => post<StaffAttendanceRecord>(api`attendance/${id}/end/`, body), fallback: () => null }),

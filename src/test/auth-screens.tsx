@@ -54,7 +54,7 @@ export function authDeps(env: TestEnv, { demo = true, auth = {}, users = sampleU
     random: () => 0.5,
     info: () => undefined,
   });
-  return sessionDeps(env, { apiConfigured: false, auth: service, demoUsers: users, ...auth });
+  return sessionDeps(env, { apiConfigured: false, auth: service, demoUsers: () => users, ...auth });
 }
 
 export function settingsDeps(env: TestEnv, demo: boolean, over: Partial<SettingsDeps> = {}): SettingsDeps {

@@ -49,7 +49,7 @@ export function renderFrame({ user = OWNER, org = {}, path = "/orders", sources 
   const authDeps: Partial<AuthDeps> = {
     apiConfigured: false,
     env,
-    demoUsers: [],
+    demoUsers: () => [],
     setHubSession: () => undefined,
     reload: () => undefined,
     auth: {

@@ -41,12 +41,12 @@ export function sessionDeps(env: BrowserEnv & { local: Storage }, overrides: Par
   return {
     apiConfigured: true,
     auth,
-    demoUsers: [],
+    demoUsers: () => [],
     env,
     setHubSession: () => undefined,
     reload: () => undefined,
     now: () => Date.UTC(2026, 11, 30, 9, 0),
-    hashPassword: (pw) => `hashed:${pw}`,
+    hashPassword: (pw) => Promise.resolve(`hashed:${pw}`),
     ...overrides,
   };
 }

@@ -1,9 +1,23 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
 import { cleanup } from "@testing-library/react";
+import { i18n } from "../i18n";
+import { TABLES } from "../i18n/tables";
+import { dialogKit } from "../components/ui/dialog-kit/dialog-kit";
+import { toastKit } from "../components/ui/toast/toast";
 
 // Vitest runs without globals, so Testing Library cannot register its own
 // clean-up: unmount every rendered tree after each test here.
 afterEach(() => {
   cleanup();
 });
+
+// The page fetches a language's table when it is first chosen; tests switch
+// languages at will, so every table is at hand from the start. The fetch
+// itself is tested in src/i18n/language-choice.test.ts.
+for (const [code, table] of Object.entries(TABLES)) i18n.addResourceBundle(code, "translation", table, true, true);
+
+// Kits the page fetches on first use, at hand in tests so that a dialog or a
+// toast draws as soon as it is asked for. (Nothing here may import the build
+// settings: test files mock them.)
+await Promise.all([dialogKit.load(), toastKit.load()]);

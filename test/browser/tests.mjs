@@ -3,6 +3,7 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
+import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -242,16 +243,19 @@ export const TESTS = [
       await page.goto("/login");
       await page.locator('[data-screen="LoginPage"]').waitFor();
       await checkA11y(page);
-      const script = await page.waitForFunction(
-        async () => {
+      // Polled from here: waitForFunction takes the promise an async predicate
+      // returns as a truthy answer at once, so it never waited for the worker.
+      const until = Date.now() + 10_000;
+      let url = "";
+      while (!url && Date.now() < until) {
+        url = await page.evaluate(async () => {
           const reg = await window.navigator.serviceWorker.getRegistration("/");
           const worker = reg && (reg.active ?? reg.waiting ?? reg.installing);
-          return worker ? worker.scriptURL : false;
-        },
-        undefined,
-        { timeout: 10_000, polling: 250 },
-      );
-      const url = await script.jsonValue();
+          return worker ? worker.scriptURL : "";
+        });
+        if (!url) await page.waitForTimeout(250);
+      }
+      check(url !== "", "no service worker was registered within 10 s");
       check(new URL(url).pathname === "/sw.js", `registered ${url}`);
     },
   },
@@ -262,4 +266,5 @@ export const TESTS = [
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
   ...SESSION_TESTS,
+  ...FIRST_LOAD_TESTS,
 ];

@@ -54,8 +54,9 @@ function mount() {
 }
 
 const loaded = async (result: { current: { loading: boolean; items: unknown[] } }) => {
+  // The first request also fetches the transport library: wait up to two seconds for the answers.
   await act(async () => {
-    for (let i = 0; i < 50 && (result.current.loading || result.current.items.length === 0); i++) await new Promise((r) => setImmediate(r));
+    for (let i = 0; i < 200 && (result.current.loading || result.current.items.length === 0); i++) await new Promise((r) => setTimeout(r, 10));
   });
   expect(result.current.loading).toBe(false);
 };

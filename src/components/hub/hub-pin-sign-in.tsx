@@ -3,7 +3,8 @@
 // whole application; it opens whenever something asks for a hub sign-in.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { KeyboardEvent } from "react";
-import * as Dialog from "@radix-ui/react-dialog";
+import { dialogKit } from "../ui/dialog-kit/dialog-kit";
+import { useDeferredModule } from "../../hooks/use-deferred-module";
 import { useAuth } from "../../context/auth-context";
 import { HUB_LOGIN_REQUIRED_EVENT, hubApi, hubUrl } from "../../services/hub-client";
 import type { HubApi, HubLoginReply, HubStaff } from "../../services/hub-client";
@@ -104,6 +105,9 @@ export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload 
     }
   };
 
+  // Fetched on a PC whose hub was found, so it is in before the hub asks for a PIN.
+  const Dialog = useDeferredModule(dialogKit, hubMode);
+  if (!Dialog) return null;
   return (
     <Dialog.Root open={open} onOpenChange={setOpen}>
       <Dialog.Portal>

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AuthProvider, useAuth } from "../../context/auth-context";
 import type { AuthValue } from "../../context/auth-context";
 import { ApiError } from "../../services/api-client";
 import { CASHIER, makeEnv, sessionDeps, signedIn } from "../../test/session-fixture";
-import { LockScreenGate } from "./lock-screen-gate";
+import { LockScreenGate, lockScreenUnit } from "./lock-screen-gate";
 import type { LockGateDeps } from "./lock-screen-gate";
 
 const MINUTE = 60_000;
@@ -63,6 +63,9 @@ async function typePinAndUnlock(pin: string) {
     await Promise.resolve();
   });
 }
+
+// The page fetches the unlock form when the screen first locks.
+beforeAll(() => lockScreenUnit.load());
 
 beforeEach(() => {
   localStorage.clear();

@@ -8,8 +8,12 @@ import { canUseLock, isLockFreePath, lockNow, unlockNow, useLockScreen } from ".
 import { isDesktopApp } from "../../lib/device";
 import { isOrgSubdomain } from "../../services/api-client";
 import { authService } from "../../services/auth-service";
-import { LockScreen } from "./lock-screen";
+import { useDeferredModule } from "../../hooks/use-deferred-module";
+import { deferModule } from "../../lib/deferred-module";
 import type { LockScreenProps } from "./lock-screen";
+
+/** The unlock form, fetched the first time the screen locks: most sessions never lock. */
+export const lockScreenUnit = deferModule(() => import("./lock-screen"));
 
 /** Input that counts as someone at the terminal. */
 export const LOCK_ACTIVITY_EVENTS = ["mousemove", "mousedown", "keydown", "touchstart", "wheel"] as const;
@@ -90,6 +94,9 @@ export function LockScreenGate({ deps: given }: { deps?: Partial<LockGateDeps> }
     void navigate("/login");
   }, [logout, navigate, isDesktop, onOrgHost, location, load]);
 
+  const unit = useDeferredModule(lockScreenUnit, applies && locked);
   if (!applies || !locked) return null;
-  return <LockScreen user={user} method={prefs.method} onSignOut={signOut} unlock={deps.unlock} onUnlocked={unlockNow} />;
+  // Until the form is in, the screen is covered all the same: a locked till shows nothing.
+  if (!unit) return <div data-testid="lock-cover" className="fixed inset-0 z-50 bg-slate-900" />;
+  return <unit.LockScreen user={user} method={prefs.method} onSignOut={signOut} unlock={deps.unlock} onUnlocked={unlockNow} />;
 }

@@ -9,7 +9,7 @@ import { inputClass, linkButton, primaryButton } from "./auth-frame";
 import { readAuthError } from "./auth-errors";
 import { PasswordInput, PasswordRuleList } from "./password-input";
 import { isResetEmail, resendLabel } from "./sign-in";
-import { passwordStrong } from "./signup-rules";
+import { passwordStrong } from "./password-rules";
 
 export const RESET_TEXTS = {
   backToSignIn: "Back to sign in",

@@ -1,7 +1,7 @@
 // The screen at /login: sign-in by e-mail (or username) and password, the
 // password reset, remembered credentials on a desktop PC, the device-limit
 // list and the counter hub's PIN sign-in.
-import { useEffect, useRef, useState } from "react";
+import { Suspense, lazy, useEffect, useRef, useState } from "react";
 import type { FormEvent } from "react";
 import { Link, useLocation, useNavigate } from "react-router";
 import { Eye, EyeOff, LoaderCircle, TriangleExclamationPoint } from "lucide-react";
@@ -11,7 +11,7 @@ import { apiConfigured, currentOrgSlug, isOrgSubdomain, orgUrlWithSession } from
 import { authService } from "../../services/auth-service";
 import { windowEnv } from "../../services/browser-env";
 import type { BrowserEnv } from "../../services/browser-env";
-import { demoUsers } from "../../services/demo-data";
+import { DEMO_USER_PROFILES } from "../../services/demo-profiles";
 import { getDesktopBridge } from "../../services/desktop-bridge";
 import type { DesktopBridge } from "../../services/desktop-bridge";
 import { hubUrl, requestHubLogin } from "../../services/hub-client";
@@ -19,10 +19,12 @@ import { AuthFrame, inputClass, linkButton, primaryButton } from "./auth-frame";
 import { isDesktopApp } from "../../lib/device";
 import { ForgotPasswordFlow } from "./forgot-password-flow";
 import type { ResetService } from "./forgot-password-flow";
-import { SessionLimitDialog } from "./session-limit-dialog";
 import { clearLogoutNotice, readLogoutNotice, submitSignIn } from "./sign-in";
 import type { SignInDeps } from "./sign-in";
 import { RESUME_STATE, handOverSignup } from "./signup-handoff";
+
+// Fetched only when the cloud answers that the device limit is reached.
+const SessionLimitDialog = lazy(async () => ({ default: (await import("./session-limit-dialog")).SessionLimitDialog }));
 
 export const LOGIN_TEXTS = {
   title: "Sign in to your station",
@@ -72,7 +74,7 @@ const pageDeps = (): LoginPageDeps => ({
   requestHubLogin: () => requestHubLogin(),
   isDesktopApp: () => isDesktopApp(),
   service: authService,
-  demoUsernames: () => demoUsers.map((u) => u.username),
+  demoUsernames: () => DEMO_USER_PROFILES.map((u) => u.username),
 });
 
 export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {}) {
@@ -262,12 +264,16 @@ export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {
           )}
         </form>
       )}
-      <SessionLimitDialog
-        limit={auth.sessionLimit}
-        busy={auth.isLoading}
-        onClose={auth.clearSessionLimit}
-        onLogOut={(s) => void submitSignIn(signInDeps(), { email, password, remember }, s.id)}
-      />
+      {auth.sessionLimit && (
+        <Suspense fallback={null}>
+          <SessionLimitDialog
+            limit={auth.sessionLimit}
+            busy={auth.isLoading}
+            onClose={auth.clearSessionLimit}
+            onLogOut={(s) => void submitSignIn(signInDeps(), { email, password, remember }, s.id)}
+          />
+        </Suspense>
+      )}
     </AuthFrame>
   );
 }

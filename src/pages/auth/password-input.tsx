@@ -3,7 +3,7 @@
 import { useState } from "react";
 import { Check, Eye, EyeOff, X } from "lucide-react";
 import { inputClass } from "./auth-frame";
-import { PASSWORD_RULES } from "./signup-rules";
+import { PASSWORD_RULES } from "./password-rules";
 
 export const PASSWORD_TEXTS = {
   placeholder: "••••••••",

@@ -6,28 +6,17 @@ import { checkPhone, splitInternational } from "../../lib/phone";
 import type { TaxRegistration } from "../../lib/signup-countries";
 import type { SignupResume } from "./sign-in";
 
+// The password rules live apart, so the sign-in screen's password reset
+// never fetches the phone-number library this module needs.
+export { PASSWORD_RULES, passwordStrong } from "./password-rules";
+export type { PasswordRule } from "./password-rules";
+
 export const ORG_TYPES = [
   { id: "FSR", label: "Full Service", description: "Table service, dine-in" },
   { id: "QSR", label: "Quick Service", description: "Counter / fast food" },
   { id: "CAFE", label: "Cafe / Coffee", description: "Coffee shop, bakery" },
   { id: "CLOUD_KITCHEN", label: "Cloud Kitchen", description: "Delivery only, no dine-in" },
 ] as const;
-
-export interface PasswordRule {
-  label: string;
-  test: (password: string) => boolean;
-}
-
-export const PASSWORD_RULES: readonly PasswordRule[] = [
-  { label: "8+ characters", test: (p) => p.length >= 8 },
-  { label: "Uppercase letter", test: (p) => /[A-Z]/.test(p) },
-  { label: "Lowercase letter", test: (p) => /[a-z]/.test(p) },
-  { label: "Number", test: (p) => /[0-9]/.test(p) },
-  // A blank counts: anything but an ASCII letter or digit.
-  { label: "Special character", test: (p) => /[^A-Za-z0-9]/.test(p) },
-];
-
-export const passwordStrong = (password: string): boolean => PASSWORD_RULES.every((r) => r.test(password));
 
 export const SETUP_STAGES = [
   "Verifying your code",

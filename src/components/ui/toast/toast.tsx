@@ -1,8 +1,14 @@
 // Toasts. The kit (sonner) keeps the list, the timing and the stacking; this
 // adds the application's toast record, its look (with the failure variant),
-// the close button, and `toast` / `useToast` for screens.
-import { toast as kitToast, Toaster as KitToaster, useSonner } from "sonner";
+// the close button, and `toast` / `useToast` for screens. The kit is fetched
+// with the first toast, so a page that shows none never downloads it; the
+// toast area draws once it is in, and shows the toasts asked for meanwhile.
+import { useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
+import { deferModule, withModule } from "../../../lib/deferred-module";
+import { useDeferredModule } from "../../../hooks/use-deferred-module";
+
+export const toastKit = deferModule(() => import("sonner"));
 
 export type ToastVariant = "default" | "destructive";
 
@@ -33,6 +39,17 @@ export const TOAST_TEXTS = { close: "Close" } as const;
 
 const records = new Map<string, ToastRecord>();
 let count = 0;
+/** The open toasts in the order they were asked for, replaced whole on every change. */
+let openToasts: ToastRecord[] = [];
+const watchers = new Set<() => void>();
+const changed = () => {
+  openToasts = [...records.values()];
+  for (const watch of watchers) watch();
+};
+const watch = (listener: () => void) => {
+  watchers.add(listener);
+  return () => void watchers.delete(listener);
+};
 
 const VARIANT_CLASSES: Record<ToastVariant, string> = {
   default: "border-slate-200 bg-white text-slate-900",
@@ -61,9 +78,7 @@ export function ToastCard({ title, description, variant = "default", action, onC
 }
 
 function show(id: string, input: ToastInput): void {
-  const dismiss = () => {
-    kitToast.dismiss(id);
-  };
+  const dismiss = () => withModule(toastKit, (kit) => kit.toast.dismiss(id));
   const record: ToastRecord = {
     ...input,
     id,
@@ -73,16 +88,19 @@ function show(id: string, input: ToastInput): void {
     },
   };
   records.set(id, record);
+  changed();
   const forget = () => {
-    records.delete(id);
+    if (records.delete(id)) changed();
   };
-  kitToast.custom(() => <ToastCard {...input} onClose={dismiss} />, {
-    id,
-    duration: input.duration,
-    onDismiss: forget,
-    onAutoClose: forget,
-    unstyled: true,
-  });
+  withModule(toastKit, (kit) =>
+    kit.toast.custom(() => <ToastCard {...input} onClose={dismiss} />, {
+      id,
+      duration: input.duration,
+      onDismiss: forget,
+      onAutoClose: forget,
+      unstyled: true,
+    }),
+  );
 }
 
 /** Shows a toast; closing it dismisses it. */
@@ -92,26 +110,31 @@ export function toast(input: ToastInput): ToastHandle {
   show(id, input);
   return {
     id,
-    dismiss: () => {
-      kitToast.dismiss(id);
-    },
+    dismiss: () => withModule(toastKit, (kit) => kit.toast.dismiss(id)),
     update: (next) => show(id, { ...records.get(id), ...next }),
   };
 }
 
 export function dismissToast(id?: string): void {
-  kitToast.dismiss(id);
+  // Before the kit is in no toast is on screen, and none is asked for yet.
+  toastKit.current()?.toast.dismiss(id);
+  if (id === undefined) {
+    records.clear();
+    changed();
+  }
 }
 
 /** `toast` for screens, with the toasts on screen and `dismiss`. */
 export function useToast(): { toast: typeof toast; toasts: ToastRecord[]; dismiss: typeof dismissToast } {
-  const { toasts } = useSonner();
-  const list = toasts.map((t) => records.get(String(t.id))).filter((r): r is ToastRecord => r !== undefined);
-  return { toast, toasts: list, dismiss: dismissToast };
+  const toasts = useSyncExternalStore(watch, () => openToasts);
+  return { toast, toasts, dismiss: dismissToast };
 }
 
 /** The toast area; the last element of the application tree. */
 export function Toaster() {
+  const asked = useSyncExternalStore(watch, () => count > 0);
+  const kit = useDeferredModule(toastKit, asked);
+  if (!kit) return null;
   // Top right, above everything, clear of the sync pill and the assistant at the bottom.
-  return <KitToaster position="top-right" toastOptions={{ unstyled: true }} />;
+  return <kit.Toaster position="top-right" toastOptions={{ unstyled: true }} />;
 }

@@ -1,0 +1,240 @@
+#!/usr/bin/env node
+// What each first screen costs a device: builds the demo, opens the pages of
+// BUDGETS in Chromium and adds up the gzipped JavaScript each fetched before
+// it settled, failing any page over its budget. It also holds the entry chunk
+// to what every first screen needs. Writes {"passed": N, "failed": N} to the
+// path given and exits non-zero on a failure.
+//   node scripts/size.mjs reports/size.json
+import { spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { dirname, join, relative, resolve } from "node:path";
+import { gzipSync } from "node:zlib";
+import { chromium } from "playwright-core";
+/* global window, PopStateEvent -- the callback handed to page.evaluate runs in the page */
+
+const root = new URL("..", import.meta.url).pathname;
+const reportPath = process.argv[2] ?? join(root, "reports", "size.json");
+const outDir = join(root, "node_modules", ".tmp", "size-dist");
+const vite = join(root, "node_modules", ".bin", "vite");
+const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
+// Keeps the browser off the network, as in test/browser/run.mjs.
+const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
+const DEMO_PASSWORD = "size-check-password";
+/** A page has settled when no script has been asked for during this long. */
+const QUIET_MS = 700;
+const KIB = 1024;
+
+// Sources that only some screens use, named as they appear in a chunk's source map.
+const FRAME = "src/components/layout/app-layout.tsx";
+const PHONE = "node_modules/libphonenumber-js/";
+
+/**
+ * The budgets, in gzipped KiB of JavaScript, one row per page. A row with
+ * `after` is opened inside that row's page once it has settled and counts only
+ * what it fetches itself. Each later screen's route gets its row here when it
+ * lands: `after: "staff home"`, its own path and screen, and at most 100 KiB
+ * of its own beyond the staff frame, unless its issue names another figure.
+ * `never` lists sources the page must not fetch at all.
+ */
+const BUDGETS = [
+  // A waiter's tablet opening the application: the entry and the sign-in screen only.
+  { page: "/login", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
+  // A guest scanning a table's code: no staff frame, no phone numbers.
+  { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
+  // Signing in through the form; the staff frame and the home screen come with the first framed screen.
+  { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
+];
+
+/** What the entry chunk must not hold: each is fetched by the screens that use it. */
+const NOT_IN_ENTRY = [
+  ["the staff frame", "src/components/layout/"],
+  ["another language's texts", /src\/i18n\/locales\/(?!en\/)/],
+  ["the phone-number library", PHONE],
+  ["the demo data", "src/services/demo-data.ts"],
+  ["bcryptjs", "node_modules/bcryptjs/"],
+  // The client's own code is in the entry; its transport comes with the first request.
+  ["HTTP transport library", "node_modules/axios/"],
+  ["the service tables", /src\/services\/[a-z]+-services\.ts$/],
+];
+// The frame's error screens sit around every route, framed or not.
+const ENTRY_ALLOWED = ["src/components/layout/screen-error-boundary.tsx"];
+/** The build's own warning limit (kB of minified JavaScript). */
+const CHUNK_LIMIT_BYTES = 500 * 1000;
+
+const results = [];
+function record(name, ok, detail) {
+  results.push({ name, ok });
+  console.log(`  ${ok ? "✓" : "✗"} ${name}${detail ? `: ${detail}` : ""}`);
+}
+
+function report() {
+  const passed = results.filter((r) => r.ok).length;
+  mkdirSync(dirname(reportPath), { recursive: true });
+  writeFileSync(reportPath, JSON.stringify({ passed, failed: results.length - passed }) + "\n");
+  return results.length - passed;
+}
+
+const gzipCache = new Map();
+function gzipped(path) {
+  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(join(outDir, path))).length);
+  return gzipCache.get(path);
+}
+
+function sourcesOf(path) {
+  const map = join(outDir, `${path}.map`);
+  if (!existsSync(map)) return [];
+  // Sources are named relative to the map; read them relative to the project.
+  return JSON.parse(readFileSync(map, "utf8")).sources.map((s) => relative(root, resolve(dirname(map), s)));
+}
+
+const matches = (source, pattern) => (typeof pattern === "string" ? source.includes(pattern) : pattern.test(source));
+const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
+
+function checkBuild() {
+  const html = readFileSync(join(outDir, "index.html"), "utf8");
+  const entry = html.match(/<script type="module"[^>]*src="\/([^"]+\.js)"/)?.[1];
+  if (!entry) return record("the build names its entry chunk", false, "no module script in index.html");
+  const sources = sourcesOf(entry);
+  for (const [what, pattern] of NOT_IN_ENTRY) {
+    const found = sources.filter((s) => matches(s, pattern) && !ENTRY_ALLOWED.some((a) => s.endsWith(a)));
+    record(`the entry chunk holds no ${what}`, found.length === 0, found.slice(0, 3).join(", "));
+  }
+  const assets = join(outDir, "assets");
+  const large = readdirSync(assets).filter((f) => f.endsWith(".js") && statSync(join(assets, f)).size > CHUNK_LIMIT_BYTES);
+  record("no chunk is larger than 500 kB", large.length === 0, large.join(", "));
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForServer(url, child, ms) {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url} within ${ms} ms`);
+}
+
+/** Follows the scripts a page asks for; `settled` waits until none is in flight and none was asked for lately. */
+function watchScripts(page) {
+  const fetched = new Set();
+  let inFlight = 0;
+  let lastAsk = Date.now();
+  const isScript = (request) => request.resourceType() === "script" && new URL(request.url()).pathname.endsWith(".js");
+  page.on("request", (request) => {
+    if (!isScript(request)) return;
+    inFlight++;
+    lastAsk = Date.now();
+    fetched.add(new URL(request.url()).pathname.slice(1));
+  });
+  const done = (request) => {
+    if (isScript(request)) inFlight--;
+  };
+  page.on("requestfinished", done);
+  page.on("requestfailed", done);
+  return {
+    fetched,
+    async settled() {
+      while (inFlight > 0 || Date.now() - lastAsk < QUIET_MS) await new Promise((r) => setTimeout(r, 50));
+    },
+  };
+}
+
+async function measure(browser, base) {
+  const open = new Map();
+  try {
+    for (const row of BUDGETS) {
+      let entry = row.after ? open.get(row.after) : undefined;
+      if (row.after && !entry) throw new Error(`${row.page}: no page "${row.after}" above it`);
+      const before = new Set(entry?.watch.fetched ?? []);
+      if (!entry) {
+        // No service worker: its precache would fetch every chunk behind the page's back.
+        const context = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block" });
+        context.setDefaultTimeout(10_000);
+        const page = await context.newPage();
+        entry = { page, watch: watchScripts(page) };
+        await page.goto(row.path);
+      } else if (row.signIn) {
+        await entry.page.getByLabel("Email").fill(row.signIn);
+        await entry.page.getByLabel("Password", { exact: true }).fill(DEMO_PASSWORD);
+        await entry.page.getByRole("button", { name: "Sign In" }).click();
+      } else {
+        await entry.page.evaluate((path) => {
+          window.history.pushState({}, "", path);
+          window.dispatchEvent(new PopStateEvent("popstate"));
+        }, row.path);
+      }
+      await entry.page.waitForURL((url) => url.pathname === row.path);
+      await entry.page.locator(`[data-screen="${row.screen}"]`).first().waitFor();
+      await entry.watch.settled();
+      const own = [...entry.watch.fetched].filter((p) => !before.has(p));
+      const bytes = own.reduce((sum, p) => sum + gzipped(p), 0);
+      const list = own
+        .map((p) => [p, gzipped(p)])
+        .sort((a, b) => b[1] - a[1])
+        .map(([p, n]) => `      ${kib(n).padStart(10)}  ${p}`);
+      console.log(`  ${row.page}${row.after ? ` (after ${row.after})` : ""}: ${kib(bytes)} of ${row.kib} KiB\n${list.join("\n")}`);
+      record(`${row.page} fetches at most ${row.kib} KiB of gzipped JavaScript`, bytes <= row.kib * KIB, kib(bytes));
+      if (row.never) {
+        const sources = own.flatMap(sourcesOf);
+        for (const pattern of row.never) {
+          record(`${row.page} never fetches ${pattern}`, !sources.some((s) => matches(s, pattern)));
+        }
+      }
+      open.set(row.page, entry);
+    }
+  } finally {
+    for (const { page } of open.values()) await page.context().close().catch(() => undefined);
+  }
+}
+
+async function main() {
+  if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM} (apt-get install -y --no-install-recommends chromium)`);
+  const env = { ...process.env, VITE_API_URL: "", VITE_DEMO_PASSWORD: DEMO_PASSWORD };
+  const build = spawnSync(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
+  if (build.status !== 0) throw new Error("demo build failed");
+  checkBuild();
+
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const preview = spawn(vite, ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
+    cwd: root,
+    stdio: ["ignore", "ignore", "inherit"],
+    env,
+  });
+  let browser;
+  try {
+    await waitForServer(`${base}/`, preview, 15_000);
+    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS, timeout: 30_000 });
+    await measure(browser, base);
+  } finally {
+    await browser?.close().catch(() => undefined);
+    preview.kill("SIGTERM");
+  }
+}
+
+main()
+  .catch((error) => {
+    console.error("size check could not run:", error);
+    record("the size check ran", false);
+  })
+  .finally(() => {
+    const failed = report();
+    console.log(`size: ${results.length - failed} passed, ${failed} failed`);
+    process.exit(failed > 0 ? 1 : 0);
+  });

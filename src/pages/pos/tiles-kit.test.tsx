@@ -1,0 +1,140 @@
+import { fireEvent, render, renderHook, screen, act } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { CartLineRow, ItemTile, MobileCartBar, categoryEmoji, tileDelay, useCompactGrid } from "./tiles-kit";
+
+describe("categoryEmoji", () => {
+  it.each([
+    ["Chicken fried rice", "🍗"],
+    ["DESSERT", "🍦"],
+    ["Ice Cream Sundaes", "🍦"],
+    ["Veg biryani", "🍛"],
+    ["Fresh juice", "🥤"],
+    ["Chef's table", "🍽"],
+    ["", "🍽"],
+  ])("%j → %s", (name, picture) => {
+    expect(categoryEmoji(name)).toBe(picture);
+  });
+});
+
+describe("ItemTile", () => {
+  it("a disabled tile ignores a tap, Enter and Space, and takes no focus", async () => {
+    const onAdd = vi.fn();
+    render(<ItemTile name="Paneer tikka" price="₹200" onAdd={onAdd} disabled />);
+    const tile = screen.getByRole("button", { name: "Paneer tikka, ₹200" });
+    await userEvent.click(tile);
+    fireEvent.keyDown(tile, { key: "Enter" });
+    fireEvent.keyDown(tile, { key: " " });
+    expect(onAdd).not.toHaveBeenCalled();
+    expect(tile.getAttribute("tabindex")).toBe("-1");
+  });
+
+  it("a tap, Enter and Space add the dish, with the keys' own effect suppressed", () => {
+    const onAdd = vi.fn();
+    render(<ItemTile name="Lime soda" price="₹80" onAdd={onAdd} />);
+    const tile = screen.getByRole("button", { name: "Lime soda, ₹80" });
+    fireEvent.click(tile);
+    const enter = fireEvent.keyDown(tile, { key: "Enter" });
+    const space = fireEvent.keyDown(tile, { key: " " });
+    expect(onAdd).toHaveBeenCalledTimes(3);
+    // fireEvent answers false when the handler prevented the default.
+    expect([enter, space]).toEqual([false, false]);
+    expect(tile.getAttribute("tabindex")).toBe("0");
+  });
+
+  it("the 30th tile waits 0.24 s, like the 21st", () => {
+    expect(tileDelay(20)).toBeCloseTo(0.24);
+    expect(tileDelay(29)).toBeCloseTo(0.24);
+    expect(tileDelay(5)).toBeCloseTo(0.06);
+  });
+
+  it("compact with qty 2 shows '×2 in cart' and no picture; the photo grid shows the placeholder and the badge", () => {
+    const { rerender } = render(<ItemTile name="Thali" price="₹100" qty={2} compact onAdd={() => undefined} />);
+    expect(screen.getByText("×2 in cart")).toBeInTheDocument();
+    expect(screen.queryByText("🍽")).toBeNull();
+    rerender(<ItemTile name="Thali" price="₹100" qty={2} onAdd={() => undefined} />);
+    expect(screen.getByText("🍽")).toBeInTheDocument();
+    expect(screen.getByText("×2")).toBeInTheDocument();
+    expect(screen.queryByText("×2 in cart")).toBeNull();
+  });
+
+  it.each([
+    { name: "in the cart", props: { qty: 1, stock: { status: "OUT", reason: "No stock" } }, border: "border-teal-700", line: null },
+    { name: "out of stock", props: { stock: { status: "OUT", reason: "No paneer" } }, border: "border-red-500", line: "Out of stock" },
+    { name: "low stock", props: { stock: { status: "LOW", reason: "2 left" } }, border: "border-amber-400", line: "2 left" },
+    { name: "the screen's highlight", props: { highlight: "border-violet-500", stock: { status: "LOW", reason: "2 left" } }, border: "border-violet-500", line: "2 left" },
+  ])("border and stock line: $name", ({ props, border, line }) => {
+    render(<ItemTile name="Paneer" price="₹200" onAdd={() => undefined} {...props} />);
+    expect(screen.getByRole("button", { name: "Paneer, ₹200" }).className).toContain(border);
+    if (line) expect(screen.getByText(line)).toBeInTheDocument();
+  });
+});
+
+describe("CartLineRow", () => {
+  it("the stepper and the menu act on the line without tapping the row", async () => {
+    const user = userEvent.setup();
+    const row = vi.fn();
+    const inc = vi.fn();
+    const dec = vi.fn();
+    const remove = vi.fn();
+    render(<CartLineRow name="Biryani" price="₹200" qty={1} onInc={inc} onDec={dec} onClick={row} menu={[{ label: "Remove item", onSelect: remove }]} total="₹200" />);
+    await user.click(screen.getByRole("button", { name: "Increase quantity" }));
+    await user.click(screen.getByRole("button", { name: "Decrease quantity" }));
+    await user.click(screen.getByRole("button", { name: "Item options" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Remove item" }));
+    expect([inc.mock.calls.length, dec.mock.calls.length, remove.mock.calls.length]).toEqual([1, 1, 1]);
+    expect(row).not.toHaveBeenCalled();
+    await user.click(screen.getByText("Biryani - ₹200"));
+    expect(row).toHaveBeenCalledTimes(1);
+  });
+
+  it("a line that cannot change shows its quantity as text", () => {
+    render(<CartLineRow name="Biryani" price="₹200" qty={3} editable={false} />);
+    expect(screen.getByText("Qty 3")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Increase quantity" })).toBeNull();
+  });
+});
+
+describe("MobileCartBar", () => {
+  it("shows the count badge only above 0 and the total only when given", () => {
+    const { rerender } = render(<MobileCartBar count={0} onOpen={() => undefined} />);
+    expect(screen.queryByTestId("cart-count")).toBeNull();
+    expect(screen.getByRole("button").textContent).toBe("View cart");
+    rerender(<MobileCartBar count={3} total="₹540" onOpen={() => undefined} />);
+    expect(screen.getByTestId("cart-count")).toHaveTextContent("3");
+    expect(screen.getByText("₹540")).toBeInTheDocument();
+  });
+});
+
+describe("useCompactGrid", () => {
+  const storage = (stored: string | null) => {
+    const items = new Map<string, string>(stored === null ? [] : [["pos-compact", stored]]);
+    return { items, getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v) };
+  };
+
+  it("starts with photos when nothing is stored; toggling twice returns to them and leaves 0 stored", () => {
+    const s = storage(null);
+    const { result } = renderHook(() => useCompactGrid(s));
+    expect(result.current[0]).toBe(false);
+    act(() => result.current[1]());
+    expect([result.current[0], s.items.get("pos-compact")]).toEqual([true, "1"]);
+    act(() => result.current[1]());
+    expect([result.current[0], s.items.get("pos-compact")]).toEqual([false, "0"]);
+  });
+
+  it("starts compact as the device left it, and a storage that fails is ignored", () => {
+    expect(renderHook(() => useCompactGrid(storage("1"))).result.current[0]).toBe(true);
+    const broken = {
+      getItem: () => {
+        throw new Error("blocked");
+      },
+      setItem: () => {
+        throw new Error("blocked");
+      },
+    };
+    const { result } = renderHook(() => useCompactGrid(broken));
+    expect(result.current[0]).toBe(false);
+    act(() => result.current[1]());
+    expect(result.current[0]).toBe(true);
+  });
+});

@@ -1,0 +1,358 @@
+// The building blocks the order-taking screens share (dine-in, quick order,
+// counter): category chips, dish tile, cart row, totals card, the small-screen
+// cart bar and sheet, and the grid-layout switch. They hold no order data:
+// each screen gives them display texts and callbacks.
+import { useCallback, useState } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
+import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
+import { ChevronRight, EllipsisVertical, LayoutGrid, Minus, Plus, ShoppingCart, Tag, X } from "lucide-react";
+import { useT } from "../../i18n";
+import { PLATE, categoryEmoji } from "./category-emoji";
+
+export { categoryEmoji };
+
+export const TILES_TEXTS = {
+  outOfStock: "Out of stock",
+  inCart: (qty: number) => `×${qty} in cart`,
+  decrease: "Decrease quantity",
+  increase: "Increase quantity",
+  qty: (qty: number) => `Qty ${qty}`,
+  options: "Item options",
+  viewCart: "View cart",
+  cart: "Cart",
+  backToMenu: "Back to menu",
+  showPhotos: "Show photos",
+  compactGrid: "Compact grid",
+  layout: "Change items layout",
+} as const;
+
+/** A stock warning or refusal for a dish or add-on; "OUT" is out of stock. */
+export interface StockEntry {
+  status: string;
+  reason: string;
+}
+
+// -- Category chips ----------------------------------------------------------
+
+export interface CategoryChip {
+  key: string;
+  label: string;
+  count: number;
+  icon?: ReactNode;
+  image?: string | null;
+  color?: string | null;
+  /** The chip's own look while chosen. */
+  activeClass?: string;
+}
+
+export function CategoryChips({ chips, active, onChange }: { chips: readonly CategoryChip[]; active: string; onChange: (key: string) => void }) {
+  return (
+    <div className="flex gap-2 overflow-x-auto pb-1" role="toolbar">
+      {chips.map((chip) => {
+        const chosen = chip.key === active;
+        return (
+          <button
+            key={chip.key}
+            type="button"
+            aria-pressed={chosen}
+            onClick={() => onChange(chip.key)}
+            className={`flex shrink-0 items-center gap-2 rounded-full border px-3 py-1.5 text-sm ${chosen ? (chip.activeClass ?? "border-teal-700 bg-teal-700 text-white") : "border-slate-200 bg-white"}`}
+          >
+            {chip.image ? (
+              <img src={chip.image} alt="" className="h-5 w-5 rounded-full object-cover" />
+            ) : chip.color ? (
+              <span aria-hidden className="h-3 w-3 rounded-sm" style={{ backgroundColor: chip.color }} />
+            ) : (
+              (chip.icon ?? <Tag className="h-4 w-4" aria-hidden />)
+            )}
+            <span>{chip.label}</span>
+            <span className="rounded-full bg-slate-100 px-1.5 text-xs text-slate-700">{chip.count}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+// -- Dish tile ---------------------------------------------------------------
+
+/** Seconds between two tiles' entries, and the most steps any tile waits. */
+export const TILE_STEP_S = 0.012;
+export const TILE_MAX_STEPS = 20;
+export const tileDelay = (index: number) => TILE_STEP_S * Math.min(Math.max(0, index), TILE_MAX_STEPS);
+
+export interface ItemTileProps {
+  name: string;
+  price: string;
+  image?: string | null;
+  placeholder?: string;
+  qty?: number;
+  onAdd: () => void;
+  compact?: boolean;
+  topLeft?: ReactNode;
+  topRight?: ReactNode;
+  disabled?: boolean;
+  /** A border look of the screen's own. */
+  highlight?: string;
+  index?: number;
+  stock?: StockEntry | null;
+}
+
+function tileBorder(qty: number, highlight: string | undefined, stock: StockEntry | null | undefined): string {
+  if (qty > 0) return "border-teal-700";
+  if (highlight) return highlight;
+  if (stock) return stock.status === "OUT" ? "border-red-500" : "border-amber-400";
+  return "border-slate-200";
+}
+
+export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
+  const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (disabled || (e.key !== "Enter" && e.key !== " ")) return;
+    // Space would scroll the grid and Enter submit a form around it.
+    e.preventDefault();
+    onAdd();
+  };
+  const out = stock?.status === "OUT";
+  return (
+    <div
+      role="button"
+      aria-label={`${name}, ${price}`}
+      aria-disabled={disabled || undefined}
+      tabIndex={disabled ? -1 : 0}
+      data-compact={compact || undefined}
+      onClick={disabled ? undefined : onAdd}
+      onKeyDown={onKeyDown}
+      style={{ animationDelay: `${tileDelay(index)}s` }}
+      className={`tile-in relative flex flex-col overflow-hidden rounded-xl border-2 bg-white ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
+    >
+      {!compact && (
+        <div className="relative aspect-[4/3] bg-slate-50">
+          {image ? (
+            <img src={image} alt="" loading="lazy" className="h-full w-full object-cover" />
+          ) : (
+            <span aria-hidden className="flex h-full items-center justify-center text-5xl">
+              {placeholder}
+            </span>
+          )}
+          {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
+          {topRight && <div className="absolute top-1.5 right-1.5">{topRight}</div>}
+          {qty > 0 && <span className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white">×{qty}</span>}
+        </div>
+      )}
+      <div className="flex items-end gap-2 p-2">
+        <div className="min-w-0 flex-1">
+          <div className="truncate text-sm font-medium" title={name}>
+            {name}
+          </div>
+          <div className="text-sm text-slate-700">{price}</div>
+          {stock && (
+            <div className={`truncate text-xs ${out ? "text-red-600" : "text-amber-700"}`} title={stock.reason}>
+              {out ? TILES_TEXTS.outOfStock : stock.reason}
+            </div>
+          )}
+          {compact && qty > 0 && <div className="text-xs text-teal-700">{TILES_TEXTS.inCart(qty)}</div>}
+        </div>
+        <span aria-hidden className="flex h-7 w-7 items-center justify-center rounded-full bg-teal-700 text-white">
+          <Plus className="h-4 w-4" />
+        </span>
+      </div>
+    </div>
+  );
+}
+
+// -- Cart row ----------------------------------------------------------------
+
+export interface CartMenuEntry {
+  label: string;
+  onSelect: () => void;
+}
+
+export interface CartLineRowProps {
+  name: string;
+  price: string;
+  image?: string | null;
+  placeholder?: string;
+  qty: number;
+  onInc?: () => void;
+  onDec?: () => void;
+  editable?: boolean;
+  badge?: ReactNode;
+  meta?: ReactNode;
+  menu?: readonly CartMenuEntry[];
+  selected?: boolean;
+  onClick?: () => void;
+  total?: string;
+}
+
+export function CartLineRow({ name, price, image, placeholder = PLATE, qty, onInc, onDec, editable = true, badge, meta, menu, selected = false, onClick, total }: CartLineRowProps) {
+  // The stepper and the menu act on the line, never also as a tap on the row.
+  const own = (run?: () => void) => (e: { stopPropagation(): void }) => {
+    e.stopPropagation();
+    run?.();
+  };
+  return (
+    <div
+      onClick={onClick}
+      className={`flex items-center gap-3 rounded-lg border p-2 ${selected ? "border-teal-700" : "border-slate-200"} ${onClick ? "cursor-pointer" : ""}`}
+    >
+      {image ? (
+        <img src={image} alt="" className="h-16 w-16 shrink-0 rounded-md object-cover" />
+      ) : (
+        <span aria-hidden className="flex h-16 w-16 shrink-0 items-center justify-center rounded-md bg-slate-50 text-3xl">
+          {placeholder}
+        </span>
+      )}
+      <div className="min-w-0 flex-1">
+        <div className="flex items-center gap-2">
+          <span className="truncate text-sm font-medium">
+            {name} - {price}
+          </span>
+          {badge}
+        </div>
+        {meta}
+        {editable ? (
+          <div className="mt-1 flex items-center gap-2">
+            <button type="button" aria-label={TILES_TEXTS.decrease} onClick={own(onDec)} className="rounded-md border p-1">
+              <Minus className="h-3.5 w-3.5" aria-hidden />
+            </button>
+            <span className="min-w-6 text-center text-sm tabular-nums">{qty}</span>
+            <button type="button" aria-label={TILES_TEXTS.increase} onClick={own(onInc)} className="rounded-md border p-1">
+              <Plus className="h-3.5 w-3.5" aria-hidden />
+            </button>
+          </div>
+        ) : (
+          <div className="mt-1 text-sm text-slate-600">{TILES_TEXTS.qty(qty)}</div>
+        )}
+      </div>
+      {total !== undefined && <div className="text-sm font-semibold">{total}</div>}
+      {menu && (
+        <DropdownMenu.Root>
+          <DropdownMenu.Trigger asChild>
+            <button type="button" aria-label={TILES_TEXTS.options} onClick={own()} className="rounded-md p-1 hover:bg-slate-100">
+              <EllipsisVertical className="h-4 w-4" aria-hidden />
+            </button>
+          </DropdownMenu.Trigger>
+          <DropdownMenu.Portal>
+            <DropdownMenu.Content align="end" className="z-50 min-w-36 rounded-lg border bg-white p-1 shadow-lg" onClick={own()}>
+              {menu.map((entry) => (
+                <DropdownMenu.Item key={entry.label} onSelect={entry.onSelect} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
+                  {entry.label}
+                </DropdownMenu.Item>
+              ))}
+            </DropdownMenu.Content>
+          </DropdownMenu.Portal>
+        </DropdownMenu.Root>
+      )}
+    </div>
+  );
+}
+
+// -- Totals ------------------------------------------------------------------
+
+export interface TotalsRow {
+  label: string;
+  value: string;
+  className?: string;
+}
+
+export function TotalsCard({ rows, total }: { rows: readonly TotalsRow[]; total: string }) {
+  const { t } = useT();
+  return (
+    <div className="flex flex-col gap-1 rounded-lg border border-slate-200 p-3 text-sm">
+      {rows.map((row) => (
+        <div key={row.label} className={`flex justify-between ${row.className ?? ""}`}>
+          <span>{row.label}</span>
+          <span className="tabular-nums">{row.value}</span>
+        </div>
+      ))}
+      <div className="mt-1 flex justify-between border-t pt-2 text-base font-semibold">
+        <span>{t("pos.total")}</span>
+        <span className="tabular-nums">{total}</span>
+      </div>
+    </div>
+  );
+}
+
+// -- Small screens -----------------------------------------------------------
+
+export function MobileCartBar({ count, total, label = TILES_TEXTS.viewCart, onOpen }: { count: number; total?: string | null; label?: string; onOpen: () => void }) {
+  return (
+    <button
+      type="button"
+      onClick={onOpen}
+      className="fixed inset-x-3 bottom-[calc(4rem+env(safe-area-inset-bottom))] z-30 flex items-center gap-3 rounded-xl bg-slate-900 px-4 py-3 text-white md:hidden"
+    >
+      <span className="relative">
+        <ShoppingCart className="h-5 w-5" aria-hidden />
+        {count > 0 && <span data-testid="cart-count" className="absolute -top-2 -right-2 rounded-full bg-teal-700 px-1.5 text-xs">{count}</span>}
+      </span>
+      <span className="flex-1 text-left font-medium">{label}</span>
+      {total !== undefined && total !== null && <span className="font-semibold">{total}</span>}
+      <ChevronRight className="h-5 w-5" aria-hidden />
+    </button>
+  );
+}
+
+export function MobileCartHeader({ title = TILES_TEXTS.cart, onClose }: { title?: string; onClose: () => void }) {
+  return (
+    <div className="flex items-center justify-between border-b pb-2 md:hidden">
+      <h2 className="text-lg font-semibold">{title}</h2>
+      <button type="button" onClick={onClose} className="flex items-center gap-1 rounded-md px-2 py-1 text-sm">
+        <X className="h-4 w-4" aria-hidden />
+        {TILES_TEXTS.backToMenu}
+      </button>
+    </div>
+  );
+}
+
+/** The cart panel's look: on a small screen an open cart covers the window, a closed one is hidden; wider screens are unaffected. */
+export function cartSheetClass(open: boolean): string {
+  return open
+    ? "max-md:fixed max-md:inset-0 max-md:z-40 max-md:overflow-y-auto max-md:bg-white max-md:pt-[env(safe-area-inset-top)] max-md:pb-[env(safe-area-inset-bottom)]"
+    : "max-md:hidden";
+}
+
+// -- Grid layout -------------------------------------------------------------
+
+/** Browser storage key of this device's grid: "1" compact, "0" photos. */
+export const COMPACT_KEY = "pos-compact";
+
+function readCompact(storage: Pick<Storage, "getItem">): boolean {
+  try {
+    return storage.getItem(COMPACT_KEY) === "1";
+  } catch {
+    return false;
+  }
+}
+
+/** [compact, toggle]: the grid starts as this device left it. */
+export function useCompactGrid(storage: Pick<Storage, "getItem" | "setItem"> = window.localStorage): [boolean, () => void] {
+  const [compact, setCompact] = useState(() => readCompact(storage));
+  const toggle = useCallback(() => {
+    setCompact((was) => {
+      const next = !was;
+      try {
+        storage.setItem(COMPACT_KEY, next ? "1" : "0");
+      } catch {
+        // The choice holds for this page only.
+      }
+      return next;
+    });
+  }, [storage]);
+  return [compact, toggle];
+}
+
+export function GridLayoutToggle({ compact, onToggle }: { compact: boolean; onToggle: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label={TILES_TEXTS.layout}
+      title={compact ? TILES_TEXTS.showPhotos : TILES_TEXTS.compactGrid}
+      aria-pressed={compact}
+      onClick={onToggle}
+      className={`flex h-9 w-9 items-center justify-center rounded-md border ${compact ? "border-teal-700 bg-teal-700/10 text-teal-700" : "border-slate-200"}`}
+    >
+      <LayoutGrid className="h-4 w-4" aria-hidden />
+    </button>
+  );
+}
