@@ -78,7 +78,8 @@ export function DispatchReportTab({ deps }: { deps: DispatchDeps }) {
             {rows.length === 0 ? (
               <tr>
                 <td colSpan={7} className="px-3 py-4 text-center text-slate-500">
-                  No deliveries in these dates.
+                  {/* Until a report has come, an empty range is not known to be empty. */}
+                  {report ? "No deliveries in these dates." : error ? "" : "Loading…"}
                 </td>
               </tr>
             ) : (
