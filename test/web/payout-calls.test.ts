@@ -47,6 +47,15 @@ describe("the payout calls", () => {
     });
   });
 
+  it("gives the upload two minutes, where other calls get the default", async () => {
+    const seen: unknown[] = [];
+    const stub = { post: (_path: string, _body: unknown, config?: { timeout?: number }) => (seen.push(config?.timeout), Promise.resolve({ data: {} })) };
+    const calls = createPayoutCalls(stub as unknown as AxiosInstance, () => false);
+    await calls.upload({ file: new File([CSV], "a.csv"), channel: "SWIGGY", payout_date: "2026-12-28", reference: "" });
+    await calls.post(1);
+    expect(seen).toEqual([120_000, undefined]);
+  });
+
   it.each([
     { name: "a plain list", json: [{ id: 1 }] },
     { name: "a page", json: { results: [{ id: 1 }], next: null } },
