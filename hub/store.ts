@@ -12,6 +12,7 @@ import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import {
   closeSync,
+  constants as fsConstants,
   existsSync,
   fsyncSync,
   mkdirSync,
@@ -23,6 +24,7 @@ import {
 } from "node:fs";
 import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
+import { performance } from "node:perf_hooks";
 import { apply, applyWhole, emptyState, LOCAL_ONLY, namedOrder, OPEN } from "./reducer";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData } from "./types";
 
@@ -61,7 +63,7 @@ export interface StoreOptions {
 }
 
 export interface SnapshotPolicy {
-  /** A snapshot once the log grew by this share of the last snapshot's size (1/8: 8 × the log's bytes at most). */
+  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/4 the snapshots write about 4 × what the log does. */
   logShare: number;
   /** …but never for less log than this many bytes. */
   minLogBytes: number;
@@ -77,10 +79,10 @@ export interface SnapshotPolicy {
 }
 
 const DEFAULT_POLICY: SnapshotPolicy = {
-  logShare: 1 / 8,
+  logShare: 1 / 4,
   minLogBytes: 64 * 1024,
   maxAgeMs: 10_000,
-  ackGapMs: 1_000,
+  ackGapMs: 250,
   saveDelayMs: 200,
   retryMs: 1_000,
   retryMaxMs: 30_000,
@@ -152,11 +154,17 @@ export function writeAtomic(file: string, text: string): void {
   syncFolder(dirname(file));
 }
 
+// The log is opened for synchronous data writes where the system offers it:
+// one trip to the thread pool per batch instead of a write and then a flush,
+// which under a busy CPU is most of a command's wait.
+const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
+const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
+
 /** The store's disk on the real file system. */
 export const nodeDisk: StoreDisk = {
   async append(log, text) {
     await log.appendFile(text, "utf8");
-    await log.datasync();
+    if (!DSYNC) await log.datasync();
   },
   async write(file, text) {
     const handle = await openFile(file, "w");
@@ -363,7 +371,9 @@ export class Store extends EventEmitter<StoreEvents> {
     if (typeof id === "string" || typeof id === "number") this.#orderJson.delete(String(id));
     return new Promise<HubCommand<T>>((resolve, reject) => {
       this.#queue.push({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
-      this.#flushing ??= this.#flushAll().finally(() => (this.#flushing = null));
+      this.#flushing ??= this.#flushAll()
+        .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
+        .finally(() => (this.#flushing = null));
     });
   }
 
@@ -384,7 +394,7 @@ export class Store extends EventEmitter<StoreEvents> {
   async #openLog(): Promise<FileHandle> {
     if (this.#log) return this.#log;
     const created = !existsSync(this.files.log);
-    const handle = await openFile(this.files.log, "a");
+    const handle = await openFile(this.files.log, LOG_FLAGS);
     if (created) await syncFolderAsync(this.dir);
     this.#log = handle;
     return handle;
@@ -521,7 +531,7 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   #scheduleSnapshot(delayMs: number): void {
-    const due = this.#now() + delayMs;
+    const due = performance.now() + delayMs;
     if (this.#snapshotTimer && this.#snapshotDue <= due) return;
     if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
     this.#snapshotDue = due;
@@ -619,7 +629,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#snapshotSeq = seq;
     this.#snapshotSize = text.length;
     this.#snapshotAppended = Math.max(this.#snapshotAppended, appended);
-    this.#snapshotLandedAt = this.#now();
+    this.#snapshotLandedAt = performance.now();
     this.#diskErrors.snapshot = null;
     this.#retryMs = 0;
     return true;
@@ -735,7 +745,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const { acked } = this.state;
     this.#pruneClosed();
     this.#dirty = true;
-    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - this.#now());
+    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
     if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
     try {
       await this.#exclusive(() => this.#compactLog());

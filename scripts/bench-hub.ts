@@ -1,20 +1,21 @@
 // Counter hub benchmark: what a command, a bill, a restart and a catch-up cost,
-// next to what the disk itself allows. Run with `npm run bench:hub`
-// (optionally `-- --dir <folder>` to measure another file system).
-// Prints one table, then the same figures as JSON.
-import { closeSync, fsyncSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
+// next to what the disk itself allows, measured in the same run. Run with
+// `npm run bench:hub` (optionally `-- --dir <folder>` to measure another file
+// system). Prints one table with each target's ratio, then the figures as JSON.
+import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { performance } from "node:perf_hooks";
+import { monitorEventLoopDelay, performance } from "node:perf_hooks";
+import { Worker } from "node:worker_threads";
 import { startFakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
-import { signIn, takeBill } from "../test/hub-e2e/bills";
-import { e2eMaster } from "../test/hub-e2e/runner-process";
+import { e2eMaster, PIN } from "../test/hub-e2e/runner-process";
+import { createGateway } from "../hub/gateway";
 import { startHub } from "../hub/start";
-import { Store, writeAtomic } from "../hub/store";
+import { nodeDisk, Store, type StoreDisk } from "../hub/store";
 import { Sync } from "../hub/sync";
-import type { HubCommand } from "../hub/types";
+import type { HubCommand, HubState, Order } from "../hub/types";
 
 const argDir = process.argv.indexOf("--dir");
 const base = argDir > 0 && process.argv[argDir + 1] ? process.argv[argDir + 1] : tmpdir();
@@ -28,112 +29,61 @@ const stats = (ms: number[]) => {
   return { p50_ms: round(quantile(s, 0.5)), p99_ms: round(quantile(s, 0.99)) };
 };
 const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
-
-/** Runs `fn` repeatedly for about `ms` milliseconds; gives calls per second. */
-function rate(ms: number, fn: () => void): number {
-  const start = performance.now();
-  let n = 0;
-  while (performance.now() - start < ms) {
-    fn();
-    n++;
-  }
-  return n / ((performance.now() - start) / 1000);
-}
-
-// 1. The disk's own limit.
-function diskLimit(snapshotBytes: number) {
-  const dir = folder();
-  const line = `${JSON.stringify({ cmd_id: "00000000-0000-4000-8000-000000000000", seq: 1, at: new Date().toISOString(), type: "SEND_KOT", data: { order_id: "x" } })}\n`;
-  const file = join(dir, "append.jsonl");
-  const appends = rate(2000, () => {
-    const fd = openSync(file, "a");
-    writeSync(fd, line);
-    fsyncSync(fd);
-    closeSync(fd);
-  });
-  const text = "x".repeat(snapshotBytes);
-  const rewrites = rate(2000, () => writeAtomic(join(dir, "state.json"), text));
-  return { appends_per_s: round(appends), rewrites_per_s: round(rewrites) };
-}
-
 const master = e2eMaster();
 
-/** A store holding `closed` settled bills, made by copying one real bill. */
-async function storeWithClosedBills(closed: number): Promise<Store> {
+// 1. The disk's own limit: one command line appended and flushed, on a file kept open.
+function diskLimit() {
+  const file = join(folder(), "append.jsonl");
+  const line = `${JSON.stringify({ cmd_id: "00000000-0000-4000-8000-000000000000", seq: 1, at: new Date().toISOString(), type: "SET_DISCOUNT", data: { order_id: "seed", amount: 1 } })}\n`;
+  const fd = openSync(file, "a");
+  const ms: number[] = [];
+  const start = performance.now();
+  try {
+    while (performance.now() - start < 2000) {
+      const t0 = performance.now();
+      writeSync(fd, line);
+      fdatasyncSync(fd);
+      ms.push(performance.now() - t0);
+    }
+  } finally {
+    closeSync(fd);
+  }
+  return { appends_per_s: round(ms.length / ((performance.now() - start) / 1000)), append_p99_ms: stats(ms).p99_ms };
+}
+
+/** One settled bill of the e2e menu, as the reducer leaves it. */
+async function settledBill(): Promise<{ state: HubState; order: Order }> {
   const store = new Store(folder());
   await store.setMaster(master);
   await store.dispatch("CREATE_ORDER", { id: "seed", order_type: "TAKEAWAY" });
   await store.dispatch("ADD_LINES", { order_id: "seed", lines: [{ id: "seed-l", item_id: "tikka", qty: 2, unit_price: 20000 }] });
   await store.dispatch("SEND_KOT", { order_id: "seed" });
-  const seedOrder = store.state.orders.seed;
-  await store.dispatch("SETTLE_ORDER", { order_id: "seed", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: seedOrder.grand_total }] });
-  const settled = store.state.orders.seed;
-  for (let i = 0; i < closed; i++) store.state.orders[`closed-${i}`] = { ...structuredClone(settled), id: `closed-${i}` };
-  await store.saveState();
-  return store;
+  const total = store.state.orders.seed.grand_total;
+  await store.dispatch("SETTLE_ORDER", { order_id: "seed", voucher_no: "H1/2026-27/000001", bill_seq: 1, payments: [{ method: "CASH", amount: total }] });
+  await store.close();
+  return { state: store.state, order: store.state.orders.seed };
 }
 
-// 2. dispatch per second and latency, by the number of closed bills kept,
-// next to the disk's limit for one command's writes at that snapshot size,
-// and the share of a dispatch spent copying the state through JSON (the
-// validation copy and the snapshot text).
-async function dispatchCost(closed: number, appendsPerSecond: number) {
-  const store = await storeWithClosedBills(closed);
-  const snapshotBytes = JSON.stringify(store.state).length;
-  const rewrites = rate(1500, () => writeAtomic(join(store.dir, "probe.json"), "x".repeat(snapshotBytes)));
-  const limit = 1 / (1 / appendsPerSecond + 1 / rewrites);
-  const copyMs = 1000 / rate(1000, () => JSON.stringify(JSON.parse(JSON.stringify(store.state))));
-  const ms: number[] = [];
-  let i = 0;
-  const start = performance.now();
-  // A command that keeps the state's size, so every dispatch sees the same state.
-  while (performance.now() - start < 3000) {
-    const t0 = performance.now();
-    await store.dispatch("SET_DISCOUNT", { order_id: "seed", amount: i++ % 2 });
-    ms.push(performance.now() - t0);
-  }
-  const perSecond = ms.length / ((performance.now() - start) / 1000);
-  return {
-    closed_bills: closed,
-    snapshot_bytes: snapshotBytes,
-    dispatch_per_s: round(perSecond),
-    ...stats(ms),
-    disk_limit_per_s: round(limit),
-    share_of_disk_limit: round(perSecond / limit, 3),
-    json_copy_ms: round(copyMs),
-  };
-}
-
-// 3. Whole bills over loopback HTTP with 8 concurrent tills.
-async function billsOverHttp(tills = 8, bills = 400) {
+/**
+ * A data folder whose snapshot holds `closed` settled bills besides the open
+ * seed bill, then `logBills` × 4 commands logged after the snapshot.
+ */
+async function folderWithClosedBills(closed: number, logBills = 0): Promise<string> {
   const dir = folder();
+  const { state, order } = await settledBill();
+  const orders: Record<string, Order> = {};
+  for (let i = 0; i < closed; i++) orders[`closed-${i}`] = { ...structuredClone(order), id: `closed-${i}` };
+  orders.seed = { ...structuredClone(order), status: "OPEN", settled_at: null };
+  writeFileSync(join(dir, "state.json"), JSON.stringify({ ...state, orders }));
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
-  const hub = await startHub({ dir, cloudUrl: "http://127.0.0.1:9", port: 0, host: "127.0.0.1" });
-  const url = `http://127.0.0.1:${hub.port}`;
-  const headers = await signIn(url);
-  // A bill is four requests; its time over four stands for one request.
-  const perRequest: number[] = [];
-  let n = 0;
-  const start = performance.now();
-  await Promise.all(
-    Array.from({ length: tills }, async () => {
-      while (n < bills) {
-        n++;
-        const t0 = performance.now();
-        await takeBill(url, headers, n);
-        perRequest.push((performance.now() - t0) / 4);
-      }
-    }),
-  );
-  const seconds = (performance.now() - start) / 1000;
-  await hub.stop();
-  return { tills, bills, bills_per_s: round(bills / seconds), ...stats(perRequest) };
+  if (logBills > 0) writeLog(dir, logBills, state.seq);
+  return dir;
 }
 
-/** A log of `bills` × 4 commands written straight to disk, as a hub offline for a day leaves it. */
-function writeLog(dir: string, bills: number): void {
+/** `bills` × 4 commands written straight to the log, as a day offline leaves it. */
+function writeLog(dir: string, bills: number, after = 0): void {
   const lines: string[] = [];
-  let seq = 0;
+  let seq = after;
   const at = new Date().toISOString();
   const cmd = (type: string, data: unknown): HubCommand => ({ cmd_id: `c-${seq + 1}`, seq: ++seq, at, type, data }) as HubCommand;
   for (let b = 0; b < bills; b++) {
@@ -147,14 +97,145 @@ function writeLog(dir: string, bills: number): void {
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
 }
 
-// 4. Start-up replay of 10,000 logged commands.
-function replay(commands = 10_000) {
-  const dir = folder();
-  writeLog(dir, commands / 4);
+/** The store's disk, counting every byte it writes (log appends, snapshots, compactions). */
+function countingDisk() {
+  const count = { bytes: 0, appends: 0, snapshots: 0 };
+  const disk: StoreDisk = {
+    async append(log, text) {
+      count.bytes += Buffer.byteLength(text);
+      count.appends++;
+      await nodeDisk.append(log, text);
+    },
+    async write(file, text) {
+      count.bytes += Buffer.byteLength(text);
+      if (file.endsWith("state.json.tmp")) count.snapshots++;
+      await nodeDisk.write(file, text);
+    },
+  };
+  return { count, disk };
+}
+
+// 2. One command at a time, waiting for each answer, by the number of closed bills held.
+async function dispatchCost(closed: number, disk: ReturnType<typeof diskLimit>) {
+  const store = new Store(await folderWithClosedBills(closed));
+  const ms: number[] = [];
+  let i = 0;
+  const start = performance.now();
+  // A command that keeps the state's size, so every dispatch sees the same state.
+  while (performance.now() - start < 2000) {
+    const t0 = performance.now();
+    await store.dispatch("SET_DISCOUNT", { order_id: "seed", amount: i++ % 2 });
+    ms.push(performance.now() - t0);
+  }
+  const perSecond = ms.length / ((performance.now() - start) / 1000);
+  await store.close();
+  const s = stats(ms);
+  return { closed_bills: closed, dispatch_per_s: round(perSecond), ...s, p99_to_append_p99: round(s.p99_ms / disk.append_p99_ms) };
+}
+
+// The tills run in their own threads, as separate machines would, so the
+// hub's event loop is measured alone.
+const TILL = `
+const { parentPort, workerData } = require("node:worker_threads");
+const http = require("node:http");
+const { port, token, shared, bills } = workerData;
+const counter = new Int32Array(shared);
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const ms = [];
+function call(method, path, body) {
+  return new Promise((resolve, reject) => {
+    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
+    const headers = { "x-hub-session": token };
+    if (data) Object.assign(headers, { "content-type": "application/json", "content-length": data.length });
+    const t0 = performance.now();
+    const req = http.request({ host: "127.0.0.1", port, method, path, agent, headers }, (res) => {
+      const chunks = [];
+      res.on("data", (c) => chunks.push(c));
+      res.on("end", () => {
+        ms.push(performance.now() - t0);
+        const text = Buffer.concat(chunks).toString();
+        if (res.statusCode >= 300) reject(new Error(method + " " + path + ": " + res.statusCode + " " + text));
+        else resolve(text ? JSON.parse(text) : null);
+      });
+    });
+    req.on("error", reject);
+    req.end(data);
+  });
+}
+(async () => {
+  for (let n = Atomics.add(counter, 0, 1); n < bills; n = Atomics.add(counter, 0, 1)) {
+    const order = await call("POST", "/api/v1/orders", { type: "TAKEAWAY", customer_name: "Guest " + n });
+    await call("POST", "/api/v1/order-lines", { order: order.id, item: n % 2 ? "tikka" : "lassi", qty: 1 + (n % 3) });
+    const sent = await call("POST", "/api/v1/orders/" + order.id + "/send-kot");
+    await call("POST", "/api/v1/orders/" + order.id + "/settle", { payments: [{ method: "CASH", amount: sent.order.grand_total }] });
+  }
+  agent.destroy();
+  parentPort.postMessage(ms);
+})().catch((err) => parentPort.postMessage({ error: String(err) }));
+`;
+
+// 3. Whole bills over loopback HTTP with 8 tills, 2,000 closed bills held, the cloud away.
+async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bills = 2_500, closed = 2_000) {
+  const dir = await folderWithClosedBills(closed);
+  const counting = countingDisk();
+  const store = new Store(dir, { disk: counting.disk });
+  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
+  const gateway = createGateway({ store, sync });
+  const port = await gateway.listen(0, "127.0.0.1");
+  const login = await fetch(`http://127.0.0.1:${port}/hub/login`, { method: "POST", body: JSON.stringify({ staff_id: "s-cash", pin: PIN }), headers: { "content-type": "application/json" } });
+  const { token } = (await login.json()) as { token: string };
+  const before = { ...counting.count };
+  const appendedBefore = store.appendedBytes;
+  const shared = new SharedArrayBuffer(4);
+  const loop = monitorEventLoopDelay({ resolution: 1 });
+  loop.enable();
+  const start = performance.now();
+  const perRequest = (
+    await Promise.all(
+      Array.from(
+        { length: tills },
+        () =>
+          new Promise<number[]>((resolve, reject) => {
+            const worker = new Worker(TILL, { eval: true, workerData: { port, token, shared, bills } });
+            worker.once("message", (m: number[] | { error: string }) => (Array.isArray(m) ? resolve(m) : reject(new Error(m.error))));
+            worker.once("error", reject);
+          }),
+      ),
+    )
+  ).flat();
+  const seconds = (performance.now() - start) / 1000;
+  loop.disable();
+  const commands = bills * 4;
+  const bytes = counting.count.bytes - before.bytes;
+  const lineBytes = (store.appendedBytes - appendedBefore) / commands;
+  const result = {
+    tills,
+    closed_bills: closed,
+    bills,
+    commands_per_s: round(commands / seconds),
+    commands_per_s_to_appends_per_s: round(commands / seconds / disk.appends_per_s),
+    ...stats(perRequest),
+    loop_delay_p99_ms: round(loop.percentile(99) / 1e6),
+    flushes: counting.count.appends - before.appends,
+    snapshots: counting.count.snapshots - before.snapshots,
+    bytes_per_command: round(bytes / commands),
+    line_bytes: round(lineBytes),
+    bytes_to_line: round(bytes / commands / lineBytes),
+  };
+  await gateway.close();
+  await store.close();
+  return result;
+}
+
+// 4. Start-up: 20,000 closed bills in the snapshot and 10,000 commands after it.
+async function startUp(closed = 20_000, commands = 10_000) {
+  const dir = await folderWithClosedBills(closed, commands / 4);
   const t0 = performance.now();
   const store = new Store(dir);
   const ms = performance.now() - t0;
-  return { commands: store.state.seq, replay_ms: round(ms) };
+  const result = { closed_bills: closed, commands_after_snapshot: store.state.seq - 4, start_ms: round(ms) };
+  await store.close();
+  return result;
 }
 
 // 5. Catch-up of 4,000 pending commands against the fake cloud.
@@ -168,6 +249,7 @@ async function catchUp(commands = 4_000) {
   const t0 = performance.now();
   const pushed = await sync.push();
   const ms = performance.now() - t0;
+  await store.close();
   await cloud.close();
   return { commands: pushed, catch_up_ms: round(ms), batches: Math.ceil(pushed / 200) };
 }
@@ -206,28 +288,42 @@ async function fanOut(clients = 200) {
   return { clients, last_client_ms: round(last - t0) };
 }
 
+const mark = (ok: boolean) => (ok ? "ok" : "MISSED");
+
 async function main() {
-  const snapshotSize = JSON.stringify((await storeWithClosedBills(200)).state).length;
-  const disk = diskLimit(snapshotSize);
-  const perCommandLimit = 1 / (1 / disk.appends_per_s + 1 / disk.rewrites_per_s);
+  const disk = diskLimit();
+  // `-- --only http` measures the disk and the HTTP run alone.
+  if (process.argv.includes("--only") && process.argv[process.argv.indexOf("--only") + 1] === "http") {
+    console.log(JSON.stringify({ disk, http: await billsOverHttp(disk) }, null, 2));
+    return;
+  }
   const dispatch = [];
-  for (const closed of [0, 200, 2000]) dispatch.push(await dispatchCost(closed, disk.appends_per_s));
-  const http = await billsOverHttp();
-  const start = replay();
+  for (const closed of [0, 2_000, 20_000]) dispatch.push(await dispatchCost(closed, disk));
+  const http = await billsOverHttp(disk);
+  const start = await startUp();
   const catchup = await catchUp();
   const events = await fanOut();
-  const results = { file_system: base, disk: { ...disk, snapshot_bytes: snapshotSize, one_command_limit_per_s: round(perCommandLimit) }, dispatch, http, start, catchup, events };
+  const results = { file_system: base, disk, dispatch, http, start, catchup, events };
 
   const rows: Array<[string, string]> = [
-    ["disk: flushed appends/s", String(disk.appends_per_s)],
-    [`disk: flushed atomic rewrites/s (${snapshotSize} B)`, String(disk.rewrites_per_s)],
-    ["disk: one command's writes (append + rewrite)/s", String(round(perCommandLimit))],
+    ["disk: flushed appends/s", `${disk.appends_per_s}, p99 ${disk.append_p99_ms} ms`],
     ...dispatch.map((d): [string, string] => [
       `dispatch with ${d.closed_bills} closed bills`,
-      `${d.dispatch_per_s}/s, p50 ${d.p50_ms} ms, p99 ${d.p99_ms} ms; disk allows ${d.disk_limit_per_s}/s at ${d.snapshot_bytes} B (${Math.round(d.share_of_disk_limit * 100)}%); JSON copy ${d.json_copy_ms} ms`,
+      `${d.dispatch_per_s}/s, p50 ${d.p50_ms} ms, p99 ${d.p99_ms} ms = ${d.p99_to_append_p99} × append p99 (target ≤ 3: ${mark(d.p99_to_append_p99 <= 3)})`,
     ]),
-    [`whole bills over HTTP, ${http.tills} tills`, `${http.bills_per_s} bills/s, per request p50 ${http.p50_ms} ms, p99 ${http.p99_ms} ms`],
-    [`start-up replay of ${start.commands} commands`, `${start.replay_ms} ms`],
+    [
+      `bills over HTTP, ${http.tills} tills, ${http.closed_bills} closed`,
+      `${http.commands_per_s} commands/s = ${http.commands_per_s_to_appends_per_s} × appends/s (target ≥ 1: ${mark(http.commands_per_s_to_appends_per_s >= 1)}); per request p50 ${http.p50_ms} ms, p99 ${http.p99_ms} ms (target ≤ 10: ${mark(http.p99_ms <= 10)})`,
+    ],
+    ["  event-loop delay p99", `${http.loop_delay_p99_ms} ms (target ≤ 5: ${mark(http.loop_delay_p99_ms <= 5)})`],
+    [
+      "  bytes written per command",
+      `${http.bytes_per_command} B = ${http.bytes_to_line} × the ${http.line_bytes} B line (target ≤ 20: ${mark(http.bytes_to_line <= 20)}); ${http.flushes} flushes, ${http.snapshots} snapshots`,
+    ],
+    [
+      `start-up, ${start.closed_bills} closed + ${start.commands_after_snapshot} logged`,
+      `${start.start_ms} ms (target ≤ 1000: ${mark(start.start_ms <= 1000)})`,
+    ],
     [`catch-up of ${catchup.commands} pending commands`, `${catchup.catch_up_ms} ms in ${catchup.batches} batches`],
     [`change event to the last of ${events.clients} clients`, `${events.last_client_ms} ms`],
   ];

@@ -8,6 +8,7 @@ import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
+import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
 
@@ -265,6 +266,7 @@ export const TESTS = [
   ...LANE_TESTS,
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
+  ...PRINT_SCREENS_TESTS,
   ...SESSION_TESTS,
   ...FIRST_LOAD_TESTS,
 ];
