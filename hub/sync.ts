@@ -252,29 +252,47 @@ export class Sync extends EventEmitter {
 
   async pull(): Promise<boolean> {
     try {
-      const since = this.store.master.server_time;
-      const query = typeof since === "string" && since !== "" ? `?since=${encodeURIComponent(since)}` : "";
-      const reply = await this.request(`/api/v1/sync/hub/pull/${query}`);
-      if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw new Error("Cloud sent an unreadable pull reply");
-      const pulled = reply as Record<string, unknown>;
-      await this.store.setMaster(mergeMaster(this.store.master, pulled));
-      // Bill numbers continue after the cloud's last bill, never below what
-      // this hub has already issued.
-      const voucher = pulled.voucher as { next_seq?: unknown } | undefined;
-      const next = voucher && typeof voucher.next_seq === "number" && Number.isInteger(voucher.next_seq) ? voucher.next_seq : null;
-      const state = this.store.state;
-      if (next !== null && (state.bill_seq === null || state.bill_seq < next)) {
-        state.bill_seq = next;
-        // Awaited: a restart must never number bills below the cloud's.
-        await this.store.saveState(null);
-      }
-      this.status.lastPullAt = this.now().toISOString();
+      await this.pullOnce();
       this.setOnline(true);
       return true;
     } catch (err) {
       this.setOnline(false, messageOf(err));
       return false;
     }
+  }
+
+  /**
+   * A pull right after the cloud accepted a change to data the hub answers
+   * from its copy. A failure here leaves the online state to the loop's own
+   * pulls: the cloud has just answered, so one missed pull is no outage.
+   */
+  async pullAfterChange(): Promise<boolean> {
+    try {
+      await this.pullOnce();
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async pullOnce(): Promise<void> {
+    const since = this.store.master.server_time;
+    const query = typeof since === "string" && since !== "" ? `?since=${encodeURIComponent(since)}` : "";
+    const reply = await this.request(`/api/v1/sync/hub/pull/${query}`);
+    if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw new Error("Cloud sent an unreadable pull reply");
+    const pulled = reply as Record<string, unknown>;
+    await this.store.setMaster(mergeMaster(this.store.master, pulled));
+    // Bill numbers continue after the cloud's last bill, never below what
+    // this hub has already issued.
+    const voucher = pulled.voucher as { next_seq?: unknown } | undefined;
+    const next = voucher && typeof voucher.next_seq === "number" && Number.isInteger(voucher.next_seq) ? voucher.next_seq : null;
+    const state = this.store.state;
+    if (next !== null && (state.bill_seq === null || state.bill_seq < next)) {
+      state.bill_seq = next;
+      // Awaited: a restart must never number bills below the cloud's.
+      await this.store.saveState(null);
+    }
+    this.status.lastPullAt = this.now().toISOString();
   }
 
   /** Pushes until nothing is pending or the cloud stops the pass; one push at a time. */

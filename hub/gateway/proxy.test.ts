@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startFakeCloud, type FakeCloud } from "../../test/support/fake-cloud";
 import { cloudToken, installMeRoute } from "../../test/support/fake-cloud-auth";
+import { PULL_PATH, useSyncRoutes } from "../../test/support/fake-cloud-sync";
 import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
 import { ROUTES, offlineOnly, route } from ".";
 
@@ -105,6 +106,38 @@ describe("proxy to the cloud", () => {
     expect((await hub.call("GET", "/api/v1/cloud-owned/", { headers })).json).toEqual({ from: "cloud" });
     hub.sync.setOnline(false);
     expect((await hub.call("GET", "/api/v1/cloud-owned/", { headers })).json).toEqual({ from: "hub" });
+  });
+});
+
+describe("a change to data the hub answers from its pulled copy", () => {
+  it.each([
+    { name: "a table edit", method: "PATCH", path: "/api/v1/tables/tables/t1/", status: 200, pulls: 1 },
+    { name: "a new dish", method: "POST", path: "/api/v1/menu/items/", status: 201, pulls: 1 },
+    { name: "a removed staff member", method: "DELETE", path: "/api/v1/users/4/", status: 204, pulls: 1 },
+    { name: "a price-list save with a query", method: "PUT", path: "/api/v1/menu/price-lists/3/entries/?x=1", status: 200, pulls: 1 },
+    { name: "a refused table edit", method: "PATCH", path: "/api/v1/tables/tables/t1/", status: 400, pulls: 0 },
+    { name: "a read", method: "GET", path: "/api/v1/tables/reservations/", status: 200, pulls: 0 },
+    { name: "a merge of bills", method: "POST", path: "/api/v1/orders/o1/merge/", status: 200, pulls: 0 },
+  ])("$name: pulls $pulls time(s) before answering", async ({ method, path, status, pulls }) => {
+    const { hub, cloud } = await start();
+    useSyncRoutes(cloud, { pulls: [{ full: true, server_time: "T2", tables: [{ id: "t1", name: "Window", capacity: 6 }] }] });
+    cloud.on(method, path.split("?")[0] ?? path, { status, json: status === 204 ? undefined : { id: "x" } });
+    const res = await hub.call(method, path, { body: method === "GET" ? undefined : { capacity: 6 } });
+    expect(res.status).toBe(status);
+    expect(cloud.seen(PULL_PATH)).toHaveLength(pulls);
+    // The copy is new by the time the caller has its answer.
+    if (pulls) expect(hub.store.master.tables).toEqual([{ id: "t1", name: "Window", capacity: 6 }]);
+  });
+
+  it("a pull that fails after an accepted change still answers the change and leaves the hub online", async () => {
+    const { hub, cloud } = await start();
+    useSyncRoutes(cloud, { pulls: [{ status: 500, json: {} }] });
+    cloud.on("PATCH", "/api/v1/tables/tables/t1/", { json: { id: "t1" } });
+    const res = await hub.call("PATCH", "/api/v1/tables/tables/t1/", { body: { capacity: 6 } });
+    expect(res.status).toBe(200);
+    expect(res.json).toEqual({ id: "t1" });
+    expect(hub.sync.status.online).toBe(true);
+    expect((await hub.call("PATCH", "/api/v1/tables/tables/t1/", { body: { capacity: 6 } })).status).toBe(200);
   });
 });
 

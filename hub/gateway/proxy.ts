@@ -48,6 +48,16 @@ const DROPPED = new Set([
   "proxy-authorization",
 ]);
 
+// The cloud's paths for data the hub answers from its pulled copy: tables and
+// floor plans, dishes, categories and price lists, staff.
+const PULLED_COPY = /^\/api\/v1\/(?:tables|menu|users)\//;
+const WRITES = new Set(["POST", "PUT", "PATCH", "DELETE"]);
+
+/** A change the cloud accepted to data the hub answers itself: pull before replying, so the next read shows it. */
+export function changesPulledCopy(method: string, url: string, status: number): boolean {
+  return WRITES.has(method) && status >= 200 && status < 300 && PULLED_COPY.test(url.split("?")[0] ?? "");
+}
+
 export const PROXY_TEXTS = { badPath: "Bad request path." } as const;
 
 /**
@@ -104,6 +114,8 @@ export function createProxy(options: ProxyOptions): (req: IncomingMessage, body:
         redirect: "manual",
       });
       const bytes = Buffer.from(await res.arrayBuffer());
+      // A failed pull leaves the copy as it was; the minute's pull catches up.
+      if (changesPulledCopy(method, url, res.status)) await options.sync.pullAfterChange();
       const location = res.status >= 300 && res.status <= 399 ? res.headers.get("location") : null;
       return new RawReply(res.status, res.headers.get("content-type"), bytes, location);
     } catch {

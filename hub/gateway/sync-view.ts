@@ -8,6 +8,8 @@ export interface GatewaySync {
   readonly slug: string;
   pendingCount(): number;
   oldestPendingAt(): string | null;
+  /** Pulls the master data now, after a change passed on; false when it failed, the online state untouched. */
+  pullAfterChange(): Promise<boolean>;
   on(event: "online", listener: (online: boolean) => void): unknown;
   off(event: "online", listener: (online: boolean) => void): unknown;
 }

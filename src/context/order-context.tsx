@@ -1,80 +1,124 @@
-// The order store's holder. The point of sale fills in its state and calls;
-// the shell needs it mounted once, inside the session and the settings, and
-// its answer to the header's refresh button (the `kelvora:refresh` event).
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState } from "react";
+// The order store's holder: the store module of order-store.ts, made once and
+// mounted inside the session and the settings. It loads on every sign-in (a
+// kept session at start too) and on the header's refresh button while
+// signed in; signing out does not empty it.
+//
+// The store's service tables, the sample data, the KOT printer and the
+// counter picker are fetched on first use: the holder is part of every page,
+// the sign-in and guest pages included.
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
+import { toast } from "../components/ui/toast/toast";
 import { apiConfigured } from "../config";
+import { getCurrencySymbol } from "../lib/money-display";
+import { windowEnv } from "../services/browser-env";
 import { loadDemoData } from "../services/demo-source";
+import type { Id } from "../services/service-builder";
 import { useAuth } from "./auth-context";
+import type { KotPrinter } from "./order-lifecycle";
+import { getTerminalCounterId as readCounter, setTerminalCounterId as writeCounter } from "./order-records";
+import type { OrderLoads, OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
+import { ORDER_STORE_TEXTS, createOrderStore, eventsOn } from "./order-store";
+import { useSettings } from "./settings-context";
 
-/** Page event the header's refresh button fires on the order screens. */
-export const REFRESH_EVENT = "kelvora:refresh";
+export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-store";
+export { ACTIVE_ORDER_STATUSES, ORDER_TYPE } from "./order-records";
+export { rememberOpenOrder, peekOpenOrder, takeOpenOrder } from "./page-handoff";
+export type { CartLine, DiningTable, HeldOrder, MenuCategory, ServerOrder, ServerOrderLine } from "./order-records";
 
-export interface OrderSnapshot {
-  tables: unknown[];
-  orders: unknown[];
-  customers: unknown[];
-}
+/** What `useOrders` gives: the held state and the store's members. */
+export type OrderStore = OrderState & OrderStoreMembers;
 
-/** Where the store reads from; the order services take these places. */
-export interface OrderLoaders {
-  loadAll(): Promise<OrderSnapshot>;
-  loadMenu(): Promise<unknown[]>;
-}
-
-// Until the order services are wired in, demo mode answers from the sample
-// data and a configured build starts empty.
-const defaultLoaders: OrderLoaders = apiConfigured
-  ? { loadAll: () => Promise.resolve({ tables: [], orders: [], customers: [] }), loadMenu: () => Promise.resolve([]) }
-  : {
-      loadAll: async () => {
-        const { demoData } = await loadDemoData();
-        return { tables: demoData.demoTables, orders: demoData.demoOrders, customers: demoData.demoCustomers };
-      },
-      loadMenu: async () => (await loadDemoData()).demoData.demoMenuItems,
-    };
-
-export interface OrderStore extends OrderSnapshot {
-  menu: unknown[];
-  /** Reloads tables, open orders and customers. */
-  loadAll(): Promise<void>;
-  /** Reloads the menu. */
-  refreshMenu(): Promise<void>;
-}
+/** The billing counter this device collects payments on, or null. */
+export const getTerminalCounterId = () => readCounter(windowEnv.local);
+/** An empty value forgets it. */
+export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, windowEnv.local);
 
 const OrderContext = createContext<OrderStore | null>(null);
 
-export function OrderProvider({ children, loaders = defaultLoaders }: { children: ReactNode; loaders?: OrderLoaders }) {
-  const { isAuthenticated } = useAuth();
-  const [snapshot, setSnapshot] = useState<OrderSnapshot>({ tables: [], orders: [], customers: [] });
-  const [menu, setMenu] = useState<unknown[]>([]);
-  const live = useRef(loaders);
-  live.current = loaders;
+const pageServices = () => import("./order-page-services");
 
-  const loadAll = useCallback(async () => {
-    setSnapshot(await live.current.loadAll());
-  }, []);
-  const refreshMenu = useCallback(async () => {
-    setMenu(await live.current.loadMenu());
-  }, []);
+/** A service table whose every method fetches the tables first; a failed fetch fails that call, as a failed request would. */
+function deferredServices(): OrderStoreDeps["services"] {
+  const table = (service: string) =>
+    new Proxy(
+      {},
+      {
+        get: (_target, method) => async (...args: unknown[]) => {
+          const tables = (await pageServices()).services as unknown as Record<string, Record<string | symbol, (...a: unknown[]) => unknown>>;
+          return tables[service]?.[method]?.(...args);
+        },
+      },
+    );
+  return { orderService: table("orderService"), orderLineService: table("orderLineService"), tableService: table("tableService") } as unknown as OrderStoreDeps["services"];
+}
+
+const deferredLoads: OrderLoads = {
+  orders: async () => (await pageServices()).loads.orders(),
+  tables: async () => (await pageServices()).loads.tables(),
+  customers: async () => (await pageServices()).loads.customers(),
+  menuItems: async () => (await pageServices()).loads.menuItems(),
+  menuCategories: async () => (await pageServices()).loads.menuCategories(),
+};
+
+// The tickets travel exactly as the server answered them; the dispatcher reads its own fields.
+const printKotTickets: KotPrinter = async (tickets, options) => {
+  const { printKotTickets: print } = await import("../printing/print-dispatcher");
+  return print(tickets as Parameters<typeof print>[0], options);
+};
+
+type OrderSettingsView = ReturnType<OrderStoreDeps["settings"]>;
+
+function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
+  return {
+    loads: deferredLoads,
+    isDemo: () => !apiConfigured,
+    demo: async () => {
+      const { demoData } = await loadDemoData();
+      return {
+        orders: demoData.demoOrders,
+        tables: demoData.demoTables,
+        customers: demoData.demoCustomers,
+        menuItems: demoData.demoMenuItems,
+        menuCategories: demoData.demoMenuCategories,
+      };
+    },
+    events: eventsOn(window),
+    now: () => Date.now(),
+    random: () => Math.random(),
+    currencySymbol: getCurrencySymbol,
+    toast: (input) => void toast(input),
+    services: deferredServices(),
+    settings,
+    printKotTickets,
+    pickCounter: async (counters) => (await import("../components/counter-picker/counter-picker")).pickCounter(counters),
+    local: windowEnv.local,
+    warn: (...parts) => console.warn(...parts),
+  };
+}
+
+export function OrderProvider({ children, deps: given = {} }: { children: ReactNode; deps?: Partial<OrderStoreDeps> }) {
+  const { isAuthenticated } = useAuth();
+  const { organization } = useSettings();
+  // The KOT step reads the settings as they are when it runs.
+  const settings = useRef<OrderSettingsView>(organization);
+  settings.current = organization;
+  // Made once for the provider's life, like the build settings its deps stand for.
+  const [store] = useState(() => createOrderStore({ ...pageDeps(() => settings.current), ...given }));
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   useEffect(() => {
     if (!isAuthenticated) return;
-    const onRefresh = () => {
-      loadAll().catch((error: unknown) => console.error("[orders] reload failed:", error));
-      // The menu is secondary on a refresh: the bill screens keep the one they have.
-      refreshMenu().catch(() => undefined);
-    };
-    window.addEventListener(REFRESH_EVENT, onRefresh);
-    return () => window.removeEventListener(REFRESH_EVENT, onRefresh);
-  }, [isAuthenticated, loadAll, refreshMenu]);
+    store.members.loadAll().catch((error: unknown) => console.error("[orders] load failed:", error));
+    return store.listenForRefresh();
+  }, [isAuthenticated, store]);
 
-  const value = useMemo<OrderStore>(() => ({ ...snapshot, menu, loadAll, refreshMenu }), [snapshot, menu, loadAll, refreshMenu]);
+  const value = useMemo<OrderStore>(() => ({ ...state, ...store.members }), [state, store]);
   return <OrderContext.Provider value={value}>{children}</OrderContext.Provider>;
 }
 
 export function useOrders(): OrderStore {
   const value = useContext(OrderContext);
-  if (!value) throw new Error("useOrders must be used within OrderProvider");
+  if (!value) throw new Error(ORDER_STORE_TEXTS.outsideProvider);
   return value;
 }

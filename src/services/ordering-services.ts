@@ -12,7 +12,7 @@ import type { DemoOrder } from "./demo-data";
 import { api, allPages, defineService, del, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { withId } from "./service-records";
-import type { ListReply, Body } from "./service-records";
+import type { ListReply, Body, ServerOrder } from "./service-records";
 
 /** Body of `orderService` `void`: the typed manager PIN travels as a header, never in the body. */
 export interface VoidBody extends Body {
@@ -57,6 +57,12 @@ export const orderingServices = (b: ServiceBuilder) => ({
       fallback: (): Body[] => [],
       demo: (): DemoOrder[] => sampleData().demoOrders,
     }),
+    /** Every page of the list: the till must see every open bill, not the cloud's first page. */
+    listAll: b.soft({
+      request: (query?: Query) => allPages<ServerOrder>(api`orders/`, query),
+      fallback: (): Body[] => [],
+      demo: (): DemoOrder[] => sampleData().demoOrders,
+    }),
     retrieve: b.soft({
       request: (id: Id) => get<Body>(api`orders/${id}/`),
       fallback: () => null,
@@ -93,7 +99,8 @@ export const orderingServices = (b: ServiceBuilder) => ({
     split: b.strict({ request: (id: Id, body: Body) => post<Body>(api`orders/${id}/split/`, body) }),
     merge: b.strict({ request: (id: Id, sourceId: Id) => post<Body>(api`orders/${id}/merge/`, { source_id: sourceId }) }),
     serviceCharge: b.strict({ request: (id: Id, waived: boolean) => post<Body>(api`orders/${id}/service-charge/`, { waived }) }),
-    sendToPayment: b.soft({ request: (id: Id) => post<Body>(api`orders/${id}/send-to-payment/`), fallback: () => null, demo: idOnly }),
+    // Strict: a bill the server did not move to payment must not show as moved.
+    sendToPayment: b.strict({ request: (id: Id) => post<Body>(api`orders/${id}/send-to-payment/`), demo: idOnly }),
     settle: b.strict({ request: (id: Id, body: Body) => post<Body>(api`orders/${id}/settle/`, body) }),
     void: b.strict({
       request: (id: Id, body: VoidBody = {}) => {
@@ -145,6 +152,8 @@ export const orderingServices = (b: ServiceBuilder) => ({
       fallback: () => null,
       demo: (tableId: Id, body: Body) => withId(tableId, body),
     }),
+    // The same booking for the reservation dialog, which must show a refusal and keep its form.
+    reserveStrict: b.strict({ request: (tableId: Id, body: Body) => post<Body>(api`tables/reservations/`, { table: tableId, ...body }) }),
     cancelReservation: b.strict({
       request: (reservationId: Id) => patch<Body>(api`tables/reservations/${reservationId}/`, { status: "CANCELLED" }),
     }),

@@ -32,3 +32,35 @@ export const withPageSize = (size: number, query?: Body): Body => ({ ...query, p
 
 /** The caller's record with the given id: what a demo update answers. */
 export const withId = <T extends object>(id: Id, body: T): T & { id: Id } => ({ ...body, id });
+
+/** A line of a server order as the cloud or the counter hub answers it (the hub's carry no `status`). */
+export interface ServerOrderLine {
+  id: Id;
+  order?: Id;
+  item?: Id | null;
+  item_name?: string;
+  qty?: number;
+  unit_price?: number;
+  is_void?: boolean;
+  /** Lower case on the hub ("pending", "preparing", ...). */
+  kot_status?: string;
+  kot_number?: number | null;
+  [field: string]: unknown;
+}
+
+/** A server order: `order_type` and `table`, never `orderType` or `tableId` (the hub's `apiOrder`). */
+export interface ServerOrder {
+  id: Id;
+  order_type?: string;
+  status?: string;
+  /** The table's id, or null. */
+  table?: Id | null;
+  member_name?: string;
+  member_count?: number;
+  subtotal?: number;
+  tax_amount?: number;
+  grand_total?: number;
+  lines?: ServerOrderLine[];
+  kot_numbers?: number[];
+  [field: string]: unknown;
+}

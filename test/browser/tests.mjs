@@ -7,6 +7,7 @@ import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
+import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
@@ -265,6 +266,7 @@ export const TESTS = [
   ...FRAME_TESTS,
   ...LANE_TESTS,
   ...ONLINE_TESTS,
+  ...ORDER_STORE_TESTS,
   ...PRINTING_TESTS,
   ...PRINT_SCREENS_TESTS,
   ...SESSION_TESTS,

@@ -15,6 +15,10 @@ const pages = { page: "1", page_size: "500" };
 // counter cash. Bill-changing calls are strict and still answer in a demo.
 const rows: Row[] = [
   soft("orderService.list", [{ status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT" }], { method: "GET", path: O, query: { status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT" } }, [], { demo: demoData.demoOrders }),
+  // Every open bill: page after page of 500 with the one status filter.
+  soft("orderService.listAll", [{ status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT" }], {
+    method: "GET", path: O, query: { status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT", ...pages },
+  }, [], { demo: demoData.demoOrders }),
   soft("orderService.retrieve", ["order-5"], { method: "GET", path: `${O}order-5/` }, null, { demo: demoData.demoOrders[4] }),
   strict("orderService.create", [{ type: "DINE_IN", table_id: 3, lines: [] }], { method: "POST", path: O, body: { type: "DINE_IN", table_id: 3, lines: [] } }, {
     demo: { type: "DINE_IN", table_id: 3, lines: [], id: `order-${NOW}` },
@@ -43,7 +47,7 @@ const rows: Row[] = [
   strict("orderService.split", ["o-7", { lines: [{ line_id: 1, qty: 1 }] }], { method: "POST", path: `${O}o-7/split/`, body: { lines: [{ line_id: 1, qty: 1 }] } }),
   strict("orderService.merge", ["o-7", "o-8"], { method: "POST", path: `${O}o-7/merge/`, body: { source_id: "o-8" } }),
   strict("orderService.serviceCharge", ["o-7", true], { method: "POST", path: `${O}o-7/service-charge/`, body: { waived: true } }),
-  soft("orderService.sendToPayment", ["o-7"], { method: "POST", path: `${O}o-7/send-to-payment/` }, null, { demo: { id: "o-7" } }),
+  strict("orderService.sendToPayment", ["o-7"], { method: "POST", path: `${O}o-7/send-to-payment/` }, { demo: { id: "o-7" } }),
   strict("orderService.settle", ["o-7", { payments: [{ method: "CASH", amount: 31_500 }], counter_id: 2 }], {
     method: "POST", path: `${O}o-7/settle/`, body: { payments: [{ method: "CASH", amount: 31_500 }], counter_id: 2 },
   }),
@@ -74,6 +78,9 @@ const rows: Row[] = [
   // The body's keys follow `table`.
   soft("tableService.reserve", [7, { party_size: 4 }], { method: "POST", path: "/api/v1/tables/reservations/", body: { table: 7, party_size: 4 } }, null, {
     demo: { party_size: 4, id: 7 },
+  }),
+  strict("tableService.reserveStrict", [7, { party_size: 4, block_before_minutes: 30 }], {
+    method: "POST", path: "/api/v1/tables/reservations/", body: { table: 7, party_size: 4, block_before_minutes: 30 },
   }),
   strict("tableService.cancelReservation", [88], { method: "PATCH", path: "/api/v1/tables/reservations/88/", body: { status: "CANCELLED" } }),
   strict("tableService.bulkCreate", [{ section: "Patio", prefix: "P", start_from: 1, count: 5, capacity: 2 }], {
@@ -115,9 +122,9 @@ const rows: Row[] = [
 ];
 
 describe("ordering services: the calls each method makes", () => {
-  it("the table holds every method, 28 + 2 + 12 + 7 + 9", () => {
+  it("the table holds every method, 29 + 2 + 13 + 7 + 9", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([28, 2, 12, 7, 9]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([29, 2, 13, 7, 9]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {

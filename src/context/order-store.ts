@@ -1,0 +1,330 @@
+// The POS order store as a plain module: the branch's open orders, dining
+// tables, menu and customers, how they load and reload, the read-only
+// selectors and the linked table groups. The services, the sample data, the
+// page events, the clock and the toast are passed in, so the same store runs
+// in the page (wrapped by OrderProvider) and under Node against the real hub
+// and the fake cloud.
+//
+// The store never asks whether it talks to the cloud or to the counter hub:
+// its calls go through the service layer, which sends them to the hub on a
+// paired PC. Demo mode sends nothing and answers from the sample data.
+import { apiErrorText } from "../services/api-client";
+import type { OrderingServices } from "../services/ordering-services";
+import { unwrapList } from "../services/service-builder";
+import type { Id } from "../services/service-builder";
+import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
+import type { StoreCore, createLines } from "./order-lines";
+import {
+  activeOrders,
+  freeSeats,
+  kitchenOrders,
+  linkTables,
+  linkedTableIds,
+  REFRESH_EVENT,
+  ordersByTable,
+  ordersByType,
+  unlinkTable,
+} from "./order-records";
+import type { DiningTable, HeldOrder, MenuCategory, TableGroups } from "./order-records";
+
+type Rec = Record<string, unknown>;
+
+export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-records";
+
+/** The one status filter of the open-orders read. */
+export const OPEN_ORDER_FILTER = "OPEN,DRAFT,KOT_SENT,AT_PAYMENT";
+
+export const ORDER_STORE_TEXTS = {
+  outsideProvider: "useOrders must be used within an OrderProvider",
+  refreshFailed: "Could not refresh",
+  refreshFailedHint: "Check the connection and try again.",
+} as const;
+
+/**
+ * The store's list reads. Each rejects when the server did not answer, so a
+ * failed list keeps the rows the store holds instead of blanking the floor.
+ */
+export interface OrderLoads {
+  /** Every open order, page after page. */
+  orders: () => Promise<unknown>;
+  /** Every table row, page after page. */
+  tables: () => Promise<unknown>;
+  customers: () => Promise<unknown>;
+  /** The dishes on sale, page after page. */
+  menuItems: () => Promise<unknown>;
+  menuCategories: () => Promise<unknown>;
+}
+
+/** The sample records a demo build starts from, as the demo data keep them (rupees). */
+export interface DemoLists {
+  orders: readonly object[];
+  tables: readonly object[];
+  customers: readonly object[];
+  menuItems: readonly object[];
+  menuCategories: readonly object[];
+}
+
+export interface StoreToast {
+  title: string;
+  description?: string;
+  variant?: "default" | "destructive";
+}
+
+/** The page's window events, or an EventTarget under Node. */
+export interface PageEvents {
+  on: (name: string, listener: () => void) => () => void;
+  emit: (name: string) => void;
+}
+
+export interface OrderStoreDeps {
+  loads: OrderLoads;
+  /** Read on every call: true sends nothing and answers from the sample data. */
+  isDemo(): boolean;
+  /** The sample lists; a page fetches them on first use. */
+  demo(): DemoLists | Promise<DemoLists>;
+  events: PageEvents;
+  /** Milliseconds since the epoch. */
+  now(): number;
+  /** In [0, 1), for CartLine ids. */
+  random(): number;
+  /** The page's currency symbol, for the notes of a weighed line. */
+  currencySymbol(): string;
+  toast(input: StoreToast): void;
+  /** The calls that change orders and tables. */
+  services: Pick<OrderingServices, "orderService" | "orderLineService" | "tableService">;
+  /** The organisation settings the KOT step reads. */
+  settings(): { autoPrintKot?: boolean | null; kotCopies?: number | null };
+  /** Prints a send's KOT tickets; the print dispatcher in the page. */
+  printKotTickets: KotPrinter;
+  /** Asks at which open counter a payment is collected; null when none is chosen. */
+  pickCounter: CounterChoice;
+  /** Local storage, where this device's billing counter is kept. */
+  local: Pick<Storage, "getItem" | "setItem" | "removeItem">;
+  /** Where the "[kot]" warning goes. */
+  warn(...parts: unknown[]): void;
+}
+
+export interface OrderState {
+  orders: HeldOrder[];
+  tables: DiningTable[];
+  menuItems: Rec[];
+  menuCategories: MenuCategory[];
+  customers: Rec[];
+  /** The order created last; no screen reads it. */
+  activeOrderId: Id | null;
+  /** True while a loadAll runs. */
+  loading: boolean;
+  /** Page memory only: a reload forgets them and no other device sees them. */
+  tableGroups: TableGroups;
+}
+
+export const EMPTY_ORDER_STATE: OrderState = {
+  orders: [],
+  tables: [],
+  menuItems: [],
+  menuCategories: [],
+  customers: [],
+  activeOrderId: null,
+  loading: false,
+  tableGroups: {},
+};
+
+/** Events over an EventTarget (the page's window, or one made under Node). */
+export function eventsOn(target: EventTarget): PageEvents {
+  return {
+    on: (name, listener) => {
+      target.addEventListener(name, listener);
+      return () => target.removeEventListener(name, listener);
+    },
+    emit: (name) => void target.dispatchEvent(new Event(name)),
+  };
+}
+
+export function createOrderStore(deps: OrderStoreDeps) {
+  let state: OrderState = EMPTY_ORDER_STATE;
+  const listeners = new Set<() => void>();
+  let loadsRunning = 0;
+
+  /** Every change is a function of the state as it stands when applied, so replies in any order never drop each other's changes. */
+  const update = (change: (s: OrderState) => OrderState) => {
+    const next = change(state);
+    if (next === state) return;
+    state = next;
+    for (const listener of [...listeners]) listener();
+  };
+
+  const setLoading = (delta: number) => {
+    loadsRunning += delta;
+    const loading = loadsRunning > 0;
+    if (state.loading !== loading) update((s) => ({ ...s, loading }));
+  };
+
+  const refreshFailed = (error: unknown) =>
+    deps.toast({
+      title: ORDER_STORE_TEXTS.refreshFailed,
+      description: apiErrorText(error, ORDER_STORE_TEXTS.refreshFailedHint),
+      variant: "destructive",
+    });
+
+  // How rows are held is fetched with the first load.
+  const rows = () => import("./order-rows");
+
+  async function refreshMenu(): Promise<void> {
+    const [{ demoDishToServer, withCategoryColor }] = await Promise.all([rows(), linesReady()]);
+    if (deps.isDemo()) {
+      const demo = await deps.demo();
+      update((s) => ({
+        ...s,
+        menuItems: demo.menuItems.map((d) => demoDishToServer(d as Rec)),
+        menuCategories: demo.menuCategories.map((c) => withCategoryColor(c as Rec)),
+      }));
+      return;
+    }
+    const [items, categories] = await Promise.allSettled([deps.loads.menuItems(), deps.loads.menuCategories()]);
+    update((s) => ({
+      ...s,
+      menuItems: items.status === "fulfilled" ? unwrapList<Rec>(items.value) : s.menuItems,
+      menuCategories: categories.status === "fulfilled" ? unwrapList<Rec>(categories.value).map(withCategoryColor) : s.menuCategories,
+    }));
+  }
+
+  async function loadAll(): Promise<void> {
+    setLoading(1);
+    try {
+      const [{ demoOrderToServer, normaliseTable }] = await Promise.all([rows(), linesReady()]);
+      if (deps.isDemo()) {
+        const demo = await deps.demo();
+        update((s) => ({
+          ...s,
+          orders: demo.orders.map((o) => demoOrderToServer(o as Rec)),
+          tables: demo.tables.map((t) => ({ ...(t as DiningTable) })),
+          customers: [...(demo.customers as Rec[])],
+        }));
+      } else {
+        const [orders, tables, customers] = await Promise.allSettled([deps.loads.orders(), deps.loads.tables(), deps.loads.customers()]);
+        update((s) => ({
+          ...s,
+          // A good read replaces the whole list: closed orders and unsaved page lines drop out.
+          orders: orders.status === "fulfilled" ? unwrapList<HeldOrder>(orders.value) : s.orders,
+          tables: tables.status === "fulfilled" ? unwrapList<Rec>(tables.value).map(normaliseTable) : s.tables,
+          customers: customers.status === "fulfilled" ? unwrapList<Rec>(customers.value) : s.customers,
+        }));
+        // One toast for the floor; the customer book alone failing is not worth one.
+        const failed = [orders, tables].find((r): r is PromiseRejectedResult => r.status === "rejected");
+        if (failed) refreshFailed(failed.reason);
+      }
+      await refreshMenu();
+    } finally {
+      setLoading(-1);
+    }
+  }
+
+  /** Every table row again, normalised; a failed read keeps the held tables. */
+  async function refreshTables(): Promise<void> {
+    if (deps.isDemo()) return;
+    try {
+      const { normaliseTable } = await rows();
+      const list = unwrapList<Rec>(await deps.loads.tables());
+      update((s) => ({ ...s, tables: list.map(normaliseTable) }));
+    } catch (error) {
+      refreshFailed(error);
+    }
+  }
+
+  const core: StoreCore = { deps, getState: () => state, update, refreshTables };
+  // The page's own line changes come with the first load or order call:
+  // until then no order is held, so there is nothing for them to change.
+  let lines: ReturnType<typeof createLines> | null = null;
+  const linesReady = async () => (lines ??= (await import("./order-lines")).createLines(core));
+  // The calls that reach the server are fetched with the first of them: the
+  // holder is part of every page, the sign-in screen included.
+  type Lifecycle = ReturnType<typeof createLifecycle>;
+  let lifecycle: Promise<Lifecycle> | null = null;
+  const life = () =>
+    (lifecycle ??= linesReady().then(() => import("./order-lifecycle")).then(
+      (m) => m.createLifecycle(core),
+      (error: unknown) => {
+        lifecycle = null;
+        throw error;
+      },
+    ));
+  const later =
+    <K extends keyof Lifecycle>(name: K) =>
+    async (...args: Parameters<Lifecycle[K]>): Promise<Awaited<ReturnType<Lifecycle[K]>>> =>
+      ((await life())[name] as (...a: unknown[]) => unknown)(...args) as Awaited<ReturnType<Lifecycle[K]>>;
+
+  /** Reloads on the header's refresh button while signed in; the returned function stops listening. */
+  function listenForRefresh(): () => void {
+    return deps.events.on(REFRESH_EVENT, () => {
+      loadAll().catch((error: unknown) => console.error("[orders] reload failed:", error));
+      // Beside loadAll's own: the menu is asked for twice on a refresh.
+      refreshMenu().catch(() => undefined);
+    });
+  }
+
+  // In the order of the store's value.
+  const members = {
+    setActiveOrderId(id: Id | null) {
+      update((s) => (s.activeOrderId === id ? s : { ...s, activeOrderId: id }));
+    },
+    loadAll,
+    refreshMenu,
+    createOrder: later("createOrder"),
+    createNonDineOrder: later("createNonDineOrder"),
+    addItemToOrder: (...args: Parameters<ReturnType<typeof createLines>["addItemToOrder"]>) => lines?.addItemToOrder(...args),
+    removeItemFromOrder: later("removeItemFromOrder"),
+    updateItemQuantity: later("updateItemQuantity"),
+    updateItemStatus: (...args: Parameters<ReturnType<typeof createLines>["updateItemStatus"]>) => lines?.updateItemStatus(...args),
+    sendKOT: later("sendKOT"),
+    sendToPayment: later("sendToPayment"),
+    printBill: (orderId: Id) => lines?.printBill(orderId),
+    completePayment: later("completePayment"),
+    addOrderCharge: later("addOrderCharge"),
+    removeOrderCharge: later("removeOrderCharge"),
+    applyOrderDiscount: later("applyOrderDiscount"),
+    applyOrderOffer: later("applyOrderOffer"),
+    removeOrderOffer: later("removeOrderOffer"),
+    mergeOrders: later("mergeOrders"),
+    refreshOrder: later("refreshOrder"),
+    moveOrderToTable: later("moveOrderToTable"),
+    setServiceCharge: later("setServiceCharge"),
+    splitOrder: later("splitOrder"),
+    voidOrder: later("voidOrder"),
+    cancelOrder: later("cancelOrder"),
+    createTable: later("createTable"),
+    updateTable: later("updateTable"),
+    deleteTable: later("deleteTable"),
+    reserveTable: later("reserveTable"),
+    cancelReservation: later("cancelReservation"),
+    refreshTables,
+    getOrdersByTable: (tableId: Id) => ordersByTable(state.orders, tableId),
+    getActiveOrders: () => activeOrders(state.orders),
+    getOrdersByType: (type: string) => ordersByType(state.orders, type),
+    getKitchenOrders: () => kitchenOrders(state.orders),
+    getFreeSeats: (tableId: Id) => freeSeats(state.tables, tableId),
+    linkTables(ids: readonly Id[]) {
+      const now = deps.now();
+      update((s) => {
+        const tableGroups = linkTables(s.tableGroups, ids, now);
+        return tableGroups === s.tableGroups ? s : { ...s, tableGroups };
+      });
+    },
+    unlinkTable(id: Id) {
+      update((s) => ({ ...s, tableGroups: unlinkTable(s.tableGroups, id) }));
+    },
+    getLinkedTableIds: (id: Id) => linkedTableIds(state.tableGroups, id),
+  };
+
+  return {
+    getState: () => state,
+    subscribe: (listener: () => void): (() => void) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    listenForRefresh,
+    members,
+  };
+}
+
+export type OrderStoreModule = ReturnType<typeof createOrderStore>;
+export type OrderStoreMembers = OrderStoreModule["members"];

@@ -1,0 +1,105 @@
+// The order store in a demo build: the sample records held in paise and in
+// the server's shape, so every screen reads one kind of order; nothing sent.
+import { describe, expect, it } from "vitest";
+import { runDemoStore } from "./order-store-kit";
+
+describe("the demo store", () => {
+  it("holds the sample dishes and orders in paise, server-shaped", async () => {
+    const { store, toasts } = runDemoStore();
+    await store.members.loadAll();
+    const { menuItems, orders, tables, menuCategories } = store.getState();
+
+    const salad = menuItems.find((d) => d.name === "Caesar Salad");
+    expect(salad).toMatchObject({ base_price: 1299 });
+    expect(salad).not.toHaveProperty("basePrice");
+    // Sizes and add-ons stay in rupees, as the options dialog reads them.
+    expect((salad?.sizes as { price: number }[])[1]?.price).toBe(16.99);
+
+    const first = orders.find((o) => o.id === "order-1");
+    expect(first).toMatchObject({ grand_total: 3268, tax_amount: 270, subtotal: 2998, total: 3268, orderType: "DINE_IN" });
+    expect(first?.items?.[0]).toMatchObject({ finalPrice: 2998, basePrice: 2499, selectedSize: { price: 2499 }, selectedAddOns: [{ price: 499 }] });
+    expect(store.members.getOrdersByType("DINE_IN")).toHaveLength(5);
+    expect(store.members.getOrdersByType("DELIVERY").map((o) => o.id)).toEqual(["order-6"]);
+    expect(store.members.getOrdersByTable(10).map((o) => o.id)).toEqual(["order-4", "order-5"]);
+    expect(tables).toHaveLength(10);
+    expect(menuCategories[0]).toMatchObject({ name: "Appetizers", color: "#ff6b6b" });
+    expect(toasts).toEqual([]);
+  });
+
+  it("answers the selectors from the held state as it stands", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    // Sample orders were sent to the kitchen and have lines preparing or ready.
+    expect(store.members.getKitchenOrders().map((o) => o.id)).toEqual(["order-1", "order-2", "order-3", "order-4", "order-5", "order-6", "order-7"]);
+    expect(store.members.getActiveOrders()).toHaveLength(7);
+    expect([store.members.getFreeSeats("3"), store.members.getFreeSeats("1"), store.members.getFreeSeats("99"), store.members.getFreeSeats(3)]).toEqual([2, 4, 0, 0]);
+  });
+
+  it("a line added to a demo order keeps its bill equal to the draft totals", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    store.members.addItemToOrder("order-7", { id: "9", name: "Cappuccino", base_price: 549, taxRate: "9" });
+    const o = store.getState().orders.find((x) => x.id === "order-7");
+    // 1499 from the sample line, untaxed as it carries no rate, and 549 at 9 % (49.41 → 49).
+    expect(o).toMatchObject({ subtotal: 2048, tax: 49, total: 2097, tax_amount: 49, grand_total: 2097 });
+  });
+});
+
+describe("taking lines in the page", () => {
+  const dish = (over: Record<string, unknown> = {}) => ({ id: "d1", name: "Soup", base_price: 0, ...over });
+  it.each([
+    { name: "a dish with price 0 and no paid add-on is refused", args: [dish(), { selectedAddOns: [{ id: "a", name: "Free bread" }] }], added: false },
+    { name: "a free dish with one paid add-on is accepted", args: [dish(), { selectedAddOns: [{ id: "a", name: "Croutons", price: 300 }] }], added: true, finalPrice: 300 },
+    { name: "the chosen size's price wins", args: [dish({ base_price: 100 }), { selectedSize: { id: "l", name: "Large", price: 900 } }, 2], added: true, finalPrice: 1800 },
+    { name: "a weighed line is one unit priced by its grams", args: [dish({ base_price: 40_000 }), { weightG: 1 }, 3], added: true, finalPrice: 40 },
+  ])("$name", async ({ args, added, finalPrice }) => {
+    const { store, toasts } = runDemoStore();
+    await store.members.loadAll();
+    const result = (store.members.addItemToOrder as (...a: unknown[]) => false | undefined)("order-7", ...args);
+    const items = store.getState().orders.find((o) => o.id === "order-7")?.items ?? [];
+    expect(result).toBe(added ? undefined : false);
+    expect(items).toHaveLength(added ? 2 : 1);
+    if (added) expect(items[1]).toMatchObject({ finalPrice, status: "ordered" });
+    else expect(toasts).toEqual([{ title: "Soup has no rate", description: "Set its price before selling it (₹0 sales are not allowed).", variant: "destructive" }]);
+  });
+
+  it("a quantity of 0 removes the line; 3 on a line of 2 worth 500 gives 750", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    store.members.addItemToOrder("order-7", { id: "d1", name: "Tea", base_price: 250 }, {}, 2);
+    const line = () => store.getState().orders.find((o) => o.id === "order-7")?.items?.[1];
+    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 3);
+    expect(line()).toMatchObject({ quantity: 3, finalPrice: 750 });
+    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 0);
+    expect(line()).toBeUndefined();
+  });
+});
+
+describe("a demo bill", () => {
+  it("opens on a table, goes to the kitchen and is paid, all in the page", async () => {
+    const { store, fired, printed } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("1", null, "Asha", 6);
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "occupied", orders: [id], occupiedSeats: 4 });
+    expect(store.getState().orders.at(-1)).toMatchObject({ id, orderType: "DINE_IN", status: "active", kotSent: false, tax_amount: 0, grand_total: 0 });
+    store.members.addItemToOrder(id, { id: "9", name: "Cappuccino", base_price: 549 });
+    await store.members.sendKOT(id);
+    expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 549 });
+    expect([fired, printed]).toEqual([[], []]);
+    expect(await store.members.completePayment(id, "UPI")).toBe(true);
+    expect(store.getState().orders.at(-1)).toMatchObject({ status: "SETTLED", paymentStatus: "PAID", paymentMethod: "UPI" });
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
+  });
+
+  it("server-only actions answer null and change nothing but what the page owns", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    expect(await store.members.addOrderCharge("order-1", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
+    expect(await store.members.mergeOrders("order-4", "order-5")).toBeNull();
+    expect(store.getState().orders.find((o) => o.id === "order-5")?.status).toBe("VOID");
+    await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
+    expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
+    await store.members.cancelReservation("6");
+    expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "available", reservation: null });
+  });
+});
