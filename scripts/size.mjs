@@ -7,10 +7,10 @@
 //   node scripts/size.mjs reports/size.json
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { dirname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium } from "playwright-core";
+import { freePort, waitForServer } from "./serve.mjs";
 /* global window, PopStateEvent -- the callback handed to page.evaluate runs in the page */
 
 const root = new URL("..", import.meta.url).pathname;
@@ -119,30 +119,6 @@ function checkBuild() {
   record("no chunk is larger than 500 kB", large.length === 0, large.join(", "));
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url} within ${ms} ms`);
-}
 
 /** Follows the scripts a page asks for; `settled` waits until none is in flight and none was asked for lately. */
 function watchScripts(page) {

@@ -16,13 +16,13 @@
 /* global window -- the callback handed to addInitScript runs in the page */
 import { spawn, spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, writeFileSync } from "node:fs";
-import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
 import { SAMPLE_PASSWORD, SAMPLE_PINS, SAMPLE_USERS, a11yChecksRun } from "./helpers.mjs";
 import { TESTS } from "./tests.mjs";
+import { freePort, waitForServer } from "../../scripts/serve.mjs";
 
 const root = new URL("../..", import.meta.url).pathname;
 const { values: flags, positionals } = parseArgs({
@@ -46,31 +46,6 @@ function report(passed, failed) {
   writeFileSync(reportPath, JSON.stringify({ passed, failed }) + "\n");
 }
 
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url, child, ms) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if (child.exitCode !== null) throw new Error(`vite preview exited with ${child.exitCode}`);
-    try {
-      const reply = await fetch(url);
-      if (reply.ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url} within ${ms} ms`);
-}
 
 function withTimeout(promise, ms, what) {
   let timer;
