@@ -1,21 +1,9 @@
 // Browser cases of the online channel settings, the platform payouts and the
 // ONDC settings: their demo screens, and a payout matched and posted against
 // the fake cloud.
-/* global window -- the callbacks handed to addInitScript run in the page */
-import { HOMES, SAMPLE_USERS, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
+import { HOMES, check, checkA11y, signInWithPassword, signedIn as signedInDemo, waitForPath } from "./helpers.mjs";
 
-/** A demo-build session, stored before any page script runs. */
-async function signedIn(context, username) {
-  await context.addInitScript((record) => {
-    if (!window.localStorage.getItem("user")) {
-      window.localStorage.setItem("user", JSON.stringify(record));
-      window.localStorage.setItem("access_token", "fake-grant");
-    }
-  }, SAMPLE_USERS[username]);
-  const page = await context.newPage();
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  return page;
-}
+const signedIn = (context, username) => signedInDemo(context, username, { still: true });
 
 const PAYOUTS = "/api/v1/online-orders/payouts/";
 

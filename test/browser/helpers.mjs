@@ -91,3 +91,20 @@ export async function checkA11y(page) {
     throw new Error(`accessibility at ${pathOf(page)}:\n      ${lines.join("\n      ")}`);
   }
 }
+
+/**
+ * A demo-build session of a sample user, stored before any page script runs;
+ * `still` asks for reduced motion, so animations that never end do not hold
+ * up the accessibility checks.
+ */
+export async function signedIn(context, username, { still = false } = {}) {
+  await context.addInitScript((record) => {
+    if (!window.localStorage.getItem("user")) {
+      window.localStorage.setItem("user", JSON.stringify(record));
+      window.localStorage.setItem("access_token", "fake-grant");
+    }
+  }, SAMPLE_USERS[username]);
+  const page = await context.newPage();
+  if (still) await page.emulateMedia({ reducedMotion: "reduce" });
+  return page;
+}

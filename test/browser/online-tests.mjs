@@ -1,21 +1,9 @@
 // Browser cases of the online order inbox and the dispatch console: their
 // empty demo screens, and their main roads against the fake cloud.
 /* global window -- the callbacks handed to addInitScript and page.evaluate run in the page */
-import { HOMES, SAMPLE_USERS, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
+import { HOMES, check, checkA11y, signInWithPassword, signedIn as signedInDemo, waitForPath } from "./helpers.mjs";
 
-/** A demo-build session, stored before any page script runs. */
-async function signedIn(context, username) {
-  await context.addInitScript((record) => {
-    if (!window.localStorage.getItem("user")) {
-      window.localStorage.setItem("user", JSON.stringify(record));
-      window.localStorage.setItem("access_token", "fake-grant");
-    }
-  }, SAMPLE_USERS[username]);
-  const page = await context.newPage();
-  // The new-order pill pulses for ever; a still page is what the checks measure.
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  return page;
-}
+const signedIn = (context, username) => signedInDemo(context, username, { still: true });
 
 /** A manager signed in at the fake cloud. */
 async function managerAtCloud(context) {

@@ -13,22 +13,10 @@ import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
-import { SAMPLE_USERS, check, checkA11y, pathOf, waitForPath } from "./helpers.mjs";
+import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
 
-
-/** Signs a sample user in the way the demo sign-in leaves storage, before any page script runs. */
-async function signedIn(context, username) {
-  const user = SAMPLE_USERS[username];
-  await context.addInitScript((record) => {
-    if (!window.localStorage.getItem("user")) {
-      window.localStorage.setItem("user", JSON.stringify(record));
-      window.localStorage.setItem("access_token", "fake-grant");
-    }
-  }, user);
-  return context.newPage();
-}
 
 const sample = (pattern) => pattern.replace(/:(\w+)/g, (_, name) => `${name}-1`);
 
