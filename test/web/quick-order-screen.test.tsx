@@ -18,7 +18,7 @@ import type { StoreRun } from "./order-store-kit";
 
 const live = vi.hoisted(() => ({
   store: null as unknown as OrderStoreModule,
-  org: {} as Partial<OrgSettings>,
+  org: {},
   tickets: (): Promise<unknown> => Promise.resolve([]),
   stock: (): Promise<unknown> => Promise.resolve(null),
   printedKots: [] as unknown[][],
@@ -71,7 +71,7 @@ vi.mock(import("../../src/services/inventory-services"), async (original) => {
 });
 vi.mock(import("../../src/services/menu-services"), async (original) => {
   const mod = await original();
-  return { ...mod, priceListService: { ...mod.priceListService, resolve: () => Promise.resolve(null) } as typeof mod.priceListService };
+  return { ...mod, priceListService: { ...mod.priceListService, resolve: () => Promise.resolve(null) } };
 });
 vi.mock(import("../../src/printing/print-dispatcher"), async (original) => {
   const mod = await original();
