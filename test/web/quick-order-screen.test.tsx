@@ -8,7 +8,6 @@ import { act, fireEvent, render, screen, waitFor, within } from "@testing-librar
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { OrderStoreModule } from "../../src/context/order-store";
 import { DEFAULT_ORG_SETTINGS } from "../../src/lib/org-settings";
-import type { OrgSettings } from "../../src/lib/org-settings";
 import type { CustomerFieldsProps } from "../../src/pages/pos/widgets/customer-fields";
 import { QuickOrderScreen } from "../../src/pages/pos/quick-order-screen";
 import { startFakeCloud } from "../support/fake-cloud";
