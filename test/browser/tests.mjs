@@ -124,7 +124,7 @@ export const TESTS = [
       try {
         const managerPage = await signedIn(other, "manager");
         await managerPage.goto("/walkin");
-        await managerPage.locator('[data-screen="QuickOrderScreen"] [data-input="orderType"]').getByText("WALKIN").waitFor();
+        await managerPage.locator('[data-screen="QuickOrderScreen"][data-order-type="WALKIN"]').waitFor();
         await checkA11y(managerPage);
       } finally {
         await other.close();

@@ -89,7 +89,8 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
 
   const { askRate, rateDialog } = useRatePrompt();
   const [compact, toggleCompact] = useCompactGrid();
-  const { favourites, isFavourite, toggleFavourite } = usePosFavourites();
+  const { favourites, toggleFavourite } = usePosFavourites();
+  const isFavourite = useCallback((id: PosDish["id"]) => favourites.has(String(id)), [favourites]);
   const { priceList, priced } = usePriceList({ orderType });
   const stock = useStockStatus();
 

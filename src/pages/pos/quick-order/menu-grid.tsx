@@ -35,8 +35,7 @@ export interface MenuGridProps {
 function VegMark({ veg }: { veg: boolean }) {
   return (
     <span
-      role="img"
-      aria-label={veg ? "Vegetarian" : "Non-vegetarian"}
+      title={veg ? "Vegetarian" : "Non-vegetarian"}
       className={`flex h-4 w-4 items-center justify-center rounded-sm border-2 bg-white ${veg ? "border-green-700" : "border-red-700"}`}
     >
       <span className={`h-1.5 w-1.5 rounded-full ${veg ? "bg-green-700" : "bg-red-700"}`} />
@@ -109,15 +108,14 @@ export function MenuGrid(p: MenuGridProps) {
                 placeholder={dish.isVeg ? VEG : NON_VEG}
                 compact={p.compact}
                 stock={p.stockOf(dish.id)}
-                topLeft={
-                  <span className="flex items-center gap-1">
-                    <VegMark veg={dish.isVeg} />
-                    {sizes > 0 && <span className="rounded bg-white/90 px-1 text-xs">{`${sizes} sizes`}</span>}
-                  </span>
-                }
                 onAdd={() => p.onAdd(dish)}
               />
               {star}
+              {/* Beside the tile, as the star is: inside it these marks would make its spoken name differ from what it shows. */}
+              <span className={`pointer-events-none absolute left-1.5 z-10 flex items-center gap-1 ${p.compact ? "bottom-1.5" : "top-1.5"}`}>
+                <VegMark veg={dish.isVeg} />
+                {sizes > 0 && <span className="rounded bg-white/90 px-1 text-xs text-slate-800">{`${sizes} sizes`}</span>}
+              </span>
               </div>
             );
           })}
