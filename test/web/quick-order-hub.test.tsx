@@ -82,11 +82,11 @@ vi.mock(import("../../src/pages/pos/bill/bill-panel"), async (original) => {
 });
 vi.mock(import("../../src/services/inventory-services"), async (original) => {
   const mod = await original();
-  return { ...mod, inventoryService: { ...mod.inventoryService, stockStatus: () => Promise.resolve(null) } as typeof mod.inventoryService };
+  return { ...mod, inventoryService: { ...mod.inventoryService, stockStatus: () => Promise.resolve(null) } };
 });
 vi.mock(import("../../src/services/menu-services"), async (original) => {
   const mod = await original();
-  return { ...mod, priceListService: { ...mod.priceListService, resolve: () => Promise.resolve(null) } as typeof mod.priceListService };
+  return { ...mod, priceListService: { ...mod.priceListService, resolve: () => Promise.resolve(null) } };
 });
 
 let hub: TestHub | undefined;
