@@ -12,7 +12,8 @@ import type { CustomerFieldsProps } from "../../src/pages/pos/widgets/customer-f
 import { QuickOrderScreen } from "../../src/pages/pos/quick-order-screen";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
-import { runDemoStore, runStore } from "./order-store-kit";
+import { NOW, runDemoStore, runStore } from "./order-store-kit";
+import { makeDemoData } from "../../src/services/demo-data";
 import type { StoreRun } from "./order-store-kit";
 
 const live = vi.hoisted(() => ({
@@ -21,6 +22,8 @@ const live = vi.hoisted(() => ({
   tickets: (): Promise<unknown> => Promise.resolve([]),
   stock: (): Promise<unknown> => Promise.resolve(null),
   printedKots: [] as unknown[][],
+  printers: [] as Record<string, unknown>[],
+  bills: [] as Record<string, unknown>[],
   toasts: [] as { title: string; description?: string; variant?: string }[],
 }));
 
@@ -45,7 +48,7 @@ vi.mock(import("../../src/context/order-context"), async (original) => {
 });
 vi.mock(import("../../src/context/settings-context"), async (original) => {
   const mod = await original();
-  const useSettings = () => ({ organization: { ...DEFAULT_ORG_SETTINGS, ...live.org }, printers: [] }) as unknown as ReturnType<typeof mod.useSettings>;
+  const useSettings = () => ({ organization: { ...DEFAULT_ORG_SETTINGS, ...live.org }, printers: live.printers }) as unknown as ReturnType<typeof mod.useSettings>;
   return { ...mod, useSettings };
 });
 vi.mock(import("../../src/pages/pos/widgets/customer-fields"), async (original) => {
@@ -76,6 +79,10 @@ vi.mock(import("../../src/printing/print-dispatcher"), async (original) => {
   const mod = await original();
   return {
     ...mod,
+    printOrderBill: ((request: Record<string, unknown>) => {
+      live.bills.push(request);
+      return Promise.resolve({ ok: false, mode: "browser", error: "The print window was blocked" });
+    }) as unknown as typeof mod.printOrderBill,
     printKotTickets: (tickets: unknown) => {
       live.printedKots.push(tickets as unknown[]);
       return Promise.resolve();
@@ -98,6 +105,8 @@ beforeEach(() => {
   live.tickets = () => Promise.resolve([]);
   live.stock = () => Promise.resolve(null);
   live.printedKots = [];
+  live.printers = [];
+  live.bills = [];
   live.toasts = [];
 });
 
@@ -174,6 +183,22 @@ describe("opening an order", () => {
     expect(button(/^Ravi/)).toHaveAttribute("aria-pressed", "true");
     expect(screen.getByText("1 active order")).toBeInTheDocument();
     expect(run.store.getState().orders.map((o) => o.id)).toEqual([51]);
+    // On a small screen the bar under the menu opens the order.
+    expect(button("View order · Ravi ₹0.00")).toBeInTheDocument();
+  });
+
+  it("selects the order the All Orders list handed over once the store holds it", async () => {
+    const open = (id: number, name: string) => ({ id, order_type: "TAKEAWAY", status: "KOT_SENT", customer_name: name, grand_total: 24_000, tax_amount: 0, lines: [] });
+    window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "63", tableId: null }));
+    await cloudStore([]);
+    cloud.on("GET", "/api/v1/orders/", { json: page1([open(62, "Asha"), open(63, "Vikram")]) });
+    await live.store.members.loadAll();
+    mount("TAKEAWAY");
+    await settle();
+    expect(button(/^Vikram/)).toHaveAttribute("aria-pressed", "true");
+    expect(button(/^Asha/)).toHaveAttribute("aria-pressed", "false");
+    expect(window.sessionStorage.getItem("pos_open_order")).toBeNull();
+    expect(screen.getByText("2 active orders")).toBeInTheDocument();
   });
 
   it("in PHONE mode on the walk-in screen sends a nameless order's name empty", async () => {
@@ -337,7 +362,40 @@ describe("billing", () => {
   });
 });
 
+describe("printing the bill", () => {
+  it("prints on the first profile not switched off, and a refused print says why", async () => {
+    await cloudStore([{ id: "dosa", name: "Dosa", base_price: 12000 }]);
+    scriptOrder(64);
+    live.printers = [{ id: 1, name: "Kitchen", enabled: false }, { id: 2, name: "Counter" }];
+    live.org = { kotEnabled: false };
+    mount("TAKEAWAY");
+    await newOrder("Ravi", "9876543210");
+    await click(/^Dosa/);
+    await click("Send to bill");
+    await click("Print bill");
+    expect(await toastShown("Print failed")).toMatchObject({ description: "The print window was blocked", variant: "destructive" });
+    expect(live.bills).toHaveLength(1);
+    expect(live.bills[0]).toMatchObject({ printer: { name: "Counter" }, order: { id: 64, status: "AT_PAYMENT" } });
+  });
+});
+
 describe("the demo build", () => {
+  it("a cancelled rate for an open-priced line stops the whole KOT", async () => {
+    const demo = makeDemoData(new Date(NOW), "demo-pass");
+    const open = { ...demo.demoOrders[6], kotSent: false, items: [{ ...demo.demoOrders[6].items[0], id: "free", name: "Chef's special", status: "ordered", basePrice: 0, finalPrice: 0 }] };
+    const lists = { orders: [open], tables: [], customers: [], menuItems: demo.demoMenuItems, menuCategories: [] };
+    const run = runStore("http://127.0.0.1:9", { deps: { isDemo: () => true, demo: () => lists } });
+    await run.store.members.loadAll();
+    live.store = run.store;
+    mount("TAKEAWAY");
+    await click("Send KOT & Print");
+    expect(await screen.findByText(/Chef's special/, { selector: "[role=dialog] *" })).toBeInTheDocument();
+    await click("Cancel");
+    expect(titles()).toEqual([]);
+    expect(live.store.getState().orders[0]?.kotSent).toBe(false);
+    expect(button("Send KOT & Print")).toBeInTheDocument();
+  });
+
   it("Reprint KOT on a sample order ends in No KOT for this order yet", async () => {
     await demoStore();
     mount("TAKEAWAY");
