@@ -12,6 +12,7 @@ import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
+import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -261,6 +262,7 @@ export const TESTS = [
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
   ...PRINT_SCREENS_TESTS,
+  ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...FIRST_LOAD_TESTS,
 ];

@@ -78,7 +78,7 @@ vi.mock(import("../../src/pages/pos/bill/bill-panel"), async (original) => {
       </div>
     );
   }
-  return { ...mod, BillPanel };
+  return { ...mod, BillPanel: BillPanel as unknown as typeof mod.BillPanel };
 });
 vi.mock(import("../../src/services/inventory-services"), async (original) => {
   const mod = await original();

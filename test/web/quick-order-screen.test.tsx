@@ -151,8 +151,19 @@ async function newOrder(name: string, phone: string, label = "Takeaway") {
   const dialog = screen.getByRole("dialog");
   fireEvent.change(within(dialog).getByLabelText("Name"), { target: { value: name } });
   fireEvent.change(within(dialog).getByLabelText("Phone"), { target: { value: phone } });
+  const before = live.toasts.length;
   fireEvent.click(within(dialog).getByRole("button", { name: "Create Order" }));
+  // Every attempt ends in a toast: made, or why not.
+  await waitFor(() => expect(live.toasts.length).toBeGreaterThan(before));
   await settle();
+}
+
+/** Closes the bill panel that moving an order to payment opened. */
+async function closeBill() {
+  const bill = await screen.findByRole("dialog");
+  fireEvent.click(within(bill).getByRole("button", { name: "Close" }));
+  await settle();
+  expect(screen.queryByRole("dialog")).toBeNull();
 }
 
 /** The fake cloud's side of one takeaway order: made, lines posted, moved to payment. */
@@ -316,6 +327,7 @@ describe("billing", () => {
     expect(button("Send KOT & Print")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("switch", { name: "Skip KOT (direct billing)" }));
     await click("Skip KOT → Bill");
+    await closeBill();
     await waitFor(() => expect(button("Settle")).toBeInTheDocument());
     expect(button("Print bill")).toBeInTheDocument();
     expect(cloud.seen("/api/v1/orders/59/send-kot/")).toHaveLength(0);
@@ -372,6 +384,7 @@ describe("printing the bill", () => {
     await newOrder("Ravi", "9876543210");
     await click(/^Dosa/);
     await click("Send to bill");
+    await closeBill();
     await click("Print bill");
     expect(await toastShown("Print failed")).toMatchObject({ description: "The print window was blocked", variant: "destructive" });
     expect(live.bills).toHaveLength(1);
