@@ -110,6 +110,32 @@ export const QUICK_ORDER_TESTS = [
     },
   },
   {
+    name: "on a phone the walk-in order opens as a sheet from the bar under the menu",
+    async run({ context }) {
+      const page = await signedIn(context, "cashier1", { still: true });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await page.goto("/walkin");
+      await screenOf(page).waitFor();
+      const bar = page.getByRole("button", { name: /^View order · New walk-in order/ });
+      await bar.waitFor();
+      check(!(await page.getByText("No walk-in order yet").isVisible()), "the order panel shows beside the menu on a phone");
+      await checkA11y(page);
+      await bar.click();
+      await page.getByRole("heading", { name: "Walk-in order", exact: true }).waitFor();
+      await page.getByRole("button", { name: "Create First Order" }).click();
+      const dialog = page.getByRole("dialog", { name: "New Walk-in Order" });
+      // A walk-in needs no phone: a blank name becomes the default customer.
+      await dialog.getByRole("button", { name: "Create Order" }).click();
+      await toastText(page, "Walk-in order created").waitFor();
+      await page.getByText("No items yet — pick from the menu.").waitFor();
+      await checkA11y(page);
+      await page.getByRole("button", { name: "Back to menu" }).click();
+      await page.getByRole("button", { name: /^View order · Cash Customer/ }).waitFor();
+      await page.getByRole("button", { name: "Cappuccino, ₹5.49" }).waitFor();
+      await checkA11y(page);
+    },
+  },
+  {
     name: "a delivery order steps from Pending Pickup to Delivered and keeps its step over a reload",
     async run({ context }) {
       const page = await signedIn(context, "cashier1", { still: true });
