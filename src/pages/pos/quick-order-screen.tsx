@@ -67,8 +67,8 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
   const kotEnabled = organization.kotEnabled !== false;
   const autoPrintKot = organization.autoPrintKot !== false;
 
-  const { getOrdersByType } = store;
-  const orders = useMemo(() => getOrdersByType(orderType), [getOrdersByType, orderType, store.orders]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The store's value is new on every change of its state.
+  const orders = useMemo(() => store.getOrdersByType(orderType), [store, orderType]);
   const [selectedId, setSelectedId] = useState<HeldOrder["id"] | null>(null);
   const selected = orders.find((o) => sameId(o.id, selectedId)) ?? null;
 
