@@ -97,25 +97,25 @@ export function MenuGrid(p: MenuGridProps) {
                 <Star className={`h-4 w-4 ${favourite ? "fill-amber-400 text-amber-500" : "text-slate-500"}`} aria-hidden />
               </button>
             );
-            // The star sits over the tile, not inside it: a button within the tile's own button role would hide it from assistive technology.
+            // The star and the marks sit over the tile, not inside it: within the tile's own button a second
+            // control is lost to assistive technology, and extra text would make its spoken name differ from what it shows.
             return (
               <div key={String(dish.id)} className="relative">
-              <ItemTile
-                index={index}
-                name={dish.name}
-                price={formatMoney(dish.basePrice)}
-                image={p.compact ? null : dish.image}
-                placeholder={dish.isVeg ? VEG : NON_VEG}
-                compact={p.compact}
-                stock={p.stockOf(dish.id)}
-                onAdd={() => p.onAdd(dish)}
-              />
-              {star}
-              {/* Beside the tile, as the star is: inside it these marks would make its spoken name differ from what it shows. */}
-              <span className={`pointer-events-none absolute left-1.5 z-10 flex items-center gap-1 ${p.compact ? "bottom-1.5" : "top-1.5"}`}>
-                <VegMark veg={dish.isVeg} />
-                {sizes > 0 && <span className="rounded bg-white/90 px-1 text-xs text-slate-800">{`${sizes} sizes`}</span>}
-              </span>
+                <ItemTile
+                  index={index}
+                  name={dish.name}
+                  price={formatMoney(dish.basePrice)}
+                  image={p.compact ? null : dish.image}
+                  placeholder={dish.isVeg ? VEG : NON_VEG}
+                  compact={p.compact}
+                  stock={p.stockOf(dish.id)}
+                  onAdd={() => p.onAdd(dish)}
+                />
+                {star}
+                <span className={`pointer-events-none absolute z-10 flex items-center gap-1 ${p.compact ? "top-2.5 right-9" : "top-1.5 left-1.5"}`}>
+                  <VegMark veg={dish.isVeg} />
+                  {sizes > 0 && !p.compact && <span className="rounded bg-white/90 px-1 text-xs text-slate-800">{`${sizes} sizes`}</span>}
+                </span>
               </div>
             );
           })}
