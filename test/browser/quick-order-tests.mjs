@@ -181,7 +181,7 @@ export const QUICK_ORDER_TESTS = [
       await checkA11y(page);
 
       const held = Object.values(hub.handle.store.state.orders).filter((o) => o.order_type === "TAKEAWAY");
-      check(held.length === 1 && held[0].customer_phone === "98765 43210", `the hub holds ${JSON.stringify(held.map((o) => o.customer_phone))}`);
+      check(held.length === 1 && held[0].member_name === "Ravi" && held[0].customer_phone === "98765 43210", `the hub holds ${JSON.stringify(held.map((o) => [o.member_name, o.customer_phone]))}`);
       const [order] = held;
       check(order.status === "KOT_SENT" && order.lines.length === 1 && order.lines[0].kot_number === 1, `after the KOT the hub has ${order.status} with ${JSON.stringify(order.lines)}`);
 

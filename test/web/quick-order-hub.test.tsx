@@ -141,6 +141,7 @@ it("a takeaway order made and settled through the screen ends posted, sent once,
   await waitFor(() => expect(live.toasts.map((t) => t.title)).toContain("Payment complete"));
   const held = hub.store.state.orders[id];
   expect(held.status).toBe("SETTLED");
+  expect([held.order_type, held.member_name, held.customer_phone]).toEqual(["TAKEAWAY", "Ravi", "98765 43210"]);
   expect(held.lines.map((l) => [l.item, l.qty, l.kot_number])).toEqual([["dish", 1, 1]]);
   expect(held.kot_numbers).toEqual([1]);
   expect(held.payments.map((p) => [p.method, p.amount])).toEqual([["CASH", held.grand_total]]);
