@@ -185,6 +185,31 @@ describe("offers", () => {
     expect(answered[0]).toMatchObject({ before: 90000, grandTotal: 100000 });
   });
 
+  it("asks again when the order's subtotal changes, and drops the answer that was asked before", async () => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((r) => (release = r));
+    let asks = 0;
+    cloud.on("GET", OFFERS, async () => {
+      asks++;
+      if (asks === 1) {
+        await late;
+        return { json: [{ id: 1, name: "Stale offer", discount: 100 }] };
+      }
+      return { json: [{ id: 2, name: "Fresh offer", discount: 200 }] };
+    });
+    cloud.on("GET", ORDER, { json: makeOrder({ subtotal: 120000, grand_total: 120000 }) });
+    const { store } = await mountOne();
+    await settle(() => asks === 1);
+    await act(async () => {
+      await store().refreshOrder("o-1");
+    });
+    await settle(() => screen.queryByText(/Fresh offer/) !== null);
+    release();
+    await settle(() => false, 150);
+    expect(screen.queryByText(/Stale offer/)).toBeNull();
+    expect(screen.getByRole("button", { name: "Fresh offer · −₹2.00" })).toBeInTheDocument();
+  });
+
   it("a list reply that is not a list shows no offers", async () => {
     cloud.on("GET", OFFERS, { json: { detail: "not a list" } });
     await mountOne();

@@ -8,6 +8,7 @@ import { render } from "@testing-library/react";
 import { AuthProvider, SettingsProvider } from "../../src/app/providers";
 import { dismissToast, useToast } from "../../src/components/ui/toast/toast";
 import { OrderProvider, useOrders } from "../../src/context/order-context";
+import type { OrderStore } from "../../src/context/order-context";
 import type { HeldOrder } from "../../src/context/order-records";
 import type { OrderStoreDeps } from "../../src/context/order-store";
 import { ChargesPanel, DiscountPanel } from "../../src/pages/pos/bill/bill-extras";
@@ -52,8 +53,10 @@ export interface Answer {
   order: HeldOrder;
 }
 
-function Bill({ ids, panel, answered }: { ids: readonly string[]; panel: "charges" | "discount"; answered: Answer[] }) {
-  const { orders } = useOrders();
+function Bill({ ids, panel, answered, held }: { ids: readonly string[]; panel: "charges" | "discount"; answered: Answer[]; held: { store: OrderStore | null } }) {
+  const store = useOrders();
+  held.store = store;
+  const { orders } = store;
   const selected = ids.map((id) => orders.find((o) => String(o.id) === id)).filter((o): o is HeldOrder => o !== undefined);
   const onOrderAnswered = (before: number, order: HeldOrder) => void answered.push({ before, grandTotal: order.grand_total, order });
   if (selected.length !== ids.length) return <p>loading</p>;
@@ -84,6 +87,7 @@ export async function mountBill(options: MountOptions) {
   const storage = memoryStorage();
   storage.setItem("org-settings", JSON.stringify({ chargePresets: options.chargePresets ?? [] }));
   const answered: Answer[] = [];
+  const held: { store: OrderStore | null } = { store: null };
   const deps: Partial<OrderStoreDeps> = {
     isDemo: () => false,
     services: options.services,
@@ -100,12 +104,17 @@ export async function mountBill(options: MountOptions) {
     <AuthProvider>
       <SettingsProvider deps={{ apiConfigured: false, storage }}>
         <OrderProvider deps={deps}>
-          <Bill ids={options.ids} panel={options.panel} answered={answered} />
+          <Bill ids={options.ids} panel={options.panel} answered={answered} held={held} />
           <Toasts />
         </OrderProvider>
       </SettingsProvider>
     </AuthProvider>,
   );
   await settle(() => document.body.textContent?.includes("loading") === false);
-  return { answered, view };
+  /** The order store the panels work with, as the page holds it now. */
+  const store = () => {
+    if (!held.store) throw new Error("the bill is not mounted");
+    return held.store;
+  };
+  return { answered, view, store };
 }
