@@ -3,7 +3,6 @@
 // and HTTP client pointed at this test's server (the fake cloud, or the real
 // counter hub). A small host plays the bill panel: it selects orders of the
 // store and records every order a panel hands back.
-import { act } from "@testing-library/react";
 import { render } from "@testing-library/react";
 import { AuthProvider, SettingsProvider } from "../../src/app/providers";
 import { dismissToast, useToast } from "../../src/components/ui/toast/toast";
@@ -19,6 +18,9 @@ import { orderingServices } from "../../src/services/ordering-services";
 import type { OrderingServices } from "../../src/services/ordering-services";
 import { createServiceBuilder } from "../../src/services/service-builder";
 import { makePage } from "./page-env";
+import { settle } from "./settle";
+
+export { settle };
 
 export const NO_HUB: HubLink = { url: () => null, session: () => "", requestLogin: () => undefined };
 
@@ -70,16 +72,6 @@ export interface MountOptions {
   ids: readonly string[];
   panel: "charges" | "discount";
   chargePresets?: Record<string, unknown>[];
-}
-
-/**
- * Lets replies from loopback servers (and the store's first-use imports) land
- * without moving any timer: setImmediate and the clock are never faked. Waits
- * until `until` holds or `ms` of real time have passed.
- */
-export async function settle(until: () => boolean = () => false, ms = 4000) {
-  const start = Date.now();
-  while (!until() && Date.now() - start < ms) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 
 export async function mountBill(options: MountOptions) {
