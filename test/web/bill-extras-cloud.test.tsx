@@ -152,6 +152,48 @@ describe("a discount approved on the phone", () => {
   });
 });
 
+describe("leaving the payment step", () => {
+  it("with a phone request pending withdraws it", async () => {
+    reads(approval("PENDING"));
+    const { view } = await askPhoneFor200();
+    view.unmount();
+    await settle(() => cloud.seen(WITHDRAW).length === 1);
+    await threeSeconds();
+    await settle(() => false, 150);
+    expect(cloud.seen(READ)).toHaveLength(0);
+  });
+});
+
+describe("one call at a time", () => {
+  it("every button of the charges panel waits while a charge is on its way, and a second Enter sends nothing", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    cloud.on("POST", `${ORDER}charges/`, async () => {
+      await held;
+      return { json: makeOrder({ grand_total: 102000, charges: [{ id: "c-1", charge_type: "PARCEL", label: "Parcel / packing", amount: 2000 }] }) };
+    });
+    const { answered } = await mountBill({
+      services,
+      orders: () => Promise.resolve([makeOrder({ charges: [{ id: "c-0", charge_type: "OTHER", label: "Corkage", amount: 5000 }] })]),
+      ids: ["o-1"],
+      panel: "charges",
+      chargePresets: [{ charge_type: "DELIVERY", label: "Delivery", amount: 4000 }],
+    });
+    const amount = screen.getByLabelText("Charge amount");
+    fireEvent.change(amount, { target: { value: "20" } });
+    fireEvent.keyDown(amount, { key: "Enter" });
+    await settle(() => cloud.seen(`${ORDER}charges/`, "POST").length === 1);
+    expect(screen.getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    fireEvent.change(amount, { target: { value: "30" } });
+    fireEvent.keyDown(amount, { key: "Enter" });
+    release();
+    await settle(() => answered.length === 1);
+    await settle(() => false, 150);
+    expect(bodies(`${ORDER}charges/`)).toEqual([{ charge_type: "PARCEL", label: "Parcel / packing", amount: 2000 }]);
+    expect(screen.getByRole("button", { name: "+ Delivery ₹40.00" })).toBeEnabled();
+  });
+});
+
 describe("offers", () => {
   it("applicable offers are chips that apply; one with an error is a plain chip with the error as its hint", async () => {
     cloud.on("GET", OFFERS, {
