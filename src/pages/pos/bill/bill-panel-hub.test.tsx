@@ -200,6 +200,23 @@ describe("settling on the hub", () => {
     expect(screen.getByRole("button", { name: "Print again" })).toBeInTheDocument();
   });
 
+  it("re-amounts the single row when a charge added on the hub changes the bill", async () => {
+    const id = await hubOrder({ kot: true });
+    await mounted();
+    click("Process Bill");
+    click("Select All");
+    click("Continue to Print");
+    click("Skip Print");
+    click("Extra charges");
+    fireEvent.change(screen.getByRole("textbox", { name: "Charge amount" }), { target: { value: "20" } });
+    click("Add");
+    await until(() => screen.getByRole<HTMLInputElement>("textbox", { name: "Cash amount" }).value === "365.50", "the re-amounted row");
+    expect(document.querySelector("[data-amount-due]")).toHaveTextContent("₹365.50");
+    click("Settle");
+    await until(() => step() === "done", "the closing step");
+    expect(await hubPayments(id)).toEqual([{ method: "CASH", amount: 36550 }]);
+  });
+
   it.each([
     ["card and UPI above the bill", [["CARD", "300"], ["UPI", "100"]], "Payment exceeds the bill. Only cash can be over-paid (change is returned)."],
     ["a wallet", [["WALLET", "345.50"]], "WALLET payments need the internet — take cash, card or UPI."],
