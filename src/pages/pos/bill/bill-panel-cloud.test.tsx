@@ -111,10 +111,10 @@ describe("splitting one order's items into two bills", () => {
     });
     const { run } = await mounted();
     await until(() => run.orders().length === 1, "the order");
-    await act(() => new Promise((r) => setTimeout(r, 30)));
     click("Select All");
     click("Split Items");
-    expect(screen.getByText("Move a whole category:")).toBeInTheDocument();
+    // Offered once the menu has loaded: the two lines are of two categories.
+    await until(() => screen.queryByText("Move a whole category:") !== null, "the categories");
     const party = (p: string) => document.querySelector(`[data-party=${p}]`)?.textContent;
     click("Drinks");
     expect(party("B")).toBe("Party B · before tax₹150.001 item");
@@ -317,8 +317,7 @@ describe("sharing the paid bill", () => {
     cloud.on("GET", "/api/v1/whatsapp/status/", { json: { status: "open", phone_number: "+911234567890" } });
     cloud.on("POST", "/api/v1/whatsapp/send-bill/", { json: { ok: true } });
     await mounted({ deps: { organization: org } });
-    await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(screen.queryByRole("textbox", { name: "Phone for WhatsApp bill (optional)" })).toBeNull();
+    await until(() => screen.queryByRole("textbox", { name: "Phone for WhatsApp bill (optional)" }) === null, "the gateway's status");
     click("Settle");
     await until(() => step() === "done", "the closing step");
     const field = screen.getByRole("textbox", { name: "Customer WhatsApp number" });
