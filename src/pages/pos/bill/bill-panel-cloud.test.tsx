@@ -256,7 +256,9 @@ describe("a payment link", () => {
     expect(out.run.toasts.at(-1)).toEqual({ title: "Payment link ready", description: "Show the QR or share the link.", variant: undefined });
     if (paidAs.settled_bill) cloud.on("GET", "/api/v1/orders/o1/", { json: { ...o, status: "SETTLED" } });
     for (let poll = 1; poll <= 3; poll++) {
-      await act(() => vi.advanceTimersByTime(4000));
+      act(() => {
+        vi.advanceTimersByTime(4000);
+      });
       await until(() => link.polls() >= poll, `poll ${poll}`);
     }
     return { ...out, link };
@@ -271,7 +273,9 @@ describe("a payment link", () => {
     expect(document.querySelector("[data-closing-step]")).toHaveTextContent("UPI · ₹345.50");
     click("Done");
     const polled = link.polls();
-    await act(() => vi.advanceTimersByTime(20000));
+    act(() => {
+      vi.advanceTimersByTime(20000);
+    });
     await act(() => new Promise((r) => setTimeout(r, 30)));
     expect(link.polls()).toBe(polled);
   });
