@@ -212,6 +212,7 @@ export function ReservationDialog({ table, isOpen, onClose, now = () => new Date
                   ))}
                 </select>
               </label>
+              <div>
               <label className="block text-sm text-slate-800">
                 {DIALOG_TEXTS.hold}
                 <select className={field} value={form.hold} aria-description={DIALOG_TEXTS.holdPlaceholder} onChange={(e) => set({ hold: e.target.value })}>
@@ -221,8 +222,9 @@ export function ReservationDialog({ table, isOpen, onClose, now = () => new Date
                     </option>
                   ))}
                 </select>
-                <span className="mt-1 block text-xs text-slate-600">{DIALOG_TEXTS.holdNote}</span>
               </label>
+              <p className="mt-1 text-xs text-slate-600">{DIALOG_TEXTS.holdNote}</p>
+              </div>
               <dl className="grid grid-cols-2 gap-1 rounded-lg bg-slate-50 p-2 text-sm text-slate-800">
                 <dt>{DIALOG_TEXTS.capacity}</dt>
                 <dd className="text-right">{DIALOG_TEXTS.seats(seats)}</dd>

@@ -90,19 +90,20 @@ export function useReservationsPoll(interval = 30_000, calls: ReservationCalls =
   const [items, setItems] = useState<Reservation[]>([]);
   const [loading, setLoading] = useState(true);
   const live = useRef(true);
-  const clock = useRef(now);
-  clock.current = now;
+  // Read when a fetch starts, so a caller's new functions never restart the poll.
+  const given = useRef({ calls, now });
+  given.current = { calls, now };
 
   const reload = useCallback(async () => {
     try {
-      const list = await calls.list(clock.current());
+      const list = await given.current.calls.list(given.current.now());
       if (live.current) setItems(list);
     } catch {
       // The list keeps what it showed; the next tick asks again.
     } finally {
       if (live.current) setLoading(false);
     }
-  }, [calls]);
+  }, []);
 
   useEffect(() => {
     live.current = true;
