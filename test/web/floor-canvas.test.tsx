@@ -164,7 +164,7 @@ describe("what the plan shows", () => {
     const onClick = vi.fn();
     const orders: HeldOrder[] = [{ id: "o1", status: "OPEN", tableId: "2", member_count: 3, lines: [] }];
     const { rerender } = render(<FloorPlanCanvas tables={[table(1), table(2)]} orders={orders} onTableClick={onClick} deps={demo()} />);
-    fireEvent.click(screen.getByRole("button", { name: "Table T2, Occupied" }));
+    fireEvent.click(screen.getByRole("button", { name: /^T2\b.*, Occupied$/ }));
     expect(onClick).toHaveBeenCalledWith(expect.objectContaining({ id: "2", occupiedSeats: 3 }));
 
     rerender(<FloorPlanCanvas tables={[table(1), table(2)]} orders={orders} onTableClick={onClick} selectedTableIds={new Set(["2"])} deps={demo()} />);

@@ -355,6 +355,7 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
         <div
           role="group"
           aria-label={`Table ${label}`}
+          data-drag-handle
           style={{ cursor: dragging ? "grabbing" : "grab", position: "relative" }}
           onPointerDown={down}
           onPointerMove={move}
@@ -366,12 +367,13 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
       ) : (
         <button
           type="button"
-          aria-label={`Table ${label}, ${style.label}`}
           aria-pressed={selecting ? selected : undefined}
           style={{ cursor: "pointer", position: "relative", background: "none", border: 0, padding: 0 }}
           onClick={() => onClick?.(drawnTable)}
         >
           {shape}
+          {/* The colour says it to the eye; this says it to a screen reader. */}
+          <span className="sr-only">{`, ${style.label}`}</span>
         </button>
       )}
       {showCard && <TableHoverCard orders={ownOrders} status={status} />}

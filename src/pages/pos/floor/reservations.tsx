@@ -201,7 +201,9 @@ function PanelBody({ data, onChanged, onArrived, calls = pageReservationCalls, n
               const seated = r.status === "SEATED";
               const disabled = busy === String(r.id);
               return (
-                <li key={String(r.id)} data-booking-id={String(r.id)} className={`rounded-lg border border-slate-200 bg-white p-2 text-sm ${seated ? "opacity-60" : ""}`}>
+                <li key={String(r.id)} data-booking-id={String(r.id)} data-dimmed={seated ? "yes" : undefined}
+                  // Dimmed by its ground, not by fading, so its words stay readable.
+                  className={`rounded-lg border p-2 text-sm ${seated ? "border-slate-200 bg-slate-100" : "border-slate-200 bg-white"}`}>
                   <div className="flex items-start justify-between gap-2">
                     <div>
                       <p className="font-medium text-slate-900">

@@ -6,6 +6,7 @@ import { useMemo, useState } from "react";
 import { CheckSquare, LayoutGrid, Map as MapIcon, X } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
 import { useOrders } from "../../../context/order-context";
+import { asText } from "../../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
 import { useSettings } from "../../../context/settings-context";
 import { isSmallScreen } from "../../../hooks/use-is-small-screen";
@@ -336,9 +337,17 @@ export function TableCard({ table, idx, orders = [], tables = [], onTableSelect,
       className={`floor-card-in flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"}`}
       style={{ animationDelay: `${0.03 * idx}s` }}
     >
-      <button type="button" aria-label={BOARD_TEXTS.openTableLabel(label)} className="flex flex-1 flex-col gap-1 p-3 text-left" onClick={() => onTableSelect?.(table)}>
+      {/* The label button stretches over the card's body, so a tap anywhere on it opens the table while its name stays "Open table T4". */}
+      <div className="relative flex flex-1 flex-col gap-1 p-3">
         <span className="flex items-center justify-between gap-2">
-          <span className="flex h-9 w-9 items-center justify-center rounded-lg bg-slate-100 text-sm font-bold text-slate-900">{label}</span>
+          <button
+            type="button"
+            aria-label={BOARD_TEXTS.openTableLabel(label)}
+            className="flex h-9 min-w-9 items-center justify-center rounded-lg bg-slate-100 px-1 text-sm font-bold text-slate-900 after:absolute after:inset-0 after:content-['']"
+            onClick={() => onTableSelect?.(table)}
+          >
+            {label}
+          </button>
           <span className={`rounded-full border px-2 py-0.5 text-xs font-medium ${pill.className}`}>{pill.label}</span>
         </span>
         <span className="text-xs text-slate-700">{BOARD_TEXTS.free(v.freeSeats, seats)}</span>
@@ -346,7 +355,7 @@ export function TableCard({ table, idx, orders = [], tables = [], onTableSelect,
         {v.status === "payment" && <span className="text-xs text-blue-800">{BOARD_TEXTS.awaitingPayment}</span>}
         {v.status === "reserved" && booking && (
           <span className="text-xs text-purple-800" data-booking>
-            {[booking.time, booking.customerName].filter((x) => x !== undefined && x !== null && x !== "").map(String).join(" · ")}
+            {[booking.time, booking.customerName].map(asText).filter((x) => x !== "").join(" · ")}
           </span>
         )}
         {v.linked && v.partners.length > 0 && (
@@ -355,9 +364,9 @@ export function TableCard({ table, idx, orders = [], tables = [], onTableSelect,
             {v.partners.map(shortLabel).join(", ")}
           </span>
         )}
-      </button>
+      </div>
       {(v.linked && onUnlink) || billable || v.status === "available" || v.status === "reserved" ? (
-        <div className="flex flex-wrap gap-1 border-t border-slate-100 p-2">
+        <div className="relative z-10 flex flex-wrap gap-1 border-t border-slate-100 p-2">
           {v.linked && onUnlink && (
             <button type="button" className={`${action} text-slate-700 hover:bg-slate-100`} onClick={() => onUnlink(table.id)}>
               {BOARD_TEXTS.unmerge}
