@@ -305,7 +305,11 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
 
   const down = (e: ReactPointerEvent<HTMLElement>) => {
     if (!canDrag) return;
-    e.currentTarget.setPointerCapture?.(e.pointerId);
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still follows the moves it sees.
+    }
     drag.current = { pointer: e.pointerId, dx: e.clientX - drawn.x, dy: e.clientY - drawn.y };
     setDragging(true);
   };

@@ -2,7 +2,7 @@
 // section, each table in the status of its linked group. A selection mode
 // picks several tables to link them, send their pending KOTs, bill them
 // together or take their orders as one.
-import { useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useState } from "react";
 import { CheckSquare, LayoutGrid, Map as MapIcon, X } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
 import { useOrders } from "../../../context/order-context";
@@ -142,10 +142,12 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   const combinedTableRef: BillTable | null =
     selection.length > 0 ? { id: `multi-${selection.join("-")}`, number: "", name: `Tables ${picked.map(shortLabel).join(", ")}` } : null;
 
-  const flip = (table: DiningTable) => {
+  // Stable across renders, so a tap redraws only the ring, not every card.
+  const flip = useCallback((table: DiningTable) => {
     const id = String(table.id);
     setSelection((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
-  };
+  }, []);
+  const unlink = useCallback((id: DiningTable["id"]) => store.unlinkTable(id), [store]);
   const endSelecting = () => {
     setSelecting(false);
     setSelection([]);
@@ -173,7 +175,9 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
     onTableSelect?.(first);
   };
 
-  const linked: LinkedIds = getLinkedTableIds;
+  // A new function whenever the groups change, so the cards that read them redraw.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  const linked: LinkedIds = useMemo(() => (id) => getLinkedTableIds(id), [store.tableGroups]);
 
   const cards = (list: readonly DiningTable[], section: string) => (
     <div className={`flex flex-wrap gap-3 ${JUSTIFY[alignments[section] ?? "left"]}`} data-section-cards={section} data-align={alignments[section] ?? "left"}>
@@ -185,7 +189,7 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
             orders={orders}
             tables={tables}
             getLinkedTableIds={linked}
-            onUnlink={(id) => store.unlinkTable(id)}
+            onUnlink={unlink}
             onTableSelect={selecting ? flip : onTableSelect}
             onReserveTable={selecting ? undefined : onReserveTable}
             onProcessBill={selecting ? undefined : onProcessBill}
@@ -320,7 +324,7 @@ export interface TableCardProps {
   onUnlink?: (id: DiningTable["id"]) => void;
 }
 
-export function TableCard({ table, idx, orders = [], tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
+export const TableCard = memo(function TableCard({ table, idx, orders = [], tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
   const v = openTableGroupStatus(table, orders, tables, getLinkedTableIds);
   const pill = pillOf(v.status);
   const label = shortLabel(table);
@@ -390,4 +394,4 @@ export function TableCard({ table, idx, orders = [], tables = [], onTableSelect,
       ) : null}
     </div>
   );
-}
+});
