@@ -154,6 +154,27 @@ export const FLOOR_TESTS = [
     },
   },
   {
+    name: "a busy table's bill settled in cash from its card leaves it available",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await openFloor(page);
+      await card(page, 2).getByRole("button", { name: "Process Bill" }).click();
+      const dialog = page.getByRole("dialog", { name: "Table 2 — Bill" });
+      await dialog.locator("[data-bill-panel]").waitFor();
+      await checkA11y(page);
+      await dialog.getByRole("button", { name: "Select All" }).click();
+      await dialog.getByRole("button", { name: "Continue to Print" }).click();
+      await dialog.getByRole("button", { name: "Skip Print" }).click();
+      await dialog.getByRole("button", { name: "Settle" }).click();
+      // The payment ends the bill dialog.
+      await dialog.waitFor({ state: "detached" });
+      await card(page, 2).getByRole("button", { name: "Reserve" }).waitFor();
+      check((await card(page, 2).getAttribute("data-status")) === "available", "T2 is not free after its bill was settled");
+      await checkA11y(page);
+    },
+  },
+  {
     name: "at 390 px the board starts in the grid",
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
