@@ -9,6 +9,23 @@ import type { FloorScreenDeps } from "./floor-screen";
 import type { Reservation, ReservationCalls } from "./reservations";
 import { VIEW_KEY } from "./tables-board";
 
+// The order screen is its own piece: here it only names its table and offers the picker's and back's calls.
+vi.mock(import("../dine-in/dine-in-pos"), () => ({
+  DineInPos: ({ table, posMode, onTableChange, onBack, tables }: { table: DiningTable; posMode?: boolean; onTableChange?: (t: DiningTable) => void; onBack?: () => void; tables?: readonly DiningTable[] }) => (
+    <div data-dine-in={String(table.id)} data-pos-mode={posMode ? "yes" : "no"}>
+      <p>{`Table ${String(table.number)}`}</p>
+      {tables?.map((t) => (
+        <button key={String(t.id)} type="button" onClick={() => onTableChange?.(t)}>{`Pick T${String(t.number)}`}</button>
+      ))}
+      {onBack && (
+        <button type="button" onClick={onBack}>
+          Back
+        </button>
+      )}
+    </div>
+  ),
+}));
+
 const table = (id: number, over: Partial<DiningTable> = {}) => ({ id: String(id), number: id, totalSeats: 4, capacity: 4, section: "Main Hall", status: "available", orders: [], occupiedSeats: 0, reservation: null, ...over }) as DiningTable;
 const order = (id: string, tableId: string, over: Partial<HeldOrder> = {}): HeldOrder => ({ id, status: "OPEN", tableId, order_type: "DINE_IN", ...over });
 
@@ -55,9 +72,11 @@ describe("choosing a table", () => {
     expect(prompt).toHaveTextContent("T4 has an active order in this section. Link T1 to it for a combined bill?");
     fireEvent.click(within(prompt).getByRole("button", { name: "Join T4's order" }));
     expect(h.store().getLinkedTableIds("1")).toEqual(["4", "1"]);
-    // The order screen stands in place of the floor.
+    // The order screen stands in place of the floor, and Back returns to it.
     expect(screen.getByText("Table 1")).toBeInTheDocument();
     expect(screen.queryByText("Restaurant Floor Plan")).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    expect(screen.getByText("Restaurant Floor Plan")).toBeInTheDocument();
   });
 
   it("opens a busy table, or an empty one in a quiet section, at once", async () => {
@@ -65,6 +84,18 @@ describe("choosing a table", () => {
     fireEvent.click(screen.getByRole("button", { name: "Open table T2" }));
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(screen.getByText("Table 2")).toBeInTheDocument();
+  });
+});
+
+describe("the bill dialog", () => {
+  it("names one table's bill and a linked group's combined bill", async () => {
+    const h = await floor("tables", { tables: [table(1), table(2), table(3)], orders: [order("a", "1", { grand_total: 1000 }), order("b", "3", { grand_total: 500 })] });
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-table-card="3"]')!).getByRole("button", { name: "Process Bill" }));
+    expect(screen.getByRole("dialog", { name: "Table 3 — Bill" })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole("dialog")).getByRole("button", { name: "Close" }));
+    act(() => h.store().linkTables(["2", "1"]));
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-table-card="2"]')!).getByRole("button", { name: "Combined Bill (2)" }));
+    expect(screen.getByRole("dialog", { name: "Tables T2, T1 — Combined Bill" })).toBeInTheDocument();
   });
 });
 
@@ -80,6 +111,17 @@ describe("the pos view", () => {
     expect(posTable(tables, orders, remembered)?.id).toBe(expected);
     expect(posTable(tables, [], null)?.id).toBe("1");
     expect(posTable([], [], "1")).toBeNull();
+  });
+
+  it("remembers the table picked in the order screen across a new mount", async () => {
+    const first = await floor("pos", { tables, orders });
+    expect(document.querySelector("[data-dine-in]")).toHaveAttribute("data-pos-mode", "yes");
+    fireEvent.click(screen.getByRole("button", { name: "Pick T1" }));
+    expect(window.localStorage.getItem(DINE_POS_TABLE_KEY)).toBe("1");
+    expect(document.querySelector("[data-dine-in]")).toHaveAttribute("data-dine-in", "1");
+    first.unmount();
+    await floor("pos", { tables, orders });
+    expect(document.querySelector("[data-dine-in]")).toHaveAttribute("data-dine-in", "1");
   });
 
   it("takes the hand-off's table over the remembered one", async () => {
