@@ -388,7 +388,8 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
 const CHAIR_GAP = 6;
 
 export function ChairRow({ count, side, status }: { count: number; side: "top" | "bottom" | "left" | "right"; status: TableStatusKey }) {
-  if (count <= 0) return null;
+  // An empty cell keeps the box in the middle of its grid.
+  if (count <= 0) return <span aria-hidden />;
   const across = side === "top" || side === "bottom";
   const style = styleOf(status);
   return (
