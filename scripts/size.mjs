@@ -58,6 +58,8 @@ const BUDGETS = [
   { page: "/settings/print-design", after: "manager home", path: "/settings/print-design", screen: "PrintDesignPage", kib: 100 },
   { page: "/settings/printer", after: "manager home", path: "/settings/printer", screen: "PrinterSettingsPage", kib: 100 },
   { page: "/settings/offline", after: "manager home", path: "/settings/offline", screen: "OfflineModePage", kib: 100 },
+  { page: "/floor", after: "staff home", path: "/floor", screen: "FloorScreen", kib: 100 },
+  { page: "/dine-in", after: "manager home", path: "/dine-in", screen: "FloorScreen", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
