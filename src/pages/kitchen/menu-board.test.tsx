@@ -59,7 +59,7 @@ describe("the dishes a board shows", () => {
       { id: 2, name: "Roti", category: 1, base_price: 3000 },
       { id: 3, name: "Free", category: 1, base_price: 0 },
     ];
-    const out = boardDishes(rows, { price_list: 9, items: { "1": 17000, "3": 500 }, variants: {}, hidden: [2] });
+    const out = boardDishes(rows, { price_list: { id: 9, name: "Counter" }, items: { "1": 17000, "3": 500 }, variants: {}, hidden: [2] });
     expect(out.map((d) => [d.id, d.base_price])).toEqual([
       [1, 17000],
       [3, 500],
