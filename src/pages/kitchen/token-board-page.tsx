@@ -70,7 +70,7 @@ function Tile({ token, busy, onCollect }: { token: PickupToken; busy?: boolean; 
   }
   return (
     <li data-token={String(token.id)}>
-      <button type="button" title={t("token.tapToMark")} aria-busy={busy || undefined} onClick={onCollect} className={`${square} w-full bg-emerald-600 text-white hover:bg-emerald-500 focus-visible:outline focus-visible:outline-4 focus-visible:outline-white`}>
+      <button type="button" title={t("token.tapToMark")} aria-busy={busy || undefined} onClick={onCollect} className={`${square} w-full bg-emerald-800 text-white hover:bg-emerald-700 focus-visible:outline focus-visible:outline-4 focus-visible:outline-white`}>
         {busy ? (
           <Loader2 className="h-12 w-12 animate-spin" aria-label={t("token.tapToMark")} />
         ) : (
