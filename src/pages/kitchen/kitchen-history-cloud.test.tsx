@@ -150,4 +150,22 @@ describe("the kitchen history on the cloud", () => {
     fireEvent.click(screen.getByRole("tab", { name: "All 2" }));
     expect([...document.querySelectorAll("[data-history-row]")].map((r) => r.getAttribute("data-history-row"))).toEqual(["o-12-kot1"]);
   });
+
+  it("keeps watching the live tickets while History shows: a new KOT marks Live and the banner's View goes back", async () => {
+    let live: unknown[] = [];
+    cloud.on("GET", TICKETS, (req) => (req.query.get("history") === "1" ? history() : { json: live }));
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    await openHistory();
+    expect(screen.queryByTitle("Refresh")?.closest("[data-history]")).not.toBeNull();
+    live = [{ ...served, id: "o-13-kot1", kot_number: 13, status: "PENDING", items: [{ id: 5, item_name: "Tea", qty: 1, status: "PENDING" }] }];
+    const reads = () => cloud.seen(TICKETS, "GET").filter((r) => r.query.get("history") !== "1").length;
+    const before = reads();
+    await act(() => vi.advanceTimersByTime(30_000));
+    await until(() => reads() > before && screen.queryByRole("img", { name: "1 new KOT" }) !== null, "the new KOT mark on Live");
+    const banner = document.querySelector("[data-new-banner]") as HTMLElement;
+    fireEvent.click(within(banner).getByRole("button", { name: "View" }));
+    expect(document.querySelector('[data-ticket="o-13-kot1"]')).not.toBeNull();
+    expect(document.querySelector("[data-history]")).toBeNull();
+    expect(screen.queryByRole("img", { name: "1 new KOT" })).toBeNull();
+  });
 });
