@@ -43,6 +43,7 @@ export const KDS_TEXTS = {
   ticketMarked: "KOT marked ",
   statusUpdated: "Status updated",
   via: "via ",
+  newKotsDot: "New KOTs",
 } as const;
 
 /** The status query of every live fetch. */
@@ -377,7 +378,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
             <button key={key} type="button" aria-pressed={view === key} onClick={() => setView(key)} className={`relative rounded px-2.5 py-1 text-sm font-medium ${view === key ? "bg-foreground text-background" : ""}`}>
               {t(`kitchen.${key}`)}
               {key === "live" && !onLive && activeNew.length > 0 && (
-                <span className="absolute -right-0.5 -top-0.5 h-2.5 w-2.5 rounded-full bg-red-600" role="img" aria-label={t("kitchen.newKots", { count: activeNew.length })} title={t("kitchen.newKots", { count: activeNew.length })} />
+                <span className="absolute -right-0.5 -top-0.5 h-2.5 w-2.5 rounded-full bg-red-600" role="img" aria-label={KDS_TEXTS.newKotsDot} title={KDS_TEXTS.newKotsDot} />
               )}
             </button>
           ))}

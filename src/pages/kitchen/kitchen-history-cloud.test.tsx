@@ -161,11 +161,11 @@ describe("the kitchen history on the cloud", () => {
     const reads = () => cloud.seen(TICKETS, "GET").filter((r) => r.query.get("history") !== "1").length;
     const before = reads();
     await act(() => vi.advanceTimersByTime(30_000));
-    await until(() => reads() > before && screen.queryByRole("img", { name: "1 new KOT" }) !== null, "the new KOT mark on Live");
+    await until(() => reads() > before && screen.queryByRole("img", { name: "New KOTs" }) !== null, "the new KOT mark on Live");
     const banner = document.querySelector("[data-new-banner]") as HTMLElement;
     fireEvent.click(within(banner).getByRole("button", { name: "View" }));
     expect(document.querySelector('[data-ticket="o-13-kot1"]')).not.toBeNull();
     expect(document.querySelector("[data-history]")).toBeNull();
-    expect(screen.queryByRole("img", { name: "1 new KOT" })).toBeNull();
+    expect(screen.queryByRole("img", { name: "New KOTs" })).toBeNull();
   });
 });
