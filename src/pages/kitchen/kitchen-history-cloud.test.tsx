@@ -10,7 +10,9 @@ import { orderingServices } from "../../services/ordering-services";
 import { createServiceBuilder } from "../../services/service-builder";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud, FakeReply } from "../../../test/support/fake-cloud";
+import { mapKotTicket } from "./kds-board";
 import { KitchenBoard } from "./kitchen-display-page";
+import { KitchenHistoryRow } from "./kitchen-history-panel";
 import type { KitchenBoardDeps } from "./kitchen-display-page";
 import { localDay } from "./kitchen-history";
 
@@ -167,5 +169,20 @@ describe("the kitchen history on the cloud", () => {
     expect(document.querySelector('[data-ticket="o-13-kot1"]')).not.toBeNull();
     expect(document.querySelector("[data-history]")).toBeNull();
     expect(screen.queryByRole("img", { name: "New KOTs" })).toBeNull();
+  });
+});
+
+describe("a history row on a narrow screen", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("moves the three times into the opened row as one line", () => {
+    vi.stubGlobal("matchMedia", (query: string) => ({ matches: true, media: query, addEventListener: () => undefined, removeEventListener: () => undefined }));
+    const ticket = mapKotTicket({ ...served, ready_at: null, served_at: null, status: "PREPARING" }, served.created_at);
+    const hm = new Date(served.created_at).toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+    const view = render(<KitchenHistoryRow ticket={ticket} open={false} onToggle={() => undefined} reprintKot={() => undefined} />);
+    expect(view.container.textContent).not.toContain("Sent");
+    expect(view.container.querySelector("[data-prep]")).toBeNull();
+    view.rerender(<KitchenHistoryRow ticket={ticket} open onToggle={() => undefined} reprintKot={() => undefined} />);
+    expect(view.container.textContent).toContain(`Sent ${hm} · Ready — · Served —`);
   });
 });
