@@ -116,7 +116,8 @@ export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onA
   return (
     <div
       role="button"
-      aria-label={`${name}, ${price}`}
+      // With the cart's count on it the tile is named by what it shows, so a reader hears the count too.
+      aria-label={qty > 0 ? undefined : `${name}, ${price}`}
       aria-disabled={disabled || undefined}
       tabIndex={disabled ? -1 : 0}
       data-compact={compact || undefined}

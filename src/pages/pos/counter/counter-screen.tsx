@@ -712,12 +712,12 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
 
         {/* Bill column */}
         <aside className="flex w-[36%] max-w-[440px] min-w-[320px] flex-col border-l border-slate-200 bg-white">
-          <div className="flex items-center gap-1 overflow-x-auto border-b p-2" role="tablist" aria-label="Bills">
+          <div className="flex items-center gap-1 overflow-x-auto border-b p-2" role="group" aria-label="Bills">
             {bills.map((b) => {
               const n = cartCount(b.cart);
               return (
                 <div key={b.id} className={`flex shrink-0 items-center rounded-full border ${b.id === active.id ? "border-teal-700 bg-teal-50" : "border-slate-200"}`}>
-                  <button type="button" role="tab" aria-selected={b.id === active.id} onClick={() => switchTo(b.id)} className="flex items-center gap-1 py-1 pr-1 pl-3 text-sm">
+                  <button type="button" aria-pressed={b.id === active.id} onClick={() => switchTo(b.id)} className="flex items-center gap-1 py-1 pr-1 pl-3 text-sm">
                     {b.label}
                     {n > 0 && <span className="rounded-full bg-teal-700 px-1.5 text-xs text-white">{n}</span>}
                   </button>
