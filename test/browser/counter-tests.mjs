@@ -35,7 +35,7 @@ async function openDemoCounter(page) {
 }
 
 async function addCappuccino(page) {
-  await screen(page).getByRole("button", { name: /Cappuccino.*₹/ }).click();
+  await screen(page).getByRole("button", { name: /^Cappuccino, ₹/ }).click();
   const options = page.getByRole("dialog");
   await options.getByRole("button", { name: /^Regular \(8oz\)/ }).click();
   await options.getByRole("button", { name: /^Add/ }).click();
