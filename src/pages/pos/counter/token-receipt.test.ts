@@ -51,24 +51,27 @@ describe("tokenReceiptHtml", () => {
 });
 
 describe("printTokenReceipt", () => {
-  const fakeWindow = (): SlipWindow & { written: string[] } => {
+  const fakeWindow = () => {
     const written: string[] = [];
-    return { written, document: { write: (h) => void written.push(h), close: vi.fn() }, print: vi.fn(), close: vi.fn() };
+    const print = vi.fn();
+    const close = vi.fn();
+    const win: SlipWindow = { document: { write: (h) => void written.push(h), close: vi.fn() }, print, close };
+    return { win, written, print, close };
   };
 
   it.each([
     { direct: true, name: "TOKEN_DIRECT", features: "width=1,height=1,left=-9999,top=-9999", delay: 100, closes: 1 },
     { direct: false, name: "TOKEN", features: "width=360,height=500", delay: 200, closes: 0 },
   ])("directPrint $direct opens $name and prints after $delay ms", ({ direct, name, features, delay, closes }) => {
-    const win = fakeWindow();
+    const { win, written, print, close } = fakeWindow();
     const open = vi.fn(() => win);
     const later = vi.fn((run: () => void, _ms: number) => run());
     expect(printTokenReceipt(slip({ printer: { directPrint: direct } }), open, later)).toBe(true);
     expect(open).toHaveBeenCalledWith("", name, features);
-    expect(win.written[0]).toContain("#007");
+    expect(written[0]).toContain("#007");
     expect(later.mock.calls[0][1]).toBe(delay);
-    expect(win.print).toHaveBeenCalledTimes(1);
-    expect(win.close).toHaveBeenCalledTimes(closes);
+    expect(print).toHaveBeenCalledTimes(1);
+    expect(close).toHaveBeenCalledTimes(closes);
   });
 
   it("a blocked pop-up prints nothing and says so to the caller", () => {
