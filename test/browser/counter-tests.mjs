@@ -4,7 +4,7 @@
 // order, one KOT and one payment on the hub, and its token is followed to
 // collection.
 /* global window -- the callbacks handed to page.evaluate run in the page */
-import { check, checkA11y, signedIn } from "./helpers.mjs";
+import { check, checkA11y, signInWithPin, signedIn } from "./helpers.mjs";
 
 const screen = (page) => page.locator('[data-screen="CounterScreen"]');
 const bill = (page) => page.locator("aside");
@@ -41,6 +41,9 @@ async function addCappuccino(page) {
   await options.getByRole("button", { name: /^Add/ }).click();
   await options.waitFor({ state: "detached" });
 }
+
+const COUNTERS = "/api/v1/counters/counters/";
+const ORGANIZATION = "/api/v1/organizations/organization/";
 
 export const COUNTER_TESTS = [
   {
@@ -155,6 +158,69 @@ export const COUNTER_TESTS = [
       await bill(page).getByRole("button", { name: /^Pay · / }).click();
       await page.getByText("UPI · ₹5.98").waitFor();
       await billShows(page, "Cart is empty");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "counter, hub: with the cloud gone the cashier bills through the hub, prints the token slip and follows the token to collection",
+    lane: "hub",
+    hubCloud: "cloud",
+    timeout: 45_000,
+    async run({ context, cloud, hub }) {
+      cloud.on("GET", COUNTERS, { json: [{ id: 1, name: "Counter 1", active_shift: null }] });
+      cloud.on("POST", `${COUNTERS}1/open-shift/`, { json: { id: 11, counter: 1, opening_cash: 0 } });
+      cloud.on("GET", ORGANIZATION, { json: { name: "Chai Point", settings: { tax_rate: 0.05, org_type: "QSR" } } });
+      const page = await context.newPage();
+      await signInWithPin(page, "cashier1");
+      await page.goto("/counter");
+      const picker = page.getByRole("dialog", { name: "Select Counter" });
+      await picker.getByRole("button", { name: /^Counter 1/ }).click();
+      await page.getByRole("button", { name: "Open Shift", exact: true }).click();
+      await page.getByText("Counter 1 opened for the day").waitFor();
+      check(cloud.seen(ORGANIZATION).length > 0, "the organisation was not read");
+      check((await page.evaluate(() => window.localStorage.getItem("pos_counter_id"))) === "1", "Counter 1 is not this terminal's counter");
+      await cloud.down();
+
+      await screen(page).getByRole("button", { name: /^Paneer tikka, ₹200\.00/ }).click();
+      await billShows(page, "(1 items)");
+      check((await totalsRow(page, "Tax (5%)")) === "Tax(5%)+₹10.00", await totalsRow(page, "Tax (5%)"));
+      await bill(page).getByLabel(/^Cash given/).fill("500");
+      await checkA11y(page);
+      const slip = page.waitForEvent("popup");
+      await bill(page).getByRole("button", { name: "Pay · ₹210.00" }).click();
+      const slipPage = await slip;
+      await page.getByText("Token #001", { exact: true }).waitFor();
+      await page.getByText("CASH · ₹210.00").waitFor();
+      const slipText = (await slipPage.locator("body").innerText()).replace(/\s+/g, " ");
+      for (const want of ["#001", "Total ₹210.00", "Paid (CASH) ₹500.00", "Change ₹290.00"]) check(slipText.includes(want), `the slip lacks ${want}: ${slipText}`);
+      await slipPage.close();
+
+      const orders = Object.values(hub.handle.store.state.orders);
+      check(orders.length === 1, `the hub holds ${orders.length} orders`);
+      const [order] = orders;
+      check(order.lines.length === 1 && order.kot_numbers?.length === 1, `lines ${order.lines.length}, KOTs ${JSON.stringify(order.kot_numbers)}`);
+      check(order.payments.length === 1 && order.payments[0].method === "CASH" && order.payments[0].amount === 21_000, `payments ${JSON.stringify(order.payments)}`);
+
+      const offer = page.getByRole("dialog", { name: "Send Bill on WhatsApp" });
+      await offer.waitFor();
+      await checkA11y(page);
+      await offer.getByRole("button", { name: "Skip" }).click();
+      await billShows(page, "Token #001 issued");
+
+      await page.getByRole("button", { name: "Token queue & orders" }).click();
+      const drawer = page.locator("[data-token-drawer]");
+      const card = drawer.locator("[data-token-card]");
+      await card.getByText("Preparing").waitFor();
+      await drawer.getByRole("tab", { name: "Token Queue (1)" }).waitFor();
+      await checkA11y(page);
+      await drawer.getByRole("button", { name: "Close" }).click();
+      hub.handle.store.dispatch("KOT_STATUS", { order_id: order.id, kot_number: order.kot_numbers[0], status: "ready" });
+      await page.getByRole("button", { name: "Token queue & orders" }).click();
+      await card.getByText("Ready to collect").waitFor();
+      await card.getByRole("button", { name: "Collected" }).click();
+      await page.getByText("Token #1 collected").waitFor();
+      await card.waitFor({ state: "detached" });
+      await drawer.getByText("No active tokens today").waitFor();
       await checkA11y(page);
     },
   },
