@@ -165,6 +165,7 @@ export function CounterPickDialog({ open, mode, counters, selected, symbol, cash
             )
           ) : (
             <form
+              noValidate
               className="mt-4 flex flex-col gap-3"
               onSubmit={(e) => {
                 e.preventDefault();
@@ -217,6 +218,7 @@ export function CounterShiftCloseDialog({ open, counter, symbol, cash, error, bu
         <Dialog.Content aria-describedby={undefined} className="fixed top-1/2 left-1/2 z-50 w-[calc(100vw-2rem)] max-w-md -translate-x-1/2 -translate-y-1/2 rounded-xl bg-white p-5 shadow-xl">
           <Dialog.Title className="text-lg font-semibold">{SHIFT_TEXTS.closeTitle(counter?.name ?? "")}</Dialog.Title>
           <form
+            noValidate
             className="mt-4 flex flex-col gap-3"
             onSubmit={(e) => {
               e.preventDefault();
