@@ -41,8 +41,8 @@ vi.mock(import("../../src/context/back-office-context"), async (original) => ({
 }));
 vi.mock(import("../../src/components/layout/top-nav"), () => ({ TopNav: ({ actions }: { actions?: ReactNode }) => <header>{actions}</header> }));
 vi.mock(import("../../src/hooks/use-price-list"), () => ({ usePriceList: () => ({ priceList: null, priced: <D,>(d: readonly D[]) => [...d] }) }));
-vi.mock(import("../../src/hooks/use-stock-status"), () => ({
-  STOCK_POLL_MS: 60_000,
+vi.mock(import("../../src/hooks/use-stock-status"), async (original) => ({
+  ...(await original()),
   useStockStatus: () => ({ stockOf: () => null, modStockOf: () => null, isBlocked: () => false, block: false, reload: () => Promise.resolve() }),
 }));
 
