@@ -162,7 +162,7 @@ export const COUNTER_TESTS = [
     },
   },
   {
-    name: "counter, hub: with the cloud gone the cashier bills through the hub, prints the token slip and follows the token to collection",
+    name: "counter, hub: with the cloud gone the cashier bills through the hub (a refused CREDIT, then cash, on one order), prints the token slip and follows the token to collection",
     lane: "hub",
     hubCloud: "cloud",
     timeout: 45_000,
@@ -179,11 +179,22 @@ export const COUNTER_TESTS = [
       await page.getByText("Counter 1 opened for the day").waitFor();
       check(cloud.seen(ORGANIZATION).length > 0, "the organisation was not read");
       check((await page.evaluate(() => window.localStorage.getItem("pos_counter_id"))) === "1", "Counter 1 is not this terminal's counter");
+      // A regular with credit, found while the cloud still answers.
+      cloud.on("GET", "/api/v1/customers/", { json: [{ id: 77, name: "Asha", phone: "9800000001", credit_limit: 100_000, credit_used: 0 }] });
+      await bill(page).getByLabel("Search customer by name or phone…").fill("As");
+      await bill(page).getByRole("button", { name: /Asha/ }).click();
+      await bill(page).locator("[data-customer-card]").getByText("Asha").waitFor();
       await cloud.down();
 
       await screen(page).getByRole("button", { name: /^Paneer tikka, ₹200\.00/ }).click();
       await billShows(page, "(1 items)");
       check((await totalsRow(page, "Tax (5%)")) === "Tax(5%)+₹10.00", await totalsRow(page, "Tax (5%)"));
+      // The hub settles only cash, card and UPI: the refused CREDIT payment keeps its order for the cash one.
+      await bill(page).getByRole("button", { name: "Credit", exact: true }).click();
+      await bill(page).getByRole("button", { name: "Pay · ₹210.00" }).click();
+      await page.getByText("CREDIT payments need the internet — take cash, card or UPI.").waitFor();
+      await checkA11y(page);
+      await bill(page).getByRole("button", { name: "Cash", exact: true }).click();
       await bill(page).getByLabel(/^Cash given/).fill("500");
       await checkA11y(page);
       const slip = page.waitForEvent("popup");
@@ -198,6 +209,7 @@ export const COUNTER_TESTS = [
       const orders = Object.values(hub.handle.store.state.orders);
       check(orders.length === 1, `the hub holds ${orders.length} orders`);
       const [order] = orders;
+      check(String(order.customer) === "77", `the order's customer is ${order.customer}`);
       check(order.lines.length === 1 && order.kot_numbers?.length === 1, `lines ${order.lines.length}, KOTs ${JSON.stringify(order.kot_numbers)}`);
       check(order.payments.length === 1 && order.payments[0].method === "CASH" && order.payments[0].amount === 21_000, `payments ${JSON.stringify(order.payments)}`);
 
