@@ -245,6 +245,13 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
   const [customerText, setCustomerText] = useState("");
   const [suggestions, setSuggestions] = useState<Rec[]>([]);
   const [suggestOpen, setSuggestOpen] = useState(false);
+  // Asked only for what the cashier types: switching bills shows a bill's guest name without a lookup.
+  const lookup = useRef<{ asked: number; timer?: ReturnType<typeof setTimeout> }>({ asked: 0 });
+  const cancelLookup = () => {
+    clearTimeout(lookup.current.timer);
+    lookup.current.asked++;
+  };
+  useEffect(() => () => clearTimeout(lookup.current.timer), []);
 
   const allowed = allowedOrderTypes(org);
   const orderType = effectiveOrderType(active, allowed);
@@ -258,6 +265,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
     setActiveId(id);
     setSelectedRow(null);
     setCustomerText(bill?.customerName ?? "");
+    cancelLookup();
     setSuggestions([]);
     setSuggestOpen(false);
   };
@@ -302,6 +310,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
   const clearActive = () => {
     if (!forgetPending(active)) return;
     updateBill(active.id, (b) => clearedBill(b, org));
+    cancelLookup();
     setCustomerText("");
     setSuggestions([]);
     setSelectedRow(null);
@@ -424,37 +433,35 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
   }, []);
 
   // -- customer search
-  const lookup = useRef(0);
-  useEffect(() => {
-    const asked = ++lookup.current;
-    if (customerText.length < 2 || active.customerId !== null) {
-      setSuggestions([]);
-      return;
-    }
-    const timer = setTimeout(() => {
-      void deps
-        .findCustomers({ name: customerText })
-        .then((reply) => listOf(reply))
-        .catch(() => [])
-        .then((list) => {
-          // A reply for an older text must not replace the current suggestions.
-          if (asked !== lookup.current) return;
-          setSuggestions(list);
-          setSuggestOpen(true);
-        });
-    }, SEARCH_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [customerText, active.customerId, deps]);
 
   const typeCustomer = (text: string) => {
     if (!editable(active)) return;
     setCustomerText(text);
     setSuggestOpen(true);
     updateBill(active.id, (b) => ({ ...b, customerName: text, customerId: null, customerObj: null }));
+    cancelLookup();
+    if (text.length < 2) {
+      setSuggestions([]);
+      return;
+    }
+    const asked = lookup.current.asked;
+    lookup.current.timer = setTimeout(() => {
+      void deps
+        .findCustomers({ name: text })
+        .then((reply) => listOf(reply))
+        .catch(() => [])
+        .then((list) => {
+          // A reply for an older text must not replace the current suggestions.
+          if (asked !== lookup.current.asked) return;
+          setSuggestions(list);
+          setSuggestOpen(true);
+        });
+    }, SEARCH_DELAY_MS);
   };
   const chooseCustomer = (c: Rec) => {
     if (!editable(active)) return;
     const name = textOf(c.name);
+    cancelLookup();
     updateBill(active.id, (b) => ({ ...b, customerName: name, customerId: c.id as Id, customerObj: c }));
     setCustomerText(name);
     setSuggestions([]);
@@ -462,6 +469,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
   };
   const dropCustomer = () => {
     if (!editable(active)) return;
+    cancelLookup();
     updateBill(active.id, (b) => ({ ...b, customerName: "", customerId: null, customerObj: null }));
     setCustomerText("");
     setSuggestions([]);
@@ -537,6 +545,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
       }
       toast({ title: token !== null ? COUNTER_TEXTS.token(padToken(token)) : t("counter.bill_settled", "Bill settled"), description: COUNTER_TEXTS.paidWith(method, money(paid)) });
       updateBill(bill.id, (b) => clearedBill(b, org, token));
+      cancelLookup();
       setCustomerText("");
       setSuggestions([]);
       setSelectedRow(null);
