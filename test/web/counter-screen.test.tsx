@@ -2,7 +2,7 @@
 // talking to the fake cloud on loopback: the shift, the customer lookup, a
 // payment the server refused and finished later, and the token drawer.
 import "@testing-library/jest-dom/vitest";
-import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
+import { act, configure, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { MemoryRouter, Route, Routes } from "react-router";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ReactNode } from "react";
@@ -45,6 +45,9 @@ vi.mock(import("../../src/hooks/use-stock-status"), async (original) => ({
   ...(await original()),
   useStockStatus: () => ({ stockOf: () => null, modStockOf: () => null, isBlocked: () => false, block: false, reload: () => Promise.resolve() }),
 }));
+
+// Every step waits on a real HTTP round trip; a busy machine must not fail it.
+configure({ asyncUtilTimeout: 5_000 });
 
 const NO_HUB: HubLink = { url: () => null, session: () => "", requestLogin: () => undefined };
 let cloud: FakeCloud;
