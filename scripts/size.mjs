@@ -47,6 +47,7 @@ const BUDGETS = [
   { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },
   { page: "/takeaway", after: "staff home", path: "/takeaway", screen: "QuickOrderScreen", kib: 100 },
   { page: "/delivery", after: "staff home", path: "/delivery", screen: "QuickOrderScreen", kib: 100 },
+  { page: "/counter", after: "staff home", path: "/counter", screen: "CounterScreen", kib: 100 },
   // The kitchen's first screen, in a page of its own.
   { page: "/login (kitchen)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "/kitchen", after: "/login (kitchen)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, never: [PHONE] },
