@@ -133,7 +133,7 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
   const billCopy = billOrder ? ((storeOrders.find((o) => sameId(o.id, billOrder.id)) ?? billOrder) as HeldOrder) : null;
 
   return (
-    <div className="flex flex-col gap-3 p-4">
+    <div data-screen="OrdersList" className="flex flex-col gap-3 p-4">
       {server && <QrOrderRequestsPanel onChanged={reload} deps={deps.qr} />}
 
       <header className="flex flex-col gap-3">
