@@ -137,7 +137,9 @@ async function rulesInPage(page: Page, orders: unknown[]) {
     logLevel: "error",
   });
   await page.addScriptTag({ content: bundle.outputFiles[0].text });
-  const runs = await page.evaluate<Record<string, number[]>, unknown[]>("(orders) => window.ordersRulesBench.run(orders)", orders);
+  type Bench = { ordersRulesBench: { run: (orders: unknown[]) => Record<string, number[]> } };
+  // Runs in the page, where the bundle put the bench on the global object.
+  const runs = await page.evaluate((rows) => (globalThis as unknown as Bench).ordersRulesBench.run(rows), orders);
   return Object.fromEntries(Object.entries(runs).map(([name, ms]) => [name, stats(ms)]));
 }
 
@@ -166,9 +168,10 @@ async function main() {
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e));
   await signInWithPin(page, "manager");
-  await page.waitForURL((u) => u.pathname === "/reports");
+  await page.locator("[data-frame] h1").first().waitFor();
+  const home = new URL(page.url()).pathname;
 
-  // The screen's own chunk and its first reply, from the manager's home: the till moving to the list.
+  // The screen's own chunk and its first reply, from the home screen: the till moving to the list.
   const navigation: number[] = [];
   let firstReply = { bytes: 0, ms: 0 };
   for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
@@ -180,12 +183,12 @@ async function main() {
     const response = await replied;
     const timing = response.request().timing();
     firstReply = { bytes: (await response.body()).length, ms: timing.responseEnd - timing.requestStart };
-    await page.evaluate(`(() => { history.pushState({}, "", "/reports"); dispatchEvent(new PopStateEvent("popstate")); })()`);
-    await page.waitForURL((u) => u.pathname === "/reports");
-    await page.locator('[data-screen="ReportsPage"]').first().waitFor();
+    await page.evaluate(`(() => { history.pushState({}, "", ${JSON.stringify(home)}); dispatchEvent(new PopStateEvent("popstate")); })()`);
+    await page.waitForURL((u) => u.pathname === home);
+    await page.locator('[data-screen="OrdersList"]').waitFor({ state: "detached" });
   }
   await page.goto("/orders");
-  await page.getByText(`Showing 1–${PAGE_SIZE} of ${ORDERS} orders`).waitFor();
+  await page.getByText(`Showing 1–${PAGE_SIZE} of ${ORDERS.toLocaleString("en-US")} orders`).waitFor();
   await page.evaluate("window.__probe.watch()");
 
   const pagerText = (from: number, to: number, of: number) => page.getByText(`Showing ${from}–${to} of ${of.toLocaleString("en-US")} orders`);

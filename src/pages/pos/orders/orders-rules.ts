@@ -176,10 +176,14 @@ function timeOf(value: unknown): Date | null {
   return Number.isNaN(d.getTime()) ? null : d;
 }
 
+// One formatter for every row: making one per call costs more than the rest of a row.
+let clock: Intl.DateTimeFormat | null = null;
+
 /** Two-digit hour and minute in the en-IN style ("09:05 am"); empty without a readable time. */
 export function clockTime(value: unknown): string {
   const d = timeOf(value);
-  return d ? d.toLocaleTimeString("en-IN", { hour: "2-digit", minute: "2-digit" }) : "";
+  clock ??= new Intl.DateTimeFormat("en-IN", { hour: "2-digit", minute: "2-digit" });
+  return d ? clock.format(d) : "";
 }
 
 export const rowTime = (order: Rec) => clockTime(rowCreated(order)) || ORDERS_TEXTS.none;
