@@ -76,6 +76,38 @@ export const ORDERS_TESTS = [
     },
   },
   {
+    name: "All Orders in the demo: a cashier bills Aarav Mehta's order from the list and it reads Settled",
+    async run({ context }) {
+      const page = await signedIn(context, "cashier1", { still: true });
+      await page.goto("/orders");
+      const aarav = rowWith(page, "Aarav Mehta");
+      await aarav.getByRole("button", { name: "Process bill" }).click();
+      const bill = page.getByRole("dialog");
+      await bill.getByText("Bill Summary").waitFor();
+      for (const figure of ["₹29.98", "₹2.70", "₹32.68"]) await bill.getByText(figure, { exact: true }).first().waitFor();
+      await checkA11y(page);
+      await bill.getByRole("button", { name: "Continue to Print" }).click();
+      await bill.getByRole("button", { name: "Skip Print" }).click();
+      const quick = bill.getByRole("group", { name: "Quick cash" });
+      const amounts = await quick.getByRole("button").allTextContents();
+      check(amounts.join() === "₹33,₹40,₹50,₹100", `quick cash ${amounts.join()}`);
+      await quick.getByRole("button", { name: "₹50" }).click();
+      await bill.getByText("Change to return").waitFor();
+      await bill.getByText("₹17.32").first().waitFor();
+      await checkA11y(page);
+      await bill.getByRole("button", { name: "Settle" }).click();
+      await page.getByText("Payment successful").waitFor();
+      await page.getByText("₹32.68 collected").waitFor();
+      await bill.getByText("Change: ₹17.32").waitFor();
+      await checkA11y(page);
+      await bill.getByRole("button", { name: "Done" }).click();
+      await page.getByText("Payment completed").waitFor();
+      await aarav.getByText("Settled", { exact: true }).waitFor();
+      check((await aarav.getByRole("button", { name: "Process bill" }).count()) === 0, "the settled order still offers Process bill");
+      await checkA11y(page);
+    },
+  },
+  {
     name: "All Orders behind the cloud: today's first page, the Active tab's statuses, and the preview's timeline",
     lane: "configured",
     async run({ context, cloud }) {
