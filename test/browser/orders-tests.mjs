@@ -83,6 +83,8 @@ export const ORDERS_TESTS = [
       const aarav = rowWith(page, "Aarav Mehta");
       await aarav.getByRole("button", { name: "Process bill" }).click();
       const bill = page.getByRole("dialog");
+      // The panel opens on its select step with the one order to pick.
+      await bill.getByText("Aarav Mehta").click();
       await bill.getByText("Bill Summary").waitFor();
       for (const figure of ["₹29.98", "₹2.70", "₹32.68"]) await bill.getByText(figure, { exact: true }).first().waitFor();
       await checkA11y(page);
