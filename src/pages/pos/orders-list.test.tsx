@@ -130,6 +130,30 @@ describe("OrdersList with a server", () => {
     expect(within(settled).queryByRole("button", { name: "Edit order" })).not.toBeInTheDocument();
   });
 
+  it("on a small screen each order is a card with its details on two lines", async () => {
+    const viewport = (window as unknown as { happyDOM: { setViewport(size: { width: number; height: number }): void } }).happyDOM;
+    viewport.setViewport({ width: 500, height: 900 });
+    try {
+      const d = fakeDeps({
+        list: vi.fn(() =>
+          Promise.resolve(page([order("o-1", { order_no: "17", member_name: "Asha", kot_numbers: [3, 4], token_number: 9, token_collected: true, staff_name: "Ravi", settled_by_name: "Karan", created_at: undefined })])),
+        ),
+      });
+      show(d);
+      const card = await screen.findByRole("listitem", { name: "Order 17" });
+      expect(within(card).getByText("#17")).toBeInTheDocument();
+      expect(within(card).getByText("Dine In")).toBeInTheDocument();
+      expect(within(card).getByText("Open")).toBeInTheDocument();
+      expect(within(card).getByText("₹32.68")).toBeInTheDocument();
+      expect(within(card).getByText("Asha")).toBeInTheDocument();
+      expect(within(card).getByText("— · KOT-3, 4 · T#9 ✓ · Ravi · billed by Karan")).toBeInTheDocument();
+      expect(within(card).getByRole("button", { name: "Process bill" })).toBeInTheDocument();
+      expect(screen.queryByRole("table")).not.toBeInTheDocument();
+    } finally {
+      viewport.setViewport({ width: 1024, height: 900 });
+    }
+  });
+
   it("marks a ready token collected, and a failed mark changes nothing", async () => {
     const d = fakeDeps({ list: vi.fn(() => Promise.resolve(page([order("o-1", { order_no: "17", token_number: 9, food_ready: true })]))) });
     show(d);
