@@ -69,9 +69,12 @@ export const ORDERS_TESTS = [
 
       const manager = await signedIn(await context.browser().newContext({ baseURL: new URL(page.url()).origin }), "manager");
       await manager.goto("/orders");
-      await rowWith(manager, "Priya Nair").getByRole("button", { name: "Edit order" }).click();
-      await waitForPath(manager, "/dine-in");
+      const priya = rowWith(manager, "Priya Nair");
+      await priya.waitFor();
       await checkA11y(manager);
+      await priya.getByRole("button", { name: "Edit order" }).click();
+      // The dine-in screen it lands on is checked by that screen's own walks.
+      await waitForPath(manager, "/dine-in");
       await manager.context().close();
     },
   },
