@@ -44,6 +44,7 @@ const BUDGETS = [
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
+  { page: "/counter", after: "staff home", path: "/counter", screen: "CounterScreen", kib: 100 },
   // The kitchen's first screen, in a page of its own.
   { page: "/login (kitchen)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "/kitchen", after: "/login (kitchen)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, never: [PHONE] },
@@ -59,6 +60,12 @@ const BUDGETS = [
   { page: "/settings/print-design", after: "manager home", path: "/settings/print-design", screen: "PrintDesignPage", kib: 100 },
   { page: "/settings/printer", after: "manager home", path: "/settings/printer", screen: "PrinterSettingsPage", kib: 100 },
   { page: "/settings/offline", after: "manager home", path: "/settings/offline", screen: "OfflineModePage", kib: 100 },
+  { page: "/floor", after: "staff home", path: "/floor", screen: "FloorScreen", kib: 100 },
+  { page: "/dine-in", after: "manager home", path: "/dine-in", screen: "FloorScreen", kib: 100 },
+  { page: "/settings/displays", after: "manager home", path: "/settings/displays", screen: "DisplaysSettingsPage", kib: 100 },
+  { page: "/display/customer", after: "manager home", path: "/display/customer", screen: "CustomerDisplayPage", kib: 100 },
+  { page: "/display/menu", after: "manager home", path: "/display/menu", screen: "MenuBoardPage", kib: 100 },
+  { page: "/token-board", after: "manager home", path: "/token-board", screen: "TokenBoardPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -3,8 +3,11 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
+import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
+import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
+import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
@@ -254,8 +257,11 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
+  ...COUNTER_TESTS,
   ...CHANNELS_TESTS,
+  ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
+  ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
