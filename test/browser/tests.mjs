@@ -12,6 +12,7 @@ import { FRAME_TESTS } from "./frame-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
+import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
@@ -265,6 +266,7 @@ export const TESTS = [
   ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
+  ...ORDERS_TESTS,
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
   ...PRINT_SCREENS_TESTS,
