@@ -117,7 +117,7 @@ export const dish = (id: string | number, name: string, over: Rec = {}): Rec => 
 export const tableRow = (id: string | number, over: Rec = {}): Rec => ({ id, name: `T${id}`, capacity: 4, status: "AVAILABLE", section: "Main Hall", ...over });
 
 /** A server order at a table, in paise. */
-export const serverOrder = (id: string, table: string | number, over: Rec = {}): Rec => ({
+export const serverOrder = (id: string, table: unknown, over: Rec = {}): Rec => ({
   id,
   order_type: "DINE_IN",
   table,

@@ -55,9 +55,11 @@ export default function NewOrderDialog({ open, shortLabel, freeSeats, mode, form
             <Dialog.Title className="text-lg font-semibold">{NEW_ORDER_TEXTS.title(shortLabel)}</Dialog.Title>
             <Dialog.Description className="sr-only">{NEW_ORDER_TEXTS.body}</Dialog.Description>
             <CustomerFields mode={mode} nameLabel={NEW_ORDER_TEXTS.guestName} value={{ name: form.memberName, phone: form.phone }} onChange={(v) => onForm({ ...form, memberName: v.name, phone: v.phone })} autoFocus />
-            <label className="flex flex-col gap-1 text-sm">
-              <span>{NEW_ORDER_TEXTS.guests}</span>
+            <div className="flex flex-col gap-1 text-sm">
+              <label htmlFor="new-order-guests">{NEW_ORDER_TEXTS.guests}</label>
               <input
+                id="new-order-guests"
+                aria-describedby="new-order-seats"
                 type="number"
                 min={1}
                 max={freeSeats > 0 ? freeSeats : 99}
@@ -69,8 +71,10 @@ export default function NewOrderDialog({ open, shortLabel, freeSeats, mode, form
                 onBlur={() => setTyped(null)}
                 className="rounded-lg border border-slate-300 px-3 py-2"
               />
-              <span className="text-xs text-slate-600">{NEW_ORDER_TEXTS.seats(freeSeats)}</span>
-            </label>
+              <span id="new-order-seats" className="text-xs text-slate-600">
+                {NEW_ORDER_TEXTS.seats(freeSeats)}
+              </span>
+            </div>
             <div className="flex justify-end gap-2">
               <button type="button" onClick={onClose} className="rounded-lg border border-slate-300 px-4 py-2 text-sm">
                 {NEW_ORDER_TEXTS.cancel}
