@@ -16,6 +16,9 @@ vi.mock(import("../../../components/ui/toast/toast"), async (original) => {
   return { ...m, toast: (t: Shown) => (shown.push(t), m.toast(t as Parameters<typeof m.toast>[0])) };
 });
 
+const fed = vi.hoisted(() => [] as unknown[]);
+vi.mock(import("../../../hooks/use-customer-display-feed"), () => ({ useCustomerDisplayFeed: (state: unknown) => void fed.push(state) }));
+
 const titles = () => shown.map((t) => t.title);
 const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}, `) });
 const mainButton = () => within(screen.getByRole("complementary", { name: "Order" })).getAllByRole("button").find((b) => b.className.includes("flex-1")) as HTMLButtonElement;
@@ -23,6 +26,7 @@ const settle = () => act(() => new Promise((r) => setTimeout(r, 30)));
 
 beforeEach(() => {
   shown.length = 0;
+  fed.length = 0;
   window.localStorage.clear();
   window.sessionStorage.clear();
 });
@@ -38,6 +42,7 @@ describe("the waiter's road in demo mode", () => {
       },
     });
     expect(screen.getByText("No orders yet")).toBeInTheDocument();
+    expect(fed.at(-1)).toBeNull();
     // The sample dish sells at its rupee price.
     await waitFor(() => expect(tile("Caesar Salad")).toHaveAccessibleName("Caesar Salad, ₹12.99"));
 
@@ -59,6 +64,7 @@ describe("the waiter's road in demo mode", () => {
     expect(within(cart).getByText("₹38.97")).toBeInTheDocument();
     expect(within(cart).getByTestId("line-badge")).toHaveTextContent("New");
     expect(screen.getByTestId("order-status")).toHaveTextContent("New");
+    expect(fed.at(-1)).toMatchObject({ lines: [{ name: "Caesar Salad", qty: 3, amount: 3897, note: "" }], subtotal: 3897 });
 
     expect(mainButton()).toHaveTextContent("Send Order");
     fireEvent.click(mainButton());
@@ -222,5 +228,32 @@ describe("screen rules", () => {
     expect(screen.getAllByRole("button", { name: /, ₹/ }).map((b) => b.getAttribute("aria-label"))).toEqual(["Kulfi, ₹100.00"]);
     fireEvent.change(screen.getByRole("searchbox", { name: "Search" }), { target: { value: "zzz" } });
     expect(screen.getByText("No items match.")).toBeInTheDocument();
+  });
+});
+
+describe("the new-order dialog", () => {
+  const reservation = { id: 31, name: "Farah", phone: "9876500000", party_size: 3, reserved_at: "2026-12-30T13:00:00Z" };
+  it.each<{ name: string; table?: Record<string, unknown>; org?: Record<string, unknown>; fields: [string, string]; guests: number }>([
+    { name: "a booked table takes the booking's guest", table: { reservation }, org: { orderCustomerMode: "DEFAULT" }, fields: ["Farah", "9876500000"], guests: 3 },
+    { name: "mode DEFAULT starts from the default customer", org: { orderCustomerMode: "DEFAULT", defaultCustomerName: "Walk-in", defaultCustomerPhone: "9000000001" }, fields: ["Walk-in", "9000000001"], guests: 1 },
+    { name: "mode NAME starts empty", org: { orderCustomerMode: "NAME", defaultCustomerName: "Walk-in" }, fields: ["", ""], guests: 1 },
+  ])("$name", async ({ table, org, fields, guests }) => {
+    await mountDineIn({ tableId: TABLE, org, store: { isDemo: () => false, loads: fixtureLoads({ tables: [tableRow(TABLE, table)], menuItems: menu }) } });
+    fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
+    const dialog = await screen.findByRole("dialog", { name: "New Order — T5" });
+    expect(within(dialog).getByLabelText("Guest name")).toHaveValue(fields[0]);
+    expect(within(dialog).getByLabelText("Guests")).toHaveValue(guests);
+    expect(within(dialog).getByText("4 seats available")).toBeInTheDocument();
+  });
+
+  it("in mode PHONE a short phone number is refused and nothing is created", async () => {
+    const m = await mountDineIn({ tableId: TABLE, org: { orderCustomerMode: "PHONE" }, store: { isDemo: () => false, loads: fixtureLoads({ tables: [tableRow(TABLE)], menuItems: menu }) } });
+    const create = vi.spyOn(m.store(), "createOrder");
+    fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
+    const dialog = await screen.findByRole("dialog", { name: "New Order — T5" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create Order" }));
+    expect(shown).toContainEqual(expect.objectContaining({ title: "Enter a valid phone number" }));
+    expect(create).not.toHaveBeenCalled();
+    expect(screen.getByRole("dialog", { name: "New Order — T5" })).toBeInTheDocument();
   });
 });
