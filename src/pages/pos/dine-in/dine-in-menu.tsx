@@ -88,10 +88,10 @@ interface TileProps {
   onStar: (e: MouseEvent, dish: PosDish) => void;
 }
 
-const DishTile = memo(function DishTile({ dish, qty, stock, blocked, favourite, compact, index, onTap, onStar }: TileProps) {
+const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, compact, index, onTap, onStar }: TileProps) {
   // The star sits beside the tile, not inside it: a button within the tile's button would be two controls in one.
   return (
-    <div className="relative">
+    <>
       <ItemTile
         name={dish.name}
         price={formatMoney(dish.basePrice)}
@@ -123,12 +123,18 @@ const DishTile = memo(function DishTile({ dish, qty, stock, blocked, favourite, 
       >
         <Star className={`h-4 w-4 ${favourite ? "fill-amber-500 text-amber-600" : "text-slate-600"}`} aria-hidden />
       </button>
-    </div>
+    </>
   );
 });
 
+// Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
+const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
+
 export interface MenuGridProps {
+  /** Every dish on sale, in menu order. */
   dishes: readonly PosDish[];
+  /** The ids of the dishes the chips and the search leave shown. */
+  shown: ReadonlySet<string>;
   qtyByDish: ReadonlyMap<string, number>;
   stockOf: (id: PosDish["id"]) => StockEntry | null;
   isBlocked: (id: PosDish["id"]) => boolean;
@@ -138,27 +144,39 @@ export interface MenuGridProps {
   onStar: (e: MouseEvent, dish: PosDish) => void;
 }
 
-export const MenuGrid = memo(function MenuGrid({ dishes, qtyByDish, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
-  if (dishes.length === 0) return <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>;
+/**
+ * Every tile stays mounted and a search only hides the ones it leaves out:
+ * a keystroke then changes what shows, not a thousand tiles made afresh.
+ */
+export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
   return (
-    <div
-      data-testid="dish-grid"
-      className={`grid gap-3 ${compact ? "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5" : "grid-cols-2 sm:grid-cols-3 xl:grid-cols-4"}`}
-    >
-      {dishes.map((dish, index) => (
-        <DishTile
-          key={String(dish.id)}
-          dish={dish}
-          qty={qtyByDish.get(String(dish.id)) ?? 0}
-          stock={stockOf(dish.id) ?? null}
-          blocked={isBlocked(dish.id)}
-          favourite={favourites.has(String(dish.id))}
-          compact={compact}
-          index={index}
-          onTap={onTap}
-          onStar={onStar}
-        />
-      ))}
-    </div>
+    <>
+      {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
+      <div
+        data-testid="dish-grid"
+        hidden={shown.size === 0}
+        className={`grid gap-3 ${compact ? "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5" : "grid-cols-2 sm:grid-cols-3 xl:grid-cols-4"}`}
+      >
+        {dishes.map((dish, index) => {
+          const id = String(dish.id);
+          const visible = shown.has(id);
+          return (
+            <div key={id} className="relative" hidden={!visible} data-dish={id} style={TILE_STYLE}>
+              <TileBody
+                dish={dish}
+                qty={qtyByDish.get(id) ?? 0}
+                stock={stockOf(dish.id) ?? null}
+                blocked={isBlocked(dish.id)}
+                favourite={favourites.has(id)}
+                compact={compact}
+                index={index}
+                onTap={onTap}
+                onStar={onStar}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </>
   );
 });

@@ -4,7 +4,7 @@
 // to bill directly, move the order to payment and open the bill; the order
 // actions (merge, move, split, waiver, cancel) live here too. The screen
 // holds no order of its own: every change goes through the order store.
-import { Suspense, lazy, memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
 import type { MouseEvent } from "react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import * as Switch from "@radix-ui/react-switch";
@@ -223,7 +223,11 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
 
   const dishes = useMemo(() => priced(store.menuItems).map(toPosDish), [priced, store.menuItems]);
   const dishById = useMemo(() => new Map(dishes.map((d) => [String(d.id), d])), [dishes]);
-  const shown = useMemo(() => visibleDishes(dishes, { favouritesOnly, category, search, favourites }), [dishes, favouritesOnly, category, search, favourites]);
+  const onSale = useMemo(() => dishes.filter((d) => d.available), [dishes]);
+  const shown = useMemo(
+    () => new Set(visibleDishes(onSale, { favouritesOnly, category, search, favourites }).map((d) => String(d.id))),
+    [onSale, favouritesOnly, category, search, favourites],
+  );
 
   const lines = useMemo(() => orderLines(order), [order]);
   const sent = orderSent(order);
@@ -323,8 +327,25 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
   });
 
   const tapDish = useStable((dish: PosDish) => void onTap(dish));
-  const stockOf: MenuGridProps["stockOf"] = (id) => stock.stockOf(id) as ReturnType<MenuGridProps["stockOf"]>;
-  const isBlocked = (id: PosDish["id"]) => stock.isBlocked(id);
+  // The grid's view of the stock keeps its identity until an entry of a dish on sale changes, so a tap does not draw the menu again.
+  const stockSeen = useRef<{ entries: unknown[]; block: boolean; view: Pick<MenuGridProps, "stockOf" | "isBlocked"> } | null>(null);
+  const entries = onSale.map((d) => stock.stockOf(d.id));
+  const seen = stockSeen.current;
+  if (!seen || seen.block !== stock.block || seen.entries.length !== entries.length || seen.entries.some((e, i) => e !== entries[i])) {
+    const held = new Map(onSale.map((d, i) => [String(d.id), entries[i]]));
+    const block = stock.block;
+    stockSeen.current = {
+      entries,
+      block,
+      view: {
+        stockOf: (id) => (held.get(String(id)) ?? null) as ReturnType<MenuGridProps["stockOf"]>,
+        isBlocked: (id) => block && held.get(String(id))?.status === "OUT",
+      },
+    };
+  }
+  const stockView = (stockSeen.current as NonNullable<typeof stockSeen.current>).view;
+  // The cart answers a tap first; the tiles' quantity badges follow in the next, interruptible render.
+  const gridQty = useDeferredValue(qtyByDish);
   const onStar = useStable((e: MouseEvent, dish: PosDish) => toggleFavourite(e, dish.id));
 
   const addWithOptions = async (dish: OptionsDish, chosen: ChosenOptions, quantity: number, notes: string) => {
@@ -640,7 +661,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
       {lines.length === 0 ? (
         <p className="py-6 text-center text-sm text-slate-600">{DINE_IN_TEXTS.tapDishes}</p>
       ) : (
-        <ul className="flex flex-col gap-2" aria-label={DINE_IN_TEXTS.cart(count)}>
+        <ul className="flex flex-col gap-2" aria-label={DINE_IN_TEXTS.cart(count)} data-testid="cart-lines">
           {lines.map((line) => (
             <CartRow key={String(line.id)} line={line} sent={sent} dish={dishById.get(String(lineDishId(line) ?? ""))} onStep={stepLine} onRemove={onRemove} />
           ))}
@@ -741,7 +762,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
               }
             }}
           />
-          <MenuGrid dishes={shown} qtyByDish={qtyByDish} stockOf={stockOf} isBlocked={isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
+          <MenuGrid dishes={onSale} shown={shown} qtyByDish={gridQty} stockOf={stockView.stockOf} isBlocked={stockView.isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
         </section>
 
         <aside className={`flex w-full flex-col gap-3 md:w-96 md:shrink-0 ${cartSheetClass(sheetOpen)}`} aria-label="Order">
