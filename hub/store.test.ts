@@ -427,6 +427,30 @@ describe("group commit and disk faults", () => {
     },
   );
 
+  it("writes the next batch before answering the last one, and a failure of that next batch keeps what was answered", async () => {
+    const disk = faultyDisk();
+    const { store } = open({ master: makeMaster(), disk: disk.io });
+    const answered: number[] = [];
+    disk.hold();
+    const first = store.dispatch("CREATE_ORDER", { id: "o1", order_type: "WALKIN" }).then((c) => answered.push(c.seq));
+    await expect.poll(() => disk.appends.length).toBe(1);
+    const line = store.dispatch("ADD_LINES", { order_id: "o1", lines: [newLine({ id: "l1" })] });
+    const kot = store.dispatch("SEND_KOT", { order_id: "o1" });
+    let appendsWhenAnswered = 0;
+    store.once("change", () => (appendsWhenAnswered = disk.appends.length));
+    await disk.next();
+    await first;
+    expect(answered).toEqual([1]);
+    // The first command was answered with the second batch already on its way to the disk.
+    expect(appendsWhenAnswered).toBe(2);
+    await disk.next("EIO");
+    await expect(line).rejects.toBeInstanceOf(LogWriteFailed);
+    await expect(kot).rejects.toBeInstanceOf(LogWriteFailed);
+    expect(store.readLog().map((c) => c.seq)).toEqual([1]);
+    expect(store.state).toEqual(open().store.state);
+    expect(store.state.orders.o1?.lines ?? []).toEqual([]);
+  });
+
   it("a snapshot that cannot be written fails no command, is tried again, and the log keeps every line until it lands", async () => {
     const disk = faultyDisk();
     disk.full = true;

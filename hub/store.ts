@@ -248,6 +248,8 @@ export class Store extends EventEmitter<StoreEvents> {
   #flushing: Promise<void> | null = null;
   /** One log write at a time: a batch, a compaction, a backup's copy. */
   #fileLock: Promise<void> = Promise.resolve();
+  /** Work queued behind the lock; the log writer yields the lock to it between batches. */
+  #lockWaiting = 0;
   /** Raised by every failed flush: a snapshot taken before it must not land. */
   #generation = 0;
   #durableWaiters: Array<{ seq: number; generation: number; resolve(ok: boolean): void }> = [];
@@ -383,7 +385,11 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   #exclusive<T>(work: () => Promise<T>): Promise<T> {
-    const run = this.#fileLock.then(work);
+    this.#lockWaiting++;
+    const run = this.#fileLock.then(() => {
+      this.#lockWaiting--;
+      return work();
+    });
     this.#fileLock = run.then(
       () => undefined,
       () => undefined,
@@ -408,32 +414,47 @@ export class Store extends EventEmitter<StoreEvents> {
 
   async #flushAll(): Promise<void> {
     while (this.#queue.length > 0) {
-      await this.#exclusive(() => this.#flushBatch());
+      await this.#exclusive(() => this.#flushQueue());
     }
   }
 
-  async #flushBatch(): Promise<void> {
-    const batch = this.#queue.splice(0);
-    if (batch.length === 0) return;
+  /**
+   * Writes the queued commands batch after batch while nothing else waits
+   * for the files. The next batch goes to the disk before the last one is
+   * answered: answering eight tills takes longer than a flush, and the disk
+   * would otherwise sit idle meanwhile.
+   */
+  async #flushQueue(): Promise<void> {
+    let batch = this.#queue.splice(0);
+    let written = this.#writeBatch(batch);
+    while (batch.length > 0) {
+      if (!(await written)) return;
+      const next = this.#lockWaiting === 0 ? this.#queue.splice(0) : [];
+      if (next.length > 0) written = this.#writeBatch(next);
+      else this.#inFlight = [];
+      this.#settleDurableWaiters();
+      for (const w of batch) this.#announce(w);
+      this.#snapshotIfDue();
+      batch = next;
+    }
+  }
+
+  /** Appends and flushes one batch; true once it is on the disk, false when it failed (and was answered so). */
+  async #writeBatch(batch: Waiting[]): Promise<boolean> {
+    if (batch.length === 0) return true;
     this.#inFlight = batch;
-    try {
-      await this.#appendBatch(batch);
-    } finally {
-      this.#inFlight = [];
-    }
-  }
-
-  async #appendBatch(batch: Waiting[]): Promise<void> {
     // A crash or a full disk can leave a torn last line without its line
     // feed. Starting on a fresh line keeps the torn bytes out of the batch:
     // the fragment stays unreadable on its own and is dropped.
     const text = `${this.#logEndsWithNewline ? "" : "\n"}${batch.map((w) => `${w.text}\n`).join("")}`;
     const sizeBefore = this.#logSize;
     try {
-      await this.#disk.append(await this.#openLog(), text);
+      // With the log open the write is issued right here, not a turn later.
+      await this.#disk.append(this.#log ?? (await this.#openLog()), text);
     } catch (err) {
+      this.#inFlight = [];
       await this.#failBatch(batch, sizeBefore, err);
-      return;
+      return false;
     }
     const bytes = Buffer.byteLength(text);
     this.#logSize += bytes;
@@ -442,9 +463,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#diskErrors.log = null;
     for (const w of batch) this.#remember(w.cmd, w.text);
     this.#durableSeq = batch.at(-1)?.cmd.seq ?? this.#durableSeq;
-    this.#settleDurableWaiters();
-    for (const w of batch) this.#announce(w);
-    this.#snapshotIfDue();
+    return true;
   }
 
   #announce(w: Waiting): void {

@@ -12,7 +12,6 @@ import { startFakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
 import { e2eMaster, PIN } from "../test/hub-e2e/runner-process";
 import { createGateway } from "../hub/gateway";
-import { startHub } from "../hub/start";
 import { nodeDisk, Store, type StoreDisk } from "../hub/store";
 import { Sync } from "../hub/sync";
 import type { HubCommand, HubState, Order } from "../hub/types";
@@ -189,6 +188,7 @@ async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bill
   const shared = new SharedArrayBuffer(4);
   const loop = monitorEventLoopDelay({ resolution: 1 });
   loop.enable();
+  const eluBefore = performance.eventLoopUtilization();
   const start = performance.now();
   const perRequest = (
     await Promise.all(
@@ -204,6 +204,7 @@ async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bill
     )
   ).flat();
   const seconds = (performance.now() - start) / 1000;
+  const elu = performance.eventLoopUtilization(eluBefore);
   loop.disable();
   const commands = bills * 4;
   const bytes = counting.count.bytes - before.bytes;
@@ -216,6 +217,8 @@ async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bill
     commands_per_s_to_appends_per_s: round(commands / seconds / disk.appends_per_s),
     ...stats(perRequest),
     loop_delay_p99_ms: round(loop.percentile(99) / 1e6),
+    loop_busy_share: round(elu.utilization),
+    loop_busy_ms_per_command: round(elu.active / commands, 3),
     flushes: counting.count.appends - before.appends,
     snapshots: counting.count.snapshots - before.snapshots,
     bytes_per_command: round(bytes / commands),
@@ -258,7 +261,19 @@ async function catchUp(commands = 4_000) {
 async function fanOut(clients = 200) {
   const dir = folder();
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
-  const hub = await startHub({ dir, cloudUrl: "http://127.0.0.1:9", port: 0, host: "127.0.0.1" });
+  // Every client here shares one loopback address; on a branch LAN each screen has its own.
+  const store = new Store(dir);
+  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
+  const gateway = createGateway({ store, sync, streamLimits: { perAddress: clients, total: clients } });
+  const port = await gateway.listen(0, "127.0.0.1");
+  const hub = {
+    port,
+    store,
+    async stop() {
+      await gateway.close();
+      await store.close();
+    },
+  };
   const streams: Array<{ got: Promise<number>; destroy(): void }> = [];
   await Promise.all(
     Array.from(
@@ -288,6 +303,12 @@ async function fanOut(clients = 200) {
   return { clients, last_client_ms: round(last - t0) };
 }
 
+/** Runs one measurement, saying on stderr what runs, so a long run shows where it is. */
+async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
+  process.stderr.write(`${name}…\n`);
+  return run();
+}
+
 const mark = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 async function main() {
@@ -298,11 +319,11 @@ async function main() {
     return;
   }
   const dispatch = [];
-  for (const closed of [0, 2_000, 20_000]) dispatch.push(await dispatchCost(closed, disk));
-  const http = await billsOverHttp(disk);
-  const start = await startUp();
-  const catchup = await catchUp();
-  const events = await fanOut();
+  for (const closed of [0, 2_000, 20_000]) dispatch.push(await step(`dispatch with ${closed} closed bills`, () => dispatchCost(closed, disk)));
+  const http = await step("bills over HTTP", () => billsOverHttp(disk));
+  const start = await step("start-up", () => startUp());
+  const catchup = await step("catch-up", () => catchUp());
+  const events = await step("event fan-out", () => fanOut());
   const results = { file_system: base, disk, dispatch, http, start, catchup, events };
 
   const rows: Array<[string, string]> = [

@@ -1,4 +1,54 @@
+// The bill panel: every POS screen bills and settles its open orders here.
+// It holds no orders of its own: it reads the orders it is given, changes
+// them only through the order store, and prints through the dispatcher. Its
+// whole state lives in screen memory and every close resets it.
+import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import * as Dialog from "@radix-ui/react-dialog";
 import type { HeldOrder } from "../../../context/order-records";
+import { useOrders } from "../../../context/order-context";
+import { useOptionalSettings } from "../../../context/settings-context";
+import { useBackOffice } from "../../../context/back-office-context";
+import { formatMoney, getCurrencySymbol, getMoneyDecimals, isTaxRegistered, paiseText } from "../../../lib/money-display";
+import { billPrinter } from "../../../printing/printer-profiles";
+import type { PrinterChoice } from "../../../printing/printer-profiles";
+import { ApiError } from "../../../services/api-client";
+import type { BillPanelDeps } from "./bill-deps";
+import { pageBillDeps, refusalText } from "./bill-deps";
+import type { BillStep, BillSummary, CustomerOptions, PaiseRow, PaymentRow } from "./bill-money";
+import {
+  BILL_STEPS,
+  PaymentPlanError,
+  billSummary,
+  collectedPaise,
+  countedRows,
+  creditAvailable,
+  creditCovers,
+  defaultGuestMethod,
+  defaultMethodFor,
+  emptySummary,
+  goesToPayment,
+  guestNameOf,
+  billLinesOf,
+  isOpenBillOrder,
+  lineQty,
+  serverLineId,
+  orderTotal,
+  row,
+  settleLabel,
+  sharePayments,
+} from "./bill-money";
+import { chatLink, logWaBill, textBill, waNumber } from "./bill-share";
+import { GuestPayment, PrintStep, SelectStep, SplitStep } from "./bill-steps";
+import type { SplitLine } from "./bill-steps";
+import { PaymentStep } from "./payment-step";
+import type { Extras } from "./payment-step";
+import { ClosingStep } from "./closing-step";
+import type { SendState } from "./closing-step";
+
+export { BILL_STEPS, LOYALTY_METHOD, PAYMENT_METHODS } from "./bill-money";
+export type { BillStep, PaymentRow } from "./bill-money";
+export type { BillPanelDeps } from "./bill-deps";
 
 /** What a bill is for: a dining table, or just its number and name (All Orders). */
 export interface BillTable {
@@ -17,14 +67,743 @@ export interface BillPanelProps {
   onForceOpenConsumed?: () => void;
   hideTrigger?: boolean;
   onClosed?: () => void;
+  /** Replaces the panel's services, printer and toasts (tests). */
+  deps?: Partial<BillPanelDeps>;
 }
 
-// Placeholder until the bill panel lands: shows the trigger only.
-export function BillPanel({ hideTrigger, inline }: BillPanelProps) {
-  if (hideTrigger || inline) return null;
-  return (
-    <button type="button" disabled>
-      Process Bill
-    </button>
+type Rec = Record<string, unknown>;
+const idText = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
+const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === "string" ? v : "");
+
+export const BILL_TEXTS = {
+  splitNeedsServer: "Splitting a bill needs the server connection.",
+  tryAgain: "Please try again",
+  partyB: "Party B",
+} as const;
+
+// The back office's sales list when one is mounted; a panel shown alone still bills.
+function useSettledList(): ((order: Rec, method?: string | null) => void) | null {
+  try {
+    return useBackOffice().addSettledOrder;
+  } catch {
+    return null;
+  }
+}
+
+interface GuestMode {
+  orders: HeldOrder[];
+  index: number;
+  rows: PaymentRow[];
+}
+
+interface Closing {
+  frozen: BillSummary | null;
+  settledIds: string[];
+  settledOrders: Rec[];
+  paidRows: PaiseRow[];
+  paidTotal: number;
+  received: number;
+  change: number;
+  shareNumber: string;
+  send: SendState;
+  printed: boolean;
+}
+
+const EMPTY_CLOSING: Closing = {
+  frozen: null,
+  settledIds: [],
+  settledOrders: [],
+  paidRows: [],
+  paidTotal: 0,
+  received: 0,
+  change: 0,
+  shareNumber: "",
+  send: { sending: false, sent: false, error: "" },
+  printed: false,
+};
+
+const NO_EXTRAS: Extras = { charges: false, discount: false, equal: false, card: false };
+
+export function BillPanel(props: BillPanelProps) {
+  const { table = null, orders, onPaymentComplete, inline = false, forceOpen = false, onForceOpenConsumed, hideTrigger = false, onClosed } = props;
+  const deps = useMemo<BillPanelDeps>(() => ({ ...pageBillDeps(), ...props.deps }), [props.deps]);
+  const store = useOrders();
+  const settings = useOptionalSettings();
+  const settledList = useSettledList();
+  const addSettled = deps.addSettledOrder ?? settledList ?? (() => undefined);
+  const org = (deps.organization ?? settings?.organization ?? {});
+  const printer: PrinterChoice | undefined = billPrinter((deps.printers ?? settings?.printers ?? []) as Parameters<typeof billPrinter>[0]);
+  const { toast } = deps;
+  const fmt = formatMoney;
+
+  const [open, setOpen] = useState(false);
+  const [step, setStep] = useState<BillStep>("select");
+  const [selected, setSelected] = useState<string[]>([]);
+  const [rows, setRows] = useState<PaymentRow[]>([row("CASH", null)]);
+  const [options, setOptions] = useState<CustomerOptions | null>(null);
+  const [splitMode, setSplitMode] = useState(false);
+  const [partyB, setPartyB] = useState<Set<string>>(new Set());
+  const [guests, setGuests] = useState<GuestMode | null>(null);
+  const [extras, setExtras] = useState<Extras>(NO_EXTRAS);
+  const [multi, setMulti] = useState(false);
+  const [waPhone, setWaPhone] = useState("");
+  const [waConnected, setWaConnected] = useState(false);
+  const [closing, setClosing] = useState<Closing>(EMPTY_CLOSING);
+  const [busy, setBusy] = useState(false);
+  const [splitting, setSplitting] = useState(false);
+  // Set while the panel itself settles (or a paid link does), so the watch
+  // for bills settled elsewhere never reports the panel's own settlement.
+  const ownSettle = useRef(false);
+  const stepRef = useRef(step);
+  stepRef.current = step;
+  // Bumped on every reset: answers for a panel since closed are dropped.
+  const session = useRef(0);
+
+  const visible = inline || open;
+  const openOrders = useMemo(() => orders.filter(isOpenBillOrder), [orders]);
+  const selectedOrders = useMemo(
+    () => selected.map((id) => openOrders.find((o) => idText(o.id) === id)).filter((o): o is HeldOrder => o !== undefined),
+    [selected, openOrders],
   );
+  const summary = useMemo(() => billSummary(selectedOrders), [selectedOrders]);
+  const due = summary.total;
+  const customer = isRecord(options?.customer) ? (options.customer as CustomerOptions) : null;
+  const credit = creditAvailable(customer);
+  const settleMethod = org.defaultSettleMethod;
+  const guestMethod = defaultGuestMethod(settleMethod);
+
+  const reset = useCallback(() => {
+    session.current += 1;
+    ownSettle.current = false;
+    setStep("select");
+    setSelected([]);
+    setRows([row("CASH", null)]);
+    setOptions(null);
+    setSplitMode(false);
+    setPartyB(new Set());
+    setGuests(null);
+    setExtras(NO_EXTRAS);
+    setMulti(false);
+    setWaPhone("");
+    setClosing(EMPTY_CLOSING);
+    setBusy(false);
+    setSplitting(false);
+  }, []);
+
+  const close = useCallback(() => {
+    reset();
+    if (inline) return;
+    setOpen(false);
+    onClosed?.();
+  }, [reset, inline, onClosed]);
+
+  // ---- opening
+
+  // A forced opening acts once per rise of `forceOpen`; one that comes while
+  // the caller's orders are still loading waits for the first open order.
+  const forceTaken = useRef(false);
+  useEffect(() => {
+    if (!forceOpen) {
+      forceTaken.current = false;
+      return;
+    }
+    if (forceTaken.current || inline || openOrders.length === 0) return;
+    forceTaken.current = true;
+    setOpen(true);
+    onForceOpenConsumed?.();
+  }, [forceOpen, inline, openOrders.length, onForceOpenConsumed]);
+
+  // A bill whose orders are all at payment skips choosing and printing.
+  useEffect(() => {
+    if (!visible || step !== "select" || openOrders.length === 0) return;
+    if (!openOrders.every((o) => String(o.status).toUpperCase() === "AT_PAYMENT")) return;
+    const sum = openOrders.reduce((s, o) => s + orderTotal(o), 0);
+    setSelected(openOrders.map((o) => idText(o.id)));
+    setRows([row(defaultMethodFor(settleMethod, credit, sum), sum)]);
+    setStep("payment");
+    // Only on showing and when the number of open orders changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [visible, openOrders.length]);
+
+  // The messaging gateway, once per showing.
+  useEffect(() => {
+    if (!visible) return;
+    let live = true;
+    deps.services.whatsappService.status().then(
+      (answer) => live && setWaConnected(answer?.status === "open"),
+      () => live && setWaConnected(false),
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, deps]);
+
+  // The customer's credit and points, only while one order is selected.
+  const onlyId = selected.length === 1 ? selected[0] : null;
+  useEffect(() => {
+    setOptions(null);
+    if (!visible || onlyId === null) return;
+    let live = true;
+    deps.services.orderService.paymentOptions(onlyId).then(
+      (answer) => live && setOptions(isRecord(answer) ? answer : null),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [visible, onlyId, deps]);
+
+  // A default of CREDIT takes over a single cash row once the credit is known to cover it.
+  useEffect(() => {
+    if (text(settleMethod) !== "CREDIT" || multi || !creditCovers(credit, due)) return;
+    setRows((current) => (current.length === 1 && current[0].method === "CASH" ? [{ ...current[0], method: "CREDIT" }] : current));
+  }, [settleMethod, multi, credit, due]);
+
+  // ---- select, split and print
+
+  const toggleOrder = (id: string) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
+  const allSelected = openOrders.length > 0 && openOrders.every((o) => selected.includes(idText(o.id)));
+  const toggleAll = () => setSelected(allSelected ? [] : openOrders.map((o) => idText(o.id)));
+
+  const sendOnToPayment = (list: readonly HeldOrder[]) => {
+    for (const o of list) if (goesToPayment(o)) void store.sendToPayment(o.id).catch(() => undefined);
+  };
+
+  const toPayment = () => {
+    setRows([row(defaultMethodFor(settleMethod, credit, due), due)]);
+    sendOnToPayment(selectedOrders);
+    setStep("payment");
+  };
+
+  const printBillFor = (summaryOrders: readonly Rec[], paid: readonly PaiseRow[] = [], money: { received?: number; change?: number } = {}) =>
+    deps.printTableBill({
+      orders: summaryOrders,
+      org: org,
+      printer: printer ?? {},
+      table,
+      payments: paid.map((p) => ({ method: p.method, amount: p.amount })),
+      received: money.received ?? 0,
+      change: money.change ?? 0,
+    });
+
+  /** Shows a print's outcome: the success toast only for a print that went out. */
+  const reportPrint = async (result: ReturnType<typeof printBillFor>, success: { title: string; description?: string } | null) => {
+    const outcome = await result.catch((e: unknown) => ({ ok: false, mode: "", error: refusalText(e) }));
+    if (!outcome.ok) toast({ title: "Print failed", description: outcome.error, variant: "destructive" });
+    else if (success) toast(success);
+    return outcome.ok;
+  };
+
+  const printAndContinue = () => {
+    if (selectedOrders.length === 0) {
+      toast({ title: "No orders selected", description: "Please select at least one order to print", variant: "destructive" });
+      return;
+    }
+    for (const o of selectedOrders) store.printBill(o.id);
+    const printing = printBillFor(summary.orders);
+    toPayment();
+    void reportPrint(printing, { title: "Bill printed", description: "Customer bill sent to printer" });
+  };
+
+  const startPerGuest = () => {
+    const list = [...openOrders];
+    setSelected(list.map((o) => idText(o.id)));
+    setGuests({ orders: list, index: 0, rows: [row(guestMethod, orderTotal(list[0]))] });
+    sendOnToPayment(list);
+    setStep("payment");
+  };
+
+  const splitLines: SplitLine[] = useMemo(
+    () =>
+      selectedOrders.flatMap((o) =>
+        billLinesOf(o).map((line, i) => ({ key: `${idText(o.id)}:${i}`, orderId: idText(o.id), line })),
+      ),
+    [selectedOrders],
+  );
+
+  const split = async () => {
+    const orderIds = new Set(splitLines.map((l) => l.orderId));
+    if (orderIds.size > 1) {
+      toast({ title: "Split one order at a time", description: "Select a single order to split by items.", variant: "destructive" });
+      return;
+    }
+    const moving = splitLines.filter((l) => partyB.has(l.key));
+    const ids = moving.map((l) => serverLineId(l.line));
+    if (ids.some((id) => id === null)) {
+      toast({ title: "Send the KOT first", description: "New items must be saved before the bill can be split.", variant: "destructive" });
+      return;
+    }
+    const orderId = moving[0]?.orderId ?? "";
+    const source = selectedOrders.find((o) => idText(o.id) === orderId);
+    if (!source) return;
+    const at = session.current;
+    setSplitting(true);
+    try {
+      const reply = await store.splitOrder(source.id, {
+        lines: moving.map((l, i) => ({ line_id: ids[i] as string | number, qty: lineQty(l.line) })),
+        memberName: BILL_TEXTS.partyB,
+      });
+      if (!isRecord(reply) || !isRecord(reply.order) || !isRecord(reply.new_order)) throw new Error(BILL_TEXTS.splitNeedsServer);
+      if (at !== session.current) return;
+      const a = reply.order as HeldOrder;
+      const b = reply.new_order as HeldOrder;
+      setSplitMode(false);
+      setPartyB(new Set());
+      setSelected([idText(a.id), idText(b.id)]);
+      setGuests({ orders: [a, b], index: 0, rows: [row(guestMethod, orderTotal(a))] });
+      setStep("payment");
+      toast({ title: "Bill split in two", description: `Party A ${fmt(orderTotal(a))} · Party B ${fmt(orderTotal(b))}` });
+    } catch (error) {
+      toast({ title: "Could not split", description: refusalText(error, BILL_TEXTS.splitNeedsServer), variant: "destructive" });
+    } finally {
+      if (at === session.current) setSplitting(false);
+    }
+  };
+
+  // ---- paying guest by guest
+
+  const payGuest = async () => {
+    if (!guests) return;
+    const copy = guests.orders[guests.index];
+    const guest = (orders.find((o) => idText(o.id) === idText(copy.id)) ?? copy) as Rec;
+    const total = orderTotal(guest);
+    const counted = countedRows(guests.rows);
+    if (counted.length === 0) {
+      toast({ title: "Enter payment amount", variant: "destructive" });
+      return;
+    }
+    const paidSum = counted.reduce((s, r) => s + r.amount, 0);
+    if (paidSum < total) {
+      toast({ title: "Insufficient payment", description: `Still need ${fmt(total - paidSum)}`, variant: "destructive" });
+      return;
+    }
+    const at = session.current;
+    setBusy(true);
+    try {
+      const ok = await store.completePayment(copy.id, counted[0].method, counted);
+      if (!ok) throw new Error(BILL_TEXTS.tryAgain);
+      addSettled(guest, settleLabel(counted));
+      const printing = printBillFor([guest], counted, {
+        received: counted.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0),
+        change: Math.max(0, paidSum - total),
+      });
+      if (at !== session.current) return;
+      const next = guests.index + 1;
+      if (next >= guests.orders.length) {
+        const all = guests.orders.map((o) => (orders.find((x) => idText(x.id) === idText(o.id)) ?? o) as Rec);
+        setClosing({
+          ...EMPTY_CLOSING,
+          frozen: emptySummary(all, all.reduce((s, o) => s + orderTotal(o), 0)),
+          settledIds: guests.orders.map((o) => idText(o.id)),
+          shareNumber: firstPhone(all),
+        });
+        setStep("done");
+        void reportPrint(printing, null);
+        toast({ title: "All guests paid", description: "Table has been settled" });
+        onPaymentComplete?.();
+      } else {
+        const following = guests.orders[next];
+        const fresh = (orders.find((o) => idText(o.id) === idText(following.id)) ?? following) as Rec;
+        setGuests({ ...guests, index: next, rows: [row(guestMethod, orderTotal(fresh))] });
+        void reportPrint(printing, { title: "Receipt printed", description: `Now collecting from ${guestNameOf(fresh) || `Guest ${next + 1}`}` });
+      }
+    } catch (error) {
+      toast({ title: "Payment failed", description: refusalText(error, BILL_TEXTS.tryAgain), variant: "destructive" });
+    } finally {
+      if (at === session.current) setBusy(false);
+    }
+  };
+
+  // ---- settling the bill in one go
+
+  const openTextBill = (phone: string, bill: string, total: number) => {
+    const number = waNumber(phone);
+    const opened = deps.openWindow(chatLink(number, bill));
+    if (!opened) {
+      toast({ title: "WhatsApp bill not opened", description: "Allow pop-ups for this site.", variant: "destructive" });
+      return;
+    }
+    logWaBill(deps.storage(), {
+      id: deps.now().getTime(),
+      recipient: `+${number}`,
+      preview: `Bill ${paiseText(total, getMoneyDecimals())} — ${text(org.name)}`,
+    });
+  };
+
+  const settle = async () => {
+    const counted = countedRows(rows);
+    if (counted.length === 0) {
+      toast({ title: "Enter payment amount", variant: "destructive" });
+      return;
+    }
+    const collected = collectedPaise(rows);
+    if (collected < due) {
+      toast({ title: "Insufficient payment", description: `Still need ${fmt(due - collected)}`, variant: "destructive" });
+      return;
+    }
+    const onCredit = counted.filter((r) => r.method === "CREDIT").reduce((s, r) => s + r.amount, 0);
+    if (onCredit > 0 && customer) {
+      const name = text(customer.name);
+      if (customer.is_default === true) {
+        toast({ title: "Credit not available", description: `Credit isn't available for ${name} (the default customer).`, variant: "destructive" });
+        return;
+      }
+      if (onCredit > credit) {
+        toast({ title: "Credit not available", description: `${name} has only ${fmt(credit)} credit available.`, variant: "destructive" });
+        return;
+      }
+    }
+    const billed = [...selectedOrders];
+    let plan: PaiseRow[][];
+    try {
+      plan =
+        counted.length === 1
+          ? billed.map((o) => [{ method: counted[0].method, amount: orderTotal(o) }])
+          : billed.length === 1
+            ? [counted]
+            : sharePayments(billed.map((o) => orderTotal(o)), counted);
+    } catch (error) {
+      if (error instanceof PaymentPlanError) toast({ title: error.title, description: error.message, variant: "destructive" });
+      return;
+    }
+    const method = counted[0].method;
+    const label = settleLabel(counted);
+    const at = session.current;
+    const settledNow: string[] = [];
+    ownSettle.current = true;
+    setBusy(true);
+    try {
+      for (const [i, o] of billed.entries()) {
+        const ok = await store.completePayment(o.id, method, plan[i]);
+        if (!ok) throw new Error(BILL_TEXTS.tryAgain);
+        settledNow.push(idText(o.id));
+        addSettled(o, label);
+      }
+      if (at !== session.current) return;
+      const typed = waPhone.trim();
+      if (typed !== "" && !waConnected) {
+        openTextBill(
+          typed,
+          textBill({
+            org,
+            table,
+            orders: billed,
+            summary,
+            payment: counted.length > 1 ? "Split" : method,
+            decimals: getMoneyDecimals(),
+            symbol: getCurrencySymbol(),
+            taxRegistered: isTaxRegistered(),
+            now: deps.now(),
+          }),
+          due,
+        );
+      }
+      setClosing({
+        ...EMPTY_CLOSING,
+        frozen: { ...summary, total: due },
+        settledIds: billed.map((o) => idText(o.id)),
+        shareNumber: typed || firstPhone(billed),
+        paidRows: counted,
+        paidTotal: collected,
+        received: counted.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0),
+        change: Math.max(0, collected - due),
+      });
+      setStep("done");
+      toast({ title: "Payment successful", description: `${fmt(due)} collected` });
+      onPaymentComplete?.();
+    } catch (error) {
+      if (at !== session.current) return;
+      toast({ title: "Payment failed", description: refusalText(error, BILL_TEXTS.tryAgain), variant: "destructive" });
+      if (settledNow.length > 0) {
+        // What is settled leaves the bill, so a retry takes only the rest.
+        const rest = billed.filter((o) => !settledNow.includes(idText(o.id)));
+        setSelected(rest.map((o) => idText(o.id)));
+        setRows([row(method, rest.reduce((s, o) => s + orderTotal(o), 0))]);
+        setMulti(false);
+      }
+      ownSettle.current = false;
+    } finally {
+      if (at === session.current) setBusy(false);
+    }
+  };
+
+  // A bill settled by another till, or online, while this one waits on payment.
+  const openIds = openOrders.map((o) => idText(o.id)).join(",");
+  useEffect(() => {
+    if (!visible || step !== "payment" || guests || busy || ownSettle.current || selected.length === 0) return;
+    if (selected.some((id) => openOrders.some((o) => idText(o.id) === id))) return;
+    const at = session.current;
+    const ids = [...selected];
+    void Promise.all(ids.map((id) => deps.services.orderService.retrieve(id).catch(() => null))).then((answers) => {
+      if (at !== session.current || ownSettle.current || stepRef.current !== "payment") return;
+      if (!answers.every((a) => isRecord(a) && String(a.status).toUpperCase() === "SETTLED")) return;
+      const read = answers as Rec[];
+      const payments = read.flatMap((a) => (Array.isArray(a.payments) ? (a.payments as unknown[]) : [])).filter(isRecord);
+      const paid: PaiseRow[] = payments.map((p) => ({ method: text(p.method), amount: Math.round(Number(p.amount) || 0) }));
+      const sum = paid.reduce((s, p) => s + p.amount, 0);
+      ownSettle.current = true;
+      setClosing({ ...EMPTY_CLOSING, settledOrders: read, paidRows: paid, paidTotal: sum, shareNumber: firstPhone(read) });
+      setStep("done");
+      const online = payments.some((p) => text(p.reference).startsWith("Razorpay"));
+      toast({ title: online ? "Paid online" : "Bill settled", description: `${fmt(sum)} received` });
+      onPaymentComplete?.();
+    });
+    // Watches the open orders; a settlement of the panel's own never counts.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [openIds, visible, step, busy, selected]);
+
+  // ---- a payment link paid online
+
+  const linkPaid = async (link: Rec) => {
+    const method = text(link.method) || "UPI";
+    const amount = Math.round(Number(link.amount) || 0);
+    if (link.settled_bill === true) {
+      ownSettle.current = true;
+      const at = session.current;
+      const first = selectedOrders[0];
+      const back = first ? await deps.services.orderService.retrieve(first.id).catch(() => null) : null;
+      if (at !== session.current) return;
+      setClosing({
+        ...EMPTY_CLOSING,
+        settledOrders: isRecord(back) && back.id !== undefined && back.id !== null ? [back] : [],
+        settledIds: first ? [idText(first.id)] : [],
+        paidRows: [{ method, amount }],
+        paidTotal: amount,
+        shareNumber: waPhone.trim() || firstPhone(selectedOrders),
+      });
+      setStep("done");
+      toast({ title: "Paid online", description: `${fmt(amount)} received — bill settled` });
+      onPaymentComplete?.();
+      return;
+    }
+    const next = [row(method, amount), ...(due > amount ? [row("CASH", due - amount)] : [])];
+    setRows(next);
+    if (next.length > 1) setMulti(true);
+    toast({ title: `Paid online ${fmt(amount)}`, description: "Collect the rest and complete the payment." });
+  };
+
+  // ---- the closing step
+
+  const closingSummary: BillSummary = useMemo(() => {
+    if (closing.frozen) return closing.frozen;
+    if (summary.orders.length > 0 || closing.settledOrders.length === 0) return summary;
+    const read = closing.settledOrders;
+    const sum = (k: string) => read.reduce((s, o) => s + Math.round(Number(o[k]) || 0), 0);
+    return {
+      subtotal: sum("subtotal"),
+      tax: sum("tax_amount"),
+      total: sum("grand_total"),
+      roundOff: sum("round_off"),
+      serviceCharge: sum("service_charge"),
+      discount: 0,
+      billDiscount: 0,
+      orders: read,
+    };
+  }, [closing.frozen, closing.settledOrders, summary]);
+
+  const printPaid = async () => {
+    const printing = printBillFor(closingSummary.orders, closing.paidRows, { received: closing.received, change: closing.change });
+    if (await reportPrint(printing, null)) setClosing((c) => ({ ...c, printed: true }));
+  };
+
+  const sendOnWhatsapp = async () => {
+    const number = closing.shareNumber.trim();
+    if (number.replace(/\D/g, "").length < 10) {
+      setClosing((c) => ({ ...c, send: { sending: false, sent: false, error: "Enter a valid WhatsApp number (10 digits)." } }));
+      return;
+    }
+    const ids = closing.settledIds.length > 0 ? closing.settledIds : closing.settledOrders.map((o) => idText(o.id));
+    const at = session.current;
+    setClosing((c) => ({ ...c, send: { sending: true, sent: false, error: "" } }));
+    try {
+      for (const id of ids) await deps.services.whatsappService.sendBill(id, number);
+      if (at === session.current) setClosing((c) => ({ ...c, send: { sending: false, sent: true, error: "" } }));
+    } catch (error) {
+      const body = error instanceof ApiError ? error.response?.data : undefined;
+      const words = error instanceof ApiError && error.response
+        ? text(isRecord(body) ? body.error : undefined) || text(isRecord(body) ? body.detail : undefined) || "Could not send the bill on WhatsApp."
+        : "Cannot reach the server.";
+      if (at === session.current) setClosing((c) => ({ ...c, send: { sending: false, sent: false, error: words } }));
+    }
+  };
+
+  // ---- drawing
+
+  const chips = (
+    <ol className="flex flex-wrap gap-1" aria-label="Steps" data-bill-steps>
+      {BILL_STEPS.filter((s) => s !== "split" || splitMode).map((s) => (
+        <li
+          key={s}
+          aria-current={s === step ? "step" : undefined}
+          className={`rounded-full px-2 py-0.5 text-xs capitalize ${s === step ? "bg-primary text-primary-foreground" : "bg-muted text-muted-foreground"}`}
+        >
+          {s}
+        </li>
+      ))}
+    </ol>
+  );
+
+  let body: ReactNode;
+  if (step === "select") {
+    body = (
+      <SelectStep
+        orders={openOrders}
+        selected={selected}
+        summary={summary}
+        allSelected={allSelected}
+        onToggle={toggleOrder}
+        onToggleAll={toggleAll}
+        onCancel={close}
+        onPrint={() => setStep("print")}
+        onSplit={() => {
+          setSplitMode(true);
+          setPartyB(new Set());
+          setStep("split");
+        }}
+        onPerGuest={startPerGuest}
+      />
+    );
+  } else if (step === "split") {
+    body = (
+      <SplitStep
+        lines={splitLines}
+        shapeOf={(selectedOrders[0] ?? {})}
+        partyB={partyB}
+        menuItems={store.menuItems}
+        menuCategories={store.menuCategories}
+        splitting={splitting}
+        onChange={setPartyB}
+        onBack={() => {
+          setSplitMode(false);
+          setStep("select");
+        }}
+        onSplit={() => void split()}
+      />
+    );
+  } else if (step === "print") {
+    body = (
+      <PrintStep
+        orders={summary.orders}
+        org={org}
+        table={table}
+        printer={printer ?? null}
+        onBack={() => setStep("select")}
+        onSkip={toPayment}
+        onPrint={printAndContinue}
+      />
+    );
+  } else if (step === "payment" && guests) {
+    body = (
+      <GuestPayment
+        guests={guests.orders.map((o) => (orders.find((x) => idText(x.id) === idText(o.id)) ?? o) as Rec)}
+        index={guests.index}
+        rows={guests.rows}
+        busy={busy}
+        onRows={(next) => setGuests({ ...guests, rows: next })}
+        onBack={() => {
+          setGuests(null);
+          setStep("select");
+        }}
+        onPay={() => void payGuest()}
+      />
+    );
+  } else if (step === "payment") {
+    body = (
+      <PaymentStep
+        orders={selectedOrders}
+        summary={summary}
+        rows={rows}
+        setRows={setRows}
+        multi={multi}
+        setMulti={setMulti}
+        extras={extras}
+        setExtras={setExtras}
+        options={options}
+        customer={customer}
+        credit={credit}
+        org={org}
+        waConnected={waConnected}
+        waPhone={waPhone}
+        setWaPhone={setWaPhone}
+        busy={busy}
+        deps={deps}
+        onLinkPaid={(link) => void linkPaid(link)}
+        onBack={() => setStep("print")}
+        onSettle={() => void settle()}
+      />
+    );
+  } else {
+    body = (
+      <ClosingStep
+        summary={closingSummary}
+        paidRows={closing.paidRows}
+        paidTotal={closing.paidTotal}
+        printed={closing.printed}
+        canShare={waConnected && (closing.settledIds.length > 0 || closing.settledOrders.length > 0)}
+        shareNumber={closing.shareNumber}
+        send={closing.send}
+        onShareNumber={(v) => setClosing((c) => ({ ...c, shareNumber: v, send: { sending: false, sent: false, error: "" } }))}
+        onPrint={() => void printPaid()}
+        onSend={() => void sendOnWhatsapp()}
+        onDone={close}
+      />
+    );
+  }
+
+  if (inline) {
+    return (
+      <div className="flex flex-col gap-3" data-bill-panel>
+        {chips}
+        {body}
+      </div>
+    );
+  }
+
+  const number = table?.number;
+  const title = number !== null && number !== undefined && String(number) !== "" ? `Table ${String(number)} — Bill` : "Bill";
+  return (
+    <>
+      {openOrders.length === 0 && !open ? (
+        hideTrigger ? null : (
+          <button type="button" disabled className="rounded-md border px-3 py-2 text-sm opacity-60">
+            No Active Orders
+          </button>
+        )
+      ) : hideTrigger ? null : (
+        <button type="button" onClick={() => setOpen(true)} className="rounded-md bg-primary px-3 py-2 text-sm font-medium text-primary-foreground">
+          Process Bill
+        </button>
+      )}
+      <Dialog.Root open={open} onOpenChange={(next) => (next ? setOpen(true) : close())}>
+        <Dialog.Portal>
+          <Dialog.Overlay className="fixed inset-0 z-50 bg-black/40" />
+          <Dialog.Content
+            className="fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[min(40rem,96vw)] -translate-x-1/2 -translate-y-1/2 flex-col gap-3 overflow-y-auto rounded-lg bg-background p-4 shadow-lg"
+            aria-describedby={undefined}
+            data-bill-panel
+          >
+            <div className="flex items-start justify-between gap-2">
+              <div className="flex flex-col gap-2">
+                <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
+                {chips}
+              </div>
+              <Dialog.Close className="rounded px-2 text-lg" aria-label="Close">
+                ×
+              </Dialog.Close>
+            </div>
+            {body}
+          </Dialog.Content>
+        </Dialog.Portal>
+      </Dialog.Root>
+    </>
+  );
+}
+
+function firstPhone(list: readonly Rec[]): string {
+  for (const o of list) {
+    const p = text(o.customer_phone) || text(o.customerPhone);
+    if (p) return p;
+  }
+  return "";
 }
