@@ -1,13 +1,11 @@
 // Cancelling a sent order with a manager's approval on the phone: what the
 // screen asks for, how each answer reads in the PIN box, and that an approval
 // given after the dialog was closed still cancels the order it was asked for.
-// The approval hook is a stand-in the test answers; the cancel itself goes
-// through the real store and client to the fake cloud.
+// The approval hook and the cancel go through the real services and client
+// to the fake cloud; the 3-second reads run on fake timers.
 import { act, fireEvent, screen, waitFor, within } from "@testing-library/react";
-import { useState } from "react";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type * as ConfigModule from "../../src/config";
-import type { Approval, ApprovalHandle, ApprovalRequest } from "../../src/hooks/use-approval";
 import { createApiClient } from "../../src/services/api-client";
 import { orderingServices } from "../../src/services/ordering-services";
 import { createServiceBuilder } from "../../src/services/service-builder";
@@ -25,35 +23,27 @@ vi.mock(import("../../src/components/ui/toast/toast"), async (original) => {
   return { ...m, toast: (t: Shown) => (shown.push(t), m.toast(t as Parameters<typeof m.toast>[0])) };
 });
 
-const phone = vi.hoisted(() => ({
-  asked: [] as unknown[],
-  cancelled: 0,
-  set: (_a: unknown) => undefined as void,
-  approve: (_a: unknown) => undefined as void,
-}));
-vi.mock(import("../../src/hooks/use-approval"), () => ({
-  useApproval(onApproved: (a: Approval) => void): ApprovalHandle {
-    const [approval, setApproval] = useState<Approval | null>(null);
-    phone.set = (a) => setApproval(a as Approval | null);
-    phone.approve = (a) => {
-      setApproval(a as Approval);
-      onApproved(a as Approval);
-    };
-    return {
-      approval,
-      ask: (r: ApprovalRequest) => {
-        phone.asked.push(r);
-        setApproval({ id: 41, status: "PENDING" });
-        return Promise.resolve();
-      },
-      cancel: () => {
-        phone.cancelled += 1;
-        setApproval(null);
-      },
-      drop: () => setApproval(null),
-    };
-  },
-}));
+// The approval hook asks the application's order service; here that service is the same table over a client to the fake cloud.
+type OrderService = ReturnType<typeof orderingServices>["orderService"];
+const live = vi.hoisted(() => ({ orders: null as unknown as OrderService }));
+vi.mock(import("../../src/services/ordering-services"), async (original) => {
+  const mod = await original();
+  const orderService = new Proxy({}, { get: (_t, key: string) => (...args: unknown[]) => (live.orders[key as keyof OrderService] as (...a: unknown[]) => unknown)(...args) });
+  return { ...mod, orderService: orderService as typeof mod.orderService };
+});
+
+const ASK = "/api/v1/approvals/";
+const READ = "/api/v1/approvals/ap-1/";
+const WITHDRAW = "/api/v1/approvals/ap-1/withdraw/";
+/** Answers the reads in turn; the last answer repeats. */
+function reads(...answers: Record<string, unknown>[]) {
+  let i = 0;
+  cloud.on("GET", READ, () => ({ json: { id: "ap-1", ...answers[Math.min(i++, answers.length - 1)] } }));
+}
+async function settle(until: () => boolean = () => false, turns = 400) {
+  for (let i = 0; i < turns && !until(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
+}
+const tick = () => act(() => vi.advanceTimersByTimeAsync(3000));
 
 const CANCEL = "/api/v1/orders/o1/cancel/";
 const toastOf = (title: string) => shown.find((t) => t.title === title);
@@ -66,18 +56,21 @@ afterAll(() => cloud.close());
 beforeEach(() => {
   cloud.reset();
   shown.length = 0;
-  phone.asked = [];
-  phone.cancelled = 0;
   window.localStorage.clear();
   // Without an approval or a PIN the cloud asks for one.
   cloud.on("POST", CANCEL, (req) =>
-    (req.json as { approval_id?: unknown }).approval_id === 41 ? { json: { id: "o1", status: "VOID" } } : { status: 403, json: { detail: "Manager PIN required for Cashier to void" } },
+    (req.json as { approval_id?: unknown }).approval_id === "ap-1" ? { json: { id: "o1", status: "VOID" } } : { status: 403, json: { detail: "Manager PIN required for Cashier to void" } },
   );
 });
+
+afterEach(() => vi.useRealTimers());
 
 async function toPinBox() {
   const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: { url: () => null, session: () => "", requestLogin: () => undefined }, adapter: "http" });
   const services = orderingServices(createServiceBuilder({ client, isDemo: () => false, log: () => undefined }));
+  live.orders = services.orderService;
+  cloud.on("POST", ASK, { status: 201, json: { id: "ap-1", status: "PENDING" } });
+  cloud.on("POST", WITHDRAW, { json: { id: "ap-1", status: "EXPIRED" } });
   const m = await mountDineIn({
     tableId: 5,
     store: {
@@ -91,54 +84,91 @@ async function toPinBox() {
   fireEvent.change(within(dialog).getByLabelText("Reason (optional)"), { target: { value: "Wrong table" } });
   fireEvent.click(within(dialog).getByRole("button", { name: "Confirm Cancel" }));
   await waitFor(() => expect(within(dialog).getByTestId("pin-box")).toBeInTheDocument());
+  // From here the 3-second reads run on the test's clock; replies still come over real sockets.
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   return { m, dialog };
 }
 
+async function ask(dialog: HTMLElement) {
+  fireEvent.click(within(dialog).getByRole("button", { name: "No manager here? Ask on their phone" }));
+  await settle(() => within(dialog).queryByRole("status") !== null);
+}
+
 describe("a manager's approval on the phone", () => {
-  it("asks for the order with the reason as typed, and an approval after the dialog closed still cancels it", async () => {
+  it("asks for the order with the reason as typed, and an approval read after the dialog closed cancels it without a tap", async () => {
+    reads({ status: "PENDING" }, { status: "APPROVED" });
     const { m, dialog } = await toPinBox();
-    fireEvent.click(within(dialog).getByRole("button", { name: "No manager here? Ask on their phone" }));
-    expect(phone.asked).toEqual([{ orderId: "o1", kind: "VOID_ORDER", amount: 0, reason: "Wrong table" }]);
+    await ask(dialog);
+    expect(cloud.seen(ASK, "POST").map((r) => r.json)).toEqual([{ order: "o1", kind: "VOID_ORDER", amount: 0, reason: "Wrong table" }]);
     expect(within(dialog).getByRole("status")).toHaveTextContent("Waiting for an owner or manager to approve on their phone…");
     expect(within(dialog).queryByRole("button", { name: /Ask on their phone/ })).toBeNull();
     // The reason changes after asking; the cancel takes the one the manager was asked about.
     fireEvent.change(within(dialog).getByLabelText("Reason (optional)"), { target: { value: "changed" } });
-
     fireEvent.keyDown(dialog, { key: "Escape" });
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    act(() => phone.approve({ id: 41, status: "APPROVED" }));
-    await waitFor(() => expect(toastOf("Order cancelled")).toBeDefined());
-    expect(cloud.seen(CANCEL, "POST").map((r) => r.json)).toEqual([{ reason: "Wrong table" }, { reason: "Wrong table", approval_id: 41 }]);
+    await settle(() => screen.queryByRole("dialog") === null);
+
+    await tick();
+    await settle(() => cloud.seen(READ).length === 1);
+    expect(cloud.seen(CANCEL, "POST")).toHaveLength(1);
+    await tick();
+    await settle(() => toastOf("Order cancelled") !== undefined);
+    expect(cloud.seen(CANCEL, "POST").map((r) => r.json)).toEqual([{ reason: "Wrong table" }, { reason: "Wrong table", approval_id: "ap-1" }]);
     expect(m.onBack).toHaveBeenCalledTimes(1);
     expect(m.store().orders[0].status).toBe("VOID");
   });
 
-  it.each([
-    { approval: { id: 41, status: "APPROVED" }, text: "Approved — cancelling…", danger: false },
-    { approval: { id: 41, status: "REJECTED", note: "Not on my shift" }, text: "Declined — “Not on my shift”", danger: true },
-    { approval: { id: 41, status: "REJECTED" }, text: "Declined", danger: true },
-    { approval: { id: 41, status: "EXPIRED" }, text: "Nobody answered in time.", danger: true },
-  ])("$approval.status reads “$text”", async ({ approval, text, danger }) => {
+  it("an approval answered while the dialog is open reads Approved — cancelling… and cancels", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    reads({ status: "APPROVED" });
+    // The cancel waits, so the status can be read while it runs.
+    cloud.on("POST", CANCEL, async (req) => {
+      if ((req.json as { approval_id?: unknown }).approval_id !== "ap-1") return { status: 403, json: { detail: "Manager PIN required for Cashier to void" } };
+      await held;
+      return { json: { id: "o1", status: "VOID" } };
+    });
     const { dialog } = await toPinBox();
-    fireEvent.click(within(dialog).getByRole("button", { name: /Ask on their phone/ }));
-    act(() => phone.set(approval));
+    await ask(dialog);
+    await tick();
+    await settle(() => within(dialog).queryByText("Approved — cancelling…") !== null);
+    expect(within(dialog).getByRole("button", { name: "Cancelling…" })).toBeDisabled();
+    release();
+    await settle(() => toastOf("Order cancelled") !== undefined);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it.each([
+    { answer: { status: "REJECTED", note: "Not on my shift" }, text: "Declined — “Not on my shift”", danger: true },
+    { answer: { status: "REJECTED" }, text: "Declined", danger: true },
+    { answer: { status: "EXPIRED" }, text: "Nobody answered in time.", danger: true },
+  ])("$answer.status reads “$text” and the link to ask stays hidden", async ({ answer, text, danger }) => {
+    reads(answer);
+    const { dialog } = await toPinBox();
+    await ask(dialog);
+    await tick();
+    await settle(() => within(dialog).getByRole("status").textContent !== "Waiting for an owner or manager to approve on their phone…");
     const status = within(dialog).getByRole("status");
     expect(status).toHaveTextContent(new RegExp(`^${text}$`));
     expect(status.className.includes("text-red-700")).toBe(danger);
-    // Asking again waits for Keep Order.
     expect(within(dialog).queryByRole("button", { name: /Ask on their phone/ })).toBeNull();
+    expect(cloud.seen(CANCEL, "POST")).toHaveLength(1);
   });
 
-  it("Keep Order withdraws the held approval, clears the PIN box and closes", async () => {
+  it("Keep Order withdraws a pending approval, clears the PIN box and closes", async () => {
+    reads({ status: "PENDING" });
     const { dialog } = await toPinBox();
     fireEvent.change(within(dialog).getByLabelText("Manager PIN"), { target: { value: "12" } });
-    fireEvent.click(within(dialog).getByRole("button", { name: /Ask on their phone/ }));
+    await ask(dialog);
     fireEvent.click(within(dialog).getByRole("button", { name: "Keep Order" }));
-    expect(phone.cancelled).toBe(1);
-    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    await settle(() => cloud.seen(WITHDRAW).length === 1);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    // Nothing more is read once the approval is let go.
+    await tick();
+    await settle(() => false, 20);
+    expect(cloud.seen(READ)).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
-    const again = await screen.findByRole("dialog", { name: "Cancel Order" });
-    expect(within(again).queryByTestId("pin-box")).toBeNull();
+    await settle(() => screen.queryByRole("dialog") !== null);
+    expect(within(screen.getByRole("dialog", { name: "Cancel Order" })).queryByTestId("pin-box")).toBeNull();
     expect(toastOf("Order cancelled")).toBeUndefined();
   });
 });

@@ -241,7 +241,8 @@ describe("the new-order dialog", () => {
     await mountDineIn({ tableId: TABLE, org, store: { isDemo: () => false, loads: fixtureLoads({ tables: [tableRow(TABLE, table)], menuItems: menu }) } });
     fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
     const dialog = await screen.findByRole("dialog", { name: "New Order — T5" });
-    expect(within(dialog).getByLabelText("Guest name")).toHaveValue(fields[0]);
+    expect(within(dialog).getByLabelText(/^Guest name/)).toHaveValue(fields[0]);
+    if (fields[1]) expect(within(dialog).getByLabelText(/^Phone/)).toHaveValue(fields[1]);
     expect(within(dialog).getByLabelText("Guests")).toHaveValue(guests);
     expect(within(dialog).getByText("4 seats available")).toBeInTheDocument();
   });
