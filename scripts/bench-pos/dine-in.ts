@@ -2,7 +2,8 @@
 // order of 80 lines, on the real order store in Chromium. Reports p50 and p95
 // of a dish tap until the painted cart shows its line, and of a search
 // keystroke until the painted grid shows the matches.
-// Run with `npm run bench:pos`; prints one table, then the figures as JSON.
+// Run with `npm run bench:pos` (or `npx tsx scripts/bench-pos/dine-in.ts` alone);
+// prints one table, then the figures as JSON.
 import { build } from "esbuild";
 import { chromium } from "playwright-core";
 
