@@ -3,6 +3,7 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
+import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
@@ -253,6 +254,7 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
+  ...DINE_IN_TESTS,
   ...CHANNELS_TESTS,
   ...FRAME_TESTS,
   ...KITCHEN_TESTS,
