@@ -136,12 +136,7 @@ export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onA
           )}
           {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
           {topRight && <div className="absolute top-1.5 right-1.5">{topRight}</div>}
-          {/* The cart lists the quantity; on the tile it is a glance, kept out of the tile's name. */}
-          {qty > 0 && (
-            <span aria-hidden className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white">
-              ×{qty}
-            </span>
-          )}
+          {qty > 0 && <span className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white">×{qty}</span>}
         </div>
       )}
       <div className="flex items-end gap-2 p-2">
@@ -155,11 +150,7 @@ export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onA
               {out ? TILES_TEXTS.outOfStock : stock.reason}
             </div>
           )}
-          {compact && qty > 0 && (
-            <div aria-hidden className="text-xs text-teal-700">
-              {TILES_TEXTS.inCart(qty)}
-            </div>
-          )}
+          {compact && qty > 0 && <div className="text-xs text-teal-700">{TILES_TEXTS.inCart(qty)}</div>}
         </div>
         <span aria-hidden className="flex h-7 w-7 items-center justify-center rounded-full bg-teal-700 text-white">
           <Plus className="h-4 w-4" />
