@@ -43,7 +43,7 @@ export const DINE_IN_TESTS = [
       await checkA11y(page);
       // The picker lists every table; the first one is free in the sample floor.
       await page.getByRole("button", { name: /^Pick a table:/ }).click();
-      await page.getByRole("menuitem", { name: /^Table 1/ }).click();
+      await page.getByRole("menuitem", { name: "Table 1 Free", exact: true }).click();
       await page.getByText("No orders yet").waitFor();
       await startOrder(page, "T1", "Meera");
       await takeAndSend(page, "Caesar Salad, ₹12.99");
