@@ -152,6 +152,48 @@ describe("a discount approved on the phone", () => {
   });
 });
 
+describe("leaving the payment step", () => {
+  it("with a phone request pending withdraws it", async () => {
+    reads(approval("PENDING"));
+    const { view } = await askPhoneFor200();
+    view.unmount();
+    await settle(() => cloud.seen(WITHDRAW).length === 1);
+    await threeSeconds();
+    await settle(() => false, 150);
+    expect(cloud.seen(READ)).toHaveLength(0);
+  });
+});
+
+describe("one call at a time", () => {
+  it("every button of the charges panel waits while a charge is on its way, and a second Enter sends nothing", async () => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    cloud.on("POST", `${ORDER}charges/`, async () => {
+      await held;
+      return { json: makeOrder({ grand_total: 102000, charges: [{ id: "c-1", charge_type: "PARCEL", label: "Parcel / packing", amount: 2000 }] }) };
+    });
+    const { answered } = await mountBill({
+      services,
+      orders: () => Promise.resolve([makeOrder({ charges: [{ id: "c-0", charge_type: "OTHER", label: "Corkage", amount: 5000 }] })]),
+      ids: ["o-1"],
+      panel: "charges",
+      chargePresets: [{ charge_type: "DELIVERY", label: "Delivery", amount: 4000 }],
+    });
+    const amount = screen.getByLabelText("Charge amount");
+    fireEvent.change(amount, { target: { value: "20" } });
+    fireEvent.keyDown(amount, { key: "Enter" });
+    await settle(() => cloud.seen(`${ORDER}charges/`, "POST").length === 1);
+    expect(screen.getAllByRole("button").every((b) => (b as HTMLButtonElement).disabled)).toBe(true);
+    fireEvent.change(amount, { target: { value: "30" } });
+    fireEvent.keyDown(amount, { key: "Enter" });
+    release();
+    await settle(() => answered.length === 1);
+    await settle(() => false, 150);
+    expect(bodies(`${ORDER}charges/`)).toEqual([{ charge_type: "PARCEL", label: "Parcel / packing", amount: 2000 }]);
+    expect(screen.getByRole("button", { name: "+ Delivery ₹40.00" })).toBeEnabled();
+  });
+});
+
 describe("offers", () => {
   it("applicable offers are chips that apply; one with an error is a plain chip with the error as its hint", async () => {
     cloud.on("GET", OFFERS, {
@@ -183,6 +225,31 @@ describe("offers", () => {
     expect(bodies(DISCOUNT)).toEqual([]);
     expect(toastTexts()).toEqual(["Discount removed"]);
     expect(answered[0]).toMatchObject({ before: 90000, grandTotal: 100000 });
+  });
+
+  it("asks again when the order's subtotal changes, and drops the answer that was asked before", async () => {
+    let release: () => void = () => undefined;
+    const late = new Promise<void>((r) => (release = r));
+    let asks = 0;
+    cloud.on("GET", OFFERS, async () => {
+      asks++;
+      if (asks === 1) {
+        await late;
+        return { json: [{ id: 1, name: "Stale offer", discount: 100 }] };
+      }
+      return { json: [{ id: 2, name: "Fresh offer", discount: 200 }] };
+    });
+    cloud.on("GET", ORDER, { json: makeOrder({ subtotal: 120000, grand_total: 120000 }) });
+    const { store } = await mountOne();
+    await settle(() => asks === 1);
+    await act(async () => {
+      await store().refreshOrder("o-1");
+    });
+    await settle(() => screen.queryByText(/Fresh offer/) !== null);
+    release();
+    await settle(() => false, 150);
+    expect(screen.queryByText(/Stale offer/)).toBeNull();
+    expect(screen.getByRole("button", { name: "Fresh offer · −₹2.00" })).toBeInTheDocument();
   });
 
   it("a list reply that is not a list shows no offers", async () => {

@@ -3,11 +3,11 @@
 // and HTTP client pointed at this test's server (the fake cloud, or the real
 // counter hub). A small host plays the bill panel: it selects orders of the
 // store and records every order a panel hands back.
-import { act } from "@testing-library/react";
 import { render } from "@testing-library/react";
 import { AuthProvider, SettingsProvider } from "../../src/app/providers";
 import { dismissToast, useToast } from "../../src/components/ui/toast/toast";
 import { OrderProvider, useOrders } from "../../src/context/order-context";
+import type { OrderStore } from "../../src/context/order-context";
 import type { HeldOrder } from "../../src/context/order-records";
 import type { OrderStoreDeps } from "../../src/context/order-store";
 import { ChargesPanel, DiscountPanel } from "../../src/pages/pos/bill/bill-extras";
@@ -18,6 +18,9 @@ import { orderingServices } from "../../src/services/ordering-services";
 import type { OrderingServices } from "../../src/services/ordering-services";
 import { createServiceBuilder } from "../../src/services/service-builder";
 import { makePage } from "./page-env";
+import { settle } from "./settle";
+
+export { settle };
 
 export const NO_HUB: HubLink = { url: () => null, session: () => "", requestLogin: () => undefined };
 
@@ -52,8 +55,10 @@ export interface Answer {
   order: HeldOrder;
 }
 
-function Bill({ ids, panel, answered }: { ids: readonly string[]; panel: "charges" | "discount"; answered: Answer[] }) {
-  const { orders } = useOrders();
+function Bill({ ids, panel, answered, held }: { ids: readonly string[]; panel: "charges" | "discount"; answered: Answer[]; held: { store: OrderStore | null } }) {
+  const store = useOrders();
+  held.store = store;
+  const { orders } = store;
   const selected = ids.map((id) => orders.find((o) => String(o.id) === id)).filter((o): o is HeldOrder => o !== undefined);
   const onOrderAnswered = (before: number, order: HeldOrder) => void answered.push({ before, grandTotal: order.grand_total, order });
   if (selected.length !== ids.length) return <p>loading</p>;
@@ -69,21 +74,12 @@ export interface MountOptions {
   chargePresets?: Record<string, unknown>[];
 }
 
-/**
- * Lets replies from loopback servers (and the store's first-use imports) land
- * without moving any timer: setImmediate and the clock are never faked. Waits
- * until `until` holds or `ms` of real time have passed.
- */
-export async function settle(until: () => boolean = () => false, ms = 4000) {
-  const start = Date.now();
-  while (!until() && Date.now() - start < ms) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
-
 export async function mountBill(options: MountOptions) {
   window.localStorage.setItem("user", JSON.stringify({ role: "CASHIER" }));
   const storage = memoryStorage();
   storage.setItem("org-settings", JSON.stringify({ chargePresets: options.chargePresets ?? [] }));
   const answered: Answer[] = [];
+  const held: { store: OrderStore | null } = { store: null };
   const deps: Partial<OrderStoreDeps> = {
     isDemo: () => false,
     services: options.services,
@@ -100,12 +96,17 @@ export async function mountBill(options: MountOptions) {
     <AuthProvider>
       <SettingsProvider deps={{ apiConfigured: false, storage }}>
         <OrderProvider deps={deps}>
-          <Bill ids={options.ids} panel={options.panel} answered={answered} />
+          <Bill ids={options.ids} panel={options.panel} answered={answered} held={held} />
           <Toasts />
         </OrderProvider>
       </SettingsProvider>
     </AuthProvider>,
   );
   await settle(() => document.body.textContent?.includes("loading") === false);
-  return { answered, view };
+  /** The order store the panels work with, as the page holds it now. */
+  const store = () => {
+    if (!held.store) throw new Error("the bill is not mounted");
+    return held.store;
+  };
+  return { answered, view, store };
 }

@@ -14,6 +14,7 @@ import type { CustomerFieldsProps, CustomerFieldsValue, CustomerMode } from "../
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud, RecordedRequest } from "../support/fake-cloud";
 import { makePage } from "./page-env";
+import { settle } from "./settle";
 
 type CustomerServices = ReturnType<typeof customerServices>;
 const live = vi.hoisted(() => ({ customers: null as unknown as CustomerServices["customerService"] }));
@@ -39,10 +40,6 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-/** Lets replies from the loopback server land (setImmediate is not faked). */
-async function settle(until: () => boolean = () => false, turns = 400) {
-  for (let i = 0; i < turns && !until(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const asked = () => cloud.seen(CUSTOMERS, "GET").map((r: RecordedRequest) => r.query.get("phone"));
 
@@ -108,7 +105,7 @@ describe("the phone lookup", () => {
     mount({ mode: "DEFAULT" });
     typePhone("9 8");
     await wait(300);
-    await settle(() => false, 30);
+    await settle(() => false, 150);
     expect(asked()).toEqual([]);
 
     typePhone("981");
@@ -163,7 +160,7 @@ describe("the phone lookup", () => {
     typePhone("9876543210");
     await wait(250);
     await settle(() => asked().length >= 2);
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(nameBox().value).toBe("");
     expect(screen.getByText("Returning customer — Asha Rao · 4 visit(s)")).toBeInTheDocument();
   });
@@ -195,7 +192,7 @@ describe("the phone lookup", () => {
     await wait(250);
     await settle(() => screen.queryByText("New customer — will be saved for sending bills") !== null);
     release();
-    await settle(() => false, 60);
+    await settle(() => false, 300);
     expect(screen.queryByText(/Returning customer/)).toBeNull();
     expect(nameBox().value).toBe("");
     expect(screen.getByText("New customer — will be saved for sending bills")).toBeInTheDocument();

@@ -14,6 +14,7 @@ import type { Approval } from "../../src/hooks/use-approval";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud, FakeReply } from "../support/fake-cloud";
 import { makePage } from "./page-env";
+import { settle } from "./settle";
 
 type OrderService = ReturnType<typeof orderingServices>["orderService"];
 const live = vi.hoisted(() => ({ orders: null as unknown as OrderService }));
@@ -44,9 +45,6 @@ afterEach(() => {
   dismissToast();
 });
 
-async function settle(until: () => boolean = () => false, turns = 400) {
-  for (let i = 0; i < turns && !until(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
-}
 const tick = () => act(() => vi.advanceTimersByTimeAsync(3000));
 
 const pending = (over: Partial<Approval> = {}): FakeReply => ({ json: { id: "ap-1", status: "PENDING", ...over } });
@@ -110,7 +108,7 @@ describe("a phone approval", () => {
     for (let n = 1; n <= 3; n++) {
       await tick();
       await settle(() => cloud.seen(READ).length === n);
-      await settle(() => false, 10);
+      await settle(() => false, 100);
     }
     await settle(() => status() === "APPROVED");
     expect(onApproved).toHaveBeenCalledTimes(1);
@@ -118,7 +116,7 @@ describe("a phone approval", () => {
     // Nothing more is read once it has left PENDING.
     await tick();
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(cloud.seen(READ)).toHaveLength(3);
   });
 
@@ -128,7 +126,7 @@ describe("a phone approval", () => {
     await tick();
     await settle(() => status() === outcome);
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(cloud.seen(READ)).toHaveLength(1);
     expect(onApproved).not.toHaveBeenCalled();
   });
@@ -141,7 +139,7 @@ describe("a phone approval", () => {
     expect(status()).toBe("none");
     await settle(() => cloud.seen(WITHDRAW).length === 1);
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(cloud.seen(READ)).toHaveLength(0);
     expect(screen.queryByText("Could not ask")).toBeNull();
   });
@@ -159,7 +157,7 @@ describe("a phone approval", () => {
     await settle(() => status() === "PENDING");
     fireEvent.click(screen.getByText("drop"));
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(cloud.seen(WITHDRAW)).toHaveLength(0);
   });
 
@@ -177,7 +175,7 @@ describe("a phone approval", () => {
     const { view } = await askAndHold();
     view.unmount();
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 100);
     expect(cloud.seen(READ)).toHaveLength(0);
   });
 });

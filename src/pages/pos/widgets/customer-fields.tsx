@@ -80,7 +80,7 @@ export function CustomerFields({
 
   const showPhone = mode !== "NAME" || requirePhone;
   const phoneRequired = (mode === "PHONE" && !phoneOptional) || requirePhone;
-  const number = bare(value.phone);
+  const number = bare(textOf(value.phone));
 
   useEffect(() => {
     if (!showPhone) return;
