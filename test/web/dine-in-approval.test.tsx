@@ -13,6 +13,7 @@ import { dish, fixtureLoads, mountDineIn, serverLine, serverOrder, tableRow } fr
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { makePage } from "./page-env";
+import { settle } from "./settle";
 
 vi.mock("../../src/config", async (original) => ({ ...(await original<typeof ConfigModule>()), apiBase: "", apiConfigured: false }));
 
@@ -39,9 +40,6 @@ const WITHDRAW = "/api/v1/approvals/ap-1/withdraw/";
 function reads(...answers: Record<string, unknown>[]) {
   let i = 0;
   cloud.on("GET", READ, () => ({ json: { id: "ap-1", ...answers[Math.min(i++, answers.length - 1)] } }));
-}
-async function settle(until: () => boolean = () => false, turns = 400) {
-  for (let i = 0; i < turns && !until(); i++) await act(() => new Promise<void>((r) => setImmediate(r)));
 }
 const tick = () => act(() => vi.advanceTimersByTimeAsync(3000));
 
@@ -164,7 +162,7 @@ describe("a manager's approval on the phone", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
     // Nothing more is read once the approval is let go.
     await tick();
-    await settle(() => false, 20);
+    await settle(() => false, 50);
     expect(cloud.seen(READ)).toHaveLength(0);
     fireEvent.click(screen.getByRole("button", { name: "Cancel order" }));
     await settle(() => screen.queryByRole("dialog") !== null);
