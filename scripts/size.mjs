@@ -58,6 +58,12 @@ const BUDGETS = [
   { page: "/settings/print-design", after: "manager home", path: "/settings/print-design", screen: "PrintDesignPage", kib: 100 },
   { page: "/settings/printer", after: "manager home", path: "/settings/printer", screen: "PrinterSettingsPage", kib: 100 },
   { page: "/settings/offline", after: "manager home", path: "/settings/offline", screen: "OfflineModePage", kib: 100 },
+  { page: "/floor", after: "staff home", path: "/floor", screen: "FloorScreen", kib: 100 },
+  { page: "/dine-in", after: "manager home", path: "/dine-in", screen: "FloorScreen", kib: 100 },
+  { page: "/settings/displays", after: "manager home", path: "/settings/displays", screen: "DisplaysSettingsPage", kib: 100 },
+  { page: "/display/customer", after: "manager home", path: "/display/customer", screen: "CustomerDisplayPage", kib: 100 },
+  { page: "/display/menu", after: "manager home", path: "/display/menu", screen: "MenuBoardPage", kib: 100 },
+  { page: "/token-board", after: "manager home", path: "/token-board", screen: "TokenBoardPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -149,6 +149,22 @@ export function paiseText(paise: number, decimals: number): string {
   return decimalText(BigInt(Math.round(paise)), 2, decimals);
 }
 
+/** "12,34,567": the last three digits, then groups of two. */
+function indianGroups(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const groups: string[] = [];
+  for (let end = head.length; end > 0; end -= 2) groups.unshift(head.slice(Math.max(0, end - 2), end));
+  return `${groups.join(",")},${digits.slice(-3)}`;
+}
+
+/** `paiseText` with Indian digit grouping: 12345678 paise at 2 decimals is "1,23,456.78". */
+export function groupedPaiseText(paise: number, decimals: number): string {
+  const plain = paiseText(paise, decimals);
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(plain);
+  return m ? `${m[1]}${indianGroups(m[2])}${m[3] ?? ""}` : plain;
+}
+
 /**
  * Currency units with exactly `decimals` decimals. Rounded from the number's
  * shortest decimal text, so 1.005 shows as 1.01 the way a person rounds it,

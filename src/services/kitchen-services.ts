@@ -7,8 +7,9 @@
 // because the inbox and the channel screens keep what they show when a read
 // fails and say so when a write fails.
 //
-// Beside them, the kitchen display's strict ticket reads and status changes;
-// the counter hub answers those ticket paths itself while the internet is down.
+// Beside them, the kitchen display's strict ticket reads and status changes,
+// and the pickup board's strict read; the counter hub answers those paths
+// itself while the internet is down.
 import { api, defineService, del, get, patch, post, unwrapList } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import type { Body, CloudRecord, ListReply } from "./service-records";
@@ -198,6 +199,8 @@ export const kitchenServices = (b: ServiceBuilder) => ({
     tickets: b.strict({ request: (query?: Query) => get<ListReply>(api`kitchen/kot-tickets/`, { params: query }) }),
     updateTicketStatus: b.strict({ request: (ticketId: Id, status: string) => patch<Body>(api`kitchen/kot-tickets/${ticketId}/status/`, { status }) }),
     updateItemStatus: b.strict({ request: (itemId: Id, status: string) => patch<Body>(api`kitchen/kot-items/${itemId}/status/`, { status }) }),
+    // The pickup board keeps its tokens through a failed read, and says so when this device is refused.
+    tokenBoard: b.strict({ request: (query?: Query) => get<ListReply>(api`orders/token-board/`, { params: query }) }),
   },
 });
 

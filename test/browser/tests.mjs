@@ -5,7 +5,9 @@ import { AUTH_TESTS } from "./auth-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
+import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
+import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
@@ -256,7 +258,9 @@ export const TESTS = [
   ...COUNTER_DAY_TESTS,
   ...DINE_IN_TESTS,
   ...CHANNELS_TESTS,
+  ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
+  ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,

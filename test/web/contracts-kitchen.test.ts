@@ -45,9 +45,11 @@ const rows: Row[] = [
   strict("kitchenBoardService.tickets", [{ status: "PENDING,PREPARING,READY", station: undefined }], { method: "GET", path: "/api/v1/kitchen/kot-tickets/", query: { status: "PENDING,PREPARING,READY" } }),
   strict("kitchenBoardService.updateTicketStatus", ["o-9-kot1", "READY"], { method: "PATCH", path: "/api/v1/kitchen/kot-tickets/o-9-kot1/status/", body: { status: "READY" } }),
   strict("kitchenBoardService.updateItemStatus", [190, "PREPARING"], { method: "PATCH", path: "/api/v1/kitchen/kot-items/190/status/", body: { status: "PREPARING" } }),
+  strict("kitchenBoardService.tokenBoard", [{ counter: "7" }], { method: "GET", path: "/api/v1/orders/token-board/", query: { counter: "7" } }),
+  strict("kitchenBoardService.tokenBoard", [], { method: "GET", path: "/api/v1/orders/token-board/", query: {} }),
 ];
 
-describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 19, kitchenBoardService: 3 }, rows, PAGE);
+describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 19, kitchenBoardService: 4 }, rows, PAGE);
 
 describe("online-order replies", () => {
   const h = useServices(kitchenServices);

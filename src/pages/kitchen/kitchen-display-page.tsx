@@ -29,6 +29,7 @@ import {
 import type { KdsItemStatus, KdsTicket, StageFilter } from "./kds-board";
 import { kdsAudio } from "./kds-tones";
 import type { KdsAudio } from "./kds-tones";
+import { KitchenHistoryPanel } from "./kitchen-history-panel";
 import { KitchenPreferencesSheet } from "./kitchen-preferences-sheet";
 import { KitchenTicketCard } from "./kitchen-ticket-card";
 import type { TicketCardActions } from "./kitchen-ticket-card";
@@ -42,6 +43,7 @@ export const KDS_TEXTS = {
   ticketMarked: "KOT marked ",
   statusUpdated: "Status updated",
   via: "via ",
+  newKotsDot: "New KOTs",
 } as const;
 
 /** The status query of every live fetch. */
@@ -122,6 +124,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   const stationRef = useRef(station);
   stationRef.current = station;
   const [stage, setStage] = useState<StageFilter>("all");
+  const [view, setView] = useState<"live" | "history">("live");
   const [running, setRunning] = useState(0);
   const [now, setNow] = useState(() => Date.now());
   const [lastGood, setLastGood] = useState<number | null>(null);
@@ -358,6 +361,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   for (const s of stageOf.values()) counts[s] += 1;
   const body = stage === "all" ? active : active.filter((tk) => stageOf.get(String(tk.id)) === stage);
   const fetching = running > 0;
+  const onLive = view === "live";
   const grid = GRID[String(prefs.columns) as keyof typeof GRID] ?? GRID.auto;
 
   const enableAlarm = () => {
@@ -369,31 +373,49 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   return (
     <div className="flex flex-col gap-3" data-screen="KitchenDisplayPage">
       <div className="flex flex-wrap items-center gap-2">
-        <span className="font-semibold" data-active-count>
-          {t("kitchen.activeTickets", { count: active.length })}
-        </span>
-        <div className="inline-flex flex-wrap gap-1" role="tablist" aria-label={t("kitchen.live")}>
-          {STAGES.map((key) => (
-            <button key={key} type="button" role="tab" aria-selected={stage === key} data-stage={key} onClick={() => setStage(key)} className={`rounded-md px-2.5 py-1 text-sm ${stage === key ? "bg-foreground text-background" : "border"}`}>
-              {t(`kitchen.stage.${key}`)} <span className="tabular-nums">{counts[key]}</span>
+        <div className="inline-flex rounded-md border p-0.5" role="group" data-view-switch>
+          {(["live", "history"] as const).map((key) => (
+            <button key={key} type="button" aria-pressed={view === key} onClick={() => setView(key)} className={`relative rounded px-2.5 py-1 text-sm font-medium ${view === key ? "bg-foreground text-background" : ""}`}>
+              {t(`kitchen.${key}`)}
+              {key === "live" && !onLive && activeNew.length > 0 && (
+                <span className="absolute -right-0.5 -top-0.5 h-2.5 w-2.5 rounded-full bg-red-600" role="img" aria-label={KDS_TEXTS.newKotsDot} title={KDS_TEXTS.newKotsDot} />
+              )}
             </button>
           ))}
         </div>
+        {onLive && (
+          <>
+            <span className="font-semibold" data-active-count>
+              {t("kitchen.activeTickets", { count: active.length })}
+            </span>
+            <div className="inline-flex flex-wrap gap-1" role="tablist" aria-label={t("kitchen.live")}>
+              {STAGES.map((key) => (
+                <button key={key} type="button" role="tab" aria-selected={stage === key} data-stage={key} onClick={() => setStage(key)} className={`rounded-md px-2.5 py-1 text-sm ${stage === key ? "bg-foreground text-background" : "border"}`}>
+                  {t(`kitchen.stage.${key}`)} <span className="tabular-nums">{counts[key]}</span>
+                </button>
+              ))}
+            </div>
+          </>
+        )}
         <div className="ml-auto flex flex-wrap items-center gap-2">
           {prefs.soundEnabled && audioLocked && (
             <button type="button" className="rounded-md bg-amber-200 px-2.5 py-1 text-sm font-medium text-amber-950" onClick={enableAlarm}>
               {t("kitchen.enableAlarm")}
             </button>
           )}
-          {failing && (
+          {onLive && failing && (
             <span role="status" className="text-sm font-medium text-red-800">
               {KDS_TEXTS.fetchFailed}
             </span>
           )}
-          <span className="text-sm text-muted-foreground">{t("kitchen.updated", { time: hm(failing && lastGood !== null ? lastGood : now) })}</span>
-          <button type="button" className="rounded-md border p-1.5" title={t("kitchen.refresh")} aria-label={t("kitchen.refresh")} disabled={fetching} onClick={() => void fetchTickets()}>
-            <RefreshCw className={`h-4 w-4 ${fetching ? "animate-spin" : ""}`} aria-hidden />
-          </button>
+          {onLive && (
+            <>
+              <span className="text-sm text-muted-foreground">{t("kitchen.updated", { time: hm(failing && lastGood !== null ? lastGood : now) })}</span>
+              <button type="button" className="rounded-md border p-1.5" title={t("kitchen.refresh")} aria-label={t("kitchen.refresh")} disabled={fetching} onClick={() => void fetchTickets()}>
+                <RefreshCw className={`h-4 w-4 ${fetching ? "animate-spin" : ""}`} aria-hidden />
+              </button>
+            </>
+          )}
           <button
             type="button"
             className="rounded-md border p-1.5"
@@ -425,13 +447,20 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
           <span className="font-semibold">
             {t("kitchen.newKots", { count: activeNew.length })} — {activeNew.map(bannerName).join(", ")}
           </span>
-          <button type="button" className="ml-auto rounded-md bg-amber-900 px-3 py-1 text-sm font-medium text-white" onClick={() => setNewIds([])}>
+          {!onLive && (
+            <button type="button" className="ml-auto rounded-md border border-amber-900 px-3 py-1 text-sm font-medium" onClick={() => setView("live")}>
+              {t("kitchen.view")}
+            </button>
+          )}
+          <button type="button" className={`${onLive ? "ml-auto " : ""}rounded-md bg-amber-900 px-3 py-1 text-sm font-medium text-white`} onClick={() => setNewIds([])}>
             {t("kitchen.acknowledge")}
           </button>
         </div>
       )}
 
-      {body.length === 0 ? (
+      {!onLive ? (
+        <KitchenHistoryPanel station={station} reprintKot={actions.reprintKot} deps={deps} />
+      ) : body.length === 0 ? (
         <div className="py-16 text-center" data-empty>
           <p className="text-lg font-semibold">{active.length === 0 ? t("kitchen.allCaughtUp") : t("kitchen.nothingInStage")}</p>
           <p className="text-sm text-muted-foreground">{t("kitchen.autoAppear")}</p>

@@ -5,7 +5,7 @@ import { useT } from "../../i18n";
 import { ORDER_TYPE_LABELS, cardValues, effectiveStatus, orderTypeKey, ticketBadge, undoTarget } from "./kds-board";
 import type { KdsItemStatus, KdsPrefs, KdsTicket, KotItem } from "./kds-board";
 
-const TYPE_ICONS: Record<keyof typeof ORDER_TYPE_LABELS, LucideIcon> = {
+export const TYPE_ICONS: Record<keyof typeof ORDER_TYPE_LABELS, LucideIcon> = {
   DINE_IN: UtensilsCrossed,
   DELIVERY: Bike,
   WALKIN: Store,
@@ -135,7 +135,7 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
   );
 }
 
-const PILL_CLASSES: Partial<Record<KdsItemStatus, string>> = {
+export const PILL_CLASSES: Partial<Record<KdsItemStatus, string>> = {
   preparing: "bg-blue-100 text-blue-900",
   ready: "bg-green-100 text-green-900",
   served: "bg-muted text-foreground",

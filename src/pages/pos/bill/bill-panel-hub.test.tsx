@@ -23,6 +23,8 @@ const master = (): MasterData =>
       { id: "thali", name: "Thali", base_price: 34550, tax_rate: "0", tax_mode: "INCLUSIVE" },
       { id: "tea", name: "Masala tea", base_price: 435, tax_rate: "0", tax_mode: "INCLUSIVE" },
       { id: "dosa", name: "Dosa", base_price: 12000, tax_rate: "0", tax_mode: "INCLUSIVE" },
+      { id: "feast", name: "Feast", base_price: 40000, tax_rate: "0", tax_mode: "INCLUSIVE" },
+      { id: "snack", name: "Snack platter", base_price: 25000, tax_rate: "0", tax_mode: "INCLUSIVE" },
     ],
     tables: [{ id: 7, name: "T7", capacity: 6 }] as unknown as MasterData["tables"],
   });
@@ -74,6 +76,24 @@ const click = (name: string | RegExp) => fireEvent.click(screen.getByRole("butto
 const last = (run: { toasts: { title: string; description: string }[] }) => run.toasts.at(-1);
 const card = (id: string) => document.querySelector(`[data-order-card="${id}"]`) as HTMLElement;
 const pick = (id: string) => fireEvent.click(within(card(id)).getByRole("checkbox"));
+const METHOD_LABELS: Record<string, [string, string]> = {
+  CASH: ["Cash", "Cash amount"],
+  CARD: ["Credit / Debit Card", "Card amount"],
+  UPI: ["UPI", "UPI amount"],
+  WALLET: ["Digital Wallet", "Wallet amount"],
+};
+/** Makes the payment rows exactly these, through the method buttons and the amount fields. */
+function fillRows(rows: string[][]) {
+  const methods = within(screen.getByRole("group", { name: "Methods" }));
+  if (rows.length === 1) {
+    fireEvent.click(methods.getByRole("button", { name: METHOD_LABELS[rows[0][0]][0] }));
+  } else {
+    fireEvent.click(screen.getByRole("checkbox", { name: "Pay with multiple methods" }));
+    for (const [method] of rows) if (method !== "CASH") fireEvent.click(methods.getByRole("button", { name: METHOD_LABELS[method][0] }));
+    if (!rows.some(([method]) => method === "CASH")) fireEvent.click(methods.getByRole("button", { name: "Cash" }));
+  }
+  for (const [method, amount] of rows) fireEvent.change(screen.getByRole("textbox", { name: METHOD_LABELS[method][1] }), { target: { value: amount } });
+}
 const step = () => document.querySelector("[aria-current=step]")?.textContent;
 
 describe("opening the bill panel", () => {
@@ -200,6 +220,23 @@ describe("settling on the hub", () => {
     expect(screen.getByRole("button", { name: "Print again" })).toBeInTheDocument();
   });
 
+  it("re-amounts the single row when a charge added on the hub changes the bill", async () => {
+    const id = await hubOrder({ kot: true });
+    await mounted();
+    click("Process Bill");
+    click("Select All");
+    click("Continue to Print");
+    click("Skip Print");
+    click("Extra charges");
+    fireEvent.change(screen.getByRole("textbox", { name: "Charge amount" }), { target: { value: "20" } });
+    click("Add");
+    await until(() => screen.getByRole<HTMLInputElement>("textbox", { name: "Cash amount" }).value === "365.50", "the re-amounted row");
+    expect(document.querySelector("[data-amount-due]")).toHaveTextContent("₹365.50");
+    click("Settle");
+    await until(() => step() === "done", "the closing step");
+    expect(await hubPayments(id)).toEqual([{ method: "CASH", amount: 36550 }]);
+  });
+
   it.each([
     ["card and UPI above the bill", [["CARD", "300"], ["UPI", "100"]], "Payment exceeds the bill. Only cash can be over-paid (change is returned)."],
     ["a wallet", [["WALLET", "345.50"]], "WALLET payments need the internet — take cash, card or UPI."],
@@ -210,14 +247,7 @@ describe("settling on the hub", () => {
     click("Select All");
     click("Continue to Print");
     click("Skip Print");
-    if (rows.length > 1) fireEvent.click(screen.getByRole("checkbox", { name: "Pay with multiple methods" }));
-    const methods = within(screen.getByRole("group", { name: "Methods" }));
-    for (const [method] of rows) fireEvent.click(methods.getByRole("button", { name: method === "CARD" ? "Credit / Debit Card" : method === "WALLET" ? "Digital Wallet" : method }));
-    if (rows.length > 1) fireEvent.click(within(document.querySelector("[data-payment-row=CASH]") as HTMLElement).getByRole("button", { name: "Remove payment" }));
-    for (const [method, amount] of rows) {
-      const label = method === "CARD" ? "Card amount" : method === "WALLET" ? "Wallet amount" : `${method} amount`;
-      fireEvent.change(screen.getByRole("textbox", { name: label }), { target: { value: amount } });
-    }
+    fillRows(rows);
     click("Settle");
     await until(() => run.toasts.length > 0, "the refusal");
     expect(last(run)).toEqual({ title: "Payment failed", description: words, variant: "destructive" });
@@ -225,6 +255,51 @@ describe("settling on the hub", () => {
     expect(await hubStatus(id)).toBe("AT_PAYMENT");
     expect(run.completed).toBe(0);
     expect(screen.getByRole("button", { name: "Settle" })).toBeEnabled();
+  });
+
+  it.each([
+    ["one UPI row", [["UPI", "650"]], [[{ method: "UPI", amount: 40000 }], [{ method: "UPI", amount: 25000 }]]],
+    [
+      "card and cash",
+      [["CARD", "500"], ["CASH", "150"]],
+      [[{ method: "CARD", amount: 40000 }], [{ method: "CARD", amount: 10000 }, { method: "CASH", amount: 15000 }]],
+    ],
+    [
+      "card and cash with change",
+      [["CARD", "600"], ["CASH", "100"]],
+      [[{ method: "CARD", amount: 40000 }], [{ method: "CARD", amount: 20000 }, { method: "CASH", amount: 5000 }]],
+    ],
+  ])("shares %s over ₹400 and ₹250 so each bill is paid exactly its total", async (_case, rows, payments) => {
+    const feast = await hubOrder({ item: "feast", kot: true });
+    const snack = await hubOrder({ item: "snack", kot: true, name: "Ravi" });
+    const { run } = await mounted({}, 2);
+    click("Process Bill");
+    pick(feast);
+    pick(snack);
+    click("Continue to Print");
+    click("Skip Print");
+    fillRows(rows);
+    click("Settle");
+    await until(() => step() === "done", "the closing step");
+    expect([await hubPayments(feast), await hubPayments(snack)]).toEqual(payments);
+    expect(run.settled.map((s) => s.method)).toEqual(rows.length > 1 ? ["SPLIT", "SPLIT"] : ["UPI", "UPI"]);
+  });
+
+  it("refuses card above the bill of several orders before sending anything", async () => {
+    const feast = await hubOrder({ item: "feast", kot: true });
+    const snack = await hubOrder({ item: "snack", kot: true, name: "Ravi" });
+    const { run } = await mounted({}, 2);
+    click("Process Bill");
+    pick(feast);
+    pick(snack);
+    click("Continue to Print");
+    click("Skip Print");
+    fillRows([["CARD", "700"]]);
+    click("Settle");
+    expect(run.toasts).toEqual([{ title: "Payment exceeds the bill", description: "Only cash can be over-paid (change is returned).", variant: "destructive" }]);
+    expect([await hubStatus(feast), await hubStatus(snack)]).not.toContain("SETTLED");
+    expect(run.settled).toEqual([]);
+    expect(step()).toBe("payment");
   });
 
   it("settles the first of two orders when the second was voided meanwhile, and keeps only the second", async () => {

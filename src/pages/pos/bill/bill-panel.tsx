@@ -457,12 +457,14 @@ export function BillPanel(props: BillPanelProps) {
     const billed = [...selectedOrders];
     let plan: PaiseRow[][];
     try {
+      // Over several orders even one card row above the bill is refused here:
+      // each order is paid exactly its total, so the excess would vanish.
       plan =
-        counted.length === 1
-          ? billed.map((o) => [{ method: counted[0].method, amount: orderTotal(o) }])
-          : billed.length === 1
-            ? [counted]
-            : sharePayments(billed.map((o) => orderTotal(o)), counted);
+        billed.length > 1
+          ? sharePayments(billed.map((o) => orderTotal(o)), counted)
+          : counted.length === 1
+            ? [[{ method: counted[0].method, amount: orderTotal(billed[0]) }]]
+            : [counted];
     } catch (error) {
       if (error instanceof PaymentPlanError) toast({ title: error.title, description: error.message, variant: "destructive" });
       return;

@@ -63,16 +63,13 @@ export function PaymentLinkBox({ order, phone, deps, refreshOrder, onPaid }: Pay
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [status, String(id)]);
 
+  // The panel hears of the payment before the order is read again: a settled
+  // order leaves the open orders, and with it this box.
   useEffect(() => {
     if (status !== "PAID" || !link || paidFor.current === String(id)) return;
     paidFor.current = String(id);
-    let live = true;
-    void refreshOrder(id)
-      .catch(() => undefined)
-      .then(() => live && onPaidRef.current(link));
-    return () => {
-      live = false;
-    };
+    onPaidRef.current(link);
+    void refreshOrder(id).catch(() => undefined);
   }, [status, link, id, refreshOrder]);
 
   if (!record || record.enabled !== true) return null;

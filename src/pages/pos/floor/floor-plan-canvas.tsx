@@ -1,0 +1,508 @@
+// The dining floor as a plane: every table at its saved place, drawn with its
+// chairs in the colour of its live status. Waiters tap tables here (view
+// mode); the table set-up screen drags them into place (edit mode), and each
+// dining area's layout is saved on its own floor plan.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from "react";
+import { apiConfigured } from "../../../config";
+import { asText } from "../../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../../context/order-records";
+import { localStore, readKey, writeKey } from "../../../lib/browser-storage";
+import type { KeyValueStore } from "../../../lib/browser-storage";
+import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../../lib/money-display";
+import { orderPaise } from "../../../lib/order-money";
+import {
+  FALLBACK_POSITION,
+  TABLE_STATUS_STYLE,
+  autoGridLayout,
+  canvasStatus,
+  chairCounts,
+  clampDrop,
+  fitPlane,
+  layoutExtent,
+  occupiedSeatsOf,
+  openOrdersOn,
+  parseLayout,
+  placeTables,
+  seatsOf,
+  shortLabel,
+  splitByArea,
+  styleOf,
+  unionOfPlans,
+} from "./floor-rules";
+import type { FloorPlanRecord, LayoutMap, LinkedIds, TablePosition, TableStatusKey } from "./floor-rules";
+
+export const CANVAS_TEXTS = {
+  saving: "Saving…",
+  reset: "Reset layout",
+  noTables: "No tables configured.",
+  dragHint: "Drag tables to arrange your floor plan",
+  guest: "Guest",
+  more: (k: number) => `+${k} more…`,
+  guests: (n: number) => (n === 1 ? "1 guest" : `${n} guests`),
+  seats: (n: number) => `${n} seats`,
+  left: (left: number, seats: number) => `${left}/${seats} left`,
+} as const;
+
+/** Browser-storage key of the whole layout in demo mode. */
+export const POSITIONS_KEY = "kv_table_positions";
+/** A layout save goes out this long after the last change of its dining area. */
+export const SAVE_DELAY_MS = 800;
+
+/** What the canvas saves through; tests give their own. */
+export interface CanvasDeps {
+  apiConfigured: boolean;
+  floors: () => Promise<unknown>;
+  updateFloor: (id: FloorPlanRecord["id"], body: { layout_json: LayoutMap }) => Promise<unknown>;
+  storage: KeyValueStore;
+}
+
+const services = () => import("../../../services/ordering-services");
+
+const pageDeps = (): CanvasDeps => ({
+  apiConfigured,
+  floors: async () => (await services()).tableService.floors(),
+  updateFloor: async (id, body) => (await services()).tableService.updateFloor(id, body),
+  storage: localStore(),
+});
+
+export interface FloorPlanCanvasProps {
+  tables?: readonly DiningTable[];
+  orders?: readonly HeldOrder[];
+  editMode?: boolean;
+  onTableClick?: (table: DiningTable) => void;
+  canvasHeight?: number;
+  selectedTableIds?: ReadonlySet<string> | null;
+  getLinkedTableIds?: LinkedIds;
+  deps?: Partial<CanvasDeps>;
+}
+
+const plansOf = (reply: unknown): FloorPlanRecord[] => {
+  const list = Array.isArray(reply) ? reply : (reply as { results?: unknown } | null)?.results;
+  return Array.isArray(list) ? list.filter((p): p is FloorPlanRecord => typeof p === "object" && p !== null && "id" in p) : [];
+};
+
+// One waiting save per floor plan, outside React: a save still waiting when
+// the canvas closes goes out all the same.
+function createSaver(send: (part: LayoutMap) => Promise<unknown>, onSending: (sending: boolean) => void) {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let latest: LayoutMap = {};
+  return (part: LayoutMap) => {
+    latest = part;
+    if (timer) clearTimeout(timer);
+    timer = setTimeout(() => {
+      timer = null;
+      onSending(true);
+      send(latest)
+        .catch(() => undefined)
+        .finally(() => onSending(false));
+    }, SAVE_DELAY_MS);
+  };
+}
+
+export function FloorPlanCanvas({
+  tables = [],
+  orders = [],
+  editMode = false,
+  onTableClick,
+  canvasHeight = 500,
+  selectedTableIds = null,
+  getLinkedTableIds,
+  deps: given,
+}: FloorPlanCanvasProps) {
+  const [deps] = useState(() => ({ ...pageDeps(), ...given }));
+  const box = useRef<HTMLDivElement>(null);
+  const [width, setWidth] = useState(0);
+  const [layout, setLayout] = useState<LayoutMap | null>(null);
+  const [plans, setPlans] = useState<FloorPlanRecord[]>([]);
+  const [saving, setSaving] = useState(false);
+  const savers = useRef(new Map<string, (part: LayoutMap) => void>());
+  const builtFor = useRef<string | null>(null);
+
+  useEffect(() => {
+    if (!deps.apiConfigured) return;
+    let live = true;
+    deps
+      .floors()
+      .then((reply) => live && setPlans(plansOf(reply)))
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [deps]);
+
+  // The container's width, followed as it resizes; it changes the fit, never a table's place.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    setWidth(el.clientWidth);
+    if (typeof ResizeObserver === "undefined") return;
+    const watch = new ResizeObserver(() => setWidth(el.clientWidth));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+
+  const savedLayout = useCallback(
+    (): LayoutMap => (deps.apiConfigured && plans.length > 0 ? unionOfPlans(plans) : parseLayout(readKey(deps.storage, POSITIONS_KEY))),
+    [deps, plans],
+  );
+
+  // Rebuilt at first and when the number of tables or of floor plans changes.
+  useLayoutEffect(() => {
+    const key = `${tables.length}/${plans.length}`;
+    if (builtFor.current === key) return;
+    builtFor.current = key;
+    setLayout(placeTables(tables, savedLayout(), box.current?.clientWidth ?? 0));
+  }, [tables, plans.length, savedLayout]);
+
+  // The drop handler stays the same function across renders, so unmoved tables do not redraw.
+  const latest = useRef({ tables, plans, layout, width });
+  latest.current = { tables, plans, layout, width };
+
+  const keep = useCallback(
+    (map: LayoutMap, debounced: boolean) => {
+      if (!deps.apiConfigured) {
+        writeKey(deps.storage, POSITIONS_KEY, JSON.stringify(map));
+        return;
+      }
+      const { tables: now, plans: areas } = latest.current;
+      for (const { plan, part } of splitByArea(map, now, areas)) {
+        if (!debounced) {
+          void deps.updateFloor(plan.id, { layout_json: part }).catch(() => undefined);
+          continue;
+        }
+        const id = String(plan.id);
+        let saver = savers.current.get(id);
+        if (!saver) {
+          saver = createSaver((body) => deps.updateFloor(plan.id, { layout_json: body }), setSaving);
+          savers.current.set(id, saver);
+        }
+        saver(part);
+      }
+    },
+    [deps],
+  );
+
+  const moveTable = useCallback(
+    (id: string, pos: TablePosition) => {
+      const next = { ...(latest.current.layout ?? {}), [id]: pos };
+      latest.current.layout = next;
+      setLayout(next);
+      keep(next, true);
+    },
+    [keep],
+  );
+
+  const resetLayout = () => {
+    const next = autoGridLayout(tables, width);
+    setLayout(next);
+    keep(next, false);
+  };
+
+  const positions = useMemo(() => (layout ? tables.map((t) => layout[String(t.id)]).filter((p): p is TablePosition => Boolean(p)) : []), [layout, tables]);
+  const fit = useMemo(() => fitPlane(layoutExtent(positions), width, editMode, canvasHeight), [positions, width, editMode, canvasHeight]);
+  const selecting = selectedTableIds !== null;
+
+  const plane: CSSProperties = {
+    position: "relative",
+    width: fit.planeWidth,
+    height: fit.planeHeight,
+    transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
+    transformOrigin: "top left",
+    backgroundImage: "radial-gradient(circle, #cbd5e1 1px, transparent 1px)",
+    backgroundSize: `${28 * fit.scale}px ${28 * fit.scale}px`,
+  };
+
+  return (
+    <div data-floor-canvas={editMode ? "edit" : "view"}>
+      <div className="mb-2 flex flex-wrap items-center justify-between gap-2">
+        <StatusLegend />
+        <div className="flex items-center gap-2">
+          {saving && <span className="text-xs text-slate-600" role="status">{CANVAS_TEXTS.saving}</span>}
+          {editMode && (
+            <button type="button" className="rounded-md border border-slate-300 px-2 py-1 text-xs" onClick={resetLayout}>
+              {CANVAS_TEXTS.reset}
+            </button>
+          )}
+        </div>
+      </div>
+      <div
+        ref={box}
+        data-canvas-box
+        data-scale={fit.scale}
+        data-scrolls={fit.scrolls ? "yes" : "no"}
+        className="relative w-full rounded-lg border border-slate-200 bg-slate-50"
+        style={{ height: fit.containerHeight, overflow: fit.scrolls ? "auto" : "hidden" }}
+      >
+        <div style={{ width: fit.planeWidth * fit.scale, height: fit.planeHeight * fit.scale }}>
+          <div data-plane style={plane} data-plane-width={fit.planeWidth} data-plane-height={fit.planeHeight}>
+            {tables.length === 0 && <p className="absolute inset-0 flex items-center justify-center text-sm text-slate-600">{CANVAS_TEXTS.noTables}</p>}
+            {layout &&
+              tables.map((table) => (
+                <PlacedTable
+                  key={String(table.id)}
+                  table={table}
+                  orders={orders}
+                  position={layout[String(table.id)] ?? FALLBACK_POSITION}
+                  status={canvasStatus(table, orders, getLinkedTableIds)}
+                  editMode={editMode}
+                  selecting={selecting}
+                  selected={selecting && selectedTableIds.has(String(table.id))}
+                  onClick={onTableClick}
+                  onDrop={moveTable}
+                  plane={fit}
+                />
+              ))}
+          </div>
+        </div>
+        {editMode && tables.length > 0 && (
+          <p className="pointer-events-none absolute bottom-2 right-3 text-xs text-slate-600">{CANVAS_TEXTS.dragHint}</p>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export function StatusLegend() {
+  return (
+    <ul className="flex flex-wrap gap-3 text-xs text-slate-700" aria-label="Table status">
+      {(Object.keys(TABLE_STATUS_STYLE) as TableStatusKey[]).map((key) => (
+        <li key={key} className="flex items-center gap-1">
+          <span aria-hidden className="inline-block h-2.5 w-2.5 rounded-full" style={{ background: TABLE_STATUS_STYLE[key].badge }} />
+          {TABLE_STATUS_STYLE[key].label}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+interface PlacedTableProps {
+  table: DiningTable;
+  orders: readonly HeldOrder[];
+  position: TablePosition;
+  status: TableStatusKey;
+  editMode: boolean;
+  selecting: boolean;
+  selected: boolean;
+  onClick?: (table: DiningTable) => void;
+  onDrop: (id: string, pos: TablePosition) => void;
+  plane: { planeWidth: number; planeHeight: number };
+}
+
+export const PlacedTable = memo(function PlacedTable({ table, orders, position, status, editMode, selecting, selected, onClick, onDrop, plane }: PlacedTableProps) {
+  const [drawn, setDrawn] = useState(position);
+  const [hover, setHover] = useState(false);
+  const drag = useRef<{ pointer: number; dx: number; dy: number } | null>(null);
+  const [dragging, setDragging] = useState(false);
+
+  // Back to the layout's value whenever that value changes (a reset, a rebuild).
+  useEffect(() => setDrawn(position), [position]);
+
+  const occupied = occupiedSeatsOf(table, orders);
+  const drawnTable = useMemo(() => ({ ...table, occupiedSeats: occupied }), [table, occupied]);
+  const ownOrders = useMemo(() => openOrdersOn(orders, new Set([String(table.id)])), [orders, table.id]);
+  const canDrag = editMode && !selecting;
+
+  const down = (e: ReactPointerEvent<HTMLElement>) => {
+    if (!canDrag) return;
+    try {
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+    } catch {
+      // A pointer the browser no longer tracks: the drag still follows the moves it sees.
+    }
+    drag.current = { pointer: e.pointerId, dx: e.clientX - drawn.x, dy: e.clientY - drawn.y };
+    setDragging(true);
+  };
+  const move = (e: ReactPointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    setDrawn({ x: e.clientX - d.dx, y: e.clientY - d.dy });
+  };
+  const up = (e: ReactPointerEvent<HTMLElement>) => {
+    const d = drag.current;
+    if (!d || d.pointer !== e.pointerId) return;
+    drag.current = null;
+    setDragging(false);
+    const dropped = clampDrop({ x: e.clientX - d.dx, y: e.clientY - d.dy }, plane.planeWidth, plane.planeHeight);
+    setDrawn(dropped);
+    onDrop(String(table.id), dropped);
+  };
+
+  const showCard = hover && !editMode && !selecting && ownOrders.length > 0;
+  const style = styleOf(status);
+  const label = shortLabel(table);
+  const shape = <TableShape table={drawnTable} status={status} />;
+
+  return (
+    <div
+      data-table-id={String(table.id)}
+      data-status={status}
+      style={{
+        position: "absolute",
+        left: drawn.x,
+        top: drawn.y,
+        zIndex: dragging ? 30 : showCard ? 20 : 1,
+        transform: dragging ? "scale(1.06)" : undefined,
+        touchAction: canDrag ? "none" : undefined,
+      }}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+    >
+      {selected && (
+        <span
+          data-selection-ring
+          aria-hidden
+          style={{ position: "absolute", inset: -6, border: "2px solid #16a34a", borderRadius: 12, background: "rgba(22,163,74,0.08)" }}
+        />
+      )}
+      {editMode ? (
+        <div
+          role="group"
+          aria-label={`Table ${label}`}
+          data-drag-handle
+          style={{ cursor: dragging ? "grabbing" : "grab", position: "relative" }}
+          onPointerDown={down}
+          onPointerMove={move}
+          onPointerUp={up}
+          onPointerCancel={up}
+        >
+          {shape}
+        </div>
+      ) : (
+        <button
+          type="button"
+          aria-pressed={selecting ? selected : undefined}
+          style={{ cursor: "pointer", position: "relative", background: "none", border: 0, padding: 0 }}
+          onClick={() => onClick?.(drawnTable)}
+        >
+          {shape}
+          {/* The colour says it to the eye; this says it to a screen reader. */}
+          <span className="sr-only">{`, ${style.label}`}</span>
+        </button>
+      )}
+      {showCard && <TableHoverCard orders={ownOrders} status={status} />}
+    </div>
+  );
+});
+
+const CHAIR_GAP = 6;
+
+export function ChairRow({ count, side, status }: { count: number; side: "top" | "bottom" | "left" | "right"; status: TableStatusKey }) {
+  // An empty cell keeps the box in the middle of its grid.
+  if (count <= 0) return <span aria-hidden />;
+  const across = side === "top" || side === "bottom";
+  const style = styleOf(status);
+  return (
+    <div data-chairs={side} aria-hidden style={{ display: "flex", flexDirection: across ? "row" : "column", justifyContent: "space-evenly", gap: CHAIR_GAP, alignItems: "center" }}>
+      {Array.from({ length: count }, (_, i) => (
+        <span
+          key={i}
+          data-chair
+          style={{ width: across ? 18 : 10, height: across ? 10 : 18, borderRadius: 3, background: style.chairFill, border: `1px solid ${style.chairBorder}` }}
+        />
+      ))}
+    </div>
+  );
+}
+
+export function TableShape({ table, status }: { table: DiningTable; status: TableStatusKey }) {
+  const style = styleOf(status);
+  const seats = seatsOf(table);
+  const occupied = Number(table.occupiedSeats ?? 0) || 0;
+  const left = Math.max(0, seats - occupied);
+  const chairs = chairCounts(seats);
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "14px 76px 14px", gridTemplateRows: "14px 58px 14px", alignItems: "center", justifyItems: "center" }}>
+      <span />
+      <ChairRow count={chairs.top} side="top" status={status} />
+      <span />
+      <ChairRow count={chairs.left} side="left" status={status} />
+      <span
+        data-table-box
+        style={{
+          width: 76,
+          height: 58,
+          boxSizing: "border-box",
+          border: `2px solid ${style.border}`,
+          background: style.fill,
+          borderRadius: 8,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+          lineHeight: 1.2,
+        }}
+      >
+        <span style={{ color: style.text, fontWeight: 700, fontSize: 13, maxWidth: 70, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          {shortLabel(table)}
+        </span>
+        {occupied > 0 ? (
+          <span data-seats style={{ color: style.text, fontSize: 11, fontWeight: 600 }}>
+            {CANVAS_TEXTS.left(left, seats)}
+          </span>
+        ) : (
+          <span data-seats style={{ color: style.text, fontSize: 11 }}>
+            {CANVAS_TEXTS.seats(seats)}
+          </span>
+        )}
+      </span>
+      <ChairRow count={chairs.right} side="right" status={status} />
+      <span />
+      <ChairRow count={chairs.bottom} side="bottom" status={status} />
+      <span />
+    </div>
+  );
+}
+
+const money = (order: HeldOrder) => {
+  const paise = orderPaise(order, order.grand_total ?? order.total);
+  return { paise, text: `${getCurrencySymbol()}${paiseText(paise, getMoneyDecimals())}` };
+};
+
+export function TableHoverCard({ orders, status }: { orders: readonly HeldOrder[]; status: TableStatusKey }) {
+  const style = styleOf(status);
+  return (
+    <div
+      data-hover-card
+      style={{
+        position: "absolute",
+        top: "calc(100% + 6px)",
+        left: "50%",
+        transform: "translateX(-50%)",
+        minWidth: 180,
+        maxWidth: 220,
+        background: "#fff",
+        border: `1px solid ${style.border}`,
+        borderRadius: 8,
+        padding: 8,
+        pointerEvents: "none",
+        boxShadow: "0 4px 12px rgba(15,23,42,0.12)",
+        fontSize: 12,
+      }}
+    >
+      {orders.map((order) => {
+        const lines = (Array.isArray(order.items) ? order.items : Array.isArray(order.lines) ? order.lines : []) as unknown as Record<string, unknown>[];
+        const guests = Number(order.member_count ?? order.memberCount ?? 1) || 1;
+        const { paise, text } = money(order);
+        return (
+          <div key={String(order.id)} data-hover-order className="mb-1 last:mb-0">
+            <div className="flex items-center justify-between gap-2">
+              <span style={{ color: style.text, fontWeight: 600 }}>{asText(order.member_name ?? order.memberName ?? order.customer_name) || CANVAS_TEXTS.guest}</span>
+              <span className="rounded-full bg-slate-100 px-1.5 text-slate-700">{CANVAS_TEXTS.guests(guests)}</span>
+            </div>
+            <ul>
+              {lines.slice(0, 4).map((line, i) => (
+                <li key={i} className="text-slate-700">
+                  {`${asText(line.quantity ?? line.qty ?? 1)}× ${asText(line.item_name ?? line.name)}`}
+                </li>
+              ))}
+            </ul>
+            {lines.length > 4 && <p className="text-slate-600">{CANVAS_TEXTS.more(lines.length - 4)}</p>}
+            {paise > 0 && <p style={{ color: style.text, fontWeight: 600 }}>{text}</p>}
+          </div>
+        );
+      })}
+    </div>
+  );
+}

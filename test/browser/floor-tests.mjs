@@ -1,0 +1,241 @@
+// The live floor as waiters walk it: the tables board on /floor in the demo
+// build (floor plan and grid, opening a table, joining and merging tables,
+// booking one), and today's bookings from the fake cloud in the configured
+// build.
+/* global window -- the callbacks handed to page.evaluate run in the page */
+import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
+
+const board = (page) => page.locator("[data-tables-board]");
+const card = (page, id) => page.locator(`[data-table-card="${id}"]`);
+
+async function openFloor(page) {
+  await page.goto("/floor");
+  await page.locator('[data-screen="FloorScreen"]').waitFor();
+  await page.getByText("Restaurant Floor Plan").waitFor();
+}
+
+/** Picks tomorrow in the booking dialog's calendar, turning the month when tomorrow is in the next. */
+async function pickTomorrow(page, dialog) {
+  await dialog.getByRole("button", { name: /^Date / }).click();
+  const tomorrow = await page.evaluate(() => {
+    const d = new Date();
+    d.setDate(d.getDate() + 1);
+    return d.toLocaleDateString("en-US", { weekday: "long", month: "long", day: "numeric", year: "numeric" });
+  });
+  const day = dialog.getByRole("button", { name: tomorrow });
+  if ((await day.count()) === 0) await dialog.getByRole("button", { name: "Next month" }).click();
+  await day.click();
+}
+
+const page1 = (results) => ({ count: results.length, next: null, previous: null, results });
+
+/** A branch of three tables in the cloud, T2 busy, and the day's bookings. */
+function scriptBranch(cloud, bookings) {
+  cloud.on("GET", "/api/v1/orders/", { json: page1([{ id: 41, order_type: "DINE_IN", status: "KOT_SENT", table: 2, grand_total: 31_500, member_count: 2, lines: [] }]) });
+  cloud.on("GET", "/api/v1/tables/tables/", {
+    json: page1([
+      { id: 1, name: "T1", capacity: 4, status: "AVAILABLE", section: "Main Hall" },
+      { id: 2, name: "T2", capacity: 4, status: "OCCUPIED", section: "Main Hall" },
+      { id: 3, name: "T3", capacity: 6, status: "AVAILABLE", section: "Main Hall" },
+    ]),
+  });
+  cloud.on("GET", "/api/v1/customers/", { json: [] });
+  cloud.on("GET", "/api/v1/menu/items/", { json: page1([]) });
+  cloud.on("GET", "/api/v1/menu/categories/", { json: [] });
+  cloud.on("GET", "/api/v1/tables/floor-plan/", { json: [{ id: 10, name: "Main Hall", layout_json: {} }] });
+  cloud.on("GET", "/api/v1/sales/", { json: page1([{ id: 1, grand_total: 120_000 }]) });
+  cloud.on("GET", "/api/v1/tables/reservations/", () => ({ json: page1(bookings) }));
+}
+
+export const FLOOR_TESTS = [
+  {
+    name: "a waiter at 1280 px sees the floor plan, opens the grid and takes a free table in a busy section on its own",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await openFloor(page);
+      check((await board(page).getAttribute("data-view")) === "floor", "the board did not start on the floor plan");
+      await page.locator('[data-table-id="1"]').waitFor();
+      await page.locator('[data-figure="Tables"]').getByText("/10").waitFor();
+      await checkA11y(page);
+
+      await page.getByRole("button", { name: "Grid" }).click();
+      await card(page, 1).waitFor();
+      check((await card(page, 2).getAttribute("data-status")) === "occupied", "T2 is not occupied");
+      check((await card(page, 8).getAttribute("data-status")) === "available", "the table left for cleaning is not free");
+      await checkA11y(page);
+
+      // T1 is free, and its section has tables with open orders: the join prompt asks first.
+      await page.getByRole("button", { name: "Open table T1", exact: true }).click();
+      const prompt = page.getByRole("dialog", { name: /^Join / });
+      await prompt.getByRole("button", { name: "Join T2's order" }).waitFor();
+      await checkA11y(page);
+      await prompt.getByRole("button", { name: "Open as separate order" }).click();
+      await prompt.waitFor({ state: "detached" });
+      await page.getByText("Restaurant Floor Plan").waitFor({ state: "detached" });
+      await checkA11y(page);
+
+      // The choice of view survives a reload.
+      await page.reload();
+      await page.locator('[data-screen="FloorScreen"]').waitFor();
+      await card(page, 1).waitFor();
+      check((await board(page).getAttribute("data-view")) === "grid", "the grid was not remembered");
+    },
+  },
+  {
+    name: "two tables merged on the board read as one, unmerge, and a reload forgets every link",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await openFloor(page);
+      await card(page, 1).waitFor();
+      await page.getByRole("button", { name: "Select" }).click();
+      await page.getByRole("button", { name: "Open table T2" }).click();
+      await page.getByRole("button", { name: "Open table T1", exact: true }).click();
+      const bar = page.locator("[data-selection-bar]");
+      await bar.getByText("2 tables", { exact: true }).waitFor();
+      await checkA11y(page);
+      await bar.getByRole("button", { name: "Merge Tables" }).click();
+      await bar.waitFor({ state: "detached" });
+      await card(page, 1).getByText("Merged with T2").waitFor();
+      await card(page, 2).getByText("Merged with T1").waitFor();
+      // The empty partner bills with the busy table.
+      await card(page, 1).getByRole("button", { name: "Combined Bill (2)" }).waitFor();
+      check((await card(page, 1).getAttribute("data-status")) === "occupied", "the empty partner is not drawn with its group");
+      await checkA11y(page);
+
+      await card(page, 1).getByRole("button", { name: "Unmerge" }).click();
+      await card(page, 1).getByText("Merged with").waitFor({ state: "detached" });
+      await card(page, 1).getByRole("button", { name: "Reserve" }).waitFor();
+
+      // Join from the prompt, then reload: links live in the page only.
+      await page.getByRole("button", { name: "Select" }).click();
+      await page.getByRole("button", { name: "Open table T6" }).click();
+      await page.getByRole("button", { name: "Open table T3" }).click();
+      await bar.getByRole("button", { name: "Merge Tables" }).click();
+      await card(page, 6).getByText("Merged with T3").waitFor();
+      await page.reload();
+      await card(page, 6).waitFor();
+      check((await page.getByText("Merged with").count()) === 0, "a link outlived the reload");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "a free table booked for tomorrow at 8:00 PM reads Reserved with the time and the guest",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await openFloor(page);
+      await page.locator('[data-figure="Tables"]').getByText("1 reserved").waitFor();
+      await card(page, 7).getByRole("button", { name: "Reserve" }).click();
+      const dialog = page.getByRole("dialog", { name: "Table 7 Reservation" });
+      await dialog.getByLabel("Customer Name *").fill("Neha Joshi");
+      await dialog.getByLabel("Phone Number").fill("98100 10009");
+      await dialog.getByLabel("Number of Guests *").selectOption("3");
+      await pickTomorrow(page, dialog);
+      await dialog.getByLabel("Time *").selectOption("8:00 PM");
+      await checkA11y(page);
+      await dialog.getByRole("button", { name: "Reserve Table" }).click();
+      await dialog.waitFor({ state: "detached" });
+      await page.getByText("Table 7 reserved for Neha Joshi at 8:00 PM — held from 30 min before").waitFor();
+      check((await card(page, 7).getAttribute("data-status")) === "reserved", "T7 is not reserved");
+      await card(page, 7).getByText("8:00 PM · Neha Joshi").waitFor();
+      await page.locator('[data-figure="Tables"]').getByText("2 reserved").waitFor();
+      await checkA11y(page);
+
+      // The booking box shows on the table's dialog, and its cancel frees the table.
+      await card(page, 7).getByRole("button", { name: "Reserve" }).click();
+      const again = page.getByRole("dialog", { name: /Table 7 Reservation/ });
+      await again.getByText("Current Reservation").waitFor();
+      await checkA11y(page);
+      await again.getByRole("button", { name: "Cancel Reservation" }).click();
+      await again.waitFor({ state: "detached" });
+      check((await card(page, 7).getAttribute("data-status")) === "available", "T7 is still reserved after the cancel");
+    },
+  },
+  {
+    name: "a busy table's bill settled in cash from its card leaves it available",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await openFloor(page);
+      await card(page, 2).getByRole("button", { name: "Process Bill" }).click();
+      const dialog = page.getByRole("dialog", { name: "Table 2 — Bill" });
+      await dialog.locator("[data-bill-panel]").waitFor();
+      await checkA11y(page);
+      await dialog.getByRole("button", { name: "Select All" }).click();
+      await dialog.getByRole("button", { name: "Continue to Print" }).click();
+      await dialog.getByRole("button", { name: "Skip Print" }).click();
+      await dialog.getByRole("button", { name: "Settle" }).click();
+      // The payment ends the bill dialog.
+      await dialog.waitFor({ state: "detached" });
+      await card(page, 2).getByRole("button", { name: "Reserve" }).waitFor();
+      check((await card(page, 2).getAttribute("data-status")) === "available", "T2 is not free after its bill was settled");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "at 390 px the board starts in the grid",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.setViewportSize({ width: 390, height: 844 });
+      await openFloor(page);
+      await card(page, 1).waitFor();
+      check((await board(page).getAttribute("data-view")) === "grid", "a phone did not start in the grid");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "today's bookings from the cloud: the count leaves out the seated, a request is confirmed and a table booked",
+    lane: "configured",
+    async run({ context, cloud }) {
+      const at = (h) => {
+        const d = new Date();
+        d.setHours(h, 0, 0, 0);
+        return d.toISOString();
+      };
+      const bookings = [
+        { id: 51, table: null, name: "Asha Rao", phone: "98100 10001", party_size: 4, reserved_at: at(21), status: "PENDING" },
+        { id: 52, table: 3, name: "Kiran Das", party_size: 2, reserved_at: at(20), status: "SEATED" },
+      ];
+      scriptBranch(cloud, bookings);
+      cloud.on("POST", "/api/v1/tables/reservations/51/confirm/", () => {
+        bookings[0] = { ...bookings[0], status: "CONFIRMED", table: 3 };
+        return { json: bookings[0] };
+      });
+      cloud.on("POST", "/api/v1/tables/reservations/", { status: 400, json: { detail: "Table 1 is already booked then." } });
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "waiter1");
+      await waitForPath(page, HOMES.waiter1);
+      await openFloor(page);
+      const panel = page.locator("[data-bookings-card]");
+      await panel.getByText("Asha Rao").waitFor();
+      await panel.getByText("Kiran Das").waitFor();
+      check((await page.locator("[data-bookings-count]").textContent()) === "1", "the count badge counts the seated booking");
+      const [asked] = cloud.seen("/api/v1/tables/reservations/", "GET");
+      check(asked?.query.get("status") === "PENDING,CONFIRMED,SEATED", `bookings asked as ${asked?.url}`);
+      await page.locator('[data-figure="Today\'s Revenue"]').getByText("1 bill settled", { exact: false }).waitFor();
+      await checkA11y(page);
+
+      await panel.locator('[data-booking-id="51"]').getByRole("button", { name: "Confirm" }).click();
+      await panel.locator('[data-booking-id="51"]').getByText("Confirmed").waitFor();
+      const [confirmed] = cloud.seen("/api/v1/tables/reservations/51/confirm/", "POST");
+      check(JSON.stringify(confirmed?.json) === "{}", `confirmed with ${JSON.stringify(confirmed?.json)}`);
+      await checkA11y(page);
+
+      // A booking the cloud refuses keeps the form and says why.
+      await page.getByRole("button", { name: "Grid" }).click();
+      await card(page, 1).getByRole("button", { name: "Reserve" }).click();
+      const dialog = page.getByRole("dialog", { name: "Table 1 Reservation" });
+      await dialog.getByLabel("Customer Name *").fill("Meera");
+      await pickTomorrow(page, dialog);
+      await dialog.getByLabel("Time *").selectOption("10:00 PM");
+      await dialog.getByRole("button", { name: "Reserve Table" }).click();
+      await page.getByText("Could not save the reservation").waitFor();
+      await page.getByText("Table 1 is already booked then.").waitFor();
+      check((await dialog.getByLabel("Customer Name *").inputValue()) === "Meera", "the form was emptied after a refusal");
+      await checkA11y(page);
+    },
+  },
+];
