@@ -712,7 +712,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
           </button>
         )}
         <div className="min-w-0">
-          <h1 className="text-lg font-semibold">{DINE_IN_TEXTS.title}</h1>
+          <h2 className="text-lg font-semibold">{DINE_IN_TEXTS.title}</h2>
           <p className="text-sm text-slate-600">
             {short}
             {table.section ? ` · ${table.section}` : ""} · {DINE_IN_TEXTS.seatsFree(freeSeats, Number(table.totalSeats ?? 0))}
