@@ -44,12 +44,14 @@ const BUDGETS = [
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
+  { page: "/counter", after: "staff home", path: "/counter", screen: "CounterScreen", kib: 100 },
   // The kitchen's first screen, in a page of its own.
   { page: "/login (kitchen)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "/kitchen", after: "/login (kitchen)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, never: [PHONE] },
   // A manager's screens: the home with the staff frame, then each screen for what it fetches beyond those above it.
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
+  { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },

@@ -56,7 +56,27 @@ export interface QrOrderReply {
   [field: string]: unknown;
 }
 
-export type QrOrderRequest = CloudRecord;
+/** One dish of a guest's QR order; `price` is paise per unit. */
+export interface QrOrderRequestItem {
+  qty?: number;
+  name?: string;
+  price?: number;
+  [field: string]: unknown;
+}
+
+/** A guest's QR order waiting for a waiter to confirm or reject it. */
+export interface QrOrderRequest extends CloudRecord {
+  /** The table's name. */
+  table?: string;
+  section?: string | null;
+  created_at?: string;
+  guest_name?: string;
+  guest_phone?: string | null;
+  member_count?: number;
+  /** Paise. */
+  total?: number;
+  items?: QrOrderRequestItem[];
+}
 export type StaffCall = CloudRecord;
 export type StaffCallKind = "WAITER" | "WATER" | "BILL";
 

@@ -3,6 +3,7 @@
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
+import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
@@ -12,6 +13,7 @@ import { FRAME_TESTS } from "./frame-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
+import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
@@ -256,6 +258,7 @@ export const TESTS = [
   },
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
+  ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
@@ -264,6 +267,7 @@ export const TESTS = [
   ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
+  ...ORDERS_TESTS,
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
   ...PRINT_SCREENS_TESTS,

@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+import { CounterScreenView } from "./counter/counter-screen";
+import { pageCounterDeps } from "./counter/page-deps";
 
 export function CounterScreen() {
-  return <ScreenPlaceholder name="CounterScreen" />;
+  return <CounterScreenView deps={pageCounterDeps} />;
 }

@@ -1,5 +1,265 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+// Every order of the branch, open or closed, by status, channel, day and
+// search: staff find one, hand it back to its POS screen, bill it, reprint
+// it, hand over its token or look at what happened to it. Guests' QR orders
+// waiting for confirmation sit above the list.
+import { useMemo, useState } from "react";
+import { useNavigate } from "react-router";
+import { RefreshCw } from "lucide-react";
+import { useAuth } from "../../context/auth-context";
+import { useOrders } from "../../context/order-context";
+import { useOptionalSettings } from "../../context/settings-context";
+import { isPrivileged } from "../../context/permissions";
+import type { SessionUser } from "../../context/permissions";
+import type { HeldOrder } from "../../context/order-records";
+import { sameId } from "../../context/order-records";
+import { usePagedList } from "../../hooks/use-paged-list";
+import { useIsSmallScreen } from "../../hooks/use-is-small-screen";
+import { ListPager } from "../../components/ui/list-pager/list-pager";
+import { billPrinter } from "../../printing/printer-profiles";
+import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
+import { useT } from "../../i18n";
+import { BillPanel } from "./bill/bill-panel";
+import { OrderListRow } from "./orders/order-list-row";
+import { OrderPreviewDialog } from "./orders/order-preview-dialog";
+import { QrOrderRequestsPanel } from "./orders/qr-requests-panel";
+import { pageOrdersDeps } from "./orders/orders-calls";
+import type { OrdersListDeps } from "./orders/orders-calls";
+import {
+  ALL,
+  ORDERS_TEXTS as T,
+  ORDER_LIST_CHANNELS,
+  ORDER_LIST_TABS,
+  billTableOf,
+  demoOrderRows,
+  editRouteOf,
+  orderListFilters,
+  pageRows,
+  rowPayments,
+  rowToken,
+  ticketList,
+} from "./orders/orders-rules";
+import type { Rec } from "./orders/orders-rules";
 
-export function OrdersList() {
-  return <ScreenPlaceholder name="OrdersList" />;
+export interface OrdersListProps {
+  /** The calls, prints and toasts the screen uses; tests pass their own. */
+  deps?: OrdersListDeps;
+}
+
+export function OrdersList({ deps }: OrdersListProps = {}) {
+  const { user } = useAuth();
+  const { orders } = useOrders();
+  const settings = useOptionalSettings();
+  return <OrdersListView user={user} storeOrders={orders} organization={settings?.organization ?? null} printers={settings?.printers ?? []} deps={deps} />;
+}
+
+export interface OrdersListViewProps {
+  user: SessionUser | null | undefined;
+  /** The order store's orders: the rows in demo mode, and the bill panel's copy of an order. */
+  storeOrders: readonly HeldOrder[];
+  organization: Partial<OrgSettings> | null;
+  printers: readonly PrinterProfile[];
+  deps?: OrdersListDeps;
+}
+
+const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
+
+export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
+  const { t } = useT();
+  const navigate = useNavigate();
+  const small = useIsSmallScreen();
+  const [tab, setTab] = useState<string>("all");
+  const [day, setDay] = useState<string>("today");
+  const [channel, setChannel] = useState<string>(ALL);
+  const [preview, setPreview] = useState<Rec | null>(null);
+  const [collecting, setCollecting] = useState<string | null>(null);
+  const [billOrder, setBillOrder] = useState<Rec | null>(null);
+
+  const server = deps.apiConfigured;
+  const filters = useMemo(() => orderListFilters(tab, channel, day), [tab, channel, day]);
+  const paged = usePagedList<Rec>(deps.list, { filters, enabled: server });
+
+  const rows: Rec[] = useMemo(
+    () => (server ? pageRows(paged.rows, paged.count, paged.page, paged.pageSize) : demoOrderRows(storeOrders as unknown as Rec[], tab, channel, paged.search)),
+    [server, paged.rows, paged.count, paged.page, paged.pageSize, storeOrders, tab, channel, paged.search],
+  );
+  const count = server ? paged.count : rows.length;
+  const loading = server && paged.loading;
+  const reload = () => {
+    if (server) paged.reload();
+  };
+
+  const privileged = isPrivileged(user);
+  const kotEnabled = organization?.kotEnabled !== false;
+  const org = organization ?? null;
+  const printer = billPrinter(printers) ?? null;
+  const branch = typeof user?.branch_name === "string" ? user.branch_name : "";
+
+  const handOff = (order: Rec) => {
+    deps.rememberOpenOrder(order as HeldOrder);
+    void navigate(editRouteOf(order));
+  };
+
+  const collect = async (order: Rec) => {
+    const id = String(order.id);
+    const token = rowToken(order);
+    setCollecting(id);
+    try {
+      const reply = await deps.markCollected(order.id as string);
+      // A soft call answers no order when it failed: the token was not handed over.
+      if (typeof reply !== "object" || reply === null) throw new Error(T.collectFailed);
+      paged.setRows((list) => list.map((o) => (sameId(o.id, order.id) ? { ...o, token_collected: true } : o)));
+      deps.toast({ title: T.collected(token?.number ?? "") });
+    } catch {
+      deps.toast({ variant: "destructive", title: T.collectFailed });
+    } finally {
+      setCollecting(null);
+    }
+  };
+
+  const printBill = async (order: Rec) => {
+    const result = await deps.printOrderBill({ order, org, printer, payments: rowPayments(order) });
+    if (!result.ok) deps.toast({ variant: "destructive", title: T.printFailed, description: result.error });
+  };
+
+  const printKot = async (order: Rec) => {
+    const tickets = ticketList(await deps.tickets({ order: order.id as string }));
+    if (tickets.length === 0) {
+      deps.toast({ variant: "destructive", title: T.noKot });
+      return;
+    }
+    await deps.printKotTickets(tickets, 1);
+  };
+
+  const billCopy = billOrder ? ((storeOrders.find((o) => sameId(o.id, billOrder.id)) ?? billOrder) as HeldOrder) : null;
+
+  return (
+    <div data-screen="OrdersList" className="flex flex-col gap-3 p-4">
+      {server && <QrOrderRequestsPanel onChanged={reload} deps={deps.qr} />}
+
+      <header className="flex flex-col gap-3">
+        <div>
+          <h2 className="text-xl font-semibold">
+            {T.allOrders}
+            {branch && <span className="font-normal text-slate-600"> · {branch}</span>}
+          </h2>
+          <p className="text-sm text-slate-600">{t("orders.tickets", { count })}</p>
+        </div>
+        <div className="flex flex-wrap items-center gap-2">
+          <div role="group" aria-label={T.dayLabel} className="flex items-center gap-2">
+            <button type="button" className={CHIP} aria-pressed={day === "today"} onClick={() => setDay("today")}>
+              {T.today}
+            </button>
+            <input
+              type="date"
+              className="h-9 rounded-md border border-slate-300 px-2 text-sm"
+              title={T.dayTitle}
+              aria-label={T.dayTitle}
+              value={day === "today" || day === ALL ? "" : day}
+              onChange={(e) => setDay(e.target.value || "today")}
+            />
+            <button type="button" className={CHIP} aria-pressed={day === ALL} onClick={() => setDay(ALL)}>
+              {T.allDates}
+            </button>
+          </div>
+          <input
+            type="search"
+            className="h-9 min-w-56 flex-1 rounded-md border border-slate-300 px-3 text-sm"
+            placeholder={t("orders.search")}
+            aria-label={t("orders.search")}
+            value={paged.search}
+            onChange={(e) => paged.setSearch(e.target.value)}
+          />
+          <select aria-label={T.channelLabel} className="h-9 rounded-md border border-slate-300 bg-white px-2 text-sm" value={channel} onChange={(e) => setChannel(e.target.value)}>
+            <option value={ALL}>{t("orders.allChannels")}</option>
+            {ORDER_LIST_CHANNELS.map((c) => (
+              <option key={c.value} value={c.value}>
+                {c.label}
+              </option>
+            ))}
+          </select>
+          <button type="button" className={`${CHIP} inline-flex items-center`} title={T.refresh} aria-label={T.refresh} disabled={loading} onClick={reload}>
+            <RefreshCw className={`size-4 ${loading ? "animate-spin" : ""}`} aria-hidden="true" />
+          </button>
+        </div>
+        <div role="group" aria-label={T.statusTabs} className="flex flex-wrap gap-2">
+          {ORDER_LIST_TABS.map((x) => (
+            <button key={x.value} type="button" className={CHIP} aria-pressed={tab === x.value} onClick={() => setTab(x.value)}>
+              {t(x.key, x.text)}
+            </button>
+          ))}
+        </div>
+      </header>
+
+      {loading && rows.length === 0 ? (
+        <p className="py-8 text-center text-sm text-slate-600">{T.loading}</p>
+      ) : rows.length === 0 ? (
+        <p className="py-8 text-center text-sm text-slate-600">{t("orders.noMatch")}</p>
+      ) : small ? (
+        <ul className="flex flex-col gap-2">{rows.map((order) => row(order, true))}</ul>
+      ) : (
+        <div role="table" aria-label={T.allOrders} className="rounded-lg border border-slate-200 bg-white">
+          <div role="row" className="grid grid-cols-12 gap-2 border-b border-slate-200 bg-slate-50 px-3 py-2 text-xs font-semibold text-slate-700 uppercase">
+            <div role="columnheader" className="col-span-2">
+              {t("orders.invoice")}
+            </div>
+            <div role="columnheader">{t("orders.channel")}</div>
+            <div role="columnheader">{t("orders.status")}</div>
+            <div role="columnheader">{t("orders.kot")}</div>
+            <div role="columnheader" className="col-span-2">
+              {t("orders.customer")}
+            </div>
+            <div role="columnheader">{t("orders.takenBy")}</div>
+            <div role="columnheader">{t("orders.billedBy")}</div>
+            <div role="columnheader">{t("orders.total")}</div>
+            <div role="columnheader" className="col-span-2 text-right">
+              {t("orders.actions")}
+            </div>
+          </div>
+          {rows.map((order) => row(order, false))}
+        </div>
+      )}
+
+      {server && <ListPager list={paged} noun="orders" />}
+
+      {billCopy && (
+        <BillPanel
+          table={billTableOf(billCopy)}
+          orders={[billCopy]}
+          hideTrigger
+          forceOpen
+          onClosed={() => {
+            setBillOrder(null);
+            reload();
+          }}
+          onPaymentComplete={() => {
+            deps.toast({ title: T.paymentCompleted });
+            reload();
+          }}
+        />
+      )}
+      <OrderPreviewDialog order={preview} isOpen={preview !== null} onClose={() => setPreview(null)} deps={deps} />
+    </div>
+  );
+
+  function row(order: Rec, isSmall: boolean) {
+    return (
+      <OrderListRow
+        key={String(order.id)}
+        order={order}
+        small={isSmall}
+        privileged={privileged}
+        kotEnabled={kotEnabled}
+        collecting={collecting === String(order.id)}
+        processBillText={t("orders.processBill")}
+        onCollect={(o) => void collect(o)}
+        onEdit={handOff}
+        onEditRestricted={() => deps.toast({ variant: "destructive", title: T.permissionRequired, description: T.onlyManagers })}
+        onSendKot={handOff}
+        onProcessBill={setBillOrder}
+        onPrintBill={(o) => void printBill(o)}
+        onPrintKot={(o) => void printKot(o)}
+        onView={setPreview}
+      />
+    );
+  }
 }

@@ -54,7 +54,7 @@ describe("ItemTile", () => {
     expect(screen.queryByText("🍽")).toBeNull();
     rerender(<ItemTile name="Thali" price="₹100" qty={2} onAdd={() => undefined} />);
     expect(screen.getByText("🍽")).toBeInTheDocument();
-    expect(screen.getByText("×2")).toBeInTheDocument();
+    expect(document.querySelector('[data-qty="×2"]')).toBeInTheDocument();
     expect(screen.queryByText("×2 in cart")).toBeNull();
   });
 

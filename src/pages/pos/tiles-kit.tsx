@@ -136,7 +136,8 @@ export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onA
           )}
           {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
           {topRight && <div className="absolute top-1.5 right-1.5">{topRight}</div>}
-          {qty > 0 && <span className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white">×{qty}</span>}
+          {/* Drawn, not written: the tile's name already says what it is, and written text outside it reads as a mislabelled button. */}
+          {qty > 0 && <span data-qty={`×${qty}`} className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white after:content-[attr(data-qty)]" />}
         </div>
       )}
       <div className="flex items-end gap-2 p-2">
