@@ -1,0 +1,189 @@
+// The dine-in menu: category chips with "Favourites", the dish grid and its
+// tiles. A busy menu has a thousand dishes: the visible list is worked out
+// once per change of menu, chip or search, and a tile draws again only when
+// its own quantity, stock or star changes.
+import { memo, useMemo } from "react";
+import type { MouseEvent } from "react";
+import { Star } from "lucide-react";
+import { formatMoney } from "../../../lib/money-display";
+import { CategoryChips, ItemTile } from "../tiles-kit";
+import type { CategoryChip, StockEntry } from "../tiles-kit";
+import type { MenuCategory } from "../../../context/order-records";
+import type { PosDish } from "./dine-in-rules";
+
+export const FAVOURITES_CHIP = "__fav";
+
+export const MENU_TEXTS = {
+  all: "All Items",
+  favourites: "Favourites",
+  noMatch: "No items match.",
+  veg: "Veg",
+  nonVeg: "Non-veg",
+  favourite: "Favourite",
+  sizes: (n: number) => `${n} sizes`,
+} as const;
+
+const VEG = "🥗";
+const NON_VEG = "🍗";
+
+export function MenuChips({
+  dishes,
+  categories,
+  favouriteCount,
+  active,
+  onChange,
+}: {
+  dishes: readonly PosDish[];
+  categories: readonly MenuCategory[];
+  favouriteCount: number;
+  active: string;
+  onChange: (key: string) => void;
+}) {
+  const chips = useMemo<CategoryChip[]>(() => {
+    const perCategory = new Map<string, number>();
+    let available = 0;
+    for (const d of dishes) {
+      if (!d.available) continue;
+      available += 1;
+      perCategory.set(d.category, (perCategory.get(d.category) ?? 0) + 1);
+    }
+    return [
+      { key: "", label: MENU_TEXTS.all, count: available },
+      {
+        key: FAVOURITES_CHIP,
+        label: MENU_TEXTS.favourites,
+        count: favouriteCount,
+        icon: <Star className="h-4 w-4" aria-hidden />,
+        activeClass: "border-amber-600 bg-amber-600 text-white",
+      },
+      ...categories.map((c) => {
+        const image = (c.image_url ?? c.image) as string | null | undefined;
+        return { key: String(c.id), label: String(c.name ?? ""), count: perCategory.get(String(c.id)) ?? 0, image: image || null, color: (c.color_hex as string | undefined) ?? c.color };
+      }),
+    ];
+  }, [dishes, categories, favouriteCount]);
+  return <CategoryChips chips={chips} active={active} onChange={onChange} />;
+}
+
+/** The dishes the grid shows, in menu order. */
+export function visibleDishes(dishes: readonly PosDish[], { favouritesOnly, category, search, favourites }: { favouritesOnly: boolean; category: string; search: string; favourites: ReadonlySet<string> }): PosDish[] {
+  const needle = search.trim().toLowerCase();
+  return dishes.filter(
+    (d) =>
+      d.available &&
+      (favouritesOnly ? favourites.has(String(d.id)) : category === "" || d.category === category) &&
+      (needle === "" || d.name.toLowerCase().includes(needle)),
+  );
+}
+
+interface TileProps {
+  dish: PosDish;
+  qty: number;
+  stock: StockEntry | null;
+  blocked: boolean;
+  favourite: boolean;
+  compact: boolean;
+  index: number;
+  onTap: (dish: PosDish) => void;
+  onStar: (e: MouseEvent, dish: PosDish) => void;
+}
+
+const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, compact, index, onTap, onStar }: TileProps) {
+  // The star and the quantity sit beside the tile, not inside it: a button within the tile's
+  // button would be two controls in one, and the tile's name is the dish and its price alone.
+  return (
+    <>
+      <ItemTile
+        name={dish.name}
+        price={formatMoney(dish.basePrice)}
+        image={dish.image}
+        placeholder={dish.isVeg ? VEG : NON_VEG}
+        qty={0}
+        highlight={qty > 0 ? "border-teal-700" : undefined}
+        compact={compact}
+        index={index}
+        stock={stock}
+        disabled={blocked}
+        onAdd={() => onTap(dish)}
+        topLeft={
+          <span
+            title={dish.isVeg ? MENU_TEXTS.veg : MENU_TEXTS.nonVeg}
+            className={`flex h-4 w-4 items-center justify-center border-2 bg-white ${dish.isVeg ? "border-green-700" : "border-red-700"}`}
+          >
+            <span className={`h-2 w-2 rounded-full ${dish.isVeg ? "bg-green-700" : "bg-red-700"}`} />
+          </span>
+        }
+        topRight={dish.variants.length > 0 ? <span className="mr-8 rounded bg-white/90 px-1.5 text-xs text-slate-800">{MENU_TEXTS.sizes(dish.variants.length)}</span> : undefined}
+      />
+      {qty > 0 && (
+        <span data-testid="tile-qty" className={`absolute rounded-full bg-teal-700 px-2 text-xs font-semibold text-white ${compact ? "top-1.5 right-9" : "top-7 left-1.5"}`}>
+          ×{qty}
+        </span>
+      )}
+      <button
+        type="button"
+        title={MENU_TEXTS.favourite}
+        aria-label={`${MENU_TEXTS.favourite}: ${dish.name}`}
+        aria-pressed={favourite}
+        onClick={(e) => onStar(e, dish)}
+        className="absolute top-1 right-1 rounded-full bg-white/90 p-1"
+      >
+        <Star className={`h-4 w-4 ${favourite ? "fill-amber-500 text-amber-600" : "text-slate-600"}`} aria-hidden />
+      </button>
+    </>
+  );
+});
+
+// Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
+const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
+
+export interface MenuGridProps {
+  /** Every dish on sale, in menu order. */
+  dishes: readonly PosDish[];
+  /** The ids of the dishes the chips and the search leave shown. */
+  shown: ReadonlySet<string>;
+  qtyByDish: ReadonlyMap<string, number>;
+  stockOf: (id: PosDish["id"]) => StockEntry | null;
+  isBlocked: (id: PosDish["id"]) => boolean;
+  favourites: ReadonlySet<string>;
+  compact: boolean;
+  onTap: (dish: PosDish) => void;
+  onStar: (e: MouseEvent, dish: PosDish) => void;
+}
+
+/**
+ * Every tile stays mounted and a search only hides the ones it leaves out:
+ * a keystroke then changes what shows, not a thousand tiles made afresh.
+ */
+export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+  return (
+    <>
+      {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
+      <div
+        data-testid="dish-grid"
+        hidden={shown.size === 0}
+        className={`grid gap-3 ${compact ? "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5" : "grid-cols-2 sm:grid-cols-3 xl:grid-cols-4"}`}
+      >
+        {dishes.map((dish, index) => {
+          const id = String(dish.id);
+          const visible = shown.has(id);
+          return (
+            <div key={id} className="relative" hidden={!visible} data-dish={id} style={TILE_STYLE}>
+              <TileBody
+                dish={dish}
+                qty={qtyByDish.get(id) ?? 0}
+                stock={stockOf(dish.id) ?? null}
+                blocked={isBlocked(dish.id)}
+                favourite={favourites.has(id)}
+                compact={compact}
+                index={index}
+                onTap={onTap}
+                onStar={onStar}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </>
+  );
+});

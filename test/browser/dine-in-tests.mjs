@@ -1,0 +1,73 @@
+// The dine-in order screen as a captain walks it on /dine-in: pick a free
+// table, start an order, tap a dish three times, send the KOT and hand the
+// order to payment. In the demo build from the sample menu; in the hub lane
+// every step reaches the counter hub.
+import { HOMES, check, checkA11y, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
+
+const cart = (page) => page.getByRole("complementary", { name: "Order" });
+const mainButton = (page, name) => cart(page).getByRole("button", { name, exact: true });
+
+/** Starts an order for `guest` on the table the screen shows, from "Start Order". */
+async function startOrder(page, table, guest) {
+  await page.getByRole("button", { name: "Start Order" }).click();
+  const dialog = page.getByRole("dialog", { name: `New Order — ${table}` });
+  await dialog.getByLabel(/^Guest name/).fill(guest);
+  await checkA11y(page);
+  await dialog.getByRole("button", { name: "Create Order" }).click();
+  await dialog.waitFor({ state: "detached" });
+  await cart(page).getByRole("heading", { name: "Cart (0 items)" }).waitFor();
+}
+
+/** Three taps on one plain dish, the KOT, then To Payment: one line of three, sent, at payment. */
+async function takeAndSend(page, tile) {
+  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: tile, exact: true }).click();
+  await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
+  check((await cart(page).getByTestId("cart-lines").locator("li").count()) === 1, "three taps made more than one line");
+  await mainButton(page, "Send Order").click();
+  await cart(page).getByTestId("order-status").getByText("KOT Sent").waitFor();
+  await cart(page).getByTestId("line-badge").getByText("Kitchen").waitFor();
+  await checkA11y(page);
+  await mainButton(page, "To Payment").click();
+  await page.getByText("Sent to payment", { exact: true }).waitFor();
+  check(!(await page.getByText("Skipped KOT").isVisible()), "a sent order was reported as billed without a KOT");
+}
+
+export const DINE_IN_TESTS = [
+  {
+    name: "dine-in: a captain picks a free table, starts an order, sends three of a dish as one line and hands it to payment",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.goto("/dine-in");
+      await page.getByRole("heading", { name: "Point of Sale (POS)" }).waitFor();
+      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).waitFor();
+      await checkA11y(page);
+      // The picker lists every table; the first one is free in the sample floor.
+      await page.getByRole("button", { name: /^Pick a table:/ }).click();
+      await page.getByRole("menuitem", { name: "Table 1 Free", exact: true }).click();
+      await page.getByText("No orders yet").waitFor();
+      await startOrder(page, "T1", "Meera");
+      await takeAndSend(page, "Caesar Salad, ₹12.99");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "dine-in: behind the counter hub the order, its line and its KOT are the hub's",
+    lane: "hub",
+    async run({ context, hub }) {
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await signInWithPin(page, "waiter1");
+      await waitForPath(page, HOMES.waiter1);
+      await page.getByRole("heading", { name: "Point of Sale (POS)" }).waitFor();
+      await page.getByRole("button", { name: "Paneer tikka, ₹200.00", exact: true }).waitFor();
+      await startOrder(page, "T1", "Kabir");
+      await takeAndSend(page, "Paneer tikka, ₹200.00");
+      const orders = Object.values(hub.handle.store.state.orders).filter((o) => o.member_name === "Kabir");
+      check(orders.length === 1, `the hub holds ${orders.length} orders for Kabir`);
+      const [order] = orders;
+      const live = order.lines.filter((l) => !l.is_void);
+      check(live.length === 1 && live[0].qty === 3, `the hub's lines: ${JSON.stringify(live)}`);
+      check(order.status === "AT_PAYMENT", `the hub's order is ${order.status}`);
+    },
+  },
+];

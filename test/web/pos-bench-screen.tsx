@@ -1,0 +1,107 @@
+// The dine-in screen alone in a page, for the benchmark: 1,000 dishes in 40
+// categories and an order of 80 lines, answered from memory on the real order
+// store, so that only the page's own work is timed. Each measure ends when
+// the browser has painted.
+import { createRoot } from "react-dom/client";
+import { AuthProvider } from "../../src/context/auth-context";
+import { OrderProvider, useOrders } from "../../src/context/order-context";
+import type { OrderLoads } from "../../src/context/order-store";
+import { SettingsProvider } from "../../src/context/settings-context";
+import { DineInPos } from "../../src/pages/pos/dine-in/dine-in-pos";
+
+const DISHES = 1000;
+const CATEGORIES = 40;
+const LINES = 80;
+const WORDS = ["Paneer", "Dal", "Naan", "Biryani", "Tikka", "Kulfi", "Lassi", "Dosa", "Idli", "Korma"];
+
+const dishes = Array.from({ length: DISHES }, (_, i) => ({
+  id: i + 1,
+  name: `${WORDS[i % WORDS.length]} ${String(i + 1).padStart(4, "0")}`,
+  category: (i % CATEGORIES) + 1,
+  base_price: 5_000 + (i % 50) * 500,
+  tax_rate: "5.00",
+  is_veg: i % 3 !== 0,
+  is_available: true,
+}));
+const categories = Array.from({ length: CATEGORIES }, (_, i) => ({ id: i + 1, name: `Category ${i + 1}`, color_hex: "#0f766e" }));
+// Sent lines of a busy table: posted, in the kitchen.
+const items = Array.from({ length: LINES }, (_, i) => {
+  const d = dishes[(i * 7) % DISHES];
+  return { id: `line-${i}`, itemId: d.id, name: d.name, basePrice: d.base_price, selectedAddOns: [], quantity: 1 + (i % 3), weightG: null, status: "preparing", notes: "", finalPrice: d.base_price * (1 + (i % 3)), taxRate: 5, taxMode: "EXCLUSIVE", lineId: `l-${i}` };
+});
+const order = { id: "o1", order_type: "DINE_IN", table: 1, status: "KOT_SENT", member_name: "Bench", member_count: 4, subtotal: 0, tax_amount: 0, grand_total: 0, items, lines: [] };
+
+const loads: OrderLoads = {
+  orders: () => Promise.resolve([structuredClone(order)]),
+  tables: () => Promise.resolve([{ id: 1, name: "T1", capacity: 8, status: "OCCUPIED", section: "Main Hall" }]),
+  customers: () => Promise.resolve([]),
+  menuItems: () => Promise.resolve(structuredClone(dishes)),
+  menuCategories: () => Promise.resolve(categories),
+};
+
+window.localStorage.setItem("user", JSON.stringify({ id: 1, name: "Bench", role: "WAITER", permissions: ["dine_in"], org_slug: "bench" }));
+
+function Screen() {
+  const store = useOrders();
+  const table = store.tables[0];
+  if (!table) return null;
+  return <DineInPos table={table} posMode tables={store.tables} deps={{ resolvePrices: () => Promise.resolve(null), readStock: () => Promise.resolve(null) }} />;
+}
+
+const painted = () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+// Read the way a cheap probe can: the measure must not time its own queries.
+const grid = () => document.querySelector('[data-testid="dish-grid"]');
+const tiles = () => {
+  let n = 0;
+  for (const el of grid()?.children ?? []) if (!(el as HTMLElement).hidden) n++;
+  return n;
+};
+const cartRows = () => document.querySelector('[data-testid="cart-lines"]')?.childElementCount ?? 0;
+const search = () => document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
+// React reads a typed value through the element's own setter, as a key press sets it.
+const valueSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value") as { set: (this: HTMLInputElement, v: string) => void };
+
+async function until(test: () => boolean) {
+  while (!test()) await new Promise((r) => setTimeout(r, 0));
+}
+
+const root = createRoot(document.getElementById("root") as HTMLElement);
+
+Object.assign(window, {
+  bench: {
+    async start() {
+      root.render(
+        <AuthProvider>
+          <SettingsProvider deps={{ apiConfigured: false }}>
+            <OrderProvider deps={{ isDemo: () => false, loads, toast: () => undefined, printKotTickets: () => Promise.resolve(), warn: () => undefined }}>
+              <Screen />
+            </OrderProvider>
+          </SettingsProvider>
+        </AuthProvider>,
+      );
+      await until(() => tiles() === DISHES && cartRows() === LINES);
+      await painted();
+      return { tiles: tiles(), lines: cartRows() };
+    },
+    /** A tap on the n-th dish until its new line is on the painted cart. */
+    async tap(n: number) {
+      const before = cartRows();
+      const tile = grid()?.children[(n * 13) % DISHES]?.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+      const start = performance.now();
+      tile.click();
+      await until(() => cartRows() > before);
+      return (await painted()) - start;
+    },
+    /** One keystroke in the search box until the grid shows the matches. */
+    async type(text: string, expected: number) {
+      const box = search();
+      const start = performance.now();
+      valueSetter.set.call(box, text);
+      box.dispatchEvent(new Event("input", { bubbles: true }));
+      await until(() => tiles() === expected);
+      return (await painted()) - start;
+    },
+    /** How many dishes a search should show. */
+    matches: (text: string) => (text.trim() === "" ? DISHES : dishes.filter((d) => d.name.toLowerCase().includes(text.trim().toLowerCase())).length),
+  },
+});
