@@ -48,7 +48,7 @@ import {
   toPosDish,
 } from "./quick-order/quick-order-rules";
 import type { CustomerMode, DeliverySteps, PanelAction, PosDish, QuickOrderForm, QuickOrderType } from "./quick-order/quick-order-rules";
-import { usePosFavourites } from "./quick-order/use-pos-favourites";
+import { usePosFavourites } from "../../hooks/use-pos-favourites";
 
 const ICONS = { WALKIN: Store, TAKEAWAY: ShoppingBag, DELIVERY: Bike } as const;
 const printing = () => import("../../printing/print-dispatcher");
