@@ -2,32 +2,13 @@
 // the board in Chromium. Reports p50 and p99 of an answer to the painted
 // board, the clock's redraw, a bump, and a re-fetch of unchanged data.
 // Run with `npm run bench:kds`; prints one table, then the figures as JSON.
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
+import { bundleBenchPage, launchChromium, stats } from "../bench-page";
 
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const ROUNDS = Number(process.env.KDS_BENCH_ROUNDS || 40);
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const round = (n: number) => Math.round(n * 100) / 100;
-const stats = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return { p50_ms: round(quantile(s, 0.5)), p99_ms: round(quantile(s, 0.99)), runs: s.length };
-};
+const script = await bundleBenchPage(new URL("../../test/web/kds-bench-board.tsx", import.meta.url));
 
-const bundle = await build({
-  entryPoints: [new URL("../../test/web/kds-bench-board.tsx", import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: "esm",
-  minify: true,
-  jsx: "automatic",
-  define: { "import.meta.env": JSON.stringify({ VITE_API_URL: "", DEV: false, PROD: true, MODE: "production" }), "process.env.NODE_ENV": '"production"' },
-  logLevel: "error",
-});
-const script = bundle.outputFiles[0].text;
-
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu", "--no-first-run"] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   page.on("pageerror", (e) => console.error("page error:", e));

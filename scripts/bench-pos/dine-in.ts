@@ -4,34 +4,15 @@
 // keystroke until the painted grid shows the matches.
 // Run with `npm run bench:pos` (or `npx tsx scripts/bench-pos/dine-in.ts` alone);
 // prints one table, then the figures as JSON.
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
+import { bundleBenchPage, launchChromium, stats } from "../bench-page";
 
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const ROUNDS = Number(process.env.POS_BENCH_ROUNDS || 40);
 // Typed one key at a time, then cleared, as a cashier hunts for a dish.
 const WORDS = ["p", "pa", "pan", "pane", "panee", "paneer", "paneer 0", "paneer 00", "paneer 001", "", "d", "da", "dal", "dal 0", "dal 01", ""];
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const round = (n: number) => Math.round(n * 100) / 100;
-const stats = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return { p50_ms: round(quantile(s, 0.5)), p95_ms: round(quantile(s, 0.95)), runs: s.length };
-};
+const script = await bundleBenchPage(new URL("../../test/web/pos-bench-screen.tsx", import.meta.url));
 
-const bundle = await build({
-  entryPoints: [new URL("../../test/web/pos-bench-screen.tsx", import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: "esm",
-  minify: true,
-  jsx: "automatic",
-  define: { "import.meta.env": JSON.stringify({ VITE_API_URL: "", DEV: false, PROD: true, MODE: "production" }), "process.env.NODE_ENV": '"production"' },
-  logLevel: "error",
-});
-const script = bundle.outputFiles[0].text;
-
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
   page.on("pageerror", (e) => console.error("page error:", e));

@@ -4,32 +4,13 @@
 // pointer move of a drag), and the floor screen with 300 open orders and 100
 // bookings (first draw, a figure update after an order's status changes).
 // Run with `npm run bench:pos`; prints one table, then the figures as JSON.
-import { build } from "esbuild";
-import { chromium } from "playwright-core";
+import { bundleBenchPage, launchChromium, stats } from "../bench-page";
 
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const ROUNDS = Number(process.env.POS_BENCH_ROUNDS || 20);
 
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const round = (n: number) => Math.round(n * 100) / 100;
-const stats = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return { p50_ms: round(quantile(s, 0.5)), p95_ms: round(quantile(s, 0.95)), runs: s.length };
-};
+const script = await bundleBenchPage(new URL("../../test/web/floor-bench-page.tsx", import.meta.url));
 
-const bundle = await build({
-  entryPoints: [new URL("../../test/web/floor-bench-page.tsx", import.meta.url).pathname],
-  bundle: true,
-  write: false,
-  format: "esm",
-  minify: true,
-  jsx: "automatic",
-  define: { "import.meta.env": JSON.stringify({ VITE_API_URL: "", DEV: false, PROD: true, MODE: "production" }), "process.env.NODE_ENV": '"production"' },
-  logLevel: "error",
-});
-const script = bundle.outputFiles[0].text;
-
-const browser = await chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+const browser = await launchChromium();
 try {
   const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
   page.on("pageerror", (e) => console.error("page error:", e));
