@@ -82,7 +82,7 @@ function scriptBranch(cloud, bookings) {
 
 export const FLOOR_TESTS = [
   {
-    name: "a waiter at 1280 px sees the floor plan, opens the grid and takes a free table in a busy section on its own",
+    name: "a waiter at 1280 px sees the floor plan, opens the grid, takes a free table in a busy section on its own, sends its order to payment and settles it in cash",
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
       await page.setViewportSize({ width: 1280, height: 800 });
