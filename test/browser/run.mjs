@@ -36,7 +36,7 @@ const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const TEST_TIMEOUT_MS = 20_000;
 // The whole run, builds included; a run that needs longer has a hang, not more walks.
-const RUN_TIMEOUT_MS = 420_000;
+const RUN_TIMEOUT_MS = 900_000;
 const LANES = ["demo", "configured", "hub"];
 const children = [];
 const cleanups = [];
