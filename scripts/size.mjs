@@ -44,6 +44,9 @@ const BUDGETS = [
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
+  { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },
+  { page: "/takeaway", after: "staff home", path: "/takeaway", screen: "QuickOrderScreen", kib: 100 },
+  { page: "/delivery", after: "staff home", path: "/delivery", screen: "QuickOrderScreen", kib: 100 },
   { page: "/counter", after: "staff home", path: "/counter", screen: "CounterScreen", kib: 100 },
   // The kitchen's first screen, in a page of its own.
   { page: "/login (kitchen)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },

@@ -209,7 +209,8 @@ export function createLifecycle(core: StoreCore) {
       type: orderType,
       table_id: null,
       customer_id: details.customerId ?? null,
-      customer_name: details.customerName ?? (orderType === ORDER_TYPE.WALKIN ? LIFECYCLE_TEXTS.walkInCustomer : ""),
+      // A walk-in sent without a name (phone-first counters send it empty) is still named.
+      customer_name: details.customerName || (orderType === ORDER_TYPE.WALKIN ? LIFECYCLE_TEXTS.walkInCustomer : ""),
       customer_phone: details.customerPhone ?? "",
       delivery_address: details.deliveryAddress ?? "",
       pickup_time: details.pickupTime ?? "",

@@ -17,6 +17,7 @@ import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
+import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -129,7 +130,7 @@ export const TESTS = [
       try {
         const managerPage = await signedIn(other, "manager");
         await managerPage.goto("/walkin");
-        await managerPage.locator('[data-screen="QuickOrderScreen"] [data-input="orderType"]').getByText("WALKIN").waitFor();
+        await managerPage.locator('[data-screen="QuickOrderScreen"][data-order-type="WALKIN"]').waitFor();
         await checkA11y(managerPage);
       } finally {
         await other.close();
@@ -271,6 +272,7 @@ export const TESTS = [
   ...ONLINE_TESTS,
   ...PRINTING_TESTS,
   ...PRINT_SCREENS_TESTS,
+  ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...FIRST_LOAD_TESTS,
 ];

@@ -89,8 +89,8 @@ describe("the roads of a bill", () => {
     expect(tableOf(7)?.status).toBe("occupied");
   });
 
-  it("opens a walk-in order with the walk-in customer name and no table step", async () => {
-    await members().createNonDineOrder("WALKIN", { customerPhone: "98100" });
+  it.each([{ customerPhone: "98100" }, { customerPhone: "98100", customerName: "" }])("opens a walk-in order with the walk-in customer name and no table step (%o)", async (details) => {
+    await members().createNonDineOrder("WALKIN", details);
     expect(sent()).toEqual([
       ["POST", O, json({ type: "WALKIN", table_id: null, customer_id: null, customer_name: "Walk-in Customer", customer_phone: "98100", delivery_address: "", pickup_time: "", notes: "", lines: [] })],
     ]);

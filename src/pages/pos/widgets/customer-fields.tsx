@@ -165,6 +165,9 @@ export function CustomerFields({
           maxLength={20}
           placeholder={T.phonePlaceholder}
           autoFocus={autoFocus && mode === "PHONE"}
+          // A field with suggestions under it is a combobox; a plain tel input may not say it is expanded.
+          role="combobox"
+          aria-autocomplete="list"
           aria-expanded={listOpen}
           aria-controls={listOpen ? `${ids}-suggestions` : undefined}
           onFocus={() => {
