@@ -212,14 +212,14 @@ describe("opening an order", () => {
     expect(screen.getByText("2 active orders")).toBeInTheDocument();
   });
 
-  it("in PHONE mode on the walk-in screen sends a nameless order's name empty", async () => {
+  it("in PHONE mode on the walk-in screen a nameless order is named by the store as a walk-in", async () => {
     await cloudStore([]);
     scriptOrder(52, { order_type: "WALKIN" });
     live.org = { orderCustomerMode: "PHONE" };
     mount("WALKIN");
     await newOrder("", "9876543210", "Walk-in");
     await toastShown("Walk-in order created");
-    expect(cloud.seen("/api/v1/orders/", "POST")[0]?.json).toMatchObject({ type: "WALKIN", customer_name: "", customer_phone: "9876543210" });
+    expect(cloud.seen("/api/v1/orders/", "POST")[0]?.json).toMatchObject({ type: "WALKIN", customer_name: "Walk-in Customer", customer_phone: "9876543210" });
   });
 
   it("a creation the cloud refuses shows the error and keeps the dialog with its form", async () => {
