@@ -8,7 +8,7 @@ const cart = (page) => page.getByRole("complementary", { name: "Order" });
 const mainButton = (page, name) => cart(page).getByRole("button", { name, exact: true });
 
 /** Starts an order for `guest` on the table the screen shows, from "Start Order". */
-async function startOrder(page, table, guest) {
+export async function startOrder(page, table, guest) {
   await page.getByRole("button", { name: "Start Order" }).click();
   const dialog = page.getByRole("dialog", { name: `New Order — ${table}` });
   await dialog.getByLabel(/^Guest name/).fill(guest);
@@ -19,7 +19,7 @@ async function startOrder(page, table, guest) {
 }
 
 /** Three taps on one plain dish, the KOT, then To Payment: one line of three, sent, at payment. */
-async function takeAndSend(page, tile) {
+export async function takeAndSend(page, tile) {
   for (let i = 0; i < 3; i++) await page.getByRole("button", { name: tile, exact: true }).click();
   await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
   check((await cart(page).getByTestId("cart-lines").locator("li").count()) === 1, "three taps made more than one line");

@@ -1,9 +1,12 @@
 // The live floor as waiters walk it: the tables board on /floor in the demo
-// build (floor plan and grid, opening a table, joining and merging tables,
-// booking one), and today's bookings from the fake cloud in the configured
-// build.
+// build (floor plan and grid, opening a table, taking its order to payment
+// and settling it, joining and merging tables, booking one), the dine-in
+// screen's table picker, today's bookings from the fake cloud in the
+// configured build, and a table billed behind the counter hub with the
+// internet down.
 /* global window -- the callbacks handed to page.evaluate run in the page */
-import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
+import { HOMES, check, checkA11y, signInWithPassword, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
+import { startOrder, takeAndSend } from "./dine-in-tests.mjs";
 
 const board = (page) => page.locator("[data-tables-board]");
 const card = (page, id) => page.locator(`[data-table-card="${id}"]`);
@@ -25,6 +28,36 @@ async function pickTomorrow(page, dialog) {
   const day = dialog.getByRole("button", { name: tomorrow });
   if ((await day.count()) === 0) await dialog.getByRole("button", { name: "Next month" }).click();
   await day.click();
+}
+
+/**
+ * Settles the table's whole bill in cash from its card's bill button; the
+ * table is then free. An order already at payment opens on the payment step.
+ */
+async function settleInCash(page, id, billName, { button = "Process Bill", atPayment = false } = {}) {
+  await card(page, id).getByRole("button", { name: button, exact: true }).click();
+  const dialog = page.getByRole("dialog", { name: billName });
+  await dialog.locator("[data-bill-panel]").waitFor();
+  await checkA11y(page);
+  if (!atPayment) {
+    await dialog.getByRole("button", { name: "Select All" }).click();
+    await dialog.getByRole("button", { name: "Continue to Print" }).click();
+    await dialog.getByRole("button", { name: "Skip Print" }).click();
+  }
+  await dialog.getByRole("button", { name: "Settle" }).click();
+  // The payment ends the bill dialog.
+  await dialog.waitFor({ state: "detached" });
+  await card(page, id).getByRole("button", { name: "Reserve" }).waitFor();
+  check((await card(page, id).getAttribute("data-status")) === "available", `table ${id} is not free after its bill was settled`);
+  await checkA11y(page);
+}
+
+/** Waits until the dine-in screen's table picker names `label`. */
+async function pickerShows(page, label) {
+  await page.getByRole("button", { name: `Pick a table: ${label}`, exact: true }).waitFor().catch(async () => {
+    const shown = await page.getByRole("button", { name: /^Pick a table:/ }).getAttribute("aria-label").catch(() => "no picker");
+    throw new Error(`the picker reads ${shown}, not ${label}`);
+  });
 }
 
 const page1 = (results) => ({ count: results.length, next: null, previous: null, results });
@@ -49,7 +82,7 @@ function scriptBranch(cloud, bookings) {
 
 export const FLOOR_TESTS = [
   {
-    name: "a waiter at 1280 px sees the floor plan, opens the grid and takes a free table in a busy section on its own",
+    name: "a waiter at 1280 px sees the floor plan, opens the grid, takes a free table in a busy section on its own, sends its order to payment and settles it in cash",
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
       await page.setViewportSize({ width: 1280, height: 800 });
@@ -74,6 +107,14 @@ export const FLOOR_TESTS = [
       await prompt.waitFor({ state: "detached" });
       await page.getByText("Restaurant Floor Plan").waitFor({ state: "detached" });
       await checkA11y(page);
+
+      await startOrder(page, "T1", "Meera");
+      await takeAndSend(page, "Caesar Salad, ₹12.99");
+      await page.getByRole("button", { name: "Back to floor plan" }).click();
+      await card(page, 1).getByRole("button", { name: "Process Bill" }).waitFor();
+      check((await card(page, 1).getAttribute("data-status")) === "occupied", "T1 is not occupied once its order was sent");
+      await checkA11y(page);
+      await settleInCash(page, 1, "Table 1 — Bill");
 
       // The choice of view survives a reload.
       await page.reload();
@@ -159,23 +200,11 @@ export const FLOOR_TESTS = [
       const page = await signedIn(context, "waiter1", { still: true });
       await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
       await openFloor(page);
-      await card(page, 2).getByRole("button", { name: "Process Bill" }).click();
-      const dialog = page.getByRole("dialog", { name: "Table 2 — Bill" });
-      await dialog.locator("[data-bill-panel]").waitFor();
-      await checkA11y(page);
-      await dialog.getByRole("button", { name: "Select All" }).click();
-      await dialog.getByRole("button", { name: "Continue to Print" }).click();
-      await dialog.getByRole("button", { name: "Skip Print" }).click();
-      await dialog.getByRole("button", { name: "Settle" }).click();
-      // The payment ends the bill dialog.
-      await dialog.waitFor({ state: "detached" });
-      await card(page, 2).getByRole("button", { name: "Reserve" }).waitFor();
-      check((await card(page, 2).getAttribute("data-status")) === "available", "T2 is not free after its bill was settled");
-      await checkA11y(page);
+      await settleInCash(page, 2, "Table 2 — Bill");
     },
   },
   {
-    name: "at 390 px the board starts in the grid",
+    name: "at 390 px the board starts in the grid, and on /dine-in the cart opens as a sheet from its bar",
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
       await page.setViewportSize({ width: 390, height: 844 });
@@ -183,6 +212,47 @@ export const FLOOR_TESTS = [
       await card(page, 1).waitFor();
       check((await board(page).getAttribute("data-view")) === "grid", "a phone did not start in the grid");
       await checkA11y(page);
+
+      // On the dine-in screen the cart waits behind its bar and opens over the menu.
+      await page.evaluate(() => window.localStorage.setItem("dine-pos-table", "2"));
+      await page.goto("/dine-in");
+      const order = page.getByRole("complementary", { name: "Order" });
+      const bar = page.getByRole("button", { name: /View cart · Table 2/ });
+      await bar.waitFor();
+      check(!(await order.isVisible()), "the cart shows beside the menu on a phone");
+      await checkA11y(page);
+      await bar.click();
+      await order.getByRole("heading", { name: /^Cart \(\d+ items?\)$/ }).waitFor();
+      const box = await order.boundingBox();
+      check(box !== null && box.x === 0 && box.width === 390 && box.height >= 800, `the cart sheet covers ${JSON.stringify(box)}`);
+      check(!(await bar.isVisible()), "the cart bar stays over the open sheet");
+      await checkA11y(page);
+      await order.getByRole("button", { name: "Back to menu" }).click();
+      await bar.waitFor();
+      check(!(await order.isVisible()), "the sheet did not close");
+    },
+  },
+  {
+    name: "on /dine-in the table picked comes back after a reload, and an order handed over opens its table",
+    async run({ context }) {
+      const page = await signedIn(context, "waiter1", { still: true });
+      await page.goto("/dine-in");
+      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).waitFor();
+      await page.getByRole("button", { name: /^Pick a table:/ }).click();
+      await page.getByRole("menuitem", { name: "Table 7 Free", exact: true }).click();
+      await pickerShows(page, "Table 7");
+      await checkA11y(page);
+      await page.reload();
+      await pickerShows(page, "Table 7");
+      await page.getByText("No orders yet").waitFor();
+
+      // T10 holds two orders: the hand-off opens the second, not the table's first.
+      await page.evaluate(() => window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "order-5", tableId: "10" })));
+      await page.reload();
+      await pickerShows(page, "Table 10");
+      await page.getByRole("button", { name: /Sneha - Order 2/ }).waitFor();
+      await checkA11y(page);
+      check((await page.evaluate(() => window.sessionStorage.getItem("pos_open_order"))) === null, "the hand-off was left to open again");
     },
   },
   {
@@ -236,6 +306,55 @@ export const FLOOR_TESTS = [
       await page.getByText("Table 1 is already booked then.").waitFor();
       check((await dialog.getByLabel("Customer Name *").inputValue()) === "Meera", "the form was emptied after a refusal");
       await checkA11y(page);
+    },
+  },
+  {
+    name: "behind the counter hub with the internet down a table is ordered, billed in cash and freed; its commands reach the cloud once it is back, each once",
+    lane: "hub",
+    hubCloud: "cloud",
+    timeout: 45_000,
+    async run({ context, cloud, hub }) {
+      await cloud.down();
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await signInWithPin(page, "waiter1");
+      await waitForPath(page, HOMES.waiter1);
+      await page.goto("/floor");
+      await card(page, "t1").waitFor();
+      check((await card(page, "t1").getAttribute("data-status")) === "available", "the hub's T1 is not free");
+      await checkA11y(page);
+      await page.getByRole("button", { name: "Open table T1", exact: true }).click();
+      await startOrder(page, "T1", "Kabir");
+      await takeAndSend(page, "Paneer tikka, ₹200.00");
+      await page.getByRole("button", { name: "Back to floor plan" }).click();
+      // The hub's order is at payment, and its card says so.
+      await card(page, "t1").getByRole("button", { name: "Settle", exact: true }).waitFor();
+      check((await card(page, "t1").getAttribute("data-status")) === "payment", "T1 does not read At Payment");
+      await checkA11y(page);
+      await settleInCash(page, "t1", "Table 1 — Bill", { button: "Settle", atPayment: true });
+
+      const [order] = Object.values(hub.handle.store.state.orders);
+      check(order?.payments?.length === 1 && order.payments[0].method === "CASH", `the hub's payments: ${JSON.stringify(order?.payments)}`);
+      const status = async () => (await (await fetch(`${hub.url}/hub/status`)).json());
+      const offline = await status();
+      check(offline.online === false && offline.pending > 0, `the hub's status with the internet down: ${JSON.stringify(offline)}`);
+      check(cloud.sync.received.length === 0, "commands reached a cloud that was down");
+
+      await cloud.up();
+      // The hub's next pull finds the cloud back; its push loop then sends the outbox.
+      await hub.handle.sync.pull();
+      const until = Date.now() + 15_000;
+      while ((await status()).pending > 0) {
+        if (Date.now() > until) throw new Error(`the outbox never emptied: ${JSON.stringify(await status())}`);
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      check(cloud.sync.received.length === offline.pending, `the cloud holds ${cloud.sync.received.length} of ${offline.pending} commands`);
+      const sent = cloud.sync.pushes().flatMap((req) => req.json?.commands ?? []).map((c) => c.cmd_id);
+      check(new Set(sent).size === sent.length, `a command was pushed twice: ${sent.join(", ")}`);
+      const types = cloud.sync.received.map((c) => c.type);
+      check(types.includes("SETTLE_ORDER"), `the settle did not reach the cloud: ${types.join(", ")}`);
     },
   },
 ];

@@ -27,6 +27,8 @@ async function dialog(options: { seats?: number; now?: () => Date; reserveStrict
       },
     },
   );
+  // The dialog draws once the store has loaded its table, which a busy machine can hold up.
+  await screen.findByRole("dialog", {}, { timeout: 5_000 });
   return { ...view, reserveStrict, onClose, tableService };
 }
 
@@ -87,7 +89,7 @@ describe("the booking dialog", () => {
 
     fireEvent.change(guests(), { target: { value: "1" } });
     await reserve();
-    expect(h.reserveStrict).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(h.reserveStrict).toHaveBeenCalledTimes(1));
     expect(h.reserveStrict.mock.calls[0][1]).toMatchObject({ name: "Asha", party_size: 1, status: "CONFIRMED", block_before_minutes: 30 });
     expect(toastText()).toContain("Table 7 reserved for Asha at 8:00 PM — held from 30 min before");
     expect(h.onClose).toHaveBeenCalled();
@@ -104,8 +106,9 @@ describe("the booking dialog", () => {
     fireEvent.change(name(), { target: { value: "Ravi" } });
     fireEvent.change(time(), { target: { value: "11:00 AM" } });
     await reserve();
+    if (taken) await waitFor(() => expect(h.reserveStrict).toHaveBeenCalledTimes(1));
+    else await waitFor(() => expect(toastText()).toContain("That time has passed"));
     expect(h.reserveStrict).toHaveBeenCalledTimes(taken ? 1 : 0);
-    if (!taken) expect(toastText()).toContain("That time has passed");
     if (taken) expect(h.reserveStrict.mock.calls[0][1]).toMatchObject({ reserved_at: new Date(2026, 11, 30, 11, 0).toISOString() });
   });
 
