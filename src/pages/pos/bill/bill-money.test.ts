@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { demoOrderToServer } from "../../../context/order-rows";
 import {
   PaymentPlanError,
   billSummary,
@@ -10,6 +11,7 @@ import {
   lineAmount,
   orderTotal,
   quickCashAmounts,
+  rowPaise,
   sharePayments,
   splitGuests,
 } from "./bill-money";
@@ -20,6 +22,8 @@ describe("reading an order's money in paise", () => {
     [{ grand_total: 34550, tax_amount: 1645 }, 34550],
     // a sample order that was never converted: rupees
     [{ total: 345.5 }, 34550],
+    // a sample order as the store holds it once converted at load
+    [demoOrderToServer({ id: "s1", status: "active", subtotal: 345.5, tax: 0, total: 345.5, items: [] }), 34550],
     // a draft made on the page carries its paise in grand_total too
     [{ subtotal: 30000, tax: 1500, total: 31500, tax_amount: 1500, grand_total: 31500 }, 31500],
     // a rupee total typed as text
@@ -94,6 +98,18 @@ describe("payment rules", () => {
     expect(eachShare(10000, 3)).toBe(3334);
     expect(["25", "3.9", "", "1", "abc", "20"].map(splitGuests)).toEqual([20, 3, 2, 2, 2, 20]);
     expect(equalShares(10000, splitGuests("25"))).toHaveLength(20);
+  });
+
+  it.each([
+    ["4.35", 435],
+    [" 345.5 ", 34550],
+    ["1.005", 101],
+    ["", 0],
+    ["abc", 0],
+    // too large to be an amount: counts as nothing instead of breaking the step
+    ["99999999999999", 0],
+  ])("a row typed %j is %i paise", (amount, paise) => {
+    expect(rowPaise({ amount })).toBe(paise);
   });
 
   it("counts only rows with a method and an amount above 0", () => {

@@ -143,9 +143,18 @@ export function emptySummary(orders: Rec[] = [], total = 0): BillSummary {
 
 // ---- rows
 
-/** A row's amount in paise; text that is not a number counts as 0. */
+/**
+ * A row's amount in paise; text that is not a number counts as 0, and so does
+ * a number too large to be an amount (a held key, a scan into the wrong
+ * field), which would otherwise throw while the step draws.
+ */
 export function rowPaise(row: Pick<PaymentRow, "amount">): number {
-  return unitsToPaise(row.amount.trim());
+  try {
+    return unitsToPaise(row.amount.trim());
+  } catch (error) {
+    if (error instanceof RangeError) return 0;
+    throw error;
+  }
 }
 
 /** Paise as the text of an amount field: two decimals, no symbol. */
