@@ -124,20 +124,19 @@ export const FLOOR_TESTS = [
     },
   },
   {
-    name: "two tables merged on the board read as one, unmerge, and a reload forgets every link",
+    name: "a free table joined to a busy one reads as one with it, unmerge; two tables merged from the selection, and a reload forgets every link",
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
       await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
       await openFloor(page);
       await card(page, 1).waitFor();
-      await page.getByRole("button", { name: "Select" }).click();
-      await page.getByRole("button", { name: "Open table T2" }).click();
+
+      // T1 is free beside the busy T2: joined from the prompt, it opens linked to T2's order.
       await page.getByRole("button", { name: "Open table T1", exact: true }).click();
-      const bar = page.locator("[data-selection-bar]");
-      await bar.getByText("2 tables", { exact: true }).waitFor();
-      await checkA11y(page);
-      await bar.getByRole("button", { name: "Merge Tables" }).click();
-      await bar.waitFor({ state: "detached" });
+      const prompt = page.getByRole("dialog", { name: /^Join / });
+      await prompt.getByRole("button", { name: "Join T2's order" }).click();
+      await prompt.waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Back to floor plan" }).click();
       await card(page, 1).getByText("Merged with T2").waitFor();
       await card(page, 2).getByText("Merged with T1").waitFor();
       // The empty partner bills with the busy table.
@@ -149,12 +148,17 @@ export const FLOOR_TESTS = [
       await card(page, 1).getByText("Merged with").waitFor({ state: "detached" });
       await card(page, 1).getByRole("button", { name: "Reserve" }).waitFor();
 
-      // Join from the prompt, then reload: links live in the page only.
+      // Two tables picked and merged from the selection bar, then a reload: links live in the page only.
       await page.getByRole("button", { name: "Select" }).click();
       await page.getByRole("button", { name: "Open table T6" }).click();
       await page.getByRole("button", { name: "Open table T3" }).click();
+      const bar = page.locator("[data-selection-bar]");
+      await bar.getByText("2 tables", { exact: true }).waitFor();
+      await checkA11y(page);
       await bar.getByRole("button", { name: "Merge Tables" }).click();
+      await bar.waitFor({ state: "detached" });
       await card(page, 6).getByText("Merged with T3").waitFor();
+      await card(page, 3).getByText("Merged with T6").waitFor();
       await page.reload();
       await card(page, 6).waitFor();
       check((await page.getByText("Merged with").count()) === 0, "a link outlived the reload");

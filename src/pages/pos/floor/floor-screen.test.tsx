@@ -204,6 +204,25 @@ describe("bookings on the floor", () => {
   });
 });
 
+describe("the booking dialog on the floor", () => {
+  it("keeps what was typed across a close, for the next table's booking too", async () => {
+    await floor("tables", { tables: [table(1), table(2)] });
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-table-card="1"]')!).getByRole("button", { name: "Reserve" }));
+    const first = screen.getByRole("dialog", { name: "Table 1 Reservation" });
+    fireEvent.change(within(first).getByLabelText("Customer Name *"), { target: { value: "Asha" } });
+    fireEvent.change(within(first).getByLabelText("Number of Guests *"), { target: { value: "3" } });
+    fireEvent.change(within(first).getByLabelText("Time *"), { target: { value: "8:00 PM" } });
+    fireEvent.click(within(first).getByRole("button", { name: "Cancel" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+
+    fireEvent.click(within(document.querySelector<HTMLElement>('[data-table-card="2"]')!).getByRole("button", { name: "Reserve" }));
+    const second = screen.getByRole("dialog", { name: "Table 2 Reservation" });
+    expect(within(second).getByLabelText("Customer Name *")).toHaveValue("Asha");
+    expect(within(second).getByLabelText("Number of Guests *")).toHaveValue("3");
+    expect(within(second).getByLabelText("Time *")).toHaveValue("8:00 PM");
+  });
+});
+
 describe("takings", () => {
   it("adds the rows' totals and counts the reply's count", () => {
     expect(takingsOf({ count: 40, results: [{ grand_total: 100 }, { grand_total: null }] })).toEqual({ total: 100, count: 40 });
