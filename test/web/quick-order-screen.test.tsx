@@ -14,6 +14,7 @@ import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { NOW, runDemoStore, runStore } from "./order-store-kit";
 import { makeDemoData } from "../../src/services/demo-data";
+import { switchLanguage } from "../../src/i18n";
 import type { StoreRun } from "./order-store-kit";
 
 const live = vi.hoisted(() => ({
@@ -430,5 +431,36 @@ describe("the demo build", () => {
     unmount();
     mount("DELIVERY");
     expect(button(/^Sneha Iyer/)).toHaveTextContent("Delivered");
+  });
+});
+
+describe("in another language", () => {
+  it("the toasts and buttons the language tables hold show in that language", async () => {
+    await cloudStore([{ id: "tea", name: "Masala tea", base_price: 2000 }]);
+    scriptOrder(66);
+    cloud.on("POST", "/api/v1/orders/66/send-kot/", { json: { order: { id: 66, status: "KOT_SENT", kot_numbers: [1] }, tickets: [] } });
+    await act(() => switchLanguage("hi"));
+    try {
+      mount("TAKEAWAY");
+      await click(/^Masala tea/);
+      await toastShown("पहले ऑर्डर बनाएँ");
+
+      await click("New Takeaway");
+      const dialog = screen.getByRole("dialog");
+      fireEvent.change(within(dialog).getByLabelText("Name"), { target: { value: "Ravi" } });
+      fireEvent.change(within(dialog).getByLabelText("Phone"), { target: { value: "98765" } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "ऑर्डर बनाएँ" }));
+      await toastShown("सही फ़ोन नंबर ज़रूरी है");
+      fireEvent.change(within(dialog).getByLabelText("Phone"), { target: { value: "98765 43210" } });
+      fireEvent.click(within(dialog).getByRole("button", { name: "ऑर्डर बनाएँ" }));
+      await toastShown("Takeaway order created");
+
+      await click(/^Masala tea/);
+      expect(await toastShown("जोड़ा गया")).toMatchObject({ description: "Masala tea" });
+      await click("Send KOT & Print");
+      await waitFor(() => expect(button("भुगतान पर जाएँ")).toBeInTheDocument());
+    } finally {
+      await act(() => switchLanguage("en"));
+    }
   });
 });

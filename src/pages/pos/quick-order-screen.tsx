@@ -36,6 +36,7 @@ import {
   deliveryStepOf,
   formOnOpen,
   hasOptions,
+  inLanguage,
   linesNeedingRate,
   nextDeliveryStep,
   orderAmount,
@@ -53,11 +54,12 @@ import { usePosFavourites } from "../../hooks/use-pos-favourites";
 const ICONS = { WALKIN: Store, TAKEAWAY: ShoppingBag, DELIVERY: Bike } as const;
 const printing = () => import("../../printing/print-dispatcher");
 
-const error = (title: string, description?: string) => void toast({ title, description: description || undefined, variant: "destructive" });
 const given = (v: unknown) => v !== undefined && v !== null && v !== "";
 
 export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
   const { t } = useT();
+  const say = (text: string) => inLanguage(t, text);
+  const error = (title: string, description?: string) => void toast({ title: say(title), description: description || undefined, variant: "destructive" });
   const store = useOrders();
   const { organization, printers } = useSettings();
   const row = QUICK_ORDER_TYPES[orderType];
@@ -166,7 +168,7 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
 
   // ---- adding dishes -------------------------------------------------------
 
-  const added = (title: string, description?: string) => void toast({ title, description });
+  const added = (title: string, description?: string) => void toast({ title: say(title), description });
 
   async function addDish(dish: PosDish) {
     if (stock.isBlocked(dish.id)) return error(QUICK_TEXTS.outOfStock(dish.name), stock.stockOf(dish.id)?.reason);
@@ -310,7 +312,7 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
           <Plus className="h-4 w-4" aria-hidden />
           {`New ${label}`}
         </button>
-        <BillPanel orders={orders} onPaymentComplete={() => void toast({ title: QUICK_TEXTS.paymentComplete })} />
+        <BillPanel orders={orders} onPaymentComplete={() => void toast({ title: say(QUICK_TEXTS.paymentComplete) })} />
       </header>
 
       {count > 0 && (
@@ -427,7 +429,7 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
           forceOpen
           hideTrigger
           onClosed={() => setSettlingId(null)}
-          onPaymentComplete={() => void toast({ title: QUICK_TEXTS.paymentComplete })}
+          onPaymentComplete={() => void toast({ title: say(QUICK_TEXTS.paymentComplete) })}
         />
       )}
     </section>

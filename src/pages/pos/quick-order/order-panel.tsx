@@ -6,7 +6,7 @@ import { formatMoney, isTaxRegistered } from "../../../lib/money-display";
 import type { HeldOrder } from "../../../context/order-records";
 import { TotalsCard } from "../tiles-kit";
 import type { TotalsRow } from "../tiles-kit";
-import { firstText, isNewLine, orderLines, orderName } from "./quick-order-rules";
+import { firstText, inLanguage, isNewLine, orderLines, orderName } from "./quick-order-rules";
 import type { DeliveryStep, PanelAction, PanelButton } from "./quick-order-rules";
 
 export interface OrderPanelProps {
@@ -126,7 +126,7 @@ export function OrderPanel(p: OrderPanelProps) {
               onClick={() => p.onAction(b.action)}
               className={`min-w-32 flex-1 rounded-lg px-4 py-2.5 text-sm font-medium disabled:opacity-50 ${b.primary ? "bg-teal-700 text-white" : "border border-slate-300 bg-white"}`}
             >
-              {b.label}
+              {inLanguage(t, b.label)}
             </button>
           ))}
         </div>

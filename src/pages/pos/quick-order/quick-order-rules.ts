@@ -47,7 +47,27 @@ export const QUICK_TEXTS = {
   paymentComplete: "Payment complete",
   removeFailed: "Could not remove the item",
   item: "Item",
+  toPayment: "To Payment",
 } as const;
+
+/** The screen's texts that the language tables hold, by their translation key. */
+const TRANSLATED: Readonly<Record<string, string>> = {
+  [QUICK_TEXTS.validPhone]: "delivery.valid_phone_number_required",
+  [QUICK_TEXTS.addressRequired]: "delivery.delivery_address_required",
+  [QUICK_TEXTS.createFirst]: "delivery.create_an_order_first",
+  [QUICK_TEXTS.added]: "delivery.added",
+  [QUICK_TEXTS.noItemsToSend]: "delivery.no_items_to_send",
+  [QUICK_TEXTS.kotFailed]: "delivery.kot_send_failed",
+  [QUICK_TEXTS.noItemsToBill]: "delivery.no_items_to_bill",
+  [QUICK_TEXTS.paymentComplete]: "delivery.payment_complete",
+  [QUICK_TEXTS.toPayment]: "delivery.to_payment",
+};
+
+/** `text` in the current language when the tables hold it, else as it is. */
+export function inLanguage(t: (key: string, defaultText: string) => string, text: string): string {
+  const key = TRANSLATED[text];
+  return key ? t(key, text) : text;
+}
 
 // ---- the grid --------------------------------------------------------------
 
@@ -238,7 +258,7 @@ export function panelButtons(state: OrderState, s: ButtonSettings): PanelButton[
   const sendNew = s.kotEnabled && state.hasNew;
   if (sendNew) buttons.push({ action: "sendKot", label: s.autoPrintKot ? "Send new items · KOT & Print" : "Send new items · KOT", primary: true });
   if (s.kotEnabled) buttons.push({ action: "reprintKot", label: "Reprint KOT", primary: false });
-  buttons.push({ action: "toPayment", label: "To Payment", primary: !sendNew });
+  buttons.push({ action: "toPayment", label: QUICK_TEXTS.toPayment, primary: !sendNew });
   return buttons;
 }
 
