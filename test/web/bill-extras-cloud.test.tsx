@@ -213,6 +213,27 @@ describe("offers", () => {
     expect(toastTexts()).toEqual(["Happy hour applied"]);
   });
 
+  it("a coupon typed in lower case goes upper-cased and trimmed, and the field clears once it is applied", async () => {
+    cloud.on("POST", OFFERS, { json: makeOrder({ bill_discount: 10000, grand_total: 90000, offer: 7, offer_name: "Diwali", coupon_code: "SAVE10" }) });
+    const { answered } = await mountOne();
+    const coupon = screen.getByLabelText("Coupon code");
+    fireEvent.change(coupon, { target: { value: "   " } });
+    expect(screen.getAllByRole("button", { name: "Apply" })[0]).toBeDisabled();
+    fireEvent.change(coupon, { target: { value: " save10 " } });
+    fireEvent.keyDown(coupon, { key: "Enter" });
+    await settle(() => answered.length === 1);
+    expect(bodies(OFFERS)).toEqual([{ code: "SAVE10" }]);
+    expect(toastTexts()).toEqual(["Coupon applied"]);
+    expect(answered[0]).toMatchObject({ before: 100000, grandTotal: 90000 });
+    await settle(() => screen.queryByText("Diwali (SAVE10)") !== null);
+
+    // Once the coupon is taken off again, the field is empty for the next one.
+    cloud.on("DELETE", OFFERS, { json: makeOrder() });
+    fireEvent.click(screen.getByRole("button", { name: "Remove" }));
+    await settle(() => screen.queryByLabelText("Coupon code") !== null);
+    expect(screen.getByLabelText("Coupon code")).toHaveValue("");
+  });
+
   it("an applied coupon shows as a strip whose Remove deletes the offer", async () => {
     cloud.on("DELETE", OFFERS, { json: makeOrder() });
     const { answered } = await mountOne(makeOrder({ bill_discount: 10000, grand_total: 90000, offer: 7, offer_name: "Diwali", coupon_code: "SAVE10" }));

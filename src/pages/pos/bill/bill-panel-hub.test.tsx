@@ -14,8 +14,21 @@ import { createApiClient } from "../../../services/api-client";
 import type { HubLink } from "../../../services/api-client";
 import { memoryStorage } from "../../../services/browser-env";
 import type { HeldOrder } from "../../../context/order-records";
+import { orderingServices } from "../../../services/ordering-services";
+import type { OrderingServices } from "../../../services/ordering-services";
+import { createServiceBuilder } from "../../../services/service-builder";
 import { mountPanel, until } from "./bill-panel-kit";
 import type { MountOptions } from "./bill-panel-kit";
+
+// The discount panel asks for the order's offers through the page's own order
+// service: here it goes to the hub, as the till's does.
+type OrderService = OrderingServices["orderService"];
+const live = vi.hoisted(() => ({ orders: null as unknown as OrderService }));
+vi.mock(import("../../../services/ordering-services"), async (original) => {
+  const mod = await original();
+  const orderService = new Proxy({}, { get: (_t, key: string) => (...args: unknown[]) => (live.orders[key as keyof OrderService] as (...a: unknown[]) => unknown)(...args) });
+  return { ...mod, orderService: orderService as typeof mod.orderService };
+});
 
 const master = (): MasterData =>
   gatewayMaster({
@@ -25,8 +38,11 @@ const master = (): MasterData =>
       { id: "dosa", name: "Dosa", base_price: 12000, tax_rate: "0", tax_mode: "INCLUSIVE" },
       { id: "feast", name: "Feast", base_price: 40000, tax_rate: "0", tax_mode: "INCLUSIVE" },
       { id: "snack", name: "Snack platter", base_price: 25000, tax_rate: "0", tax_mode: "INCLUSIVE" },
+      { id: "banquet", name: "Banquet", base_price: 105000, tax_rate: "0", tax_mode: "INCLUSIVE" },
     ],
     tables: [{ id: 7, name: "T7", capacity: 6 }] as unknown as MasterData["tables"],
+    // A cashier may take up to 5 % off without a manager.
+    settings: { max_discount_percent_cashier: 5 },
   });
 
 let hub: TestHub;
@@ -46,6 +62,7 @@ beforeEach(async () => {
     hub: link,
     adapter: "http",
   });
+  live.orders = orderingServices(createServiceBuilder({ client: till, isDemo: () => false, log: () => undefined })).orderService;
 });
 
 afterEach(async () => {
@@ -235,6 +252,32 @@ describe("settling on the hub", () => {
     click("Settle");
     await until(() => step() === "done", "the closing step");
     expect(await hubPayments(id)).toEqual([{ method: "CASH", amount: 36550 }]);
+  });
+
+  it("re-amounts the single row when a discount on the hub lowers the bill, and leaves two rows as they are", async () => {
+    const id = await hubOrder({ item: "banquet", kot: true });
+    await mounted();
+    click("Process Bill");
+    click("Select All");
+    click("Continue to Print");
+    click("Skip Print");
+    const cash = () => screen.getByRole<HTMLInputElement>("textbox", { name: "Cash amount" });
+    expect(cash()).toHaveValue("1050.00");
+    click("Coupon / discount");
+    fireEvent.change(screen.getByRole("textbox", { name: "Discount amount" }), { target: { value: "50" } });
+    fireEvent.click(screen.getAllByRole("button", { name: "Apply" })[1]);
+    await until(() => cash().value === "1000.00", "the re-amounted row");
+    expect(document.querySelector("[data-amount-due]")).toHaveTextContent("₹1000.00");
+
+    fillRows([
+      ["CASH", "600"],
+      ["UPI", "400"],
+    ]);
+    click("Remove");
+    await until(() => document.querySelector("[data-amount-due]")?.textContent?.includes("₹1050.00") === true, "the discount's removal");
+    expect(cash()).toHaveValue("600");
+    expect(screen.getByRole("textbox", { name: "UPI amount" })).toHaveValue("400");
+    expect((await till.get<{ bill_discount: number }>(`/api/v1/orders/${id}/`)).data.bill_discount).toBe(0);
   });
 
   it.each([
