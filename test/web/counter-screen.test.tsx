@@ -120,6 +120,19 @@ async function mountResumed(deps: CounterDeps) {
 const bill = () => document.querySelector("aside") as HTMLElement;
 const tile = () => screen.getByRole("button", { name: "Paneer tikka, ₹200.00" });
 
+/** Opens the close dialog from the counter menu. */
+async function openCloseDialog() {
+  fireEvent.pointerDown(screen.getByRole("button", { name: "Counter" }), { button: 0, pointerType: "mouse" });
+  fireEvent.click(await screen.findByRole("menuitem", { name: "Close Shift" }));
+  return screen.findByRole("dialog", { name: "Close Shift — Counter 1" });
+}
+
+/** The totals card's rows as [label, amount], the total last. */
+function totalsRows(): string[][] {
+  const card = within(bill()).getByText("Subtotal").closest("div")?.parentElement as HTMLElement;
+  return Array.from(card.children).map((row) => Array.from(row.children).map((cell) => cell.textContent ?? ""));
+}
+
 describe("the counter and its shift", () => {
   it("a counter opened meanwhile at another terminal: billing goes on, and no day change is announced", async () => {
     cloud.on("GET", COUNTERS, { json: [counter1(false)] });
@@ -147,12 +160,7 @@ describe("the counter and its shift", () => {
   it("closing needs the counted cash; with it the shift closes and the screen leaves for /orders", async () => {
     cloud.on("POST", `${COUNTERS}1/close-shift/`, { json: { order_count: 2, total_sales: 420, cash_variance: 5 } });
     await mountResumed(cloudDeps());
-    const openClose = async () => {
-      fireEvent.pointerDown(screen.getByRole("button", { name: "Counter" }), { button: 0, pointerType: "mouse" });
-      fireEvent.click(await screen.findByRole("menuitem", { name: "Close Shift" }));
-      return screen.findByRole("dialog", { name: "Close Shift — Counter 1" });
-    };
-    const dialog = await openClose();
+    const dialog = await openCloseDialog();
     fireEvent.click(within(dialog).getByRole("button", { name: "Close & Exit" }));
     await within(dialog).findByText("Count the cash in the drawer and enter it.");
     expect(cloud.seen(`${COUNTERS}1/close-shift/`)).toHaveLength(0);
@@ -161,6 +169,56 @@ describe("the counter and its shift", () => {
     await screen.findByText("orders page");
     expect(screen.getByText("2 bills · ₹420.00 · cash excess ₹5.00")).toBeInTheDocument();
     expect(cloud.seen(`${COUNTERS}1/close-shift/`)[0].json).toEqual({ closing_cash: 425, force: false });
+  });
+
+  it("open bills on the counter, and the cashier answers no: Could not close counter, the dialog keeps the typed cash", async () => {
+    cloud.on("POST", `${COUNTERS}1/close-shift/`, { status: 409, json: { code: "OPEN_ORDERS", detail: "2 bills are still open." } });
+    const confirm = vi.fn(() => false);
+    await mountResumed(cloudDeps({ confirm }));
+    const dialog = await openCloseDialog();
+    fireEvent.change(within(dialog).getByLabelText(/^Closing cash \(₹\)/), { target: { value: "600" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Close & Exit" }));
+    await screen.findByText("Could not close counter");
+    expect(confirm).toHaveBeenCalledWith("2 bills are still open.\n\nClose the counter anyway?");
+    expect(screen.getByRole("dialog", { name: "Close Shift — Counter 1" })).toBeInTheDocument();
+    expect(within(dialog).getByLabelText(/^Closing cash \(₹\)/)).toHaveValue(600);
+    expect(screen.queryByText("orders page")).toBeNull();
+    expect(cloud.seen(`${COUNTERS}1/close-shift/`).map((r) => r.json)).toEqual([{ closing_cash: 600, force: false }]);
+  });
+});
+
+describe("the estimate", () => {
+  it("the worked example's rows to the paisa; a parcel charge shows on a parcel bill only", async () => {
+    const parcel = { label: "PARCEL", charge_type: "PACKING", amount: 1000, auto_apply: true, order_types: ["TAKEAWAY"] };
+    held.org = { ...DEFAULT_ORG_SETTINGS, orgType: "QSR", taxRate: 0.05, roundOffEnabled: true, roundOffMethod: "NEAREST", roundOffDecimals: 0, chargePresets: [parcel] };
+    held.menu = [
+      { id: "d1", name: "Dosa", base_price: 9600 },
+      { id: "d2", name: "Vada", base_price: 2500 },
+    ];
+    await mountResumed(cloudDeps());
+    fireEvent.click(screen.getByRole("button", { name: "Dosa, ₹96.00" }));
+    fireEvent.click(screen.getByRole("button", { name: "Vada, ₹25.00" }));
+    fireEvent.click(screen.getByRole("button", { name: /^Vada, ₹25\.00/ }));
+    const walkIn = totalsRows();
+    expect(walkIn.slice(0, -1)).toEqual([
+      ["Subtotal", "₹146.00"],
+      ["Tax (5%)", "+₹7.30"],
+      ["Round off", "−₹0.30"],
+    ]);
+    expect(walkIn.at(-1)?.[1]).toBe("₹153.00");
+    expect(within(bill()).queryByText("+ PARCEL")).toBeNull();
+
+    fireEvent.click(within(bill()).getByRole("button", { name: "Parcel" }));
+    const takeaway = totalsRows();
+    expect(takeaway.slice(0, -1)).toEqual([
+      ["Subtotal", "₹146.00"],
+      ["Tax (5%)", "+₹7.30"],
+      ["PARCEL", "+₹10.00"],
+      ["Round off", "−₹0.30"],
+    ]);
+    expect(takeaway.at(-1)?.[1]).toBe("₹163.00");
+    expect(within(bill()).getByText("+ PARCEL")).toBeInTheDocument();
+    expect(within(bill()).getByRole("button", { name: "Pay · ₹163.00" })).toBeInTheDocument();
   });
 });
 
@@ -247,7 +305,8 @@ describe("paying", () => {
 
   it("a settled order without a token says Bill settled and shows no banner", async () => {
     scriptOrder(() => ({ json: { id: 501 } }));
-    await mountResumed(cloudDeps({ openWindow: () => ({ document: { write: () => undefined, close: () => undefined }, print: () => undefined, close: () => undefined }) }));
+    const written: string[] = [];
+    await mountResumed(cloudDeps({ openWindow: () => ({ document: { write: (html) => void written.push(html), close: () => undefined }, print: () => undefined, close: () => undefined }) }));
     fireEvent.click(tile());
     fireEvent.change(within(bill()).getByLabelText(/^Cash given \(min ₹210\.00\)/), { target: { value: "500" } });
     expect(within(bill()).getByText("₹290.00")).toBeInTheDocument();
@@ -255,6 +314,9 @@ describe("paying", () => {
     await screen.findByText("Bill settled");
     expect(screen.queryByText("Token slip not printed")).toBeNull();
     expect(within(bill()).queryByText(/issued/)).toBeNull();
+    // The slip still prints, its token unknown.
+    expect(written).toHaveLength(1);
+    expect(written[0]).toContain("<title>Token #00?</title>");
   });
 
   it("closing a bill whose order is on the server asks first", async () => {

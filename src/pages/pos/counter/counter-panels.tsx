@@ -177,7 +177,7 @@ export function TokenQueueDrawer({ open, tab, onTab, onClose, tokens, collecting
     <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
       <Dialog.Portal>
         <Dialog.Overlay className="fixed inset-0 z-40 bg-black/40" />
-        <Dialog.Content aria-describedby={undefined} data-token-drawer className="fixed top-0 right-0 z-50 flex h-full w-full max-w-3xl flex-col bg-white shadow-xl">
+        <Dialog.Content aria-describedby={undefined} data-token-drawer className="drawer-in fixed top-0 right-0 z-50 flex h-full w-full max-w-3xl flex-col bg-white shadow-xl">
           <div className="flex items-center justify-between border-b px-4 py-3">
             <Dialog.Title className="text-lg font-semibold">{t("counter.orders", "Orders")}</Dialog.Title>
             <Dialog.Close aria-label="Close" className="rounded p-1 text-lg leading-none hover:bg-slate-100">
