@@ -1,9 +1,12 @@
-// The till's feed to the customer display over the real HTTP client against
-// the fake cloud, on fake timers: what is pushed, when, and how often.
+// The till's feed to the customer display through the display service and
+// the real HTTP client against the fake cloud, on fake timers: what is
+// pushed, when, and how often.
 import { act, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createApiClient } from "../services/api-client";
 import { memoryStorage } from "../services/browser-env";
+import { kitchenServices } from "../services/kitchen-services";
+import { createServiceBuilder } from "../services/service-builder";
 import { startFakeCloud } from "../../test/support/fake-cloud";
 import type { FakeCloud } from "../../test/support/fake-cloud";
 import { DEFAULT_ORG_SETTINGS } from "../lib/org-settings";
@@ -31,20 +34,21 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function deps(): DisplayFeedDeps {
+function deps(isDemo = false): DisplayFeedDeps {
   const client = createApiClient({
     apiBase: cloud.url,
     env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/walkin"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
     hub: { url: () => null, session: () => "", requestLogin: () => undefined },
     adapter: "http",
   });
-  return { isDemo: false, screen: () => screen.trim(), push: (body) => client.post(PUSH, body) };
+  const { displayService } = kitchenServices(createServiceBuilder({ client, isDemo: () => isDemo, log: () => undefined, demoReady: () => Promise.resolve() }));
+  return { isDemo, screen: () => screen.trim(), push: (body) => displayService.push(body) };
 }
 
 type State = Partial<CustomerDisplayState> | null;
 
-function mountFeed(first: State) {
-  const feedDeps = deps();
+function mountFeed(first: State, isDemo = false) {
+  const feedDeps = deps(isDemo);
   return renderHook(({ state }: { state: State }) => useCustomerDisplayFeed(state, ORG, feedDeps), { initialProps: { state: first } });
 }
 
@@ -69,6 +73,15 @@ describe("the customer display feed", () => {
     screen = "   ";
     const { rerender, unmount } = mountFeed({ lines: [dish("Tea")], total: 10000 });
     rerender({ state: { lines: [dish("Tea"), dish("Bun")], total: 20000 } });
+    await wait(1_000);
+    unmount();
+    await settle(0);
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it("sends nothing from a demo till, not even on closing", async () => {
+    const { rerender, unmount } = mountFeed({ lines: [dish("Tea")], total: 10000 }, true);
+    rerender({ state: { phase: "payment", lines: [dish("Tea")], total: 10000 } });
     await wait(1_000);
     unmount();
     await settle(0);
@@ -146,6 +159,7 @@ describe("completing the state", () => {
   it.each([
     // The payment phase gets its link, the amount from paise digits.
     { state: { phase: "payment", total: 45050 }, org: ORG, upi: "upi://pay?pa=cafe%40okbank&pn=Chai%20%26%20Co&am=450.50&cu=INR" },
+    { state: { phase: "payment", total: 54900 }, org: ORG, upi: "upi://pay?pa=cafe%40okbank&pn=Chai%20%26%20Co&am=549.00&cu=INR" },
     { state: { phase: "payment", total: 0 }, org: ORG, upi: "" },
     { state: { phase: "payment", total: 45050 }, org: { ...ORG, upiId: "" }, upi: "" },
     // The payee's own name wins over the organisation's; "Restaurant" without either.

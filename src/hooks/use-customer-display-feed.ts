@@ -4,7 +4,8 @@
 // the hook on every redraw; the comparison with the last state sent and the
 // settle wait keep that to one request per settled change.
 import { useEffect, useRef } from "react";
-import { apiClient, apiConfigured } from "../services/api-client";
+import { apiConfigured } from "../services/api-client";
+import { displayService } from "../services/kitchen-services";
 import { localStore, readKey } from "../lib/browser-storage";
 import type { KeyValueStore } from "../lib/browser-storage";
 import { paiseText } from "../lib/money-display";
@@ -35,7 +36,6 @@ export interface CustomerDisplayState {
 
 /** Browser storage: the screen name this device feeds; absent means none. */
 export const DISPLAY_SCREEN_KEY = "display-screen";
-export const DISPLAY_PUSH_PATH = "/api/v1/display/push/";
 export const DISPLAY_PULL_PATH = "/api/v1/display/pull/";
 /** A state is pushed once it has stayed the same this long. */
 export const FEED_SETTLE_MS = 350;
@@ -86,7 +86,8 @@ export interface DisplayFeedDeps {
   /** True in a demo build: nothing is sent. */
   isDemo: boolean;
   screen: () => string;
-  push: (body: { screen: string; state: Partial<CustomerDisplayState> }) => Promise<unknown>;
+  /** Answers true once the state was taken, false when the push failed. */
+  push: (body: { screen: string; state: Partial<CustomerDisplayState> }) => Promise<boolean>;
   setTimeout?: (fn: () => void, ms: number) => unknown;
   clearTimeout?: (handle: never) => void;
 }
@@ -129,10 +130,11 @@ export function createDisplayFeed(deps: DisplayFeedDeps): DisplayFeed {
       const timer = later(() => {
         waiting = null;
         lastSent = json;
-        deps.push({ screen, state: completed }).catch(() => {
+        const failed = () => {
           // Sent again by the next call, whatever it carries.
           if (lastSent === json) lastSent = null;
-        });
+        };
+        deps.push({ screen, state: completed }).then((taken) => taken || failed(), failed);
       }, FEED_SETTLE_MS);
       waiting = { json, timer };
     },
@@ -142,7 +144,7 @@ export function createDisplayFeed(deps: DisplayFeedDeps): DisplayFeed {
       if (deps.isDemo) return;
       const screen = deps.screen();
       if (!screen) return;
-      deps.push({ screen, state: { ...IDLE_DISPLAY_STATE, lines: [] } }).catch(() => undefined);
+      deps.push({ screen, state: { ...IDLE_DISPLAY_STATE, lines: [] } }).catch(() => false);
     },
   };
 }
@@ -150,7 +152,7 @@ export function createDisplayFeed(deps: DisplayFeedDeps): DisplayFeed {
 const pageFeedDeps = (): DisplayFeedDeps => ({
   isDemo: !apiConfigured,
   screen: () => storedScreenName(),
-  push: (body) => apiClient.post(DISPLAY_PUSH_PATH, body),
+  push: (body) => displayService.push(body),
 });
 
 /**

@@ -136,6 +136,12 @@ function storeBody(store: PlatformStoreInput): PlatformStoreInput {
 
 const nothing = (): null => null;
 
+/** One push to a customer display: the screen name and the state it shows. */
+export interface DisplayPush {
+  screen: string;
+  state: object;
+}
+
 export const kitchenServices = (b: ServiceBuilder) => ({
   onlineOrderService: {
     list: b.pass({
@@ -202,6 +208,18 @@ export const kitchenServices = (b: ServiceBuilder) => ({
     // The pickup board keeps its tokens through a failed read, and says so when this device is refused.
     tokenBoard: b.strict({ request: (query?: Query) => get<ListReply>(api`orders/token-board/`, { params: query }) }),
   },
+
+  // The till's push to its customer display: true once the cloud took the
+  // state, false when the push failed, so the feed sends it again. A demo
+  // till has no display to feed and sends nothing.
+  displayService: {
+    push: b.soft({
+      request: (body: DisplayPush) => post<unknown>(api`display/push/`, body),
+      select: (): boolean => true,
+      fallback: (): boolean => false,
+      demo: (): boolean => true,
+    }),
+  },
 });
 
-export const { onlineOrderService, kitchenBoardService } = defineService(kitchenServices);
+export const { onlineOrderService, kitchenBoardService, displayService } = defineService(kitchenServices);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { kitchenServices } from "../../src/services/kitchen-services";
-import { CLOUD_REPLY, PAGE, PAGE_ROWS, describeContracts, method, strict, useServices } from "./service-table-kit";
+import { CLOUD_REPLY, PAGE, PAGE_ROWS, describeContracts, method, soft, strict, useServices } from "./service-table-kit";
 import type { Row, Sent } from "./service-table-kit";
 
 // Every online-order call raises its failure and answers its fallback in demo
@@ -47,9 +47,17 @@ const rows: Row[] = [
   strict("kitchenBoardService.updateItemStatus", [190, "PREPARING"], { method: "PATCH", path: "/api/v1/kitchen/kot-items/190/status/", body: { status: "PREPARING" } }),
   strict("kitchenBoardService.tokenBoard", [{ counter: "7" }], { method: "GET", path: "/api/v1/orders/token-board/", query: { counter: "7" } }),
   strict("kitchenBoardService.tokenBoard", [], { method: "GET", path: "/api/v1/orders/token-board/", query: {} }),
+  // The display push answers whether the cloud took the state: a failure is false, so the feed sends it again; demo mode sends nothing.
+  soft(
+    "displayService.push",
+    [{ screen: "till-1", state: { phase: "order", lines: [{ qty: 1, name: "Tea", note: "", amount: 2000 }], total: 2000, upi: "" } }],
+    { method: "POST", path: "/api/v1/display/push/", body: { screen: "till-1", state: { phase: "order", lines: [{ qty: 1, name: "Tea", note: "", amount: 2000 }], total: 2000, upi: "" } } },
+    false,
+    { demo: true, answer: true },
+  ),
 ];
 
-describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 19, kitchenBoardService: 4 }, rows, PAGE);
+describeContracts("kitchen and fulfilment services", kitchenServices, { onlineOrderService: 19, kitchenBoardService: 4, displayService: 1 }, rows, PAGE);
 
 describe("online-order replies", () => {
   const h = useServices(kitchenServices);
