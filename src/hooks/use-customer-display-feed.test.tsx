@@ -75,6 +75,18 @@ describe("the customer display feed", () => {
     expect(cloud.requests).toEqual([]);
   });
 
+  it("sends nothing in a demo build, not even the idle state on closing", async () => {
+    const first: State = { lines: [dish("Tea")], total: 10000 };
+    const { rerender, unmount } = renderHook(({ state }: { state: State }) => useCustomerDisplayFeed(state, ORG, { ...deps(), isDemo: true }), { initialProps: { state: first } });
+    rerender({ state: { phase: "payment", lines: [dish("Tea")], total: 10000 } });
+    await wait(1_000);
+    unmount();
+    // Real time for a request that should not come to reach the cloud.
+    const until = performance.now() + 150;
+    while (performance.now() < until) await act(() => new Promise<void>((r) => setImmediate(r)));
+    expect(cloud.requests).toEqual([]);
+  });
+
   it("pushes three dishes rung up within the settle time once, as an order, under the screen name", async () => {
     const { rerender } = mountFeed({ lines: [] });
     rerender({ state: { lines: [dish("Tea")], subtotal: 10000, total: 10000 } });
