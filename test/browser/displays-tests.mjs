@@ -217,20 +217,26 @@ export const DISPLAYS_TESTS = [
       const card = page.locator('[data-ticket="o-12-kot1"]');
       await card.locator("[data-badge]").getByText("KOT-12").waitFor();
       await checkA11y(page);
+
+      // The pickup board is up before the kitchen moves: token 12 waits under Preparing.
+      const board = await context.newPage();
+      await board.clock.install();
+      await board.goto("/token-board");
+      await board.locator('[data-screen="TokenBoardPage"]').waitFor();
+      await column(board, "preparing").locator('[data-token="o-12"]').waitFor();
+
       await card.getByRole("button", { name: "All Ready" }).click();
       await page.getByText("KOT marked ready").first().waitFor();
       await card.getByRole("button", { name: "Mark All Served" }).click();
       await card.waitFor({ state: "detached" });
 
-      const board = await context.newPage();
-      await board.clock.install();
-      await board.goto("/token-board");
-      await board.locator('[data-screen="TokenBoardPage"]').waitFor();
-      await column(board, "ready").locator('[data-token="o-12"]').waitFor();
+      // Nothing but the board's next poll can move the token: the configured lane has no hub events.
       const reads = cloud.seen(DISPLAY_PATHS.tokenBoard, "GET").length;
       await board.clock.runFor(5_000);
       await runUntil(board, async () => cloud.seen(DISPLAY_PATHS.tokenBoard, "GET").length > reads, "the 5-second poll");
+      await column(board, "ready").locator('[data-token="o-12"]').waitFor();
       check((await column(board, "ready").locator('[data-token="o-12"]').textContent()).startsWith("12"), "token 12 is not under Ready to Collect");
+      check((await column(board, "preparing").locator('[data-token="o-12"]').count()) === 0, "token 12 is still under Preparing");
       await column(board, "ready").getByText("1 order ready").waitFor();
       await checkA11y(board);
       await board.getByTitle("Tap to mark collected").click();

@@ -1,6 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { boardDishes, boardInterval, boardPrice, boardPriceType, buildBoardPages } from "./menu-board";
+import { boardCategories, boardDishes, boardInterval, boardPrice, boardPriceType, buildBoardPages } from "./menu-board";
 import type { BoardCategory, BoardDish } from "./menu-board";
 import { MenuBoard } from "./menu-board-page";
 import type { MenuBoardDeps } from "./menu-board-page";
@@ -51,6 +51,21 @@ describe("the dishes a board shows", () => {
     { dish: { id: 5, name: "Unpriced", category: 1 }, shown: false },
   ])("$dish.name → $shown", ({ dish, shown }) => {
     expect(boardDishes([dish], null).map((d) => d.id)).toEqual(shown ? [dish.id] : []);
+  });
+
+  it("never shows a dish of an inactive category, nor one without a category", () => {
+    const categories = boardCategories([{ id: 1, name: "Mains", is_active: true }, { id: 2, name: "Retired", is_active: false }, { id: 3, name: "Drinks" }]);
+    const dishes = boardDishes(
+      [
+        { id: "dal", name: "Dal", category: 1, base_price: 15000 },
+        { id: "old", name: "Old special", category: 2, base_price: 20000 },
+        { id: "tea", name: "Tea", category: "3", base_price: 2000 },
+        { id: "stray", name: "Stray", category: null, base_price: 1000 },
+      ],
+      null,
+    );
+    const shown = buildBoardPages(categories, dishes).flatMap((page) => page.flatMap((b) => b.dishes.map((d) => d.id)));
+    expect(shown).toEqual(["dal", "tea"]);
   });
 
   it("takes the price list's prices and drops what it hides", () => {

@@ -147,6 +147,25 @@ describe("the token board on the cloud", () => {
     expect(cloud.seen("/api/v1/orders/5/mark-collected/")).toHaveLength(1);
   });
 
+  it("moves a token to Ready to Collect at the next 5-second poll", async () => {
+    cloud = await startFakeCloud();
+    let ready = false;
+    cloud.on("GET", "/api/v1/orders/token-board/", () => ({ json: [{ id: 12, token_number: 12, member_name: "Asha", food_ready: ready }] }));
+    const deps = boardDeps(cloud.url, { url: () => null, session: () => "", requestLogin: () => undefined });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const reads = () => cloud!.seen("/api/v1/orders/token-board/").length;
+    mount(deps);
+    await until(() => tokensIn("preparing").length === 1, "the first read");
+    ready = true;
+    await act(() => vi.advanceTimersByTime(4_999));
+    await act(() => new Promise<void>((r) => setTimeout(r, 30)));
+    expect(reads()).toBe(1);
+    await act(() => vi.advanceTimersByTime(1));
+    await until(() => tokensIn("ready").length === 1, "the poll moving the token");
+    expect(tokensIn("preparing")).toEqual([]);
+    expect(reads()).toBe(2);
+  });
+
   it("keeps only the five fields of an entry", () => {
     expect(pickupTokens([{ id: 1, token_number: 3, member_name: "Asha", serve_to: "", food_ready: 1, grand_total: 500, customer_phone: "98" }, { token_number: 4 }])).toEqual([
       { id: 1, token_number: "3", member_name: "Asha", serve_to: "", food_ready: false },
