@@ -140,6 +140,20 @@ describe("the kitchen history on the cloud", () => {
     expect(historyReads()).toHaveLength(2);
   });
 
+  it("a failed read for another day shows none of the day before's figures; a failed refresh of the same day keeps them", async () => {
+    await openHistory();
+    const figure = (label: string) => document.querySelector(`[data-figure="${label}"] dd`)?.textContent;
+    expect(figure("Tickets")).toBe("1");
+    history = () => ({ status: 500, json: { detail: "boom" } });
+    fireEvent.click(screen.getByRole("button", { name: "Refresh" }));
+    await screen.findByRole("alert");
+    expect(figure("Tickets")).toBe("1");
+    fireEvent.change(screen.getByLabelText("Business day"), { target: { value: "2026-12-01" } });
+    await until(() => historyReads().length === 3 && screen.queryByRole("alert") !== null, "the failed read for the other day");
+    expect([figure("Tickets"), figure("Dishes sent out"), figure("Cancelled")]).toEqual(["0", "0", "0"]);
+    expect(document.querySelector("[data-history-row]")).toBeNull();
+  });
+
   it("filters and searches what it read, and says when nothing matches", async () => {
     history = () => ({ json: [served, { ...served, id: "o-3-kot1", kot_number: 3, status: "PREPARING", customer_name: "Ravi", ready_at: null, items: [{ id: 9, item_name: "Dal", qty: 1, status: "PREPARING" }] }] });
     await openHistory();

@@ -118,15 +118,23 @@ export function KitchenHistoryPanel({ station, reprintKot, deps }: { station: st
   const [search, setSearch] = useState("");
   const [expanded, setExpanded] = useState<ReadonlySet<string>>(new Set());
   const latest = useRef(0);
+  // The day and station whose tickets are shown; another day's figures never stand under a new one.
+  const shownFor = useRef("");
   const today = localDay();
 
   const load = useCallback(async () => {
     if (deps.isDemo) return;
     const ask = ++latest.current;
+    const query = historyQuery(day, station);
+    const key = JSON.stringify(query);
+    if (key !== shownFor.current) {
+      shownFor.current = key;
+      setTickets([]);
+    }
     setLoading(true);
     setFailed(false);
     try {
-      const body = await deps.tickets(historyQuery(day, station));
+      const body = await deps.tickets(query);
       // A later day or station asked since: its answer decides.
       if (ask !== latest.current) return;
       const at = new Date().toISOString();
