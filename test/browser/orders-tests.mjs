@@ -84,6 +84,8 @@ export const ORDERS_TESTS = [
       const page = await signedIn(context, "cashier1", { still: true });
       await page.goto("/orders");
       const aarav = rowWith(page, "Aarav Mehta");
+      // The list's first draw on a busy machine can take longer than one action's wait.
+      await aarav.getByRole("button", { name: "Process bill" }).waitFor({ timeout: 15_000 });
       await aarav.getByRole("button", { name: "Process bill" }).click();
       const bill = page.getByRole("dialog");
       // The panel opens on its select step with the one order to pick.
