@@ -162,7 +162,7 @@ export const ORDERS_TESTS = [
     },
   },
   {
-    name: "All Orders behind the counter hub: 60 orders a page at a time, a token handed over, QR orders confirmed",
+    name: "All Orders behind the counter hub: 60 orders a page at a time, a search among them, a token handed over, QR orders confirmed",
     lane: "hub",
     hubCloud: "cloud",
     timeout: 45_000,
@@ -204,6 +204,14 @@ export const ORDERS_TESTS = [
       await page.getByText("T1 — confirmed, now on the table's bill").waitFor();
       await panel.getByRole("listitem", { name: "QR order T1" }).waitFor({ state: "detached" });
       check(await panel.getByRole("listitem", { name: "QR order T2" }).isVisible(), "the other request left too");
+
+      // The hub applies the status alone: the search narrows its 60 orders here.
+      await page.getByRole("searchbox").fill("Guest 4");
+      await page.getByText("Showing 1–11 of 11 orders").waitFor();
+      await page.getByText("11 tickets").waitFor();
+      check((await page.getByRole("row", { name: /^Order / }).count()) === 11, "the search did not draw Guest 4 and Guest 40 to 49");
+      await page.getByRole("searchbox").fill("");
+      await page.getByText("Showing 1–25 of 60 orders").waitFor();
 
       await hub.handle.stop();
       const two = rowWith(page, "Token Two");

@@ -13,8 +13,11 @@ import type { SessionUser } from "../../context/permissions";
 import type { HeldOrder } from "../../context/order-records";
 import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
+import type { PagedList } from "../../hooks/use-paged-list";
+import { pageCount } from "../../lib/paging";
 import { useIsSmallScreen } from "../../hooks/use-is-small-screen";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
+import type { PagerList } from "../../components/ui/list-pager/list-pager";
 import { billPrinter } from "../../printing/printer-profiles";
 import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
 import { useT } from "../../i18n";
@@ -32,6 +35,8 @@ import {
   billTableOf,
   demoOrderRows,
   editRouteOf,
+  isWholeList,
+  narrowWholeList,
   orderListFilters,
   pageRows,
   rowPayments,
@@ -61,6 +66,28 @@ export interface OrdersListViewProps {
   deps?: OrdersListDeps;
 }
 
+/**
+ * The pager over `count` rows of the paged list: the list's own when that is
+ * its count, else (a whole list narrowed here) its pages recounted, the
+ * current one kept inside them.
+ */
+function narrowedPager(list: PagedList<Rec>, count: number): PagerList {
+  if (count === list.count) return list;
+  const pages = pageCount(count, list.pageSize);
+  const page = Math.min(list.page, pages);
+  return {
+    count,
+    loading: list.loading,
+    page,
+    pages,
+    pageSize: list.pageSize,
+    from: count > 0 ? (page - 1) * list.pageSize + 1 : 0,
+    to: Math.min(page * list.pageSize, count),
+    setPage: (n) => list.setPage(Math.min(Math.max(1, Math.trunc(n) || 1), pages)),
+    setPageSize: list.setPageSize,
+  };
+}
+
 const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
 export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
@@ -78,11 +105,22 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
   const filters = useMemo(() => orderListFilters(tab, channel, day), [tab, channel, day]);
   const paged = usePagedList<Rec>(deps.list, { filters, enabled: server });
 
-  const rows: Rec[] = useMemo(
-    () => (server ? pageRows(paged.rows, paged.count, paged.page, paged.pageSize) : demoOrderRows(storeOrders as unknown as Rec[], tab, channel, paged.search)),
-    [server, paged.rows, paged.count, paged.page, paged.pageSize, storeOrders, tab, channel, paged.search],
+  // The hub answers every order of the status in one reply; the channel, day
+  // and search it leaves out are applied here before the page is cut.
+  const narrowed = server && deps.hubUrl() !== null && isWholeList(paged.rows, paged.count);
+  const today = narrowed ? deps.today() : "";
+  const serverRows = useMemo(
+    () => (narrowed ? narrowWholeList(paged.rows, { channel, day, search: paged.search, today }) : paged.rows),
+    [narrowed, paged.rows, channel, day, paged.search, today],
   );
-  const count = server ? paged.count : rows.length;
+  const serverCount = narrowed ? serverRows.length : paged.count;
+  const pager = narrowedPager(paged, serverCount);
+
+  const rows: Rec[] = useMemo(
+    () => (server ? pageRows(serverRows, serverCount, pager.page, pager.pageSize) : demoOrderRows(storeOrders as unknown as Rec[], tab, channel, paged.search)),
+    [server, serverRows, serverCount, pager.page, pager.pageSize, storeOrders, tab, channel, paged.search],
+  );
+  const count = server ? serverCount : rows.length;
   const loading = server && paged.loading;
   const reload = () => {
     if (server) paged.reload();
@@ -219,7 +257,7 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
         </div>
       )}
 
-      {server && <ListPager list={paged} noun="orders" />}
+      {server && <ListPager list={pager} noun="orders" />}
 
       {billCopy && (
         <BillPanel
