@@ -480,7 +480,7 @@ describe("apply", () => {
 describe("plainCopy", () => {
   // eslint-disable-next-line no-sparse-arrays
   const sparse = [1, , 3];
-  const withProtoKey = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as unknown;
+  const withProtoKey = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
   it.each([
     ["a bill as the reducer keeps it", { id: "o1", lines: [{ id: "l1", qty: 2, modifiers: ["m1"], notes: null }], gst_breakup: [{ tax_rate: 5 }], food_ready: false }],
     ["undefined, NaN and -0 kept", { a: undefined, b: NaN, c: -0, d: [undefined] }],

@@ -96,20 +96,29 @@ export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer
   });
 }
 
+/** Headers every reply of a request carries (CORS), ahead of its own; never changed here. */
+export type HeadHeaders = Readonly<Record<string, string>>;
+
+const NO_HEADERS: HeadHeaders = Object.freeze({});
+
+// Each reply's headers go to writeHead in one object, never through
+// setHeader: Node writes such an object as it stands, where headers set
+// beforehand are copied field by field into a table and merged.
+
 /** A JSON reply; a null body or a 204 ends the response with no body and no content type. */
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, head: HeadHeaders = NO_HEADERS): void {
   if (body === null || body === undefined || status === 204) {
-    res.writeHead(status);
+    res.writeHead(status, head);
     res.end();
     return;
   }
   const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
+  res.writeHead(status, { ...head, "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
   res.end(text);
 }
 
-export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined): void {
-  const headers: Record<string, string | number> = {};
+export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined, head: HeadHeaders = NO_HEADERS): void {
+  const headers: Record<string, string | number> = { ...head };
   if (raw.contentType) headers["Content-Type"] = raw.contentType;
   if (raw.location) headers.Location = raw.location;
   // RFC 9110: 204 and 304 carry no content, nor does a reply to HEAD.
