@@ -68,32 +68,49 @@ export interface BodyLimit {
  */
 export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer | null> {
   return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
-    let bytes = 0;
-    let chars = 0;
-    let done = false;
-    const finish = (value: Buffer | null) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-    };
-    req.on("data", (chunk: Buffer) => {
-      if (done) return;
-      bytes += chunk.length;
-      if (decoder) chars += decoder.write(chunk).length;
-      const over = (limit.maxBytes !== undefined && bytes > limit.maxBytes) || (limit.maxChars !== undefined && chars > limit.maxChars);
-      if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
-        req.destroy();
-        finish(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => finish(Buffer.concat(chunks)));
-    req.on("error", () => finish(null));
-    req.on("close", () => finish(null));
+    const body = new BodyReader(req, limit, resolve);
+    req.on("data", (chunk: Buffer) => body.add(chunk));
+    req.on("end", () => body.finish(Buffer.concat(body.chunks)));
+    req.on("error", () => body.finish(null));
+    req.on("close", () => body.finish(null));
   });
+}
+
+/** One request body as it arrives; a class, so no function is named per request. */
+class BodyReader {
+  readonly chunks: Buffer[] = [];
+  readonly #decoder: StringDecoder | null;
+  #bytes = 0;
+  #chars = 0;
+  #done = false;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly limit: BodyLimit,
+    readonly resolve: (value: Buffer | null) => void,
+  ) {
+    this.#decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
+  }
+
+  add(chunk: Buffer): void {
+    if (this.#done) return;
+    const { limit } = this;
+    this.#bytes += chunk.length;
+    if (this.#decoder) this.#chars += this.#decoder.write(chunk).length;
+    const over = (limit.maxBytes !== undefined && this.#bytes > limit.maxBytes) || (limit.maxChars !== undefined && this.#chars > limit.maxChars);
+    if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
+      this.req.destroy();
+      this.finish(null);
+      return;
+    }
+    this.chunks.push(chunk);
+  }
+
+  finish(value: Buffer | null): void {
+    if (this.#done) return;
+    this.#done = true;
+    this.resolve(value);
+  }
 }
 
 /** Headers every reply of a request carries (CORS), ahead of its own; never changed here. */
