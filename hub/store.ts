@@ -217,6 +217,11 @@ function parseLines(text: string): HubCommand[] {
   return commands;
 }
 
+/** A bill as a member of the snapshot's `orders` object. */
+function orderMember(id: string, order: unknown): string {
+  return `${JSON.stringify(id)}:${JSON.stringify(order)}`;
+}
+
 /** What a problem with the hub's own disk says in the status, apart from the cloud. */
 function diskProblem(file: string, err: unknown): string {
   const code = codeOf(err);
@@ -265,6 +270,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #snapshotLandedAt = -Infinity;
   /** A field changed outside any command since the last snapshot text was made. */
   #dirty = false;
+  /** Each bill's member of the snapshot's `orders`, `"id":{…}`, kept from one snapshot to the next until the bill changes. */
   #orderJson = new Map<string, string>();
   #snapshotTimer: NodeJS.Timeout | null = null;
   #snapshotDue = Infinity;
@@ -307,7 +313,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.state = this.#rebuild(snapshotText, logText);
     this.#snapshotSize = snapshotText.length;
     // Every bill's JSON is made once here, so the first snapshot costs no more than the next.
-    for (const [id, order] of Object.entries(this.state.orders)) this.#orderJson.set(id, JSON.stringify(order));
+    for (const [id, order] of Object.entries(this.state.orders)) this.#orderJson.set(id, orderMember(id, order));
   }
 
   /** The state a start reads from these two files, with the log's lines taken into memory. */
@@ -595,12 +601,12 @@ export class Store extends EventEmitter<StoreEvents> {
       }
       const orders: string[] = [];
       for (const [id, order] of Object.entries(this.state.orders)) {
-        let json = this.#orderJson.get(id);
-        if (json === undefined) {
-          json = JSON.stringify(order);
-          this.#orderJson.set(id, json);
+        let member = this.#orderJson.get(id);
+        if (member === undefined) {
+          member = orderMember(id, order);
+          this.#orderJson.set(id, member);
         }
-        orders.push(`${JSON.stringify(id)}:${json}`);
+        orders.push(member);
       }
       parts.push(`"orders":{${orders.join(",")}}`);
     }
