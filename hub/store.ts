@@ -160,10 +160,19 @@ export function writeAtomic(file: string, text: string): void {
 const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
 const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
 
+/** The most one write call takes; a longer text goes in pieces, as fs.writeFile splits it. */
+const WRITE_PIECE_MAX = 512 * 1024;
+
 /** The store's disk on the real file system. */
 export const nodeDisk: StoreDisk = {
+  // The handle's own write calls, as appendFile makes them, without its
+  // option checks and two more async layers for every batch.
   async append(log, text) {
-    await log.appendFile(text, "utf8");
+    let bytes = Buffer.from(text, "utf8");
+    while (bytes.length > 0) {
+      const { bytesWritten } = await log.write(bytes, 0, Math.min(WRITE_PIECE_MAX, bytes.length));
+      bytes = bytes.subarray(bytesWritten);
+    }
     if (!DSYNC) await log.datasync();
   },
   async write(file, text) {
