@@ -129,6 +129,17 @@ export function createGateway(options: GatewayOptions): Gateway {
   const slug = options.slug ?? sync.slug;
   const fetchImpl = options.fetchImpl ?? fetch;
   const routes = options.routes ?? ROUTES;
+  // The rows a method can match, in table order, listed once per method (the HTTP parser takes only the
+  // methods it knows, so the lists stay few): a till's POST no longer tries every GET row first.
+  const rowsByMethod = new Map<string, readonly Route[]>();
+  const rowsFor = (method: string): readonly Route[] => {
+    let rows = rowsByMethod.get(method);
+    if (rows === undefined) {
+      rows = routes.filter((r) => r.method === "*" || r.method === method);
+      rowsByMethod.set(method, rows);
+    }
+    return rows;
+  };
   const managerGuesses = new GuessLimit(now);
   const log = options.log ?? ((line: string) => console.warn("[hub]", line));
 
@@ -207,7 +218,7 @@ export function createGateway(options: GatewayOptions): Gateway {
       // 5. A dot segment would take a path somewhere else once a URL parser resolves it.
       if (hasDotSegment(path)) throw refuseBadPath();
       // 6. The route decides the body's cap: uploads pass through to the cloud.
-      const match = matchRoute(routes, method, path);
+      const match = matchRoute(rowsFor(method), method, path);
       const toCloud = match === undefined && path.startsWith("/api/");
       // 7. Nothing to read for a cloud that is out of reach.
       if (toCloud && !sync.status.online) throw refuse.offline();
