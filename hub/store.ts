@@ -609,10 +609,10 @@ export class Store extends EventEmitter<StoreEvents> {
         continue;
       }
       const orders: string[] = [];
-      for (const [id, order] of Object.entries(this.state.orders)) {
+      for (const id of Object.keys(this.state.orders)) {
         let member = this.#orderJson.get(id);
         if (member === undefined) {
-          member = orderMember(id, order);
+          member = orderMember(id, this.state.orders[id]);
           this.#orderJson.set(id, member);
         }
         orders.push(member);
