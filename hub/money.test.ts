@@ -23,6 +23,17 @@ describe("rateHundredths", () => {
   ])("%j → %i", (rate, expected) => {
     expect(rateHundredths(rate)).toBe(expected);
   });
+
+  it("reads a rate the same on every call, however many others came between", () => {
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 1500; i++) expect(rateHundredths(`${i}.5`)).toBe(i * 100 + 50);
+      expect(rateHundredths("18.005")).toBe(1801);
+      expect(rateHundredths(18.005)).toBe(1801);
+    }
+    // A rate too large to count is refused each time, never remembered as a number.
+    expect(() => rateHundredths("1e400")).toThrow(RangeError);
+    expect(() => rateHundredths("1e400")).toThrow(RangeError);
+  });
 });
 
 describe("halfUp", () => {

@@ -95,6 +95,10 @@ export function halfUp(n: bigint, d: bigint): bigint {
 
 const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
 
+/** Rates already read, by the value as given; cleared whole once this many are held. */
+const RATES_READ = new Map<string | number, number>();
+const RATES_READ_MAX = 1000;
+
 /**
  * A tax rate in whole hundredths of a percent, halves up: "5" → 500,
  * "18.00" → 1800, "2.5" → 250. Read from its decimal digits, so 18.005 gives
@@ -103,6 +107,18 @@ const DECIMAL = /^([+-]?)(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i;
  */
 export function rateHundredths(rate: TaxRate | null | undefined): number {
   if (rate === null || rate === undefined) return 0;
+  // A menu has a handful of rates and every line of every bill reads one:
+  // each distinct rate is read from its digits once.
+  if (typeof rate !== "string" && typeof rate !== "number") return readRate(rate);
+  const known = RATES_READ.get(rate);
+  if (known !== undefined) return known;
+  const value = readRate(rate);
+  if (RATES_READ.size >= RATES_READ_MAX) RATES_READ.clear();
+  RATES_READ.set(rate, value);
+  return value;
+}
+
+function readRate(rate: unknown): number {
   const text = String(rate).trim();
   const m = DECIMAL.exec(text);
   if (!m || (m[2] === "" && (m[3] ?? "") === "")) return 0;

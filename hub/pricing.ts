@@ -8,6 +8,9 @@ const byName = new Intl.Collator();
 
 const active = (list: MasterPriceList) => list.is_active === true && list.is_deleted !== true;
 
+/** A list named for branches ranks before one for every branch. */
+const ownBranch = (l: MasterPriceList) => ((l.branch_ids ?? []).length > 0 ? 0 : 1);
+
 /** The price list that applies to an order, or null. */
 export function priceListFor(
   master: MasterData,
@@ -26,7 +29,6 @@ export function priceListFor(
     const branches = l.branch_ids ?? [];
     return (l.order_types ?? []).includes(orderType) && (branches.length === 0 || (branchId != null && branches.includes(branchId)));
   });
-  const ownBranch = (l: MasterPriceList) => ((l.branch_ids ?? []).length > 0 ? 0 : 1);
   // Array.prototype.sort is stable, so equal keys keep master-data order.
   const ranked = [...serving].sort((a, b) => ownBranch(a) - ownBranch(b) || byName.compare(a.name ?? "", b.name ?? ""));
   return ranked[0] ?? null;

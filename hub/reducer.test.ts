@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { command, makeMaster, newLine, run } from "../test/support/hub-fixtures";
-import { apply, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, REFUSALS } from "./reducer";
+import { apply, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, plainCopy, REFUSALS } from "./reducer";
 import type { CommandType, HubCommand, HubState, MasterData } from "./types";
 
 const ORDER = "o1";
@@ -474,5 +474,31 @@ describe("apply", () => {
     const before = structuredClone(state);
     apply(state, command("CREATE_CUSTOMER", { id: "c1", name: "Asha", phone: "9800000000" }, { seq: before.seq }), {});
     expect(state).toEqual(before);
+  });
+});
+
+describe("plainCopy", () => {
+  // eslint-disable-next-line no-sparse-arrays
+  const sparse = [1, , 3];
+  const withProtoKey = JSON.parse('{"__proto__":{"polluted":true},"a":1}') as Record<string, unknown>;
+  it.each([
+    ["a bill as the reducer keeps it", { id: "o1", lines: [{ id: "l1", qty: 2, modifiers: ["m1"], notes: null }], gst_breakup: [{ tax_rate: 5 }], food_ready: false }],
+    ["undefined, NaN and -0 kept", { a: undefined, b: NaN, c: -0, d: [undefined] }],
+    ["holes of an array kept", { list: sparse }],
+    ["an own __proto__ key stays a key", withProtoKey],
+    ["a Date stays a Date", { when: new Date(0) }],
+  ])("copies %s as structuredClone does", (_, value) => {
+    const copy = plainCopy(value);
+    expect(copy).toStrictEqual(structuredClone(value));
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual(Object.keys(structuredClone(value)));
+  });
+
+  it("shares nothing with the original", () => {
+    const order = { lines: [{ id: "l1", qty: 1 }], charges: [] as unknown[] };
+    const copy = plainCopy(order);
+    order.lines[0].qty = 5;
+    order.charges.push({ id: "c1" });
+    expect(copy).toEqual({ lines: [{ id: "l1", qty: 1 }], charges: [] });
   });
 });

@@ -346,6 +346,33 @@ export function apply(state: HubState, cmd: HubCommand, master: MasterData): Hub
 }
 
 /**
+ * A deep copy of JSON-shaped data, the same as `structuredClone` gives of it:
+ * plain objects and arrays copied, primitives kept. The reducer puts one
+ * order aside before every command, and serialising it for `structuredClone`
+ * costs more than the command itself. Anything else (a Date, a class
+ * instance) is left to `structuredClone`. Orders share no object between two
+ * of their fields, so copying each reference on its own changes nothing.
+ */
+export function plainCopy<T>(value: T): T {
+  if (value === null || typeof value !== "object") return value;
+  if (Array.isArray(value)) {
+    const out: unknown[] = new Array(value.length);
+    for (let i = 0; i < value.length; i++) if (i in value) out[i] = plainCopy(value[i]);
+    return out as T;
+  }
+  const proto: unknown = Object.getPrototypeOf(value);
+  if (proto !== Object.prototype && proto !== null) return structuredClone(value);
+  const out: Record<string, unknown> = {};
+  for (const key of Object.keys(value)) {
+    const copy = plainCopy((value as Record<string, unknown>)[key]);
+    // An own "__proto__" key (JSON.parse makes one) stays a key, not a prototype.
+    if (key === "__proto__") Object.defineProperty(out, key, { value: copy, writable: true, enumerable: true, configurable: true });
+    else out[key] = copy;
+  }
+  return out as T;
+}
+
+/**
  * `apply`, all or nothing: a refused command leaves the state as it was. A
  * command changes at most the order it names and the state's own small
  * records (tables, tokens, counters, day closes), so only those are kept
@@ -355,7 +382,7 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
   const named = namedOrder(cmd);
   const id = typeof named === "string" || typeof named === "number" ? String(named) : undefined;
   const order = id === undefined ? undefined : own(state.orders, id);
-  const orderBefore = order === undefined ? undefined : structuredClone(order);
+  const orderBefore = order === undefined ? undefined : plainCopy(order);
   const top = state as unknown as Record<string, unknown>;
   const before = new Map<string, unknown>();
   for (const [key, value] of Object.entries(top)) {

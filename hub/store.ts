@@ -160,10 +160,19 @@ export function writeAtomic(file: string, text: string): void {
 const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
 const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
 
+/** The most one write call takes; a longer text goes in pieces, as fs.writeFile splits it. */
+const WRITE_PIECE_MAX = 512 * 1024;
+
 /** The store's disk on the real file system. */
 export const nodeDisk: StoreDisk = {
+  // The handle's own write calls, as appendFile makes them, without its
+  // option checks and two more async layers for every batch.
   async append(log, text) {
-    await log.appendFile(text, "utf8");
+    let bytes = Buffer.from(text, "utf8");
+    while (bytes.length > 0) {
+      const { bytesWritten } = await log.write(bytes, 0, Math.min(WRITE_PIECE_MAX, bytes.length));
+      bytes = bytes.subarray(bytesWritten);
+    }
     if (!DSYNC) await log.datasync();
   },
   async write(file, text) {
@@ -217,6 +226,11 @@ function parseLines(text: string): HubCommand[] {
   return commands;
 }
 
+/** A bill as a member of the snapshot's `orders` object. */
+function orderMember(id: string, order: unknown): string {
+  return `${JSON.stringify(id)}:${JSON.stringify(order)}`;
+}
+
 /** What a problem with the hub's own disk says in the status, apart from the cloud. */
 function diskProblem(file: string, err: unknown): string {
   const code = codeOf(err);
@@ -265,6 +279,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #snapshotLandedAt = -Infinity;
   /** A field changed outside any command since the last snapshot text was made. */
   #dirty = false;
+  /** Each bill's member of the snapshot's `orders`, `"id":{…}`, kept from one snapshot to the next until the bill changes. */
   #orderJson = new Map<string, string>();
   #snapshotTimer: NodeJS.Timeout | null = null;
   #snapshotDue = Infinity;
@@ -307,7 +322,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.state = this.#rebuild(snapshotText, logText);
     this.#snapshotSize = snapshotText.length;
     // Every bill's JSON is made once here, so the first snapshot costs no more than the next.
-    for (const [id, order] of Object.entries(this.state.orders)) this.#orderJson.set(id, JSON.stringify(order));
+    for (const [id, order] of Object.entries(this.state.orders)) this.#orderJson.set(id, orderMember(id, order));
   }
 
   /** The state a start reads from these two files, with the log's lines taken into memory. */
@@ -594,13 +609,13 @@ export class Store extends EventEmitter<StoreEvents> {
         continue;
       }
       const orders: string[] = [];
-      for (const [id, order] of Object.entries(this.state.orders)) {
-        let json = this.#orderJson.get(id);
-        if (json === undefined) {
-          json = JSON.stringify(order);
-          this.#orderJson.set(id, json);
+      for (const id of Object.keys(this.state.orders)) {
+        let member = this.#orderJson.get(id);
+        if (member === undefined) {
+          member = orderMember(id, this.state.orders[id]);
+          this.#orderJson.set(id, member);
         }
-        orders.push(`${JSON.stringify(id)}:${json}`);
+        orders.push(member);
       }
       parts.push(`"orders":{${orders.join(",")}}`);
     }

@@ -9,6 +9,9 @@ describe("text lengths in a body", () => {
     { name: "a name of 201", body: { member_name: "m".repeat(201) }, field: "member_name" },
     { name: "a payment reference deep in a list", body: { payments: [{ method: "UPI", reference: "r".repeat(201) }] }, field: "payments[0].reference" },
     { name: "an unnamed text anywhere", body: { extra: { deeply: ["x".repeat(1001)] } }, field: "extra.deeply[0]" },
+    { name: "the first of two, in the body's order", body: { first: "f".repeat(1001), second: "s".repeat(1001) }, field: "first" },
+    { name: "a list inside a list", body: { grid: [["ok", "x".repeat(1001)]] }, field: "grid[0][1]" },
+    { name: "a name key's limit on each text of its list", body: { method: ["ok", "m".repeat(201)] }, field: "method[1]" },
     { name: "numbers and flags", body: { amount: 1e20, ok: true, list: [1, null] }, field: null },
   ])("$name", ({ body, field }) => {
     if (field === null) expect(() => checkTexts(body)).not.toThrow();

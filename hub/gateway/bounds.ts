@@ -49,20 +49,38 @@ const tooLong = (path: string, max: number) =>
  * a body reaches the log.
  */
 export function checkTexts(body: Body): void {
-  const walk = (value: unknown, key: string, path: string, depth: number): void => {
-    if (typeof value === "string") {
-      const max = NAME_KEYS.has(key) ? NAME_MAX_CHARS : NOTE_MAX_CHARS;
-      if (value.length > max) throw tooLong(path, max);
-      return;
+  walkTexts(body, "", [], 0);
+}
+
+/** `at` holds the keys and indexes down to `value`; the path is written out only for a refusal. */
+function walkTexts(value: unknown, key: string, at: Array<string | number>, depth: number): void {
+  if (typeof value === "string") {
+    const max = NAME_KEYS.has(key) ? NAME_MAX_CHARS : NOTE_MAX_CHARS;
+    if (value.length > max) throw tooLong(pathText(at), max);
+    return;
+  }
+  if (value === null || typeof value !== "object" || depth > 8) return;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      at.push(i);
+      walkTexts(value[i], key, at, depth + 1);
+      at.pop();
     }
-    if (value === null || typeof value !== "object" || depth > 8) return;
-    if (Array.isArray(value)) {
-      value.forEach((item, i) => walk(item, key, `${path}[${i}]`, depth + 1));
-      return;
-    }
-    for (const [k, v] of Object.entries(value)) walk(v, k, path === "" ? k : `${path}.${k}`, depth + 1);
-  };
-  walk(body, "", "", 0);
+    return;
+  }
+  for (const k of Object.keys(value)) {
+    at.push(k);
+    walkTexts((value as Record<string, unknown>)[k], k, at, depth + 1);
+    at.pop();
+  }
+}
+
+/** `lines[0].notes`: keys joined by dots, indexes in brackets. */
+function pathText(at: ReadonlyArray<string | number>): string {
+  let path = "";
+  for (const step of at) path = typeof step === "number" ? `${path}[${step}]` : path === "" ? step : `${path}.${step}`;
+  return path;
 }
 
 /**

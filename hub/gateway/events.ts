@@ -77,7 +77,7 @@ export class EventStream {
   }
 
   send(name: string, data: unknown): void {
-    this.#write(eventText(name, data));
+    if (this.#clients.size > 0) this.#write(eventText(name, data));
   }
 
   #write(text: string): void {

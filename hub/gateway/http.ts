@@ -68,48 +68,74 @@ export interface BodyLimit {
  */
 export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer | null> {
   return new Promise((resolve) => {
-    const chunks: Buffer[] = [];
-    const decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
-    let bytes = 0;
-    let chars = 0;
-    let done = false;
-    const finish = (value: Buffer | null) => {
-      if (done) return;
-      done = true;
-      resolve(value);
-    };
-    req.on("data", (chunk: Buffer) => {
-      if (done) return;
-      bytes += chunk.length;
-      if (decoder) chars += decoder.write(chunk).length;
-      const over = (limit.maxBytes !== undefined && bytes > limit.maxBytes) || (limit.maxChars !== undefined && chars > limit.maxChars);
-      if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
-        req.destroy();
-        finish(null);
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => finish(Buffer.concat(chunks)));
-    req.on("error", () => finish(null));
-    req.on("close", () => finish(null));
+    const body = new BodyReader(req, limit, resolve);
+    req.on("data", (chunk: Buffer) => body.add(chunk));
+    req.on("end", () => body.finish(Buffer.concat(body.chunks)));
+    req.on("error", () => body.finish(null));
+    req.on("close", () => body.finish(null));
   });
 }
 
+/** One request body as it arrives; a class, so no function is named per request. */
+class BodyReader {
+  readonly chunks: Buffer[] = [];
+  readonly #decoder: StringDecoder | null;
+  #bytes = 0;
+  #chars = 0;
+  #done = false;
+
+  constructor(
+    readonly req: IncomingMessage,
+    readonly limit: BodyLimit,
+    readonly resolve: (value: Buffer | null) => void,
+  ) {
+    this.#decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
+  }
+
+  add(chunk: Buffer): void {
+    if (this.#done) return;
+    const { limit } = this;
+    this.#bytes += chunk.length;
+    if (this.#decoder) this.#chars += this.#decoder.write(chunk).length;
+    const over = (limit.maxBytes !== undefined && this.#bytes > limit.maxBytes) || (limit.maxChars !== undefined && this.#chars > limit.maxChars);
+    if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
+      this.req.destroy();
+      this.finish(null);
+      return;
+    }
+    this.chunks.push(chunk);
+  }
+
+  finish(value: Buffer | null): void {
+    if (this.#done) return;
+    this.#done = true;
+    this.resolve(value);
+  }
+}
+
+/** Headers every reply of a request carries (CORS), ahead of its own; never changed here. */
+export type HeadHeaders = Readonly<Record<string, string>>;
+
+const NO_HEADERS: HeadHeaders = Object.freeze({});
+
+// Each reply's headers go to writeHead in one object, never through
+// setHeader: Node writes such an object as it stands, where headers set
+// beforehand are copied field by field into a table and merged.
+
 /** A JSON reply; a null body or a 204 ends the response with no body and no content type. */
-export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+export function sendJson(res: ServerResponse, status: number, body: unknown, head: HeadHeaders = NO_HEADERS): void {
   if (body === null || body === undefined || status === 204) {
-    res.writeHead(status);
+    res.writeHead(status, head);
     res.end();
     return;
   }
   const text = JSON.stringify(body);
-  res.writeHead(status, { "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
+  res.writeHead(status, { ...head, "Content-Type": "application/json", "Content-Length": Buffer.byteLength(text) });
   res.end(text);
 }
 
-export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined): void {
-  const headers: Record<string, string | number> = {};
+export function sendRaw(res: ServerResponse, raw: RawReply, method: string | undefined, head: HeadHeaders = NO_HEADERS): void {
+  const headers: Record<string, string | number> = { ...head };
   if (raw.contentType) headers["Content-Type"] = raw.contentType;
   if (raw.location) headers.Location = raw.location;
   // RFC 9110: 204 and 304 carry no content, nor does a reply to HEAD.

@@ -10,7 +10,7 @@ import { OPEN } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
 import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS, checkTexts, refuseBusy, refuseStreams } from "./bounds";
 import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
-import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw } from "./http";
+import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
 import { GuessLimit, PinSessions, managerPinOk, newSessionToken } from "./pins";
 import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
@@ -110,15 +110,17 @@ function parseBody(bytes: Buffer): Body {
   return value !== null && typeof value === "object" && !Array.isArray(value) ? (value as Body) : {};
 }
 
-function sendError(res: ServerResponse, err: unknown): void {
+function sendError(res: ServerResponse, err: unknown, head?: HeadHeaders): void {
   const status = errorStatus(err);
   if (status === 500) console.error("[hub]", err);
   if (res.headersSent) {
     res.destroy();
     return;
   }
-  sendJson(res, status, status !== 500 && err instanceof HttpError ? err.body : { detail: TEXTS.hubError });
+  sendJson(res, status, status !== 500 && err instanceof HttpError ? err.body : { detail: TEXTS.hubError }, head);
 }
+
+const NOTHING_HELD = () => {};
 
 export function createGateway(options: GatewayOptions): Gateway {
   const { store, sync } = options;
@@ -127,6 +129,17 @@ export function createGateway(options: GatewayOptions): Gateway {
   const slug = options.slug ?? sync.slug;
   const fetchImpl = options.fetchImpl ?? fetch;
   const routes = options.routes ?? ROUTES;
+  // The rows a method can match, in table order, listed once per method (the HTTP parser takes only the
+  // methods it knows, so the lists stay few): a till's POST no longer tries every GET row first.
+  const rowsByMethod = new Map<string, readonly Route[]>();
+  const rowsFor = (method: string): readonly Route[] => {
+    let rows = rowsByMethod.get(method);
+    if (rows === undefined) {
+      rows = routes.filter((r) => r.method === "*" || r.method === method);
+      rowsByMethod.set(method, rows);
+    }
+    return rows;
+  };
   const managerGuesses = new GuessLimit(now);
   const log = options.log ?? ((line: string) => console.warn("[hub]", line));
 
@@ -185,35 +198,28 @@ export function createGateway(options: GatewayOptions): Gateway {
     const remote = req.socket.remoteAddress ?? "";
     // 1. CORS headers on every answer, refusals included, so an allowed page can read them.
     const cors = origins.corsHeaders(req);
-    for (const [name, value] of Object.entries(cors)) res.setHeader(name, value);
-    // 2. A page of another site, or a name rebound to the hub's address, is refused before anything else.
-    const foreign = origins.refusal(req);
-    if (foreign) {
-      sendError(res, foreign);
-      return;
-    }
-    // 3. Preflight: the headers above are the whole answer.
-    if (method === "OPTIONS") {
-      sendJson(res, 204, null);
-      return;
-    }
-    const { path, query } = splitUrl(req.url);
-    // 4. The change stream, whatever the method: it reads no body and stays open, so each holds a socket.
-    if (path === "/hub/events") {
-      if (events.hasRoom(remote)) events.open(res, cors, sync.status.online, remote);
-      else sendError(res, refuseStreams());
-      return;
-    }
-    // 5. A dot segment would take a path somewhere else once a URL parser resolves it.
-    if (hasDotSegment(path)) {
-      sendError(res, refuseBadPath());
-      return;
-    }
-    // 6. The route decides the body's cap: uploads pass through to the cloud.
-    const match = matchRoute(routes, method, path);
-    const toCloud = match === undefined && path.startsWith("/api/");
-    let release = () => {};
+    let release = NOTHING_HELD;
     try {
+      // 2. A page of another site, or a name rebound to the hub's address, is refused before anything else.
+      const foreign = origins.refusal(req);
+      if (foreign) throw foreign;
+      // 3. Preflight: the headers above are the whole answer.
+      if (method === "OPTIONS") {
+        sendJson(res, 204, null, cors);
+        return;
+      }
+      const { path, query } = splitUrl(req.url);
+      // 4. The change stream, whatever the method: it reads no body and stays open, so each holds a socket.
+      if (path === "/hub/events") {
+        if (!events.hasRoom(remote)) throw refuseStreams();
+        events.open(res, cors, sync.status.online, remote);
+        return;
+      }
+      // 5. A dot segment would take a path somewhere else once a URL parser resolves it.
+      if (hasDotSegment(path)) throw refuseBadPath();
+      // 6. The route decides the body's cap: uploads pass through to the cloud.
+      const match = matchRoute(rowsFor(method), method, path);
+      const toCloud = match === undefined && path.startsWith("/api/");
       // 7. Nothing to read for a cloud that is out of reach.
       if (toCloud && !sync.status.online) throw refuse.offline();
       // 8. The whole body as bytes; one over its cap has already dropped the connection.
@@ -224,7 +230,7 @@ export function createGateway(options: GatewayOptions): Gateway {
       // 9. No route: the cloud judges its own paths; anything else is unknown here.
       if (!match) {
         if (!toCloud) throw refuse.notFound();
-        sendRaw(res, await proxy(req, bytes), method);
+        sendRaw(res, await proxy(req, bytes), method, cors);
         return;
       }
       // 10. Who is calling, before the body is parsed: a stranger gets 401, never a JSON error.
@@ -241,13 +247,13 @@ export function createGateway(options: GatewayOptions): Gateway {
       // 13. The handler.
       const result = await match.route.handler(ctx);
       // 14. The reply it asked for.
-      if (result === PROXY) sendRaw(res, await proxy(req, bytes), method);
-      else if (result instanceof RawReply) sendRaw(res, result, method);
-      else if (result instanceof Reply) sendJson(res, result.status, result.body);
-      else sendJson(res, 200, result);
+      if (result === PROXY) sendRaw(res, await proxy(req, bytes), method, cors);
+      else if (result instanceof RawReply) sendRaw(res, result, method, cors);
+      else if (result instanceof Reply) sendJson(res, result.status, result.body, cors);
+      else sendJson(res, 200, result, cors);
     } catch (err) {
       // 15. A refusal as it stands; anything else is logged and answered 500.
-      sendError(res, err);
+      sendError(res, err, cors);
     } finally {
       release();
     }

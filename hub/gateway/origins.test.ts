@@ -97,6 +97,21 @@ describe("host names", () => {
     expect(policy.refusal(req("localhost"))).toBeNull();
     expect(policy.refusal(req("evil.example"))?.status).toBe(421);
   });
+
+  it("answers a header text the same however many others came between", () => {
+    const policy = originPolicy([APP], ["till-1"]);
+    const req = (headers: Record<string, string>) => ({ headers }) as never;
+    for (let round = 0; round < 2; round++) {
+      for (let i = 0; i < 1200; i++) {
+        expect(policy.refusal(req({ host: `host-${i}.example` }))?.status).toBe(421);
+        expect(policy.corsHeaders(req({ origin: `https://page-${i}.example` }))).toEqual({ Vary: "Origin" });
+      }
+      expect(policy.refusal(req({ host: "till-1:8765", origin: APP }))).toBeNull();
+      expect(policy.refusal(req({ host: "till-1", origin: "https://evil.example" }))?.status).toBe(403);
+      expect(policy.corsHeaders(req({ origin: APP }))["Access-Control-Allow-Origin"]).toBe(APP);
+      expect(policy.corsHeaders(req({}))["Access-Control-Allow-Origin"]).toBe("*");
+    }
+  });
 });
 
 describe("the origins option's text", () => {

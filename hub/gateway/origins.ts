@@ -36,8 +36,8 @@ export function isLoopbackOrigin(origin: string): boolean {
 }
 
 export interface OriginPolicy {
-  /** The CORS headers for this request; empty when its origin may not call the hub. */
-  corsHeaders(req: IncomingMessage): Record<string, string>;
+  /** The CORS headers for this request; none but Vary when its origin may not call the hub. Shared: never to be changed. */
+  corsHeaders(req: IncomingMessage): Readonly<Record<string, string>>;
   /** A refusal for a request from a foreign page or under a foreign host name, else null. */
   refusal(req: IncomingMessage): HttpError | null;
 }
@@ -50,23 +50,31 @@ export interface OriginPolicy {
 export function originPolicy(origins: readonly string[] = [], hostNames: readonly string[] = ownHostNames()): OriginPolicy {
   const allowed = new Set(origins.map(normalOrigin).filter((o): o is string => o !== null));
   const names = new Set(hostNames.map((n) => n.toLowerCase().replace(/\.$/, "")).filter(Boolean));
-  const originOk = (origin: string) => {
+  // Both answers depend on the header's text alone, and a till sends the same
+  // text on every request: each is worked out once per text (a URL parse is
+  // most of a request's own work otherwise).
+  const originOk = remembered((origin: string) => {
     const normal = normalOrigin(origin);
     if (normal === null) return false;
     return allowed.size === 0 ? isLoopbackOrigin(normal) : allowed.has(normal);
-  };
-  const hostOk = (host: string) => {
+  });
+  const hostOk = remembered((host: string) => {
     const name = hostOf(host);
     return isIP(name) !== 0 || name === "localhost" || names.has(name);
-  };
+  });
+  const allowedHeaders = new Map<string, Readonly<Record<string, string>>>();
   return {
     corsHeaders(req) {
       const origin = header(req, "origin");
-      // No Allow-Credentials: nothing the hub checks travels in cookies.
-      const base = { Vary: "Origin" };
-      if (origin === undefined) return { ...base, "Access-Control-Allow-Origin": "*", "Access-Control-Allow-Headers": ALLOW_HEADERS, "Access-Control-Allow-Methods": ALLOW_METHODS };
-      if (!originOk(origin)) return base;
-      return { ...base, "Access-Control-Allow-Origin": origin, "Access-Control-Allow-Headers": ALLOW_HEADERS, "Access-Control-Allow-Methods": ALLOW_METHODS };
+      if (origin === undefined) return ANY_ORIGIN;
+      if (!originOk(origin)) return VARY_ONLY;
+      let headers = allowedHeaders.get(origin);
+      if (headers === undefined) {
+        headers = Object.freeze({ ...VARY_ONLY, "Access-Control-Allow-Origin": origin, "Access-Control-Allow-Headers": ALLOW_HEADERS, "Access-Control-Allow-Methods": ALLOW_METHODS });
+        if (allowedHeaders.size >= REMEMBERED_MAX) allowedHeaders.clear();
+        allowedHeaders.set(origin, headers);
+      }
+      return headers;
     },
     refusal(req) {
       const host = header(req, "host");
@@ -77,6 +85,31 @@ export function originPolicy(origins: readonly string[] = [], hostNames: readonl
       if (origin !== undefined && !originOk(origin)) return new HttpError(403, { detail: ORIGIN_TEXTS.origin, code: "origin_not_allowed" });
       return null;
     },
+  };
+}
+
+// No Allow-Credentials: nothing the hub checks travels in cookies.
+const VARY_ONLY: Readonly<Record<string, string>> = Object.freeze({ Vary: "Origin" });
+const ANY_ORIGIN: Readonly<Record<string, string>> = Object.freeze({
+  ...VARY_ONLY,
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Allow-Headers": ALLOW_HEADERS,
+  "Access-Control-Allow-Methods": ALLOW_METHODS,
+});
+
+/** Header texts whose answers are kept; all are forgotten at once past this, so a sender of endless made-up texts holds no memory. */
+const REMEMBERED_MAX = 1000;
+
+function remembered(check: (text: string) => boolean): (text: string) => boolean {
+  const answers = new Map<string, boolean>();
+  return (text) => {
+    let answer = answers.get(text);
+    if (answer === undefined) {
+      answer = check(text);
+      if (answers.size >= REMEMBERED_MAX) answers.clear();
+      answers.set(text, answer);
+    }
+    return answer;
   };
 }
 

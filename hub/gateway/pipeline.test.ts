@@ -98,6 +98,29 @@ describe("request pipeline", () => {
   });
 
   it.each([
+    { name: "a handler's 201", method: "POST", path: "/api/v1/probe/1", body: { n: 1 }, signedIn: true, status: 201 },
+    { name: "a 400 for a body that is not JSON", method: "POST", path: "/api/v1/probe/1", body: "{not json", signedIn: true, status: 400 },
+    { name: "a 401 for a stranger", method: "POST", path: "/api/v1/probe/1", body: { n: 1 }, signedIn: false, status: 401 },
+    { name: "a 400 for a dot segment", method: "GET", path: "/api/v1/%2e%2e/hub/status", signedIn: true, status: 400 },
+    { name: "a 404 outside /api/", method: "GET", path: "/nothing-here", signedIn: false, status: 404 },
+    { name: "a 503 for the cloud's path while it is away", method: "GET", path: "/api/v1/reports/sales/", signedIn: true, status: 503 },
+    { name: "a 500 for the hub's own fault", method: "GET", path: "/api/v1/broken", signedIn: true, status: 500 },
+  ])("answers $name with the allowed page's CORS headers", async ({ method, path, body, signedIn, status }) => {
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    const h = await start();
+    const headers: Record<string, string> = { origin: "http://till.local:5173" };
+    if (signedIn) headers["x-hub-session"] = await h.login("s-cash", PINS.cashier);
+    const res = await h.call(method, path, { body, headers });
+    expect(res.status).toBe(status);
+    expect(res.headers).toMatchObject({
+      vary: "Origin",
+      "access-control-allow-origin": "http://till.local:5173",
+      "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
+      "content-type": "application/json",
+    });
+  });
+
+  it.each([
     { name: "PIN sign-in", path: "/hub/login", cap: LOGIN_BODY_MAX_BYTES },
     { name: "the hub's own routes", path: "/api/v1/probe/1", cap: HUB_BODY_MAX_BYTES },
   ])("reads a body up to its cap for $name and drops the connection past it, counting bytes", async ({ path, cap }) => {

@@ -67,6 +67,8 @@ export const PROXY_TEXTS = { badPath: "Bad request path." } as const;
  */
 export function hasDotSegment(path: string): boolean {
   if (path.includes("\\")) return true;
+  // A dot segment needs a dot, written or encoded: most paths have neither.
+  if (!path.includes(".") && !path.includes("%")) return false;
   return path.split("/").some((segment) => {
     const plain = segment.replace(/%2e/gi, ".");
     return plain === "." || plain === "..";

@@ -332,12 +332,13 @@ export function kotItemStatus(line: Pick<OrderLine, "kot_status">): ApiKotItem["
 function stationPrinter(station: MasterKitchenStation, orderType: string): Pick<ApiKotTicket, "printer_route" | "station_printer"> {
   const printers = station.order_type_printers;
   const byType = printers && Object.hasOwn(printers, orderType) ? printers[orderType] : undefined;
-  const head = { id: station.id, name: nameOf(station) };
-  if (byType?.printer_type) return { printer_route: "order_type", station_printer: { ...head, ...byType } };
+  if (byType?.printer_type) return { printer_route: "order_type", station_printer: { id: station.id, name: nameOf(station), ...byType } };
+  // Written out field by field: V8 builds an object that starts with a spread and goes on with more fields many times slower.
   return {
     printer_route: "station",
     station_printer: {
-      ...head,
+      id: station.id,
+      name: nameOf(station),
       printer_type: station.printer_type ?? null,
       printer_ip: station.printer_ip ?? null,
       printer_port: station.printer_port ?? null,

@@ -65,13 +65,24 @@ const GUARDS: Record<string, Guard> = {
   },
 };
 
+const ROW_KEYS = new WeakMap<Route, { method: string; path: string; key: string }>();
+
+/** "POST /api/v1/orders": a row's method and path as written, the key of the tables above; made once per row. */
+function rowKey(route: Route): string {
+  const known = ROW_KEYS.get(route);
+  if (known !== undefined && known.method === route.method && known.path === route.path) return known.key;
+  const key = `${route.method} ${route.path}`;
+  ROW_KEYS.set(route, { method: route.method, path: route.path, key });
+  return key;
+}
+
 /**
  * The rights check of a checked route, run between the caller check and the
  * handler. It returns nothing when it needs no wait, so the handler then runs
  * on the same state the check saw.
  */
 export function checkRights(route: Route, ctx: RouteContext): void | Promise<void> {
-  const key = `${route.method} ${route.path}`;
+  const key = rowKey(route);
   if (isKitchen(ctx) && route.method !== "GET" && !KITCHEN_WRITES.has(key)) throw forbidden(RIGHTS_TEXTS.kitchenOnly);
   return GUARDS[key]?.(ctx);
 }

@@ -104,6 +104,8 @@ export const offlineOnly =
     ctx.hub.sync.status.online ? PROXY : handler(ctx);
 
 function decode(segment: string): string {
+  // Nothing to decode without a percent sign.
+  if (!segment.includes("%")) return segment;
   try {
     return decodeURIComponent(segment);
   } catch {
