@@ -35,6 +35,7 @@ const BUDGET_MS = 200;
 const PAGE_SIZE = 25;
 const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const TYPES = ["TAKEAWAY", "WALKIN", "DELIVERY"] as const;
+const TAKEAWAYS = Math.floor(ORDERS / TYPES.length);
 
 const root = new URL("../..", import.meta.url).pathname;
 const vite = join(root, "node_modules", ".bin", "vite");
@@ -203,7 +204,8 @@ async function main() {
       name: "channel (all ↔ Takeaway)",
       forth: (p) => p.getByRole("combobox", { name: "Channel" }).selectOption("TAKEAWAY"),
       back: (p) => p.getByRole("combobox", { name: "Channel" }).selectOption("all"),
-      ready: () => pagerText(1, PAGE_SIZE, ORDERS).waitFor(),
+      // Behind the hub the page narrows the whole list itself: every third order (3, 6, …) is a takeaway.
+      ready: (_, forth) => pagerText(1, PAGE_SIZE, forth ? TAKEAWAYS : ORDERS).waitFor(),
     },
     {
       name: "page (1 ↔ 2)",
@@ -215,7 +217,7 @@ async function main() {
       name: "search (typed ↔ cleared)",
       forth: (p) => p.getByRole("searchbox").fill("Guest 1999"),
       back: (p) => p.getByRole("searchbox").fill(""),
-      ready: () => pagerText(1, PAGE_SIZE, ORDERS).waitFor(),
+      ready: (_, forth) => (forth ? pagerText(1, 1, 1) : pagerText(1, PAGE_SIZE, ORDERS)).waitFor(),
     },
   ];
 
