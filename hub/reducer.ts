@@ -4,6 +4,7 @@
 // unless a hand-repaired log line has lost its `at`.
 // Rules that need the caller (is the order still open, who may void, amounts)
 // belong to the gateway; the reducer accepts everything else unchecked.
+import { dishMap } from "./dishes";
 import { localDay } from "./dates";
 import { recalc } from "./totals";
 import type {
@@ -124,11 +125,15 @@ function sendKot(state: HubState, order: Order, cmd: HubCommand, master: MasterD
   const unsent = order.lines.filter((line) => !line.is_void && line.kot_number == null);
   if (unsent.length === 0) return;
 
-  const stationOf = new Map<string, string | null>();
-  for (const item of master.items ?? []) stationOf.set(item.id, item.kitchen_station_id || null);
+  const dishes = dishMap(master);
+  let stationOf: Map<string, string | null> | null = null;
+  if (!dishes) {
+    stationOf = new Map();
+    for (const item of master.items ?? []) stationOf.set(item.id, item.kitchen_station_id || null);
+  }
   const groups = new Map<string | null, OrderLine[]>();
   for (const line of unsent) {
-    const station = stationOf.get(line.item) ?? null;
+    const station = (stationOf ? stationOf.get(line.item) : dishes?.get(line.item)?.kitchen_station_id || null) ?? null;
     const group = groups.get(station);
     if (group) group.push(line);
     else groups.set(station, [line]);
