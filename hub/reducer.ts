@@ -362,14 +362,20 @@ export function plainCopy<T>(value: T): T {
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) {
     const out: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) if (i in value) out[i] = plainCopy(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      const item: unknown = value[i];
+      out[i] = item === null || typeof item !== "object" ? item : plainCopy(item);
+    }
     return out as T;
   }
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return structuredClone(value);
   const out: Record<string, unknown> = {};
+  // Most fields are numbers and texts, taken as they are without a call each.
   for (const key of Object.keys(value)) {
-    const copy = plainCopy((value as Record<string, unknown>)[key]);
+    const field = (value as Record<string, unknown>)[key];
+    const copy = field === null || typeof field !== "object" ? field : plainCopy(field);
     // An own "__proto__" key (JSON.parse makes one) stays a key, not a prototype.
     if (key === "__proto__") Object.defineProperty(out, key, { value: copy, writable: true, enumerable: true, configurable: true });
     else out[key] = copy;
