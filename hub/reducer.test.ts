@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { command, makeMaster, newLine, run } from "../test/support/hub-fixtures";
-import { apply, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, plainCopy, REFUSALS } from "./reducer";
+import { apply, applyWhole, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, plainCopy, REFUSALS } from "./reducer";
 import type { CommandType, HubCommand, HubState, MasterData } from "./types";
 
 const ORDER = "o1";
@@ -474,6 +474,26 @@ describe("apply", () => {
     const before = structuredClone(state);
     apply(state, command("CREATE_CUSTOMER", { id: "c1", name: "Asha", phone: "9800000000" }, { seq: before.seq }), {});
     expect(state).toEqual(before);
+  });
+});
+
+describe("applyWhole", () => {
+  it("takes back each record key a failing command had already put, tables, tokens, day closes and the bill alike", () => {
+    const state = run([create({ table_id: "t1" }), addLines(newLine())], makeMaster());
+    state.tokens["2026-12-29"] = 7;
+    state.day_closes = { "2026-12-29": { date: "2026-12-29" } };
+    const before = structuredClone(state);
+    // The move takes t2 and frees t1; then the bill's totals fail on a menu with a broken row.
+    const move = command("MOVE_TABLE", { order_id: ORDER, table_id: "t2" }, { seq: before.seq + 1 });
+    expect(() => applyWhole(state, move, makeMaster({ items: [null as never] }))).toThrow();
+    expect(state).toEqual(before);
+    expect(Object.keys(state.tables)).toEqual(["t1"]);
+    // The next command is taken back on its own, not with the one before.
+    const create2 = command("CREATE_ORDER", { id: "o2", order_type: "DINE_IN", table_id: "t3" }, { seq: before.seq + 1 });
+    applyWhole(state, create2, makeMaster());
+    expect(() => applyWhole(state, move, makeMaster({ items: [null as never] }))).toThrow();
+    expect(Object.keys(state.tables)).toEqual(["t1", "t3"]);
+    expect(Object.keys(state.orders)).toEqual([ORDER, "o2"]);
   });
 });
 

@@ -4,6 +4,7 @@
 // unless a hand-repaired log line has lost its `at`.
 // Rules that need the caller (is the order still open, who may void, amounts)
 // belong to the gateway; the reducer accepts everything else unchecked.
+import { dishMap } from "./dishes";
 import { localDay } from "./dates";
 import { recalc } from "./totals";
 import type {
@@ -51,7 +52,21 @@ function own<V>(map: Record<string, V>, key: unknown): V | undefined {
   return Object.hasOwn(map, key) ? map[key] : undefined;
 }
 
+/** A record's key as it was before a `put`: its property, or none. */
+interface Undo {
+  map: Record<string, unknown>;
+  key: string;
+  was: PropertyDescriptor | undefined;
+}
+
+/** The record changes of the command `applyWhole` is applying, for a refusal to take back; null outside it. */
+let undoing: Undo[] | null = null;
+
+// Every change to one of the state's records (orders, tables, tokens, day
+// closes) goes through here, so that a refused command can be taken back
+// key by key instead of copying each record before every command.
 function put<V>(map: Record<string, V>, key: string, value: V): void {
+  undoing?.push({ map, key, was: Object.getOwnPropertyDescriptor(map, key) });
   Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
 }
 
@@ -124,11 +139,15 @@ function sendKot(state: HubState, order: Order, cmd: HubCommand, master: MasterD
   const unsent = order.lines.filter((line) => !line.is_void && line.kot_number == null);
   if (unsent.length === 0) return;
 
-  const stationOf = new Map<string, string | null>();
-  for (const item of master.items ?? []) stationOf.set(item.id, item.kitchen_station_id || null);
+  const dishes = dishMap(master);
+  let stationOf: Map<string, string | null> | null = null;
+  if (!dishes) {
+    stationOf = new Map();
+    for (const item of master.items ?? []) stationOf.set(item.id, item.kitchen_station_id || null);
+  }
   const groups = new Map<string | null, OrderLine[]>();
   for (const line of unsent) {
-    const station = stationOf.get(line.item) ?? null;
+    const station = (stationOf ? stationOf.get(line.item) : dishes?.get(line.item)?.kitchen_station_id || null) ?? null;
     const group = groups.get(station);
     if (group) group.push(line);
     else groups.set(station, [line]);
@@ -357,14 +376,20 @@ export function plainCopy<T>(value: T): T {
   if (value === null || typeof value !== "object") return value;
   if (Array.isArray(value)) {
     const out: unknown[] = new Array(value.length);
-    for (let i = 0; i < value.length; i++) if (i in value) out[i] = plainCopy(value[i]);
+    for (let i = 0; i < value.length; i++) {
+      if (!(i in value)) continue;
+      const item: unknown = value[i];
+      out[i] = item === null || typeof item !== "object" ? item : plainCopy(item);
+    }
     return out as T;
   }
   const proto: unknown = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return structuredClone(value);
   const out: Record<string, unknown> = {};
+  // Most fields are numbers and texts, taken as they are without a call each.
   for (const key of Object.keys(value)) {
-    const copy = plainCopy((value as Record<string, unknown>)[key]);
+    const field = (value as Record<string, unknown>)[key];
+    const copy = field === null || typeof field !== "object" ? field : plainCopy(field);
     // An own "__proto__" key (JSON.parse makes one) stays a key, not a prototype.
     if (key === "__proto__") Object.defineProperty(out, key, { value: copy, writable: true, enumerable: true, configurable: true });
     else out[key] = copy;
@@ -374,9 +399,11 @@ export function plainCopy<T>(value: T): T {
 
 /**
  * `apply`, all or nothing: a refused command leaves the state as it was. A
- * command changes at most the order it names and the state's own small
- * records (tables, tokens, counters, day closes), so only those are kept
- * aside, never the whole state with every closed bill.
+ * command changes at most the order it names, the state's own fields
+ * (counters, the KOT day) and keys of its records (tables, tokens, day
+ * closes) through `put`. The order is copied aside and the fields kept, and
+ * each key a `put` replaced is put back, so a refusal costs nothing per
+ * closed bill, table or day already recorded.
  */
 export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData): HubState {
   const named = namedOrder(cmd);
@@ -385,12 +412,19 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
   const orderBefore = order === undefined ? undefined : plainCopy(order);
   const top = state as unknown as Record<string, unknown>;
   const before = new Map<string, unknown>();
-  for (const [key, value] of Object.entries(top)) {
-    if (key !== "orders") before.set(key, Array.isArray(value) ? [...(value as unknown[])] : value !== null && typeof value === "object" ? { ...value } : value);
-  }
+  for (const key of Object.keys(top)) if (key !== "orders") before.set(key, top[key]);
+  const outer = undoing;
+  const changes: Undo[] = [];
+  undoing = changes;
   try {
     return apply(state, cmd, master);
   } catch (err) {
+    undoing = outer;
+    for (let i = changes.length - 1; i >= 0; i--) {
+      const { map, key, was } = changes[i];
+      if (was) Object.defineProperty(map, key, was);
+      else delete map[key];
+    }
     for (const key of Object.keys(top)) if (key !== "orders" && !before.has(key)) delete top[key];
     for (const [key, value] of before) top[key] = value;
     if (id !== undefined) {
@@ -398,5 +432,7 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
       else if (Object.hasOwn(state.orders, id)) delete state.orders[id];
     }
     throw err;
+  } finally {
+    undoing = outer;
   }
 }

@@ -288,6 +288,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #snapshotWaiters: Array<(ok: boolean) => void> = [];
   #retryMs = 0;
   #masterWrites: Promise<void> = Promise.resolve();
+  #lastAt = { ms: Number.NaN, text: "" };
   #diskErrors: { log: string | null; snapshot: string | null; master: string | null } = { log: null, snapshot: null, master: null };
 
   /** Opens the store in `dir` (created when missing) and replays the log over the snapshot. */
@@ -377,7 +378,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const text = JSON.stringify({
       cmd_id: this.#uuid(),
       seq: this.state.seq + 1,
-      at: new Date(this.#now()).toISOString(),
+      at: this.#atText(this.#now()),
       type,
       data: data ?? {},
     });
@@ -392,6 +393,12 @@ export class Store extends EventEmitter<StoreEvents> {
         .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
         .finally(() => (this.#flushing = null));
     });
+  }
+
+  /** A command's time as written; commands of one millisecond share the text. */
+  #atText(ms: number): string {
+    if (ms !== this.#lastAt.ms) this.#lastAt = { ms, text: new Date(ms).toISOString() };
+    return this.#lastAt.text;
   }
 
   /** Waits until every command dispatched so far is flushed (or failed). */

@@ -3,6 +3,13 @@
 import { billTaxLines, rateHundredths, roundBill } from "./money";
 import type { BillLineInput, GstBreakupRow } from "./money";
 import type { MasterData, MasterItem, Order } from "./types";
+import { dishMap } from "./dishes";
+
+function dishesOf(master: MasterData): Map<unknown, MasterItem> {
+  const dishes = new Map<unknown, MasterItem>();
+  for (const item of master.items ?? []) dishes.set(item.id, item);
+  return dishes;
+}
 
 /**
  * Rewrites every total of the order from its live lines, its bill discount,
@@ -10,8 +17,7 @@ import type { MasterData, MasterItem, Order } from "./types";
  * Tax is always split into CGST and SGST: the hub bills within its own state.
  */
 export function recalc(order: Order, master: MasterData): Order {
-  const dishes = new Map<string, MasterItem>();
-  for (const item of master.items ?? []) dishes.set(item.id, item);
+  const dishes = dishMap(master) ?? dishesOf(master);
 
   const live = order.lines.filter((line) => !line.is_void);
   const inputs: BillLineInput[] = live.map((line) => {

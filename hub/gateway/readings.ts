@@ -1,5 +1,6 @@
 // Readings of the pulled master data shared by the gateway's routes and
 // reply shapes. Every list may be absent until the first pull.
+import { firstDish } from "../dishes";
 import type { MasterData, MasterItem, MasterStaff, MasterTable } from "../types";
 
 export const DEFAULT_SECTION = "Main Hall";
@@ -14,7 +15,7 @@ export function staffById(master: MasterData, id: unknown): MasterStaff | undefi
 }
 
 export function dishById(master: MasterData, id: unknown): MasterItem | undefined {
-  return (master.items ?? []).find((i) => i.id === id);
+  return firstDish(master, id);
 }
 
 export function tableById(master: MasterData, id: unknown): MasterTable | undefined {
