@@ -351,6 +351,27 @@ describe("tables", () => {
   });
 });
 
+describe("tables after a refusal", () => {
+  it("an order a refused void put back still holds its table when another order there closes", () => {
+    const state = run([create({ table_id: "t1" })]);
+    // A line whose amount cannot be totalled refuses the void only after the table was looked at.
+    state.orders[ORDER].lines.push({ ...newLine({ id: "bad" }), unit_price: 1e300 } as (typeof state.orders)[string]["lines"][number]);
+    expect(() => applyWhole(state, command("VOID_ORDER", { order_id: ORDER }), makeMaster())).toThrow(RangeError);
+    expect([state.orders[ORDER].status, state.tables.t1.status]).toEqual(["OPEN", "OCCUPIED"]);
+    run([command("CREATE_ORDER", { id: "o2", table_id: "t1" }), command("VOID_ORDER", { order_id: "o2" })], makeMaster(), state);
+    expect(state.tables.t1.status).toBe("OCCUPIED");
+  });
+
+  it("a state read back from its file knows its open orders", () => {
+    const before = run([command("CREATE_ORDER", { id: "o0", table_id: "t1" }), create({ table_id: "t1" })]);
+    const state = JSON.parse(JSON.stringify(before)) as HubState;
+    apply(state, settle(), makeMaster());
+    expect(state.tables.t1).toEqual({ status: "OCCUPIED", current_order: ORDER });
+    apply(state, settle({}, "o0"), makeMaster());
+    expect(state.tables.t1).toEqual({ status: "AVAILABLE", current_order: null });
+  });
+});
+
 describe("SETTLE_ORDER", () => {
   it("closes the bill with its payments and frees the table", () => {
     const at = "2026-11-09T12:00:00.000Z";

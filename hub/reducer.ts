@@ -76,10 +76,43 @@ function needOrder(state: HubState, id: string): Order {
   return order;
 }
 
+// The ids of the orders that may be open, per orders record, so that a
+// command looking for open bills does not walk every closed one a branch
+// holds after days offline. Every open order is in it: an order opens only
+// as the order a command names, and `apply` adds that order after each
+// command. A closed one leaves the set at the next look.
+const mayBeOpen = new WeakMap<Record<string, Order>, Set<string>>();
+
+function openIdsOf(orders: Record<string, Order>): Set<string> {
+  let ids = mayBeOpen.get(orders);
+  if (!ids) {
+    ids = new Set();
+    for (const id of Object.keys(orders)) if (isOpen(orders[id].status)) ids.add(id);
+    mayBeOpen.set(orders, ids);
+  }
+  return ids;
+}
+
+function noteIfOpen(orders: Record<string, Order>, id: string, order: Order): void {
+  if (isOpen(order.status)) mayBeOpen.get(orders)?.add(id);
+}
+
+/** The open orders, in the order they were first seen open. */
+function openOrders(orders: Record<string, Order>): Order[] {
+  const ids = openIdsOf(orders);
+  const open: Order[] = [];
+  for (const id of ids) {
+    const order = own(orders, id);
+    if (order && isOpen(order.status)) open.push(order);
+    else ids.delete(id);
+  }
+  return open;
+}
+
 /** Sets the table free when no open order sits at it any more. */
 export function freeTableIfEmpty(state: HubState, tableId: string | null | undefined): void {
   if (!tableId) return;
-  const busy = Object.values(state.orders).some((o) => o.table === tableId && isOpen(o.status));
+  const busy = openOrders(state.orders).some((o) => o.table === tableId);
   if (!busy) put(state.tables, tableId, { status: "AVAILABLE", current_order: null });
 }
 
@@ -93,9 +126,8 @@ function occupy(state: HubState, tableId: string, orderId: string): void {
  * comparison to the same `created_at`, so both sides agree on the guard.
  */
 export function OPEN_ON_DAY(state: HubState, day: string): boolean {
-  return Object.values(state.orders).some(
+  return openOrders(state.orders).some(
     (o) =>
-      isOpen(o.status) &&
       String(o.created_at).slice(0, 10) <= day &&
       o.lines.some((line) => !line.is_void),
   );
@@ -359,8 +391,12 @@ export function apply(state: HubState, cmd: HubCommand, master: MasterData): Hub
   if (typeof cmd.seq === "number") state.seq = Math.max(state.seq, cmd.seq);
   // Also after a command that changed nothing, so totals follow the current
   // master data's taxes and round-off.
-  const order = own(state.orders, namedOrder(cmd));
-  if (order) recalc(order, master);
+  const named = namedOrder(cmd);
+  const order = own(state.orders, named);
+  if (order) {
+    recalc(order, master);
+    noteIfOpen(state.orders, String(named), order);
+  }
   return state;
 }
 
@@ -428,8 +464,11 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
     for (const key of Object.keys(top)) if (key !== "orders" && !before.has(key)) delete top[key];
     for (const [key, value] of before) top[key] = value;
     if (id !== undefined) {
-      if (orderBefore) put(state.orders, id, orderBefore);
-      else if (Object.hasOwn(state.orders, id)) delete state.orders[id];
+      if (orderBefore) {
+        put(state.orders, id, orderBefore);
+        // A look during the refused command may have seen it closed.
+        noteIfOpen(state.orders, id, orderBefore);
+      } else if (Object.hasOwn(state.orders, id)) delete state.orders[id];
     }
     throw err;
   } finally {
