@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { command, makeMaster, newLine, run } from "../test/support/hub-fixtures";
-import { apply, applyWhole, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, plainCopy, REFUSALS } from "./reducer";
+import { apply, applyWhole, buildHandlers, CommandRefused, emptyState, HANDLERS, LOCAL_ONLY, OPEN, OPEN_ON_DAY, orderWithLine, plainCopy, REFUSALS } from "./reducer";
 import type { CommandType, HubCommand, HubState, MasterData } from "./types";
 
 const ORDER = "o1";
@@ -353,9 +353,9 @@ describe("tables", () => {
 
 describe("tables after a refusal", () => {
   it("an order a refused void put back still holds its table when another order there closes", () => {
-    const state = run([create({ table_id: "t1" })]);
+    const state = run([create({ table_id: "t1" }), addLines(newLine({ id: "bad" }))]);
     // A line whose amount cannot be totalled refuses the void only after the table was looked at.
-    state.orders[ORDER].lines.push({ ...newLine({ id: "bad" }), unit_price: 1e300 } as (typeof state.orders)[string]["lines"][number]);
+    state.orders[ORDER].lines[0].unit_price = 1e300;
     expect(() => applyWhole(state, command("VOID_ORDER", { order_id: ORDER }), makeMaster())).toThrow(RangeError);
     expect([state.orders[ORDER].status, state.tables.t1.status]).toEqual(["OPEN", "OCCUPIED"]);
     run([command("CREATE_ORDER", { id: "o2", table_id: "t1" }), command("VOID_ORDER", { order_id: "o2" })], makeMaster(), state);
@@ -369,6 +369,19 @@ describe("tables after a refusal", () => {
     expect(state.tables.t1).toEqual({ status: "OCCUPIED", current_order: ORDER });
     apply(state, settle({}, "o0"), makeMaster());
     expect(state.tables.t1).toEqual({ status: "AVAILABLE", current_order: null });
+  });
+});
+
+describe("orderWithLine", () => {
+  it("finds a line on an open bill, and on a closed one when no open bill holds it", () => {
+    const state = run([
+      command("CREATE_ORDER", { id: "closed" }),
+      command("ADD_LINES", { order_id: "closed", lines: [newLine({ id: "old" })] }),
+      command("SETTLE_ORDER", { order_id: "closed", voucher_no: "B-1", payments: [] }),
+      create(),
+      addLines(newLine({ id: "new" })),
+    ]);
+    expect([orderWithLine(state.orders, "new")?.id, orderWithLine(state.orders, "old")?.id, orderWithLine(state.orders, "none")]).toEqual([ORDER, "closed", undefined]);
   });
 });
 

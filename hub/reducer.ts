@@ -109,6 +109,15 @@ function openOrders(orders: Record<string, Order>): Order[] {
   return open;
 }
 
+/**
+ * The order holding a line: the open orders are looked at first, as a line
+ * is voided or checked on a bill still being taken, then every order held.
+ */
+export function orderWithLine(orders: Record<string, Order>, lineId: string): Order | undefined {
+  const holds = (o: Order) => o.lines.some((l) => l.id === lineId);
+  return openOrders(orders).find(holds) ?? Object.values(orders).find(holds);
+}
+
 /** Sets the table free when no open order sits at it any more. */
 export function freeTableIfEmpty(state: HubState, tableId: string | null | undefined): void {
   if (!tableId) return;

@@ -7,7 +7,7 @@
 // again after that.
 import { halfUp } from "../money";
 import { linePrice, priceListFor } from "../pricing";
-import { CommandRefused, isOpen } from "../reducer";
+import { CommandRefused, isOpen, orderWithLine } from "../reducer";
 import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
 import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
 import { PROXY, reply } from "./http";
@@ -256,7 +256,7 @@ async function addLine({ hub, body }: RouteContext) {
 
 async function voidLine({ hub, params, body }: RouteContext) {
   const [lineId] = params;
-  const order = Object.values(hub.store.state.orders).find((o) => o.lines.some((l) => l.id === lineId));
+  const order = orderWithLine(hub.store.state.orders, lineId);
   if (!order) throw refuse.notFound();
   openOrder(hub, order.id);
   await record(hub, "VOID_LINE", { order_id: order.id, line_id: lineId, reason: textOf(body.reason) });

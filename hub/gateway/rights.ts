@@ -2,6 +2,7 @@
 // page hides buttons by role, but the hub is on the shared Wi-Fi: a kitchen
 // display's session must not settle or void a bill, and money already owed
 // to the kitchen or added by the outlet's own rules goes only with a manager.
+import { orderWithLine } from "../reducer";
 import { given } from "./amounts";
 import { HttpError } from "./http";
 import { pinText } from "./pins";
@@ -50,11 +51,9 @@ type Guard = (ctx: RouteContext) => void | Promise<void>;
 const GUARDS: Record<string, Guard> = {
   "DELETE /api/v1/order-lines/{line}": (ctx) => {
     const [lineId] = ctx.params;
-    for (const order of Object.values(ctx.hub.store.state.orders)) {
-      const line = order.lines.find((l) => l.id === lineId);
-      if (line) return line.kot_number !== null && line.kot_number !== undefined && !line.is_void ? managerOrPin(ctx, RIGHTS_TEXTS.sentLineNeedsManager) : undefined;
-    }
-    return undefined;
+    const line = orderWithLine(ctx.hub.store.state.orders, lineId)?.lines.find((l) => l.id === lineId);
+    if (!line) return undefined;
+    return line.kot_number !== null && line.kot_number !== undefined && !line.is_void ? managerOrPin(ctx, RIGHTS_TEXTS.sentLineNeedsManager) : undefined;
   },
   "DELETE /api/v1/orders/{id}/charges/{charge}": (ctx) => {
     const [orderId, chargeId] = ctx.params;
