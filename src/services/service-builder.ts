@@ -12,7 +12,7 @@
 //     settle: b.strict({ request: (id: Id, body: SettleBody) => post<Order>(api`orders/${id}/settle/`, body) }),
 //   }));
 import type { AxiosInstance, Method } from "axios";
-import { ApiError, apiClient, apiConfigured, toApiError } from "./api-client";
+import { ApiError, HUB_PASS, apiClient, apiConfigured, toApiError } from "./api-client";
 import { loadDemoData } from "./demo-source";
 
 export type Id = string | number;
@@ -68,6 +68,8 @@ export interface PagesSpec<Row = unknown> extends Reply<Row[]> {
   kind: "pages";
   path: string;
   params?: Query;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /** What an entry's `request` gives: one request or all pages of a list, replying `R`. */
@@ -118,6 +120,8 @@ export function unwrapList<T = unknown>(value: unknown): T[] {
 export interface PagingOptions {
   pageSize?: number;
   cap?: number;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -129,11 +133,11 @@ export async function fetchAllPages<Row = unknown>(
   client: AxiosInstance,
   path: string,
   params: Query = {},
-  { pageSize = 500, cap = 20_000 }: PagingOptions = {},
+  { pageSize = 500, cap = 20_000, headers }: PagingOptions = {},
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize } });
+    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize }, ...(headers ? { headers } : {}) });
     const body = res.data;
     if (Array.isArray(body)) return body as Row[];
     if (!body || typeof body !== "object") return rows;
@@ -204,7 +208,7 @@ const emptyBody = (data: unknown) => data === undefined || data === null || data
 
 export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
   const send = async <R>(spec: AnyRequest<R>): Promise<R> => {
-    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params)) as R;
+    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params, { headers: spec.headers })) as R;
     const res = await deps.client.request<R>({
       method: spec.method,
       url: spec.path,
@@ -262,6 +266,26 @@ export const serviceBuilder: ServiceBuilder = createServiceBuilder({
   log: (...parts) => console.error(...parts),
   demoReady: () => loadDemoData(),
 });
+
+/**
+ * The same calls, each request marked as a back-office read. Behind a counter
+ * hub the marked reads of the master data the hub copies for the till reach
+ * the cloud, so a screen that edits that data shows and saves what the cloud
+ * holds; the client drops the mark on requests that do not go to a hub.
+ */
+export function hubPassBuilder(base: ServiceBuilder): ServiceBuilder {
+  const mark = <A extends unknown[], R>(request: (...args: A) => AnyRequest<R>) =>
+    (...args: A): AnyRequest<R> => {
+      const spec = request(...args);
+      return { ...spec, headers: { ...spec.headers, [HUB_PASS.header]: HUB_PASS.cloud } };
+    };
+  return {
+    ...base,
+    soft: (entry) => base.soft({ ...entry, request: mark(entry.request) }),
+    strict: (entry) => base.strict({ ...entry, request: mark(entry.request) }),
+    pass: (entry) => base.pass({ ...entry, request: mark(entry.request) }),
+  };
+}
 
 /** Builds a service object from its table of calls. */
 export function defineService<T>(table: (b: ServiceBuilder) => T, builder: ServiceBuilder = serviceBuilder): T {
