@@ -74,13 +74,14 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
     loads: deferredLoads,
     isDemo: () => !apiConfigured,
     demo: async () => {
-      const { demoData } = await loadDemoData();
+      // The menu is the one the menu screens keep, so the tiles show what was saved there.
+      const [{ demoData }, menu] = await Promise.all([loadDemoData(), import("../services/demo-menu").then((m) => m.pageDemoMenu())]);
       return {
         orders: demoData.demoOrders,
         tables: demoData.demoTables,
         customers: demoData.demoCustomers,
-        menuItems: demoData.demoMenuItems,
-        menuCategories: demoData.demoMenuCategories,
+        menuItems: menu.dishes(),
+        menuCategories: menu.categories(),
       };
     },
     events: eventsOn(window),
