@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { demoData } from "../../src/services/demo-data";
 import { DemoMenu, forgetDemoMenu } from "../../src/services/demo-menu";
+import { unwrapList } from "../../src/services/service-builder";
 import { menuServices } from "../../src/services/menu-services";
 import { FILE, NOW, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
 import type { Row } from "./service-table-kit";
@@ -136,7 +137,7 @@ describe("menu and pricing services in demo mode", () => {
     await h.demo.menuService.updateItemStrict(saved!.id as string, { base_price: 26_000 });
     const dishes = await h.demo.menuService.items();
     expect(dishes.at(-1)).toMatchObject({ name: "Paneer Tikka", base_price: 26_000 });
-    expect((await h.demo.menuService.categories()).find((c) => c.id === "1")).toMatchObject({ name: "Appetizers", color_hex: "#ff6b6b", item_count: 4 });
+    expect(unwrapList<{ id: unknown }>(await h.demo.menuService.categories()).find((c) => c.id === "1")).toMatchObject({ name: "Appetizers", color_hex: "#ff6b6b", item_count: 4 });
     expect(h.cloud.requests).toEqual([]);
   });
 
