@@ -67,7 +67,7 @@ const rows: Row[] = [
     demo: { ...salad, is_available: false, base_price: 1500 },
   }),
   strict("menuService.uploadItemImageStrict", ["1", fileArg()], { method: "PATCH", path: `${I}1/`, form: { image: FILE } }, {
-    demo: { ...salad, is_available: false, base_price: 1500, image_url: expect.stringMatching(/^blob:/) },
+    demo: { ...salad, is_available: false, base_price: 1500, image_url: expect.stringMatching(/^blob:/) as unknown },
   }),
   strict("menuService.addVariantStrict", [12, { name: "Full" }], { method: "POST", path: `${I}12/variants/`, body: { name: "Full", item: 12 } }),
   strict("menuService.addModifierStrict", [12, { name: "Raita", price: 3000 }], { method: "POST", path: `${I}12/modifiers/`, body: { name: "Raita", price: 3000, item: 12 } }),
