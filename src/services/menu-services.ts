@@ -3,7 +3,7 @@
 // them, price lists and price resolution, per-branch outlet menus and offers.
 // Prices on these paths are integer paise.
 import { TIMEOUTS } from "./api-client";
-import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put } from "./service-builder";
+import { api, allPages, defineService, del, formData, get, hubPassBuilder, madeUpRecord, patch, post, put, serviceBuilder } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId, withPageSize } from "./service-records";
 import type { ListReply, Page, Body } from "./service-records";
@@ -150,3 +150,10 @@ export const menuServices = (b: ServiceBuilder) => {
 export type MenuServices = ReturnType<typeof menuServices>;
 
 export const { menuService, menuCategoryService, priceListService, outletMenuService, offerService } = defineService(menuServices);
+
+/**
+ * The same tables for the screens that keep the menu: every request is marked
+ * as a back-office read, so behind a counter hub they show and save what the
+ * cloud holds, not the copy the hub pulled for the till.
+ */
+export const menuScreenServices = (builder: ServiceBuilder = serviceBuilder): MenuServices => menuServices(hubPassBuilder(builder));
