@@ -132,7 +132,7 @@ export const stockText = (v: unknown): string => STOCK_FORMAT.format(paise(v));
 export function mergeDish(dishes: readonly Dish[], saved: Rec, isNew: boolean): Dish[] {
   if (!hasId(saved)) return [...dishes];
   if (isNew) return [...dishes, saved];
-  return dishes.map((d) => (String(d.id) === String(saved.id) ? { ...d, ...saved } : d));
+  return dishes.map((d) => (String(d.id) === String(saved.id) ? { ...d, ...saved, id: d.id } : d));
 }
 
 /** What a one-dish AI picture came to. */
