@@ -74,15 +74,8 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
     loads: deferredLoads,
     isDemo: () => !apiConfigured,
     demo: async () => {
-      // The menu is the one the menu screens keep, so the tiles show what was saved there.
-      const [{ demoData }, menu] = await Promise.all([loadDemoData(), import("../services/demo-menu").then((m) => m.pageDemoMenu())]);
-      return {
-        orders: demoData.demoOrders,
-        tables: demoData.demoTables,
-        customers: demoData.demoCustomers,
-        menuItems: menu.dishes(),
-        menuCategories: menu.categories(),
-      };
+      const [{ demoData }, menu] = await Promise.all([loadDemoData(), pageServices().then((p) => p.demoMenuLists())]);
+      return { orders: demoData.demoOrders, tables: demoData.demoTables, customers: demoData.demoCustomers, ...menu };
     },
     events: eventsOn(window),
     now: () => Date.now(),

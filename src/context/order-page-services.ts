@@ -6,3 +6,9 @@ import { createOrderLoads } from "./order-cloud";
 
 export const loads = createOrderLoads();
 export const services = { orderService, orderLineService, tableService };
+
+/** A demo build's menu: the one the menu screens keep, so the tiles show what was saved there. */
+export async function demoMenuLists(): Promise<{ menuItems: object[]; menuCategories: object[] }> {
+  const menu = await (await import("../services/demo-menu")).pageDemoMenu();
+  return { menuItems: menu.dishes(), menuCategories: menu.categories() };
+}

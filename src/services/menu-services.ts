@@ -3,7 +3,8 @@
 // them, price lists and price resolution, per-branch outlet menus and offers.
 // Prices on these paths are integer paise.
 import { TIMEOUTS } from "./api-client";
-import { api, allPages, defineService, del, formData, get, hubPassBuilder, madeUpRecord, patch, post, put, serviceBuilder } from "./service-builder";
+import { hubPassBuilder } from "./hub-pass";
+import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put, serviceBuilder } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId, withPageSize } from "./service-records";
 import type { ListReply, Page, Body } from "./service-records";

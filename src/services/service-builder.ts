@@ -12,7 +12,7 @@
 //     settle: b.strict({ request: (id: Id, body: SettleBody) => post<Order>(api`orders/${id}/settle/`, body) }),
 //   }));
 import type { AxiosInstance, Method } from "axios";
-import { ApiError, HUB_PASS, apiClient, apiConfigured, toApiError } from "./api-client";
+import { ApiError, apiClient, apiConfigured, toApiError } from "./api-client";
 import { loadDemoData } from "./demo-source";
 
 export type Id = string | number;
@@ -266,26 +266,6 @@ export const serviceBuilder: ServiceBuilder = createServiceBuilder({
   log: (...parts) => console.error(...parts),
   demoReady: () => loadDemoData(),
 });
-
-/**
- * The same calls, each request marked as a back-office read. Behind a counter
- * hub the marked reads of the master data the hub copies for the till reach
- * the cloud, so a screen that edits that data shows and saves what the cloud
- * holds; the client drops the mark on requests that do not go to a hub.
- */
-export function hubPassBuilder(base: ServiceBuilder): ServiceBuilder {
-  const mark = <A extends unknown[], R>(request: (...args: A) => AnyRequest<R>) =>
-    (...args: A): AnyRequest<R> => {
-      const spec = request(...args);
-      return { ...spec, headers: { ...spec.headers, [HUB_PASS.header]: HUB_PASS.cloud } };
-    };
-  return {
-    ...base,
-    soft: (entry) => base.soft({ ...entry, request: mark(entry.request) }),
-    strict: (entry) => base.strict({ ...entry, request: mark(entry.request) }),
-    pass: (entry) => base.pass({ ...entry, request: mark(entry.request) }),
-  };
-}
 
 /** Builds a service object from its table of calls. */
 export function defineService<T>(table: (b: ServiceBuilder) => T, builder: ServiceBuilder = serviceBuilder): T {
