@@ -4,50 +4,19 @@
 // keystroke in the search box, a category chip, the next page and a star,
 // each to the painted frame.
 // Run with `npm run bench:menu`; prints one table, then the figures as JSON.
-import { performance } from "node:perf_hooks";
-import { filterDishes } from "../../src/pages/menu/dishes-rules";
-import type { Dish } from "../../src/pages/menu/dishes-rules";
 import { bundleBenchPage, launchChromium, stats } from "../bench-page";
 
 const DISHES = 2000;
 const CATEGORIES = 40;
 const PAGE_SIZE = 25;
 const ROUNDS = Number(process.env.MENU_BENCH_ROUNDS || 20);
-const WORDS = ["Paneer", "Dal", "Naan", "Biryani", "Tikka", "Kulfi", "Lassi", "Dosa", "Idli", "Korma"];
 const TYPED = ["p", "pa", "pan", "pane", "panee", "paneer", "paneer ", "paneer 0", "paneer 01", "paneer 012"];
 
 // ---- in Node: what one change costs the screen's rules
-const dishes: Dish[] = Array.from({ length: DISHES }, (_, i) => ({
-  id: `d-${i + 1}`,
-  name: `${WORDS[i % WORDS.length]} ${String(i + 1).padStart(4, "0")}`,
-  category: `c-${(i % CATEGORIES) + 1}`,
-  item_code: `K${i + 1}`,
-  barcode: String(8_900_000_000_000 + i),
-}));
-const favourites = new Set(dishes.filter((_, i) => i % 17 === 0).map((d) => String(d.id)));
-
-/** One change: the list filtered once, then the shown page sliced from it. */
-function change(category: string, search: string, favouritesOnly: boolean, page: number): number {
-  const start = performance.now();
-  const shown = filterDishes(dishes, { category, search, favouritesOnly, favourites });
-  const rows = shown.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-  const ms = performance.now() - start;
-  if (rows.length > PAGE_SIZE) throw new Error("a page holds more rows than its size");
-  return ms;
-}
-
-const node = { keystroke: [] as number[], chip: [] as number[], favourites: [] as number[], page: [] as number[] };
-for (let r = 0; r < ROUNDS * 10; r++) {
-  node.keystroke.push(change("", TYPED[r % TYPED.length] ?? "", false, 1));
-  node.chip.push(change(`c-${(r % CATEGORIES) + 1}`, "", false, 1));
-  node.favourites.push(change("", "", r % 2 === 0, 1));
-  // A page change filters nothing anew: the screen keeps the filtered list and slices it.
-  const filtered = filterDishes(dishes, { category: "", search: "", favouritesOnly: false, favourites });
-  const start = performance.now();
-  const page = (r % (DISHES / PAGE_SIZE)) + 1;
-  filtered.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE);
-  node.page.push(performance.now() - start);
-}
+// Loaded by its path: the rules are the web app's, typed with the page's own library.
+const rulesPath = "../../test/web/menu-bench-rules.ts";
+const { menuRulesBench } = (await import(rulesPath)) as { menuRulesBench: (rounds: number, pageSize: number) => Record<"keystroke" | "chip" | "favourites" | "page", number[]> };
+const node = menuRulesBench(ROUNDS * 10, PAGE_SIZE);
 
 // ---- in Chromium: the screen, to the painted frame
 const script = await bundleBenchPage(new URL("../../test/web/menu-bench-screen.tsx", import.meta.url));
