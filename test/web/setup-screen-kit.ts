@@ -12,9 +12,10 @@ import { createServiceBuilder } from "../../src/services/service-builder";
 import type { FakeCloud } from "../support/fake-cloud";
 import { makePage } from "./page-env";
 
-export function servicesOver(cloud: FakeCloud) {
+/** `demo`: the tables as a demo build has them, which send nothing. */
+export function servicesOver(cloud: FakeCloud, { demo = false } = {}) {
   const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: { url: () => null, session: () => "", requestLogin: () => undefined }, adapter: "http" });
-  const b = createServiceBuilder({ client, isDemo: () => false, log: () => undefined });
+  const b = createServiceBuilder({ client, isDemo: () => demo, log: () => undefined, demoReady: () => Promise.resolve() });
   return { ...orderingServices(b), ...adminServices(b), ...inventoryServices(b) };
 }
 
