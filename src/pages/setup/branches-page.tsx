@@ -3,14 +3,15 @@
 // A demo build sends nothing: its list is empty and a save answers without
 // storing, so the success toast shows and the list stays empty.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
-import { ChevronDown, ChevronRight, Pencil, Plus, Star, Trash2, Warehouse } from "lucide-react";
+import * as SwitchPrimitive from "@radix-ui/react-switch";
+import { ChevronDown, ChevronRight, Pencil, Plus, Trash2, Warehouse } from "lucide-react";
 import { errorDetailText } from "../../services/api-client";
 import { branchService, geoService } from "../../services/admin-services";
 import { godownService } from "../../services/inventory-services";
 import type { Id } from "../../services/service-builder";
 import { BRANCHES_TEXTS as T, branchForm, branchLine, godownForm, idValue, pickedId, recordsOf, withCountry } from "./branches-rules";
 import type { BranchFields, GodownFields, Rec } from "./branches-rules";
-import { DANGER_ICON, EmptyPanel, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, SetupDialog, SwitchField, pageEffects } from "./setup-kit";
+import { DANGER_ICON, EmptyPanel, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, SetupDialog, pageEffects } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
 
 interface Records {
@@ -43,6 +44,26 @@ export function BranchesPage() {
 
 const idOf = (record: Rec | null): Id | null => (record && (typeof record.id === "string" || typeof record.id === "number") ? record.id : null);
 const textOf = (v: unknown) => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
+/** An on/off switch with its caption. */
+function SwitchField({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
+  const id = useId();
+  return (
+    <div className="flex items-center justify-between gap-3 py-1">
+      <label htmlFor={id} className="text-sm text-slate-800">
+        {label}
+      </label>
+      <SwitchPrimitive.Root
+        id={id}
+        checked={checked}
+        onCheckedChange={onChange}
+        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-emerald-700"
+      >
+        <SwitchPrimitive.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white shadow transition-transform data-[state=checked]:translate-x-4" />
+      </SwitchPrimitive.Root>
+    </div>
+  );
+}
+
 const failed = (deps: SetupEffects, title: string, e: unknown) => deps.toast({ variant: "destructive", title, description: errorDetailText(e) });
 
 function Field({ label, value, onChange, placeholder, type = "text", help }: { label: string; value: unknown; onChange: (v: string) => void; placeholder?: string; type?: string; help?: string }) {
@@ -239,7 +260,11 @@ function GodownRow({ godown, onEdit, onDelete }: { godown: Rec; onEdit: () => vo
       <div className="min-w-0 text-sm">
         <p className="flex flex-wrap items-center gap-2 font-medium text-slate-900">
           {name}
-          {godown.is_default === true && <Star size={14} role="img" aria-label={T.defaultGodown} className="fill-amber-400 text-amber-600" />}
+          {godown.is_default === true && (
+            <span role="img" aria-label={T.defaultGodown} className="text-amber-600">
+              ★
+            </span>
+          )}
           {godown.is_active === false && <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700">{T.inactive}</span>}
         </p>
         {manager && <p className="text-slate-700">{T.manager(manager)}</p>}

@@ -3,7 +3,7 @@
 // The list changes here at once after a save or a delete; a delete the cloud
 // refuses reloads the list, which brings the station back.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { ChefHat, Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
+import { Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
 import { kitchenService } from "../../services/ordering-services";
 import { getDesktopBridge } from "../../services/desktop-bridge";
 import type { Id } from "../../services/service-builder";
@@ -128,7 +128,6 @@ export function KitchenStations({ deps }: { deps: StationsDeps }) {
           <p className="text-sm text-slate-600">{T.loading}</p>
         ) : (
           <EmptyPanel>
-            <ChefHat size={28} aria-hidden className="text-slate-500" />
             <p className="font-semibold text-slate-900">{T.emptyTitle}</p>
             <p>{T.emptyLine}</p>
             <button type="button" className={PRIMARY} onClick={() => open(null)}>

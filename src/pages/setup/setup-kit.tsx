@@ -1,11 +1,9 @@
 // What the set-up screens of kitchens, counters and branches draw alike: the
-// dialog shell, the on/off switch, the empty panel and the button looks, and
-// the deps a screen is handed so tests can answer its questions and toasts.
+// dialog shell, the empty panel and the button looks, and the effects a
+// screen is handed so tests can answer its questions and see its toasts.
+// Kept to what all three need: every module here is fetched with each of them.
 import * as Dialog from "@radix-ui/react-dialog";
-import * as SwitchPrimitive from "@radix-ui/react-switch";
-import { useId } from "react";
 import type { ReactNode } from "react";
-import { X } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 
@@ -52,34 +50,14 @@ export function SetupDialog({
         >
           <div className="flex items-start justify-between gap-3">
             <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
-            <Dialog.Close className={ICON_BUTTON} aria-label="Close">
-              <X size={16} aria-hidden />
+            <Dialog.Close className={`${ICON_BUTTON} text-lg leading-none`} aria-label="Close">
+              <span aria-hidden>×</span>
             </Dialog.Close>
           </div>
           <div className="mt-4">{children}</div>
         </Dialog.Content>
       </Dialog.Portal>
     </Dialog.Root>
-  );
-}
-
-/** An on/off switch with its caption. */
-export function SwitchField({ label, checked, onChange }: { label: string; checked: boolean; onChange: (on: boolean) => void }) {
-  const id = useId();
-  return (
-    <div className="flex items-center justify-between gap-3 py-1">
-      <label htmlFor={id} className="text-sm text-slate-800">
-        {label}
-      </label>
-      <SwitchPrimitive.Root
-        id={id}
-        checked={checked}
-        onCheckedChange={onChange}
-        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-emerald-700"
-      >
-        <SwitchPrimitive.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white shadow transition-transform data-[state=checked]:translate-x-4" />
-      </SwitchPrimitive.Root>
-    </div>
   );
 }
 

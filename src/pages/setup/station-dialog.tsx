@@ -2,7 +2,7 @@
 // KOT printer (with the desktop application's USB scan), and a printer per
 // order type. It edits its own copy; nothing is sent before Save.
 import { useId, useState } from "react";
-import { LoaderCircle, RotateCcw, Usb } from "lucide-react";
+import { LoaderCircle } from "lucide-react";
 import { errorDetailText } from "../../services/api-client";
 import { isBridgeFailure } from "../../services/desktop-bridge";
 import type { DesktopBridge, UsbPrinterDevice } from "../../services/desktop-bridge";
@@ -119,7 +119,9 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                       forget(type);
                     }}
                   >
-                    <RotateCcw size={16} aria-hidden />
+                    <span aria-hidden className="text-base leading-none">
+                      ↺
+                    </span>
                   </button>
                 )}
               </div>
@@ -176,7 +178,7 @@ function UsbPicker({ form, set, deps }: { form: StationForm; set: (patch: Partia
       {printer && (
         <>
           <button type="button" className={OUTLINE} disabled={scanning} onClick={() => void scan()}>
-            {scanning ? <LoaderCircle size={14} className="animate-spin" aria-hidden /> : <Usb size={14} aria-hidden />}
+            {scanning && <LoaderCircle size={14} className="animate-spin" aria-hidden />}
             {scanning ? T.scanning : T.scan}
           </button>
           {devices.length > 0 && (
