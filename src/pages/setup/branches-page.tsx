@@ -11,7 +11,7 @@ import { godownService } from "../../services/inventory-services";
 import type { Id } from "../../services/service-builder";
 import { BRANCHES_TEXTS as T, branchForm, branchLine, godownForm, idValue, pickedId, recordsOf, withCountry } from "./branches-rules";
 import type { BranchFields, GodownFields, Rec } from "./branches-rules";
-import { DANGER_ICON, EmptyPanel, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, SetupDialog, pageEffects } from "./setup-kit";
+import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, ListArea, OUTLINE, PRIMARY, ScreenHeader, SetupDialog, pageEffects, useCloudList } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
 
 interface Records {
@@ -286,27 +286,16 @@ type DialogChoice = { kind: "branch"; record: Rec | null } | { kind: "godown"; r
 /** The dialog open now, with a new key for every opening so it starts afresh. */
 type OpenDialog = DialogChoice & { key: number };
 
+/** Branches with an id; a record without one cannot be opened or edited. */
+const branchesOf = (reply: unknown): Rec[] => recordsOf(reply).filter((b) => idOf(b) !== null);
+
 export function Branches({ deps }: { deps: BranchesDeps }) {
-  const [branches, setBranches] = useState<Rec[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useCallback(() => deps.branches.list(), [deps]);
+  const { rows: branches, loading, load } = useCloudList(read, branchesOf);
   const [expanded, setExpanded] = useState<string | null>(null);
   const [godowns, setGodowns] = useState<Record<string, Rec[]>>({});
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const loads = useRef(0);
   const openings = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
-    const reply = await deps.branches.list().catch(() => []);
-    if (mine !== loads.current) return;
-    setBranches(recordsOf(reply).filter((b) => idOf(b) !== null));
-    setLoading(false);
-  }, [deps]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const loadGodowns = useCallback(
     async (branchId: Id) => {
@@ -353,23 +342,19 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
 
   return (
     <div data-screen="BranchesPage" className="mx-auto flex max-w-4xl flex-col gap-4 p-4">
-      <header className="flex flex-wrap items-end gap-3">
-        <div className="mr-auto">
-          <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.eyebrow}</p>
-          <h2 className="text-xl font-semibold text-slate-900">{T.title}</h2>
-          <p className="text-sm text-slate-600">{T.intro}</p>
-        </div>
+      <ScreenHeader eyebrow={T.eyebrow} title={T.title} line={<p className="text-sm text-slate-600">{T.intro}</p>}>
         <button type="button" className={PRIMARY} onClick={() => open({ kind: "branch", record: null })}>
           <Plus size={16} aria-hidden />
           {T.addBranch}
         </button>
-      </header>
+      </ScreenHeader>
 
-      {branches.length === 0 ? (
-        loading ? (
-          <p className="text-sm text-slate-600">{T.loading}</p>
-        ) : (
-          <EmptyPanel>
+      <ListArea
+        empty={branches.length === 0}
+        loading={loading}
+        loadingText={T.loading}
+        emptyPanel={
+          <>
             <Warehouse size={28} aria-hidden className="text-slate-500" />
             <p className="font-semibold text-slate-900">{T.emptyTitle}</p>
             <p>{T.emptyLine}</p>
@@ -377,9 +362,9 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
               <Plus size={16} aria-hidden />
               {T.addBranch}
             </button>
-          </EmptyPanel>
-        )
-      ) : (
+          </>
+        }
+      >
         <ul className="space-y-3">
           {branches.map((b) => {
             const id = idOf(b)!;
@@ -445,7 +430,7 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
             );
           })}
         </ul>
-      )}
+      </ListArea>
 
       {dialog?.kind === "branch" && (
         <BranchForm

@@ -18,7 +18,7 @@ import { counterService } from "../../services/ordering-services";
 import { unwrapList } from "../../services/service-builder";
 import { COUNTERS_TEXTS as T, countersOf, demoCounterService, openingCashValue, printerDetailLine, shiftView, shownTime } from "./counters-rules";
 import type { Counter, CountersService } from "./counters-rules";
-import { DANGER_ICON, EmptyPanel, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, SetupDialog, pageEffects } from "./setup-kit";
+import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, ListArea, OUTLINE, PRIMARY, ScreenHeader, SetupDialog, pageEffects, useCloudList } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
 
 export interface CountersDeps extends SetupEffects {
@@ -287,25 +287,11 @@ function CounterCard({
 }
 
 export function Counters({ deps, printers, symbol }: { deps: CountersDeps; printers: readonly PrinterProfile[]; symbol: string }) {
-  const [counters, setCounters] = useState<Counter[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useCallback(() => deps.service.list(), [deps]);
+  const { rows: counters, loading, load } = useCloudList(read, countersOf);
   const [dialog, setDialog] = useState<(OpenDialog & { key: number }) | null>(null);
   const [map, setMap] = useState<Record<string, string>>(() => readCounterPrinters(deps.storage()));
-  const loads = useRef(0);
   const openings = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
-    const reply = await deps.service.list().catch(() => []);
-    if (mine !== loads.current) return;
-    setCounters(countersOf(reply));
-    setLoading(false);
-  }, [deps]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const open = (next: OpenDialog) => setDialog({ ...next, key: ++openings.current });
   const close = () => setDialog(null);
@@ -328,30 +314,27 @@ export function Counters({ deps, printers, symbol }: { deps: CountersDeps; print
 
   return (
     <div data-screen="CountersPage" className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
-      <header className="flex flex-wrap items-end gap-3">
-        <div className="mr-auto">
-          <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.eyebrow}</p>
-          <h2 className="text-xl font-semibold text-slate-900">{T.title}</h2>
-        </div>
+      <ScreenHeader eyebrow={T.eyebrow} title={T.title}>
         <button type="button" className={PRIMARY} onClick={() => open({ kind: "counter", counter: null })}>
           <Plus size={16} aria-hidden />
           {T.add}
         </button>
-      </header>
+      </ScreenHeader>
 
-      {counters.length === 0 ? (
-        loading ? (
-          <p className="text-sm text-slate-600">{T.loading}</p>
-        ) : (
-          <EmptyPanel>
+      <ListArea
+        empty={counters.length === 0}
+        loading={loading}
+        loadingText={T.loading}
+        emptyPanel={
+          <>
             <p>{T.none}</p>
             <button type="button" className={PRIMARY} onClick={() => open({ kind: "counter", counter: null })}>
               <Plus size={16} aria-hidden />
               {T.addFirst}
             </button>
-          </EmptyPanel>
-        )
-      ) : (
+          </>
+        }
+      >
         <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
           {counters.map((c) => (
             <CounterCard
@@ -365,7 +348,7 @@ export function Counters({ deps, printers, symbol }: { deps: CountersDeps; print
             />
           ))}
         </ul>
-      )}
+      </ListArea>
 
       {dialog?.kind === "counter" && <CounterDialog key={dialog.key} counter={dialog.counter} deps={deps} onClose={close} onSaved={reloadAndClose} />}
       {dialog?.kind === "open" && dialog.counter && <DayOpenDialog key={dialog.key} counter={dialog.counter} symbol={symbol} deps={deps} onClose={close} onOpened={reloadAndClose} />}

@@ -2,7 +2,7 @@
 // the station's default printer or on the printer set for the order type.
 // The list changes here at once after a save or a delete; a delete the cloud
 // refuses reloads the list, which brings the station back.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useRef, useState } from "react";
 import { Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
 import { kitchenService } from "../../services/ordering-services";
 import { getDesktopBridge } from "../../services/desktop-bridge";
@@ -11,7 +11,7 @@ import { STATION_TEXTS as T, itemCountText, listAfterSave, printerTypeLabel, sta
 import type { KitchenStation } from "./kitchen-stations-rules";
 import { StationDialog } from "./station-dialog";
 import type { StationsDeps } from "./station-dialog";
-import { DANGER_ICON, EmptyPanel, ICON_BUTTON, OUTLINE, PRIMARY, pageEffects } from "./setup-kit";
+import { DANGER_ICON, ICON_BUTTON, ListArea, OUTLINE, PRIMARY, ScreenHeader, pageEffects, useCloudList } from "./setup-kit";
 
 const pageDeps: StationsDeps = {
   ...pageEffects,
@@ -66,25 +66,10 @@ interface OpenDialog {
 }
 
 export function KitchenStations({ deps }: { deps: StationsDeps }) {
-  const [stations, setStations] = useState<KitchenStation[]>([]);
-  const [loading, setLoading] = useState(true);
+  const read = useCallback(() => deps.calls.stations(), [deps]);
+  const { rows: stations, setRows: setStations, loading, load } = useCloudList(read, stationsOf);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  const loads = useRef(0);
   const openings = useRef(0);
-
-  const load = useCallback(async () => {
-    const mine = ++loads.current;
-    setLoading(true);
-    const reply = await deps.calls.stations().catch(() => []);
-    // Only the last load asked for draws its list.
-    if (mine !== loads.current) return;
-    setStations(stationsOf(reply));
-    setLoading(false);
-  }, [deps]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const open = (station: KitchenStation | null) => setDialog({ station, key: ++openings.current });
 
@@ -107,13 +92,14 @@ export function KitchenStations({ deps }: { deps: StationsDeps }) {
 
   return (
     <div data-screen="KitchenStationsPage" className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
-      <header className="flex flex-wrap items-center gap-3">
-        <div className="mr-auto">
-          <h2 className="text-xl font-semibold text-slate-900">{T.heading}</h2>
+      <ScreenHeader
+        title={T.heading}
+        line={
           <p data-station-count className="text-sm text-slate-600">
             {T.count(stations.length)}
           </p>
-        </div>
+        }
+      >
         <button type="button" className={OUTLINE} aria-label={T.refresh} title={T.refresh} disabled={loading} onClick={() => void load()}>
           <RefreshCw size={16} className={loading ? "animate-spin" : ""} aria-hidden />
         </button>
@@ -121,28 +107,29 @@ export function KitchenStations({ deps }: { deps: StationsDeps }) {
           <Plus size={16} aria-hidden />
           {T.newStation}
         </button>
-      </header>
+      </ScreenHeader>
 
-      {stations.length === 0 ? (
-        loading ? (
-          <p className="text-sm text-slate-600">{T.loading}</p>
-        ) : (
-          <EmptyPanel>
+      <ListArea
+        empty={stations.length === 0}
+        loading={loading}
+        loadingText={T.loading}
+        emptyPanel={
+          <>
             <p className="font-semibold text-slate-900">{T.emptyTitle}</p>
             <p>{T.emptyLine}</p>
             <button type="button" className={PRIMARY} onClick={() => open(null)}>
               <Plus size={16} aria-hidden />
               {T.newStation}
             </button>
-          </EmptyPanel>
-        )
-      ) : (
+          </>
+        }
+      >
         <ul className="grid grid-cols-1 gap-3 sm:grid-cols-2 lg:grid-cols-3">
           {stations.map((s) => (
             <StationCard key={String(s.id)} station={s} onEdit={() => open(s)} onDelete={() => void remove(s)} />
           ))}
         </ul>
-      )}
+      </ListArea>
 
       {dialog && <StationDialog key={dialog.key} station={dialog.station} deps={deps} onClose={() => setDialog(null)} onSaved={saved} />}
     </div>

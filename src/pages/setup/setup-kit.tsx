@@ -3,6 +3,7 @@
 // screen is handed so tests can answer its questions and see its toasts.
 // Kept to what all three need: every module here is fetched with each of them.
 import * as Dialog from "@radix-ui/react-dialog";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -61,7 +62,49 @@ export function SetupDialog({
   );
 }
 
-/** The panel a list shows while it has nothing in it. */
-export function EmptyPanel({ children }: { children: ReactNode }) {
-  return <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center text-sm text-slate-600">{children}</div>;
+/**
+ * A list read from the cloud when the screen opens and on every `load`. A read
+ * that fails counts as an empty list; only the last read asked for is drawn,
+ * so a slow answer never replaces a newer one.
+ */
+export function useCloudList<T>(read: () => Promise<unknown>, rowsOf: (reply: unknown) => T[]) {
+  const [rows, setRows] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const reads = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++reads.current;
+    setLoading(true);
+    const reply = await read().catch(() => []);
+    if (mine !== reads.current) return;
+    setRows(rowsOf(reply));
+    setLoading(false);
+  }, [read, rowsOf]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { rows, setRows, loading, load };
+}
+
+/** A screen's own heading over its line, with its buttons on the right. */
+export function ScreenHeader({ eyebrow, title, line, children }: { eyebrow?: string; title: string; line?: ReactNode; children: ReactNode }) {
+  return (
+    <header className="flex flex-wrap items-end gap-3">
+      <div className="mr-auto">
+        {eyebrow && <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{eyebrow}</p>}
+        <h2 className="text-xl font-semibold text-slate-900">{title}</h2>
+        {line}
+      </div>
+      {children}
+    </header>
+  );
+}
+
+/** The list, or while it has nothing in it: the loading line during a read, else the empty panel. */
+export function ListArea({ empty, loading, loadingText, emptyPanel, children }: { empty: boolean; loading: boolean; loadingText: string; emptyPanel: ReactNode; children: ReactNode }) {
+  if (!empty) return <>{children}</>;
+  if (loading) return <p className="text-sm text-slate-600">{loadingText}</p>;
+  return <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center text-sm text-slate-600">{emptyPanel}</div>;
 }
