@@ -176,7 +176,7 @@ export function createOrderStore(deps: OrderStoreDeps) {
       const demo = await deps.demo();
       update((s) => ({
         ...s,
-        menuItems: [...(demo.menuItems as Rec[])],
+        menuItems: demo.menuItems as Rec[],
         menuCategories: demo.menuCategories.map((c) => withCategoryColor(c as Rec)),
       }));
       return;

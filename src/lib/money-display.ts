@@ -149,34 +149,35 @@ export function paiseText(paise: number, decimals: number): string {
   return decimalText(BigInt(Math.round(paise)), 2, decimals);
 }
 
-/** Typed money as whole paise: the amount is read from its decimal digits, halves up, never through binary floating point. */
-function typedPaise(digits: string): number | null {
-  try {
-    return unitsToPaise(digits);
-  } catch {
-    // More paise than a safe integer holds: no amount anyone types.
-    return null;
-  }
-}
+const DECIMAL_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
 
-const LEADING_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
-const WHOLE_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/;
+// Typed money becomes whole paise from its decimal digits, halves up, never
+// through binary floating point; more paise than a safe integer holds is no
+// amount anyone types, and reads as unreadable.
 
 /** The decimal number at the start of the typed text as paise, else 0: "149.5" is 14950, "12abc" 1200, "1.005" 101. */
 export function textToPaise(text: string | null | undefined): number {
-  const m = LEADING_DECIMAL.exec((text ?? "").trim());
-  return m ? (typedPaise(m[0]) ?? 0) : 0;
+  try {
+    return unitsToPaise(DECIMAL_START.exec((text ?? "").trim())?.[0] ?? "");
+  } catch {
+    return 0;
+  }
 }
 
 /** The whole typed text as paise, or null when it is empty or not a decimal number ("12abc"). */
 export function parsePaise(text: string | null | undefined): number | null {
   const t = (text ?? "").trim();
-  return WHOLE_DECIMAL.test(t) ? typedPaise(t) : null;
+  if (DECIMAL_START.exec(t)?.[0] !== t) return null;
+  try {
+    return unitsToPaise(t);
+  } catch {
+    return null;
+  }
 }
 
 /** Paise as a money box is filled with: the exact amount with two decimals, whatever the display decimals. */
 export function paiseInputText(paise: number | null | undefined): string {
-  return paiseText(typeof paise === "number" ? paise : 0, 2);
+  return paiseText(paise ?? 0, 2);
 }
 
 /** The same reader under the name the point-of-sale screens use. */

@@ -36,13 +36,6 @@ export const TIMEOUTS = {
   chat: 60_000,
 } as const;
 
-/**
- * The mark of a back-office read behind a counter hub: the hub passes such a
- * read to the cloud instead of answering it from the copy it pulled for the
- * till. It means something only to a hub, so it travels only towards one.
- */
-export const HUB_PASS = { header: "X-Hub-Pass", cloud: "cloud" } as const;
-
 export const CLIENT_TEXTS = {
   networkError: "Network error",
   hubPinWanted: "Sign in with your PIN.",
@@ -247,8 +240,9 @@ function buildClient(axios: AxiosStatic, options: ApiClientOptions): AxiosInstan
       const session = hub.session();
       if (session && !headers.has("X-Hub-Session")) headers.set("X-Hub-Session", session);
     } else {
-      // The cloud, and a build without a hub, see exactly the requests they always did.
-      headers.delete(HUB_PASS.header);
+      // The mark of a back-office read (hub-pass.ts) means something only to a
+      // hub: the cloud, and a build without a hub, see exactly the requests they always did.
+      headers.delete("X-Hub-Pass");
     }
     const slug = currentOrgSlug(env);
     if (slug && !headers.has("X-Org-Slug")) headers.set("X-Org-Slug", slug);

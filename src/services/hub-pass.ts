@@ -1,7 +1,13 @@
 // The builder of the screens that keep master data the counter hub copies
 // for the till. Kept out of the service frame, which every first screen loads.
-import { HUB_PASS } from "./api-client";
 import type { AnyRequest, ServiceBuilder } from "./service-builder";
+
+/**
+ * The mark of a back-office read behind a counter hub: the hub passes such a
+ * read to the cloud instead of answering it from the copy it pulled for the
+ * till. The client sends it only towards a hub.
+ */
+export const HUB_PASS = { header: "X-Hub-Pass", cloud: "cloud" } as const;
 
 /**
  * The same calls, each request marked as a back-office read. Behind a counter

@@ -31,8 +31,8 @@ function toCloudCategory(body: CategoryBody): Body {
 const imageForm = (file: Blob) => formData({ image: file });
 
 // The demo build's menu is fetched with the first demo answer that reads it; a configured build never fetches it.
-const demoMenu = () => import("./demo-menu").then((m) => m.pageDemoMenu());
-const demoNotFound = () => import("./demo-menu").then((m) => m.notFound());
+const demoMenu = async () => (await import("./demo-menu")).pageDemoMenu();
+const demoNotFound = async () => (await import("./demo-menu")).notFound();
 
 /** A picture kept for the page's life: the demo has nowhere else to put one. */
 const demoPictureUrl = (file: Blob) => (typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : null);

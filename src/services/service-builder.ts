@@ -137,7 +137,7 @@ export async function fetchAllPages<Row = unknown>(
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize }, ...(headers ? { headers } : {}) });
+    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize }, headers });
     const body = res.data;
     if (Array.isArray(body)) return body as Row[];
     if (!body || typeof body !== "object") return rows;
@@ -208,7 +208,7 @@ const emptyBody = (data: unknown) => data === undefined || data === null || data
 
 export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
   const send = async <R>(spec: AnyRequest<R>): Promise<R> => {
-    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params, { headers: spec.headers })) as R;
+    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params, spec)) as R;
     const res = await deps.client.request<R>({
       method: spec.method,
       url: spec.path,

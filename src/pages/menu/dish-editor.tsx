@@ -4,7 +4,7 @@
 // survives a close. A refused save keeps the dialog open as typed.
 import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
-import { Loader2, Minus, Plus, Sparkles, Trash2 } from "lucide-react";
+import { Loader2, Minus, Plus, WandSparkles, Trash2 } from "lucide-react";
 import { useEffect, useId, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -462,7 +462,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
             <input id={id("image")} type="file" accept="image/*" className="text-sm text-slate-700" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
             {!preview && apiConfigured && (
               <button type="button" className={`${OUTLINE} ${aiOnSave ? "border-teal-700 bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
-                {making ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <Sparkles className="size-4" aria-hidden="true" />}
+                {making ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
                 {making ? T.generating : T.generate}
               </button>
             )}

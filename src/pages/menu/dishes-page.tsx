@@ -3,7 +3,7 @@
 // availability switched, a dish deleted or starred, or opened in the dish
 // editor. Everything is loaded once; only the shown page is drawn.
 import * as Switch from "@radix-ui/react-switch";
-import { Loader2, Pencil, Plus, Search, Sparkles, Star, Trash2, Upload } from "lucide-react";
+import { Loader2, Pencil, Plus, Search, WandSparkles, Star, Trash2, FileUp } from "lucide-react";
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
@@ -209,17 +209,17 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
         <div className="flex flex-wrap gap-2">
           {/* The bulk tools' actions come with them; until then their buttons are shown but cannot be pressed. */}
           <label className={`${OUTLINE} cursor-not-allowed opacity-50`}>
-            <Upload className="size-4" aria-hidden="true" />
+            <FileUp className="size-4" aria-hidden="true" />
             {T.importCsv}
             <input type="file" accept=".csv" className="sr-only" disabled />
           </label>
           <button type="button" className={OUTLINE} onClick={() => deps.goTo("/menu/upload")}>
-            <Sparkles className="size-4" aria-hidden="true" />
+            <WandSparkles className="size-4" aria-hidden="true" />
             {T.uploadCard}
           </button>
           {deps.apiConfigured && counts.withoutPhoto > 0 && (
             <button type="button" className={OUTLINE} title={T.generateAllHint} disabled data-generate-all>
-              <Sparkles className="size-4" aria-hidden="true" />
+              <WandSparkles className="size-4" aria-hidden="true" />
               {T.generateAll} <span className={COUNT}>{counts.withoutPhoto}</span>
             </button>
           )}
@@ -375,7 +375,7 @@ function Picture({ dish, generating, aiOffered, onGenerate }: { dish: Dish; gene
       </span>
       {aiOffered && (
         <button type="button" className={ICON} title={T.generateOne} aria-label={T.generateOne} disabled={generating} onClick={onGenerate}>
-          {generating ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <Sparkles className="size-4" aria-hidden="true" />}
+          {generating ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
         </button>
       )}
     </div>
