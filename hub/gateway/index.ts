@@ -12,7 +12,7 @@ import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS,
 import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
 import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
-import { GuessLimit, PinSessions, managerPinOk, newSessionToken } from "./pins";
+import { GuessLimit, PinSessions, managerByPin, newSessionToken } from "./pins";
 import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
 import { checkRights } from "./rights";
 import { TEXTS, refuse } from "./refusals";
@@ -153,7 +153,8 @@ export function createGateway(options: GatewayOptions): Gateway {
     today: () => localDay(new Date(now())),
     uuid: options.uuid ?? randomUUID,
     listBackups: options.listBackups ?? (() => []),
-    managerPinOk: (req, pin) => managerPinOk(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin, log),
+    managerApproval: (req, pin) => managerByPin(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin, log),
+    managerPinOk: (req, pin) => hub.managerApproval(req, pin).then((id) => id !== null),
     log,
   };
   const who = createWho({

@@ -205,20 +205,21 @@ const managerRows = (master: MasterData) =>
 export type PinLog = (line: string) => void;
 
 /**
- * Manager PIN check: an active owner or manager holds this PIN. A wrong PIN
- * counts against the sender's address and against every manager's PIN, since
- * it was tried against each. Pulls can replace the master data while bcrypt
- * runs, so the matching row is looked up again afterwards.
+ * Manager PIN check: the id of an active owner or manager holding this PIN,
+ * or null. A wrong PIN counts against the sender's address and against every
+ * manager's PIN, since it was tried against each. Pulls can replace the
+ * master data while bcrypt runs, so the matching row is looked up again
+ * afterwards.
  */
-export async function managerPinOk(
+export async function managerByPin(
   getMaster: () => MasterData,
   limit: GuessLimit,
   remote: string,
   pin: unknown,
   log: PinLog = () => {},
-): Promise<boolean> {
+): Promise<string | null> {
   const text = pinText(pin);
-  if (text === "") return false;
+  if (text === "") return null;
   const managers = managerRows(getMaster());
   const keys = [`manager\u0000${remote}`, ...managers.map((m) => `manager\u0000*\u0000${String(m.id)}`)];
   let attempt: { right(): void; wrong(): void };
@@ -233,10 +234,10 @@ export async function managerPinOk(
     const now = managerRows(getMaster()).find((r) => r.id === row.id && r.pin_hash === row.pin_hash);
     if (now) {
       attempt.right();
-      return true;
+      return String(now.id);
     }
   }
   attempt.wrong();
   log(`wrong manager PIN from ${remote}`);
-  return false;
+  return null;
 }

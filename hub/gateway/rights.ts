@@ -4,8 +4,8 @@
 // to the kitchen or added by the outlet's own rules goes only with a manager.
 import { orderWithLine } from "../reducer";
 import { given } from "./amounts";
+import { requireApproval } from "./approval";
 import { HttpError } from "./http";
-import { pinText } from "./pins";
 import { isManager } from "./readings";
 import { CODES } from "./refusals";
 import type { Route, RouteContext } from "./routes";
@@ -38,9 +38,7 @@ export function managerPinOf(ctx: RouteContext): unknown {
  */
 async function managerOrPin(ctx: RouteContext, missing: string): Promise<void> {
   if (isManager(ctx.caller)) return;
-  const pin = managerPinOf(ctx);
-  if (pinText(pin) === "") throw needsManager(missing);
-  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw new HttpError(400, { detail: RIGHTS_TEXTS.invalidManagerPin });
+  await requireApproval(ctx, managerPinOf(ctx), () => needsManager(missing));
 }
 
 type Guard = (ctx: RouteContext) => void | Promise<void>;

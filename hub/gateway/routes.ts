@@ -36,10 +36,13 @@ export interface GatewayHub {
   uuid(): string;
   listBackups(): string[];
   /**
-   * The manager PIN check, with the limit on wrong guesses from the caller's
-   * address (429 once reached). It awaits bcrypt: a handler must look its
-   * order up again afterwards, since other requests may have run meanwhile.
+   * The manager PIN check, with the limit on wrong guesses (429 once
+   * reached): the staff id of the manager holding the PIN, or null. It awaits
+   * bcrypt: a handler must look its order up again afterwards, since other
+   * requests may have run meanwhile.
    */
+  managerApproval(req: IncomingMessage, pin: unknown): Promise<string | null>;
+  /** The manager PIN check as a yes or no. */
   managerPinOk(req: IncomingMessage, pin: unknown): Promise<boolean>;
   /** A line for the operator about a refused sender (wrong PINs, lockouts), tagged "[hub]". */
   log(line: string): void;
