@@ -12,7 +12,7 @@ import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS,
 import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
 import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
-import { GuessLimit, PinSessions, managerByPin, newSessionToken } from "./pins";
+import { GuessLimit, KnownTills, PinSessions, managerByPin, newSessionToken } from "./pins";
 import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
 import { checkRights } from "./rights";
 import { TEXTS, refuse } from "./refusals";
@@ -141,6 +141,7 @@ export function createGateway(options: GatewayOptions): Gateway {
     return rows;
   };
   const managerGuesses = new GuessLimit(now);
+  const tills = new KnownTills(now);
   const log = options.log ?? ((line: string) => console.warn("[hub]", line));
 
   const hub: GatewayHub = {
@@ -149,11 +150,15 @@ export function createGateway(options: GatewayOptions): Gateway {
     sessions: new PinSessions(now, options.sessionToken ?? newSessionToken, () => store.master),
     loginGuesses: new GuessLimit(now),
     managerGuesses,
+    tills,
     now,
     today: () => localDay(new Date(now())),
     uuid: options.uuid ?? randomUUID,
     listBackups: options.listBackups ?? (() => []),
-    managerApproval: (req, pin) => managerByPin(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin, log),
+    managerApproval: (req, pin) => {
+      const remote = req.socket.remoteAddress ?? "";
+      return managerByPin(() => store.master, managerGuesses, remote, pin, log, tills.trusted(remote));
+    },
     managerPinOk: (req, pin) => hub.managerApproval(req, pin).then((id) => id !== null),
     log,
   };

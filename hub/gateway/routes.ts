@@ -6,7 +6,7 @@ import type { Store } from "../store";
 import type { MasterStaff } from "../types";
 import { PROXY } from "./http";
 import type { GatewaySync } from "./sync-view";
-import type { GuessLimit, PinSessions } from "./pins";
+import type { GuessLimit, KnownTills, PinSessions } from "./pins";
 
 /** A cloud login the hub accepted without a staff row for its user. */
 export interface CloudCaller {
@@ -29,6 +29,8 @@ export interface GatewayHub {
   readonly sessions: PinSessions;
   readonly loginGuesses: GuessLimit;
   readonly managerGuesses: GuessLimit;
+  /** Addresses that signed someone in lately, held only by their own wrong PINs. */
+  readonly tills: KnownTills;
   /** Milliseconds since the epoch. */
   now(): number;
   /** The hub PC's local date, `YYYY-MM-DD`. */
