@@ -64,7 +64,7 @@ const NEEDS_PIN = { detail: "Discounts above 10% need a manager PIN.", code: "ma
 interface Road {
   name: string;
   /** Sets the bill up: a discount within the limit, and whatever came after it. */
-  setUp(t: Till): Promise<{ id: string; step: (pin?: string) => Promise<CallResult> }>;
+  setUp: (t: Till) => Promise<{ id: string; step: (pin?: string) => Promise<CallResult> }>;
   /** The grand total the step leaves once approved, in paise (the settled total for a settlement). */
   leaves: number;
   /** The cashier limit in force when the step is tried, in percent. */
@@ -74,7 +74,7 @@ interface Road {
 const ROADS: Road[] = [
   {
     name: "10 × ₹210, 10 % off, void a line not yet sent (nine of them bring the bill to ₹0)",
-    async setUp(t) {
+    setUp: async (t) => {
       const { order, lines } = await t.bill("TAKEAWAY", Array.from({ length: 10 }, () => "thali"));
       expect((await t.call("POST", `/api/v1/orders/${order.id}/apply-discount/`, { amount: 21000 })).status).toBe(200);
       return { id: order.id, step: (pin) => t.call("DELETE", `/api/v1/order-lines/${lines[0]}/`, pin ? { manager_pin: pin } : undefined) };
@@ -84,7 +84,7 @@ const ROADS: Road[] = [
   },
   {
     name: "a ₹10,000 open-priced line beside a thali, 10 % off, void the open-priced line",
-    async setUp(t) {
+    setUp: async (t) => {
       const { order, lines } = await t.bill("TAKEAWAY", ["thali", ["special", 1_000_000]]);
       expect((await t.call("POST", `/api/v1/orders/${order.id}/apply-discount/`, { amount: 102_100 })).status).toBe(200);
       return { id: order.id, step: (pin) => t.call("DELETE", `/api/v1/order-lines/${lines[1]}/`, undefined, pin) };
@@ -94,7 +94,7 @@ const ROADS: Road[] = [
   },
   {
     name: "the outlet lowers the cashier limit to 5 % after a 10 % discount, then a charge added by hand is removed",
-    async setUp(t) {
+    setUp: async (t) => {
       const { order } = await t.bill("TAKEAWAY", Array.from({ length: 10 }, () => "thali"));
       const added = (await t.call("POST", `/api/v1/orders/${order.id}/charges/`, { amount: 500, label: "Packing" })).json as ApiOrder;
       expect((await t.call("POST", `/api/v1/orders/${order.id}/apply-discount/`, { amount: 21000 })).status).toBe(200);
@@ -106,7 +106,7 @@ const ROADS: Road[] = [
   },
   {
     name: "the outlet lowers the cashier limit to 5 % after a 10 % discount, then the bill is settled",
-    async setUp(t) {
+    setUp: async (t) => {
       const { order } = await t.bill("TAKEAWAY", Array.from({ length: 10 }, () => "thali"));
       expect((await t.call("POST", `/api/v1/orders/${order.id}/apply-discount/`, { amount: 21000 })).status).toBe(200);
       await t.h.store.setMaster(master(5));
@@ -169,7 +169,7 @@ describe("a cashier's discount against the bill as it now stands", () => {
 
 describe("who approved", () => {
   // Each request a manager's PIN approves: the logged command and the reply name the acting member and the manager.
-  const APPROVED: Array<{ name: string; command: string; run(t: Till, b: { order: ApiOrder; sent: string }): Promise<CallResult> }> = [
+  const APPROVED: Array<{ name: string; command: string; run: (t: Till, b: { order: ApiOrder; sent: string }) => Promise<CallResult> }> = [
     { name: "a bill void", command: "VOID_ORDER", run: (t, b) => t.call("POST", `/api/v1/orders/${b.order.id}/void/`, { manager_pin: PINS.manager }) },
     { name: "a line void of a line sent to the kitchen", command: "VOID_LINE", run: (t, b) => t.call("DELETE", `/api/v1/order-lines/${b.sent}/`, undefined, PINS.manager) },
     { name: "a discount above the limit", command: "SET_DISCOUNT", run: (t, b) => t.call("POST", `/api/v1/orders/${b.order.id}/apply-discount/`, { amount: 5000 }, PINS.manager) },

@@ -9,9 +9,10 @@ import { halfUp } from "../money";
 import { linePrice, priceListFor } from "../pricing";
 import { CommandRefused, isOpen, orderWithLine, plainCopy } from "../reducer";
 import { recalc } from "../totals";
-import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
+import type { CommandDataMap, CommandType, HubCommand, Order, OrderLine } from "../types";
 import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
 import { actors, approval, approvedBy, requireApproval } from "./approval";
+import { CHARGE_TYPES, COUNT_MAX, LINES_MAX, ORDER_TYPES, choiceOf, countOf, idOf, keepTotalsWhole, refuseField, refuseTooManyLines, tableIdOf, FIELD_TEXTS } from "./fields";
 import { PROXY, reply } from "./http";
 import { refuseOrder } from "./order-refusals";
 import { orderTypeAllowed } from "./outlet";
@@ -188,8 +189,14 @@ async function createOrder(ctx: RouteContext) {
   const { hub, body } = ctx;
   const { master } = hub.store;
   const settings = master.settings ?? {};
-  const orderType = textOf(given(body.type, body.order_type), "") || "DINE_IN";
+  const typeField = given(body.type) === undefined && given(body.order_type) !== undefined ? "order_type" : "type";
+  const orderType = choiceOf(given(body.type, body.order_type), typeField, ORDER_TYPES, "DINE_IN");
   if (!orderTypeAllowed(settings, orderType)) throw refuseOrder.typeTurnedOff(typeLabel(orderType));
+  // Every value is read before the first command, so a refusal leaves nothing behind.
+  const tableId = tableIdOf(master, body.table_id);
+  const counterId = idOf(body.counter_id, "counter_id");
+  const customerId = idOf(body.customer_id, "customer_id") ?? idOf(body.customer, "customer");
+  const memberCount = countOf(body.member_count, "member_count");
 
   const id = hub.uuid();
   const phone = plainText(body.customer_phone).trim();
@@ -200,15 +207,14 @@ async function createOrder(ctx: RouteContext) {
   if (phone !== "" && !known && settings.order_customer_mode === "PHONE") {
     await record(hub, "CREATE_CUSTOMER", { id: hub.uuid(), name: textOf(given(body.member_name), "") || "Customer", phone });
   }
-  const count = numberOf(body.member_count);
   await record(hub, "CREATE_ORDER", {
     id,
-    order_type: orderType as CommandDataMap["CREATE_ORDER"]["order_type"],
-    table_id: (given(body.table_id) ?? null) as string | null,
-    counter_id: (given(body.counter_id) ?? null) as string | null,
-    customer_id: (given(body.customer_id, body.customer, known?.id) ?? null) as string | null,
+    order_type: orderType,
+    table_id: tableId,
+    counter_id: counterId,
+    customer_id: customerId ?? known?.id ?? null,
     member_name: memberName,
-    member_count: Number.isFinite(count) ? count : 1,
+    member_count: memberCount,
     customer_phone: phone,
     delivery_address: textOf(body.delivery_address),
     notes: textOf(body.notes),
@@ -234,6 +240,24 @@ async function createOrder(ctx: RouteContext) {
 // ---------------------------------------------------------------------------
 // Lines and the kitchen
 
+/** A line as the bill arithmetic sees it, for working out totals before it is added. */
+const NEW_LINE: OrderLine = {
+  id: "",
+  item: "",
+  variant: null,
+  modifiers: [],
+  qty: 1,
+  unit_price: 0,
+  notes: null,
+  is_void: false,
+  void_reason: null,
+  kot_number: null,
+  kot_status: "pending",
+  kot_station: null,
+  kot_sent_at: null,
+  tax_amount: 0,
+};
+
 /** The heaviest line a till weighs: 50 kg. */
 const MAX_WEIGHT_G = 50_000;
 
@@ -244,6 +268,7 @@ function isWholeWeight(value: unknown): value is number {
 
 async function addLine({ hub, body }: RouteContext) {
   const order = openOrder(hub, body.order);
+  if (order.lines.length >= LINES_MAX) throw refuseTooManyLines();
   const { master } = hub.store;
   const dish = dishById(master, body.item);
   if (!dish || dish.is_deleted === true) throw refuseOrder.unknownDish();
@@ -275,22 +300,23 @@ async function addLine({ hub, body }: RouteContext) {
     const sentQty = numberOf(body.qty);
     // Text that reads as no number goes to the store as sent, which refuses it by name.
     qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
+    if (qty > COUNT_MAX) throw refuseField("qty", FIELD_TEXTS.badCount("qty"));
   }
   const lineId = hub.uuid();
-  await record(hub, "ADD_LINES", {
-    order_id: order.id,
-    lines: [
-      {
-        id: lineId,
-        item_id: dish.id,
-        variant_id: variant?.id ?? null,
-        modifier_ids: addOns.map((m) => m.id),
-        qty,
-        unit_price: unitPrice,
-        notes: given(body.notes) === undefined ? null : plainText(body.notes),
-      },
-    ],
-  });
+  const added = {
+    id: lineId,
+    item_id: dish.id,
+    variant_id: variant?.id ?? null,
+    modifier_ids: addOns.map((m) => m.id),
+    qty,
+    unit_price: unitPrice,
+    notes: given(body.notes) === undefined ? null : plainText(body.notes),
+  };
+  if (Number.isSafeInteger(qty)) {
+    const priceField = menuPrice !== null && menuPrice > 0 ? "qty" : "unit_price";
+    keepTotalsWhole(order, master, priceField, (copy) => copy.lines.push({ ...NEW_LINE, id: lineId, item: dish.id, qty, unit_price: unitPrice }));
+  }
+  await record(hub, "ADD_LINES", { order_id: order.id, lines: [added] });
   const now = findOrder(hub, order.id);
   const line = now.lines.find((l) => l.id === lineId)!;
   return reply(201, apiLine(line, now, hub.store.master));
@@ -358,13 +384,11 @@ async function addCharge({ hub, params, body }: RouteContext) {
   const order = openOrder(hub, params[0]);
   const amount = paiseOf(body.amount);
   if (!(amount > 0)) throw refuseOrder.badCharge();
-  await record(hub, "ADD_CHARGE", {
-    order_id: order.id,
-    id: hub.uuid(),
-    charge_type: (textOf(body.charge_type) || "OTHER") as CommandDataMap["ADD_CHARGE"]["charge_type"],
-    label: textOf(body.label),
-    amount,
-  });
+  const chargeType = choiceOf(body.charge_type, "charge_type", CHARGE_TYPES, "OTHER");
+  const chargeId = hub.uuid();
+  const charge = { id: chargeId, charge_type: chargeType, label: textOf(body.label), amount, is_auto: false };
+  keepTotalsWhole(order, hub.store.master, "amount", (copy) => copy.charges.push(charge));
+  await record(hub, "ADD_CHARGE", { order_id: order.id, id: chargeId, charge_type: chargeType, label: charge.label, amount });
   return reply(201, orderReply(hub, order.id));
 }
 
