@@ -14,7 +14,7 @@ import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sen
 import { originPolicy } from "./origins";
 import { GuessLimit, KnownTills, PinSessions, managerByPin, newSessionToken } from "./pins";
 import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
-import { checkRights } from "./rights";
+import { checkRights, kitchenCloudRefusal } from "./rights";
 import { TEXTS, refuse } from "./refusals";
 import { matchRoute, type Body, type GatewayHub, type Route } from "./routes";
 import type { GatewaySync } from "./sync-view";
@@ -226,8 +226,12 @@ export function createGateway(options: GatewayOptions): Gateway {
       // 6. The route decides the body's cap: uploads pass through to the cloud.
       const match = matchRoute(rowsFor(method), method, path);
       const toCloud = match === undefined && path.startsWith("/api/");
-      // 7. Nothing to read for a cloud that is out of reach.
+      // 7. Nothing to read for a cloud that is out of reach, nor a kitchen display's reach for the bills.
       if (toCloud && !sync.status.online) throw refuse.offline();
+      if (toCloud) {
+        const refusal = kitchenCloudRefusal(hub.sessions, req, method, path);
+        if (refusal) throw refusal;
+      }
       // 8. The whole body as bytes; one over its cap has already dropped the connection.
       let bytes: Buffer | null;
       if (toCloud) ({ bytes, release } = await readUpload(req, remote));
