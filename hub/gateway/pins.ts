@@ -28,6 +28,8 @@ export const KNOWN_TILL_MS = 12 * 60 * 60 * 1000;
 
 /** PIN sessions held at most: far more than a branch's staff and devices. */
 export const SESSIONS_MAX = 10_000;
+/** PIN sessions one member holds at most: a till each, and then some; the member's oldest goes first. */
+export const SESSIONS_PER_MEMBER = 20;
 
 /** 24 random bytes in base64url: 32 characters. */
 export const newSessionToken = (): string => randomBytes(24).toString("base64url");
@@ -45,6 +47,8 @@ interface Session {
  */
 export class PinSessions {
   readonly #sessions = new Map<string, Session>();
+  /** Each member's tokens, oldest first. */
+  readonly #byMember = new Map<string, string[]>();
   readonly #now: () => number;
   readonly #token: () => string;
   readonly #master: () => MasterData;
@@ -55,23 +59,46 @@ export class PinSessions {
     this.#master = master;
   }
 
-  /** Opens a session for the staff row as it stands now; the row is copied. */
+  get size(): number {
+    return this.#sessions.size;
+  }
+
+  /**
+   * Opens a session for the staff row as it stands now; the row is copied.
+   * Sign-ins without end (someone who knows a PIN, in a loop) cost only that
+   * member's own oldest sessions, never a colleague's at another till.
+   */
   open(staff: MasterStaff): string {
     const token = this.#token();
+    const member = String(staff.id);
+    const mine = this.#byMember.get(member) ?? [];
+    while (mine.length >= SESSIONS_PER_MEMBER) this.#sessions.delete(mine.shift()!);
     if (this.#sessions.size >= SESSIONS_MAX) this.#forget();
     this.#sessions.set(token, { staff: structuredClone(staff), expires: this.#now() + SESSION_HOURS * HOUR_MS });
+    mine.push(token);
+    this.#byMember.set(member, mine);
     return token;
   }
 
-  // Sign-ins without end (someone who knows a PIN, in a loop) must not fill
-  // the PC: expired sessions go first, then the oldest.
+  // Past the cap all the same (a branch of 500 members each on 20 tills):
+  // expired sessions go first, then the oldest.
   #forget(): void {
     const now = this.#now();
-    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#sessions.delete(token);
-    for (const token of this.#sessions.keys()) {
+    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#end(token, session);
+    for (const [token, session] of this.#sessions) {
       if (this.#sessions.size < SESSIONS_MAX) break;
-      this.#sessions.delete(token);
+      this.#end(token, session);
     }
+  }
+
+  #end(token: string, session: Session): void {
+    this.#sessions.delete(token);
+    const member = String(session.staff.id);
+    const mine = this.#byMember.get(member);
+    if (!mine) return;
+    const at = mine.indexOf(token);
+    if (at >= 0) mine.splice(at, 1);
+    if (mine.length === 0) this.#byMember.delete(member);
   }
 
   /** The member's current row for a live session, or undefined (and the session is ended). */
@@ -81,7 +108,7 @@ export class PinSessions {
     if (!session) return undefined;
     const row = session.expires > this.#now() ? currentRow(this.#master(), session.staff) : undefined;
     if (row) return row;
-    this.#sessions.delete(token);
+    this.#end(token, session);
     return undefined;
   }
 }
