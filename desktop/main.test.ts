@@ -204,8 +204,8 @@ describe("window rules", () => {
 });
 
 describe("pairing this PC as the hub", () => {
-  // packaged?, the address the page sends, whether the pairing goes ahead
-  const CASES: Array<[boolean, unknown, boolean]> = [
+  // packaged?, the address the page sends, whether the pairing goes ahead[, the build's cloud (KELVORA_API_URL)]
+  const CASES: Array<[boolean, unknown, boolean, string?]> = [
     [true, HOSTED_API_URL, true],
     [true, `${HOSTED_API_URL}/`, true],
     [true, "https://evil.example", false],
@@ -218,10 +218,14 @@ describe("pairing this PC as the hub", () => {
     [false, HOSTED_API_URL, true],
     [false, "http://192.168.1.5:8000", false],
     [false, "https://evil.example", false],
+    // A packaged run whose own cloud is on this PC pairs with it alone; a LAN cloud still needs https.
+    [true, "http://127.0.0.1:8000/", true, "http://127.0.0.1:8000"],
+    [true, "http://127.0.0.1:8001", false, "http://127.0.0.1:8000"],
+    [true, "http://192.168.1.5:8000", false, "http://192.168.1.5:8000"],
   ];
 
-  it.each(CASES)("packaged %s, cloud address %j: goes ahead %s", async (isPackaged, cloudUrl, ahead) => {
-    const { platform, hub, win } = await boot({ isPackaged });
+  it.each(CASES)("packaged %s, cloud address %j: goes ahead %s", async (isPackaged, cloudUrl, ahead, apiUrl) => {
+    const { platform, hub, win } = await boot({ isPackaged, env: apiUrl === undefined ? {} : { KELVORA_API_URL: apiUrl } });
     const origin = isPackaged ? HOSTED_WEB_URL : DEV_SERVER_URL;
     const answer = await platform.channelsHost.call("hub:pair", { cloudUrl, slug: "spice", accessToken: "a" }, appSender(win, `${origin}/offline`));
     expect(hub.pairs).toHaveLength(ahead ? 1 : 0);

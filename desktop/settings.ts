@@ -71,7 +71,9 @@ const LOOPBACK_HOST = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/;
 /**
  * The cloud address a pairing may send the manager's access token and this
  * PC's hub token to: the build's own cloud over https; in a development run
- * also a cloud on this PC over plain http.
+ * also a cloud on this PC over plain http. Plain http to the build's own
+ * cloud is taken only when that cloud is on this PC (KELVORA_API_URL set to
+ * a loopback address), where the tokens never cross the network.
  */
 export function cloudAddressAllowed(url: unknown, settings: Pick<DesktopSettings, "isDev" | "apiUrl">): boolean {
   if (typeof url !== "string") return false;
@@ -90,7 +92,8 @@ export function cloudAddressAllowed(url: unknown, settings: Pick<DesktopSettings
   } catch {
     return false;
   }
-  return given.protocol === "https:" && own.protocol === "https:" && base(given) === base(own);
+  if (base(given) !== base(own)) return false;
+  return given.protocol === "https:" || (given.protocol === "http:" && LOOPBACK_HOST.test(given.hostname));
 }
 
 /** The response's headers with our policy in place of any the server sent, whatever its letter case. */
