@@ -179,7 +179,6 @@ describe("day close while the internet is down", () => {
     expect(hub.store.readLog().filter((c) => c.type === "DAY_CLOSE")).toHaveLength(2);
   });
 
-
   it.each([
     ["a date that is not a calendar day", "2026-02-30"],
     ["a word", "yesterday"],
