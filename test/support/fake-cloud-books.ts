@@ -42,7 +42,8 @@ export interface SeriesScript {
 function cloudPreview(s: Rec, years: readonly FakeYear[]): string {
   const year = years.find((y) => String(y.id) === String(s.fiscal_year));
   const n = String(Number(s.current_sequence) || 1).padStart(Number(s.padding) || 4, "0");
-  return `${String(s.prefix ?? "")}${s.include_fy && year ? `${year.name}/` : ""}${n}${String(s.suffix ?? "")}`;
+  const text = (v: unknown) => (typeof v === "string" ? v : "");
+  return `${text(s.prefix)}${s.include_fy && year ? `${year.name}/` : ""}${n}${text(s.suffix)}`;
 }
 
 /**
@@ -50,7 +51,7 @@ function cloudPreview(s: Rec, years: readonly FakeYear[]): string {
  * `fiscal_year` query (all without it), created, patched (refusing a next
  * number below the used count, as the cloud must) and deleted.
  */
-export function useSeriesRoutes(cloud: Routes, options: { years?: FakeYear[]; series?: Rec[]; startMonth?: number } = {}): SeriesScript {
+export function installSeriesRoutes(cloud: Routes, options: { years?: FakeYear[]; series?: Rec[]; startMonth?: number } = {}): SeriesScript {
   const years = options.years ?? [];
   const series = (options.series ?? []).map((s) => ({ ...s }));
   let made = 100;
@@ -91,7 +92,7 @@ export function useSeriesRoutes(cloud: Routes, options: { years?: FakeYear[]; se
 }
 
 /** Each export answers its CSV bytes; one named in `refused` answers 403 with a JSON `detail`. */
-export function useExportRoutes(cloud: Routes, files: Partial<Record<keyof typeof EXPORT_PATHS, string>>, refused: Partial<Record<keyof typeof EXPORT_PATHS, string>> = {}): void {
+export function installExportRoutes(cloud: Routes, files: Partial<Record<keyof typeof EXPORT_PATHS, string>>, refused: Partial<Record<keyof typeof EXPORT_PATHS, string>> = {}): void {
   for (const [key, path] of Object.entries(EXPORT_PATHS) as [keyof typeof EXPORT_PATHS, string][]) {
     const detail = refused[key];
     cloud.on(

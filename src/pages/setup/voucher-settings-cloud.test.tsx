@@ -9,7 +9,7 @@ import { memoryStorage } from "../../services/browser-env";
 import { createServiceBuilder } from "../../services/service-builder";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud } from "../../../test/support/fake-cloud";
-import { BOOKS_PATHS, useSeriesRoutes } from "../../../test/support/fake-cloud-books";
+import { BOOKS_PATHS, installSeriesRoutes } from "../../../test/support/fake-cloud-books";
 import type { FakeYear, SeriesScript } from "../../../test/support/fake-cloud-books";
 import { createVoucherCalls } from "./voucher-calls";
 import { VoucherSettingsPage } from "./voucher-settings-page";
@@ -33,7 +33,7 @@ beforeEach(async () => {
 afterEach(() => cloud.close());
 
 function mount(options: { years?: FakeYear[]; series?: Record<string, unknown>[] } = {}) {
-  script = useSeriesRoutes(cloud, { years: options.years ?? YEARS, series: options.series ?? [SALE, RECEIPT, OLD_SALE] });
+  script = installSeriesRoutes(cloud, { years: options.years ?? YEARS, series: options.series ?? [SALE, RECEIPT, OLD_SALE] });
   const client = createApiClient({
     apiBase: cloud.url,
     env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/settings/vouchers"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
