@@ -69,6 +69,10 @@ const BUDGETS = [
   { page: "/display/customer", after: "manager home", path: "/display/customer", screen: "CustomerDisplayPage", kib: 100 },
   { page: "/display/menu", after: "manager home", path: "/display/menu", screen: "MenuBoardPage", kib: 100 },
   { page: "/token-board", after: "manager home", path: "/token-board", screen: "TokenBoardPage", kib: 100 },
+  { page: "/settings/financial-years", after: "manager home", path: "/settings/financial-years", screen: "FinancialYearsPage", kib: 100 },
+  { page: "/settings/vouchers", after: "manager home", path: "/settings/vouchers", screen: "VoucherSettingsPage", kib: 100 },
+  { page: "/settings/audit-log", after: "manager home", path: "/settings/audit-log", screen: "AuditLogPage", kib: 100 },
+  { page: "/settings/data-export", after: "manager home", path: "/settings/data-export", screen: "DataExportPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
