@@ -3,7 +3,7 @@
 // A demo build makes a one-row sample file itself.
 import { useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
-import { CheckCircle2, Download } from "lucide-react";
+import { Check } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { localDate } from "../../lib/back-office-rows";
@@ -101,7 +101,6 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
           <p className="text-sm text-slate-600">{T.line}</p>
         </div>
         <button type="button" className={PRIMARY} onClick={() => void exportAll()}>
-          <Download className="h-4 w-4" aria-hidden />
           {T.exportAll}
         </button>
       </header>
@@ -118,13 +117,13 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
                 </div>
                 {done.has(item.key) && (
                   <span data-done title={T.exported}>
-                    <CheckCircle2 className="h-5 w-5 text-green-700" aria-hidden />
+                    <Check className="h-5 w-5 rounded-full bg-green-700 p-0.5 text-white" aria-hidden />
                     <span className="sr-only">{T.exported}</span>
                   </span>
                 )}
               </div>
               <button type="button" className={`${OUTLINE} self-start`} disabled={running} aria-label={`${running ? T.exporting : T.exportOne} ${item.label}`} onClick={() => void runExport(item)}>
-                {running ? <Spinner /> : <Download className="h-4 w-4" aria-hidden />}
+                {running && <Spinner />}
                 {running ? T.exporting : T.exportOne}
               </button>
             </li>

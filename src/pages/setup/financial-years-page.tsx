@@ -3,7 +3,7 @@
 // Voucher numbering keeps one series per year and reads a closed year as
 // read-only.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { CalendarDays, CheckCircle2, Lock, Plus, RefreshCw } from "lucide-react";
+import { Check, Lock, Plus, RefreshCw } from "lucide-react";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -153,8 +153,7 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
         <LogoLoader className="py-12" />
       ) : years.length === 0 ? (
         <div className="rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center">
-          <CalendarDays className="mx-auto h-8 w-8 text-slate-400" aria-hidden />
-          <h2 className="mt-2 font-semibold text-slate-900">{T.empty}</h2>
+          <h2 className=" font-semibold text-slate-900">{T.empty}</h2>
           <p className="mt-1 text-sm text-slate-600">{T.emptyLine}</p>
           <button type="button" className={`${PRIMARY} mt-4`} onClick={() => setDialogOpen(true)}>
             {T.createFirst}
@@ -182,7 +181,7 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
               </div>
               {setCurrentOffered(y) && (
                 <button type="button" className={OUTLINE} disabled={busy(y, "current")} onClick={() => void act(y, "current")}>
-                  {busy(y, "current") ? <Spinner /> : <CheckCircle2 className="h-4 w-4" aria-hidden />}
+                  {busy(y, "current") ? <Spinner /> : <Check className="h-4 w-4" aria-hidden />}
                   {T.setCurrent}
                 </button>
               )}
