@@ -7,7 +7,7 @@ import { Search } from "lucide-react";
 import { ApiError, apiClient, apiConfigured } from "../../services/api-client";
 import { api, unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
-import { Badge, FIELD } from "./records-kit";
+import { Badge, FIELD, FIELD_LOOK } from "./records-kit";
 import type { BadgeTone } from "./records-kit";
 
 export interface AuditEvent {
@@ -51,7 +51,6 @@ export const AUDIT_PAUSE_MS = 300;
 
 export const AUDIT_TEXTS = {
   section: "Security",
-  title: "Audit Log",
   line: "Sensitive actions — settlements, voids, discounts, price & settings changes, logins, day closes",
   search: "Search by description or actor…",
   searchLabel: "Search",
@@ -140,9 +139,9 @@ export function AuditLogPage({ deps = pageDeps }: { deps?: AuditLogDeps }) {
 
   return (
     <div data-screen="AuditLogPage" className="max-w-6xl space-y-4 p-4">
+      {/* The frame's own heading is the title, "Audit Log". */}
       <header>
         <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.section}</p>
-        <h2 className="text-xl font-semibold text-slate-900">{T.title}</h2>
         <p className="text-sm text-slate-600">{T.line}</p>
       </header>
       <div className="flex flex-wrap gap-2">
@@ -150,7 +149,7 @@ export function AuditLogPage({ deps = pageDeps }: { deps?: AuditLogDeps }) {
           <Search className="pointer-events-none absolute left-2 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" aria-hidden />
           <input type="search" aria-label={T.searchLabel} className={`${FIELD} pl-8`} placeholder={T.search} value={search} onChange={(e) => setSearch(e.target.value)} />
         </div>
-        <select aria-label={T.actionLabel} className={`${FIELD} w-auto`} value={action} onChange={(e) => setAction(e.target.value)}>
+        <select aria-label={T.actionLabel} className={FIELD_LOOK} value={action} onChange={(e) => setAction(e.target.value)}>
           <option value="">{T.allActions}</option>
           {AUDIT_ACTIONS.map((a) => (
             <option key={a.value} value={a.value}>

@@ -25,7 +25,6 @@ export type ExportKey = DataExport["key"];
 
 export const EXPORT_TEXTS = {
   section: "Settings",
-  title: "Data Export",
   line: "Download your data as CSV files for backup or migration",
   exportAll: "Export All",
   exportOne: "Export CSV",
@@ -95,9 +94,9 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
   return (
     <div data-screen="DataExportPage" className="max-w-4xl space-y-4 p-4">
       <header className="flex flex-wrap items-end gap-3">
+        {/* The frame's own heading is the title, "Data Export". */}
         <div className="min-w-0 flex-1">
           <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.section}</p>
-          <h2 className="text-xl font-semibold text-slate-900">{T.title}</h2>
           <p className="text-sm text-slate-600">{T.line}</p>
         </div>
         <button type="button" className={PRIMARY} onClick={() => void exportAll()}>
@@ -112,7 +111,7 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
             <li key={item.key} data-export={item.key} className="flex flex-col gap-3 rounded-xl border border-slate-200 bg-white p-4">
               <div className="flex items-start gap-2">
                 <div className="min-w-0 flex-1">
-                  <h3 className="font-semibold text-slate-900">{item.label}</h3>
+                  <h2 className="font-semibold text-slate-900">{item.label}</h2>
                   <p className="text-sm text-slate-600">{item.text}</p>
                 </div>
                 {done.has(item.key) && (
@@ -132,9 +131,9 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
       </ul>
 
       <section className="rounded-xl border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900" aria-labelledby="export-notice">
-        <h3 id="export-notice" className="font-semibold">
+        <h2 id="export-notice" className="font-semibold">
           {T.noticeTitle}
-        </h3>
+        </h2>
         <p className="mt-1">{T.notice}</p>
       </section>
     </div>

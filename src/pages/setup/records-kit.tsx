@@ -10,7 +10,9 @@ export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
 export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
 export const DANGER = `${BUTTON} bg-red-700 text-white hover:bg-red-800`;
 export const ICON_BUTTON = "inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40";
-export const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
+/** A field's look without its width. */
+export const FIELD_LOOK = "rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
+export const FIELD = `w-full ${FIELD_LOOK}`;
 export const LABEL = "mb-1 block text-sm font-medium text-slate-800";
 
 /** The badge looks a row can take. */

@@ -13,7 +13,7 @@ import { financialYearService } from "../../services/api-services";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
 import type { FinancialYear } from "./financial-years-rules";
-import { DANGER, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
+import { DANGER, FIELD, FIELD_LOOK, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
 import { pageVoucherCalls } from "./voucher-calls";
 import type { VoucherCalls } from "./voucher-calls";
 import {
@@ -177,7 +177,7 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         <p className="min-w-0 flex-1 basis-72 text-sm text-slate-700">{T.intro}</p>
         <select
           aria-label={T.yearLabel}
-          className={`${FIELD} w-auto`}
+          className={FIELD_LOOK}
           value={selectedId ?? ""}
           onChange={(e) => setSelectedId(e.target.value === "" ? null : e.target.value)}
         >
