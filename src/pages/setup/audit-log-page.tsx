@@ -3,12 +3,11 @@
 // newest request's answer on screen.
 import { useEffect, useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
-import { Search } from "lucide-react";
+import { Badge, FIELD_LOOK } from "./records-kit";
+import type { BadgeTone } from "./records-kit";
 import { ApiError, apiClient, apiConfigured } from "../../services/api-client";
 import { api, unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
-import { Badge, FIELD, FIELD_LOOK } from "./records-kit";
-import type { BadgeTone } from "./records-kit";
 
 export interface AuditEvent {
   id: Id;
@@ -145,10 +144,14 @@ export function AuditLogPage({ deps = pageDeps }: { deps?: AuditLogDeps }) {
         <p className="text-sm text-slate-600">{T.line}</p>
       </header>
       <div className="flex flex-wrap gap-2">
-        <div className="relative min-w-0 flex-1 basis-64">
-          <Search className="pointer-events-none absolute left-2 top-1/2 h-4 w-4 -translate-y-1/2 text-slate-500" aria-hidden />
-          <input type="search" aria-label={T.searchLabel} className={`${FIELD} pl-8`} placeholder={T.search} value={search} onChange={(e) => setSearch(e.target.value)} />
-        </div>
+        <input
+          type="search"
+          aria-label={T.searchLabel}
+          className={`${FIELD_LOOK} min-w-0 flex-1 basis-64`}
+          placeholder={T.search}
+          value={search}
+          onChange={(e) => setSearch(e.target.value)}
+        />
         <select aria-label={T.actionLabel} className={FIELD_LOOK} value={action} onChange={(e) => setAction(e.target.value)}>
           <option value="">{T.allActions}</option>
           {AUDIT_ACTIONS.map((a) => (

@@ -4,12 +4,12 @@
 import { useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
 import { Check } from "lucide-react";
+import { OUTLINE, PRIMARY, Spinner } from "./records-kit";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { localDate } from "../../lib/back-office-rows";
 import { saveFile } from "../../lib/download";
 import { TIMEOUTS, apiClient, apiConfigured } from "../../services/api-client";
-import { OUTLINE, PRIMARY, Spinner } from "./records-kit";
 
 export const DATA_EXPORTS = [
   { key: "orders", label: "Orders", text: "All orders with lines, payments, and tax", path: "/api/v1/orders/export/" },

@@ -4,6 +4,7 @@
 // read-only.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Check, Lock, Plus, RefreshCw } from "lucide-react";
+import { Badge, FIELD, Field, RecordsDialog, OUTLINE, PRIMARY, Spinner } from "./records-kit";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -24,7 +25,6 @@ import {
   yearsNewestFirst,
 } from "./financial-years-rules";
 import type { FinancialYear, YearForm } from "./financial-years-rules";
-import { Badge, FIELD, LABEL, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
 
 type YearCalls = Pick<typeof financialYearService, "list" | "current" | "create" | "setCurrent" | "closeYear">;
 
@@ -204,25 +204,16 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
             void create();
           }}
         >
-          <div>
-            <label htmlFor="fy-name" className={LABEL}>
-              {T.name}
-            </label>
+          <Field id="fy-name" label={T.name}>
             <input id="fy-name" className={FIELD} placeholder={T.namePlaceholder} value={form.name} onChange={set("name")} />
-          </div>
+          </Field>
           <div className="grid gap-3 sm:grid-cols-2">
-            <div>
-              <label htmlFor="fy-start" className={LABEL}>
-                {T.start}
-              </label>
+            <Field id="fy-start" label={T.start}>
               <input id="fy-start" type="date" className={FIELD} value={form.start_date} onChange={set("start_date")} />
-            </div>
-            <div>
-              <label htmlFor="fy-end" className={LABEL}>
-                {T.end}
-              </label>
+            </Field>
+            <Field id="fy-end" label={T.end}>
               <input id="fy-end" type="date" className={FIELD} value={form.end_date} onChange={set("end_date")} />
-            </div>
+            </Field>
           </div>
           <div className="flex justify-end gap-2 pt-2">
             <button type="button" className={OUTLINE} onClick={() => setDialogOpen(false)}>

@@ -1,6 +1,7 @@
 // Pieces the books-and-records screens (financial years, voucher numbering,
-// the audit log, data export) draw the same way: buttons, badges, a dialog
-// and the spinner that stands in for a busy button's icon.
+// the audit log, data export) draw the same way: the centred dialog, a
+// labelled field, button and field looks, badges, and the spinner that stands
+// in for a busy button's icon.
 import * as Dialog from "@radix-ui/react-dialog";
 import { Loader2 } from "lucide-react";
 import type { ReactNode } from "react";
@@ -37,23 +38,33 @@ export function Spinner({ className = "h-4 w-4" }: { className?: string }) {
   return <Loader2 className={`${className} animate-spin motion-reduce:animate-none`} aria-hidden />;
 }
 
-/** A centred dialog with a solid panel; `onClose` runs on Escape, a click outside and the close button's own call. */
-export function RecordsDialog({
-  open,
-  onClose,
-  title,
-  description,
-  children,
-  role,
-}: {
+/** A form field with its label above it. */
+export function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
+  return (
+    <div>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+/** Count and noun with an s unless the count is 1: "1 voucher", "0 vouchers". */
+export const counted = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? "" : "s"}`;
+
+export interface RecordsDialogProps {
   open: boolean;
+  /** Runs on Escape and on a click outside the panel. */
   onClose: () => void;
   title: string;
   description?: string;
   children: ReactNode;
   /** "alertdialog" for a question that needs an answer. */
   role?: "dialog" | "alertdialog";
-}) {
+}
+
+export function RecordsDialog({ open, onClose, title, description, children, role }: RecordsDialogProps) {
   return (
     <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
       <Dialog.Portal>
@@ -71,6 +82,3 @@ export function RecordsDialog({
     </Dialog.Root>
   );
 }
-
-/** Count and noun with an s unless the count is 1: "1 voucher", "0 vouchers". */
-export const counted = (n: number, noun: string): string => `${n} ${noun}${n === 1 ? "" : "s"}`;

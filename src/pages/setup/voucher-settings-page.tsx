@@ -6,6 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import * as Switch from "@radix-ui/react-switch";
 import { Lock, Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
+import { DANGER, FIELD, FIELD_LOOK, Field, RecordsDialog, ICON_BUTTON, OUTLINE, PRIMARY, Spinner } from "./records-kit";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
@@ -13,7 +14,6 @@ import { financialYearService } from "../../services/api-services";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
 import type { FinancialYear } from "./financial-years-rules";
-import { DANGER, FIELD, FIELD_LOOK, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
 import { pageVoucherCalls } from "./voucher-calls";
 import type { VoucherCalls } from "./voucher-calls";
 import {
@@ -214,18 +214,11 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
           <table className="w-full text-sm">
             <thead>
               <tr className="border-b border-slate-200 text-left text-xs text-slate-600">
-                <th scope="col" className="px-3 py-2 font-medium">
-                  {T.columns.document}
-                </th>
-                <th scope="col" className="px-3 py-2 font-medium">
-                  {T.columns.next}
-                </th>
-                <th scope="col" className="px-3 py-2 font-medium">
-                  {T.columns.mode}
-                </th>
-                <th scope="col" className="px-3 py-2 font-medium">
-                  {T.columns.used}
-                </th>
+                {[T.columns.document, T.columns.next, T.columns.mode, T.columns.used].map((c) => (
+                  <th key={c} scope="col" className="px-3 py-2 font-medium">
+                    {c}
+                  </th>
+                ))}
                 <th scope="col" className="px-3 py-2">
                   <span className="sr-only">{T.columns.actions}</span>
                 </th>
@@ -334,10 +327,7 @@ export function VoucherSeriesDialog({
       }}
     >
       {!editing && (
-        <div>
-          <label htmlFor="vs-type" className={LABEL}>
-            {T.documentType}
-          </label>
+        <Field id="vs-type" label={T.documentType}>
           <select id="vs-type" className={FIELD} value={type ?? ""} disabled={target.kind === "type"} onChange={(e) => setType(e.target.value || null)}>
             {offered.map((t) => (
               <option key={t.code} value={t.code}>
@@ -345,43 +335,28 @@ export function VoucherSeriesDialog({
               </option>
             ))}
           </select>
-        </div>
+        </Field>
       )}
       <div className="grid grid-cols-2 gap-3">
-        <div>
-          <label htmlFor="vs-prefix" className={LABEL}>
-            {T.prefix}
-          </label>
+        <Field id="vs-prefix" label={T.prefix}>
           <input id="vs-prefix" className={FIELD} placeholder="INV/" value={form.prefix} onChange={set("prefix")} />
-        </div>
-        <div>
-          <label htmlFor="vs-suffix" className={LABEL}>
-            {T.suffix}
-          </label>
+        </Field>
+        <Field id="vs-suffix" label={T.suffix}>
           <input id="vs-suffix" className={FIELD} placeholder="-A" value={form.suffix} onChange={set("suffix")} />
-        </div>
-        <div>
-          <label htmlFor="vs-next" className={LABEL}>
-            {T.nextNumber}
-          </label>
+        </Field>
+        <Field id="vs-next" label={T.nextNumber}>
           <input id="vs-next" type="number" min={1} step={1} inputMode="numeric" className={FIELD} value={form.current_sequence} onChange={set("current_sequence")} />
-        </div>
-        <div>
-          <label htmlFor="vs-digits" className={LABEL}>
-            {T.digits}
-          </label>
+        </Field>
+        <Field id="vs-digits" label={T.digits}>
           <input id="vs-digits" type="number" min={1} max={10} step={1} inputMode="numeric" className={FIELD} value={form.padding} onChange={set("padding")} />
-        </div>
+        </Field>
       </div>
-      <div>
-        <label htmlFor="vs-mode" className={LABEL}>
-          {T.mode}
-        </label>
+      <Field id="vs-mode" label={T.mode}>
         <select id="vs-mode" className={FIELD} value={form.mode} onChange={(e) => setForm((f) => ({ ...f, mode: e.target.value === "MANUAL" ? "MANUAL" : "AUTO" }))}>
           <option value="AUTO">{T.automatic}</option>
           <option value="MANUAL">{T.manualOption}</option>
         </select>
-      </div>
+      </Field>
       <div className="flex items-center gap-3">
         <Switch.Root
           id="vs-fy"
