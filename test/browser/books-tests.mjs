@@ -2,7 +2,7 @@
 // series set up and edited in the demo build, the empty financial years and
 // audit log, the CSV downloads, and against the fake cloud a used series that
 // refuses to hand a number out twice and a closed year that stays read-only.
-/* global window, document, getComputedStyle -- the callbacks handed to page.evaluate run in the page */
+/* global document, getComputedStyle -- the callbacks handed to page.evaluate run in the page */
 import { readFile } from "node:fs/promises";
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
