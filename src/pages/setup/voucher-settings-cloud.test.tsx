@@ -126,6 +126,20 @@ describe("adding a series", () => {
   });
 });
 
+describe("deleting an unused series", () => {
+  it("keeps the series when the cloud refuses", async () => {
+    mount();
+    await loaded(2);
+    cloud.on("DELETE", BOOKS_PATHS.oneSeries, { status: 409, json: { detail: "Series in use." } });
+    fireEvent.click(within(row("RECEIPT")).getByRole("button", { name: "Delete Receipt" }));
+    expect(screen.getByRole("alertdialog", { name: "Delete the Receipt series?" })).toBeInTheDocument();
+    fireEvent.click(within(screen.getByRole("alertdialog")).getByRole("button", { name: "Delete" }));
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    await waitFor(() => expect(toasts).toContainEqual({ title: "Could not delete", description: "Series in use.", variant: "destructive" }));
+    expect(within(row("RECEIPT")).getByText("RCT/001")).toBeInTheDocument();
+  });
+});
+
 describe("editing a used series", () => {
   const openSale = async () => {
     mount();
