@@ -412,7 +412,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
               <option value="">{T.noUnit}</option>
               {units.map((u) => (
                 <option key={String(u.id)} value={text(u.id)}>
-                  {unitLabel(u, u.abbreviation ?? u.symbol)}
+                  {unitLabel(u, text(u.abbreviation) || u.symbol)}
                 </option>
               ))}
             </select>
