@@ -51,10 +51,16 @@ export interface BackOfficeValue extends BackOfficeLists {
   loading: boolean;
   /** Reloads all eight lists; a list whose call failed keeps its rows. */
   loadAll: () => Promise<void>;
+  // The stock writes reject with the cloud's error once the page is back as it
+  // was: a refused create adds nothing, a refused change or delete is undone.
+  /** The created row; null when the cloud answered without one (the list is then read again). */
   addItem: (draft: Rec) => Promise<StockItemRow | null>;
   reloadItems: () => Promise<void>;
+  /** Sends the stock only when the patch carries it, so a rename never resets it. */
   updateItem: (id: Id, patch: Rec) => Promise<void>;
   deleteItem: (id: Id) => Promise<void>;
+  /** The purchase units a screen now knows a material has; kept in the page only. */
+  setItemConversions: (id: Id, conversions: unknown[]) => void;
   addUnit: (unit: { name: string; symbol: string }) => Promise<UnitRow | null>;
   updateUnit: (id: Id, unit: { name: string; symbol: string }) => Promise<void>;
   deleteUnit: (id: Id) => Promise<void>;
@@ -152,6 +158,21 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       change((l) => ({ [key]: (l[key] as { id: Id }[]).map((r) => (sameId(r.id, id) ? fn(r) : r)) }));
     const dropRow = (key: keyof BackOfficeLists, id: Id) =>
       change((l) => ({ [key]: (l[key] as { id: Id }[]).filter((r) => !sameId(r.id, id)) }));
+    /** Drops a row and answers how to put it back where it stood. */
+    const takeRow = (key: "items" | "units", id: Id) => {
+      const list = current.current[key] as { id: Id }[];
+      const at = list.findIndex((r) => sameId(r.id, id));
+      const row = list[at];
+      dropRow(key, id);
+      return () => {
+        if (row === undefined || find(key, id)) return;
+        change((l) => {
+          const rows = [...(l[key] as { id: Id }[])];
+          rows.splice(Math.min(at, rows.length), 0, row);
+          return { [key]: rows };
+        });
+      };
+    };
     const find = <K extends keyof BackOfficeLists>(key: K, id: Id) =>
       (current.current[key] as { id: Id }[]).find((r) => sameId(r.id, id)) as BackOfficeLists[K][number] | undefined;
 
@@ -205,7 +226,10 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
           return row;
         }
         const saved = await d().api.saveItem(item);
-        if (!isRecord(saved)) return null;
+        if (!isRecord(saved)) {
+          await reloadOf("items").catch(ignore);
+          return null;
+        }
         const row = toStockItemRow(saved);
         append("items", row);
         return row;
@@ -214,15 +238,29 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
         if (cloud()) await reloadOf("items").catch(ignore);
       },
       updateItem: async (id, patch) => {
-        const row = find("items", id);
+        const before = find("items", id);
         patchRow("items", id, (r) => ({ ...r, ...patch }));
-        // The raw-material body is built from every field, so the whole row travels.
-        if (cloud()) await d().api.updateItem(id, { ...row, ...patch }).catch(ignore);
+        if (!cloud()) return;
+        // The body is made of every field but the stock, which only a typed Stock field sends.
+        const { stock: _kept, ...fields } = before ?? ({} as Partial<StockItemRow>);
+        try {
+          await d().api.updateItem(id, { ...fields, ...patch });
+        } catch (error) {
+          if (before) patchRow("items", id, () => before);
+          throw error;
+        }
       },
       deleteItem: async (id) => {
-        dropRow("items", id);
-        if (cloud()) await d().api.deleteItem(id).catch(ignore);
+        const putBack = takeRow("items", id);
+        if (!cloud()) return;
+        try {
+          await d().api.deleteItem(id);
+        } catch (error) {
+          putBack();
+          throw error;
+        }
       },
+      setItemConversions: (id, conversions) => patchRow("items", id, (r) => ({ ...r, conversions })),
 
       addUnit: async ({ name, symbol }) => {
         if (!cloud()) {
@@ -237,15 +275,29 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
         return row;
       },
       updateUnit: async (id, { name, symbol }) => {
+        const before = find("units", id);
         patchRow("units", id, (r) => ({ ...r, name, symbol }));
         if (!cloud()) return;
-        const answer = await d().api.updateUnit(id, name, symbol).catch(ignore);
+        let answer: unknown;
+        try {
+          answer = await d().api.updateUnit(id, name, symbol);
+        } catch (error) {
+          if (before) patchRow("units", id, () => before);
+          throw error;
+        }
         if (isRecord(answer)) patchRow("units", id, () => toUnitRow({ id, ...answer }));
       },
       deleteUnit: async (id) => {
-        dropRow("units", id);
-        // A unit the cloud refused to delete (still in use) comes back.
-        if (cloud()) await d().api.deleteUnit(id).catch(() => reloadOf("units").catch(ignore));
+        const putBack = takeRow("units", id);
+        if (!cloud()) return;
+        try {
+          await d().api.deleteUnit(id);
+        } catch (error) {
+          // A unit the cloud refused to delete (still in use) comes back, as the cloud now holds it.
+          putBack();
+          await reloadOf("units").catch(ignore);
+          throw error;
+        }
       },
 
       addCategory: async (record) => {
