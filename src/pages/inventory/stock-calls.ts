@@ -2,6 +2,7 @@
 // cache), as small interfaces so a screen can be driven by stubs in tests.
 import { apiConfigured } from "../../services/api-client";
 import { inventoryService, purchaseService, stockImportService } from "../../services/inventory-services";
+import type { InventoryServices } from "../../services/inventory-services";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
 
@@ -22,14 +23,18 @@ export interface RawMaterialCalls {
   removeConversion: (materialId: Id, conversionId: Id) => Promise<unknown>;
 }
 
-export const pageRawMaterialCalls: RawMaterialCalls = {
-  expiring: () => inventoryService.expiring(7),
-  waste: (body) => inventoryService.waste(body),
-  batches: (id) => inventoryService.batches(id),
-  conversions: async (id) => (apiConfigured ? unwrapList(await inventoryService.conversions(id)) : null),
-  addConversion: (id, body) => inventoryService.addConversionStrict(id, body),
-  removeConversion: (id, conversionId) => inventoryService.removeConversion(id, conversionId),
-};
+type Services = Pick<InventoryServices, "inventoryService" | "purchaseService" | "stockImportService">;
+
+export function rawMaterialCalls({ inventoryService: inv }: Services, configured: boolean): RawMaterialCalls {
+  return {
+    expiring: () => inv.expiring(7),
+    waste: (body) => inv.waste(body),
+    batches: (id) => inv.batches(id),
+    conversions: async (id) => (configured ? unwrapList(await inv.conversions(id)) : null),
+    addConversion: (id, body) => inv.addConversionStrict(id, body),
+    removeConversion: (id, conversionId) => inv.removeConversion(id, conversionId),
+  };
+}
 
 export interface StockMovementCalls {
   /** Every raw material in the cloud's own form (soft: the service's fallback on a failure). */
@@ -42,13 +47,19 @@ export interface StockMovementCalls {
   waste: (body: Body) => Promise<unknown>;
 }
 
-export const pageStockMovementCalls: StockMovementCalls = {
-  items: () => inventoryService.items(),
-  suppliers: () => purchaseService.listSuppliers(),
-  stockAdjust: (body) => inventoryService.stockAdjust(body),
-  stockIn: (body) => inventoryService.stockIn(body),
-  waste: (body) => inventoryService.waste(body),
-};
+export function stockMovementCalls({ inventoryService: inv, purchaseService: buying }: Services): StockMovementCalls {
+  return {
+    items: () => inv.items(),
+    suppliers: () => buying.listSuppliers(),
+    stockAdjust: (body) => inv.stockAdjust(body),
+    stockIn: (body) => inv.stockIn(body),
+    waste: (body) => inv.waste(body),
+  };
+}
+
+const pageServices: Services = { inventoryService, purchaseService, stockImportService };
+export const pageRawMaterialCalls = rawMaterialCalls(pageServices, apiConfigured);
+export const pageStockMovementCalls = stockMovementCalls(pageServices);
 
 /** Strict: the cloud's counts of the rows it took. */
 export const pageBulkImport = (rows: Body[]) => stockImportService.bulkImport(rows);

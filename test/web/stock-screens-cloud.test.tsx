@@ -1,0 +1,175 @@
+// The stock screens over the real cache, service tables and HTTP client,
+// against the fake cloud's stock ledger on loopback: what each sends, what a
+// refusal leaves on screen, and the exact variance file.
+import "@testing-library/jest-dom/vitest";
+import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ToastInput } from "../../src/components/ui/toast/toast";
+import { createBackOfficeApi } from "../../src/context/back-office-cloud";
+import { BackOfficeStore } from "../../src/context/back-office-store";
+import { InventoryItems } from "../../src/pages/inventory/raw-materials";
+import { StockAdjustmentPage } from "../../src/pages/inventory/stock-adjustment-page";
+import { rawMaterialCalls, stockMovementCalls } from "../../src/pages/inventory/stock-calls";
+import { createApiClient } from "../../src/services/api-client";
+import { inventoryServices } from "../../src/services/inventory-services";
+import { createServiceBuilder } from "../../src/services/service-builder";
+import { startFakeCloud } from "../support/fake-cloud";
+import type { FakeCloud } from "../support/fake-cloud";
+import { STOCK_PATHS, installStockRoutes } from "../support/fake-cloud-stock";
+import type { StockLedger, StockSeed } from "../support/fake-cloud-stock";
+import { makePage } from "./page-env";
+import { NO_HUB } from "./bill-extras-kit";
+import { settle } from "./settle";
+
+const UNITS = [{ id: "u-kg", name: "Kilogram", abbreviation: "kg" }];
+
+let cloud: FakeCloud;
+let ledger: StockLedger;
+let toasts: ToastInput[];
+beforeAll(async () => {
+  cloud = await startFakeCloud();
+});
+afterAll(() => cloud.close());
+beforeEach(() => {
+  cloud.reset();
+  toasts = [];
+});
+afterEach(cleanup);
+
+function mount(seed: StockSeed, screenOf: (deps: ReturnType<typeof depsOf>) => ReactNode) {
+  ledger = installStockRoutes(cloud, { units: UNITS, ...seed });
+  const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: NO_HUB, adapter: "http" });
+  const builder = createServiceBuilder({ client, isDemo: () => false, log: () => undefined });
+  const deps = depsOf(inventoryServices(builder));
+  const store = {
+    api: createBackOfficeApi(builder, () => undefined),
+    isDemo: () => false,
+    now: () => new Date(2026, 11, 30, 10, 0),
+    demoLists: () => null,
+    rolePermissions: () => [],
+  };
+  const view = render(
+    <BackOfficeStore isAuthenticated deps={store}>
+      {screenOf(deps)}
+    </BackOfficeStore>,
+  );
+  return { ...view, saved: deps.saved };
+}
+
+function depsOf(services: ReturnType<typeof inventoryServices>) {
+  const saved: { name: string; text: string }[] = [];
+  return {
+    saved,
+    raw: { calls: rawMaterialCalls(services, true), toast: (t: ToastInput) => void toasts.push(t), confirm: () => true, today: () => "2026-12-30" },
+    adjust: {
+      calls: stockMovementCalls(services),
+      toast: (t: ToastInput) => void toasts.push(t),
+      save: (name: string, text: string) => void saved.push({ name, text }),
+      today: () => "2026-12-30",
+    },
+  };
+}
+
+const toastLine = (t: ToastInput) => [t.title, t.description].filter(Boolean).join(" / ");
+const row = (id: string) => document.querySelector(`[data-material="${id}"]`) as HTMLElement;
+
+describe("Raw Materials against the fake cloud", () => {
+  it("a refused rename is undone with the cloud's words, and the dialog keeps what was typed", async () => {
+    mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "12" }] }, (d) => <InventoryItems deps={d.raw} />);
+    await settle(() => row("m1") !== null);
+    expect(within(row("m1")).getByText("12 kg")).toBeInTheDocument();
+
+    cloud.on("PATCH", STOCK_PATHS.item, { status: 400, json: { detail: "Name already exists." } });
+    fireEvent.click(screen.getByRole("button", { name: "Edit Rice" }));
+    fireEvent.change(await screen.findByLabelText("Name"), { target: { value: "Basmati" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle(() => toasts.length > 0);
+    expect(toasts.map(toastLine)).toEqual(["Could not save the item / Name already exists."]);
+    expect(screen.getByRole("dialog")).toBeInTheDocument();
+    expect(screen.getByLabelText("Name")).toHaveValue("Basmati");
+    expect(within(row("m1")).getByText("Rice")).toBeInTheDocument();
+    const [sent] = cloud.seen(STOCK_PATHS.item, "PATCH");
+    expect(sent?.json).toMatchObject({ name: "Basmati", unit: "u-kg", hsn_code: "" });
+    expect(sent?.json).not.toHaveProperty("current_stock");
+  });
+
+  it("12 in stock with no answer from the lots query shows 12 as having no lot", async () => {
+    mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "12" }] }, (d) => <InventoryItems deps={d.raw} />);
+    await settle(() => row("m1") !== null);
+    cloud.on("GET", STOCK_PATHS.batches, { status: 500, json: { detail: "Server error." } });
+    fireEvent.click(within(row("m1")).getByRole("button", { name: "Lots" }));
+    const dialog = await screen.findByRole("dialog", { name: "Rice — lots" });
+    await settle(() => !within(dialog).queryByText("Loading…"));
+    expect(dialog).toHaveTextContent("Used earliest expiry first. 12 in stock has no lot (from before lots were recorded).");
+    expect(within(dialog).getByText("No lots recorded — add a batch / expiry on the next purchase bill.")).toBeInTheDocument();
+  });
+
+  it("writes off an expired lot with its batch id and shows the new stock", async () => {
+    mount(
+      {
+        materials: [{ id: "m1", name: "Paneer", unit: "u-kg", current_stock: "5" }],
+        lots: [{ id: "b7", material_id: "m1", batch_no: "L-22", source: "PURCHASE_BILL_LINE", received_on: "2026-12-01", received_qty: 3, remaining_qty: 2, expiry_date: "2026-12-29", status: "EXPIRED" }],
+        expiring: [{ batch_id: "b7", material_id: "m1", material: "Paneer", batch_no: "L-22", remaining_qty: 2, unit: "kg", value: 64000, expiry_date: "2026-12-29", status: "EXPIRED", days_left: -1 }],
+      },
+      (d) => <InventoryItems deps={d.raw} />,
+    );
+    await settle(() => screen.queryByRole("button", { name: "Write off" }) !== null);
+    expect(screen.getByText("2 kg · ₹640.00 · expires 2026-12-29")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Write off" }));
+    await settle(() => within(row("m1")).queryByText("3 kg") !== null);
+    expect(ledger.movements).toEqual([{ kind: "waste", body: { material_id: "m1", qty: 2, batch_id: "b7", notes: "Expired — lot L-22" } }]);
+    expect(toasts.map(toastLine)).toEqual(["Written off / Paneer"]);
+    expect(screen.queryByText("Expiring soon")).not.toBeInTheDocument();
+  });
+});
+
+describe("Stock Adjustment against the fake cloud", () => {
+  it("a count of 8 against 10 is a shortage of 2.00 before and after it is applied, and the file says so exactly", async () => {
+    const { container, saved } = mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "10" }] }, (d) => <StockAdjustmentPage deps={d.adjust} />);
+    await settle(() => row("m1") !== null);
+    fireEvent.change(screen.getByLabelText("New qty"), { target: { value: "8" } });
+    fireEvent.click(screen.getByRole("button", { name: "Variance Report" }));
+    const report = () => container.querySelector('[data-variance="m1"]') as HTMLElement;
+    expect(report()).toHaveTextContent(/^Rice108-2\.00↓ Shortage$/);
+
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await settle(() => toasts.length > 0 && within(row("m1")).queryByText("Stock: 8 kg") !== null);
+    expect(toasts.map(toastLine)).toEqual(["Rice updated / Set to 8 kg"]);
+    expect(ledger.movements).toEqual([{ kind: "stock-adjust", body: { material_id: "m1", qty: 8, notes: "Physical count adjustment" } }]);
+    expect(report()).toHaveTextContent(/^Rice108-2\.00↓ Shortage$/);
+
+    fireEvent.click(screen.getByRole("button", { name: "Export" }));
+    expect(saved[0]).toEqual({ name: "stock-variance-2026-12-30.csv", text: "Material,System Stock,Counted,Variance,Unit\nRice,10,8.00,-2.00,kg" });
+  });
+
+  it("a name with a comma is quoted and one like a formula is made safe in the file", async () => {
+    const { saved } = mount(
+      {
+        materials: [
+          { id: "m1", name: "Salt, rock", unit: "u-kg", current_stock: "2" },
+          { id: "m2", name: "=cmd", unit: "u-kg", current_stock: "1.5" },
+        ],
+      },
+      (d) => <StockAdjustmentPage deps={d.adjust} />,
+    );
+    await settle(() => row("m2") !== null);
+    fireEvent.click(screen.getByRole("button", { name: "Export" }));
+    expect(saved[0]?.text).toBe("Material,System Stock,Counted,Variance,Unit\n\"Salt, rock\",2,2.00,0.00,kg\n'=cmd,1.5,1.50,0.00,kg");
+  });
+
+  it("a refused movement keeps what was typed and says why; nothing empty is sent", async () => {
+    mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "10" }] }, (d) => <StockAdjustmentPage deps={d.adjust} />);
+    await settle(() => row("m1") !== null);
+    fireEvent.click(screen.getByRole("button", { name: /Waste \/ Loss/ }));
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    expect(toasts.map(toastLine)).toEqual(["Invalid quantity"]);
+    cloud.on("POST", STOCK_PATHS.waste, { status: 400, json: { detail: "Not enough stock." } });
+    fireEvent.change(screen.getByLabelText("Remove qty"), { target: { value: "11" } });
+    fireEvent.click(screen.getByRole("button", { name: "Apply" }));
+    await settle(() => toasts.length > 1);
+    expect(toasts.map(toastLine)).toEqual(["Invalid quantity", "Update failed / Not enough stock."]);
+    expect(screen.getByLabelText("Remove qty")).toHaveValue(11);
+    expect(cloud.seen(STOCK_PATHS.waste, "POST").map((r) => r.json)).toEqual([{ material_id: "m1", qty: 11, notes: "Waste — Other", waste_category: "Other" }]);
+  });
+});
