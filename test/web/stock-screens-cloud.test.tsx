@@ -71,7 +71,7 @@ function depsOf(services: ReturnType<typeof inventoryServices>) {
   };
 }
 
-const toastLine = (t: ToastInput) => [t.title, t.description].filter(Boolean).join(" / ");
+const toastLine = (t: ToastInput) => [t.title, t.description].filter((p): p is string => typeof p === "string" && p !== "").join(" / ");
 const row = (id: string) => document.querySelector(`[data-material="${id}"]`) as HTMLElement;
 
 describe("Raw Materials against the fake cloud", () => {
