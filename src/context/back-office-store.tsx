@@ -22,7 +22,6 @@ import {
   localTime,
   toAttendanceRow,
   toCategoryRow,
-  toNumber,
   toRecipeRow,
   toReturnRow,
   toSaleRow,
@@ -31,6 +30,10 @@ import {
   toUnitRow,
 } from "../lib/back-office-rows";
 import type { BackOfficeApi } from "./back-office-api";
+import type { StockListTools, StockWrites } from "./back-office-stock";
+
+/** The members of `StockWrites`, each fetched with the first call. */
+const STOCK_WRITES = ["addItem", "updateItem", "deleteItem", "addUnit", "updateUnit", "deleteUnit"] as const satisfies readonly (keyof StockWrites)[];
 
 type Rec = Record<string, unknown>;
 
@@ -158,24 +161,8 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       change((l) => ({ [key]: (l[key] as { id: Id }[]).map((r) => (sameId(r.id, id) ? fn(r) : r)) }));
     const dropRow = (key: keyof BackOfficeLists, id: Id) =>
       change((l) => ({ [key]: (l[key] as { id: Id }[]).filter((r) => !sameId(r.id, id)) }));
-    /** Drops a row and answers how to put it back where it stood. */
-    const takeRow = (key: "items" | "units", id: Id) => {
-      const list = current.current[key] as { id: Id }[];
-      const at = list.findIndex((r) => sameId(r.id, id));
-      const row = list[at];
-      dropRow(key, id);
-      return () => {
-        if (row === undefined || find(key, id)) return;
-        change((l) => {
-          const rows = [...(l[key] as { id: Id }[])];
-          rows.splice(Math.min(at, rows.length), 0, row);
-          return { [key]: rows };
-        });
-      };
-    };
     const find = <K extends keyof BackOfficeLists>(key: K, id: Id) =>
       (current.current[key] as { id: Id }[]).find((r) => sameId(r.id, id)) as BackOfficeLists[K][number] | undefined;
-
     /** Replaces one list with the cloud's; rejects when the call failed. */
     const reload = async (index: number) => {
       const [key, call, map] = LOADS[index];
@@ -183,6 +170,22 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       change(() => ({ [key]: mapList(answer, map as (r: Rec) => unknown) }));
     };
     const reloadOf = (key: keyof BackOfficeLists) => reload(LOADS.findIndex(([k]) => k === key));
+
+    // The raw-material and unit writes, with their undo on a refusal, come
+    // with the first of them: the sign-in page never needs them.
+    const tools: StockListTools = { api: () => d().api, cloud, stamp, lists: () => current.current, change, reload: reloadOf };
+    let writes: Promise<StockWrites> | null = null;
+    const stock = () =>
+      (writes ??= import("./back-office-stock").then(
+        (m) => m.stockWrites(tools),
+        (error: unknown) => {
+          writes = null;
+          throw error;
+        },
+      ));
+    const stockMembers = Object.fromEntries(
+      STOCK_WRITES.map((name) => [name, async (...args: unknown[]) => ((await stock())[name] as (...a: unknown[]) => unknown)(...args)]),
+    ) as unknown as StockWrites;
 
     const loadAll = async () => {
       if (!cloud()) {
@@ -218,87 +221,11 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
     const value: Omit<BackOfficeValue, keyof BackOfficeLists | "loading"> = {
       loadAll,
 
-      addItem: async (draft) => {
-        const item = { ...draft, stock: toNumber(draft.stock), reorderLevel: toNumber(draft.reorderLevel), costPerUnit: toNumber(draft.costPerUnit) };
-        if (!cloud()) {
-          const row = { ...item, id: `inv-${stamp()}` } as StockItemRow;
-          append("items", row);
-          return row;
-        }
-        const saved = await d().api.saveItem(item);
-        if (!isRecord(saved)) {
-          await reloadOf("items").catch(ignore);
-          return null;
-        }
-        const row = toStockItemRow(saved);
-        append("items", row);
-        return row;
-      },
+      ...stockMembers,
       reloadItems: async () => {
         if (cloud()) await reloadOf("items").catch(ignore);
       },
-      updateItem: async (id, patch) => {
-        const before = find("items", id);
-        patchRow("items", id, (r) => ({ ...r, ...patch }));
-        if (!cloud()) return;
-        // The body is made of every field but the stock, which only a typed Stock field sends.
-        const { stock: _kept, ...fields } = before ?? ({} as Partial<StockItemRow>);
-        try {
-          await d().api.updateItem(id, { ...fields, ...patch });
-        } catch (error) {
-          if (before) patchRow("items", id, () => before);
-          throw error;
-        }
-      },
-      deleteItem: async (id) => {
-        const putBack = takeRow("items", id);
-        if (!cloud()) return;
-        try {
-          await d().api.deleteItem(id);
-        } catch (error) {
-          putBack();
-          throw error;
-        }
-      },
       setItemConversions: (id, conversions) => patchRow("items", id, (r) => ({ ...r, conversions })),
-
-      addUnit: async ({ name, symbol }) => {
-        if (!cloud()) {
-          const row: UnitRow = { id: `unit-${stamp()}`, name, symbol };
-          append("units", row);
-          return row;
-        }
-        const saved = await d().api.saveUnit(name, symbol);
-        if (!hasId(saved)) return null;
-        const row = toUnitRow(saved);
-        append("units", row);
-        return row;
-      },
-      updateUnit: async (id, { name, symbol }) => {
-        const before = find("units", id);
-        patchRow("units", id, (r) => ({ ...r, name, symbol }));
-        if (!cloud()) return;
-        let answer: unknown;
-        try {
-          answer = await d().api.updateUnit(id, name, symbol);
-        } catch (error) {
-          if (before) patchRow("units", id, () => before);
-          throw error;
-        }
-        if (isRecord(answer)) patchRow("units", id, () => toUnitRow({ id, ...answer }));
-      },
-      deleteUnit: async (id) => {
-        const putBack = takeRow("units", id);
-        if (!cloud()) return;
-        try {
-          await d().api.deleteUnit(id);
-        } catch (error) {
-          // A unit the cloud refused to delete (still in use) comes back, as the cloud now holds it.
-          putBack();
-          await reloadOf("units").catch(ignore);
-          throw error;
-        }
-      },
 
       addCategory: async (record) => {
         const local = () => append("categories", { id: `cat-${stamp()}`, color: DEFAULT_CATEGORY_COLOR, ...record });

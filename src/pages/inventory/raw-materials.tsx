@@ -2,7 +2,7 @@
 // purchasing screen shares. The lists live in the back-office cache; the
 // expiring lots, a material's lots and its purchase units are asked for here.
 import { useCallback, useEffect, useRef, useState } from "react";
-import { AlertTriangle, Pencil, Plus, Trash2 } from "lucide-react";
+import { TriangleExclamationPoint, Pencil, Plus, Trash2 } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
@@ -187,7 +187,7 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
                 <tr key={String(item.id)} data-material={String(item.id)}>
                   <td className="px-3 py-2">
                     <span className="inline-flex items-center gap-1.5">
-                      {low && <AlertTriangle role="img" aria-label={T.lowMark} className="h-4 w-4 text-amber-700" />}
+                      {low && <TriangleExclamationPoint role="img" aria-label={T.lowMark} className="h-4 w-4 text-amber-700" />}
                       {item.name}
                     </span>
                   </td>

@@ -3,21 +3,20 @@
 // counting, the variance of each count against the stock as it stood when
 // counting began. Every movement goes to the cloud, which keeps the stock.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { AlertTriangle, CheckCircle2, ClipboardList, Download, Loader2, RefreshCw } from "lucide-react";
+import { TriangleExclamationPoint, Check, ClipboardList, LoaderCircle, RefreshCw } from "lucide-react";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import type { BackOfficeValue } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
-import { saveTextFile } from "../../lib/file-download";
 import type { SaveTextFile } from "../../lib/file-download";
 import { apiConfigured } from "../../services/api-client";
 import { unwrapList } from "../../services/service-builder";
 import { pageStockMovementCalls } from "./stock-calls";
 import type { StockMovementCalls } from "./stock-calls";
 import { decimalOrZero } from "../../lib/decimal";
-import { CARD, DANGER, FIELD, GREEN, LABEL, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
+import { CARD, DANGER, FIELD, GREEN, LABEL, OUTLINE, PRIMARY, failureToast , saveTextFile } from "./stock-parts";
 import { isLow, qtyText } from "./stock-rules";
 import {
   ADJUSTMENT_MODES,
@@ -259,7 +258,6 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
                 {T.report}
               </button>
               <button type="button" className={OUTLINE} onClick={exportFile}>
-                <Download aria-hidden className="h-4 w-4" />
                 {T.export}
               </button>
             </>
@@ -274,7 +272,7 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
       {lowCount > 0 && (
         <div className="flex flex-wrap items-center justify-between gap-3 rounded-xl border border-amber-300 bg-amber-50 p-3">
           <div className="flex items-center gap-2">
-            <AlertTriangle aria-hidden className="h-5 w-5 text-amber-700" />
+            <TriangleExclamationPoint aria-hidden className="h-5 w-5 text-amber-700" />
             <div>
               <p className="font-medium text-amber-900">{T.low(lowCount)}</p>
               <p className="text-sm text-amber-900">{T.lowHint}</p>
@@ -392,7 +390,7 @@ const MaterialCard = memo(function MaterialCard({
       </div>
       <p className="mt-1 flex flex-wrap items-center gap-x-3 text-sm text-slate-700">
         <span className="inline-flex items-center gap-1">
-          {low ? <AlertTriangle aria-hidden className="h-4 w-4 text-amber-700" /> : <CheckCircle2 aria-hidden className="h-4 w-4 text-green-700" />}
+          {low ? <TriangleExclamationPoint aria-hidden className="h-4 w-4 text-amber-700" /> : <Check aria-hidden className="h-4 w-4 text-green-700" />}
           {T.stock(qtyText(material.stock), material.unit)}
         </span>
         {decimalOrZero(material.reorderLevel).gt(0) && <span>{T.reorderAt(qtyText(material.reorderLevel), material.unit)}</span>}
@@ -457,7 +455,7 @@ const MaterialCard = memo(function MaterialCard({
       </div>
       <div className="mt-3 flex justify-end">
         <button type="button" className={APPLY_CLASSES[mode]} disabled={busy} aria-busy={busy} onClick={() => void onApply(material)}>
-          {busy && <Loader2 aria-hidden className="h-4 w-4 animate-spin motion-reduce:animate-none" />}
+          {busy && <LoaderCircle aria-hidden className="h-4 w-4 animate-spin motion-reduce:animate-none" />}
           {T.apply}
         </button>
       </div>

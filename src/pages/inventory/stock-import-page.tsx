@@ -4,17 +4,17 @@
 // decides row by row what it creates or updates.
 import { useMemo, useRef, useState } from "react";
 import type { DragEvent } from "react";
-import { AlertCircle, CheckCircle2, Download, Upload, XCircle } from "lucide-react";
+import { Check, TriangleExclamationPoint, X } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import type { BackOfficeValue } from "../../context/back-office-context";
-import { saveTextFile } from "../../lib/file-download";
 import type { SaveTextFile } from "../../lib/file-download";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { pageBulkImport } from "./stock-calls";
-import { CARD, FIELD, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
+import { qtyText } from "./stock-rules";
+import { CARD, FIELD, OUTLINE, PRIMARY, failureToast , saveTextFile } from "./stock-parts";
 import {
   IMPORT_FIELDS,
   IMPORT_MESSAGES,
@@ -194,7 +194,6 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
             onDragLeave={() => setDragging(false)}
             onDrop={onDrop}
           >
-            <Upload aria-hidden className="h-8 w-8 text-slate-600" />
             <span className="font-medium">{T.drop}</span>
             <span className="text-sm text-slate-600">{T.supports}</span>
             <input id="stock-csv" ref={picker} type="file" accept=".csv,text/csv" className="sr-only" onChange={(e) => void read(e.target.files?.[0])} />
@@ -205,7 +204,6 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
               <p className="text-sm text-slate-600">{T.templateHint}</p>
             </div>
             <button type="button" className={OUTLINE} onClick={() => deps.save(SAMPLE_CSV_NAME, SAMPLE_CSV, "text/csv")}>
-              <Download aria-hidden className="h-4 w-4" />
               {T.sample}
             </button>
           </div>
@@ -299,15 +297,15 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
                     <td className="px-2 py-1.5">{row.name || <span className="text-red-700">—</span>}</td>
                     <td className="px-2 py-1.5">{row.category}</td>
                     <td className="px-2 py-1.5">{row.unit}</td>
-                    <td className="px-2 py-1.5">{row.opening_qty}</td>
+                    <td className="px-2 py-1.5">{qtyText(row.opening_qty)}</td>
                     <td className="px-2 py-1.5">{paiseText(row.unit_cost, decimals)}</td>
                     <td className="px-2 py-1.5">{row.supplier}</td>
                     <td className="px-2 py-1.5">
                       {messages.length === 0 ? (
-                        <CheckCircle2 role="img" aria-label={T.validRow} className="h-4 w-4 text-green-700" />
+                        <Check role="img" aria-label={T.validRow} className="h-4 w-4 text-green-700" />
                       ) : (
                         <span title={messages.join(", ")}>
-                          <XCircle role="img" aria-label={messages.join(", ")} className="h-4 w-4 text-red-700" />
+                          <X role="img" aria-label={messages.join(", ")} className="h-4 w-4 text-red-700" />
                         </span>
                       )}
                     </td>
@@ -320,7 +318,7 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
           {invalid.length > 0 && (
             <div className="rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-900">
               <p className="flex items-center gap-1.5 font-medium">
-                <AlertCircle aria-hidden className="h-4 w-4" />
+                <TriangleExclamationPoint aria-hidden className="h-4 w-4" />
                 {T.skipped(invalid.length)}
               </p>
               <ul className="mt-1 list-disc pl-5">
@@ -344,7 +342,7 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
 
       {step === "done" && (
         <section className={`${CARD} flex flex-col items-center gap-2 p-10 text-center`}>
-          <CheckCircle2 aria-hidden className="h-14 w-14 text-green-700" />
+          <Check aria-hidden className="h-14 w-14 text-green-700" />
           <h2 className="text-lg font-semibold">{T.complete}</h2>
           {result && (
             <p className="flex flex-wrap justify-center gap-3 text-sm">

@@ -5,6 +5,8 @@ import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
 
+export { saveTextFile } from "../../lib/file-download";
+
 export const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
 export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
 export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
