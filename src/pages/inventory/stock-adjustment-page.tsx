@@ -383,7 +383,7 @@ const MaterialCard = memo(function MaterialCard({
   const low = isLow(material.stock, material.reorderLevel);
   const field = (name: string) => `adjust-${name}-${id}`;
   return (
-    <section data-material={id} aria-label={material.name} className={`rounded-xl border bg-white p-4 ${low ? "border-amber-400" : "border-slate-200"}`}>
+    <section data-material={id} aria-label={material.name} className={`rounded-xl border bg-white p-4 [content-visibility:auto] [contain-intrinsic-size:auto_16rem] ${low ? "border-amber-400" : "border-slate-200"}`}>
       <div className="flex items-center gap-2">
         <h3 className="font-medium">{material.name}</h3>
         {low && <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-900">{T.lowBadge}</span>}
