@@ -10,6 +10,7 @@ import { createBackOfficeApi } from "../../src/context/back-office-cloud";
 import { BackOfficeStore } from "../../src/context/back-office-store";
 import { InventoryItems } from "../../src/pages/inventory/raw-materials";
 import { StockAdjustmentPage } from "../../src/pages/inventory/stock-adjustment-page";
+import { StockImportPage } from "../../src/pages/inventory/stock-import-page";
 import { rawMaterialCalls, stockMovementCalls } from "../../src/pages/inventory/stock-calls";
 import { createApiClient } from "../../src/services/api-client";
 import { inventoryServices } from "../../src/services/inventory-services";
@@ -67,6 +68,12 @@ function depsOf(services: ReturnType<typeof inventoryServices>) {
       toast: (t: ToastInput) => void toasts.push(t),
       save: (name: string, text: string) => void saved.push({ name, text }),
       today: () => "2026-12-30",
+    },
+    import: {
+      bulkImport: (rows: unknown[]) => services.stockImportService.bulkImport(rows as Record<string, unknown>[]),
+      toast: (t: ToastInput) => void toasts.push(t),
+      save: (name: string, text: string) => void saved.push({ name, text }),
+      isDemo: false,
     },
   };
 }
@@ -171,5 +178,46 @@ describe("Stock Adjustment against the fake cloud", () => {
     expect(toasts.map(toastLine)).toEqual(["Invalid quantity", "Update failed / Not enough stock."]);
     expect(screen.getByLabelText("Remove qty")).toHaveValue(11);
     expect(cloud.seen(STOCK_PATHS.waste, "POST").map((r) => r.json)).toEqual([{ material_id: "m1", qty: 11, notes: "Waste — Other", waste_category: "Other" }]);
+  });
+});
+
+describe("Stock Import against the fake cloud", () => {
+  const choose = (text: string) =>
+    fireEvent.change(document.getElementById("stock-csv") as HTMLInputElement, { target: { files: [new File([text], "stock.csv", { type: "text/csv" })] } });
+
+  it("a header and a line of commas is a file of no rows, with nothing to preview", async () => {
+    mount({}, (d) => <StockImportPage deps={d.import} />);
+    choose("name,opening_qty\n,,\n");
+    await settle(() => screen.queryByText(/rows detected/) !== null);
+    expect(screen.getByText("0 rows detected. Match your CSV columns to fields.")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Preview (0 rows)" })).toBeInTheDocument();
+  });
+
+  it("of 257 rows shows the first 100, names five of the 7 bad ones, and sends the 250 good ones in one request", async () => {
+    const lines = ["Item Name,Qty,Cost,Unit"];
+    for (let i = 1; i <= 257; i++) lines.push(i % 36 === 0 ? `Bad ${i},abc,10,kg` : `Material ${i},${i}.5,12.345,kg`);
+    mount({}, (d) => <StockImportPage deps={d.import} />);
+    choose(lines.join("\r\n"));
+    await settle(() => screen.queryByRole("button", { name: "Preview (257 rows)" }) !== null);
+    fireEvent.click(screen.getByRole("button", { name: "Preview (257 rows)" }));
+
+    expect(screen.getByText("250 valid")).toBeInTheDocument();
+    expect(screen.getByText("7 errors")).toBeInTheDocument();
+    expect(screen.getByText("Showing first 100 of 257 rows")).toBeInTheDocument();
+    expect(document.querySelectorAll("[data-import-row]")).toHaveLength(100);
+    expect(screen.getByText("7 rows will be skipped")).toBeInTheDocument();
+    expect(screen.getByText('Row "Bad 36": Invalid qty')).toBeInTheDocument();
+    expect(screen.queryByText('Row "Bad 216": Invalid qty')).toBeNull();
+    expect(screen.getByText("…and 2 more")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: "Import 250 Items" }));
+    await settle(() => screen.queryByText("Import Complete") !== null);
+    expect(ledger.imports).toHaveLength(1);
+    const [sent] = ledger.imports;
+    expect(sent).toHaveLength(250);
+    expect(sent.some((r) => String(r.name).startsWith("Bad"))).toBe(false);
+    expect(sent[0]).toMatchObject({ name: "Material 1", opening_qty: 1.5, unit_cost: 1235, unit: "kg" });
+    expect(screen.getByText("250 created")).toBeInTheDocument();
+    expect(toasts.map(toastLine)).toEqual(["Imported 250 items"]);
   });
 });
