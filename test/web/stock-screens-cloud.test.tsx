@@ -129,6 +129,106 @@ describe("Raw Materials against the fake cloud", () => {
     expect(toasts.map(toastLine)).toEqual(["Written off / Paneer"]);
     expect(screen.queryByText("Expiring soon")).not.toBeInTheDocument();
   });
+
+  it("a unit change shows its symbol at once while the dialog waits for the cloud, and the stock is not sent", async () => {
+    const UNITS_KG_L = [...UNITS, { id: "u-l", name: "Litre", abbreviation: "L" }];
+    mount({ units: UNITS_KG_L, materials: [{ id: "m1", name: "Milk", unit: "u-kg", current_stock: "12" }] }, (d) => <InventoryItems deps={d.raw} />);
+    await settle(() => row("m1") !== null);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    cloud.on("PATCH", STOCK_PATHS.item, async (req) => {
+      await held;
+      return { json: { id: "m1", name: "Milk", unit: "u-l", current_stock: 12, unit_abbreviation: "L", ...(req.json as object) } };
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Edit Milk" }));
+    fireEvent.change(await screen.findByLabelText("Unit"), { target: { value: "u-l" } });
+    fireEvent.click(screen.getByRole("button", { name: "Save" }));
+    await settle(() => cloud.seen(STOCK_PATHS.item, "PATCH").length > 0);
+    expect(within(row("m1")).getByText("12 L")).toBeInTheDocument();
+    expect(screen.getByRole("dialog", { name: "Edit item" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save" })).toBeDisabled();
+    answer();
+    await settle(() => screen.queryByRole("dialog") === null);
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(within(row("m1")).getByText("12 L")).toBeInTheDocument();
+    const [sent] = cloud.seen(STOCK_PATHS.item, "PATCH");
+    expect(sent?.json).toMatchObject({ unit: "u-l" });
+    expect(sent?.json).not.toHaveProperty("current_stock");
+  });
+
+  it("purchase units: the cached ones first, then the cloud's; a factor of 0.0001 is sent and shown as typed; a refused removal comes back", async () => {
+    mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "12", conversions: [{ id: "c1", name: "Sack", factor: 25 }] }] }, (d) => (
+      <InventoryItems deps={d.raw} />
+    ));
+    await settle(() => row("m1") !== null);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    cloud.on("GET", STOCK_PATHS.conversions, async () => {
+      await held;
+      return { json: { count: 2, next: null, previous: null, results: [{ id: "c1", name: "Sack", factor: 25 }, { id: "c2", name: "Box", factor: "5.0000" }] } };
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Edit Rice" }));
+    const dialog = await screen.findByRole("dialog", { name: "Edit item" });
+    expect(within(dialog).getByText("Sack = 25 kg")).toBeInTheDocument();
+    expect(within(dialog).queryByText(/^Box/)).toBeNull();
+    answer();
+    await settle(() => within(dialog).queryByText("Box = 5 kg") !== null);
+    expect(within(dialog).getByText("Box = 5 kg")).toBeInTheDocument();
+
+    const add = within(dialog).getByRole("button", { name: "Add purchase unit" });
+    fireEvent.change(within(dialog).getByLabelText("Unit name"), { target: { value: "Pinch" } });
+    expect(add).toBeDisabled();
+    fireEvent.change(within(dialog).getByLabelText("Qty in base unit"), { target: { value: "0.0001" } });
+    fireEvent.click(add);
+    await settle(() => within(dialog).queryByText("Pinch = 0.0001 kg") !== null);
+    expect(within(dialog).getByText("Pinch = 0.0001 kg")).toBeInTheDocument();
+    expect(cloud.seen(STOCK_PATHS.conversions, "POST").map((r) => r.json)).toEqual([{ name: "Pinch", factor: 0.0001, material: "m1" }]);
+    expect(within(dialog).getByLabelText("Unit name")).toHaveValue("");
+
+    cloud.on("DELETE", STOCK_PATHS.conversion, { status: 409, json: { detail: "Used on a purchase bill." } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Remove Sack" }));
+    await settle(() => toasts.length > 0);
+    expect(toasts.map(toastLine)).toEqual(["Could not remove the purchase unit / Used on a purchase bill."]);
+    expect(within(dialog).getByText("Sack = 25 kg")).toBeInTheDocument();
+  });
+
+  it("a slow lots answer for the material opened before never shows under another's title", async () => {
+    const lot = (id: string, material_id: string, batch_no: string) => ({
+      id, material_id, batch_no, source: "PURCHASE_BILL", received_on: "2026-12-01", received_qty: 4, remaining_qty: 4, expiry_date: null,
+    });
+    mount(
+      {
+        materials: [
+          { id: "m1", name: "Rice", unit: "u-kg", current_stock: "12" },
+          { id: "m2", name: "Dal", unit: "u-kg", current_stock: "4" },
+        ],
+      },
+      (d) => <InventoryItems deps={d.raw} />,
+    );
+    await settle(() => row("m2") !== null);
+    let answer!: () => void;
+    const held = new Promise<void>((r) => (answer = r));
+    cloud.on("GET", STOCK_PATHS.batches, async (req) => {
+      const id = req.query.get("material_id");
+      if (id === "m1") await held;
+      return { json: { batches: [id === "m1" ? lot("b1", "m1", "RICE-1") : lot("b2", "m2", "DAL-1")], tracked_qty: 4, untracked_qty: 0 } };
+    });
+    fireEvent.click(within(row("m1")).getByRole("button", { name: "Lots" }));
+    const rice = await screen.findByRole("dialog", { name: "Rice — lots" });
+    expect(within(rice).getByText("Loading…")).toBeInTheDocument();
+    fireEvent.keyDown(rice, { key: "Escape" });
+    await settle(() => screen.queryByRole("dialog") === null);
+
+    fireEvent.click(within(row("m2")).getByRole("button", { name: "Lots" }));
+    const dal = await screen.findByRole("dialog", { name: "Dal — lots" });
+    await settle(() => within(dal).queryByText("DAL-1") !== null);
+    answer();
+    await settle(() => cloud.requests.filter((r) => r.path === STOCK_PATHS.batches).length === 2, 300);
+    await settle(() => false, 200);
+    expect(within(dal).getByText("DAL-1")).toBeInTheDocument();
+    expect(screen.queryByText("RICE-1")).toBeNull();
+    expect(dal).toHaveTextContent("4 of 4 left");
+  });
 });
 
 describe("Stock Adjustment against the fake cloud", () => {
@@ -179,6 +279,38 @@ describe("Stock Adjustment against the fake cloud", () => {
     expect(screen.getByLabelText("Remove qty")).toHaveValue(11);
     expect(cloud.seen(STOCK_PATHS.waste, "POST").map((r) => r.json)).toEqual([{ material_id: "m1", qty: 11, notes: "Waste — Other", waste_category: "Other" }]);
   });
+
+  it("an Apply leaves counts typed on other materials alone, and the banner counts materials a search hides", async () => {
+    mount(
+      {
+        materials: [
+          { id: "m1", name: "Rice", unit: "u-kg", current_stock: "10", reorder_level: "2" },
+          { id: "m2", name: "Salt", unit: "u-kg", current_stock: "1", reorder_level: "5" },
+          { id: "m3", name: "Dal", unit: "u-kg", current_stock: "0" },
+        ],
+      },
+      (d) => <StockAdjustmentPage deps={d.adjust} />,
+    );
+    await settle(() => row("m3") !== null);
+    const banner = "2 materials at or below reorder level";
+    expect(screen.getByText(banner)).toBeInTheDocument();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search materials…" }), { target: { value: "RICE" } });
+    expect(row("m2")).toBeNull();
+    expect(screen.getByText(banner)).toBeInTheDocument();
+    fireEvent.change(screen.getByRole("searchbox", { name: "Search materials…" }), { target: { value: "" } });
+
+    const field = (id: string) => within(row(id)).getByLabelText("New qty");
+    fireEvent.change(field("m2"), { target: { value: "3" } });
+    fireEvent.change(field("m1"), { target: { value: "9.5" } });
+    fireEvent.click(within(row("m1")).getByRole("button", { name: "Apply" }));
+    await settle(() => within(row("m1")).queryByText("Stock: 9.5 kg") !== null);
+    expect(field("m2")).toHaveValue(3);
+    expect(field("m1")).toHaveValue(9.5);
+    expect(within(row("m2")).getByText("Stock: 1 kg")).toBeInTheDocument();
+
+    fireEvent.click(screen.getByRole("button", { name: /^Stock In/ }));
+    expect(within(row("m1")).getByLabelText("Add qty")).toHaveValue(null);
+  });
 });
 
 describe("Stock Import against the fake cloud", () => {
@@ -219,5 +351,28 @@ describe("Stock Import against the fake cloud", () => {
     expect(sent[0]).toMatchObject({ name: "Material 1", opening_qty: 1.5, unit_cost: 1235, unit: "kg" });
     expect(screen.getByText("250 created")).toBeInTheDocument();
     expect(toasts.map(toastLine)).toEqual(["Imported 250 items"]);
+  });
+  it("headers that match nothing wait for Item Name to be mapped; a refused import keeps the preview and can be sent again", async () => {
+    mount({}, (d) => <StockImportPage deps={d.import} />);
+    choose("Colour,Weight\nRed chilli,2\n");
+    await settle(() => screen.queryByText(/rows detected/) !== null);
+    const preview = screen.getByRole("button", { name: "Preview (1 rows)" });
+    expect(preview).toBeDisabled();
+    fireEvent.change(document.getElementById("map-name") as HTMLSelectElement, { target: { value: "0" } });
+    expect(preview).toBeEnabled();
+    fireEvent.click(preview);
+    expect(screen.getByText("1 valid")).toBeInTheDocument();
+
+    cloud.on("POST", STOCK_PATHS.bulkImport, { status: 403, json: { detail: "Imports are turned off for this branch." } });
+    fireEvent.click(screen.getByRole("button", { name: "Import 1 Items" }));
+    await settle(() => toasts.length > 0);
+    expect(toasts.map(toastLine)).toEqual(["Import failed / Imports are turned off for this branch."]);
+    expect(screen.getByText("Preview Import")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Import 1 Items" }));
+    await settle(() => toasts.length > 1);
+    expect(cloud.seen(STOCK_PATHS.bulkImport, "POST").map((r) => r.json)).toEqual([
+      { items: [expect.objectContaining({ name: "Red chilli", opening_qty: 0, unit_cost: 0 })] },
+      { items: [expect.objectContaining({ name: "Red chilli" })] },
+    ]);
   });
 });

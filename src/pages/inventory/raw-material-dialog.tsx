@@ -10,7 +10,7 @@ import type { Id, StockItemRow } from "../../lib/back-office-rows";
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import type { RawMaterialCalls } from "./stock-calls";
 import { FIELD, ICON, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
-import { hsnDigits, qtyInput, qtyText, unitSymbol } from "./stock-rules";
+import { factorText, hsnDigits, qtyInput, unitSymbol } from "./stock-rules";
 
 export const ITEM_DIALOG_TEXTS = {
   newTitle: "New inventory item",
@@ -321,7 +321,7 @@ function PurchaseUnits({
           {list.map((c) => (
             <li key={String(c.id)} data-conversion={String(c.id)} className="flex items-center justify-between py-1">
               <span>
-                {c.name} = {qtyText(c.factor)} {symbol}
+                {c.name} = {factorText(c.factor)} {symbol}
               </span>
               <button type="button" className={ICON} aria-label={T.removeConversion(c.name)} onClick={() => void remove(c)}>
                 <Trash2 aria-hidden className="h-4 w-4 text-red-700" />

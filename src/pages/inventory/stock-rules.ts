@@ -21,6 +21,12 @@ export function qtyText(value: unknown): string {
   return d === null ? text(value) : d.grouped(3);
 }
 
+/** A purchase unit's factor, to the 4 decimals it is typed in: 1 Pinch = 0.0001 kg must not read 0 kg. */
+export function factorText(value: unknown): string {
+  const d = toDecimal(value);
+  return d === null ? text(value) : d.grouped(4);
+}
+
 /** The exact decimal text of a quantity, for a field to start from; 0 when there is none. */
 export function qtyInput(value: unknown): string {
   return decimalOrZero(value).toString();
