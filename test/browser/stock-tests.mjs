@@ -1,7 +1,7 @@
 // The stock screens as a storekeeper and a manager use them: the raw
 // materials with their levels and lots, stock in and waste against the fake
 // cloud's ledger (configured lane), and in the demo the sample materials, a
-// count card and a CSV import with two bad rows.
+// new unit, a count card and a CSV import with two bad rows.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
@@ -97,7 +97,7 @@ export const STOCK_TESTS = [
     },
   },
   {
-    name: "stock: the demo's materials, a count card and a CSV import that names its bad rows",
+    name: "stock: the demo's materials, a new unit, a count card and a CSV import that names its bad rows",
     timeout: 30_000,
     async run({ context }) {
       const page = await signedIn(context, "manager", { still: true });
@@ -112,6 +112,24 @@ export const STOCK_TESTS = [
       check((await dialog.getByLabel("Cost / unit").inputValue()) === "2.2", "the cost of Tomato did not open as 2.2");
       await checkA11y(page);
       await dialog.getByRole("button", { name: "Cancel" }).click();
+
+      await goInApp(page, "/inventory/units", "InventoryUnits");
+      await page.getByText("6 defined", { exact: true }).waitFor();
+      await checkA11y(page);
+      await page.getByRole("button", { name: "New Unit" }).click();
+      const unitDialog = page.getByRole("dialog", { name: "New unit" });
+      await unitDialog.getByLabel("Name").fill("Dozen");
+      await unitDialog.getByLabel("Symbol / Abbr").fill("dz");
+      await checkA11y(page);
+      await unitDialog.getByRole("button", { name: "Create" }).click();
+      await unitDialog.waitFor({ state: "hidden" });
+      await page.locator("tr[data-unit]").filter({ has: page.getByText("Dozen", { exact: true }) }).getByText("dz", { exact: true }).waitFor();
+      await page.getByText("7 defined", { exact: true }).waitFor();
+      await goInApp(page, "/inventory/items", "InventoryItems");
+      await page.getByRole("button", { name: "New Item" }).click();
+      const newItem = page.getByRole("dialog", { name: "New inventory item" });
+      check((await newItem.getByLabel("Unit").locator("option", { hasText: "Dozen (dz)" }).count()) === 1, "the new unit is not offered in the item dialog");
+      await newItem.getByRole("button", { name: "Cancel" }).click();
 
       await goInApp(page, "/inventory/stock-adjustment", "StockAdjustmentPage");
       await card(page, "Tomato").getByText("Stock: 8 kg").waitFor();
