@@ -265,6 +265,48 @@ describe("Stock Adjustment against the fake cloud", () => {
     expect(saved[0]?.text).toBe("Material,System Stock,Counted,Variance,Unit\n\"Salt, rock\",2,2.00,0.00,kg\n'=cmd,1.5,1.50,0.00,kg");
   });
 
+  it("two Applies at once: each has its own busy mark, and a reload answered late never brings back the stock before the other", async () => {
+    mount(
+      {
+        materials: [
+          { id: "m1", name: "Rice", unit: "u-kg", current_stock: "10" },
+          { id: "m2", name: "Dal", unit: "u-kg", current_stock: "5" },
+        ],
+      },
+      (d) => <StockAdjustmentPage deps={d.adjust} />,
+    );
+    await settle(() => row("m2") !== null);
+    // While `holding`, the list is read as it stands and answered only once released.
+    let holding = true;
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    cloud.on("GET", STOCK_PATHS.items, async () => {
+      const reply = { json: { count: 2, next: null, previous: null, results: ledger.materials.map((m) => ({ ...m, current_stock: Number(m.current_stock), unit_abbreviation: "kg" })) } };
+      if (holding) await released;
+      return reply;
+    });
+    const apply = (id: string) => within(row(id)).getByRole("button", { name: "Apply" });
+    fireEvent.change(within(row("m1")).getByLabelText("New qty"), { target: { value: "8" } });
+    fireEvent.change(within(row("m2")).getByLabelText("New qty"), { target: { value: "3" } });
+
+    fireEvent.click(apply("m1"));
+    await settle(() => ledger.movements.length === 1 && cloud.seen(STOCK_PATHS.items, "GET").length >= 3);
+    expect(apply("m1")).toBeDisabled();
+    expect(apply("m2")).toBeEnabled();
+    holding = false;
+    fireEvent.click(apply("m2"));
+    await settle(() => within(row("m2")).queryByText("Stock: 3 kg") !== null && !apply("m2").hasAttribute("disabled"));
+    expect(apply("m1")).toBeDisabled();
+    expect(within(row("m1")).getByText("Stock: 8 kg")).toBeInTheDocument();
+
+    release();
+    await settle(() => !apply("m1").hasAttribute("disabled"));
+    await settle(() => false, 100);
+    expect(within(row("m2")).getByText("Stock: 3 kg")).toBeInTheDocument();
+    expect(within(row("m1")).getByText("Stock: 8 kg")).toBeInTheDocument();
+    expect(toasts.map(toastLine)).toEqual(["Rice updated / Set to 8 kg", "Dal updated / Set to 3 kg"]);
+  });
+
   it("a refused movement keeps what was typed and says why; nothing empty is sent", async () => {
     mount({ materials: [{ id: "m1", name: "Rice", unit: "u-kg", current_stock: "10" }] }, (d) => <StockAdjustmentPage deps={d.adjust} />);
     await settle(() => row("m1") !== null);

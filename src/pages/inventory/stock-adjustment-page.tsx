@@ -145,40 +145,43 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
   // Count fields the user typed in: a reload leaves them as typed.
   const typedCounts = useRef(new Set<string>());
 
-  const load = useCallback(
-    async (applied?: string) => {
-      setLoading(true);
-      try {
-        const rows = readCountedMaterials(await deps.calls.items(), officeRef.current.units);
-        setMaterials(rows);
-        if (applied !== undefined) typedCounts.current.delete(applied);
-        setQty((q) => {
-          const adjust: Fields = {};
-          for (const m of rows) {
-            const id = String(m.id);
-            adjust[id] = typedCounts.current.has(id) && q.adjust[id] !== undefined ? q.adjust[id] : m.stock;
-          }
-          if (applied === undefined) return { ...q, adjust };
-          const { [applied]: _in, ...stockIn } = q.in;
-          const { [applied]: _waste, ...waste } = q.waste;
-          return { adjust, in: stockIn, waste };
-        });
-        if (applied !== undefined) {
-          setRates(({ [applied]: _r, ...rest }) => rest);
-          setNotes(({ [applied]: _n, ...rest }) => rest);
+  // Each load is numbered: only the latest one started draws its list, so a
+  // reply that comes late never brings back the stock from before a movement.
+  const loads = useRef(0);
+  const load = useCallback(async () => {
+    const ask = ++loads.current;
+    setLoading(true);
+    try {
+      const reply = await deps.calls.items();
+      if (ask !== loads.current) return;
+      const rows = readCountedMaterials(reply, officeRef.current.units);
+      setMaterials(rows);
+      setQty((q) => {
+        const adjust: Fields = {};
+        for (const m of rows) {
+          const id = String(m.id);
+          adjust[id] = typedCounts.current.has(id) && q.adjust[id] !== undefined ? q.adjust[id] : m.stock;
         }
-        // The stock as it stood when counting began, taken once.
-        if (live.current.snapshot === null && live.current.mode === "adjust") {
-          const taken = takeSnapshot(rows);
-          live.current.snapshot = taken;
-          setSnapshot(taken);
-        }
-      } finally {
-        setLoading(false);
+        return { ...q, adjust };
+      });
+      // The stock as it stood when counting began, taken once.
+      if (live.current.snapshot === null && live.current.mode === "adjust") {
+        const taken = takeSnapshot(rows);
+        live.current.snapshot = taken;
+        setSnapshot(taken);
       }
-    },
-    [deps],
-  );
+    } finally {
+      if (ask === loads.current) setLoading(false);
+    }
+  }, [deps]);
+
+  /** After a movement: this material's fields start again (its count from the new stock); every other typed value stays. */
+  const forgetTyped = useCallback((id: string) => {
+    typedCounts.current.delete(id);
+    setQty(({ adjust, in: { [id]: _in, ...stockIn }, waste: { [id]: _waste, ...waste } }) => ({ adjust, in: stockIn, waste }));
+    setRates(({ [id]: _r, ...rest }) => rest);
+    setNotes(({ [id]: _n, ...rest }) => rest);
+  }, []);
 
   useEffect(() => {
     void load();
@@ -220,7 +223,8 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
           return;
         }
         deps.toast({ title: T.updated(material.name), description: T.done(modeOf(m).done, amount.toString(), material.unit) });
-        await Promise.all([load(id), officeRef.current.reloadItems()]);
+        forgetTyped(id);
+        await Promise.all([load(), officeRef.current.reloadItems()]);
       } finally {
         setBusy((b) => {
           const next = new Set(b);
@@ -229,7 +233,7 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
         });
       }
     },
-    [deps, load],
+    [deps, load, forgetTyped],
   );
 
   const exportFile = () => deps.save(varianceFileName(deps.today()), varianceCsv(materials, snapshot, qty.adjust), "text/csv");
