@@ -6,6 +6,7 @@ import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
+import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
@@ -264,6 +265,7 @@ export const TESTS = [
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
+  ...DISHES_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
