@@ -41,6 +41,8 @@ export const LABEL = "block text-sm font-medium text-slate-800";
 export const CARD = "overflow-x-auto rounded-xl border border-slate-200 bg-white";
 export const TH = "px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-600";
 export const TD = "px-3 py-2 align-top text-sm text-slate-900";
+/** A cell of a cancelled voucher's row: drawn paler, still readable. */
+export const TD_DIM = "px-3 py-2 align-top text-sm text-slate-600";
 
 /** A chip of a one-of row; the chosen one is filled and pressed. */
 export function Chip({ chosen, onClick, children }: { chosen: boolean; onClick: () => void; children: ReactNode }) {

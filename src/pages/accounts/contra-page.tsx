@@ -5,12 +5,12 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { ArrowRight, Plus, XCircle } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
-import { DEFAULT_CURRENCY_SYMBOL, getMoneyDecimals } from "../../lib/money-display";
+import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
 import { ledgersOf, voucherOf, vouchersOf } from "../../services/accounting-records";
 import type { JournalVoucher, Ledger } from "../../services/accounting-records";
-import { AccountsDialog, Badge, CARD, FIELD, LABEL, OUTLINE, PRIMARY, ScreenHeader, TD, TH, pageEffects } from "./accounts-kit";
+import { AccountsDialog, Badge, CARD, FIELD, LABEL, OUTLINE, PRIMARY, ScreenHeader, TD, TD_DIM, TH, pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText, rupees } from "./accounts-text";
 import { CONTRA_KINDS, CONTRA_TEXTS as T, applyKind, canPost, chooseFrom, contraBody, contraRow, freshContraForm, fromChoices, missingWarning, splitCashBank, toChoices } from "./contra-rules";
@@ -23,8 +23,9 @@ export interface ContraDeps extends AccountsEffects {
 const pageDeps: ContraDeps = { ...pageEffects(!apiConfigured), service: accountingService };
 
 export function ContraPage({ deps = pageDeps }: { deps?: ContraDeps }) {
-  const settings = useOptionalSettings();
-  return <Contra deps={deps} symbol={settings?.organization.currencySymbol || DEFAULT_CURRENCY_SYMBOL} />;
+  // The money display's symbol is the organisation's once its settings are in; reading them redraws the screen when they arrive.
+  useOptionalSettings();
+  return <Contra deps={deps} symbol={getCurrencySymbol()} />;
 }
 
 function ContraDialog({ ledgers, symbol, deps, onClose, onPosted }: { ledgers: Ledger[]; symbol: string; deps: ContraDeps; onClose: () => void; onPosted: (reply: unknown) => void }) {
@@ -54,7 +55,7 @@ function ContraDialog({ ledgers, symbol, deps, onClose, onPosted }: { ledgers: L
   const picker = (label: string, value: string, options: Ledger[], onChange: (v: string) => void) => (
     <label className={`${LABEL} flex-1`}>
       {label}
-      <select value={value} onChange={(e) => onChange(e.target.value)} className={FIELD}>
+      <select aria-label={label} value={value} onChange={(e) => onChange(e.target.value)} className={FIELD}>
         <option value="">{T.select}</option>
         {options.map((l) => (
           <option key={String(l.id)} value={String(l.id)}>
@@ -218,20 +219,21 @@ export function Contra({ deps, symbol }: { deps: ContraDeps; symbol: string }) {
                 const id = String(v.id);
                 const cancelled = v.status === "CANCELLED";
                 const row = contraRow(v);
+                const td = cancelled ? TD_DIM : TD;
                 return (
-                  <tr key={id} data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={cancelled ? "opacity-60" : undefined}>
-                    <td className={`${TD} whitespace-nowrap`}>{v.date ?? ""}</td>
-                    <td className={TD}>{v.voucher_no ? <Badge tone="dark">{v.voucher_no}</Badge> : null}</td>
-                    <td className={TD}>
+                  <tr key={id} data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={cancelled ? "bg-slate-50" : undefined}>
+                    <td className={`${td} whitespace-nowrap`}>{v.date ?? ""}</td>
+                    <td className={td}>{v.voucher_no ? <Badge tone="dark">{v.voucher_no}</Badge> : null}</td>
+                    <td className={td}>
                       <span data-route>
                         {row.from} → {row.to}
                       </span>
                       {v.narration && <p className="text-xs text-slate-600">{v.narration}</p>}
                     </td>
-                    <td data-amount className={`${TD} whitespace-nowrap text-right tabular-nums ${cancelled ? "line-through" : ""}`}>
+                    <td data-amount className={`${td} whitespace-nowrap text-right tabular-nums ${cancelled ? "line-through" : ""}`}>
                       {rupees(symbol, row.amount, decimals)}
                     </td>
-                    <td className={`${TD} text-right`}>
+                    <td className={`${td} text-right`}>
                       {cancelled ? (
                         <Badge tone="red">{T.cancelled}</Badge>
                       ) : (

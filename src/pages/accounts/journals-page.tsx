@@ -6,12 +6,12 @@ import { Fragment, useCallback, useEffect, useRef, useState } from "react";
 import { ChevronDown, ChevronRight, Lock, Plus, XCircle } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
 import { decimalOrZero } from "../../lib/decimal";
-import { DEFAULT_CURRENCY_SYMBOL, getMoneyDecimals } from "../../lib/money-display";
+import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
 import { ledgersOf, voucherOf, vouchersOf } from "../../services/accounting-records";
 import type { JournalVoucher, Ledger } from "../../services/accounting-records";
-import { Badge, CARD, Chip, FIELD, ICON_BUTTON, LABEL, PRIMARY, ScreenHeader, TD, TH, pageEffects } from "./accounts-kit";
+import { Badge, CARD, Chip, FIELD, ICON_BUTTON, LABEL, PRIMARY, ScreenHeader, TD, TD_DIM, TH, pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText, rupees } from "./accounts-text";
 import { JOURNAL_TEXTS as T, VOUCHER_TYPE_FILTERS, freshVoucherForm, isCancelled, journalQuery, savedTitle, typeTone, voucherTotals } from "./journal-rules";
@@ -29,8 +29,9 @@ export function JournalsPage() {
 }
 
 export function JournalEntriesPage({ deps = pageDeps }: { deps?: JournalsDeps }) {
-  const settings = useOptionalSettings();
-  return <JournalEntries deps={deps} symbol={settings?.organization.currencySymbol || DEFAULT_CURRENCY_SYMBOL} />;
+  // The money display's symbol is the organisation's once its settings are in; reading them redraws the screen when they arrive.
+  useOptionalSettings();
+  return <JournalEntries deps={deps} symbol={getCurrencySymbol()} />;
 }
 
 export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: string }) {
@@ -154,10 +155,11 @@ export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: s
                 const cancelled = isCancelled(v);
                 const totals = voucherTotals(v);
                 const struck = cancelled ? "line-through" : "";
+                const td = cancelled ? TD_DIM : TD;
                 return (
                   <Fragment key={id}>
-                    <tr data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={`cursor-pointer hover:bg-slate-50 ${cancelled ? "opacity-60" : ""}`} onClick={() => toggle(id)}>
-                      <td className={TD}>
+                    <tr data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={`cursor-pointer ${cancelled ? "bg-slate-50" : "hover:bg-slate-50"}`} onClick={() => toggle(id)}>
+                      <td className={td}>
                         <button
                           type="button"
                           aria-expanded={expanded}
@@ -171,22 +173,22 @@ export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: s
                           {expanded ? <ChevronDown size={16} aria-hidden /> : <ChevronRight size={16} aria-hidden />}
                         </button>
                       </td>
-                      <td className={`${TD} whitespace-nowrap`}>{v.date ?? ""}</td>
-                      <td className={TD}>
+                      <td className={`${td} whitespace-nowrap`}>{v.date ?? ""}</td>
+                      <td className={td}>
                         <div className="flex flex-col items-start gap-1">
                           {v.voucher_no ? <Badge tone="dark">{v.voucher_no}</Badge> : <span>{T.dash}</span>}
                           <Badge tone={typeTone(v.voucher_type)}>{v.voucher_type_label || v.voucher_type || ""}</Badge>
-                          {cancelled && <span className="text-xs font-medium text-red-700">{T.cancelled}</span>}
+                          {cancelled && <span className="text-xs font-semibold text-red-800">{T.cancelled}</span>}
                         </div>
                       </td>
-                      <td className={`${TD} max-w-xs truncate`}>{v.narration || v.reference || T.dash}</td>
-                      <td data-debit className={`${TD} whitespace-nowrap text-right tabular-nums ${struck}`}>
+                      <td className={`${td} max-w-xs truncate`}>{v.narration || v.reference || T.dash}</td>
+                      <td data-debit className={`${td} whitespace-nowrap text-right tabular-nums ${struck}`}>
                         {money(totals.debit)}
                       </td>
-                      <td data-credit className={`${TD} whitespace-nowrap text-right tabular-nums ${struck}`}>
+                      <td data-credit className={`${td} whitespace-nowrap text-right tabular-nums ${struck}`}>
                         {money(totals.credit)}
                       </td>
-                      <td className={`${TD} text-right`} onClick={(e) => e.stopPropagation()}>
+                      <td className={`${td} text-right`} onClick={(e) => e.stopPropagation()}>
                         {v.is_system ? (
                           <span title={T.system} className="inline-flex text-slate-600">
                             <Lock size={14} aria-hidden />

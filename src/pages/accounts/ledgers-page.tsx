@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Lock, Pencil, Plus, RefreshCw, Sparkles, Trash2 } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
-import { DEFAULT_CURRENCY_SYMBOL, getMoneyDecimals } from "../../lib/money-display";
+import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
 import { BALANCE_TYPES, LEDGER_NATURES, groupsOf, ledgersOf } from "../../services/accounting-records";
@@ -29,8 +29,9 @@ export function LedgersPage() {
 }
 
 export function LedgerAccountsPage({ deps = pageDeps }: { deps?: LedgersDeps }) {
-  const settings = useOptionalSettings();
-  return <LedgerAccounts deps={deps} symbol={settings?.organization.currencySymbol || DEFAULT_CURRENCY_SYMBOL} />;
+  // The money display's symbol is the organisation's once its settings are in; reading them redraws the screen when they arrive.
+  useOptionalSettings();
+  return <LedgerAccounts deps={deps} symbol={getCurrencySymbol()} />;
 }
 
 function LedgerDialog({

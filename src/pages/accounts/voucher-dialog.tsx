@@ -4,7 +4,7 @@
 // two lines worth posting, is refused here and nothing is sent.
 import { useState } from "react";
 import { Plus, Trash2 } from "lucide-react";
-import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
+import { getMoneyDecimals } from "../../lib/money-display";
 import type { Ledger } from "../../services/accounting-records";
 import { AccountsDialog, DANGER_ICON, FIELD, LABEL, OUTLINE, PRIMARY } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
@@ -33,7 +33,6 @@ export function VoucherDialog({
   const [posting, setPosting] = useState(false);
   const sums = formSums(form.lines);
   const decimals = getMoneyDecimals();
-  const heads = getCurrencySymbol();
   const choices = ledgerChoices(ledgers, form.voucher_type);
 
   const setLines = (lines: FormLine[]) => setForm((f) => ({ ...f, lines }));
@@ -122,10 +121,10 @@ export function VoucherDialog({
                   {T.ledger}
                 </th>
                 <th scope="col" className="w-32 py-1 pr-2 text-right">
-                  {T.debit(heads)}
+                  {T.debit(symbol)}
                 </th>
                 <th scope="col" className="w-32 py-1 pr-2 text-right">
-                  {T.credit(heads)}
+                  {T.credit(symbol)}
                 </th>
                 <th scope="col" className="w-10 py-1">
                   <span className="sr-only">{T.remove}</span>
