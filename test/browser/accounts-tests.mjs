@@ -211,6 +211,7 @@ export const ACCOUNTS_TESTS = [
         await page.getByRole("button", { name: "New Contra" }).click();
         const contraDate = await page.getByRole("dialog", { name: "New Contra Voucher" }).getByLabel("Date").inputValue();
         check(contraDate === "2027-01-05", `the contra is dated ${contraDate}`);
+        await checkA11y(page);
       } finally {
         await context.close();
       }
