@@ -2,7 +2,7 @@
 // the fake cloud on loopback: what each dialog sends and refuses to send, the
 // list reads, the cancel in place (journal) and by reload (contra), and the
 // failure toasts that keep a dialog as typed.
-import { fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { Contra } from "../../src/pages/accounts/contra-page";
 import type { ContraDeps } from "../../src/pages/accounts/contra-page";
@@ -137,6 +137,20 @@ describe("ledger accounts", () => {
   });
 });
 
+describe("ledger accounts in a demo build", () => {
+  it("lists nothing and reports a seed as not done, sending nothing", async () => {
+    const deps = depsFor({ demo: true });
+    render(<LedgerAccounts deps={deps} symbol="₹" />);
+    await screen.findByText("No ledgers found");
+    expect(screen.getByText("0 ledgers")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Initialize Accounts" }));
+    await until(() => deps.toasts.length > 0, "the toast");
+    expect(deps.toasts).toEqual([{ variant: "destructive", title: "Initialization failed", description: "Not available in demo mode" }]);
+    expect(screen.getByRole("button", { name: "Initialize Accounts" })).toBeEnabled();
+    expect(cloud.requests).toEqual([]);
+  });
+});
+
 describe("journal entries", () => {
   const SALE = { id: 50, date: "2026-12-30", voucher_no: "SV/0042", voucher_type: "SALE", voucher_type_label: "Sales", status: "POSTED", narration: "", reference: "B-42", is_system: true, lines: [{ id: 1, ledger: 1, ledger_name: "Cash", debit: "1050.00", credit: "0.00" }, { id: 2, ledger: 3, ledger_name: "Sales", debit: 0, credit: 1050 }] };
   const RENT = { id: 51, date: "2026-12-29", voucher_no: "JV/0007", voucher_type: "JOURNAL", voucher_type_label: "Journal", status: "POSTED", narration: "December rent", reference: "", is_system: false, lines: [{ id: 3, ledger: 4, ledger_name: "Old Rent", debit: 900.5, credit: 0 }, { id: 4, ledger: 1, ledger_name: "Cash", debit: 0, credit: 900.5 }] };
@@ -184,6 +198,27 @@ describe("journal entries", () => {
     const queries = cloud.seen(P.journals, "GET").map((r) => Object.fromEntries(r.query));
     expect(queries).toEqual([{ page_size: "200" }, { voucher_type: "JOURNAL,DAY_CLOSE", page_size: "200" }, { date_from: "2026-12-29", voucher_type: "JOURNAL,DAY_CLOSE", page_size: "200" }]);
     expect(screen.getByText("1 entries")).toBeInTheDocument();
+  });
+
+  it("draws the newest filter's answer when an older read comes back after it", async () => {
+    const script = useAccountingRoutes(cloud, books({ journals: [{ ...SALE }, { ...RENT }] }));
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    // The first read (All) answers only once the Sales chip's read has been drawn.
+    cloud.on("GET", P.journals, async (req) => {
+      if (!req.query.has("voucher_type")) await held;
+      const types = req.query.get("voucher_type")?.split(",");
+      return { json: script.journals.filter((j) => !types || types.includes(String(j.voucher_type))) };
+    });
+    render(<JournalEntries deps={depsFor()} symbol="₹" />);
+    await until(() => cloud.seen(P.journals, "GET").length === 1, "the first read");
+    fireEvent.click(screen.getByRole("button", { name: "Sales" }));
+    await until(() => screen.queryByText("1 entries") !== null, "the Sales read");
+    release();
+    await until(() => cloud.requests.length >= 4, "the first read's answer");
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(screen.getByText("1 entries")).toBeInTheDocument();
+    expect(row("data-voucher", 51)).toBeNull();
   });
 
   it("cancels after the question and marks the voucher in place without a reload", async () => {
