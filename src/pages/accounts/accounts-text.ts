@@ -1,6 +1,7 @@
 // The books' screens' plain helpers: the money text, the failure text and
 // the badge tones, apart from anything drawn.
 import { decimalOrZero } from "../../lib/decimal";
+import { unitsText } from "../../lib/money-display";
 import { ApiError, CLIENT_TEXTS, apiErrorText } from "../../services/api-client";
 
 export const NOT_IN_DEMO = "Not available in demo mode";
@@ -17,9 +18,13 @@ export function doneOrRefused<T>(reply: T | null, demo: boolean): T | null {
 /** A refusal's text: the cloud's detail, else its message, else the transport's. */
 export const failureText = (error: unknown) => apiErrorText(error, CLIENT_TEXTS.networkError);
 
-/** Decimal rupees (a number or numeric text; 0 when neither) with the symbol and `decimals` places, no grouping: "₹2500.00". */
+/**
+ * Decimal rupees (a number, numeric text or exact sum; 0 when none of them)
+ * with the symbol and `decimals` places and no grouping, as the page's own
+ * rupee text writes them: "₹2500.00".
+ */
 export function rupees(symbol: string, amount: unknown, decimals: number): string {
-  return symbol + decimalOrZero(amount).toFixed(decimals);
+  return symbol + unitsText(decimalOrZero(amount).toNumber(), decimals);
 }
 
 export const BADGE_TONES = {
