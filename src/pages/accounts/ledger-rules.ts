@@ -57,7 +57,6 @@ export const LEDGER_TEXTS = {
 export const NATURE_TONES: Record<string, BadgeTone> = { ASSET: "blue", LIABILITY: "orange", INCOME: "green", EXPENSE: "red", EQUITY: "purple" };
 
 /** The search matches the name ignoring case or the code exactly as typed; the chip is "All" or the ledger's nature. */
-/** `nature` is "All" or one of the natures. */
 export function ledgerPasses(ledger: Ledger, search: string, nature: string): boolean {
   const found = search === "" || ledger.name.toLowerCase().includes(search.toLowerCase()) || (ledger.code ?? "").includes(search);
   return found && (nature === LEDGER_TEXTS.all || ledger.nature === nature);
