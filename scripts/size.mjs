@@ -79,6 +79,11 @@ const BUDGETS = [
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
+  { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
+  { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
+  // The CSV parser comes with the import screen and is counted here.
+  { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
+  { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
