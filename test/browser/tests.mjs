@@ -1,6 +1,7 @@
 // The browser cases, each given a fresh browser context on the demo build.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
+import { ACCOUNTS_TESTS } from "./accounts-tests.mjs";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
@@ -261,6 +262,7 @@ export const TESTS = [
       check(new URL(url).pathname === "/sw.js", `registered ${url}`);
     },
   },
+  ...ACCOUNTS_TESTS,
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
