@@ -106,14 +106,7 @@ export function madeUpRecord<T extends object>(prefix: string, body: T, now: num
   return { ...body, id: `${prefix}-${now}` };
 }
 
-/** An array as it is, else the value's `results`, else an empty array. */
-export function unwrapList<T = unknown>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value === "object" && value !== null && Array.isArray((value as { results?: unknown }).results)) {
-    return (value as { results: T[] }).results;
-  }
-  return [];
-}
+export { unwrapList } from "./service-records";
 
 export interface PagingOptions {
   pageSize?: number;
