@@ -4,7 +4,6 @@ import type { ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useNavigate } from "react-router";
 import { HomeRedirect } from "./home-redirect";
 import { PageFrame } from "./page-frame";
-import { PageTitleSetter } from "./page-title";
 import {
   AuthProvider,
   BackOfficeProvider,
@@ -18,7 +17,7 @@ import {
   Toaster,
 } from "./providers";
 import { RouteGuard } from "./route-guard";
-import { LanguageBlock as RoutedArea, routerKind } from "./routed-area";
+import { LanguageBlock as RoutedArea, PageTitleSetter, routerKind } from "./routed-area";
 import { ROUTES } from "./route-table";
 import type { RouteRow, ScreenRow } from "./route-table";
 import { SCREENS } from "./screens";

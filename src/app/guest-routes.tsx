@@ -7,9 +7,8 @@ import { BrowserRouter, HashRouter, Route, Routes, useLocation } from "react-rou
 import { isGuestPath } from "./guest-paths";
 import { GUEST_SCREENS } from "./guest-screens";
 import type { GuestScreenName } from "./guest-screens";
-import { PageTitleSetter } from "./page-title";
 import { ROUTES, isScreenRow } from "./route-table";
-import { LanguageBlock, routerKind } from "./routed-area";
+import { LanguageBlock, PageTitleSetter, routerKind } from "./routed-area";
 
 const GUEST_ROWS = ROUTES.filter(isScreenRow).filter((row) => row.kind === "public" && isGuestPath(row.path));
 

@@ -3,8 +3,8 @@
 // has been looked for, so every later request knows where it goes. A guest
 // page (a table's QR menu, the shop, the kiosk, a booking, a feedback form)
 // gets the small guest tree instead: no hub, no service worker, none of the
-// staff holders. The staff tree is a load unit of its own, fetched beside the
-// hub search and the language's texts.
+// staff holders. Each tree is a load unit of its own, fetched beside the hub
+// search and the language's texts.
 import { StrictMode } from "react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -15,6 +15,12 @@ import { createRoot } from "react-dom/client";
 import { languageReady } from "../i18n";
 import "../lib/install-prompt";
 import "../lib/money-display";
+// Both trees start with these small modules, so the entry holds them rather
+// than each being a load unit of its own before the first screen: the sample
+// data's loader (a demo build's first screens wait on it; a configured build
+// never fetches the data behind it) and the sample users with the rights table.
+import "../services/demo-source";
+import "../services/demo-profiles";
 import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
@@ -22,7 +28,7 @@ import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
 import { consumeSessionHandoff } from "../services/api-client";
 import { discoverHub } from "../services/hub-client";
 import { isGuestPath } from "./guest-paths";
-import { GuestRoutes } from "./guest-routes";
+import { preloadGuestScreen } from "./guest-screens";
 import { appPath } from "./routed-area";
 
 export interface StartDeps {
@@ -48,7 +54,12 @@ const pageDeps: StartDeps = {
   discoverHub: () => discoverHub(),
   firstScreenNeeds: () => languageReady,
   loadTree: async (guest) => {
-    if (guest) return <GuestRoutes />;
+    if (guest) {
+      // A failed early fetch is tried again, and reported, when the page is drawn.
+      preloadGuestScreen(appPath(window.location)).catch(() => undefined);
+      const { GuestRoutes } = await import("./guest-routes");
+      return <GuestRoutes />;
+    }
     const { AppRoutes } = await import("./app-routes");
     return <AppRoutes />;
   },
