@@ -8,7 +8,7 @@
 // to what every first screen needs. Writes {"passed": N, "failed": N} to the
 // path given and exits non-zero on a failure.
 //   node scripts/size.mjs reports/size.json
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import { createServer } from "node:http";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
