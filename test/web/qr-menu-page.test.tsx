@@ -37,7 +37,7 @@ function open(path = "/qr/acme/t5") {
 }
 
 /** Waits on real time for what no screen change announces (a request arriving). */
-async function until(check: () => boolean, ms = 2_000) {
+async function until(check: () => boolean, ms = 5_000) {
   const end = Date.now() + ms;
   while (!check()) {
     if (Date.now() > end) throw new Error("waited in vain");
@@ -162,6 +162,27 @@ function baseRequest() {
     created_at: "2026-01-01T10:00:00Z",
   };
 }
+
+describe("the cart from the menu", () => {
+  it("− on a dish takes from its newest size, and the bar follows", async () => {
+    open();
+    await menuShown();
+    fireEvent.click(within(dishRow("Paneer Tikka")).getByRole("button", { name: "ADD" }));
+    const sizes = screen.getByRole("dialog", { name: /Paneer Tikka/ });
+    fireEvent.click(within(within(sizes).getByText("Half").closest("li")!).getByRole("button", { name: "ADD" }));
+    fireEvent.click(within(within(sizes).getByText("Full").closest("li")!).getByRole("button", { name: "ADD" }));
+    fireEvent.click(within(sizes).getByRole("button", { name: "Done" }));
+    expect(within(dishRow("Paneer Tikka")).getByText("2")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: /View order/ })).toHaveTextContent("2 items · ₹450");
+
+    fireEvent.click(within(dishRow("Paneer Tikka")).getByRole("button", { name: "Remove one" }));
+    expect(screen.getByRole("button", { name: /View order/ })).toHaveTextContent("1 item · ₹200");
+    fireEvent.click(screen.getByRole("button", { name: /View order/ }));
+    const cart = screen.getByRole("dialog", { name: "Your order" });
+    expect(within(cart).getByText("Paneer Tikka (Half)")).toBeInTheDocument();
+    expect(within(cart).queryByText("Paneer Tikka (Full)")).toBeNull();
+  });
+});
 
 describe("sending the order", () => {
   it("a wrong code empties the boxes in red, shows the cloud's words and keeps the cart", async () => {

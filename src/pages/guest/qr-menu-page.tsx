@@ -177,6 +177,16 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
 
   const add = useCallback((key: string) => setCart((c) => addToCart(c, key)), []);
   const remove = useCallback((key: string) => setCart((c) => removeFromCart(c, key)), []);
+  const addDish = useCallback((dish: PublicDish) => (sizesOf(dish).length > 0 ? setSizeDish(dish) : add(lineKey(dish.id))), [add]);
+  // "−" on a dish takes from its newest line.
+  const removeDish = useCallback(
+    (dish: PublicDish) =>
+      setCart((c) => {
+        const key = lastLineOf(cartLines(c, menu), dish);
+        return key ? removeFromCart(c, key) : c;
+      }),
+    [menu],
+  );
 
   // Which section is being read: watched while sections show and no search is typed.
   const sections = useRef(new Map<string, HTMLElement>());
@@ -306,11 +316,8 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
                     qty={dishQty(lines, dish)}
                     money={money}
                     canAdd={available}
-                    onAdd={() => (sizesOf(dish).length > 0 ? setSizeDish(dish) : add(lineKey(dish.id)))}
-                    onRemove={() => {
-                      const key = lastLineOf(lines, dish);
-                      if (key) remove(key);
-                    }}
+                    onAdd={addDish}
+                    onRemove={removeDish}
                   />
                 ))}
               </div>

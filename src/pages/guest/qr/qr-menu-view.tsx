@@ -1,7 +1,7 @@
 // The menu as the guest browses it: the header with the staff calls, the
 // search and veg filter with the category chips, the notice, the dishes, and
 // the bar that opens the cart.
-import { useEffect, useId, useRef } from "react";
+import { memo, useEffect, useId, useRef } from "react";
 import { AlertTriangle, ArrowRight, Clock, Search, ShoppingCart, X } from "lucide-react";
 import { useT } from "../../../i18n";
 import type { PublicDish, QrCategory, QrPublicMenu, StaffCallKind } from "../../../services/guest-qr-services";
@@ -150,11 +150,12 @@ export interface DishRowProps {
   qty: number;
   money: (paise: unknown) => string;
   canAdd: boolean;
-  onAdd: () => void;
-  onRemove: () => void;
+  onAdd: (dish: PublicDish) => void;
+  onRemove: (dish: PublicDish) => void;
 }
 
-export function DishRow({ dish, qty, money, canAdd, onAdd, onRemove }: DishRowProps) {
+/** One dish of the list; drawn again only when its own props change, so an ADD redraws one row, not the menu. */
+export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, onRemove }: DishRowProps) {
   const { t } = useT();
   const nameId = useId();
   const price = priceLine(dish);
@@ -165,7 +166,7 @@ export function DishRow({ dish, qty, money, canAdd, onAdd, onRemove }: DishRowPr
     dish.orderable === false ? (
       <span className="rounded-md bg-slate-200 px-2.5 py-1 text-xs font-semibold text-slate-700">{dish.sold_out === true ? t("qr.soldOut") : t("qr.askStaff")}</span>
     ) : (
-      <GuestQtyControl qty={qty} onAdd={onAdd} onRemove={onRemove} disabled={!canAdd} />
+      <GuestQtyControl qty={qty} onAdd={() => onAdd(dish)} onRemove={() => onRemove(dish)} disabled={!canAdd} />
     );
   return (
     <article aria-labelledby={nameId} className="flex gap-3 py-4">
@@ -198,7 +199,7 @@ export function DishRow({ dish, qty, money, canAdd, onAdd, onRemove }: DishRowPr
       )}
     </article>
   );
-}
+});
 
 export function ViewOrderBar({ count, total, onOpen }: { count: number; total: string; onOpen: () => void }) {
   const { t } = useT();
