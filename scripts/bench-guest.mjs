@@ -151,18 +151,19 @@ async function main() {
     // Typing a word and taking it back: every keystroke changes the dishes shown, the last shows all 500 again.
     const typed = ["p", "pa", "pan", "pane", "pan", "pa", "p", ""];
     const keystroke = [];
+    const cleared = [];
     for (let i = 0; i < Math.ceil(ROUNDS / typed.length) * typed.length; i++) {
       const value = typed[i % typed.length];
-      keystroke.push(
-        await page.evaluate((v) => {
+      const ms = await page.evaluate((v) => {
           const box = document.querySelector("input[type=search]");
           const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value").set;
           return window.__timed(() => {
             set.call(box, v);
             box.dispatchEvent(new Event("input", { bubbles: true }));
           });
-        }, value),
-      );
+        }, value);
+      keystroke.push(ms);
+      if (value === "") cleared.push(ms);
     }
     await page.evaluate(() => {
       const box = document.querySelector("input[type=search]");
@@ -183,12 +184,13 @@ async function main() {
     }
     const count = await page.locator("[data-view-order]").textContent();
 
-    const figures = { dishes: DISHES, courses: COURSES, cpu_slowdown: CPU_SLOWDOWN, reply_to_menu_drawn: stats(drawn), search_keystroke: stats(keystroke), add: stats(add) };
+    const figures = { dishes: DISHES, courses: COURSES, cpu_slowdown: CPU_SLOWDOWN, reply_to_menu_drawn: stats(drawn), search_keystroke: stats(keystroke), search_cleared: stats(cleared), add: stats(add) };
     console.log(`table QR page, ${DISHES} dishes, CPU slowed ${CPU_SLOWDOWN}×   (cart after the ADDs: ${count})`);
     console.log("measure                       p50 ms    p99 ms   runs   aim");
     for (const [name, s, aim] of [
       ["reply → menu drawn", figures.reply_to_menu_drawn, "2000"],
       ["search keystroke → updated", figures.search_keystroke, "150"],
+      ["  of which: clearing it", figures.search_cleared, ""],
       ["ADD → updated", figures.add, "150"],
     ]) {
       console.log(`${name.padEnd(28)} ${String(s.p50_ms).padStart(8)}  ${String(s.p99_ms).padStart(8)}  ${String(s.runs).padStart(5)}   ${aim}`);

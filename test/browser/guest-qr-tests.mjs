@@ -65,7 +65,7 @@ export const GUEST_QR_TESTS = [
 
       const search = page.getByRole("searchbox", { name: "Search dishes" });
       await search.fill("salmon");
-      await page.waitForFunction(() => document.querySelectorAll("article").length === 1);
+      await page.waitForFunction(() => document.querySelectorAll("article:not([hidden])").length === 1);
       await dish(page, "Grilled Salmon").waitFor();
       await search.fill("zzz");
       await page.getByText("No dishes match. Try a different search.").waitFor();

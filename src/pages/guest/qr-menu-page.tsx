@@ -171,6 +171,8 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const total = cartTotal(lines);
   const count = cartCount(lines);
   const shownCategories = useMemo(() => visibleMenu(menu?.categories ?? [], search, vegOnly), [menu, search, vegOnly]);
+  /** The ids of the dishes shown, by category id; a category without one is left out. */
+  const shownDishes = useMemo(() => new Map(shownCategories.map((c) => [String(c.id), new Set(c.items.map((d) => String(d.id)))])), [shownCategories]);
   const tableName = menu ? tableText(String(menu.table?.name ?? ""), (n) => t("qr.table", { name: n })) : "";
   const notice = noticeOf(ordering);
   const sendState = { lines: lines.length, sending, ordering, phone, code };
@@ -288,43 +290,44 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
       <MenuHeader menu={menu} table={tableName} slug={slug} callStaff={api.callStaff} />
       <FilterBar search={search} onSearch={setSearch} vegOnly={vegOnly} onVeg={setVegOnly} categories={shownCategories} active={active} onChip={jumpTo} />
       {notice && <Notice text={notice.text} waiting={notice.waiting} />}
-      {shownCategories.length === 0 ? (
-        <p className="px-6 py-12 text-center text-slate-700">{searching || vegOnly ? t("qr.noMatch") : t("qr.beingUpdated")}</p>
-      ) : (
-        shownCategories.map((category) => {
-          const id = String(category.id);
-          return (
-            <section
-              key={id}
-              data-category={id}
-              aria-labelledby={`category-${id}`}
-              ref={(el) => {
-                if (el) sections.current.set(id, el);
-                else sections.current.delete(id);
-              }}
-              className="mt-3 bg-white px-4"
-            >
-              <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
-                {category.name}
-                <span className="text-sm font-normal text-slate-600">{category.items.length}</span>
-              </h2>
-              <div className="divide-y divide-slate-100">
-                {category.items.map((dish) => (
-                  <DishRow
-                    key={String(dish.id)}
-                    dish={dish}
-                    qty={dishQty(lines, dish)}
-                    money={money}
-                    canAdd={available}
-                    onAdd={addDish}
-                    onRemove={removeDish}
-                  />
-                ))}
-              </div>
-            </section>
-          );
-        })
-      )}
+      {shownCategories.length === 0 && <p className="px-6 py-12 text-center text-slate-700">{searching || vegOnly ? t("qr.noMatch") : t("qr.beingUpdated")}</p>}
+      {/* Every dish stays in the page and the search only hides rows, so widening a search shows rows again instead of building them anew. */}
+      {menu.categories.map((category) => {
+        const id = String(category.id);
+        const shown = shownDishes.get(id);
+        return (
+          <section
+            key={id}
+            hidden={!shown}
+            data-category={id}
+            aria-labelledby={`category-${id}`}
+            ref={(el) => {
+              if (el) sections.current.set(id, el);
+              else sections.current.delete(id);
+            }}
+            className="mt-3 bg-white px-4"
+          >
+            <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
+              {category.name}
+              <span className="text-sm font-normal text-slate-600">{shown?.size ?? 0}</span>
+            </h2>
+            <div className="divide-y divide-slate-100">
+              {(category.items ?? []).map((dish) => (
+                <DishRow
+                  key={String(dish.id)}
+                  dish={dish}
+                  qty={dishQty(lines, dish)}
+                  money={money}
+                  canAdd={available}
+                  onAdd={addDish}
+                  onRemove={removeDish}
+                  hidden={!shown?.has(String(dish.id))}
+                />
+              ))}
+            </div>
+          </section>
+        );
+      })}
       {count > 0 && !cartOpen && (
         <ViewOrderBar
           count={count}
