@@ -25,14 +25,17 @@ import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary"
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
 import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
+import { toast } from "../components/ui/toast/toast";
 import { consumeSessionHandoff } from "../services/api-client";
+import { windowEnv } from "../services/browser-env";
 import { discoverHub } from "../services/hub-client";
 import { isGuestPath } from "./guest-paths";
 import { preloadGuestScreen } from "./guest-screens";
 import { appPath } from "./routed-area";
 
 export interface StartDeps {
-  consumeSessionHandoff: () => void;
+  /** Takes the address's session hand-off in; settles once the cloud has said whose it is. */
+  consumeSessionHandoff: () => Promise<void>;
   rootElement: () => HTMLElement | null;
   /** The application path the page was opened on. */
   path: () => string;
@@ -48,7 +51,7 @@ export interface StartDeps {
 }
 
 const pageDeps: StartDeps = {
-  consumeSessionHandoff: () => consumeSessionHandoff(),
+  consumeSessionHandoff: () => consumeSessionHandoff(windowEnv, { tell: (message) => void toast({ title: message, variant: "destructive" }) }),
   rootElement: () => document.getElementById("root"),
   path: () => appPath(window.location),
   discoverHub: () => discoverHub(),
@@ -74,7 +77,9 @@ function Failed({ error }: { error: unknown }): ReactNode {
 }
 
 export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
-  deps.consumeSessionHandoff();
+  // Takes the fragment off the address at once; the session is stored, if at
+  // all, once the cloud has confirmed the link's token, before the first draw.
+  const handoff = deps.consumeSessionHandoff();
   const root = deps.rootElement();
   if (!root) throw new Error("index.html has no #root element");
   const guest = isGuestPath(deps.path());
@@ -89,6 +94,7 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   } catch {
     // No hub: every call goes to the cloud.
   }
+  await handoff;
   try {
     await needs;
   } catch (error) {
