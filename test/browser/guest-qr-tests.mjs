@@ -72,6 +72,9 @@ export const GUEST_QR_TESTS = [
       await checkA11y(page);
       await page.getByRole("button", { name: "Clear search" }).click();
       await dish(page, "Caesar Salad").waitFor();
+      // A line between each two dishes shown, none above a section's first.
+      const lines = await page.locator("section").first().locator("article").evaluateAll((rows) => rows.map((r) => getComputedStyle(r).borderTopWidth));
+      check(JSON.stringify(lines) === JSON.stringify(["0px", "1px", "1px"]), `the rows' top lines are ${JSON.stringify(lines)}`);
 
       await page.getByRole("combobox", { name: "Language" }).selectOption("ta");
       await page.waitForFunction(() => document.documentElement.lang === "ta");

@@ -311,7 +311,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
               {category.name}
               <span className="text-sm font-normal text-slate-600">{shown?.size ?? 0}</span>
             </h2>
-            <div className="divide-y divide-slate-100">
+            <div className="dish-rows">
               {(category.items ?? []).map((dish) => (
                 <DishRow
                   key={String(dish.id)}
