@@ -45,6 +45,9 @@ async function until(check: () => boolean, ms = 5_000) {
   }
 }
 
+/** A timer of the page is set up once its effect has run, which may come after the screen is drawn. */
+const pollArmed = () => until(() => vi.getTimerCount() > 0);
+
 const dishRow = (name: string) => screen.getByRole("article", { name });
 const sendButton = () => within(screen.getByRole("dialog", { name: "Your order" })).getByRole("button", { name: /Send order to waiter|Enter the table code|Sending…|Place order/ });
 const typeCode = (digits: string) => fireEvent.change(screen.getByRole("textbox", { name: "Code digit 1" }), { target: { value: digits } });
@@ -291,6 +294,7 @@ describe("following the order", () => {
     await cartWithCode("5678");
     fireEvent.click(sendButton());
     await screen.findByRole("heading", { name: "Waiting for your waiter" });
+    await pollArmed();
 
     act(() => void vi.advanceTimersByTime(4_000));
     await until(() => polls === 1);
@@ -312,6 +316,7 @@ describe("following the order", () => {
     await cartWithCode("5678");
     fireEvent.click(sendButton());
     await screen.findByRole("heading", { name: "Waiting for your waiter" });
+    await pollArmed();
     cloud.on("GET", QR_PATHS.request, { status: 502, json: { detail: "Bad gateway." } });
     act(() => void vi.advanceTimersByTime(4_000));
     await until(() => cloud.seen(QR_PATHS.request).length === 1);
@@ -343,6 +348,8 @@ describe("staff calls", () => {
     expect(onWay).toBeDisabled();
     expect(screen.queryByText("Could not reach our staff. Please wave to a waiter.")).toBeNull();
     expect(qr.calls.map((c) => c.kind)).toEqual(["WAITER"]);
+    // The bar looks again every 5 s from once its effect has run.
+    await until(() => vi.getTimerCount() > 0);
     // 30 s later the same kind is still resting; the others are free.
     act(() => void vi.advanceTimersByTime(30_000));
     expect(screen.getByRole("button", { name: "On the way" })).toBeDisabled();
