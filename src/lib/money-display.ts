@@ -6,7 +6,7 @@
 // their bills as tax invoices). The round-off is the counter hub's own rule,
 // imported from the shared arithmetic module, so an estimate on the page and
 // the bill the hub makes never differ by a paisa.
-import { roundBill } from "../../hub/money";
+import { roundBill, unitsToPaise } from "../../hub/money";
 import type { RoundOffMethod } from "../../hub/money";
 
 export type { RoundOffMethod } from "../../hub/money";
@@ -191,6 +191,27 @@ export function unitsText(amount: number, decimals: number): string {
 export function roundOffAmount(amount: number, method: RoundOffMethod = "NEAREST", decimals = 0): number {
   return roundBill(amount, method, decimals);
 }
+
+// The decimal number a typed amount begins with: "12.5 kg" reads 12.5.
+const LEADING_AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+/**
+ * Typed rupees as whole paise, from the number the trimmed text begins with,
+ * halves up on its decimal digits: "149.5" → 14950, "1.005" → 101, "12abc" →
+ * 1200. Empty or unreadable text, or an amount too large for whole paise, is 0.
+ */
+export function textToPaise(text: unknown): number {
+  const m = LEADING_AMOUNT.exec(typeof text === "string" ? text.trim() : typeof text === "number" && Number.isFinite(text) ? String(text) : "");
+  if (!m) return 0;
+  try {
+    return unitsToPaise(m[0]);
+  } catch {
+    return 0;
+  }
+}
+
+/** The purchase screens' name for `textToPaise`: one rule under two names. */
+export const rupeesToPaise = textToPaise;
 
 function browserStorage(): KeyStore {
   return window.localStorage;
