@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { roundBill } from "../../hub/money";
 import type { RoundOffMethod } from "../../hub/money";
 import { memoryStorage } from "../services/browser-env";
-import { createMoneyDisplay, paiseText, roundOffAmount, unitsText } from "./money-display";
+import { createMoneyDisplay, paiseText, roundOffAmount, rupeesToPaise, textToPaise, unitsText } from "./money-display";
 
 function setup(stored: Record<string, string> = {}) {
   const storage = memoryStorage();
@@ -159,5 +159,29 @@ describe("round-off", () => {
 
   it("defaults to the nearest rupee", () => {
     expect(roundOffAmount(1050)).toBe(1100);
+  });
+});
+
+describe("typed rupees as paise", () => {
+  it.each([
+    // A half paisa rounds up.
+    { text: "1250.5", want: 125050 },
+    { text: "0.005", want: 1 },
+    { text: "99.999", want: 10000 },
+    // 0.285 × 100 is 28.499… in binary floating point.
+    { text: "0.285", want: 29 },
+    { text: "1.005", want: 101 },
+    { text: "", want: 0 },
+    { text: "  ", want: 0 },
+    { text: " 149.5 ", want: 14950 },
+    // The number the text begins with.
+    { text: "12abc", want: 1200 },
+    { text: ".5", want: 50 },
+    { text: "abc", want: 0 },
+    // Too large for whole paise: unreadable.
+    { text: "99999999999999999999", want: 0 },
+  ])("$text is $want paise", ({ text, want }) => {
+    expect(textToPaise(text)).toBe(want);
+    expect(rupeesToPaise(text)).toBe(want);
   });
 });

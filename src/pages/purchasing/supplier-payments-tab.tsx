@@ -63,7 +63,9 @@ export function SupplierPaymentForm({
     }
   };
   return (
+    // No constraint check: the amount's step would refuse what the paise rule reads (0.005 is 1 paisa).
     <form
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         if (canSavePayment(form)) void save();

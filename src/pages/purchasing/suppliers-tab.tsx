@@ -73,7 +73,9 @@ export function SupplierFormView({ start, onSave, onCancel }: { start: SupplierF
     }
   };
   return (
+    // No constraint check: the terms field's whole-day step would refuse 12.5, which is read as 12.
     <form
+      noValidate
       onSubmit={(e) => {
         e.preventDefault();
         void save();
