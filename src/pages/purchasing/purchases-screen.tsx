@@ -69,7 +69,7 @@ export function PurchasesFrame({ items, units, deps = pageDeps }: PurchasesFrame
   const quickOrder = (row: ReorderRow) => deps.notice(quickPoNotice(row));
 
   return (
-    <div data-screen="PurchasesScreen" className="space-y-4 p-4">
+    <div data-screen="PurchasesPage" className="space-y-4 p-4">
       <header>
         <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.caption}</p>
         <h2 className="text-xl font-semibold text-slate-900">{T.title}</h2>
