@@ -1,7 +1,7 @@
 // The purchase bills, one page at a time from the cloud: search and supplier
 // filter, one bill opened at a time with its lines, expenses and debit notes,
 // and the bill's edit, return and delete.
-import { Fragment, lazy, Suspense, useCallback, useEffect, useMemo, useState } from "react";
+import { Fragment, lazy, Suspense, useCallback, useMemo, useState } from "react";
 import { useNavigate } from "react-router";
 import { ChevronDown, ChevronRight, Pencil, Plus, ScanLine, Trash2, Undo2 } from "lucide-react";
 import { usePagedList } from "../../hooks/use-paged-list";
@@ -100,8 +100,6 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
   );
   const filters = useMemo(() => ({ supplier }), [supplier]);
   const list = usePagedList<PurchaseBill>(fetchPage, { filters, searchKey: "q" });
-
-  useEffect(() => setExpanded(null), [list.page]);
 
   const remove = async (bill: PurchaseBill) => {
     if (!deps.confirm(T.confirmDelete(bill.voucher_no ?? ""))) return;
