@@ -190,8 +190,14 @@ describe("the tab frame", () => {
     view.unmount();
   });
 
-  it("demo mode sends nothing and shows empty lists", async () => {
+  it("demo mode sends nothing, shows empty lists, and a save reports itself", async () => {
     open(deps(true), "/purchases?tab=suppliers");
+    await screen.findByText("No suppliers yet");
+    fireEvent.click(screen.getAllByRole("button", { name: "Add Supplier" })[0]);
+    const dialog = await screen.findByRole("dialog", { name: "New Supplier" });
+    fireEvent.change(within(dialog).getByLabelText("Supplier Name *"), { target: { value: "Spice Route" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save Supplier" }));
+    await waitFor(() => expect(toasts).toEqual([{ title: "Supplier added" }]));
     await screen.findByText("No suppliers yet");
     fireEvent.click(screen.getByRole("tab", { name: "Purchases" }));
     await screen.findByText("No purchases yet");
@@ -235,6 +241,45 @@ describe("suppliers", () => {
       id: 1, outstanding: 123450, is_active: true, rating: 4,
     });
     expect(within(screen.getByRole("dialog", { name: "Edit Supplier" })).getByLabelText("GSTIN")).toHaveValue("bad");
+  });
+});
+
+describe("supplier delete and performance", () => {
+  it("deletes after the confirmation, says why a refusal came, and sums the supplier's orders", async () => {
+    const script = installPurchaseRoutes(cloud, {
+      suppliers: [{ id: 1, name: "Fresh Farms" }, { id: 2, name: "Dairy Direct" }],
+      orders: [
+        { id: 10, supplier: "1", status: "REJECTED", date: "2026-02-10", lines: [{ item_id: 77, qty_ordered: "2.5", unit: "kg", unit_cost: 4000 }] },
+        { id: 11, supplier_id: 1, status: "DRAFT", created_at: "2026-03-01T09:00:00", lines: [{ item_name: "Milk", qty_ordered: 10, unit: "L", unit_cost: 5500 }] },
+      ],
+    });
+    const d = deps();
+    open(d, "/purchases?tab=suppliers");
+    await screen.findByText("Dairy Direct");
+    await waitFor(() => expect(cloud.seen(PURCHASE_PATHS.orders, "GET")).toHaveLength(1));
+
+    fireEvent.click(screen.getAllByRole("button", { name: "Performance" })[0]);
+    const perf = await screen.findByRole("dialog", { name: "Fresh Farms — Performance" });
+    // 2.5 × 4000 + 10 × 5500 = 65000 over 2 orders.
+    expect(within(perf).getByText("₹650.00")).toBeInTheDocument();
+    expect(within(perf).getByText("₹325.00")).toBeInTheDocument();
+    expect(within(perf).getByText("Item #77")).toBeInTheDocument();
+    expect(within(perf).getByText("01 Mar 2026", { selector: "p" })).toBeInTheDocument();
+    fireEvent.keyDown(perf, { key: "Escape" });
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+
+    fireEvent.click(screen.getByRole("button", { name: "Delete supplier Dairy Direct" }));
+    expect(d.asked).toEqual(["Delete this supplier?"]);
+    expect(cloud.seen(PURCHASE_PATHS.oneSupplier, "DELETE")).toHaveLength(0);
+
+    script.refuse.deleteSupplier = { status: 400, json: { detail: "Supplier has bills" } };
+    answers.push(true, true);
+    fireEvent.click(screen.getByRole("button", { name: "Delete supplier Dairy Direct" }));
+    await waitFor(() => expect(toasts).toHaveLength(1));
+    expect(toasts[0]).toMatchObject({ title: "Delete failed", description: "Supplier has bills", variant: "destructive" });
+    fireEvent.click(screen.getByRole("button", { name: "Delete supplier Dairy Direct" }));
+    await waitFor(() => expect(screen.queryByText("Dairy Direct")).toBeNull());
+    expect(toasts[1]).toEqual({ title: "Supplier deleted" });
   });
 });
 
