@@ -86,6 +86,8 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
   const [expanded, setExpanded] = useState<string | null>(null);
   const [returning, setReturning] = useState<PurchaseBill | null>(null);
   const [scanning, setScanning] = useState(false);
+  // Until the first page is in, the list is loading, not empty.
+  const [answered, setAnswered] = useState(false);
   const { listBills, deleteBill } = deps.purchases;
 
   // A page above 1 that comes back empty (the soft call hides the cloud's
@@ -93,6 +95,7 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
   const fetchPage = useCallback(
     async (params: QueryParams) => {
       const reply = await listBills(params);
+      setAnswered(true);
       if (Number(params.page) > 1 && readPage(reply).rows.length === 0) throw pageGone();
       return reply;
     },
@@ -113,7 +116,7 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
   };
 
   const rows = list.rows;
-  const empty = !list.loading && rows.length === 0;
+  const empty = answered && !list.loading && rows.length === 0;
 
   return (
     <section className="space-y-3">
