@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { roundBill } from "../../hub/money";
 import type { RoundOffMethod } from "../../hub/money";
 import { memoryStorage } from "../services/browser-env";
-import { createMoneyDisplay, paiseText, roundOffAmount, rupeesToPaise, textToPaise, unitsText } from "./money-display";
+import { createMoneyDisplay, paiseInputText, paiseText, parsePaise, roundOffAmount, rupeesToPaise, textToPaise, unitsText } from "./money-display";
 
 function setup(stored: Record<string, string> = {}) {
   const storage = memoryStorage();
@@ -162,26 +162,47 @@ describe("round-off", () => {
   });
 });
 
-describe("typed rupees as paise", () => {
+describe("typed money", () => {
+  it.each([
+    // halves upward, from the digits: binary arithmetic makes 100 of this
+    { typed: "1.005", start: 101, whole: 101 },
+    { typed: "149.5", start: 14950, whole: 14950 },
+    { typed: "99.999", start: 10000, whole: 10000 },
+    { typed: "49.995", start: 5000, whole: 5000 },
+    // a number followed by other text: the start reads, the whole does not
+    { typed: "12abc", start: 1200, whole: null },
+    { typed: "", start: 0, whole: null },
+    { typed: "abc", start: 0, whole: null },
+    { typed: "-0.5", start: -50, whole: -50 },
+    { typed: "  250 ", start: 25000, whole: 25000 },
+    { typed: ".5", start: 50, whole: 50 },
+    { typed: "1e3", start: 100, whole: null },
+    // more paise than a safe integer holds
+    { typed: "99999999999999999999", start: 0, whole: null },
+  ])("“$typed” is $start by its start and $whole as a whole", ({ typed, start, whole }) => {
+    expect(textToPaise(typed)).toBe(start);
+    expect(parsePaise(typed)).toBe(whole);
+    expect(rupeesToPaise(typed)).toBe(start);
+  });
+
+  it.each([
+    { paise: 12050, text: "120.50" },
+    { paise: 0, text: "0.00" },
+    { paise: 5, text: "0.05" },
+    { paise: null, text: "0.00" },
+  ])("a box fills with $text for $paise paise", ({ paise, text }) => {
+    expect(paiseInputText(paise)).toBe(text);
+  });
+});
+
+describe("typed rupees of a purchase", () => {
   it.each([
     // A half paisa rounds up.
     { text: "1250.5", want: 125050 },
     { text: "0.005", want: 1 },
-    { text: "99.999", want: 10000 },
     // 0.285 × 100 is 28.499… in binary floating point.
     { text: "0.285", want: 29 },
-    { text: "1.005", want: 101 },
-    { text: "", want: 0 },
-    { text: "  ", want: 0 },
-    { text: " 149.5 ", want: 14950 },
-    // The number the text begins with.
-    { text: "12abc", want: 1200 },
-    { text: ".5", want: 50 },
-    { text: "abc", want: 0 },
-    // Too large for whole paise: unreadable.
-    { text: "99999999999999999999", want: 0 },
   ])("$text is $want paise", ({ text, want }) => {
-    expect(textToPaise(text)).toBe(want);
     expect(rupeesToPaise(text)).toBe(want);
   });
 });

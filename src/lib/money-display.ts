@@ -149,6 +149,40 @@ export function paiseText(paise: number, decimals: number): string {
   return decimalText(BigInt(Math.round(paise)), 2, decimals);
 }
 
+const DECIMAL_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+// Typed money becomes whole paise from its decimal digits, halves up, never
+// through binary floating point; more paise than a safe integer holds is no
+// amount anyone types, and reads as unreadable.
+
+/** The decimal number at the start of the typed text as paise, else 0: "149.5" is 14950, "12abc" 1200, "1.005" 101. */
+export function textToPaise(text: string | null | undefined): number {
+  try {
+    return unitsToPaise(DECIMAL_START.exec((text ?? "").trim())?.[0] ?? "");
+  } catch {
+    return 0;
+  }
+}
+
+/** The whole typed text as paise, or null when it is empty or not a decimal number ("12abc"). */
+export function parsePaise(text: string | null | undefined): number | null {
+  const t = (text ?? "").trim();
+  if (DECIMAL_START.exec(t)?.[0] !== t) return null;
+  try {
+    return unitsToPaise(t);
+  } catch {
+    return null;
+  }
+}
+
+/** Paise as a money box is filled with: the exact amount with two decimals, whatever the display decimals. */
+export function paiseInputText(paise: number | null | undefined): string {
+  return paiseText(paise ?? 0, 2);
+}
+
+/** The same reader under the name the point-of-sale screens use. */
+export const rupeesToPaise = textToPaise;
+
 /** "12,34,567": the last three digits, then groups of two. */
 function indianGroups(digits: string): string {
   if (digits.length <= 3) return digits;
@@ -191,27 +225,6 @@ export function unitsText(amount: number, decimals: number): string {
 export function roundOffAmount(amount: number, method: RoundOffMethod = "NEAREST", decimals = 0): number {
   return roundBill(amount, method, decimals);
 }
-
-// The decimal number a typed amount begins with: "12.5 kg" reads 12.5.
-const LEADING_AMOUNT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
-
-/**
- * Typed rupees as whole paise, from the number the trimmed text begins with,
- * halves up on its decimal digits: "149.5" → 14950, "1.005" → 101, "12abc" →
- * 1200. Empty or unreadable text, or an amount too large for whole paise, is 0.
- */
-export function textToPaise(text: unknown): number {
-  const m = LEADING_AMOUNT.exec(typeof text === "string" ? text.trim() : typeof text === "number" && Number.isFinite(text) ? String(text) : "");
-  if (!m) return 0;
-  try {
-    return unitsToPaise(m[0]);
-  } catch {
-    return 0;
-  }
-}
-
-/** The purchase screens' name for `textToPaise`: one rule under two names. */
-export const rupeesToPaise = textToPaise;
 
 function browserStorage(): KeyStore {
   return window.localStorage;
