@@ -1,6 +1,7 @@
 // What every browser case shares: the sample users, sign-in through each
 // lane's own door, the accessibility check and a few small checks.
 /* global window, document -- the callbacks handed to page.evaluate run in the page */
+import { AsyncLocalStorage } from "node:async_hooks";
 import { createRequire } from "node:module";
 
 /** The sample users as the demo sign-in stores them (no password). */
@@ -60,9 +61,18 @@ export async function signInWithPin(page, username, pin = SAMPLE_PINS[username])
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
 let a11yChecks = 0;
+// Walks run side by side, so each walk counts its own checks.
+const walkChecks = new AsyncLocalStorage();
 
-/** How many accessibility checks have run; the runner fails a walk that ran none. */
+/** How many accessibility checks have run in this process. */
 export const a11yChecksRun = () => a11yChecks;
+
+/** Runs `walk` and answers how many accessibility checks it ran; the runner fails a walk that ran none. */
+export async function countingA11yChecks(walk) {
+  const box = { checks: 0 };
+  await walkChecks.run(box, walk);
+  return box.checks;
+}
 
 /**
  * Runs axe-core on the page as it stands and fails on any serious or critical
@@ -71,6 +81,8 @@ export const a11yChecksRun = () => a11yChecks;
  */
 export async function checkA11y(page) {
   a11yChecks++;
+  const box = walkChecks.getStore();
+  if (box) box.checks++;
   // A fade or slide still running would be measured half-drawn: let every finite one end.
   await page.evaluate(() =>
     Promise.all(
