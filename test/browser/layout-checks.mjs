@@ -17,7 +17,8 @@ export const SIZES = [
  * button, tab bar, cart bar) is drawn over: at rest, counting only controls
  * that no further scrolling can bring out from under it, and again with every
  * scroller at its end. Dialogs and toasts are left out: a dialog is meant to
- * cover the page, and a toast goes by itself.
+ * cover the page, and a toast goes by itself. A kitchen ticket's age chip
+ * counts as a control: a cook reads it at a glance.
  */
 export async function coveredControls(page) {
   const find = () =>
@@ -40,7 +41,7 @@ export async function coveredControls(page) {
         }
         return scrollsOn(document.scrollingElement);
       };
-      const controls = [...document.querySelectorAll("button, a[href], input, select, textarea, [role=button], [role=tab]")].filter((c) => {
+      const controls = [...document.querySelectorAll("button, a[href], input, select, textarea, [role=button], [role=tab], [data-age]")].filter((c) => {
         const r = c.getBoundingClientRect();
         return r.width > 0 && r.height > 0 && getComputedStyle(c).visibility !== "hidden" && !fixed.some((f) => f.contains(c)) && r.bottom > 0 && r.top < vh && r.right > 0 && r.left < vw;
       });
@@ -72,9 +73,13 @@ export async function coveredControls(page) {
   return [...new Set([...atRest, ...atEnd.map((s) => `${s} (scrolled to the end)`)])];
 }
 
-/** Fails unless the control is inside the window and a tap at its middle reaches it. */
-export async function checkTappable(locator, what) {
-  await locator.scrollIntoViewIfNeeded();
+/**
+ * Fails unless the control is inside the window and a tap at its middle
+ * reaches it; with `atRest`, without scrolling to it first (on the first screen).
+ */
+export async function checkTappable(locator, what, { atRest = false } = {}) {
+  if (atRest) await locator.waitFor();
+  else await locator.scrollIntoViewIfNeeded();
   const hit = await locator.evaluate((el) => {
     const r = el.getBoundingClientRect();
     if (r.width === 0 || r.height === 0) return "not drawn";

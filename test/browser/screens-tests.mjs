@@ -27,8 +27,9 @@ const SCREENS = [
     main: (page, size) => (isPhone(size) ? [cartBar(page)] : [page.getByRole("complementary", { name: "Order" }).getByRole("button", { name: "To Payment", exact: true }), page.getByRole("button", { name: "Process Bill" })]),
     tiles: true,
   },
-  // The grid's card or the floor plan's table, whichever view the size opens in.
-  { path: "/floor", main: (page) => [page.getByRole("button", { name: "Open table T1", exact: true }).or(page.getByRole("button", { name: /^T1 / }))] },
+  // The grid's card or the floor plan's table, whichever view the size opens in, on the first
+  // screen: the figures above the tables leave room for them.
+  { path: "/floor", main: (page) => [page.getByRole("button", { name: "Open table T1", exact: true }).or(page.getByRole("button", { name: /^T1 / }))], atRest: true },
   { path: "/takeaway", main: (page, size) => [page.getByRole("button", { name: "New Takeaway", exact: true }), ...(isPhone(size) ? [cartBar(page)] : [page.getByRole("button", { name: "To Payment" })])], tiles: true },
   { path: "/walkin", main: (page, size) => [page.getByRole("button", { name: "New Walk-in", exact: true }), ...(isPhone(size) ? [cartBar(page)] : [page.getByRole("button", { name: "Create First Order" })])], tiles: true },
   { path: "/delivery", main: (page, size) => [page.getByRole("button", { name: "New Delivery", exact: true }), ...(isPhone(size) ? [cartBar(page)] : [page.getByRole("button", { name: "Process Bill" })])], tiles: true },
@@ -129,7 +130,7 @@ export const SCREENS_TESTS = [
         await page.goto(screen.path);
         await page.locator("[data-screen]").first().waitFor();
         if (screen.ready) await screen.ready(page);
-        for (const control of screen.main(page, size)) await checkTappable(control, `${size.name} ${screen.path}`);
+        for (const control of screen.main(page, size)) await checkTappable(control, `${size.name} ${screen.path}`, { atRest: screen.atRest });
         if (screen.tiles) {
           const widths = await dishTiles(page).evaluateAll((tiles) => tiles.map((t) => t.getBoundingClientRect().width));
           check(widths.length > 0 && Math.min(...widths) >= 120, `${size.name} ${screen.path}: dish tiles ${widths.map(Math.round).join(", ")} px wide`);

@@ -158,8 +158,9 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
   return (
     <li className="flex items-start justify-between gap-2" data-item={String(item.id)} data-status={item.status}>
       <div className={`min-w-0 ${cancelled ? "text-muted-foreground line-through" : ""}`}>
+        {/* No break before the quantity: a wrapped line keeps "× 2" with the dish's last word. */}
         <span className="font-medium lg:text-[22px] lg:leading-tight" data-dish>
-          {item.name} × {item.qty}
+          {`${item.name}\u00a0×\u00a0${item.qty}`}
         </span>
         {prefs.showNotes && item.variantName && <span className="block text-xs lg:text-base">▸ {item.variantName}</span>}
         {prefs.showNotes && item.notes && <span className="block text-xs italic lg:text-base">"{item.notes}"</span>}
