@@ -15,7 +15,7 @@ import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import type { PagedList } from "../../hooks/use-paged-list";
 import { pageCount } from "../../lib/paging";
-import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-is-small-screen";
+import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
 import type { PagerList } from "../../components/ui/list-pager/list-pager";
 import { billPrinter } from "../../printing/printer-profiles";
