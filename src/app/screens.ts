@@ -46,10 +46,8 @@ const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
 const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
 const menuOffersPage = () => import("../pages/menu/offers-page");
 const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
-const setupKitchenStationsPage = () => import("../pages/setup/kitchen-stations-page");
+const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupOrganizationSettingsPage = () => import("../pages/setup/organization-settings-page");
-const setupBranchesPage = () => import("../pages/setup/branches-page");
-const setupCountersPage = () => import("../pages/setup/counters-page");
 const setupGeneralSettingsPage = () => import("../pages/setup/general-settings-page");
 const setupVoucherSettingsPage = () => import("../pages/setup/voucher-settings-page");
 const setupPaymentSettingsPage = () => import("../pages/setup/payment-settings-page");
@@ -145,10 +143,10 @@ export const SCREENS: Record<ScreenName, Screen> = {
   PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
   OffersPage: screen(menuOffersPage, "OffersPage"),
   TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
-  KitchenStationsPage: screen(setupKitchenStationsPage, "KitchenStationsPage"),
+  KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupOrganizationSettingsPage, "OrganizationSettingsPage"),
-  BranchesPage: screen(setupBranchesPage, "BranchesPage"),
-  CountersPage: screen(setupCountersPage, "CountersPage"),
+  BranchesPage: screen(setupPlacesScreens, "BranchesPage"),
+  CountersPage: screen(setupPlacesScreens, "CountersPage"),
   GeneralSettingsPage: screen(setupGeneralSettingsPage, "GeneralSettingsPage"),
   VoucherSettingsPage: screen(setupVoucherSettingsPage, "VoucherSettingsPage"),
   PaymentSettingsPage: screen(setupPaymentSettingsPage, "PaymentSettingsPage"),
