@@ -7,9 +7,8 @@ import { useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import { deferModule, withModule } from "../../../lib/deferred-module";
 import { useDeferredModule } from "../../../hooks/use-deferred-module";
-import { useIsSmallScreen } from "../../../hooks/use-is-small-screen";
 
-export const toastKit = deferModule(() => import("sonner"));
+export const toastKit = deferModule(() => import("./toast-area"));
 
 export type ToastVariant = "default" | "destructive";
 
@@ -37,9 +36,6 @@ export interface ToastHandle {
 }
 
 export const TOAST_TEXTS = { close: "Close" } as const;
-
-/** Toasts on screen at once; older ones wait behind them. */
-export const MAX_TOASTS = 3;
 
 const records = new Map<string, ToastRecord>();
 let count = 0;
@@ -138,11 +134,6 @@ export function useToast(): { toast: typeof toast; toasts: ToastRecord[]; dismis
 export function Toaster() {
   const asked = useSyncExternalStore(watch, () => count > 0);
   const kit = useDeferredModule(toastKit, asked);
-  const small = useIsSmallScreen();
   if (!kit) return null;
-  // At most three at a time, in one corner. On a wide screen bottom left: the order-type tabs and
-  // the header are at the top, the bill with its main buttons, the sync pill and the assistant at
-  // the right. On a phone the bottom holds the tab bar, the cart bar and the bill's main button, so
-  // toasts come in at the top, over the header.
-  return <kit.Toaster position={small ? "top-center" : "bottom-left"} visibleToasts={MAX_TOASTS} offset="1rem" mobileOffset="0.75rem" toastOptions={{ unstyled: true }} />;
+  return <kit.ToastArea />;
 }
