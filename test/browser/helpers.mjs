@@ -24,6 +24,9 @@ export const SAMPLE_PASSWORD = "browser-test-password";
 /** Each sample user's PIN at the hub lane's counter hub. */
 export const SAMPLE_PINS = { waiter1: "1111", kitchen1: "2222", manager: "3333", cashier1: "4444" };
 
+/** An organisation's sub-domain of the configured build; *.localhost always means this machine. */
+export const ORG_HOST = "acme.localhost";
+
 /** Where a sign-in lands each sample user. */
 export const HOMES = { manager: "/reports", waiter1: "/dine-in", cashier1: "/dine-in", kitchen1: "/kitchen" };
 

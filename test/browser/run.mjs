@@ -25,7 +25,7 @@ import { dirname, extname, join } from "node:path";
 import { parseArgs } from "node:util";
 import { chromium } from "playwright-core";
 import { tsImport } from "tsx/esm/api";
-import { SAMPLE_PASSWORD, SAMPLE_PINS, SAMPLE_USERS, countingA11yChecks } from "./helpers.mjs";
+import { ORG_HOST, SAMPLE_PASSWORD, SAMPLE_PINS, SAMPLE_USERS, countingA11yChecks } from "./helpers.mjs";
 import { TESTS } from "./tests.mjs";
 import { freePort, waitForServer } from "../../scripts/serve.mjs";
 
@@ -134,7 +134,9 @@ async function cloudSlot(servers, index) {
   // The cloud address is fixed at build time, so the cloud listens first.
   const port = await freePort();
   const origin = `http://127.0.0.1:${port}`;
-  const cloud = await servers.startBrowserCloud({ origins: [origin], users: SAMPLE_USERS, password: SAMPLE_PASSWORD });
+  // The same build reached as an organisation's sub-domain (*.localhost is loopback), for the sign-in hand-off.
+  const orgOrigin = `http://${ORG_HOST}:${port}`;
+  const cloud = await servers.startBrowserCloud({ origins: [origin, orgOrigin], users: SAMPLE_USERS, password: SAMPLE_PASSWORD });
   cleanups.push(() => cloud.close());
   return { index, cloud, port };
 }

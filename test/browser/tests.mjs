@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
@@ -278,5 +279,6 @@ export const TESTS = [
   ...SESSION_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
+  ...BOOKS_TESTS,
   ...SCREENS_TESTS,
 ];
