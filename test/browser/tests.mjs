@@ -21,6 +21,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
+import { STOCK_TESTS } from "./stock-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -277,6 +278,7 @@ export const TESTS = [
   ...PRINT_SCREENS_TESTS,
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
+  ...STOCK_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
