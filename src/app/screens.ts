@@ -74,9 +74,7 @@ const inventoryProductionPage = () => import("../pages/inventory/production-page
 const inventoryStockReportPage = () => import("../pages/inventory/stock-report-page");
 const purchasingPurchasesPage = () => import("../pages/purchasing/purchases-page");
 const purchasingPurchaseEntryPage = () => import("../pages/purchasing/purchase-entry-page");
-const accountsLedgersPage = () => import("../pages/accounts/ledgers-page");
-const accountsJournalsPage = () => import("../pages/accounts/journals-page");
-const accountsContraPage = () => import("../pages/accounts/contra-page");
+const accountsLedgerScreens = () => import("../pages/accounts/ledger-screens");
 const accountsBankReconciliationPage = () => import("../pages/accounts/bank-reconciliation-page");
 const accountsTallyExportPage = () => import("../pages/accounts/tally-export-page");
 const salesManagerDashboardPage = () => import("../pages/sales/manager-dashboard-page");
@@ -175,9 +173,9 @@ export const SCREENS: Record<ScreenName, Screen> = {
   StockReportPage: screen(inventoryStockReportPage, "StockReportPage"),
   PurchasesPage: screen(purchasingPurchasesPage, "PurchasesPage"),
   PurchaseEntryPage: screen(purchasingPurchaseEntryPage, "PurchaseEntryPage"),
-  LedgersPage: screen(accountsLedgersPage, "LedgersPage"),
-  JournalsPage: screen(accountsJournalsPage, "JournalsPage"),
-  ContraPage: screen(accountsContraPage, "ContraPage"),
+  LedgersPage: screen(accountsLedgerScreens, "LedgersPage"),
+  JournalsPage: screen(accountsLedgerScreens, "JournalsPage"),
+  ContraPage: screen(accountsLedgerScreens, "ContraPage"),
   BankReconciliationPage: screen(accountsBankReconciliationPage, "BankReconciliationPage"),
   TallyExportPage: screen(accountsTallyExportPage, "TallyExportPage"),
   ManagerDashboardPage: screen(salesManagerDashboardPage, "ManagerDashboardPage"),

@@ -1,11 +1,13 @@
 // The browser cases, each given a fresh browser context on the demo build.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
+import { ACCOUNTS_TESTS } from "./accounts-tests.mjs";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
+import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
@@ -261,10 +263,12 @@ export const TESTS = [
       check(new URL(url).pathname === "/sw.js", `registered ${url}`);
     },
   },
+  ...ACCOUNTS_TESTS,
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
+  ...DISHES_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
