@@ -24,6 +24,7 @@ import { PURCHASES_TESTS } from "./purchases-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
+import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
@@ -289,4 +290,5 @@ export const TESTS = [
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
+  ...SCREENS_TESTS,
 ];

@@ -15,7 +15,7 @@ import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import type { PagedList } from "../../hooks/use-paged-list";
 import { pageCount } from "../../lib/paging";
-import { useIsSmallScreen } from "../../hooks/use-is-small-screen";
+import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
 import type { PagerList } from "../../components/ui/list-pager/list-pager";
 import { billPrinter } from "../../printing/printer-profiles";
@@ -93,7 +93,8 @@ const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:b
 export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
   const { t } = useT();
   const navigate = useNavigate();
-  const small = useIsSmallScreen();
+  // The table's twelve columns need a landscape tablet's width; narrower screens get a card per order.
+  const small = useMediaQuery(BELOW_LARGE_QUERY);
   const [tab, setTab] = useState<string>("all");
   const [day, setDay] = useState<string>("today");
   const [channel, setChannel] = useState<string>(ALL);
