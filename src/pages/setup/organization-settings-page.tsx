@@ -75,19 +75,22 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
   const [copy, setCopy] = useState<OrgSettings>(() => ({ ...organization }));
   const [rateText, setRateText] = useState(() => String(organization.taxRate ?? ""));
   const start = useRef<OrgSettings>({ ...organization });
-  const refreshed = useRef(organization.name !== "");
+  const edited = useRef(false);
   const [saving, setSaving] = useState(false);
 
-  // Once, when the record first carries a name: later changes never reach the copy.
+  // Until the user edits, the copy follows the record (the first load may
+  // arrive after the screen opened); after that nothing overwrites the edits.
   useEffect(() => {
-    if (refreshed.current || !organization.name) return;
-    refreshed.current = true;
+    if (edited.current) return;
     start.current = { ...organization };
     setCopy({ ...organization });
     setRateText(String(organization.taxRate ?? ""));
   }, [organization]);
 
-  const edit = (patch: Partial<OrgSettings>) => setCopy((c) => ({ ...c, ...patch }));
+  const edit = (patch: Partial<OrgSettings>) => {
+    edited.current = true;
+    setCopy((c) => ({ ...c, ...patch }));
+  };
   const registration = copy.taxRegistration || "GST";
   const currency = copy.currency || "INR";
   const noTax = registration === "NONE";
@@ -100,6 +103,7 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
     try {
       if (Object.keys(patch).length > 0) await updateOrganization(patch, { patchOnly: true });
       start.current = { ...start.current, ...patch };
+      edited.current = false;
       deps.toast({ title: T.saved, description: T.savedLine });
     } catch (e) {
       deps.toast({ variant: "destructive", title: T.failed, description: failureText(e) });
@@ -148,7 +152,9 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
       <StoreLinkCard deps={deps.storeLink} />
 
       <Card title="Company details">
+        {/* Nothing is checked before saving: the cloud answers for every field. */}
         <form
+          noValidate
           className="grid gap-4 sm:grid-cols-2"
           onSubmit={(e) => {
             e.preventDefault();
@@ -198,7 +204,10 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
           {!noTax && (
             <label htmlFor="org-tax-rate" className={LABEL}>
               Default tax rate (e.g. 0.09 = 9%)
-              <input id="org-tax-rate" type="number" step={0.01} className={`${INPUT} mt-1`} value={rateText} onChange={(e) => setRateText(e.target.value)} />
+              <input id="org-tax-rate" type="number" step={0.01} className={`${INPUT} mt-1`} value={rateText} onChange={(e) => {
+                  edited.current = true;
+                  setRateText(e.target.value);
+                }} />
             </label>
           )}
           <div className="sm:col-span-2">{area("org-footer", "Receipt footer message", "receiptFooter")}</div>

@@ -142,7 +142,7 @@ export function StoreLinkCard({ deps: given }: { deps?: Partial<StoreLinkDeps> }
         </button>
       </div>
       <div className="flex flex-wrap items-center gap-2">
-        <label htmlFor="store-link" className="flex min-w-0 flex-1 items-center rounded-md border border-slate-400 bg-white text-sm">
+        <div className="flex min-w-0 flex-1 items-center rounded-md border border-slate-400 bg-white text-sm">
           <span className="whitespace-nowrap bg-slate-100 px-2 py-1.5 text-slate-700">{`${deps.host}/shop/`}</span>
           <input
             id="store-link"
@@ -153,7 +153,7 @@ export function StoreLinkCard({ deps: given }: { deps?: Partial<StoreLinkDeps> }
             readOnly={!owner || saving}
             onChange={(e) => setText(toStoreSlug(e.target.value))}
           />
-        </label>
+        </div>
         {owner && (
           <button type="button" className={PRIMARY} disabled={!canSave} onClick={() => void save()}>
             {saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
