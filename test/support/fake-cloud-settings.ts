@@ -25,7 +25,7 @@ export interface OrganizationScript {
   record: Rec;
 }
 
-export function useOrganizationRoutes(cloud: Routes, record: Rec): OrganizationScript {
+export function installOrganizationRoutes(cloud: Routes, record: Rec): OrganizationScript {
   const script: OrganizationScript = { record };
   cloud.on("GET", SETTINGS_PATHS.organization, () => ({ json: script.record }));
   cloud.on("PATCH", SETTINGS_PATHS.organization, (req) => {
@@ -44,7 +44,7 @@ export function useOrganizationRoutes(cloud: Routes, record: Rec): OrganizationS
   return script;
 }
 
-export function useStoreLinkRoutes(cloud: Routes, record: Rec): { record: Rec } {
+export function installStoreLinkRoutes(cloud: Routes, record: Rec): { record: Rec } {
   const script = { record };
   cloud.on("GET", SETTINGS_PATHS.storeLink, () => ({ json: script.record }));
   cloud.on("PATCH", SETTINGS_PATHS.storeLink, (req) => {
@@ -54,7 +54,7 @@ export function useStoreLinkRoutes(cloud: Routes, record: Rec): { record: Rec } 
   return script;
 }
 
-export function usePushRoutes(cloud: Routes): void {
+export function installPushRoutes(cloud: Routes): void {
   cloud.on("POST", SETTINGS_PATHS.subscribe, { json: { ok: true } });
   cloud.on("POST", SETTINGS_PATHS.unsubscribe, { json: { ok: true } });
   cloud.on("POST", SETTINGS_PATHS.test, { json: { sent: 1 } });

@@ -13,7 +13,7 @@ import { createServiceBuilder } from "../../services/service-builder";
 import { makeEnv, sessionDeps, signedIn } from "../../test/session-fixture";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud } from "../../../test/support/fake-cloud";
-import { SETTINGS_PATHS, useOrganizationRoutes, useStoreLinkRoutes } from "../../../test/support/fake-cloud-settings";
+import { SETTINGS_PATHS, installOrganizationRoutes, installStoreLinkRoutes } from "../../../test/support/fake-cloud-settings";
 import { GeneralSettings } from "./general-settings-page";
 import type { GeneralDeps } from "./general-settings-page";
 import { OrganizationSettingsPage } from "./organization-settings-page";
@@ -46,7 +46,7 @@ describe("General", () => {
   };
 
   function mount(decimals = 2) {
-    useOrganizationRoutes(cloud, structuredClone(RECORD));
+    installOrganizationRoutes(cloud, structuredClone(RECORD));
     const stored = { n: decimals };
     const deps: GeneralDeps = {
       toast: (t) => void toasts.push(t),
@@ -147,7 +147,7 @@ describe("Organization", () => {
   };
 
   function mount() {
-    const script = useOrganizationRoutes(cloud, structuredClone(RECORD));
+    const script = installOrganizationRoutes(cloud, structuredClone(RECORD));
     const env = makeEnv(signedIn("acme"), "https://acme.kelvora.app/settings/organization");
     const client = clientFor(env);
     const services = adminServices(createServiceBuilder({ client, isDemo: () => false, log: () => undefined }));
@@ -234,7 +234,7 @@ describe("Organization", () => {
 
 describe("Store link", () => {
   function mount(role: string, record: Record<string, unknown> = { store_link: "acme", workspace_id: "ws-42" }) {
-    const script = useStoreLinkRoutes(cloud, record);
+    const script = installStoreLinkRoutes(cloud, record);
     const open = vi.fn();
     render(
       <StoreLinkCard
