@@ -26,9 +26,10 @@ interface FakeOptions {
 function fakeLayer(o: FakeOptions = {}) {
   let permission = o.permission ?? "default";
   let registered = o.registered ?? false;
+  const deleteToken = vi.fn(() => (o.deleteThrows ? Promise.reject(new Error("Token not deleted")) : Promise.resolve(true)));
   const client: PushClient = {
     token: vi.fn(() => (o.tokenThrows ? Promise.reject(new Error("no service")) : Promise.resolve(o.token === undefined ? "tok-1" : o.token))),
-    deleteToken: vi.fn(() => (o.deleteThrows ? Promise.reject(new Error("Token not deleted")) : Promise.resolve(true))),
+    deleteToken,
   };
   const layer: PushLayer & { asked: number } = {
     asked: 0,
@@ -46,7 +47,7 @@ function fakeLayer(o: FakeOptions = {}) {
       return Promise.resolve({ scope: "push" });
     },
   };
-  return { layer, client };
+  return { layer, deleteToken };
 }
 
 describe("the state as the card opens", () => {
@@ -124,13 +125,13 @@ describe("turning alerts on and off", () => {
   });
 
   it("Disable turns this browser off even while the cloud is unreachable", async () => {
-    const { layer, client } = fakeLayer({ permission: "granted", registered: true });
+    const { layer, deleteToken } = fakeLayer({ permission: "granted", registered: true });
     mount(layer);
     await screen.findByText("Push notifications on — low-stock alerts active");
     await cloud.close();
     fireEvent.click(screen.getByRole("button", { name: "Disable" }));
     await screen.findByText("Push notifications off");
-    expect(client.deleteToken).toHaveBeenCalledTimes(1);
+    expect(deleteToken).toHaveBeenCalledTimes(1);
     expect(titled("Notifications disabled")).toMatchObject({ description: "You will no longer receive stock alerts." });
     cloud = await startFakeCloud();
   });
