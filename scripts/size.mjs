@@ -76,6 +76,8 @@ const BUDGETS = [
   { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
   { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
+  { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
+  { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -21,6 +21,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -260,6 +261,7 @@ export const TESTS = [
     },
   },
   ...AUTH_TESTS,
+  ...SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,

@@ -340,10 +340,12 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
                 ["loyalty-max", "Max share of a bill (%)", "loyaltyMaxPercent", { min: 0, max: 100, step: 5 }],
               ] as const
             ).map(([id, label, field, attrs]) => (
-              <label key={id} htmlFor={id} className="block text-xs font-medium text-slate-800">
-                {label}
+              <div key={id}>
+                <label htmlFor={id} className="block text-xs font-medium text-slate-800">
+                  {label}
+                </label>
                 <input id={id} type="number" inputMode="decimal" className={`${INPUT} mt-1`} value={form[field]} onChange={(e) => edit({ [field]: e.target.value })} {...attrs} />
-              </label>
+              </div>
             ))}
           </div>
           <p className="mt-1 text-xs text-slate-600" data-testid="loyalty-sentence">
@@ -391,7 +393,7 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
           </select>
         </Row>
         <div>
-          <div className={`text-sm font-medium text-slate-900 ${form.roundOffEnabled ? "" : "opacity-50"}`}>Rounding method</div>
+          <div className={`text-sm font-medium ${form.roundOffEnabled ? "text-slate-900" : "text-slate-500"}`}>Rounding method</div>
           <div className="mt-2 grid gap-2 sm:grid-cols-3">
             {(
               [

@@ -123,16 +123,20 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
   };
 
   const text = (id: string, label: string, field: keyof OrgSettings, extra: { placeholder?: string } = {}) => (
-    <label htmlFor={id} className={LABEL}>
-      {label}
+    <div>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
       <input id={id} className={`${INPUT} mt-1`} value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} {...extra} />
-    </label>
+    </div>
   );
   const area = (id: string, label: string, field: keyof OrgSettings) => (
-    <label htmlFor={id} className={LABEL}>
-      {label}
+    <div>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
       <textarea id={id} rows={2} className={`${INPUT} mt-1`} value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} />
-    </label>
+    </div>
   );
 
   return (
@@ -167,8 +171,10 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
           {text("org-phone", "Phone", "phone")}
           {text("org-email", "Email", "email")}
           <div>
-            <label htmlFor="org-registration" className={LABEL}>
-              Tax registration
+            <div>
+              <label htmlFor="org-registration" className={LABEL}>
+                Tax registration
+              </label>
               <select id="org-registration" className={`${INPUT} mt-1`} value={registration} onChange={(e) => edit({ taxRegistration: e.target.value as OrgSettings["taxRegistration"] })}>
                 {TAX_REGISTRATIONS.map((r) => (
                   <option key={r.value} value={r.value}>
@@ -176,13 +182,15 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
                   </option>
                 ))}
               </select>
-            </label>
+            </div>
             {noTax && <p className="mt-1 text-xs text-slate-600">{T.noTax}</p>}
           </div>
           {!noTax && text("org-gstin", registration === "VAT" ? "VAT / TRN number" : "GSTIN", "gstNumber")}
           {text("org-tax-id", "Tax ID / EIN", "taxId")}
-          <label htmlFor="org-currency" className={LABEL}>
-            Currency
+          <div>
+            <label htmlFor="org-currency" className={LABEL}>
+              Currency
+            </label>
             <select id="org-currency" className={`${INPUT} mt-1`} value={currency} onChange={(e) => edit({ currency: e.target.value, currencySymbol: defaultSymbolOf(e.target.value) })}>
               {currencyChoices(currency).map((c) => (
                 <option key={c.code} value={c.code}>
@@ -190,9 +198,11 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
                 </option>
               ))}
             </select>
-          </label>
-          <label htmlFor="org-symbol" className={LABEL}>
-            Currency symbol
+          </div>
+          <div>
+            <label htmlFor="org-symbol" className={LABEL}>
+              Currency symbol
+            </label>
             <select id="org-symbol" className={`${INPUT} mt-1`} value={copy.currencySymbol} onChange={(e) => edit({ currencySymbol: e.target.value })}>
               {currencySymbolChoices(currency, copy.currencySymbol).map((s) => (
                 <option key={s} value={s}>
@@ -200,15 +210,24 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
                 </option>
               ))}
             </select>
-          </label>
+          </div>
           {!noTax && (
-            <label htmlFor="org-tax-rate" className={LABEL}>
-              Default tax rate (e.g. 0.09 = 9%)
-              <input id="org-tax-rate" type="number" step={0.01} className={`${INPUT} mt-1`} value={rateText} onChange={(e) => {
+            <div>
+              <label htmlFor="org-tax-rate" className={LABEL}>
+                Default tax rate (e.g. 0.09 = 9%)
+              </label>
+              <input
+                id="org-tax-rate"
+                type="number"
+                step={0.01}
+                className={`${INPUT} mt-1`}
+                value={rateText}
+                onChange={(e) => {
                   edited.current = true;
                   setRateText(e.target.value);
-                }} />
-            </label>
+                }}
+              />
+            </div>
           )}
           <div className="sm:col-span-2">{area("org-footer", "Receipt footer message", "receiptFooter")}</div>
           {text("org-upi", "UPI ID (for QR code on bill)", "upiId", { placeholder: "yourname@okbank" })}
@@ -223,10 +242,12 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
 
       <Card title="Receipt logo">
         {copy.logoUrl ? <img src={copy.logoUrl} alt="Receipt logo" className="max-h-24 max-w-xs rounded border border-slate-200 bg-white object-contain" /> : <p className="text-sm text-slate-600">No logo set</p>}
-        <label htmlFor="org-logo" className={LABEL}>
-          Choose a logo image
+        <div>
+          <label htmlFor="org-logo" className={LABEL}>
+            Choose a logo image
+          </label>
           <input id="org-logo" type="file" accept="image/*" className="mt-1 block text-sm text-slate-800" onChange={(e) => void pickLogo(e.target.files?.[0])} />
-        </label>
+        </div>
         <p className="text-xs text-slate-600">For thermal receipts, a 1-bit black-and-white PNG of ≤ 384px works best.</p>
       </Card>
 

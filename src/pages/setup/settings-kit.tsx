@@ -13,19 +13,19 @@ export function Card({ title, children }: { title?: string; children: ReactNode 
   );
 }
 
-/** One setting: its name and description on the left, its control on the right. */
+/** One setting: its name and description on the left, its control on the right; a muted one is drawn greyed. */
 export function Row({ label, description, children, muted = false, htmlFor }: { label: string; description?: ReactNode; children: ReactNode; muted?: boolean; htmlFor?: string }) {
   return (
-    <div className={`flex flex-wrap items-start justify-between gap-3 ${muted ? "opacity-50" : ""}`}>
+    <div className="flex flex-wrap items-start justify-between gap-3">
       <div className="min-w-0 flex-1">
         {htmlFor ? (
-          <label htmlFor={htmlFor} className="text-sm font-medium text-slate-900">
+          <label htmlFor={htmlFor} className={`text-sm font-medium ${muted ? "text-slate-500" : "text-slate-900"}`}>
             {label}
           </label>
         ) : (
-          <div className="text-sm font-medium text-slate-900">{label}</div>
+          <div className={`text-sm font-medium ${muted ? "text-slate-500" : "text-slate-900"}`}>{label}</div>
         )}
-        {description && <div className="text-xs text-slate-600">{description}</div>}
+        {description && <div className={`text-xs ${muted ? "text-slate-500" : "text-slate-600"}`}>{description}</div>}
       </div>
       <div className="shrink-0">{children}</div>
     </div>
