@@ -95,6 +95,14 @@ export const SETTINGS_TESTS = [
       check((await screen.getByRole("switch", { name: "Takeaway", exact: true }).getAttribute("aria-checked")) === "true", "Takeaway did not stay on");
       check((await screen.getByRole("switch", { name: "Dine In", exact: true }).getAttribute("aria-checked")) === "false", "Dine In came back on");
       await checkA11y(page);
+
+      // The demo keeps the saved record while the page lives: away to the kitchens and back.
+      await screen.getByRole("button", { name: "Open Kitchens" }).click();
+      await waitForPath(page, "/kitchen-stations");
+      await page.goBack();
+      await screen.getByRole("switch", { name: "Takeaway", exact: true }).waitFor();
+      check((await screen.getByRole("switch", { name: "Dine In", exact: true }).getAttribute("aria-checked")) === "false", "the demo forgot the saved order types");
+      check((await screen.getByRole("switch", { name: "Round off the bill total" }).getAttribute("aria-checked")) === "true", "the demo forgot the round-off");
     },
   },
   {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { businessDayText, closesAfterMidnight, decimalChoiceText, formFromRecord, loyaltySentence, patchBody, roundOffExample, timeZoneNames } from "./general-rules";
 import type { GeneralSettingsForm } from "./general-rules";
+import { demoGeneralCalls } from "./settings-calls";
 
 const formOf = (settings: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => formFromRecord({ settings, ...top }, 2).form;
 const sent = (edit: Partial<GeneralSettingsForm>, settings: Record<string, unknown> = {}, top: Record<string, unknown> = {}) => patchBody({ ...formOf(settings, top), ...edit });
@@ -138,5 +139,15 @@ describe("texts rebuilt as the form changes", () => {
     expect(timeZoneNames({ supportedValuesOf: () => ["Europe/Paris"] })).toEqual(["Europe/Paris"]);
     expect(timeZoneNames({})).toEqual(["Asia/Kolkata", "Asia/Dubai", "UTC"]);
     expect(timeZoneNames({ supportedValuesOf: () => { throw new RangeError("no"); } })).toEqual(["Asia/Kolkata", "Asia/Dubai", "UTC"]);
+  });
+});
+
+describe("the demo's record", () => {
+  it("keeps a save in the cloud's shape, so the form reads back what was saved", async () => {
+    const calls = demoGeneralCalls();
+    const form = { ...formFromRecord(await calls.read(), 2).form, openingTime: "09:30", enabledOrderTypes: ["TAKEAWAY" as const], roundOffEnabled: true };
+    const reply = await calls.save(patchBody(form));
+    expect(reply).toMatchObject({ branch: { opening_time: "09:30" }, settings: { enabled_order_types: ["TAKEAWAY"], round_off_enabled: true } });
+    expect(formFromRecord(await calls.read(), 2).form).toMatchObject({ openingTime: "09:30", enabledOrderTypes: ["TAKEAWAY"], roundOffEnabled: true });
   });
 });

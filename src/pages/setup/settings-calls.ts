@@ -38,7 +38,9 @@ export function createGeneralCalls(client: AxiosInstance): GeneralCalls {
   };
 }
 
-export const pageGeneralCalls = (): GeneralCalls => (apiConfigured ? createGeneralCalls(apiClient) : demoGeneralCalls());
+// The demo's record outlives the screen: it lasts as long as the page.
+let demoRecord: GeneralCalls | null = null;
+export const pageGeneralCalls = (): GeneralCalls => (apiConfigured ? createGeneralCalls(apiClient) : (demoRecord ??= demoGeneralCalls()));
 
 export interface StoreLinkRecord {
   store_link?: string;
