@@ -55,6 +55,7 @@ const BUDGETS = [
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
+  { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },
@@ -78,6 +79,11 @@ const BUDGETS = [
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
   { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
   { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
+  { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
+  { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
+  // The CSV parser comes with the import screen and is counted here.
+  { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
+  { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
@@ -86,6 +92,7 @@ const NOT_IN_ENTRY = [
   ["another language's texts", /src\/i18n\/locales\/(?!en\/)/],
   ["the phone-number library", PHONE],
   ["the demo data", "src/services/demo-data.ts"],
+  ["the demo menu", "src/services/demo-menu.ts"],
   ["bcryptjs", "node_modules/bcryptjs/"],
   // The client's own code is in the entry; its transport comes with the first request.
   ["HTTP transport library", "node_modules/axios/"],

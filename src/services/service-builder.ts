@@ -68,6 +68,8 @@ export interface PagesSpec<Row = unknown> extends Reply<Row[]> {
   kind: "pages";
   path: string;
   params?: Query;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /** What an entry's `request` gives: one request or all pages of a list, replying `R`. */
@@ -118,6 +120,8 @@ export function unwrapList<T = unknown>(value: unknown): T[] {
 export interface PagingOptions {
   pageSize?: number;
   cap?: number;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -129,11 +133,11 @@ export async function fetchAllPages<Row = unknown>(
   client: AxiosInstance,
   path: string,
   params: Query = {},
-  { pageSize = 500, cap = 20_000 }: PagingOptions = {},
+  { pageSize = 500, cap = 20_000, headers }: PagingOptions = {},
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize } });
+    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize }, headers });
     const body = res.data;
     if (Array.isArray(body)) return body as Row[];
     if (!body || typeof body !== "object") return rows;
@@ -204,7 +208,7 @@ const emptyBody = (data: unknown) => data === undefined || data === null || data
 
 export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
   const send = async <R>(spec: AnyRequest<R>): Promise<R> => {
-    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params)) as R;
+    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params, spec)) as R;
     const res = await deps.client.request<R>({
       method: spec.method,
       url: spec.path,
