@@ -146,7 +146,7 @@ describe("Organization", () => {
     settings: { currency: "INR", currency_symbol: "₹", upi_id: "acme@upi", tax_rate: "0.05", kot_copies: 1, enabled_order_types: ["DINE_IN"] },
   };
 
-  function mount() {
+  function mount(readFile: (file: File) => Promise<string> = () => Promise.resolve("")) {
     const script = installOrganizationRoutes(cloud, structuredClone(RECORD));
     const env = makeEnv(signedIn("acme"), "https://acme.kelvora.app/settings/organization");
     const client = clientFor(env);
@@ -171,7 +171,7 @@ describe("Organization", () => {
       <AuthProvider deps={sessionDeps(env)}>
         <SettingsProvider deps={deps}>
           <Spy />
-          <OrganizationSettingsPage deps={{ toast: (t) => void toasts.push(t), readFile: () => Promise.resolve(""), storeLink: { configured: false }, push: { layer: { supported: () => false } as never } }} />
+          <OrganizationSettingsPage deps={{ toast: (t) => void toasts.push(t), readFile, storeLink: { configured: false }, push: { layer: { supported: () => false } as never } }} />
         </SettingsProvider>
       </AuthProvider>,
     );
@@ -213,6 +213,16 @@ describe("Organization", () => {
     fireEvent.click(screen.getByRole("button", { name: "Save organization" }));
     await waitFor(() => expect(toasts.filter((t) => t.title === "Organization saved")).toHaveLength(2));
     expect(patches()).toHaveLength(1);
+  });
+
+  it("a picked logo shows at once and reaches the cloud as a data address with the next save", async () => {
+    mount(() => Promise.resolve("data:image/png;base64,iVBORw0KGgo="));
+    await loaded();
+    fireEvent.change(screen.getByLabelText("Choose a logo image"), { target: { files: [new File(["png"], "logo.png", { type: "image/png" })] } });
+    await waitFor(() => expect(screen.getByRole("img", { name: "Receipt logo" })).toHaveAttribute("src", "data:image/png;base64,iVBORw0KGgo="));
+    expect(patches()).toHaveLength(0);
+    fireEvent.click(screen.getByRole("button", { name: "Save organization" }));
+    await waitFor(() => expect(patches()).toEqual([{ logo_url: "data:image/png;base64,iVBORw0KGgo=" }]));
   });
 
   it("a rate typed under no registration is sent as 0, and emptied under GST as 0 too", async () => {
