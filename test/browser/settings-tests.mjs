@@ -4,7 +4,7 @@
 // push settings, and General's round-off example, order-type rule and save;
 // against the fake cloud, General's record read and sent back key by key, and
 // a refused save that keeps the edits and this device's decimals.
-/* global window -- the callbacks handed to page.evaluate run in the page */
+/* global window, getComputedStyle -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -80,7 +80,9 @@ export const SETTINGS_TESTS = [
       await screen.getByRole("switch", { name: "Round off the bill total" }).click();
       const up = screen.getByRole("button", { name: /^Always up/ });
       await up.click();
-      check((await up.getAttribute("aria-pressed")) === "true", "Always up does not look chosen");
+      check((await up.getAttribute("aria-pressed")) === "true", "Always up is not chosen");
+      const looks = async (name) => screen.getByRole("button", { name }).evaluate((el) => `${getComputedStyle(el).backgroundColor} ${getComputedStyle(el).borderColor}`);
+      check((await looks(/^Always up/)) !== (await looks(/^Always down/)), "the chosen method looks like the others");
       const example = (await screen.getByTestId("round-off-example").textContent()) ?? "";
       check(example === "Example: 428.40 → 429.00   ·   428.50 → 429.00   ·   428.14 → 429.00", `example: ${example}`);
 

@@ -127,6 +127,18 @@ describe("General", () => {
     expect(toastTitled("Settings saved")).toBeUndefined();
   });
 
+  it("a failed read says so and stays on the loading line", async () => {
+    cloud.on("GET", SETTINGS_PATHS.organization, { status: 503, json: { detail: "Settings are unavailable." } });
+    render(
+      <MemoryRouter>
+        <GeneralSettings deps={{ toast: (t) => void toasts.push(t), calls: createGeneralCalls(clientFor()), decimals: { get: () => 2, set: () => 2 }, reloadPage: vi.fn(), symbol: () => "₹", zones: () => [] }} />
+      </MemoryRouter>,
+    );
+    await waitFor(() => expect(toastTitled("Could not load settings")).toMatchObject({ variant: "destructive", description: "Settings are unavailable." }));
+    expect(screen.getByText("Loading settings…")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Save" })).toBeNull();
+  });
+
   it("with every order type off nothing is sent", async () => {
     mount();
     await screen.findByRole("switch", { name: "Dine In" });
