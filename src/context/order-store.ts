@@ -10,7 +10,7 @@
 // paired PC. Demo mode sends nothing and answers from the sample data.
 import { apiErrorText } from "../services/api-client";
 import type { OrderingServices } from "../services/ordering-services";
-import { unwrapList } from "../services/service-builder";
+import { unwrapList } from "../services/service-records";
 import type { Id } from "../services/service-builder";
 import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
 import type { StoreCore, createLines } from "./order-lines";
