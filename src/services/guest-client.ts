@@ -35,7 +35,7 @@ export interface GuestClientOptions {
 
 export interface GuestClient extends BuilderClient {
   request<R = unknown>(config: GuestRequest): Promise<{ data: R; status: number }>;
-  get<R = unknown>(url: string, config?: { params?: Query }): Promise<{ data: R; status: number }>;
+  get<R = unknown>(url: string, config?: { params?: Query; headers?: Record<string, string> }): Promise<{ data: R; status: number }>;
   post<R = unknown>(url: string, data?: unknown): Promise<{ data: R; status: number }>;
 }
 
@@ -109,7 +109,7 @@ export function createGuestClient(options: GuestClientOptions): GuestClient {
 
   return {
     request,
-    get: (url, config) => request({ method: "GET", url, params: config?.params }),
+    get: (url, config) => request({ method: "GET", url, params: config?.params, headers: config?.headers }),
     post: (url, data) => request({ method: "POST", url, data }),
   };
 }

@@ -154,7 +154,7 @@ export interface BuilderClient {
     headers?: Record<string, string>;
     timeout?: number;
   }): Promise<{ data: R }>;
-  get<R = unknown>(url: string, config?: { params?: Query }): Promise<{ data: R }>;
+  get<R = unknown>(url: string, config?: { params?: Query; headers?: Record<string, string> }): Promise<{ data: R }>;
 }
 
 export interface FrameDeps<C extends BuilderClient = AxiosInstance> {
