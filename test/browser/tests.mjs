@@ -27,6 +27,7 @@ import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -267,6 +268,7 @@ export const TESTS = [
   },
   ...ACCOUNTS_TESTS,
   ...AUTH_TESTS,
+  ...SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
