@@ -110,6 +110,11 @@ function countingDisk() {
       if (file.endsWith("state.json.tmp")) count.snapshots++;
       await nodeDisk.write(file, text);
     },
+    async appendSegment(file, offset, text) {
+      const n = await nodeDisk.appendSegment(file, offset, text);
+      count.bytes += n;
+      return n;
+    },
   };
   return { count, disk };
 }
