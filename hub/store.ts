@@ -1021,7 +1021,6 @@ export class Store extends EventEmitter<StoreEvents> {
       }
     }
     await writePiece();
-    this.#diskErrors.snapshot = null;
   }
 
   /**
