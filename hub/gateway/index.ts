@@ -6,10 +6,10 @@ import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { localDay } from "../dates";
-import { OPEN } from "../reducer";
+import { OPEN, openOrders } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
 import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS, checkTexts, refuseBusy, refuseStreams } from "./bounds";
-import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
+import { EventStream, PING_EVERY_MS, namesOf, type StreamLimits, type Timers } from "./events";
 import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
 import { GuessLimit, PinSessions, managerPinOk, newSessionToken } from "./pins";
@@ -77,6 +77,8 @@ export interface GatewayOptions {
   /** Bytes of uploads held for the cloud, per address and in total. */
   proxyBudget?: { perAddress: number; total: number };
   streamLimits?: StreamLimits;
+  /** The least time between two change events; 100 ms when absent. */
+  eventGapMs?: number;
   /** Time a client has to send its headers, and its whole request. */
   timeouts?: { headersMs: number; requestMs: number };
 }
@@ -167,7 +169,10 @@ export function createGateway(options: GatewayOptions): Gateway {
     timeoutMs: options.authTimeoutMs ?? AUTH_CHECK_TIMEOUT_MS,
   });
   const proxy = createProxy({ sync, cloudUrl, fetchImpl, timeoutMs: options.proxyTimeoutMs ?? PROXY_TIMEOUT_MS });
-  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers, options.streamLimits);
+  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers, options.streamLimits, {
+    gapMs: options.eventGapMs,
+    online: () => sync.status.online,
+  });
   const origins = originPolicy(options.origins, options.hostNames);
   const uploads = new ByteBudget(options.proxyBudget?.perAddress, options.proxyBudget?.total);
 
@@ -267,8 +272,11 @@ export function createGateway(options: GatewayOptions): Gateway {
     handle(req, res).catch((err: unknown) => sendError(res, err));
   });
 
-  const onChange = (change: ChangeRecord) => events.send("change", changeData(change));
-  const onOnline = (online: boolean) => events.send("status", { online });
+  // The table each open bill sits at, so a move or a close names the table it left.
+  const tableOf = new Map<string, string>();
+  for (const order of openOrders(store.state.orders)) if (order.table) tableOf.set(order.id, order.table);
+  const onChange = (change: ChangeRecord) => events.change(namesOf(change, store.state, tableOf));
+  const onOnline = (online: boolean) => events.status(online);
   store.on("change", onChange);
   sync.on("online", onOnline);
   const detach = () => {
