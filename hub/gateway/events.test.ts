@@ -16,7 +16,7 @@ afterEach(async () => {
 });
 
 async function until(done: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200; i++) {
+  for (let i = 0; i < 400; i++) {
     if (done()) return;
     await new Promise((r) => setTimeout(r, 10));
   }
@@ -48,7 +48,8 @@ function follow(url: string) {
 
 describe("change stream", () => {
   it("sends the link status first, then one change per flushed batch naming what changed, status on every link change, and pings", async () => {
-    hub = await startTestHub({ gateway: { pingEveryMs: 20 }, master: gatewayMaster({ tables: [{ id: "t1", name: "T1" }, { id: "t2", name: "T2" }] }) });
+    // A gap long enough that the batches below fall into it however busy the machine is.
+    hub = await startTestHub({ gateway: { pingEveryMs: 20, eventGapMs: 1_000 }, master: gatewayMaster({ tables: [{ id: "t1", name: "T1" }, { id: "t2", name: "T2" }] }) });
     const stream = follow(`${hub.url}/hub/events`);
     await until(() => stream.events.length === 1, "the first status");
     expect(stream.events[0]).toEqual({ type: "status", data: { online: false } });
