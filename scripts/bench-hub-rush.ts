@@ -319,7 +319,9 @@ export interface RushResult {
 export async function rush(history: string, closed: number, clients: number, appendsPerSecond: number, { tills = 8, seconds = 20, pin = "", staff = "s-cash" } = {}): Promise<RushResult> {
   const dir = mkdtempSync(`${history}-run-`);
   cpSync(history, dir, { recursive: true });
-  const hub = fork(SELF, ["--hub-process", dir, String(clients)], { stdio: ["ignore", "inherit", "inherit", "ipc"] });
+  // HUB_BENCH_PROFILE=<folder> leaves a CPU profile of each hub process there.
+  const profile = process.env.HUB_BENCH_PROFILE ? ["--cpu-prof", "--cpu-prof-dir", process.env.HUB_BENCH_PROFILE] : [];
+  const hub = fork(SELF, ["--hub-process", dir, String(clients)], { stdio: ["ignore", "inherit", "inherit", "ipc"], execArgv: [...process.execArgv, ...profile] });
   try {
     const ready = await new Promise<HubReady>((resolve, reject) => {
       hub.once("message", (m: HubReady) => resolve(m));
