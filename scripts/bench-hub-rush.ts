@@ -11,6 +11,7 @@
 // lacks). It is written in the earlier layout, one snapshot with every bill,
 // and started once, so each rush starts from the day files.
 import { fork } from "node:child_process";
+import { ServerResponse } from "node:http";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
@@ -84,15 +85,22 @@ interface HubResult {
   /** Each flushed change: its order and when the store announced it. */
   changed: string[];
   changedAt: number[];
+  /** When each change event was handed to the screens' sockets. */
+  eventsAt: number[];
+  /** Each log flush (the batch's append and its flush to disk), in ms. */
+  flushMs: number[];
 }
 
 async function hubProcess(dir: string, clients: number): Promise<void> {
   const send = (m: HubReady | HubResult) => new Promise<void>((resolve) => process.send!(m, () => resolve()));
   const count = { bytes: 0, snapshots: 0 };
+  const flushMs: number[] = [];
   const disk: StoreDisk = {
     async append(log, text) {
       count.bytes += Buffer.byteLength(text);
+      const t0 = performance.now();
       await nodeDisk.append(log, text);
+      flushMs.push(performance.now() - t0);
     },
     async write(file, text) {
       count.bytes += Buffer.byteLength(text);
@@ -114,6 +122,21 @@ async function hubProcess(dir: string, clients: number): Promise<void> {
   const port = await gateway.listen(0, "127.0.0.1");
   const changed: string[] = [];
   const changedAt: number[] = [];
+  // When the hub hands a change event to the sockets: an event's way to a
+  // screen is its wait for the gap between events, then its delivery.
+  const eventsAt: number[] = [];
+  // One event goes to every screen in one synchronous loop: its first write marks it.
+  let marked = false;
+  const proto = ServerResponse.prototype as unknown as { write: (this: ServerResponse, ...args: unknown[]) => boolean };
+  const write = proto.write;
+  proto.write = function (this: ServerResponse, chunk: unknown, ...rest: unknown[]) {
+    if (!marked && Buffer.isBuffer(chunk) && chunk.subarray(0, 13).toString() === "event: change") {
+      marked = true;
+      eventsAt.push(clock());
+      queueMicrotask(() => (marked = false));
+    }
+    return write.call(this, chunk, ...rest);
+  };
   store.on("change", (cmd) => {
     const data = (cmd.data ?? {}) as { order_id?: unknown; id?: unknown };
     const id = data.order_id ?? data.id;
@@ -129,6 +152,8 @@ async function hubProcess(dir: string, clients: number): Promise<void> {
     if (m === "go") {
       changed.length = 0;
       changedAt.length = 0;
+      eventsAt.length = 0;
+      flushMs.length = 0;
       Object.assign(before, count);
       rssPeak = process.memoryUsage().rss;
       loop.reset();
@@ -149,6 +174,8 @@ async function hubProcess(dir: string, clients: number): Promise<void> {
         bytes_written: count.bytes - before.bytes,
         changed,
         changedAt,
+        eventsAt,
+        flushMs,
       })
         .then(() => gateway.close())
         .then(() => store.close())
@@ -250,24 +277,36 @@ type ScreenEvents = Array<[number, string[] | null]>;
 /**
  * How long each flushed change took to reach each screen: an event at T
  * delivers every change of the orders it names (or of all orders) flushed
- * by T; changes no event delivered are counted as missed.
+ * by T; changes no event delivered are counted as missed. Each way is also
+ * split at the moment the hub wrote the event: the change's wait in the hub
+ * (for the batch's end and the gap between events), then the event's
+ * delivery to that screen.
  */
-function streamLag(changed: string[], changedAt: number[], screens: ScreenEvents[]) {
+function streamLag(changed: string[], changedAt: number[], eventsAt: number[], screens: ScreenEvents[]) {
   const lags: number[] = [];
+  const held: number[] = [];
+  const delivery: number[] = [];
   let missed = 0;
   // Clocks of two processes: a millisecond of slack.
   const SLACK = 1;
   for (const events of screens) {
     const pending = new Map<string, number[]>();
     let next = 0;
+    let written = 0;
     for (const [at, orders] of events) {
+      while (written + 1 < eventsAt.length && eventsAt[written + 1] <= at + SLACK) written++;
+      const wrote = eventsAt[written] ?? at;
+      delivery.push(Math.max(0, at - wrote));
       for (; next < changed.length && changedAt[next] <= at + SLACK; next++) {
         const list = pending.get(changed[next]);
         if (list) list.push(changedAt[next]);
         else pending.set(changed[next], [changedAt[next]]);
       }
       const take = (id: string) => {
-        for (const t of pending.get(id) ?? []) lags.push(Math.max(0, at - t));
+        for (const t of pending.get(id) ?? []) {
+          lags.push(Math.max(0, at - t));
+          held.push(Math.max(0, Math.min(wrote, at) - t));
+        }
         pending.delete(id);
       };
       if (orders === null) for (const id of [...pending.keys()]) take(id);
@@ -276,8 +315,11 @@ function streamLag(changed: string[], changedAt: number[], screens: ScreenEvents
     for (const list of pending.values()) missed += list.length;
     missed += changed.length - next;
   }
-  lags.sort((a, b) => a - b);
-  return { deliveries: lags.length, p50_ms: round(quantile(lags, 0.5)), p99_ms: round(quantile(lags, 0.99)), max_ms: round(lags.at(-1) ?? NaN), missed };
+  const spread = (ms: number[]) => {
+    ms.sort((a, b) => a - b);
+    return { p50_ms: round(quantile(ms, 0.5)), p99_ms: round(quantile(ms, 0.99)), max_ms: round(ms.at(-1) ?? NaN) };
+  };
+  return { deliveries: lags.length, ...spread(lags), missed, held_in_hub: spread(held), event_to_screen: spread(delivery) };
 }
 
 function runWorker<T>(code: string, workerData: unknown): { worker: Worker; first: Promise<T> } {
@@ -303,6 +345,9 @@ export interface RushResult {
   loop_stall_max_ms: number;
   loop_busy_share: number;
   loop_busy_ms_per_command: number;
+  /** The log's flushes: each batch's append and its flush to disk. */
+  flush_p99_ms: number;
+  flush_max_ms: number;
   snapshots: number;
   bytes_per_command: number;
   start_ms: number;
@@ -357,6 +402,7 @@ export async function rush(history: string, closed: number, clients: number, app
     });
     const ms = runs.flatMap((r) => r.ms).sort((a, b) => a - b);
     const commands = runs.reduce((n, r) => n + r.bills, 0) * 4;
+    const flushes = result.flushMs.sort((a, b) => a - b);
     return {
       closed_bills: closed,
       stream_clients: clients,
@@ -371,13 +417,15 @@ export async function rush(history: string, closed: number, clients: number, app
       loop_stall_max_ms: result.loop_stall_max_ms,
       loop_busy_share: result.loop_busy_share,
       loop_busy_ms_per_command: round(result.loop_busy_ms / commands, 3),
+      flush_p99_ms: round(quantile(flushes, 0.99)),
+      flush_max_ms: round(flushes.at(-1) ?? NaN),
       snapshots: result.snapshots,
       bytes_per_command: round(result.bytes_written / commands),
       start_ms: ready.start_ms,
       rss_after_start_mb: ready.rss_after_start_mb,
       rss_peak_mb: result.rss_peak_mb,
       bills_in_memory_at_start: ready.bills_in_memory,
-      stream: screens ? streamLag(result.changed, result.changedAt, events) : null,
+      stream: screens ? streamLag(result.changed, result.changedAt, result.eventsAt, events) : null,
     };
   } finally {
     if (hub.exitCode === null) hub.kill();

@@ -327,8 +327,11 @@ function rushRows(runs: RushResult[]): Array<[string, string]> {
   const rows: Array<[string, string]> = runs.map((r) => [
     `rush ${r.seconds} s, ${r.tills} tills, ${r.closed_bills} closed, ${r.stream_clients} screens`,
     `${r.commands_per_s} commands/s = ${r.commands_per_s_to_appends_per_s} × appends/s; request p99 ${r.request_p99_ms} ms, longest ${r.request_max_ms} ms; ` +
-      `loop p99 ${r.loop_delay_p99_ms} ms, longest stall ${r.loop_stall_max_ms} ms, busy ${r.loop_busy_share}; ${r.snapshots} snapshots; RSS peak ${r.rss_peak_mb} MB` +
-      (r.stream ? `; change to screen p99 ${r.stream.p99_ms} ms, longest ${r.stream.max_ms} ms, ${r.stream.missed} missed` : ""),
+      `loop p99 ${r.loop_delay_p99_ms} ms, longest stall ${r.loop_stall_max_ms} ms, busy ${r.loop_busy_share}; log flush p99 ${r.flush_p99_ms} ms, longest ${r.flush_max_ms} ms; ${r.snapshots} snapshots; RSS peak ${r.rss_peak_mb} MB` +
+      (r.stream
+        ? `; change to screen p99 ${r.stream.p99_ms} ms, longest ${r.stream.max_ms} ms, ${r.stream.missed} missed ` +
+          `(held in the hub p99 ${r.stream.held_in_hub.p99_ms} ms, longest ${r.stream.held_in_hub.max_ms} ms; event to screen p99 ${r.stream.event_to_screen.p99_ms} ms, longest ${r.stream.event_to_screen.max_ms} ms)`
+        : ""),
   ]);
   const aim = runs.find((r) => r.closed_bills === 100_000 && r.stream_clients === 20);
   if (aim) {
