@@ -7,6 +7,7 @@
 // filter and the preview's timeline over the same orders.
 // Run with `npm run bench:orders`; prints one table, then the figures as JSON.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { build } from "esbuild";
@@ -98,7 +99,7 @@ const PAGE_PROBE = `
     reset() { this.frames = []; performance.clearResourceTimings(); },
     /** From the last orders reply to the last frame after it that drew a change. */
     read() {
-      const replies = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/v1/orders/"));
+      const replies = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/v1/orders/") && new URL(e.name).searchParams.get("page_size") === "${PAGE_SIZE}");
       const end = replies.at(-1)?.responseEnd ?? NaN;
       const asked = replies.at(-1)?.startTime ?? NaN;
       const after = this.frames.filter((f) => f.at >= end);
@@ -115,7 +116,37 @@ interface Change {
   ready: (page: Page, forth: boolean) => Promise<unknown>;
 }
 
-const isOrdersReply = (r: Response) => r.url().includes("/api/v1/orders/") && r.request().method() === "GET";
+/** The list's own page: the order store reads the open bills through the same path, 500 a page. */
+const isOrdersReply = (r: Response) => r.url().includes("/api/v1/orders/") && r.request().method() === "GET" && new URL(r.url()).searchParams.get("page_size") === String(PAGE_SIZE);
+
+/**
+ * The order store's read of every open bill, page after page, as it runs
+ * after a sign-in or a page load: settles with its time and bytes once a
+ * page says there is no next one. Measured alone, so the list's figures
+ * are the list's.
+ */
+function storeLoad(page: Page): Promise<{ ms: number; bytes: number; pages: number }> {
+  let first = NaN;
+  let bytes = 0;
+  let pages = 0;
+  return new Promise((resolve) => {
+    const onReply = (r: Response) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith("/api/v1/orders/") || r.request().method() !== "GET" || url.searchParams.get("page_size") !== "500") return;
+      void r.body().then((body) => {
+        const timing = r.request().timing();
+        if (Number.isNaN(first)) first = timing.startTime;
+        bytes += body.length;
+        pages++;
+        if ((JSON.parse(body.toString()) as { next: unknown }).next === null) {
+          page.off("response", onReply);
+          resolve({ ms: timing.startTime + timing.responseEnd - first, bytes, pages });
+        }
+      });
+    };
+    page.on("response", onReply);
+  });
+}
 const quiet = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function measureChange(page: Page, change: Change, forth: boolean) {
@@ -174,13 +205,19 @@ async function main() {
   await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e));
+  const signedInLoad = storeLoad(page);
   await signInWithPin(page, "manager");
   await page.locator("[data-frame] h1").first().waitFor();
+  const openRead = await signedInLoad;
   const home = new URL(page.url()).pathname;
 
   // The screen's own chunk and its first reply, from the home screen: the till moving to the list.
   const navigation: number[] = [];
   let firstReply = { bytes: 0, ms: 0 };
+  // ORDERS_BENCH_PROFILE=<file> leaves the page's CPU profile of these navigations there.
+  const profiling = process.env.ORDERS_BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  await profiling?.send("Profiler.enable");
+  await profiling?.send("Profiler.start");
   for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
     const replied = page.waitForResponse(isOrdersReply);
     const t0 = await page.evaluate<number>(`(() => { const t = performance.now(); history.pushState({}, "", "/orders"); dispatchEvent(new PopStateEvent("popstate")); return t; })()`);
@@ -194,8 +231,14 @@ async function main() {
     await page.waitForURL((u) => u.pathname === home);
     await page.locator('[data-screen="OrdersList"]').waitFor({ state: "detached" });
   }
+  const reloaded = storeLoad(page);
+  if (profiling) {
+    const { profile } = await profiling.send("Profiler.stop");
+    writeFileSync(process.env.ORDERS_BENCH_PROFILE!, JSON.stringify(profile));
+  }
   await page.goto("/orders");
   await page.getByText(`Showing 1–${PAGE_SIZE} of ${ORDERS.toLocaleString("en-US")} orders`).waitFor();
+  await reloaded;
   await page.evaluate("window.__probe.watch()");
 
   const pagerText = (from: number, to: number, of: number) => page.getByText(`Showing ${from}–${to} of ${of.toLocaleString("en-US")} orders`);
@@ -232,6 +275,7 @@ async function main() {
     page_size: PAGE_SIZE,
     navigation_to_first_rows: stats(navigation),
     first_reply: { bytes: firstReply.bytes, ms: round(firstReply.ms) },
+    store_open_read: { ms: round(openRead.ms), bytes: openRead.bytes, pages: openRead.pages },
   };
   const table: [string, ReturnType<typeof stats>, string][] = [["navigation → first rows", stats(navigation), `${firstReply.bytes} B in ${round(firstReply.ms)} ms`]];
   for (const change of changes) {
@@ -277,6 +321,7 @@ async function main() {
   const navP99 = stats(navigation).p99_ms;
   const largest = Math.max(firstReply.bytes, ...changes.map((c) => (figures[c.name] as { reply_bytes: number }).reply_bytes));
   Object.assign(figures, { budget_ms: BUDGET_MS, change_budget_ms: CHANGE_BUDGET_MS, reply_budget_bytes: REPLY_BUDGET_BYTES, largest_reply_bytes: largest, over_budget: over });
+  console.log(`the order store's read of the ${ORDERS} open bills after sign-in: ${openRead.pages} pages, ${openRead.bytes} B in ${round(openRead.ms)} ms (measured before the list, apart from it)`);
   console.log(`navigation → first rows p99 ${navP99} ms (target ≤ ${BUDGET_MS}: ${navP99 <= BUDGET_MS ? "ok" : "MISSED"})`);
   console.log(`largest page reply ${largest} B (target ≤ ${REPLY_BUDGET_BYTES}: ${largest <= REPLY_BUDGET_BYTES ? "ok" : "MISSED"})`);
   console.log(over.length ? `over the ${CHANGE_BUDGET_MS} ms budget for a change (p99): ${over.join(", ")}` : `every change within the ${CHANGE_BUDGET_MS} ms budget (p99)`);
