@@ -6,7 +6,7 @@ import { hostname } from "node:os";
 import { join } from "node:path";
 import { app, BrowserWindow, ipcMain, Menu, protocol, safeStorage, session, shell, type MenuItemConstructorOptions } from "electron";
 import { osEncryptionUsable } from "./credentials";
-import type { AppWindow, DesktopPlatform, DesktopWindow, MenuGroup, OsPrinter, RequestChannels, SecretBox, UpdateClient, WindowOptions } from "./platform";
+import type { AppWindow, DesktopPlatform, DesktopWindow, MenuGroup, OsPrinter, RequestChannels, SecretBox, UpdateClient, WindowOptions, WindowRules } from "./platform";
 
 const wrapped = new WeakMap<BrowserWindow, AppWindow>();
 
@@ -49,23 +49,6 @@ export function wrapWindow(win: BrowserWindow): AppWindow {
         // The key still reaches the page: the event is not prevented.
         if (input.type === "keyDown" && input.alt) listener(input.key);
       }),
-    setOpenHandler: (decide) => {
-      const handler = ({ url }: { url: string }) =>
-        decide(url) === "child"
-          ? // A child inherits the parent's security preferences; an empty preload keeps the bridge out of it.
-            ({ action: "allow", overrideBrowserWindowOptions: { webPreferences: { preload: "", contextIsolation: true, nodeIntegration: false, sandbox: true } } } as const)
-          : ({ action: "deny" } as const);
-      wc.setWindowOpenHandler(handler);
-      // A child's own pop-ups follow the same rules.
-      wc.on("did-create-window", (child) => child.webContents.setWindowOpenHandler(handler));
-    },
-    setNavigationGuard: (allow) => {
-      const guard = (event: { preventDefault(): void; url: string }) => {
-        if (!allow(event.url)) event.preventDefault();
-      };
-      wc.on("will-navigate", guard);
-      wc.on("will-redirect", guard);
-    },
     runInPage: (code) => wc.executeJavaScript(code, true),
     print: (options) =>
       new Promise((resolve) => wc.print(options, (success, failureReason) => resolve({ ok: success, reason: failureReason }))),
@@ -77,6 +60,25 @@ export function wrapWindow(win: BrowserWindow): AppWindow {
   };
   wrapped.set(win, view);
   return view;
+}
+
+/**
+ * The rules on one page's contents: its new windows and its top frame's
+ * navigations and redirects. Applied to every contents the app creates, so a
+ * pop-up or a print window keeps them as the main window does.
+ */
+export function guardContents(wc: Pick<Electron.WebContents, "setWindowOpenHandler" | "on">, rules: WindowRules): void {
+  wc.setWindowOpenHandler(({ url }) =>
+    rules.open(url) === "child"
+      ? // A child inherits the parent's security preferences; an empty preload keeps the bridge out of it.
+        { action: "allow", overrideBrowserWindowOptions: { webPreferences: { preload: "", contextIsolation: true, nodeIntegration: false, sandbox: true } } }
+      : { action: "deny" },
+  );
+  const guard = (event: { preventDefault(): void; url: string }) => {
+    if (!rules.navigate(event.url)) event.preventDefault();
+  };
+  wc.on("will-navigate", guard);
+  wc.on("will-redirect", guard);
 }
 
 function createWindow(options: WindowOptions): AppWindow {
@@ -176,13 +178,15 @@ export function electronPlatform(): DesktopPlatform {
     onResponseHeaders: (rewrite) =>
       session.defaultSession.webRequest.onHeadersReceived((details, callback) => callback({ responseHeaders: rewrite(details.responseHeaders ?? {}) })),
     createWindow,
+    guardEveryWindow: (rules) => void app.on("web-contents-created", (_event, contents) => guardContents(contents, rules)),
     openExternal: (url) => void shell.openExternal(url),
     secretBox,
-    onSerialPermission: (check) => {
+    onPermissions: (allow) => {
       const ses = session.defaultSession;
-      // Other permissions keep the runtime's default answer.
-      ses.setPermissionCheckHandler((_wc, permission, origin) => (permission === "serial" ? check(origin) : true));
-      ses.setDevicePermissionHandler((details) => (details.deviceType === "serial" ? check(details.origin) : false));
+      // Without these handlers the runtime grants every permission a page asks for.
+      ses.setPermissionCheckHandler((_wc, permission, origin) => allow(permission, origin));
+      ses.setPermissionRequestHandler((_wc, permission, callback, details) => callback(allow(permission, details.requestingUrl)));
+      ses.setDevicePermissionHandler((details) => allow(details.deviceType, details.origin));
     },
     onSerialChooser: (choose) =>
       void session.defaultSession.on("select-serial-port", (event, ports, _wc, callback) => {

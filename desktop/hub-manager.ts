@@ -10,6 +10,7 @@ import { errorText, type ChannelRoutes } from "./channels";
 import type { InterfaceList } from "./network-printer";
 import type { SecretBox } from "./platform";
 import { ENCRYPTION_UNAVAILABLE } from "./credentials";
+import { CLOUD_NOT_ALLOWED } from "./settings";
 
 export const PORT = HUB_PORT;
 export const HUB_FILE = "hub.json";
@@ -229,10 +230,15 @@ export function createHubManager(options: HubManagerOptions): HubManager {
   return { start, stop, info, pair, unpair };
 }
 
-export function hubRoutes(manager: HubManager): ChannelRoutes {
+/** The bridge's hub channels; `cloudAllowed` decides which cloud addresses a pairing may reach. */
+export function hubRoutes(manager: HubManager, cloudAllowed: (url: unknown) => boolean = () => true): ChannelRoutes {
   return {
     "hub:info": () => manager.info(),
-    "hub:pair": (request) => manager.pair((request ?? {}) as HubPairRequest),
+    "hub:pair": (request) => {
+      const pairing = (request ?? {}) as HubPairRequest;
+      if (!cloudAllowed(pairing.cloudUrl)) return { ok: false, error: CLOUD_NOT_ALLOWED };
+      return manager.pair(pairing);
+    },
     "hub:unpair": () => manager.unpair(),
   };
 }

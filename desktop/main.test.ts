@@ -1,18 +1,20 @@
 import { describe, expect, it, vi } from "vitest";
 import type { HubManager } from "./hub-manager";
 import { runMain } from "./main";
-import { contentSecurityPolicy, DEV_SERVER_URL, HOSTED_WEB_URL, PRODUCT_SITE_URL } from "./settings";
+import { contentSecurityPolicy, DEV_SERVER_URL, HOSTED_API_URL, HOSTED_WEB_URL, PRODUCT_SITE_URL, PUSH_HOSTS, readSettings } from "./settings";
 import { appSender, fakePlatform, type FakePlatform } from "./testing/fake-platform";
 import type { Updater } from "./updater";
 
-const PACKAGED_POLICY =
-  "default-src 'self';script-src 'self' 'unsafe-inline';style-src 'self' 'unsafe-inline';img-src 'self' data: https: blob:;font-src 'self' data:;connect-src 'self' https: wss: http://127.0.0.1:8765;frame-ancestors 'none';";
-const DEV_POLICY =
-  "default-src 'self';script-src 'self' 'unsafe-inline';style-src 'self' 'unsafe-inline';img-src 'self' data: https: blob: http://localhost:* http://127.0.0.1:* ws://localhost:* ws://127.0.0.1:*;font-src 'self' data:;connect-src 'self' https: wss: http://127.0.0.1:8765 http://localhost:* http://127.0.0.1:* ws://localhost:* ws://127.0.0.1:*;frame-ancestors 'none';";
+// The built pages carry no inline script, and the page talks only to the build's cloud, the push service and the hub on this PC.
+const CONNECT = `'self' ${HOSTED_API_URL} ${PUSH_HOSTS.join(" ")} http://127.0.0.1:8765`;
+const PACKAGED_POLICY = `default-src 'self';script-src 'self';style-src 'self' 'unsafe-inline';img-src 'self' data: https: blob:;font-src 'self' data:;connect-src ${CONNECT};frame-ancestors 'none';`;
+// The development server's pages load an inline module of its own.
+const DEV_POLICY = `default-src 'self';script-src 'self' 'unsafe-inline';style-src 'self' 'unsafe-inline';img-src 'self' data: https: blob: http://localhost:* http://127.0.0.1:* ws://localhost:* ws://127.0.0.1:*;font-src 'self' data:;connect-src ${CONNECT} http://localhost:* http://127.0.0.1:* ws://localhost:* ws://127.0.0.1:*;frame-ancestors 'none';`;
 
-function fakeHub(platform: FakePlatform, start: () => Promise<unknown> = () => Promise.resolve(null)): HubManager & { stops: number } {
+function fakeHub(platform: FakePlatform, start: () => Promise<unknown> = () => Promise.resolve(null)): HubManager & { stops: number; pairs: unknown[] } {
   const hub = {
     stops: 0,
+    pairs: [] as unknown[],
     start: async () => {
       platform.events.push("hub start begun");
       await start();
@@ -24,7 +26,10 @@ function fakeHub(platform: FakePlatform, start: () => Promise<unknown> = () => P
       return Promise.resolve();
     },
     info: () => ({ paired: false, url: null }),
-    pair: () => Promise.resolve({ ok: true }),
+    pair: (request: unknown) => {
+      hub.pairs.push(request);
+      return Promise.resolve({ ok: true });
+    },
     unpair: () => Promise.resolve({ ok: true as const }),
   };
   return hub;
@@ -63,7 +68,8 @@ describe("start-up", () => {
       updater: fakeUpdater(platform),
       paths: { preload: "/p.cjs", icon: "/i.png" },
     });
-    expect(platform.events).toEqual(["registerAppScheme"]);
+    // Before ready only what must be: the scheme, and the window rules every later window keeps.
+    expect(platform.events).toEqual(["registerAppScheme", "windowRules"]);
     // Channels are there before ready.
     expect(platform.channelsHost.handlers.has("printer:print")).toBe(true);
     expect(platform.channelsHost.handlers.has("updater:status")).toBe(false);
@@ -73,7 +79,7 @@ describe("start-up", () => {
     expect(platform.events).not.toContain("setMenu");
     finishHub();
     await main.ready;
-    expect(platform.events).toEqual(["registerAppScheme", "hub start begun", "hub started", "setMenu", "policy", "createWindow", "updater init"]);
+    expect(platform.events).toEqual(["registerAppScheme", "windowRules", "hub start begun", "hub started", "setMenu", "policy", "createWindow", "updater init"]);
     expect(platform.channelsHost.handlers.has("updater:status")).toBe(true);
   });
 
@@ -104,8 +110,14 @@ describe("start-up", () => {
 
 describe("content-security policy", () => {
   it("is exactly the packaged text, and the development text adds the local sources", () => {
-    expect(contentSecurityPolicy(false)).toBe(PACKAGED_POLICY);
-    expect(contentSecurityPolicy(true)).toBe(DEV_POLICY);
+    expect(contentSecurityPolicy(readSettings(true, {}))).toBe(PACKAGED_POLICY);
+    expect(contentSecurityPolicy(readSettings(false, {}))).toBe(DEV_POLICY);
+  });
+
+  it("names the cloud the build is set to, by its origin", () => {
+    const policy = contentSecurityPolicy(readSettings(true, { KELVORA_API_URL: "https://cloud.example.in/backend/" }));
+    expect(policy).toContain(`connect-src 'self' https://cloud.example.in ${PUSH_HOSTS.join(" ")} http://127.0.0.1:8765;`);
+    expect(policy.split(";").find((d) => d.startsWith("connect-src"))).not.toMatch(/ (?:https|wss):(?: |$)/);
   });
 
   it.each([
@@ -128,7 +140,7 @@ describe("window rules", () => {
     { url: "kelvora-evil://x", open: "deny", external: false },
   ])("a new window for $url: $open", async ({ url, open, external }) => {
     const { platform, win } = await boot();
-    expect(win.openHandler!(url)).toBe(open);
+    expect(platform.windowRules!.open(url)).toBe(open);
     expect(platform.external).toEqual(external ? [url] : []);
     // The main window stays where it was.
     expect(win.calls).toEqual([`loadURL ${HOSTED_WEB_URL}`]);
@@ -139,8 +151,8 @@ describe("window rules", () => {
     { url: "https://evil.example/login", allowed: false, external: true },
     { url: "file:///C:/Windows/", allowed: false, external: false },
   ])("a navigation to $url: allowed $allowed", async ({ url, allowed, external }) => {
-    const { platform, win } = await boot();
-    expect(win.navigationGuard!(url)).toBe(allowed);
+    const { platform } = await boot();
+    expect(platform.windowRules!.navigate(url)).toBe(allowed);
     expect(platform.external).toEqual(external ? [url] : []);
   });
 
@@ -191,6 +203,36 @@ describe("window rules", () => {
   });
 });
 
+describe("pairing this PC as the hub", () => {
+  // packaged?, the address the page sends, whether the pairing goes ahead[, the build's cloud (KELVORA_API_URL)]
+  const CASES: Array<[boolean, unknown, boolean, string?]> = [
+    [true, HOSTED_API_URL, true],
+    [true, `${HOSTED_API_URL}/`, true],
+    [true, "https://evil.example", false],
+    [true, HOSTED_API_URL.replace("https:", "http:"), false],
+    [true, `${HOSTED_API_URL}.evil.example`, false],
+    [true, "http://127.0.0.1:8000", false],
+    [true, undefined, false],
+    [false, "http://127.0.0.1:8000", true],
+    [false, "http://localhost:8000/", true],
+    [false, HOSTED_API_URL, true],
+    [false, "http://192.168.1.5:8000", false],
+    [false, "https://evil.example", false],
+    // A packaged run whose own cloud is on this PC pairs with it alone; a LAN cloud still needs https.
+    [true, "http://127.0.0.1:8000/", true, "http://127.0.0.1:8000"],
+    [true, "http://127.0.0.1:8001", false, "http://127.0.0.1:8000"],
+    [true, "http://192.168.1.5:8000", false, "http://192.168.1.5:8000"],
+  ];
+
+  it.each(CASES)("packaged %s, cloud address %j: goes ahead %s", async (isPackaged, cloudUrl, ahead, apiUrl) => {
+    const { platform, hub, win } = await boot({ isPackaged, env: apiUrl === undefined ? {} : { KELVORA_API_URL: apiUrl } });
+    const origin = isPackaged ? HOSTED_WEB_URL : DEV_SERVER_URL;
+    const answer = await platform.channelsHost.call("hub:pair", { cloudUrl, slug: "spice", accessToken: "a" }, appSender(win, `${origin}/offline`));
+    expect(hub.pairs).toHaveLength(ahead ? 1 : 0);
+    expect(answer).toEqual(ahead ? { ok: true } : { ok: false, error: "Cloud address not allowed" });
+  });
+});
+
 describe("quit and macOS", () => {
   it.each([
     { os: "win32", quits: 1 },
@@ -226,11 +268,23 @@ describe("quit and macOS", () => {
   });
 });
 
-describe("serial ports for the weighing scale", () => {
-  it("grants the app's own origin only", async () => {
+describe("permissions", () => {
+  it("grants the app's own origin serial ports (the scale), notifications and clipboard writes, and nothing else to anyone", async () => {
     const { platform } = await boot();
-    const check = platform.serialCheck!;
-    expect([HOSTED_WEB_URL, "https://evil.example", "http://localhost:3000", "null", ""].map(check)).toEqual([true, false, false, false, false]);
+    const allow = platform.permissionRule!;
+    const origins = [HOSTED_WEB_URL, "https://evil.example", "http://localhost:3000", "null", ""];
+    const table = ["serial", "notifications", "clipboard-sanitized-write", "media", "geolocation", "midi", "openExternal", "fullscreen", "pointerLock", "hid", "usb", "clipboard-read"].map((p) => [
+      p,
+      origins.map((o) => allow(p, o)),
+    ]);
+    const appOnly = [true, false, false, false, false];
+    const none = [false, false, false, false, false];
+    expect(table).toEqual([
+      ["serial", appOnly],
+      ["notifications", appOnly],
+      ["clipboard-sanitized-write", appOnly],
+      ...["media", "geolocation", "midi", "openExternal", "fullscreen", "pointerLock", "hid", "usb", "clipboard-read"].map((p) => [p, none]),
+    ]);
   });
 
   it("answers the chooser with the first port the filters match, none for no match", async () => {

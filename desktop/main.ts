@@ -7,11 +7,11 @@ import { buildMenu } from "./menu";
 import type { AppWindow, DesktopPlatform } from "./platform";
 import { printerRoutes, type PrinterDriverDeps } from "./printer-driver";
 import { savedUsbPrinters } from "./saved-usb-printers";
-import { chooseSerialPort, serialPermission } from "./serial";
-import { contentSecurityPolicy, PRODUCT_SITE_URL, readSettings, withPolicy } from "./settings";
+import { chooseSerialPort, permissionPolicy } from "./serial";
+import { cloudAddressAllowed, contentSecurityPolicy, PRODUCT_SITE_URL, readSettings, withPolicy } from "./settings";
 import { systemPrintingRoutes } from "./system-printing";
 import type { Updater } from "./updater";
-import { createMainWindow, type WindowPaths } from "./window";
+import { createMainWindow, windowRules, type WindowPaths } from "./window";
 
 export interface MainOptions {
   platform: DesktopPlatform;
@@ -38,12 +38,15 @@ export function runMain(options: MainOptions): MainProcess {
   const getWindow = () => mainWindow;
   const isAppSender = makeSenderCheck(getWindow, settings.appOrigin);
   platform.registerAppScheme();
+  // Before any window exists, so none opens without them.
+  platform.guardEveryWindow(windowRules(settings.appOrigin, (u) => platform.openExternal(u)));
   const routes: ChannelRoutes = {
     "app:version": () => platform.appVersion,
     ...printerRoutes(savedUsbPrinters(platform.userDataDir), options.printer),
     ...systemPrintingRoutes({ createWindow: (o) => platform.createWindow(o), tempDir: platform.tempDir }),
     ...credentialRoutes(platform.userDataDir, platform.secretBox),
-    ...hubRoutes(hubManager),
+    // The manager's access token and the hub's own token go only to the build's cloud.
+    ...hubRoutes(hubManager, (url) => cloudAddressAllowed(url, settings)),
   };
   registerRoutes(platform.channels, routes, isAppSender);
   platform.onBeforeQuit(() => {
@@ -74,9 +77,9 @@ export function runMain(options: MainOptions): MainProcess {
     platform.setMenu(
       buildMenu({ isDev: settings.isDev, getWindow, quit: () => platform.quit(), openExternal: (u) => platform.openExternal(u), siteUrl: PRODUCT_SITE_URL }),
     );
-    const policy = contentSecurityPolicy(settings.isDev);
+    const policy = contentSecurityPolicy(settings);
     platform.onResponseHeaders((headers) => withPolicy(headers, policy));
-    platform.onSerialPermission(serialPermission(settings.appOrigin));
+    platform.onPermissions(permissionPolicy(settings.appOrigin));
     platform.onSerialChooser(chooseSerialPort);
     openWindow();
     registerRoutes(platform.channels, await updater.init(getWindow), isAppSender);

@@ -92,6 +92,30 @@ export function isPrivateV4(ip: string): boolean {
   return a === 10 || (a === 192 && b === 168) || (a === 172 && b >= 16 && b <= 31);
 }
 
+/** The ports receipt printers listen on for raw jobs. */
+export const PRINTER_PORTS = { first: 9100, last: 9109 } as const;
+export const PRINTER_NOT_ALLOWED = "Printer address not allowed";
+
+// Four decimal octets without leading zeros: the system's resolver would read
+// "0x7f.1" or "010.0.0.1" as other addresses than they seem.
+const DOTTED_QUAD = /^(?:(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)\.){3}(?:25[0-5]|2[0-4]\d|1\d\d|[1-9]?\d)$/;
+
+/** A printer port: a whole number in 9100–9109, or text holding one. */
+export function isPrinterPort(port: unknown): boolean {
+  const n = typeof port === "number" ? port : typeof port === "string" && /^\d+$/.test(port) ? Number(port) : NaN;
+  return Number.isInteger(n) && n >= PRINTER_PORTS.first && n <= PRINTER_PORTS.last;
+}
+
+/**
+ * Where the desktop side may send printer bytes: a private or loopback IPv4
+ * address on a printer port. The page chooses the address, and raw bytes
+ * written to any host would let a page reach whatever the PC can.
+ */
+export function isPrinterTarget(ip: string, port: unknown): boolean {
+  if (!DOTTED_QUAD.test(ip) || !isPrinterPort(port)) return false;
+  return isPrivateV4(ip) || ip.startsWith("127.");
+}
+
 export type InterfaceList = NodeJS.Dict<NetworkInterfaceInfo[]>;
 
 export interface LocalSubnet {

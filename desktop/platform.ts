@@ -44,6 +44,14 @@ export interface DesktopWindow {
 /** What a page asks of a new window: refuse it, or open it as a child without the bridge. */
 export type OpenDecision = "deny" | "child";
 
+/** What every window of the app keeps to: which new windows it opens, and where its top frame may go. */
+export interface WindowRules {
+  /** Decides every window.open and target=_blank. */
+  open(url: string): OpenDecision;
+  /** Decides every navigation and redirect of the top frame; false stops it. */
+  navigate(url: string): boolean;
+}
+
 export interface AppWindow extends DesktopWindow {
   loadURL(url: string): Promise<void>;
   loadFile(path: string): Promise<void>;
@@ -55,10 +63,6 @@ export interface AppWindow extends DesktopWindow {
   onLoadFailed(listener: (code: number, description: string, url: string) => void): void;
   /** A key-down with Alt held, before the page gets it; `key` as the keyboard reports it. */
   onAltKeyDown(listener: (key: string) => void): void;
-  /** Decides every window.open and target=_blank of the page. */
-  setOpenHandler(decide: (url: string) => OpenDecision): void;
-  /** Decides every navigation of the top frame; false stops it. */
-  setNavigationGuard(allow: (url: string) => boolean): void;
   /** Runs one line of script in the page. */
   runInPage(code: string): Promise<unknown>;
   print(options: SilentPrintOptions): Promise<{ ok: boolean; reason: string }>;
@@ -160,10 +164,13 @@ export interface DesktopPlatform {
   /** Rewrites the headers of every response the app's pages receive. */
   onResponseHeaders(rewrite: (headers: ResponseHeaders) => ResponseHeaders): void;
   createWindow(options: WindowOptions): AppWindow;
+  /** The rules for every window the app ever opens: the main one, print windows, the pop-ups of pages. Set before the first. */
+  guardEveryWindow(rules: WindowRules): void;
   openExternal(url: string): void;
   secretBox: SecretBox;
-  /** Serial-port access: which origins may use it, and which port the chooser answers. */
-  onSerialPermission(check: (origin: string) => boolean): void;
+  /** Every permission a page checks, asks for or uses a device by (serial ports): granted only where `allow` says so. */
+  onPermissions(allow: (permission: string, origin: string) => boolean): void;
+  /** Which serial port the chooser answers. */
   onSerialChooser(choose: (ports: SerialPortInfo[], filters: SerialFilter[]) => string): void;
   /** Loads the update client; rejects where it cannot run. */
   loadUpdateClient(): Promise<UpdateClient>;

@@ -1,10 +1,11 @@
 import { readFileSync, writeFileSync } from "node:fs";
+import { connect as netConnect } from "node:net";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { useTempDirs } from "../test/support/temp-dirs";
 import { makeSenderCheck, registerRoutes, type ChannelRoutes } from "./channels";
 import { buildEscPos } from "./escpos";
-import type { PrintSocket } from "./network-printer";
+import type { Connect, PrintSocket } from "./network-printer";
 import { printerRoutes, type PrinterDriverDeps } from "./printer-driver";
 import { SAVED_USB_FILE, savedUsbPrinters } from "./saved-usb-printers";
 import { APP_URL, FakeChannels, appSender, fakeWindow } from "./testing/fake-platform";
@@ -24,6 +25,9 @@ function setup(deps: PrinterDriverDeps = {}, extra: ChannelRoutes = {}) {
   return { dir, channels, main, call };
 }
 
+/** Connects as the driver would, with port 9100 of this PC standing for `real`, where a test's printer listens. */
+const printerAt9100 = (real: number): Connect => (port, host) => netConnect({ port: port === 9100 ? real : port, host });
+
 let printer: FakePrinter | null = null;
 afterEach(async () => {
   await printer?.close();
@@ -34,8 +38,8 @@ describe("printer:print over the network", () => {
   it("sends the job's exact bytes, answers once the 300 ms wait ends, then closes the connection", async () => {
     printer = await startFakePrinter();
     const waits: { ms: number; end: () => void }[] = [];
-    const { call } = setup({ network: { delay: (ms) => new Promise((end) => waits.push({ ms, end })) } });
-    const job = { text: "KOT 12\n2 x Tea", connection: "network", ip: "127.0.0.1", port: printer.port, beep: true };
+    const { call } = setup({ network: { connect: printerAt9100(printer.port), delay: (ms) => new Promise((end) => waits.push({ ms, end })) } });
+    const job = { text: "KOT 12\n2 x Tea", connection: "network", ip: "127.0.0.1", port: 9100, beep: true };
     const expected = [...buildEscPos(job.text, { beep: true })];
 
     const arrived = printer.nextConnection();
@@ -47,7 +51,7 @@ describe("printer:print over the network", () => {
     expect(connection.isClosed()).toBe(false);
 
     waits[0].end();
-    await expect(answer).resolves.toEqual({ ok: true, mode: "network", ip: "127.0.0.1", port: printer.port });
+    await expect(answer).resolves.toEqual({ ok: true, mode: "network", ip: "127.0.0.1", port: 9100 });
     await connection.closed;
     expect(connection.bytes).toEqual(expected);
     expect(printer.connections).toHaveLength(1);
@@ -55,8 +59,8 @@ describe("printer:print over the network", () => {
 
   it("answers a refused connection with its own text", async () => {
     const port = await closedPort();
-    const { call } = setup();
-    await expect(call("printer:print", { text: "x", connection: "network", ip: "127.0.0.1", port })).resolves.toEqual({
+    const { call } = setup({ network: { connect: printerAt9100(port) } });
+    await expect(call("printer:print", { text: "x", connection: "network", ip: "127.0.0.1", port: 9100 })).resolves.toEqual({
       ok: false,
       error: `connect ECONNREFUSED 127.0.0.1:${port}`,
     });
@@ -71,6 +75,67 @@ describe("printer:print over the network", () => {
     const { call } = setup({ network: { connect } });
     await expect(call("printer:print", job)).resolves.toEqual({ ok: false, error });
     expect(connect).not.toHaveBeenCalled();
+  });
+});
+
+describe("which hosts the desktop side prints to", () => {
+  // ip, port: private and loopback IPv4 on the printer ports only; anything else would let a page write to any host.
+  const TARGETS: Array<[unknown, unknown, boolean]> = [
+    ["10.0.0.5", 9100, true],
+    ["192.168.1.50", undefined, true],
+    ["172.16.0.1", 9109, true],
+    ["172.31.255.254", "9101", true],
+    ["127.0.0.1", 9100, true],
+    [" 192.168.1.50 ", 9100, true],
+    ["8.8.8.8", 9100, false],
+    ["172.32.0.1", 9100, false],
+    ["169.254.1.1", 9100, false],
+    ["100.64.0.1", 9100, false],
+    ["printer.local", 9100, false],
+    ["::1", 9100, false],
+    ["0x7f.0.0.1", 9100, false],
+    ["127.0.0.1", 8765, false],
+    ["127.0.0.1", 6379, false],
+    ["10.0.0.5", 22, false],
+    ["10.0.0.5", 9110, false],
+    ["10.0.0.5", 9099, false],
+    ["10.0.0.5", 9100.5, false],
+    ["10.0.0.5", "80", false],
+  ];
+
+  it.each(TARGETS)("printer:print to %j port %j: allowed %s", async (ip, port, allowed) => {
+    const connect = vi.fn<Connect>(() => {
+      throw new Error("connected");
+    });
+    const { call } = setup({ network: { connect } });
+    const answer = await call("printer:print", { text: "x", connection: "network", ip, port });
+    if (allowed) {
+      expect(connect).toHaveBeenCalledOnce();
+      expect(connect.mock.calls[0]).toEqual([port === undefined ? 9100 : Number(port), String(ip).trim()]);
+    } else {
+      expect(answer).toEqual({ ok: false, error: "Printer address not allowed" });
+      expect(connect).not.toHaveBeenCalled();
+    }
+  });
+
+  it.each<[{ port?: number } | undefined, boolean]>([
+    [{ port: 22 }, false],
+    [{ port: 8765 }, false],
+    [{ port: 9110 }, false],
+    [{ port: 9101 }, true],
+    [{}, true],
+    [undefined, true],
+  ])("printer:scanNetwork with %j: allowed %s", async (request, allowed) => {
+    const probed: number[] = [];
+    const { call } = setup({ scan: { interfaces: () => ({ eth0: [{ address: "192.168.1.5", family: "IPv4", internal: false, netmask: "255.255.255.0", mac: "", cidr: null }] }), probe: (_ip, port) => (probed.push(port), Promise.resolve(false)) } });
+    const answer = await call("printer:scanNetwork", request);
+    if (allowed) {
+      expect(answer).toMatchObject({ ok: true, subnets: ["192.168.1.0/24"] });
+      expect(new Set(probed)).toEqual(new Set([request?.port ?? 9100]));
+    } else {
+      expect(answer).toEqual({ ok: false, error: "Printer address not allowed" });
+      expect(probed).toEqual([]);
+    }
   });
 });
 

@@ -3,7 +3,18 @@
 import type { EscPosJob } from "../src/services/desktop-bridge";
 import type { ChannelRoutes } from "./channels";
 import { buildEscPos } from "./escpos";
-import { printNetwork, scanNetwork, type NetworkPrintDeps, type NetworkPrintResult, type ScanDeps, type ScanOptions } from "./network-printer";
+import {
+  PRINTER_NOT_ALLOWED,
+  RAW_PRINT_PORT,
+  isPrinterPort,
+  isPrinterTarget,
+  printNetwork,
+  scanNetwork,
+  type NetworkPrintDeps,
+  type NetworkPrintResult,
+  type ScanDeps,
+  type ScanOptions,
+} from "./network-printer";
 import type { SavedUsbPrinters } from "./saved-usb-printers";
 import { defaultUsbSupport, listUsbDevices, printUsb, type UsbPrintResult, type UsbSupport } from "./usb-printer";
 
@@ -20,7 +31,10 @@ export async function printToPrinter(job: EscPosJob, deps: PrinterDriverDeps = {
   const bytes = buildEscPos(job.text, { parts: job.parts, cutPaper: job.cutPaper, beep: job.beep, openDrawer: job.openDrawer });
   if (connection === "network") {
     if (typeof job.ip !== "string" || job.ip.trim() === "") throw new Error("Printer address missing");
-    return printNetwork(job.ip.trim(), job.port == null ? undefined : Number(job.port), bytes, deps.network);
+    const ip = job.ip.trim();
+    const port = job.port == null ? RAW_PRINT_PORT : job.port;
+    if (!isPrinterTarget(ip, port)) throw new Error(PRINTER_NOT_ALLOWED);
+    return printNetwork(ip, Number(port), bytes, deps.network);
   }
   return printUsb(job.vendorId, job.productId, bytes, deps.usb ?? defaultUsbSupport);
 }
@@ -32,6 +46,8 @@ export function printerRoutes(saved: SavedUsbPrinters, deps: PrinterDriverDeps =
     "printer:listUsb": async () => ({ ok: true, devices: await listUsbDevices(deps.usb ?? defaultUsbSupport) }),
     "printer:scanNetwork": async (request) => {
       const options = typeof request === "object" && request !== null ? (request as ScanOptions) : {};
+      // The search stays on this PC's private networks (see scanNetwork), and on the printer ports.
+      if (options.port !== undefined && options.port !== null && !isPrinterPort(options.port)) throw new Error(PRINTER_NOT_ALLOWED);
       return { ok: true, ...(await scanNetwork(options, deps.scan)) };
     },
     "printer:saveUsbPrinter": async (device) => {

@@ -1,10 +1,15 @@
-// Serial-port access for the weighing scale: the app's own origin only, and
-// the chooser answered without a dialog, since the desktop runtime has none.
+// What pages may use of the PC: serial ports for the weighing scale,
+// notifications and clipboard writes, for the app's own origin only; and the
+// serial chooser answered without a dialog, since the desktop runtime has none.
 import type { SerialFilter, SerialPortInfo } from "./platform";
 
-export const serialPermission =
+/** What the app's pages use. The runtime's own default grants far more (camera, microphone, location). */
+export const GRANTED_PERMISSIONS: ReadonlySet<string> = new Set(["serial", "notifications", "clipboard-sanitized-write"]);
+
+export const permissionPolicy =
   (appOrigin: string) =>
-  (origin: string): boolean => {
+  (permission: string, origin: string): boolean => {
+    if (!GRANTED_PERMISSIONS.has(permission)) return false;
     try {
       return new URL(origin).origin === appOrigin;
     } catch {

@@ -1,7 +1,7 @@
 // The main window and the rules it keeps: one origin, links out to the
 // system browser, blank print pop-ups as children, Alt keys to page hooks.
 import type { DesktopMenuHooks } from "../src/services/desktop-bridge";
-import type { AppWindow, DesktopPlatform, OpenDecision } from "./platform";
+import type { AppWindow, DesktopPlatform, OpenDecision, WindowRules } from "./platform";
 import type { DesktopSettings } from "./settings";
 
 export type HookName = keyof DesktopMenuHooks;
@@ -39,6 +39,11 @@ export function allowNavigation(url: string, appOrigin: string, openExternal: (u
   return false;
 }
 
+/** The rules every window keeps, the print windows and a page's pop-ups as much as the main one. */
+export function windowRules(appOrigin: string, openExternal: (url: string) => void): WindowRules {
+  return { open: (url) => decideOpen(url, openExternal), navigate: (url) => allowNavigation(url, appOrigin, openExternal) };
+}
+
 /** Calls a page hook when the page has registered it; nothing happens otherwise, and no failure escapes. */
 export function nav(win: AppWindow | null, hook: HookName): void {
   if (!win || win.isDestroyed()) return;
@@ -74,8 +79,6 @@ export function createMainWindow(
     // Developer tools exist only in development runs.
     if (settings.isDev) win.openDevTools();
   });
-  win.setOpenHandler((url) => decideOpen(url, (u) => platform.openExternal(u)));
-  win.setNavigationGuard((url) => allowNavigation(url, settings.appOrigin, (u) => platform.openExternal(u)));
   win.onAltKeyDown((key) => {
     const hook = ALT_KEYS[key.toLowerCase()];
     if (hook) nav(win, hook);

@@ -178,6 +178,12 @@ export function OPEN_ON_DAY(state: HubState, day: string): boolean {
   );
 }
 
+// A manager who approves a change that lowers what the discount is measured
+// against has seen the discount it leaves: the bill settles without asking again.
+function noteDiscountApproval(order: Order, manager: string): void {
+  if (order.bill_discount > 0) order.discount_approved_by = manager;
+}
+
 type Handler<T extends CommandType> = (
   state: HubState,
   data: CommandDataMap[T],
@@ -320,11 +326,16 @@ export const HANDLERS = buildHandlers((h) =>
       }
     })
     .on("VOID_LINE", (state, d) => {
-      const line = needOrder(state, d.order_id).lines.find((l) => l.id === d.line_id);
+      const order = needOrder(state, d.order_id);
+      const line = order.lines.find((l) => l.id === d.line_id);
       if (!line) return;
       line.is_void = true;
       line.void_reason = d.reason ?? "";
       if (line.kot_status !== "served") line.kot_status = "cancelled";
+      if (d.approved_by) {
+        line.void_approved_by = d.approved_by;
+        noteDiscountApproval(order, d.approved_by);
+      }
     })
     .on("SEND_KOT", (state, d, cmd, master) => {
       sendKot(state, needOrder(state, d.order_id), cmd, master);
@@ -354,6 +365,11 @@ export const HANDLERS = buildHandlers((h) =>
       order.bill_discount = amount;
       order.coupon_code = d.code ? d.code : null;
       order.discount_type = amount === 0 ? null : d.code ? "COUPON" : "BILL";
+      // Each discount is judged afresh: an approval of the one before does not carry over.
+      if (d.staff_id) order.discount_by = d.staff_id;
+      else delete order.discount_by;
+      if (d.approved_by) order.discount_approved_by = d.approved_by;
+      else delete order.discount_approved_by;
     })
     .on("ADD_CHARGE", (state, d) => {
       const order = needOrder(state, d.order_id);
@@ -369,6 +385,7 @@ export const HANDLERS = buildHandlers((h) =>
     .on("REMOVE_CHARGE", (state, d) => {
       const order = needOrder(state, d.order_id);
       order.charges = order.charges.filter((c) => c.id !== d.charge_id);
+      if (d.approved_by) noteDiscountApproval(order, d.approved_by);
     })
     .on("MOVE_TABLE", (state, d) => {
       const order = needOrder(state, d.order_id);

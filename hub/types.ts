@@ -59,7 +59,13 @@ export interface AddLinesData {
   lines: NewLineData[];
 }
 
-export interface VoidLineData {
+/** Who acted, and the manager whose PIN approved the request when one did. */
+export interface ActorData {
+  staff_id?: string | null;
+  approved_by?: string | null;
+}
+
+export interface VoidLineData extends ActorData {
   order_id: string;
   line_id: string;
   reason?: string;
@@ -81,7 +87,7 @@ export interface SetStatusData {
   status: OrderStatus;
 }
 
-export interface SetDiscountData {
+export interface SetDiscountData extends ActorData {
   order_id: string;
   amount?: Paise;
   code?: string | null;
@@ -96,7 +102,7 @@ export interface AddChargeData {
   is_auto?: boolean;
 }
 
-export interface RemoveChargeData {
+export interface RemoveChargeData extends ActorData {
   order_id: string;
   charge_id: string;
 }
@@ -112,7 +118,7 @@ export interface SettlePaymentData {
   reference?: string;
 }
 
-export interface SettleOrderData {
+export interface SettleOrderData extends ActorData {
   order_id: string;
   voucher_no: string;
   /** The running number inside `voucher_no`. */
@@ -122,15 +128,13 @@ export interface SettleOrderData {
   payments: SettlePaymentData[];
   cash_tendered?: Paise;
   change?: Paise;
-  staff_id?: string | null;
   token_number?: number | null;
   token_date?: string | null;
 }
 
-export interface VoidOrderData {
+export interface VoidOrderData extends ActorData {
   order_id: string;
   reason?: string;
-  staff_id?: string | null;
 }
 
 export interface CreateCustomerData {
@@ -206,6 +210,8 @@ export interface OrderLine {
   kot_sent_at: string | null;
   /** Written by `recalc`: the tax after the bill discount, 0 when void. */
   tax_amount: Paise;
+  /** The manager whose PIN approved the void, when one did. */
+  void_approved_by?: string | null;
 }
 
 export interface OrderCharge {
@@ -250,6 +256,9 @@ export interface Order {
   bill_discount: Paise;
   discount_type: "COUPON" | "BILL" | null;
   coupon_code: string | null;
+  /** Who gave the bill discount, and the manager who approved it or a later change that bears on it. */
+  discount_by?: string | null;
+  discount_approved_by?: string | null;
   voucher_no: string;
   settled_at: string | null;
   voided_at: string | null;

@@ -69,6 +69,18 @@ const BUDGETS = [
   { page: "/display/customer", after: "manager home", path: "/display/customer", screen: "CustomerDisplayPage", kib: 100 },
   { page: "/display/menu", after: "manager home", path: "/display/menu", screen: "MenuBoardPage", kib: 100 },
   { page: "/token-board", after: "manager home", path: "/token-board", screen: "TokenBoardPage", kib: 100 },
+  { page: "/settings/financial-years", after: "manager home", path: "/settings/financial-years", screen: "FinancialYearsPage", kib: 100 },
+  { page: "/settings/vouchers", after: "manager home", path: "/settings/vouchers", screen: "VoucherSettingsPage", kib: 100 },
+  { page: "/settings/audit-log", after: "manager home", path: "/settings/audit-log", screen: "AuditLogPage", kib: 100 },
+  { page: "/settings/data-export", after: "manager home", path: "/settings/data-export", screen: "DataExportPage", kib: 100 },
+  { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
+  { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
+  { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
+  { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
+  { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
+  // The CSV parser comes with the import screen and is counted here.
+  { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
+  { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -7,7 +7,6 @@ import type {
   DesktopPlatform,
   DesktopWindow,
   MenuGroup,
-  OpenDecision,
   OsPrinter,
   RequestChannels,
   RequestSender,
@@ -17,6 +16,7 @@ import type {
   SerialPortInfo,
   SilentPrintOptions,
   WindowOptions,
+  WindowRules,
 } from "../platform";
 
 export interface FakeWindow extends AppWindow {
@@ -30,8 +30,6 @@ export interface FakeWindow extends AppWindow {
   osPrinters: OsPrinter[];
   /** What the page's hooks are: runInPage evaluates its one line against them. */
   page: { desktopMenuHooks?: Record<string, () => void> };
-  openHandler: ((url: string) => OpenDecision) | null;
-  navigationGuard: ((url: string) => boolean) | null;
   emit: {
     readyToShow(): void;
     closed(): void;
@@ -55,8 +53,6 @@ export function fakeWindow(options: WindowOptions | null = null): FakeWindow {
     scripts: [],
     osPrinters: [],
     page: {},
-    openHandler: null,
-    navigationGuard: null,
     loadFileError: null,
     printOutcome: { ok: true, reason: "" },
     printedWith: [],
@@ -94,8 +90,6 @@ export function fakeWindow(options: WindowOptions | null = null): FakeWindow {
     onClosed: (l) => void listeners.closed.push(l),
     onLoadFailed: (l) => void listeners.fail.push(l),
     onAltKeyDown: (l) => void listeners.alt.push(l),
-    setOpenHandler: (decide) => void (win.openHandler = decide),
-    setNavigationGuard: (allow) => void (win.navigationGuard = allow),
     runInPage(code) {
       win.scripts.push(code);
       // The one-line hook call, run against the fake page.
@@ -141,7 +135,8 @@ export interface FakePlatform extends DesktopPlatform {
   channelsHost: FakeChannels;
   menu: MenuGroup[] | null;
   headerRewrite: ((headers: ResponseHeaders) => ResponseHeaders) | null;
-  serialCheck: ((origin: string) => boolean) | null;
+  permissionRule: ((permission: string, origin: string) => boolean) | null;
+  windowRules: WindowRules | null;
   serialChooser: ((ports: SerialPortInfo[], filters: SerialFilter[]) => string) | null;
   external: string[];
   quits: number;
@@ -168,7 +163,8 @@ export function fakePlatform(overrides: Partial<DesktopPlatform> = {}): FakePlat
     windows: [],
     menu: null,
     headerRewrite: null,
-    serialCheck: null,
+    permissionRule: null,
+    windowRules: null,
     serialChooser: null,
     external: [],
     quits: 0,
@@ -197,7 +193,11 @@ export function fakePlatform(overrides: Partial<DesktopPlatform> = {}): FakePlat
     },
     openExternal: (url) => void p.external.push(url),
     secretBox: new FakeSecretBox(),
-    onSerialPermission: (check) => void (p.serialCheck = check),
+    guardEveryWindow: (rules) => {
+      p.events.push("windowRules");
+      p.windowRules = rules;
+    },
+    onPermissions: (allow) => void (p.permissionRule = allow),
     onSerialChooser: (choose) => void (p.serialChooser = choose),
     loadUpdateClient: () => Promise.reject(new Error("no update client here")),
     fire: {

@@ -174,9 +174,10 @@ const ATTACKS: Attack[] = [
       const voidWith = (pin: string, at: string) =>
         hub.call("POST", `/api/v1/orders/${bill.id}/void/`, { headers: { "x-hub-session": cashier, "x-manager-pin": pin }, from: at });
       const guesses = await flood(43, 1, (i) => voidWith(String(1000 + i), from(i, 5)).then((r) => r.status));
-      expect(guesses.slice(0, 10).every((s) => s === 400)).toBe(true);
-      expect(guesses.slice(10).every((s) => s === 429)).toBe(true);
-      // Even the right PIN waits out the window, from any address.
+      // From the sixth wrong PIN each try waits; the clock stands still here, so every later guess is turned away.
+      expect(guesses.slice(0, 6).every((s) => s === 400)).toBe(true);
+      expect(guesses.slice(6).every((s) => s === 429)).toBe(true);
+      // Even the right PIN waits its turn from an address no one signed in at.
       expect((await voidWith(PINS.manager, "127.0.0.9")).status).toBe(429);
     },
   },

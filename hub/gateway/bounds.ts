@@ -31,6 +31,19 @@ export const STREAMS_TOTAL = 500;
 export const HEADERS_TIMEOUT_MS = 20_000;
 export const REQUEST_TIMEOUT_MS = 120_000;
 
+/** After this long a body must have come at ... */
+export const BODY_GRACE_MS = 10_000;
+/** ... this many bytes a second at least, or the connection is cut. */
+export const BODY_MIN_BYTES_PER_SECOND = 10 * 1024;
+/** A JSON body (a sign-in, a form) counts against the upload budget only past this size. */
+export const JSON_FREE_BYTES = 256 * 1024;
+
+/** Open connections from one address, and from all together. */
+export const CONNECTIONS_PER_ADDRESS = 64;
+export const CONNECTIONS_TOTAL = 1_024;
+/** Requests of one address handled at a time; the next waits its turn. */
+export const IN_FLIGHT_PER_ADDRESS = 16;
+
 export const BOUND_TEXTS = {
   tooLong: (field: string, max: number) => `Text too long in ${field} — at most ${max.toLocaleString("en-IN")} characters.`,
   busy: "The hub is busy with other uploads — try again in a moment.",
@@ -103,6 +116,11 @@ export class ByteBudget {
     return this.#used;
   }
 
+  /** Whether a body of `bytes` could ever be held, with nothing else in the budget. */
+  fits(bytes: number): boolean {
+    return bytes <= this.#perAddress && bytes <= this.#total;
+  }
+
   /** Takes `bytes` for `address`; false (and nothing taken) when either budget would overflow. */
   take(address: string, bytes: number): boolean {
     const mine = this.#byAddress.get(address) ?? 0;
@@ -122,3 +140,84 @@ export class ByteBudget {
 
 export const refuseBusy = () => new HttpError(429, { detail: BOUND_TEXTS.busy, code: BOUND_CODES.busy });
 export const refuseStreams = () => new HttpError(429, { detail: BOUND_TEXTS.tooManyStreams, code: BOUND_CODES.tooManyStreams });
+
+/** Counts per address and in all, with the limit each stays within. */
+class Tally {
+  readonly #byAddress = new Map<string, number>();
+  #all = 0;
+
+  get all(): number {
+    return this.#all;
+  }
+
+  of(address: string): number {
+    return this.#byAddress.get(address) ?? 0;
+  }
+
+  add(address: string): void {
+    this.#byAddress.set(address, this.of(address) + 1);
+    this.#all += 1;
+  }
+
+  remove(address: string): void {
+    const left = this.of(address) - 1;
+    if (left > 0) this.#byAddress.set(address, left);
+    else this.#byAddress.delete(address);
+    this.#all = Math.max(0, this.#all - 1);
+  }
+}
+
+/**
+ * Open connections: a device past its share, or any past the hub's whole
+ * share, is closed at once, before a byte of it is read.
+ */
+export class ConnectionLimit {
+  readonly #open = new Tally();
+
+  constructor(
+    readonly perAddress = CONNECTIONS_PER_ADDRESS,
+    readonly total = CONNECTIONS_TOTAL,
+  ) {}
+
+  /** Counts the socket in until it closes; false when it must be closed now. */
+  admit(socket: { remoteAddress?: string; once(event: "close", listener: () => void): unknown }): boolean {
+    const address = socket.remoteAddress ?? "";
+    if (this.#open.of(address) >= this.perAddress || this.#open.all >= this.total) return false;
+    this.#open.add(address);
+    socket.once("close", () => this.#open.remove(address));
+    return true;
+  }
+}
+
+/**
+ * Requests in flight per address: past its share a device's next request
+ * waits for one of its own to finish, so a burst from one device queues
+ * behind itself instead of in front of every other till.
+ */
+export class Turns {
+  readonly #active = new Tally();
+  readonly #waiting = new Map<string, Array<() => void>>();
+
+  constructor(readonly perAddress = IN_FLIGHT_PER_ADDRESS) {}
+
+  /** Runs `start` now, or once the address has a free turn; the caller calls `done` once the request has finished. */
+  take(address: string, start: () => void): void {
+    if (this.#active.of(address) < this.perAddress) {
+      this.#active.add(address);
+      start();
+      return;
+    }
+    const queue = this.#waiting.get(address);
+    if (queue) queue.push(start);
+    else this.#waiting.set(address, [start]);
+  }
+
+  done(address: string): void {
+    const queue = this.#waiting.get(address);
+    const next = queue?.shift();
+    if (queue && queue.length === 0) this.#waiting.delete(address);
+    // The finished request's turn passes straight to the next in line.
+    if (next) next();
+    else this.#active.remove(address);
+  }
+}

@@ -159,7 +159,7 @@ describe("day close while the internet is down", () => {
     });
   });
 
-  it("closes the hub PC's today when no date is given, and a second close of the day replaces the first", async () => {
+  it("closes the hub PC's today when no date is given, and refuses a second close of the same day", async () => {
     const { hub, get, post } = await offlineHub();
     const today = localDay(new Date(OPENED));
 
@@ -167,15 +167,16 @@ describe("day close while the internet is down", () => {
     expect(first.status).toBe(201);
     expect(first.json).toMatchObject({ id: `hub-${today}`, date: today, opening_cash: 0, closing_cash: 0, notes: NOTE.trim() });
 
-    await post("/api/v1/accounting/day-close/", { date: today, opening_cash: 100, closing_cash: "lots", notes: "Recounted" });
+    const again = await post("/api/v1/accounting/day-close/", { date: today, opening_cash: 100, notes: "Recounted" });
+    expect([again.status, again.json]).toEqual([409, { detail: "This day is already closed.", code: "already_closed" }]);
     const closes = (await get("/api/v1/accounting/day-close/")).json as { count: number; results: unknown[] };
     expect(closes.count).toBe(1);
-    expect(closes.results[0]).toMatchObject({ date: today, opening_cash: 100, closing_cash: 0, notes: "Recounted" });
+    expect(closes.results[0]).toMatchObject({ date: today, opening_cash: 0, closing_cash: 0 });
 
     await post("/api/v1/accounting/day-close/", { date: "2026-11-01" });
     expect(((await get("/api/v1/accounting/day-close/?date=2026-11-01")).json as { results: unknown[] }).results).toMatchObject([{ id: "hub-2026-11-01" }]);
     expect((await get("/api/v1/accounting/day-close/")).json).toMatchObject({ count: 2 });
-    expect(hub.store.readLog().filter((c) => c.type === "DAY_CLOSE")).toHaveLength(3);
+    expect(hub.store.readLog().filter((c) => c.type === "DAY_CLOSE")).toHaveLength(2);
   });
 
   it.each([

@@ -4,10 +4,12 @@
 // totals out again from the synced bills.
 import type { Store } from "../store";
 import type { DayCloseRecord, Order, Paise } from "../types";
-import { reply } from "./http";
+import { cashOf } from "./fields";
+import { HttpError, reply } from "./http";
 import { refuseKitchen } from "./kitchen-refusals";
 import { onePage } from "./master-routes";
 import { record as recordCommand } from "./order-routes";
+import { isManager } from "./readings";
 import { offlineOnly, route, type RouteContext } from "./routes";
 
 /** Added to the notes of a close answered by the hub, so the screen says the books are not final. */
@@ -22,6 +24,16 @@ export interface DaySummary {
 }
 
 const amount = (value: unknown): Paise => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+
+export const DAY_CLOSE_TEXTS = {
+  managersOnly: "Only an owner or a manager can close the day.",
+  alreadyClosed: "This day is already closed.",
+} as const;
+
+const refuseClose = {
+  managersOnly: () => new HttpError(403, { detail: DAY_CLOSE_TEXTS.managersOnly, code: "not_allowed" }),
+  alreadyClosed: () => new HttpError(409, { detail: DAY_CLOSE_TEXTS.alreadyClosed, code: "already_closed" }),
+} as const;
 
 /**
  * The bills settled on a date. The date is compared with the UTC date of the
@@ -113,15 +125,23 @@ function listCloses({ hub, query }: RouteContext) {
 const text = (value: unknown) => (typeof value === "string" ? value : typeof value === "number" || typeof value === "boolean" ? String(value) : "");
 
 async function closeDay({ hub, body, caller }: RouteContext) {
+  // The day's cash is the owner's or manager's to sign off.
+  if (!isManager(caller)) throw refuseClose.managersOnly();
   const date = closeDate(body.date, () => hub.today());
+  // Once per business day: a second close would give the same day two sets of figures.
+  if (Object.hasOwn(hub.store.state.day_closes ?? {}, date)) throw refuseClose.alreadyClosed();
+  const openingCash = cashOf(body.opening_cash, "opening_cash");
+  const closingCash = cashOf(body.closing_cash, "closing_cash");
   // The totals a caller sends are not read: the hub counts its own bills.
   const counted = billsToCount(hub.store, date, hub.today());
   const s = daySummary(counted instanceof Promise ? await counted : counted, date);
+  // An earlier day's files were read meanwhile: another close of it may have landed.
+  if (Object.hasOwn(hub.store.state.day_closes ?? {}, date)) throw refuseClose.alreadyClosed();
   const close: DayCloseRecord = {
     date,
     // Stored as entered: the day-close screen sends paise.
-    opening_cash: amount(body.opening_cash),
-    closing_cash: amount(body.closing_cash),
+    opening_cash: openingCash,
+    closing_cash: closingCash,
     notes: text(body.notes),
     staff_id: caller?.id ?? null,
     total_sales: s.total_sales,

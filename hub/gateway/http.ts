@@ -52,6 +52,12 @@ export class RawReply {
   ) {}
 }
 
+/** The pace a body must keep once its grace is over. */
+export interface BodyPace {
+  graceMs: number;
+  minBytesPerSecond: number;
+}
+
 export interface BodyLimit {
   /** Refuse bodies above this many bytes. */
   maxBytes?: number;
@@ -59,18 +65,26 @@ export interface BodyLimit {
   maxChars?: number;
   /** Asked before each chunk is kept; false drops the connection as an oversized body does. */
   take?: (bytes: number) => boolean;
+  /** When `take` says no, read the rest without keeping it and give `OVER_BUDGET`, so the sender can be answered. */
+  drainWhenRefused?: boolean;
+  /** A body slower than this is cut: a sender trickling bytes would hold a socket and its budget for minutes. */
+  pace?: BodyPace;
 }
 
+/** What `readBody` gives for a body `take` refused and that was read to its end without being kept. */
+export const OVER_BUDGET: unique symbol = Symbol("over the budget");
+
 /**
- * The whole request body as bytes, or null when it grew past the limit or
- * the client went away. On an oversized body the connection is destroyed:
- * nothing is answered, and the sender stops uploading.
+ * The whole request body as bytes, or null when it grew past the limit, fell
+ * behind its pace, or the client went away. On an oversized or stalled body
+ * the connection is destroyed: nothing is answered, and the sender stops
+ * uploading.
  */
-export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer | null> {
+export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer | null | typeof OVER_BUDGET> {
   return new Promise((resolve) => {
     const body = new BodyReader(req, limit, resolve);
     req.on("data", (chunk: Buffer) => body.add(chunk));
-    req.on("end", () => body.finish(Buffer.concat(body.chunks)));
+    req.on("end", () => body.end());
     req.on("error", () => body.finish(null));
     req.on("close", () => body.finish(null));
   });
@@ -78,18 +92,22 @@ export function readBody(req: IncomingMessage, limit: BodyLimit): Promise<Buffer
 
 /** One request body as it arrives; a class, so no function is named per request. */
 class BodyReader {
-  readonly chunks: Buffer[] = [];
+  chunks: Buffer[] = [];
   readonly #decoder: StringDecoder | null;
+  readonly #started = Date.now();
   #bytes = 0;
   #chars = 0;
   #done = false;
+  #refused = false;
+  #paceTimer: NodeJS.Timeout | null = null;
 
   constructor(
     readonly req: IncomingMessage,
     readonly limit: BodyLimit,
-    readonly resolve: (value: Buffer | null) => void,
+    readonly resolve: (value: Buffer | null | typeof OVER_BUDGET) => void,
   ) {
     this.#decoder = limit.maxChars === undefined ? null : new StringDecoder("utf8");
+    if (limit.pace) this.#checkPaceIn(limit.pace.graceMs);
   }
 
   add(chunk: Buffer): void {
@@ -98,18 +116,45 @@ class BodyReader {
     this.#bytes += chunk.length;
     if (this.#decoder) this.#chars += this.#decoder.write(chunk).length;
     const over = (limit.maxBytes !== undefined && this.#bytes > limit.maxBytes) || (limit.maxChars !== undefined && this.#chars > limit.maxChars);
-    if (over || (limit.take !== undefined && !limit.take(chunk.length))) {
-      this.req.destroy();
-      this.finish(null);
+    if (over) return this.#cut();
+    if (this.#refused) return;
+    if (limit.take !== undefined && !limit.take(chunk.length)) {
+      if (!limit.drainWhenRefused) return this.#cut();
+      // The rest is read and let go, so nothing of it is held while the sender finishes.
+      this.#refused = true;
+      this.chunks = [];
       return;
     }
     this.chunks.push(chunk);
   }
 
-  finish(value: Buffer | null): void {
+  end(): void {
+    this.finish(this.#refused ? OVER_BUDGET : Buffer.concat(this.chunks));
+  }
+
+  finish(value: Buffer | null | typeof OVER_BUDGET): void {
     if (this.#done) return;
     this.#done = true;
+    if (this.#paceTimer) clearTimeout(this.#paceTimer);
+    this.chunks = [];
     this.resolve(value);
+  }
+
+  #cut(): void {
+    this.req.destroy();
+    this.finish(null);
+  }
+
+  // Checked when the body could first have fallen behind: the grace, then whenever the bytes so far stop covering the time.
+  #checkPaceIn(ms: number): void {
+    this.#paceTimer = setTimeout(() => {
+      const pace = this.limit.pace!;
+      const elapsed = Date.now() - this.#started;
+      const owed = (pace.minBytesPerSecond * elapsed) / 1000;
+      if (this.#bytes < owed) return this.#cut();
+      this.#checkPaceIn(Math.max(100, (this.#bytes * 1000) / pace.minBytesPerSecond - elapsed));
+    }, ms);
+    this.#paceTimer.unref();
   }
 }
 

@@ -39,9 +39,9 @@ const signInRow = (hub: GatewayHub, id: unknown): MasterStaff | undefined =>
 async function login({ body, req, hub }: RouteContext) {
   const staffId = body.staff_id;
   const remote = req.socket.remoteAddress ?? "";
-  const keys = loginKeys(hub.store.master, remote, staffId);
+  const keys = loginKeys(hub.store.master, remote, staffId, hub.tills.trusted(remote));
   // Only ids the hub knows are named in the log: an unknown one may be anything a sender typed.
-  const who = keys.length > 1 ? `staff ${String(staffId)}` : "an unknown staff id";
+  const who = keys.slow ? `staff ${String(staffId)}` : "an unknown staff id";
   let attempt: { right(): void; wrong(): void };
   try {
     attempt = hub.loginGuesses.begin(keys);
@@ -59,6 +59,7 @@ async function login({ body, req, hub }: RouteContext) {
     throw refuse.wrongPin();
   }
   attempt.right();
+  hub.tills.signedIn(remote);
   const token = hub.sessions.open(now);
   return {
     token,

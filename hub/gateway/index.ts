@@ -4,17 +4,30 @@
 // reachable, and /hub/ offers the hub's status, PIN sign-in and change stream.
 import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
-import type { AddressInfo } from "node:net";
+import type { AddressInfo, Socket } from "node:net";
 import { localDay } from "../dates";
 import { OPEN, openOrders } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
-import { ByteBudget, HEADERS_TIMEOUT_MS, HUB_BODY_MAX_BYTES, REQUEST_TIMEOUT_MS, checkTexts, refuseBusy, refuseStreams } from "./bounds";
+import {
+  BODY_GRACE_MS,
+  BODY_MIN_BYTES_PER_SECOND,
+  ByteBudget,
+  ConnectionLimit,
+  HEADERS_TIMEOUT_MS,
+  HUB_BODY_MAX_BYTES,
+  JSON_FREE_BYTES,
+  REQUEST_TIMEOUT_MS,
+  Turns,
+  checkTexts,
+  refuseBusy,
+  refuseStreams,
+} from "./bounds";
 import { EventStream, PING_EVERY_MS, namesOf, type StreamLimits, type Timers } from "./events";
-import { HttpError, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type HeadHeaders } from "./http";
+import { HttpError, OVER_BUDGET, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type BodyPace, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
-import { GuessLimit, PinSessions, managerPinOk, newSessionToken } from "./pins";
+import { GuessLimit, KnownTills, PinSessions, managerByPin, newSessionToken } from "./pins";
 import { PROXY_BODY_MAX_BYTES, PROXY_TIMEOUT_MS, createProxy, hasDotSegment, refuseBadPath } from "./proxy";
-import { checkRights } from "./rights";
+import { checkRights, kitchenCloudRefusal } from "./rights";
 import { TEXTS, refuse } from "./refusals";
 import { matchRoute, type Body, type GatewayHub, type Route } from "./routes";
 import type { GatewaySync } from "./sync-view";
@@ -81,6 +94,10 @@ export interface GatewayOptions {
   eventGapMs?: number;
   /** Time a client has to send its headers, and its whole request. */
   timeouts?: { headersMs: number; requestMs: number };
+  /** The pace every request body must keep once its grace is over. */
+  bodyRate?: BodyPace;
+  /** Connections per address and in all; requests in flight per address. */
+  connections?: { perAddress: number; total: number; inFlightPerAddress: number };
 }
 
 export interface Gateway {
@@ -143,6 +160,7 @@ export function createGateway(options: GatewayOptions): Gateway {
     return rows;
   };
   const managerGuesses = new GuessLimit(now);
+  const tills = new KnownTills(now);
   const log = options.log ?? ((line: string) => console.warn("[hub]", line));
 
   const hub: GatewayHub = {
@@ -151,11 +169,16 @@ export function createGateway(options: GatewayOptions): Gateway {
     sessions: new PinSessions(now, options.sessionToken ?? newSessionToken, () => store.master),
     loginGuesses: new GuessLimit(now),
     managerGuesses,
+    tills,
     now,
     today: () => localDay(new Date(now())),
     uuid: options.uuid ?? randomUUID,
     listBackups: options.listBackups ?? (() => []),
-    managerPinOk: (req, pin) => managerPinOk(() => store.master, managerGuesses, req.socket.remoteAddress ?? "", pin, log),
+    managerApproval: (req, pin) => {
+      const remote = req.socket.remoteAddress ?? "";
+      return managerByPin(() => store.master, managerGuesses, remote, pin, log, tills.trusted(remote));
+    },
+    managerPinOk: (req, pin) => hub.managerApproval(req, pin).then((id) => id !== null),
     log,
   };
   const who = createWho({
@@ -176,26 +199,44 @@ export function createGateway(options: GatewayOptions): Gateway {
   const origins = originPolicy(options.origins, options.hostNames);
   const uploads = new ByteBudget(options.proxyBudget?.perAddress, options.proxyBudget?.total);
 
-  /** The body of a request for the cloud, held within the upload budget; null when the connection was dropped. */
+  const pace: BodyPace = options.bodyRate ?? { graceMs: BODY_GRACE_MS, minBytesPerSecond: BODY_MIN_BYTES_PER_SECOND };
+
+  /**
+   * The body of a request for the cloud, held within the upload budget as
+   * its bytes arrive: a declared length alone holds nothing. Null when the
+   * connection was dropped. A JSON body (a sign-in, a form) counts only past
+   * its first 256 KB, so no upload can keep a till from signing in.
+   */
   async function readUpload(req: IncomingMessage, remote: string): Promise<{ bytes: Buffer | null; release: () => void }> {
     let held = 0;
+    let received = 0;
     const release = () => {
       uploads.give(remote, held);
       held = 0;
     };
-    const declared = Number(req.headers["content-length"]);
-    // A declared length is reserved whole before a byte is read, so a refusal can still be answered.
-    if (Number.isSafeInteger(declared) && declared > 0 && declared <= PROXY_BODY_MAX_BYTES) {
-      if (!uploads.take(remote, declared)) throw refuseBusy();
-      held = declared;
-      return { bytes: await readBody(req, { maxBytes: declared }), release };
-    }
+    const free = /^application\/(?:[\w.+-]*\+)?json\b/i.test(String(req.headers["content-type"] ?? "")) ? JSON_FREE_BYTES : 0;
     const take = (n: number) => {
-      if (!uploads.take(remote, n)) return false;
-      held += n;
+      received += n;
+      const counted = Math.max(0, received - free) - held;
+      if (counted <= 0) return true;
+      if (!uploads.take(remote, counted)) {
+        release();
+        return false;
+      }
+      held += counted;
       return true;
     };
-    return { bytes: await readBody(req, { maxBytes: PROXY_BODY_MAX_BYTES, take }), release };
+    const declared = Number(req.headers["content-length"]);
+    if (Number.isSafeInteger(declared) && declared > 0 && declared <= PROXY_BODY_MAX_BYTES) {
+      // One that could never fit is told so before a byte is read.
+      if (!uploads.fits(declared - free)) throw refuseBusy();
+      // With a declared end the rest can be read and let go, so the sender hears why.
+      const bytes = await readBody(req, { maxBytes: declared, take, drainWhenRefused: true, pace });
+      if (bytes === OVER_BUDGET) throw refuseBusy();
+      return { bytes, release };
+    }
+    const bytes = await readBody(req, { maxBytes: PROXY_BODY_MAX_BYTES, take, pace });
+    return { bytes: bytes === OVER_BUDGET ? null : bytes, release };
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -225,12 +266,19 @@ export function createGateway(options: GatewayOptions): Gateway {
       // 6. The route decides the body's cap: uploads pass through to the cloud.
       const match = matchRoute(rowsFor(method), method, path);
       const toCloud = match === undefined && path.startsWith("/api/");
-      // 7. Nothing to read for a cloud that is out of reach.
+      // 7. Nothing to read for a cloud that is out of reach, nor a kitchen display's reach for the bills.
       if (toCloud && !sync.status.online) throw refuse.offline();
+      if (toCloud) {
+        const refusal = kitchenCloudRefusal(hub.sessions, req, method, path);
+        if (refusal) throw refusal;
+      }
       // 8. The whole body as bytes; one over its cap has already dropped the connection.
       let bytes: Buffer | null;
       if (toCloud) ({ bytes, release } = await readUpload(req, remote));
-      else bytes = await readBody(req, { maxBytes: match?.route.maxBodyBytes ?? HUB_BODY_MAX_BYTES });
+      else {
+        const read = await readBody(req, { maxBytes: match?.route.maxBodyBytes ?? HUB_BODY_MAX_BYTES, pace });
+        bytes = read === OVER_BUDGET ? null : read;
+      }
       if (bytes === null) return;
       // 9. No route: the cloud judges its own paths; anything else is unknown here.
       if (!match) {
@@ -268,8 +316,22 @@ export function createGateway(options: GatewayOptions): Gateway {
   const requestTimeout = options.timeouts?.requestMs ?? REQUEST_TIMEOUT_MS;
   // A connection trickling its request in a byte at a time holds a socket: it is cut at the time-out, checked this often.
   const connectionsCheckingInterval = Math.max(10, Math.min(30_000, Math.floor(headersTimeout / 2)));
+  const turns = new Turns(options.connections?.inFlightPerAddress);
+  const run = (req: IncomingMessage, res: ServerResponse) => handle(req, res).catch((err: unknown) => sendError(res, err));
   const server = createServer({ headersTimeout, requestTimeout, connectionsCheckingInterval }, (req, res) => {
-    handle(req, res).catch((err: unknown) => sendError(res, err));
+    const remote = req.socket.remoteAddress ?? "";
+    // A change stream stays open for hours; streams are bounded on their own.
+    if (splitUrl(req.url).path === "/hub/events") return void run(req, res);
+    turns.take(remote, () => {
+      // Gone while it waited: its turn goes on to the next.
+      if (res.destroyed || req.socket.destroyed) return turns.done(remote);
+      res.once("close", () => turns.done(remote));
+      void run(req, res);
+    });
+  });
+  const connections = new ConnectionLimit(options.connections?.perAddress, options.connections?.total);
+  server.on("connection", (socket: Socket) => {
+    if (!connections.admit(socket)) socket.destroy();
   });
 
   // The table each open bill sits at, so a move or a close names the table it left.

@@ -531,12 +531,12 @@ describe("a bill that closes while a manager PIN is checked", () => {
     const t = await till();
     const bill = await t.open();
     await t.add(bill.id, { item: "thali" });
-    let release: (ok: boolean) => void = () => {};
-    const gated = new Promise<boolean>((resolve) => (release = resolve));
+    let release: (manager: string | null) => void = () => {};
+    const gated = new Promise<string | null>((resolve) => (release = resolve));
     let asked: () => void = () => {};
     const checking = new Promise<void>((resolve) => (asked = resolve));
-    const hubCtx = t.hub.gateway.hub as { managerPinOk: (req: unknown, pin: unknown) => Promise<boolean> };
-    hubCtx.managerPinOk = () => {
+    const hubCtx = t.hub.gateway.hub as { managerApproval: (req: unknown, pin: unknown) => Promise<string | null> };
+    hubCtx.managerApproval = () => {
       asked();
       return gated;
     };
@@ -545,7 +545,7 @@ describe("a bill that closes while a manager PIN is checked", () => {
     await checking;
     const settled = await t.call("POST", `/api/v1/orders/${bill.id}/settle/`, { payments: [{ method: "CASH", amount: 10000 }] });
     expect(settled.status).toBe(200);
-    release(true);
+    release("s-mgr");
     const res = await slow;
     expect([res.status, res.json]).toEqual([400, { detail: "Bill is settled — it can no longer change." }]);
     expect(t.commandTypes()).toEqual(["CREATE_ORDER", "ADD_LINES", "SETTLE_ORDER"]);

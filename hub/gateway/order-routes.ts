@@ -7,17 +7,21 @@
 // again after that.
 import { halfUp } from "../money";
 import { linePrice, priceListFor } from "../pricing";
-import { CommandRefused, isOpen, orderWithLine, tokenOrders } from "../reducer";
-import type { CommandDataMap, CommandType, HubCommand, Order } from "../types";
+import { CommandRefused, isOpen, orderWithLine, plainCopy, tokenOrders } from "../reducer";
+import { recalc } from "../totals";
+import type { CommandDataMap, CommandType, HubCommand, Order, OrderLine } from "../types";
 import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
+import { actors, approval, approvedBy, requireApproval } from "./approval";
+import { CHARGE_TYPES, COUNT_MAX, LINES_MAX, ORDER_TYPES, choiceOf, countOf, idOf, keepTotalsWhole, refuseField, refuseTooManyLines, tableIdOf, FIELD_TEXTS } from "./fields";
 import { PROXY, reply } from "./http";
 import { listOrders } from "./order-list";
 import { refuseOrder } from "./order-refusals";
 import { orderTypeAllowed } from "./outlet";
 import { pinText } from "./pins";
-import { dishById, isManager, tableById } from "./readings";
+import { dishById, isManager, staffById, tableById } from "./readings";
 import { refuse } from "./refusals";
 import { apiLine, apiOrder, kotTickets } from "./replies";
+import { managerPinOf } from "./rights";
 import { route, type GatewayHub, type RouteContext } from "./routes";
 import { nextBillSeq, tender, tokenFor, voucherNumber } from "./settlement";
 
@@ -58,15 +62,17 @@ export async function record<T extends CommandType>(hub: GatewayHub, type: T, da
   }
 }
 
-/** The bill as it stands after the last command: the store replaces its state on every dispatch. */
-const orderReply = (hub: GatewayHub, id: string) => apiOrder(findOrder(hub, id), hub.store.master);
+/**
+ * The bill as it stands after the last command (the store replaces its state
+ * on every dispatch), naming the manager when one approved the request.
+ */
+function orderReply(hub: GatewayHub, id: string, ctx?: RouteContext) {
+  const order = apiOrder(findOrder(hub, id), hub.store.master);
+  const by = ctx === undefined ? undefined : approvedBy(ctx);
+  return by === undefined ? order : { ...order, approved_by: by };
+}
 
 const callerId = (ctx: RouteContext): string | null => ctx.caller?.id ?? null;
-
-function headerPin(ctx: RouteContext): unknown {
-  const value = ctx.req.headers["x-manager-pin"];
-  return Array.isArray(value) ? value[0] : value;
-}
 
 // ---------------------------------------------------------------------------
 // Discounts
@@ -83,24 +89,61 @@ function hundredths(percent: number): bigint {
  * when a PIN was given, so without one nothing yields between the checks and
  * the command.
  */
-async function managerApproved(ctx: RouteContext, pin: unknown): Promise<true> {
-  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw refuseOrder.invalidManagerPin();
-  return true;
+async function managerApproved(ctx: RouteContext, pin: unknown): Promise<void> {
+  await requireApproval(ctx, pin, refuseOrder.invalidManagerPin);
+}
+
+/** The whole percent (or hundredths of it) a cashier may give without a manager. */
+function cashierLimit(hub: GatewayHub): number {
+  const setting = numberOf(hub.store.master.settings?.max_discount_percent_cashier);
+  return Number.isFinite(setting) ? setting : 0;
+}
+
+/** Whether a cashier may take `amount` off the bill: at most the limit's share of the gross (the live lines before tax plus the tax). */
+function withinCashierLimit(hub: GatewayHub, order: Order, amount: number): boolean {
+  let gross = BigInt(order.tax_amount || 0);
+  for (const line of order.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
+  return gross === 0n || BigInt(amount) * 10000n <= gross * hundredths(cashierLimit(hub));
+}
+
+const overLimit = (hub: GatewayHub) => () => refuseOrder.overCashierLimit(String(cashierLimit(hub)));
+
+/** The second half: managers need no PIN; a cashier stays within the limit. */
+function cashierMayDiscount(ctx: RouteContext, order: Order, amount: number): void {
+  if (isManager(ctx.caller)) return;
+  if (!withinCashierLimit(ctx.hub, order, amount)) throw overLimit(ctx.hub)();
 }
 
 /**
- * The second half: managers need no PIN; a cashier may give up to the
- * outlet's percentage of the gross (the live lines before tax plus the tax).
+ * Whether the discount standing on the bill is still within a cashier's
+ * limit once `change` is made (none: the bill as it stands). Worked on a copy
+ * with the bill's own arithmetic, so the discount is measured as it will be
+ * applied: the stored amount is cut to the new gross, and voiding nine of ten
+ * lines under a discount of one of them leaves a bill of ₹0.
  */
-function cashierMayDiscount(ctx: RouteContext, order: Order, amount: number): void {
-  if (isManager(ctx.caller)) return;
-  const setting = numberOf(ctx.hub.store.master.settings?.max_discount_percent_cashier);
-  const limit = Number.isFinite(setting) ? setting : 0;
-  let gross = BigInt(order.tax_amount || 0);
-  for (const line of order.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
-  if (gross !== 0n && BigInt(amount) * 10000n > gross * hundredths(limit)) {
-    throw refuseOrder.overCashierLimit(String(limit));
-  }
+function discountStaysWithin(hub: GatewayHub, order: Order, change?: (copy: Order) => void): boolean {
+  if (!(order.bill_discount > 0)) return true;
+  const copy = plainCopy(order);
+  change?.(copy);
+  recalc(copy, hub.store.master);
+  return withinCashierLimit(hub, copy, copy.bill_discount);
+}
+
+/**
+ * A change by someone other than a manager that lowers what the bill's
+ * discount is measured against needs the manager's PIN once the discount no
+ * longer fits the cashier's limit. The PIN is checked only then, so an
+ * ordinary void yields nothing between its checks and its command.
+ */
+async function keepDiscountWithinLimit(ctx: RouteContext, order: Order, change: (copy: Order) => void, pin: unknown): Promise<boolean> {
+  if (isManager(ctx.caller) || approvedBy(ctx) !== undefined || discountStaysWithin(ctx.hub, order, change)) return false;
+  await requireApproval(ctx, pin, overLimit(ctx.hub));
+  return true;
+}
+
+/** The discount was given or approved by a manager, so settling needs no PIN for it. */
+function discountVouched(hub: GatewayHub, order: Order): boolean {
+  return Boolean(order.discount_approved_by) || isManager(staffById(hub.store.master, order.discount_by));
 }
 
 // ---------------------------------------------------------------------------
@@ -139,8 +182,14 @@ async function createOrder(ctx: RouteContext) {
   const { hub, body } = ctx;
   const { master } = hub.store;
   const settings = master.settings ?? {};
-  const orderType = textOf(given(body.type, body.order_type), "") || "DINE_IN";
+  const typeField = given(body.type) === undefined && given(body.order_type) !== undefined ? "order_type" : "type";
+  const orderType = choiceOf(given(body.type, body.order_type), typeField, ORDER_TYPES, "DINE_IN");
   if (!orderTypeAllowed(settings, orderType)) throw refuseOrder.typeTurnedOff(typeLabel(orderType));
+  // Every value is read before the first command, so a refusal leaves nothing behind.
+  const tableId = tableIdOf(master, body.table_id);
+  const counterId = idOf(body.counter_id, "counter_id");
+  const customerId = idOf(body.customer_id, "customer_id") ?? idOf(body.customer, "customer");
+  const memberCount = countOf(body.member_count, "member_count");
 
   const id = hub.uuid();
   const phone = plainText(body.customer_phone).trim();
@@ -151,15 +200,14 @@ async function createOrder(ctx: RouteContext) {
   if (phone !== "" && !known && settings.order_customer_mode === "PHONE") {
     await record(hub, "CREATE_CUSTOMER", { id: hub.uuid(), name: textOf(given(body.member_name), "") || "Customer", phone });
   }
-  const count = numberOf(body.member_count);
   await record(hub, "CREATE_ORDER", {
     id,
-    order_type: orderType as CommandDataMap["CREATE_ORDER"]["order_type"],
-    table_id: (given(body.table_id) ?? null) as string | null,
-    counter_id: (given(body.counter_id) ?? null) as string | null,
-    customer_id: (given(body.customer_id, body.customer, known?.id) ?? null) as string | null,
+    order_type: orderType,
+    table_id: tableId,
+    counter_id: counterId,
+    customer_id: customerId ?? known?.id ?? null,
     member_name: memberName,
-    member_count: Number.isFinite(count) ? count : 1,
+    member_count: memberCount,
     customer_phone: phone,
     delivery_address: textOf(body.delivery_address),
     notes: textOf(body.notes),
@@ -185,6 +233,24 @@ async function createOrder(ctx: RouteContext) {
 // ---------------------------------------------------------------------------
 // Lines and the kitchen
 
+/** A line as the bill arithmetic sees it, for working out totals before it is added. */
+const NEW_LINE: OrderLine = {
+  id: "",
+  item: "",
+  variant: null,
+  modifiers: [],
+  qty: 1,
+  unit_price: 0,
+  notes: null,
+  is_void: false,
+  void_reason: null,
+  kot_number: null,
+  kot_status: "pending",
+  kot_station: null,
+  kot_sent_at: null,
+  tax_amount: 0,
+};
+
 /** The heaviest line a till weighs: 50 kg. */
 const MAX_WEIGHT_G = 50_000;
 
@@ -195,6 +261,7 @@ function isWholeWeight(value: unknown): value is number {
 
 async function addLine({ hub, body }: RouteContext) {
   const order = openOrder(hub, body.order);
+  if (order.lines.length >= LINES_MAX) throw refuseTooManyLines();
   const { master } = hub.store;
   const dish = dishById(master, body.item);
   if (!dish || dish.is_deleted === true) throw refuseOrder.unknownDish();
@@ -226,33 +293,37 @@ async function addLine({ hub, body }: RouteContext) {
     const sentQty = numberOf(body.qty);
     // Text that reads as no number goes to the store as sent, which refuses it by name.
     qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
+    if (qty > COUNT_MAX) throw refuseField("qty", FIELD_TEXTS.badCount("qty"));
   }
   const lineId = hub.uuid();
-  await record(hub, "ADD_LINES", {
-    order_id: order.id,
-    lines: [
-      {
-        id: lineId,
-        item_id: dish.id,
-        variant_id: variant?.id ?? null,
-        modifier_ids: addOns.map((m) => m.id),
-        qty,
-        unit_price: unitPrice,
-        notes: given(body.notes) === undefined ? null : plainText(body.notes),
-      },
-    ],
-  });
+  const added = {
+    id: lineId,
+    item_id: dish.id,
+    variant_id: variant?.id ?? null,
+    modifier_ids: addOns.map((m) => m.id),
+    qty,
+    unit_price: unitPrice,
+    notes: given(body.notes) === undefined ? null : plainText(body.notes),
+  };
+  if (Number.isSafeInteger(qty)) {
+    const priceField = menuPrice !== null && menuPrice > 0 ? "qty" : "unit_price";
+    keepTotalsWhole(order, master, priceField, (copy) => copy.lines.push({ ...NEW_LINE, id: lineId, item: dish.id, qty, unit_price: unitPrice }));
+  }
+  await record(hub, "ADD_LINES", { order_id: order.id, lines: [added] });
   const now = findOrder(hub, order.id);
   const line = now.lines.find((l) => l.id === lineId)!;
   return reply(201, apiLine(line, now, hub.store.master));
 }
 
-async function voidLine({ hub, params, body }: RouteContext) {
+async function voidLine(ctx: RouteContext) {
+  const { hub, params, body } = ctx;
   const [lineId] = params;
-  const order = orderWithLine(hub.store.state.orders, lineId);
-  if (!order) throw refuse.notFound();
-  openOrder(hub, order.id);
-  await record(hub, "VOID_LINE", { order_id: order.id, line_id: lineId, reason: textOf(body.reason) });
+  const holder = orderWithLine(hub.store.state.orders, lineId);
+  if (!holder) throw refuse.notFound();
+  const voided = (copy: Order) => copy.lines.forEach((l) => l.id === lineId && (l.is_void = true));
+  // bcrypt took its time: the bill may have closed meanwhile.
+  if (await keepDiscountWithinLimit(ctx, openOrder(hub, holder.id), voided, managerPinOf(ctx))) openOrder(hub, holder.id);
+  await record(hub, "VOID_LINE", { order_id: holder.id, line_id: lineId, reason: textOf(body.reason), ...actors(ctx) });
   return reply(204);
 }
 
@@ -282,22 +353,23 @@ async function applyDiscount(ctx: RouteContext) {
   const id = openOrder(hub, params[0]).id;
   const amount = paiseOf(body.amount);
   if (!(amount >= 0)) throw refuseOrder.badDiscount();
-  const pin = given(body.manager_pin) ?? headerPin(ctx);
+  const pin = managerPinOf(ctx);
   // Awaited only when a PIN was given; the bill is looked up again after it.
-  const approved = amount !== 0 && pinText(pin) !== "" ? await managerApproved(ctx, pin) : false;
+  if (amount !== 0 && pinText(pin) !== "") await managerApproved(ctx, pin);
   const order = openOrder(hub, id);
-  if (amount !== 0 && !approved) cashierMayDiscount(ctx, order, amount);
-  await record(hub, "SET_DISCOUNT", { order_id: id, amount });
-  return orderReply(hub, id);
+  if (amount !== 0 && approvedBy(ctx) === undefined) cashierMayDiscount(ctx, order, amount);
+  await record(hub, "SET_DISCOUNT", { order_id: id, amount, ...actors(ctx) });
+  return orderReply(hub, id, ctx);
 }
 
 const offersOffline = () => {
   throw refuseOrder.offersOffline();
 };
 
-async function removeOffers({ hub, params }: RouteContext) {
+async function removeOffers(ctx: RouteContext) {
+  const { hub, params } = ctx;
   const order = openOrder(hub, params[0]);
-  await record(hub, "SET_DISCOUNT", { order_id: order.id, amount: 0 });
+  await record(hub, "SET_DISCOUNT", { order_id: order.id, amount: 0, ...actors(ctx) });
   return orderReply(hub, order.id);
 }
 
@@ -305,21 +377,24 @@ async function addCharge({ hub, params, body }: RouteContext) {
   const order = openOrder(hub, params[0]);
   const amount = paiseOf(body.amount);
   if (!(amount > 0)) throw refuseOrder.badCharge();
-  await record(hub, "ADD_CHARGE", {
-    order_id: order.id,
-    id: hub.uuid(),
-    charge_type: (textOf(body.charge_type) || "OTHER") as CommandDataMap["ADD_CHARGE"]["charge_type"],
-    label: textOf(body.label),
-    amount,
-  });
+  const chargeType = choiceOf(body.charge_type, "charge_type", CHARGE_TYPES, "OTHER");
+  const chargeId = hub.uuid();
+  const charge = { id: chargeId, charge_type: chargeType, label: textOf(body.label), amount, is_auto: false };
+  keepTotalsWhole(order, hub.store.master, "amount", (copy) => copy.charges.push(charge));
+  await record(hub, "ADD_CHARGE", { order_id: order.id, id: chargeId, charge_type: chargeType, label: charge.label, amount });
   return reply(201, orderReply(hub, order.id));
 }
 
-async function removeCharge({ hub, params }: RouteContext) {
+async function removeCharge(ctx: RouteContext) {
+  const { hub, params } = ctx;
   const [id, chargeId] = params;
   const order = openOrder(hub, id);
-  await record(hub, "REMOVE_CHARGE", { order_id: order.id, charge_id: chargeId });
-  return orderReply(hub, order.id);
+  // Nothing to remove: no command, so nothing travels to the cloud for it.
+  if (!order.charges.some((c) => c.id === chargeId)) return orderReply(hub, order.id);
+  const removed = (copy: Order) => (copy.charges = copy.charges.filter((c) => c.id !== chargeId));
+  if (await keepDiscountWithinLimit(ctx, order, removed, managerPinOf(ctx))) openOrder(hub, id);
+  await record(hub, "REMOVE_CHARGE", { order_id: order.id, charge_id: chargeId, ...actors(ctx) });
+  return orderReply(hub, order.id, ctx);
 }
 
 async function moveTable({ hub, params, body }: RouteContext) {
@@ -340,11 +415,17 @@ async function settle(ctx: RouteContext) {
   const id = openOrder(hub, params[0]).id;
   const discount = paiseOf(body.discount_amount);
   if (discount > 0) {
-    const approved = pinText(body.manager_pin) !== "" ? await managerApproved(ctx, body.manager_pin) : false;
+    if (pinText(body.manager_pin) !== "") await managerApproved(ctx, body.manager_pin);
     const order = openOrder(hub, id);
-    if (!approved) cashierMayDiscount(ctx, order, discount);
+    if (approvedBy(ctx) === undefined) cashierMayDiscount(ctx, order, discount);
     // Kept even when the tender below is refused: the cashier settles again at the new total.
-    await record(hub, "SET_DISCOUNT", { order_id: id, amount: discount });
+    await record(hub, "SET_DISCOUNT", { order_id: id, amount: discount, ...actors(ctx) });
+  } else {
+    // A cashier's discount given earlier is measured once more against the bill as it is paid.
+    const standing = openOrder(hub, id);
+    if (!isManager(ctx.caller) && !discountVouched(hub, standing) && !discountStaysWithin(hub, standing)) {
+      await requireApproval(ctx, body.manager_pin, overLimit(hub));
+    }
   }
   const order = openOrder(hub, id);
   const paid = tender(body.payments, order.grand_total);
@@ -360,25 +441,24 @@ async function settle(ctx: RouteContext) {
     payments: paid.payments,
     cash_tendered: paid.cashTendered,
     change: paid.change,
-    staff_id: callerId(ctx),
+    ...actors(ctx),
     token_number: token,
     token_date: token === null ? null : today,
   });
-  return orderReply(hub, id);
+  return orderReply(hub, id, ctx);
 }
 
 async function voidOrder(ctx: RouteContext) {
   const { hub, params, body } = ctx;
   const id = openOrder(hub, params[0]).id;
   if (!isManager(ctx.caller)) {
-    const pin = given(body.manager_pin) ?? headerPin(ctx);
-    if (pinText(pin) === "" || !(await hub.managerPinOk(ctx.req, pin))) throw refuseOrder.voidNeedsManager();
+    if (typeof (await approval(ctx, managerPinOf(ctx))) !== "object") throw refuseOrder.voidNeedsManager();
     // bcrypt took its time: the bill may have closed meanwhile.
     openOrder(hub, id);
   }
   const reason = textOf(body.reason).trim() === "" ? DEFAULT_VOID_REASON : textOf(body.reason);
-  await record(hub, "VOID_ORDER", { order_id: id, reason, staff_id: callerId(ctx) });
-  return orderReply(hub, id);
+  await record(hub, "VOID_ORDER", { order_id: id, reason, ...actors(ctx) });
+  return orderReply(hub, id, ctx);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { PINS, startTestHub, type TestHub } from "../../test/support/hub-gateway";
+import { PINS, startTestHub, type CallResult, type TestHub } from "../../test/support/hub-gateway";
 import { ROUTES, SESSION_HOURS, route } from ".";
 import { GuessLimit } from "./pins";
 
@@ -135,20 +135,78 @@ describe("limit on wrong PINs", () => {
     expect((await check(PINS.manager)).json).toEqual({ ok: true });
   });
 
-  it("counts one member's wrong PINs from every address together: 10 from five addresses lock her out at a sixth", async () => {
-    const h = await start();
-    for (let i = 0; i < 10; i++) expect((await signIn(h, "s-cash", "0000", `127.0.0.${2 + (i % 5)}`)).status).toBe(400);
-    const sixth = await signIn(h, "s-cash", PINS.cashier, "127.0.0.7");
-    expect(sixth.status).toBe(429);
-    expect(sixth.json).toEqual(TOO_MANY);
-    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.7")).status).toBe(200);
-    // Each wrong PIN and the refusal are logged with the sender's address.
-    expect(logged.filter((l) => l.startsWith("wrong PIN for staff s-cash from 127.0.0."))).toHaveLength(10);
-    expect(logged).toContain("wrong PIN for staff s-cash from 127.0.0.6");
-    expect(logged).toContain("PIN sign-in for staff s-cash refused from 127.0.0.7: too many wrong PINs");
+  // Guesses for one member spread over other devices slow down instead of locking anyone out.
+  const SPREAD = [
+    {
+      name: "PIN sign-in",
+      guess: (h: TestHub, pin: string, from: string) => signIn(h, "s-cash", pin, from),
+      right: PINS.cashier,
+      passed: (res: CallResult) => res.status === 200,
+    },
+    {
+      name: "manager PIN checks",
+      guess: (h: TestHub, pin: string, from: string) => h.call("POST", "/api/v1/manager-check", { body: { pin }, headers: { "x-hub-session": cashierToken }, from }),
+      right: PINS.manager,
+      passed: (res: CallResult) => res.status === 200 && (res.json as { ok: boolean }).ok,
+    },
+  ];
+  let cashierToken = "";
 
-    clock += 10 * MINUTE;
-    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.7")).status).toBe(200);
+  it.each(SPREAD)("$name: 40 wrong PINs over five addresses slow strangers down, never the hub PC or a known till", async ({ guess, right, passed }) => {
+    const h = await start();
+    // A till that signed someone in an hour ago, and the cashier's session for the manager checks.
+    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.20")).status).toBe(200);
+    cashierToken = await h.login("s-cash", PINS.cashier);
+    clock += 60 * MINUTE;
+
+    const waits: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      const from = `127.0.0.${2 + (i % 5)}`;
+      let res = await guess(h, "0000", from);
+      // A guesser who waits out each delay; a try within it is refused and not counted.
+      while (res.status === 429) {
+        expect(res.json).toEqual({ ...TOO_MANY, retry_after: expect.any(Number) as number });
+        const { retry_after } = res.json as { retry_after: number };
+        expect(retry_after).toBeGreaterThan(0);
+        expect(retry_after).toBeLessThanOrEqual(300);
+        waits.push(retry_after);
+        clock += retry_after * 1000;
+        res = await guess(h, "0000", from);
+      }
+      expect(passed(res)).toBe(false);
+    }
+    // From the sixth wrong PIN each further try waits twice as long: 2 s, 4 s, … at most 5 minutes.
+    expect(waits.slice(0, 8)).toEqual([2, 4, 8, 16, 32, 64, 128, 256]);
+    expect(Math.max(...waits)).toBe(300);
+
+    // The hub PC itself and the known till sign in at once; a new address waits its turn, then passes.
+    expect(passed(await guess(h, right, "127.0.0.1"))).toBe(true);
+    expect(passed(await guess(h, right, "127.0.0.20"))).toBe(true);
+    const stranger = await guess(h, right, "127.0.0.30");
+    expect(stranger.status).toBe(429);
+    clock += (stranger.json as { retry_after: number }).retry_after * 1000;
+    expect(passed(await guess(h, right, "127.0.0.30"))).toBe(true);
+    // Each wrong PIN is logged with the sender's address.
+    expect(logged.filter((l) => l.startsWith("wrong ") && l.endsWith(" from 127.0.0.6"))).toHaveLength(8);
+  });
+
+  it("still locks one address after 10 wrong PINs for a member, even a known till's, and lets its other members in", async () => {
+    const h = await start();
+    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.20")).status).toBe(200);
+    for (let i = 0; i < 10; i++) expect((await signIn(h, "s-cash", "0000", "127.0.0.20")).status).toBe(400);
+    const locked = await signIn(h, "s-cash", PINS.cashier, "127.0.0.20");
+    expect([locked.status, locked.json]).toEqual([429, TOO_MANY]);
+    expect(logged).toContain("PIN sign-in for staff s-cash refused from 127.0.0.20: too many wrong PINs");
+    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.20")).status).toBe(200);
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.1")).status).toBe(200);
+  });
+
+  it("forgets a known till 12 hours after its last sign-in", async () => {
+    const h = await start();
+    expect((await signIn(h, "s-mgr", PINS.manager, "127.0.0.20")).status).toBe(200);
+    clock += 12 * 60 * MINUTE;
+    for (let i = 0; i < 6; i++) expect((await signIn(h, "s-cash", "0000", `127.0.0.${2 + i}`)).status).toBe(400);
+    expect((await signIn(h, "s-cash", PINS.cashier, "127.0.0.20")).status).toBe(429);
   });
 
   it("keys unknown staff ids by address alone, so made-up ids neither grow the limit nor lock out real staff", async () => {

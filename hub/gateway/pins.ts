@@ -1,9 +1,11 @@
 // Staff PINs: sign-in sessions, the bcrypt comparison, and the limit on
 // guesses. A PIN has few digits, so without a limit anyone on the LAN could
-// try them all. Wrong PINs count per sender address and per staff member,
-// and per member across every address together, so spreading guesses over
-// many devices gains nothing; one person's mistakes never lock out a
-// colleague.
+// try them all. Wrong PINs lock one sender address out of one member's PIN
+// after ten; across addresses they slow that member's PIN down instead of
+// locking it, so spreading guesses over many devices gains little, yet a
+// stranger on the Wi-Fi cannot lock honest staff out: the hub PC itself and
+// the tills that signed someone in lately are held only by their own
+// mistakes.
 import { randomBytes } from "node:crypto";
 import bcrypt from "bcryptjs";
 import type { MasterData, MasterStaff } from "../types";
@@ -13,13 +15,21 @@ import { refuse } from "./refusals";
 export const SESSION_HOURS = 14;
 const HOUR_MS = 60 * 60 * 1000;
 
-/** Wrong PINs allowed for one key (an address and a member, a member from anywhere, a manager PIN) ... */
+/** Wrong PINs one address may send for one member (or for the manager PINs) ... */
 export const GUESS_LIMIT = 10;
-/** ... within this many milliseconds. */
+/** ... within this many milliseconds; wrong PINs older than this are forgotten. */
 export const GUESS_WINDOW_MS = 10 * 60 * 1000;
+/** From this many wrong PINs for one member from anywhere, each further try waits ... */
+export const SLOW_FROM = 6;
+/** ... 2^(n − 5) seconds after the last wrong one, n being the wrong PINs in the window, at most this long. */
+export const SLOW_MAX_MS = 5 * 60 * 1000;
+/** A sender that signed anyone in this recently is a known till. */
+export const KNOWN_TILL_MS = 12 * 60 * 60 * 1000;
 
 /** PIN sessions held at most: far more than a branch's staff and devices. */
 export const SESSIONS_MAX = 10_000;
+/** PIN sessions one member holds at most: a till each, and then some; the member's oldest goes first. */
+export const SESSIONS_PER_MEMBER = 20;
 
 /** 24 random bytes in base64url: 32 characters. */
 export const newSessionToken = (): string => randomBytes(24).toString("base64url");
@@ -37,6 +47,8 @@ interface Session {
  */
 export class PinSessions {
   readonly #sessions = new Map<string, Session>();
+  /** Each member's tokens, oldest first. */
+  readonly #byMember = new Map<string, string[]>();
   readonly #now: () => number;
   readonly #token: () => string;
   readonly #master: () => MasterData;
@@ -47,23 +59,46 @@ export class PinSessions {
     this.#master = master;
   }
 
-  /** Opens a session for the staff row as it stands now; the row is copied. */
+  get size(): number {
+    return this.#sessions.size;
+  }
+
+  /**
+   * Opens a session for the staff row as it stands now; the row is copied.
+   * Sign-ins without end (someone who knows a PIN, in a loop) cost only that
+   * member's own oldest sessions, never a colleague's at another till.
+   */
   open(staff: MasterStaff): string {
     const token = this.#token();
+    const member = String(staff.id);
+    const mine = this.#byMember.get(member) ?? [];
+    while (mine.length >= SESSIONS_PER_MEMBER) this.#sessions.delete(mine.shift()!);
     if (this.#sessions.size >= SESSIONS_MAX) this.#forget();
     this.#sessions.set(token, { staff: structuredClone(staff), expires: this.#now() + SESSION_HOURS * HOUR_MS });
+    mine.push(token);
+    this.#byMember.set(member, mine);
     return token;
   }
 
-  // Sign-ins without end (someone who knows a PIN, in a loop) must not fill
-  // the PC: expired sessions go first, then the oldest.
+  // Past the cap all the same (a branch of 500 members each on 20 tills):
+  // expired sessions go first, then the oldest.
   #forget(): void {
     const now = this.#now();
-    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#sessions.delete(token);
-    for (const token of this.#sessions.keys()) {
+    for (const [token, session] of this.#sessions) if (session.expires <= now) this.#end(token, session);
+    for (const [token, session] of this.#sessions) {
       if (this.#sessions.size < SESSIONS_MAX) break;
-      this.#sessions.delete(token);
+      this.#end(token, session);
     }
+  }
+
+  #end(token: string, session: Session): void {
+    this.#sessions.delete(token);
+    const member = String(session.staff.id);
+    const mine = this.#byMember.get(member);
+    if (!mine) return;
+    const at = mine.indexOf(token);
+    if (at >= 0) mine.splice(at, 1);
+    if (mine.length === 0) this.#byMember.delete(member);
   }
 
   /** The member's current row for a live session, or undefined (and the session is ended). */
@@ -73,7 +108,7 @@ export class PinSessions {
     if (!session) return undefined;
     const row = session.expires > this.#now() ? currentRow(this.#master(), session.staff) : undefined;
     if (row) return row;
-    this.#sessions.delete(token);
+    this.#end(token, session);
     return undefined;
   }
 }
@@ -88,6 +123,22 @@ function currentRow(master: MasterData, signedIn: MasterStaff): MasterStaff | un
 interface Attempts {
   wrong: number[];
   inFlight: number;
+  /** When the latest attempt still in flight began. */
+  lastStart: number;
+}
+
+/** Which counts an attempt is held by: `lock` keys refuse after GUESS_LIMIT, `slow` keys make each try wait. */
+export interface GuessKeys {
+  lock: readonly string[];
+  slow?: readonly string[];
+  /** The sender is held only by its own `lock` keys; its wrong PINs still count on the `slow` ones. */
+  exempt?: boolean;
+}
+
+/** How long a try on a slowed key must wait from the last wrong PIN, in milliseconds. */
+export function slowWaitMs(wrong: number): number {
+  if (wrong < SLOW_FROM) return 0;
+  return Math.min(SLOW_MAX_MS, 1000 * 2 ** (wrong - (SLOW_FROM - 1)));
 }
 
 /** Keys the limit remembers at most; the oldest is forgotten first. */
@@ -95,11 +146,12 @@ export const GUESS_KEYS_MAX = 10_000;
 
 /**
  * Counts wrong PINs per key in a sliding window; one attempt may count
- * against several keys (the address and member, the member alone), and is
- * refused while any of them is used up. A comparison in flight counts as
- * wrong until it proves right: PIN checks await bcrypt, and without this
- * many guesses sent at once would all pass the check before the first one
- * was counted. Keys come only from known staff, so the map stays small;
+ * against several keys (the address and member, the member alone). It is
+ * refused while a lock key is used up, or while a slowed key's wait since its
+ * last wrong PIN is not over. A comparison in flight counts as wrong (made
+ * when it began) until it proves right: PIN checks await bcrypt, and without
+ * this many guesses sent at once would all pass the check before the first
+ * one was counted. Keys come only from known staff, so the map stays small;
  * it is capped all the same.
  */
 export class GuessLimit {
@@ -135,17 +187,33 @@ export class GuessLimit {
     });
   }
 
-  /** Refuses with 429 while any key is used up; otherwise starts an attempt on every key. */
-  begin(keys: readonly string[]): { right(): void; wrong(): void } {
-    if (this.blocked(keys)) throw refuse.tooManyPins();
-    const entries = keys.map((key) => {
+  /** Milliseconds until a slowed key takes a try again; 0 when it takes one now. */
+  waitFor(key: string): number {
+    const entry = this.#live(key);
+    if (!entry) return 0;
+    const last = Math.max(entry.wrong.at(-1) ?? -Infinity, entry.inFlight > 0 ? entry.lastStart : -Infinity);
+    return Math.max(0, last + slowWaitMs(entry.wrong.length + entry.inFlight) - this.#now());
+  }
+
+  /** Refuses with 429 while a key holds the sender back; otherwise starts an attempt on every key. */
+  begin(keys: readonly string[] | GuessKeys): { right(): void; wrong(): void } {
+    const { lock, slow = [], exempt = false } = Array.isArray(keys) ? { lock: keys as readonly string[] } : (keys as GuessKeys);
+    if (this.blocked(lock)) throw refuse.tooManyPins();
+    if (!exempt) {
+      const wait = Math.max(0, ...slow.map((key) => this.waitFor(key)));
+      if (wait > 0) throw refuse.tooManyPins(Math.ceil(wait / 1000));
+    }
+    const all = [...lock, ...slow];
+    const started = this.#now();
+    const entries = all.map((key) => {
       let entry = this.#keys.get(key);
       if (!entry) {
         this.#makeRoom();
-        entry = { wrong: [], inFlight: 0 };
+        entry = { wrong: [], inFlight: 0, lastStart: started };
         this.#keys.set(key, entry);
       }
       entry.inFlight += 1;
+      entry.lastStart = started;
       return entry;
     });
     let settled = false;
@@ -157,7 +225,7 @@ export class GuessLimit {
         entry.inFlight -= 1;
         if (wrong) entry.wrong.push(at);
         // A right PIN leaves nothing to remember.
-        else if (entry.inFlight === 0 && entry.wrong.length === 0 && this.#keys.get(keys[i]) === entry) this.#keys.delete(keys[i]);
+        else if (entry.inFlight === 0 && entry.wrong.length === 0 && this.#keys.get(all[i]) === entry) this.#keys.delete(all[i]);
       });
     };
     return { right: () => settle(false), wrong: () => settle(true) };
@@ -175,10 +243,52 @@ export class GuessLimit {
   }
 }
 
-/** Keys of one PIN sign-in: a known member counts per address and across addresses; unknown ids share one key per address. */
-export function loginKeys(master: MasterData, remote: string, staffId: unknown): string[] {
+/**
+ * Keys of one PIN sign-in: a known member is locked per address and slowed
+ * across addresses; unknown ids share one lock key per address.
+ */
+export function loginKeys(master: MasterData, remote: string, staffId: unknown, exempt = false): GuessKeys {
   const known = typeof staffId === "string" && (master.staff ?? []).some((s) => s.id === staffId);
-  return known ? [`login\u0000${remote}\u0000${staffId}`, `login\u0000*\u0000${staffId}`] : [`login\u0000${remote}\u0000?`];
+  if (!known) return { lock: [`login\u0000${remote}\u0000?`] };
+  return { lock: [`login\u0000${remote}\u0000${staffId}`], slow: [`login\u0000*\u0000${staffId}`], exempt };
+}
+
+/** The hub PC's own loopback address: the counter the hub runs on. */
+export function isHubPc(remote: string): boolean {
+  return remote === "127.0.0.1" || remote === "::1" || remote === "::ffff:127.0.0.1";
+}
+
+/**
+ * Addresses that signed someone in with a PIN lately: the branch's own tills.
+ * Held only by their own wrong PINs, so guesses from elsewhere never keep the
+ * staff at a till out. Capped: the oldest address is forgotten first.
+ */
+export class KnownTills {
+  readonly #seen = new Map<string, number>();
+  readonly #now: () => number;
+  readonly #max: number;
+
+  constructor(now: () => number, max = GUESS_KEYS_MAX) {
+    this.#now = now;
+    this.#max = max;
+  }
+
+  signedIn(remote: string): void {
+    this.#seen.delete(remote);
+    this.#seen.set(remote, this.#now());
+    while (this.#seen.size > this.#max) {
+      const oldest = this.#seen.keys().next();
+      if (oldest.done) break;
+      this.#seen.delete(oldest.value);
+    }
+  }
+
+  /** The hub PC, or a till that signed someone in within the last 12 hours. */
+  trusted(remote: string): boolean {
+    if (isHubPc(remote)) return true;
+    const at = this.#seen.get(remote);
+    return at !== undefined && this.#now() - at < KNOWN_TILL_MS;
+  }
 }
 
 /** bcrypt comparison off the event loop's critical path; a malformed hash is simply no match. */
@@ -205,22 +315,24 @@ const managerRows = (master: MasterData) =>
 export type PinLog = (line: string) => void;
 
 /**
- * Manager PIN check: an active owner or manager holds this PIN. A wrong PIN
- * counts against the sender's address and against every manager's PIN, since
- * it was tried against each. Pulls can replace the master data while bcrypt
- * runs, so the matching row is looked up again afterwards.
+ * Manager PIN check: the id of an active owner or manager holding this PIN,
+ * or null. A wrong PIN counts against the sender's address and against every
+ * manager's PIN, since it was tried against each. Pulls can replace the
+ * master data while bcrypt runs, so the matching row is looked up again
+ * afterwards.
  */
-export async function managerPinOk(
+export async function managerByPin(
   getMaster: () => MasterData,
   limit: GuessLimit,
   remote: string,
   pin: unknown,
   log: PinLog = () => {},
-): Promise<boolean> {
+  exempt = false,
+): Promise<string | null> {
   const text = pinText(pin);
-  if (text === "") return false;
+  if (text === "") return null;
   const managers = managerRows(getMaster());
-  const keys = [`manager\u0000${remote}`, ...managers.map((m) => `manager\u0000*\u0000${String(m.id)}`)];
+  const keys: GuessKeys = { lock: [`manager\u0000${remote}`], slow: managers.map((m) => `manager\u0000*\u0000${String(m.id)}`), exempt };
   let attempt: { right(): void; wrong(): void };
   try {
     attempt = limit.begin(keys);
@@ -233,10 +345,10 @@ export async function managerPinOk(
     const now = managerRows(getMaster()).find((r) => r.id === row.id && r.pin_hash === row.pin_hash);
     if (now) {
       attempt.right();
-      return true;
+      return String(now.id);
     }
   }
   attempt.wrong();
   log(`wrong manager PIN from ${remote}`);
-  return false;
+  return null;
 }

@@ -29,6 +29,8 @@ export const refuse = {
   invalidJson: () => new HttpError(400, { detail: TEXTS.invalidJson }),
   /** The same words whatever was wrong, so a guess learns nothing. */
   wrongPin: () => new HttpError(400, { detail: TEXTS.wrongPin }),
-  tooManyPins: () => new HttpError(429, { detail: TEXTS.tooManyPins, code: CODES.tooManyAttempts }),
+  /** With the seconds to wait when the wait is known to the second. */
+  tooManyPins: (retryAfter?: number) =>
+    new HttpError(429, { detail: TEXTS.tooManyPins, code: CODES.tooManyAttempts, ...(retryAfter === undefined ? {} : { retry_after: retryAfter }) }),
   offline: () => new HttpError(503, { detail: TEXTS.offline, code: CODES.offline }),
 } as const;

@@ -41,6 +41,8 @@ export interface ApiLine {
   created_at: string;
   updated_at: string;
   is_deleted: false;
+  /** The manager whose PIN approved the void, when one did. */
+  void_approved_by?: string;
 }
 
 export interface ApiPayment {
@@ -195,6 +197,7 @@ export function apiLine(line: OrderLine, order: Order, master: MasterData): ApiL
     created_at: order.created_at,
     updated_at: order.created_at,
     is_deleted: false,
+    ...(line.void_approved_by ? { void_approved_by: line.void_approved_by } : {}),
   };
 }
 

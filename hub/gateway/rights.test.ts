@@ -92,6 +92,66 @@ describe("a kitchen session", () => {
   });
 });
 
+describe("what a kitchen session reads", () => {
+  // Hub routes, read while the internet is down: tickets, the token board and master data, nothing of the bills or the day's cash.
+  const HUB_READS = (b: Bill): Array<[string, number]> => [
+    ["/api/v1/kitchen/kot-tickets/", 200],
+    ["/api/v1/orders/token-board/", 200],
+    ["/api/v1/menu/items/", 200],
+    ["/api/v1/menu/categories/", 200],
+    ["/api/v1/menu/price-lists/resolve/?order_type=DINE_IN", 200],
+    ["/api/v1/inventory/stock-status/", 200],
+    ["/api/v1/inventory/low-stock-items/", 200],
+    ["/api/v1/tables/tables/", 200],
+    ["/api/v1/tables/floor-plan/", 200],
+    ["/api/v1/orders/", 403],
+    ["/api/v1/orders/?status=SETTLED", 403],
+    [`/api/v1/orders/${b.order.id}/`, 403],
+    [`/api/v1/orders/${b.order.id}/offers/`, 403],
+    ["/api/v1/accounting/cash-summary/", 403],
+    ["/api/v1/accounting/day-close/", 403],
+  ];
+
+  it("answers tickets, the token board and master data, and refuses bills and the day's cash with 403", async () => {
+    const h = (hub = await startTestHub({ master: master() }));
+    const bill = await cashierBill(h, await h.login("s-cash", PINS.cashier));
+    const headers = { "x-hub-session": await h.login("s-cook", KITCHEN_PIN) };
+    const seen: Array<[string, number]> = [];
+    for (const [path] of HUB_READS(bill)) seen.push([path, (await h.call("GET", path, { headers })).status]);
+    expect(seen).toEqual(HUB_READS(bill));
+    const refused = await h.call("GET", "/api/v1/orders/", { headers });
+    expect(refused.json).toEqual({ detail: "Kitchen staff can only view tickets and update their status.", code: "not_allowed" });
+  });
+
+  // Paths the hub passes to the cloud: bills, payments, customers and the day close stop at the hub; the member's own row goes on.
+  const CLOUD_READS: Array<[string, number]> = [
+    ["/api/v1/customers/", 403],
+    ["/api/v1/customers/cu-1/wallet/", 403],
+    ["/api/v1/payments/", 403],
+    ["/api/v1/accounting/day-close/reconcile/", 403],
+    ["/api/v1/orders/export/", 403],
+    ["/api/v1/users/", 403],
+    ["/api/v1/users/u-cash/", 403],
+    ["/api/v1/users/u-cook/", 200],
+    ["/api/v1/auth/me/", 200],
+    ["/api/v1/kitchen/stations/", 200],
+  ];
+
+  it("stops bills, payments, customers and other members' rows at the hub when it would pass them to the cloud", async () => {
+    cloud = await startFakeCloud();
+    cloud.on("GET", /./, { json: { reached: true } });
+    const h = (hub = await startTestHub({ master: master(), cloudUrl: cloud.url, online: true }));
+    const headers = { "x-hub-session": await h.login("s-cook", KITCHEN_PIN) };
+    const seen: Array<[string, number]> = [];
+    for (const [path] of CLOUD_READS) seen.push([path, (await h.call("GET", path, { headers })).status]);
+    expect(seen).toEqual(CLOUD_READS);
+    expect(cloud.requests.map((r) => r.path).sort()).toEqual(CLOUD_READS.filter(([, s]) => s === 200).map(([p]) => p).sort());
+    // A cashier's session passes as before: the cloud judges its own paths.
+    const cashier = { "x-hub-session": await h.login("s-cash", PINS.cashier) };
+    expect((await h.call("GET", "/api/v1/customers/", { headers: cashier })).status).toBe(200);
+  });
+});
+
 describe("money already with the kitchen or added by the outlet", () => {
   it.each([
     {

@@ -2,12 +2,14 @@
 // page hides buttons by role, but the hub is on the shared Wi-Fi: a kitchen
 // display's session must not settle or void a bill, and money already owed
 // to the kitchen or added by the outlet's own rules goes only with a manager.
+import type { IncomingMessage } from "node:http";
 import { orderWithLine } from "../reducer";
 import { given } from "./amounts";
+import { requireApproval } from "./approval";
 import { HttpError } from "./http";
-import { pinText } from "./pins";
 import { isManager } from "./readings";
 import { CODES } from "./refusals";
+import type { PinSessions } from "./pins";
 import type { Route, RouteContext } from "./routes";
 
 export const RIGHTS_TEXTS = {
@@ -23,7 +25,55 @@ const needsManager = (detail: string) => new HttpError(400, { detail, code: CODE
 /** The one change a kitchen session may make. */
 const KITCHEN_WRITES = new Set(["PATCH /api/v1/kitchen/kot-tickets/{order id}-kot{number}/status"]);
 
-const isKitchen = (ctx: RouteContext) => typeof ctx.caller?.role === "string" && ctx.caller.role.toUpperCase() === "KITCHEN";
+/** What a kitchen session reads of the hub's own routes: its tickets, the token board and the master data. */
+const KITCHEN_READS = new Set([
+  "GET /api/v1/kitchen/kot-tickets",
+  "GET /api/v1/orders/token-board",
+  "GET /api/v1/menu/items",
+  "GET /api/v1/menu/categories",
+  "GET /api/v1/menu/price-lists/resolve",
+  "GET /api/v1/inventory/stock-status",
+  "GET /api/v1/inventory/low-stock-items",
+  "GET /api/v1/tables/tables",
+  "GET /api/v1/tables/floor-plan",
+]);
+
+const kitchenRole = (role: unknown) => typeof role === "string" && role.toUpperCase() === "KITCHEN";
+const isKitchen = (ctx: RouteContext) => kitchenRole(ctx.caller?.role);
+
+// Paths of the cloud a kitchen session has no business reading: bills, payments, customers and the day's cash.
+const KITCHEN_CLOUD_REFUSED = /^\/api\/v1\/(?:orders|payments|customers|accounting)(?:\/|$)/;
+const USERS_PATH = /^\/api\/v1\/users(?:\/([^/]*))?/;
+
+const headerText = (req: IncomingMessage, name: string): string | undefined => {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
+};
+
+/**
+ * A read the hub would pass to the cloud, refused when it comes with a
+ * kitchen display's PIN session and reaches for what the kitchen does not
+ * see; of the staff it reads only its own row. Anything else goes on for the
+ * cloud to judge.
+ */
+export function kitchenCloudRefusal(sessions: PinSessions, req: IncomingMessage, method: string, path: string): HttpError | undefined {
+  if (method !== "GET" && method !== "HEAD") return undefined;
+  const bearer = (headerText(req, "authorization") ?? "").replace(/^bearer\s*/i, "").trim();
+  const staff = sessions.find(headerText(req, "x-hub-session")) ?? sessions.find(bearer || undefined);
+  if (!staff || !kitchenRole(staff.role)) return undefined;
+  if (KITCHEN_CLOUD_REFUSED.test(path)) return forbidden(RIGHTS_TEXTS.kitchenOnly);
+  const users = USERS_PATH.exec(path);
+  if (users) {
+    let id = users[1] ?? "";
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // Not a percent-encoding: compared as it stands.
+    }
+    if (id === "" || (id !== staff.user_id && id !== staff.id)) return forbidden(RIGHTS_TEXTS.kitchenOnly);
+  }
+  return undefined;
+}
 
 /** The manager PIN of a request: the body's `manager_pin`, else the X-Manager-Pin header. */
 export function managerPinOf(ctx: RouteContext): unknown {
@@ -38,9 +88,7 @@ export function managerPinOf(ctx: RouteContext): unknown {
  */
 async function managerOrPin(ctx: RouteContext, missing: string): Promise<void> {
   if (isManager(ctx.caller)) return;
-  const pin = managerPinOf(ctx);
-  if (pinText(pin) === "") throw needsManager(missing);
-  if (!(await ctx.hub.managerPinOk(ctx.req, pin))) throw new HttpError(400, { detail: RIGHTS_TEXTS.invalidManagerPin });
+  await requireApproval(ctx, managerPinOf(ctx), () => needsManager(missing));
 }
 
 type Guard = (ctx: RouteContext) => void | Promise<void>;
@@ -82,6 +130,6 @@ function rowKey(route: Route): string {
  */
 export function checkRights(route: Route, ctx: RouteContext): void | Promise<void> {
   const key = rowKey(route);
-  if (isKitchen(ctx) && route.method !== "GET" && !KITCHEN_WRITES.has(key)) throw forbidden(RIGHTS_TEXTS.kitchenOnly);
+  if (isKitchen(ctx) && !(route.method === "GET" ? KITCHEN_READS : KITCHEN_WRITES).has(key)) throw forbidden(RIGHTS_TEXTS.kitchenOnly);
   return GUARDS[key]?.(ctx);
 }

@@ -6,7 +6,7 @@ import type { Store } from "../store";
 import type { MasterStaff } from "../types";
 import { PROXY } from "./http";
 import type { GatewaySync } from "./sync-view";
-import type { GuessLimit, PinSessions } from "./pins";
+import type { GuessLimit, KnownTills, PinSessions } from "./pins";
 
 /** A cloud login the hub accepted without a staff row for its user. */
 export interface CloudCaller {
@@ -29,6 +29,8 @@ export interface GatewayHub {
   readonly sessions: PinSessions;
   readonly loginGuesses: GuessLimit;
   readonly managerGuesses: GuessLimit;
+  /** Addresses that signed someone in lately, held only by their own wrong PINs. */
+  readonly tills: KnownTills;
   /** Milliseconds since the epoch. */
   now(): number;
   /** The hub PC's local date, `YYYY-MM-DD`. */
@@ -36,10 +38,13 @@ export interface GatewayHub {
   uuid(): string;
   listBackups(): string[];
   /**
-   * The manager PIN check, with the limit on wrong guesses from the caller's
-   * address (429 once reached). It awaits bcrypt: a handler must look its
-   * order up again afterwards, since other requests may have run meanwhile.
+   * The manager PIN check, with the limit on wrong guesses (429 once
+   * reached): the staff id of the manager holding the PIN, or null. It awaits
+   * bcrypt: a handler must look its order up again afterwards, since other
+   * requests may have run meanwhile.
    */
+  managerApproval(req: IncomingMessage, pin: unknown): Promise<string | null>;
+  /** The manager PIN check as a yes or no. */
   managerPinOk(req: IncomingMessage, pin: unknown): Promise<boolean>;
   /** A line for the operator about a refused sender (wrong PINs, lockouts), tagged "[hub]". */
   log(line: string): void;

@@ -2,6 +2,7 @@
 // and the bill number. Pure: state and settings in, a settlement or a refusal out.
 import type { HubState, MasterData, Order, PaymentMethod, SettlePaymentData } from "../types";
 import { paiseOf, plainText, textOf } from "./amounts";
+import { CASH_OVER_MAX, FIELD_TEXTS, refuseField } from "./fields";
 import { refuseOrder } from "./order-refusals";
 import { payFirst } from "./outlet";
 
@@ -49,6 +50,8 @@ export function tender(rawPayments: unknown, grandTotal: number): Tender {
   const cash = payments.filter((p) => p.method === "CASH").reduce((sum, p) => sum + BigInt(p.amount), 0n);
   const excess = total - due;
   if (excess > cash) throw refuseOrder.overpaid();
+  // No drawer hands back more than this; a larger figure is a typing slip, and it would be logged as the cash taken.
+  if (cash > due + BigInt(CASH_OVER_MAX)) throw refuseField("payments", FIELD_TEXTS.overTendered);
 
   let left = excess;
   for (let i = payments.length - 1; i >= 0 && left > 0n; i -= 1) {

@@ -46,21 +46,16 @@ const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
 const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
 const menuOffersPage = () => import("../pages/menu/offers-page");
 const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
-const setupKitchenStationsPage = () => import("../pages/setup/kitchen-stations-page");
+const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupOrganizationSettingsPage = () => import("../pages/setup/organization-settings-page");
-const setupBranchesPage = () => import("../pages/setup/branches-page");
-const setupCountersPage = () => import("../pages/setup/counters-page");
 const setupGeneralSettingsPage = () => import("../pages/setup/general-settings-page");
-const setupVoucherSettingsPage = () => import("../pages/setup/voucher-settings-page");
+const setupBooksScreens = () => import("../pages/setup/books-screens");
 const setupPaymentSettingsPage = () => import("../pages/setup/payment-settings-page");
 const setupKioskSettingsPage = () => import("../pages/setup/kiosk-settings-page");
 const setupBookingSettingsPage = () => import("../pages/setup/booking-settings-page");
 const setupDevelopersPage = () => import("../pages/setup/developers-page");
 const setupAiSettingsPage = () => import("../pages/setup/ai-settings-page");
 const setupLockScreenSettingsPage = () => import("../pages/setup/lock-screen-settings-page");
-const setupAuditLogPage = () => import("../pages/setup/audit-log-page");
-const setupDataExportPage = () => import("../pages/setup/data-export-page");
-const setupFinancialYearsPage = () => import("../pages/setup/financial-years-page");
 const guestQrMenuPage = () => import("../pages/guest/qr-menu-page");
 const guestKioskPage = () => import("../pages/guest/kiosk-page");
 const guestReserve = () => import("../pages/guest/reserve");
@@ -145,21 +140,21 @@ export const SCREENS: Record<ScreenName, Screen> = {
   PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
   OffersPage: screen(menuOffersPage, "OffersPage"),
   TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
-  KitchenStationsPage: screen(setupKitchenStationsPage, "KitchenStationsPage"),
+  KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupOrganizationSettingsPage, "OrganizationSettingsPage"),
-  BranchesPage: screen(setupBranchesPage, "BranchesPage"),
-  CountersPage: screen(setupCountersPage, "CountersPage"),
+  BranchesPage: screen(setupPlacesScreens, "BranchesPage"),
+  CountersPage: screen(setupPlacesScreens, "CountersPage"),
   GeneralSettingsPage: screen(setupGeneralSettingsPage, "GeneralSettingsPage"),
-  VoucherSettingsPage: screen(setupVoucherSettingsPage, "VoucherSettingsPage"),
+  VoucherSettingsPage: screen(setupBooksScreens, "VoucherSettingsPage"),
   PaymentSettingsPage: screen(setupPaymentSettingsPage, "PaymentSettingsPage"),
   KioskSettingsPage: screen(setupKioskSettingsPage, "KioskSettingsPage"),
   BookingSettingsPage: screen(setupBookingSettingsPage, "BookingSettingsPage"),
   DevelopersPage: screen(setupDevelopersPage, "DevelopersPage"),
   AiSettingsPage: screen(setupAiSettingsPage, "AiSettingsPage"),
   LockScreenSettingsPage: screen(setupLockScreenSettingsPage, "LockScreenSettingsPage"),
-  AuditLogPage: screen(setupAuditLogPage, "AuditLogPage"),
-  DataExportPage: screen(setupDataExportPage, "DataExportPage"),
-  FinancialYearsPage: screen(setupFinancialYearsPage, "FinancialYearsPage"),
+  AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
+  DataExportPage: screen(setupBooksScreens, "DataExportPage"),
+  FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
   QrMenuPage: screen(guestQrMenuPage, "QrMenuPage"),
   KioskPage: screen(guestKioskPage, "KioskPage"),
   ReservePage: screen(guestReserve, "ReservePage"),

@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from "vitest";
 import { startApp } from "./start";
 import type { StartDeps } from "./start";
 
-function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve()) {
+function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve(), handoff: Promise<void> = Promise.resolve()) {
   const steps: string[] = [];
   const render = vi.fn<StartDeps["render"]>(() => void steps.push("render"));
   const registerServiceWorker = vi.fn<StartDeps["registerServiceWorker"]>(() => void steps.push("service worker"));
   const offerUpdate = vi.fn<StartDeps["offerUpdate"]>();
   const d: StartDeps = {
-    consumeSessionHandoff: () => void steps.push("handoff"),
+    consumeSessionHandoff: () => (steps.push("handoff"), handoff),
     rootElement: () => (steps.push("root"), document.createElement("div")),
     discoverHub: () => (steps.push("hub"), hub),
     firstScreenNeeds: () => (steps.push("needs"), needs),
@@ -30,6 +30,18 @@ describe("start-up", () => {
     answer("http://127.0.0.1:8765");
     await started;
     expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker", "render"]);
+  });
+
+  it("draws only once the cloud has answered about a hand-off, asking for the hub meanwhile", async () => {
+    let checked: () => void = () => undefined;
+    const { d, steps, render } = deps(Promise.resolve(null), Promise.resolve(), new Promise<void>((resolve) => (checked = resolve)));
+    const started = startApp(d);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker"]);
+    expect(render).not.toHaveBeenCalled();
+    checked();
+    await started;
+    expect(render).toHaveBeenCalledOnce();
   });
 
   it("draws without a hub when the hub search fails", async () => {

@@ -14,12 +14,15 @@ import "../lib/money-display";
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
 import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
+import { toast } from "../components/ui/toast/toast";
 import { consumeSessionHandoff } from "../services/api-client";
+import { windowEnv } from "../services/browser-env";
 import { discoverHub } from "../services/hub-client";
 import { AppRoutes } from "./app-routes";
 
 export interface StartDeps {
-  consumeSessionHandoff: () => void;
+  /** Takes the address's session hand-off in; settles once the cloud has said whose it is. */
+  consumeSessionHandoff: () => Promise<void>;
   rootElement: () => HTMLElement | null;
   discoverHub: () => Promise<unknown>;
   /** What the first screen needs besides the hub's answer: the chosen language's texts. */
@@ -31,7 +34,7 @@ export interface StartDeps {
 }
 
 const pageDeps: StartDeps = {
-  consumeSessionHandoff: () => consumeSessionHandoff(),
+  consumeSessionHandoff: () => consumeSessionHandoff(windowEnv, { tell: (message) => void toast({ title: message, variant: "destructive" }) }),
   rootElement: () => document.getElementById("root"),
   discoverHub: () => discoverHub(),
   firstScreenNeeds: () => languageReady,
@@ -41,7 +44,9 @@ const pageDeps: StartDeps = {
 };
 
 export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
-  deps.consumeSessionHandoff();
+  // Takes the fragment off the address at once; the session is stored, if at
+  // all, once the cloud has confirmed the link's token, before the first draw.
+  const handoff = deps.consumeSessionHandoff();
   const root = deps.rootElement();
   if (!root) throw new Error("index.html has no #root element");
   const hubSearch = deps.discoverHub();
@@ -53,6 +58,7 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   } catch {
     // No hub: every call goes to the cloud.
   }
+  await handoff;
   try {
     await needs;
   } catch (error) {

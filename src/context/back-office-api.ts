@@ -1,8 +1,9 @@
 // What the back-office cache asks of the cloud, as one small interface so
 // that the cache can be driven by stubs in tests. The list reads reject when
-// their call failed (the cache then keeps the rows it has); the writes keep
-// the service layer's own contract: a soft write answers null on failure, a
-// strict one rejects.
+// their call failed (the cache then keeps the rows it has); the raw-material
+// and unit writes reject too, so the cache can undo a refused change; the
+// other writes keep the service layer's own contract: a soft write answers
+// null on failure, a strict one rejects.
 import type { Id } from "../lib/back-office-rows";
 
 type Rec = Record<string, unknown>;
@@ -19,14 +20,15 @@ export interface BackOfficeApi {
   loadSales: () => Promise<unknown>;
   loadReturns: () => Promise<unknown>;
 
-  /** Soft: the saved raw material, or null. */
+  /** Strict: the saved raw material. */
   saveItem: (draft: Rec) => Promise<unknown>;
-  /** Sends the whole raw material, as its body mapping needs every field. */
+  /** Strict; sends the fields of the raw material that are given. */
   updateItem: (id: Id, item: Rec) => Promise<unknown>;
   /** Strict. */
   deleteItem: (id: Id) => Promise<unknown>;
-  /** Soft: the saved unit, or null. */
+  /** Strict: the saved unit. */
   saveUnit: (name: string, symbol: string) => Promise<unknown>;
+  /** Strict. */
   updateUnit: (id: Id, name: string, symbol: string) => Promise<unknown>;
   /** Strict. */
   deleteUnit: (id: Id) => Promise<unknown>;

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, renderHook, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { makeDemoData } from "../services/demo-data";
+import type { Id } from "../lib/back-office-rows";
 import type { BackOfficeApi } from "./back-office-api";
 import type { BackOfficeDeps, BackOfficeLists } from "./back-office-store";
 import { BackOfficeStore, useBackOffice } from "./back-office-store";
@@ -181,7 +182,7 @@ describe("loading the shared lists", () => {
 });
 
 describe("changes", () => {
-  it("adds a raw material with numbers made of the draft, or nothing when the save failed", async () => {
+  it("adds a raw material with numbers made of the draft; a refused save adds nothing, an empty answer reads the list again", async () => {
     const { api } = stubApi();
     const { result } = mount(api);
     await settle();
@@ -193,38 +194,56 @@ describe("changes", () => {
     expect(row).toMatchObject({ id: 101, name: "Ghee", costPerUnit: 45.5 });
     expect(result.current.items).toHaveLength(1);
 
+    vi.mocked(api.saveItem).mockRejectedValueOnce(new Error("Name already exists."));
+    await act(async () => {
+      await expect(result.current.addItem({ name: "Salt" })).rejects.toThrow("Name already exists.");
+    });
+    expect(result.current.items.map((i) => i.name)).toEqual(["Ghee"]);
+
     vi.mocked(api.saveItem).mockResolvedValueOnce(null);
     await act(async () => {
       row = await result.current.addItem({ name: "Salt" });
     });
     expect(row).toBeNull();
-    expect(result.current.items).toHaveLength(1);
+    expect(vi.mocked(api.loadItems).mock.calls).toHaveLength(2);
   });
 
-  it("sends the whole raw material on a change, and keeps the change when the cloud fails", async () => {
-    const { api } = stubApi({ items: [{ id: 1, name: "Paneer", unit: 3, current_stock: 4, reorder_level: 2, cost_per_unit: 32000 }] });
-    vi.mocked(api.updateItem).mockRejectedValueOnce(new Error("Network error"));
+  it("sends every field but the stock on a change; a refused change is undone and rejects", async () => {
+    const { api } = stubApi({ items: [{ id: 1, name: "Paneer", unit: 3, current_stock: 4, reorder_level: 2, cost_per_unit: 32000, category_id: 8, supplier: "Amul" }] });
     const { result } = mount(api);
     await settle();
-    await act(() => result.current.updateItem(1, { costPerUnit: 330 }));
-    expect(api.updateItem).toHaveBeenCalledWith(1, expect.objectContaining({ name: "Paneer", unitId: 3, stock: 4, reorderLevel: 2, costPerUnit: 330 }));
-    expect(result.current.items[0]?.costPerUnit).toBe(330);
+    await act(() => result.current.updateItem(1, { name: "Malai paneer" }));
+    const [[, sent]] = vi.mocked(api.updateItem).mock.calls as unknown as [[Id, Record<string, unknown>]];
+    expect(sent).toMatchObject({ name: "Malai paneer", unitId: 3, reorderLevel: 2, costPerUnit: 320, categoryId: 8, supplier: "Amul" });
+    expect(sent).not.toHaveProperty("stock");
+
+    await act(() => result.current.updateItem(1, { stock: 7 }));
+    expect((vi.mocked(api.updateItem).mock.calls as unknown as [Id, Record<string, unknown>][])[1]?.[1]).toMatchObject({ stock: 7 });
+
+    vi.mocked(api.updateItem).mockRejectedValueOnce(new Error("Network error"));
+    await act(async () => {
+      await expect(result.current.updateItem(1, { costPerUnit: 330 })).rejects.toThrow("Network error");
+    });
+    expect(result.current.items[0]).toMatchObject({ name: "Malai paneer", stock: 7, costPerUnit: 320 });
   });
 
-  it("brings a unit back when the cloud refused to delete it; other deletions stay", async () => {
-    const { api } = stubApi(CLOUD);
+  it("puts back a raw material or a unit the cloud refused to delete, where it stood, and reads the units again", async () => {
+    const { api } = stubApi({ ...CLOUD, items: [{ id: 1, name: "Paneer" }, { id: 2, name: "Ghee" }], units: [{ id: 3, name: "Kilogram" }, { id: 4, name: "Litre" }] });
     const { result } = mount(api);
     await settle();
     vi.mocked(api.deleteUnit).mockRejectedValueOnce(new Error("Unit is in use."));
     vi.mocked(api.deleteItem).mockRejectedValueOnce(new Error("Server error"));
-    await act(() => result.current.deleteUnit(3));
-    await act(() => result.current.deleteItem(1));
-    expect(result.current.units.map((u) => u.id)).toEqual([3]);
+    await act(() => expect(result.current.deleteUnit(3)).rejects.toThrow("Unit is in use."));
+    await act(() => expect(result.current.deleteItem(1)).rejects.toThrow("Server error"));
+    expect(result.current.units.map((u) => u.id)).toEqual([3, 4]);
     expect(vi.mocked(api.loadUnits).mock.calls).toHaveLength(2);
-    expect(result.current.items).toEqual([]);
+    expect(result.current.items.map((i) => i.id)).toEqual([1, 2]);
+
+    await act(() => result.current.deleteItem(2));
+    expect(result.current.items.map((i) => i.id)).toEqual([1]);
   });
 
-  it("adds a unit only when the cloud gave it an id", async () => {
+  it("adds a unit only when the cloud gave it an id; a refused rename is undone", async () => {
     const { api } = stubApi();
     const { result } = mount(api);
     await settle();
@@ -235,7 +254,13 @@ describe("changes", () => {
     await act(async () => {
       expect(await result.current.addUnit({ name: "Tray", symbol: "" })).toBeNull();
     });
+    vi.mocked(api.saveUnit).mockRejectedValueOnce(new Error("Name taken."));
+    await act(() => expect(result.current.addUnit({ name: "Crate", symbol: "cr" })).rejects.toThrow("Name taken."));
     expect(result.current.units.map((u) => u.name)).toEqual(["Bottle"]);
+
+    vi.mocked(api.updateUnit).mockRejectedValueOnce(new Error("Symbol taken."));
+    await act(() => expect(result.current.updateUnit(55, { name: "Flask", symbol: "fl" })).rejects.toThrow("Symbol taken."));
+    expect(result.current.units).toEqual([{ id: 55, name: "Bottle", symbol: "btl" }]);
   });
 
   it("reloads categories after creating one, and keeps a page row when the create failed", async () => {

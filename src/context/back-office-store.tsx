@@ -22,7 +22,6 @@ import {
   localTime,
   toAttendanceRow,
   toCategoryRow,
-  toNumber,
   toRecipeRow,
   toReturnRow,
   toSaleRow,
@@ -31,6 +30,10 @@ import {
   toUnitRow,
 } from "../lib/back-office-rows";
 import type { BackOfficeApi } from "./back-office-api";
+import type { StockListTools, StockWrites } from "./back-office-stock";
+
+/** The members of `StockWrites`, each fetched with the first call. */
+const STOCK_WRITES = ["addItem", "updateItem", "deleteItem", "addUnit", "updateUnit", "deleteUnit"] as const satisfies readonly (keyof StockWrites)[];
 
 type Rec = Record<string, unknown>;
 
@@ -51,10 +54,16 @@ export interface BackOfficeValue extends BackOfficeLists {
   loading: boolean;
   /** Reloads all eight lists; a list whose call failed keeps its rows. */
   loadAll: () => Promise<void>;
+  // The stock writes reject with the cloud's error once the page is back as it
+  // was: a refused create adds nothing, a refused change or delete is undone.
+  /** The created row; null when the cloud answered without one (the list is then read again). */
   addItem: (draft: Rec) => Promise<StockItemRow | null>;
   reloadItems: () => Promise<void>;
+  /** Sends the stock only when the patch carries it, so a rename never resets it. */
   updateItem: (id: Id, patch: Rec) => Promise<void>;
   deleteItem: (id: Id) => Promise<void>;
+  /** The purchase units a screen now knows a material has; kept in the page only. */
+  setItemConversions: (id: Id, conversions: unknown[]) => void;
   addUnit: (unit: { name: string; symbol: string }) => Promise<UnitRow | null>;
   updateUnit: (id: Id, unit: { name: string; symbol: string }) => Promise<void>;
   deleteUnit: (id: Id) => Promise<void>;
@@ -154,7 +163,6 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       change((l) => ({ [key]: (l[key] as { id: Id }[]).filter((r) => !sameId(r.id, id)) }));
     const find = <K extends keyof BackOfficeLists>(key: K, id: Id) =>
       (current.current[key] as { id: Id }[]).find((r) => sameId(r.id, id)) as BackOfficeLists[K][number] | undefined;
-
     /** Replaces one list with the cloud's; rejects when the call failed. */
     const reload = async (index: number) => {
       const [key, call, map] = LOADS[index];
@@ -162,6 +170,22 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       change(() => ({ [key]: mapList(answer, map as (r: Rec) => unknown) }));
     };
     const reloadOf = (key: keyof BackOfficeLists) => reload(LOADS.findIndex(([k]) => k === key));
+
+    // The raw-material and unit writes, with their undo on a refusal, come
+    // with the first of them: the sign-in page never needs them.
+    const tools: StockListTools = { api: () => d().api, cloud, stamp, lists: () => current.current, change, reload: reloadOf };
+    let writes: Promise<StockWrites> | null = null;
+    const stock = () =>
+      (writes ??= import("./back-office-stock").then(
+        (m) => m.stockWrites(tools),
+        (error: unknown) => {
+          writes = null;
+          throw error;
+        },
+      ));
+    const stockMembers = Object.fromEntries(
+      STOCK_WRITES.map((name) => [name, async (...args: unknown[]) => ((await stock())[name] as (...a: unknown[]) => unknown)(...args)]),
+    ) as unknown as StockWrites;
 
     const loadAll = async () => {
       if (!cloud()) {
@@ -197,56 +221,11 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
     const value: Omit<BackOfficeValue, keyof BackOfficeLists | "loading"> = {
       loadAll,
 
-      addItem: async (draft) => {
-        const item = { ...draft, stock: toNumber(draft.stock), reorderLevel: toNumber(draft.reorderLevel), costPerUnit: toNumber(draft.costPerUnit) };
-        if (!cloud()) {
-          const row = { ...item, id: `inv-${stamp()}` } as StockItemRow;
-          append("items", row);
-          return row;
-        }
-        const saved = await d().api.saveItem(item);
-        if (!isRecord(saved)) return null;
-        const row = toStockItemRow(saved);
-        append("items", row);
-        return row;
-      },
+      ...stockMembers,
       reloadItems: async () => {
         if (cloud()) await reloadOf("items").catch(ignore);
       },
-      updateItem: async (id, patch) => {
-        const row = find("items", id);
-        patchRow("items", id, (r) => ({ ...r, ...patch }));
-        // The raw-material body is built from every field, so the whole row travels.
-        if (cloud()) await d().api.updateItem(id, { ...row, ...patch }).catch(ignore);
-      },
-      deleteItem: async (id) => {
-        dropRow("items", id);
-        if (cloud()) await d().api.deleteItem(id).catch(ignore);
-      },
-
-      addUnit: async ({ name, symbol }) => {
-        if (!cloud()) {
-          const row: UnitRow = { id: `unit-${stamp()}`, name, symbol };
-          append("units", row);
-          return row;
-        }
-        const saved = await d().api.saveUnit(name, symbol);
-        if (!hasId(saved)) return null;
-        const row = toUnitRow(saved);
-        append("units", row);
-        return row;
-      },
-      updateUnit: async (id, { name, symbol }) => {
-        patchRow("units", id, (r) => ({ ...r, name, symbol }));
-        if (!cloud()) return;
-        const answer = await d().api.updateUnit(id, name, symbol).catch(ignore);
-        if (isRecord(answer)) patchRow("units", id, () => toUnitRow({ id, ...answer }));
-      },
-      deleteUnit: async (id) => {
-        dropRow("units", id);
-        // A unit the cloud refused to delete (still in use) comes back.
-        if (cloud()) await d().api.deleteUnit(id).catch(() => reloadOf("units").catch(ignore));
-      },
+      setItemConversions: (id, conversions) => patchRow("items", id, (r) => ({ ...r, conversions })),
 
       addCategory: async (record) => {
         const local = () => append("categories", { id: `cat-${stamp()}`, color: DEFAULT_CATEGORY_COLOR, ...record });

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DEFAULT_PRINTER_PROFILE, readStoredPrinters } from "../lib/org-settings";
 import { memoryStorage } from "../services/browser-env";
 import { charsForPaperMm } from "./receipt-layout";
-import { EMPTY_PRINTER_PROFILE, billPrinter, counterPrinter, designTestPrinter, kitchenDisplayPrinter, printerLabel, salesListPrinter } from "./printer-profiles";
+import { EMPTY_PRINTER_PROFILE, billPrinter, counterPrinter, designTestPrinter, kitchenDisplayPrinter, printerLabel, salesListPrinter, setCounterPrinter } from "./printer-profiles";
 
 const p = (id: number, over: Record<string, unknown> = {}) => ({ ...DEFAULT_PRINTER_PROFILE, id, name: `P${id}`, ...over });
 
@@ -36,6 +36,19 @@ describe("which profile prints what", () => {
     const store = memoryStorage();
     store.setItem("counterPrinters", typeof stored === "string" ? stored : JSON.stringify(stored));
     expect(counterPrinter([p(1), p(2), p(3, { enabled: false })], counter, store)?.id).toBe(want);
+  });
+
+  it.each([
+    { name: "names a profile for a counter beside the others", stored: '{"c1":"P1"}', counter: "c2", profile: "P2", after: { c1: "P1", c2: "P2" } },
+    { name: "the default printer takes the key away, never an empty name", stored: '{"c1":"P1","c2":"P2"}', counter: "c2", profile: "", after: { c1: "P1" } },
+    { name: "a number id is kept under its digits", stored: null, counter: 7, profile: "P3", after: { 7: "P3" } },
+    { name: "an unreadable map starts again empty", stored: "{oops", counter: "c1", profile: "P2", after: { c1: "P2" } },
+    { name: "a JSON list is no map", stored: '["P1"]', counter: "c1", profile: "P1", after: { c1: "P1" } },
+  ])("the counter printer map: $name", ({ stored, counter, profile, after }) => {
+    const store = memoryStorage();
+    if (stored !== null) store.setItem("counterPrinters", stored);
+    expect(setCounterPrinter(counter, profile, store)).toEqual(after);
+    expect(JSON.parse(store.getItem("counterPrinters") ?? "null")).toEqual(after);
   });
 
   it("a device that never saved printers prints through one 80 mm browser-dialog profile; an empty list stays empty", () => {

@@ -3,7 +3,7 @@
 // same kind of slip always agree. No profile (or an empty one) means the
 // browser's print dialog.
 import type { KeyValueStore } from "../lib/browser-storage";
-import { localStore, readKey } from "../lib/browser-storage";
+import { localStore, readKey, writeKey } from "../lib/browser-storage";
 import type { PrinterProfile } from "../lib/org-settings";
 
 export type PrinterChoice = Partial<PrinterProfile>;
@@ -40,18 +40,38 @@ export function kitchenDisplayPrinter(printers: Printers): PrinterChoice | undef
   return rows(printers)[0];
 }
 
+/**
+ * The counter → profile-name map as this device keeps it; text that is not a
+ * JSON object, and entries that are not names, count as absent.
+ */
+export function readCounterPrinters(store: KeyValueStore = localStore()): Record<string, string> {
+  let map: unknown;
+  try {
+    map = JSON.parse(readKey(store, PRINTER_STORAGE_KEYS.counterPrinters) ?? "null");
+  } catch {
+    return {};
+  }
+  if (typeof map !== "object" || map === null || Array.isArray(map)) return {};
+  return Object.fromEntries(Object.entries(map as Record<string, unknown>).filter((e): e is [string, string] => typeof e[1] === "string" && e[1] !== ""));
+}
+
+/** Names the profile a counter's bills print on; an empty name takes the key away, so the counter uses the default. */
+export function setCounterPrinter(counterId: unknown, profileName: string, store: KeyValueStore = localStore()): Record<string, string> {
+  const id = key(counterId);
+  const map = readCounterPrinters(store);
+  if (id === null) return map;
+  if (profileName === "") delete map[id];
+  else map[id] = profileName;
+  writeKey(store, PRINTER_STORAGE_KEYS.counterPrinters, JSON.stringify(map));
+  return map;
+}
+
 /** Token slips of the counter screen: the profile named for this terminal's counter, else the first. */
 export function counterPrinter(printers: Printers, counterId: unknown, store: KeyValueStore = localStore()): PrinterChoice | undefined {
-  let name: unknown;
-  try {
-    const map: unknown = JSON.parse(readKey(store, PRINTER_STORAGE_KEYS.counterPrinters) ?? "null");
-    const id = key(counterId);
-    if (typeof map === "object" && map !== null && id !== null) name = (map as Record<string, unknown>)[id];
-  } catch {
-    // An unreadable map names no printer.
-  }
+  const id = key(counterId);
+  const name = id === null ? undefined : readCounterPrinters(store)[id];
   const list = rows(printers);
-  return (typeof name === "string" && name !== "" ? list.find((p) => p.name === name) : undefined) ?? list[0];
+  return (name ? list.find((p) => p.name === name) : undefined) ?? list[0];
 }
 
 /** The print design screen's test print: the picked profile among those switched on, else the first of them. */

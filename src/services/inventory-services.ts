@@ -5,6 +5,7 @@
 // returns, supplier payments and bill scanning. Costs, rates and supplier
 // amounts are integer paise on the wire; the screens type rupees.
 import { unitsToPaise } from "../../hub/money";
+import { dec } from "../lib/decimal";
 import { TIMEOUTS } from "./api-client";
 import { loadDemoData, sampleData } from "./demo-source";
 import type { DemoCategory } from "./demo-data";
@@ -17,6 +18,8 @@ import type { ListReply, Page, Body } from "./service-records";
 export interface RawMaterialForm extends Body {
   name?: string;
   unitId?: Id | null;
+  categoryId?: Id | null;
+  supplier?: string | null;
   stock?: unknown;
   reorderLevel?: unknown;
   /** Rupees, as typed. */
@@ -38,7 +41,7 @@ function leadingDecimal(value: unknown): string | null {
 
 const numberOrZero = (value: unknown): number => {
   const text = leadingDecimal(value);
-  return text === null ? 0 : Number(text);
+  return text === null ? 0 : dec(text).toNumber();
 };
 
 /** Typed rupees as whole paise, halves up; 0 when the text holds no number. */
@@ -47,15 +50,23 @@ const paiseOrZero = (value: unknown): number => {
   return text === null ? 0 : unitsToPaise(text);
 };
 
-/** The cloud's raw-material body, keys in the cloud's order. */
-export function rawMaterialBody(form: RawMaterialForm): Body {
+/**
+ * The cloud's raw-material body, keys in the cloud's order. Only the fields
+ * the form carries are sent, so an edit that leaves the stock alone never
+ * resets it to the stock of the last load. An update sends a cleared expiry
+ * date as null, which clears the stored one; a create leaves it out.
+ */
+export function rawMaterialBody(form: RawMaterialForm, kind: "create" | "update" = "create"): Body {
   const body: Body = { name: form.name };
   if ("hsnCode" in form) body.hsn_code = form.hsnCode === null || form.hsnCode === undefined ? "" : String(form.hsnCode).trim();
   body.unit = form.unitId ?? null;
-  body.current_stock = numberOrZero(form.stock);
+  if ("categoryId" in form) body.category_id = form.categoryId === "" || form.categoryId === undefined ? null : form.categoryId;
+  if ("supplier" in form) body.supplier = form.supplier ?? "";
+  if ("stock" in form) body.current_stock = numberOrZero(form.stock);
   body.reorder_level = numberOrZero(form.reorderLevel);
   body.cost_per_unit = paiseOrZero(form.costPerUnit);
   if (form.expiryDate) body.expiry_date = form.expiryDate;
+  else if (kind === "update" && "expiryDate" in form) body.expiry_date = null;
   return body;
 }
 
@@ -72,6 +83,15 @@ export function stockInBody(body: Body): Body {
 // a unit saved without one takes its name.
 const unitBody = (name: string, symbol?: string | null) => ({ name, abbreviation: symbol || name });
 
+const saveItemRequest = (form: RawMaterialForm) => post<Body>(api`inventory/items/`, rawMaterialBody(form));
+const updateItemRequest = (id: Id, form: RawMaterialForm) => patch<Body>(api`inventory/items/${id}/`, rawMaterialBody(form, "update"));
+const saveUnitRequest = (name: string, symbol?: string | null) => post<Body>(api`inventory/units/`, unitBody(name, symbol));
+const updateUnitRequest = (id: Id, name: string, symbol?: string | null) => patch<Body>(api`inventory/units/${id}/`, unitBody(name, symbol));
+const addConversionRequest = (materialId: Id, body: Body) => post<Body>(api`inventory/items/${materialId}/conversions/`, { ...body, material: materialId });
+const demoItem = (form: RawMaterialForm) => madeUpRecord("inv", form);
+const demoUnit = (name: string, symbol?: string | null) => madeUpRecord("unit", { name, symbol: symbol || name });
+const demoConversion = (_materialId: Id, body: Body) => madeUpRecord("conv", body);
+
 
 export const inventoryServices = (b: ServiceBuilder) => ({
   inventoryService: {
@@ -83,34 +103,18 @@ export const inventoryServices = (b: ServiceBuilder) => ({
     units: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [], demo: () => sampleData().demoUnits }),
     /** Never a request: a configured till lists none, a demo the sample ones. */
     categories: async (): Promise<DemoCategory[]> => (b.isDemo() ? (await loadDemoData()).demoData.demoInventoryCategories : []),
-    saveItem: b.soft({
-      request: (form: RawMaterialForm) => post<Body>(api`inventory/items/`, rawMaterialBody(form)),
-      fallback: () => null,
-      demo: (form: RawMaterialForm) => madeUpRecord("inv", form),
-    }),
-    updateItem: b.soft({
-      request: (id: Id, form: RawMaterialForm) => patch<Body>(api`inventory/items/${id}/`, rawMaterialBody(form)),
-      fallback: () => null,
-      demo: (id: Id, form: RawMaterialForm) => withId(id, form),
-    }),
+    saveItem: b.soft({ request: saveItemRequest, fallback: () => null, demo: demoItem }),
+    updateItem: b.soft({ request: updateItemRequest, fallback: () => null, demo: (id: Id, form: RawMaterialForm) => withId(id, form) }),
     deleteItem: b.strict({ request: (id: Id) => del<Body>(api`inventory/items/${id}/`) }),
     conversions: b.soft({ request: (materialId: Id) => get<ListReply>(api`inventory/items/${materialId}/conversions/`), fallback: (): Body[] => [] }),
-    addConversion: b.soft({
-      request: (materialId: Id, body: Body) => post<Body>(api`inventory/items/${materialId}/conversions/`, { ...body, material: materialId }),
-      fallback: () => null,
-      demo: (_materialId: Id, body: Body) => madeUpRecord("conv", body),
-    }),
+    addConversion: b.soft({ request: addConversionRequest, fallback: () => null, demo: demoConversion }),
     removeConversion: b.strict({
       request: (materialId: Id, conversionId: Id) => del<Body>(api`inventory/items/${materialId}/conversions/${conversionId}/`),
     }),
-    saveUnit: b.soft({
-      request: (name: string, symbol?: string | null) => post<Body>(api`inventory/units/`, unitBody(name, symbol)),
-      fallback: () => null,
-      demo: (name: string, symbol?: string | null) => madeUpRecord("unit", { name, symbol: symbol || name }),
-    }),
+    saveUnit: b.soft({ request: saveUnitRequest, fallback: () => null, demo: demoUnit }),
     listUnits: b.soft({ request: () => get<ListReply>(api`inventory/units/`), fallback: (): Body[] => [] }),
     updateUnit: b.soft({
-      request: (id: Id, name: string, symbol?: string | null) => patch<Body>(api`inventory/units/${id}/`, unitBody(name, symbol)),
+      request: updateUnitRequest,
       fallback: () => null,
       demo: (id: Id, name: string, symbol?: string | null) => ({ id, name, symbol: symbol || name }),
     }),
@@ -133,6 +137,13 @@ export const inventoryServices = (b: ServiceBuilder) => ({
     setModifierRecipe: b.strict({
       request: (modifierId: Id, rows: Body[]) => post<Body[]>(api`inventory/modifier-recipes/set/`, { modifier: modifierId, rows }),
     }),
+    // The same writes for the stock screens and the back-office cache, which
+    // must learn a refusal instead of going on with a made-up record.
+    saveItemStrict: b.strict({ request: saveItemRequest, demo: demoItem }),
+    updateItemStrict: b.strict({ request: updateItemRequest, demo: (id: Id, form: RawMaterialForm) => withId(id, form) }),
+    saveUnitStrict: b.strict({ request: saveUnitRequest, demo: demoUnit }),
+    updateUnitStrict: b.strict({ request: updateUnitRequest, demo: (id: Id, name: string, symbol?: string | null) => ({ id, name, symbol: symbol || name }) }),
+    addConversionStrict: b.strict({ request: addConversionRequest, demo: demoConversion }),
   },
 
   stockImportService: {

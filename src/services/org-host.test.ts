@@ -2,6 +2,23 @@ import { describe, expect, it } from "vitest";
 import { memoryStorage } from "./browser-env";
 import type { BrowserEnv } from "./browser-env";
 import { baseDomainOf, consumeSessionHandoff, currentOrgSlug, encodeHandoff, isOrgHost, orgUrlWithSession } from "./org-host";
+import type { HandoffDeps, TokenOwner } from "./session-handoff";
+
+/** A cloud that knows these tokens' users; every other token it refuses. */
+function cloud(users: Record<string, Record<string, unknown>>, otherwise: TokenOwner = "refused") {
+  const asked: [string, string][] = [];
+  const told: string[] = [];
+  const deps = (confirm: HandoffDeps["confirm"] = () => false): Partial<HandoffDeps> => ({
+    whoIs: (token, slug) => {
+      asked.push([token, slug]);
+      const user = users[token];
+      return Promise.resolve(user ? { user } : otherwise);
+    },
+    confirm,
+    tell: (m) => void told.push(m),
+  });
+  return { deps, asked, told };
+}
 
 function pageAt(address: string, stored: Record<string, string> = {}) {
   let url = new URL(address);
@@ -11,7 +28,27 @@ function pageAt(address: string, stored: Record<string, string> = {}) {
   const env: BrowserEnv = {
     local,
     session: memoryStorage(),
-    location: () => url,
+    // Live, as window.location is: it reads the address as it is now.
+    location: () => ({
+      get hostname() {
+        return url.hostname;
+      },
+      get protocol() {
+        return url.protocol;
+      },
+      get port() {
+        return url.port;
+      },
+      get pathname() {
+        return url.pathname;
+      },
+      get search() {
+        return url.search;
+      },
+      get hash() {
+        return url.hash;
+      },
+    }),
     replaceUrl: (to) => {
       replaced.push(to);
       url = new URL(to, url);
@@ -59,7 +96,7 @@ describe("the organisation host rule", () => {
 const session = { access_token: "acc-1", refresh_token: "ref-1", user: '{"id":"3","name":"Ånita Šarma"}' };
 
 describe("the session hand-off", () => {
-  it("moves the session from the bare domain to the organisation's sub-domain", () => {
+  it("moves the session from the bare domain to the organisation's sub-domain", async () => {
     const from = pageAt("http://app.kelvora.app:3000/login", session);
     const address = orgUrlWithSession("acme", "/dine-in", from.env);
 
@@ -67,11 +104,13 @@ describe("the session hand-off", () => {
     for (const key of ["access_token", "refresh_token", "user"]) expect(from.local.getItem(key)).toBeNull();
 
     const to = pageAt(address);
-    consumeSessionHandoff(to.env);
+    const { deps, asked } = cloud({ "acc-1": { id: "3", name: "Ånita Šarma" } });
+    await consumeSessionHandoff(to.env, deps());
     expect(to.href()).toBe("http://acme.kelvora.app:3000/dine-in");
+    expect(asked).toEqual([["acc-1", "acme"]]);
     expect(to.local.getItem("access_token")).toBe("acc-1");
     expect(to.local.getItem("refresh_token")).toBe("ref-1");
-    expect(to.local.getItem("user")).toBe(session.user);
+    expect(JSON.parse(to.local.getItem("user") ?? "null")).toEqual({ id: "3", name: "Ånita Šarma" });
     expect(to.local.getItem("org_slug")).toBe("acme");
   });
 
@@ -95,7 +134,7 @@ describe("the session hand-off", () => {
   const fragment = (record: object) => "#session=" + encodeURIComponent(btoa(JSON.stringify(record)));
   const good = { org_slug: "acme", access_token: "acc-1", refresh_token: "", user: null };
 
-  // host, fragment, stored access token afterwards
+  // host, fragment, stored access token afterwards (the cloud knows acc-1)
   const arrivals: [string, string, string, string | null][] = [
     ["accepted on its own sub-domain", "acme.kelvora.app", fragment(good), "acc-1"],
     ["meant for another organisation", "other.kelvora.app", fragment(good), null],
@@ -106,9 +145,16 @@ describe("the session hand-off", () => {
     ["not JSON", "acme.kelvora.app", "#session=" + encodeURIComponent(btoa("{oops")), null],
   ];
 
-  it.each(arrivals)("a hand-off %s", (_name, host, hash, stored) => {
+  it.each(arrivals)("a hand-off %s", async (_name, host, hash, stored) => {
     const to = pageAt(`https://${host}/tables?floor=2${hash}`);
-    consumeSessionHandoff(to.env);
+    const { deps, asked, told } = cloud({ "acc-1": { id: 3, name: "Anita Sharma" } });
+    const consumed = consumeSessionHandoff(to.env, deps());
+    // The fragment is gone before the cloud is even asked.
+    expect(to.replaced).toEqual(["/tables?floor=2"]);
+    await consumed;
+    // Only a link for this very host is worth a question; a damaged or foreign one is dropped quietly.
+    expect(asked.length).toBe(stored ? 1 : 0);
+    expect(told).toEqual([]);
     expect(to.local.getItem("access_token")).toBe(stored);
     // The fragment leaves the address bar in every case; path and query stay.
     expect(to.replaced).toEqual(["/tables?floor=2"]);
@@ -117,35 +163,72 @@ describe("the session hand-off", () => {
 
   describe("onto a till that may hold someone's session", () => {
     const manager = JSON.stringify({ id: 3, name: "Anita Sharma", role: "manager" });
-    const arriving = { org_slug: "acme", access_token: "acc-new", refresh_token: "ref-new", user: JSON.stringify({ id: 9, name: "Ravi Kumar" }) };
+    const ravi = { id: 9, name: "Ravi Kumar", role: "cashier" };
     const held = { access_token: "acc-held", refresh_token: "ref-held", user: manager };
-    // stored before, hand-off, answer given, question expected, access and refresh token afterwards
-    const cases: [string, Record<string, string>, object, boolean, string | null, [string, string]][] = [
-      ["an empty till takes it unasked", {}, arriving, false, null, ["acc-new", "ref-new"]],
-      ["the same user (ids compared as text) takes it unasked", held, { ...arriving, user: JSON.stringify({ id: "3", name: "Anita Sharma" }) }, false, null, ["acc-new", "ref-new"]],
-      ["another user, confirmed, replaces it", held, arriving, true, "Sign in as Ravi Kumar?", ["acc-new", "ref-new"]],
-      ["another user, declined, leaves it", held, arriving, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
-      ["a stored token whose user is unknown counts as another's", { access_token: "acc-held", refresh_token: "ref-held" }, arriving, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
-      ["a hand-off without a user is asked about by a stand-in name", held, { ...arriving, user: null }, false, "Sign in as another user?", ["acc-held", "ref-held"]],
+    // What the link claims about its user is never read: the cloud's answer for acc-new decides.
+    const claimsManager = JSON.stringify({ id: 3, name: "Anita Sharma", role: "owner" });
+    const link = { org_slug: "acme", access_token: "acc-new", refresh_token: "ref-new", user: claimsManager };
+    // stored before, the cloud's user of acc-new, answer given, question expected, access and refresh token afterwards
+    const cases: [string, Record<string, string>, Record<string, unknown>, boolean, string | null, [string, string]][] = [
+      ["an empty till takes it unasked", {}, ravi, false, null, ["acc-new", "ref-new"]],
+      ["the same user (ids compared as text) takes it unasked", held, { id: "3", name: "Anita Sharma", role: "manager" }, false, null, ["acc-new", "ref-new"]],
+      ["a link claiming the held user for another's token is asked about, by the cloud's name", held, ravi, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
+      ["another user, confirmed, replaces it", held, ravi, true, "Sign in as Ravi Kumar?", ["acc-new", "ref-new"]],
+      ["a stored token whose user is unknown counts as another's", { access_token: "acc-held", refresh_token: "ref-held" }, ravi, false, "Sign in as Ravi Kumar?", ["acc-held", "ref-held"]],
+      ["a user record without a name is asked about by a stand-in name", held, { id: 9 }, false, "Sign in as another user?", ["acc-held", "ref-held"]],
     ];
 
-    it.each(cases)("%s", (_name, stored, record, answer, question, [access, refresh]) => {
-      const to = pageAt(`https://acme.kelvora.app/dine-in${fragment(record)}`, stored);
-      const asked: string[] = [];
-      consumeSessionHandoff(to.env, (q) => {
-        asked.push(q);
-        return answer;
-      });
-      expect(asked).toEqual(question ? [question] : []);
+    it.each(cases)("%s", async (_name, stored, cloudUser, answer, question, [access, refresh]) => {
+      const to = pageAt(`https://acme.kelvora.app/dine-in${fragment(link)}`, stored);
+      const questions: string[] = [];
+      const { deps, told } = cloud({ "acc-new": cloudUser });
+      await consumeSessionHandoff(
+        to.env,
+        deps((q) => {
+          questions.push(q);
+          return answer;
+        }),
+      );
+      expect(questions).toEqual(question ? [question] : []);
+      expect(told).toEqual([]);
       expect([to.local.getItem("access_token"), to.local.getItem("refresh_token")]).toEqual([access, refresh]);
       expect(to.href()).toBe("https://acme.kelvora.app/dine-in");
-      if (access === "acc-held") expect(to.local.getItem("user")).toBe(stored.user ?? null);
+      // The stored user is the cloud's record, never the link's claim.
+      expect(JSON.parse(to.local.getItem("user") ?? "null")).toEqual(access === "acc-held" ? JSON.parse(stored.user ?? "null") : cloudUser);
+    });
+
+    // the cloud's answer for acc-new
+    const refusals: [string, TokenOwner][] = [
+      ["refuses the token", "refused"],
+      ["cannot be reached", "unreachable"],
+      ["names a user of another organisation", { user: { id: 9, name: "Ravi Kumar", org_slug: "other" } }],
+    ];
+
+    it.each(refusals)("a link is dropped with a message, the held session kept, when the cloud %s", async (_name, answer) => {
+      const to = pageAt(`https://acme.kelvora.app/dine-in${fragment(link)}`, held);
+      const questions: string[] = [];
+      const { deps, told } = cloud({}, answer);
+      await consumeSessionHandoff(to.env, deps((q) => (questions.push(q), true)));
+      expect(told).toEqual(["This sign-in link is not valid any more."]);
+      expect(questions).toEqual([]);
+      expect(Object.fromEntries(["access_token", "refresh_token", "user"].map((k) => [k, to.local.getItem(k)]))).toEqual(held);
+      expect(to.href()).toBe("https://acme.kelvora.app/dine-in");
+    });
+
+    it("a question that fails counts as no answer", async () => {
+      const to = pageAt(`https://acme.kelvora.app/${fragment(link)}`);
+      const told: string[] = [];
+      await consumeSessionHandoff(to.env, { whoIs: () => Promise.reject(new Error("boom")), tell: (m) => void told.push(m) });
+      expect(told).toEqual(["This sign-in link is not valid any more."]);
+      expect(to.local.getItem("access_token")).toBeNull();
     });
   });
 
-  it("does nothing without the marker", () => {
+  it("does nothing without the marker", async () => {
     const to = pageAt("https://acme.kelvora.app/#/orders");
-    consumeSessionHandoff(to.env);
+    const { deps, asked } = cloud({});
+    await consumeSessionHandoff(to.env, deps());
     expect(to.replaced).toEqual([]);
+    expect(asked).toEqual([]);
   });
 });

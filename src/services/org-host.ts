@@ -4,6 +4,7 @@
 // session has to travel in the address).
 import type { BrowserEnv } from "./browser-env";
 import { windowEnv } from "./browser-env";
+import type { HandoffDeps } from "./session-handoff";
 
 /** First labels that name the product's own sites, never an organisation. */
 export const RESERVED_FIRST_LABELS: readonly string[] = ["www", "app"];
@@ -73,25 +74,16 @@ export interface SessionHandoff {
   user: string | null;
 }
 
-// Base64 of the UTF-8 bytes, so names in any script survive the trip.
+// Base64 of the UTF-8 bytes, so names in any script survive the trip
+// (session-handoff.ts reads it back).
 function toBase64(text: string): string {
   let binary = "";
   for (const byte of new TextEncoder().encode(text)) binary += String.fromCharCode(byte);
   return btoa(binary);
 }
 
-function fromBase64(b64: string): string {
-  const binary = atob(b64);
-  const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-  return new TextDecoder("utf-8", { fatal: true }).decode(bytes);
-}
-
 export function encodeHandoff(record: SessionHandoff): string {
   return encodeURIComponent(toBase64(JSON.stringify(record)));
-}
-
-export function decodeHandoff(encoded: string): unknown {
-  return JSON.parse(fromBase64(decodeURIComponent(encoded)));
 }
 
 // A slug becomes a host label of the address the tokens travel to; anything
@@ -120,71 +112,22 @@ export function orgUrlWithSession(slug: string, path = "/", env: BrowserEnv = wi
   return `${loc.protocol}//${slug}.${baseDomainOf(loc.hostname)}${port}${path}${HANDOFF_MARKER}${encodeHandoff(record)}`;
 }
 
-const nonEmptyText = (v: unknown): v is string => typeof v === "string" && v !== "";
-
-export const HANDOFF_TEXTS = {
-  /** Asked before a hand-off replaces the session of someone else stored on this till. */
-  confirmOther: (name: string) => `Sign in as ${name}?`,
-  /** Stands in for the name when the hand-off carries none. */
-  unnamed: "another user",
-} as const;
-
-function userRecord(json: unknown): Record<string, unknown> | null {
-  if (!nonEmptyText(json)) return null;
-  try {
-    const parsed: unknown = JSON.parse(json);
-    return typeof parsed === "object" && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
-const idText = (user: Record<string, unknown> | null): string => {
-  const id = user?.id;
-  return typeof id === "string" || typeof id === "number" ? String(id) : "";
-};
-
-/**
- * Whether storing this hand-off would put someone else's session in place of
- * the one this till holds. An empty till holds none; a stored session whose
- * user cannot be told apart from the arriving one counts as someone else's.
- */
-function replacesAnother(env: BrowserEnv, arriving: Record<string, unknown> | null): boolean {
-  const held = env.local.getItem(STORAGE_KEYS.user);
-  if (held === null && env.local.getItem(STORAGE_KEYS.accessToken) === null && env.local.getItem(STORAGE_KEYS.refreshToken) === null) return false;
-  const heldId = idText(userRecord(held));
-  return heldId === "" || heldId !== idText(arriving);
-}
-
-const pageConfirm = (question: string): boolean => window.confirm(question);
-
 /**
  * Takes a session carried in the address fragment into browser storage.
- * The fragment is removed first in every case, so the tokens never linger in
- * the address bar or in history. A link can be sent by anyone: it replaces
- * the session of another person only once the person at the till agrees.
+ * The fragment leaves the address at once, in every case, so the tokens never
+ * linger in the address bar or in history. What is then checked and stored
+ * (session-handoff.ts) is fetched only for a page that carries a hand-off.
+ * Never rejects.
  */
-export function consumeSessionHandoff(env: BrowserEnv = windowEnv, confirm: (question: string) => boolean = pageConfirm): void {
+export function consumeSessionHandoff(env: BrowserEnv = windowEnv, deps: Partial<HandoffDeps> = {}): Promise<void> {
   const loc = env.location();
-  if (!loc.hash.startsWith(HANDOFF_MARKER)) return;
+  if (!loc.hash.startsWith(HANDOFF_MARKER)) return Promise.resolve();
+  // Read before the address changes: the page's location is live.
+  const encoded = loc.hash.slice(HANDOFF_MARKER.length);
+  const host = loc.hostname;
   env.replaceUrl(loc.pathname + loc.search);
-  let record: unknown;
-  try {
-    record = decodeHandoff(loc.hash.slice(HANDOFF_MARKER.length));
-  } catch {
-    return;
-  }
-  if (typeof record !== "object" || record === null) return;
-  const r = record as Record<string, unknown>;
-  if (!nonEmptyText(r.access_token) || !nonEmptyText(r.org_slug)) return;
-  if (!isOrgHost(loc.hostname) || slugOfHost(loc.hostname) !== r.org_slug) return;
-  if (replacesAnother(env, userRecord(r.user))) {
-    const arriving = userRecord(r.user);
-    const name = [arriving?.name, arriving?.username, arriving?.email].find(nonEmptyText) ?? HANDOFF_TEXTS.unnamed;
-    if (!confirm(HANDOFF_TEXTS.confirmOther(name))) return;
-  }
-  env.local.setItem(STORAGE_KEYS.accessToken, r.access_token);
-  if (nonEmptyText(r.refresh_token)) env.local.setItem(STORAGE_KEYS.refreshToken, r.refresh_token);
-  if (nonEmptyText(r.user)) env.local.setItem(STORAGE_KEYS.user, r.user);
-  env.local.setItem(STORAGE_KEYS.orgSlug, r.org_slug);
+  return import("./session-handoff").then(
+    (handoff) => handoff.acceptHandoff(env, encoded, host, deps),
+    () => undefined,
+  );
 }

@@ -26,6 +26,8 @@ export interface DesktopSide {
 export interface DesktopSideOptions {
   /** The page's origin: the desktop window's own web address. */
   appUrl: string;
+  /** The build's cloud, the one address a pairing may reach. */
+  cloudUrl?: string;
   /** This PC's network interfaces, as the search and the hub's LAN address see them. */
   interfaces: NodeJS.Dict<NetworkInterfaceInfo[]>;
   /** The addresses that answer the search's probe. */
@@ -48,7 +50,7 @@ export async function bindDesktopSide(context: BrowserContext, options: DesktopS
       return Promise.resolve((options.printersAt ?? []).includes(ip));
     },
   };
-  const platform = fakePlatform({ userDataDir, tempDir: userDataDir, env: { KELVORA_WEB_URL: options.appUrl }, secretBox: new FakeSecretBox() });
+  const platform = fakePlatform({ userDataDir, tempDir: userDataDir, env: { KELVORA_WEB_URL: options.appUrl, ...(options.cloudUrl ? { KELVORA_API_URL: options.cloudUrl } : {}) }, secretBox: new FakeSecretBox() });
   const hubManager = createHubManager({
     userDataDir,
     secretBox: platform.secretBox,

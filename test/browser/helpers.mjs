@@ -1,6 +1,7 @@
 // What every browser case shares: the sample users, sign-in through each
 // lane's own door, the accessibility check and a few small checks.
 /* global window, document -- the callbacks handed to page.evaluate run in the page */
+import { AsyncLocalStorage } from "node:async_hooks";
 import { createRequire } from "node:module";
 
 /** The sample users as the demo sign-in stores them (no password). */
@@ -22,6 +23,9 @@ export const SAMPLE_PASSWORD = "browser-test-password";
 
 /** Each sample user's PIN at the hub lane's counter hub. */
 export const SAMPLE_PINS = { waiter1: "1111", kitchen1: "2222", manager: "3333", cashier1: "4444" };
+
+/** An organisation's sub-domain of the configured build; *.localhost always means this machine. */
+export const ORG_HOST = "acme.localhost";
 
 /** Where a sign-in lands each sample user. */
 export const HOMES = { manager: "/reports", waiter1: "/dine-in", cashier1: "/dine-in", kitchen1: "/kitchen" };
@@ -60,9 +64,18 @@ export async function signInWithPin(page, username, pin = SAMPLE_PINS[username])
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
 let a11yChecks = 0;
+// Walks run side by side, so each walk counts its own checks.
+const walkChecks = new AsyncLocalStorage();
 
-/** How many accessibility checks have run; the runner fails a walk that ran none. */
+/** How many accessibility checks have run in this process. */
 export const a11yChecksRun = () => a11yChecks;
+
+/** Runs `walk` and answers how many accessibility checks it ran; the runner fails a walk that ran none. */
+export async function countingA11yChecks(walk) {
+  const box = { checks: 0 };
+  await walkChecks.run(box, walk);
+  return box.checks;
+}
 
 /**
  * Runs axe-core on the page as it stands and fails on any serious or critical
@@ -71,6 +84,8 @@ export const a11yChecksRun = () => a11yChecks;
  */
 export async function checkA11y(page) {
   a11yChecks++;
+  const box = walkChecks.getStore();
+  if (box) box.checks++;
   // A fade or slide still running would be measured half-drawn: let every finite one end.
   await page.evaluate(() =>
     Promise.all(

@@ -14,7 +14,11 @@ const { bindDesktopSide } = await tsImport("./desktop-side.ts", import.meta.url)
 /** One interface of this PC as the operating system lists it. */
 const nic = (address) => ({ address, netmask: "255.255.255.0", family: "IPv4", mac: "02:00:00:00:00:01", internal: false, cidr: `${address}/24` });
 
-/** A raw-print listener on 127.0.0.1: every connection's bytes, once it closes. */
+/**
+ * A raw-print listener on a printer port (9100) of a loopback address of its
+ * own (all of 127/8 is this machine), so walks side by side never share one:
+ * every connection's bytes, once it closes.
+ */
 async function printListener() {
   const jobs = [];
   const server = createServer((socket) => {
@@ -25,8 +29,21 @@ async function printListener() {
       socket.end();
     });
   });
-  await new Promise((resolve) => server.listen(0, "127.0.0.1", resolve));
-  return { port: server.address().port, jobs, close: () => new Promise((resolve) => server.close(resolve)) };
+  for (let attempt = 0; ; attempt++) {
+    const host = `127.${1 + Math.floor(Math.random() * 254)}.${Math.floor(Math.random() * 256)}.${1 + Math.floor(Math.random() * 254)}`;
+    try {
+      await new Promise((resolve, reject) => {
+        server.once("error", reject);
+        server.listen(9100, host, () => {
+          server.off("error", reject);
+          resolve();
+        });
+      });
+      return { host, port: 9100, jobs, close: () => new Promise((resolve) => server.close(resolve)) };
+    } catch (error) {
+      if (attempt >= 20) throw error;
+    }
+  }
 }
 
 async function asManager(context) {
@@ -127,7 +144,7 @@ const DESKTOP_TESTS = [
         await card.getByRole("button", { name: "192.168.50.23 · port 9100 Selected" }).waitFor();
         await checkA11y(page);
 
-        await card.getByLabel("IP Address").fill("127.0.0.1");
+        await card.getByLabel("IP Address").fill(printer.host);
         await card.getByLabel("Port").fill(String(printer.port));
         await page.getByRole("button", { name: "Test Print" }).click();
         await toastWith(page, "✓ Test print sent", "Mode: network").waitFor();
@@ -149,7 +166,7 @@ const DESKTOP_TESTS = [
     timeout: 40_000,
     async run({ context, base, cloud }) {
       cloud.on("POST", "/api/v1/sync/hub/pair/", { json: { token: "hub-token-7", device_id: "dev-7", voucher_prefix: "H7" } });
-      const desktop = await bindDesktopSide(context, { appUrl: base, interfaces: { lan0: [nic("127.0.0.9")] } });
+      const desktop = await bindDesktopSide(context, { appUrl: base, cloudUrl: cloud.url, interfaces: { lan0: [nic("127.0.0.9")] } });
       try {
         const page = await context.newPage();
         await signInWithPassword(page, "manager");

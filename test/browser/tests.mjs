@@ -2,6 +2,7 @@
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { AUTH_TESTS } from "./auth-tests.mjs";
+import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
@@ -19,6 +20,8 @@ import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
+import { STOCK_TESTS } from "./stock-tests.mjs";
+import { SETUP_TESTS } from "./setup-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -274,5 +277,8 @@ export const TESTS = [
   ...PRINT_SCREENS_TESTS,
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
+  ...STOCK_TESTS,
+  ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
+  ...BOOKS_TESTS,
 ];

@@ -101,7 +101,7 @@ describe("back-office cache against the cloud", () => {
     const { result } = mount();
     await loaded(result);
     cloud.on("DELETE", "/api/v1/inventory/units/3/", { status: 409, json: { detail: "Unit is in use." } });
-    await act(() => result.current.deleteUnit(3));
+    await act(() => expect(result.current.deleteUnit(3)).rejects.toThrow("Unit is in use."));
     expect(result.current.units.map((u) => u.id)).toEqual([3]);
     expect(cloud.seen("/api/v1/inventory/units/", "GET")).toHaveLength(2);
   });
@@ -115,6 +115,20 @@ describe("back-office cache against the cloud", () => {
     });
     expect(cloud.seen("/api/v1/inventory/items/", "POST")[0]?.json).toMatchObject({ name: "Ghee", unit: 3, current_stock: 2, reorder_level: 1, cost_per_unit: 4550 });
     expect(result.current.items.at(-1)).toMatchObject({ id: 9, name: "Ghee", costPerUnit: 45.5, stock: 2 });
+  });
+
+  it("a rename alone sends no stock; a refused rename is undone with the cloud's words", async () => {
+    const { result } = mount();
+    await loaded(result);
+    cloud.on("PATCH", "/api/v1/inventory/items/1/", (req) => ({ json: { id: 1, ...(req.json as object) } }));
+    await act(() => result.current.updateItem(1, { name: "Malai paneer" }));
+    const [sent] = cloud.seen("/api/v1/inventory/items/1/", "PATCH");
+    expect(sent?.json).toMatchObject({ name: "Malai paneer", unit: 3, reorder_level: 2, cost_per_unit: 32000 });
+    expect(sent?.json).not.toHaveProperty("current_stock");
+
+    cloud.on("PATCH", "/api/v1/inventory/items/1/", { status: 400, json: { detail: "Name already exists." } });
+    await act(() => expect(result.current.updateItem(1, { name: "Ghee" })).rejects.toThrow("Name already exists."));
+    expect(result.current.items[0]).toMatchObject({ name: "Malai paneer", stock: 4 });
   });
 
   it("starts a shift on the cloud for today's local date", async () => {

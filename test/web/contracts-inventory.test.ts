@@ -12,6 +12,8 @@ const INV = "/api/v1/inventory/";
 const PUR = "/api/v1/purchases/";
 const form: RawMaterialForm = { name: "Basmati Rice", unitId: "unit-kg", stock: "25", reorderLevel: "5", costPerUnit: "92.5", expiryDate: "", hsnCode: " 1006 " };
 const formBody = { name: "Basmati Rice", hsn_code: "1006", unit: "unit-kg", current_stock: 25, reorder_level: 5, cost_per_unit: 9250 };
+// An update sends the cleared expiry date as null, so the stored one goes.
+const updateBody = { ...formBody, expiry_date: null };
 
 // Raw materials, units, stock, stores, production, recipes and purchasing;
 // the screens type rupees, the cloud keeps paise.
@@ -19,7 +21,7 @@ const rows: Row[] = [
   soft("inventoryService.items", [], { method: "GET", path: `${INV}items/`, query: { page: "1", page_size: "500" } }, [], { demo: demoData.demoRawMaterials }),
   soft("inventoryService.units", [], { method: "GET", path: `${INV}units/` }, [], { demo: demoData.demoUnits }),
   soft("inventoryService.saveItem", [form], { method: "POST", path: `${INV}items/`, body: formBody }, null, { demo: { ...form, id: `inv-${NOW}` } }),
-  soft("inventoryService.updateItem", ["inv-3", form], { method: "PATCH", path: `${INV}items/inv-3/`, body: formBody }, null, { demo: { ...form, id: "inv-3" } }),
+  soft("inventoryService.updateItem", ["inv-3", form], { method: "PATCH", path: `${INV}items/inv-3/`, body: updateBody }, null, { demo: { ...form, id: "inv-3" } }),
   strict("inventoryService.deleteItem", ["inv-3"], { method: "DELETE", path: `${INV}items/inv-3/` }),
   soft("inventoryService.conversions", ["inv-3"], { method: "GET", path: `${INV}items/inv-3/conversions/` }, []),
   soft("inventoryService.addConversion", ["inv-3", { name: "Bag", factor: "25" }], {
@@ -53,6 +55,17 @@ const rows: Row[] = [
   strict("inventoryService.setModifierRecipe", [41, [{ raw_material: 3, quantity: "0.05" }]], {
     method: "POST", path: `${INV}modifier-recipes/set/`, body: { modifier: 41, rows: [{ raw_material: 3, quantity: "0.05" }] },
   }),
+  strict("inventoryService.saveItemStrict", [form], { method: "POST", path: `${INV}items/`, body: formBody }, { demo: { ...form, id: `inv-${NOW}` } }),
+  strict("inventoryService.updateItemStrict", ["inv-3", form], { method: "PATCH", path: `${INV}items/inv-3/`, body: updateBody }, { demo: { ...form, id: "inv-3" } }),
+  strict("inventoryService.saveUnitStrict", ["Kilogram", "kg"], { method: "POST", path: `${INV}units/`, body: { name: "Kilogram", abbreviation: "kg" } }, {
+    demo: { name: "Kilogram", symbol: "kg", id: `unit-${NOW}` },
+  }),
+  strict("inventoryService.updateUnitStrict", [7, "Gram", ""], { method: "PATCH", path: `${INV}units/7/`, body: { name: "Gram", abbreviation: "Gram" } }, {
+    demo: { id: 7, name: "Gram", symbol: "Gram" },
+  }),
+  strict("inventoryService.addConversionStrict", ["inv-3", { name: "Box", factor: 5 }], {
+    method: "POST", path: `${INV}items/inv-3/conversions/`, body: { name: "Box", factor: 5, material: "inv-3" },
+  }, { demo: { name: "Box", factor: 5, id: `conv-${NOW}` } }),
 
   strict("stockImportService.bulkImport", [[{ name: "Salt" }]], { method: "POST", path: `${INV}items/bulk-import/`, body: { items: [{ name: "Salt" }] } }),
 
@@ -118,9 +131,9 @@ const rows: Row[] = [
 ];
 
 describe("inventory, production and purchasing services: the calls each method makes", () => {
-  it("the table holds every method but the inventory categories, 26 + 1 + 7 + 7 + 4 + 22", () => {
+  it("the table holds every method but the inventory categories, 31 + 1 + 7 + 7 + 4 + 22", () => {
     expect([...rows.map((r) => r.name), "inventoryService.categories"].sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([26, 1, 7, 7, 4, 22]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([31, 1, 7, 7, 4, 22]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
@@ -159,6 +172,10 @@ describe("raw-material body", () => {
     ["no hsnCode key sends no hsn_code", { ...base }, { hsn_code: undefined }],
     ["a null hsnCode sends empty text", { ...base, hsnCode: null }, { hsn_code: "" }],
     ["an expiry date is sent when given", { ...base, expiryDate: "2027-01-31" }, { expiry_date: "2027-01-31" }],
+    ["a form without the stock field sends no current_stock", { ...base, reorderLevel: 2 }, { current_stock: undefined, reorder_level: 2 }],
+    ["category and supplier go under the names the list answers with", { ...base, categoryId: "cat-dry", supplier: "Fresh Farms" }, { category_id: "cat-dry", supplier: "Fresh Farms" }],
+    ["no category chosen is null", { ...base, categoryId: "" }, { category_id: null }],
+    ["a form without category or supplier sends neither", { ...base }, { category_id: undefined, supplier: undefined }],
   ])("%s", (_case, input, expected) => {
     const body = rawMaterialBody(input);
     for (const [key, value] of Object.entries(expected)) {
@@ -172,6 +189,12 @@ describe("raw-material body", () => {
       "name", "hsn_code", "unit", "current_stock", "reorder_level", "cost_per_unit", "expiry_date",
     ]);
     expect(rawMaterialBody(form)).not.toHaveProperty("expiry_date");
+  });
+
+  it("an update clears a cleared expiry date and keeps one that is given; a form without the field leaves it alone", () => {
+    expect(rawMaterialBody({ ...base, expiryDate: "" }, "update").expiry_date).toBeNull();
+    expect(rawMaterialBody({ ...base, expiryDate: "2027-01-31" }, "update").expiry_date).toBe("2027-01-31");
+    expect(rawMaterialBody({ ...base }, "update")).not.toHaveProperty("expiry_date");
   });
 });
 

@@ -1,0 +1,110 @@
+// What the set-up screens of kitchens, counters and branches draw alike: the
+// dialog shell, the empty panel and the button looks, and the effects a
+// screen is handed so tests can answer its questions and see its toasts.
+// Kept to what all three need: every module here is fetched with each of them.
+import * as Dialog from "@radix-ui/react-dialog";
+import { useCallback, useEffect, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import { toast as showToast } from "../../components/ui/toast/toast";
+import type { ToastInput } from "../../components/ui/toast/toast";
+
+/** The page's own effects, passed in so a test can see them. */
+export interface SetupEffects {
+  toast: (input: ToastInput) => unknown;
+  /** The browser's yes/no question. */
+  confirm: (question: string) => boolean;
+}
+
+export const pageEffects: SetupEffects = {
+  toast: (input) => showToast(input),
+  confirm: (question) => window.confirm(question),
+};
+
+const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
+export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
+export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
+export const ICON_BUTTON = "rounded-md p-1.5 text-slate-600 hover:bg-slate-100 hover:text-slate-900 disabled:opacity-50";
+export const DANGER_ICON = "rounded-md p-1.5 text-red-700 hover:bg-red-50";
+export const FIELD = "mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900 disabled:bg-slate-100 disabled:text-slate-500";
+export const LABEL = "block text-sm font-medium text-slate-800";
+
+export function SetupDialog({
+  open,
+  onClose,
+  title,
+  children,
+  wide = false,
+}: {
+  open: boolean;
+  onClose: () => void;
+  title: string;
+  children: ReactNode;
+  wide?: boolean;
+}) {
+  return (
+    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <Dialog.Content
+          aria-describedby={undefined}
+          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl ${wide ? "max-w-2xl" : "max-w-md"}`}
+        >
+          <div className="flex items-start justify-between gap-3">
+            <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
+            <Dialog.Close className={`${ICON_BUTTON} text-lg leading-none`} aria-label="Close">
+              <span aria-hidden>×</span>
+            </Dialog.Close>
+          </div>
+          <div className="mt-4">{children}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/**
+ * A list read from the cloud when the screen opens and on every `load`. A read
+ * that fails counts as an empty list; only the last read asked for is drawn,
+ * so a slow answer never replaces a newer one.
+ */
+export function useCloudList<T>(read: () => Promise<unknown>, rowsOf: (reply: unknown) => T[]) {
+  const [rows, setRows] = useState<T[]>([]);
+  const [loading, setLoading] = useState(true);
+  const reads = useRef(0);
+
+  const load = useCallback(async () => {
+    const mine = ++reads.current;
+    setLoading(true);
+    const reply = await read().catch(() => []);
+    if (mine !== reads.current) return;
+    setRows(rowsOf(reply));
+    setLoading(false);
+  }, [read, rowsOf]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return { rows, setRows, loading, load };
+}
+
+/** A screen's own heading over its line, with its buttons on the right. */
+export function ScreenHeader({ eyebrow, title, line, children }: { eyebrow?: string; title: string; line?: ReactNode; children: ReactNode }) {
+  return (
+    <header className="flex flex-wrap items-end gap-3">
+      <div className="mr-auto">
+        {eyebrow && <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{eyebrow}</p>}
+        <h2 className="text-xl font-semibold text-slate-900">{title}</h2>
+        {line}
+      </div>
+      {children}
+    </header>
+  );
+}
+
+/** The list, or while it has nothing in it: the loading line during a read, else the empty panel. */
+export function ListArea({ empty, loading, loadingText, emptyPanel, children }: { empty: boolean; loading: boolean; loadingText: string; emptyPanel: ReactNode; children: ReactNode }) {
+  if (!empty) return <>{children}</>;
+  if (loading) return <p className="text-sm text-slate-600">{loadingText}</p>;
+  return <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center text-sm text-slate-600">{emptyPanel}</div>;
+}

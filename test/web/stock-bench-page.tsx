@@ -1,0 +1,132 @@
+// The two heavy stock screens alone in a page, for the benchmark: Stock Import
+// handed a 5,000-row CSV, and Stock Adjustment over 2,000 materials, answered
+// from memory so that only the page's own work is timed. Each measure ends
+// when the browser has painted.
+import type { ReactNode } from "react";
+import { createRoot } from "react-dom/client";
+import type { Root } from "react-dom/client";
+import { BackOfficeStore } from "../../src/context/back-office-store";
+import type { BackOfficeApi } from "../../src/context/back-office-api";
+import type { BackOfficeDeps, BackOfficeLists } from "../../src/context/back-office-store";
+import { StockAdjustmentPage } from "../../src/pages/inventory/stock-adjustment-page";
+import type { StockAdjustmentDeps } from "../../src/pages/inventory/stock-adjustment-page";
+import { StockImportPage } from "../../src/pages/inventory/stock-import-page";
+import type { StockImportDeps } from "../../src/pages/inventory/stock-import-page";
+
+const UNITS = [
+  { id: "u-kg", name: "Kilogram", symbol: "kg" },
+  { id: "u-l", name: "Litre", symbol: "l" },
+  { id: "u-pc", name: "Piece", symbol: "pc" },
+];
+const LISTS: BackOfficeLists = { items: [], units: UNITS, categories: [], recipes: [], staff: [], attendance: [], sales: [], returns: [] };
+
+// Nothing here reaches a cloud: every list is the page's own.
+const api = new Proxy({}, { get: () => () => Promise.resolve([]) }) as BackOfficeApi;
+const store: BackOfficeDeps = { api, isDemo: () => true, now: () => new Date(), demoLists: () => LISTS, rolePermissions: () => [] };
+
+/** A stock file as a storekeeper exports one: a quoted name now and then, and one bad row in fifty. */
+export function stockCsv(rows: number): string {
+  const lines = ["name,category,unit,opening_qty,unit_cost,reorder_level,supplier"];
+  for (let i = 0; i < rows; i++) {
+    const name = i % 7 === 0 ? `"Material ${i}, bulk"` : `Material ${i}`;
+    const qty = i % 50 === 49 ? "abc" : `${(i % 40) + 0.5}`;
+    lines.push(`${name},Dry goods,${UNITS[i % 3].symbol},${qty},${(i % 90) + 12.75},${i % 10},Supplier ${i % 12}`);
+  }
+  return lines.join("\n") + "\n";
+}
+
+function materials(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `m-${i}`,
+    name: `Material ${i}`,
+    unit: UNITS[i % 3].id,
+    current_stock: String((i % 40) + 0.25),
+    reorder_level: String(i % 12),
+  }));
+}
+
+const painted = () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
+const until = async (ready: () => boolean) => {
+  while (!ready()) await new Promise((r) => setTimeout(r, 0));
+};
+const text = () => document.body.textContent ?? "";
+
+let root: Root | null = null;
+function mount(screen: ReactNode) {
+  root?.unmount();
+  const host = document.getElementById("root") as HTMLElement;
+  root = createRoot(host);
+  root.render(
+    <BackOfficeStore isAuthenticated deps={store}>
+      {screen}
+    </BackOfficeStore>,
+  );
+}
+
+const importDeps: StockImportDeps = { bulkImport: () => Promise.resolve({ created: 0, updated: 0, errors: [] }), toast: () => undefined, save: () => undefined, isDemo: false };
+
+/** Sets a field's value as typing does, so React sees an input event. */
+function type(input: HTMLInputElement, value: string) {
+  // The prototype's setter, past React's own on the element.
+  Reflect.set(HTMLInputElement.prototype, "value", value, input);
+  input.dispatchEvent(new Event("input", { bubbles: true }));
+}
+
+Object.assign(window, {
+  bench: {
+    /** File choice → the mapping step drawn, and Preview → the preview table drawn (with the skipped rows). */
+    async importFile(rows: number) {
+      mount(<StockImportPage deps={importDeps} />);
+      await until(() => document.getElementById("stock-csv") !== null);
+      await painted();
+      const file = new File([stockCsv(rows)], "stock.csv", { type: "text/csv" });
+      const input = document.getElementById("stock-csv") as HTMLInputElement;
+      const chosen = new DataTransfer();
+      chosen.items.add(file);
+      const start = performance.now();
+      input.files = chosen.files;
+      input.dispatchEvent(new Event("change", { bubbles: true }));
+      await until(() => text().includes(`${rows} rows detected`));
+      const mapped = await painted();
+      const preview = [...document.querySelectorAll("button")].find((b) => b.textContent === `Preview (${rows} rows)`);
+      if (!preview) throw new Error("no Preview button");
+      const clicked = performance.now();
+      preview.click();
+      await until(() => text().includes(`Showing first 100 of ${rows} rows`) && text().includes("more"));
+      const drawn = await painted();
+      return { toMapping: mapped - start, toPreview: drawn - clicked, total: drawn - start - (clicked - mapped), shownRows: document.querySelectorAll("[data-import-row]").length };
+    },
+    /** Stock Adjustment over `count` materials, drawn; answers how many cards. */
+    async startAdjustment(count: number) {
+      const all = materials(count);
+      const deps: StockAdjustmentDeps = {
+        calls: { items: () => Promise.resolve(all), suppliers: () => Promise.resolve([]), stockAdjust: () => Promise.resolve({}), stockIn: () => Promise.resolve({}), waste: () => Promise.resolve({}) },
+        toast: () => undefined,
+        save: () => undefined,
+        today: () => "2026-12-30",
+      };
+      mount(<StockAdjustmentPage deps={deps} />);
+      await until(() => document.querySelectorAll("section[data-material]").length === count);
+      await painted();
+      return document.querySelectorAll("section[data-material]").length;
+    },
+    /** Opens or closes the variance report, which then redraws with every count. */
+    async toggleReport() {
+      const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Variance Report");
+      button?.click();
+      await painted();
+      return document.querySelectorAll("[data-variance]").length;
+    },
+    /** One keystroke in the count field of material `n`: the typed value to the painted card, and to the end of React's render. */
+    async keystroke(n: number, value: string) {
+      const input = document.getElementById(`adjust-qty-m-${n}`) as HTMLInputElement | null;
+      if (!input) throw new Error(`no count field for material ${n}`);
+      await painted();
+      const start = performance.now();
+      type(input, value);
+      const rendered = performance.now() - start;
+      const total = (await painted()) - start;
+      return { total, rendered };
+    },
+  },
+});
