@@ -18,6 +18,7 @@ import { monitorEventLoopDelay, performance } from "node:perf_hooks";
 import { Worker } from "node:worker_threads";
 import { fileURLToPath } from "node:url";
 import { createGateway } from "../hub/gateway";
+import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
 import { nodeDisk, Store, type StoreDisk } from "../hub/store";
 import { Sync } from "../hub/sync";
 import type { HubState, Order } from "../hub/types";
@@ -118,7 +119,12 @@ async function hubProcess(dir: string, clients: number): Promise<void> {
   const startMs = performance.now() - t0;
   const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
   // Every screen here shares one loopback address; on a branch LAN each has its own.
-  const gateway = createGateway({ store, sync, streamLimits: { perAddress: clients + 1, total: clients + 1 } });
+  const gateway = createGateway({
+    store,
+    sync,
+    streamLimits: { perAddress: clients + 1, total: clients + 1 },
+    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
+  });
   const port = await gateway.listen(0, "127.0.0.1");
   const changed: string[] = [];
   const changedAt: number[] = [];

@@ -12,6 +12,7 @@ import { startFakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
 import { e2eMaster, PIN } from "../test/hub-e2e/runner-process";
 import { createGateway } from "../hub/gateway";
+import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
 import { nodeDisk, Store, type StoreDisk } from "../hub/store";
 import { Sync } from "../hub/sync";
 import type { HubCommand, HubState, Order } from "../hub/types";
@@ -270,7 +271,12 @@ async function fanOut(clients = 200) {
   // Every client here shares one loopback address; on a branch LAN each screen has its own.
   const store = new Store(dir);
   const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  const gateway = createGateway({ store, sync, streamLimits: { perAddress: clients, total: clients } });
+  const gateway = createGateway({
+    store,
+    sync,
+    streamLimits: { perAddress: clients, total: clients },
+    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
+  });
   const port = await gateway.listen(0, "127.0.0.1");
   const hub = {
     port,
