@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { GUEST_MARKUP_RULES } from "./eslint.guest.js";
 
 export default tseslint.config(
   { ignores: ["dist", "node_modules", "reports", "coverage", ".hub-data", "dev-dist", "dist-desktop"] },
@@ -83,6 +84,7 @@ export default tseslint.config(
       "no-restricted-imports": ["error", { patterns: [{ group: ["**/pages/**"], message: "layout/ never imports screens; the router composes them." }] }],
     },
   },
+  GUEST_MARKUP_RULES,
   {
     files: ["**/*.{js,mjs}"],
     extends: [js.configs.recommended],

@@ -1,11 +1,15 @@
 #!/usr/bin/env node
 // What each first screen costs a device: builds the demo, opens the pages of
 // BUDGETS in Chromium and adds up the gzipped JavaScript each fetched before
-// it settled, failing any page over its budget. It also holds the entry chunk
+// it settled, failing any page over its budget. A row with `build: "cloud"`
+// is opened on a second build whose cloud address is a loopback stub that
+// answers a table's QR menu, so the page is measured as it is when it really
+// calls the cloud and draws its answer. It also holds the entry chunk
 // to what every first screen needs. Writes {"passed": N, "failed": N} to the
 // path given and exits non-zero on a failure.
 //   node scripts/size.mjs reports/size.json
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
+import { createServer } from "node:http";
 import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from "node:fs";
 import { dirname, join, relative, resolve } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -15,7 +19,7 @@ import { freePort, waitForServer } from "./serve.mjs";
 
 const root = new URL("..", import.meta.url).pathname;
 const reportPath = process.argv[2] ?? join(root, "reports", "size.json");
-const outDir = join(root, "node_modules", ".tmp", "size-dist");
+const OUT_DIRS = { demo: join(root, "node_modules", ".tmp", "size-dist"), cloud: join(root, "node_modules", ".tmp", "size-dist-cloud") };
 const vite = join(root, "node_modules", ".bin", "vite");
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 // Keeps the browser off the network, as in test/browser/run.mjs.
@@ -42,6 +46,8 @@ const BUDGETS = [
   { page: "/login", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   // A guest scanning a table's code: no staff frame, no phone numbers.
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
+  // The same guest on a build that calls the cloud: the menu drawn from the stub's answer.
+  { page: "guest /qr/acme/t1 (cloud)", build: "cloud", path: "/qr/acme/t1", screen: "QrMenuPage", view: "menu", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
   { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },
@@ -55,6 +61,7 @@ const BUDGETS = [
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
+  { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },
@@ -76,6 +83,9 @@ const BUDGETS = [
   { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
   { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
+  { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
+  { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
+  { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
   { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
   { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
   // The CSV parser comes with the import screen and is counted here.
@@ -89,6 +99,7 @@ const NOT_IN_ENTRY = [
   ["another language's texts", /src\/i18n\/locales\/(?!en\/)/],
   ["the phone-number library", PHONE],
   ["the demo data", "src/services/demo-data.ts"],
+  ["the demo menu", "src/services/demo-menu.ts"],
   ["bcryptjs", "node_modules/bcryptjs/"],
   // The client's own code is in the entry; its transport comes with the first request.
   ["HTTP transport library", "node_modules/axios/"],
@@ -113,12 +124,13 @@ function report() {
 }
 
 const gzipCache = new Map();
-function gzipped(path) {
-  if (!gzipCache.has(path)) gzipCache.set(path, gzipSync(readFileSync(join(outDir, path))).length);
-  return gzipCache.get(path);
+function gzipped(outDir, path) {
+  const file = join(outDir, path);
+  if (!gzipCache.has(file)) gzipCache.set(file, gzipSync(readFileSync(file)).length);
+  return gzipCache.get(file);
 }
 
-function sourcesOf(path) {
+function sourcesOf(outDir, path) {
   const map = join(outDir, `${path}.map`);
   if (!existsSync(map)) return [];
   // Sources are named relative to the map; read them relative to the project.
@@ -128,11 +140,11 @@ function sourcesOf(path) {
 const matches = (source, pattern) => (typeof pattern === "string" ? source.includes(pattern) : pattern.test(source));
 const kib = (bytes) => `${(bytes / KIB).toFixed(1)} KiB`;
 
-function checkBuild() {
+function checkBuild(outDir = OUT_DIRS.demo) {
   const html = readFileSync(join(outDir, "index.html"), "utf8");
   const entry = html.match(/<script type="module"[^>]*src="\/([^"]+\.js)"/)?.[1];
   if (!entry) return record("the build names its entry chunk", false, "no module script in index.html");
-  const sources = sourcesOf(entry);
+  const sources = sourcesOf(outDir, entry);
   for (const [what, pattern] of NOT_IN_ENTRY) {
     const found = sources.filter((s) => matches(s, pattern) && !ENTRY_ALLOWED.some((a) => s.endsWith(a)));
     record(`the entry chunk holds no ${what}`, found.length === 0, found.slice(0, 3).join(", "));
@@ -168,10 +180,13 @@ function watchScripts(page) {
   };
 }
 
-async function measure(browser, base) {
+async function measure(browser, bases) {
   const open = new Map();
   try {
     for (const row of BUDGETS) {
+      const build = row.after ? open.get(row.after)?.build : (row.build ?? "demo");
+      const base = bases[build];
+      const outDir = OUT_DIRS[build];
       let entry = row.after ? open.get(row.after) : undefined;
       if (row.after && !entry) throw new Error(`${row.page}: no page "${row.after}" above it`);
       const before = new Set(entry?.watch.fetched ?? []);
@@ -180,7 +195,7 @@ async function measure(browser, base) {
         const context = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block" });
         context.setDefaultTimeout(10_000);
         const page = await context.newPage();
-        entry = { page, watch: watchScripts(page) };
+        entry = { page, build, watch: watchScripts(page) };
         await page.goto(row.path);
       } else if (row.signIn) {
         await entry.page.getByLabel("Email").fill(row.signIn);
@@ -193,18 +208,18 @@ async function measure(browser, base) {
         }, row.path);
       }
       await entry.page.waitForURL((url) => url.pathname === row.path);
-      await entry.page.locator(`[data-screen="${row.screen}"]`).first().waitFor();
+      await entry.page.locator(`[data-screen="${row.screen}"]${row.view ? `[data-view="${row.view}"]` : ""}`).first().waitFor();
       await entry.watch.settled();
       const own = [...entry.watch.fetched].filter((p) => !before.has(p));
-      const bytes = own.reduce((sum, p) => sum + gzipped(p), 0);
+      const bytes = own.reduce((sum, p) => sum + gzipped(outDir, p), 0);
       const list = own
-        .map((p) => [p, gzipped(p)])
+        .map((p) => [p, gzipped(outDir, p)])
         .sort((a, b) => b[1] - a[1])
         .map(([p, n]) => `      ${kib(n).padStart(10)}  ${p}`);
       console.log(`  ${row.page}${row.after ? ` (after ${row.after})` : ""}: ${kib(bytes)} of ${row.kib} KiB\n${list.join("\n")}`);
       record(`${row.page} fetches at most ${row.kib} KiB of gzipped JavaScript`, bytes <= row.kib * KIB, kib(bytes));
       if (row.never) {
-        const sources = own.flatMap(sourcesOf);
+        const sources = own.flatMap((p) => sourcesOf(outDir, p));
         for (const pattern of row.never) {
           record(`${row.page} never fetches ${pattern}`, !sources.some((s) => matches(s, pattern)));
         }
@@ -216,28 +231,72 @@ async function measure(browser, base) {
   }
 }
 
+/** A table's QR menu as the cloud answers it: enough for the page to draw its menu. */
+const STUB_MENU = {
+  table: { id: "t1", name: "T1" },
+  restaurant: { name: "Size Check Diner", currency_symbol: "₹" },
+  ordering: { available: true, requires_code: false, customer_mode: "NAME", needs_confirmation: true, pending: false, locked: false },
+  categories: [{ id: "c1", name: "Starters", items: [{ id: "d1", name: "Paneer Tikka", base_price: 15000, is_veg: true, image_url: null }] }],
+};
+
+/** The cloud of the second build: the QR menu of table t1 and nothing else, open to any origin. */
+function startStubCloud(port) {
+  const server = createServer((req, res) => {
+    res.setHeader("access-control-allow-origin", req.headers.origin ?? "*");
+    res.setHeader("access-control-allow-headers", "Content-Type, X-Org-Slug");
+    res.setHeader("access-control-allow-methods", "GET, POST, OPTIONS");
+    if (req.method === "OPTIONS") return res.writeHead(204).end();
+    if (req.method === "GET" && req.url === "/api/v1/qr-ordering/menu/t1/") {
+      return res.writeHead(200, { "content-type": "application/json" }).end(JSON.stringify(STUB_MENU));
+    }
+    res.writeHead(404, { "content-type": "application/json" }).end(JSON.stringify({ detail: "Not found." }));
+  });
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, "127.0.0.1", () => resolve(server));
+  });
+}
+
+/** Builds into `outDir` with `apiUrl` as the cloud address, beside any other build. */
+function buildInto(outDir, apiUrl) {
+  const env = { ...process.env, VITE_API_URL: apiUrl, VITE_DEMO_PASSWORD: DEMO_PASSWORD };
+  return new Promise((resolve, reject) => {
+    const child = spawn(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"], { cwd: root, stdio: "inherit", env });
+    child.once("error", reject);
+    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`the build into ${relative(root, outDir)} failed (${code})`))));
+  });
+}
+
 async function main() {
   if (!existsSync(CHROMIUM)) throw new Error(`Chromium not found at ${CHROMIUM} (apt-get install -y --no-install-recommends chromium)`);
-  const env = { ...process.env, VITE_API_URL: "", VITE_DEMO_PASSWORD: DEMO_PASSWORD };
-  const build = spawnSync(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], { cwd: root, stdio: "inherit", env });
-  if (build.status !== 0) throw new Error("demo build failed");
+  const cloudPort = await freePort();
+  const cloudUrl = `http://127.0.0.1:${cloudPort}`;
+  await Promise.all([buildInto(OUT_DIRS.demo, ""), buildInto(OUT_DIRS.cloud, cloudUrl)]);
   checkBuild();
 
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const preview = spawn(vite, ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort"], {
-    cwd: root,
-    stdio: ["ignore", "ignore", "inherit"],
-    env,
-  });
+  const children = [];
+  let stub;
   let browser;
   try {
-    await waitForServer(`${base}/`, preview, 15_000);
+    stub = await startStubCloud(cloudPort);
+    const bases = {};
+    for (const [name, outDir] of Object.entries(OUT_DIRS)) {
+      const port = await freePort();
+      bases[name] = `http://127.0.0.1:${port}`;
+      // Two builds are served side by side, which Vite's one-preview-per-project lock would refuse.
+      const preview = spawn(vite, ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], {
+        cwd: root,
+        stdio: ["ignore", "ignore", "inherit"],
+      });
+      children.push(preview);
+      await waitForServer(`${bases[name]}/`, preview, 15_000);
+    }
     browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS, timeout: 30_000 });
-    await measure(browser, base);
+    await measure(browser, bases);
   } finally {
     await browser?.close().catch(() => undefined);
-    preview.kill("SIGTERM");
+    for (const child of children) child.kill("SIGTERM");
+    stub?.close();
   }
 }
 

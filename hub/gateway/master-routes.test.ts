@@ -151,3 +151,51 @@ describe("master-data routes", () => {
     expect(res.json).toMatchObject({ code: "hub_login_required" });
   });
 });
+
+describe("the menu reads of a back-office screen", () => {
+  const APP = "https://app.kelvora.test";
+  const cases = [
+    { path: "/api/v1/menu/items/", copy: (json: unknown) => (json as { results: Array<{ id: string }> }).results.map((d) => d.id), held: ["bir"] },
+    { path: "/api/v1/menu/categories/", copy: (json: unknown) => (json as Array<{ id: string }>).map((c) => c.id), held: ["c-starters", "c-mains", "c-drinks"] },
+  ];
+
+  async function hubWithCloud() {
+    cloud = await startFakeCloud();
+    cloud.on("GET", /^\/api\/v1\/menu\//, (req) => ({ json: { from: "cloud", path: req.path } }));
+    hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, online: true, gateway: { origins: [APP] } });
+    return { h: hub, c: cloud, session: await hub.login("s-cash", PINS.cashier) };
+  }
+
+  it.each(cases)("$path: marked, from the cloud without the mark; unmarked, from the copy; marked with the cloud down, 503 offline", async ({ path, copy, held }) => {
+    const { h, c, session } = await hubWithCloud();
+    const marked = await h.call("GET", path, { headers: { "x-hub-session": session, "x-hub-pass": "cloud", origin: APP } });
+    expect(marked.status).toBe(200);
+    expect(marked.json).toEqual({ from: "cloud", path });
+    expect(marked.headers["access-control-allow-origin"]).toBe(APP);
+    const [seen] = c.seen(path, "GET");
+    expect(seen?.headers["x-hub-pass"]).toBeUndefined();
+    expect(seen?.headers["x-hub-session"]).toBeUndefined();
+
+    const unmarked = await h.call("GET", path, { headers: { "x-hub-session": session } });
+    expect(copy(unmarked.json)).toEqual(held);
+    expect(c.seen(path, "GET")).toHaveLength(1);
+
+    await c.down();
+    const down = await h.call("GET", path, { headers: { "x-hub-session": session, "x-hub-pass": "cloud" } });
+    expect(down.status).toBe(503);
+    expect(down.json).toEqual({ detail: "Available when the internet is back.", code: "offline" });
+
+    // The caller is checked before anything goes out.
+    expect((await h.call("GET", path, { headers: { "x-hub-pass": "cloud" } })).status).toBe(401);
+  });
+
+  it("allows the application's page to send the mark", async () => {
+    const { h } = await hubWithCloud();
+    const res = await h.call("OPTIONS", "/api/v1/menu/items/", {
+      headers: { origin: APP, "access-control-request-method": "GET", "access-control-request-headers": "x-hub-pass,x-hub-session,authorization" },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers["access-control-allow-origin"]).toBe(APP);
+    expect(String(res.headers["access-control-allow-headers"]).split(", ")).toEqual(expect.arrayContaining(["X-Hub-Pass", "X-Hub-Session", "Authorization"]));
+  });
+});

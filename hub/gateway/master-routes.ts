@@ -3,10 +3,11 @@
 // bill taken on the hub must be priced and seated by the same data the hub
 // bills it with.
 import { priceListFor } from "../pricing";
+import { PROXY } from "./http";
 import type { MasterCategory, MasterData, MasterPriceList, Paise } from "../types";
 import { tableById } from "./readings";
 import { apiItem, apiTable } from "./replies";
-import { route, type RouteContext } from "./routes";
+import { route, type Handler, type RouteContext } from "./routes";
 
 const notDeleted = (row: { is_deleted?: unknown }) => row.is_deleted !== true;
 
@@ -69,9 +70,25 @@ function floorPlans({ hub }: RouteContext) {
   }));
 }
 
+/** The header a back-office screen marks its reads with; the page sends it only to a hub. */
+export const HUB_PASS_HEADER = "x-hub-pass";
+
+/**
+ * A read marked by a screen that edits the menu goes to the cloud (503
+ * offline while it is out of reach): the copy holds what the hub bills by,
+ * without pictures, switched-off categories or the fields only the back
+ * office keeps, which a save of what it showed would blank.
+ */
+const backOfficeRead =
+  (handler: Handler): Handler =>
+  (ctx) => {
+    const mark = ctx.req.headers[HUB_PASS_HEADER];
+    return (Array.isArray(mark) ? mark[0] : mark)?.trim().toLowerCase() === "cloud" ? PROXY : handler(ctx);
+  };
+
 export const MASTER_ROUTES = [
-  route("GET", "/api/v1/menu/items", ({ hub }) => onePage((hub.store.master.items ?? []).filter(notDeleted).map(apiItem))),
-  route("GET", "/api/v1/menu/categories", ({ hub }) => categories(hub.store.master)),
+  route("GET", "/api/v1/menu/items", backOfficeRead(({ hub }) => onePage((hub.store.master.items ?? []).filter(notDeleted).map(apiItem)))),
+  route("GET", "/api/v1/menu/categories", backOfficeRead(({ hub }) => categories(hub.store.master))),
   route("GET", "/api/v1/menu/price-lists/resolve", ({ hub, query }) => resolvePrices(hub.store.master, query.get("table"), query.get("order_type"))),
   // Stock is the cloud's: offline, nothing is out of stock and no sale is blocked.
   route("GET", "/api/v1/inventory/stock-status", () => ({ items: {}, block: false })),

@@ -10,7 +10,7 @@ import { isIP } from "node:net";
 import { hostname } from "node:os";
 import { HttpError } from "./http";
 
-const ALLOW_HEADERS = "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session";
+const ALLOW_HEADERS = "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session, X-Hub-Pass";
 const ALLOW_METHODS = "GET, POST, PUT, PATCH, DELETE, OPTIONS";
 
 export const ORIGIN_TEXTS = {

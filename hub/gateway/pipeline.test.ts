@@ -62,7 +62,7 @@ describe("request pipeline", () => {
     expect(res.headers).toMatchObject({
       "access-control-allow-origin": "http://till.local:5173",
       vary: "Origin",
-      "access-control-allow-headers": "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session",
+      "access-control-allow-headers": "Authorization, Content-Type, X-Org-Slug, X-Manager-PIN, X-Device-Id, X-Hub-Session, X-Hub-Pass",
       "access-control-allow-methods": "GET, POST, PUT, PATCH, DELETE, OPTIONS",
     });
     expect(res.headers["access-control-allow-credentials"]).toBeUndefined();

@@ -16,12 +16,13 @@ export const PROXY_TIMEOUT_MS = 130_000;
 
 // Hop-by-hop fields (RFC 9110 section 7.6.1) describe one connection and are
 // never forwarded; Host, Origin and Content-Length are the hub's hop, and the
-// hub session means nothing to the cloud.
+// hub session and the back-office mark mean nothing to the cloud.
 const DROPPED = new Set([
   "host",
   "origin",
   "content-length",
   "x-hub-session",
+  "x-hub-pass",
   "connection",
   "keep-alive",
   "proxy-connection",

@@ -1,19 +1,14 @@
 // The application: the fixed tree of state holders with the router and the
 // route table at its centre. Built once per page load and never replaced.
-import { Fragment, Suspense } from "react";
 import type { ReactNode } from "react";
-import { BrowserRouter, HashRouter, Navigate, Route, Routes, useLocation, useNavigate } from "react-router";
-import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
-import { useT } from "../i18n";
+import { BrowserRouter, HashRouter, Navigate, Route, Routes, useNavigate } from "react-router";
 import { HomeRedirect } from "./home-redirect";
 import { PageFrame } from "./page-frame";
-import { PageTitleSetter } from "./page-title";
 import {
   AuthProvider,
   BackOfficeProvider,
-  HubPinSignIn,
+  HubPinSignInSlot,
   LockScreenGate,
-  LogoLoader,
   OrderProvider,
   SettingsProvider,
   SyncPill,
@@ -22,15 +17,13 @@ import {
   Toaster,
 } from "./providers";
 import { RouteGuard } from "./route-guard";
+import { LanguageBlock as RoutedArea, PageTitleSetter, routerKind } from "./routed-area";
 import { ROUTES } from "./route-table";
 import type { RouteRow, ScreenRow } from "./route-table";
 import { SCREENS } from "./screens";
 import type { ScreenProps } from "./screens";
 
-/** Address-path history over http(s); fragment history for pages opened from files or the desktop's own scheme. */
-export function routerKind(protocol: string): "path" | "fragment" {
-  return protocol === "http:" || protocol === "https:" ? "path" : "fragment";
-}
+export { routerKind };
 
 /** Mounts a row's screen with the inputs the row fixes. */
 function ScreenMount({ row }: { row: ScreenRow }) {
@@ -64,17 +57,9 @@ export function RouteTable() {
   return <Routes>{ROUTE_ELEMENTS}</Routes>;
 }
 
-/** The routed area: reset on every path change, rebuilt on every change of language. */
+/** The routed area of the staff tree; it routes the whole table unless given other children. */
 export function LanguageBlock({ children = <RouteTable /> }: { children?: ReactNode }) {
-  const { lang } = useT();
-  const { pathname } = useLocation();
-  return (
-    <Fragment key={lang}>
-      <ScreenErrorBoundary resetKey={pathname}>
-        <Suspense fallback={<LogoLoader fullScreen />}>{children}</Suspense>
-      </ScreenErrorBoundary>
-    </Fragment>
-  );
+  return <RoutedArea>{children}</RoutedArea>;
 }
 
 export function AppRoutes({ protocol = window.location.protocol }: { protocol?: string }) {
@@ -87,7 +72,7 @@ export function AppRoutes({ protocol = window.location.protocol }: { protocol?: 
             <BackOfficeProvider>
               <SyncStatusProvider>
                 <SyncPill />
-                <HubPinSignIn />
+                <HubPinSignInSlot />
                 <div className="min-h-screen">
                   <Router>
                     <PageTitleSetter>

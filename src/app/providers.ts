@@ -4,7 +4,7 @@ export { AuthProvider, useAuth } from "../context/auth-context";
 export { SyncStatusProvider } from "../context/sync-status-context";
 export { OrderProvider, useOrders } from "../context/order-context";
 export { SyncPill } from "../components/sync/sync-pill";
-export { HubPinSignIn } from "../components/hub/hub-pin-sign-in";
+export { HubPinSignInSlot } from "../components/hub/hub-pin-sign-in-slot";
 export { ThemeProvider } from "../components/ui/theme/theme-provider";
 export { LogoLoader } from "../components/ui/logo-loader/logo-loader";
 export { Toaster, toast } from "../components/ui/toast/toast";

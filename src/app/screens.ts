@@ -1,24 +1,11 @@
 // Every screen as a load unit of its own, fetched on its first visit. Screens
 // of one family with several entry points share one unit.
-import { lazy } from "react";
-import type { ComponentType, LazyExoticComponent, ReactNode } from "react";
 import type { ScreenName } from "./route-table";
+import { GUEST_SCREENS, guestShop } from "./guest-screens";
+import { screen } from "./screen-unit";
+import type { Screen } from "./screen-unit";
 
-/** What a row may hand its screen once the router has turned its markers into values. */
-export interface ScreenProps {
-  view?: "pos" | "tables";
-  orderType?: "DELIVERY" | "WALKIN" | "TAKEAWAY";
-  mode?: "bill" | "order";
-  onDone?: () => void;
-  fallback?: ReactNode;
-}
-
-/** A screen's component, drawn once its unit is in, and the fetch of that unit (which the module system does once). */
-type Screen = LazyExoticComponent<ComponentType<ScreenProps>> & { preload: () => Promise<unknown> };
-
-function screen<M, K extends keyof M>(load: () => Promise<M>, name: K): Screen {
-  return Object.assign(lazy(async () => ({ default: (await load())[name] as unknown as ComponentType<ScreenProps> })), { preload: load });
-}
+export type { ScreenProps } from "./screen-unit";
 
 const authLoginPage = () => import("../pages/auth/login-page");
 const authSignupPage = () => import("../pages/auth/signup-page");
@@ -56,10 +43,6 @@ const setupBookingSettingsPage = () => import("../pages/setup/booking-settings-p
 const setupDevelopersPage = () => import("../pages/setup/developers-page");
 const setupAiSettingsPage = () => import("../pages/setup/ai-settings-page");
 const setupLockScreenSettingsPage = () => import("../pages/setup/lock-screen-settings-page");
-const guestQrMenuPage = () => import("../pages/guest/qr-menu-page");
-const guestKioskPage = () => import("../pages/guest/kiosk-page");
-const guestReserve = () => import("../pages/guest/reserve");
-const guestFeedbackFormPage = () => import("../pages/guest/feedback-form-page");
 const guestQrOrderingSettingsPage = () => import("../pages/guest/qr-ordering-settings-page");
 const guestQrDesignerPage = () => import("../pages/guest/qr-designer-page");
 const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
@@ -74,9 +57,7 @@ const inventoryProductionPage = () => import("../pages/inventory/production-page
 const inventoryStockReportPage = () => import("../pages/inventory/stock-report-page");
 const purchasingPurchasesPage = () => import("../pages/purchasing/purchases-page");
 const purchasingPurchaseEntryPage = () => import("../pages/purchasing/purchase-entry-page");
-const accountsLedgersPage = () => import("../pages/accounts/ledgers-page");
-const accountsJournalsPage = () => import("../pages/accounts/journals-page");
-const accountsContraPage = () => import("../pages/accounts/contra-page");
+const accountsLedgerScreens = () => import("../pages/accounts/ledger-screens");
 const accountsBankReconciliationPage = () => import("../pages/accounts/bank-reconciliation-page");
 const accountsTallyExportPage = () => import("../pages/accounts/tally-export-page");
 const salesManagerDashboardPage = () => import("../pages/sales/manager-dashboard-page");
@@ -109,11 +90,11 @@ const staffHrSetupPage = () => import("../pages/staff/hr-setup-page");
 const authUnauthorizedPage = () => import("../pages/auth/unauthorized-page");
 const errorsNotFoundPage = () => import("../pages/errors/not-found-page");
 const accountsFinancialStatementsPage = () => import("../pages/accounts/financial-statements-page");
-const guestShop = () => import("../pages/guest/shop");
 const customersHelpDeskPage = () => import("../pages/customers/help-desk-page");
 const staffControlPanelPage = () => import("../pages/staff/control-panel-page");
 
 export const SCREENS: Record<ScreenName, Screen> = {
+  ...GUEST_SCREENS,
   LoginPage: screen(authLoginPage, "LoginPage"),
   SignupPage: screen(authSignupPage, "SignupPage"),
   FloorScreen: screen(posFloorScreen, "FloorScreen"),
@@ -155,11 +136,6 @@ export const SCREENS: Record<ScreenName, Screen> = {
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
-  QrMenuPage: screen(guestQrMenuPage, "QrMenuPage"),
-  KioskPage: screen(guestKioskPage, "KioskPage"),
-  ReservePage: screen(guestReserve, "ReservePage"),
-  ReserveBooking: screen(guestReserve, "ReserveBooking"),
-  FeedbackFormPage: screen(guestFeedbackFormPage, "FeedbackFormPage"),
   QrOrderingSettingsPage: screen(guestQrOrderingSettingsPage, "QrOrderingSettingsPage"),
   QrDesignerPage: screen(guestQrDesignerPage, "QrDesignerPage"),
   WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
@@ -175,9 +151,9 @@ export const SCREENS: Record<ScreenName, Screen> = {
   StockReportPage: screen(inventoryStockReportPage, "StockReportPage"),
   PurchasesPage: screen(purchasingPurchasesPage, "PurchasesPage"),
   PurchaseEntryPage: screen(purchasingPurchaseEntryPage, "PurchaseEntryPage"),
-  LedgersPage: screen(accountsLedgersPage, "LedgersPage"),
-  JournalsPage: screen(accountsJournalsPage, "JournalsPage"),
-  ContraPage: screen(accountsContraPage, "ContraPage"),
+  LedgersPage: screen(accountsLedgerScreens, "LedgersPage"),
+  JournalsPage: screen(accountsLedgerScreens, "JournalsPage"),
+  ContraPage: screen(accountsLedgerScreens, "ContraPage"),
   BankReconciliationPage: screen(accountsBankReconciliationPage, "BankReconciliationPage"),
   TallyExportPage: screen(accountsTallyExportPage, "TallyExportPage"),
   ManagerDashboardPage: screen(salesManagerDashboardPage, "ManagerDashboardPage"),
@@ -210,8 +186,6 @@ export const SCREENS: Record<ScreenName, Screen> = {
   UnauthorizedPage: screen(authUnauthorizedPage, "UnauthorizedPage"),
   NotFoundPage: screen(errorsNotFoundPage, "NotFoundPage"),
   FinancialStatementsPage: screen(accountsFinancialStatementsPage, "FinancialStatementsPage"),
-  ShopPage: screen(guestShop, "ShopPage"),
-  ShopTrack: screen(guestShop, "ShopTrack"),
   CustomDomainHome: screen(guestShop, "CustomDomainHome"),
   HelpDeskPage: screen(customersHelpDeskPage, "HelpDeskPage"),
   ControlPanelPage: screen(staffControlPanelPage, "ControlPanelPage"),

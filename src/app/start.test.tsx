@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { startApp } from "./start";
 import type { StartDeps } from "./start";
 
-function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve(), handoff: Promise<void> = Promise.resolve()) {
+function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve(), path = "/login", handoff: Promise<void> = Promise.resolve()) {
   const steps: string[] = [];
   const render = vi.fn<StartDeps["render"]>(() => void steps.push("render"));
   const registerServiceWorker = vi.fn<StartDeps["registerServiceWorker"]>(() => void steps.push("service worker"));
@@ -10,8 +10,10 @@ function deps(hub: Promise<unknown>, needs: Promise<unknown> = Promise.resolve()
   const d: StartDeps = {
     consumeSessionHandoff: () => (steps.push("handoff"), handoff),
     rootElement: () => (steps.push("root"), document.createElement("div")),
+    path: () => path,
     discoverHub: () => (steps.push("hub"), hub),
     firstScreenNeeds: () => (steps.push("needs"), needs),
+    loadTree: (guest) => (steps.push(guest ? "guest tree" : "staff tree"), Promise.resolve(guest ? "guest" : "staff")),
     registerServiceWorker,
     offerUpdate,
     render,
@@ -25,19 +27,19 @@ describe("start-up", () => {
     const { d, steps, render } = deps(new Promise((resolve) => (answer = resolve)));
     const started = startApp(d);
     await Promise.resolve();
-    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker"]);
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "staff tree", "service worker"]);
     expect(render).not.toHaveBeenCalled();
     answer("http://127.0.0.1:8765");
     await started;
-    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker", "render"]);
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "staff tree", "service worker", "render"]);
   });
 
   it("draws only once the cloud has answered about a hand-off, asking for the hub meanwhile", async () => {
     let checked: () => void = () => undefined;
-    const { d, steps, render } = deps(Promise.resolve(null), Promise.resolve(), new Promise<void>((resolve) => (checked = resolve)));
+    const { d, steps, render } = deps(Promise.resolve(null), Promise.resolve(), "/login", new Promise<void>((resolve) => (checked = resolve)));
     const started = startApp(d);
     await new Promise((r) => setTimeout(r, 0));
-    expect(steps).toEqual(["handoff", "root", "hub", "needs", "service worker"]);
+    expect(steps).toEqual(["handoff", "root", "hub", "needs", "staff tree", "service worker"]);
     expect(render).not.toHaveBeenCalled();
     checked();
     await started;
@@ -76,5 +78,38 @@ describe("start-up", () => {
     onUpdate(() => undefined);
     expect(offerUpdate).toHaveBeenCalledTimes(2);
     expect(offerUpdate.mock.calls[0][0]).toBe(first);
+  });
+
+  it.each(["/qr/acme/t5", "/qr/t5", "/shop/acme", "/kiosk/acme", "/reserve/acme/booking/b1", "/feedback/acme/tok"])(
+    "%s draws the guest tree without looking for a hub or registering the worker",
+    async (path) => {
+      const { d, steps, render, registerServiceWorker } = deps(Promise.resolve(null), Promise.resolve(), path);
+      await startApp(d);
+      expect(steps).toEqual(["handoff", "root", "needs", "guest tree", "render"]);
+      expect(registerServiceWorker).not.toHaveBeenCalled();
+      expect(render.mock.calls[0][1]).toBe("guest");
+    },
+  );
+
+  it.each(["/", "/login", "/settings/qr-ordering", "/qrcodes", "/shopping"])("%s draws the staff tree", async (path) => {
+    const { d, render } = deps(Promise.resolve(null), Promise.resolve(), path);
+    await startApp(d);
+    expect(render.mock.calls[0][1]).toBe("staff");
+  });
+
+  it("draws the error screen with its Reload when the tree's code cannot be fetched", async () => {
+    const { d, render } = deps(Promise.resolve(null));
+    d.loadTree = () => Promise.reject(new Error("Failed to fetch dynamically imported module: /assets/app-routes.js"));
+    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
+    await startApp(d);
+    const root = document.createElement("div");
+    const { createRoot } = await import("react-dom/client");
+    const { act } = await import("react");
+    const reactRoot = createRoot(root);
+    act(() => reactRoot.render(render.mock.calls[0][1]));
+    expect(root.textContent).toContain("A new version is available");
+    expect(root.querySelector("button")?.textContent).toBe("Reload");
+    act(() => reactRoot.unmount());
+    error.mockRestore();
   });
 });

@@ -1,6 +1,10 @@
 // The page's entry: what runs once when the script loads, in this order. No
 // screen is drawn before the session hand-off is read and the counter hub
-// has been looked for, so every later request knows where it goes.
+// has been looked for, so every later request knows where it goes. A guest
+// page (a table's QR menu, the shop, the kiosk, a booking, a feedback form)
+// gets the small guest tree instead: no hub, no service worker, none of the
+// staff holders. Each tree is a load unit of its own, fetched beside the hub
+// search and the language's texts.
 import { StrictMode } from "react";
 import type { ReactNode } from "react";
 import { createRoot } from "react-dom/client";
@@ -11,6 +15,13 @@ import { createRoot } from "react-dom/client";
 import { languageReady } from "../i18n";
 import "../lib/install-prompt";
 import "../lib/money-display";
+// Both trees start with these small modules, so the entry holds them rather
+// than each being a load unit of its own before the first screen: the sample
+// data's loader (a demo build's first screens wait on it; a configured build
+// never fetches the data behind it) and the sample users with the rights table.
+import "../services/demo-source";
+import "../services/demo-profiles";
+import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
 import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
@@ -18,15 +29,21 @@ import { toast } from "../components/ui/toast/toast";
 import { consumeSessionHandoff } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
 import { discoverHub } from "../services/hub-client";
-import { AppRoutes } from "./app-routes";
+import { isGuestPath } from "./guest-paths";
+import { preloadGuestScreen } from "./guest-screens";
+import { appPath } from "./routed-area";
 
 export interface StartDeps {
   /** Takes the address's session hand-off in; settles once the cloud has said whose it is. */
   consumeSessionHandoff: () => Promise<void>;
   rootElement: () => HTMLElement | null;
+  /** The application path the page was opened on. */
+  path: () => string;
   discoverHub: () => Promise<unknown>;
   /** What the first screen needs besides the hub's answer: the chosen language's texts. */
   firstScreenNeeds: () => Promise<unknown>;
+  /** The tree to draw: the guest tree for a guest page, else the staff tree. */
+  loadTree: (guest: boolean) => Promise<ReactNode>;
   registerServiceWorker: (options: RegisterOptions) => void;
   /** Shows the lasting "Update available" notice for one waiting build. */
   offerUpdate: (apply: ApplyUpdate) => void;
@@ -36,12 +53,28 @@ export interface StartDeps {
 const pageDeps: StartDeps = {
   consumeSessionHandoff: () => consumeSessionHandoff(windowEnv, { tell: (message) => void toast({ title: message, variant: "destructive" }) }),
   rootElement: () => document.getElementById("root"),
+  path: () => appPath(window.location),
   discoverHub: () => discoverHub(),
   firstScreenNeeds: () => languageReady,
+  loadTree: async (guest) => {
+    if (guest) {
+      // A failed early fetch is tried again, and reported, when the page is drawn.
+      preloadGuestScreen(appPath(window.location)).catch(() => undefined);
+      const { GuestRoutes } = await import("./guest-routes");
+      return <GuestRoutes />;
+    }
+    const { AppRoutes } = await import("./app-routes");
+    return <AppRoutes />;
+  },
   registerServiceWorker: (options) => registerServiceWorker(options),
   offerUpdate: (apply) => showUpdateAvailable(apply),
   render: (root, app) => createRoot(root).render(<StrictMode>{app}</StrictMode>),
 };
+
+/** A tree whose code could not be fetched fails the way a screen's does: onto the error screen with its Reload. */
+function Failed({ error }: { error: unknown }): ReactNode {
+  throw error;
+}
 
 export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   // Takes the fragment off the address at once; the session is stored, if at
@@ -49,10 +82,13 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
   const handoff = deps.consumeSessionHandoff();
   const root = deps.rootElement();
   if (!root) throw new Error("index.html has no #root element");
-  const hubSearch = deps.discoverHub();
+  const guest = isGuestPath(deps.path());
+  // A guest page never calls the counter hub, so it does not look for one.
+  const hubSearch = guest ? Promise.resolve(null) : deps.discoverHub();
   const needs = deps.firstScreenNeeds();
+  const tree = deps.loadTree(guest);
   // Registration waits for the window's load event itself; it never holds the first draw.
-  deps.registerServiceWorker({ onUpdate: (apply) => deps.offerUpdate(apply) });
+  if (!guest) deps.registerServiceWorker({ onUpdate: (apply) => deps.offerUpdate(apply) });
   try {
     await hubSearch;
   } catch {
@@ -65,5 +101,15 @@ export async function startApp(deps: StartDeps = pageDeps): Promise<void> {
     // Drawn anyway, in English.
     console.error("[start] could not load what the first screen needs:", error);
   }
-  deps.render(root, <AppRoutes />);
+  let app: ReactNode;
+  try {
+    app = await tree;
+  } catch (error) {
+    app = (
+      <ScreenErrorBoundary resetKey="">
+        <Failed error={error} />
+      </ScreenErrorBoundary>
+    );
+  }
+  deps.render(root, app);
 }

@@ -4,7 +4,7 @@
 // change stays in the page.
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import { unwrapList } from "../services/service-builder";
+import { unwrapList } from "../services/service-records";
 import type {
   AttendanceRow,
   CategoryRow,

@@ -12,7 +12,6 @@ import { toast } from "../components/ui/toast/toast";
 import { apiConfigured } from "../config";
 import { getCurrencySymbol } from "../lib/money-display";
 import { windowEnv } from "../services/browser-env";
-import { loadDemoData } from "../services/demo-source";
 import type { Id } from "../services/service-builder";
 import { useAuth } from "./auth-context";
 import type { KotPrinter } from "./order-lifecycle";
@@ -73,16 +72,7 @@ function pageDeps(settings: () => OrderSettingsView): OrderStoreDeps {
   return {
     loads: deferredLoads,
     isDemo: () => !apiConfigured,
-    demo: async () => {
-      const { demoData } = await loadDemoData();
-      return {
-        orders: demoData.demoOrders,
-        tables: demoData.demoTables,
-        customers: demoData.demoCustomers,
-        menuItems: demoData.demoMenuItems,
-        menuCategories: demoData.demoMenuCategories,
-      };
-    },
+    demo: async () => (await pageServices()).demoLists(),
     events: eventsOn(window),
     now: () => Date.now(),
     random: () => Math.random(),

@@ -90,10 +90,16 @@ export function withCategoryColor(category: Rec): MenuCategory {
 const toPaise = (v: unknown) => (typeof v === "number" || typeof v === "string" ? unitsToPaise(v) : 0);
 const optionInPaise = (o: unknown) => (isRecord(o) ? { ...o, price: toPaise(o.price) } : o);
 
-/** A sample dish as the cloud sends one: `base_price` in paise in place of `basePrice`; sizes and add-ons stay in rupees. */
+/**
+ * A sample dish as the cloud sends one: `base_price` in paise in place of
+ * `basePrice`, `is_available` and `image_url` from `available` and `image`;
+ * sizes and add-ons stay in rupees. A dish without `basePrice` is already in
+ * the cloud's shape and comes back as it is, so none is converted twice.
+ */
 export function demoDishToServer(dish: Rec): Rec {
+  if (!Object.hasOwn(dish, "basePrice")) return dish;
   const { basePrice, ...rest } = dish;
-  return { ...rest, base_price: toPaise(basePrice) };
+  return { ...rest, base_price: toPaise(basePrice), is_available: rest.available !== false, image_url: typeof rest.image === "string" && rest.image !== "" ? rest.image : null };
 }
 
 /** A sample order with every amount in paise, `tax_amount` and `grand_total`, and the order type upper-cased. */

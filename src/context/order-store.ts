@@ -10,7 +10,7 @@
 // paired PC. Demo mode sends nothing and answers from the sample data.
 import { apiErrorText } from "../services/api-client";
 import type { OrderingServices } from "../services/ordering-services";
-import { unwrapList } from "../services/service-builder";
+import { unwrapList } from "../services/service-records";
 import type { Id } from "../services/service-builder";
 import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
 import type { StoreCore, createLines } from "./order-lines";
@@ -55,7 +55,7 @@ export interface OrderLoads {
   menuCategories: () => Promise<unknown>;
 }
 
-/** The sample records a demo build starts from, as the demo data keep them (rupees). */
+/** The sample records a demo build starts from: orders and tables as the demo data keep them (rupees), the menu in the cloud's shape. */
 export interface DemoLists {
   orders: readonly object[];
   tables: readonly object[];
@@ -170,12 +170,13 @@ export function createOrderStore(deps: OrderStoreDeps) {
   const rows = () => import("./order-rows");
 
   async function refreshMenu(): Promise<void> {
-    const [{ demoDishToServer, withCategoryColor }] = await Promise.all([rows(), linesReady()]);
+    const [{ withCategoryColor }] = await Promise.all([rows(), linesReady()]);
     if (deps.isDemo()) {
+      // The demo menu is held in the cloud's shape already: taken as it is.
       const demo = await deps.demo();
       update((s) => ({
         ...s,
-        menuItems: demo.menuItems.map((d) => demoDishToServer(d as Rec)),
+        menuItems: demo.menuItems as Rec[],
         menuCategories: demo.menuCategories.map((c) => withCategoryColor(c as Rec)),
       }));
       return;

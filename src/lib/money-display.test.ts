@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { roundBill } from "../../hub/money";
 import type { RoundOffMethod } from "../../hub/money";
 import { memoryStorage } from "../services/browser-env";
-import { createMoneyDisplay, paiseText, roundOffAmount, unitsText } from "./money-display";
+import { createMoneyDisplay, paiseInputText, paiseText, parsePaise, roundOffAmount, rupeesToPaise, textToPaise, unitsText } from "./money-display";
 
 function setup(stored: Record<string, string> = {}) {
   const storage = memoryStorage();
@@ -159,5 +159,38 @@ describe("round-off", () => {
 
   it("defaults to the nearest rupee", () => {
     expect(roundOffAmount(1050)).toBe(1100);
+  });
+});
+
+describe("typed money", () => {
+  it.each([
+    // halves upward, from the digits: binary arithmetic makes 100 of this
+    { typed: "1.005", start: 101, whole: 101 },
+    { typed: "149.5", start: 14950, whole: 14950 },
+    { typed: "99.999", start: 10000, whole: 10000 },
+    { typed: "49.995", start: 5000, whole: 5000 },
+    // a number followed by other text: the start reads, the whole does not
+    { typed: "12abc", start: 1200, whole: null },
+    { typed: "", start: 0, whole: null },
+    { typed: "abc", start: 0, whole: null },
+    { typed: "-0.5", start: -50, whole: -50 },
+    { typed: "  250 ", start: 25000, whole: 25000 },
+    { typed: ".5", start: 50, whole: 50 },
+    { typed: "1e3", start: 100, whole: null },
+    // more paise than a safe integer holds
+    { typed: "99999999999999999999", start: 0, whole: null },
+  ])("“$typed” is $start by its start and $whole as a whole", ({ typed, start, whole }) => {
+    expect(textToPaise(typed)).toBe(start);
+    expect(parsePaise(typed)).toBe(whole);
+    expect(rupeesToPaise(typed)).toBe(start);
+  });
+
+  it.each([
+    { paise: 12050, text: "120.50" },
+    { paise: 0, text: "0.00" },
+    { paise: 5, text: "0.05" },
+    { paise: null, text: "0.00" },
+  ])("a box fills with $text for $paise paise", ({ paise, text }) => {
+    expect(paiseInputText(paise)).toBe(text);
   });
 });

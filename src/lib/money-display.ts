@@ -6,7 +6,7 @@
 // their bills as tax invoices). The round-off is the counter hub's own rule,
 // imported from the shared arithmetic module, so an estimate on the page and
 // the bill the hub makes never differ by a paisa.
-import { roundBill } from "../../hub/money";
+import { roundBill, unitsToPaise } from "../../hub/money";
 import type { RoundOffMethod } from "../../hub/money";
 
 export type { RoundOffMethod } from "../../hub/money";
@@ -148,6 +148,40 @@ export function paiseText(paise: number, decimals: number): string {
   if (!Number.isFinite(paise)) return decimalText(0n, 2, decimals);
   return decimalText(BigInt(Math.round(paise)), 2, decimals);
 }
+
+const DECIMAL_START = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)/;
+
+// Typed money becomes whole paise from its decimal digits, halves up, never
+// through binary floating point; more paise than a safe integer holds is no
+// amount anyone types, and reads as unreadable.
+
+/** The decimal number at the start of the typed text as paise, else 0: "149.5" is 14950, "12abc" 1200, "1.005" 101. */
+export function textToPaise(text: string | null | undefined): number {
+  try {
+    return unitsToPaise(DECIMAL_START.exec((text ?? "").trim())?.[0] ?? "");
+  } catch {
+    return 0;
+  }
+}
+
+/** The whole typed text as paise, or null when it is empty or not a decimal number ("12abc"). */
+export function parsePaise(text: string | null | undefined): number | null {
+  const t = (text ?? "").trim();
+  if (DECIMAL_START.exec(t)?.[0] !== t) return null;
+  try {
+    return unitsToPaise(t);
+  } catch {
+    return null;
+  }
+}
+
+/** Paise as a money box is filled with: the exact amount with two decimals, whatever the display decimals. */
+export function paiseInputText(paise: number | null | undefined): string {
+  return paiseText(paise ?? 0, 2);
+}
+
+/** The same reader under the name the point-of-sale screens use. */
+export const rupeesToPaise = textToPaise;
 
 /** "12,34,567": the last three digits, then groups of two. */
 function indianGroups(digits: string): string {

@@ -239,6 +239,10 @@ function buildClient(axios: AxiosStatic, options: ApiClientOptions): AxiosInstan
       config.baseURL = hubAddress;
       const session = hub.session();
       if (session && !headers.has("X-Hub-Session")) headers.set("X-Hub-Session", session);
+    } else {
+      // The mark of a back-office read (hub-pass.ts) means something only to a
+      // hub: the cloud, and a build without a hub, see exactly the requests they always did.
+      headers.delete("X-Hub-Pass");
     }
     const slug = currentOrgSlug(env);
     if (slug && !headers.has("X-Org-Slug")) headers.set("X-Org-Slug", slug);

@@ -1,14 +1,17 @@
-// Table QR ordering, both sides: staff set tables up, keep the QR settings,
-// confirm or reject guests' orders and close their calls; guests, signed out,
-// read a table's menu, order, follow the order and call staff. The guest side
-// has its own demo answers so the QR page works with no server. Also the
-// seller side of the open commerce network (ONDC).
-import { loadDemoData, sampleData } from "./demo-source";
-import type { DemoData } from "./demo-data";
+// Table QR ordering, staff side: set tables up, keep the QR settings,
+// confirm or reject guests' orders and close their calls. The guests' own
+// four calls (menu, order, status, staff call) are made on the token-free
+// guest client (./guest-qr-services) and join `qrOrderingService` under their
+// names. Also the seller side of the open commerce network (ONDC).
+import { loadDemoData } from "./demo-source";
+import { qrGuestService, sampleTableName, textOf } from "./guest-qr-services";
 import { api, defineService, get, patch, post, unwrapList } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { noRows } from "./service-records";
 import type { Body, CloudRecord, ListReply } from "./service-records";
+
+export type { PublicDish, PublicTableMenu, QrPublicMenu, QrOrderBody, QrGuestRequest, StaffCallKind } from "./guest-qr-services";
+export { demoTableMenu } from "./guest-qr-services";
 
 /** A table row as the QR screens read it: the cloud's row with a name, a section and a slug filled in. */
 export interface QrTableRow {
@@ -16,43 +19,6 @@ export interface QrTableRow {
   name: string;
   section: string;
   qr_slug: string;
-  [field: string]: unknown;
-}
-
-export interface PublicDish {
-  id: Id;
-  name: string;
-  description: string;
-  /** Paise. */
-  base_price: number;
-  is_veg: boolean;
-  image_url: string | null;
-  available: boolean;
-}
-
-export interface PublicTableMenu {
-  table: { id: Id; name: string; section: string };
-  restaurant: { name: string; logo_url: string | null };
-  categories: { id: Id; name: string; items: PublicDish[] }[];
-  [field: string]: unknown;
-}
-
-export interface QrOrderLine {
-  item_id: Id;
-  quantity: number;
-  [field: string]: unknown;
-}
-
-export interface QrOrderBody {
-  items?: QrOrderLine[];
-  [field: string]: unknown;
-}
-
-export interface QrOrderReply {
-  id: Id;
-  message?: string;
-  /** Paise. */
-  grand_total?: number;
   [field: string]: unknown;
 }
 
@@ -78,38 +44,8 @@ export interface QrOrderRequest extends CloudRecord {
   items?: QrOrderRequestItem[];
 }
 export type StaffCall = CloudRecord;
-export type StaffCallKind = "WAITER" | "WATER" | "BILL";
-
-export const GUEST_TEXTS = {
-  demoOrderPlaced: "Order received! We'll start preparing it right away.",
-  demoRestaurant: "My Restaurant",
-  defaultSection: "Main Hall",
-  tableName: "Table ",
-} as const;
 
 type Row = Record<string, unknown>;
-
-/** A field that is present and not empty text. */
-const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
-const pick = (...values: unknown[]): unknown => values.find(present);
-/** The first value that is a non-empty text or a number, as text; else `fallback`. */
-const textOf = (fallback: string, ...values: unknown[]): string => {
-  for (const v of values) {
-    if (typeof v === "string" && v !== "") return v;
-    if (typeof v === "number") return String(v);
-  }
-  return fallback;
-};
-/** "Table 5" from the row's number, else from its id. */
-const tableName = (row: Row): string => GUEST_TEXTS.tableName + textOf("", row.number, row.id);
-
-/** Decimal currency units of the sample records to whole paise, half up. */
-export function samplePaise(units: unknown): number {
-  const n = Number(units);
-  if (!Number.isFinite(n)) return 0;
-  // toPrecision strips the binary noise of n × 100 (12.99 × 100 = 1298.9999…) before rounding.
-  return Math.round(Number((n * 100).toPrecision(12)));
-}
 
 /** A cloud or sample table row as the QR screens read it. */
 export function toQrTableRow(row: Row): QrTableRow {
@@ -117,59 +53,13 @@ export function toQrTableRow(row: Row): QrTableRow {
   return {
     ...row,
     id,
-    name: textOf(tableName(row), row.name),
+    name: textOf(sampleTableName(row), row.name),
     section: textOf("", row.section, row.floor_name),
     qr_slug: textOf(`table-${textOf("", id)}`, row.qr_slug),
   };
 }
 
-const toPublicDish = (dish: Row): PublicDish => ({
-  id: dish.id as Id,
-  name: textOf("", dish.name),
-  description: textOf("", dish.description),
-  // A paise price stands as it is; the sample records price in currency units.
-  base_price: present(dish.base_price) ? Number(dish.base_price) : samplePaise(pick(dish.basePrice, dish.price) ?? 0),
-  is_veg: present(dish.is_veg) ? Boolean(dish.is_veg) : true,
-  image_url: (pick(dish.image_url, dish.image) as string | undefined) ?? null,
-  available: dish.is_available !== undefined ? Boolean(dish.is_available) : dish.available !== undefined ? Boolean(dish.available) : true,
-});
-
-/** The browse-only table menu of a demo build, made from the sample records. */
-export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" | "demoMenuCategories" | "demoMenuItems"> = sampleData()): PublicTableMenu {
-  const key = slug.replace(/^(table-|mock-)/, "");
-  const tables = sample.demoTables as unknown as Row[];
-  const t: Row = tables.find((row) => String(row.id) === key) ?? tables[0] ?? { id: "1", number: 1 };
-  const id = t.id as Id;
-  const dishes = sample.demoMenuItems as unknown as Row[];
-  return {
-    table: {
-      id,
-      name: textOf(tableName(t), t.name),
-      section: textOf(GUEST_TEXTS.defaultSection, t.section),
-    },
-    restaurant: { name: GUEST_TEXTS.demoRestaurant, logo_url: null },
-    categories: sample.demoMenuCategories
-      .map((c) => ({ id: c.id, name: c.name, items: dishes.filter((d) => String(d.category) === String(c.id)).map(toPublicDish) }))
-      .filter((c) => c.items.length > 0),
-  };
-}
-
-/** What a demo build answers a guest's order: its total from the sample prices, nothing sent. */
-export function demoOrderReply(body: QrOrderBody | null | undefined, now: number, sample: Pick<DemoData, "demoMenuItems"> = sampleData()): QrOrderReply {
-  const dishes = sample.demoMenuItems as unknown as Row[];
-  let total = 0;
-  for (const line of body?.items ?? []) {
-    const dish = dishes.find((d) => String(d.id) === String(line.item_id));
-    // A line whose dish is unknown adds nothing.
-    if (dish) total += samplePaise(pick(dish.basePrice, dish.base_price) ?? 0) * (Number(line.quantity) || 0);
-  }
-  return { id: `mock-order-${now}`, message: GUEST_TEXTS.demoOrderPlaced, grand_total: total };
-}
-
-export const guestServices = (b: ServiceBuilder, now: () => number = Date.now) => {
-  const placeOrderStrict = b.strict({ request: (slug: string, body: QrOrderBody) => post<QrOrderReply>(api`qr-ordering/order/${slug}/`, body) });
-  const menuPublicStrict = b.strict({ request: (slug: string) => get<PublicTableMenu>(api`qr-ordering/menu/${slug}/`) });
-
+export const guestServices = (b: ServiceBuilder) => {
   /** One table list, or null when the request failed. */
   const tableRows = async (path: string): Promise<Row[] | null> => {
     try {
@@ -205,13 +95,6 @@ export const guestServices = (b: ServiceBuilder, now: () => number = Date.now) =
       rejectRequest: b.strict({ request: (requestId: Id, reason: string) => post<Body>(api`qr-ordering/requests/${requestId}/reject/`, { reason }) }),
       calls: b.soft({ request: () => get<ListReply<StaffCall>>(api`qr-ordering/calls/`), fallback: () => noRows<StaffCall>() }),
       callDone: b.strict({ request: (callId: Id) => post<Body>(api`qr-ordering/calls/${callId}/done/`) }),
-      /** The cloud's table menu, or its error; a demo build answers the sample menu. */
-      menuPublic: (slug: string): Promise<PublicTableMenu | null> =>
-        b.isDemo() ? loadDemoData().then(() => demoTableMenu(slug)) : menuPublicStrict(slug),
-      placeOrder: (slug: string, body: QrOrderBody): Promise<QrOrderReply | null> =>
-        b.isDemo() ? loadDemoData().then(() => demoOrderReply(body, now())) : placeOrderStrict(slug, body),
-      requestStatus: b.strict({ request: (slug: string, token: string) => get<Body>(api`qr-ordering/request/${slug}/${token}/`) }),
-      callStaff: b.strict({ request: (slug: string, kind: StaffCallKind) => post<Body>(api`qr-ordering/call/${slug}/`, { kind }) }),
     },
 
     ondcService: {
@@ -225,4 +108,7 @@ export const guestServices = (b: ServiceBuilder, now: () => number = Date.now) =
   };
 };
 
-export const { qrOrderingService, ondcService } = defineService(guestServices);
+const staffSide = defineService(guestServices);
+
+export const qrOrderingService = { ...staffSide.qrOrderingService, ...qrGuestService() };
+export const { ondcService } = staffSide;

@@ -3,8 +3,8 @@
 // them, price lists and price resolution, per-branch outlet menus and offers.
 // Prices on these paths are integer paise.
 import { TIMEOUTS } from "./api-client";
-import { sampleData } from "./demo-source";
-import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put } from "./service-builder";
+import { hubPassBuilder } from "./hub-pass";
+import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post, put, serviceBuilder } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId, withPageSize } from "./service-records";
 import type { ListReply, Page, Body } from "./service-records";
@@ -30,18 +30,42 @@ function toCloudCategory(body: CategoryBody): Body {
 
 const imageForm = (file: Blob) => formData({ image: file });
 
+// The demo build's menu is fetched with the first demo answer that reads it; a configured build never fetches it.
+const demoMenu = async () => (await import("./demo-menu")).pageDemoMenu();
+const demoNotFound = async () => (await import("./demo-menu")).notFound();
+
+/** A picture kept for the page's life: the demo has nowhere else to put one. */
+const demoPictureUrl = (file: Blob) => (typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : null);
+
+const demoDishes = {
+  create: async (body: Body) => (await demoMenu()).addDish(body),
+  /** The whole stored dish, as the cloud answers an update; none for an unknown id. */
+  update: async (id: Id, body: Body) => (await demoMenu()).updateDish(id, body) ?? null,
+  updateOrRefuse: async (id: Id, body: Body) => (await demoMenu()).updateDish(id, body) ?? Promise.reject(await demoNotFound()),
+  picture: async (id: Id, file: Blob) => (await demoMenu()).updateDish(id, { image_url: demoPictureUrl(file) }) ?? null,
+  pictureOrRefuse: async (id: Id, file: Blob) => (await demoMenu()).updateDish(id, { image_url: demoPictureUrl(file) }) ?? Promise.reject(await demoNotFound()),
+  remove: async (id: Id) => ((await demoMenu()).removeDish(id) ? null : Promise.reject(await demoNotFound())),
+};
+
 export const menuServices = (b: ServiceBuilder) => {
   const createItem = (body: Body) => post<Body>(api`menu/items/`, body);
+  const updateItem = (id: Id, body: Body) => patch<Body>(api`menu/items/${id}/`, body);
+  const uploadItemImage = (id: Id, file: Blob) => patch<Body>(api`menu/items/${id}/`, imageForm(file));
+  const addModifier = (dishId: Id, body: Body) => post<Body>(api`menu/items/${dishId}/modifiers/`, { ...body, item: dishId });
   const addVariant = (dishId: Id, body: Body) => post<Body>(api`menu/items/${dishId}/variants/`, { ...body, item: dishId });
   const createCategory = (body: CategoryBody) => post<Body>(api`menu/categories/`, toCloudCategory(body));
 
   return {
     menuService: {
-      categories: b.soft({ request: () => get<ListReply>(api`menu/categories/`), fallback: (): Body[] => [] }),
+      categories: b.soft({
+        request: () => get<ListReply>(api`menu/categories/`),
+        fallback: (): Body[] => [],
+        demo: async () => (await demoMenu()).categories(),
+      }),
       items: b.soft({
         request: (query?: Query) => allPages<Body>(api`menu/items/`, query),
         fallback: (): Body[] => [],
-        demo: () => sampleData().demoMenuItems,
+        demo: async () => (await demoMenu()).dishes(),
       }),
       itemsPage: b.soft({ request: (query?: Query) => get<Page>(api`menu/items/`, { params: query }), fallback: () => emptyPage() }),
       createCategory: b.soft({ request: createCategory, fallback: () => null, demo: (body: CategoryBody) => madeUpRecord("cat", body) }),
@@ -51,17 +75,13 @@ export const menuServices = (b: ServiceBuilder) => {
         demo: (id: Id, body: CategoryBody) => withId(id, body),
       }),
       deleteCategory: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`) }),
-      createItem: b.soft({ request: createItem, fallback: () => null, demo: (body: Body) => madeUpRecord("item", body) }),
-      updateItem: b.soft({
-        request: (id: Id, body: Body) => patch<Body>(api`menu/items/${id}/`, body),
-        fallback: () => null,
-        demo: (id: Id, body: Body) => withId(id, body),
-      }),
-      uploadItemImage: b.soft({ request: (id: Id, file: Blob) => patch<Body>(api`menu/items/${id}/`, imageForm(file)), fallback: () => null }),
+      createItem: b.soft({ request: createItem, fallback: () => null, demo: demoDishes.create }),
+      updateItem: b.soft({ request: updateItem, fallback: () => null, demo: demoDishes.update }),
+      uploadItemImage: b.soft({ request: uploadItemImage, fallback: () => null, demo: demoDishes.picture }),
       generateItemImage: b.strict({
         request: (id: Id) => post<Body>(api`menu/items/${id}/generate-image/`, {}, { timeout: TIMEOUTS.long }),
       }),
-      deleteItem: b.strict({ request: (id: Id) => del<Body>(api`menu/items/${id}/`) }),
+      deleteItem: b.strict({ request: (id: Id) => del<Body>(api`menu/items/${id}/`), demo: demoDishes.remove }),
       bulkAssignStation: b.strict({ request: (body: Body) => post<Body>(api`menu/items/bulk-assign-station/`, body) }),
       syncToBranch: b.strict({ request: (body: Body) => post<Body>(api`menu/items/sync-to-branch/`, body) }),
       variants: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/variants/`), fallback: (): Body[] => [] }),
@@ -69,15 +89,19 @@ export const menuServices = (b: ServiceBuilder) => {
       removeVariant: b.strict({ request: (dishId: Id, variantId: Id) => del<Body>(api`menu/items/${dishId}/variants/${variantId}/`) }),
       modifiers: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/modifiers/`), fallback: (): Body[] => [] }),
       addModifier: b.soft({
-        request: (dishId: Id, body: Body) => post<Body>(api`menu/items/${dishId}/modifiers/`, { ...body, item: dishId }),
+        request: addModifier,
         fallback: () => null,
         demo: (_dishId: Id, body: Body) => madeUpRecord("mod", body),
       }),
       removeModifier: b.strict({ request: (dishId: Id, modifierId: Id) => del<Body>(api`menu/items/${dishId}/modifiers/${modifierId}/`) }),
-      // The same creates for the menu-card upload and the dish import, which
-      // must report each refused row instead of going on with a local record.
-      createItemStrict: b.strict({ request: createItem }),
+      // The same writes for the callers that must report each refusal instead
+      // of going on with a local record: the dish screens, the menu-card
+      // upload and the dish import.
+      createItemStrict: b.strict({ request: createItem, demo: demoDishes.create }),
+      updateItemStrict: b.strict({ request: updateItem, demo: demoDishes.updateOrRefuse }),
+      uploadItemImageStrict: b.strict({ request: uploadItemImage, demo: demoDishes.pictureOrRefuse }),
       addVariantStrict: b.strict({ request: addVariant }),
+      addModifierStrict: b.strict({ request: addModifier }),
       createCategoryStrict: b.strict({ request: createCategory }),
     },
 
@@ -127,3 +151,10 @@ export const menuServices = (b: ServiceBuilder) => {
 export type MenuServices = ReturnType<typeof menuServices>;
 
 export const { menuService, menuCategoryService, priceListService, outletMenuService, offerService } = defineService(menuServices);
+
+/**
+ * The same tables for the screens that keep the menu: every request is marked
+ * as a back-office read, so behind a counter hub they show and save what the
+ * cloud holds, not the copy the hub pulled for the till.
+ */
+export const menuScreenServices = (builder: ServiceBuilder = serviceBuilder): MenuServices => menuServices(hubPassBuilder(builder));

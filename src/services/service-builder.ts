@@ -68,6 +68,8 @@ export interface PagesSpec<Row = unknown> extends Reply<Row[]> {
   kind: "pages";
   path: string;
   params?: Query;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /** What an entry's `request` gives: one request or all pages of a list, replying `R`. */
@@ -106,18 +108,13 @@ export function madeUpRecord<T extends object>(prefix: string, body: T, now: num
   return { ...body, id: `${prefix}-${now}` };
 }
 
-/** An array as it is, else the value's `results`, else an empty array. */
-export function unwrapList<T = unknown>(value: unknown): T[] {
-  if (Array.isArray(value)) return value as T[];
-  if (typeof value === "object" && value !== null && Array.isArray((value as { results?: unknown }).results)) {
-    return (value as { results: T[] }).results;
-  }
-  return [];
-}
+export { unwrapList } from "./service-records";
 
 export interface PagingOptions {
   pageSize?: number;
   cap?: number;
+  /** Sent with every page. */
+  headers?: Record<string, string>;
 }
 
 /**
@@ -126,14 +123,14 @@ export interface PagingOptions {
  * plain array, which is the whole list.
  */
 export async function fetchAllPages<Row = unknown>(
-  client: AxiosInstance,
+  client: BuilderClient,
   path: string,
   params: Query = {},
-  { pageSize = 500, cap = 20_000 }: PagingOptions = {},
+  { pageSize = 500, cap = 20_000, headers }: PagingOptions = {},
 ): Promise<Row[]> {
   const rows: Row[] = [];
   for (let page = 1; ; page++) {
-    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize } });
+    const res = await client.get<unknown>(path, { params: { ...params, page, page_size: pageSize }, headers });
     const body = res.data;
     if (Array.isArray(body)) return body as Row[];
     if (!body || typeof body !== "object") return rows;
@@ -143,8 +140,25 @@ export async function fetchAllPages<Row = unknown>(
   }
 }
 
-export interface FrameDeps {
-  client: AxiosInstance;
+/**
+ * What the builder needs of an HTTP client: one request described by its
+ * parts, answered with the reply body as `data`. The shared client is one;
+ * the guest pages' token-free client (./guest-client) is the other.
+ */
+export interface BuilderClient {
+  request<R = unknown>(config: {
+    method: Method;
+    url: string;
+    data?: unknown;
+    params?: Query;
+    headers?: Record<string, string>;
+    timeout?: number;
+  }): Promise<{ data: R }>;
+  get<R = unknown>(url: string, config?: { params?: Query; headers?: Record<string, string> }): Promise<{ data: R }>;
+}
+
+export interface FrameDeps<C extends BuilderClient = AxiosInstance> {
+  client: C;
   /** Read on every call: true sends nothing and answers demo data. */
   isDemo(): boolean;
   /** Where the "[API] request failed:" line goes. */
@@ -186,7 +200,7 @@ export interface PassEntry<A extends unknown[], R, F, S = R> {
   fallback: (...args: NoInfer<A>) => F;
 }
 
-export interface ServiceBuilder {
+export interface ServiceBuilder<C extends BuilderClient = AxiosInstance> {
   /** Never rejects: the reply body, else (logged) the fallback; demo mode answers `demo` without a request. */
   soft<A extends unknown[], R, F, D = F, S = R>(entry: SoftEntry<A, R, F, D, S>): (...args: A) => Promise<S | F | D>;
   /** The reply body, or null when there is none; rejects with the client error; demo mode answers `demo`, else null. */
@@ -194,7 +208,7 @@ export interface ServiceBuilder {
   /** The reply body, or the fallback when it is empty; rejects with the client error; demo mode answers the fallback without a request. */
   pass<A extends unknown[], R, F, S = R>(entry: PassEntry<A, R, F, S>): (...args: A) => Promise<S | F>;
   /** The client itself, for the few methods outside the wrappers. */
-  readonly client: AxiosInstance;
+  readonly client: C;
   isDemo(): boolean;
   /** Settles once the sample data the demo answers read is loaded. */
   demoReady(): Promise<unknown>;
@@ -202,9 +216,9 @@ export interface ServiceBuilder {
 
 const emptyBody = (data: unknown) => data === undefined || data === null || data === "";
 
-export function createServiceBuilder(deps: FrameDeps): ServiceBuilder {
+export function createServiceBuilder<C extends BuilderClient = AxiosInstance>(deps: FrameDeps<C>): ServiceBuilder<C> {
   const send = async <R>(spec: AnyRequest<R>): Promise<R> => {
-    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params)) as R;
+    if (spec.kind === "pages") return (await fetchAllPages(deps.client, spec.path, spec.params, spec)) as R;
     const res = await deps.client.request<R>({
       method: spec.method,
       url: spec.path,
@@ -264,6 +278,6 @@ export const serviceBuilder: ServiceBuilder = createServiceBuilder({
 });
 
 /** Builds a service object from its table of calls. */
-export function defineService<T>(table: (b: ServiceBuilder) => T, builder: ServiceBuilder = serviceBuilder): T {
+export function defineService<T, C extends BuilderClient = AxiosInstance>(table: (b: ServiceBuilder<C>) => T, builder: ServiceBuilder<C> = serviceBuilder as unknown as ServiceBuilder<C>): T {
   return table(builder);
 }

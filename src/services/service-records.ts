@@ -13,6 +13,19 @@ export interface CloudRecord {
 /** A plain list or one page of it, as the cloud answers a collection. */
 export type ListReply<T = Body> = T[] | { count?: number; next?: string | null; previous?: string | null; results: T[] };
 
+/**
+ * An array as it is, else the value's `results`, else an empty array. Kept
+ * here, apart from the builder, so the holders that read lists at start-up
+ * do not carry the builder into the first load.
+ */
+export function unwrapList<T = unknown>(value: unknown): T[] {
+  if (Array.isArray(value)) return value as T[];
+  if (typeof value === "object" && value !== null && Array.isArray((value as { results?: unknown }).results)) {
+    return (value as { results: T[] }).results;
+  }
+  return [];
+}
+
 /** An empty list, typed for a soft call's fallback. */
 export const noRows = <T>(): T[] => [];
 

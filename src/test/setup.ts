@@ -21,3 +21,15 @@ for (const [code, table] of Object.entries(TABLES)) i18n.addResourceBundle(code,
 // toast draws as soon as it is asked for. (Nothing here may import the build
 // settings: test files mock them.)
 await Promise.all([dialogKit.load(), toastKit.load()]);
+
+// Browsers' FormData, Blob and File name themselves (Symbol.toStringTag);
+// happy-dom's do not, and the HTTP client's Node transport, which the screen
+// tests use against the fake cloud, sends a multipart body only for a form
+// that does.
+for (const [type, tag] of [
+  [FormData, "FormData"],
+  [Blob, "Blob"],
+  [File, "File"],
+] as const) {
+  if (!Object.hasOwn(type.prototype, Symbol.toStringTag)) Object.defineProperty(type.prototype, Symbol.toStringTag, { value: tag, configurable: true });
+}

@@ -112,7 +112,8 @@ export const DISPLAYS_TESTS = [
       await menu.waitForLoadState();
       const menuAt = new URL(menu.url());
       check(menuAt.pathname + menuAt.search === "/display/menu?price=TAKEAWAY&interval=8", `opened ${menu.url()}`);
-      await menu.getByText("Menu coming soon").waitFor();
+      // The demo's one menu, the one the Dishes screen and the till show.
+      await menu.getByText("Caesar Salad").waitFor();
       await checkA11y(menu);
       await menu.close();
       await checkA11y(page);

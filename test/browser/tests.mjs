@@ -1,16 +1,19 @@
 // The browser cases, each given a fresh browser context on the demo build.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
+import { ACCOUNTS_TESTS } from "./accounts-tests.mjs";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { BOOKS_TESTS } from "./books-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
+import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
+import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
@@ -260,13 +263,16 @@ export const TESTS = [
       check(new URL(url).pathname === "/sw.js", `registered ${url}`);
     },
   },
+  ...ACCOUNTS_TESTS,
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
+  ...DISHES_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
+  ...GUEST_QR_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
   ...LANE_TESTS,

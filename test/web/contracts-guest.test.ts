@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { createApiClient } from "../../src/services/api-client";
 import { demoData } from "../../src/services/demo-data";
-import { demoOrderReply, demoTableMenu, guestServices, toQrTableRow } from "../../src/services/guest-services";
+import { demoTableMenu, guestServices, toQrTableRow } from "../../src/services/guest-services";
 import { createServiceBuilder, defineService } from "../../src/services/service-builder";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
@@ -11,10 +11,9 @@ import { makePage } from "./page-env";
 
 const QR = "/api/v1/qr-ordering/";
 const OD = "/api/v1/ondc/";
-const order = { items: [{ item_id: "9", quantity: 2 }] };
 
 const rows: Row[] = [
-  // qrOrderingService: `tables`, `menuPublic` and `placeOrder` have their own demo answers.
+  // qrOrderingService: `tables` has its own demo answer; the guests' four calls are held in guest-client.test.ts.
   {
     name: "qrOrderingService.tables",
     kind: "own",
@@ -34,24 +33,6 @@ const rows: Row[] = [
   { name: "qrOrderingService.rejectRequest", args: ["rq-5", "Kitchen closed"], kind: "strict", sends: { method: "POST", path: `${QR}requests/rq-5/reject/`, body: { reason: "Kitchen closed" } } },
   { name: "qrOrderingService.calls", kind: "soft", sends: { method: "GET", path: `${QR}calls/` } },
   { name: "qrOrderingService.callDone", args: [44], kind: "strict", sends: { method: "POST", path: `${QR}calls/44/done/` } },
-  {
-    name: "qrOrderingService.menuPublic",
-    args: ["table-4"],
-    kind: "own",
-    sends: { method: "GET", path: `${QR}menu/table-4/` },
-    demo: expect.objectContaining({ table: { id: "4", name: "Table 4", section: "Main Hall" } }),
-  },
-  {
-    name: "qrOrderingService.placeOrder",
-    args: ["table-4", order],
-    kind: "own",
-    sends: { method: "POST", path: `${QR}order/table-4/`, body: order },
-    // Two cappuccinos at 5.49: 1098 paise.
-    demo: { id: expect.stringMatching(/^mock-order-\d+$/) as unknown, message: "Order received! We'll start preparing it right away.", grand_total: 1098 },
-  },
-  { name: "qrOrderingService.requestStatus", args: ["table-4", "tok/1"], kind: "strict", sends: { method: "GET", path: `${QR}request/table-4/tok%2F1/` } },
-  { name: "qrOrderingService.callStaff", args: ["table-4", "WATER"], kind: "strict", sends: { method: "POST", path: `${QR}call/table-4/`, body: { kind: "WATER" } } },
-
   // ondcService
   { name: "ondcService.config", kind: "soft", sends: { method: "GET", path: `${OD}config/` }, empty: null },
   { name: "ondcService.saveConfig", args: [{ enabled: true }], kind: "strict", sends: { method: "PATCH", path: `${OD}config/`, body: { enabled: true } } },
@@ -61,7 +42,7 @@ const rows: Row[] = [
   { name: "ondcService.rejectOrder", args: ["ON-1", "Item unavailable"], kind: "strict", sends: { method: "POST", path: `${OD}orders/ON-1/reject/`, body: { reason: "Item unavailable" } } },
 ];
 
-describeContracts("guest and channel ordering services", guestServices, { qrOrderingService: 16, ondcService: 6 }, rows, PAGE);
+describeContracts("guest and channel ordering services", guestServices, { qrOrderingService: 12, ondcService: 6 }, rows, PAGE);
 
 describe("QR table rows", () => {
   it.each([
@@ -99,35 +80,45 @@ describe("qrOrderingService tables", () => {
   });
 });
 
-describe("the demo table menu and order", () => {
+describe("the demo table menu", () => {
   it("shows table 4 in the main hall with the three categories that hold dishes", () => {
     const menu = demoTableMenu("table-4");
     expect(menu.table).toEqual({ id: "4", name: "Table 4", section: "Main Hall" });
     expect(menu.restaurant).toEqual({ name: "My Restaurant", logo_url: null });
+    expect(menu.ordering).toBeUndefined();
     // Desserts and Soups hold no sample dish.
-    expect(menu.categories.map((c) => c.name)).toEqual(["Appetizers", "Main Course", "Beverages"]);
+    expect(menu.categories.map((c) => [c.name, c.items.length])).toEqual([["Appetizers", 3], ["Main Course", 3], ["Beverages", 2]]);
     expect(menu.categories[0]?.items[0]).toEqual({
       id: "1",
       name: "Caesar Salad",
       description: demoData.demoMenuItems[0]?.description,
       base_price: 1299,
-      is_veg: true,
+      // The sample records say nothing of veg, so no dish claims to be.
+      is_veg: false,
       image_url: demoData.demoMenuItems[0]?.image,
       available: true,
     });
   });
 
-  it("keeps a dish's paise price and prices the others from currency units", () => {
+  it.each([
+    ["a paise price stands as it is", { base_price: 14999 }, 14999],
+    // Binary arithmetic gives 100 for 100 × 1.005; the digits give 101.
+    ["rupees become paise from their digits", { basePrice: 1.005 }, 101],
+    ["a price in rupees under another name", { price: "3.5" }, 350],
+    ["no price at all", {}, 0],
+  ])("prices a dish: %s", (_case, price, paise) => {
+    const sample = { ...demoData, demoMenuItems: [{ id: "a", name: "Lassi", category: "1", ...price }] as unknown as typeof demoData.demoMenuItems };
+    expect(demoTableMenu("table-1", sample).categories[0]?.items[0]?.base_price).toBe(paise);
+  });
+
+  it("reads the cloud's names of a dish's flags and picture", () => {
     const sample = {
       ...demoData,
-      demoMenuItems: [
-        { ...demoData.demoMenuItems[0], id: "a", category: "1", base_price: 14999 },
-        { id: "b", name: "Lassi", category: "1", price: 3.5, is_veg: false, is_available: false, image_url: "https://img.example/l.png" },
-      ] as unknown as typeof demoData.demoMenuItems,
+      demoMenuItems: [{ id: "b", name: "Lassi", category: "1", price: 3.5, is_veg: true, is_available: false, image_url: "https://img.example/l.png" }] as unknown as typeof demoData.demoMenuItems,
     };
-    const [a, b] = demoTableMenu("table-1", sample).categories[0]?.items ?? [];
-    expect(a?.base_price).toBe(14999);
-    expect(b).toEqual({ id: "b", name: "Lassi", description: "", base_price: 350, is_veg: false, image_url: "https://img.example/l.png", available: false });
+    expect(demoTableMenu("table-1", sample).categories[0]?.items[0]).toEqual({
+      id: "b", name: "Lassi", description: "", base_price: 350, is_veg: true, image_url: "https://img.example/l.png", available: false,
+    });
   });
 
   it.each([
@@ -140,11 +131,5 @@ describe("the demo table menu and order", () => {
   it("falls back to table 1 when there are no sample tables", () => {
     const menu = demoTableMenu("table-3", { ...demoData, demoTables: [] });
     expect(menu.table).toEqual({ id: "1", name: "Table 1", section: "Main Hall" });
-  });
-
-  it("totals the order from the sample prices; an unknown dish adds nothing", () => {
-    const reply = demoOrderReply({ items: [{ item_id: 9, quantity: 2 }, { item_id: "1", quantity: 1 }, { item_id: "7", quantity: 3 }] }, 1_767_072_000_000);
-    // 2 × 549 + 1299; dish 7 does not exist.
-    expect(reply).toEqual({ id: "mock-order-1767072000000", message: "Order received! We'll start preparing it right away.", grand_total: 2397 });
   });
 });

@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { demoData } from "../../src/services/demo-data";
+import { DemoMenu, forgetDemoMenu } from "../../src/services/demo-menu";
+import { unwrapList } from "../../src/services/service-builder";
 import { menuServices } from "../../src/services/menu-services";
 import { FILE, NOW, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
 import type { Row } from "./service-table-kit";
@@ -11,13 +13,19 @@ const C = `${M}categories/`;
 const I = `${M}items/`;
 const P = `${M}price-lists/`;
 const dish = { name: "Paneer Tikka", base_price: 28_000, category: 2 };
+// The demo answers read and change one menu in the cloud's shape; the rows run in order.
+const sampleMenu = new DemoMenu(demoData);
+const salad = sampleMenu.dish("1");
+const created = { is_available: true, image_url: null, ...dish, variants: [], modifiers: [], id: `item-${NOW}` };
+
+beforeEach(forgetDemoMenu);
 
 // Dishes, categories, price lists, outlet menus and offers; prices in paise.
 const rows: Row[] = [
-  soft("menuService.categories", [], { method: "GET", path: C }, []),
+  soft("menuService.categories", [], { method: "GET", path: C }, [], { demo: sampleMenu.categories() }),
   // A page size given by the caller gives way to the pager's own 500.
   soft("menuService.items", [{ available: true, page_size: 50 }], { method: "GET", path: I, query: { available: "true", page: "1", page_size: "500" } }, [], {
-    demo: demoData.demoMenuItems,
+    demo: sampleMenu.dishes(),
   }),
   soft("menuService.itemsPage", [{ page: 2, page_size: 25, search: "tikka" }], {
     method: "GET", path: I, query: { page: "2", page_size: "25", search: "tikka" },
@@ -30,13 +38,14 @@ const rows: Row[] = [
     demo: { color: "#22C55E", sort_order: 2, id: 5 },
   }),
   strict("menuService.deleteCategory", [5], { method: "DELETE", path: `${C}5/` }),
-  soft("menuService.createItem", [dish], { method: "POST", path: I, body: dish }, null, { demo: { ...dish, id: `item-${NOW}` } }),
-  soft("menuService.updateItem", [12, { is_available: false }], { method: "PATCH", path: `${I}12/`, body: { is_available: false } }, null, {
-    demo: { is_available: false, id: 12 },
+  soft("menuService.createItem", [dish], { method: "POST", path: I, body: dish }, null, { demo: created }),
+  // An update answers the whole stored dish; an unknown one is nothing.
+  soft("menuService.updateItem", ["1", { is_available: false }], { method: "PATCH", path: `${I}1/`, body: { is_available: false } }, null, {
+    demo: { ...salad, is_available: false },
   }),
   soft("menuService.uploadItemImage", [12, fileArg()], { method: "PATCH", path: `${I}12/`, form: { image: FILE } }, null),
   strict("menuService.generateItemImage", [12], { method: "POST", path: `${I}12/generate-image/`, body: {}, timeout: 120_000 }),
-  strict("menuService.deleteItem", [12], { method: "DELETE", path: `${I}12/` }),
+  strict("menuService.deleteItem", ["9"], { method: "DELETE", path: `${I}9/` }),
   strict("menuService.bulkAssignStation", [{ station_id: 3, unassigned_only: true }], {
     method: "POST", path: `${I}bulk-assign-station/`, body: { station_id: 3, unassigned_only: true },
   }),
@@ -53,8 +62,15 @@ const rows: Row[] = [
     method: "POST", path: `${I}12/modifiers/`, body: { name: "Extra cheese", price: 3000, item: 12 },
   }, null, { demo: { name: "Extra cheese", price: 3000, id: `mod-${NOW}` } }),
   strict("menuService.removeModifier", [12, 41], { method: "DELETE", path: `${I}12/modifiers/41/` }),
-  strict("menuService.createItemStrict", [dish], { method: "POST", path: I, body: dish }),
+  strict("menuService.createItemStrict", [dish], { method: "POST", path: I, body: dish }, { demo: created }),
+  strict("menuService.updateItemStrict", ["1", { base_price: 1500 }], { method: "PATCH", path: `${I}1/`, body: { base_price: 1500 } }, {
+    demo: { ...salad, is_available: false, base_price: 1500 },
+  }),
+  strict("menuService.uploadItemImageStrict", ["1", fileArg()], { method: "PATCH", path: `${I}1/`, form: { image: FILE } }, {
+    demo: { ...salad, is_available: false, base_price: 1500, image_url: expect.stringMatching(/^blob:/) as unknown },
+  }),
   strict("menuService.addVariantStrict", [12, { name: "Full" }], { method: "POST", path: `${I}12/variants/`, body: { name: "Full", item: 12 } }),
+  strict("menuService.addModifierStrict", [12, { name: "Raita", price: 3000 }], { method: "POST", path: `${I}12/modifiers/`, body: { name: "Raita", price: 3000, item: 12 } }),
   strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }),
 
   strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }),
@@ -94,9 +110,9 @@ const rows: Row[] = [
 ];
 
 describe("menu and pricing services: the calls each method makes", () => {
-  it("the table holds every method, 19 + 3 strict creates, 8, 7, 6, 4", () => {
+  it("the table holds every method, 19 + 6 strict twins, 8, 7, 6, 4", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([22, 8, 7, 6, 4]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([25, 8, 7, 6, 4]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
@@ -109,8 +125,27 @@ describe("menu and pricing services in demo mode", () => {
     await runDemo(h, rows);
   });
 
-  it("the dishes are the sample dishes whatever the query", async () => {
-    expect(await h.demo.menuService.items({ category: 99 })).toBe(demoData.demoMenuItems);
+  it("the dishes are the sample dishes in the cloud's shape, whatever the query", async () => {
+    const dishes = await h.demo.menuService.items({ category: 99 });
+    expect(dishes).toHaveLength(8);
+    expect(dishes[0]).toMatchObject({ id: "1", name: "Caesar Salad", base_price: 1299, is_available: true, image_url: "https://images.example.com/menu/1.jpg", variants: [], modifiers: [] });
+    expect(dishes[0]).not.toHaveProperty("basePrice");
+  });
+
+  it("a dish saved is in the next read, and the categories count it", async () => {
+    const saved = await h.demo.menuService.createItemStrict({ name: "Paneer Tikka", category: "1", base_price: 25_000 });
+    await h.demo.menuService.updateItemStrict(saved!.id as string, { base_price: 26_000 });
+    const dishes = await h.demo.menuService.items();
+    expect(dishes.at(-1)).toMatchObject({ name: "Paneer Tikka", base_price: 26_000 });
+    expect(unwrapList<{ id: unknown }>(await h.demo.menuService.categories()).find((c) => c.id === "1")).toMatchObject({ name: "Appetizers", color_hex: "#ff6b6b", item_count: 4 });
+    expect(h.cloud.requests).toEqual([]);
+  });
+
+  it.each([
+    ["updateItemStrict", (s: typeof h.demo) => s.menuService.updateItemStrict("nope", { name: "x" })],
+    ["deleteItem", (s: typeof h.demo) => s.menuService.deleteItem("nope")],
+  ])("%s of a dish the demo does not hold is refused as the cloud refuses it", async (_name, call) => {
+    await expect(call(h.demo)).rejects.toMatchObject({ message: "Not found.", status: 404 });
   });
 });
 

@@ -13,7 +13,8 @@ import {
   unlinkTable,
 } from "../../src/context/order-records";
 import type { TableGroups } from "../../src/context/order-records";
-import { normaliseTable } from "../../src/context/order-rows";
+import { demoDishToServer, normaliseTable } from "../../src/context/order-rows";
+import { demoData } from "../../src/services/demo-data";
 import { memoryStorage } from "../../src/services/browser-env";
 
 describe("normaliseTable", () => {
@@ -114,5 +115,21 @@ describe("the open-order hand-off", () => {
     const full = { getItem: () => null, setItem: () => { throw new Error("quota"); }, removeItem: () => undefined };
     expect(() => rememberOpenOrder({ id: 1 }, full)).not.toThrow();
     expect(peekOpenOrder(full)).toBeNull();
+  });
+});
+
+describe("demoDishToServer", () => {
+  it("gives a sample dish the cloud's price in paise, availability and picture, keeping its rupee options", () => {
+    const salad = demoData.demoMenuItems[0];
+    const dish = demoDishToServer({ ...salad });
+    expect(dish).toMatchObject({ id: "1", base_price: 1299, is_available: true, image_url: "https://images.example.com/menu/1.jpg", sizes: salad.sizes });
+    expect(dish).not.toHaveProperty("basePrice");
+    expect(demoDishToServer({ id: "x", basePrice: 1.005, available: false })).toMatchObject({ base_price: 101, is_available: false, image_url: null });
+  });
+
+  it("leaves a dish already in the cloud's shape as it is, so converting twice keeps its price", () => {
+    const saved = { id: "item-1", name: "Paneer Tikka", base_price: 26_000, is_available: false, image_url: null };
+    expect(demoDishToServer(saved)).toBe(saved);
+    expect(demoDishToServer(demoDishToServer({ id: "2", basePrice: 8.99 }))).toMatchObject({ base_price: 899 });
   });
 });

@@ -16,6 +16,7 @@ import { createOrderStore, eventsOn } from "../../src/context/order-store";
 import type { OrderStoreDeps, OrderStoreModule, StoreToast } from "../../src/context/order-store";
 import { makePage } from "./page-env";
 import type { TestPage } from "./page-env";
+import { DemoMenu } from "../../src/services/demo-menu";
 
 export const NOW = 1_767_072_000_000;
 
@@ -97,6 +98,7 @@ export function runStore(apiBase: string, options: { hub?: HubLink; page?: TestP
 /** A demo-mode store over the sample data made at NOW; any load it tries fails the test. */
 export function runDemoStore(): StoreRun {
   const demo = makeDemoData(new Date(NOW), "demo-pass");
+  const menu = new DemoMenu(demo);
   const refuse = () => Promise.reject(new Error("a demo build sends nothing"));
   return runStore("http://127.0.0.1:9", {
     deps: {
@@ -106,8 +108,8 @@ export function runDemoStore(): StoreRun {
         orders: demo.demoOrders,
         tables: demo.demoTables,
         customers: demo.demoCustomers,
-        menuItems: demo.demoMenuItems,
-        menuCategories: demo.demoMenuCategories,
+        menuItems: menu.dishes(),
+        menuCategories: menu.categories(),
       }),
     },
   });

@@ -16,6 +16,7 @@ import { NOW, runDemoStore, runStore } from "./order-store-kit";
 import { makeDemoData } from "../../src/services/demo-data";
 import { switchLanguage } from "../../src/i18n";
 import type { StoreRun } from "./order-store-kit";
+import { DemoMenu } from "../../src/services/demo-menu";
 
 const live = vi.hoisted(() => ({
   store: null as unknown as OrderStoreModule,
@@ -397,7 +398,7 @@ describe("the demo build", () => {
   it("a cancelled rate for an open-priced line stops the whole KOT", async () => {
     const demo = makeDemoData(new Date(NOW), "demo-pass");
     const open = { ...demo.demoOrders[6], kotSent: false, items: [{ ...demo.demoOrders[6].items[0], id: "free", name: "Chef's special", status: "ordered", basePrice: 0, finalPrice: 0 }] };
-    const lists = { orders: [open], tables: [], customers: [], menuItems: demo.demoMenuItems, menuCategories: [] };
+    const lists = { orders: [open], tables: [], customers: [], menuItems: new DemoMenu(demo).dishes(), menuCategories: [] };
     const run = runStore("http://127.0.0.1:9", { deps: { isDemo: () => true, demo: () => lists } });
     await run.store.members.loadAll();
     live.store = run.store;

@@ -5,6 +5,7 @@ import { makeDemoData } from "../../src/services/demo-data";
 import type { DemoOrder } from "../../src/services/demo-data";
 import { allPages, api, createServiceBuilder, defineService, del, fetchAllPages, get, madeUpRecord, post, unwrapList } from "../../src/services/service-builder";
 import type { Id, Query, ServiceBuilder } from "../../src/services/service-builder";
+import { hubPassBuilder } from "../../src/services/hub-pass";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { makePage } from "./page-env";
@@ -171,5 +172,32 @@ describe("unwrapList", () => {
     [{ count: 0 }, []],
   ])("%j", (value, rows) => {
     expect(unwrapList(value)).toEqual(rows);
+  });
+});
+
+describe("back-office reads behind a counter hub", () => {
+  const reads = (b: ServiceBuilder) => ({
+    one: b.strict({ request: () => get<unknown>(api`menu/categories/`) }),
+    all: b.soft({ request: () => allPages<unknown>(api`menu/items/`), fallback: () => [] }),
+  });
+
+  it.each([
+    { to: "a hub", hub: true, mark: "cloud" },
+    { to: "the cloud", hub: false, mark: undefined },
+  ])("towards $to the marked builder's requests carry X-Hub-Pass $mark; an unmarked one never does", async ({ hub, mark }) => {
+    // The fake cloud stands for the hub too: only where the request goes differs.
+    const via = createApiClient({ apiBase: hub ? "http://127.0.0.1:9" : cloud.url, env: makePage(), hub: { url: () => (hub ? cloud.url : null), session: () => "", requestLogin: () => undefined }, adapter: "http" });
+    cloud.on("GET", /.*/, (req) => ({ json: { count: 2, next: req.query.get("page") === "1" ? "?page=2" : null, results: [{ id: 1 }] } }));
+    const builder = createServiceBuilder({ client: via, isDemo: () => false, log: () => undefined });
+    const marked = defineService(reads, hubPassBuilder(builder));
+    await marked.one();
+    await marked.all();
+    await defineService(reads, builder).one();
+    expect(cloud.requests.map((r) => [r.path, r.query.get("page"), r.headers["x-hub-pass"]])).toEqual([
+      ["/api/v1/menu/categories/", null, mark],
+      ["/api/v1/menu/items/", "1", mark],
+      ["/api/v1/menu/items/", "2", mark],
+      ["/api/v1/menu/categories/", null, undefined],
+    ]);
   });
 });

@@ -41,9 +41,11 @@ export interface PinSignInDialogProps {
   currentPath: () => string;
   /** Loads the page afresh at a path, so the application restarts with the new session. */
   reload: (path: string) => void;
+  /** Open at once: a sign-in was asked for before the dialogue was mounted. */
+  openAtStart?: boolean;
 }
 
-export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload }: PinSignInDialogProps) {
+export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload, openAtStart = false }: PinSignInDialogProps) {
   const [open, setOpen] = useState(false);
   const [staff, setStaff] = useState<HubStaff[]>([]);
   const [chosen, setChosen] = useState<HubStaff | null>(null);
@@ -53,6 +55,7 @@ export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload 
   // Only the newest opening's staff list counts.
   const opening = useRef(0);
   const latest = useRef({ api, onSignedIn, currentPath, reload });
+  const askedBeforeMount = useRef(openAtStart);
   useEffect(() => {
     latest.current = { api, onSignedIn, currentPath, reload };
   });
@@ -76,6 +79,10 @@ export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload 
       );
     };
     window.addEventListener(HUB_LOGIN_REQUIRED_EVENT, openDialog);
+    if (askedBeforeMount.current) {
+      askedBeforeMount.current = false;
+      openDialog();
+    }
     return () => window.removeEventListener(HUB_LOGIN_REQUIRED_EVENT, openDialog);
   }, [hubMode]);
 
@@ -194,7 +201,9 @@ export function PinSignInDialog({ hubMode, api, onSignedIn, currentPath, reload 
 }
 
 /** The counter PIN sign-in of this page: open only in hub mode. */
-export function HubPinSignIn() {
+export function HubPinSignIn({ openAtStart = false }: { openAtStart?: boolean }) {
   const { loginWithHub } = useAuth();
-  return <PinSignInDialog hubMode={hubUrl() !== null} api={hubApi} onSignedIn={loginWithHub} currentPath={pagePath} reload={reloadAt} />;
+  return (
+    <PinSignInDialog hubMode={hubUrl() !== null} api={hubApi} onSignedIn={loginWithHub} currentPath={pagePath} reload={reloadAt} openAtStart={openAtStart} />
+  );
 }

@@ -1,5 +1,6 @@
 // The dialogue as the application mounts it: inside the session and the
 // sync status, on the page's own hub client.
+import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
@@ -9,6 +10,7 @@ import { windowEnv } from "../../services/browser-env";
 import { setHubAddress } from "../../services/hub-client";
 import { SyncPill } from "../sync/sync-pill";
 import { HubPinSignIn } from "./hub-pin-sign-in";
+import { HubPinSignInSlot } from "./hub-pin-sign-in-slot";
 
 const HUB = "http://127.0.0.1:8765";
 
@@ -63,5 +65,31 @@ describe("HubPinSignIn in the provider tree", () => {
     expect(JSON.parse(window.localStorage.getItem("user")!)).toMatchObject({ id: "u-cash", staff_id: "s-cash", offline: true });
     const login = calls.find((c) => c.url === `${HUB}/hub/login`);
     expect(JSON.parse(login?.init?.body as string)).toEqual({ staff_id: "s-cash", pin: "1111" });
+  });
+});
+
+describe("the slot the application mounts it in", () => {
+  const tree = (slot: ReactNode) => (
+    <AuthProvider deps={{ apiConfigured: false, env: windowEnv, reload: vi.fn() }}>
+      <SyncStatusProvider deps={{ EventSource: undefined }}>{slot}</SyncStatusProvider>
+    </AuthProvider>
+  );
+
+  it("opens the dialogue for a sign-in asked for before its code arrived", async () => {
+    setHubAddress(HUB);
+    hubAnswering();
+    render(tree(<HubPinSignInSlot />));
+    // At once, in the same turn as the first draw: the dialogue's unit is not in yet.
+    act(() => void window.dispatchEvent(new Event("hub-login-required")));
+    expect(await screen.findByRole("button", { name: "Asha Cashier" })).toBeInTheDocument();
+  });
+
+  it("draws nothing and asks the hub nothing off a hub PC", async () => {
+    const calls = hubAnswering();
+    const { container } = render(tree(<HubPinSignInSlot />));
+    act(() => void window.dispatchEvent(new Event("hub-login-required")));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(container).toBeEmptyDOMElement();
+    expect(calls.filter((c) => c.url.endsWith("/hub/staff"))).toHaveLength(0);
   });
 });

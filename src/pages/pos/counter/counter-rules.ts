@@ -76,7 +76,7 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 /** Rupees (a number or its text) as paise from their decimal digits; anything unreadable is 0. */
-export function rupeesToPaise(v: unknown): number {
+export function cashTextToPaise(v: unknown): number {
   if (typeof v !== "number" && typeof v !== "string") return 0;
   try {
     return unitsToPaise(v);
@@ -144,14 +144,14 @@ export function effectiveOrderType(bill: Pick<CounterBill, "orderType">, allowed
 
 /** A dish's price in paise: demo dishes carry `basePrice` in rupees, server dishes `base_price` in paise. */
 export function dishPaise(dish: Rec): number {
-  if (present(dish.basePrice)) return rupeesToPaise(dish.basePrice);
+  if (present(dish.basePrice)) return cashTextToPaise(dish.basePrice);
   if (present(dish.base_price)) return Math.round(num(dish.base_price));
-  return rupeesToPaise(dish.price);
+  return cashTextToPaise(dish.price);
 }
 
 /** The per-kilogram price of a dish sold by weight, in paise. */
 export function perKgPaise(dish: Rec): number {
-  return present(dish.base_price) ? Math.round(num(dish.base_price)) : rupeesToPaise(dish.basePrice);
+  return present(dish.base_price) ? Math.round(num(dish.base_price)) : cashTextToPaise(dish.basePrice);
 }
 
 export const dishImage = (dish: Rec): string | null => {
@@ -317,11 +317,11 @@ export function counterEstimate(cart: readonly CounterCartLine[], org: Partial<O
 // ---- money at the till
 
 /** Typed cash in paise; empty or unreadable text is 0. */
-export const cashPaise = (text: string) => (text.trim() === "" ? 0 : Math.max(0, rupeesToPaise(text.trim())));
+export const cashPaise = (text: string) => (text.trim() === "" ? 0 : Math.max(0, cashTextToPaise(text.trim())));
 
 /** Preset cash amounts in rupees for a bill of `total` rupees. */
 export function counterQuickCash(total: number): number[] {
-  const t = rupeesToPaise(total);
+  const t = cashTextToPaise(total);
   const r = 1000 * Math.ceil(t / 1000);
   const out: number[] = [];
   for (const p of [r, r + 1000, r + 5000]) if (p > t) out.push(p);

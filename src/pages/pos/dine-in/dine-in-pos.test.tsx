@@ -6,6 +6,7 @@ import type * as ConfigModule from "../../../config";
 import { makeDemoData } from "../../../services/demo-data";
 import { dish, fixtureLoads, mountDineIn, serverLine, serverOrder, tableRow } from "../../../test/dine-in-harness";
 import type { Fixture } from "../../../test/dine-in-harness";
+import { DemoMenu } from "../../../services/demo-menu";
 
 vi.mock("../../../config", async (original) => ({ ...(await original<typeof ConfigModule>()), apiBase: "", apiConfigured: false }));
 
@@ -34,11 +35,12 @@ beforeEach(() => {
 describe("the waiter's road in demo mode", () => {
   it("starts an order, takes three taps as one line, sends the KOT and hands the order to payment", async () => {
     const demo = makeDemoData(new Date(), "demo-pass");
+    const menu = new DemoMenu(demo);
     await mountDineIn({
       tableId: "1",
       store: {
         isDemo: () => true,
-        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: demo.demoMenuItems, menuCategories: demo.demoMenuCategories }),
+        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: menu.dishes(), menuCategories: menu.categories() }),
       },
     });
     expect(screen.getByText("No orders yet")).toBeInTheDocument();

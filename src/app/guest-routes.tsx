@@ -1,0 +1,47 @@
+// The guest tree: the public guest pages on their routes, with the language
+// block, the error boundary and the window title, and nothing of the staff
+// application. An address outside the guest pages is loaded afresh, so the
+// staff tree starts with its holders.
+import { useEffect } from "react";
+import { BrowserRouter, HashRouter, Route, Routes, useLocation } from "react-router";
+import { isGuestPath } from "./guest-paths";
+import { GUEST_SCREENS } from "./guest-screens";
+import type { GuestScreenName } from "./guest-screens";
+import { ROUTES, isScreenRow } from "./route-table";
+import { LanguageBlock, PageTitleSetter, routerKind } from "./routed-area";
+
+const GUEST_ROWS = ROUTES.filter(isScreenRow).filter((row) => row.kind === "public" && isGuestPath(row.path));
+
+function GuestScreen({ name }: { name: GuestScreenName }) {
+  const Screen = GUEST_SCREENS[name];
+  return <Screen />;
+}
+
+/** Leaves the guest tree for an address it does not hold. */
+function LoadAfresh() {
+  const { pathname, search, hash } = useLocation();
+  useEffect(() => {
+    window.location.assign(pathname + search + hash);
+  }, [pathname, search, hash]);
+  return null;
+}
+
+const ROUTE_ELEMENTS = [
+  ...GUEST_ROWS.map((row) => <Route key={row.path} path={row.path} element={<GuestScreen name={row.screen as GuestScreenName} />} />),
+  <Route key="*" path="*" element={<LoadAfresh />} />,
+];
+
+export function GuestRoutes({ protocol = window.location.protocol }: { protocol?: string }) {
+  const Router = routerKind(protocol) === "path" ? BrowserRouter : HashRouter;
+  return (
+    <div className="min-h-screen">
+      <Router>
+        <PageTitleSetter>
+          <LanguageBlock>
+            <Routes>{ROUTE_ELEMENTS}</Routes>
+          </LanguageBlock>
+        </PageTitleSetter>
+      </Router>
+    </div>
+  );
+}

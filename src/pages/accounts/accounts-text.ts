@@ -1,0 +1,41 @@
+// The books' screens' plain helpers: the money text, the failure text and
+// the badge tones, apart from anything drawn.
+import { decimalOrZero } from "../../lib/decimal";
+import { unitsText } from "../../lib/money-display";
+import { ApiError, CLIENT_TEXTS, apiErrorText } from "../../services/api-client";
+
+export const NOT_IN_DEMO = "Not available in demo mode";
+
+/**
+ * A write's reply, or the refusal a demo build gives it: there the call sent
+ * nothing and answered null, so nothing was done and the screen says so.
+ */
+export function doneOrRefused<T>(reply: T | null, demo: boolean): T | null {
+  if (reply === null && demo) throw new ApiError(NOT_IN_DEMO);
+  return reply;
+}
+
+/** A refusal's text: the cloud's detail, else its message, else the transport's. */
+export const failureText = (error: unknown) => apiErrorText(error, CLIENT_TEXTS.networkError);
+
+/**
+ * Decimal rupees (a number, numeric text or exact sum; 0 when none of them)
+ * with the symbol and `decimals` places and no grouping, as the page's own
+ * rupee text writes them: "₹2500.00".
+ */
+export function rupees(symbol: string, amount: unknown, decimals: number): string {
+  return symbol + unitsText(decimalOrZero(amount).toNumber(), decimals);
+}
+
+export const BADGE_TONES = {
+  blue: "bg-blue-100 text-blue-800",
+  orange: "bg-orange-100 text-orange-800",
+  green: "bg-green-100 text-green-800",
+  red: "bg-red-100 text-red-800",
+  purple: "bg-purple-100 text-purple-800",
+  violet: "bg-violet-100 text-violet-800",
+  muted: "bg-slate-100 text-slate-700",
+  dark: "bg-slate-900 text-white",
+} as const;
+export type BadgeTone = keyof typeof BADGE_TONES;
+

@@ -1,0 +1,580 @@
+// The dialog that creates a dish or edits one: every field the back office
+// sets, saved as one create or update, then the picture. Each opening starts
+// from the dish as stored (or the new dish's defaults); nothing typed
+// survives a close. A refused save keeps the dialog open as typed.
+import * as Dialog from "@radix-ui/react-dialog";
+import * as Switch from "@radix-ui/react-switch";
+import { Loader2, Minus, Plus, WandSparkles, Trash2 } from "lucide-react";
+import { useEffect, useId, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
+import type { ToastInput } from "../../components/ui/toast/toast";
+import { getCurrencySymbol } from "../../lib/money-display";
+import { errorDetailText } from "../../services/api-client";
+import type { Id } from "../../services/service-builder";
+import type { DishCalls } from "./dishes-calls";
+import { DISH_TYPES, canSave, comboChoices, compareTooLow, dishBody, groupByModifier, idLookup, initDishForm } from "./dish-form";
+import type { DishForm } from "./dish-form";
+import { listOf, pictureFailure, stockText, text } from "./dishes-rules";
+import type { Dish, DishCategory, Rec } from "./dishes-rules";
+
+export const EDITOR_TEXTS = {
+  newTitle: "New menu item",
+  editTitle: "Edit item",
+  name: "Item name *",
+  namePlaceholder: "e.g. Buffalo Wings",
+  itemType: "Item type",
+  stockArticle: "Stock article",
+  newArticle: "New article: ",
+  sameName: "same name as the dish",
+  inStock: " in stock",
+  countedIn: "Counted in",
+  pieces: "Pieces (pcs)",
+  onHand: "On hand: ",
+  stockNote: "Add stock through Purchases or Inventory → Stock In; each sale takes one.",
+  recipeReplaced: " Its recipe is replaced by one unit of this article.",
+  description: "Description",
+  descriptionPlaceholder: "Short description",
+  category: "Category *",
+  selectCategory: "— select —",
+  station: "Kitchen Station",
+  noStation: "None (default)",
+  itemCode: "Item code",
+  itemCodePlaceholder: "e.g. CBF",
+  itemCodeNote: "Short code for search & KOT",
+  barcode: "Barcode",
+  barcodePlaceholder: "EAN/UPC",
+  billUnit: "Unit (bills)",
+  noUnit: "None",
+  billUnitNote: "Shown on bills e.g. pcs, kg",
+  basePrice: (symbol: string) => `Base price (${symbol}) *`,
+  comparePrice: (symbol: string) => `Compare price (${symbol})`,
+  comparePlaceholder: "Original price",
+  compareNote: "Shown struck through on your ordering site",
+  compareTooLow: " — must be higher than the base price to show",
+  taxRate: "Tax rate (%)",
+  taxMode: "Tax mode",
+  exclusive: "Exclusive (added on top)",
+  inclusive: "Inclusive (already in price)",
+  costPrice: (symbol: string) => `Cost price (${symbol})`,
+  costNote: "For profit/cost reports",
+  openingStock: "Opening stock (Full qty)",
+  openingStockPlaceholder: "e.g. 10 (leave blank = no tracking)",
+  now: "Now: ",
+  portionsToday: "Portions available today",
+  image: "Image",
+  generate: "Generate Image using AI",
+  generating: "Generating…",
+  generateOnSave: "Will be generated when you save.",
+  recommended: "Recommended",
+  vegetarian: "Vegetarian",
+  available: "Available",
+  soldByWeight: "Sold by weight (price per kg)",
+  soldByWeightHint: "The price above is per kg; the till weighs the dish and charges for the weight",
+  windowTitle: "Availability window (optional)",
+  windowNote: "Leave blank to serve all day. Set a range to show this item only within those hours.",
+  from: "From",
+  until: "Until",
+  clear: "Clear",
+  comboTitle: "Combo / Bundle",
+  comboNote: "This item is a bundle of other menu items sold at a combined price.",
+  addToCombo: "Add item to combo…",
+  noComponents: "No components added yet. Use the picker above to add items.",
+  saveFirst: "Save the item first, then re-open to add variants and add-ons.",
+  create: "Create item",
+  saveChanges: "Save changes",
+  saving: "Saving…",
+  cancel: "Cancel",
+  couldNotSave: "Could not save",
+  pictureFailed: "Saved, but the picture failed",
+  imageFailed: "Image generation failed",
+  tryAgain: "Please try again.",
+} as const;
+
+const T = EDITOR_TEXTS;
+
+/** What a saved dish carries into the editor beyond its fields: its sizes, add-ons and their ingredient rows. */
+export interface SavedDishParts {
+  dish: Dish;
+  sizes: Rec[];
+  addOns: Rec[];
+  ingredients: Map<string, Rec[]>;
+}
+
+export interface DishEditorProps {
+  /** A new dish when null. */
+  dish: Dish | null;
+  categories: readonly DishCategory[];
+  dishes: readonly Dish[];
+  stations: readonly Rec[];
+  units: readonly Rec[];
+  calls: DishCalls;
+  apiConfigured: boolean;
+  taxRegistered: boolean;
+  toast: (input: ToastInput) => unknown;
+  onClose: () => void;
+  /** A saved dish, or a picture made for one; `isNew` for a create. */
+  onSaved: (dish: Rec, isNew: boolean) => void;
+  /** A create the cloud accepted without answering the dish: the list is read again. */
+  onReload: () => void;
+  /** The sizes and add-ons of a saved dish, drawn under the form. */
+  savedDishParts?: (parts: SavedDishParts) => ReactNode;
+}
+
+const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
+const LABEL = "mb-1 block text-sm font-medium text-slate-800";
+const NOTE = "mt-1 text-xs text-slate-600";
+const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
+const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
+const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
+
+const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+const hasId = (v: unknown): v is Dish => isRecord(v) && (typeof v.id === "string" || typeof v.id === "number") && v.id !== "";
+const nameOf = (r: Rec) => text(r.name);
+const unitLabel = (u: Rec, second: unknown) => `${nameOf(u)} (${text(second) || nameOf(u)})`;
+
+function Field({ label, id, note, children }: { label: string; id: string; note?: ReactNode; children: ReactNode }) {
+  return (
+    <div>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
+      {children}
+      {note !== undefined && <p className={NOTE}>{note}</p>}
+    </div>
+  );
+}
+
+function Toggle({ label, checked, onChange, title }: { label: string; checked: boolean; onChange: (on: boolean) => void; title?: string }) {
+  const id = useId();
+  return (
+    <div className="flex items-center gap-2" title={title}>
+      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700">
+        <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
+      </Switch.Root>
+      <label htmlFor={id} className="text-sm text-slate-800">
+        {label}
+      </label>
+    </div>
+  );
+}
+
+/** The editor as a dialog; `dish` undefined keeps it closed. Each opening is a fresh form (the caller keys it per opening). */
+export function DishEditor(props: DishEditorProps & { open: boolean }) {
+  const { open, dish, onClose } = props;
+  return (
+    <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <Dialog.Content
+          aria-describedby={undefined}
+          className="fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[calc(100vw-2rem)] max-w-2xl -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl"
+        >
+          <Dialog.Title className="border-b border-slate-200 px-6 py-4 text-lg font-semibold text-slate-900">{dish ? T.editTitle : T.newTitle}</Dialog.Title>
+          {open && <EditorForm {...props} />}
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfigured, taxRegistered, toast, onClose, onSaved, onReload, savedDishParts }: DishEditorProps) {
+  const ids = useId();
+  const [form, setForm] = useState<DishForm>(() => initDishForm(dish));
+  const sizes = useMemo(() => (dish ? listOf(dish.variants) : []), [dish]);
+  const addOns = useMemo(() => (dish ? listOf(dish.modifiers) : []), [dish]);
+  const [ingredients, setIngredients] = useState<Map<string, Rec[]>>(() => new Map());
+  const [articles, setArticles] = useState<Rec[]>([]);
+  const [file, setFile] = useState<File | null>(null);
+  const [aiImage, setAiImage] = useState<string | null>(null);
+  const [aiOnSave, setAiOnSave] = useState(false);
+  const [making, setMaking] = useState(false);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const [pictureBroken, setPictureBroken] = useState(false);
+
+  const set = <K extends keyof DishForm>(key: K, value: DishForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  // The articles are read at every opening: stock may have been added since.
+  useEffect(() => {
+    let live = true;
+    calls.articles().then(
+      (reply) => live && setArticles(listOf(reply)),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [calls]);
+
+  useEffect(() => {
+    if (!dish || addOns.length === 0) return;
+    let live = true;
+    calls.addOnIngredients(dish.id).then(
+      (rows) => live && setIngredients(groupByModifier(rows)),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [calls, dish, addOns.length]);
+
+  const fileUrl = useMemo(() => (file && typeof URL.createObjectURL === "function" ? URL.createObjectURL(file) : null), [file]);
+  useEffect(() => () => void (fileUrl && URL.revokeObjectURL(fileUrl)), [fileUrl]);
+  const savedPicture = dish ? text(dish.image_url) : "";
+  const preview = fileUrl ?? aiImage ?? (savedPicture || null);
+  useEffect(() => setPictureBroken(false), [preview]);
+
+  const lookups = useMemo(
+    () => ({ category: idLookup(categories), station: idLookup(stations), unit: idLookup(units), material: idLookup(articles) }),
+    [categories, stations, units, articles],
+  );
+  const choices = useMemo(() => (form.combo ? comboChoices(dishes, dish?.id ?? null, form.comboItems) : []), [form.combo, dishes, dish, form.comboItems]);
+  const symbol = getCurrencySymbol();
+  const stock = form.itemType === "STOCK";
+
+  const generate = async (dishId: Id): Promise<Rec | null> => {
+    try {
+      const answer = await calls.generateImage(dishId);
+      return isRecord(answer) ? answer : null;
+    } catch (error) {
+      toast({ title: T.imageFailed, description: pictureFailure(error, T.tryAgain).message, variant: "destructive" });
+      return null;
+    }
+  };
+
+  const pictureNow = async () => {
+    if (!dish) {
+      setAiOnSave((on) => !on);
+      return;
+    }
+    setMaking(true);
+    try {
+      const answer = await generate(dish.id);
+      if (answer && text(answer.image_url) !== "") {
+        setAiImage(text(answer.image_url));
+        onSaved(answer, false);
+      }
+    } finally {
+      setMaking(false);
+    }
+  };
+
+  const save = async () => {
+    if (!canSave(form) || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      const body = dishBody(form, lookups);
+      let answer: unknown;
+      try {
+        answer = dish ? await calls.update(dish.id, body) : await calls.create(body);
+      } catch (error) {
+        toast({ title: T.couldNotSave, description: errorDetailText(error), variant: "destructive" });
+        return;
+      }
+      // An update the cloud took without answering the dish: it holds what was sent.
+      if (!hasId(answer) && dish) answer = { ...body, id: dish.id };
+      if (!hasId(answer)) {
+        onReload();
+        onClose();
+        return;
+      }
+      let saved: Rec = answer;
+      if (file) {
+        try {
+          const uploaded = await calls.uploadImage(answer.id, file);
+          if (hasId(uploaded)) saved = uploaded;
+        } catch (error) {
+          toast({ title: T.pictureFailed, description: errorDetailText(error), variant: "destructive" });
+        }
+      } else if (aiOnSave) {
+        const made = await generate(answer.id);
+        if (hasId(made)) saved = made;
+      }
+      onSaved(saved, !dish);
+      onClose();
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const id = (name: string) => `${ids}-${name}`;
+  const onHand = dish && dish.item_type === "STOCK" && dish.stock_on_hand !== undefined && dish.stock_on_hand !== null;
+  const stockNote = `${onHand ? `${T.onHand}${stockText(dish.stock_on_hand)} ${text(dish.stock_unit)}`.trimEnd() + ". " : ""}${T.stockNote}${dish && dish.item_type !== "STOCK" ? T.recipeReplaced : ""}`;
+
+  return (
+    <form
+      noValidate
+      className="flex min-h-0 flex-1 flex-col"
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
+        <Field label={T.name} id={id("name")}>
+          <input id={id("name")} className={FIELD} value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set("name", e.target.value)} />
+        </Field>
+
+        <div>
+          <span className={LABEL} id={id("type")}>
+            {T.itemType}
+          </span>
+          <div className="grid grid-cols-2 gap-2" role="group" aria-labelledby={id("type")}>
+            {DISH_TYPES.map((t) => {
+              const chosen = form.itemType === t.value;
+              return (
+                <button
+                  key={t.value}
+                  type="button"
+                  aria-pressed={chosen}
+                  onClick={() => setForm((f) => ({ ...f, itemType: t.value, soldByWeight: t.value === "STOCK" ? false : f.soldByWeight }))}
+                  className={`rounded-lg border-2 p-3 text-left ${chosen ? "border-teal-700 bg-teal-50" : "border-slate-200 bg-white hover:border-slate-300"}`}
+                >
+                  <span className="block text-sm font-semibold text-slate-900">
+                    {t.title} <span className="font-normal text-slate-600">{t.example}</span>
+                  </span>
+                  <span className="mt-1 block text-xs text-slate-700">{t.hint}</span>
+                </button>
+              );
+            })}
+          </div>
+          {stock && (
+            <div className="mt-2 space-y-3 rounded-lg border border-slate-200 bg-slate-50 p-3">
+              <Field label={T.stockArticle} id={id("article")}>
+                <select id={id("article")} className={FIELD} value={form.stockMaterial} onChange={(e) => set("stockMaterial", e.target.value)}>
+                  <option value="">
+                    {T.newArticle}
+                    {form.name.trim() || T.sameName}
+                  </option>
+                  {articles.map((a) => (
+                    <option key={String(a.id)} value={text(a.id)}>
+                      {`${nameOf(a)} · ${stockText(a.current_stock ?? a.stock)} ${text(a.unit_abbreviation) || text(a.unit_name)}`.trimEnd()}
+                      {T.inStock}
+                    </option>
+                  ))}
+                </select>
+              </Field>
+              {form.stockMaterial === "" && (
+                <Field label={T.countedIn} id={id("counted")}>
+                  <select id={id("counted")} className={FIELD} value={form.stockUnit} onChange={(e) => set("stockUnit", e.target.value)}>
+                    <option value="">{T.pieces}</option>
+                    {units.map((u) => (
+                      <option key={String(u.id)} value={text(u.id)}>
+                        {unitLabel(u, u.abbreviation)}
+                      </option>
+                    ))}
+                  </select>
+                </Field>
+              )}
+              <p className="text-xs text-slate-700">{stockNote}</p>
+            </div>
+          )}
+        </div>
+
+        <Field label={T.description} id={id("description")}>
+          <input id={id("description")} className={FIELD} value={form.description} placeholder={T.descriptionPlaceholder} onChange={(e) => set("description", e.target.value)} />
+        </Field>
+
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Field label={T.category} id={id("category")}>
+            <select id={id("category")} className={FIELD} value={form.category} onChange={(e) => set("category", e.target.value)}>
+              <option value="">{T.selectCategory}</option>
+              {categories.map((c) => (
+                <option key={String(c.id)} value={String(c.id)}>
+                  {c.name}
+                </option>
+              ))}
+            </select>
+          </Field>
+          <Field label={T.station} id={id("station")}>
+            <select id={id("station")} className={FIELD} value={form.kitchenStation} onChange={(e) => set("kitchenStation", e.target.value)}>
+              <option value="">{T.noStation}</option>
+              {stations.map((s) => (
+                <option key={String(s.id)} value={text(s.id)}>
+                  {nameOf(s)}
+                </option>
+              ))}
+            </select>
+          </Field>
+        </div>
+
+        <div className="grid gap-4 sm:grid-cols-3">
+          <Field label={T.itemCode} id={id("code")} note={T.itemCodeNote}>
+            <input id={id("code")} className={FIELD} value={form.itemCode} placeholder={T.itemCodePlaceholder} onChange={(e) => set("itemCode", e.target.value)} />
+          </Field>
+          <Field label={T.barcode} id={id("barcode")}>
+            <input id={id("barcode")} className={FIELD} value={form.barcode} placeholder={T.barcodePlaceholder} onChange={(e) => set("barcode", e.target.value)} />
+          </Field>
+          <Field label={T.billUnit} id={id("unit")} note={T.billUnitNote}>
+            <select id={id("unit")} className={FIELD} value={form.unit} onChange={(e) => set("unit", e.target.value)}>
+              <option value="">{T.noUnit}</option>
+              {units.map((u) => (
+                <option key={String(u.id)} value={text(u.id)}>
+                  {unitLabel(u, text(u.abbreviation) || u.symbol)}
+                </option>
+              ))}
+            </select>
+          </Field>
+        </div>
+
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Field label={T.basePrice(symbol)} id={id("base")}>
+            <input id={id("base")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.basePrice} onChange={(e) => set("basePrice", e.target.value)} />
+          </Field>
+          <Field label={T.comparePrice(symbol)} id={id("compare")} note={`${T.compareNote}${compareTooLow(form) ? T.compareTooLow : ""}`}>
+            <input id={id("compare")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder={T.comparePlaceholder} value={form.comparePrice} onChange={(e) => set("comparePrice", e.target.value)} />
+          </Field>
+        </div>
+
+        {taxRegistered && (
+          <div className="grid gap-4 sm:grid-cols-2">
+            <Field label={T.taxRate} id={id("tax")}>
+              <input id={id("tax")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0" value={form.taxRate} onChange={(e) => set("taxRate", e.target.value)} />
+            </Field>
+            <Field label={T.taxMode} id={id("mode")}>
+              <select id={id("mode")} className={FIELD} value={form.taxMode} onChange={(e) => set("taxMode", e.target.value === "INCLUSIVE" ? "INCLUSIVE" : "EXCLUSIVE")}>
+                <option value="EXCLUSIVE">{T.exclusive}</option>
+                <option value="INCLUSIVE">{T.inclusive}</option>
+              </select>
+            </Field>
+          </div>
+        )}
+
+        <div className="grid gap-4 sm:grid-cols-2">
+          <Field label={T.costPrice(symbol)} id={id("cost")} note={T.costNote}>
+            <input id={id("cost")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.costPrice} onChange={(e) => set("costPrice", e.target.value)} />
+          </Field>
+          {!stock && (
+            <Field label={T.openingStock} id={id("opening")} note={dish && text(dish.stock_display) !== "" ? `${T.now}${text(dish.stock_display)}` : T.portionsToday}>
+              <input id={id("opening")} className={FIELD} type="number" min="0" step="0.5" placeholder={T.openingStockPlaceholder} value={form.openingStock} onChange={(e) => set("openingStock", e.target.value)} />
+            </Field>
+          )}
+        </div>
+
+        <div>
+          <label htmlFor={id("image")} className={LABEL}>
+            {T.image}
+          </label>
+          <div className="flex flex-wrap items-center gap-3">
+            {preview && !pictureBroken && <img src={preview} alt="" className="h-16 w-16 rounded-md border border-slate-200 object-cover" onError={() => setPictureBroken(true)} />}
+            <input id={id("image")} type="file" accept="image/*" className="text-sm text-slate-700" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
+            {!preview && apiConfigured && (
+              <button type="button" className={`${OUTLINE} ${aiOnSave ? "border-teal-700 bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
+                {making ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
+                {making ? T.generating : T.generate}
+              </button>
+            )}
+          </div>
+          {!dish && aiOnSave && !preview && <p className={NOTE}>{T.generateOnSave}</p>}
+        </div>
+
+        <div className="flex flex-wrap gap-x-6 gap-y-3">
+          <Toggle label={T.recommended} checked={form.recommended} onChange={(v) => set("recommended", v)} />
+          <Toggle label={T.vegetarian} checked={form.veg} onChange={(v) => set("veg", v)} />
+          <Toggle label={T.available} checked={form.available} onChange={(v) => set("available", v)} />
+          {!stock && <Toggle label={T.soldByWeight} title={T.soldByWeightHint} checked={form.soldByWeight} onChange={(v) => set("soldByWeight", v)} />}
+        </div>
+
+        <fieldset className="rounded-lg border border-slate-200 p-3">
+          <legend className="px-1 text-sm font-medium text-slate-800">{T.windowTitle}</legend>
+          <p className="text-xs text-slate-600">{T.windowNote}</p>
+          <div className="mt-2 flex flex-wrap items-end gap-3">
+            <Field label={T.from} id={id("from")}>
+              <input id={id("from")} type="time" className={FIELD} value={form.availableFrom} onChange={(e) => set("availableFrom", e.target.value)} />
+            </Field>
+            <Field label={T.until} id={id("until")}>
+              <input id={id("until")} type="time" className={FIELD} value={form.availableUntil} onChange={(e) => set("availableUntil", e.target.value)} />
+            </Field>
+            {(form.availableFrom !== "" || form.availableUntil !== "") && (
+              <button type="button" className={OUTLINE} onClick={() => setForm((f) => ({ ...f, availableFrom: "", availableUntil: "" }))}>
+                {T.clear}
+              </button>
+            )}
+          </div>
+        </fieldset>
+
+        <div className="rounded-lg border border-slate-200 p-3">
+          <div className="flex items-start justify-between gap-3">
+            <div>
+              <p className="text-sm font-medium text-slate-800">{T.comboTitle}</p>
+              <p className="text-xs text-slate-600">{T.comboNote}</p>
+            </div>
+            <Switch.Root
+              aria-label={T.comboTitle}
+              checked={form.combo}
+              onCheckedChange={(on) => setForm((f) => ({ ...f, combo: on, comboItems: on ? f.comboItems : [] }))}
+              className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700"
+            >
+              <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
+            </Switch.Root>
+          </div>
+          {form.combo && (
+            <div className="mt-3 space-y-2">
+              {choices.length > 0 && (
+                <select
+                  aria-label={T.addToCombo}
+                  className={FIELD}
+                  value=""
+                  onChange={(e) => {
+                    const picked = choices.find((d) => String(d.id) === e.target.value);
+                    if (picked) setForm((f) => ({ ...f, comboItems: [...f.comboItems, { item_id: picked.id, name: text(picked.name), qty: 1 }] }));
+                  }}
+                >
+                  <option value="">{T.addToCombo}</option>
+                  {choices.map((d) => (
+                    <option key={String(d.id)} value={String(d.id)}>
+                      {text(d.name)}
+                    </option>
+                  ))}
+                </select>
+              )}
+              {form.comboItems.length === 0 ? (
+                <p className="text-xs text-slate-600">{T.noComponents}</p>
+              ) : (
+                <ul className="divide-y divide-slate-100 rounded-md border border-slate-200">
+                  {form.comboItems.map((c, i) => {
+                    const change = (qty: number) => setForm((f) => ({ ...f, comboItems: f.comboItems.map((x, j) => (j === i ? { ...x, qty: Math.max(1, qty) } : x)) }));
+                    return (
+                      <li key={String(c.item_id)} className="flex items-center gap-2 px-2 py-1.5 text-sm text-slate-800" data-combo-item>
+                        <span className="flex-1">{c.name}</span>
+                        <button type="button" className={OUTLINE} aria-label={`Fewer ${c.name}`} disabled={c.qty <= 1} onClick={() => change(c.qty - 1)}>
+                          <Minus className="size-3.5" aria-hidden="true" />
+                        </button>
+                        <span className="w-6 text-center tabular-nums" data-qty>
+                          {c.qty}
+                        </span>
+                        <button type="button" className={OUTLINE} aria-label={`More ${c.name}`} onClick={() => change(c.qty + 1)}>
+                          <Plus className="size-3.5" aria-hidden="true" />
+                        </button>
+                        <button
+                          type="button"
+                          className={`${OUTLINE} text-red-700`}
+                          aria-label={`Remove ${c.name}`}
+                          onClick={() => setForm((f) => ({ ...f, comboItems: f.comboItems.filter((_, j) => j !== i) }))}
+                        >
+                          <Trash2 className="size-3.5" aria-hidden="true" />
+                        </button>
+                      </li>
+                    );
+                  })}
+                </ul>
+              )}
+            </div>
+          )}
+        </div>
+
+        {dish ? savedDishParts?.({ dish, sizes, addOns, ingredients }) : <p className="rounded-lg bg-slate-50 p-3 text-sm text-slate-700">{T.saveFirst}</p>}
+      </div>
+      <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
+        <button type="button" className={OUTLINE} onClick={onClose}>
+          {T.cancel}
+        </button>
+        <button type="submit" className={PRIMARY} disabled={saving}>
+          {saving ? T.saving : dish ? T.saveChanges : T.create}
+        </button>
+      </div>
+    </form>
+  );
+}
