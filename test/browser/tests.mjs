@@ -24,6 +24,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
+import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -264,6 +265,7 @@ export const TESTS = [
     },
   },
   ...ACCOUNTS_TESTS,
+  ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
