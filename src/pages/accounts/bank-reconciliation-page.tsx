@@ -4,7 +4,7 @@
 // shows: both nets, the difference, and what each side has that the other
 // lacks. A statement line is matched to a book line by hand, or the cloud is
 // asked to auto-match.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { Upload, Wand2 } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
@@ -89,16 +89,33 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
     }
   };
 
-  const act = async (call: () => Promise<unknown>, done: string) => {
-    try {
-      doneOrRefused(await call(), deps.demo);
-      deps.toast({ title: done });
-      setPicked(null);
-      void load();
-    } catch (e) {
-      deps.toast({ variant: "destructive", title: T.notDone, description: failureText(e) });
-    }
-  };
+  const act = useCallback(
+    async (call: () => Promise<unknown>, done: string) => {
+      try {
+        doneOrRefused(await call(), deps.demo);
+        deps.toast({ title: done });
+        setPicked(null);
+        void load();
+      } catch (e) {
+        deps.toast({ variant: "destructive", title: T.notDone, description: failureText(e) });
+      }
+    },
+    [deps, load],
+  );
+
+  // A year of lines is tens of thousands of rows: the row handlers stay the
+  // same functions across a new selection, so picking another line only
+  // moves the book rows instead of drawing each of them again.
+  const pickedNow = useRef<StatementLine | null>(null);
+  pickedNow.current = picked;
+  const pick = useCallback((line: StatementLine) => setPicked((p) => (p !== null && String(p.id) === String(line.id) ? null : line)), []);
+  const matchWith = useCallback(
+    (line: BookLine) => {
+      const statement = pickedNow.current;
+      if (statement) void act(() => deps.service.bankRecoMatch(statement.id, line.id), T.matched);
+    },
+    [act, deps],
+  );
 
   if (ledgers === null) return <div data-screen="BankReconciliationPage" className="p-4" />;
   if (ledgers.length === 0)
@@ -178,7 +195,7 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
               ) : (
                 <ul className="divide-y divide-slate-100">
                   {summary.unmatched_bank.map((line) => (
-                    <StatementRow key={String(line.id)} line={line} money={money} picked={picked !== null && String(picked.id) === String(line.id)} onPick={() => setPicked((p) => (p !== null && String(p.id) === String(line.id) ? null : line))} />
+                    <StatementRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} picked={picked !== null && String(picked.id) === String(line.id)} onPick={pick} />
                   ))}
                 </ul>
               )}
@@ -190,7 +207,7 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
               </header>
               <ul className="divide-y divide-slate-100">
                 {bookLines.map((line) => (
-                  <BookRow key={String(line.id)} line={line} money={money} onMatch={picked ? () => void act(() => deps.service.bankRecoMatch(picked.id, line.id), T.matched) : null} />
+                  <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
                 ))}
               </ul>
             </section>
@@ -223,15 +240,24 @@ function Figure({ name, title, amount, line, tone = "text-slate-900", off }: { n
   );
 }
 
-function StatementRow({ line, money, picked, onPick }: { line: StatementLine; money: (a: unknown) => string; picked: boolean; onPick: () => void }) {
+// Off-screen rows skip layout and paint until they are scrolled to.
+const ROW = "[content-visibility:auto] [contain-intrinsic-size:auto_3.5rem]";
+
+interface RowLook {
+  symbol: string;
+  decimals: number;
+}
+
+const StatementRow = memo(function StatementRow({ line, symbol, decimals, picked, onPick }: RowLook & { line: StatementLine; picked: boolean; onPick: (line: StatementLine) => void }) {
   const side = statementSide(line);
+  const money = (a: unknown) => recoAmount(a, symbol, decimals);
   return (
-    <li>
+    <li className={ROW}>
       <button
         type="button"
         data-statement-line={String(line.id)}
         aria-pressed={picked}
-        onClick={onPick}
+        onClick={() => onPick(line)}
         className={`flex w-full items-center justify-between gap-3 px-4 py-2 text-left ${picked ? "bg-blue-50 ring-2 ring-inset ring-blue-500" : "hover:bg-slate-50"}`}
       >
         <span className="min-w-0">
@@ -244,12 +270,13 @@ function StatementRow({ line, money, picked, onPick }: { line: StatementLine; mo
       </button>
     </li>
   );
-}
+});
 
-function BookRow({ line, money, onMatch }: { line: BookLine; money: (a: unknown) => string; onMatch: (() => void) | null }) {
+const BookRow = memo(function BookRow({ line, symbol, decimals, onMatch }: RowLook & { line: BookLine; onMatch: ((line: BookLine) => void) | null }) {
   const side = bookSide(line);
+  const money = (a: unknown) => recoAmount(a, symbol, decimals);
   return (
-    <li data-book-line={String(line.id)} className="flex items-center justify-between gap-3 px-4 py-2">
+    <li data-book-line={String(line.id)} className={`${ROW} flex items-center justify-between gap-3 px-4 py-2`}>
       <span className="min-w-0">
         <span className="block text-xs text-slate-600">{recoDate(line.date)}</span>
         <span className="block truncate text-sm text-slate-900" title={line.narration}>
@@ -261,11 +288,11 @@ function BookRow({ line, money, onMatch }: { line: BookLine; money: (a: unknown)
           {side.deposit ? `+${money(side.amount)}` : `−${money(side.amount)}`}
         </span>
         {onMatch && (
-          <button type="button" className={OUTLINE} onClick={onMatch}>
+          <button type="button" className={OUTLINE} onClick={() => onMatch(line)}>
             {T.match}
           </button>
         )}
       </span>
     </li>
   );
-}
+});

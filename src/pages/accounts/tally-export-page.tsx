@@ -98,7 +98,7 @@ export function TallyExportPage({ deps = pageDeps }: { deps?: TallyDeps }) {
       <section aria-label={T.before} data-check-panel className="rounded-xl border border-slate-200 bg-white p-4">
         <div className="flex items-center justify-between gap-3">
           <h3 className="text-sm font-semibold text-slate-900">{T.before}</h3>
-          <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} disabled={checking} onClick={() => void runCheck()}>
+          <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} onClick={() => void runCheck()}>
             <RefreshCw size={14} aria-hidden className={checking ? "animate-spin" : undefined} />
             {T.recheck}
           </button>
