@@ -14,7 +14,7 @@ import type { Ledger } from "../../services/accounting-records";
 import { FIELD, LABEL, OUTLINE, PRIMARY, pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText } from "./accounts-text";
-import { RECO_TEXTS as T, bankLedgersOf, bookOrder, bookSide, differenceOf, recoAmount, recoDate, statementSide, summaryOf, summaryQuery } from "./reconciliation-rules";
+import { RECO_TEXTS as T, bankLedgersOf, bookParts, bookSide, differenceOf, recoAmount, recoDate, statementSide, summaryOf, summaryQuery } from "./reconciliation-rules";
 import type { BookLine, RecoSummary, StatementLine } from "./reconciliation-rules";
 
 export interface ReconciliationDeps extends Pick<AccountsEffects, "toast" | "demo"> {
@@ -128,7 +128,10 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
     );
 
   const difference = summary ? differenceOf(summary) : null;
-  const bookLines = summary ? bookOrder(summary.unmatched_book, picked) : [];
+  // The lifted lines sit in a list of their own above the rest: a new
+  // selection then adds and drops those few rows, and the rest keep their
+  // places instead of being moved one by one.
+  const bookLines = bookParts(summary?.unmatched_book ?? [], picked);
 
   return (
     <div data-screen="BankReconciliationPage" className="mx-auto flex max-w-6xl flex-col gap-4 p-4">
@@ -205,8 +208,15 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
                 <h3 className="text-sm font-semibold text-slate-900">{T.bookHead(summary.unmatched_book.length)}</h3>
                 <p className="text-xs text-slate-600">{picked ? T.bookLinePicking : T.bookLine}</p>
               </header>
+              {bookLines.first.length > 0 && (
+                <ul data-lifted className="divide-y divide-slate-100 border-b border-slate-100">
+                  {bookLines.first.map((line) => (
+                    <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
+                  ))}
+                </ul>
+              )}
               <ul className="divide-y divide-slate-100">
-                {bookLines.map((line) => (
+                {bookLines.rest.map((line) => (
                   <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
                 ))}
               </ul>

@@ -147,6 +147,13 @@ export const bookSide = (l: BookLine): { deposit: boolean; amount: Decimal } =>
  */
 export function bookOrder(lines: readonly BookLine[], picked: StatementLine | null): readonly BookLine[] {
   if (!picked) return lines;
+  const { first, rest } = bookParts(lines, picked);
+  return first.concat(rest);
+}
+
+/** `bookOrder` as its two parts: the lines of the picked amount on its side, and the rest. */
+export function bookParts(lines: readonly BookLine[], picked: StatementLine | null): { first: BookLine[]; rest: readonly BookLine[] } {
+  if (!picked) return { first: [], rest: lines };
   const { deposit, amount } = statementSide(picked);
   const first: BookLine[] = [];
   const rest: BookLine[] = [];
@@ -154,7 +161,7 @@ export function bookOrder(lines: readonly BookLine[], picked: StatementLine | nu
     const same = decimalOrZero(deposit ? line.money_in : line.money_out).eq(amount);
     (same ? first : rest).push(line);
   }
-  return first.concat(rest);
+  return { first, rest };
 }
 
 /** The reconciliation's money: the symbol, then the amount in Indian grouping with its own sign. */
