@@ -13,6 +13,10 @@ import { HOMES, check, checkA11y, pathOf, signInWithPassword, signedIn, waitForP
 
 const { useAccountingRoutes, ACCOUNTING_PATHS: P } = await tsImport("../support/fake-cloud-accounting.ts", import.meta.url);
 const { AUTH_PATHS } = await tsImport("../support/fake-cloud-auth.ts", import.meta.url);
+const { installOrganizationRoutes } = await tsImport("../support/fake-cloud-settings.ts", import.meta.url);
+
+/** The organisation the cloud answers: an Indian restaurant, so money reads in rupees. */
+const rupeeOrganisation = (cloud) => installOrganizationRoutes(cloud, { name: "Spice Route", settings: { currency: "INR", currency_symbol: "₹" } });
 
 const toast = (page, title) => page.locator('[role="status"]').filter({ has: page.getByText(title, { exact: true }) });
 
@@ -149,6 +153,7 @@ export const STATEMENTS_TESTS = [
     lane: "configured",
     timeout: 40_000,
     async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
       const books = useAccountingRoutes(cloud);
       books.bank.ledgers = BANKS;
       books.bank.summaries = { 2: summary(), 5: { ...summary(), book: { net: 100.005, money_in: 100.005, money_out: 0 }, bank: { net: 100, money_in: 100, money_out: 0 }, unmatched_bank: [], unmatched_book: [] } };
@@ -233,6 +238,7 @@ export const STATEMENTS_TESTS = [
     lane: "configured",
     timeout: 40_000,
     async run({ browser, base, cloud }) {
+      rupeeOrganisation(cloud);
       const books = useAccountingRoutes(cloud);
       books.reports.consolidated.trialBalance = {
         rows: [
