@@ -190,7 +190,7 @@ async function main() {
         hub = await servers.startBrowserHub({ cloudUrl: viaCloud ? cloud.url : deadCloud, master, waitOnline: viaCloud });
         await giveDesktopBridge(context, hub, viaCloud);
         // A counter PC behind the hub has loaded its organisation while it was online.
-        if (!viaCloud) await context.addInitScript(() => {
+        await context.addInitScript(() => {
           if (window.localStorage.getItem("org-settings") !== null) return;
           window.localStorage.setItem("org-settings", JSON.stringify({ currency: "INR", currencySymbol: "₹" }));
           window.localStorage.setItem("org-settings-org", "");
