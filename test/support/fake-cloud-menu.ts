@@ -115,7 +115,7 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
   // A taken name (any case, trimmed) answers the category that holds it.
   cloud.on("POST", MENU_PATHS.categories, (req) => {
     const fields = body(req);
-    const name = String(fields.name ?? "").trim();
+    const name = typeof fields.name === "string" ? fields.name.trim() : "";
     if (name === "") return { status: 400, json: { name: [MENU_TEXTS.nameRequired] } };
     const taken = categories.find((c) => String(c.name).trim().toLowerCase() === name.toLowerCase());
     if (taken) return { status: 200, json: counted(taken) };
@@ -158,7 +158,7 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
   const withName = (row: Rec) => ({ ...row, material_name: articles.find((a) => String(a.id) === String(row.raw_material))?.name ?? "" });
   cloud.on("GET", MENU_PATHS.modifierRecipes, (req) => {
     const dish = script.dish(req.query.get("item") ?? "");
-    const own = new Set((((dish?.modifiers as Rec[] | undefined) ?? []) as Rec[]).map((m) => String(m.id)));
+    const own = new Set(((dish?.modifiers as Rec[] | undefined) ?? []).map((m) => String(m.id)));
     return { json: modifierRecipes.filter((r) => own.has(String(r.modifier))).map(withName) };
   });
   // The whole list replaces the add-on's rows; a line without an article or a quantity is refused.
