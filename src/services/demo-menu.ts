@@ -119,7 +119,7 @@ export class DemoMenu {
     const name = (typeof body.name === "string" ? body.name : "").trim().toLowerCase();
     const taken = this.categoryRows.find((c) => String(c.name).trim().toLowerCase() === name);
     if (taken) return this.counted(taken);
-    const made = madeUpRecord("cat", { is_active: true, image: null, ...body, color: body.color_hex }, now);
+    const made = madeUpRecord("cat", { is_active: true, image: null, ...body, ...(typeof body.color_hex === "string" ? { color: body.color_hex } : {}) }, now);
     this.categoryRows = [...this.categoryRows, made];
     return this.counted(made);
   }
