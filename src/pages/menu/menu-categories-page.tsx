@@ -269,9 +269,10 @@ function CategoryRow({ category: c, rights, onEdit, onToggle, onDelete }: { cate
       <td className="px-3 py-2">
         <div className="flex items-center gap-3">
           <CategoryPicture image={text(c.image)} colour={text(c.color_hex)} size="small" />
-          <div className={active ? "" : "opacity-50"} data-dimmed={active ? undefined : "true"}>
-            <div className="font-medium text-slate-900">{name}</div>
-            {text(c.name_local) !== "" && <div className="text-xs text-slate-700">{text(c.name_local)}</div>}
+          {/* Dimmed, still readable: grey text rather than a see-through row. */}
+          <div data-dimmed={active ? undefined : "true"}>
+            <div className={`font-medium ${active ? "text-slate-900" : "text-slate-500"}`}>{name}</div>
+            {text(c.name_local) !== "" && <div className={`text-xs ${active ? "text-slate-700" : "text-slate-500"}`}>{text(c.name_local)}</div>}
           </div>
         </div>
       </td>
