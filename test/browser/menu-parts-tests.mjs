@@ -40,7 +40,11 @@ export const MENU_PARTS_TESTS = [
     async run({ context }) {
       await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
       // The sidebar pinned open, as a manager at a desk keeps it.
-      await context.addInitScript(() => window.localStorage.setItem("sidebar-pinned", "1"));
+      // An Indian outlet: the organisation's currency is the rupee.
+      await context.addInitScript(() => {
+        window.localStorage.setItem("sidebar-pinned", "1");
+        if (!window.localStorage.getItem("org-settings")) window.localStorage.setItem("org-settings", JSON.stringify({ currencySymbol: "₹" }));
+      });
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/menu");
       await dishesScreen(page).getByText("8 items").waitFor();
