@@ -229,6 +229,24 @@ describe("the Categories screen over the cloud", () => {
     expect(screen.queryByRole("dialog")).not.toBeInTheDocument();
   });
 
+  it("without an active brand, or with a failed brand load, offers no Brand field and sends brand null", async () => {
+    cloud.on("GET", MENU_PATHS.brands, { status: 500, json: { detail: "Channels are down." } });
+    await opened();
+    const dialog = await newCategory("Breads");
+    expect(within(dialog).queryByLabelText("Brand")).not.toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    await waitFor(() => expect(cloud.seen(MENU_PATHS.categories, "POST")[0]?.json).toMatchObject({ name: "Breads", brand: null }));
+    expect(toasts).toEqual([{ title: "Category created" }]);
+  });
+
+  it("a library that cannot load says so and offers nothing to add", async () => {
+    cloud.on("GET", MENU_PATHS.library, { status: 503, json: { message: "Library offline." } });
+    await opened();
+    fireEvent.click(screen.getByRole("button", { name: "Library" }));
+    await waitFor(() => expect(toasts).toEqual([{ title: "Could not load the library", description: "Library offline.", variant: "destructive" }]));
+    expect(screen.getByRole("button", { name: "Add 0 selected" })).toBeDisabled();
+  });
+
   it("a failed load says so with the cloud's words", async () => {
     cloud.on("GET", MENU_PATHS.categories, { status: 500, json: { detail: "Database is down." } });
     mount();
