@@ -106,6 +106,7 @@ describe("sizes of a saved dish", () => {
     fireEvent.change(within(dialog).getByLabelText("Item code 1"), { target: { value: "PZH" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Apply sizes" }));
     await within(dialog).findByText("Full must cost more than Half.");
+    expect(toasts).toEqual([{ title: "Could not save", description: "Full must cost more than Half.", variant: "destructive" }]);
     expect(sizeNames(dialog)).toEqual(["Small", "Half"]);
     expect(made.map((r) => r.json)).toEqual([{ name: "Half", price_delta: -12_000, item_code: "PZH", item: 11 }]);
     expect(within(sizeRow(dialog, "Half")!).getByText("₹80.00")).toBeInTheDocument();

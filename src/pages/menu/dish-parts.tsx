@@ -105,7 +105,9 @@ function SizesSection({ dish, initial, basePrice, calls, toast }: SizesProps) {
         try {
           answer = await calls.addSize(dish.id, sizeBody(row, basePrice, units));
         } catch (failure) {
-          setError(errorDetailText(failure) || T.applyFailed);
+          const said = errorDetailText(failure) || T.applyFailed;
+          setError(said);
+          toast({ title: T.couldNotSave, description: said, variant: "destructive" });
           return;
         }
         const created = listOf([answer])[0];
