@@ -62,6 +62,7 @@ const BUDGETS = [
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
   { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
+  { page: "/menu/categories", after: "manager home", path: "/menu/categories", screen: "MenuCategoriesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },
