@@ -1,8 +1,8 @@
 // How the production screen reads the cloud's orders and logs: status labels,
 // the schedule's groups by planned date, what is left to dispatch, and dates
 // as a kitchen reads them ("05 Mar").
-import { Decimal, decimalOrZero } from "../../lib/decimal";
-import type { Id } from "../../lib/back-office-rows";
+import type { Decimal} from "../../lib/decimal";
+import { decimalOrZero } from "../../lib/decimal";
 
 type Rec = Record<string, unknown>;
 
@@ -62,4 +62,4 @@ export function markedText(status: string): string {
   return `Marked ${status.toLowerCase().replace(/_/g, " ")}`;
 }
 
-export const sameId = (a: Id | unknown, b: Id | unknown) => text(a) === text(b);
+export const sameId = (a: unknown, b: unknown) => text(a) === text(b);

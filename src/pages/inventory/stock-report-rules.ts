@@ -14,7 +14,8 @@ const paiseOf = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-export type StockKind = "ingredient" | "stock_item" | "prepared" | string;
+/** "ingredient", "stock_item" or "prepared", as the cloud names it. */
+export type StockKind = string;
 
 export interface StockDisplayRow {
   id: string;
