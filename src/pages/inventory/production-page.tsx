@@ -16,8 +16,11 @@ import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { branchService } from "../../services/admin-services";
+import type { adminServices } from "../../services/admin-services";
 import { inventoryService, productionService } from "../../services/inventory-services";
+import type { InventoryServices } from "../../services/inventory-services";
 import { menuService } from "../../services/menu-services";
+import type { MenuServices } from "../../services/menu-services";
 import { unwrapList } from "../../services/service-records";
 import { ingredientNeeds, plainQty, productionBatchCost, qty3, rupeesText } from "./costing-rules";
 import { dayMonth, groupByDate, markedText, orderRecipeId, portionsLeft, statusLabel, UNSCHEDULED } from "./production-rules";
@@ -134,20 +137,31 @@ export interface ProductionDeps {
 
 // A demo keeps no orders or logs, so a write it cannot show says so instead of reporting a success.
 const notInDemo = (): Promise<never> => Promise.reject(new Error(T.notInDemo));
-const write = <A extends unknown[]>(call: (...args: A) => Promise<unknown>) => (apiConfigured ? call : notInDemo);
 
-export const pageProductionCalls: ProductionCalls = {
-  list: () => productionService.list(),
-  create: write((body: Rec) => productionService.create(body)),
-  updateStatus: write((id: Id, status: string) => productionService.updateStatus(id, status)),
-  dispatch: write((id: Id, body: Rec) => productionService.dispatch(id, body)),
-  dailyList: () => productionService.dailyList(),
-  dailyCreate: write((body: Rec) => productionService.dailyCreate(body)),
-  dailyReceive: write((id: Id) => productionService.dailyReceive(id)),
-  productionReceipt: write((body: Rec) => inventoryService.productionReceipt(body)),
-  branches: () => branchService.list(),
-  dishes: () => menuService.items(),
-};
+interface ProductionServices {
+  productionService: Pick<InventoryServices["productionService"], "list" | "create" | "updateStatus" | "dispatch" | "dailyList" | "dailyCreate" | "dailyReceive">;
+  inventoryService: Pick<InventoryServices["inventoryService"], "productionReceipt">;
+  branchService: Pick<ReturnType<typeof adminServices>["branchService"], "list">;
+  menuService: Pick<MenuServices["menuService"], "items">;
+}
+
+export function productionCalls(s: ProductionServices, configured: boolean): ProductionCalls {
+  const write = <A extends unknown[]>(call: (...args: A) => Promise<unknown>) => (configured ? call : notInDemo);
+  return {
+    list: () => s.productionService.list(),
+    create: write((body: Rec) => s.productionService.create(body)),
+    updateStatus: write((id: Id, status: string) => s.productionService.updateStatus(id, status)),
+    dispatch: write((id: Id, body: Rec) => s.productionService.dispatch(id, body)),
+    dailyList: () => s.productionService.dailyList(),
+    dailyCreate: write((body: Rec) => s.productionService.dailyCreate(body)),
+    dailyReceive: write((id: Id) => s.productionService.dailyReceive(id)),
+    productionReceipt: write((body: Rec) => s.inventoryService.productionReceipt(body)),
+    branches: () => s.branchService.list(),
+    dishes: () => s.menuService.items(),
+  };
+}
+
+export const pageProductionCalls = productionCalls({ productionService, inventoryService, branchService, menuService }, apiConfigured);
 
 const pageDeps: ProductionDeps = { calls: pageProductionCalls, toast: showToast, today: () => localDate(new Date()) };
 

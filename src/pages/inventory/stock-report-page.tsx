@@ -3,6 +3,7 @@
 // what it shows and writes the closing stock as a CSV file. A demo build has
 // no reports to read and sends nothing: it shows the empty tables.
 import { useCallback, useEffect, useRef, useState } from "react";
+import type { AxiosInstance } from "axios";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Check, Download, RefreshCw, TriangleAlert } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -87,11 +88,14 @@ export interface StockReportDeps {
 }
 
 const REPORTS = "/api/v1/inventory/reports/";
-export const pageStockReportCalls: StockReportCalls = {
-  closingStock: async (params) => (await apiClient.get<unknown>(`${REPORTS}closing-stock/`, { params })).data,
-  reconciliation: async (params) => (await apiClient.get<unknown>(`${REPORTS}stock-reconciliation/`, { params })).data,
-  dishCosting: async () => (await apiClient.get<unknown>(`${REPORTS}dish-costing/`)).data,
-};
+export function stockReportCalls(client: Pick<AxiosInstance, "get">): StockReportCalls {
+  return {
+    closingStock: async (params) => (await client.get<unknown>(`${REPORTS}closing-stock/`, { params })).data,
+    reconciliation: async (params) => (await client.get<unknown>(`${REPORTS}stock-reconciliation/`, { params })).data,
+    dishCosting: async () => (await client.get<unknown>(`${REPORTS}dish-costing/`)).data,
+  };
+}
+export const pageStockReportCalls = stockReportCalls(apiClient);
 
 const pageDeps: StockReportDeps = {
   configured: apiConfigured,
