@@ -24,6 +24,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
+import { COSTING_TESTS } from "./costing-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -284,6 +285,7 @@ export const TESTS = [
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...STOCK_TESTS,
+  ...COSTING_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,

@@ -1,5 +1,5 @@
 // The cloud's kitchen side for a test: recipes (list, create, update,
-// delete), the dish PATCH that takes a cost price, production orders and the
+// delete), the dishes with their PATCH that takes a cost price, production orders and the
 // daily log (create, status, dispatch, receive), the receipt of a batch into
 // a dish's stock, the outlets, and the stock reports. Any write can be
 // refused by naming its route in `refuse`.
@@ -13,6 +13,7 @@ const ONE = "([^/]+)";
 export const COSTING_PATHS = {
   recipes: "/api/v1/recipes/",
   recipe: new RegExp(`^/api/v1/recipes/${ONE}/$`),
+  dishes: "/api/v1/menu/items/",
   dish: new RegExp(`^/api/v1/menu/items/${ONE}/$`),
   orders: "/api/v1/production/orders/",
   order: new RegExp(`^/api/v1/production/orders/${ONE}/$`),
@@ -102,6 +103,7 @@ export function installCostingRoutes(cloud: Routes, seed: CostingSeed = {}): Cos
     state.recipes.splice(at, 1);
     return { status: 204 };
   }));
+  cloud.on("GET", COSTING_PATHS.dishes, () => ({ json: { count: state.dishes.length, next: null, previous: null, results: state.dishes } }));
   cloud.on("PATCH", COSTING_PATHS.dish, guard("dish-update", (req) => {
     const dish = byId(state.dishes, idIn(COSTING_PATHS.dish, req));
     if (!dish) return notFound;
