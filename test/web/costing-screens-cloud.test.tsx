@@ -16,6 +16,7 @@ import { createApiClient } from "../../src/services/api-client";
 import { inventoryServices } from "../../src/services/inventory-services";
 import { menuServices } from "../../src/services/menu-services";
 import { createServiceBuilder } from "../../src/services/service-builder";
+import type { ServiceBuilder } from "../../src/services/service-builder";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { COSTING_PATHS, installCostingRoutes } from "../support/fake-cloud-costing";
@@ -48,7 +49,7 @@ afterEach(cleanup);
 const toast = (t: ToastInput) => void toasts.push(t);
 const toastLine = (t: ToastInput) => [t.title, t.description].filter((p): p is string => typeof p === "string" && p !== "").join(" / ");
 
-function mount(seed: CostingSeed, screenOf: (b: ReturnType<typeof createServiceBuilder>) => ReactNode) {
+function mount(seed: CostingSeed, screenOf: (b: ServiceBuilder) => ReactNode) {
   installStockRoutes(cloud, { units: UNITS, materials: MATERIALS });
   kitchen = installCostingRoutes(cloud, seed);
   const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: NO_HUB, adapter: "http" });
@@ -68,7 +69,7 @@ function mount(seed: CostingSeed, screenOf: (b: ReturnType<typeof createServiceB
   return { client };
 }
 
-function Recipes({ builder, dishes }: { builder: ReturnType<typeof createServiceBuilder>; dishes: Record<string, unknown>[] }) {
+function Recipes({ builder, dishes }: { builder: ServiceBuilder; dishes: Record<string, unknown>[] }) {
   const office = useBackOffice();
   const { menuService } = menuServices(builder);
   return (
@@ -149,7 +150,7 @@ describe("Recipes against the fake cloud", () => {
 
 describe("Production against the fake cloud", () => {
   const RECIPE = { id: 3, name: "Dough", menuItemId: "9", yield: 1, additional_cost: "0", ingredients: [{ inventoryId: "m1", qty: 0.1 }] };
-  const production = (b: ReturnType<typeof createServiceBuilder>) => (
+  const production = (b: ServiceBuilder) => (
     <ProductionPage deps={{ calls: productionCalls({ ...inventoryServices(b), ...adminServices(b), ...menuServices(b) }, true), toast, today: () => "2026-12-30" }} />
   );
 
@@ -215,9 +216,7 @@ describe("Stock report against the fake cloud", () => {
     <StockReportPage deps={{ configured: true, calls: stockReportCalls(client), toast, today: () => "2026-12-30", save: (name, text) => void saved.push({ name, text }) }} />
   );
   const mountReport = (seed: CostingSeed) => {
-    let client!: ReturnType<typeof createApiClient>;
-    const view = mount(seed, () => null);
-    client = view.client;
+    const { client } = mount(seed, () => null);
     cleanup();
     render(report(client));
   };

@@ -2,7 +2,7 @@
 // food cost. The figures are the cloud's reports; the screen filters, totals
 // what it shows and writes the closing stock as a CSV file. A demo build has
 // no reports to read and sends nothing: it shows the empty tables.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Check, Download, RefreshCw, TriangleAlert } from "lucide-react";
@@ -27,7 +27,7 @@ import {
   stockCsv,
   withoutRecipeText,
 } from "./stock-report-rules";
-import type { DishSort, StockFilter } from "./stock-report-rules";
+import type { DishSort, StockDisplayRow, StockFilter } from "./stock-report-rules";
 
 export const STOCK_REPORT_TEXTS = {
   tabs: { closing: "Closing stock", dishes: "Dish costing" },
@@ -168,9 +168,9 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
     void load();
   }, [load]);
 
-  const rows = displayRows(report);
-  const counts = filterCounts(rows);
-  const shown = filterRows(rows, filter, search);
+  const rows = useMemo(() => displayRows(report), [report]);
+  const counts = useMemo(() => filterCounts(rows), [rows]);
+  const shown = useMemo(() => filterRows(rows, filter, search), [rows, filter, search]);
   const narrowed = filter !== "all" || search !== "";
   const preparedValue = paise(report?.prepared_value);
   const hasPrepared = rows.some((r) => r.kind === "prepared");
@@ -280,32 +280,7 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
           </thead>
           <tbody className="divide-y divide-slate-100">
             {shown.map((row) => (
-              <tr key={row.id} data-row={row.id} className={row.negative ? "bg-amber-50" : ""}>
-                <td className="px-3 py-2">
-                  <p className="font-medium">{row.name}</p>
-                  {row.secondary !== "" && <p className="text-xs text-slate-600">{row.secondary}</p>}
-                </td>
-                <td className="hidden px-3 py-2 md:table-cell">
-                  <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700">{kindLabel(row.kind)}</span>
-                </td>
-                <td className={`px-3 py-2 text-right ${row.negative ? "font-bold text-amber-800" : row.low ? "text-amber-800" : ""}`}>
-                  <p>
-                    {reportQty(row.qty)} {row.unit}
-                  </p>
-                  {row.negative ? (
-                    <p className="text-xs">{T.belowZero}</p>
-                  ) : row.low ? (
-                    <p className="text-xs">
-                      {T.low}
-                      {row.reorderLevel !== null && row.reorderLevel !== undefined && row.reorderLevel !== "" ? T.reorderAt(reportQty(row.reorderLevel)) : ""}
-                    </p>
-                  ) : null}
-                </td>
-                <td className="hidden px-3 py-2 text-right md:table-cell">
-                  {reportMoney(symbol, row.rate)}/{row.unit}
-                </td>
-                <td className="px-3 py-2 text-right">{reportMoney(symbol, row.value)}</td>
-              </tr>
+              <StockRow key={row.id} row={row} symbol={symbol} />
             ))}
             {shown.length === 0 && !loading && (
               <tr>
@@ -356,6 +331,38 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
     </div>
   );
 }
+
+// A row draws again only when its own figures change, not on every keystroke of the search.
+const StockRow = memo(function StockRow({ row, symbol }: { row: StockDisplayRow; symbol: string }) {
+  return (
+    <tr data-row={row.id} className={row.negative ? "bg-amber-50" : ""}>
+      <td className="px-3 py-2">
+        <p className="font-medium">{row.name}</p>
+        {row.secondary !== "" && <p className="text-xs text-slate-600">{row.secondary}</p>}
+      </td>
+      <td className="hidden px-3 py-2 md:table-cell">
+        <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700">{kindLabel(row.kind)}</span>
+      </td>
+      <td className={`px-3 py-2 text-right ${row.negative ? "font-bold text-amber-800" : row.low ? "text-amber-800" : ""}`}>
+        <p>
+          {reportQty(row.qty)} {row.unit}
+        </p>
+        {row.negative ? (
+          <p className="text-xs">{T.belowZero}</p>
+        ) : row.low ? (
+          <p className="text-xs">
+            {T.low}
+            {row.reorderLevel !== null && row.reorderLevel !== undefined && row.reorderLevel !== "" ? T.reorderAt(reportQty(row.reorderLevel)) : ""}
+          </p>
+        ) : null}
+      </td>
+      <td className="hidden px-3 py-2 text-right md:table-cell">
+        {reportMoney(symbol, row.rate)}/{row.unit}
+      </td>
+      <td className="px-3 py-2 text-right">{reportMoney(symbol, row.value)}</td>
+    </tr>
+  );
+});
 
 function DishCostingTab({ deps }: { deps: StockReportDeps }) {
   const [answer, setAnswer] = useState<Rec | null>(null);
