@@ -183,10 +183,6 @@ export const inventoryServices = (b: ServiceBuilder) => ({
       demo: (id: Id, body: Body) => withId(id, body),
     }),
     remove: b.soft({ request: (id: Id) => del<Body>(api`recipes/${id}/`), fallback: () => null, demo: (id: Id) => ({ id }) }),
-    // The same writes for the back-office cache, which must learn a refusal.
-    saveStrict: b.strict({ request: (body: Body) => post<Body>(api`recipes/`, body), demo: (body: Body) => madeUpRecord("rec", body) }),
-    updateStrict: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`recipes/${id}/`, body), demo: (id: Id, body: Body) => withId(id, body) }),
-    removeStrict: b.strict({ request: (id: Id) => del<Body>(api`recipes/${id}/`), demo: (id: Id) => ({ id }) }),
   },
 
   purchaseService: {

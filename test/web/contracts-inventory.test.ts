@@ -95,11 +95,6 @@ const rows: Row[] = [
   }),
   soft("recipeService.update", ["rec-2", { yield: 2 }], { method: "PATCH", path: "/api/v1/recipes/rec-2/", body: { yield: 2 } }, null, { demo: { yield: 2, id: "rec-2" } }),
   soft("recipeService.remove", ["rec-2"], { method: "DELETE", path: "/api/v1/recipes/rec-2/" }, null, { demo: { id: "rec-2" } }),
-  strict("recipeService.saveStrict", [{ menuItemId: "4", yield: 1 }], { method: "POST", path: "/api/v1/recipes/", body: { menuItemId: "4", yield: 1 } }, {
-    demo: { menuItemId: "4", yield: 1, id: `rec-${NOW}` },
-  }),
-  strict("recipeService.updateStrict", ["rec-2", { yield: 2 }], { method: "PATCH", path: "/api/v1/recipes/rec-2/", body: { yield: 2 } }, { demo: { yield: 2, id: "rec-2" } }),
-  strict("recipeService.removeStrict", ["rec-2"], { method: "DELETE", path: "/api/v1/recipes/rec-2/" }, { demo: { id: "rec-2" } }),
 
   plain("purchaseService.scanBill", [fileArg()], { method: "POST", path: `${PUR}scan-bill/`, form: { image: FILE }, timeout: 120_000 }),
   soft("purchaseService.listSuppliers", [{ q: "agro" }], { method: "GET", path: `${PUR}suppliers/`, query: { q: "agro" } }, []),
@@ -136,9 +131,9 @@ const rows: Row[] = [
 ];
 
 describe("inventory, production and purchasing services: the calls each method makes", () => {
-  it("the table holds every method but the inventory categories, 31 + 1 + 7 + 7 + 7 + 22", () => {
+  it("the table holds every method but the inventory categories, 31 + 1 + 7 + 7 + 4 + 22", () => {
     expect([...rows.map((r) => r.name), "inventoryService.categories"].sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([31, 1, 7, 7, 7, 22]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([31, 1, 7, 7, 4, 22]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
