@@ -83,6 +83,8 @@ const BUDGETS = [
   { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
   { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
+  { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
+  { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
@@ -94,6 +96,7 @@ const BUDGETS = [
   { page: "/recipes", after: "manager home", path: "/recipes", screen: "RecipesPage", kib: 100 },
   { page: "/production", after: "manager home", path: "/production", screen: "ProductionPage", kib: 100 },
   { page: "/reports/stock", after: "manager home", path: "/reports/stock", screen: "StockReportPage", kib: 100 },
+  { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
