@@ -181,6 +181,47 @@ describe("Production against the fake cloud", () => {
     expect(toasts.map(toastLine)[1]).toBe("Marked in progress");
   });
 
+  it("logs a batch with its body, shows the cloud's figures, and receives it into stock", async () => {
+    mount(
+      { recipes: [RECIPE], logs: [{ id: 40, qty_produced: 2, date: "2026-12-29", recipe_name: "Dough", material_cost: 800, overhead_cost: 0, total_cost: 800, added_to_stock: false }] },
+      production,
+    );
+    const entry = () => document.querySelector('[data-log="40"]') as HTMLElement | null;
+    await settle(() => entry() !== null);
+    expect(entry()).toHaveTextContent("2 × Dough29 Dec · Material ₹8.00 + Overhead ₹0.00 = ₹8.00");
+    fireEvent.change(screen.getByLabelText("Recipe *"), { target: { value: "3" } });
+    fireEvent.change(screen.getByLabelText("Qty cooked"), { target: { value: "" } });
+    fireEvent.click(screen.getByRole("button", { name: "Log Production" }));
+    fireEvent.change(screen.getByLabelText("Qty cooked"), { target: { value: "2.5" } });
+    expect(document.querySelector("[data-used]")).toHaveTextContent("Flour0.250 kg");
+    fireEvent.click(screen.getByLabelText("Add to sellable stock now (or leave off and receive later)"));
+    fireEvent.click(screen.getByRole("button", { name: "Log Production" }));
+    await settle(() => toasts.length > 0 && document.querySelectorAll("[data-log]").length === 2);
+    expect(cloud.seen(COSTING_PATHS.daily, "POST").map((r) => r.json)).toEqual([{ recipe: 3, qty_produced: 2.5, date: "2026-12-30", notes: "", add_to_stock: true }]);
+    expect(toasts.map(toastLine)).toEqual(["Production logged / 2.5 × Dough"]);
+    expect(screen.getByLabelText("Qty cooked")).toHaveValue(1);
+
+    fireEvent.click(within(entry()!).getByRole("button", { name: "Receive to Stock" }));
+    await settle(() => entry() !== null && within(entry()!).queryByText("In stock") !== null);
+    expect(cloud.seen(COSTING_PATHS.receive, "POST").map((r) => r.path)).toEqual(["/api/v1/production/daily/40/receive/"]);
+  });
+
+  it("receives a done batch into a dish's stock and the order stays in Dispatch", async () => {
+    mount({ recipes: [RECIPE], dishes: [DISH], orders: [{ id: 7, recipe_id: 3, planned_qty: 10, planned_date: "2026-12-29", status: "DONE" }] }, production);
+    fireEvent.mouseDown(screen.getByRole("tab", { name: "Dispatch" }));
+    fireEvent.click(await screen.findByRole("button", { name: "Receive to Stock" }));
+    const dialog = await screen.findByRole("dialog", { name: "Receive to Restaurant Stock" });
+    expect(within(dialog).getByLabelText("Notes")).toHaveValue("Production batch — Dough");
+    await settle(() => within(dialog).queryByRole("option", { name: "Paratha" }) !== null);
+    fireEvent.change(within(dialog).getByLabelText("Menu Item"), { target: { value: "9" } });
+    fireEvent.change(within(dialog).getByLabelText("Quantity (portions)"), { target: { value: "9.5" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Receive Stock" }));
+    await settle(() => toasts.length > 0);
+    expect(cloud.seen(COSTING_PATHS.receipt, "POST").map((r) => r.json)).toEqual([{ item_id: 9, qty: 9.5, notes: "Production batch — Dough" }]);
+    expect(toasts.map(toastLine)).toEqual(["Stock updated / Added 9.5 to restaurant stock"]);
+    expect(screen.getByText("10 portions · Done 29 Dec")).toBeInTheDocument();
+  });
+
   it("a done order of 10 with 4 dispatched offers 6, and dispatches to the chosen outlet", async () => {
     mount(
       { recipes: [RECIPE], orders: [{ id: 7, recipe_id: 3, planned_qty: 10, dispatched_qty: 4, planned_date: "2026-12-30", status: "DONE" }], branches: [{ id: "b2", name: "Andheri" }] },
