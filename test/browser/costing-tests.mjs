@@ -23,6 +23,10 @@ async function goInApp(page, path, screen) {
   await page.locator(`[data-screen="${screen}"]`).waitFor();
 }
 
+// The symbol follows the organisation's settings (the sample organisation's is "$", a cloud's may be "₹"); the figures are exact.
+const money = (amount) => new RegExp(`^[₹$]${amount.replace(/[.]/g, "\\.")}$`);
+const SYMBOL = /[₹$]/g;
+
 const recipeCard = (page, name) => page.locator("li[data-recipe]").filter({ has: page.getByRole("heading", { name, exact: true }) });
 
 export const COSTING_TESTS = [
@@ -48,7 +52,7 @@ export const COSTING_TESTS = [
       await dialog.getByLabel("Quantity of ingredient 2").fill("0.5");
       await dialog.getByLabel("Additional expenses (₹ per recipe batch)").fill("13");
       const estimate = dialog.locator("[data-estimate]");
-      await estimate.getByText("₹3.00", { exact: true }).waitFor();
+      await estimate.getByText(money("3.00")).waitFor();
       const badge = estimate.getByText("77% margin", { exact: true });
       check((await badge.getAttribute("data-margin")) === "green", "the 77 % margin is not green");
       check((await dialog.getByLabel("Linked menu item").locator("option:checked").textContent()) === "Caesar Salad", "Caesar Salad does not look chosen");
@@ -58,7 +62,7 @@ export const COSTING_TESTS = [
       await page.getByText("4 on file", { exact: true }).waitFor();
       const saved = recipeCard(page, "Test Bowl");
       await saved.locator("[data-yield]").getByText("8 portions", { exact: true }).waitFor();
-      await saved.locator("[data-cost]").getByText("₹3.00", { exact: true }).waitFor();
+      await saved.locator("[data-cost]").getByText(money("3.00")).waitFor();
       await saved.locator("[data-dish]").getByText("Caesar Salad", { exact: true }).waitFor();
       await checkA11y(page);
 
@@ -68,9 +72,10 @@ export const COSTING_TESTS = [
       const batch = page.locator("[data-batch]");
       await batch.locator("tr[data-used]").filter({ hasText: "Atlantic Salmon" }).getByText("0.450 kg", { exact: true }).waitFor();
       await batch.locator("tr[data-used]").filter({ hasText: "Olive Oil" }).getByText("0.050 L", { exact: true }).waitFor();
-      const split = (await batch.locator("[data-split]").textContent()) ?? "";
+      const split = ((await batch.locator("[data-split]").textContent()) ?? "").replace(SYMBOL, "₹");
       check(split === "Material ₹8.50 + Overhead ₹0.00", `the batch split reads "${split}"`);
-      await batch.locator("[data-total]").getByText("₹8.50 total").waitFor();
+      const total = ((await batch.locator("[data-total]").textContent()) ?? "").replace(SYMBOL, "₹");
+      check(total === "₹8.50 total", `the batch total reads "${total}"`);
       await checkA11y(page);
 
       await page.getByRole("button", { name: "New Production Order" }).click();
@@ -121,7 +126,7 @@ export const COSTING_TESTS = [
       await waitForPath(page, HOMES.manager);
       await page.goto("/recipes");
       const paratha = recipeCard(page, "Paratha");
-      await paratha.locator("[data-cost]").getByText("₹20.00", { exact: true }).waitFor();
+      await paratha.locator("[data-cost]").getByText(money("20.00")).waitFor();
       check((await paratha.getByText("75%", { exact: true }).getAttribute("data-margin")) === "green", "the 75 % margin is not green");
       await checkA11y(page);
       await paratha.getByRole("button", { name: "Sync cost to dish" }).click();

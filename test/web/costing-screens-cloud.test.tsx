@@ -186,7 +186,7 @@ describe("Production against the fake cloud", () => {
       { recipes: [RECIPE], logs: [{ id: 40, qty_produced: 2, date: "2026-12-29", recipe_name: "Dough", material_cost: 800, overhead_cost: 0, total_cost: 800, added_to_stock: false }] },
       production,
     );
-    const entry = () => document.querySelector('[data-log="40"]') as HTMLElement | null;
+    const entry = () => document.querySelector<HTMLElement>('[data-log="40"]');
     await settle(() => entry() !== null);
     expect(entry()).toHaveTextContent("2 × Dough29 Dec · Material ₹8.00 + Overhead ₹0.00 = ₹8.00");
     fireEvent.change(screen.getByLabelText("Recipe *"), { target: { value: "3" } });
