@@ -293,6 +293,20 @@ describe("Stock report against the fake cloud", () => {
     expect(saved[0].text.split("\n")).toHaveLength(3);
   });
 
+  it("a past date is asked for; a cleared or future date goes back to today", async () => {
+    mountReport({ closingStock: CLOSING });
+    await settle(() => cloud.seen(COSTING_PATHS.closingStock).length === 1);
+    const field = screen.getByLabelText("Closing stock on");
+    expect(field).toHaveAttribute("max", "2026-12-30");
+    fireEvent.change(field, { target: { value: "2026-11-01" } });
+    await settle(() => cloud.seen(COSTING_PATHS.closingStock).length === 2);
+    fireEvent.change(field, { target: { value: "" } });
+    await settle(() => cloud.seen(COSTING_PATHS.closingStock).length === 3);
+    fireEvent.change(field, { target: { value: "2027-01-05" } });
+    expect(field).toHaveValue("2026-12-30");
+    expect(cloud.seen(COSTING_PATHS.closingStock).map((r) => r.query.get("date"))).toEqual(["2026-12-30", "2026-11-01", "2026-12-30"]);
+  });
+
   it("a failed call keeps the previous answer and says why", async () => {
     mountReport({ closingStock: CLOSING });
     await settle(() => foot("all") !== null);
