@@ -88,6 +88,10 @@ const BUDGETS = [
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
+  { page: "/accounts/bank-reconciliation", after: "manager home", path: "/accounts/bank-reconciliation", screen: "BankReconciliationPage", kib: 100 },
+  // The profit and loss and the balance sheet are tabs of the same screen.
+  { page: "/reports/trial-balance", after: "manager home", path: "/reports/trial-balance", screen: "FinancialStatementsPage", kib: 100 },
+  { page: "/accounts/tally", after: "manager home", path: "/accounts/tally", screen: "TallyExportPage", kib: 100 },
   { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
   { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
   // The CSV parser comes with the import screen and is counted here.

@@ -27,6 +27,7 @@ import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
+import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
@@ -268,6 +269,7 @@ export const TESTS = [
     },
   },
   ...ACCOUNTS_TESTS,
+  ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
