@@ -23,9 +23,8 @@ async function goInApp(page, path, screen) {
   await page.locator(`[data-screen="${screen}"]`).waitFor();
 }
 
-// The symbol follows the organisation's settings (the sample organisation's is "$", a cloud's may be "₹"); the figures are exact.
-const money = (amount) => new RegExp(`^[₹$]${amount.replace(/[.]/g, "\\.")}$`);
-const SYMBOL = /[₹$]/g;
+// Money as a person reads it: the rupee sign, then the figure to the paisa.
+const money = (amount) => new RegExp(`^₹${amount.replace(/[.]/g, "\\.")}$`);
 
 const recipeCard = (page, name) => page.locator("li[data-recipe]").filter({ has: page.getByRole("heading", { name, exact: true }) });
 
@@ -72,9 +71,9 @@ export const COSTING_TESTS = [
       const batch = page.locator("[data-batch]");
       await batch.locator("tr[data-used]").filter({ hasText: "Atlantic Salmon" }).getByText("0.450 kg", { exact: true }).waitFor();
       await batch.locator("tr[data-used]").filter({ hasText: "Olive Oil" }).getByText("0.050 L", { exact: true }).waitFor();
-      const split = ((await batch.locator("[data-split]").textContent()) ?? "").replace(SYMBOL, "₹");
+      const split = ((await batch.locator("[data-split]").textContent()) ?? "");
       check(split === "Material ₹8.50 + Overhead ₹0.00", `the batch split reads "${split}"`);
-      const total = ((await batch.locator("[data-total]").textContent()) ?? "").replace(SYMBOL, "₹");
+      const total = ((await batch.locator("[data-total]").textContent()) ?? "");
       check(total === "₹8.50 total", `the batch total reads "${total}"`);
       await checkA11y(page);
 
