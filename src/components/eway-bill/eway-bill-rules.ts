@@ -88,7 +88,11 @@ export function createEwayCalls(client: AxiosInstance, isDemo: () => boolean): E
     },
     saveData: (id, fields) => send(() => client.patch<EwayBill>(api`inventory/eway-bills/${id}/data/`, fields)),
     rebuild: (id) => send(() => client.post<EwayBill>(api`inventory/eway-bills/${id}/rebuild/`)),
-    portalJson: (id) => send(() => client.get<Blob>(api`inventory/eway-bills/portal-json/`, { params: { ids: id }, responseType: "blob" })),
+    // Read as raw bytes and saved as they came: the portal checks the file it is given.
+    portalJson: async (id) => {
+      const bytes = await send(() => client.get<ArrayBuffer>(api`inventory/eway-bills/portal-json/`, { params: { ids: id }, responseType: "arraybuffer" }));
+      return new Blob([bytes], { type: "application/json" });
+    },
     generate: (id) => send(() => client.post<EwayBill>(api`inventory/eway-bills/${id}/generate/`)),
     saveNumber: (id, ewbNo) => send(() => client.post<EwayBill>(api`inventory/eway-bills/${id}/number/`, { ewb_no: ewbNo })),
   };
