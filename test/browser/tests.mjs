@@ -4,6 +4,7 @@ import { tsImport } from "tsx/esm/api";
 import { ACCOUNTS_TESTS } from "./accounts-tests.mjs";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { BOOKS_TESTS } from "./books-tests.mjs";
+import { BRANCH_STOCK_TESTS } from "./branch-stock-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
@@ -293,6 +294,7 @@ export const TESTS = [
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...STOCK_TESTS,
+  ...BRANCH_STOCK_TESTS,
   ...COSTING_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
