@@ -6,6 +6,12 @@
 import { Decimal, Ratio, decimalOrZero, toDecimal } from "../../lib/decimal";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
 import { idText } from "./purchase-rules";
+import type { PickOption } from "../../components/ui/search-combobox-filter";
+
+export { filterOptions, offersCreate } from "../../components/ui/search-combobox-filter";
+export type { PickOption };
+import type { ScanPrefill } from "../../services/scan-bill-handoff";
+export type { ScanPrefill };
 import type { BillLine, PurchaseBill } from "./purchase-rules";
 
 type Rec = Record<string, unknown>;
@@ -89,7 +95,7 @@ export const newHeader = (today: string): EntryHeader => ({
 export const num = (value: unknown): Decimal => decimalOrZero(typeof value === "string" ? value.trim() : value);
 
 /** A value to `places` decimals, trailing zeros dropped; empty text for what is no number. */
-export function trimDecimals(value: Decimal | Ratio | unknown, places = 2): string {
+export function trimDecimals(value: unknown, places = 2): string {
   if (value instanceof Ratio) return value.round(places).toString();
   const d = value instanceof Decimal ? value : toDecimal(value);
   return d ? d.trimmed(places) : "";
@@ -354,12 +360,6 @@ export function defaultGodown(chosen: string, godowns: readonly Godown[]): strin
   return pick ? idText(pick.id) : "";
 }
 
-export interface PickOption {
-  id: string;
-  label: string;
-  sub?: string;
-}
-
 export function supplierOptions(suppliers: readonly Rec[]): PickOption[] {
   return suppliers.filter((s) => s.is_active !== false).map((s) => ({ id: idText(s.id), label: textOr(s.name), sub: present(s.phone) ? idText(s.phone) : undefined }));
 }
@@ -383,22 +383,6 @@ export function ledgerOptions(ledgers: readonly LedgerRec[]): PickOption[] {
   return ordered.map((l) => ({ id: idText(l.id), label: textOr(l.name), sub: present(l.group_name) ? idText(l.group_name) : undefined }));
 }
 
-/** The options a combobox lists for a query: prefix matches first, at most 50. */
-export function filterOptions(options: readonly PickOption[], query: string): PickOption[] {
-  const q = query.trim().toLowerCase();
-  if (q === "") return options.slice(0, 50);
-  const hits = options.filter((o) => `${o.label} ${o.sub ?? ""}`.toLowerCase().includes(q));
-  const first = hits.filter((o) => o.label.toLowerCase().startsWith(q));
-  const rest = hits.filter((o) => !o.label.toLowerCase().startsWith(q));
-  return [...first, ...rest].slice(0, 50);
-}
-
-/** Whether the create entry shows: a query no option's label equals. */
-export const offersCreate = (options: readonly PickOption[], query: string): boolean => {
-  const q = query.trim().toLowerCase();
-  return q !== "" && !options.some((o) => o.label.trim().toLowerCase() === q);
-};
-
 /** The unit the new-item dialog starts on: pcs, pc or nos, else the first. */
 export function defaultUnit(units: readonly UnitRow[]): string {
   const pick = units.find((u) => ["pcs", "pc", "nos"].includes(u.symbol.toLowerCase())) ?? units[0];
@@ -408,16 +392,6 @@ export function defaultUnit(units: readonly UnitRow[]): string {
 export const unitChoiceText = (u: UnitRow): string => (u.symbol ? `${u.name} (${u.symbol})` : u.name);
 
 // ---- Scanned bill ----
-
-export interface ScanPrefill {
-  supplier_id?: string | number;
-  bill_no?: string;
-  bill_date?: string;
-  image?: string;
-  printed_total?: number;
-  lines?: { item_id?: string | number | null; qty?: number; rate?: number; discount?: number; tax_rate?: number; bill_text?: string }[];
-  charges?: { name?: string; amount?: number }[];
-}
 
 const numberText = (v: unknown): string => (typeof v === "number" && Number.isFinite(v) ? String(v) : idText(v));
 
