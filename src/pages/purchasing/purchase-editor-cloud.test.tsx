@@ -13,7 +13,7 @@ import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud, FakeReply } from "../../../test/support/fake-cloud";
 import { PURCHASE_PATHS, fakeBill, installPurchaseRoutes } from "../../../test/support/fake-cloud-purchases";
 import type { PurchasesScript } from "../../../test/support/fake-cloud-purchases";
-import { useAccountingRoutes } from "../../../test/support/fake-cloud-accounting";
+import { useAccountingRoutes as installAccountingRoutes } from "../../../test/support/fake-cloud-accounting";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
 import type { ScanPrefill } from "../../services/scan-bill-handoff";
@@ -90,7 +90,7 @@ function open(props: { mode?: "bill" | "order"; id?: string }, d: EditorDeps = d
 
 function setup(over: { godowns?: Rec[]; bills?: Rec[]; orders?: Rec[] } = {}) {
   script = installPurchaseRoutes(cloud, { suppliers: [{ id: 3, name: "Fresh Farms", phone: "98450" }, { id: 4, name: "Gone Ltd", is_active: false }], godowns: over.godowns ?? [{ id: 1, name: "Main" }, { id: 2, name: "Kitchen", is_default: true }], bills: over.bills, orders: over.orders });
-  useAccountingRoutes(cloud, { ledgers: [{ id: 21, name: "Freight Inward", nature: "EXPENSE", is_active: true }, { id: 22, name: "Cash", nature: "ASSET", is_active: true }] });
+  installAccountingRoutes(cloud, { ledgers: [{ id: 21, name: "Freight Inward", nature: "EXPENSE", is_active: true }, { id: 22, name: "Cash", nature: "ASSET", is_active: true }] });
 }
 
 async function pick(label: string, option: string) {
@@ -133,7 +133,8 @@ describe("a new bill", () => {
         expenses: [{ ledger_id: "21", amount: 1000, affects_supplier: true }],
       },
     ]);
-    expect(toasts.at(-1)).toMatchObject({ title: "Purchase saved — stock updated", description: expect.stringMatching(/^Purchase voucher PUR-\d+$/) });
+    expect(toasts.at(-1)?.title).toBe("Purchase saved — stock updated");
+    expect(toasts.at(-1)?.description).toMatch(/^Purchase voucher PUR-\d+$/);
   });
 
   it.each([
