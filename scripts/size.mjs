@@ -94,6 +94,7 @@ const BUDGETS = [
   { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
   { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
   { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
+  { page: "/purchases/new", after: "manager home", path: "/purchases/new", screen: "PurchaseEntryPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */
