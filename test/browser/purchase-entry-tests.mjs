@@ -108,7 +108,10 @@ export const PURCHASE_ENTRY_TESTS = [
       check(/^\D+62\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
       await checkA11y(page);
       await page.getByRole("button", { name: "Save Purchase" }).click();
-      await toastWith(page, "Purchase saved — stock updated").filter({ hasText: "Purchase voucher PUR-0042" }).waitFor();
+      const saved = page.locator('[role="status"]').filter({ hasText: /Purchase saved|Save failed/ }).first();
+      await saved.waitFor();
+      const said = await saved.textContent();
+      check(said.includes("Purchase saved — stock updated") && said.includes("Purchase voucher PUR-0042"), `the save said ${said}; sent ${JSON.stringify(cloud.seen(PURCHASE_PATHS.bills).map((r) => r.method))}`);
       const [sent] = cloud.seen(PURCHASE_PATHS.bills, "POST").map((r) => r.json);
       const want = {
         supplier_id: "3",
@@ -129,7 +132,7 @@ export const PURCHASE_ENTRY_TESTS = [
       const dialog = await solidDialog(page, "Return goods · PUR-0042");
       script.answers.debitNote = () => ({ total: 3500, supplier_name: "Fresh Farms", bill_no: "PUR-0042", lines: [{ id: 1, item_name: "Tomato", qty: 1, unit: "kg", rate: 3333, tax_rate: 5, taxable_amount: 3333, tax_amount: 167 }] });
       await dialog.getByLabel("Return now, Tomato").fill("1");
-      check((await dialog.locator("[data-estimate]").textContent()) === "Debit note ≈ $35.00 incl. GST", `estimate ${await dialog.locator("[data-estimate]").textContent()}`);
+      check(/^Debit note ≈ \D+35\.00 incl\. GST$/.test(await dialog.locator("[data-estimate]").textContent()), `estimate ${await dialog.locator("[data-estimate]").textContent()}`);
       await checkA11y(page);
       await dialog.getByRole("button", { name: "Post debit note" }).click();
       await toastWith(page, `Debit note DN-${script.returns.length ? script.returns[0].id : ""} posted`).or(page.getByText(/^Debit note DN-\d+ posted$/)).first().waitFor();

@@ -213,7 +213,7 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
   if (loading) return <p className="p-4 text-sm text-slate-600">Loading…</p>;
 
   return (
-    <div data-screen="PurchaseEditor" className="space-y-4 p-4">
+    <div data-screen="PurchaseEntryPage" className="space-y-4 p-4">
       <button type="button" className={OUTLINE} onClick={() => void navigate(listPath)}>
         <ArrowLeft className="h-4 w-4" aria-hidden />
         {`Back to ${isBill ? "purchases" : "purchase orders"}`}
