@@ -33,13 +33,13 @@ function App({ path, children = <RouteTable />, outside }: { path: string; child
       <SettingsProvider>
         <OrderProvider>
           <BackOfficeProvider>
-          <MemoryRouter initialEntries={[path]}>
-            <PageTitleSetter>
-              <LanguageBlock>{children}</LanguageBlock>
-              <Probe />
-              {outside}
-            </PageTitleSetter>
-          </MemoryRouter>
+            <MemoryRouter initialEntries={[path]}>
+              <PageTitleSetter>
+                <LanguageBlock>{children}</LanguageBlock>
+                <Probe />
+                {outside}
+              </PageTitleSetter>
+            </MemoryRouter>
           </BackOfficeProvider>
         </OrderProvider>
       </SettingsProvider>
@@ -83,7 +83,8 @@ describe("route table in the router", () => {
   it("replaces the entry on a redirect row and shows the target screen", async () => {
     signIn({ role: "MANAGER" });
     render(<App path="/inventory/categories" />);
-    await screen.findByText("MenuCategoriesPage");
+    await screen.findByText("Menu categories");
+    expect(document.querySelector('[data-screen="MenuCategoriesPage"]')).not.toBeNull();
     expect(at()).toBe("/menu/categories REPLACE");
     expect(screen.getByRole("heading", { name: "Categories" })).toBeInTheDocument();
     expect(document.title).toBe("Categories · Kelvora");
