@@ -105,6 +105,7 @@ const BUDGETS = [
   { page: "/production", after: "manager home", path: "/production", screen: "ProductionPage", kib: 100 },
   { page: "/reports/stock", after: "manager home", path: "/reports/stock", screen: "StockReportPage", kib: 100 },
   { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
+  { page: "/purchases/new", after: "manager home", path: "/purchases/new", screen: "PurchaseEntryPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -23,6 +23,7 @@ import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PURCHASES_TESTS } from "./purchases-tests.mjs";
+import { PURCHASE_ENTRY_TESTS } from "./purchase-entry-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
@@ -300,5 +301,6 @@ export const TESTS = [
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
+  ...PURCHASE_ENTRY_TESTS,
   ...SCREENS_TESTS,
 ];
