@@ -25,6 +25,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
+import { SCRIPT_FACES_TESTS } from "./script-faces-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
@@ -293,4 +294,5 @@ export const TESTS = [
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
   ...SCREENS_TESTS,
+  ...SCRIPT_FACES_TESTS,
 ];

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { printDocumentHtml } from "../../src/printing/print-render";
-import { SCRIPT_FACES } from "../../src/printing/script-faces";
+import { SCRIPT_FACE_FAMILIES } from "../../src/printing/script-faces";
 
 const sheet = readFileSync(new URL("../../src/script-fonts.css", import.meta.url).pathname, "utf8");
 
@@ -11,11 +11,11 @@ const sheetFaces = [...sheet.matchAll(/@font-face\s*{([^}]*)}/g)].map(([, body])
   file: /files\/([^"]+\.woff2)/.exec(body)?.[1],
   range: /unicode-range:\s*([^;]+);/.exec(body)?.[1].trim(),
 }));
-const fileOf = (url: string) => url.split("/").pop()?.split("?")[0];
 
 describe("the shipped script faces", () => {
-  it("are the style sheet's faces, file for file and letter for letter", () => {
-    expect(SCRIPT_FACES.map((f) => ({ family: f.family, file: fileOf(f.url), range: f.range }))).toEqual(sheetFaces);
+  it("are the style sheet's faces, in its order", () => {
+    expect(sheetFaces.map((f) => f.family)).toEqual([...SCRIPT_FACE_FAMILIES]);
+    expect(sheet).toContain(`--script-faces: ${SCRIPT_FACE_FAMILIES.map((f) => `"${f}"`).join(", ")};`);
   });
 
   it("leave Latin, digits, ₹ and the shared signs to the system face, so an English page fetches none", () => {
@@ -35,12 +35,8 @@ describe("the shipped script faces", () => {
     }
   });
 
-  it("come with a print page, whose slip names them after its monospace faces", () => {
+  it("are named by a print page's slip after its monospace faces", () => {
     const html = printDocumentHtml([{ t: "text", text: "पनीर टिक्का" }]);
-    for (const f of SCRIPT_FACES) {
-      expect(html).toContain(`font-family: "${f.family}"`);
-      expect(html).toContain(`unicode-range: ${f.range}`);
-    }
-    expect(html).toMatch(/\.slip \{ font-family: ui-monospace, Menlo, Consolas, monospace, "Noto Sans Devanagari", /);
+    expect(html).toMatch(/\.slip \{ font-family: ui-monospace, Menlo, Consolas, monospace, "Noto Sans Devanagari", "Noto Sans Gujarati", "Noto Sans Tamil", "Noto Sans Malayalam", "Noto Sans Kannada";/);
   });
 });
