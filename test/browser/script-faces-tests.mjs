@@ -154,6 +154,7 @@ export const SCRIPT_FACES_TESTS = [
       await page.locator('[data-screen="LoginPage"]').waitFor();
       await page.evaluate(() => document.fonts.ready);
       check(fonts.length === 0, `/login fetched ${fonts.join(", ")}`);
+      await checkA11y(page);
       const declared = await page.evaluate(() => [...document.fonts].map((f) => `${f.family.replace(/"/g, "")} ${f.status}`));
       check(declared.includes("Noto Sans Devanagari unloaded"), `the faces declared on /login: ${declared.join(", ")}`);
       await page.evaluate((record) => {
@@ -167,6 +168,7 @@ export const SCRIPT_FACES_TESTS = [
         await page.goto(path);
         await page.locator(`[data-screen="${screen}"]`).waitFor();
         await page.evaluate(() => document.fonts.ready);
+        await checkA11y(page);
       }
       check(fonts.length === 0, `English screens fetched ${fonts.join(", ")}`);
     },
