@@ -28,6 +28,7 @@ import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
+import { SCRIPT_FACES_TESTS } from "./script-faces-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
@@ -303,4 +304,5 @@ export const TESTS = [
   ...PURCHASES_TESTS,
   ...PURCHASE_ENTRY_TESTS,
   ...SCREENS_TESTS,
+  ...SCRIPT_FACES_TESTS,
 ];
