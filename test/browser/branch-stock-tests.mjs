@@ -94,8 +94,7 @@ export const BRANCH_STOCK_TESTS = [
       await request.getByRole("button", { name: "Dispatch" }).click();
       await toastWith(page, "IND/001: Dispatched").waitFor();
       check(JSON.stringify(cloud.seen(/\/dispatch\/$/, "POST")[0]?.json) === JSON.stringify({ qtys: { [indents.indents[0].lines[0].id]: "10" }, vehicle_no: "KA01AB1234" }), "dispatch sent something else");
-      // The configured build shows the organisation's symbol, which this walk leaves at the client's default.
-      await request.getByText(/^Invoice \D220\.00 \(cost \+10%\)$/).waitFor();
+      await request.getByText(/^Invoice ₹220\.00 \(cost \+10%\)$/).waitFor();
 
       await request.getByRole("button", { name: "E-way bill" }).click();
       const panel = request.getByRole("region", { name: "E-way bill" });
@@ -146,7 +145,7 @@ export const BRANCH_STOCK_TESTS = [
       await page.getByRole("button", { name: "Add to bar" }).click();
       await toastWith(page, "Added to the bar").waitFor();
       const row = page.locator('tr[data-liquor="m-whisky"]');
-      await row.getByText(/^\D6,750$/).waitFor();
+      await row.getByText(/^₹6,750$/).waitFor();
       check((await page.getByLabel("Raw material (stocked in ml)").locator("option", { hasText: "Single malt" }).count()) === 0, "a set-up liquor is still offered");
       await checkA11y(page);
 

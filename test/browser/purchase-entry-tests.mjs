@@ -49,8 +49,7 @@ export const PURCHASE_ENTRY_TESTS = [
       const row = page.locator('tr[data-row="1"]');
       check((await row.locator('[data-cell="taxable"]').textContent()) === "50.00", `taxable ${await row.locator('[data-cell="taxable"]').textContent()}`);
       check((await row.locator('[data-cell="amount"]').textContent()) === "52.50", `amount ${await row.locator('[data-cell="amount"]').textContent()}`);
-      // The demo outlet's own currency symbol stands before the amount.
-      check(/^\D+52\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
+      check(/^₹52\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
       check((await page.locator('tr[data-row="2"]').count()) === 1, "no blank row follows the line");
       await checkA11y(page);
       await page.getByRole("button", { name: "Save Purchase" }).click();
@@ -105,7 +104,7 @@ export const PURCHASE_ENTRY_TESTS = [
       await pick(page, "Ledger account, expense 1", "Freight Inward");
       await page.getByLabel("Amount, expense 1", { exact: true }).fill("10");
       check(await page.getByLabel("Expense affects supplier, expense 1").isChecked(), "a new expense is not ticked");
-      check(/^\D+62\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
+      check(/^₹62\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
       await checkA11y(page);
       await page.getByRole("button", { name: "Save Purchase" }).click();
       const saved = page.locator('[role="status"]').filter({ hasText: /Purchase saved|Save failed/ }).first();
@@ -126,13 +125,13 @@ export const PURCHASE_ENTRY_TESTS = [
       check(JSON.stringify(rest) === JSON.stringify(want), `sent ${JSON.stringify(sent)}`);
       check(/^\d{4}-\d{2}-\d{2}$/.test(date), `date ${date}`);
       await waitForPath(page, "/purchases");
-      await page.getByText(/^\D+62\.50$/).first().waitFor();
+      await page.getByText(/^₹62\.50$/).first().waitFor();
 
       await page.getByRole("button", { name: "Return goods (debit note)" }).first().click();
       const dialog = await solidDialog(page, "Return goods · PUR-0042");
       script.answers.debitNote = () => ({ total: 3500, supplier_name: "Fresh Farms", bill_no: "PUR-0042", lines: [{ id: 1, item_name: "Tomato", qty: 1, unit: "kg", rate: 3333, tax_rate: 5, taxable_amount: 3333, tax_amount: 167 }] });
       await dialog.getByLabel("Return now, Tomato").fill("1");
-      check(/^Debit note ≈ \D+35\.00 incl\. GST$/.test(await dialog.locator("[data-estimate]").textContent()), `estimate ${await dialog.locator("[data-estimate]").textContent()}`);
+      check(/^Debit note ≈ ₹35\.00 incl\. GST$/.test(await dialog.locator("[data-estimate]").textContent()), `estimate ${await dialog.locator("[data-estimate]").textContent()}`);
       await checkA11y(page);
       await dialog.getByRole("button", { name: "Post debit note" }).click();
       await toastWith(page, `Debit note DN-${script.returns.length ? script.returns[0].id : ""} posted`).or(page.getByText(/^Debit note DN-\d+ posted$/)).first().waitFor();
