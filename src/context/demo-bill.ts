@@ -52,7 +52,7 @@ export function demoBill(
   const lines: OrderLine[] = items.map((line, i) => {
     const key = String(line.id ?? `line-${i}`);
     const ownRate = typeof line.taxRate === "number" && line.taxRate > 0 ? String(line.taxRate) : orgRate;
-    dishes.push({ id: key, tax_rate: ownRate, tax_mode: line.taxMode === "INCLUSIVE" ? "INCLUSIVE" : "EXCLUSIVE" } as MasterItem);
+    dishes.push({ id: key, tax_rate: ownRate, tax_mode: line.taxMode === "INCLUSIVE" ? "INCLUSIVE" : "EXCLUSIVE" });
     // The line's total as one unit: the hub taxes unit price × quantity, the same paise.
     return { id: key, item: key, qty: 1, unit_price: whole(line.finalPrice), is_void: false, tax_amount: 0 } as OrderLine;
   });
