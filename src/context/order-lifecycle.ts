@@ -317,7 +317,8 @@ export function createLifecycle(core: StoreCore) {
 
   async function sendToPaymentNow(orderId: Id): Promise<void> {
     if (demo()) {
-      patch(orderId, { kotSent: true, readyForPayment: true });
+      // The status the server would answer, so the table and the lists show it.
+      patch(orderId, { kotSent: true, readyForPayment: true, status: "AT_PAYMENT" });
       return;
     }
     await flushLines(orderId);

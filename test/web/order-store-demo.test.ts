@@ -114,6 +114,10 @@ describe("a demo bill", () => {
     await store.members.sendKOT(id);
     expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 549 });
     expect([fired, printed]).toEqual([[], []]);
+    // Sent to payment: the status the server would answer, which the table and All Orders read.
+    await store.members.sendToPayment(id);
+    expect(store.getState().orders.at(-1)).toMatchObject({ status: "AT_PAYMENT", readyForPayment: true });
+    expect(store.members.getOrdersByTable("1").map((o) => o.id)).toEqual([id]);
     expect(await store.members.completePayment(id, "UPI")).toBe(true);
     expect(store.getState().orders.at(-1)).toMatchObject({ status: "SETTLED", paymentStatus: "PAID", paymentMethod: "UPI" });
     expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
