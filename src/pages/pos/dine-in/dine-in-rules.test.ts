@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HeldOrder } from "../../../context/order-records";
+import { makeDemoData } from "../../../services/demo-data";
+import { DemoMenu } from "../../../services/demo-menu";
 import { dishHasOptions, displayState, moneyRows, toPosDish } from "./dine-in-rules";
 
 const order = (over: Record<string, unknown> = {}): HeldOrder => ({ id: "o1", status: "OPEN", subtotal: 30_000, tax_amount: 1_500, grand_total: 31_500, ...over });
@@ -70,5 +72,20 @@ describe("which dishes open the options dialog", () => {
     { name: "no options at all", dish: {}, opens: false },
   ])("$name", ({ dish, opens }) => {
     expect(dishHasOptions(toPosDish({ id: 1, name: "Dish", base_price: 1000, ...dish }))).toBe(opens);
+  });
+});
+
+describe("the sample dishes' veg mark", () => {
+  const menu = new DemoMenu(makeDemoData(new Date(), "demo-pass"));
+  it.each([
+    ["Caesar Salad", true],
+    ["Buffalo Wings", false],
+    ["Grilled Salmon", false],
+    ["Ribeye Steak", false],
+    ["Chicken Parmesan", false],
+    ["Cappuccino", true],
+  ])("%s is veg: %s", (name, veg) => {
+    const dish = menu.dishes().find((d) => d.name === name);
+    expect(toPosDish(dish ?? {}).isVeg).toBe(veg);
   });
 });
