@@ -62,6 +62,7 @@ const BUDGETS = [
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
   { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
+  { page: "/menu/categories", after: "manager home", path: "/menu/categories", screen: "MenuCategoriesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },
@@ -88,6 +89,10 @@ const BUDGETS = [
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
+  { page: "/accounts/bank-reconciliation", after: "manager home", path: "/accounts/bank-reconciliation", screen: "BankReconciliationPage", kib: 100 },
+  // The profit and loss and the balance sheet are tabs of the same screen.
+  { page: "/reports/trial-balance", after: "manager home", path: "/reports/trial-balance", screen: "FinancialStatementsPage", kib: 100 },
+  { page: "/accounts/tally", after: "manager home", path: "/accounts/tally", screen: "TallyExportPage", kib: 100 },
   { page: "/inventory/items", after: "manager home", path: "/inventory/items", screen: "InventoryItems", kib: 100 },
   { page: "/inventory/units", after: "manager home", path: "/inventory/units", screen: "InventoryUnits", kib: 100 },
   // The CSV parser comes with the import screen and is counted here.
