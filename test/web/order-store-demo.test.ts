@@ -2,7 +2,7 @@
 // the server's shape, so every screen reads one kind of order; nothing sent.
 import { describe, expect, it } from "vitest";
 import { recalc } from "../../hub/totals";
-import type { MasterItem, Order } from "../../hub/types";
+import type { Order } from "../../hub/types";
 import { runDemoStore } from "./order-store-kit";
 
 describe("the demo store", () => {
@@ -49,7 +49,7 @@ describe("the demo store", () => {
     const order = store.getState().orders.find((o) => o.id === id);
     const lines = (order?.items ?? []).map((l, i) => ({ id: `l${i}`, item: "x", qty: 1, unit_price: l.finalPrice, is_void: false, tax_amount: 0 }));
     const hub = recalc({ lines, charges: [], bill_discount: 0 } as unknown as Order, {
-      items: [{ id: "x", tax_rate: "9", tax_mode: "EXCLUSIVE" } as MasterItem],
+      items: [{ id: "x", tax_rate: "9", tax_mode: "EXCLUSIVE" }],
       settings: { round_off_enabled: true, round_off_method: "NEAREST", round_off_decimals: 0 },
     });
     // 2198 + 2598 = 4796; 9 % per line: 197.82 → 198 and 233.82 → 234; 5228 rounds to ₹52.
