@@ -43,7 +43,6 @@ function setup({ stored = {}, get = () => Promise.resolve(ACME_REPLY), designs =
     setCurrencySymbol: vi.fn(),
     setTaxRegistration: vi.fn(),
     setPrintSettings: vi.fn(),
-    demoStart: async () => (await import("../lib/demo-organisation")).demoStartRecord,
     ...settings,
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
@@ -203,24 +202,6 @@ describe("SettingsProvider", () => {
     expect(deps.organization.get).not.toHaveBeenCalled();
     expect(deps.organization.saveStrict).not.toHaveBeenCalled();
     expect(current().settings.organization.name).toBe("Demo Diner");
-  });
-
-  it("a demo build starts as the sample Indian restaurant; a configured one keeps the client default until its load", async () => {
-    const demo = setup({ settings: { apiConfigured: false } });
-    await waitFor(() => expect(demo.current().settings.organization.currencySymbol).toBe("₹"));
-    expect(demo.current().settings.organization).toMatchObject({ currency: "INR", gstNumber: "29ABCDE1234F1Z5", taxRate: 0.09, taxRegistration: "GST" });
-    expect(demo.current().settings.organization.phone).toMatch(/^\+91 /);
-    expect(demo.deps.setCurrencySymbol).toHaveBeenLastCalledWith("₹");
-    expect(demo.storedSettings()).toMatchObject({ currencySymbol: "₹", currency: "INR" });
-
-    // A visitor's own change survives the next page load; untouched fields take the sample's.
-    const again = setup({ stored: { "org-settings": JSON.stringify({ currencySymbol: "$", name: "Asha's Diner" }) }, settings: { apiConfigured: false } });
-    await waitFor(() => expect(again.current().settings.organization.currencySymbol).toBe("₹"));
-    expect(again.current().settings.organization.name).toBe("Asha's Diner");
-
-    const configured = setup();
-    await act(() => Promise.resolve());
-    expect(configured.current().settings.organization).toMatchObject({ currencySymbol: "$", currency: "USD" });
   });
 
   it("printer profiles are replaced whole and kept in storage", () => {

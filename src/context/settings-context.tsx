@@ -55,8 +55,6 @@ export interface SettingsDeps {
   setCurrencySymbol: (symbol: string) => void;
   setTaxRegistration: (kind?: string) => void;
   setPrintSettings: typeof setPrintSettings;
-  /** A demo build's start record from the held one (the sample restaurant). */
-  demoStart: () => Promise<(record: OrgSettings) => OrgSettings>;
 }
 
 // The organisation calls are fetched with the first of them (after sign-in), not with the page.
@@ -74,7 +72,6 @@ const pageDeps = (): SettingsDeps => ({
   setCurrencySymbol,
   setTaxRegistration,
   setPrintSettings,
-  demoStart: async () => (await import("../lib/demo-organisation")).demoStartRecord,
 });
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -115,21 +112,6 @@ export function SettingsProvider({ children, deps: given }: { children: ReactNod
   useEffect(() => {
     write(storage, SETTINGS_STORAGE_KEYS.printers, printers);
   }, [storage, printers]);
-
-  // A demo build has no organisation to load: it bills as the sample restaurant.
-  useEffect(() => {
-    if (deps.apiConfigured) return;
-    let live = true;
-    deps
-      .demoStart()
-      .then((start) => {
-        if (live) hold(start(orgRef.current));
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, [deps, hold]);
 
   const reloadOrganization = useCallback(async () => {
     if (!deps.apiConfigured) return;

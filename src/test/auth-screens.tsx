@@ -67,7 +67,6 @@ export function settingsDeps(env: TestEnv, demo: boolean, over: Partial<Settings
     setCurrencySymbol: vi.fn(),
     setTaxRegistration: vi.fn(),
     setPrintSettings: vi.fn(),
-    demoStart: async () => (await import("../lib/demo-organisation")).demoStartRecord,
     ...over,
   };
 }
