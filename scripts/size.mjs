@@ -98,6 +98,9 @@ const BUDGETS = [
   // The CSV parser comes with the import screen and is counted here.
   { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
   { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
+  { page: "/recipes", after: "manager home", path: "/recipes", screen: "RecipesPage", kib: 100 },
+  { page: "/production", after: "manager home", path: "/production", screen: "ProductionPage", kib: 100 },
+  { page: "/reports/stock", after: "manager home", path: "/reports/stock", screen: "StockReportPage", kib: 100 },
   { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
 ];
 

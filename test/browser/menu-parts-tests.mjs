@@ -40,10 +40,8 @@ export const MENU_PARTS_TESTS = [
     async run({ context }) {
       await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
       // The sidebar pinned open, as a manager at a desk keeps it.
-      // An Indian outlet: the organisation's currency is the rupee.
       await context.addInitScript(() => {
         window.localStorage.setItem("sidebar-pinned", "1");
-        if (!window.localStorage.getItem("org-settings")) window.localStorage.setItem("org-settings", JSON.stringify({ currencySymbol: "₹" }));
       });
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/menu");

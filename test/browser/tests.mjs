@@ -27,6 +27,7 @@ import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
+import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
@@ -292,6 +293,7 @@ export const TESTS = [
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...STOCK_TESTS,
+  ...COSTING_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
