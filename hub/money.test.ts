@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { billTaxLines, halfUp, lineTax, rateHundredths, roundBill, split } from "./money";
+import { billTaxLines, lineTax, split } from "./bill-tax";
+import { halfUp, rateHundredths, roundBill } from "./money";
 import type { BillLineInput, BillRow, LineTax, TaxMode } from "./money";
 
 describe("rateHundredths", () => {

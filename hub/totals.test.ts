@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DISH, makeLine, makeMaster, makeOrder, seeded, TEA } from "../test/support/hub-fixtures";
-import { billTaxLines, lineTax } from "./money";
+import { billTaxLines, lineTax } from "./bill-tax";
 import type { BillLineInput, TaxRate } from "./money";
 import { recalc } from "./totals";
 import type { MasterData, MasterItem, Order, OrderCharge } from "./types";

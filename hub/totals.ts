@@ -1,6 +1,7 @@
 // An order's totals, derived from its lines and charges exactly as the cloud
 // derives them, so a bill printed offline matches the books to the paisa.
-import { billTaxLines, rateHundredths, roundBill } from "./money";
+import { billTaxLines } from "./bill-tax";
+import { rateHundredths, roundBill } from "./money";
 import type { BillLineInput, GstBreakupRow } from "./money";
 import type { MasterData, MasterItem, Order } from "./types";
 import { dishMap } from "./dishes";

@@ -317,7 +317,8 @@ export function createLifecycle(core: StoreCore) {
 
   async function sendToPaymentNow(orderId: Id): Promise<void> {
     if (demo()) {
-      patch(orderId, { kotSent: true, readyForPayment: true });
+      // The status the server would answer, so the table and the lists show it.
+      patch(orderId, { kotSent: true, readyForPayment: true, status: "AT_PAYMENT" });
       return;
     }
     await flushLines(orderId);
@@ -327,12 +328,11 @@ export function createLifecycle(core: StoreCore) {
   const sendToPayment = (orderId: Id) => inTurn(orderId, () => sendToPaymentNow(orderId));
 
   /** Settles at this device's counter, asking for one when the server needs it; at most three attempts. */
-  async function settleWithCounter(orderId: Id, payments: PaymentPart[]): Promise<void> {
+  async function settleWithCounter(orderId: Id, payments: PaymentPart[]): Promise<unknown> {
     let counterId: Id | null = getTerminalCounterId(deps.local);
     for (let attempt = 1; attempt <= SETTLE_ATTEMPTS; attempt++) {
       try {
-        await deps.services.orderService.settle(orderId, present(counterId) ? { payments, counter_id: counterId } : { payments });
-        return;
+        return await deps.services.orderService.settle(orderId, present(counterId) ? { payments, counter_id: counterId } : { payments });
       } catch (error) {
         const body = replyBody(error);
         if (body.code === COUNTER_CLOSED && present(counterId) && attempt === 1) {
@@ -375,7 +375,9 @@ export function createLifecycle(core: StoreCore) {
       }
       const current = findOrder(orderId) ?? taken;
       const sent = payments && payments.length > 0 ? payments : [{ method: method || "CASH", amount: amountOf(current.grand_total ?? current.total) }];
-      await settleWithCounter(orderId, sent);
+      // The settled record (its voucher number, its settle time) is what the paid bill prints.
+      const settled = await settleWithCounter(orderId, sent);
+      if (isRecord(settled) && given(settled.id)) patch(orderId, settled);
     }
     patch(orderId, { paymentStatus: "PAID", status: "SETTLED", paymentMethod: method });
     const tableId = orderTableOf(taken);

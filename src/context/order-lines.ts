@@ -2,6 +2,7 @@
 // changes into held orders: no server call, so it is always at hand, while
 // the calls that reach the server are fetched with their first use.
 import type { Id } from "../services/service-builder";
+import { demoBill } from "./demo-bill";
 import { adoptOrder, asText, localOrderTotals, patchOrder, sameId } from "./order-records";
 import type { CartLine, ChosenOption, DiningTable, HeldOrder } from "./order-records";
 import type { OrderState, OrderStoreDeps } from "./order-store";
@@ -58,10 +59,12 @@ export function createLines(core: StoreCore) {
       const order = s.orders.find((o) => sameId(o.id, orderId));
       if (!order) return s;
       const items = change(order.items ?? []);
-      const totals = localOrderTotals(items);
-      // A demo order has no server to bring its totals back: the draft is its bill.
-      const bill = demo() ? { tax_amount: totals.tax, grand_total: totals.total } : {};
-      return { ...s, orders: patchOrder(s.orders, order.id, { items, ...totals, ...bill }) };
+      // A demo order has no server to bring its totals back: the page works
+      // them out as the hub would, from the organisation's rate and settings.
+      const totals = demo()
+        ? demoBill(items, deps.settings(), { charges: order.charges, billDiscount: order.bill_discount })
+        : localOrderTotals(items);
+      return { ...s, orders: patchOrder(s.orders, order.id, { items, ...totals }) };
     });
   /** Lays each patch over the CartLine of its id; lines removed meanwhile stay removed. */
   const writeBack = (orderId: Id, patches: Map<string, Partial<CartLine>>) =>

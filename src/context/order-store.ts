@@ -14,6 +14,7 @@ import { unwrapList } from "../services/service-records";
 import type { Id } from "../services/service-builder";
 import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
 import type { StoreCore, createLines } from "./order-lines";
+import type { DemoBillSettings } from "./demo-bill";
 import {
   activeOrders,
   freeSeats,
@@ -92,8 +93,8 @@ export interface OrderStoreDeps {
   toast(input: StoreToast): void;
   /** The calls that change orders and tables. */
   services: Pick<OrderingServices, "orderService" | "orderLineService" | "tableService">;
-  /** The organisation settings the KOT step reads. */
-  settings(): { autoPrintKot?: boolean | null; kotCopies?: number | null };
+  /** The organisation settings the KOT step and a demo order's bill read. */
+  settings(): { autoPrintKot?: boolean | null; kotCopies?: number | null } & DemoBillSettings;
   /** Prints a send's KOT tickets; the print dispatcher in the page. */
   printKotTickets: KotPrinter;
   /** Asks at which open counter a payment is collected; null when none is chosen. */

@@ -157,6 +157,10 @@ describe("buildReceiptData", () => {
       },
     ]);
     expect(buildReceiptData(demoOrder()).groups[0].items).toEqual([{ name: "Penne Arrabbiata", variant: "Regular", qty: 1, rate: 1_999, amount: 1_999, notes: "Ring doorbell twice" }]);
+    const withAddOns = demoOrder({
+      items: [{ name: "Orange Juice", finalPrice: 3498, quantity: 1, selectedSize: { name: "8 oz" }, selectedAddOns: [{ name: "Mint", price: 0.5 }, { name: "Ginger", price: 0.5 }] }],
+    });
+    expect(buildReceiptData(withAddOns).groups[0].items[0]).toMatchObject({ variant: "8 oz + Mint, Ginger" });
     const byBase = buildReceiptData(demoOrder({ items: [{ name: "Tea", basePrice: 16.15, quantity: 3 }] })).groups[0].items[0];
     expect(byBase).toMatchObject({ qty: 3, amount: 4_845, rate: 1_615 });
   });

@@ -105,10 +105,16 @@ function itemOf(order: Rec, line: Rec) {
   if (present(line.unit_price)) amount = Math.round(Number(line.unit_price) * qty) || 0;
   else if (present(line.finalPrice)) amount = orderPaise(order, line.finalPrice);
   else if (present(line.basePrice)) amount = Math.round(orderPaise(order, line.basePrice) * qty);
-  const size = isRecord(line.selectedSize) ? line.selectedSize.name : undefined;
+  const size = isRecord(line.selectedSize) ? str(line.selectedSize.name) : "";
+  // The add-ons paid for stand beside the size, so the slip names all it charges.
+  const addOns = list(line.selectedAddOns)
+    .filter(isRecord)
+    .map((a) => str(a.name))
+    .filter(Boolean);
+  const options = [size, ...(addOns.length > 0 ? [`+ ${addOns.join(", ")}`] : [])].filter(Boolean).join(" ");
   return {
     name: firstText(line.item_name, line.name) || "Item",
-    variant: firstText(line.variant_name, line.variantName, size),
+    variant: firstText(line.variant_name, line.variantName, options),
     qty,
     rate: qty ? Math.round(amount / qty) : amount,
     amount,

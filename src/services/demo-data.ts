@@ -74,6 +74,8 @@ export interface DemoMenuItem {
   image: string;
   available: boolean;
   prepTime: number;
+  /** False for meat and fish: the tiles show the non-veg mark. */
+  isVeg: boolean;
   sizes: DemoOption[];
   preparations: DemoOption[];
   addOns: DemoOption[];
@@ -208,6 +210,9 @@ export function localDayBefore(now: Date, days: number): string {
 
 const opt = (id: string, name: string, price = 0): DemoOption => ({ id, name, price });
 
+/** The sample dishes with meat or fish: wings, salmon, steak and chicken. */
+const NON_VEG_DISHES = new Set(["3", "4", "5", "6"]);
+
 function menuItems(): DemoMenuItem[] {
   const dish = (
     id: string,
@@ -228,6 +233,7 @@ function menuItems(): DemoMenuItem[] {
     image: `https://images.example.com/menu/${id}.jpg`,
     available: true,
     prepTime,
+    isVeg: !NON_VEG_DISHES.has(id),
     sizes,
     preparations,
     addOns,

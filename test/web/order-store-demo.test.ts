@@ -1,6 +1,8 @@
 // The order store in a demo build: the sample records held in paise and in
 // the server's shape, so every screen reads one kind of order; nothing sent.
 import { describe, expect, it } from "vitest";
+import { recalc } from "../../hub/totals";
+import type { Order } from "../../hub/types";
 import { runDemoStore } from "./order-store-kit";
 
 describe("the demo store", () => {
@@ -35,13 +37,39 @@ describe("the demo store", () => {
     expect([store.members.getFreeSeats("3"), store.members.getFreeSeats("1"), store.members.getFreeSeats("99"), store.members.getFreeSeats(3)]).toEqual([2, 4, 0, 0]);
   });
 
-  it("a line added to a demo order keeps its bill equal to the draft totals", async () => {
-    const { store } = runDemoStore();
+  it("a demo order's bill is the hub's: the organisation's rate, CGST and SGST halves, charges and round-off", async () => {
+    const run = runDemoStore();
+    const { store } = run;
+    Object.assign(run.settings, { taxRate: 0.09, roundOffEnabled: true, roundOffMethod: "NEAREST", roundOffDecimals: 0 });
     await store.members.loadAll();
-    store.members.addItemToOrder("order-7", { id: "9", name: "Cappuccino", base_price: 549, taxRate: "9" });
+    const id = await store.members.createOrder("2", null, "Ravi", 2);
+    // A sized dish with an add-on (₹16.99 + ₹4.99) and a plain one (₹12.99 × 2); no dish names a rate.
+    store.members.addItemToOrder(id, { id: "1", name: "Wings", base_price: 1299 }, { selectedSize: { id: "l", name: "Large", price: 1699 }, selectedAddOns: [{ id: "c", name: "Cheese", price: 499 }] });
+    store.members.addItemToOrder(id, { id: "2", name: "Salad", base_price: 1299 }, {}, 2);
+    const order = store.getState().orders.find((o) => o.id === id);
+    const lines = (order?.items ?? []).map((l, i) => ({ id: `l${i}`, item: "x", qty: 1, unit_price: l.finalPrice, is_void: false, tax_amount: 0 }));
+    const hub = recalc({ lines, charges: [], bill_discount: 0 } as unknown as Order, {
+      items: [{ id: "x", tax_rate: "9", tax_mode: "EXCLUSIVE" }],
+      settings: { round_off_enabled: true, round_off_method: "NEAREST", round_off_decimals: 0 },
+    });
+    // 2198 + 2598 = 4796; 9 % per line: 197.82 → 198 and 233.82 → 234; 5228 rounds to ₹52.
+    expect(order).toMatchObject({ subtotal: 4796, tax_amount: 432, tax: 432, round_off: -28, grand_total: 5200, total: 5200 });
+    expect(order).toMatchObject({ subtotal: hub.subtotal, tax_amount: hub.tax_amount, round_off: hub.round_off, grand_total: hub.grand_total });
+    expect(order?.gst_breakup).toEqual([{ tax_rate: 9, taxable_amount: 4796, cgst_amount: 216, sgst_amount: 216, igst_amount: 0 }]);
+  });
+
+  it("a dish's own rate wins over the organisation's; a sample order keeps its totals until a line changes", async () => {
+    const run = runDemoStore();
+    const { store } = run;
+    Object.assign(run.settings, { taxRate: 0.05 });
+    await store.members.loadAll();
+    expect(store.getState().orders.find((x) => x.id === "order-7")).toMatchObject({ subtotal: 1499 });
+    const before = store.getState().orders.find((x) => x.id === "order-7");
+    store.members.addItemToOrder("order-7", { id: "9", name: "Cappuccino", base_price: 549, taxRate: "12" });
     const o = store.getState().orders.find((x) => x.id === "order-7");
-    // 1499 from the sample line, untaxed as it carries no rate, and 549 at 9 % (49.41 → 49).
-    expect(o).toMatchObject({ subtotal: 2048, tax: 49, total: 2097, tax_amount: 49, grand_total: 2097 });
+    // 1499 at 5 % (74.95 → 75) and 549 at 12 % (65.88 → 66).
+    expect(o).toMatchObject({ subtotal: 2048, tax: 141, total: 2189, tax_amount: 141, grand_total: 2189, round_off: 0 });
+    expect(before?.grand_total).not.toBe(o?.grand_total);
   });
 });
 
@@ -86,6 +114,10 @@ describe("a demo bill", () => {
     await store.members.sendKOT(id);
     expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 549 });
     expect([fired, printed]).toEqual([[], []]);
+    // Sent to payment: the status the server would answer, which the table and All Orders read.
+    await store.members.sendToPayment(id);
+    expect(store.getState().orders.at(-1)).toMatchObject({ status: "AT_PAYMENT", readyForPayment: true });
+    expect(store.members.getOrdersByTable("1").map((o) => o.id)).toEqual([id]);
     expect(await store.members.completePayment(id, "UPI")).toBe(true);
     expect(store.getState().orders.at(-1)).toMatchObject({ status: "SETTLED", paymentStatus: "PAID", paymentMethod: "UPI" });
     expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });

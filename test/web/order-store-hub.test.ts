@@ -104,6 +104,10 @@ describe("a whole dine-in bill through the hub with the cloud down", () => {
 
     expect(await run.store.members.completePayment(id, "CASH")).toBe(true);
     expect(hub?.store.state.orders[String(id)]).toMatchObject({ status: "SETTLED", payments: [{ method: "CASH", amount: 21_000 }] });
+    // The held order carries the hub's voucher number, which the paid bill prints.
+    const voucher = hub?.store.state.orders[String(id)]?.voucher_no;
+    expect(voucher).toMatch(/\d{6}$/);
+    expect(run.store.getState().orders.find((o) => o.id === id)).toMatchObject({ voucher_no: voucher, status: "SETTLED" });
     expect(run.store.getState().tables[0]).toMatchObject({ status: "available", occupiedSeats: 0 });
     await run.store.members.refreshTables();
     expect(run.store.getState().tables[0]?.status).toBe("available");

@@ -39,7 +39,7 @@ export interface StoreRun {
   warned: unknown[][];
   /** This device's local storage. */
   local: Storage;
-  settings: { autoPrintKot?: boolean | null; kotCopies?: number | null };
+  settings: ReturnType<OrderStoreDeps["settings"]>;
   /** Makes the next print fail. */
   failPrint: boolean;
 }
@@ -62,7 +62,7 @@ export function runStore(apiBase: string, options: { hub?: HubLink; page?: TestP
     picks: [] as (Id | null)[],
     warned: [] as unknown[][],
     local: memoryStorage(),
-    settings: {} as { autoPrintKot?: boolean | null; kotCopies?: number | null },
+    settings: {} as ReturnType<OrderStoreDeps["settings"]>,
     failPrint: false,
   };
   let randomTurn = 0.1;

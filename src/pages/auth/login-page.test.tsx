@@ -68,6 +68,12 @@ describe("LoginPage in demo mode", () => {
     expect(env.local.getItem("user")).not.toContain(DEMO_PASSWORD);
   });
 
+  it("the user field is typed as the keys say on a phone: no capitals, corrections or spelling marks", () => {
+    mountLogin();
+    const field = screen.getByLabelText("Email");
+    expect([field.getAttribute("autocapitalize"), field.getAttribute("autocorrect"), field.getAttribute("spellcheck")]).toEqual(["none", "off", "false"]);
+  });
+
   it("a wrong password shows the failure and stays on the form", async () => {
     const { user } = mountLogin();
     await signIn(user, "waiter1", "nope");

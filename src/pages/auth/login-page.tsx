@@ -211,6 +211,10 @@ export function LoginPage({ deps: given }: { deps?: Partial<LoginPageDeps> } = {
               type="text"
               required
               autoComplete="email"
+              // A phone keyboard must not turn "waiter1" into "Waiter1".
+              autoCapitalize="none"
+              autoCorrect="off"
+              spellCheck={false}
               value={email}
               onChange={(e) => setEmail(e.target.value.trim())}
               className={inputClass()}

@@ -364,7 +364,7 @@ function Picture({ dish, generating, aiOffered, onGenerate }: { dish: Dish; gene
   const url = text(dish.image_url);
   const [broken, setBroken] = useState(false);
   if (url !== "") return broken ? null : <img src={url} alt="" loading="lazy" className="h-10 w-10 rounded-md object-cover" onError={() => setBroken(true)} />;
-  const veg = dish.is_veg !== false;
+  const veg = (dish.is_veg ?? dish.isVeg) !== false;
   return (
     <div className="flex items-center gap-1">
       <span

@@ -254,4 +254,14 @@ describe("ItemOptionsDialog quantity, summary and adding", () => {
     expect(screen.getByRole("dialog")).toHaveTextContent("🍗");
     expect(screen.getByRole("img", { name: "Non-vegetarian" })).toBeInTheDocument();
   });
+
+  it.each([
+    { name: "the page's flag", flags: { isVeg: false }, mark: "Non-vegetarian" },
+    { name: "the server's flag", flags: { is_veg: false }, mark: "Non-vegetarian" },
+    { name: "the server's veg flag", flags: { is_veg: true }, mark: "Vegetarian" },
+    { name: "no flag at all", flags: {}, mark: "Vegetarian" },
+  ])("reads the veg mark from $name", ({ flags, mark }) => {
+    open({ item: makeDish({ isVeg: undefined, ...flags }) });
+    expect(screen.getByRole("img", { name: mark })).toBeInTheDocument();
+  });
 });

@@ -58,6 +58,8 @@ export interface OptionsDish {
   description?: string | null;
   basePrice?: number | null;
   isVeg?: boolean | null;
+  /** The server's name of the veg flag; either shape may come. */
+  is_veg?: boolean | null;
   image?: string | null;
   variants?: readonly DishVariant[] | null;
   modifiers?: readonly DishModifier[] | null;
@@ -168,6 +170,7 @@ export function ItemOptionsDialog({ item, isOpen, onClose, onAddToOrder, modStoc
 
   if (!item) return null;
 
+  const veg = (item.isVeg ?? item.is_veg) !== false;
   const sizes = dishSizes(item);
   const addOns = dishAddOns(item);
   const base = serverPaise(item.basePrice);
@@ -206,7 +209,7 @@ export function ItemOptionsDialog({ item, isOpen, onClose, onAddToOrder, modStoc
                 <img src={item.image ?? undefined} alt="" className="h-full w-full object-cover" onError={() => update({ photoFailed: true })} />
               ) : (
                 <span aria-hidden className="flex h-full items-center justify-center text-4xl">
-                  {item.isVeg ? VEG_PICTURE : NON_VEG_PICTURE}
+                  {veg ? VEG_PICTURE : NON_VEG_PICTURE}
                 </span>
               )}
             </div>
@@ -214,10 +217,10 @@ export function ItemOptionsDialog({ item, isOpen, onClose, onAddToOrder, modStoc
               <Dialog.Title className="flex items-center gap-2 text-lg font-semibold">
                 <span
                   role="img"
-                  aria-label={item.isVeg ? OPTIONS_TEXTS.veg : OPTIONS_TEXTS.nonVeg}
-                  className={`flex h-4 w-4 shrink-0 items-center justify-center border-2 ${item.isVeg ? "border-green-700" : "border-red-700"}`}
+                  aria-label={veg ? OPTIONS_TEXTS.veg : OPTIONS_TEXTS.nonVeg}
+                  className={`flex h-4 w-4 shrink-0 items-center justify-center border-2 ${veg ? "border-green-700" : "border-red-700"}`}
                 >
-                  <span className={`h-2 w-2 rounded-full ${item.isVeg ? "bg-green-700" : "bg-red-700"}`} />
+                  <span className={`h-2 w-2 rounded-full ${veg ? "bg-green-700" : "bg-red-700"}`} />
                 </span>
                 {item.name}
               </Dialog.Title>

@@ -1,3 +1,4 @@
+import { formatRupees } from "../../../lib/money-display";
 import { describe, expect, it } from "vitest";
 import type { OrgSettings } from "../../../lib/org-settings";
 import {
@@ -14,6 +15,7 @@ import {
   counterEstimate,
   counterKeyAction,
   counterQuickCash,
+  quickCashButtons,
   dishPaise,
   displayState,
   effectiveOrderType,
@@ -213,10 +215,18 @@ describe("counterQuickCash", () => {
   it.each([
     [123.45, [130, 140, 180, 200]],
     [120, [130, 170, 200, 500]],
-    [100, [110, 150, 100, 200]],
+    [100, [100, 110, 150, 200]],
     [1200, [1210, 1250]],
-    [11.97, [20, 30, 70, 50]],
-  ])("%d → %j", (t, want) => expect(counterQuickCash(t)).toEqual(want));
+    [11.97, [20, 30, 50, 70]],
+    [21.22, [30, 40, 50, 80]],
+  ])("%d → %j, rising, no repeats", (t, want) => expect(counterQuickCash(t)).toEqual(want));
+
+  it.each([
+    [21.22, ["₹30.00", "₹40.00", "₹50.00", "₹80.00"]],
+    [1200, ["₹1210.00", "₹1250.00"]],
+  ])("the buttons for %d read %j", (t, want) => {
+    expect(quickCashButtons(t, formatRupees).map((b) => b.label)).toEqual(want);
+  });
 });
 
 describe("credit", () => {

@@ -326,7 +326,16 @@ export function counterQuickCash(total: number): number[] {
   const out: number[] = [];
   for (const p of [r, r + 1000, r + 5000]) if (p > t) out.push(p);
   for (const note of [50, 100, 200, 500, 1000]) if (note * 100 >= t) out.push(note * 100);
-  return [...new Set(out)].slice(0, 4).map((p) => p / 100);
+  // The same four amounts, shown from the smallest up.
+  return [...new Set(out)]
+    .slice(0, 4)
+    .sort((a, b) => a - b)
+    .map((p) => p / 100);
+}
+
+/** The quick cash buttons: each amount and its label in the page's money format ("₹30.00"). */
+export function quickCashButtons(total: number, formatRupees: (amount: number) => string): { amount: number; label: string }[] {
+  return counterQuickCash(total).map((amount) => ({ amount, label: formatRupees(amount) }));
 }
 
 /** Credit the chosen customer may still use, in paise; a default customer has none. */

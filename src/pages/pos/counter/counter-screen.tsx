@@ -46,7 +46,7 @@ import {
   closeBill,
   counterEstimate,
   counterKeyAction,
-  counterQuickCash,
+  quickCashButtons,
   creditTooltip,
   dishImage,
   dishPaise,
@@ -1015,9 +1015,9 @@ function PaymentPanel({ bill, total, credit, cash, change, upi, upiId, onMethod,
             </div>
           )}
           <div className="flex flex-wrap gap-2" aria-label="Quick cash">
-            {counterQuickCash(total / 100).map((amount) => (
+            {quickCashButtons(total / 100, unitsMoney).map(({ amount, label }) => (
               <button key={amount} type="button" onClick={() => onCash(String(amount))} className="rounded-md border border-slate-300 px-3 py-1 text-sm hover:bg-slate-50">
-                {amount}
+                {label}
               </button>
             ))}
           </div>

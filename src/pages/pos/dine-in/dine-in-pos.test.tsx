@@ -36,11 +36,13 @@ describe("the waiter's road in demo mode", () => {
   it("starts an order, takes three taps as one line, sends the KOT and hands the order to payment", async () => {
     const demo = makeDemoData(new Date(), "demo-pass");
     const menu = new DemoMenu(demo);
+    // The salad without its options, so a tap adds it at once.
+    const plain = menu.dishes().map((d) => (d.name === "Caesar Salad" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
     await mountDineIn({
       tableId: "1",
       store: {
         isDemo: () => true,
-        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: menu.dishes(), menuCategories: menu.categories() }),
+        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: plain, menuCategories: menu.categories() }),
       },
     });
     expect(screen.getByText("No orders yet")).toBeInTheDocument();

@@ -50,6 +50,7 @@ import {
   lineMeta,
   lineName,
   lineQty,
+  dishHasOptions,
   lineTotal,
   lineUnitPrice,
   moneyRows,
@@ -307,7 +308,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
       setWeighing(dish);
       return;
     }
-    if (dish.variants.length > 0 || dish.modifiers.length > 0) {
+    if (dishHasOptions(dish)) {
       setOptions({ dish, open: true });
       return;
     }

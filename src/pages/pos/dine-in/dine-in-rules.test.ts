@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HeldOrder } from "../../../context/order-records";
-import { displayState, moneyRows, toPosDish } from "./dine-in-rules";
+import { makeDemoData } from "../../../services/demo-data";
+import { DemoMenu } from "../../../services/demo-menu";
+import { dishHasOptions, displayState, moneyRows, toPosDish } from "./dine-in-rules";
 
 const order = (over: Record<string, unknown> = {}): HeldOrder => ({ id: "o1", status: "OPEN", subtotal: 30_000, tax_amount: 1_500, grand_total: 31_500, ...over });
 
@@ -57,5 +59,33 @@ describe("the cart's money rows", () => {
     if (keys.includes("charges")) expect(rows.find((r) => r.key === "charges")).toMatchObject({ sign: "+", paise: 750 });
     if (keys.includes("serviceCharge")) expect(rows.find((r) => r.key === "serviceCharge")).toMatchObject({ paise: 900, percent: 7.5 });
     if (keys.includes("roundOff")) expect(rows.find((r) => r.key === "roundOff")).toMatchObject({ sign: "+", paise: 40 });
+  });
+});
+
+describe("which dishes open the options dialog", () => {
+  it.each([
+    { name: "a sample dish with sizes", dish: { sizes: [{ id: "s", name: "8 oz", price: 3.5 }] }, opens: true },
+    { name: "a sample dish with add-ons only", dish: { addOns: [{ id: "a", name: "Cheese", price: 1 }] }, opens: true },
+    { name: "a server dish with variants", dish: { variants: [{ id: 1, name: "Large", price_delta: 500 }] }, opens: true },
+    { name: "a server dish with modifiers", dish: { modifiers: [{ id: 2, name: "Extra shot", price: 300 }] }, opens: true },
+    { name: "empty lists", dish: { sizes: [], addOns: [], variants: [], modifiers: [] }, opens: false },
+    { name: "no options at all", dish: {}, opens: false },
+  ])("$name", ({ dish, opens }) => {
+    expect(dishHasOptions(toPosDish({ id: 1, name: "Dish", base_price: 1000, ...dish }))).toBe(opens);
+  });
+});
+
+describe("the sample dishes' veg mark", () => {
+  const menu = new DemoMenu(makeDemoData(new Date(), "demo-pass"));
+  it.each([
+    ["Caesar Salad", true],
+    ["Buffalo Wings", false],
+    ["Grilled Salmon", false],
+    ["Ribeye Steak", false],
+    ["Chicken Parmesan", false],
+    ["Cappuccino", true],
+  ])("%s is veg: %s", (name, veg) => {
+    const dish = menu.dishes().find((d) => d.name === name);
+    expect(toPosDish(dish ?? {}).isVeg).toBe(veg);
   });
 });

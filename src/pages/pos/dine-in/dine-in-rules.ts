@@ -32,6 +32,9 @@ export interface PosDish {
   image: string | null;
   variants: Rec[];
   modifiers: Rec[];
+  /** The sample dishes' options (rupees), as the options dialog reads them. */
+  sizes: Rec[];
+  addOns: Rec[];
 }
 
 export function toPosDish(d: Rec): PosDish {
@@ -50,7 +53,14 @@ export function toPosDish(d: Rec): PosDish {
     image: typeof image === "string" && image !== "" ? image : null,
     variants: Array.isArray(d.variants) ? (d.variants as Rec[]) : [],
     modifiers: Array.isArray(d.modifiers) ? (d.modifiers as Rec[]) : [],
+    sizes: Array.isArray(d.sizes) ? (d.sizes as Rec[]) : [],
+    addOns: Array.isArray(d.addOns) ? (d.addOns as Rec[]) : [],
   };
+}
+
+/** A dish whose tap opens the options dialog: any sizes, variants, add-ons or modifiers. */
+export function dishHasOptions(dish: Pick<PosDish, "variants" | "modifiers" | "sizes" | "addOns">): boolean {
+  return dish.variants.length > 0 || dish.modifiers.length > 0 || dish.sizes.length > 0 || dish.addOns.length > 0;
 }
 
 /** A line of an order, page-made (`CartLine`) or the server's. */

@@ -69,7 +69,12 @@ describe("choosing a table", () => {
     const h = await floor("tables", { tables: [table(1), table(4, { name: "T4" })], orders: [order("a", "4")] });
     fireEvent.click(screen.getByRole("button", { name: "Open table T1" }));
     const prompt = screen.getByRole("dialog", { name: "Join T4?" });
-    expect(prompt).toHaveTextContent("T4 has an active order in this section. Link T1 to it for a combined bill?");
+    expect(prompt).toHaveTextContent("T4 already has an active order in this section. Link T1 to it for a combined bill?");
+    // A separate order is the first answer and holds the focus; joining is the second.
+    const answers = within(prompt).getAllByRole("button").filter((b) => b.textContent !== "");
+    expect(answers.map((b) => b.textContent)).toEqual(expect.arrayContaining(["Open as separate order", "Join T4's order"]));
+    expect(answers.findIndex((b) => b.textContent === "Open as separate order")).toBeLessThan(answers.findIndex((b) => b.textContent === "Join T4's order"));
+    expect(within(prompt).getByRole("button", { name: "Open as separate order" })).toHaveFocus();
     fireEvent.click(within(prompt).getByRole("button", { name: "Join T4's order" }));
     expect(h.store().getLinkedTableIds("1")).toEqual(["4", "1"]);
     // The order screen stands in place of the floor, and Back returns to it.

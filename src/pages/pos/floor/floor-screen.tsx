@@ -48,7 +48,7 @@ export const FLOOR_TEXTS = {
   occupiedBadge: (o: number, r: number) => `${o} occupied · ${r} reserved`,
   seatsBadge: (used: number, seats: number) => `${used}/${seats} seats used`,
   joinTitle: (names: string) => `Join ${names}?`,
-  joinText: (names: string, many: boolean) => `${names} ${many ? "have" : "has"} an active order in this section. Link `,
+  joinText: (names: string, many: boolean) => `${names} already ${many ? "have" : "has"} an active order in this section. Link `,
   joinTail: " to it for a combined bill?",
   join: (name: string) => `Join ${name}'s order`,
   separate: "Open as separate order",
@@ -331,11 +331,23 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
               {FLOOR_TEXTS.joinTail}
             </p>
             <div className="mt-4 flex flex-col gap-2">
+              {/* The usual answer comes first and holds the focus: a new order of its own. */}
+              <button
+                type="button"
+                autoFocus
+                className="rounded-md bg-slate-900 px-3 py-2 text-sm font-medium text-white"
+                onClick={() => {
+                  setJoin(null);
+                  setOrdering(join.table);
+                }}
+              >
+                {FLOOR_TEXTS.separate}
+              </button>
               {join.candidates.map((c) => (
                 <button
                   key={String(c.id)}
                   type="button"
-                  className="rounded-md bg-slate-900 px-3 py-2 text-sm font-medium text-white"
+                  className="rounded-md border border-slate-300 px-3 py-2 text-sm"
                   onClick={() => {
                     store.linkTables([String(c.id), String(join.table.id)]);
                     setJoin(null);
@@ -345,16 +357,6 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
                   {FLOOR_TEXTS.join(displayName(c))}
                 </button>
               ))}
-              <button
-                type="button"
-                className="rounded-md border border-slate-300 px-3 py-2 text-sm"
-                onClick={() => {
-                  setJoin(null);
-                  setOrdering(join.table);
-                }}
-              >
-                {FLOOR_TEXTS.separate}
-              </button>
             </div>
           </>
         )}

@@ -84,6 +84,7 @@ export function OrderPanel(p: OrderPanelProps) {
                 <div className="text-xs text-slate-700">
                   {`${line.quantity}×`}
                   {line.size && ` · ${line.size}`}
+                  {line.addOns.length > 0 && ` · + ${line.addOns.join(", ")}`}
                 </div>
                 {line.notes && <div className="text-xs text-slate-600 italic">{`"${line.notes}"`}</div>}
               </div>

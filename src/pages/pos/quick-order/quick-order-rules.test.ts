@@ -63,12 +63,12 @@ describe("an order's lines and state", () => {
     const reloaded = order({ lines: [{ id: 5, item_name: "Dosa", qty: 2, unit_price: 6000 }, { id: 6, item_name: "Vada", qty: 1, unit_price: 3000, is_void: true }] as never });
     expect(orderLines(reloaded).map((l) => [l.id, l.name, l.quantity, l.amount, l.cart])).toEqual([["5", "Dosa", 2, 12000, false]]);
 
-    const added = { ...reloaded, items: [cartLine("c1", { lineId: 7 }), cartLine("c2", { selectedSize: { id: "l", name: "Large" }, notes: "Less sugar" })] } as HeldOrder;
+    const added = { ...reloaded, items: [cartLine("c1", { lineId: 7 }), cartLine("c2", { selectedSize: { id: "l", name: "Large" }, selectedAddOns: [{ id: "x", name: "Extra shot" }, { id: "h", name: "Honey" }], notes: "Less sugar" })] } as HeldOrder;
     added.lines = [...(added.lines ?? []), { id: 7, item_name: "Tea", qty: 1, unit_price: 2000 }] as never;
-    expect(orderLines(added).map((l) => [l.id, l.cart, l.size, l.notes])).toEqual([
-      ["5", false, "", ""],
-      ["c1", true, "", ""],
-      ["c2", true, "Large", "Less sugar"],
+    expect(orderLines(added).map((l) => [l.id, l.cart, l.size, l.addOns, l.notes])).toEqual([
+      ["5", false, "", [], ""],
+      ["c1", true, "", [], ""],
+      ["c2", true, "Large", ["Extra shot", "Honey"], "Less sugar"],
     ]);
   });
 

@@ -159,6 +159,8 @@ export interface PanelLine {
   name: string;
   quantity: number;
   size: string;
+  /** The chosen add-ons' names, in order. */
+  addOns: string[];
   notes: string;
   amount: number;
   status: string;
@@ -177,6 +179,9 @@ function panelLine(line: Rec, cart: boolean): PanelLine {
     name: firstText(line.name, line.item_name),
     quantity,
     size: size && typeof size === "object" ? text(size.name) : "",
+    addOns: (Array.isArray(line.selectedAddOns) ? (line.selectedAddOns as unknown[]) : [])
+      .map((a) => (a && typeof a === "object" ? text((a as Rec).name) : ""))
+      .filter((name) => name !== ""),
     notes: text(line.notes),
     amount: present(line.finalPrice) ? num(line.finalPrice) : unit * quantity,
     status: text(line.status),
