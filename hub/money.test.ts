@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { billTaxLines, lineTax, split } from "./bill-tax";
+import { billTaxLines, lineTax, split } from "./totals";
 import { halfUp, rateHundredths, roundBill } from "./money";
 import type { BillLineInput, BillRow, LineTax, TaxMode } from "./money";
 

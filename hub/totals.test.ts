@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DISH, makeLine, makeMaster, makeOrder, seeded, TEA } from "../test/support/hub-fixtures";
-import { billTaxLines, lineTax } from "./bill-tax";
 import type { BillLineInput, TaxRate } from "./money";
-import { recalc } from "./totals";
+import { billTaxLines, lineTax, recalc } from "./totals";
 import type { MasterData, MasterItem, Order, OrderCharge } from "./types";
 
 const charge = (amount: number, id = "c1"): OrderCharge => ({ id, charge_type: "PARCEL", label: "Parcel", amount, is_auto: false });

@@ -1,5 +1,5 @@
 // The dine-in order screen as a captain walks it on /dine-in: pick a free
-// table, start an order, tap a dish three times, send the KOT and hand the
+// table, start an order, take three of a dish, send the KOT and hand the
 // order to payment. In the demo build from the sample menu; in the hub lane
 // every step reaches the counter hub.
 import { HOMES, check, checkA11y, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
@@ -18,9 +18,26 @@ export async function startOrder(page, table, guest) {
   await cart(page).getByRole("heading", { name: "Cart (0 items)" }).waitFor();
 }
 
-/** Three taps on one plain dish, the KOT, then To Payment: one line of three, sent, at payment. */
+/**
+ * Three of one dish as one line, the KOT, then To Payment: sent, at payment.
+ * A plain dish takes three taps; a dish with sizes or add-ons opens its
+ * options, where the waiter keeps Regular and counts three.
+ */
 export async function takeAndSend(page, tile) {
-  for (let i = 0; i < 3; i++) await page.getByRole("button", { name: tile, exact: true }).click();
+  await page.getByRole("button", { name: tile, exact: true }).click();
+  const options = page.getByRole("dialog");
+  const opened = await Promise.race([
+    options.waitFor().then(() => true),
+    cart(page).getByRole("heading", { name: "Cart (1 item)" }).waitFor().then(() => false),
+  ]);
+  if (opened) {
+    await checkA11y(page);
+    for (let i = 0; i < 2; i++) await options.getByRole("button", { name: "Increase quantity" }).click();
+    await options.getByRole("button", { name: /^Add / }).click();
+    await options.waitFor({ state: "detached" });
+  } else {
+    for (let i = 0; i < 2; i++) await page.getByRole("button", { name: tile, exact: true }).click();
+  }
   await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
   check((await cart(page).getByTestId("cart-lines").locator("li").count()) === 1, "three taps made more than one line");
   await mainButton(page, "Send Order").click();

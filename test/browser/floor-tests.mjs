@@ -111,10 +111,11 @@ export const FLOOR_TESTS = [
       await startOrder(page, "T1", "Meera");
       await takeAndSend(page, "Caesar Salad, ₹12.99");
       await page.getByRole("button", { name: "Back to floor plan" }).click();
-      await card(page, 1).getByRole("button", { name: "Process Bill" }).waitFor();
-      check((await card(page, 1).getAttribute("data-status")) === "occupied", "T1 is not occupied once its order was sent");
+      // Handed to payment, the table reads At Payment and its card offers Settle.
+      await card(page, 1).getByRole("button", { name: "Settle", exact: true }).waitFor();
+      check((await card(page, 1).getAttribute("data-status")) === "payment", "T1 does not read At Payment once its order went to payment");
       await checkA11y(page);
-      await settleInCash(page, 1, "Table 1 — Bill");
+      await settleInCash(page, 1, "Table 1 — Bill", { button: "Settle", atPayment: true });
 
       // The choice of view survives a reload.
       await page.reload();
