@@ -217,7 +217,7 @@ describe("the link tools", () => {
     fireEvent.click(card("4").getByRole("button", { name: "PNG" }));
     await waitFor(() => expect(downloads).toHaveLength(1));
     expect(downloads[0]?.name).toBe("qr-table-Roof 4.png");
-    const png = PNG.sync.read(Buffer.from(downloads[0]?.dataUrl ?? "".replace(/^data:image\/png;base64,/, ""), "base64"));
+    const png = PNG.sync.read(Buffer.from((downloads[0]?.dataUrl ?? "").replace(/^data:image\/png;base64,/, ""), "base64"));
     expect(png.width).toBe(600);
     expect(jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data).toBe(`${ORIGIN}/qr/acme/roof-4`);
   });
