@@ -91,6 +91,8 @@ const BUDGETS = [
   // The CSV parser comes with the import screen and is counted here.
   { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
   { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
+  { page: "/settings/qr-ordering", after: "manager home", path: "/settings/qr-ordering", screen: "QrOrderingSettingsPage", kib: 100 },
+  { page: "/settings/qr-generator", after: "manager home", path: "/settings/qr-generator", screen: "QrDesignerPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

@@ -321,7 +321,7 @@ export function QrOrderingSettingsPage({ deps = pageDeps }: { deps?: QrSettingsD
   const requireCode = settings?.qr_require_code === true;
 
   return (
-    <div className="space-y-4 p-4">
+    <div data-screen="QrOrderingSettingsPage" className="space-y-4 p-4">
       <QrBranchSwitches settings={settings} disabled={busy} onChange={(f, v) => void changeSetting(f, v)} />
 
       {waiting > 0 && (
