@@ -1,7 +1,10 @@
 // The staff side of table QR ordering: the alert stack over every framed
 // screen answering a guest's order and call, and the QR Ordering settings
 // screen, against the fake cloud; the same screen in the demo build.
-/* global window, document -- the callbacks handed to addInitScript and page.evaluate run in the page */
+/* global window, document, CanvasRenderingContext2D, getComputedStyle -- the callbacks handed to addInitScript and page.evaluate run in the page */
+import { readFileSync } from "node:fs";
+import jsQR from "jsqr";
+import { PNG } from "pngjs";
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -47,6 +50,26 @@ function waitingOrder(qr, n) {
     code: "",
     created_at: new Date().toISOString(),
   });
+}
+
+/** Records what the page writes to the clipboard, and the texts drawn on any canvas. */
+function recordCopiesAndCanvasText(context) {
+  return context.addInitScript(() => {
+    window.__copied = [];
+    window.__drawnTexts = [];
+    Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: (text) => (window.__copied.push(text), Promise.resolve()) } });
+    const fillText = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (text, ...rest) {
+      window.__drawnTexts.push(String(text));
+      return fillText.call(this, text, ...rest);
+    };
+  });
+}
+
+/** The downloaded PNG: its size and what its QR code reads. */
+async function readPng(download) {
+  const png = PNG.sync.read(readFileSync(await download.path()));
+  return { width: png.width, height: png.height, qr: jsQR(new Uint8ClampedArray(png.data), png.width, png.height)?.data ?? null };
 }
 
 const stack = (page) => page.getByRole("region", { name: "Guest requests" });
@@ -151,6 +174,108 @@ export const QR_STAFF_TESTS = [
       await page.getByText("Table 2 opened").waitFor();
       await screen.getByText("0 of 10 open for QR ordering").waitFor();
       check(asked.length === 0, `the demo build sent ${asked.join(", ")}`);
+    },
+  },
+  {
+    name: "demo build: QR designer lists the ten sample tables, filters, saves a table's card, copies its link and opens the QR style",
+    async run({ context }) {
+      await context.addInitScript(() => window.localStorage.setItem("org_slug", "demo"));
+      await recordCopiesAndCanvasText(context);
+      const page = await signedIn(context, "manager", { still: true });
+      await page.goto("/settings/qr-generator");
+      const screen = page.locator('[data-screen="QrDesignerPage"]');
+      await screen.getByText("(10 tables)").waitFor();
+      check((await screen.getByRole("heading", { level: 2 }).textContent()) === "QR Code Designer (10 tables)", `the heading reads ${await screen.getByRole("heading", { level: 2 }).textContent()}`);
+      check((await screen.getByRole("button", { name: /^Branded Colored/ }).getAttribute("aria-pressed")) === "true", "Branded does not look chosen");
+      await checkA11y(page);
+
+      await screen.getByRole("searchbox", { name: "Filter tables" }).fill("Table 1");
+      await page.waitForFunction(() => document.querySelectorAll("[data-table]").length === 2);
+      const ids = await screen.locator("[data-table]").evaluateAll((els) => els.map((el) => el.getAttribute("data-table")));
+      check(JSON.stringify(ids) === JSON.stringify(["1", "10"]), `the filter left ${JSON.stringify(ids)}`);
+
+      const first = screen.locator('[data-table="1"]');
+      await first.hover();
+      const download = page.waitForEvent("download");
+      await first.getByRole("button", { name: "Download branded card" }).click();
+      const file = await download;
+      check(file.suggestedFilename() === "qr-table-1.png", `the card is named ${file.suggestedFilename()}`);
+      const origin = new URL(page.url()).origin;
+      const png = await readPng(file);
+      check(png.width === 960 && png.height === 1240, `the card is ${png.width} × ${png.height}`);
+      check(png.qr === `${origin}/qr/demo/table-1`, `the card's QR reads ${png.qr}`);
+
+      await first.getByRole("button", { name: "Copy link" }).click();
+      await page.getByText("Link copied!").waitFor();
+      const copied = await page.evaluate(() => window.__copied);
+      check(JSON.stringify(copied) === JSON.stringify([`${origin}/qr/demo/table-1`]), `copied ${JSON.stringify(copied)}`);
+
+      await screen.getByRole("button", { name: "QR style" }).click();
+      const dialog = page.getByRole("dialog", { name: "QR style" });
+      await dialog.getByRole("img", { name: "QR preview" }).and(page.locator("img")).waitFor();
+      const groupChip = (group, name) => dialog.getByRole("group", { name: group }).getByRole("button", { name, exact: true });
+      await groupChip("Dot style", "Dots").click();
+      check((await groupChip("Dot style", "Dots").getAttribute("aria-pressed")) === "true", "Dots does not look chosen");
+      const panel = await dialog.evaluate((el) => getComputedStyle(el).backgroundColor);
+      check(panel === "rgb(255, 255, 255)", `the dialog is drawn on ${panel}`);
+      await checkA11y(page);
+      await dialog.getByRole("button", { name: "Save style" }).click();
+      await page.getByText("QR style saved").waitFor();
+      await dialog.waitFor({ state: "detached" });
+      const stored = JSON.parse(await page.evaluate(() => window.localStorage.getItem("qr_style")));
+      check(stored.dots === "dots", `the stored style is ${JSON.stringify(stored)}`);
+    },
+  },
+  {
+    name: "QR designer, the branded card PNG in Chromium: its file name, 960 × 1240, the link cut after 55 characters, and a QR that reads the link",
+    lane: "configured",
+    timeout: 40_000,
+    async run({ context, cloud }) {
+      const qr = useQrRoutes(cloud.cloud, { probe: acmeTable("Probe") });
+      await recordCopiesAndCanvasText(context);
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      await page.goto("/settings/qr-generator");
+      const screen = page.locator('[data-screen="QrDesignerPage"]');
+      await screen.getByText("(1 tables)").waitFor();
+      // The link's length before the slug, to make links of exactly 55 and 56 characters.
+      const probe = await screen.locator('[data-table="t5"]').getByRole("link", { name: "Preview customer view" }).getAttribute("href");
+      const prefix = probe.length - "probe".length;
+      const table = (id, name, slugLength) => {
+        const t = acmeTable(name);
+        t.menu.table = { id, name, section: "Roof" };
+        return [`${id}-`.padEnd(slugLength, "x"), t];
+      };
+      qr.tables.clear();
+      for (const [slug, t] of [table("r4", "Roof  Top 4", 56 - prefix), table("r5", "Short", 55 - prefix)]) qr.tables.set(slug, t);
+      await screen.getByRole("button", { name: "Refresh tables" }).click();
+      await screen.getByText("(2 tables)").waitFor();
+
+      const save = async (id) => {
+        const card = screen.locator(`[data-table="${id}"]`);
+        const href = await card.getByRole("link", { name: "Preview customer view" }).getAttribute("href");
+        await page.evaluate(() => (window.__drawnTexts = []));
+        await card.hover();
+        const download = page.waitForEvent("download");
+        await card.getByRole("button", { name: "Download branded card" }).click();
+        const file = await download;
+        return { href, file, texts: await page.evaluate(() => window.__drawnTexts) };
+      };
+      const long = await save("r4");
+      check(long.href.length === 56, `the long link has ${long.href.length} characters`);
+      check(long.file.suggestedFilename() === "qr-roof-top-4.png", `saved as ${long.file.suggestedFilename()}`);
+      const png = await readPng(long.file);
+      check(png.width === 960 && png.height === 1240, `the card is ${png.width} × ${png.height}`);
+      check(png.qr === long.href, `the card's QR reads ${png.qr}, not ${long.href}`);
+      check(long.texts.includes(`${long.href.slice(0, 55)}…`) && !long.texts.includes(long.href), `the card printed ${JSON.stringify(long.texts)}`);
+      check(long.texts.includes("Roof  Top 4") && long.texts.includes("↑  Scan to order"), `the card's texts are ${JSON.stringify(long.texts)}`);
+
+      const short = await save("r5");
+      check(short.href.length === 55, `the short link has ${short.href.length} characters`);
+      check(short.texts.includes(short.href), `the 55-character link is not printed whole: ${JSON.stringify(short.texts)}`);
+      await checkA11y(page);
     },
   },
 ];

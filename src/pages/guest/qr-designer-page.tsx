@@ -87,7 +87,7 @@ export function BrandedTableCard({ table, link, design, full, version }: { table
       <div data-card className={`${width} overflow-hidden rounded-2xl text-center shadow`} style={style}>
         <div className="px-3 pt-4 pb-3 text-white">
           {full && <p className="text-[10px] tracking-widest text-white/75 uppercase">{design.tagline}</p>}
-          <p className="text-base font-black">{design.restaurantName}</p>
+          <p className="text-xl font-black">{design.restaurantName}</p>
         </div>
         <div className="rounded-t-2xl bg-white px-3 pt-3 pb-3">
           {boxed(qr)}
@@ -128,7 +128,7 @@ export function BrandedTableCard({ table, link, design, full, version }: { table
   return (
     <div data-card className={`${width} overflow-hidden rounded-2xl bg-white text-center shadow`}>
       <div className="px-3 py-3 text-white" style={{ backgroundColor: design.primary }}>
-        <p className="text-base font-black">{design.restaurantName}</p>
+        <p className="text-xl font-black">{design.restaurantName}</p>
         {full && <p className="text-xs text-white/75">{design.tagline}</p>}
       </div>
       <div className="p-3">
