@@ -4,7 +4,7 @@
 import { useEffect, useRef, useState } from "react";
 import type { ChangeEvent } from "react";
 import * as Dialog from "@radix-ui/react-dialog";
-import { Download, X } from "lucide-react";
+import { ImageDown, X } from "lucide-react";
 import { toast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { saveDataUrl } from "../../lib/download";
@@ -156,7 +156,7 @@ export function QrDesignerDialog({ open, onOpenChange, link, onSaved, deps = pag
                 )}
               </div>
               <button type="button" className={BUTTON} onClick={() => void download()}>
-                <Download className="h-4 w-4" aria-hidden />
+                <ImageDown className="h-4 w-4" aria-hidden />
                 {T.download}
               </button>
             </div>

@@ -3,7 +3,7 @@
 // live only in the page; the QR look is this browser's saved style.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
-import { Check, ChevronDown, Copy, Download, ExternalLink, LoaderCircle, Palette, Plus, Printer, QrCode, RefreshCw } from "lucide-react";
+import { Check, ChevronDown, Copy, ImageDown, ExternalLink, LoaderCircle, Palette, Plus, Printer, ScanQrCode, RefreshCw } from "lucide-react";
 import { qrOrderingService } from "../../services/api-services";
 import type { QrTableRow } from "../../services/guest-services";
 import { QrImage } from "../../components/ui/qr-image/qr-image";
@@ -220,7 +220,7 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
     <div data-screen="QrDesignerPage" className="space-y-4 p-4">
       <div className="flex flex-wrap items-center gap-2">
         <h2 className="flex flex-1 items-center gap-2 text-lg font-semibold text-slate-900">
-          <QrCode className="h-5 w-5 text-slate-700" aria-hidden />
+          <ScanQrCode className="h-5 w-5 text-slate-700" aria-hidden />
           {T.heading} <span className="text-sm font-normal text-slate-600">{`(${tables.length} tables)`}</span>
         </h2>
         <button type="button" className={BUTTON} onClick={() => setStyleOpen(true)}>
@@ -327,7 +327,7 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
                 <BrandedTableCard table={t} link={link} design={design} full={false} version={version} />
                 <div className="absolute inset-0 flex items-center justify-center gap-2 rounded-2xl bg-black/30 opacity-0 transition-opacity group-focus-within:opacity-100 group-hover:opacity-100">
                   <button type="button" title={T.download} aria-label={T.download} disabled={busy} className={ROUND} onClick={() => void download(t)}>
-                    {busy ? <LoaderCircle className="h-4 w-4 animate-spin motion-reduce:animate-none" aria-hidden /> : <Download className="h-4 w-4" aria-hidden />}
+                    {busy ? <LoaderCircle className="h-4 w-4 animate-spin motion-reduce:animate-none" aria-hidden /> : <ImageDown className="h-4 w-4" aria-hidden />}
                   </button>
                   <button type="button" title={T.copy} aria-label={T.copy} className={ROUND} onClick={() => void copy(t)}>
                     <Copy className="h-4 w-4" aria-hidden />

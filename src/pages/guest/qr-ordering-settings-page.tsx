@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { Link } from "react-router";
 import * as Switch from "@radix-ui/react-switch";
-import { Check, Copy, Download, ExternalLink, KeyRound, Power, RefreshCw, ShieldCheck } from "lucide-react";
+import { Check, Copy, ImageDown, ExternalLink, KeyRound, ToggleRight, RefreshCw, UserCheck } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
 import { qrOrderingService } from "../../services/api-services";
 import type { QrTableRow } from "../../services/guest-services";
@@ -29,7 +29,7 @@ export type QrSettingField = "qr_ordering_enabled" | "qr_require_code" | "qr_wai
 export type QrBranchSettings = Partial<Record<QrSettingField, boolean>> & Record<string, unknown>;
 
 export const QR_SETTING_CARDS: readonly { field: QrSettingField; title: string; line: string; icon: ComponentType<{ className?: string; "aria-hidden"?: boolean }> }[] = [
-  { field: "qr_ordering_enabled", title: "QR ordering", line: "Master switch for this branch. Off = guests can only browse the menu.", icon: Power },
+  { field: "qr_ordering_enabled", title: "QR ordering", line: "Master switch for this branch. Off = guests can only browse the menu.", icon: ToggleRight },
   {
     field: "qr_require_code",
     title: "4-digit table code",
@@ -40,7 +40,7 @@ export const QR_SETTING_CARDS: readonly { field: QrSettingField; title: string; 
     field: "qr_waiter_confirmation",
     title: "Waiter confirmation",
     line: "Every QR order waits in the Orders section until a waiter confirms it. Off = orders go straight onto the bill.",
-    icon: ShieldCheck,
+    icon: UserCheck,
   },
 ];
 
@@ -216,7 +216,7 @@ export function QrTableCard({
           {copied ? T.copied : T.link}
         </button>
         <button type="button" className={SMALL} onClick={onPng}>
-          <Download className="h-3.5 w-3.5" aria-hidden />
+          <ImageDown className="h-3.5 w-3.5" aria-hidden />
           {T.png}
         </button>
         <a href={link} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={SMALL}>
