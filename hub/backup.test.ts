@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { RESTORE_REFUSED, backupNow, listBackups, restore, schedule } from "./backup";
+import { RESTORE_REFUSED, backupInBackground, backupNow, listBackups, restore, schedule } from "./backup";
 import { Store } from "./store";
 import { useTempDirs } from "../test/support/temp-dirs";
 
@@ -56,17 +56,30 @@ describe("backups", () => {
     expect(readFileSync(join(fresh, "log.jsonl"), "utf8")).toBe(before);
   });
 
-  it("a scheduled copy that fails is logged and tried again", () => {
-    vi.useFakeTimers();
+  it("copies the day files of closed bills with the rest, also while the hub runs, and a restore reads them back", async () => {
+    const dir = newDir();
+    const store = await hubWithBill(dir, "paid");
+    await store.dispatch("SETTLE_ORDER", { order_id: "paid", voucher_no: "B-1", payments: [{ method: "CASH", amount: 5000 }] });
+    await store.hold(() => undefined);
+    const folder = await backupInBackground(dir, (copy) => store.hold(copy), { day: "2026-11-09" });
+    expect(readdirSync(folder).filter((n) => n.startsWith("bills-"))).toHaveLength(1);
+    const fresh = join(newDir(), "hub-data");
+    restore(fresh, folder);
+    expect(new Store(fresh).state.orders.paid).toMatchObject({ status: "SETTLED", voucher_no: "B-1" });
+    expect(() => restore(fresh, folder)).toThrow(RESTORE_REFUSED);
+    await store.close();
+  });
+
+  it("a scheduled copy that fails is logged and tried again", async () => {
     const dir = newDir();
     writeFileSync(join(dir, "backups"), "a file where the folder should be");
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const timer = schedule(dir, 1000);
+    const timer = schedule(dir, 50);
+    await expect.poll(() => error.mock.calls.length).toBeGreaterThan(0);
     expect(error).toHaveBeenCalledWith("[hub] backup failed", expect.any(Error));
     rmSync(join(dir, "backups"));
-    vi.advanceTimersByTime(1000);
+    await expect.poll(() => listBackups(dir)).toHaveLength(1);
     clearInterval(timer);
-    expect(listBackups(dir)).toHaveLength(1);
     expect(existsSync(join(dir, "backups", listBackups(dir)[0] ?? "", "log.jsonl"))).toBe(false);
   });
 });

@@ -1,14 +1,19 @@
-// Daily copies of the hub's three data files, so a dead disk or a replaced
-// counter PC loses nothing that had not reached the cloud yet. One copy per
-// local day (the day's last copy wins), the seven newest days kept.
+// Daily copies of the hub's data files, so a dead disk or a replaced counter
+// PC loses nothing that had not reached the cloud yet. One copy per local day
+// (the day's last copy wins), the seven newest days kept.
 import { closeSync, copyFileSync, existsSync, fsyncSync, mkdirSync, openSync, readdirSync, renameSync, rmSync } from "node:fs";
-import { join } from "node:path";
+import { copyFile, mkdir, open as openFile, rm } from "node:fs/promises";
+import { basename, join } from "node:path";
 import { localDay } from "./dates";
+import { KEEP_DAYS, segmentDays, segmentFile } from "./segments";
 import { syncFolder } from "./store";
 
-/** The files that make up a hub's data, copied together. */
+/** The files that make up a hub's data beside its day files of closed bills, copied together. */
 export const BACKUP_FILES = ["log.jsonl", "state.json", "master.json"] as const;
-export const KEEP_DAYS = 7;
+
+/** The day files of closed bills a folder holds, by name. */
+const dayFiles = (dir: string) => segmentDays(dir).map((day) => basename(segmentFile(dir, day)));
+export { KEEP_DAYS };
 export const RESTORE_REFUSED = "The hub folder already has data — restore into an empty folder.";
 
 const HOUR_MS = 3_600_000;
@@ -40,38 +45,84 @@ export function listBackups(dir: string): string[] {
   return names.sort().reverse();
 }
 
-/**
- * Copies the data files into backups/<day>. The copy is made in a temporary
- * folder first and renamed into place, so a crash mid-copy never leaves a
- * torn copy of the day: the day holds its previous copy or the new one.
- * A running hub copies inside its store's `hold`, so the three files always
- * belong together.
- */
-export function backupNow(dir: string, options: { keep?: number; day?: string } = {}): string {
-  const keep = options.keep ?? KEEP_DAYS;
-  const day = options.day ?? localDay(new Date());
+/** The day folder of a copy, its temporary twin and the previous copy's place while it is replaced. */
+function places(dir: string, day: string) {
   const root = backupsOf(dir);
-  const target = join(root, day);
-  const tmp = join(root, `${day}.tmp`);
-  const old = join(root, `${day}.old`);
-  mkdirSync(root, { recursive: true });
-  rmSync(tmp, { recursive: true, force: true });
-  mkdirSync(tmp);
-  for (const name of BACKUP_FILES) {
-    const from = join(dir, name);
-    if (existsSync(from)) copyDurably(from, join(tmp, name));
-  }
-  syncFolder(tmp);
+  return { root, target: join(root, day), tmp: join(root, `${day}.tmp`), old: join(root, `${day}.old`) };
+}
+
+/** Puts a finished copy in place of the day's previous one and keeps the newest days. */
+function putInPlace(dir: string, day: string, keep: number): string {
+  const { root, target, tmp, old } = places(dir, day);
   rmSync(old, { recursive: true, force: true });
   if (existsSync(target)) renameSync(target, old);
   renameSync(tmp, target);
   syncFolder(root);
   rmSync(old, { recursive: true, force: true });
-
   for (const stale of listBackups(dir).slice(keep)) {
     rmSync(join(root, stale), { recursive: true, force: true });
   }
   return target;
+}
+
+/**
+ * Copies the data files into backups/<day>. The copy is made in a temporary
+ * folder first and renamed into place, so a crash mid-copy never leaves a
+ * torn copy of the day: the day holds its previous copy or the new one.
+ * A running hub copies inside its store's `hold`, so the files always
+ * belong together.
+ */
+export function backupNow(dir: string, options: { keep?: number; day?: string } = {}): string {
+  const day = options.day ?? localDay(new Date());
+  const { root, tmp } = places(dir, day);
+  mkdirSync(root, { recursive: true });
+  rmSync(tmp, { recursive: true, force: true });
+  mkdirSync(tmp);
+  for (const name of [...BACKUP_FILES, ...dayFiles(dir)]) {
+    const from = join(dir, name);
+    if (existsSync(from)) copyDurably(from, join(tmp, name));
+  }
+  syncFolder(tmp);
+  return putInPlace(dir, day, options.keep ?? KEEP_DAYS);
+}
+
+async function copyDurablyAsync(from: string, to: string): Promise<void> {
+  try {
+    await copyFile(from, to);
+  } catch (err) {
+    if ((err as NodeJS.ErrnoException).code === "ENOENT") return;
+    throw err;
+  }
+  const handle = await openFile(to, "r+");
+  try {
+    await handle.sync();
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * `backupNow` for the running hub, without holding up its tills: the log,
+ * snapshot and master data are copied while `hold` keeps them at rest, the
+ * day files after it. They only ever grow, and the copied snapshot says how
+ * far each counts, so what they gained meanwhile is read as written after it.
+ */
+export async function backupInBackground(
+  dir: string,
+  hold: (copy: () => Promise<void>) => Promise<void>,
+  options: { keep?: number; day?: string } = {},
+): Promise<string> {
+  const day = options.day ?? localDay(new Date());
+  const { root, tmp } = places(dir, day);
+  await mkdir(root, { recursive: true });
+  await rm(tmp, { recursive: true, force: true });
+  await mkdir(tmp);
+  await hold(async () => {
+    for (const name of BACKUP_FILES) await copyDurablyAsync(join(dir, name), join(tmp, name));
+  });
+  for (const name of dayFiles(dir)) await copyDurablyAsync(join(dir, name), join(tmp, name));
+  syncFolder(tmp);
+  return putInPlace(dir, day, options.keep ?? KEEP_DAYS);
 }
 
 /**
@@ -80,8 +131,8 @@ export function backupNow(dir: string, options: { keep?: number; day?: string } 
  */
 export function restore(dir: string, dayFolder: string): void {
   mkdirSync(dir, { recursive: true });
-  if (BACKUP_FILES.some((name) => existsSync(join(dir, name)))) throw new Error(RESTORE_REFUSED);
-  for (const name of BACKUP_FILES) {
+  if (BACKUP_FILES.some((name) => existsSync(join(dir, name))) || dayFiles(dir).length > 0) throw new Error(RESTORE_REFUSED);
+  for (const name of [...BACKUP_FILES, ...dayFiles(dayFolder)]) {
     const from = join(dayFolder, name);
     if (existsSync(from)) copyDurably(from, join(dir, name));
   }
@@ -91,21 +142,21 @@ export function restore(dir: string, dayFolder: string): void {
 /**
  * A copy now, then one every period; a failed copy is logged and tried again
  * next turn. A running hub passes `hold`, its store's way of keeping the files
- * at rest while they are copied.
+ * at rest while they are copied; a copy still running when the next is due
+ * is not doubled.
  */
 export function schedule(
   dir: string,
   periodMs = HOUR_MS,
-  hold: (copy: () => string) => string | Promise<string> = (copy) => copy(),
+  hold: (copy: () => Promise<void>) => Promise<void> = (copy) => copy(),
 ): NodeJS.Timeout {
-  const failed = (err: unknown) => console.error("[hub] backup failed", err);
+  let running = false;
   const take = () => {
-    try {
-      const done = hold(() => backupNow(dir));
-      if (done instanceof Promise) done.catch(failed);
-    } catch (err) {
-      failed(err);
-    }
+    if (running) return;
+    running = true;
+    backupInBackground(dir, hold)
+      .catch((err: unknown) => console.error("[hub] backup failed", err))
+      .finally(() => (running = false));
   };
   take();
   return setInterval(take, periodMs);

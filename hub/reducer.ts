@@ -76,38 +76,74 @@ function needOrder(state: HubState, id: string): Order {
   return order;
 }
 
-// The ids of the orders that may be open, per orders record, so that a
-// command looking for open bills does not walk every closed one a branch
-// holds after days offline. Every open order is in it: an order opens only
-// as the order a command names, and `apply` adds that order after each
-// command. A closed one leaves the set at the next look.
-const mayBeOpen = new WeakMap<Record<string, Order>, Set<string>>();
+// Indexes of the orders a command or a screen looks for (the open ones, the
+// paid ones still cooking, those waiting for their pickup token), per orders
+// record, so that none of them walks every closed bill a branch holds after
+// a long day or days offline. Every order that matches is in its index: an
+// order comes to match only as the order a command names (or by a change
+// outside any command that only ends a match), and `apply` notes that order
+// after each command. One that no longer matches leaves at the next look.
+class OrderIndex {
+  readonly #ids = new WeakMap<Record<string, Order>, Set<string>>();
+  constructor(readonly matches: (order: Order) => boolean) {}
 
-function openIdsOf(orders: Record<string, Order>): Set<string> {
-  let ids = mayBeOpen.get(orders);
-  if (!ids) {
-    ids = new Set();
-    for (const id of Object.keys(orders)) if (isOpen(orders[id].status)) ids.add(id);
-    mayBeOpen.set(orders, ids);
+  #of(orders: Record<string, Order>): Set<string> {
+    let ids = this.#ids.get(orders);
+    if (!ids) {
+      ids = new Set();
+      for (const id of Object.keys(orders)) if (this.matches(orders[id])) ids.add(id);
+      this.#ids.set(orders, ids);
+    }
+    return ids;
   }
-  return ids;
+
+  note(orders: Record<string, Order>, id: string, order: Order): void {
+    if (this.matches(order)) this.#ids.get(orders)?.add(id);
+  }
+
+  /** The matching orders, in the order they were first seen matching. */
+  orders(orders: Record<string, Order>): Order[] {
+    const ids = this.#of(orders);
+    const out: Order[] = [];
+    for (const id of ids) {
+      const order = own(orders, id);
+      if (order && this.matches(order)) out.push(order);
+      else ids.delete(id);
+    }
+    return out;
+  }
 }
 
-function noteIfOpen(orders: Record<string, Order>, id: string, order: Order): void {
-  if (isOpen(order.status)) mayBeOpen.get(orders)?.add(id);
+/** A sent line the kitchen has not finished: its ticket is still on the kitchen's list. */
+const cooking = (line: OrderLine) => !line.is_void && line.kot_number != null && (line.kot_status === "pending" || line.kot_status === "preparing");
+
+/** A settled bill with food still cooking: where guests pay first, the kitchen still shows it. */
+export const paidCooking = (order: Order) => order.status === "SETTLED" && order.lines.some(cooking);
+
+/** A bill whose pickup token has not been handed over: the token board still shows it. */
+export const awaitingToken = (order: Order) => order.token_number != null && order.token_number !== 0 && order.token_collected !== true;
+
+const OPEN_INDEX = new OrderIndex((o) => isOpen(o.status));
+const COOKING_INDEX = new OrderIndex(paidCooking);
+const TOKEN_INDEX = new OrderIndex(awaitingToken);
+const INDEXES = [OPEN_INDEX, COOKING_INDEX, TOKEN_INDEX];
+
+/** Puts an order into the indexes it matches; the store calls it for a bill it lays into `orders` itself. */
+export function noteOrder(orders: Record<string, Order>, id: string, order: Order): void {
+  for (const index of INDEXES) index.note(orders, id, order);
 }
 
 /** The open orders, in the order they were first seen open. */
-function openOrders(orders: Record<string, Order>): Order[] {
-  const ids = openIdsOf(orders);
-  const open: Order[] = [];
-  for (const id of ids) {
-    const order = own(orders, id);
-    if (order && isOpen(order.status)) open.push(order);
-    else ids.delete(id);
-  }
-  return open;
-}
+export const openOrders = (orders: Record<string, Order>): Order[] => OPEN_INDEX.orders(orders);
+
+/** The settled orders with food still cooking. */
+export const cookingPaidOrders = (orders: Record<string, Order>): Order[] => COOKING_INDEX.orders(orders);
+
+/** The orders with a pickup token not yet handed over, in the order they got it. */
+export const tokenOrders = (orders: Record<string, Order>): Order[] => TOKEN_INDEX.orders(orders);
+
+/** Whether a closed bill still shows on a kitchen screen or a token board. */
+export const isLive = (order: Order): boolean => isOpen(order.status) || paidCooking(order) || awaitingToken(order);
 
 /**
  * The order holding a line: the open orders are looked at first, as a line
@@ -421,10 +457,32 @@ export function apply(state: HubState, cmd: HubCommand, master: MasterData): Hub
   const order = own(state.orders, named);
   if (order) {
     recalc(order, master);
-    noteIfOpen(state.orders, String(named), order);
+    recalcedWith.set(order, master);
+    noteOrder(state.orders, String(named), order);
   }
   return state;
 }
+
+/** The master data each order's totals were last worked out with. */
+const recalcedWith = new WeakMap<Order, MasterData>();
+
+/**
+ * Commands that, once their order is found, change nothing that can fail:
+ * no new line, amount or charge enters the totals, so the totals come out
+ * as they did at the order's last command, with the same master data. Their
+ * handlers must refuse before changing anything; they are applied without
+ * putting a copy of the order aside.
+ */
+const CANNOT_FAIL_ONCE_FOUND: ReadonlySet<string> = new Set<CommandType>([
+  "SEND_KOT",
+  "KOT_STATUS",
+  "SET_STATUS",
+  "VOID_LINE",
+  "REMOVE_CHARGE",
+  "MOVE_TABLE",
+  "SETTLE_ORDER",
+  "VOID_ORDER",
+]);
 
 /**
  * A deep copy of JSON-shaped data, the same as `structuredClone` gives of it:
@@ -471,7 +529,8 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
   const named = namedOrder(cmd);
   const id = typeof named === "string" || typeof named === "number" ? String(named) : undefined;
   const order = id === undefined ? undefined : own(state.orders, id);
-  const orderBefore = order === undefined ? undefined : plainCopy(order);
+  const noCopy = order !== undefined && CANNOT_FAIL_ONCE_FOUND.has(cmd.type) && recalcedWith.get(order) === master;
+  const orderBefore = order === undefined || noCopy ? undefined : plainCopy(order);
   const top = state as unknown as Record<string, unknown>;
   const before = new Map<string, unknown>();
   for (const key of Object.keys(top)) if (key !== "orders") before.set(key, top[key]);
@@ -489,11 +548,11 @@ export function applyWhole(state: HubState, cmd: HubCommand, master: MasterData)
     }
     for (const key of Object.keys(top)) if (key !== "orders" && !before.has(key)) delete top[key];
     for (const [key, value] of before) top[key] = value;
-    if (id !== undefined) {
+    if (id !== undefined && !noCopy) {
       if (orderBefore) {
         put(state.orders, id, orderBefore);
         // A look during the refused command may have seen it closed.
-        noteIfOpen(state.orders, id, orderBefore);
+        noteOrder(state.orders, id, orderBefore);
       } else if (Object.hasOwn(state.orders, id)) delete state.orders[id];
     }
     throw err;

@@ -6,6 +6,7 @@ import { makeMaster, newLine } from "../test/support/hub-fixtures";
 import { LogWriteFailed, nodeDisk, readJson, Store, writeAtomic } from "./store";
 import type { StoreDisk, StoreOptions } from "./store";
 import type { CommandType, HubCommand, MasterData } from "./types";
+import { localDay } from "./dates";
 
 const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.parse("2026-11-09T10:00:00.000Z");
@@ -19,7 +20,8 @@ afterEach(() => {
 });
 
 /** A store with a hand-moved clock and counted ids. */
-function open(options: StoreOptions & { master?: MasterData } = {}) {
+const open = openStore;
+function openStore(options: StoreOptions & { master?: MasterData } = {}) {
   const clock = { now: T0 };
   let n = 0;
   const store = new Store(dir, {
@@ -103,7 +105,8 @@ describe("dispatch", () => {
     // The snapshot is written behind the commands, at the latest when the store closes.
     expect(files().state).toBeNull();
     await store.close();
-    expect(JSON.parse(files().state!)).toEqual(store.state);
+    // Beside the live state, the snapshot says how far each day file of closed bills counts: none yet.
+    expect(JSON.parse(files().state!)).toEqual({ ...store.state, segments: {} });
   });
 
   it("runs a dine-in bill from order to settlement with exact totals", async () => {
@@ -218,6 +221,8 @@ describe("crash recovery", () => {
     expect(store.pending(100000)).toHaveLength(800);
     expect(store.pending()).toHaveLength(200);
     expect(Object.keys(open().store.state.orders)).toHaveLength(200);
+    // The closed bills went to their day file with the snapshot; the log still holds every command.
+    expect(await store.saveState(null)).toBe(true);
 
     rmSync(store.files.state);
     const rebuilt = open().store.state;
@@ -284,7 +289,7 @@ describe("outbox", () => {
     expect(store.state).toEqual(before.state);
   });
 
-  it("compacts away bills closed more than two days ago unless a pending command names them", async () => {
+  it("lets acknowledged bills of past days leave memory unless a pending command names them", async () => {
     const { store, clock } = open({ master: makeMaster() });
     const settle = (id: string) =>
       store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: id, payments: [{ method: "CASH", amount: 21000 }] });
@@ -305,13 +310,15 @@ describe("outbox", () => {
 
     clock.now = T0;
     await store.ack(lastAcked);
-    expect(Object.keys(store.state.orders).sort()).toEqual(["named", "open", "recent"]);
+    expect(Object.keys(store.state.orders).sort()).toEqual(["named", "open"]);
+    // Yesterday's bill left memory, not the hub: its day's file holds it.
+    expect((await store.closedBill("recent"))?.status).toBe("SETTLED");
     expect(store.pending()).toEqual([]); // the naming command is local-only, yet it holds the bill
     expect(store.readLog().map((c) => c.type)).toEqual(["SET_STATUS"]);
 
-    // once nothing names it, the next acknowledgement prunes it
+    // once nothing names it, the next acknowledgement lets it go
     await store.ack(store.state.seq);
-    expect(Object.keys(store.state.orders).sort()).toEqual(["open", "recent"]);
+    expect(Object.keys(store.state.orders).sort()).toEqual(["open"]);
     // tables, tokens, sequences and day closes are never pruned
     expect(store.state.kot_seq).toBeGreaterThan(0);
     expect(open().store.state).toEqual(store.state);
@@ -325,6 +332,161 @@ describe("outbox", () => {
     clock.now = T0 + 10 * DAY;
     await store.ack(store.state.seq);
     expect(Object.keys(store.state.orders)).toEqual(["o1"]);
+  });
+});
+
+describe("closed bills' day files", () => {
+  // Snapshots asked for are written at once.
+  const open = (options: Parameters<typeof openStore>[0] = {}) => openStore({ ...options, snapshot: { saveDelayMs: 0, ...options.snapshot } });
+  const today = localDay(new Date(T0));
+  const dayFile = (day = today) => join(dir, `bills-${day}.jsonl`);
+  /** How often each bill's id has a line in a day's file. */
+  const linesPerBill = (day = today) => {
+    const counts: Record<string, number> = {};
+    if (!existsSync(dayFile(day))) return counts;
+    for (const line of readFileSync(dayFile(day), "utf8").split("\n")) {
+      if (!line) continue;
+      try {
+        const id = (JSON.parse(line) as { order: { id: string } }).order.id;
+        counts[id] = (counts[id] ?? 0) + 1;
+      } catch {
+        counts["(torn)"] = (counts["(torn)"] ?? 0) + 1;
+      }
+    }
+    return counts;
+  };
+  const settle = (store: Store, id: string) =>
+    store.dispatch("SETTLE_ORDER", { order_id: id, voucher_no: id, payments: [{ method: "CASH", amount: 21000 }] });
+  const snapshotOrders = () => Object.keys((JSON.parse(files().state ?? "{}") as { orders?: object }).orders ?? {}).sort();
+
+  it("writes a closed bill once to its day's file and keeps only live bills in the snapshot", async () => {
+    const { store } = open({ master: makeMaster() });
+    await walkInBill(store, "paid");
+    await settle(store, "paid");
+    await walkInBill(store, "live");
+    expect(await store.saveState(null)).toBe(true);
+    expect(linesPerBill()).toEqual({ paid: 1 });
+    expect(snapshotOrders()).toEqual(["live"]);
+    // A later snapshot does not write it again; memory still holds the day's bills.
+    await store.dispatch("SET_DISCOUNT", { order_id: "live", amount: 100 });
+    expect(await store.saveState(null)).toBe(true);
+    expect(linesPerBill()).toEqual({ paid: 1 });
+    expect(Object.keys(store.state.orders).sort()).toEqual(["live", "paid"]);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it.each([
+    ["before the next snapshot began", false],
+    ["after its line was written but before the snapshot that records it landed", true],
+  ])("a bill closed and a crash %s: after the restart it is in its day file exactly once", async (_when, lineWritten) => {
+    const disk = faultyDisk();
+    const { store } = open({ master: makeMaster(), disk: disk.io, snapshot: { retryMs: 60_000 } });
+    await walkInBill(store, "first");
+    await settle(store, "first");
+    expect(await store.saveState(null)).toBe(true);
+    await walkInBill(store, "second");
+    await settle(store, "second");
+    if (lineWritten) {
+      // The day file takes the line, the snapshot cannot land: the "crash" comes now.
+      disk.full = true;
+      expect(await store.saveState(null)).toBe(false);
+      expect(linesPerBill()).toEqual({ first: 1, second: 1 });
+    }
+
+    const { store: after } = open({ master: makeMaster() });
+    expect(after.state.orders.second).toMatchObject({ status: "SETTLED", grand_total: 21000 });
+    expect(after.state.orders.first).toMatchObject({ status: "SETTLED" });
+    expect(await after.saveState(null)).toBe(true);
+    expect(linesPerBill()).toEqual({ first: 1, second: 1 });
+    expect(open().store.state).toEqual(after.state);
+  });
+
+  it("cuts a torn line at the end of a day file as a torn log line is cut, and reads the next one whole", async () => {
+    const { store } = open({ master: makeMaster() });
+    await walkInBill(store, "a");
+    await settle(store, "a");
+    expect(await store.saveState(null)).toBe(true);
+    // A power cut tore the next line of the day's file.
+    appendFileSync(dayFile(), '{"seq":9,"order":{"id":"b","status":"SETT');
+    expect(linesPerBill()).toEqual({ a: 1, "(torn)": 1 });
+
+    const { store: after } = open({ master: makeMaster() });
+    expect(Object.keys(after.state.orders)).toEqual(["a"]);
+    await walkInBill(after, "b");
+    await settle(after, "b");
+    expect(await after.saveState(null)).toBe(true);
+    expect(linesPerBill()).toEqual({ a: 1, b: 1 });
+    expect(open().store.state).toEqual(after.state);
+  });
+
+  it("starts from a folder of the earlier layout, one snapshot with every bill, and moves its closed bills to day files", async () => {
+    mkdirSync(dir, { recursive: true });
+    const seed = open({ master: makeMaster() }).store;
+    await walkInBill(seed, "open");
+    await walkInBill(seed, "closed");
+    await settle(seed, "closed");
+    await seed.flushed();
+    // As the earlier hub wrote it: every bill in state.json, the log compacted away.
+    writeFileSync(join(dir, "state.json"), JSON.stringify({ ...seed.state, acked: seed.state.seq }));
+    writeFileSync(join(dir, "log.jsonl"), "");
+
+    const { store } = open({ master: makeMaster() });
+    expect(store.state).toEqual({ ...seed.state, acked: seed.state.seq });
+    expect(await store.saveState(null)).toBe(true);
+    expect(linesPerBill()).toEqual({ closed: 1 });
+    expect(snapshotOrders()).toEqual(["open"]);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("memory keeps today's closed bills and those the cloud lacks; the others are read back from their day's file", async () => {
+    const { store, clock } = open({ master: makeMaster() });
+    const close = async (id: string, daysAgo: number) => {
+      clock.now = T0 - daysAgo * DAY;
+      await walkInBill(store, id);
+      await settle(store, id);
+    };
+    await close("old-acked", 3);
+    await close("yesterday-acked", 1);
+    const acked = store.state.seq;
+    await close("old-pending", 2);
+    await close("today", 0);
+    clock.now = T0;
+    await store.ack(acked);
+    expect(Object.keys(store.state.orders).sort()).toEqual(["old-pending", "today"]);
+    // The lists still find every bill of a day.
+    expect((await store.billsOfDay(localDay(new Date(T0 - 3 * DAY)))).map((o) => o.id)).toEqual(["old-acked"]);
+    expect((await store.billsOfDay(localDay(new Date(T0 - DAY)))).map((o) => o.id)).toEqual(["yesterday-acked"]);
+    expect((await store.closedBill("old-acked"))?.status).toBe("SETTLED");
+    expect(store.billDays()).toEqual([0, 1, 2, 3].map((n) => localDay(new Date(T0 - n * DAY))));
+    // A restart holds the same: it reads today's file, yesterday's, and those with bills the cloud lacks.
+    expect(open().store.state).toEqual(store.state);
+
+    // Once the cloud has it, the pending one leaves memory too.
+    await store.ack(store.state.seq);
+    expect(Object.keys(store.state.orders)).toEqual(["today"]);
+    expect(open().store.state).toEqual(store.state);
+  });
+
+  it("drops day files older than the kept days once the cloud has all their bills", async () => {
+    const { store, clock } = open({ master: makeMaster() });
+    const close = async (id: string, daysAgo: number) => {
+      clock.now = T0 - daysAgo * DAY;
+      await walkInBill(store, id);
+      await settle(store, id);
+      expect(await store.saveState(null)).toBe(true);
+    };
+    await close("a-week-ago", 8);
+    await close("six-days-ago", 6);
+    const acked = store.state.seq;
+    await close("nine-days-ago-pending", 9);
+    clock.now = T0;
+    await store.ack(acked);
+    const day = (n: number) => localDay(new Date(T0 - n * DAY));
+    expect(store.billDays()).toEqual([day(6), day(9)]);
+    expect(existsSync(dayFile(day(8)))).toBe(false);
+    await store.ack(store.state.seq);
+    expect(store.billDays()).toEqual([day(6)]);
+    expect(open().store.billDays()).toEqual([day(6)]);
   });
 });
 
@@ -362,6 +524,7 @@ function faultyDisk() {
         if (disk.full && file.endsWith("state.json.tmp")) throw fsError("ENOSPC");
         await nodeDisk.write(file, text);
       },
+      appendSegment: (file, offset, text) => nodeDisk.appendSegment(file, offset, text),
     } satisfies StoreDisk,
   };
   return disk;

@@ -1,13 +1,17 @@
 // The hub's durable memory: an append-only command log that is also the outbox
-// to the cloud, a snapshot of the live state, and the master data last pulled.
-// A command counts once its log line is flushed; the snapshot only saves
-// replay time, so a power cut between the two loses nothing.
+// to the cloud, a snapshot of the live state, one file of closed bills per
+// business day, and the master data last pulled. A command counts once its
+// log line is flushed; the snapshot and the day files only save replay time,
+// so a power cut between them loses nothing.
 //
 // At rush hour eight tills and the kitchen screens share one event loop, so
 // nothing here blocks it on the disk: commands that arrive while a flush runs
 // are appended together and flushed once (group commit), and the snapshot is
-// written off the request's path, from per-bill JSON kept ready, so a command
-// costs the same with twenty closed bills or twenty thousand.
+// written off the request's path, in pieces, from per-bill JSON kept ready.
+// A bill that closes goes once to its day's file and leaves the snapshot, and
+// leaves memory too once it is neither today's nor waiting for the cloud, so
+// a command, a snapshot and a restart cost the same with twenty closed bills
+// or a quarter year of them.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import {
@@ -25,11 +29,25 @@ import {
 import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
 import { dirname, join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { apply, applyWhole, emptyState, LOCAL_ONLY, namedOrder, OPEN } from "./reducer";
-import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData } from "./types";
-
-/** Closed bills are kept this long after their close, for reprints and late syncs. */
-const KEEP_CLOSED_MS = 2 * 24 * 60 * 60 * 1000;
+import { localDay } from "./dates";
+import { apply, applyWhole, emptyState, isOpen, LOCAL_ONLY, namedOrder, noteOrder, openOrders } from "./reducer";
+import {
+  appendAt,
+  billDay,
+  daysBefore,
+  KEEP_DAYS,
+  parseSegment,
+  parseSegmentInPieces,
+  readMarks,
+  readSegment,
+  readSegmentSync,
+  segmentFile,
+  segmentLine,
+  segmentMarks,
+  UNKNOWN_SEQ,
+  type SegmentMark,
+} from "./segments";
+import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -44,16 +62,18 @@ interface StoreEvents {
   master: [];
 }
 
-/** The two disk writes the store makes, replaceable so tests can fail them. */
+/** The disk writes the store makes, replaceable so tests can fail them. */
 export interface StoreDisk {
   /** Appends the text to the open log and flushes it; a failure may leave part of it written. */
   append(log: FileHandle, text: string): Promise<void>;
   /** Writes the whole file (a temporary one, renamed into place afterwards) and flushes it. */
   write(file: string, text: string): Promise<void>;
+  /** Appends to a day's file of closed bills at the length it is known to have, and flushes it; gives the bytes written. */
+  appendSegment(file: string, offset: number, text: string): Promise<number>;
 }
 
 export interface StoreOptions {
-  /** Milliseconds since the epoch; the command times and the pruning cutoff. */
+  /** Milliseconds since the epoch; the command times, today's date and what leaves memory. */
   now?: () => number;
   /** A random UUID v4 for each new command. */
   uuid?: () => string;
@@ -76,17 +96,26 @@ export interface SnapshotPolicy {
   /** First wait before a failed snapshot is tried again; it doubles up to `retryMaxMs`. */
   retryMs: number;
   retryMaxMs: number;
+  /** About this much JSON is made or written in one go before the loop is let free again. */
+  pieceBytes: number;
 }
 
 const DEFAULT_POLICY: SnapshotPolicy = {
   logShare: 1 / 4,
-  minLogBytes: 64 * 1024,
+  // The snapshot holds only live bills, so a share of it is little: a floor
+  // keeps snapshots (and their flushes, which share the disk with the log's)
+  // to a few a second at the busiest, with under a second of log to replay.
+  minLogBytes: 512 * 1024,
   maxAgeMs: 10_000,
   ackGapMs: 250,
   saveDelayMs: 200,
   retryMs: 1_000,
   retryMaxMs: 30_000,
+  pieceBytes: 1024 * 1024,
 };
+
+/** How many bills read back from day files are kept parsed for the lists, across days. */
+const CACHED_BILLS_MAX = 20_000;
 
 /** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
 export class LogWriteFailed extends Error {
@@ -94,6 +123,9 @@ export class LogWriteFailed extends Error {
 }
 
 export const STOPPING = "The hub is stopping";
+
+/** The key of the snapshot under which it records its day files. */
+const SEGMENTS_KEY = "segments";
 
 /** The file parsed as UTF-8 JSON, or `fallback` when it is missing or unreadable. */
 export function readJson<T>(file: string, fallback: T): T {
@@ -184,6 +216,7 @@ export const nodeDisk: StoreDisk = {
       await handle.close();
     }
   },
+  appendSegment: appendAt,
 };
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -192,6 +225,41 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function hasSeq(cmd: HubCommand): boolean {
   return typeof cmd.seq === "number";
+}
+
+/**
+ * Whether a value reads back from its JSON as it is: texts, flags, null,
+ * finite numbers other than -0, and plain arrays and objects of them. A
+ * command whose data is such a value is applied as it stands; anything else
+ * goes through its JSON first, so that memory holds what a replay of the log
+ * will read.
+ */
+function readsBackAsIs(value: unknown): boolean {
+  switch (typeof value) {
+    case "string":
+    case "boolean":
+      return true;
+    case "number":
+      return Number.isFinite(value) && !Object.is(value, -0);
+    case "object": {
+      if (value === null) return true;
+      if (Array.isArray(value)) {
+        for (let i = 0; i < value.length; i++) if (!(i in value) || !readsBackAsIs(value[i])) return false;
+        return true;
+      }
+      if (Object.getPrototypeOf(value) !== Object.prototype) return false;
+      for (const key of Object.keys(value)) if (!readsBackAsIs((value as Record<string, unknown>)[key])) return false;
+      return true;
+    }
+    default:
+      return false;
+  }
+}
+
+/** The id of the order a command acts on, as a key of `orders`; null when it names none. */
+function orderKey(cmd: HubCommand): string | null {
+  const id = namedOrder(cmd);
+  return typeof id === "string" || typeof id === "number" ? String(id) : null;
 }
 
 /** One flushed log line, kept in memory for the outbox, the counters and compaction. */
@@ -212,13 +280,14 @@ interface Waiting {
   reject(err: unknown): void;
 }
 
-function parseLines(text: string): HubCommand[] {
-  const commands: HubCommand[] = [];
+/** The readable commands of a log's text, each with its line as written. */
+function parseLines(text: string): Array<{ cmd: HubCommand; text: string }> {
+  const commands: Array<{ cmd: HubCommand; text: string }> = [];
   for (const line of text.split("\n")) {
     if (!line.trim()) continue;
     try {
       const parsed: unknown = JSON.parse(line);
-      if (isRecord(parsed)) commands.push(parsed as unknown as HubCommand);
+      if (isRecord(parsed)) commands.push({ cmd: parsed as unknown as HubCommand, text: line });
     } catch {
       // a line torn by a power cut
     }
@@ -237,6 +306,31 @@ function diskProblem(file: string, err: unknown): string {
   const what = code === "ENOSPC" ? "the disk is full" : code !== "" ? code : err instanceof Error ? err.message : String(err);
   return `Hub disk: could not write ${file} (${what})`;
 }
+
+/** A day file read back for the lists. */
+interface ReadBack {
+  bytes: number;
+  bills: Promise<Map<string, Order>>;
+  size: number;
+}
+
+const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/** Sets a key of a record as its own property, also "__proto__". */
+function setOwn<V>(map: Record<string, V>, key: string, value: V): void {
+  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+}
+
+const own = <V>(map: Record<string, V>, key: string): V | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
+
+/** When a bill closed, as a local date; null when it has no readable close time. */
+function closeDay(order: Order): string | null {
+  const ms = Date.parse(String(order.settled_at ?? order.voided_at));
+  return Number.isFinite(ms) ? localDay(new Date(ms)) : null;
+}
+
+/** Newest first by opening time; ISO times in UTC sort as text. */
+const newestFirst = (a: Order, b: Order) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
 
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
@@ -279,7 +373,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #snapshotLandedAt = -Infinity;
   /** A field changed outside any command since the last snapshot text was made. */
   #dirty = false;
-  /** Each bill's member of the snapshot's `orders`, `"id":{…}`, kept from one snapshot to the next until the bill changes. */
+  /** The snapshot's members, `"id":{…}`, of the bills it holds, kept from one snapshot to the next until the bill changes. */
   #orderJson = new Map<string, string>();
   #snapshotTimer: NodeJS.Timeout | null = null;
   #snapshotDue = Infinity;
@@ -290,6 +384,32 @@ export class Store extends EventEmitter<StoreEvents> {
   #masterWrites: Promise<void> = Promise.resolve();
   #lastAt = { ms: Number.NaN, text: "" };
   #diskErrors: { log: string | null; snapshot: string | null; master: string | null } = { log: null, snapshot: null, master: null };
+
+  // Closed bills and their day files.
+  /** How far each day's file counts: what this store wrote or the snapshot it started from recorded. */
+  #marks = new Map<string, SegmentMark>();
+  /** Days whose file this store has appended to, and so knows to end where its mark says. */
+  #appendedDays = new Set<string>();
+  /** Closed bills whose current form is in no day file yet: the snapshot holds them meanwhile. */
+  #unwritten = new Set<string>();
+  /** Closed bills written to their day file by snapshot number n, not yet recorded by a snapshot that landed. */
+  #unrecorded = new Map<string, number>();
+  /** Snapshots begun; a bill written during the nth is recorded once the nth lands. */
+  #snapshotNumber = 0;
+  /** Recorded bills held in memory only because they are the day's. */
+  #heldForToday = new Set<string>();
+  /** Recorded bills held until the cloud acknowledges the command numbered here. */
+  #heldForCloud = new Map<string, number>();
+  #heldDay = "";
+  /** The newest command that named each bill in memory. */
+  #lastSeq = new Map<string, number>();
+  /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
+  #byDay = new Map<string, string[]>();
+  /** Day files read back for the lists, by day, with the length read and, once parsed, how many bills. */
+  #readBack = new Map<string, ReadBack>();
+  #readBackBills = 0;
+  /** The day files being written now; a failed flush waits for them before it reads the folder back. */
+  #segmentWrite: Promise<unknown> = Promise.resolve();
 
   /** Opens the store in `dir` (created when missing) and replays the log over the snapshot. */
   constructor(dir: string, options: StoreOptions = {}) {
@@ -322,11 +442,18 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.state = this.#rebuild(snapshotText, logText);
     this.#snapshotSize = snapshotText.length;
-    // Every bill's JSON is made once here, so the first snapshot costs no more than the next.
-    for (const [id, order] of Object.entries(this.state.orders)) this.#orderJson.set(id, orderMember(id, order));
   }
 
-  /** The state a start reads from these two files, with the log's lines taken into memory. */
+  #today(): string {
+    return localDay(new Date(this.#now()));
+  }
+
+  /**
+   * The state a start reads from the files: the snapshot's live bills, the
+   * closed bills of the day files that memory holds (today's, yesterday's
+   * closed today, and those the cloud has not acknowledged), then the log's
+   * commands newer than the snapshot.
+   */
   #rebuild(snapshotText: string, logText: string): HubState {
     let snapshot: unknown = {};
     try {
@@ -334,23 +461,118 @@ export class Store extends EventEmitter<StoreEvents> {
     } catch {
       // a missing or unreadable snapshot counts as empty
     }
-    const state: HubState = { ...emptyState(), ...(isRecord(snapshot) ? snapshot : {}) };
+    const fields: Record<string, unknown> = isRecord(snapshot) ? { ...snapshot } : {};
+    const record = Object.hasOwn(fields, SEGMENTS_KEY) ? readMarks(fields[SEGMENTS_KEY]) : null;
+    delete fields[SEGMENTS_KEY];
+    const state: HubState = { ...emptyState(), ...fields };
     this.#snapshotSeq = state.seq;
     this.#ackedOnDisk = state.acked;
-    // Commands logged after the last snapshot: their callers may never have
-    // had a reply, but they happened.
-    const kept: HubCommand[] = [];
-    for (const cmd of parseLines(logText)) {
-      if (!hasSeq(cmd)) continue;
-      if (cmd.seq > state.seq) apply(state, cmd, this.master);
-      kept.push(cmd);
+    this.#marks = segmentMarks(this.dir, record);
+    this.#appendedDays.clear();
+    this.#readBack.clear();
+    this.#readBackBills = 0;
+
+    const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
+    this.#lastSeq = new Map();
+    for (const { cmd } of lines) this.#noteSeq(orderKey(cmd), cmd.seq);
+
+    // Commands logged after the snapshot: their callers may never have had a
+    // reply, but they happened. A closed bill one of them names that neither
+    // the snapshot nor the log holds is taken from the day files first,
+    // newest day first.
+    const today = this.#today();
+    const fromFiles = new Set<string>();
+    const read = new Map<string, Map<string, { seq: number; order: Order }>>();
+    const dayBills = (day: string) => {
+      let bills = read.get(day);
+      if (!bills) {
+        const mark = this.#marks.get(day);
+        bills = mark && mark.bytes > 0 ? parseSegment(readSegmentSync(this.dir, day, mark.bytes)) : new Map();
+        if (mark && mark.seq === UNKNOWN_SEQ) mark.seq = Math.max(0, ...[...bills.values()].map((b) => b.seq));
+        read.set(day, bills);
+      }
+      return bills;
+    };
+    // The snapshot's copy of a bill, or the log's, is newer than a day file's.
+    const take = (id: string, bill: { seq: number; order: Order }) => {
+      if (Object.hasOwn(state.orders, id)) return;
+      setOwn(state.orders, id, bill.order);
+      noteOrder(state.orders, id, bill.order);
+      fromFiles.add(id);
+      this.#noteSeq(id, bill.seq);
+    };
+    const tail = lines.filter((l) => l.cmd.seq > state.seq).map((l) => l.cmd);
+    const missing = new Set<string>();
+    const created = new Set<string>();
+    for (const cmd of tail) {
+      const id = orderKey(cmd);
+      if (id === null) continue;
+      if (cmd.type === "CREATE_ORDER") created.add(id);
+      else if (!created.has(id) && !Object.hasOwn(state.orders, id)) missing.add(id);
     }
+    for (const day of [...this.#marks.keys()].sort().reverse()) {
+      if (missing.size === 0) break;
+      for (const [id, bill] of dayBills(day)) {
+        if (!missing.delete(id)) continue;
+        take(id, bill);
+      }
+    }
+    const replayed = new Set<string>();
+    for (const cmd of tail) {
+      apply(state, cmd, this.master);
+      const id = orderKey(cmd);
+      if (id !== null) replayed.add(id);
+    }
+    // The closed bills memory holds: today's, those closed today or still on
+    // a screen, and those the cloud has not acknowledged.
+    const yesterday = daysBefore(today, 1);
+    for (const [day, mark] of this.#marks) {
+      const whole = day === today;
+      if (!whole && day !== yesterday && !(mark.seq > state.acked)) continue;
+      for (const [id, bill] of dayBills(day)) {
+        if (whole || bill.seq > state.acked || this.#heldInMemory(bill.order, today)) take(id, bill);
+      }
+    }
+
     this.#entries = [];
-    for (const cmd of kept) this.#remember(cmd, JSON.stringify(cmd));
+    for (const { cmd, text } of lines) this.#remember(cmd, text);
     this.#durableSeq = state.seq;
     this.#logSize = Buffer.byteLength(logText);
     this.#logEndsWithNewline = logText === "" || logText.endsWith("\n");
+
+    // Closed bills no day file holds as they are now go to one with the next snapshot.
+    this.#unwritten = new Set();
+    this.#unrecorded = new Map();
+    this.#heldForToday = new Set();
+    this.#heldForCloud = new Map();
+    this.#heldDay = today;
+    this.#orderJson.clear();
+    for (const id of Object.keys(state.orders)) {
+      if (isOpen(state.orders[id].status)) continue;
+      if (!fromFiles.has(id) || replayed.has(id)) this.#unwritten.add(id);
+      else this.#hold(id, state.orders[id], today, state);
+    }
+    this.#indexDays(state);
     return state;
+  }
+
+  #noteSeq(id: string | null, seq: number): void {
+    if (id !== null && !(seq <= (this.#lastSeq.get(id) ?? -Infinity))) this.#lastSeq.set(id, seq);
+  }
+
+  #indexDays(state: HubState): void {
+    this.#byDay = new Map();
+    const orders = Object.keys(state.orders).map((id) => state.orders[id]);
+    // Stable: bills opened in one millisecond keep the order memory has them in.
+    orders.sort((a, b) => -newestFirst(a, b));
+    for (const order of orders) this.#addToDay(order.id, order);
+  }
+
+  #addToDay(id: string, order: Order): void {
+    const day = billDay(order) ?? "";
+    const ids = this.#byDay.get(day);
+    if (ids) ids.push(id);
+    else this.#byDay.set(day, [id]);
   }
 
   #remember(cmd: HubCommand, text: string): void {
@@ -375,24 +597,42 @@ export class Store extends EventEmitter<StoreEvents> {
   dispatch<T extends CommandType>(type: T, data: CommandDataMap[T]): Promise<HubCommand<T>> {
     if (this.#recovering) return this.#recovering.then(() => this.dispatch(type, data));
     if (this.#closing) throw new Error(STOPPING);
-    const text = JSON.stringify({
+    let cmd = {
       cmd_id: this.#uuid(),
       seq: this.state.seq + 1,
       at: this.#atText(this.#now()),
       type,
       data: data ?? {},
-    });
+    } as HubCommand<T>;
+    const text = JSON.stringify(cmd);
     // Apply exactly what a replay will read back from the log.
-    const cmd = JSON.parse(text) as HubCommand<T>;
+    if (typeof type !== "string" || !readsBackAsIs(cmd.data)) cmd = JSON.parse(text) as HubCommand<T>;
+    const id = orderKey(cmd);
+    const isNew = id !== null && !Object.hasOwn(this.state.orders, id);
     applyWhole(this.state, cmd, this.master);
-    const id = namedOrder(cmd);
-    if (typeof id === "string" || typeof id === "number") this.#orderJson.delete(String(id));
+    if (id !== null) {
+      const order = own(this.state.orders, id);
+      if (isNew && order) this.#addToDay(id, order);
+      this.#changed(id, cmd.seq);
+    }
     return new Promise<HubCommand<T>>((resolve, reject) => {
       this.#queue.push({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
       this.#flushing ??= this.#flushAll()
         .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
         .finally(() => (this.#flushing = null));
     });
+  }
+
+  /** A bill changed: its snapshot member is stale, and a closed one needs its day file written again. */
+  #changed(id: string, seq?: number): void {
+    this.#orderJson.delete(id);
+    if (seq !== undefined) this.#lastSeq.set(id, seq);
+    const order = own(this.state.orders, id);
+    if (!order || isOpen(order.status)) return;
+    this.#unwritten.add(id);
+    this.#unrecorded.delete(id);
+    this.#heldForToday.delete(id);
+    this.#heldForCloud.delete(id);
   }
 
   /** A command's time as written; commands of one millisecond share the text. */
@@ -519,6 +759,8 @@ export class Store extends EventEmitter<StoreEvents> {
         console.error("[hub] could not cut the failed batch off the log:", cut);
       }
       await this.#closeLog();
+      // A day file being written now must be done before the folder is read back.
+      await this.#segmentWrite;
       const [snapshotText, logText] = await Promise.all([
         readFile(this.files.state, "utf8").catch(() => ""),
         readFile(this.files.log, "utf8").catch(() => ""),
@@ -527,7 +769,6 @@ export class Store extends EventEmitter<StoreEvents> {
       this.state = this.#rebuild(snapshotText, logText);
       // The cloud's acknowledgement is a fact of the cloud, not of this disk.
       this.state.acked = Math.max(this.state.acked, acked);
-      this.#orderJson.clear();
       this.#dirty = true;
     } catch (reload) {
       // The files as they were before the batch replayed at start; if they no
@@ -606,7 +847,30 @@ export class Store extends EventEmitter<StoreEvents> {
     });
   }
 
-  /** The snapshot text from the bills' ready JSON: only the bills changed since the last one are serialised. */
+  /** The ids of the bills the snapshot holds: the open ones, and the closed ones no day file holds as they are. */
+  #snapshotIds(): string[] {
+    const ids: string[] = [];
+    for (const order of openOrders(this.state.orders)) ids.push(order.id);
+    for (const id of this.#unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
+    return ids;
+  }
+
+  /** Makes the snapshot members that are missing, a piece at a time, the loop free between pieces. */
+  async #prepareMembers(): Promise<void> {
+    let made = 0;
+    for (const id of this.#snapshotIds()) {
+      if (this.#orderJson.has(id) || !Object.hasOwn(this.state.orders, id)) continue;
+      const member = orderMember(id, this.state.orders[id]);
+      this.#orderJson.set(id, member);
+      made += member.length;
+      if (made >= this.#policy.pieceBytes) {
+        made = 0;
+        await yieldLoop();
+      }
+    }
+  }
+
+  /** The snapshot text as the state is at this moment; members made ready before are only joined. */
   #snapshotText(): string {
     const parts: string[] = [];
     for (const [key, value] of Object.entries(this.state)) {
@@ -616,7 +880,7 @@ export class Store extends EventEmitter<StoreEvents> {
         continue;
       }
       const orders: string[] = [];
-      for (const id of Object.keys(this.state.orders)) {
+      for (const id of this.#snapshotIds()) {
         let member = this.#orderJson.get(id);
         if (member === undefined) {
           member = orderMember(id, this.state.orders[id]);
@@ -626,24 +890,35 @@ export class Store extends EventEmitter<StoreEvents> {
       }
       parts.push(`"orders":{${orders.join(",")}}`);
     }
+    parts.push(`${JSON.stringify(SEGMENTS_KEY)}:${JSON.stringify(Object.fromEntries(this.#marks))}`);
     return `{${parts.join(",")}}`;
   }
 
   /**
-   * Writes the state as it is now. The text may hold commands still being
-   * flushed, so it is renamed into place only once the log holds them too,
-   * and dropped when their flush fails. A failure is retried, later and with
-   * a fresh text; the commands are safe in the log meanwhile.
+   * Writes the state as it is now: first the closed bills to their day files,
+   * then the live rest. The text may hold commands still being flushed, so
+   * it is renamed into place only once the log holds them too, and dropped
+   * when their flush fails. A failure is retried, later and with a fresh
+   * text; the commands are safe in the log meanwhile.
    */
   async #writeSnapshot(): Promise<boolean> {
-    const seq = this.state.seq;
     const generation = this.#generation;
-    if (seq === this.#snapshotSeq && !this.#dirty) return true;
-    const text = this.#snapshotText();
-    const appended = this.#appended + this.#queue.reduce((n, w) => n + w.text.length + 1, 0);
+    if (this.state.seq === this.#snapshotSeq && !this.#dirty && this.#unwritten.size === 0) return true;
+    const number = ++this.#snapshotNumber;
     this.#dirty = false;
     const tmp = `${this.files.state}.tmp`;
+    let seq: number;
+    let text = "";
+    let appended: number;
     try {
+      const writing = this.#writeClosedBills(number, generation);
+      this.#segmentWrite = writing.catch(() => undefined);
+      await writing;
+      if (generation !== this.#generation) return false;
+      await this.#prepareMembers();
+      seq = this.state.seq;
+      text = this.#snapshotText();
+      appended = this.#appended + [...this.#inFlight, ...this.#queue].reduce((n, w) => n + w.text.length + 1, 0);
       await this.#disk.write(tmp, text);
       const landed = await this.#whenDurable(seq, generation);
       if (landed) {
@@ -660,7 +935,7 @@ export class Store extends EventEmitter<StoreEvents> {
       this.#dirty = true;
       // The data folder itself is gone (the hub's folder was removed under it): nothing left to save.
       if (codeOf(err) === "ENOENT" && !existsSync(this.dir)) return false;
-      this.#diskErrors.snapshot = diskProblem("state.json", err);
+      this.#diskErrors.snapshot = diskProblem(text === "" ? "the closed bills" : "state.json", err);
       console.error("[hub] snapshot failed, trying again later:", err);
       await rm(tmp, { force: true }).catch(() => undefined);
       this.#retryMs = Math.min(this.#policy.retryMaxMs, this.#retryMs ? this.#retryMs * 2 : this.#policy.retryMs);
@@ -673,7 +948,153 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#snapshotLandedAt = performance.now();
     this.#diskErrors.snapshot = null;
     this.#retryMs = 0;
+    await this.#afterLanding(number);
     return true;
+  }
+
+  /**
+   * Appends each closed bill no day file holds as it is now to its day's
+   * file, about a piece at a time, each piece flushed. A bill whose last
+   * command is not flushed yet waits for the next snapshot (the snapshot
+   * holds it meanwhile); an acknowledged bill of a day older than the kept
+   * days is not written at all: the cloud has it, and it leaves memory.
+   */
+  async #writeClosedBills(number: number, generation: number): Promise<void> {
+    const today = this.#today();
+    const oldest = daysBefore(today, KEEP_DAYS);
+    let byDay = new Map<string, { text: string[]; ids: string[] }>();
+    let size = 0;
+    const writePiece = async () => {
+      const piece = byDay;
+      byDay = new Map();
+      size = 0;
+      for (const [day, { text, ids }] of piece) {
+        if (generation !== this.#generation) return;
+        const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
+        let written: number;
+        try {
+          written = await this.#disk.appendSegment(segmentFile(this.dir, day), mark.bytes, text.join(""));
+        } catch (err) {
+          // The piece counts as unwritten: the next snapshot writes it again over whatever landed.
+          for (const id of ids) if (!this.#unrecorded.has(id)) this.#unwritten.add(id);
+          throw err;
+        }
+        if (!this.#appendedDays.has(day) && mark.bytes === 0) await syncFolderAsync(this.dir);
+        this.#appendedDays.add(day);
+        let seq = mark.seq === UNKNOWN_SEQ ? 0 : mark.seq;
+        for (const id of ids) {
+          seq = Math.max(seq, this.#lastSeq.get(id) ?? 0);
+          // Changed again while its line was on the way: the snapshot keeps the newer form.
+          if (!this.#unwritten.has(id)) this.#unrecorded.set(id, number);
+        }
+        this.#marks.set(day, { bytes: mark.bytes + written, seq });
+      }
+    };
+    for (const id of [...this.#unwritten]) {
+      // A failed flush rebuilt memory from the files meanwhile: this snapshot is void.
+      if (generation !== this.#generation) return;
+      const order = own(this.state.orders, id);
+      if (!order || isOpen(order.status)) {
+        this.#unwritten.delete(id);
+        continue;
+      }
+      const seq = this.#lastSeq.get(id) ?? 0;
+      if (seq > this.#durableSeq) continue;
+      const day = billDay(order);
+      // A bill without a readable opening time has no day: the snapshot keeps it.
+      if (day === null) continue;
+      this.#unwritten.delete(id);
+      this.#orderJson.delete(id);
+      if (day < oldest && seq <= this.state.acked) {
+        this.#unrecorded.set(id, number);
+        continue;
+      }
+      const line = segmentLine(seq, order);
+      let group = byDay.get(day);
+      if (!group) byDay.set(day, (group = { text: [], ids: [] }));
+      group.text.push(line);
+      group.ids.push(id);
+      size += line.length;
+      if (size >= this.#policy.pieceBytes) {
+        await writePiece();
+        await yieldLoop();
+      }
+    }
+    await writePiece();
+  }
+
+  /**
+   * Whether a closed bill stays in memory although a day file holds it: the
+   * day's lists, token board and day close read it there. (A paid bill still
+   * cooking matters to the hub's kitchen list only while the cloud is out of
+   * reach, and then the cloud has not acknowledged it.)
+   */
+  #heldInMemory(order: Order, today: string): boolean {
+    const day = billDay(order);
+    const closed = closeDay(order);
+    return day === null || closed === null || day === today || closed === today;
+  }
+
+  /** A recorded closed bill: leaves memory unless something still needs it, and is looked at again when that changes. */
+  #hold(id: string, order: Order, today: string, state = this.state): void {
+    if (this.#heldInMemory(order, today)) {
+      this.#heldForToday.add(id);
+      return;
+    }
+    const seq = this.#lastSeq.get(id) ?? 0;
+    if (seq > state.acked) {
+      this.#heldForCloud.set(id, seq);
+      return;
+    }
+    delete state.orders[id];
+    this.#lastSeq.delete(id);
+    this.#orderJson.delete(id);
+  }
+
+  /**
+   * A snapshot landed: the bills it recorded in their day files may leave
+   * memory; so may those held for the day (once it is over) and for the
+   * cloud (once it has acknowledged them). Day files older than the kept
+   * days whose bills the cloud has all go too.
+   */
+  async #afterLanding(number: number): Promise<void> {
+    const today = this.#today();
+    for (const [id, n] of this.#unrecorded) {
+      if (n > number) continue;
+      this.#unrecorded.delete(id);
+      const order = own(this.state.orders, id);
+      if (order && !isOpen(order.status)) this.#hold(id, order, today);
+    }
+    const acked = this.state.acked;
+    for (const [id, seq] of this.#heldForCloud) {
+      if (seq > acked) continue;
+      this.#heldForCloud.delete(id);
+      const order = own(this.state.orders, id);
+      if (order) this.#hold(id, order, today);
+    }
+    if (today !== this.#heldDay) {
+      this.#heldDay = today;
+      const held = [...this.#heldForToday];
+      this.#heldForToday.clear();
+      for (let i = 0; i < held.length; i++) {
+        const order = own(this.state.orders, held[i]);
+        if (order && !isOpen(order.status)) this.#hold(held[i], order, today);
+        if (i % 2_000 === 1_999) await yieldLoop();
+      }
+    }
+    const oldest = daysBefore(today, KEEP_DAYS);
+    const gone = [...this.#marks].filter(([day, mark]) => day < oldest && mark.seq <= acked).map(([day]) => day);
+    if (gone.length > 0) {
+      await this.#exclusive(async () => {
+        for (const day of gone) {
+          await rm(segmentFile(this.dir, day), { force: true });
+          this.#marks.delete(day);
+          this.#appendedDays.delete(day);
+          this.#forgetReadBack(day);
+        }
+      });
+      this.#dirty = true;
+    }
   }
 
   /**
@@ -683,10 +1104,104 @@ export class Store extends EventEmitter<StoreEvents> {
    * afresh. Resolves once the snapshot holds it.
    */
   saveState(changedOrder?: string | null): Promise<boolean> {
-    if (changedOrder === undefined) this.#orderJson.clear();
-    else if (changedOrder !== null) this.#orderJson.delete(changedOrder);
+    if (changedOrder === undefined) {
+      this.#orderJson.clear();
+      for (const id of Object.keys(this.state.orders)) this.#changed(id);
+    } else if (changedOrder !== null) this.#changed(changedOrder);
     this.#dirty = true;
     return this.#requestSnapshot(this.#policy.saveDelayMs);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Reading bills by day, for the lists
+
+  /** The business days that have bills, in memory or in a day file, newest first. */
+  billDays(): string[] {
+    const days = new Set<string>();
+    for (const [day, mark] of this.#marks) if (mark.bytes > 0) days.add(day);
+    for (const [day, ids] of this.#byDay) if (day !== "" && ids.some((id) => Object.hasOwn(this.state.orders, id))) days.add(day);
+    return [...days].sort().reverse();
+  }
+
+  /** The bills in memory opened on a day, newest first. */
+  #inMemory(day: string): Order[] {
+    const ids = this.#byDay.get(day);
+    if (!ids) return [];
+    const out: Order[] = [];
+    let gone = 0;
+    for (let i = ids.length - 1; i >= 0; i--) {
+      const order = own(this.state.orders, ids[i]);
+      if (order) out.push(order);
+      else gone++;
+    }
+    // Ids of bills that left memory are dropped once they are half the list.
+    if (gone * 2 > ids.length) this.#byDay.set(day, ids.filter((id) => Object.hasOwn(this.state.orders, id)));
+    return out;
+  }
+
+  /**
+   * Every bill opened on a day, newest first: memory's, and from the day's
+   * file those that have left memory. Today's bills never leave it.
+   */
+  async billsOfDay(day: string): Promise<Order[]> {
+    const held = this.#inMemory(day);
+    const mark = this.#marks.get(day);
+    if (day === this.#today() || !mark || mark.bytes === 0) return held;
+    const fromFile = await this.#readDay(day);
+    const out = [...held];
+    for (const [id, order] of fromFile) if (!Object.hasOwn(this.state.orders, id)) out.push(order);
+    return out.sort(newestFirst);
+  }
+
+  /** A closed bill that has left memory, from the day files, newest day first; undefined when none holds it. */
+  async closedBill(id: string): Promise<Order | undefined> {
+    for (const day of [...this.#marks.keys()].sort().reverse()) {
+      const bill = (await this.#readDay(day)).get(id);
+      if (bill) return bill;
+    }
+    return undefined;
+  }
+
+  /** A day's file as far as it counts, parsed and kept for the next list of that day until the file grows. */
+  #readDay(day: string): Promise<Map<string, Order>> {
+    const bytes = this.#marks.get(day)?.bytes ?? 0;
+    const known = this.#readBack.get(day);
+    if (known && known.bytes === bytes) {
+      // The most recently read days stay longest.
+      this.#readBack.delete(day);
+      this.#readBack.set(day, known);
+      return known.bills;
+    }
+    this.#forgetReadBack(day);
+    const bills = readSegment(this.dir, day, bytes)
+      .then((text) => parseSegmentInPieces(text))
+      .then((parsed) => {
+        const orders = new Map<string, Order>();
+        for (const [id, { order }] of parsed) orders.set(id, order);
+        if (this.#readBack.get(day) === entry) {
+          entry.size = orders.size;
+          this.#readBackBills += orders.size;
+          this.#trimReadBack(day);
+        }
+        return orders;
+      });
+    const entry: ReadBack = { bytes, bills, size: 0 };
+    this.#readBack.set(day, entry);
+    return bills;
+  }
+
+  #forgetReadBack(day: string): void {
+    const entry = this.#readBack.get(day);
+    if (!entry) return;
+    this.#readBackBills -= entry.size;
+    this.#readBack.delete(day);
+  }
+
+  #trimReadBack(keep: string): void {
+    for (const day of [...this.#readBack.keys()]) {
+      if (this.#readBackBills <= CACHED_BILLS_MAX) return;
+      if (day !== keep) this.#forgetReadBack(day);
+    }
   }
 
   // ---------------------------------------------------------------------------
@@ -722,7 +1237,7 @@ export class Store extends EventEmitter<StoreEvents> {
       if (codeOf(err) === "ENOENT") return [];
       throw err;
     }
-    return parseLines(text);
+    return parseLines(text).map((l) => l.cmd);
   }
 
   /** Index of the first flushed entry above `acked`. */
@@ -781,10 +1296,12 @@ export class Store extends EventEmitter<StoreEvents> {
     return this.compact();
   }
 
-  /** Drops bills closed more than two days ago, snapshots, then drops the acknowledged log lines. */
+  /**
+   * Snapshots, then drops the acknowledged log lines. The snapshot also lets
+   * the closed bills the cloud now has leave memory, those of past days.
+   */
   async compact(): Promise<void> {
     const { acked } = this.state;
-    this.#pruneClosed();
     this.#dirty = true;
     const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
     if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
@@ -795,30 +1312,6 @@ export class Store extends EventEmitter<StoreEvents> {
       console.error("[hub] log compaction failed:", err);
     }
     this.#ackedOnDisk = Math.max(this.#ackedOnDisk, acked);
-  }
-
-  #pruneClosed(): void {
-    const { orders } = this.state;
-    const cutoff = this.#now() - KEEP_CLOSED_MS;
-    // A bill an unacknowledged command still names must stay for the replay.
-    const named = new Set<unknown>();
-    const name = (cmd: HubCommand) => {
-      const data = (isRecord(cmd.data) ? cmd.data : {}) as Record<string, unknown>;
-      named.add(data.order_id ?? data.id);
-    };
-    for (let i = this.#firstUnacked(); i < this.#entries.length; i++) {
-      const entry = this.#entries[i];
-      if (entry) name(JSON.parse(entry.text) as HubCommand);
-    }
-    for (const w of [...this.#inFlight, ...this.#queue]) name(w.cmd);
-    for (const [id, order] of Object.entries(orders)) {
-      if ((OPEN as readonly string[]).includes(order.status) || named.has(id)) continue;
-      const closedAt = Date.parse(String(order.settled_at ?? order.voided_at));
-      if (closedAt < cutoff) {
-        delete orders[id];
-        this.#orderJson.delete(id);
-      }
-    }
   }
 
   /**
@@ -850,8 +1343,9 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /**
    * Runs `work` with the files at rest: a fresh snapshot first, then no
-   * append, compaction or snapshot rename until it is done. Backups copy the
-   * three files this way, so the copies belong together.
+   * append, compaction, snapshot rename or removal of a day file until it is
+   * done. Backups copy the files this way, so the copies belong together (a
+   * day file may grow meanwhile: the copied snapshot says how far it counts).
    */
   async hold<T>(work: () => T | Promise<T>): Promise<T> {
     this.#dirty = true;

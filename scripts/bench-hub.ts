@@ -12,9 +12,11 @@ import { startFakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
 import { e2eMaster, PIN } from "../test/hub-e2e/runner-process";
 import { createGateway } from "../hub/gateway";
+import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
 import { nodeDisk, Store, type StoreDisk } from "../hub/store";
 import { Sync } from "../hub/sync";
 import type { HubCommand, HubState, Order } from "../hub/types";
+import { historyFolder, rush, type RushResult } from "./bench-hub-rush";
 
 const argDir = process.argv.indexOf("--dir");
 const base = argDir > 0 && process.argv[argDir + 1] ? process.argv[argDir + 1] : tmpdir();
@@ -109,6 +111,11 @@ function countingDisk() {
       count.bytes += Buffer.byteLength(text);
       if (file.endsWith("state.json.tmp")) count.snapshots++;
       await nodeDisk.write(file, text);
+    },
+    async appendSegment(file, offset, text) {
+      const n = await nodeDisk.appendSegment(file, offset, text);
+      count.bytes += n;
+      return n;
     },
   };
   return { count, disk };
@@ -264,7 +271,12 @@ async function fanOut(clients = 200) {
   // Every client here shares one loopback address; on a branch LAN each screen has its own.
   const store = new Store(dir);
   const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  const gateway = createGateway({ store, sync, streamLimits: { perAddress: clients, total: clients } });
+  const gateway = createGateway({
+    store,
+    sync,
+    streamLimits: { perAddress: clients, total: clients },
+    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
+  });
   const port = await gateway.listen(0, "127.0.0.1");
   const hub = {
     port,
@@ -303,6 +315,49 @@ async function fanOut(clients = 200) {
   return { clients, last_client_ms: round(last - t0) };
 }
 
+// 7. Rushes of 20 s: 8 tills at 0, 20,000 and 100,000 closed bills, with 0, 20 and 200 screens on the change stream.
+async function rushes(disk: ReturnType<typeof diskLimit>): Promise<RushResult[]> {
+  const fixture = { ...(await settledBill()), master };
+  const results: RushResult[] = [];
+  for (const closed of [0, 20_000, 100_000]) {
+    const history = await step(`a week of ${closed} closed bills`, () => historyFolder(folder(), closed, fixture));
+    for (const clients of [0, 20, 200]) {
+      results.push(await step(`rush with ${closed} closed bills and ${clients} screens`, () => rush(history, closed, clients, disk.appends_per_s, { pin: PIN })));
+    }
+    rmSync(history, { recursive: true, force: true });
+  }
+  return results;
+}
+
+function rushRows(runs: RushResult[]): Array<[string, string]> {
+  const rows: Array<[string, string]> = runs.map((r) => [
+    `rush ${r.seconds} s, ${r.tills} tills, ${r.closed_bills} closed, ${r.stream_clients} screens`,
+    `${r.commands_per_s} commands/s = ${r.commands_per_s_to_appends_per_s} × appends/s; request p99 ${r.request_p99_ms} ms, longest ${r.request_max_ms} ms; ` +
+      `loop p99 ${r.loop_delay_p99_ms} ms, longest stall ${r.loop_stall_max_ms} ms, busy ${r.loop_busy_share}; log flush p99 ${r.flush_p99_ms} ms, longest ${r.flush_max_ms} ms; ${r.snapshots} snapshots; RSS peak ${r.rss_peak_mb} MB` +
+      (r.stream
+        ? `; change to screen p99 ${r.stream.p99_ms} ms, longest ${r.stream.max_ms} ms, ${r.stream.missed} missed ` +
+          `(held in the hub p99 ${r.stream.held_in_hub.p99_ms} ms, longest ${r.stream.held_in_hub.max_ms} ms; event to screen p99 ${r.stream.event_to_screen.p99_ms} ms, longest ${r.stream.event_to_screen.max_ms} ms)`
+        : ""),
+  ]);
+  const aim = runs.find((r) => r.closed_bills === 100_000 && r.stream_clients === 20);
+  if (aim) {
+    const lag = aim.stream?.max_ms ?? NaN;
+    rows.push(
+      [
+        "  at 100,000 closed, 20 screens",
+        `× appends/s ${aim.commands_per_s_to_appends_per_s} (target ≥ 1: ${mark(aim.commands_per_s_to_appends_per_s >= 1)}); request p99 ${aim.request_p99_ms} ms (≤ 10: ${mark(aim.request_p99_ms <= 10)}), ` +
+          `longest ${aim.request_max_ms} ms (≤ 50: ${mark(aim.request_max_ms <= 50)}); loop stall ${aim.loop_stall_max_ms} ms (≤ 20: ${mark(aim.loop_stall_max_ms <= 20)}); ` +
+          `every change on every screen within ${lag} ms (≤ 100: ${mark(lag <= 100 && aim.stream?.missed === 0)})`,
+      ],
+      [
+        "  start-up and memory at 100,000 closed",
+        `start ${aim.start_ms} ms (target ≤ 1000: ${mark(aim.start_ms <= 1000)}); RSS after start ${aim.rss_after_start_mb} MB, peak in the rush ${aim.rss_peak_mb} MB (target ≤ 300: ${mark(aim.rss_peak_mb <= 300)}); ${aim.bills_in_memory_at_start} bills in memory`,
+      ],
+    );
+  }
+  return rows;
+}
+
 /** Runs one measurement, saying on stderr what runs, so a long run shows where it is. */
 async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
   process.stderr.write(`${name}…\n`);
@@ -313,9 +368,18 @@ const mark = (ok: boolean) => (ok ? "ok" : "MISSED");
 
 async function main() {
   const disk = diskLimit();
-  // `-- --only http` measures the disk and the HTTP run alone.
-  if (process.argv.includes("--only") && process.argv[process.argv.indexOf("--only") + 1] === "http") {
+  // `-- --only http` measures the disk and the HTTP run alone, `-- --only rush` the disk and the rushes.
+  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : null;
+  if (only === "http") {
     console.log(JSON.stringify({ disk, http: await billsOverHttp(disk) }, null, 2));
+    return;
+  }
+  if (only === "rush") {
+    const runs = await rushes(disk);
+    const rows = rushRows(runs);
+    const width = Math.max(...rows.map(([k]) => k.length));
+    console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));
+    console.log(JSON.stringify({ file_system: base, disk, rushes: runs }, null, 2));
     return;
   }
   const dispatch = [];
@@ -324,7 +388,8 @@ async function main() {
   const start = await step("start-up", () => startUp());
   const catchup = await step("catch-up", () => catchUp());
   const events = await step("event fan-out", () => fanOut());
-  const results = { file_system: base, disk, dispatch, http, start, catchup, events };
+  const runs = await rushes(disk);
+  const results = { file_system: base, disk, dispatch, http, start, catchup, events, rushes: runs };
 
   const rows: Array<[string, string]> = [
     ["disk: flushed appends/s", `${disk.appends_per_s}, p99 ${disk.append_p99_ms} ms`],
@@ -347,6 +412,7 @@ async function main() {
     ],
     [`catch-up of ${catchup.commands} pending commands`, `${catchup.catch_up_ms} ms in ${catchup.batches} batches`],
     [`change event to the last of ${events.clients} clients`, `${events.last_client_ms} ms`],
+    ...rushRows(runs),
   ];
   const width = Math.max(...rows.map(([k]) => k.length));
   console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));

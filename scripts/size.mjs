@@ -83,6 +83,8 @@ const BUDGETS = [
   { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
   { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
+  { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
+  { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },
@@ -91,6 +93,7 @@ const BUDGETS = [
   // The CSV parser comes with the import screen and is counted here.
   { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
   { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
+  { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
   { page: "/settings/qr-ordering", after: "manager home", path: "/settings/qr-ordering", screen: "QrOrderingSettingsPage", kib: 100 },
   { page: "/settings/qr-generator", after: "manager home", path: "/settings/qr-generator", screen: "QrDesignerPage", kib: 100 },
 ];

@@ -18,6 +18,8 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_STORAGE_BUCKET?: string;
   readonly VITE_PUSH_SENDER_ID?: string;
   readonly VITE_PUSH_APP_ID?: string;
+  /** The web-push public key a device token is requested with. */
+  readonly VITE_PUSH_VAPID_KEY?: string;
 }
 
 interface ImportMeta {

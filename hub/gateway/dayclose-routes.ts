@@ -2,7 +2,8 @@
 // the bills it settled itself and records the close as a command; the cloud
 // receives it after the day's bills (the log keeps their order) and works the
 // totals out again from the synced bills.
-import type { DayCloseRecord, HubState, Paise } from "../types";
+import type { Store } from "../store";
+import type { DayCloseRecord, Order, Paise } from "../types";
 import { cashOf } from "./fields";
 import { HttpError, reply } from "./http";
 import { refuseKitchen } from "./kitchen-refusals";
@@ -38,9 +39,9 @@ const refuseClose = {
  * The bills settled on a date. The date is compared with the UTC date of the
  * settlement, the rule the cloud applies when it replays the same close.
  */
-export function daySummary(state: HubState, date: string): DaySummary {
+export function daySummary(bills: Iterable<Order>, date: string): DaySummary {
   const summary: DaySummary = { total_sales: 0, total_orders: 0, total_tax: 0, total_discount: 0, cash: 0 };
-  for (const order of Object.values(state.orders)) {
+  for (const order of bills) {
     if (order.status !== "SETTLED" || String(order.settled_at ?? "").slice(0, 10) !== date) continue;
     summary.total_sales += amount(order.grand_total);
     summary.total_orders += 1;
@@ -49,6 +50,37 @@ export function daySummary(state: HubState, date: string): DaySummary {
     for (const p of order.payments ?? []) if (p.method === "CASH") summary.cash += amount(p.amount);
   }
   return summary;
+}
+
+/**
+ * The bills a day's summary counts from: memory holds every bill closed
+ * today; for an earlier date also the day files of the days up to the day
+ * after it, since a bill settled then may have been opened any day before.
+ */
+function billsToCount(store: Store, date: string, today: string): Iterable<Order> | Promise<Iterable<Order>> {
+  const held = Object.values(store.state.orders);
+  // Today's needs no wait, so nothing runs between the count and the close it goes into.
+  // A text that is no date counts nothing, as no settlement falls on it.
+  if (date >= today || !isCalendarDate(date)) return held;
+  return withDayFiles(store, date, held);
+}
+
+async function withDayFiles(store: Store, date: string, held: Order[]): Promise<Iterable<Order>> {
+  const bills = new Map<string, Order>();
+  const dayAfter = nextDay(date);
+  for (const day of store.billDays()) {
+    if (day > dayAfter) continue;
+    for (const order of await store.billsOfDay(day)) bills.set(order.id, order);
+  }
+  // Memory's copy is the newest.
+  for (const order of held) bills.set(order.id, order);
+  return bills.values();
+}
+
+function nextDay(date: string): string {
+  const d = new Date(`${date}T00:00:00.000Z`);
+  d.setUTCDate(d.getUTCDate() + 1);
+  return d.toISOString().slice(0, 10);
 }
 
 // A calendar date, so a close never lands in the log under a day that does
@@ -66,9 +98,11 @@ function closeDate(value: unknown, today: () => string): string {
   return value;
 }
 
-function cashSummary({ hub, query }: RouteContext) {
+async function cashSummary({ hub, query }: RouteContext) {
   // A date that matches no settlement simply counts nothing.
-  const s = daySummary(hub.store.state, query.get("date") || hub.today());
+  const date = query.get("date") || hub.today();
+  const counted = billsToCount(hub.store, date, hub.today());
+  const s = daySummary(counted instanceof Promise ? await counted : counted, date);
   return {
     total_sales: s.total_sales,
     total_orders: s.total_orders,
@@ -99,7 +133,10 @@ async function closeDay({ hub, body, caller }: RouteContext) {
   const openingCash = cashOf(body.opening_cash, "opening_cash");
   const closingCash = cashOf(body.closing_cash, "closing_cash");
   // The totals a caller sends are not read: the hub counts its own bills.
-  const s = daySummary(hub.store.state, date);
+  const counted = billsToCount(hub.store, date, hub.today());
+  const s = daySummary(counted instanceof Promise ? await counted : counted, date);
+  // An earlier day's files were read meanwhile: another close of it may have landed.
+  if (Object.hasOwn(hub.store.state.day_closes ?? {}, date)) throw refuseClose.alreadyClosed();
   const close: DayCloseRecord = {
     date,
     // Stored as entered: the day-close screen sends paise.

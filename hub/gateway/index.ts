@@ -6,7 +6,7 @@ import { randomUUID } from "node:crypto";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo, Socket } from "node:net";
 import { localDay } from "../dates";
-import { OPEN } from "../reducer";
+import { OPEN, openOrders } from "../reducer";
 import type { ChangeRecord, Store } from "../store";
 import {
   BODY_GRACE_MS,
@@ -22,7 +22,7 @@ import {
   refuseBusy,
   refuseStreams,
 } from "./bounds";
-import { EventStream, PING_EVERY_MS, changeData, type StreamLimits, type Timers } from "./events";
+import { EventStream, PING_EVERY_MS, namesOf, type StreamLimits, type Timers } from "./events";
 import { HttpError, OVER_BUDGET, PROXY, RawReply, Reply, errorStatus, readBody, sendJson, sendRaw, type BodyPace, type HeadHeaders } from "./http";
 import { originPolicy } from "./origins";
 import { GuessLimit, KnownTills, PinSessions, managerByPin, newSessionToken } from "./pins";
@@ -90,6 +90,8 @@ export interface GatewayOptions {
   /** Bytes of uploads held for the cloud, per address and in total. */
   proxyBudget?: { perAddress: number; total: number };
   streamLimits?: StreamLimits;
+  /** The least time between two change events; 100 ms when absent. */
+  eventGapMs?: number;
   /** Time a client has to send its headers, and its whole request. */
   timeouts?: { headersMs: number; requestMs: number };
   /** The pace every request body must keep once its grace is over. */
@@ -190,7 +192,10 @@ export function createGateway(options: GatewayOptions): Gateway {
     timeoutMs: options.authTimeoutMs ?? AUTH_CHECK_TIMEOUT_MS,
   });
   const proxy = createProxy({ sync, cloudUrl, fetchImpl, timeoutMs: options.proxyTimeoutMs ?? PROXY_TIMEOUT_MS });
-  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers, options.streamLimits);
+  const events = new EventStream(options.pingEveryMs ?? PING_EVERY_MS, options.timers, options.streamLimits, {
+    gapMs: options.eventGapMs,
+    online: () => sync.status.online,
+  });
   const origins = originPolicy(options.origins, options.hostNames);
   const uploads = new ByteBudget(options.proxyBudget?.perAddress, options.proxyBudget?.total);
 
@@ -329,8 +334,11 @@ export function createGateway(options: GatewayOptions): Gateway {
     if (!connections.admit(socket)) socket.destroy();
   });
 
-  const onChange = (change: ChangeRecord) => events.send("change", changeData(change));
-  const onOnline = (online: boolean) => events.send("status", { online });
+  // The table each open bill sits at, so a move or a close names the table it left.
+  const tableOf = new Map<string, string>();
+  for (const order of openOrders(store.state.orders)) if (order.table) tableOf.set(order.id, order.table);
+  const onChange = (change: ChangeRecord) => events.change(namesOf(change, store.state, tableOf));
+  const onOnline = (online: boolean) => events.status(online);
   store.on("change", onChange);
   sync.on("online", onOnline);
   const detach = () => {

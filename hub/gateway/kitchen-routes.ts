@@ -2,7 +2,7 @@
 // its own on the hub: it is the lines of one bill that went out on one KOT
 // number, and its status follows from theirs. While the cloud is reachable
 // these calls go to it, whose display also shows the channel orders.
-import { isOpen } from "../reducer";
+import { cookingPaidOrders, isOpen, openOrders } from "../reducer";
 import type { HubState, KitchenProgress, MasterData, Order } from "../types";
 import { refuseKitchen } from "./kitchen-refusals";
 import { refuse } from "./refusals";
@@ -63,11 +63,18 @@ const COOKING = new Set(["PENDING", "PREPARING"]);
 export function ticketList(state: HubState, master: MasterData, filter: TicketFilter, now: () => number): ApiKotTicket[] {
   const kept: ApiKotTicket[] = [];
   const paidBeforeFood = payFirst(master.settings);
-  // Orders are held in the order they were created.
-  for (const order of Object.values(state.orders)) {
+  let orders: Order[];
+  if (filter.order !== null) {
+    const one = Object.hasOwn(state.orders, filter.order) ? state.orders[filter.order] : undefined;
+    orders = one ? [one] : [];
+  } else {
+    // From the indexes of open and paid-but-cooking bills, in the order the bills were opened.
+    orders = paidBeforeFood ? [...openOrders(state.orders), ...cookingPaidOrders(state.orders)] : openOrders(state.orders);
+    orders.sort((a, b) => (a.created_at < b.created_at ? -1 : a.created_at > b.created_at ? 1 : 0));
+  }
+  for (const order of orders) {
     const paidCooking = paidBeforeFood && order.status === "SETTLED";
     if (!isOpen(order.status) && !paidCooking) continue;
-    if (filter.order !== null && order.id !== filter.order) continue;
     for (const kotNumber of order.kot_numbers) {
       const ticket = liveTicket(order, kotNumber, master, now);
       if (order.food_ready && DONE.has(ticket.status)) continue;

@@ -7,13 +7,14 @@
 // again after that.
 import { halfUp } from "../money";
 import { linePrice, priceListFor } from "../pricing";
-import { CommandRefused, isOpen, orderWithLine, plainCopy } from "../reducer";
+import { CommandRefused, isOpen, orderWithLine, plainCopy, tokenOrders } from "../reducer";
 import { recalc } from "../totals";
 import type { CommandDataMap, CommandType, HubCommand, Order, OrderLine } from "../types";
 import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
 import { actors, approval, approvedBy, requireApproval } from "./approval";
 import { CHARGE_TYPES, COUNT_MAX, LINES_MAX, ORDER_TYPES, choiceOf, countOf, idOf, keepTotalsWhole, refuseField, refuseTooManyLines, tableIdOf, FIELD_TEXTS } from "./fields";
 import { PROXY, reply } from "./http";
+import { listOrders } from "./order-list";
 import { refuseOrder } from "./order-refusals";
 import { orderTypeAllowed } from "./outlet";
 import { pinText } from "./pins";
@@ -148,35 +149,27 @@ function discountVouched(hub: GatewayHub, order: Order): boolean {
 // ---------------------------------------------------------------------------
 // Lists and single bills
 
-function listOrders({ hub, query }: RouteContext) {
-  const wanted = (query.get("status") ?? "")
-    .split(",")
-    .map((s) => s.trim().toUpperCase())
-    .filter((s) => s !== "");
-  const results = Object.values(hub.store.state.orders)
-    .filter((o) => wanted.length === 0 || wanted.includes(o.status))
-    // ISO times in UTC sort as text.
-    .sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0))
-    .map((o) => apiOrder(o, hub.store.master));
-  return { count: results.length, next: null, previous: null, results };
-}
-
 function tokenBoard({ hub }: RouteContext) {
   const today = hub.today();
-  return Object.values(hub.store.state.orders)
-    .filter((o) => o.token_number && o.token_date === today && o.token_collected !== true)
+  return tokenOrders(hub.store.state.orders)
+    .filter((o) => o.token_date === today)
     .sort((a, b) => (a.token_number ?? 0) - (b.token_number ?? 0))
     .map((o) => apiOrder(o, hub.store.master));
 }
 
 /**
- * Bills live on the hub for two days after they close; older ones, and the
- * cloud's other single-segment paths (the data export), are the cloud's.
+ * A bill that has left memory is read back from its day's file while the
+ * cloud is out of reach; while it is reachable, bills the hub does not hold,
+ * and the cloud's other single-segment paths (the data export), are the
+ * cloud's.
  */
-function getOrder({ hub, params }: RouteContext) {
+async function getOrder({ hub, params }: RouteContext) {
   const [id] = params;
-  if (!Object.hasOwn(hub.store.state.orders, id) && hub.sync.status.online) return PROXY;
-  return orderReply(hub, id);
+  if (Object.hasOwn(hub.store.state.orders, id)) return orderReply(hub, id);
+  if (hub.sync.status.online) return PROXY;
+  const closed = await hub.store.closedBill(id);
+  if (!closed) throw refuse.notFound();
+  return apiOrder(closed, hub.store.master);
 }
 
 // ---------------------------------------------------------------------------

@@ -1,11 +1,13 @@
-// All Orders benchmark: a counter hub holding 2,000 of today's orders, the
-// configured build in Chromium behind it with a PIN session. Measures the
-// navigation to the first rows, and from the hub's reply to the frame that
-// draws the rows for a tab, channel, page and search change, with the rows
-// drawn and the reply's size and time; then, in Node, the demo filter and the
-// preview's timeline over the same 2,000 orders.
+// All Orders benchmark: a counter hub holding 2,000 of today's orders (or
+// ORDERS_BENCH_ORDERS), the configured build in Chromium behind it with a PIN
+// session. Measures the navigation to the first rows, and for a tab, channel,
+// page and search change the time from the page's request to the frame that
+// draws its rows (the hub's answer and transfer included), from the click
+// (a search's typing pause included) and from the hub's reply to that frame, with the rows drawn and the reply's size and time; then the demo
+// filter and the preview's timeline over the same orders.
 // Run with `npm run bench:orders`; prints one table, then the figures as JSON.
 import { spawn, spawnSync, type ChildProcess } from "node:child_process";
+import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { build } from "esbuild";
@@ -32,6 +34,9 @@ const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const ORDERS = Number(process.env.ORDERS_BENCH_ORDERS || 2000);
 const ROUNDS = Number(process.env.ORDERS_BENCH_ROUNDS || 10);
 const BUDGET_MS = 200;
+/** A tab, channel, page or search change: from the page's request to the frame that draws its rows. */
+const CHANGE_BUDGET_MS = 150;
+const REPLY_BUDGET_BYTES = 100 * 1024;
 const PAGE_SIZE = 25;
 const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const TYPES = ["TAKEAWAY", "WALKIN", "DELIVERY"] as const;
@@ -94,10 +99,11 @@ const PAGE_PROBE = `
     reset() { this.frames = []; performance.clearResourceTimings(); },
     /** From the last orders reply to the last frame after it that drew a change. */
     read() {
-      const replies = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/v1/orders/"));
+      const replies = performance.getEntriesByType("resource").filter((e) => e.name.includes("/api/v1/orders/") && new URL(e.name).searchParams.get("page_size") === "${PAGE_SIZE}");
       const end = replies.at(-1)?.responseEnd ?? NaN;
+      const asked = replies.at(-1)?.startTime ?? NaN;
       const after = this.frames.filter((f) => f.at >= end);
-      return { replyEnd: end, drawn: after.length ? Math.max(...after.map((f) => f.frame)) : NaN, rows: document.querySelectorAll('[role="row"][data-order-id]').length };
+      return { asked, replyEnd: end, drawn: after.length ? Math.max(...after.map((f) => f.frame)) : NaN, rows: document.querySelectorAll('[role="row"][data-order-id]').length };
     },
   };
 `;
@@ -110,12 +116,43 @@ interface Change {
   ready: (page: Page, forth: boolean) => Promise<unknown>;
 }
 
-const isOrdersReply = (r: Response) => r.url().includes("/api/v1/orders/") && r.request().method() === "GET";
+/** The list's own page: the order store reads the open bills through the same path, 500 a page. */
+const isOrdersReply = (r: Response) => r.url().includes("/api/v1/orders/") && r.request().method() === "GET" && new URL(r.url()).searchParams.get("page_size") === String(PAGE_SIZE);
+
+/**
+ * The order store's read of every open bill, page after page, as it runs
+ * after a sign-in or a page load: settles with its time and bytes once a
+ * page says there is no next one. Measured alone, so the list's figures
+ * are the list's.
+ */
+function storeLoad(page: Page): Promise<{ ms: number; bytes: number; pages: number }> {
+  let first = NaN;
+  let bytes = 0;
+  let pages = 0;
+  return new Promise((resolve) => {
+    const onReply = (r: Response) => {
+      const url = new URL(r.url());
+      if (!url.pathname.endsWith("/api/v1/orders/") || r.request().method() !== "GET" || url.searchParams.get("page_size") !== "500") return;
+      void r.body().then((body) => {
+        const timing = r.request().timing();
+        if (Number.isNaN(first)) first = timing.startTime;
+        bytes += body.length;
+        pages++;
+        if ((JSON.parse(body.toString()) as { next: unknown }).next === null) {
+          page.off("response", onReply);
+          resolve({ ms: timing.startTime + timing.responseEnd - first, bytes, pages });
+        }
+      });
+    };
+    page.on("response", onReply);
+  });
+}
 const quiet = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 async function measureChange(page: Page, change: Change, forth: boolean) {
   await page.evaluate("window.__probe.reset()");
   const replied = page.waitForResponse(isOrdersReply, { timeout: 15_000 });
+  const clicked = await page.evaluate<number>("performance.now()");
   await (forth ? change.forth(page) : change.back(page));
   const response = await replied;
   const body = await response.body();
@@ -123,8 +160,8 @@ async function measureChange(page: Page, change: Change, forth: boolean) {
   await change.ready(page, forth);
   // Let the last frames of the change land.
   await quiet(300);
-  const read = await page.evaluate<{ replyEnd: number; drawn: number; rows: number }>("window.__probe.read()");
-  return { toRows: read.drawn - read.replyEnd, rows: read.rows, bytes: body.length, replyMs: timing.responseEnd - timing.requestStart };
+  const read = await page.evaluate<{ asked: number; replyEnd: number; drawn: number; rows: number }>("window.__probe.read()");
+  return { toRows: read.drawn - read.replyEnd, requestToRows: read.drawn - read.asked, clickToRows: read.drawn - clicked, rows: read.rows, bytes: body.length, replyMs: timing.responseEnd - timing.requestStart };
 }
 
 /** The demo filter and the timeline, timed in the page over the orders the hub answered. */
@@ -168,13 +205,19 @@ async function main() {
   await context.addInitScript(PAGE_PROBE);
   const page = await context.newPage();
   page.on("pageerror", (e) => console.error("page error:", e));
+  const signedInLoad = storeLoad(page);
   await signInWithPin(page, "manager");
   await page.locator("[data-frame] h1").first().waitFor();
+  const openRead = await signedInLoad;
   const home = new URL(page.url()).pathname;
 
   // The screen's own chunk and its first reply, from the home screen: the till moving to the list.
   const navigation: number[] = [];
   let firstReply = { bytes: 0, ms: 0 };
+  // ORDERS_BENCH_PROFILE=<file> leaves the page's CPU profile of these navigations there.
+  const profiling = process.env.ORDERS_BENCH_PROFILE ? await context.newCDPSession(page) : null;
+  await profiling?.send("Profiler.enable");
+  await profiling?.send("Profiler.start");
   for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
     const replied = page.waitForResponse(isOrdersReply);
     const t0 = await page.evaluate<number>(`(() => { const t = performance.now(); history.pushState({}, "", "/orders"); dispatchEvent(new PopStateEvent("popstate")); return t; })()`);
@@ -188,8 +231,14 @@ async function main() {
     await page.waitForURL((u) => u.pathname === home);
     await page.locator('[data-screen="OrdersList"]').waitFor({ state: "detached" });
   }
+  const reloaded = storeLoad(page);
+  if (profiling) {
+    const { profile } = await profiling.send("Profiler.stop");
+    writeFileSync(process.env.ORDERS_BENCH_PROFILE!, JSON.stringify(profile));
+  }
   await page.goto("/orders");
   await page.getByText(`Showing 1–${PAGE_SIZE} of ${ORDERS.toLocaleString("en-US")} orders`).waitFor();
+  await reloaded;
   await page.evaluate("window.__probe.watch()");
 
   const pagerText = (from: number, to: number, of: number) => page.getByText(`Showing ${from}–${to} of ${of.toLocaleString("en-US")} orders`);
@@ -204,7 +253,7 @@ async function main() {
       name: "channel (all ↔ Takeaway)",
       forth: (p) => p.getByRole("combobox", { name: "Channel" }).selectOption("TAKEAWAY"),
       back: (p) => p.getByRole("combobox", { name: "Channel" }).selectOption("all"),
-      // Behind the hub the page narrows the whole list itself: every third order (3, 6, …) is a takeaway.
+      // The hub answers the channel's first page: every third order (3, 6, …) is a takeaway.
       ready: (_, forth) => pagerText(1, PAGE_SIZE, forth ? TAKEAWAYS : ORDERS).waitFor(),
     },
     {
@@ -226,10 +275,13 @@ async function main() {
     page_size: PAGE_SIZE,
     navigation_to_first_rows: stats(navigation),
     first_reply: { bytes: firstReply.bytes, ms: round(firstReply.ms) },
+    store_open_read: { ms: round(openRead.ms), bytes: openRead.bytes, pages: openRead.pages },
   };
   const table: [string, ReturnType<typeof stats>, string][] = [["navigation → first rows", stats(navigation), `${firstReply.bytes} B in ${round(firstReply.ms)} ms`]];
   for (const change of changes) {
     const toRows: number[] = [];
+    const requestToRows: number[] = [];
+    const clickToRows: number[] = [];
     const replies: number[] = [];
     let rows = 0;
     let bytes = 0;
@@ -237,17 +289,26 @@ async function main() {
       for (const forth of [true, false]) {
         const m = await measureChange(page, change, forth);
         toRows.push(m.toRows);
+        requestToRows.push(m.requestToRows);
+        clickToRows.push(m.clickToRows);
         replies.push(m.replyMs);
         rows = Math.max(rows, m.rows);
         bytes = Math.max(bytes, m.bytes);
       }
     }
-    figures[change.name] = { reply_to_rows: stats(toRows), rows_drawn: rows, reply_bytes: bytes, reply_time: stats(replies) };
-    table.push([`${change.name}: reply → rows`, stats(toRows), `${rows} rows; reply ${bytes} B, p50 ${stats(replies).p50_ms} ms`]);
+    figures[change.name] = { request_to_rows: stats(requestToRows), click_to_rows: stats(clickToRows), reply_to_rows: stats(toRows), rows_drawn: rows, reply_bytes: bytes, reply_time: stats(replies) };
+    table.push([`${change.name}: request → rows`, stats(requestToRows), `${rows} rows; reply ${bytes} B, p50 ${stats(replies).p50_ms} ms`]);
+    table.push([`${change.name}: reply → rows`, stats(toRows), `click → rows p50 ${stats(clickToRows).p50_ms} ms`]);
   }
 
   // The demo filter and the timeline over the same orders, as the hub answers them.
-  const all = (await (await fetch(`${hub.url}/api/v1/orders/`, { headers: { "X-Hub-Session": await pinSession(hub.url) } })).json()) as { results: Record<string, unknown>[] };
+  const session = await pinSession(hub.url);
+  const all: { results: Record<string, unknown>[] } = { results: [] };
+  for (let p = 1, more = true; more; p++) {
+    const reply = (await (await fetch(`${hub.url}/api/v1/orders/?page=${p}&page_size=500`, { headers: { "X-Hub-Session": session } })).json()) as { results: Record<string, unknown>[]; next: string | null };
+    all.results.push(...reply.results);
+    more = reply.next !== null;
+  }
   const rules = await rulesInPage(page, all.results);
   figures.rules = rules;
   for (const [name, s] of Object.entries(rules)) table.push([`${name} (${all.results.length} orders)`, s, ""]);
@@ -256,10 +317,14 @@ async function main() {
   for (const [name, s, note] of table) {
     console.log(`${name.padEnd(50)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}  ${String(s.max_ms).padStart(7)}   ${note}`);
   }
-  const over = changes.filter((c) => ((figures[c.name] as { reply_to_rows: { p99_ms: number } }).reply_to_rows.p99_ms ?? 0) > BUDGET_MS).map((c) => c.name);
-  figures.budget_ms = BUDGET_MS;
-  figures.over_budget = over;
-  console.log(over.length ? `over the ${BUDGET_MS} ms budget (p99): ${over.join(", ")}` : `every change within the ${BUDGET_MS} ms budget (p99)`);
+  const over = changes.filter((c) => ((figures[c.name] as { request_to_rows: { p99_ms: number } }).request_to_rows.p99_ms ?? 0) > CHANGE_BUDGET_MS).map((c) => c.name);
+  const navP99 = stats(navigation).p99_ms;
+  const largest = Math.max(firstReply.bytes, ...changes.map((c) => (figures[c.name] as { reply_bytes: number }).reply_bytes));
+  Object.assign(figures, { budget_ms: BUDGET_MS, change_budget_ms: CHANGE_BUDGET_MS, reply_budget_bytes: REPLY_BUDGET_BYTES, largest_reply_bytes: largest, over_budget: over });
+  console.log(`the order store's read of the ${ORDERS} open bills after sign-in: ${openRead.pages} pages, ${openRead.bytes} B in ${round(openRead.ms)} ms (measured before the list, apart from it)`);
+  console.log(`navigation → first rows p99 ${navP99} ms (target ≤ ${BUDGET_MS}: ${navP99 <= BUDGET_MS ? "ok" : "MISSED"})`);
+  console.log(`largest page reply ${largest} B (target ≤ ${REPLY_BUDGET_BYTES}: ${largest <= REPLY_BUDGET_BYTES ? "ok" : "MISSED"})`);
+  console.log(over.length ? `over the ${CHANGE_BUDGET_MS} ms budget for a change (p99): ${over.join(", ")}` : `every change within the ${CHANGE_BUDGET_MS} ms budget (p99)`);
   console.log(JSON.stringify(figures));
 }
 

@@ -34,7 +34,7 @@ describe("the whole tree", () => {
     window.localStorage.setItem("user", JSON.stringify({ id: "3", role: "manager", permissions: [] }));
     window.history.replaceState(null, "", "/settings");
     render(<AppRoutes protocol="http:" />);
-    await screen.findByText("OrganizationSettingsPage");
+    await screen.findByRole("button", { name: "Save organization" });
     expect(window.location.pathname).toBe("/settings/organization");
     await waitFor(() => expect(document.title).toBe("Organization · Kelvora"));
   });

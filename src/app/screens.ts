@@ -34,8 +34,7 @@ const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
 const menuOffersPage = () => import("../pages/menu/offers-page");
 const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
-const setupOrganizationSettingsPage = () => import("../pages/setup/organization-settings-page");
-const setupGeneralSettingsPage = () => import("../pages/setup/general-settings-page");
+const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
 const setupPaymentSettingsPage = () => import("../pages/setup/payment-settings-page");
 const setupKioskSettingsPage = () => import("../pages/setup/kiosk-settings-page");
@@ -121,10 +120,10 @@ export const SCREENS: Record<ScreenName, Screen> = {
   OffersPage: screen(menuOffersPage, "OffersPage"),
   TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
-  OrganizationSettingsPage: screen(setupOrganizationSettingsPage, "OrganizationSettingsPage"),
+  OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
   BranchesPage: screen(setupPlacesScreens, "BranchesPage"),
   CountersPage: screen(setupPlacesScreens, "CountersPage"),
-  GeneralSettingsPage: screen(setupGeneralSettingsPage, "GeneralSettingsPage"),
+  GeneralSettingsPage: screen(setupSettingsScreens, "GeneralSettingsPage"),
   VoucherSettingsPage: screen(setupBooksScreens, "VoucherSettingsPage"),
   PaymentSettingsPage: screen(setupPaymentSettingsPage, "PaymentSettingsPage"),
   KioskSettingsPage: screen(setupKioskSettingsPage, "KioskSettingsPage"),

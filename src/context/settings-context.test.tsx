@@ -36,7 +36,7 @@ function setup({ stored = {}, get = () => Promise.resolve(ACME_REPLY), designs =
   const auth = sessionDeps(env);
   const deps: SettingsDeps = {
     apiConfigured: true,
-    organization: { get: vi.fn(get), save: vi.fn((c: Record<string, unknown>) => Promise.resolve(c)) },
+    organization: { get: vi.fn(get), saveStrict: vi.fn((c: Record<string, unknown>) => Promise.resolve(c)) },
     printDesigns: { get: vi.fn(designs) },
     storage: env.local,
     orgSlug: () => currentOrgSlug(env),
@@ -67,14 +67,13 @@ describe("SettingsProvider", () => {
   });
 
   it("signed out: client defaults, no load, and the start record reaches tax kind and printing", () => {
-    const { deps, current } = setup({ stored: { "org-settings": JSON.stringify({ taxRegistration: "NONE", printDesigns: { paper: "58mm" } }) } });
+    const { deps, current } = setup({ stored: { "org-settings": JSON.stringify({ taxRegistration: "NONE", currencySymbol: "AED", printDesigns: { paper: "58mm" } }) } });
     expect(deps.organization.get).not.toHaveBeenCalled();
     expect(current().settings.organization.name).toBe("kelvora");
     expect(current().settings.printers).toEqual([DEFAULT_PRINTER_PROFILE]);
     expect(deps.setTaxRegistration).toHaveBeenCalledWith("NONE");
     expect(deps.setPrintSettings).toHaveBeenCalledWith({ paper: "58mm", kotBeep: true });
-    // The symbol comes only from a load.
-    expect(deps.setCurrencySymbol).not.toHaveBeenCalled();
+    expect(deps.setCurrencySymbol).toHaveBeenLastCalledWith("AED");
   });
 
   it("loads after sign-in, keeps the record in storage and hands it on", async () => {
@@ -158,7 +157,7 @@ describe("SettingsProvider", () => {
     await waitFor(() => expect(current().settings.orgLoading).toBe(false));
     await act(() => current().settings.updateOrganization({ receiptFooter: "Come again", roundOffEnabled: true }));
     expect(current().settings.organization).toMatchObject({ receiptFooter: "Come again", roundOffEnabled: true });
-    const body = vi.mocked(deps.organization.save).mock.calls[0]?.[0] ?? {};
+    const body = vi.mocked(deps.organization.saveStrict).mock.calls[0]?.[0] ?? {};
     expect(Object.keys(body)).toHaveLength(20);
     expect(body).toMatchObject({ receipt_footer: "Come again", upi_id: "acme@upi" });
     expect(body).not.toHaveProperty("round_off_enabled");
@@ -168,16 +167,32 @@ describe("SettingsProvider", () => {
     const { deps, current } = setup({ stored: { ...signedIn("acme"), "org-settings": JSON.stringify(ACME_STORED), "org-settings-org": "acme" } });
     await waitFor(() => expect(current().settings.orgLoading).toBe(false));
     await act(() => current().settings.updateOrganization({ name: "Gamma Grill", phone: "+91 80 1234 5678" }, { patchOnly: true }));
-    expect(deps.organization.save).toHaveBeenCalledWith({ name: "Gamma Grill", phone: "+91 80 1234 5678" });
+    expect(deps.organization.saveStrict).toHaveBeenCalledWith({ name: "Gamma Grill", phone: "+91 80 1234 5678" });
   });
 
-  it("a failed save keeps the local change", async () => {
-    const { current } = setup({
-      stored: signedIn("acme"),
-      settings: { organization: { get: () => Promise.resolve(null), save: () => Promise.reject(new Error("offline")) } },
+  it("a refused save rejects and puts back the fields it changed, but not one changed again meanwhile", async () => {
+    const refusals: ((e: Error) => void)[] = [];
+    const { deps, current } = setup({
+      stored: { ...signedIn("acme"), "org-settings": JSON.stringify(ACME_STORED), "org-settings-org": "acme" },
+      settings: { organization: { get: () => Promise.resolve(null), saveStrict: () => new Promise((_, no) => void refusals.push(no)) } },
     });
-    await act(() => current().settings.updateOrganization({ upiId: "new@upi" }));
+    await waitFor(() => expect(current().settings.orgLoading).toBe(false));
+    const before = current().settings.organization;
+    let saving!: Promise<void>;
+    act(() => {
+      saving = current().settings.updateOrganization({ upiId: "new@upi", currencySymbol: "AED", receiptFooter: "Bye" }, { patchOnly: true });
+    });
     expect(current().settings.organization.upiId).toBe("new@upi");
+    expect(deps.setCurrencySymbol).toHaveBeenLastCalledWith("AED");
+    // Another screen changes the footer while the save is on its way.
+    act(() => void current().settings.updateOrganization({ receiptFooter: "Later" }, { patchOnly: true }).catch(() => undefined));
+    await act(async () => {
+      refusals[0]?.(new Error("refused"));
+      await expect(saving).rejects.toThrow("refused");
+    });
+    expect(current().settings.organization).toMatchObject({ upiId: before.upiId, currencySymbol: before.currencySymbol, receiptFooter: "Later" });
+    expect(deps.setCurrencySymbol).toHaveBeenLastCalledWith(before.currencySymbol);
+    expect(JSON.parse(deps.storage.getItem("org-settings") ?? "{}")).toMatchObject({ upiId: before.upiId, currencySymbol: before.currencySymbol });
   });
 
   it("demo mode never loads or saves", async () => {
@@ -185,7 +200,7 @@ describe("SettingsProvider", () => {
     await act(() => current().settings.updateOrganization({ name: "Demo Diner" }));
     await act(() => current().settings.reloadOrganization());
     expect(deps.organization.get).not.toHaveBeenCalled();
-    expect(deps.organization.save).not.toHaveBeenCalled();
+    expect(deps.organization.saveStrict).not.toHaveBeenCalled();
     expect(current().settings.organization.name).toBe("Demo Diner");
   });
 

@@ -46,7 +46,7 @@ export interface SettingsValue {
 /** What the settings work with; tests supply their own. */
 export interface SettingsDeps {
   apiConfigured: boolean;
-  organization: { get: () => Promise<unknown>; save: (changes: Record<string, unknown>) => Promise<unknown> };
+  organization: { get: () => Promise<unknown>; saveStrict: (changes: Record<string, unknown>) => Promise<unknown> };
   printDesigns: { get: () => Promise<unknown> };
   storage: Pick<Storage, "getItem" | "setItem" | "removeItem">;
   /** The organisation this page now works for. */
@@ -63,7 +63,7 @@ const pageDeps = (): SettingsDeps => ({
   apiConfigured,
   organization: {
     get: async () => (await adminServices()).organizationService.get(),
-    save: async (changes) => (await adminServices()).organizationService.save(changes),
+    saveStrict: async (changes) => (await adminServices()).organizationService.saveStrict(changes),
   },
   printDesigns: { get: async () => (await adminServices()).printDesignService.get() },
   storage: window.localStorage,
@@ -99,10 +99,11 @@ export function SettingsProvider({ children, deps: given }: { children: ReactNod
     setOrganization(next);
   }, []);
 
-  // Every change of the record, the start record included: the tax kind and
-  // the print settings follow it from the first moment.
+  // Every change of the record, the start record included: the currency
+  // symbol, the tax kind and the print settings follow it from the first moment.
   useEffect(() => {
     write(storage, SETTINGS_STORAGE_KEYS.org, organization);
+    deps.setCurrencySymbol(organization.currencySymbol);
     deps.setTaxRegistration(organization.taxRegistration);
     deps.setPrintSettings(printSettingsOf(organization));
   }, [deps, storage, organization]);
@@ -170,15 +171,25 @@ export function SettingsProvider({ children, deps: given }: { children: ReactNod
     void reloadOrganization();
   }, [isAuthenticated, deps, dropForeignSettings, reloadOrganization]);
 
+  // The change shows at once; when the cloud refuses it, the fields it
+  // changed go back (unless changed again meanwhile), so this device never
+  // bills with values the cloud does not hold, and the caller hears of it.
   const updateOrganization = useCallback(
     async (patch: Partial<OrgSettings>, options: UpdateOptions = {}) => {
-      const next = { ...orgRef.current, ...patch };
+      const before = orgRef.current;
+      const next = { ...before, ...patch };
       hold(next);
       if (!deps.apiConfigured) return;
       try {
-        await deps.organization.save(saveBody(next, patch, options.patchOnly));
-      } catch {
-        // The local change stays; the settings screens report their own saves.
+        await deps.organization.saveStrict(saveBody(next, patch, options.patchOnly));
+      } catch (error) {
+        const now = orgRef.current;
+        const back: OrgSettings = { ...now };
+        for (const field of Object.keys(patch)) {
+          if (Object.is(now[field], next[field])) back[field] = before[field];
+        }
+        hold(back);
+        throw error;
       }
     },
     [deps, hold],

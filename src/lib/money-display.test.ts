@@ -194,3 +194,15 @@ describe("typed money", () => {
     expect(paiseInputText(paise)).toBe(text);
   });
 });
+
+describe("typed rupees of a purchase", () => {
+  it.each([
+    // A half paisa rounds up.
+    { text: "1250.5", want: 125050 },
+    { text: "0.005", want: 1 },
+    // 0.285 × 100 is 28.499… in binary floating point.
+    { text: "0.285", want: 29 },
+  ])("$text is $want paise", ({ text, want }) => {
+    expect(rupeesToPaise(text)).toBe(want);
+  });
+});

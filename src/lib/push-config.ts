@@ -26,3 +26,6 @@ export const pushConfig: PushProjectConfig = {
 export function isPushConfigured(config: PushProjectConfig = pushConfig): boolean {
   return Boolean(config.apiKey && config.projectId && config.messagingSenderId && config.appId);
 }
+
+/** The web-push public key this browser's device token is requested with. */
+export const pushPublicKey: string = env.VITE_PUSH_VAPID_KEY ?? "";

@@ -53,6 +53,8 @@ export const adminServices = (b: ServiceBuilder) => ({
       fallback: () => null,
       demo: (changes: OrganizationRecord) => changes,
     }),
+    /** The settings screens' save: a refusal reaches the caller. */
+    saveStrict: b.strict({ request: (changes: OrganizationRecord) => patch<OrganizationRecord>(api`organizations/organization/`, changes) }),
   },
 
   branchService: {

@@ -75,7 +75,7 @@ describe("hubApi replies", () => {
 describe("watchHubEvents", () => {
   const runtime = () => ({ EventSource: FakeEventSource, setTimeout: (fn: () => void, ms: number) => setTimeout(fn, ms), clearTimeout: (h: never) => clearTimeout(h) });
 
-  it("calls back once, 300 ms after the last of three events 100 ms apart", () => {
+  it("calls back once, 300 ms after the first of three events 100 ms apart", () => {
     vi.useFakeTimers();
     const settled = vi.fn();
     const stop = watchHubEvents(LOOPBACK, settled, runtime());
@@ -86,7 +86,7 @@ describe("watchHubEvents", () => {
     stream?.emit("status");
     vi.advanceTimersByTime(100);
     stream?.emit("change");
-    vi.advanceTimersByTime(299);
+    vi.advanceTimersByTime(99);
     expect(settled).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(settled).toHaveBeenCalledTimes(1);
@@ -96,6 +96,19 @@ describe("watchHubEvents", () => {
     expect(settled).toHaveBeenCalledTimes(1);
     stop?.();
     expect(stream?.closed).toBe(true);
+  });
+
+  it("re-reads during a steady stream of events, at most 300 ms after each burst began, instead of waiting for quiet", () => {
+    vi.useFakeTimers();
+    const settled = vi.fn();
+    const stop = watchHubEvents(LOOPBACK, settled, runtime());
+    // A rush: an event every 100 ms for two seconds.
+    for (let t = 0; t < 2000; t += 100) {
+      FakeEventSource.opened[0]?.emit("change");
+      vi.advanceTimersByTime(100);
+    }
+    expect(settled.mock.calls.length).toBeGreaterThanOrEqual(6);
+    stop?.();
   });
 
   it("stopping mid-burst cancels the pending call", () => {

@@ -191,10 +191,12 @@ const pageRuntime = (): HubEventsRuntime => ({
 });
 
 /**
- * Opens the hub's change stream and calls `onSettled` once a burst of
- * `change` and `status` events has been quiet for 300 ms. Answers the call
- * that stops it, or null when the runtime has no event streams. A broken
- * stream is left to the EventSource's own reconnection.
+ * Opens the hub's change stream and calls `onSettled` 300 ms after the first
+ * `change` or `status` event of a burst: the events that follow within that
+ * time join the same call, so a screen re-reads at most that long after a
+ * change, however busy the hub is, and once per burst. Answers the call that
+ * stops it, or null when the runtime has no event streams. A broken stream
+ * is left to the EventSource's own reconnection.
  */
 export function watchHubEvents(address: string, onSettled: () => void, runtime: HubEventsRuntime = pageRuntime()): (() => void) | null {
   const Source = runtime.EventSource;
@@ -207,7 +209,7 @@ export function watchHubEvents(address: string, onSettled: () => void, runtime: 
   }
   let timer: unknown = null;
   const settle = () => {
-    if (timer !== null) runtime.clearTimeout(timer as never);
+    if (timer !== null) return;
     timer = runtime.setTimeout(() => {
       timer = null;
       onSettled();

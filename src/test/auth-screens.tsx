@@ -60,7 +60,7 @@ export function authDeps(env: TestEnv, { demo = true, auth = {}, users = sampleU
 export function settingsDeps(env: TestEnv, demo: boolean, over: Partial<SettingsDeps> = {}): SettingsDeps {
   return {
     apiConfigured: !demo,
-    organization: { get: vi.fn(() => Promise.resolve(null)), save: vi.fn((c: Record<string, unknown>) => Promise.resolve(c)) },
+    organization: { get: vi.fn(() => Promise.resolve(null)), saveStrict: vi.fn((c: Record<string, unknown>) => Promise.resolve(c)) },
     printDesigns: { get: vi.fn(() => Promise.resolve(null)) },
     storage: env.local,
     orgSlug: () => "",

@@ -1,6 +1,6 @@
 // All Orders as staff walk it: in the demo build on the sample orders, behind
-// the fake cloud's true server pages, and behind a counter hub that answers
-// every order in one reply, with the guests' QR orders from the cloud.
+// the fake cloud's true server pages, and behind a counter hub that pages and
+// searches its own orders, with the guests' QR orders from the cloud.
 import { HOMES, check, checkA11y, signInWithPassword, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
 
 const ORDERS = "/api/v1/orders/";
@@ -162,7 +162,7 @@ export const ORDERS_TESTS = [
     },
   },
   {
-    name: "All Orders behind the counter hub: 60 orders a page at a time, a search among them, a token handed over, QR orders confirmed",
+    name: "All Orders behind the counter hub: 60 orders a page at a time, a search among them, both asked of the hub, a token handed over, QR orders confirmed",
     lane: "hub",
     hubCloud: "cloud",
     timeout: 45_000,
@@ -179,15 +179,24 @@ export const ORDERS_TESTS = [
         return { json: { id: 51, status: "CONFIRMED" } };
       });
 
+      // What the page asks the hub's orders list.
+      const asked = [];
+      hub.handle.server.on("request", (req) => {
+        const url = new URL(req.url ?? "/", "http://hub");
+        if (req.method === "GET" && url.pathname === ORDERS) asked.push(url.searchParams);
+      });
+
       const page = await context.newPage();
       await signInWithPin(page, "manager");
       await page.goto("/orders");
       await page.getByText("Showing 1–25 of 60 orders").waitFor();
+      check(asked.some((q) => q.get("page_size") === "25" && q.get("business_day") === "current"), "the hub was not asked for today's first page");
       check((await page.getByRole("row", { name: /^Order / }).count()) === 25, "page 1 did not draw 25 rows");
       await checkA11y(page);
       await page.getByRole("button", { name: "Next page" }).click();
       await page.getByText("Showing 26–50 of 60 orders").waitFor();
       check((await page.getByRole("row", { name: /^Order / }).count()) === 25, "page 2 did not draw 25 rows");
+      check(asked.at(-1)?.get("page") === "2", `page 2 was not asked of the hub: ${asked.at(-1)}`);
       await rowWith(page, "Guest 33").waitFor();
       await page.getByRole("button", { name: "Previous page" }).click();
 
@@ -205,9 +214,10 @@ export const ORDERS_TESTS = [
       await panel.getByRole("listitem", { name: "QR order T1" }).waitFor({ state: "detached" });
       check(await panel.getByRole("listitem", { name: "QR order T2" }).isVisible(), "the other request left too");
 
-      // The hub applies the status alone: the search narrows its 60 orders here.
+      // The hub searches its own orders: Guest 4 and Guest 40 to 49.
       await page.getByRole("searchbox").fill("Guest 4");
       await page.getByText("Showing 1–11 of 11 orders").waitFor();
+      check(asked.at(-1)?.get("search") === "Guest 4" && asked.at(-1)?.get("page") === "1", `the search was not asked of the hub: ${asked.at(-1)}`);
       await page.getByText("11 tickets").waitFor();
       check((await page.getByRole("row", { name: /^Order / }).count()) === 11, "the search did not draw Guest 4 and Guest 40 to 49");
       await page.getByRole("searchbox").fill("");

@@ -110,7 +110,7 @@ export const QUICK_ORDER_TESTS = [
     },
   },
   {
-    name: "on a phone the walk-in order opens as a sheet from the bar under the menu",
+    name: "on a phone the bar under the menu starts the walk-in order, then opens it as a sheet",
     async run({ context }) {
       const page = await signedIn(context, "cashier1", { still: true });
       await page.setViewportSize({ width: 390, height: 844 });
@@ -120,13 +120,14 @@ export const QUICK_ORDER_TESTS = [
       await bar.waitFor();
       check(!(await page.getByText("No walk-in order yet").isVisible()), "the order panel shows beside the menu on a phone");
       await checkA11y(page);
+      // With no order yet one tap on the bar starts one, as "Create First Order" would.
       await bar.click();
-      await page.getByRole("heading", { name: "Walk-in order", exact: true }).waitFor();
-      await page.getByRole("button", { name: "Create First Order" }).click();
       const dialog = page.getByRole("dialog", { name: "New Walk-in Order" });
       // A walk-in needs no phone: a blank name becomes the default customer.
       await dialog.getByRole("button", { name: "Create Order" }).click();
       await toastText(page, "Walk-in order created").waitFor();
+      await page.getByRole("button", { name: /^View order · Cash Customer/ }).click();
+      await page.getByRole("heading", { name: "Walk-in order", exact: true }).waitFor();
       await page.getByText("No items yet — pick from the menu.").waitFor();
       await checkA11y(page);
       await page.getByRole("button", { name: "Back to menu" }).click();

@@ -198,6 +198,7 @@ async function main() {
     } catch (error) {
       failed++;
       console.log(`  ✗ ${name}${lane === "demo" ? "" : ` [${lane}]`}\n    ${String(error?.stack ?? error).split("\n").slice(0, 8).join("\n    ")}`);
+      await keepScreenshots(context, name);
     } finally {
       await context?.close().catch(() => undefined);
       await hub?.stop().catch(() => undefined);
@@ -224,6 +225,18 @@ async function main() {
   }
   console.log(`browser tests: ${passed} passed, ${failed} failed`);
   return { passed, failed };
+}
+
+/** What each page of a failed walk showed, kept beside the report: browser-failures/<walk>-<n>.png. */
+async function keepScreenshots(context, name) {
+  const dir = join(dirname(reportPath), "browser-failures");
+  const slug = name.replace(/[^\w]+/g, "-").replace(/^-|-$/g, "").slice(0, 80);
+  for (const [i, page] of (context?.pages() ?? []).entries()) {
+    mkdirSync(dir, { recursive: true });
+    const file = join(dir, `${slug}-${i + 1}.png`);
+    const taken = await withTimeout(page.screenshot({ path: file, fullPage: false }), 5_000, "screenshot").then(() => true, () => false);
+    if (taken) console.log(`    screenshot: ${file}`);
+  }
 }
 
 async function shutDown() {

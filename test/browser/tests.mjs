@@ -21,11 +21,14 @@ import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
+import { PURCHASES_TESTS } from "./purchases-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
+import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -266,6 +269,7 @@ export const TESTS = [
   },
   ...ACCOUNTS_TESTS,
   ...AUTH_TESTS,
+  ...SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
@@ -289,4 +293,6 @@ export const TESTS = [
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
+  ...PURCHASES_TESTS,
+  ...SCREENS_TESTS,
 ];

@@ -34,9 +34,14 @@ export async function takeBill(base: string, headers: Record<string, string>, n:
   });
 }
 
+/** Every order the hub holds, page after page, as the till's order store reads them. */
 export async function listOrders(base: string, headers: Record<string, string>): Promise<ApiOrder[]> {
-  const page = await ok<{ results: ApiOrder[] }>(base, headers, "GET", "/api/v1/orders");
-  return page.results;
+  const orders: ApiOrder[] = [];
+  for (let page = 1; ; page++) {
+    const reply = await ok<{ results: ApiOrder[]; next: string | null }>(base, headers, "GET", `/api/v1/orders/?page=${page}&page_size=500`);
+    orders.push(...reply.results);
+    if (!reply.next) return orders;
+  }
 }
 
 export async function hubStatus(base: string): Promise<{ pending: number; online: boolean; oldest_pending_at: string | null }> {

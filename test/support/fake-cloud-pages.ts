@@ -12,14 +12,27 @@ export function installPagedCollection<Row extends Record<string, unknown>>(
   cloud: FakeCloud,
   path: string,
   rows: Row[],
-  { searchKey = "search", searchIn = ["name"] as (keyof Row & string)[], defaultSize = 10 } = {},
+  {
+    searchKey = "search",
+    searchIn = ["name"] as (keyof Row & string)[],
+    defaultSize = 10,
+    where = () => true,
+  }: {
+    searchKey?: string;
+    searchIn?: (keyof Row & string)[];
+    defaultSize?: number;
+    /** The collection's own filters (`?supplier=`), read from the query. */
+    where?: (row: Row, query: URLSearchParams) => boolean;
+  } = {},
 ): PagedCollection<Row> {
   const collection: PagedCollection<Row> = { rows };
   cloud.on("GET", path, (req) => {
     const page = Number(req.query.get("page") ?? "1");
     const size = Number(req.query.get("page_size") ?? String(defaultSize));
     const q = (req.query.get(searchKey) ?? "").toLowerCase();
-    const hits = collection.rows.filter((r) => !q || searchIn.some((f) => String(r[f] ?? "").toLowerCase().includes(q)));
+    const hits = collection.rows.filter(
+      (r) => where(r, req.query) && (!q || searchIn.some((f) => String(r[f] ?? "").toLowerCase().includes(q))),
+    );
     const last = Math.max(1, Math.ceil(hits.length / size));
     if (!Number.isInteger(page) || page < 1 || page > last) return { status: 404, json: { detail: "Invalid page." } };
     const link = (p: number) => `${cloud.url}${path}?page=${p}&page_size=${size}`;

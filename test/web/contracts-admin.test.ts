@@ -14,6 +14,7 @@ const rows: Row[] = [
   // organizationService: demo mode keeps the change as given; a failed save answers null.
   { name: "organizationService.get", kind: "soft", sends: { method: "GET", path: ORG }, empty: null },
   { name: "organizationService.save", args: [changes], kind: "soft", sends: { method: "PATCH", path: ORG, body: changes }, empty: null, demo: changes },
+  { name: "organizationService.saveStrict", args: [changes], kind: "strict", sends: { method: "PATCH", path: ORG, body: changes } },
 
   // branchService
   { name: "branchService.list", kind: "soft", sends: { method: "GET", path: B } },
@@ -58,7 +59,7 @@ const rows: Row[] = [
 describeContracts(
   "organisation and administration services",
   adminServices,
-  { organizationService: 2, branchService: 4, printDesignService: 2, developerService: 13, paymentService: 4, geoService: 3 },
+  { organizationService: 3, branchService: 4, printDesignService: 2, developerService: 13, paymentService: 4, geoService: 3 },
   rows,
   PAGE,
 );

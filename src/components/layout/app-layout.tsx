@@ -239,7 +239,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
             {pinToggle}
           </aside>
         )}
-        <main className={`min-w-0 flex-1 ${wide ? "" : "pb-16"}`}>
+        <main className="min-w-0 flex-1 pb-[var(--float-clear)]">
           <div className="flex flex-wrap items-center gap-3 px-4 py-3">
             {showBack && (
               <button type="button" onClick={goBack} aria-label={FRAME_TEXTS.goBack} title={FRAME_TEXTS.goBackTip} className="rounded-md p-1.5 text-slate-600 hover:bg-slate-200">
@@ -299,6 +299,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
       {!wide && (
         <nav
           aria-label="Tab bar"
+          data-tab-bar
           className="fixed inset-x-0 bottom-0 z-30 grid border-t bg-white"
           style={{ gridTemplateColumns: `repeat(${Math.min(primaryItems.length, TAB_BAR_ITEMS) + 1}, minmax(0, 1fr))` }}
         >

@@ -110,7 +110,8 @@ export function AssistantWidget() {
           setOpen(true);
           setMinimised(false);
         }}
-        className="fixed bottom-32 right-4 z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-700 text-white shadow-lg md:bottom-16"
+        data-assistant
+        className="fixed right-4 bottom-[calc(var(--dock-h)+3.5rem)] z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-700 text-white shadow-lg"
       >
         <Bot className="h-6 w-6" aria-hidden />
       </button>
@@ -121,7 +122,8 @@ export function AssistantWidget() {
   return (
     <section
       aria-label={ASSISTANT_TEXTS.title}
-      className={`fixed bottom-32 right-4 z-40 flex w-[min(24rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-xl border bg-white shadow-2xl md:bottom-16 ${minimised ? "" : "max-h-[520px]"}`}
+      data-assistant
+      className={`fixed right-4 bottom-[calc(var(--dock-h)+3.5rem)] z-40 flex w-[min(24rem,calc(100vw-2rem))] flex-col overflow-hidden rounded-xl border bg-white shadow-2xl ${minimised ? "" : "max-h-[min(520px,calc(100vh-var(--dock-h)-8rem))]"}`}
     >
       <header className="flex items-center gap-2 border-b bg-orange-700 px-3 py-2 text-white">
         <Bot className="h-5 w-5" aria-hidden />

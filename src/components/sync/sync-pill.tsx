@@ -87,8 +87,8 @@ export function SyncPill() {
   const path = usePagePath();
   const view = syncPillView(status, path);
   if (!view) return null;
-  // Above the bottom tab bar on phones.
-  const place = `fixed right-3 bottom-20 md:bottom-4 z-40 ${view.wideOnly ? "hidden md:flex" : "flex"}`;
+  // Above the bars docked at the bottom on phones (the tab bar, an order screen's cart bar).
+  const place = `fixed right-3 bottom-[calc(var(--dock-h)+1rem)] z-40 ${view.wideOnly ? "hidden md:flex" : "flex"}`;
   const look = `items-center gap-1.5 rounded-full px-3 py-1 text-xs font-medium shadow-md ${TONE_CLASSES[view.tone]}`;
   const dot = <span aria-hidden className={`h-2 w-2 rounded-full bg-current ${view.pulse ? "animate-pulse motion-reduce:animate-none" : ""}`} />;
   if (view.href) {

@@ -146,7 +146,7 @@ describe("the kitchen board on the cloud", () => {
     expect(played).toEqual(["chime"]);
   });
 
-  it("polls every minute on a hub whatever autoRefresh says, and once per settled burst of hub events", async () => {
+  it("polls every minute on a hub whatever autoRefresh says, and once per burst of hub events, 300 ms after its first", async () => {
     (globalThis as { EventSource?: unknown }).EventSource = FakeEventSource;
     setHubAddress("http://127.0.0.1:8765");
     mount({ autoRefresh: 10 });
@@ -161,10 +161,13 @@ describe("the kitchen board on the cloud", () => {
     stream.emit("change");
     await advance(200);
     stream.emit("status");
-    await advance(299);
+    await advance(99);
     expect(reads()).toBe(2);
     await advance(1);
     await answered(3);
+    expect(reads()).toBe(3);
+    // The status event within the burst made no read of its own.
+    await advance(1_000);
     expect(reads()).toBe(3);
   });
 

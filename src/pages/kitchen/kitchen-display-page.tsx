@@ -371,7 +371,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   };
 
   return (
-    <div className="flex flex-col gap-3" data-screen="KitchenDisplayPage">
+    <div className="flex flex-col gap-3 px-3 md:px-4" data-screen="KitchenDisplayPage">
       <div className="flex flex-wrap items-center gap-2">
         <div className="inline-flex rounded-md border p-0.5" role="group" data-view-switch>
           {(["live", "history"] as const).map((key) => (

@@ -52,7 +52,9 @@ const timeOf = (iso: string) => {
   return hoursMinutes.format(d);
 };
 
-const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2";
+// On a kitchen screen (1024 px and wider) a ticket is read from two metres away: dish and quantity
+// at 22 px, table and token at 20 px, the age chip at 16 px bold, and buttons to match.
+const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2 lg:px-3 lg:py-1.5 lg:text-base";
 
 function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: KitchenTicketCardProps) {
   const { t } = useT();
@@ -69,10 +71,10 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
       <header className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
-            <span className="rounded bg-foreground px-1.5 py-0.5 font-mono text-xs font-bold text-background" data-badge>
+            <span className="rounded bg-foreground px-1.5 py-0.5 font-mono text-xs font-bold text-background lg:text-xl" data-badge>
               {badge}
             </span>
-            <span className="inline-flex items-center gap-1 text-xs font-medium">
+            <span className="inline-flex items-center gap-1 text-xs font-medium lg:text-sm">
               <TypeIcon className="h-3.5 w-3.5" aria-hidden />
               {t(`nav.${ORDER_TYPE_LABELS[type]}`, ORDER_TYPE_LABELS[type])}
             </span>
@@ -85,17 +87,21 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
             {v.isNew && <span className="rounded bg-amber-200 px-1 text-xs font-bold text-amber-900">{t("kitchen.new")}</span>}
           </div>
           <div className="mt-1 flex flex-wrap items-center gap-2 text-sm">
-            {tableText && <span className="font-semibold">{tableText}</span>}
-            <span className="inline-flex items-center gap-1 text-muted-foreground">
+            {tableText && (
+              <span className="font-semibold lg:text-xl" data-table>
+                {tableText}
+              </span>
+            )}
+            <span className="inline-flex items-center gap-1 text-muted-foreground lg:text-base">
               <User className="h-3.5 w-3.5" aria-hidden />
               {ticket.customerName}
             </span>
           </div>
         </div>
         <div className="flex shrink-0 flex-col items-end gap-1">
-          <span className="text-xs text-muted-foreground">{timeOf(ticket.createdAt)}</span>
-          <span className={`inline-flex items-center gap-1 rounded px-1.5 py-0.5 text-xs font-semibold ${AGE_CLASSES[v.ageTone]}`} data-age={v.ageTone}>
-            <AgeIcon className="h-3.5 w-3.5" aria-hidden />
+          <span className="text-xs text-muted-foreground lg:text-sm">{timeOf(ticket.createdAt)}</span>
+          <span className={`inline-flex items-center gap-1 rounded px-1.5 py-0.5 text-xs font-semibold lg:text-base lg:font-bold ${AGE_CLASSES[v.ageTone]}`} data-age={v.ageTone}>
+            <AgeIcon className="h-3.5 w-3.5 lg:h-4 lg:w-4" aria-hidden />
             {v.age}m
           </span>
         </div>
@@ -152,14 +158,15 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
   return (
     <li className="flex items-start justify-between gap-2" data-item={String(item.id)} data-status={item.status}>
       <div className={`min-w-0 ${cancelled ? "text-muted-foreground line-through" : ""}`}>
-        <span className="font-medium">
-          {item.name} × {item.qty}
+        {/* No break before the quantity: a wrapped line keeps "× 2" with the dish's last word. */}
+        <span className="font-medium lg:text-[22px] lg:leading-tight" data-dish>
+          {`${item.name}\u00a0×\u00a0${item.qty}`}
         </span>
-        {prefs.showNotes && item.variantName && <span className="block text-xs">▸ {item.variantName}</span>}
-        {prefs.showNotes && item.notes && <span className="block text-xs italic">"{item.notes}"</span>}
+        {prefs.showNotes && item.variantName && <span className="block text-xs lg:text-base">▸ {item.variantName}</span>}
+        {prefs.showNotes && item.notes && <span className="block text-xs italic lg:text-base">"{item.notes}"</span>}
       </div>
       <div className="flex shrink-0 items-center gap-1">
-        {pill && <span className={`rounded px-1.5 text-xs ${PILL_CLASSES[item.status] ?? ""}`}>{t(`kitchen.pill.${item.status}`)}</span>}
+        {pill && <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES[item.status] ?? ""}`}>{t(`kitchen.pill.${item.status}`)}</span>}
         {shown === "pending" && (
           <button type="button" className={`${button} border`} onClick={() => set("preparing")}>
             {t("kitchen.start")}
@@ -172,7 +179,7 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
         )}
         {shown === "ready" && (
           <>
-            <span className={`rounded px-1.5 text-xs ${PILL_CLASSES.ready}`}>{t("kitchen.ready")}</span>
+            <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES.ready}`}>{t("kitchen.ready")}</span>
             <button type="button" className={`${button} border`} onClick={() => set("served")}>
               {t("kitchen.served")}
             </button>

@@ -41,8 +41,6 @@ function fakeDeps(over: Partial<OrdersListDeps> = {}) {
   const base = {
     apiConfigured: true,
     list: vi.fn<OrdersListDeps["list"]>(() => Promise.resolve(page([]))),
-    hubUrl: (): string | null => null,
-    today: () => "2026-03-02",
     markCollected: vi.fn<OrdersListDeps["markCollected"]>((id) => Promise.resolve({ id })),
     tickets: vi.fn<OrdersListDeps["tickets"]>(() => Promise.resolve([])),
     printOrderBill: vi.fn<OrdersListDeps["printOrderBill"]>(() => Promise.resolve({ ok: true, mode: "browser" })),
@@ -97,9 +95,11 @@ describe("OrdersList with a server", () => {
     expect(screen.getByLabelText("Orders of one business day")).toHaveValue("");
   });
 
-  it("shows the hub's whole-list reply a page at a time", async () => {
+  it("draws each page the server answers and asks it for the next one, the filters kept", async () => {
     const all = Array.from({ length: 60 }, (_, i) => order(`o-${i + 1}`, { order_no: String(i + 1) }));
-    const d = fakeDeps({ list: vi.fn(() => Promise.resolve(page(all))) });
+    const d = fakeDeps({
+      list: vi.fn(({ page: p = 1, page_size: size = 25 }) => Promise.resolve(page(all.slice((Number(p) - 1) * Number(size), Number(p) * Number(size)), 60))),
+    });
     show(d);
     await screen.findByText("Showing 1–25 of 60 orders");
     expect(screen.getAllByRole("row", { name: /^Order / })).toHaveLength(25);
@@ -108,69 +108,22 @@ describe("OrdersList with a server", () => {
     expect(screen.getByText("· Indiranagar")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Next page" }));
     await screen.findByText("Showing 26–50 of 60 orders");
+    expect(lastQuery(d)).toEqual({ page: 2, page_size: 25, business_day: "current" });
     const shown = screen.getAllByRole("row", { name: /^Order / });
     expect(shown).toHaveLength(25);
     expect(shown[0]).toHaveAccessibleName("Order 26");
+    // One request a page: nothing already shown is asked for again.
+    expect(d.list).toHaveBeenCalledTimes(2);
   });
 
-  describe("behind the counter hub, whose one reply holds every order of the status", () => {
-    // A local time, so each order's day is the same in every zone.
-    const at = (day: number, hour: number) => new Date(2026, 2, day, hour, 0).toISOString();
-    const hubRows = [
-      ...Array.from({ length: 30 }, (_, i) => order(`t-${i + 1}`, { order_no: `T${i + 1}`, order_type: "TAKEAWAY", member_name: `Guest ${i + 1}`, created_at: at(2, 9) })),
-      ...Array.from({ length: 5 }, (_, i) => order(`d-${i + 1}`, { order_no: `D${i + 1}`, member_name: `Diner ${i + 1}`, created_at: at(2, 23) })),
-      ...Array.from({ length: 4 }, (_, i) => order(`y-${i + 1}`, { order_no: `Y${i + 1}`, order_type: "DELIVERY", member_name: i === 0 ? "Asha Rao" : `Guest ${i + 40}`, created_at: at(1, 20) })),
-    ];
-    const hubDeps = () => fakeDeps({ hubUrl: () => "http://127.0.0.1:8765", list: vi.fn(() => Promise.resolve(page(hubRows))) });
-    const names = () => screen.queryAllByRole("row", { name: /^Order / }).map((r) => r.getAttribute("aria-label")?.slice(6));
-
-    it.each<[string, { day?: string; channel?: string; search?: string }, string, string[] | null]>([
-      // [case, choices, pager, rows shown (null: not listed)]
-      ["today, every channel: the day's 35 a page at a time", {}, "Showing 1–25 of 35 orders", null],
-      ["a search", { search: "guest 1" }, "Showing 1–11 of 11 orders", ["T1", ...Array.from({ length: 10 }, (_, i) => `T${i + 10}`)]],
-      ["a channel", { channel: "DINE_IN" }, "Showing 1–5 of 5 orders", ["D1", "D2", "D3", "D4", "D5"]],
-      ["another date", { day: "2026-03-01" }, "Showing 1–4 of 4 orders", ["Y1", "Y2", "Y3", "Y4"]],
-      ["all dates", { day: "all" }, "Showing 1–25 of 39 orders", null],
-      ["all combined", { day: "all", channel: "DELIVERY", search: "Guest 4" }, "Showing 1–3 of 3 orders", ["Y2", "Y3", "Y4"]],
-    ])("%s", async (_, { day, channel, search }, pager, shown) => {
-      const d = hubDeps();
-      show(d);
-      await screen.findByText("Showing 1–25 of 35 orders");
-      if (day === "all") fireEvent.click(screen.getByRole("button", { name: "All dates" }));
-      else if (day) fireEvent.change(screen.getByLabelText("Orders of one business day"), { target: { value: day } });
-      if (channel) fireEvent.change(screen.getByRole("combobox", { name: "Channel" }), { target: { value: channel } });
-      if (search) fireEvent.change(screen.getByRole("searchbox"), { target: { value: search } });
-      await screen.findByText(pager);
-      const total = Number(pager.split(" of ")[1].split(" ")[0]);
-      expect(screen.getByText(`${total} tickets`)).toBeInTheDocument();
-      expect(names()).toHaveLength(Math.min(total, 25));
-      if (shown) expect(names()).toEqual(shown);
-    });
-
-    it("a search from a later page shows its first page; one that matches nothing leaves no pager", async () => {
-      const d = hubDeps();
-      show(d);
-      await screen.findByText("Showing 1–25 of 35 orders");
-      fireEvent.click(screen.getByRole("button", { name: "Next page" }));
-      await screen.findByText("Showing 26–35 of 35 orders");
-      fireEvent.change(screen.getByRole("searchbox"), { target: { value: "Diner" } });
-      await screen.findByText("Showing 1–5 of 5 orders");
-      expect(names()).toEqual(["D1", "D2", "D3", "D4", "D5"]);
-      fireEvent.change(screen.getByRole("searchbox"), { target: { value: "Asha" } });
-      await screen.findByText("No orders match your filters.");
-      expect(screen.queryByText(/^Showing/)).not.toBeInTheDocument();
-      expect(screen.getByText("0 tickets")).toBeInTheDocument();
-    });
-
-    it("the cloud's reply is drawn as it comes, even when it holds its whole count", async () => {
-      const d = fakeDeps({ list: vi.fn(() => Promise.resolve(page(hubRows.slice(30)))) });
-      show(d);
-      fireEvent.change(screen.getByRole("searchbox"), { target: { value: "Asha" } });
-      await waitFor(() => expect(lastQuery(d)).toMatchObject({ search: "Asha" }));
-      // The cloud applied the search and the day itself: nothing is dropped here.
-      expect(await screen.findByText("Showing 1–9 of 9 orders")).toBeInTheDocument();
-      expect(names()).toHaveLength(9);
-    });
+  it("sends the search to the server and draws its answer as it comes", async () => {
+    const d = fakeDeps({ list: vi.fn(() => Promise.resolve(page([order("y-1", { order_no: "Y1", member_name: "Asha Rao" })], 9))) });
+    show(d);
+    fireEvent.change(screen.getByRole("searchbox"), { target: { value: "Asha" } });
+    await waitFor(() => expect(lastQuery(d)).toMatchObject({ search: "Asha", page: 1 }));
+    // The server applied the search and the day itself: nothing is dropped or counted again here.
+    expect(await screen.findByText("Showing 1–9 of 9 orders")).toBeInTheDocument();
+    expect(screen.getAllByRole("row", { name: /^Order / })).toHaveLength(1);
   });
 
   it("a row reads #number and the not-billed hint until billed, and its token", async () => {

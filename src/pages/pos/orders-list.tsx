@@ -13,11 +13,8 @@ import type { SessionUser } from "../../context/permissions";
 import type { HeldOrder } from "../../context/order-records";
 import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
-import type { PagedList } from "../../hooks/use-paged-list";
-import { pageCount } from "../../lib/paging";
-import { useIsSmallScreen } from "../../hooks/use-is-small-screen";
+import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
-import type { PagerList } from "../../components/ui/list-pager/list-pager";
 import { billPrinter } from "../../printing/printer-profiles";
 import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
 import { useT } from "../../i18n";
@@ -35,10 +32,7 @@ import {
   billTableOf,
   demoOrderRows,
   editRouteOf,
-  isWholeList,
-  narrowWholeList,
   orderListFilters,
-  pageRows,
   rowPayments,
   rowToken,
   ticketList,
@@ -66,34 +60,13 @@ export interface OrdersListViewProps {
   deps?: OrdersListDeps;
 }
 
-/**
- * The pager over `count` rows of the paged list: the list's own when that is
- * its count, else (a whole list narrowed here) its pages recounted, the
- * current one kept inside them.
- */
-function narrowedPager(list: PagedList<Rec>, count: number): PagerList {
-  if (count === list.count) return list;
-  const pages = pageCount(count, list.pageSize);
-  const page = Math.min(list.page, pages);
-  return {
-    count,
-    loading: list.loading,
-    page,
-    pages,
-    pageSize: list.pageSize,
-    from: count > 0 ? (page - 1) * list.pageSize + 1 : 0,
-    to: Math.min(page * list.pageSize, count),
-    setPage: (n) => list.setPage(Math.min(Math.max(1, Math.trunc(n) || 1), pages)),
-    setPageSize: list.setPageSize,
-  };
-}
-
 const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
 export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
   const { t } = useT();
   const navigate = useNavigate();
-  const small = useIsSmallScreen();
+  // The table's twelve columns need a landscape tablet's width; narrower screens get a card per order.
+  const small = useMediaQuery(BELOW_LARGE_QUERY);
   const [tab, setTab] = useState<string>("all");
   const [day, setDay] = useState<string>("today");
   const [channel, setChannel] = useState<string>(ALL);
@@ -103,24 +76,14 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
 
   const server = deps.apiConfigured;
   const filters = useMemo(() => orderListFilters(tab, channel, day), [tab, channel, day]);
+  // The cloud and the counter hub both answer one page of one query at a time.
   const paged = usePagedList<Rec>(deps.list, { filters, enabled: server });
 
-  // The hub answers every order of the status in one reply; the channel, day
-  // and search it leaves out are applied here before the page is cut.
-  const narrowed = server && deps.hubUrl() !== null && isWholeList(paged.rows, paged.count);
-  const today = narrowed ? deps.today() : "";
-  const serverRows = useMemo(
-    () => (narrowed ? narrowWholeList(paged.rows, { channel, day, search: paged.search, today }) : paged.rows),
-    [narrowed, paged.rows, channel, day, paged.search, today],
-  );
-  const serverCount = narrowed ? serverRows.length : paged.count;
-  const pager = narrowedPager(paged, serverCount);
-
   const rows: Rec[] = useMemo(
-    () => (server ? pageRows(serverRows, serverCount, pager.page, pager.pageSize) : demoOrderRows(storeOrders as unknown as Rec[], tab, channel, paged.search)),
-    [server, serverRows, serverCount, pager.page, pager.pageSize, storeOrders, tab, channel, paged.search],
+    () => (server ? paged.rows : demoOrderRows(storeOrders as unknown as Rec[], tab, channel, paged.search)),
+    [server, paged.rows, storeOrders, tab, channel, paged.search],
   );
-  const count = server ? serverCount : rows.length;
+  const count = server ? paged.count : rows.length;
   const loading = server && paged.loading;
   const reload = () => {
     if (server) paged.reload();
@@ -257,7 +220,7 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
         </div>
       )}
 
-      {server && <ListPager list={pager} noun="orders" />}
+      {server && <ListPager list={paged} noun="orders" />}
 
       {billCopy && (
         <BillPanel

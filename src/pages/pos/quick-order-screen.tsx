@@ -304,7 +304,7 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
     <section data-screen="QuickOrderScreen" data-order-type={orderType} className="flex min-h-0 flex-1 flex-col gap-3 p-3 md:p-4">
       <header className="flex flex-wrap items-center gap-3">
         <Icon className="h-6 w-6 text-teal-700" aria-hidden />
-        <div className="min-w-0 flex-1">
+        <div className="min-w-40 flex-1">
           <h2 className="text-lg font-semibold">{`${label} Orders`}</h2>
           <p className="text-sm text-slate-600">{`${count} active ${count === 1 ? "order" : "orders"}`}</p>
         </div>
@@ -390,7 +390,8 @@ export function QuickOrderScreen({ orderType }: { orderType: QuickOrderType }) {
           count={cartCount}
           total={selected ? formatMoney(orderAmount(selected)) : null}
           label={`View order · ${selected ? orderName(selected, label) : `New ${lower} order`}`}
-          onOpen={() => setSheetOpen(true)}
+          // With no order chosen the bar starts one, instead of opening a sheet that only holds "Create First Order".
+          onOpen={selected ? () => setSheetOpen(true) : () => !creating && createFirst()}
         />
       )}
 

@@ -274,6 +274,11 @@ export function TotalsCard({ rows, total }: { rows: readonly TotalsRow[]; total:
   );
 }
 
+/** The dish grid: as many columns as keep each tile wide enough to read and tap, from a phone to a counter PC. */
+export function tileGridClass(compact: boolean): string {
+  return `grid gap-3 ${compact ? "grid-cols-[repeat(auto-fill,minmax(8rem,1fr))]" : "grid-cols-[repeat(auto-fill,minmax(9.5rem,1fr))]"}`;
+}
+
 // -- Small screens -----------------------------------------------------------
 
 export function MobileCartBar({ count, total, label = TILES_TEXTS.viewCart, onOpen }: { count: number; total?: string | null; label?: string; onOpen: () => void }) {
@@ -281,7 +286,8 @@ export function MobileCartBar({ count, total, label = TILES_TEXTS.viewCart, onOp
     <button
       type="button"
       onClick={onOpen}
-      className="fixed inset-x-3 bottom-[calc(4rem+env(safe-area-inset-bottom))] z-30 flex items-center gap-3 rounded-xl bg-slate-900 px-4 py-3 text-white md:hidden"
+      data-cart-bar
+      className="fixed inset-x-3 bottom-[calc(var(--tab-bar-h)+0.5rem+env(safe-area-inset-bottom))] z-30 flex items-center gap-3 rounded-xl bg-slate-900 px-4 py-3 text-white md:hidden"
     >
       <span className="relative">
         <ShoppingCart className="h-5 w-5" aria-hidden />
@@ -309,7 +315,8 @@ export function MobileCartHeader({ title = TILES_TEXTS.cart, onClose }: { title?
 /** The cart panel's look: on a small screen an open cart covers the window, a closed one is hidden; wider screens are unaffected. */
 export function cartSheetClass(open: boolean): string {
   return open
-    ? "max-md:fixed max-md:inset-0 max-md:z-40 max-md:overflow-y-auto max-md:bg-white max-md:pt-[env(safe-area-inset-top)] max-md:pb-[env(safe-area-inset-bottom)]"
+    ? // Above the tab bar, the sync pill and the assistant: nothing floats over the open cart.
+      "max-md:fixed max-md:inset-0 max-md:z-[45] max-md:overflow-y-auto max-md:bg-white max-md:pt-[env(safe-area-inset-top)] max-md:pb-[env(safe-area-inset-bottom)]"
     : "max-md:hidden";
 }
 

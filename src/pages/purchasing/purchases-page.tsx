@@ -1,5 +1,6 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+import { PurchasesScreen } from "./purchases-screen";
 
-export function PurchasesPage() {
-  return <ScreenPlaceholder name="PurchasesPage" />;
-}
+export { PurchasesScreen };
+
+/** The routed name of the Purchases screen. */
+export const PurchasesPage = PurchasesScreen;

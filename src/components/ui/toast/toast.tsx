@@ -8,7 +8,7 @@ import type { ReactNode } from "react";
 import { deferModule, withModule } from "../../../lib/deferred-module";
 import { useDeferredModule } from "../../../hooks/use-deferred-module";
 
-export const toastKit = deferModule(() => import("sonner"));
+export const toastKit = deferModule(() => import("./toast-area"));
 
 export type ToastVariant = "default" | "destructive";
 
@@ -135,6 +135,5 @@ export function Toaster() {
   const asked = useSyncExternalStore(watch, () => count > 0);
   const kit = useDeferredModule(toastKit, asked);
   if (!kit) return null;
-  // Top right, above everything, clear of the sync pill and the assistant at the bottom.
-  return <kit.Toaster position="top-right" toastOptions={{ unstyled: true }} />;
+  return <kit.ToastArea />;
 }

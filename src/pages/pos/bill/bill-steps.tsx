@@ -15,8 +15,11 @@ const idText = (v: unknown) => (typeof v === "string" || typeof v === "number" ?
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 const firstText = (...values: unknown[]) => text(values.find((v) => text(v) !== ""));
 
-const button = "rounded-md border px-3 py-2 text-sm disabled:opacity-50";
-const primary = "rounded-md bg-primary px-3 py-2 text-sm font-medium text-primary-foreground disabled:opacity-50";
+// A pressed toggle (a payment method, an extra) is drawn chosen: a primary ring and tint.
+export const button = "rounded-md border px-3 py-2 text-sm disabled:opacity-50 aria-pressed:border-primary aria-pressed:bg-primary/10 aria-pressed:font-medium aria-pressed:ring-1 aria-pressed:ring-primary";
+export const primary = "rounded-md bg-primary px-3 py-2 text-sm font-medium text-primary-foreground disabled:opacity-50";
+/** A step's own buttons stay at the foot of the panel while the step above them scrolls (a phone's bill). */
+export const STEP_ACTIONS = "sticky bottom-0 -mx-4 flex flex-wrap gap-2 border-t border-border bg-background px-4 py-3";
 
 /** The bill's figures: subtotal, what is above 0 of discount and service, tax when registered, a signed round-off. */
 export function SummaryRows({ summary, withTotal = true }: { summary: BillSummary; withTotal?: boolean }) {
@@ -131,7 +134,7 @@ export function SelectStep({ orders, selected, summary, allSelected, onToggle, o
           <SummaryRows summary={summary} />
         </div>
       )}
-      <div className="flex flex-wrap gap-2">
+      <div className={STEP_ACTIONS}>
         <button type="button" className={button} onClick={onCancel}>
           {t("common.cancel", "Cancel")}
         </button>
@@ -242,7 +245,7 @@ export function SplitStep({ lines, shapeOf, partyB, menuItems, menuCategories, s
           <div className="text-xs">{items(bLines.length)}</div>
         </div>
       </div>
-      <div className="flex gap-2">
+      <div className={STEP_ACTIONS}>
         <button type="button" className={button} onClick={onBack}>
           {t("common.back", "Back")}
         </button>
@@ -270,7 +273,7 @@ export function PrintStep({ orders, org, table, printer, onBack, onSkip, onPrint
     <section className="flex flex-col gap-3">
       <h3 className="font-semibold">Bill Preview</h3>
       <BillPreview orders={orders} org={org} table={table} printer={printer} />
-      <div className="flex gap-2">
+      <div className={STEP_ACTIONS}>
         <button type="button" className={button} onClick={onBack}>
           {t("common.back", "Back")}
         </button>
@@ -374,7 +377,7 @@ export function GuestPayment({ guests, index, rows, busy, onRows, onBack, onPay 
           />
         ))}
       </ol>
-      <div className="flex gap-2">
+      <div className={STEP_ACTIONS}>
         {index === 0 && (
           <button type="button" className={button} onClick={onBack}>
             {t("common.back", "Back")}

@@ -30,7 +30,7 @@ import {
   splitGuests,
 } from "./bill-money";
 import { PaymentLinkBox } from "./payment-link-box";
-import { OrderLines, SummaryRows } from "./bill-steps";
+import { OrderLines, STEP_ACTIONS, SummaryRows, button, primary } from "./bill-steps";
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -38,8 +38,6 @@ const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "
 const present = (v: unknown) => v !== undefined && v !== null;
 const paise = (v: unknown) => Math.round(Number(v) || 0);
 
-const button = "rounded-md border px-3 py-2 text-sm disabled:opacity-50";
-const primary = "rounded-md bg-primary px-3 py-2 text-sm font-medium text-primary-foreground disabled:opacity-50";
 
 export interface Extras {
   charges: boolean;
@@ -218,7 +216,7 @@ export function PaymentStep(props: PaymentStepProps) {
           const marked = rows.some((r) => r.method === m.value);
           const off = m.value === "CREDIT" && !marked && credit === 0;
           return (
-            <button key={m.value} type="button" className={`${button} ${marked ? "border-primary bg-primary/10" : ""}`} aria-pressed={marked} disabled={off} title={m.value === "CREDIT" ? creditHint : undefined} onClick={() => pressMethod(m.value)}>
+            <button key={m.value} type="button" className={button} aria-pressed={marked} disabled={off} title={m.value === "CREDIT" ? creditHint : undefined} onClick={() => pressMethod(m.value)}>
               {m.label}
             </button>
           );
@@ -292,7 +290,7 @@ export function PaymentStep(props: PaymentStepProps) {
         <dd>{fmt(Math.abs(balance))}</dd>
       </dl>
 
-      <div className="flex gap-2">
+      <div className={STEP_ACTIONS}>
         <button type="button" className={button} onClick={props.onBack}>
           {t("common.back", "Back")}
         </button>

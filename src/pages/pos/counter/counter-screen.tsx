@@ -13,6 +13,7 @@ import { useOrders, setTerminalCounterId } from "../../../context/order-context"
 import { useSettings } from "../../../context/settings-context";
 import { useBackOffice } from "../../../context/back-office-context";
 import { useCustomerDisplayFeed } from "../../../hooks/use-customer-display-feed";
+import { useIsSmallScreen } from "../../../hooks/use-is-small-screen";
 import { usePriceList } from "../../../hooks/use-price-list";
 import { useStockStatus } from "../../../hooks/use-stock-status";
 import { useT } from "../../../i18n";
@@ -26,7 +27,7 @@ import { ItemOptionsDialog } from "../item-options-dialog";
 import type { ChosenOptions, OptionsDish } from "../item-options-dialog";
 import { useRatePrompt } from "../rate-prompt";
 import { WeighDialog } from "../weigh-dialog";
-import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, TotalsCard, categoryEmoji, useCompactGrid } from "../tiles-kit";
+import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, categoryEmoji, tileGridClass, useCompactGrid } from "../tiles-kit";
 import type { StockEntry as TileStock, TotalsRow } from "../tiles-kit";
 import {
   COUNTER_PAY_METHODS,
@@ -149,6 +150,9 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
 
   // -- counter and shift
   const [counters, setCounters] = useState<CounterRecord[]>([]);
+  // On a phone the bill is a sheet over the menu, opened from the cart bar.
+  const small = useIsSmallScreen();
+  const [sheetOpen, setSheetOpen] = useState(false);
   const [selected, setSelected] = useState<CounterRecord | null>(null);
   const [pickOpen, setPickOpen] = useState(false);
   const [pickMode, setPickMode] = useState<"pick" | "open">("pick");
@@ -666,7 +670,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
       <TopNav actions={actions} />
       <main className="flex min-h-0 flex-1">
         {/* Menu column */}
-        <section className="flex min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4">
+        <section className="flex min-w-0 flex-1 flex-col gap-3 overflow-y-auto p-4 *:shrink-0 max-md:pb-[var(--float-clear)]">
           <div className="flex flex-wrap items-center gap-2">
             <h1 className="text-xl font-semibold">{t("counter.point_of_sale_pos", "Point of Sale (POS)")}</h1>
             {priceList && (
@@ -686,7 +690,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
                 placeholder={t("counter.search", "Search")}
                 value={menuSearch}
                 onChange={(e) => setMenuSearch(e.target.value)}
-                className="w-full rounded-md border border-slate-300 py-2 pr-8 pl-8 text-sm"
+                className="w-full rounded-md border border-slate-300 py-2 pr-8 pl-8 text-sm [&::-webkit-search-cancel-button]:appearance-none"
               />
               {menuSearch && (
                 <button type="button" aria-label="Clear search" onClick={() => setMenuSearch("")} className="absolute top-2 right-2 rounded p-0.5 hover:bg-slate-100">
@@ -699,7 +703,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
           {shown.length === 0 ? (
             <p className="py-10 text-center text-sm text-slate-600">{t("counter.no_items_found", "No items found")}</p>
           ) : (
-            <div className={`grid gap-3 ${compact ? "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-6" : "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5"}`}>
+            <div className={tileGridClass(compact)}>
               {shown.map((dish, i) => (
                 <ItemTile
                   key={textOf(dish.id)}
@@ -720,7 +724,12 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
         </section>
 
         {/* Bill column */}
-        <aside className="flex w-[36%] max-w-[440px] min-w-[320px] flex-col border-l border-slate-200 bg-white">
+        <aside className={`flex w-full flex-col bg-white md:w-[36%] md:max-w-[440px] md:min-w-[320px] md:border-l md:border-slate-200 ${cartSheetClass(sheetOpen)}`}>
+          {small && (
+            <div className="px-3 pt-3">
+              <MobileCartHeader onClose={() => setSheetOpen(false)} />
+            </div>
+          )}
           <div className="flex items-center gap-1 overflow-x-auto border-b p-2" role="group" aria-label="Bills">
             {bills.map((b) => {
               const n = cartCount(b.cart);
@@ -788,7 +797,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
               onChange={(e) => typeCustomer(e.target.value)}
               onFocus={() => suggestions.length > 0 && setSuggestOpen(true)}
               onBlur={() => setTimeout(() => setSuggestOpen(false), 200)}
-              className="w-full rounded-md border border-slate-300 px-3 py-2 text-sm"
+              className="w-full rounded-md border border-slate-300 px-3 py-2 text-sm [&::-webkit-search-cancel-button]:appearance-none"
             />
             {customerText && (
               <button type="button" aria-label="Clear customer" onClick={dropCustomer} className="absolute top-4 right-5 rounded p-0.5 hover:bg-slate-100">
@@ -890,7 +899,8 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
               </div>
             )}
           </div>
-          <div className="flex gap-2 border-t p-3">
+          {/* On wider screens the sync pill sits in the room under the Pay button. */}
+          <div className="flex gap-2 border-t p-3 md:pb-[var(--float-clear)]">
             <button type="button" title={t("counter.clear_cart", "Clear cart")} aria-label={t("counter.clear_cart", "Clear cart")} onClick={clearActive} className="rounded-lg border border-slate-300 p-3 hover:bg-slate-50">
               <Trash2 className="h-4 w-4" aria-hidden />
             </button>
@@ -900,6 +910,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
           </div>
         </aside>
       </main>
+      {small && !sheetOpen && <MobileCartBar count={itemsInCart} total={itemsInCart > 0 ? money(billTotal) : null} onOpen={() => setSheetOpen(true)} />}
 
       <CounterPickDialog
         open={pickOpen}

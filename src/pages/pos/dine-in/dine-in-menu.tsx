@@ -6,7 +6,7 @@ import { memo, useMemo } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
 import { formatMoney } from "../../../lib/money-display";
-import { CategoryChips, ItemTile } from "../tiles-kit";
+import { CategoryChips, ItemTile, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import type { MenuCategory } from "../../../context/order-records";
 import type { PosDish } from "./dine-in-rules";
@@ -162,7 +162,7 @@ export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stock
       <div
         data-testid="dish-grid"
         hidden={shown.size === 0}
-        className={`grid gap-3 ${compact ? "grid-cols-2 sm:grid-cols-3 lg:grid-cols-4 xl:grid-cols-5" : "grid-cols-2 sm:grid-cols-3 xl:grid-cols-4"}`}
+        className={tileGridClass(compact)}
       >
         {dishes.map((dish, index) => {
           const id = String(dish.id);

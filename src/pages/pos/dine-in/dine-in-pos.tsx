@@ -727,7 +727,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
           )}
           <div className="flex items-center gap-1 rounded-lg border border-slate-300 px-2">
             <Search className="h-4 w-4 text-slate-600" aria-hidden />
-            <input type="search" aria-label={DINE_IN_TEXTS.search} placeholder={DINE_IN_TEXTS.search} value={search} onChange={(e) => setSearch(e.target.value)} className="w-40 py-1.5 text-sm outline-none" />
+            <input type="search" aria-label={DINE_IN_TEXTS.search} placeholder={DINE_IN_TEXTS.search} value={search} onChange={(e) => setSearch(e.target.value)} className="w-40 py-1.5 text-sm outline-none [&::-webkit-search-cancel-button]:appearance-none" />
             {search !== "" && (
               <button type="button" aria-label={DINE_IN_TEXTS.clearSearch} onClick={() => setSearch("")} className="p-0.5">
                 <X className="h-4 w-4" aria-hidden />
@@ -785,7 +785,13 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
       </div>
 
       {small && !sheetOpen && (
-        <MobileCartBar count={count} total={order ? formatMoney(orderTotal(order)) : null} label={order ? DINE_IN_TEXTS.viewCart(label) : DINE_IN_TEXTS.startCart(label)} onOpen={() => setSheetOpen(true)} />
+        <MobileCartBar
+          count={count}
+          total={order ? formatMoney(orderTotal(order)) : null}
+          label={order ? DINE_IN_TEXTS.viewCart(label) : DINE_IN_TEXTS.startCart(label)}
+          // A table with no order yet: the bar starts one, instead of opening a sheet that only holds "Start Order".
+          onOpen={!order && tableOrders.length === 0 && freeSeats > 0 ? openNewOrder : () => setSheetOpen(true)}
+        />
       )}
 
       <ItemOptionsDialog

@@ -167,16 +167,18 @@ function PosView() {
     );
   }
   return (
-    <DineInPos
-      table={table}
-      posMode
-      tables={tables}
-      onTableChange={(t) => {
-        setRemembered(String(t.id));
-        writeKey(localStore(), DINE_POS_TABLE_KEY, String(t.id));
-      }}
-      onBack={() => void navigate("/floor")}
-    />
+    <div className="px-3 md:px-4">
+      <DineInPos
+        table={table}
+        posMode
+        tables={tables}
+        onTableChange={(t) => {
+          setRemembered(String(t.id));
+          writeKey(localStore(), DINE_POS_TABLE_KEY, String(t.id));
+        }}
+        onBack={() => void navigate("/floor")}
+      />
+    </div>
   );
 }
 
@@ -184,19 +186,20 @@ function Figure({ label, value, sub, icon, index }: { label: string; value: stri
   return (
     <div
       data-figure={label}
-      className="floor-figure-in flex items-start justify-between rounded-xl border border-slate-200 bg-white p-4 shadow-sm transition-transform hover:-translate-y-0.5"
+      className="floor-figure-in flex items-start justify-between rounded-xl border border-slate-200 bg-white px-3 py-2 shadow-sm transition-transform hover:-translate-y-0.5 md:p-4"
       style={{ animationDelay: `${0.05 * index}s` }}
     >
-      <div>
-        <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{label}</p>
-        <p className="mt-1 text-2xl font-bold text-slate-900" data-figure-value>
+      {/* On a phone the four figures stay small, so the first tables show on the first screen. */}
+      <div className="min-w-0">
+        <p className="truncate text-xs font-semibold uppercase tracking-wide text-slate-600">{label}</p>
+        <p className="text-lg font-bold text-slate-900 md:mt-1 md:text-2xl" data-figure-value>
           {value}
         </p>
-        <p className="text-xs text-slate-600" data-figure-sub>
+        <p className="truncate text-xs text-slate-600" data-figure-sub>
           {sub}
         </p>
       </div>
-      <span aria-hidden className="flex h-9 w-9 items-center justify-center rounded-lg bg-slate-100 text-slate-700">
+      <span aria-hidden className="hidden h-9 w-9 shrink-0 items-center justify-center rounded-lg bg-slate-100 text-slate-700 md:flex">
         {icon}
       </span>
     </div>
@@ -270,7 +273,7 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
         </div>
       )}
       {branch && <p className="text-sm font-medium text-slate-700">{FLOOR_TEXTS.liveFloor(branch)}</p>}
-      <div className="grid grid-cols-2 gap-3 lg:grid-cols-4">
+      <div className="grid grid-cols-2 gap-2 md:gap-3 lg:grid-cols-4">
         <Figure index={0} label={FLOOR_TEXTS.tables} value={`${figures.occupied}/${tables.length}`} sub={FLOOR_TEXTS.reservedSub(figures.reserved)} icon={<Store className="h-4 w-4" />} />
         <Figure index={1} label={FLOOR_TEXTS.seatUse} value={`${figures.used}/${figures.seats}`} sub={FLOOR_TEXTS.freeSub(figures.seats - figures.used)} icon={<Users className="h-4 w-4" />} />
         <Figure index={2} label={FLOOR_TEXTS.activeOrders} value={String(figures.dineIn)} sub={FLOOR_TEXTS.inService(figures.open)} icon={<ClipboardList className="h-4 w-4" />} />

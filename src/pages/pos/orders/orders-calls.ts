@@ -1,8 +1,6 @@
 // What All Orders asks of the rest of the page: the server's calls, printing,
 // toasts and the hand-off to a POS screen. Tests pass their own.
 import { apiConfigured } from "../../../config";
-import { localDate } from "../../../lib/back-office-rows";
-import { hubUrl } from "../../../services/hub-client";
 import { kitchenService, orderService } from "../../../services/api-services";
 import type { Id } from "../../../services/service-builder";
 import { rememberOpenOrder } from "../../../context/page-handoff";
@@ -19,10 +17,6 @@ export interface OrdersListDeps {
   apiConfigured: boolean;
   /** One page of the orders list; kept the same between renders. */
   list: PageFetch;
-  /** The counter hub's address when it answers the list (it applies the status alone), else null. */
-  hubUrl: () => string | null;
-  /** Today's local date, `YYYY-MM-DD`: the hub's business day. */
-  today: () => string;
   markCollected(id: Id): Promise<unknown>;
   tickets(query: { order: Id }): Promise<unknown>;
   printOrderBill(request: OrderBillRequest): Promise<PrintResult>;
@@ -36,8 +30,6 @@ export interface OrdersListDeps {
 export const pageOrdersDeps: OrdersListDeps = {
   apiConfigured,
   list: (params) => orderService.list(params),
-  hubUrl,
-  today: () => localDate(new Date()),
   markCollected: (id) => orderService.markCollected(id),
   tickets: (query) => kitchenService.tickets(query),
   printOrderBill,

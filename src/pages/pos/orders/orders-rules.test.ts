@@ -3,10 +3,8 @@ import {
   billTableOf,
   demoOrderRows,
   editRouteOf,
-  narrowWholeList,
   orderListFilters,
   orderTimeline,
-  pageRows,
   rowActions,
   rowAmount,
   rowChannel,
@@ -102,43 +100,6 @@ describe("demo mode: the store's orders filtered here", () => {
   it("a KOT search matches the number whole, never a part of it", () => {
     // "kot 3" names KOT 3, not KOT 13 or 30.
     expect(ids("all", "all", "kot 3")).not.toContain("o-2");
-  });
-});
-
-describe("a whole-list reply is shown a page at a time", () => {
-  const rows = Array.from({ length: 60 }, (_, i) => i + 1);
-  it("cuts the hub's one page of every order to the current page", () => {
-    expect(pageRows(rows, 60, 1, 25)).toEqual(rows.slice(0, 25));
-    expect(pageRows(rows, 60, 3, 25)).toEqual(rows.slice(50));
-  });
-  it("draws a true server page as it comes", () => {
-    expect(pageRows(rows.slice(25, 50), 60, 2, 25)).toEqual(rows.slice(25, 50));
-    expect(pageRows(rows.slice(0, 7), 7, 1, 25)).toEqual(rows.slice(0, 7));
-  });
-});
-
-describe("the hub's whole list narrowed by channel, day and search", () => {
-  // Local times: an order's day is the counter's calendar date, not the UTC one.
-  const local = (day: number, hour: number, minute: number) => new Date(2026, 2, day, hour, minute).toISOString();
-  const rows = [
-    order({ id: "h-1", order_type: "TAKEAWAY", member_name: "Guest 1", created_at: local(2, 0, 30) }),
-    order({ id: "h-2", member_name: "Asha Rao", created_at: local(1, 23, 45) }),
-    // A time without a zone is already local.
-    order({ id: "h-3", order_type: "DELIVERY", customer_phone: "98200 20005", created_at: "2026-03-02T10:00:00" }),
-    order({ id: "h-4", order_type: undefined, created_at: undefined }),
-  ];
-  it.each([
-    // [channel, day, search, ids in the hub's order]
-    ["all", "today", "", ["h-1", "h-3"]],
-    ["all", "2026-03-01", "", ["h-2"]],
-    ["all", "all", "", ["h-1", "h-2", "h-3", "h-4"]],
-    ["DINE_IN", "all", "", ["h-2", "h-4"]],
-    ["all", "all", "asha", ["h-2"]],
-    ["all", "today", "20005", ["h-3"]],
-    ["TAKEAWAY", "today", "guest", ["h-1"]],
-    ["DINE_IN", "today", "guest", []],
-  ])("channel %s, day %s, search %j", (channel, day, search, expected) => {
-    expect(narrowWholeList(rows, { channel, day, search, today: "2026-03-02" }).map((o) => o.id)).toEqual(expected);
   });
 });
 

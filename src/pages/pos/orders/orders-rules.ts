@@ -1,10 +1,9 @@
 // The All Orders list's own rules, kept apart from React so each can be held
 // to its cases: how a row reads an order (cloud, hub, page-made or sample),
 // what a choice of tab, channel and day asks the server, the filters applied
-// here (demo mode, the counter hub's whole list), which actions a row offers,
+// here in demo mode, which actions a row offers,
 // and the preview's timeline.
 import { ACTIVE_ORDER_STATUSES } from "../../../context/order-records";
-import { dateOf } from "../../../lib/back-office-rows";
 import { orderPaise } from "../../../lib/order-money";
 import { paiseText } from "../../../lib/money-display";
 import { kotNumbersLabel } from "../../../printing/print-lines";
@@ -220,21 +219,7 @@ export function orderListFilters(tab: string, channel: string, day: OrderDay): Q
   return filters;
 }
 
-/** A reply that holds the whole list at once: as many rows as its count. */
-export const isWholeList = (rows: readonly unknown[], count: number) => rows.length === count;
-
-/**
- * The rows of the current page. A reply that holds the whole list at once
- * (the counter hub answers every matching order in one page) is cut to the
- * page; a true server page comes already cut.
- */
-export function pageRows<T>(rows: readonly T[], count: number, page: number, pageSize: number): T[] {
-  if (!isWholeList(rows, count) || rows.length <= pageSize) return [...rows];
-  const start = (page - 1) * pageSize;
-  return rows.slice(start, start + pageSize);
-}
-
-// ---- filtered here: the store's orders in demo mode, the hub's whole list
+// ---- filtered here: the store's orders in demo mode
 
 const VOID_STATUSES = ["VOID", "VOIDED", "voided"];
 
@@ -264,18 +249,6 @@ export function matchesSearch(order: Rec, typed: string): boolean {
 
 const matchesChannel = (order: Rec, channel: string) => channel === ALL || rowType(order) === channel;
 
-/** The local date an order was taken on, `YYYY-MM-DD`; empty without a creation time. */
-const rowDay = (order: Rec): string => dateOf(rowCreated(order));
-
-/**
- * The day switch over a row: "today" keeps the orders taken on `today`, a
- * date those taken on that date, "all" every order.
- */
-function matchesDay(order: Rec, day: OrderDay, today: string): boolean {
-  if (day === ALL) return true;
-  return rowDay(order) === (day === "today" ? today : day);
-}
-
 const createdMs = (order: Rec) => timeOf(rowCreated(order))?.getTime() ?? -Infinity;
 
 /** The demo rows: by tab, channel and search, newest first. */
@@ -283,23 +256,6 @@ export function demoOrderRows<T extends Rec>(orders: readonly T[], tab: string, 
   return orders
     .filter((o) => matchesTab(o, tab) && matchesChannel(o, channel) && matchesSearch(o, search))
     .sort((a, b) => createdMs(b) - createdMs(a));
-}
-
-export interface WholeListChoices {
-  channel: string;
-  day: OrderDay;
-  search: string;
-  /** The local date of today, `YYYY-MM-DD`: the counter hub's business day. */
-  today: string;
-}
-
-/**
- * The counter hub's reply narrowed by the choices it leaves to the page: it
- * applies the status alone and answers every matching order, so the channel,
- * day and search are applied here, with the demo's rules, in the hub's order.
- */
-export function narrowWholeList<T extends Rec>(rows: readonly T[], { channel, day, search, today }: WholeListChoices): T[] {
-  return rows.filter((o) => matchesChannel(o, channel) && matchesDay(o, day, today) && matchesSearch(o, search));
 }
 
 // ---- row actions

@@ -4,7 +4,7 @@ import { Search, Star } from "lucide-react";
 import { useT } from "../../../i18n";
 import { formatMoney } from "../../../lib/money-display";
 import type { MenuCategory } from "../../../context/order-records";
-import { CategoryChips, GridLayoutToggle, ItemTile } from "../tiles-kit";
+import { CategoryChips, GridLayoutToggle, ItemTile, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import { FAVOURITES_CHIP, sizeCount } from "./quick-order-rules";
 import type { PosDish } from "./quick-order-rules";
@@ -81,7 +81,7 @@ export function MenuGrid(p: MenuGridProps) {
       {p.dishes.length === 0 ? (
         <p className="py-10 text-center text-sm text-slate-600">{t("delivery.no_items_match", "No items match.")}</p>
       ) : (
-        <div className={`grid gap-3 ${p.compact ? "grid-cols-[repeat(auto-fill,minmax(9rem,1fr))]" : "grid-cols-[repeat(auto-fill,minmax(11rem,1fr))]"}`}>
+        <div className={tileGridClass(p.compact)}>
           {p.dishes.map((dish, index) => {
             const sizes = sizeCount(dish);
             const favourite = p.isFavourite(dish.id);

@@ -1,0 +1,79 @@
+// What the purchasing tabs share: the calls and page effects they are given,
+// button and field looks, the centred dialog, a labelled field.
+import * as Dialog from "@radix-ui/react-dialog";
+import type { ReactNode } from "react";
+import { purchaseService } from "../../services/api-services";
+import { toast } from "../../components/ui/toast/toast";
+import type { ToastInput } from "../../components/ui/toast/toast";
+import { localDate } from "./purchase-rules";
+
+/** The purchase calls the tabs make; the page's own service object, or one over a test client. */
+export type PurchaseCalls = Pick<
+  typeof purchaseService,
+  "listBills" | "deleteBill" | "listSuppliers" | "createSupplier" | "updateSupplier" | "deleteSupplier" | "listPOs" | "listPayments" | "createPayment"
+>;
+
+export interface PurchaseDeps {
+  purchases: PurchaseCalls;
+  /** The browser's confirmation. */
+  confirm: (message: string) => boolean;
+  /** The browser's notice. */
+  notice: (message: string) => void;
+  toast: (input: ToastInput) => unknown;
+  /** Today's local date, `YYYY-MM-DD`. */
+  today: () => string;
+}
+
+export const pageDeps: PurchaseDeps = {
+  purchases: purchaseService,
+  confirm: (message) => window.confirm(message),
+  notice: (message) => window.alert(message),
+  toast,
+  today: () => localDate(),
+};
+
+export const BUTTON = "inline-flex items-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
+export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
+export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
+export const ICON_BUTTON =
+  "inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40";
+export const DANGER_ICON = "inline-flex h-8 w-8 items-center justify-center rounded-md text-red-700 hover:bg-red-50";
+export const FIELD_LOOK = "rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
+export const FIELD = `w-full ${FIELD_LOOK}`;
+export const LABEL = "mb-1 block text-sm font-medium text-slate-800";
+
+/** A form field with its label above it. */
+export function Field({ id, label, children, wide = false }: { id: string; label: string; children: ReactNode; wide?: boolean }) {
+  return (
+    <div className={wide ? "sm:col-span-2" : ""}>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
+      {children}
+    </div>
+  );
+}
+
+export function PurchaseDialog({ open, onClose, title, children, wide = false }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
+  return (
+    <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
+      <Dialog.Portal>
+        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <Dialog.Content
+          aria-describedby={undefined}
+          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] ${wide ? "max-w-2xl" : "max-w-lg"} -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl`}
+        >
+          <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
+          <div className="mt-4">{children}</div>
+        </Dialog.Content>
+      </Dialog.Portal>
+    </Dialog.Root>
+  );
+}
+
+/** A list reply as rows: a plain array, else its `results`, else none. */
+export function listOf<T>(reply: unknown): T[] {
+  if (Array.isArray(reply)) return reply as T[];
+  const results = (reply as { results?: unknown } | null)?.results;
+  return Array.isArray(results) ? (results as T[]) : [];
+}

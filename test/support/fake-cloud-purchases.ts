@@ -1,0 +1,127 @@
+// The cloud's side of purchasing, as a small route set for a test: bills as a
+// paged collection searched by `q` and filtered by `supplier`, bill delete,
+// suppliers (list, create, update, delete), supplier payments (list,
+// create) and the purchase orders the performance figures read. A test may
+// refuse any write with `refuse`, as the cloud refuses a bad record.
+import type { FakeCloud, FakeReply } from "./fake-cloud";
+import { installPagedCollection } from "./fake-cloud-pages";
+import type { PagedCollection } from "./fake-cloud-pages";
+
+type Routes = Pick<FakeCloud, "on" | "url">;
+type Rec = Record<string, unknown>;
+
+export const PURCHASE_PATHS = {
+  bills: "/api/v1/purchases/bills/",
+  oneBill: /^\/api\/v1\/purchases\/bills\/([^/]+)\/$/,
+  suppliers: "/api/v1/purchases/suppliers/",
+  oneSupplier: /^\/api\/v1\/purchases\/suppliers\/([^/]+)\/$/,
+  payments: "/api/v1/purchases/payments/",
+  orders: "/api/v1/purchases/orders/",
+} as const;
+
+export interface PurchasesScript {
+  bills: PagedCollection<Rec>;
+  readonly suppliers: Rec[];
+  readonly payments: Rec[];
+  readonly orders: Rec[];
+  /** The next write of this kind is answered with this refusal instead. */
+  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment", FakeReply>>;
+}
+
+/** A bill as the cloud lists it; numbered n. */
+export function fakeBill(n: number, over: Rec = {}): Rec {
+  return {
+    id: n,
+    date: "2026-03-01",
+    voucher_no: `PB/${String(n).padStart(4, "0")}`,
+    supplier_id: 1,
+    supplier_name: "Fresh Farms",
+    supplier_invoice_no: `INV-${n}`,
+    taxable_amount: 10000,
+    tax_amount: 500,
+    total: 10500,
+    is_direct: true,
+    po_no: "",
+    lines: [],
+    expenses: [],
+    returns: [],
+    ...over,
+  };
+}
+
+export function installPurchaseRoutes(
+  cloud: Routes,
+  options: { bills?: Rec[]; suppliers?: Rec[]; payments?: Rec[]; orders?: Rec[] } = {},
+): PurchasesScript {
+  const suppliers = (options.suppliers ?? []).map((s) => ({ ...s }));
+  const payments = (options.payments ?? []).map((p) => ({ ...p }));
+  const orders = (options.orders ?? []).map((o) => ({ ...o }));
+  let made = 500;
+  const script: PurchasesScript = {
+    bills: installPagedCollection(cloud as FakeCloud, PURCHASE_PATHS.bills, (options.bills ?? []).map((b) => ({ ...b })), {
+      searchKey: "q",
+      searchIn: ["voucher_no", "supplier_invoice_no", "supplier_name"],
+      where: (bill, query) => {
+        const supplier = query.get("supplier");
+        return supplier === null || String(bill.supplier_id) === supplier;
+      },
+    }),
+    suppliers,
+    payments,
+    orders,
+    refuse: {},
+  };
+  const refused = (kind: keyof PurchasesScript["refuse"]): FakeReply | undefined => {
+    const reply = script.refuse[kind];
+    delete script.refuse[kind];
+    return reply;
+  };
+  const idOf = (re: RegExp, path: string) => decodeURIComponent(re.exec(path)?.[1] ?? "");
+
+  cloud.on("DELETE", PURCHASE_PATHS.oneBill, (req) => {
+    const no = refused("deleteBill");
+    if (no) return no;
+    const id = idOf(PURCHASE_PATHS.oneBill, req.path);
+    const before = script.bills.rows.length;
+    script.bills.rows = script.bills.rows.filter((b) => String(b.id) !== id);
+    return script.bills.rows.length < before ? { status: 204 } : { status: 404, json: { detail: "Not found." } };
+  });
+
+  cloud.on("GET", PURCHASE_PATHS.suppliers, () => ({ json: suppliers }));
+  cloud.on("POST", PURCHASE_PATHS.suppliers, (req) => {
+    const no = refused("saveSupplier");
+    if (no) return no;
+    const row = { outstanding: 0, is_active: true, ...(req.json as Rec), id: ++made };
+    suppliers.push(row);
+    return { status: 201, json: row };
+  });
+  cloud.on("PATCH", PURCHASE_PATHS.oneSupplier, (req) => {
+    const no = refused("saveSupplier");
+    if (no) return no;
+    const i = suppliers.findIndex((s) => String(s.id) === idOf(PURCHASE_PATHS.oneSupplier, req.path));
+    if (i < 0) return { status: 404, json: { detail: "Not found." } };
+    suppliers[i] = { ...suppliers[i], ...(req.json as Rec), id: suppliers[i].id };
+    return { json: suppliers[i] };
+  });
+  cloud.on("DELETE", PURCHASE_PATHS.oneSupplier, (req) => {
+    const no = refused("deleteSupplier");
+    if (no) return no;
+    const i = suppliers.findIndex((s) => String(s.id) === idOf(PURCHASE_PATHS.oneSupplier, req.path));
+    if (i < 0) return { status: 404, json: { detail: "Not found." } };
+    suppliers.splice(i, 1);
+    return { status: 204 };
+  });
+
+  cloud.on("GET", PURCHASE_PATHS.payments, () => ({ json: { count: payments.length, next: null, previous: null, results: payments } }));
+  cloud.on("POST", PURCHASE_PATHS.payments, (req) => {
+    const no = refused("createPayment");
+    if (no) return no;
+    const { amount_rs: _typed, ...body } = req.json as Rec;
+    const row: Rec = { ...body, id: ++made, voucher_no: `PAY/${made}` };
+    payments.unshift(row);
+    return { status: 201, json: row };
+  });
+
+  cloud.on("GET", PURCHASE_PATHS.orders, () => ({ json: orders }));
+  return script;
+}
