@@ -1,7 +1,7 @@
 // Guests' calls and QR orders waiting for staff, floating over every framed
 // screen, so any staff member can answer them without leaving their screen.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ConciergeBell, Droplets, Receipt, ShoppingBag } from "lucide-react";
+import { HandPlatter, Droplets, Receipt, ShoppingBag } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { apiConfigured } from "../../config";
 import { apiErrorText } from "../../services/api-client";
@@ -16,7 +16,7 @@ export const SHOWN_PER_LIST = 4;
 export const CARD_LEAVE_MS = 250;
 
 /** One icon per kind of guest call; the order icon for a kind the stack does not know. */
-const CALL_ICONS: Record<string, LucideIcon> = { WAITER: ConciergeBell, WATER: Droplets, BILL: Receipt };
+const CALL_ICONS: Record<string, LucideIcon> = { WAITER: HandPlatter, WATER: Droplets, BILL: Receipt };
 const ORDER_ICON = ShoppingBag;
 
 type Row = Record<string, unknown>;

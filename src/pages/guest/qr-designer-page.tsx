@@ -3,7 +3,7 @@
 // live only in the page; the QR look is this browser's saved style.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
-import { Check, ChevronDown, Copy, ImageDown, ExternalLink, LoaderCircle, Palette, Plus, Printer, ScanQrCode, RefreshCw } from "lucide-react";
+import { Check, ChevronDown, Copy, ImageDown, SquareArrowOutUpRight, LoaderCircle, Paintbrush, Plus, Printer, ScanQrCode, RefreshCw } from "lucide-react";
 import { qrOrderingService } from "../../services/api-services";
 import type { QrTableRow } from "../../services/guest-services";
 import { QrImage } from "../../components/ui/qr-image/qr-image";
@@ -224,7 +224,7 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           {T.heading} <span className="text-sm font-normal text-slate-600">{`(${tables.length} tables)`}</span>
         </h2>
         <button type="button" className={BUTTON} onClick={() => setStyleOpen(true)}>
-          <Palette className="h-4 w-4" aria-hidden />
+          <Paintbrush className="h-4 w-4" aria-hidden />
           {T.qrStyle}
         </button>
         <input
@@ -333,7 +333,7 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
                     <Copy className="h-4 w-4" aria-hidden />
                   </button>
                   <a href={link} target="_blank" rel="noopener noreferrer" title={T.preview} aria-label={T.preview} className={ROUND}>
-                    <ExternalLink className="h-4 w-4" aria-hidden />
+                    <SquareArrowOutUpRight className="h-4 w-4" aria-hidden />
                   </a>
                 </div>
               </div>

@@ -7,7 +7,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { ComponentType } from "react";
 import { Link } from "react-router";
 import * as Switch from "@radix-ui/react-switch";
-import { Check, Copy, ImageDown, ExternalLink, KeyRound, ToggleRight, RefreshCw, UserCheck } from "lucide-react";
+import { Check, Copy, ImageDown, SquareArrowOutUpRight, KeyRound, ToggleRight, RefreshCw, UserCheck } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
 import { qrOrderingService } from "../../services/api-services";
 import type { QrTableRow } from "../../services/guest-services";
@@ -220,7 +220,7 @@ export function QrTableCard({
           {T.png}
         </button>
         <a href={link} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={SMALL}>
-          <ExternalLink className="h-3.5 w-3.5" aria-hidden />
+          <SquareArrowOutUpRight className="h-3.5 w-3.5" aria-hidden />
           {T.preview}
         </a>
         <button type="button" title={T.newQrTip} className={SMALL} onClick={onNewQr}>
