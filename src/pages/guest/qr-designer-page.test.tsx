@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testi
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { QrTableRow } from "../../services/guest-services";
 import { cardFileName, cardLinkText, fallbackFileName, frameOf, DEFAULT_CARD_DESIGN } from "./qr-card-design";
-import { QrDesignerPage } from "./qr-designer-page";
+import { PRINT_SETTLE_MS, PRINT_WAIT_MS, QrDesignerPage } from "./qr-designer-page";
 import type { QrCardDeps } from "./qr-designer-page";
 
 vi.mock(import("../../lib/qr"), async (original) => ({
@@ -126,8 +126,8 @@ describe("QrDesignerPage", () => {
     expect(sheet?.querySelectorAll("[data-card]")).toHaveLength(2);
     expect(sheet?.textContent).toContain("Table 10");
     expect(sheet?.textContent).not.toContain("Main Hall");
-    // The pictures are drawn first (here at once), then the dialog opens 300 ms later.
-    await act(async () => vi.advanceTimersByTimeAsync(400));
+    // The dialog opens 300 ms after the pictures are drawn, and 5 s at the latest.
+    await act(async () => vi.advanceTimersByTimeAsync(PRINT_WAIT_MS + PRINT_SETTLE_MS + 100));
     expect(deps.print).toHaveBeenCalledTimes(1);
     expect(document.querySelector(".qr-print-sheet")).toBeNull();
   });
