@@ -9,6 +9,7 @@ import { qrOrderingService } from "../../services/api-services";
 import { playChime } from "../../components/ui/chime/chime";
 import { toast } from "../../components/ui/toast/toast";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
+import { useOptionalSettings } from "../../context/settings-context";
 
 export const QR_POLL_MS = 8_000;
 export const SHOWN_PER_LIST = 4;
@@ -111,6 +112,7 @@ export function QrAlertStack({ deps = pageDeps }: { deps?: QrAlertDeps }) {
   const [calls, setCalls] = useState<Row[]>([]);
   const [running, setRunning] = useState<string | null>(null);
   const seen = useRef(new Set<string>());
+  const settings = useOptionalSettings();
 
   const load = useCallback(async () => {
     if (!deps.apiConfigured || !deps.visible()) return;
@@ -168,7 +170,9 @@ export function QrAlertStack({ deps = pageDeps }: { deps?: QrAlertDeps }) {
     }
   };
 
-  return <StackView requests={requests} calls={calls} running={running} money={(paise) => alertMoney(paise, deps.currencySymbol(), deps.moneyDecimals())} onDone={done} onSettle={settle} />;
+  // The organisation's symbol as the settings hold it, so the cards follow when the settings arrive.
+  const symbol = settings ? settings.organization.currencySymbol || "₹" : deps.currencySymbol();
+  return <StackView requests={requests} calls={calls} running={running} money={(paise) => alertMoney(paise, symbol, deps.moneyDecimals())} onDone={done} onSettle={settle} />;
 }
 
 const CARD = "pointer-events-auto overflow-hidden rounded-lg border-2 bg-white p-3 text-sm text-slate-900 shadow-lg";
