@@ -2,7 +2,9 @@
 // a 5,000-row CSV from the file's choice to the drawn preview on Stock Import,
 // and on Stock Adjustment over 2,000 materials one keystroke in a count field
 // to the redraw (with the variance report shut, then open), and how much of it
-// is React's render rather than the browser's layout and paint. Reports p50 and p99.
+// is React's render rather than the browser's layout and paint; and on the
+// Stock Report over 2,000 rows a search keystroke and a filter change to the
+// redraw. Reports p50 and p99.
 // Run with `npm run bench:stock`; prints one table, then the figures as JSON.
 import tailwindcss from "@tailwindcss/vite";
 import { build } from "vite";
@@ -64,6 +66,17 @@ try {
   if (rows !== MATERIALS) throw new Error(`the variance report drew ${rows} rows, not ${MATERIALS}`);
   const reportOpen = await keys();
 
+  const reportRows = await page.evaluate<number>(`window.bench.startReport(${MATERIALS})`);
+  if (reportRows !== MATERIALS) throw new Error(`the Stock Report drew ${reportRows} rows, not ${MATERIALS}`);
+  // Searches that narrow and widen again: "Material 1", "Material 12", back to "", and so on.
+  const SEARCHES = ["M", "Material 1", "Material 12", "Material 1", "", "Dish", ""];
+  const FILTERS = ["ingredient", "low", "negative", "stock_item", "prepared", "all"];
+  const searchTimes: number[] = [];
+  const filterTimes: number[] = [];
+  for (let i = 0; i < KEYSTROKES; i++) searchTimes.push(await page.evaluate<number>(`window.bench.reportSearch(${JSON.stringify(SEARCHES[i % SEARCHES.length])})`));
+  await page.evaluate<number>(`window.bench.reportSearch("")`);
+  for (let i = 0; i < KEYSTROKES; i++) filterTimes.push(await page.evaluate<number>(`window.bench.reportFilter("${FILTERS[i % FILTERS.length]}")`));
+
   const figures = {
     import_rows: IMPORT_ROWS,
     materials: MATERIALS,
@@ -74,6 +87,8 @@ try {
     count_keystroke_react_render: reportShut.render,
     count_keystroke_with_report_open: reportOpen.total,
     count_keystroke_with_report_open_react_render: reportOpen.render,
+    stock_report_search_keystroke_to_redraw: stats(searchTimes),
+    stock_report_filter_change_to_redraw: stats(filterTimes),
   };
   console.log("measure                                        p50 ms   p99 ms");
   for (const [name, s] of Object.entries({
@@ -84,6 +99,8 @@ try {
     [`${MATERIALS} materials: of which React's render`]: figures.count_keystroke_react_render,
     [`${MATERIALS} materials, report open: keystroke`]: figures.count_keystroke_with_report_open,
     [`  of which React's render`]: figures.count_keystroke_with_report_open_react_render,
+    [`Stock Report ${MATERIALS} rows: search keystroke`]: figures.stock_report_search_keystroke_to_redraw,
+    [`Stock Report ${MATERIALS} rows: filter change`]: figures.stock_report_filter_change_to_redraw,
   })) {
     console.log(`${name.padEnd(46)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
   }

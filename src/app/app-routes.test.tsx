@@ -8,7 +8,7 @@ import type * as ConfigModule from "../config";
 import { setLanguage } from "../i18n";
 import { LanguageBlock, RouteTable, routerKind } from "./app-routes";
 import { PageTitleSetter } from "./page-title";
-import { AuthProvider, OrderProvider, SettingsProvider } from "./providers";
+import { AuthProvider, BackOfficeProvider, OrderProvider, SettingsProvider } from "./providers";
 
 function Probe() {
   const location = useLocation();
@@ -32,13 +32,15 @@ function App({ path, children = <RouteTable />, outside }: { path: string; child
     <AuthProvider>
       <SettingsProvider>
         <OrderProvider>
-          <MemoryRouter initialEntries={[path]}>
-            <PageTitleSetter>
-              <LanguageBlock>{children}</LanguageBlock>
-              <Probe />
-              {outside}
-            </PageTitleSetter>
-          </MemoryRouter>
+          <BackOfficeProvider>
+            <MemoryRouter initialEntries={[path]}>
+              <PageTitleSetter>
+                <LanguageBlock>{children}</LanguageBlock>
+                <Probe />
+                {outside}
+              </PageTitleSetter>
+            </MemoryRouter>
+          </BackOfficeProvider>
         </OrderProvider>
       </SettingsProvider>
     </AuthProvider>
@@ -81,7 +83,8 @@ describe("route table in the router", () => {
   it("replaces the entry on a redirect row and shows the target screen", async () => {
     signIn({ role: "MANAGER" });
     render(<App path="/inventory/categories" />);
-    await screen.findByText("MenuCategoriesPage");
+    await screen.findByText("Menu categories");
+    expect(document.querySelector('[data-screen="MenuCategoriesPage"]')).not.toBeNull();
     expect(at()).toBe("/menu/categories REPLACE");
     expect(screen.getByRole("heading", { name: "Categories" })).toBeInTheDocument();
     expect(document.title).toBe("Categories · Kelvora");

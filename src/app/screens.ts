@@ -56,8 +56,6 @@ const inventoryStockReportPage = () => import("../pages/inventory/stock-report-p
 const purchasingPurchasesPage = () => import("../pages/purchasing/purchases-page");
 const purchasingPurchaseEntryPage = () => import("../pages/purchasing/purchase-entry-page");
 const accountsLedgerScreens = () => import("../pages/accounts/ledger-screens");
-const accountsBankReconciliationPage = () => import("../pages/accounts/bank-reconciliation-page");
-const accountsTallyExportPage = () => import("../pages/accounts/tally-export-page");
 const salesManagerDashboardPage = () => import("../pages/sales/manager-dashboard-page");
 const salesOwnerViewPage = () => import("../pages/sales/owner-view-page");
 const salesFranchisePage = () => import("../pages/sales/franchise-page");
@@ -87,7 +85,6 @@ const staffPayrollPage = () => import("../pages/staff/payroll-page");
 const staffHrSetupPage = () => import("../pages/staff/hr-setup-page");
 const authUnauthorizedPage = () => import("../pages/auth/unauthorized-page");
 const errorsNotFoundPage = () => import("../pages/errors/not-found-page");
-const accountsFinancialStatementsPage = () => import("../pages/accounts/financial-statements-page");
 const customersHelpDeskPage = () => import("../pages/customers/help-desk-page");
 const staffControlPanelPage = () => import("../pages/staff/control-panel-page");
 
@@ -152,8 +149,8 @@ export const SCREENS: Record<ScreenName, Screen> = {
   LedgersPage: screen(accountsLedgerScreens, "LedgersPage"),
   JournalsPage: screen(accountsLedgerScreens, "JournalsPage"),
   ContraPage: screen(accountsLedgerScreens, "ContraPage"),
-  BankReconciliationPage: screen(accountsBankReconciliationPage, "BankReconciliationPage"),
-  TallyExportPage: screen(accountsTallyExportPage, "TallyExportPage"),
+  BankReconciliationPage: screen(accountsLedgerScreens, "BankReconciliationPage"),
+  TallyExportPage: screen(accountsLedgerScreens, "TallyExportPage"),
   ManagerDashboardPage: screen(salesManagerDashboardPage, "ManagerDashboardPage"),
   OwnerViewPage: screen(salesOwnerViewPage, "OwnerViewPage"),
   FranchisePage: screen(salesFranchisePage, "FranchisePage"),
@@ -183,7 +180,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   HrSetupPage: screen(staffHrSetupPage, "HrSetupPage"),
   UnauthorizedPage: screen(authUnauthorizedPage, "UnauthorizedPage"),
   NotFoundPage: screen(errorsNotFoundPage, "NotFoundPage"),
-  FinancialStatementsPage: screen(accountsFinancialStatementsPage, "FinancialStatementsPage"),
+  FinancialStatementsPage: screen(accountsLedgerScreens, "FinancialStatementsPage"),
   CustomDomainHome: screen(guestShop, "CustomDomainHome"),
   HelpDeskPage: screen(customersHelpDeskPage, "HelpDeskPage"),
   ControlPanelPage: screen(staffControlPanelPage, "ControlPanelPage"),

@@ -1,7 +1,7 @@
 // What the back-office cache asks of the cloud, as one small interface so
 // that the cache can be driven by stubs in tests. The list reads reject when
 // their call failed (the cache then keeps the rows it has); the raw-material
-// and unit writes reject too, so the cache can undo a refused change; the
+// unit and recipe writes reject too, so the cache can undo a refused change; the
 // other writes keep the service layer's own contract: a soft write answers
 // null on failure, a strict one rejects.
 import type { Id } from "../lib/back-office-rows";
@@ -37,9 +37,11 @@ export interface BackOfficeApi {
   updateCategory: (id: Id, patch: Rec) => Promise<unknown>;
   /** Strict. */
   deleteCategory: (id: Id) => Promise<unknown>;
-  /** Soft: the saved recipe, or null. */
+  /** Strict: the saved recipe. */
   saveRecipe: (record: Rec) => Promise<unknown>;
+  /** Strict. */
   updateRecipe: (id: Id, patch: Rec) => Promise<unknown>;
+  /** Strict. */
   removeRecipe: (id: Id) => Promise<unknown>;
   /** Strict. */
   saveUser: (record: Rec) => Promise<unknown>;

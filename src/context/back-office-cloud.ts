@@ -2,7 +2,8 @@
 // use the same tables on a builder whose soft calls reject instead of
 // answering their empty fallback: the cache has to tell "the cloud has no
 // rows" from "the cloud did not answer", or one failed reload would blank a
-// screen that had its rows.
+// screen that had its rows. The recipe writes go through it too, so a refused
+// recipe is never kept as if the cloud held it.
 import { toApiError } from "../services/api-client";
 import { accountingServices } from "../services/accounting-services";
 import { inventoryServices } from "../services/inventory-services";
@@ -67,9 +68,10 @@ export function createBackOfficeApi(builder: ServiceBuilder = serviceBuilder, lo
     createCategory: (record) => write.menuService.createCategory(record),
     updateCategory: (id, patch) => write.menuService.updateCategory(id, patch),
     deleteCategory: (id) => write.menuService.deleteCategory(id),
-    saveRecipe: (record) => write.recipeService.save(record),
-    updateRecipe: (id, patch) => write.recipeService.update(id, patch),
-    removeRecipe: (id) => write.recipeService.remove(id),
+    // The recipe writes are soft in the service table; on this builder a refusal rejects.
+    saveRecipe: (record) => read.recipeService.save(record),
+    updateRecipe: (id, patch) => read.recipeService.update(id, patch),
+    removeRecipe: (id) => read.recipeService.remove(id),
     saveUser: (record) => write.userService.save(record),
     updateUser: (id, patch) => write.userService.update(id, patch),
     removeUser: (id) => write.userService.remove(id),

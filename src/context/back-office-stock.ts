@@ -1,10 +1,10 @@
-// The back-office cache's writes of raw materials and units. Each changes the
+// The back-office cache's writes of raw materials, units and recipes. Each changes the
 // page at once and then tells the cloud; a refused change or delete puts the
 // row back as and where it was, and a refused create adds nothing, so the
 // screen can say why with what was typed still there. An edit sends the stock
 // only when it was typed: a rename never resets it to the stock of the last load.
-import { toNumber, toStockItemRow, toUnitRow } from "../lib/back-office-rows";
-import type { Id, StockItemRow, UnitRow } from "../lib/back-office-rows";
+import { toNumber, toRecipeRow, toStockItemRow, toUnitRow } from "../lib/back-office-rows";
+import type { Id, RecipeRow, StockItemRow, UnitRow } from "../lib/back-office-rows";
 import type { BackOfficeApi } from "./back-office-api";
 import type { BackOfficeLists, BackOfficeValue } from "./back-office-store";
 
@@ -18,10 +18,15 @@ export interface StockListTools {
   lists: () => BackOfficeLists;
   change: (fn: (lists: BackOfficeLists) => Partial<BackOfficeLists>) => void;
   /** Reads one list again; rejects when the cloud did not answer. */
-  reload: (key: "items" | "units") => Promise<void>;
+  reload: (key: ListKey) => Promise<void>;
 }
 
-export type StockWrites = Pick<BackOfficeValue, "addItem" | "updateItem" | "deleteItem" | "addUnit" | "updateUnit" | "deleteUnit">;
+export type StockWrites = Pick<
+  BackOfficeValue,
+  "addItem" | "updateItem" | "deleteItem" | "addUnit" | "updateUnit" | "deleteUnit" | "addRecipe" | "updateRecipe" | "deleteRecipe"
+>;
+
+type ListKey = "items" | "units" | "recipes";
 
 type Row = { id: Id };
 const sameId = (a: Id, b: Id) => String(a) === String(b);
@@ -29,11 +34,11 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "obj
 const ignore = () => undefined;
 
 export function stockWrites(t: StockListTools): StockWrites {
-  const rowsOf = (l: BackOfficeLists, key: "items" | "units") => l[key] as Row[];
-  const append = (key: "items" | "units", row: Row) => t.change((l) => ({ [key]: [...rowsOf(l, key), row] }));
+  const rowsOf = (l: BackOfficeLists, key: ListKey) => l[key] as Row[];
+  const append = (key: ListKey, row: Row) => t.change((l) => ({ [key]: [...rowsOf(l, key), row] }));
 
   /** Changes (with no `next`, drops) a row at once, then `send`; a refusal puts the row back and rejects. */
-  const undoable = async <R>(key: "items" | "units", id: Id, next: ((row: Row) => Row) | null, send: (row: Row | undefined) => Promise<R>) => {
+  const undoable = async <R>(key: ListKey, id: Id, next: ((row: Row) => Row) | null, send: (row: Row | undefined) => Promise<R>) => {
     const rows = rowsOf(t.lists(), key);
     const at = rows.findIndex((r) => sameId(r.id, id));
     const before = rows[at];
@@ -94,6 +99,21 @@ export function stockWrites(t: StockListTools): StockWrites {
     updateUnit: async (id, { name, symbol }) => {
       const answer = await undoable("units", id, (r) => ({ ...r, name, symbol }), () => t.api().updateUnit(id, name, symbol));
       if (isRecord(answer)) t.change((l) => ({ units: l.units.map((u) => (sameId(u.id, id) ? toUnitRow({ id, ...answer }) : u)) }));
+    },
+    addRecipe: async (record) => {
+      if (!t.cloud()) {
+        append("recipes", { id: `rec-${t.stamp()}`, ingredients: [], yield: 1, ...record } as RecipeRow);
+        return;
+      }
+      const saved = await t.api().saveRecipe(record);
+      if (isRecord(saved) && saved.id !== undefined && saved.id !== null && saved.id !== "") append("recipes", toRecipeRow(saved));
+      else await t.reload("recipes").catch(ignore);
+    },
+    updateRecipe: async (id, patch) => {
+      await undoable("recipes", id, (r) => ({ ...r, ...patch }), () => t.api().updateRecipe(id, patch));
+    },
+    deleteRecipe: async (id) => {
+      await undoable("recipes", id, null, () => t.api().removeRecipe(id));
     },
     deleteUnit: async (id) => {
       // A unit the cloud refused to delete (still in use) comes back, and the list is read as the cloud holds it.

@@ -33,7 +33,7 @@ import type { BackOfficeApi } from "./back-office-api";
 import type { StockListTools, StockWrites } from "./back-office-stock";
 
 /** The members of `StockWrites`, each fetched with the first call. */
-const STOCK_WRITES = ["addItem", "updateItem", "deleteItem", "addUnit", "updateUnit", "deleteUnit"] as const satisfies readonly (keyof StockWrites)[];
+const STOCK_WRITES = ["addItem", "updateItem", "deleteItem", "addUnit", "updateUnit", "deleteUnit", "addRecipe", "updateRecipe", "deleteRecipe"] as const satisfies readonly (keyof StockWrites)[];
 
 type Rec = Record<string, unknown>;
 
@@ -72,6 +72,7 @@ export interface BackOfficeValue extends BackOfficeLists {
   deleteCategory: (id: Id) => Promise<void>;
   /** Rejects when the cloud did not answer. */
   reloadCategories: () => Promise<void>;
+  // The recipe writes reject like the stock writes: a refused create adds nothing, a refused edit or delete is undone.
   addRecipe: (record: Rec) => Promise<void>;
   updateRecipe: (id: Id, patch: Rec) => Promise<void>;
   deleteRecipe: (id: Id) => Promise<void>;
@@ -171,7 +172,7 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
     };
     const reloadOf = (key: keyof BackOfficeLists) => reload(LOADS.findIndex(([k]) => k === key));
 
-    // The raw-material and unit writes, with their undo on a refusal, come
+    // The raw-material, unit and recipe writes, with their undo on a refusal, come
     // with the first of them: the sign-in page never needs them.
     const tools: StockListTools = { api: () => d().api, cloud, stamp, lists: () => current.current, change, reload: reloadOf };
     let writes: Promise<StockWrites> | null = null;
@@ -247,19 +248,6 @@ export function BackOfficeStore({ children, isAuthenticated, deps }: { children:
       },
       reloadCategories: async () => {
         if (cloud()) await reloadOf("categories");
-      },
-
-      addRecipe: async (record) => {
-        const saved = cloud() ? await d().api.saveRecipe(record) : null;
-        append("recipes", hasId(saved) ? toRecipeRow(saved) : ({ id: `rec-${stamp()}`, ingredients: [], yield: 1, ...record }));
-      },
-      updateRecipe: async (id, patch) => {
-        patchRow("recipes", id, (r) => ({ ...r, ...patch }));
-        if (cloud()) await d().api.updateRecipe(id, patch).catch(ignore);
-      },
-      deleteRecipe: async (id) => {
-        dropRow("recipes", id);
-        if (cloud()) await d().api.removeRecipe(id).catch(ignore);
       },
 
       addUser: async (record) => {

@@ -9,6 +9,7 @@ import { apiConfigured } from "../config";
 import { setCurrencySymbol, setTaxRegistration } from "../lib/money-display";
 import {
   DEFAULT_ORG_SETTINGS,
+  DEMO_ORG_SETTINGS,
   SETTINGS_STORAGE_KEYS,
   mapOrganization,
   printSettingsOf,
@@ -89,7 +90,7 @@ export function SettingsProvider({ children, deps: given }: { children: ReactNod
   const [deps] = useState<SettingsDeps>(() => ({ ...pageDeps(), ...given }));
   const { storage } = deps;
   const { isAuthenticated } = useAuth();
-  const [organization, setOrganization] = useState<OrgSettings>(() => readStoredSettings(storage));
+  const [organization, setOrganization] = useState<OrgSettings>(() => readStoredSettings(storage, deps.apiConfigured ? DEFAULT_ORG_SETTINGS : DEMO_ORG_SETTINGS));
   const [printers, setPrinters] = useState<PrinterProfile[]>(() => readStoredPrinters(storage));
   const [loads, setLoads] = useState(0);
   const orgRef = useRef(organization);

@@ -65,7 +65,7 @@ export interface OrgSettings {
   [field: string]: unknown;
 }
 
-/** The record before any load, and always in demo mode. */
+/** The record before any load in a build with a cloud. */
 export const DEFAULT_ORG_SETTINGS: Readonly<OrgSettings> = Object.freeze<OrgSettings>({
   name: "kelvora",
   legalName: "",
@@ -95,6 +95,18 @@ export const DEFAULT_ORG_SETTINGS: Readonly<OrgSettings> = Object.freeze<OrgSett
   chargePresets: [],
   printDesigns: {},
   managerPin: "",
+});
+
+/** A demo build's start record: the Indian restaurant the sample data belongs to. */
+export const DEMO_ORG_SETTINGS: Readonly<OrgSettings> = Object.freeze<OrgSettings>({
+  ...DEFAULT_ORG_SETTINGS,
+  address: "14 MG Road, Bengaluru 560001",
+  phone: "+91 80 4000 1234",
+  gstNumber: "29AABCK1234M1Z5",
+  currency: "INR",
+  currencySymbol: "₹",
+  taxRegistration: "GST",
+  taxRate: 0.09,
 });
 
 export interface PrinterProfile {
@@ -307,9 +319,9 @@ function readJson(storage: Pick<Storage, "getItem">, key: string): unknown {
 }
 
 /** The stored record's fields laid over the defaults. */
-export function readStoredSettings(storage: Pick<Storage, "getItem">): OrgSettings {
+export function readStoredSettings(storage: Pick<Storage, "getItem">, base: Readonly<OrgSettings> = DEFAULT_ORG_SETTINGS): OrgSettings {
   const stored = readJson(storage, SETTINGS_STORAGE_KEYS.org);
-  return { ...structuredClone(DEFAULT_ORG_SETTINGS), ...(isRecord(stored) ? stored : {}) };
+  return { ...structuredClone(base), ...(isRecord(stored) ? stored : {}) };
 }
 
 /** The stored list when it is a list, else the one default profile. */

@@ -79,6 +79,19 @@ export const accountingServices = (b: ServiceBuilder) => ({
       request: (query?: Query) => get<BalanceSheet>(api`accounting/reports/balance-sheet/`, { params: query }),
       fallback: EMPTY_STATEMENTS.balanceSheet,
     }),
+    // The same three reads for a screen that must tell a failure from an empty report.
+    trialBalanceStrict: b.strict({
+      request: (query?: Query) => get<TrialBalance>(api`accounting/reports/trial-balance/`, { params: query }),
+      demo: EMPTY_STATEMENTS.trialBalance,
+    }),
+    profitLossStrict: b.strict({
+      request: (query?: Query) => get<ProfitLoss>(api`accounting/reports/profit-loss/`, { params: query }),
+      demo: EMPTY_STATEMENTS.profitLoss,
+    }),
+    balanceSheetStrict: b.strict({
+      request: (query?: Query) => get<BalanceSheet>(api`accounting/reports/balance-sheet/`, { params: query }),
+      demo: EMPTY_STATEMENTS.balanceSheet,
+    }),
     expenses: b.soft({ request: (query?: Query) => get<ListReply>(api`accounting/expenses/`, { params: query }), fallback: (): Body[] => [] }),
     createExpense: b.strict({ request: (body: Body) => post<Body>(api`accounting/expenses/`, body) }),
     updateExpense: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`accounting/expenses/${id}/`, body) }),

@@ -14,6 +14,9 @@ import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId } from "./service-records";
 import type { ListReply, Page, Body } from "./service-records";
 
+// The demo's add-on ingredient rows live in its one menu, fetched on first use.
+const demoMenu = async () => (await import("./demo-menu")).pageDemoMenu();
+
 /** A raw material as the stock screens hold it; numbers may still be the typed text. */
 export interface RawMaterialForm extends Body {
   name?: string;
@@ -133,9 +136,14 @@ export const inventoryServices = (b: ServiceBuilder) => ({
     expiring: b.soft({ request: (days: number = 7) => get<ListReply>(api`inventory/expiring/`, { params: { days } }), fallback: (): Body[] => [] }),
     batches: b.strict({ request: (materialId: Id) => get<ListReply>(api`inventory/batches/`, { params: { material_id: materialId } }) }),
     movements: b.soft({ request: (query?: Query) => get<ListReply>(api`inventory/movements/`, { params: query }), fallback: (): Body[] => [] }),
-    modifierRecipes: b.soft({ request: (dishId: Id) => get<ListReply>(api`inventory/modifier-recipes/`, { params: { item: dishId } }), fallback: (): Body[] => [] }),
+    modifierRecipes: b.soft({
+      request: (dishId: Id) => get<ListReply>(api`inventory/modifier-recipes/`, { params: { item: dishId } }),
+      fallback: (): Body[] => [],
+      demo: async (dishId: Id) => (await demoMenu()).modifierRecipes(dishId),
+    }),
     setModifierRecipe: b.strict({
       request: (modifierId: Id, rows: Body[]) => post<Body[]>(api`inventory/modifier-recipes/set/`, { modifier: modifierId, rows }),
+      demo: async (modifierId: Id, rows: Body[]) => (await demoMenu()).setModifierRecipe(modifierId, rows),
     }),
     // The same writes for the stock screens and the back-office cache, which
     // must learn a refusal instead of going on with a made-up record.

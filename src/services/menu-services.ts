@@ -47,6 +47,28 @@ const demoDishes = {
   remove: async (id: Id) => ((await demoMenu()).removeDish(id) ? null : Promise.reject(await demoNotFound())),
 };
 
+const orRefuse = async <T>(answer: T | undefined | false): Promise<T> => (answer === undefined || answer === false ? Promise.reject(await demoNotFound()) : answer);
+
+const demoParts = {
+  add: (list: "variants" | "modifiers") => async (dishId: Id, body: Body) => orRefuse((await demoMenu()).addPart(list, dishId, body)),
+  remove: (list: "variants" | "modifiers") => async (dishId: Id, rowId: Id) => {
+    await orRefuse((await demoMenu()).removePart(list, dishId, rowId));
+    return null;
+  },
+};
+
+const demoCategories = {
+  list: async () => (await demoMenu()).categories(),
+  create: async (body: Body) => (await demoMenu()).addCategory(body),
+  update: async (id: Id, body: Body) => orRefuse((await demoMenu()).updateCategory(id, body)),
+  remove: async (id: Id) => {
+    const refusal = (await demoMenu()).removeCategory(id);
+    return refusal ? Promise.reject(refusal) : null;
+  },
+  picture: async (id: Id, file: Blob) => orRefuse((await demoMenu()).updateCategory(id, { image: demoPictureUrl(file) })),
+  clearPicture: async (id: Id) => orRefuse((await demoMenu()).updateCategory(id, { image: null })),
+};
+
 export const menuServices = (b: ServiceBuilder) => {
   const createItem = (body: Body) => post<Body>(api`menu/items/`, body);
   const updateItem = (id: Id, body: Body) => patch<Body>(api`menu/items/${id}/`, body);
@@ -68,11 +90,11 @@ export const menuServices = (b: ServiceBuilder) => {
         demo: async () => (await demoMenu()).dishes(),
       }),
       itemsPage: b.soft({ request: (query?: Query) => get<Page>(api`menu/items/`, { params: query }), fallback: () => emptyPage() }),
-      createCategory: b.soft({ request: createCategory, fallback: () => null, demo: (body: CategoryBody) => madeUpRecord("cat", body) }),
+      createCategory: b.soft({ request: createCategory, fallback: () => null, demo: (body: CategoryBody) => demoCategories.create(toCloudCategory(body)) }),
       updateCategory: b.soft({
         request: (id: Id, body: CategoryBody) => patch<Body>(api`menu/categories/${id}/`, toCloudCategory(body)),
         fallback: () => null,
-        demo: (id: Id, body: CategoryBody) => withId(id, body),
+        demo: async (id: Id, body: CategoryBody) => (await demoMenu()).updateCategory(id, toCloudCategory(body)) ?? withId(id, body),
       }),
       deleteCategory: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`) }),
       createItem: b.soft({ request: createItem, fallback: () => null, demo: demoDishes.create }),
@@ -85,39 +107,44 @@ export const menuServices = (b: ServiceBuilder) => {
       bulkAssignStation: b.strict({ request: (body: Body) => post<Body>(api`menu/items/bulk-assign-station/`, body) }),
       syncToBranch: b.strict({ request: (body: Body) => post<Body>(api`menu/items/sync-to-branch/`, body) }),
       variants: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/variants/`), fallback: (): Body[] => [] }),
-      addVariant: b.soft({ request: addVariant, fallback: () => null, demo: (_dishId: Id, body: Body) => madeUpRecord("var", body) }),
-      removeVariant: b.strict({ request: (dishId: Id, variantId: Id) => del<Body>(api`menu/items/${dishId}/variants/${variantId}/`) }),
+      addVariant: b.soft({
+        request: addVariant,
+        fallback: () => null,
+        demo: async (dishId: Id, body: Body) => (await demoMenu()).addPart("variants", dishId, body) ?? madeUpRecord("var", body),
+      }),
+      removeVariant: b.strict({ request: (dishId: Id, variantId: Id) => del<Body>(api`menu/items/${dishId}/variants/${variantId}/`), demo: demoParts.remove("variants") }),
       modifiers: b.soft({ request: (dishId: Id) => get<ListReply>(api`menu/items/${dishId}/modifiers/`), fallback: (): Body[] => [] }),
       addModifier: b.soft({
         request: addModifier,
         fallback: () => null,
-        demo: (_dishId: Id, body: Body) => madeUpRecord("mod", body),
+        demo: async (dishId: Id, body: Body) => (await demoMenu()).addPart("modifiers", dishId, body) ?? madeUpRecord("mod", body),
       }),
-      removeModifier: b.strict({ request: (dishId: Id, modifierId: Id) => del<Body>(api`menu/items/${dishId}/modifiers/${modifierId}/`) }),
+      removeModifier: b.strict({ request: (dishId: Id, modifierId: Id) => del<Body>(api`menu/items/${dishId}/modifiers/${modifierId}/`), demo: demoParts.remove("modifiers") }),
       // The same writes for the callers that must report each refusal instead
       // of going on with a local record: the dish screens, the menu-card
       // upload and the dish import.
       createItemStrict: b.strict({ request: createItem, demo: demoDishes.create }),
       updateItemStrict: b.strict({ request: updateItem, demo: demoDishes.updateOrRefuse }),
       uploadItemImageStrict: b.strict({ request: uploadItemImage, demo: demoDishes.pictureOrRefuse }),
-      addVariantStrict: b.strict({ request: addVariant }),
-      addModifierStrict: b.strict({ request: addModifier }),
-      createCategoryStrict: b.strict({ request: createCategory }),
+      addVariantStrict: b.strict({ request: addVariant, demo: demoParts.add("variants") }),
+      addModifierStrict: b.strict({ request: addModifier, demo: demoParts.add("modifiers") }),
+      createCategoryStrict: b.strict({ request: createCategory, demo: (body: CategoryBody) => demoCategories.create(toCloudCategory(body)) }),
     },
 
     menuCategoryService: {
-      list: b.strict({ request: (query?: Query) => get<ListReply>(api`menu/categories/`, { params: withPageSize(1000, query) }) }),
-      create: b.strict({ request: (body: Body) => post<Body>(api`menu/categories/`, body) }),
-      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`menu/categories/${id}/`, body) }),
-      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`) }),
+      list: b.strict({ request: (query?: Query) => get<ListReply>(api`menu/categories/`, { params: withPageSize(1000, query) }), demo: demoCategories.list }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`menu/categories/`, body), demo: demoCategories.create }),
+      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`menu/categories/${id}/`, body), demo: demoCategories.update }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/categories/${id}/`), demo: demoCategories.remove }),
       library: b.strict({ request: () => get<Body[]>(api`menu/categories/library/`) }),
       importLibrary: b.strict({
         request: (names: string[]) => post<Body>(api`menu/categories/import-library/`, { names }, { timeout: TIMEOUTS.long }),
       }),
       uploadImage: b.strict({
         request: (id: Id, file: Blob) => patch<Body>(api`menu/categories/${id}/`, imageForm(file), { timeout: TIMEOUTS.upload }),
+        demo: demoCategories.picture,
       }),
-      clearImage: b.strict({ request: (id: Id) => patch<Body>(api`menu/categories/${id}/`, { image: null }) }),
+      clearImage: b.strict({ request: (id: Id) => patch<Body>(api`menu/categories/${id}/`, { image: null }), demo: demoCategories.clearPicture }),
     },
 
     priceListService: {

@@ -38,6 +38,8 @@ export interface BrowserCloud extends Pick<FakeCloud, "on" | "seen" | "requests"
 const bearerOf = (req: RecordedRequest) => /^Bearer (.+)$/.exec(req.headers.authorization ?? "")?.[1];
 
 const FIND_WORKSPACE = "/api/v1/auth/find-workspace/";
+const ORGANIZATION = "/api/v1/organizations/organization/";
+const ORGANIZATION_RECORD = { currency: "INR", currency_symbol: "₹", tax_registration: "GST" };
 const INVALID: FakeReply = { status: 401, json: { detail: "Invalid credentials" } };
 
 /**
@@ -58,6 +60,8 @@ export async function startBrowserCloud(options: { origins: string[]; users: Rec
     sync = useSyncRoutes(cloud, { pulls: [{ server_time: "T1" }] });
     // No workspace name: the page stays on its own host instead of moving to an organisation's sub-domain.
     cloud.on("POST", FIND_WORKSPACE, { json: { org_slug: "" } });
+    // The organisation every page loads after sign-in: an Indian restaurant, billed in rupees.
+    cloud.on("GET", ORGANIZATION, { json: ORGANIZATION_RECORD });
     cloud.on("POST", AUTH_PATHS.login, (req) => {
       const body = (req.json ?? {}) as { username?: unknown; email?: unknown; password?: unknown };
       const name = typeof body.username === "string" ? body.username : typeof body.email === "string" ? body.email : "";

@@ -226,9 +226,9 @@ export const PRINT_SCREENS_TESTS = [
       await page.getByRole("group", { name: "Preview order type" }).getByRole("button", { name: "Delivery" }).click();
       await page.getByLabel("Paper width").selectOption("80mm");
       await waitForPreview(page, "*** PAID ***");
-      await waitForPreview(page, "Paid (Cash)                        $549.00");
-      await waitForPreview(page, "Received                           $600.00");
-      await waitForPreview(page, "Change                              $51.00");
+      await waitForPreview(page, "Paid (Cash)                        ₹549.00");
+      await waitForPreview(page, "Received                           ₹600.00");
+      await waitForPreview(page, "Change                              ₹51.00");
       check(!(await previewLines(page)).includes("Scan to pay via UPI"), "the paid bill asks for payment");
       await checkA11y(page);
 

@@ -189,6 +189,12 @@ async function main() {
         const viaCloud = t.hubCloud === "cloud";
         hub = await servers.startBrowserHub({ cloudUrl: viaCloud ? cloud.url : deadCloud, master, waitOnline: viaCloud });
         await giveDesktopBridge(context, hub, viaCloud);
+        // A counter PC behind the hub has loaded its organisation while it was online.
+        await context.addInitScript(() => {
+          if (window.localStorage.getItem("org-settings") !== null) return;
+          window.localStorage.setItem("org-settings", JSON.stringify({ currency: "INR", currencySymbol: "₹" }));
+          window.localStorage.setItem("org-settings-org", "");
+        });
       }
       const helpers = { context, base, browser, lane, demoPassword: SAMPLE_PASSWORD, password: SAMPLE_PASSWORD, cloud: lane === "demo" ? undefined : cloud, hub };
       const checks = await countingA11yChecks(() => withTimeout(test(helpers), timeout, name));

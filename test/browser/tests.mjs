@@ -8,6 +8,7 @@ import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { DISHES_TESTS } from "./dishes-tests.mjs";
+import { MENU_PARTS_TESTS } from "./menu-parts-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
@@ -27,6 +28,8 @@ import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
+import { COSTING_TESTS } from "./costing-tests.mjs";
+import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
@@ -268,12 +271,14 @@ export const TESTS = [
     },
   },
   ...ACCOUNTS_TESTS,
+  ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
   ...DISHES_TESTS,
+  ...MENU_PARTS_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
@@ -290,6 +295,7 @@ export const TESTS = [
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...STOCK_TESTS,
+  ...COSTING_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,

@@ -13,6 +13,15 @@ type Routes = Pick<FakeCloud, "on" | "url">;
 
 export const MENU_PATHS = {
   categories: "/api/v1/menu/categories/",
+  category: /^\/api\/v1\/menu\/categories\/(?!library\/|import-library\/)([^/]+)\/$/,
+  library: "/api/v1/menu/categories/library/",
+  importLibrary: "/api/v1/menu/categories/import-library/",
+  modifierRecipes: "/api/v1/inventory/modifier-recipes/",
+  setModifierRecipe: "/api/v1/inventory/modifier-recipes/set/",
+  articles: "/api/v1/inventory/items/",
+  units: "/api/v1/inventory/units/",
+  brands: "/api/v1/online-orders/brands/",
+  branches: "/api/v1/organizations/branches/",
   items: "/api/v1/menu/items/",
   item: /^\/api\/v1\/menu\/items\/([^/]+)\/$/,
   generateImage: /^\/api\/v1\/menu\/items\/([^/]+)\/generate-image\/$/,
@@ -26,6 +35,8 @@ export const MENU_PATHS = {
 export const MENU_TEXTS = {
   notFound: "Not found.",
   aiQuota: "Your AI picture allowance for this month is used up.",
+  categoryHoldsDishes: "This category still has dishes. Move them first.",
+  nameRequired: "This field may not be blank.",
 } as const;
 
 /** A 1×1 PNG: every picture address the set gives out answers it. */
@@ -34,6 +45,16 @@ const PIXEL = Buffer.from("iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQ
 export interface MenuSeed {
   categories?: Rec[];
   dishes?: Rec[];
+  /** The ready-made categories the cloud offers (`exists` is worked out from the categories). */
+  library?: Rec[];
+  /** How many pictures of an import fail to download. */
+  libraryImagesFailed?: number;
+  /** Ingredient rows of the add-ons: `modifier`, `raw_material`, `quantity`. */
+  modifierRecipes?: Rec[];
+  articles?: Rec[];
+  units?: Rec[];
+  brands?: Rec[];
+  branches?: Rec[];
 }
 
 export interface MenuOptions {
@@ -45,6 +66,7 @@ export interface MenuScript {
   /** As the cloud holds them now; a test may change them directly. */
   readonly categories: Rec[];
   readonly dishes: Rec[];
+  readonly modifierRecipes: Rec[];
   /** While true, generate-image is refused with `code` "ai_image_quota". */
   aiQuota: boolean;
   /** An address of a picture the set serves. */
@@ -67,11 +89,14 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
   const categories: Rec[] = (seed.categories ?? []).map((c) => ({ is_active: true, ...c }));
   const dishes: Rec[] = (seed.dishes ?? []).map((d) => ({ is_available: true, image_url: null, variants: [], modifiers: [], ...d }));
   const deleted: string[] = [];
+  const modifierRecipes: Rec[] = [...(seed.modifierRecipes ?? [])];
+  const articles: Rec[] = seed.articles ?? [];
   let made = 0;
   const next = (prefix: string) => `${prefix}-${++made}`;
   const script: MenuScript = {
     categories,
     dishes,
+    modifierRecipes,
     aiQuota: false,
     pictureUrl: (name) => `${cloud.url}/media/menu/${encodeURIComponent(name)}.png`,
     dish: (id) => dishes.find((d) => String(d.id) === String(id)),
@@ -83,7 +108,79 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
     return merged;
   };
 
-  cloud.on("GET", MENU_PATHS.categories, () => ({ json: categories }));
+  const counted = (c: Rec) => ({ ...c, item_count: dishes.filter((d) => String(d.category) === String(c.id)).length });
+  const category = (id: string) => categories.find((c) => String(c.id) === id);
+  cloud.on("GET", MENU_PATHS.categories, () => ({ json: categories.map(counted) }));
+
+  // A taken name (any case, trimmed) answers the category that holds it.
+  cloud.on("POST", MENU_PATHS.categories, (req) => {
+    const fields = body(req);
+    const name = typeof fields.name === "string" ? fields.name.trim() : "";
+    if (name === "") return { status: 400, json: { name: [MENU_TEXTS.nameRequired] } };
+    const taken = categories.find((c) => String(c.name).trim().toLowerCase() === name.toLowerCase());
+    if (taken) return { status: 200, json: counted(taken) };
+    const made: Rec = { is_active: true, image: null, ...fields, id: next("cat") };
+    categories.push(made);
+    return { status: 201, json: counted(made) };
+  });
+
+  cloud.on("PATCH", MENU_PATHS.category, (req) => {
+    const found = category(idOf(MENU_PATHS.category, req));
+    if (!found) return notFound;
+    const fields = isMultipart(req) ? { image: script.pictureUrl(next(`cat-${String(found.id)}`)) } : body(req);
+    const merged = { ...found, ...fields, id: found.id };
+    categories[categories.indexOf(found)] = merged;
+    return { json: counted(merged) };
+  });
+
+  cloud.on("DELETE", MENU_PATHS.category, (req) => {
+    const found = category(idOf(MENU_PATHS.category, req));
+    if (!found) return notFound;
+    if (dishes.some((d) => String(d.category) === String(found.id))) return { status: 400, json: { detail: MENU_TEXTS.categoryHoldsDishes } };
+    categories.splice(categories.indexOf(found), 1);
+    return { status: 204 };
+  });
+
+  const exists = (name: unknown) => categories.some((c) => String(c.name).toLowerCase() === String(name).toLowerCase());
+  cloud.on("GET", MENU_PATHS.library, () => ({ json: (seed.library ?? []).map((e) => ({ ...e, exists: exists(e.name) })) }));
+  cloud.on("POST", MENU_PATHS.importLibrary, (req) => {
+    const names = Array.isArray(body(req).names) ? (body(req).names as unknown[]) : [];
+    let created = 0;
+    for (const name of names) {
+      const entry = (seed.library ?? []).find((e) => e.name === name);
+      if (!entry || exists(name)) continue;
+      categories.push({ id: next("cat"), name: entry.name, color_hex: entry.color_hex ?? null, image: entry.image_url ?? null, is_active: true, sort_order: 0 });
+      created++;
+    }
+    return { json: { created, images_failed: Math.min(created, seed.libraryImagesFailed ?? 0) } };
+  });
+
+  const withName = (row: Rec) => ({ ...row, material_name: articles.find((a) => String(a.id) === String(row.raw_material))?.name ?? "" });
+  cloud.on("GET", MENU_PATHS.modifierRecipes, (req) => {
+    const dish = script.dish(req.query.get("item") ?? "");
+    const own = new Set(((dish?.modifiers as Rec[] | undefined) ?? []).map((m) => String(m.id)));
+    return { json: modifierRecipes.filter((r) => own.has(String(r.modifier))).map(withName) };
+  });
+  // The whole list replaces the add-on's rows; a line without an article or a quantity is refused.
+  cloud.on("POST", MENU_PATHS.setModifierRecipe, (req) => {
+    const { modifier, rows } = body(req);
+    const lines = Array.isArray(rows) ? (rows as Rec[]) : [];
+    const wrong: Rec = {};
+    lines.forEach((r, i) => {
+      if (r.raw_material === undefined || r.raw_material === null || r.raw_material === "") wrong[`rows.${i}.raw_material`] = ["Choose a raw material."];
+      if (r.quantity === undefined || r.quantity === null || r.quantity === "") wrong[`rows.${i}.quantity`] = ["Enter a quantity."];
+    });
+    if (Object.keys(wrong).length > 0) return { status: 400, json: { detail: "Invalid rows.", details: wrong } };
+    const kept = modifierRecipes.filter((r) => String(r.modifier) !== String(modifier));
+    const saved = lines.map((r) => ({ id: next("mr"), modifier, raw_material: r.raw_material, quantity: String(r.quantity) }));
+    modifierRecipes.splice(0, modifierRecipes.length, ...kept, ...saved);
+    return { json: saved.map(withName) };
+  });
+
+  cloud.on("GET", MENU_PATHS.articles, () => ({ json: { count: articles.length, next: null, previous: null, results: articles } }));
+  cloud.on("GET", MENU_PATHS.units, () => ({ json: seed.units ?? [] }));
+  cloud.on("GET", MENU_PATHS.brands, () => ({ json: seed.brands ?? [] }));
+  cloud.on("GET", MENU_PATHS.branches, () => ({ json: seed.branches ?? [] }));
 
   cloud.on("GET", MENU_PATHS.items, (req) => {
     const available = req.query.get("available");

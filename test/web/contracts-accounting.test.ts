@@ -49,6 +49,16 @@ const rows: Row[] = [
   soft("accountingService.balanceSheet", [{ as_on: "2026-12-31" }], { method: "GET", path: `${A}reports/balance-sheet/`, query: { as_on: "2026-12-31" } }, {
     assets: [], liabilities: [], equity: [], total_assets: 0, total_liabilities: 0, total_equity: 0,
   }),
+  // The strict forms: the same requests, a failure reaches the screen; demo answers the empty report.
+  strict("accountingService.trialBalanceStrict", [{ ...period, consolidated: "true" }], {
+    method: "GET", path: `${A}reports/trial-balance/`, query: { ...period, consolidated: "true" },
+  }, { demo: { rows: [], total_debit: 0, total_credit: 0 } }),
+  strict("accountingService.profitLossStrict", [period], { method: "GET", path: `${A}reports/profit-loss/`, query: period }, {
+    demo: { income: [], expense: [], total_income: 0, total_expense: 0, net_profit: 0 },
+  }),
+  strict("accountingService.balanceSheetStrict", [{ date: "2026-12-31" }], { method: "GET", path: `${A}reports/balance-sheet/`, query: { date: "2026-12-31" } }, {
+    demo: { assets: [], liabilities: [], equity: [], total_assets: 0, total_liabilities: 0, total_equity: 0 },
+  }),
   soft("accountingService.expenses", [period], { method: "GET", path: `${A}expenses/`, query: period }, []),
   strict("accountingService.createExpense", [{ head: "Gas", amount: 180_000 }], { method: "POST", path: `${A}expenses/`, body: { head: "Gas", amount: 180_000 } }),
   strict("accountingService.updateExpense", [8, { amount: 190_000 }], { method: "PATCH", path: `${A}expenses/8/`, body: { amount: 190_000 } }),
@@ -99,9 +109,9 @@ const rows: Row[] = [
 ];
 
 describe("accounting and sales services: the calls each method makes", () => {
-  it("the table holds every method, 31 + 6 + 3 + 5 + 4", () => {
+  it("the table holds every method, 34 + 6 + 3 + 5 + 4", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([31, 6, 3, 5, 4]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([34, 6, 3, 5, 4]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {

@@ -54,7 +54,7 @@ const rows: Row[] = [
   soft("inventoryService.modifierRecipes", [12], { method: "GET", path: `${INV}modifier-recipes/`, query: { item: "12" } }, []),
   strict("inventoryService.setModifierRecipe", [41, [{ raw_material: 3, quantity: "0.05" }]], {
     method: "POST", path: `${INV}modifier-recipes/set/`, body: { modifier: 41, rows: [{ raw_material: 3, quantity: "0.05" }] },
-  }),
+  }, { demo: [{ id: `mr-${NOW}`, modifier: 41, raw_material: 3, quantity: "0.05", material_name: "" }] }),
   strict("inventoryService.saveItemStrict", [form], { method: "POST", path: `${INV}items/`, body: formBody }, { demo: { ...form, id: `inv-${NOW}` } }),
   strict("inventoryService.updateItemStrict", ["inv-3", form], { method: "PATCH", path: `${INV}items/inv-3/`, body: updateBody }, { demo: { ...form, id: "inv-3" } }),
   strict("inventoryService.saveUnitStrict", ["Kilogram", "kg"], { method: "POST", path: `${INV}units/`, body: { name: "Kilogram", abbreviation: "kg" } }, {

@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { demoData } from "../../src/services/demo-data";
-import { DemoMenu, forgetDemoMenu } from "../../src/services/demo-menu";
+import { DEMO_MENU_TEXTS, DemoMenu, forgetDemoMenu } from "../../src/services/demo-menu";
+import { createApiClient } from "../../src/services/api-client";
+import { inventoryServices } from "../../src/services/inventory-services";
+import { createServiceBuilder } from "../../src/services/service-builder";
 import { unwrapList } from "../../src/services/service-builder";
 import { menuServices } from "../../src/services/menu-services";
 import { FILE, NOW, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
@@ -17,6 +20,8 @@ const dish = { name: "Paneer Tikka", base_price: 28_000, category: 2 };
 const sampleMenu = new DemoMenu(demoData);
 const salad = sampleMenu.dish("1");
 const created = { is_available: true, image_url: null, ...dish, variants: [], modifiers: [], id: `item-${NOW}` };
+const soups = sampleMenu.categories().find((c) => c.name === "Soups")!;
+const rolls = { is_active: true, image: null, name: "Rolls", color: "#ff6b6b", color_hex: "#ff6b6b", id: `cat-${NOW}`, item_count: 0 };
 
 beforeEach(forgetDemoMenu);
 
@@ -32,10 +37,11 @@ const rows: Row[] = [
   }, { results: [], count: 0 }),
   // The screens' `color` is the cloud's `color_hex`.
   soft("menuService.createCategory", [{ name: "Soups", color: "#6c5ce7" }], { method: "POST", path: C, body: { name: "Soups", color_hex: "#6c5ce7" } }, null, {
-    demo: { name: "Soups", color: "#6c5ce7", id: `cat-${NOW}` },
+    // A taken name answers the category that holds it.
+    demo: { ...soups, color_hex: "#6c5ce7", item_count: 0 },
   }),
   soft("menuService.updateCategory", [5, { color: "#22C55E", sort_order: 2 }], { method: "PATCH", path: `${C}5/`, body: { sort_order: 2, color_hex: "#22C55E" } }, null, {
-    demo: { color: "#22C55E", sort_order: 2, id: 5 },
+    demo: { ...soups, color: "#22C55E", color_hex: "#22C55E", sort_order: 2, item_count: 0 },
   }),
   strict("menuService.deleteCategory", [5], { method: "DELETE", path: `${C}5/` }),
   soft("menuService.createItem", [dish], { method: "POST", path: I, body: dish }, null, { demo: created }),
@@ -53,15 +59,15 @@ const rows: Row[] = [
     method: "POST", path: `${I}sync-to-branch/`, body: { target_branch_id: 2, item_ids: [12, 13] },
   }),
   soft("menuService.variants", [12], { method: "GET", path: `${I}12/variants/` }, []),
-  soft("menuService.addVariant", [12, { name: "Half", price_delta: -8000 }], {
-    method: "POST", path: `${I}12/variants/`, body: { name: "Half", price_delta: -8000, item: 12 },
-  }, null, { demo: { name: "Half", price_delta: -8000, id: `var-${NOW}` } }),
-  strict("menuService.removeVariant", [12, 40], { method: "DELETE", path: `${I}12/variants/40/` }),
+  soft("menuService.addVariant", ["1", { name: "Half", price_delta: -8000 }], {
+    method: "POST", path: `${I}1/variants/`, body: { name: "Half", price_delta: -8000, item: "1" },
+  }, null, { demo: { name: "Half", price_delta: -8000, item: "1", id: `var-${NOW}` } }),
+  strict("menuService.removeVariant", ["1", `var-${NOW}`], { method: "DELETE", path: `${I}1/variants/var-${NOW}/` }),
   soft("menuService.modifiers", [12], { method: "GET", path: `${I}12/modifiers/` }, []),
-  soft("menuService.addModifier", [12, { name: "Extra cheese", price: 3000 }], {
-    method: "POST", path: `${I}12/modifiers/`, body: { name: "Extra cheese", price: 3000, item: 12 },
-  }, null, { demo: { name: "Extra cheese", price: 3000, id: `mod-${NOW}` } }),
-  strict("menuService.removeModifier", [12, 41], { method: "DELETE", path: `${I}12/modifiers/41/` }),
+  soft("menuService.addModifier", ["1", { name: "Extra cheese", price: 3000 }], {
+    method: "POST", path: `${I}1/modifiers/`, body: { name: "Extra cheese", price: 3000, item: "1" },
+  }, null, { demo: { name: "Extra cheese", price: 3000, item: "1", id: `mod-${NOW}` } }),
+  strict("menuService.removeModifier", ["1", `mod-${NOW}`], { method: "DELETE", path: `${I}1/modifiers/mod-${NOW}/` }),
   strict("menuService.createItemStrict", [dish], { method: "POST", path: I, body: dish }, { demo: created }),
   strict("menuService.updateItemStrict", ["1", { base_price: 1500 }], { method: "PATCH", path: `${I}1/`, body: { base_price: 1500 } }, {
     demo: { ...salad, is_available: false, base_price: 1500 },
@@ -69,19 +75,36 @@ const rows: Row[] = [
   strict("menuService.uploadItemImageStrict", ["1", fileArg()], { method: "PATCH", path: `${I}1/`, form: { image: FILE } }, {
     demo: { ...salad, is_available: false, base_price: 1500, image_url: expect.stringMatching(/^blob:/) as unknown },
   }),
-  strict("menuService.addVariantStrict", [12, { name: "Full" }], { method: "POST", path: `${I}12/variants/`, body: { name: "Full", item: 12 } }),
-  strict("menuService.addModifierStrict", [12, { name: "Raita", price: 3000 }], { method: "POST", path: `${I}12/modifiers/`, body: { name: "Raita", price: 3000, item: 12 } }),
-  strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }),
+  strict("menuService.addVariantStrict", ["1", { name: "Full" }], { method: "POST", path: `${I}1/variants/`, body: { name: "Full", item: "1" } }, {
+    demo: { name: "Full", item: "1", id: `var-${NOW}` },
+  }),
+  strict("menuService.addModifierStrict", ["1", { name: "Raita", price: 3000 }], { method: "POST", path: `${I}1/modifiers/`, body: { name: "Raita", price: 3000, item: "1" } }, {
+    demo: { name: "Raita", price: 3000, item: "1", id: `mod-${NOW}` },
+  }),
+  strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }, {
+    demo: rolls,
+  }),
 
-  strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }),
+  strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }, {
+    demo: expect.arrayContaining([{ ...rolls, item_count: 0 }]) as unknown,
+  }),
   // Sent unchanged: no colour renaming here.
-  strict("menuCategoryService.create", [{ name: "Soups", color: "#6c5ce7" }], { method: "POST", path: C, body: { name: "Soups", color: "#6c5ce7" } }),
-  strict("menuCategoryService.update", [5, { name: "Soup" }], { method: "PATCH", path: `${C}5/`, body: { name: "Soup" } }),
-  strict("menuCategoryService.remove", [5], { method: "DELETE", path: `${C}5/` }),
+  strict("menuCategoryService.create", [{ name: "Mocktails", color: "#6c5ce7" }], { method: "POST", path: C, body: { name: "Mocktails", color: "#6c5ce7" } }, {
+    demo: { id: `cat-${NOW}`, name: "Mocktails", color: "#6c5ce7", is_active: true, image: null, item_count: 0 },
+  }),
+  strict("menuCategoryService.update", ["5", { name: "Soup" }], { method: "PATCH", path: `${C}5/`, body: { name: "Soup" } }, {
+    demo: { ...soups, name: "Soup", color: "#22C55E", color_hex: "#22C55E", sort_order: 2, item_count: 0 },
+  }),
   strict("menuCategoryService.library", [], { method: "GET", path: `${C}library/` }),
   strict("menuCategoryService.importLibrary", [["Biryani", "Chaat"]], { method: "POST", path: `${C}import-library/`, body: { names: ["Biryani", "Chaat"] }, timeout: 120_000 }),
-  strict("menuCategoryService.uploadImage", [5, fileArg()], { method: "PATCH", path: `${C}5/`, form: { image: FILE }, timeout: 60_000 }),
-  strict("menuCategoryService.clearImage", [5], { method: "PATCH", path: `${C}5/`, body: { image: null } }),
+  strict("menuCategoryService.uploadImage", ["5", fileArg()], { method: "PATCH", path: `${C}5/`, form: { image: FILE }, timeout: 60_000 }, {
+    demo: expect.objectContaining({ id: "5", image: expect.stringMatching(/^blob:/) as unknown }) as unknown,
+  }),
+  strict("menuCategoryService.clearImage", ["5"], { method: "PATCH", path: `${C}5/`, body: { image: null } }, {
+    demo: expect.objectContaining({ id: "5", image: null }) as unknown,
+  }),
+  // An empty category goes; one holding dishes is refused (below).
+  strict("menuCategoryService.remove", ["5"], { method: "DELETE", path: `${C}5/` }),
 
   soft("priceListService.list", [], { method: "GET", path: P }, []),
   strict("priceListService.create", [{ name: "Swiggy", order_types: ["DELIVERY"] }], { method: "POST", path: P, body: { name: "Swiggy", order_types: ["DELIVERY"] } }),
@@ -146,6 +169,20 @@ describe("menu and pricing services in demo mode", () => {
     ["deleteItem", (s: typeof h.demo) => s.menuService.deleteItem("nope")],
   ])("%s of a dish the demo does not hold is refused as the cloud refuses it", async (_name, call) => {
     await expect(call(h.demo)).rejects.toMatchObject({ message: "Not found.", status: 404 });
+  });
+
+  it("refuses to delete a category holding dishes; sizes, add-ons and ingredient rows stay on the dish", async () => {
+    await expect(h.demo.menuCategoryService.remove("1")).rejects.toMatchObject({ status: 400, response: { data: { detail: DEMO_MENU_TEXTS.holdsDishes } } });
+    const half = await h.demo.menuService.addVariantStrict("1", { name: "Half", price_delta: -500 });
+    const cheese = await h.demo.menuService.addModifierStrict("1", { name: "Cheese", price: 3000 });
+    const inventory = inventoryServices(createServiceBuilder({ client: createApiClient({ apiBase: "http://127.0.0.1:9" }), isDemo: () => true, log: () => undefined }));
+    await inventory.inventoryService.setModifierRecipe(cheese!.id as string, [{ raw_material: "inv-5", quantity: "0.05" }]);
+    const stored = (await h.demo.menuService.items()).find((d) => d.id === "1");
+    expect(stored).toMatchObject({ variants: [half], modifiers: [cheese] });
+    expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([expect.objectContaining({ modifier: cheese!.id, material_name: "Mozzarella", quantity: "0.05" })]);
+    await h.demo.menuService.removeModifier("1", cheese!.id as string);
+    expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([]);
+    await expect(h.demo.menuService.addVariantStrict("nope", { name: "Half" })).rejects.toMatchObject({ status: 404 });
   });
 });
 

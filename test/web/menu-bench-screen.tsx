@@ -46,6 +46,11 @@ const calls: DishCalls = {
   units: () => Promise.resolve([]),
   articles: () => Promise.resolve([]),
   addOnIngredients: () => Promise.resolve([]),
+  addSize: never,
+  removeSize: never,
+  addAddOn: never,
+  removeAddOn: never,
+  setAddOnIngredients: never,
 };
 const deps: DishesDeps = { calls, apiConfigured: true, toast: () => undefined, taxRegistered: () => true, goTo: () => undefined };
 

@@ -1,5 +1,6 @@
-// The two heavy stock screens alone in a page, for the benchmark: Stock Import
-// handed a 5,000-row CSV, and Stock Adjustment over 2,000 materials, answered
+// The heavy stock screens alone in a page, for the benchmark: Stock Import
+// handed a 5,000-row CSV, Stock Adjustment over 2,000 materials and the Stock
+// Report over 2,000 rows, answered
 // from memory so that only the page's own work is timed. Each measure ends
 // when the browser has painted.
 import type { ReactNode } from "react";
@@ -11,6 +12,8 @@ import type { BackOfficeDeps, BackOfficeLists } from "../../src/context/back-off
 import { StockAdjustmentPage } from "../../src/pages/inventory/stock-adjustment-page";
 import type { StockAdjustmentDeps } from "../../src/pages/inventory/stock-adjustment-page";
 import { StockImportPage } from "../../src/pages/inventory/stock-import-page";
+import { StockReportPage } from "../../src/pages/inventory/stock-report-page";
+import type { StockReportDeps } from "../../src/pages/inventory/stock-report-page";
 import type { StockImportDeps } from "../../src/pages/inventory/stock-import-page";
 
 const UNITS = [
@@ -72,8 +75,65 @@ function type(input: HTMLInputElement, value: string) {
   input.dispatchEvent(new Event("input", { bubbles: true }));
 }
 
+/** A closing-stock answer of `count` rows: mostly ingredients, some stock items, a few low or below zero, and prepared portions. */
+function closingStock(count: number) {
+  const prepared = Math.floor(count / 10);
+  const rows = Array.from({ length: count - prepared }, (_, i) => ({
+    material_id: i,
+    material: `Material ${i}`,
+    kind: i % 5 === 0 ? "stock_item" : "ingredient",
+    sold_as: i % 5 === 0 ? [`Dish ${i}`] : [],
+    qty: (i % 40) - 2 + 0.125,
+    unit: UNITS[i % 3].symbol,
+    reorder_level: i % 12,
+    low: i % 40 < 12,
+    negative: i % 40 < 2,
+    avg_cost: 1000 + i,
+    value: (1000 + i) * ((i % 40) - 2),
+  }));
+  const portions = Array.from({ length: prepared }, (_, i) => ({ item_id: i, item: `Dish ${i}`, category: "Mains", qty: i % 9, unit: "portion", cost: 4500, value: 4500 * (i % 9) }));
+  return { rows, prepared: portions, total_value: 123_456_78, prepared_value: 98_765, prepared_history: false };
+}
+
 Object.assign(window, {
   bench: {
+    /** The Stock Report over `count` rows, drawn; answers how many table rows. */
+    async startReport(count: number) {
+      const answer = closingStock(count);
+      const deps: StockReportDeps = {
+        configured: true,
+        calls: {
+          closingStock: () => Promise.resolve(answer),
+          reconciliation: () => Promise.resolve({ status: "matched", hint: "", stock_value: 0, ledger_value: 0, difference: 0 }),
+          dishCosting: () => Promise.resolve({ rows: [] }),
+        },
+        toast: () => undefined,
+        today: () => "2026-12-30",
+        save: () => undefined,
+      };
+      mount(<StockReportPage deps={deps} />);
+      await until(() => document.querySelectorAll("tr[data-row]").length === count);
+      await painted();
+      return document.querySelectorAll("tr[data-row]").length;
+    },
+    /** One keystroke in the report's search, to the painted table. */
+    async reportSearch(value: string) {
+      const input = document.querySelector<HTMLInputElement>('input[type="search"]');
+      if (!input) throw new Error("no search field");
+      await painted();
+      const start = performance.now();
+      type(input, value);
+      return (await painted()) - start;
+    },
+    /** A click on a filter tab, to the painted table. */
+    async reportFilter(key: string) {
+      const button = document.querySelector<HTMLButtonElement>(`button[data-filter="${key}"]`);
+      if (!button) throw new Error(`no filter ${key}`);
+      await painted();
+      const start = performance.now();
+      button.click();
+      return (await painted()) - start;
+    },
     /** File choice → the mapping step drawn, and Preview → the preview table drawn (with the skipped rows). */
     async importFile(rows: number) {
       mount(<StockImportPage deps={importDeps} />);

@@ -39,3 +39,23 @@ export const BADGE_TONES = {
 } as const;
 export type BadgeTone = keyof typeof BADGE_TONES;
 
+
+/** "12,34,567": the last three digits, then groups of two. */
+function indianGroups(digits: string): string {
+  if (digits.length <= 3) return digits;
+  const head = digits.slice(0, -3);
+  const groups: string[] = [];
+  for (let end = head.length; end > 0; end -= 2) groups.unshift(head.slice(Math.max(0, end - 2), end));
+  return `${groups.join(",")},${digits.slice(-3)}`;
+}
+
+/**
+ * Decimal rupees with Indian digit grouping and exactly `decimals` places,
+ * worked from the amount's digits (halves up): 1234567 → "12,34,567.00",
+ * -2500 → "-2,500.00". Anything that is not a number reads as 0.
+ */
+export function indianAmount(amount: unknown, decimals: number): string {
+  const fixed = decimalOrZero(amount).toFixed(decimals);
+  const m = /^(-?)(\d+)(\.\d+)?$/.exec(fixed);
+  return m ? `${m[1]}${indianGroups(m[2])}${m[3] ?? ""}` : fixed;
+}

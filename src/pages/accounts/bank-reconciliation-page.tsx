@@ -1,5 +1,308 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+// A bank ledger's movements in the books against the bank's own statement.
+// Statement files go to the cloud as they are; the cloud parses them, skips
+// lines it holds, matches what it can and answers the summary this screen
+// shows: both nets, the difference, and what each side has that the other
+// lacks. A statement line is matched to a book line by hand, or the cloud is
+// asked to auto-match.
+import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { Upload, Wand2 } from "lucide-react";
+import { useOptionalSettings } from "../../context/settings-context";
+import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
+import { apiConfigured } from "../../services/api-client";
+import { accountingService } from "../../services/accounting-services";
+import type { Ledger } from "../../services/accounting-records";
+import { FIELD, LABEL, OUTLINE, PRIMARY, pageEffects } from "./accounts-kit";
+import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
+import { doneOrRefused, failureText } from "./accounts-text";
+import { RECO_TEXTS as T, bankLedgersOf, bookParts, bookSide, differenceOf, recoAmount, recoDate, statementSide, summaryOf, summaryQuery } from "./reconciliation-rules";
+import type { BookLine, RecoSummary, StatementLine } from "./reconciliation-rules";
 
-export function BankReconciliationPage() {
-  return <ScreenPlaceholder name="BankReconciliationPage" />;
+export interface ReconciliationDeps extends Pick<AccountsEffects, "toast" | "demo"> {
+  service: Pick<AccountingCalls, "bankRecoLedgers" | "bankRecoSummary" | "bankRecoUpload" | "bankRecoMatch" | "bankRecoAutoMatch">;
 }
+
+const pageDeps: ReconciliationDeps = { ...pageEffects(!apiConfigured), service: accountingService };
+
+export function BankReconciliationPage({ deps = pageDeps }: { deps?: ReconciliationDeps }) {
+  // The symbol is the organisation's once its settings are in; reading them redraws the screen when they arrive.
+  useOptionalSettings();
+  return <BankReconciliation deps={deps} symbol={getCurrencySymbol()} decimals={getMoneyDecimals()} />;
+}
+
+export function BankReconciliation({ deps, symbol, decimals }: { deps: ReconciliationDeps; symbol: string; decimals: number }) {
+  const [ledgers, setLedgers] = useState<Ledger[] | null>(null);
+  const [ledger, setLedger] = useState("");
+  const [from, setFrom] = useState("");
+  const [to, setTo] = useState("");
+  const [summary, setSummary] = useState<RecoSummary | null>(null);
+  const [uploading, setUploading] = useState(false);
+  const [picked, setPicked] = useState<StatementLine | null>(null);
+  const reads = useRef(0);
+  const money = (amount: unknown) => recoAmount(amount, symbol, decimals);
+
+  useEffect(() => {
+    let live = true;
+    void deps.service
+      .bankRecoLedgers()
+      .catch(() => [])
+      .then((reply) => {
+        if (!live) return;
+        const list = bankLedgersOf(reply);
+        setLedgers(list);
+        setLedger((chosen) => chosen || (list[0] ? String(list[0].id) : ""));
+      });
+    return () => {
+      live = false;
+    };
+  }, [deps]);
+
+  // Only the newest read is drawn; a failure keeps the last summary on screen.
+  const load = useCallback(async () => {
+    if (!ledger) return;
+    const mine = ++reads.current;
+    try {
+      const reply = await deps.service.bankRecoSummary(summaryQuery(ledger, from, to));
+      if (mine === reads.current && reply !== null) setSummary(summaryOf(reply));
+    } catch (e) {
+      if (mine === reads.current) deps.toast({ variant: "destructive", title: T.loadFailed, description: failureText(e) });
+    }
+  }, [deps, ledger, from, to]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  const upload = async (input: HTMLInputElement) => {
+    const file = input.files?.[0];
+    // Cleared at once, so choosing the same file again is a new choice.
+    input.value = "";
+    if (!file || !ledger) return;
+    setUploading(true);
+    try {
+      const reply: Record<string, unknown> | null = doneOrRefused(await deps.service.bankRecoUpload(ledger, file), deps.demo);
+      deps.toast({ title: T.added, description: T.addedLine(reply?.added, reply?.skipped_duplicates, reply?.matched) });
+      void load();
+    } catch (e) {
+      deps.toast({ variant: "destructive", title: T.uploadFailed, description: failureText(e) });
+    } finally {
+      setUploading(false);
+    }
+  };
+
+  const act = useCallback(
+    async (call: () => Promise<unknown>, done: string) => {
+      try {
+        doneOrRefused(await call(), deps.demo);
+        deps.toast({ title: done });
+        setPicked(null);
+        void load();
+      } catch (e) {
+        deps.toast({ variant: "destructive", title: T.notDone, description: failureText(e) });
+      }
+    },
+    [deps, load],
+  );
+
+  // A year of lines is tens of thousands of rows: the row handlers stay the
+  // same functions across a new selection, so picking another line only
+  // moves the book rows instead of drawing each of them again.
+  const pickedNow = useRef<StatementLine | null>(null);
+  pickedNow.current = picked;
+  const pick = useCallback((line: StatementLine) => setPicked((p) => (p !== null && String(p.id) === String(line.id) ? null : line)), []);
+  const matchWith = useCallback(
+    (line: BookLine) => {
+      const statement = pickedNow.current;
+      if (statement) void act(() => deps.service.bankRecoMatch(statement.id, line.id), T.matched);
+    },
+    [act, deps],
+  );
+
+  if (ledgers === null) return <div data-screen="BankReconciliationPage" className="p-4" />;
+  if (ledgers.length === 0)
+    return (
+      <div data-screen="BankReconciliationPage" className="mx-auto max-w-5xl p-4">
+        <p data-no-bank className="rounded-xl border border-slate-200 bg-white p-8 text-center text-sm text-slate-700">
+          {T.noBank}
+        </p>
+      </div>
+    );
+
+  const difference = summary ? differenceOf(summary) : null;
+  // The lifted lines sit in a list of their own above the rest: a new
+  // selection then adds and drops those few rows, and the rest keep their
+  // places instead of being moved one by one.
+  const bookLines = bookParts(summary?.unmatched_book ?? [], picked);
+
+  return (
+    <div data-screen="BankReconciliationPage" className="mx-auto flex max-w-6xl flex-col gap-4 p-4">
+      <div className="flex flex-wrap items-end gap-3">
+        <label className={LABEL}>
+          {T.bankAccount}
+          <select
+            value={ledger}
+            onChange={(e) => {
+              setLedger(e.target.value);
+              setPicked(null);
+            }}
+            className={FIELD}
+          >
+            {ledgers.map((l) => (
+              <option key={String(l.id)} value={String(l.id)}>
+                {l.name}
+              </option>
+            ))}
+          </select>
+        </label>
+        <label className={LABEL}>
+          {T.from}
+          <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} className={FIELD} />
+        </label>
+        <label className={LABEL}>
+          {T.to}
+          <input type="date" value={to} onChange={(e) => setTo(e.target.value)} className={FIELD} />
+        </label>
+        <div className="ml-auto flex gap-2">
+          <button type="button" className={OUTLINE} onClick={() => void act(() => deps.service.bankRecoAutoMatch(ledger), T.autoMatched)}>
+            <Wand2 size={16} aria-hidden />
+            {T.autoMatch}
+          </button>
+          <label className={`${PRIMARY} cursor-pointer ${uploading ? "pointer-events-none opacity-50" : ""}`} aria-disabled={uploading || undefined}>
+            <Upload size={16} aria-hidden />
+            {uploading ? T.uploading : T.upload}
+            <input type="file" accept=".csv,text/csv" className="sr-only" disabled={uploading} onChange={(e) => void upload(e.currentTarget)} />
+          </label>
+        </div>
+      </div>
+
+      {summary && difference && (
+        <>
+          <div className="grid gap-3 sm:grid-cols-3">
+            <Figure name="book" title={T.inBooks} amount={money(summary.book.net)} line={T.flows(money(summary.book.money_in), money(summary.book.money_out))} />
+            <Figure
+              name="bank"
+              title={T.onStatement}
+              amount={money(summary.bank.net)}
+              line={T.flows(money(summary.bank.money_in), money(summary.bank.money_out)) + (summary.bank.closing_balance === undefined || summary.bank.closing_balance === null ? "" : T.closing(money(summary.bank.closing_balance)))}
+            />
+            <Figure name="difference" title={T.difference} amount={money(difference.amount)} line={T.matchedCount(summary.matched_count)} tone={difference.off ? "text-red-700" : "text-green-700"} off={difference.off} />
+          </div>
+
+          <div className="grid gap-4 lg:grid-cols-2">
+            <section aria-label={T.bankHead(summary.unmatched_bank.length)} data-list="bank" className="rounded-xl border border-slate-200 bg-white">
+              <header className="border-b border-slate-200 px-4 py-2">
+                <h3 className="text-sm font-semibold text-slate-900">{T.bankHead(summary.unmatched_bank.length)}</h3>
+                <p className="text-xs text-slate-600">{T.bankLine}</p>
+              </header>
+              {summary.unmatched_bank.length === 0 ? (
+                <p className="px-4 py-6 text-center text-sm text-slate-600">{T.nothingOutstanding}</p>
+              ) : (
+                <ul className="divide-y divide-slate-100">
+                  {summary.unmatched_bank.map((line) => (
+                    <StatementRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} picked={picked !== null && String(picked.id) === String(line.id)} onPick={pick} />
+                  ))}
+                </ul>
+              )}
+            </section>
+            <section aria-label={T.bookHead(summary.unmatched_book.length)} data-list="book" className="rounded-xl border border-slate-200 bg-white">
+              <header className="border-b border-slate-200 px-4 py-2">
+                <h3 className="text-sm font-semibold text-slate-900">{T.bookHead(summary.unmatched_book.length)}</h3>
+                <p className="text-xs text-slate-600">{picked ? T.bookLinePicking : T.bookLine}</p>
+              </header>
+              {bookLines.first.length > 0 && (
+                <ul data-lifted className="divide-y divide-slate-100 border-b border-slate-100">
+                  {bookLines.first.map((line) => (
+                    <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
+                  ))}
+                </ul>
+              )}
+              <ul className="divide-y divide-slate-100">
+                {bookLines.rest.map((line) => (
+                  <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
+                ))}
+              </ul>
+            </section>
+          </div>
+          {picked && (
+            <div>
+              <button type="button" className={OUTLINE} onClick={() => setPicked(null)}>
+                {T.cancelMatching}
+              </button>
+            </div>
+          )}
+        </>
+      )}
+      <p className="text-xs text-slate-600">{T.footer}</p>
+    </div>
+  );
+}
+
+function Figure({ name, title, amount, line, tone = "text-slate-900", off }: { name: string; title: string; amount: string; line: string; tone?: string; off?: boolean }) {
+  return (
+    <div data-figure={name} data-off={off === undefined ? undefined : String(off)} className="rounded-xl border border-slate-200 bg-white p-4">
+      <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{title}</p>
+      <p data-amount className={`mt-1 text-xl font-semibold tabular-nums ${tone}`}>
+        {amount}
+      </p>
+      <p data-line className="mt-1 text-xs text-slate-600">
+        {line}
+      </p>
+    </div>
+  );
+}
+
+// Off-screen rows skip layout and paint until they are scrolled to.
+const ROW = "[content-visibility:auto] [contain-intrinsic-size:auto_3.5rem]";
+
+interface RowLook {
+  symbol: string;
+  decimals: number;
+}
+
+const StatementRow = memo(function StatementRow({ line, symbol, decimals, picked, onPick }: RowLook & { line: StatementLine; picked: boolean; onPick: (line: StatementLine) => void }) {
+  const side = statementSide(line);
+  const money = (a: unknown) => recoAmount(a, symbol, decimals);
+  return (
+    <li className={ROW}>
+      <button
+        type="button"
+        data-statement-line={String(line.id)}
+        aria-pressed={picked}
+        onClick={() => onPick(line)}
+        className={`flex w-full items-center justify-between gap-3 px-4 py-2 text-left ${picked ? "bg-blue-50 ring-2 ring-inset ring-blue-500" : "hover:bg-slate-50"}`}
+      >
+        <span className="min-w-0">
+          <span className="block text-xs text-slate-600">{recoDate(line.date)}</span>
+          <span className="block truncate text-sm text-slate-900">{line.description || line.reference || "—"}</span>
+        </span>
+        <span data-amount className={`whitespace-nowrap text-sm font-medium tabular-nums ${side.deposit ? "text-green-700" : "text-red-700"}`}>
+          {side.deposit ? `+${money(side.amount)}` : `−${money(side.amount)}`}
+        </span>
+      </button>
+    </li>
+  );
+});
+
+const BookRow = memo(function BookRow({ line, symbol, decimals, onMatch }: RowLook & { line: BookLine; onMatch: ((line: BookLine) => void) | null }) {
+  const side = bookSide(line);
+  const money = (a: unknown) => recoAmount(a, symbol, decimals);
+  return (
+    <li data-book-line={String(line.id)} className={`${ROW} flex items-center justify-between gap-3 px-4 py-2`}>
+      <span className="min-w-0">
+        <span className="block text-xs text-slate-600">{recoDate(line.date)}</span>
+        <span className="block truncate text-sm text-slate-900" title={line.narration}>
+          {`${line.voucher_no || "—"} · ${line.narration}`}
+        </span>
+      </span>
+      <span className="flex items-center gap-2">
+        <span data-amount className={`whitespace-nowrap text-sm font-medium tabular-nums ${side.deposit ? "text-green-700" : "text-red-700"}`}>
+          {side.deposit ? `+${money(side.amount)}` : `−${money(side.amount)}`}
+        </span>
+        {onMatch && (
+          <button type="button" className={OUTLINE} onClick={() => onMatch(line)}>
+            {T.match}
+          </button>
+        )}
+      </span>
+    </li>
+  );
+});

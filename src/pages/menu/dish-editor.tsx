@@ -5,7 +5,7 @@
 import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { Loader2, Minus, Plus, WandSparkles, Trash2 } from "lucide-react";
-import { useEffect, useId, useMemo, useRef, useState } from "react";
+import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { getCurrencySymbol } from "../../lib/money-display";
@@ -98,6 +98,12 @@ export interface SavedDishParts {
   sizes: Rec[];
   addOns: Rec[];
   ingredients: Map<string, Rec[]>;
+  /** The base-price field as typed at this moment. */
+  basePrice: string;
+  /** An add-on's ingredient rows as the cloud saved them. */
+  setIngredients: (addOnId: string, rows: Rec[]) => void;
+  calls: DishCalls;
+  toast: (input: ToastInput) => unknown;
 }
 
 export interface DishEditorProps {
@@ -184,6 +190,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
   const addOns = useMemo(() => (dish ? listOf(dish.modifiers) : []), [dish]);
   const [ingredients, setIngredients] = useState<Map<string, Rec[]>>(() => new Map());
   const [articles, setArticles] = useState<Rec[]>([]);
+  const setAddOnIngredients = useCallback((addOnId: string, rows: Rec[]) => setIngredients((was) => new Map(was).set(addOnId, rows)), []);
   const [file, setFile] = useState<File | null>(null);
   const [aiImage, setAiImage] = useState<string | null>(null);
   const [aiOnSave, setAiOnSave] = useState(false);
@@ -565,7 +572,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
           )}
         </div>
 
-        {dish ? savedDishParts?.({ dish, sizes, addOns, ingredients }) : <p className="rounded-lg bg-slate-50 p-3 text-sm text-slate-700">{T.saveFirst}</p>}
+        {dish ? savedDishParts?.({ dish, sizes, addOns, ingredients, basePrice: form.basePrice, setIngredients: setAddOnIngredients, calls, toast }) : <p className="rounded-lg bg-slate-50 p-3 text-sm text-slate-700">{T.saveFirst}</p>}
       </div>
       <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
         <button type="button" className={OUTLINE} onClick={onClose}>

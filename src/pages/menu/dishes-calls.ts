@@ -26,6 +26,13 @@ export interface DishCalls {
   articles(): Promise<unknown>;
   /** The ingredient rows of every add-on of a dish. */
   addOnIngredients(dishId: Id): Promise<unknown>;
+  /** Strict: a refused create reaches the editor. */
+  addSize(dishId: Id, body: Rec): Promise<unknown>;
+  removeSize(dishId: Id, sizeId: Id): Promise<unknown>;
+  addAddOn(dishId: Id, body: Rec): Promise<unknown>;
+  removeAddOn(dishId: Id, addOnId: Id): Promise<unknown>;
+  /** The whole list replaces the add-on's ingredient rows; answers the saved rows. */
+  setAddOnIngredients(addOnId: Id, rows: Rec[]): Promise<unknown>;
 }
 
 /** The calls over a builder; the menu's own are marked as back-office reads and writes. */
@@ -46,6 +53,11 @@ export function dishCalls(builder: ServiceBuilder = serviceBuilder): DishCalls {
     units: () => inventoryService.listUnits(),
     articles: () => inventoryService.items(),
     addOnIngredients: (dishId) => inventoryService.modifierRecipes(dishId),
+    addSize: (dishId, body) => menuService.addVariantStrict(dishId, body),
+    removeSize: (dishId, sizeId) => menuService.removeVariant(dishId, sizeId),
+    addAddOn: (dishId, body) => menuService.addModifierStrict(dishId, body),
+    removeAddOn: (dishId, addOnId) => menuService.removeModifier(dishId, addOnId),
+    setAddOnIngredients: (addOnId, rows) => inventoryService.setModifierRecipe(addOnId, rows),
   };
 }
 

@@ -16,6 +16,7 @@ import { formatMoney, isTaxRegistered } from "../../lib/money-display";
 import { apiConfigured, errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
 import { DishEditor } from "./dish-editor";
+import { dishPartsSlot } from "./dish-parts";
 import type { SavedDishParts } from "./dish-editor";
 import { pageDishCalls } from "./dishes-calls";
 import type { DishCalls } from "./dishes-calls";
@@ -69,7 +70,7 @@ const sameId = (a: unknown, b: unknown) => String(a) === String(b);
 export function DishesPage() {
   const navigate = useNavigate();
   const deps = useMemo<DishesDeps>(
-    () => ({ calls: pageDishCalls(), apiConfigured, toast: pageToast, taxRegistered: isTaxRegistered, goTo: (path) => void navigate(path) }),
+    () => ({ calls: pageDishCalls(), apiConfigured, toast: pageToast, taxRegistered: isTaxRegistered, goTo: (path) => void navigate(path), savedDishParts: dishPartsSlot }),
     [navigate],
   );
   return <DishesScreen deps={deps} />;

@@ -1,0 +1,67 @@
+// Bank reconciliation benchmark in Chromium, with the application's own
+// stylesheet: a summary of 20,000 statement lines and 20,000 book lines, from
+// the screen's mount to both lists painted, and one selection of a statement
+// line to the reordered book list painted (each selection picks a new line,
+// so the list really moves). Reports p50 and p99.
+// Run with `npm run bench:accounts`; prints one table, then the figures as JSON.
+import tailwindcss from "@tailwindcss/vite";
+import { build } from "vite";
+import { bundleBenchPage, launchChromium, stats } from "../bench-page";
+
+const LINES = 20_000;
+const RENDERS = Number(process.env.ACCOUNTS_BENCH_RENDERS || 10);
+const SELECTIONS = Number(process.env.ACCOUNTS_BENCH_SELECTIONS || 40);
+
+const root = new URL("../..", import.meta.url).pathname;
+
+async function stylesheet(): Promise<string> {
+  const out = await build({ configFile: false, root, logLevel: "error", plugins: [tailwindcss()], build: { write: false, rollupOptions: { input: `${root}src/index.css` } } });
+  for (const result of Array.isArray(out) ? out : [out]) {
+    if (!("output" in result)) continue;
+    const css = result.output.find((f) => f.fileName.endsWith(".css"));
+    if (css && css.type === "asset") return String(css.source);
+  }
+  throw new Error("no stylesheet built from src/index.css");
+}
+
+const [css, script] = await Promise.all([stylesheet(), bundleBenchPage(new URL("../../test/web/accounts-bench-page.tsx", import.meta.url))]);
+
+const browser = await launchChromium();
+try {
+  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
+  page.on("pageerror", (e) => console.error("page error:", e));
+  await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
+  await page.addStyleTag({ content: css });
+  await page.addScriptTag({ content: script, type: "module" });
+  await page.waitForFunction("'bench' in window");
+
+  type Render = { ms: number; bank: number; book: number };
+  const renders: Render[] = [];
+  for (let i = 0; i < RENDERS + 1; i++) renders.push(await page.evaluate<Render>(`window.bench.firstRender(${LINES})`));
+  if (renders.some((r) => r.bank !== LINES || r.book !== LINES)) throw new Error(`drew ${renders[0]?.bank} / ${renders[0]?.book} lines, not ${LINES}`);
+
+  const selections: number[] = [];
+  for (let i = 0; i < SELECTIONS + 1; i++) {
+    // Odd lines are withdrawals; each pick is a new one, so the order changes every time.
+    const r = await page.evaluate<{ ms: number; first: string }>(`window.bench.select(${(i * 2 + 1) % LINES})`);
+    if (!r.first) throw new Error("the book list is empty after a selection");
+    selections.push(r.ms);
+  }
+
+  // The first of each is a warm-up.
+  const figures = {
+    lines_each_side: LINES,
+    first_render: stats(renders.slice(1).map((r) => r.ms)),
+    selection_reorder: stats(selections.slice(1)),
+  };
+  console.log("measure                                              p50 ms   p99 ms");
+  for (const [name, s] of Object.entries({
+    [`first render, ${LINES} lines each side`]: figures.first_render,
+    ["one selection → right list reordered"]: figures.selection_reorder,
+  })) {
+    console.log(`${name.padEnd(52)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
+  }
+  console.log(JSON.stringify(figures));
+} finally {
+  await browser.close();
+}

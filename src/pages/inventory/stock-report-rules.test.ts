@@ -1,0 +1,75 @@
+import { describe, expect, it } from "vitest";
+import { dishRows, displayRows, filterCounts, filterRows, foodCostTone, reportMoney, stockCsv, withoutRecipeText } from "./stock-report-rules";
+
+const report = {
+  rows: [
+    { material_id: 1, material: "Rice", kind: "ingredient", sold_as: [], qty: 12.5, unit: "kg", reorder_level: 20, low: true, negative: false, avg_cost: 5000, value: 62500 },
+    { material_id: 2, material: '=Coke "can"', kind: "stock_item", sold_as: ["Coke", "Coke Zero"], qty: -3, unit: "pc", reorder_level: null, low: true, negative: true, avg_cost: 3000, value: -9000 },
+  ],
+  prepared: [{ item_id: 7, item: "Biryani", category: "Mains", qty: 4, unit: "portion", cost: 12345, value: 49380 }],
+  total_value: 53500,
+  prepared_value: 49380,
+};
+
+describe("closing stock rows", () => {
+  const rows = displayRows(report);
+
+  it("raw materials first, then prepared rows, in display form", () => {
+    expect(rows.map((r) => [r.id, r.name, r.secondary, r.kind, r.rate])).toEqual([
+      ["m-1", "Rice", "", "ingredient", 5000],
+      ["m-2", '=Coke "can"', "Sold as Coke, Coke Zero", "stock_item", 3000],
+      ["p-7", "Biryani", "Mains", "prepared", 12345],
+    ]);
+  });
+
+  it("counts over all rows whatever the search; search reads name and secondary text", () => {
+    expect(filterCounts(rows)).toEqual({ all: 3, ingredient: 1, stock_item: 1, prepared: 1, low: 2, negative: 1 });
+    expect(filterRows(rows, "all", "zero").map((r) => r.id)).toEqual(["m-2"]);
+    expect(filterRows(rows, "low", "").map((r) => r.id)).toEqual(["m-1", "m-2"]);
+    expect(filterRows(rows, "prepared", "rice")).toEqual([]);
+  });
+
+  it("the CSV holds every row, every cell quoted, formula starts defused", () => {
+    expect(stockCsv(rows)).toBe(
+      [
+        '"Name","Type","Sold as / category","Unit","Quantity","Reorder level","Cost (₹)","Value (₹)"',
+        '"Rice","Ingredient","","kg","12.5","20","50.00","625.00"',
+        '"\'=Coke ""can""","Stock item","Sold as Coke, Coke Zero","pc","-3","","30.00","-90.00"',
+        '"Biryani","Prepared","Mains","portion","4","","123.45","493.80"',
+      ].join("\n"),
+    );
+  });
+
+  it("money with Indian grouping and two decimals", () => {
+    expect(reportMoney("₹", 12345670)).toBe("₹1,23,456.70");
+  });
+});
+
+describe("dish costing", () => {
+  const dishes = [
+    { item: "Tea", food_cost_pct: null, margin: null },
+    { item: "apple pie", food_cost_pct: 35, margin: 4000 },
+    { item: "Burger", food_cost_pct: 35, margin: null },
+    { item: "Dosa", food_cost_pct: 20, margin: 8000, size: "Large", category: "South" },
+  ];
+  it.each([
+    ["food_cost", ["apple pie", "Burger", "Dosa", "Tea"]],
+    ["margin", ["Dosa", "apple pie", "Tea", "Burger"]],
+    ["name", ["apple pie", "Burger", "Dosa", "Tea"]],
+  ] as const)("sorted by %s, ties in the cloud's order", (sort, names) => {
+    expect(dishRows(dishes, sort, "", new Intl.Collator("en")).map((r) => r.item)).toEqual(names);
+  });
+
+  it("the search reads name, size and category", () => {
+    expect(dishRows(dishes, "name", "south").map((r) => r.item)).toEqual(["Dosa"]);
+  });
+
+  it.each([[41, "red"], [40, "amber"], [30.5, "amber"], [30, "green"]] as const)("food cost %s is %s", (pct, tone) => {
+    expect(foodCostTone(pct)).toBe(tone);
+  });
+
+  it("the no-recipe line", () => {
+    expect(withoutRecipeText(1)).toBe("1 dish has no recipe — they cost ₹0 in the books.");
+    expect(withoutRecipeText(2)).toBe("2 dishes have no recipe — they cost ₹0 in the books.");
+  });
+});

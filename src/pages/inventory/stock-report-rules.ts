@@ -1,0 +1,176 @@
+// The stock report's rows as the screen shows and exports them: raw materials
+// and prepared portions in one list, its filter tabs and search, the CSV of
+// every row, and the dish-costing order. The figures are the cloud's; the
+// page only picks, totals and writes them.
+import { decimalOrZero, toDecimal } from "../../lib/decimal";
+import { groupedPaiseText } from "../../lib/money-display";
+
+type Rec = Record<string, unknown>;
+
+const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
+const paiseOf = (v: unknown): number => {
+  const n = typeof v === "number" ? v : Number(text(v));
+  return Number.isFinite(n) ? n : 0;
+};
+
+/** "ingredient", "stock_item" or "prepared", as the cloud names it. */
+export type StockKind = string;
+
+export interface StockDisplayRow {
+  id: string;
+  name: string;
+  secondary: string;
+  kind: StockKind;
+  /** Paise. */
+  rate: number;
+  qty: unknown;
+  unit: string;
+  reorderLevel: unknown;
+  low: boolean;
+  negative: boolean;
+  /** Paise. */
+  value: number;
+}
+
+export const KIND_LABELS: Record<string, string> = { ingredient: "Ingredient", stock_item: "Stock item", prepared: "Prepared" };
+export const kindLabel = (kind: string) => KIND_LABELS[kind] ?? kind;
+
+const rowsOf = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
+export function displayRows(report: Rec | null): StockDisplayRow[] {
+  if (!report) return [];
+  const raw = rowsOf(report.rows).map((r) => {
+    const soldAs = Array.isArray(r.sold_as) ? r.sold_as.map(text).filter(Boolean) : [];
+    return {
+      id: `m-${text(r.material_id)}`,
+      name: text(r.material),
+      secondary: soldAs.length > 0 ? `Sold as ${soldAs.join(", ")}` : "",
+      kind: text(r.kind),
+      rate: paiseOf(r.avg_cost),
+      qty: r.qty,
+      unit: text(r.unit),
+      reorderLevel: r.reorder_level,
+      low: r.low === true,
+      negative: r.negative === true,
+      value: paiseOf(r.value),
+    };
+  });
+  const prepared = rowsOf(report.prepared).map((r) => ({
+    id: `p-${text(r.item_id)}`,
+    name: text(r.item),
+    secondary: text(r.category),
+    kind: "prepared",
+    rate: paiseOf(r.cost),
+    qty: r.qty,
+    unit: text(r.unit),
+    reorderLevel: r.reorder_level,
+    low: r.low === true,
+    negative: r.negative === true,
+    value: paiseOf(r.value),
+  }));
+  return [...raw, ...prepared];
+}
+
+export const STOCK_FILTERS = [
+  ["all", "All"],
+  ["ingredient", "Ingredients"],
+  ["stock_item", "Stock items"],
+  ["prepared", "Prepared"],
+  ["low", "Low"],
+  ["negative", "Below zero"],
+] as const;
+export type StockFilter = (typeof STOCK_FILTERS)[number][0];
+
+export function passesFilter(row: StockDisplayRow, filter: StockFilter): boolean {
+  if (filter === "all") return true;
+  if (filter === "low") return row.low;
+  if (filter === "negative") return row.negative;
+  return row.kind === filter;
+}
+
+export function filterRows(rows: readonly StockDisplayRow[], filter: StockFilter, search: string): StockDisplayRow[] {
+  const needle = search.toLowerCase();
+  return rows.filter((r) => (needle === "" || `${r.name} ${r.secondary}`.toLowerCase().includes(needle)) && passesFilter(r, filter));
+}
+
+export function filterCounts(rows: readonly StockDisplayRow[]): Record<StockFilter, number> {
+  const counts = Object.fromEntries(STOCK_FILTERS.map(([key]) => [key, 0])) as Record<StockFilter, number>;
+  for (const row of rows) for (const [key] of STOCK_FILTERS) if (passesFilter(row, key)) counts[key] += 1;
+  return counts;
+}
+
+/** The symbol, then rupees with Indian grouping and exactly two decimals. */
+export function reportMoney(symbol: string, paise: unknown): string {
+  return `${symbol}${groupedPaiseText(paiseOf(paise), 2)}`;
+}
+
+/** A quantity with Indian grouping and at most three decimals; text that is no number as it came. */
+export function reportQty(value: unknown): string {
+  const d = toDecimal(value);
+  return d === null ? text(value) : d.grouped(3, "en-IN");
+}
+
+export const paise = paiseOf;
+
+// Every cell quoted, inner quotes doubled; a text cell that would start a formula gets an apostrophe.
+const quoted = (cell: string) => `"${cell.replace(/"/g, '""')}"`;
+const textCell = (cell: string) => quoted(/^[=+\-@]/.test(cell) ? `'${cell}` : cell);
+const rupees2 = (p: number) => decimalOrZero(p).over(100).round(2).toFixed(2);
+
+export const CSV_HEADINGS = ["Name", "Type", "Sold as / category", "Unit", "Quantity", "Reorder level", "Cost (₹)", "Value (₹)"];
+
+export function stockCsv(rows: readonly StockDisplayRow[]): string {
+  const lines = [CSV_HEADINGS.map(quoted).join(",")];
+  for (const r of rows) {
+    lines.push(
+      [
+        textCell(r.name),
+        quoted(kindLabel(r.kind)),
+        textCell(r.secondary),
+        textCell(r.unit),
+        quoted(text(r.qty)),
+        quoted(r.reorderLevel === null || r.reorderLevel === undefined ? "" : text(r.reorderLevel)),
+        quoted(rupees2(r.rate)),
+        quoted(rupees2(r.value)),
+      ].join(","),
+    );
+  }
+  return lines.join("\n");
+}
+
+export type DishSort = "food_cost" | "margin" | "name";
+export const DISH_SORTS: readonly (readonly [DishSort, string])[] = [
+  ["food_cost", "Highest food cost %"],
+  ["margin", "Highest margin"],
+  ["name", "Name"],
+];
+
+const numberOr = (v: unknown, fallback: number) => {
+  if (v === null || v === undefined || v === "") return fallback;
+  const n = typeof v === "number" ? v : Number(v);
+  return Number.isFinite(n) ? n : fallback;
+};
+
+/** The rows passing the search, in the chosen order; equal rows keep the cloud's order. */
+export function dishRows(rows: readonly Rec[], sort: DishSort, search: string, collator = new Intl.Collator()): Rec[] {
+  const needle = search.toLowerCase();
+  const shown = rows.filter((r) => needle === "" || [text(r.item), text(r.size), text(r.category)].join(" ").toLowerCase().includes(needle));
+  const by =
+    sort === "food_cost"
+      ? (a: Rec, b: Rec) => numberOr(b.food_cost_pct, -1) - numberOr(a.food_cost_pct, -1)
+      : sort === "margin"
+        ? (a: Rec, b: Rec) => numberOr(b.margin, 0) - numberOr(a.margin, 0)
+        : (a: Rec, b: Rec) => collator.compare(text(a.item), text(b.item));
+  return shown.map((r, i) => [r, i] as const).sort(([a, i], [b, j]) => by(a, b) || i - j).map(([r]) => r);
+}
+
+/** Red above 40, amber above 30, else green. */
+export function foodCostTone(pct: unknown): "red" | "amber" | "green" {
+  const n = numberOr(pct, 0);
+  return n > 40 ? "red" : n > 30 ? "amber" : "green";
+}
+
+export function withoutRecipeText(n: number): string {
+  return `${n} dish${n === 1 ? " has" : "es have"} no recipe — they cost ₹0 in the books.`;
+}
