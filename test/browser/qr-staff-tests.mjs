@@ -85,7 +85,6 @@ export const QR_STAFF_TESTS = [
       qr.tables.get("t5").code = undefined;
       waitingOrder(qr, 1);
       qr.calls.push({ id: "call-1", slug: "t5", kind: "WATER", done: false, created_at: new Date().toISOString() });
-      cloud.on("GET", "/api/v1/organizations/organization/", { json: { name: "Acme Diner", settings: { currency: "INR", currency_symbol: "₹" } } });
       await countChimes(context);
       const page = await context.newPage();
       await page.emulateMedia({ reducedMotion: "reduce" });
