@@ -78,7 +78,10 @@ export default defineConfig({
       },
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,ico,webmanifest,woff2}"],
-        globIgnores: [PUSH_WORKER_FILE, "**/*.map"],
+        // A script's face is fetched when a page first draws that script, not with the app: kept
+        // once fetched, so it still draws offline.
+        globIgnores: [PUSH_WORKER_FILE, "**/*.map", "assets/noto-sans-*.woff2"],
+        runtimeCaching: [{ urlPattern: /\/assets\/noto-sans-[^/]+\.woff2$/, handler: "CacheFirst", options: { cacheName: "script-faces" } }],
         // Every route of the application is the one page; the cloud's paths are not.
         navigateFallback: "/index.html",
         navigateFallbackDenylist: [/^\/api\//, /^\/hub\//],

@@ -39,11 +39,12 @@ const PHONE = "node_modules/libphonenumber-js/";
  * what it fetches itself. Each later screen's route gets its row here when it
  * lands: `after: "staff home"`, its own path and screen, and at most 100 KiB
  * of its own beyond the staff frame, unless its issue names another figure.
- * `never` lists sources the page must not fetch at all.
+ * `never` lists sources the page must not fetch at all. `lang` opens the page
+ * in that interface language; `fontKib` holds the font files it fetches.
  */
 const BUDGETS = [
   // A waiter's tablet opening the application: the entry and the sign-in screen only.
-  { page: "/login", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
+  { page: "/login", path: "/login", screen: "LoginPage", kib: 150, fontKib: 0, never: [FRAME, PHONE] },
   // A guest scanning a table's code: no staff frame, no phone numbers.
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // The same guest on a build that calls the cloud: the menu drawn from the stub's answer.
@@ -56,7 +57,11 @@ const BUDGETS = [
   { page: "/counter", after: "staff home", path: "/counter", screen: "CounterScreen", kib: 100 },
   // The kitchen's first screen, in a page of its own.
   { page: "/login (kitchen)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
-  { page: "/kitchen", after: "/login (kitchen)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, never: [PHONE] },
+  { page: "/kitchen", after: "/login (kitchen)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, fontKib: 0, never: [PHONE] },
+  // The same kitchen in Hindi: the sign-in screen also fetches the Hindi texts (7 KiB), and the
+  // page the Devanagari face, counted with the kitchen.
+  { page: "/login (kitchen, Hindi)", path: "/login", lang: "hi", screen: "LoginPage", kib: 160, never: [FRAME, PHONE] },
+  { page: "/kitchen (Hindi)", after: "/login (kitchen, Hindi)", signIn: "kitchen1", path: "/kitchen", screen: "KitchenDisplayPage", kib: 250, fontKib: 150, never: [PHONE] },
   // A manager's screens: the home with the staff frame, then each screen for what it fetches beyond those above it.
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
@@ -98,10 +103,14 @@ const BUDGETS = [
   // The CSV parser comes with the import screen and is counted here.
   { page: "/inventory/import", after: "manager home", path: "/inventory/import", screen: "StockImportPage", kib: 100 },
   { page: "/inventory/stock-adjustment", after: "manager home", path: "/inventory/stock-adjustment", screen: "StockAdjustmentPage", kib: 100 },
+  { page: "/inventory/indents", after: "manager home", path: "/inventory/indents", screen: "StockRequestsPage", kib: 100 },
+  { page: "/inventory/transfers", after: "manager home", path: "/inventory/transfers", screen: "StockTransfersPage", kib: 100 },
+  { page: "/inventory/bar", after: "manager home", path: "/inventory/bar", screen: "BarStockPage", kib: 100 },
   { page: "/recipes", after: "manager home", path: "/recipes", screen: "RecipesPage", kib: 100 },
   { page: "/production", after: "manager home", path: "/production", screen: "ProductionPage", kib: 100 },
   { page: "/reports/stock", after: "manager home", path: "/reports/stock", screen: "StockReportPage", kib: 100 },
   { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
+  { page: "/purchases/new", after: "manager home", path: "/purchases/new", screen: "PurchaseEntryPage", kib: 100 },
   { page: "/settings/qr-ordering", after: "manager home", path: "/settings/qr-ordering", screen: "QrOrderingSettingsPage", kib: 100 },
   { page: "/settings/qr-generator", after: "manager home", path: "/settings/qr-generator", screen: "QrDesignerPage", kib: 100 },
 ];
@@ -168,13 +177,19 @@ function checkBuild(outDir = OUT_DIRS.demo) {
 }
 
 
-/** Follows the scripts a page asks for; `settled` waits until none is in flight and none was asked for lately. */
+/**
+ * Follows the scripts and font files a page asks for; `settled` waits until
+ * none is in flight and none was asked for lately.
+ */
 function watchScripts(page) {
   const fetched = new Set();
+  const fonts = new Set();
   let inFlight = 0;
   let lastAsk = Date.now();
   const isScript = (request) => request.resourceType() === "script" && new URL(request.url()).pathname.endsWith(".js");
   page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".woff2")) fonts.add(path.slice(1));
     if (!isScript(request)) return;
     inFlight++;
     lastAsk = Date.now();
@@ -187,6 +202,7 @@ function watchScripts(page) {
   page.on("requestfailed", done);
   return {
     fetched,
+    fonts,
     async settled() {
       while (inFlight > 0 || Date.now() - lastAsk < QUIET_MS) await new Promise((r) => setTimeout(r, 50));
     },
@@ -207,6 +223,8 @@ async function measure(browser, bases) {
         // No service worker: its precache would fetch every chunk behind the page's back.
         const context = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block" });
         context.setDefaultTimeout(10_000);
+        // The interface language as a user's earlier pick left it.
+        if (row.lang) await context.addInitScript((code) => window.localStorage.setItem("lang", code), row.lang);
         const page = await context.newPage();
         entry = { page, build, watch: watchScripts(page) };
         await page.goto(row.path);
@@ -231,6 +249,14 @@ async function measure(browser, bases) {
         .map(([p, n]) => `      ${kib(n).padStart(10)}  ${p}`);
       console.log(`  ${row.page}${row.after ? ` (after ${row.after})` : ""}: ${kib(bytes)} of ${row.kib} KiB\n${list.join("\n")}`);
       record(`${row.page} fetches at most ${row.kib} KiB of gzipped JavaScript`, bytes <= row.kib * KIB, kib(bytes));
+      if (row.fontKib !== undefined) {
+        // Every font the page has fetched so far (a language's face comes with its texts, from the
+        // first screen on); font files are compressed already, so counted as they are sent.
+        const ownFonts = [...entry.watch.fonts];
+        const fontBytes = ownFonts.reduce((sum, p) => sum + statSync(join(outDir, p)).size, 0);
+        console.log(`    fonts: ${kib(fontBytes)} of ${row.fontKib} KiB${ownFonts.map((p) => `\n      ${kib(statSync(join(outDir, p)).size).padStart(10)}  ${p}`).join("")}`);
+        record(`${row.page} fetches at most ${row.fontKib} KiB of fonts`, fontBytes <= row.fontKib * KIB, kib(fontBytes));
+      }
       if (row.never) {
         const sources = own.flatMap((p) => sourcesOf(outDir, p));
         for (const pattern of row.never) {

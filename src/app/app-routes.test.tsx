@@ -107,12 +107,11 @@ describe("route table in the router", () => {
     expect(at()).toBe("/online-orders REPLACE");
   });
 
-  it("hands a row's fixed inputs and path parameters to its screen", async () => {
+  it("hands a row's fixed inputs to its screen", async () => {
     signIn({ role: "OWNER" });
-    render(<App path="/purchases/orders/42/edit" />);
-    await screen.findByText("PurchaseEntryPage");
-    expect(document.querySelector('[data-input="id"]')?.textContent).toBe("42");
-    expect(document.querySelector('[data-input="mode"]')?.textContent).toBe("order");
+    render(<App path="/purchases/orders/new" />);
+    expect(await screen.findByText("Order details", {}, { timeout: 5_000 })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Save Purchase Order" })).toBeInTheDocument();
   });
 
   it("shows the not-found screen for an unknown address, signed out too", async () => {

@@ -102,13 +102,24 @@ setRootLanguage(initialLanguage);
 const TRANSLATION = "translation";
 const pending = new Map<LanguageCode, Promise<void>>();
 
+/**
+ * The shipped face of a language's script (src/script-fonts.css), fetched with its table: a text
+ * shaped while its face is still on the way may keep the fallback's empty boxes. Its own name in
+ * its own script picks the face. A face that fails to load leaves the system's fonts to it.
+ */
+const SCRIPT_FACES = `"Noto Sans Devanagari","Noto Sans Gujarati","Noto Sans Tamil","Noto Sans Malayalam","Noto Sans Kannada"`;
+const scriptFace = (code: LanguageCode): Promise<unknown> =>
+  typeof document === "undefined" || !document.fonts
+    ? Promise.resolve()
+    : document.fonts.load(`1em ${SCRIPT_FACES}`, pickerLanguage(code).label).catch(() => undefined);
+
 /** Fetches a language's table once and hands it to the translator; English is always there. */
 export function loadLanguage(code: LanguageCode): Promise<void> {
   if (code === FALLBACK_LANGUAGE || i18n.hasResourceBundle(code, TRANSLATION)) return Promise.resolve();
   const started = pending.get(code);
   if (started) return started;
-  const load = LOADERS[code as keyof typeof LOADERS]().then(
-    ({ default: table }: { default: Table }) => void i18n.addResourceBundle(code, TRANSLATION, table, true, true),
+  const load = Promise.all([LOADERS[code as keyof typeof LOADERS](), scriptFace(code)]).then(
+    ([{ default: table }]: [{ default: Table }, unknown]) => void i18n.addResourceBundle(code, TRANSLATION, table, true, true),
     (error: unknown) => {
       // A later pick of the same language tries the fetch again.
       pending.delete(code);

@@ -1,5 +1,5 @@
 import { createCanvas } from "@napi-rs/canvas";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { setTaxRegistration } from "../lib/money-display";
 import type { BillCanvas, BillContext2D, BillImageDeps } from "./bill-image";
 import { renderBillImage } from "./bill-image";
@@ -52,6 +52,9 @@ function recordingCanvases() {
   return { canvases, createCanvas };
 }
 
+/** Latin first, then the shipped Indian-script faces. */
+const STACK = `Arial, sans-serif, "Noto Sans Devanagari", "Noto Sans Gujarati", "Noto Sans Tamil", "Noto Sans Malayalam", "Noto Sans Kannada"`;
+
 const noLogo: BillImageDeps["loadImage"] = () => Promise.reject(new Error("404"));
 
 const order = (over: Record<string, unknown> = {}) => ({
@@ -84,9 +87,35 @@ async function draw(o: unknown, org: Record<string, unknown> = { name: "Spice Ro
 }
 
 describe("renderBillImage", () => {
+  it("draws nothing before the faces a Hindi bill needs have loaded", async () => {
+    const events: string[] = [];
+    let release = () => {};
+    const loaded = new Promise<void>((r) => (release = r));
+    const load = vi.fn((font: string, text: string) => {
+      events.push(`load ${font} ${text.includes("पनीर") ? "with" : "without"} the dish`);
+      return loaded.then(() => []);
+    });
+    vi.stubGlobal("document", { fonts: { load } });
+    try {
+      const rec = recordingCanvases();
+      const drawing = renderBillImage(order({ lines: [{ name: "पनीर टिक्का", quantity: 1, unit_price: 25_000 }] }), { name: "Spice Route" }, {
+        createCanvas: (w, h) => (events.push("canvas"), rec.createCanvas(w, h)),
+        loadImage: noLogo,
+      });
+      await new Promise((r) => setTimeout(r, 20));
+      expect(events).toEqual([`load 12px ${STACK} with the dish`, `load bold 12px ${STACK} with the dish`]);
+      release();
+      await drawing;
+      expect(events.slice(2, 3)).toEqual(["canvas"]);
+      expect(rec.canvases[0].texts.some((d) => d.text.includes("पनीर"))).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it("starts its first rule 70 px down without a logo, address, e-mail or phone", async () => {
     const { page, at } = await draw(order());
-    expect(at("SPICE ROUTE")).toMatchObject({ y: 32, align: "center", x: 297.5, font: "bold 20px Arial, sans-serif" });
+    expect(at("SPICE ROUTE")).toMatchObject({ y: 32, align: "center", x: 297.5, font: `bold 20px ${STACK}` });
     expect(page.rules[0]).toEqual({ y: 70, width: 0.8 });
     expect(page.width).toBe(1190);
   });
@@ -127,7 +156,7 @@ describe("renderBillImage", () => {
     expect(all).toEqual(expect.arrayContaining(["1", "Chicken Biryani (Full)", "-", "2.000", "220.00", "440.00", "2", "Lime Juice", "1.000"]));
     expect(all).not.toContain("Void");
     expect(at("2.000")).toMatchObject({ align: "center", x: 32 + 36 + 198 + 62 + 31 });
-    expect(at("Grand Total:")).toMatchObject({ font: "bold 12px Arial, sans-serif", x: 476 });
+    expect(at("Grand Total:")).toMatchObject({ font: `bold 12px ${STACK}`, x: 476 });
     expect(at("525.00")).toMatchObject({ x: 563, align: "right" });
     expect(all).toEqual(expect.arrayContaining(["SALE-0042", "Asha", "UPI", "Spice Route", "29/12/2026"]));
   });
@@ -143,7 +172,7 @@ describe("renderBillImage", () => {
   it("crops the picture 16 px below Powered by Kelvora, however tall the estimate", async () => {
     const { page, cropped, at, url } = await draw(order());
     const powered = at("Powered by Kelvora")!;
-    expect(powered.font).toBe("10px Arial, sans-serif");
+    expect(powered.font).toBe(`10px ${STACK}`);
     expect(cropped.height).toBe((powered.y + 16) * 2);
     expect(cropped.width).toBe(1190);
     expect(page.height).toBeGreaterThan(cropped.height);

@@ -5,6 +5,7 @@
 // both always show the same figures.
 import { getMoneyDecimals, isTaxRegistered, paiseText, taxInvoiceTitle } from "../lib/money-display";
 import { orderPaise } from "../lib/order-money";
+import { SCRIPT_FAMILIES, loadScriptFaces } from "./script-faces";
 
 /** The part of a 2D context the invoice draws with. */
 export interface BillContext2D {
@@ -57,7 +58,8 @@ const PAGE_WIDTH = 595;
 const LEFT = 32;
 const RIGHT = 563;
 const SCALE = 2;
-const FAMILY = "Arial, sans-serif";
+// Names and dishes in an Indian script are drawn with the faces the app ships.
+const FAMILY = `Arial, sans-serif, ${SCRIPT_FAMILIES}`;
 const FONTS = {
   name: `bold 20px ${FAMILY}`,
   small: `11px ${FAMILY}`,
@@ -184,6 +186,8 @@ export async function renderBillImage(order: unknown, org: Rec = {}, deps: BillI
 
   const estimate =
     Math.ceil(32 + (logo ? logoHeight + 18 : 0) + 96 + 62 + 86 + 64 + 44 * rows.length + 32 + 120 + (serviceCharge > 0 ? 24 : 0) + 86 + 128) + 60;
+  // A canvas draws with what is loaded when it draws: fetch the faces this bill's texts need first.
+  await loadScriptFaces([FONTS.body, FONTS.bodyBold], JSON.stringify([o, org]));
   const canvas = createCanvas(PAGE_WIDTH * SCALE, estimate * SCALE);
   const ctx = context(canvas);
   ctx.scale(SCALE, SCALE);

@@ -7,6 +7,7 @@
 import { plainQrDataUrl } from "../lib/qr";
 import type { Align } from "./receipt-layout";
 import type { PrintLine } from "./print-lines";
+import { SCRIPT_FAMILIES, scriptFaceRules } from "./script-faces";
 
 export type EscPosPart = { text: string; bold?: boolean; big?: boolean } | { qr: string; align: Align; size: number };
 
@@ -186,10 +187,11 @@ export function printDocumentHtml(lines: readonly PrintLine[], { width = 42, pap
     '<html lang="en"><head><meta charset="utf-8">',
     `<title>${escapeHtml(title)}</title>`,
     "<style>",
+    scriptFaceRules(),
     `@page { size: ${paper}mm ${heightMm}mm; margin: ${PAGE_MARGIN_MM}mm; }`,
     "html, body { background: #fff; }",
     "body { margin: 0; padding: 8px; color: #000; }",
-    `.slip { font-family: ui-monospace, Menlo, Consolas, monospace; font-size: ${FONT_PX}px; line-height: ${LINE_HEIGHT}; width: ${w}ch; margin: 0 auto; }`,
+    `.slip { font-family: ui-monospace, Menlo, Consolas, monospace, ${SCRIPT_FAMILIES}; font-size: ${FONT_PX}px; line-height: ${LINE_HEIGHT}; width: ${w}ch; margin: 0 auto; }`,
     "</style></head><body>",
     `<div class="slip">${linesToHtml(lines, w)}</div>`,
     "</body></html>",

@@ -23,8 +23,27 @@ export function createScanBillHandoff<T>(): ScanBillHandoff<T> {
   };
 }
 
-/** The purchase editor's prefill; its fields are the editor's to read. */
-export type ScanPrefill = Record<string, unknown>;
+/** One reviewed line of a scanned bill: the stock item and the values as corrected, money in rupees. */
+export interface ScanPrefillLine {
+  item_id?: string | number | null;
+  qty?: number;
+  rate?: number;
+  discount?: number;
+  tax_rate?: number;
+  bill_text?: string;
+}
+
+/** What the bill scan hands to a new purchase bill; amounts in rupees. */
+export interface ScanPrefill {
+  supplier_id?: string | number;
+  bill_no?: string;
+  bill_date?: string;
+  /** Address of the photo inside the page. */
+  image?: string;
+  printed_total?: number;
+  lines?: ScanPrefillLine[];
+  charges?: { name?: string; amount?: number }[];
+}
 
 export const scanBillHandoff: ScanBillHandoff<ScanPrefill> = createScanBillHandoff<ScanPrefill>();
 export const { storeScanPrefill, takeScanPrefill } = scanBillHandoff;

@@ -4,6 +4,7 @@ import { tsImport } from "tsx/esm/api";
 import { ACCOUNTS_TESTS } from "./accounts-tests.mjs";
 import { AUTH_TESTS } from "./auth-tests.mjs";
 import { BOOKS_TESTS } from "./books-tests.mjs";
+import { BRANCH_STOCK_TESTS } from "./branch-stock-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
@@ -23,10 +24,12 @@ import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PURCHASES_TESTS } from "./purchases-tests.mjs";
+import { PURCHASE_ENTRY_TESTS } from "./purchase-entry-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
 import { SCREENS_TESTS } from "./screens-tests.mjs";
+import { SCRIPT_FACES_TESTS } from "./script-faces-tests.mjs";
 import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
@@ -295,10 +298,13 @@ export const TESTS = [
   ...QUICK_ORDER_TESTS,
   ...SESSION_TESTS,
   ...STOCK_TESTS,
+  ...BRANCH_STOCK_TESTS,
   ...COSTING_TESTS,
   ...SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
+  ...PURCHASE_ENTRY_TESTS,
   ...SCREENS_TESTS,
+  ...SCRIPT_FACES_TESTS,
 ];

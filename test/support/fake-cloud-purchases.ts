@@ -17,6 +17,10 @@ export const PURCHASE_PATHS = {
   oneSupplier: /^\/api\/v1\/purchases\/suppliers\/([^/]+)\/$/,
   payments: "/api/v1/purchases/payments/",
   orders: "/api/v1/purchases/orders/",
+  oneOrder: /^\/api\/v1\/purchases\/orders\/([^/]+)\/$/,
+  godowns: "/api/v1/inventory/godowns/",
+  returns: "/api/v1/purchases/returns/",
+  cancelReturn: /^\/api\/v1\/purchases\/returns\/([^/]+)\/cancel\/$/,
 } as const;
 
 export interface PurchasesScript {
@@ -24,8 +28,12 @@ export interface PurchasesScript {
   readonly suppliers: Rec[];
   readonly payments: Rec[];
   readonly orders: Rec[];
+  readonly godowns: Rec[];
+  readonly returns: Rec[];
+  /** Answers of the bill and order writes, after the body is kept; the cloud's numbering and totals. */
+  answers: { bill?: (body: Rec, id: number) => Rec; order?: (body: Rec, id: number) => Rec; debitNote?: (body: Rec, id: number) => Rec };
   /** The next write of this kind is answered with this refusal instead. */
-  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment", FakeReply>>;
+  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn", FakeReply>>;
 }
 
 /** A bill as the cloud lists it; numbered n. */
@@ -51,7 +59,7 @@ export function fakeBill(n: number, over: Rec = {}): Rec {
 
 export function installPurchaseRoutes(
   cloud: Routes,
-  options: { bills?: Rec[]; suppliers?: Rec[]; payments?: Rec[]; orders?: Rec[] } = {},
+  options: { bills?: Rec[]; suppliers?: Rec[]; payments?: Rec[]; orders?: Rec[]; godowns?: Rec[]; returns?: Rec[] } = {},
 ): PurchasesScript {
   const suppliers = (options.suppliers ?? []).map((s) => ({ ...s }));
   const payments = (options.payments ?? []).map((p) => ({ ...p }));
@@ -69,6 +77,9 @@ export function installPurchaseRoutes(
     suppliers,
     payments,
     orders,
+    godowns: (options.godowns ?? []).map((g) => ({ ...g })),
+    returns: (options.returns ?? []).map((r) => ({ ...r })),
+    answers: {},
     refuse: {},
   };
   const refused = (kind: keyof PurchasesScript["refuse"]): FakeReply | undefined => {
@@ -123,5 +134,70 @@ export function installPurchaseRoutes(
   });
 
   cloud.on("GET", PURCHASE_PATHS.orders, () => ({ json: orders }));
+  cloud.on("GET", PURCHASE_PATHS.godowns, () => ({ json: script.godowns }));
+
+  // Bills and orders: the record is kept as sent, with the cloud's own fields over it.
+  const notFound: FakeReply = { status: 404, json: { detail: "Not found." } };
+  cloud.on("POST", PURCHASE_PATHS.bills, (req) => {
+    const no = refused("saveBill");
+    if (no) return no;
+    const id = ++made;
+    const row: Rec = { is_direct: true, returns: [], ...(req.json as Rec), id, voucher_no: `PUR-${id}`, ...script.answers.bill?.(req.json as Rec, id) };
+    script.bills.rows.unshift(row);
+    return { status: 201, json: row };
+  });
+  cloud.on("GET", PURCHASE_PATHS.oneBill, (req) => {
+    const bill = script.bills.rows.find((b) => String(b.id) === idOf(PURCHASE_PATHS.oneBill, req.path));
+    return bill ? { json: bill } : notFound;
+  });
+  cloud.on("PATCH", PURCHASE_PATHS.oneBill, (req) => {
+    const no = refused("saveBill");
+    if (no) return no;
+    const i = script.bills.rows.findIndex((b) => String(b.id) === idOf(PURCHASE_PATHS.oneBill, req.path));
+    if (i < 0) return notFound;
+    const id = Number(script.bills.rows[i].id);
+    script.bills.rows[i] = { ...script.bills.rows[i], ...(req.json as Rec), id, ...script.answers.bill?.(req.json as Rec, id) };
+    return { json: script.bills.rows[i] };
+  });
+  cloud.on("POST", PURCHASE_PATHS.orders, (req) => {
+    const no = refused("saveOrder");
+    if (no) return no;
+    const id = ++made;
+    const row: Rec = { status: "DRAFT", ...(req.json as Rec), id, po_no: `PO-${id}`, ...script.answers.order?.(req.json as Rec, id) };
+    orders.unshift(row);
+    return { status: 201, json: row };
+  });
+  cloud.on("GET", PURCHASE_PATHS.oneOrder, (req) => {
+    const order = orders.find((o) => String(o.id) === idOf(PURCHASE_PATHS.oneOrder, req.path));
+    return order ? { json: order } : notFound;
+  });
+  cloud.on("PATCH", PURCHASE_PATHS.oneOrder, (req) => {
+    const no = refused("saveOrder");
+    if (no) return no;
+    const i = orders.findIndex((o) => String(o.id) === idOf(PURCHASE_PATHS.oneOrder, req.path));
+    if (i < 0) return notFound;
+    orders[i] = { ...orders[i], ...(req.json as Rec), id: orders[i].id };
+    return { json: orders[i] };
+  });
+
+  // Debit notes: posted against a bill, listed newest first, cancelled once.
+  cloud.on("GET", PURCHASE_PATHS.returns, () => ({ json: script.returns }));
+  cloud.on("POST", PURCHASE_PATHS.returns, (req) => {
+    const no = refused("createReturn");
+    if (no) return no;
+    const id = ++made;
+    const body = req.json as Rec;
+    const row: Rec = { status: "POSTED", lines: [], total: 0, ...body, id, return_no: `DN-${id}`, ...script.answers.debitNote?.(body, id) };
+    script.returns.unshift(row);
+    return { status: 201, json: row };
+  });
+  cloud.on("POST", PURCHASE_PATHS.cancelReturn, (req) => {
+    const no = refused("cancelReturn");
+    if (no) return no;
+    const row = script.returns.find((r) => String(r.id) === idOf(PURCHASE_PATHS.cancelReturn, req.path));
+    if (!row) return notFound;
+    row.status = "CANCELLED";
+    return { json: row };
+  });
   return script;
 }

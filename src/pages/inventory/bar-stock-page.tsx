@@ -1,5 +1,329 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+// Bar Stock: liquor in the terms a bar counts it — full bottles, the open
+// bottle's millilitres and pegs. A liquor is set up with its sizes, the bar
+// is counted at closing (optionally correcting the stock, today only), and the
+// daily report sets the count against the books. Every figure is the cloud's.
+import { useCallback, useEffect, useState } from "react";
+import { toast as showToast } from "../../components/ui/toast/toast";
+import type { ToastInput } from "../../components/ui/toast/toast";
+import { useBackOffice } from "../../context/back-office-context";
+import { localDate } from "../../lib/back-office-rows";
+import { getCurrencySymbol } from "../../lib/money-display";
+import { pageBarCalls } from "./bar-stock-calls";
+import type { BarCalls } from "./bar-stock-calls";
+import {
+  BAR_TEXTS as T,
+  countBody,
+  countRows,
+  countToast,
+  formatBarValue,
+  isShort,
+  plain,
+  setupChoices,
+  shownOrDash,
+  signed,
+} from "./bar-stock-rules";
+import type { BarLiquorStock, BarReportRow, CountField } from "./bar-stock-rules";
+import type { CountedMaterial } from "./stock-adjustment-rules";
+import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
 
-export function BarStockPage() {
-  return <ScreenPlaceholder name="BarStockPage" />;
+export interface BarStockDeps {
+  calls: BarCalls;
+  toast: (input: ToastInput) => unknown;
+  today: () => string;
+  symbol: () => string;
+  print: () => void;
+}
+
+const pageDeps = (): BarStockDeps => ({ calls: pageBarCalls, toast: showToast, today: () => localDate(new Date()), symbol: getCurrencySymbol, print: () => window.print() });
+
+type Tab = 0 | 1 | 2;
+
+export function BarStockPage({ deps: given }: { deps?: BarStockDeps }) {
+  const [deps] = useState(() => given ?? pageDeps());
+  const { units } = useBackOffice();
+  const [tab, setTab] = useState<Tab>(0);
+  const [liquors, setLiquors] = useState<BarLiquorStock[]>([]);
+  const [choices, setChoices] = useState<CountedMaterial[]>([]);
+
+  const load = useCallback(async () => {
+    await Promise.all([
+      deps.calls.stock().then(setLiquors, () => undefined),
+      deps.calls.materials().then((r) => setChoices(setupChoices(r, units))),
+    ]);
+  }, [deps, units]);
+
+  useEffect(() => {
+    void load();
+  }, [load]);
+
+  return (
+    <div data-screen="BarStockPage" className="space-y-4 p-4 text-slate-900">
+      <div role="tablist" aria-label="Bar stock" className="inline-flex rounded-lg border border-slate-300 bg-white p-0.5">
+        {T.tabs.map((label, i) => (
+          <button
+            key={label}
+            type="button"
+            role="tab"
+            aria-selected={tab === i}
+            onClick={() => setTab(i as Tab)}
+            className="rounded-md px-3 py-1.5 text-sm font-medium text-slate-800 aria-selected:bg-slate-900 aria-selected:text-white"
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+      <div role="tabpanel" aria-label={T.tabs[tab]}>
+        {tab === 0 && <StockTab deps={deps} liquors={liquors} choices={choices} reload={load} />}
+        {tab === 1 && <CountTab deps={deps} liquors={liquors} reload={load} />}
+        {tab === 2 && <ReportTab deps={deps} />}
+      </div>
+    </div>
+  );
+}
+
+function StockTab({ deps, liquors, choices, reload }: { deps: BarStockDeps; liquors: BarLiquorStock[]; choices: CountedMaterial[]; reload: () => Promise<void> }) {
+  const [material, setMaterial] = useState("");
+  const [bottle, setBottle] = useState("750");
+  const [peg, setPeg] = useState("30");
+  const [busy, setBusy] = useState(false);
+
+  const add = async () => {
+    setBusy(true);
+    try {
+      await deps.calls.setup({ material_id: choices.find((c) => String(c.id) === material)?.id ?? material, bottle_ml: bottle, peg_ml: peg, is_liquor: true });
+      deps.toast({ title: T.added });
+      setMaterial("");
+      await reload();
+    } catch (error) {
+      deps.toast(failureToast(T.addFailed, error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <div className="space-y-4">
+      <section className={`${CARD} space-y-3 p-4`}>
+        <div className="grid gap-3 sm:grid-cols-4">
+          <div className="sm:col-span-2">
+            <label htmlFor="bar-material" className={LABEL}>
+              {T.material}
+            </label>
+            <select id="bar-material" className={FIELD} value={material} onChange={(e) => setMaterial(e.target.value)}>
+              <option value="">{T.chooseLiquor}</option>
+              {choices.map((c) => (
+                <option key={String(c.id)} value={String(c.id)}>
+                  {c.name}
+                </option>
+              ))}
+            </select>
+          </div>
+          <div>
+            <label htmlFor="bar-bottle" className={LABEL}>
+              {T.bottleMl}
+            </label>
+            <input id="bar-bottle" type="number" className={FIELD} value={bottle} onChange={(e) => setBottle(e.target.value)} />
+          </div>
+          <div>
+            <label htmlFor="bar-peg" className={LABEL}>
+              {T.pegMl}
+            </label>
+            <input id="bar-peg" type="number" className={FIELD} value={peg} onChange={(e) => setPeg(e.target.value)} />
+          </div>
+        </div>
+        <button type="button" className={PRIMARY} disabled={material === "" || busy} onClick={() => void add()}>
+          {T.add}
+        </button>
+      </section>
+      <p className="text-sm text-slate-600">{T.hint}</p>
+      {liquors.length === 0 ? (
+        <p className="rounded-lg border border-dashed border-slate-300 p-4 text-center text-sm text-slate-600">{T.noLiquor}</p>
+      ) : (
+        <table className={`${CARD} w-full text-left text-sm`}>
+          <thead className="border-b border-slate-200 text-xs text-slate-600">
+            <tr>
+              {T.stockHeads.map((h) => (
+                <th key={h} scope="col" className="px-3 py-2 font-medium">
+                  {h}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100">
+            {liquors.map((l) => (
+              <tr key={String(l.id)} data-liquor={String(l.id)}>
+                <td className="px-3 py-2">
+                  {l.name} <span className="text-xs text-slate-600">{l.bottle_ml} ml</span>
+                </td>
+                <td className="px-3 py-2">{shownOrDash(l.full_bottles)}</td>
+                <td className="px-3 py-2">{l.open_ml ?? 0} ml</td>
+                <td className="px-3 py-2">{shownOrDash(l.pegs_left)}</td>
+                <td className="px-3 py-2">{formatBarValue(l.value, deps.symbol())}</td>
+              </tr>
+            ))}
+          </tbody>
+        </table>
+      )}
+    </div>
+  );
+}
+
+function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarLiquorStock[]; reload: () => Promise<void> }) {
+  const today = deps.today();
+  const [date, setDate] = useState(today);
+  const [tick, setTick] = useState(false);
+  const [typed, setTyped] = useState<Record<string, CountField>>({});
+  const [busy, setBusy] = useState(false);
+  const isToday = date === today;
+  const type = (id: string, key: keyof CountField, value: string) => setTyped((t) => ({ ...t, [id]: { ...(t[id] ?? { bottles: "", ml: "" }), [key]: value } }));
+
+  const save = async () => {
+    const rows = countRows(liquors, typed);
+    if (rows.length === 0) {
+      deps.toast({ title: T.enterOne, variant: "destructive" });
+      return;
+    }
+    setBusy(true);
+    try {
+      const reply = await deps.calls.count(countBody(date, today, tick, rows));
+      deps.toast(countToast(reply));
+      await reload();
+    } catch (error) {
+      deps.toast(failureToast(T.saveFailed, error));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return (
+    <section className={`${CARD} space-y-3 p-4`}>
+      <div className="flex flex-wrap items-center gap-3">
+        <label htmlFor="bar-count-date" className="text-sm font-medium">
+          {T.countFor}
+        </label>
+        <input id="bar-count-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
+        <label className="inline-flex items-center gap-2 text-sm">
+          <input type="checkbox" disabled={!isToday} checked={tick && isToday} onChange={(e) => setTick(e.target.checked)} />
+          {T.correct}
+        </label>
+      </div>
+      <table className="w-full text-left text-sm">
+        <thead className="border-b border-slate-200 text-xs text-slate-600">
+          <tr>
+            {T.countHeads.map((h) => (
+              <th key={h} scope="col" className="px-2 py-1 font-medium">
+                {h}
+              </th>
+            ))}
+          </tr>
+        </thead>
+        <tbody className="divide-y divide-slate-100">
+          {liquors.map((l) => {
+            const id = String(l.id);
+            const bottleMax = Number(l.bottle_ml);
+            return (
+              <tr key={id} data-liquor={id}>
+                <td className="px-2 py-1">{l.name}</td>
+                <td className="px-2 py-1">
+                  {l.full_bottles ?? 0} + {l.open_ml ?? 0} ml
+                </td>
+                <td className="px-2 py-1">
+                  <input
+                    aria-label={`Full bottles ${l.name ?? ""}`.trim()}
+                    type="number"
+                    min="0"
+                    className={`${FIELD} w-24`}
+                    value={typed[id]?.bottles ?? ""}
+                    onChange={(e) => type(id, "bottles", e.target.value)}
+                  />
+                </td>
+                <td className="px-2 py-1">
+                  <input
+                    aria-label={`Open bottle ml ${l.name ?? ""}`.trim()}
+                    type="number"
+                    min="0"
+                    max={Number.isFinite(bottleMax) && bottleMax > 0 ? bottleMax - 1 : undefined}
+                    className={`${FIELD} w-24`}
+                    value={typed[id]?.ml ?? ""}
+                    onChange={(e) => type(id, "ml", e.target.value)}
+                  />
+                </td>
+              </tr>
+            );
+          })}
+        </tbody>
+      </table>
+      <button type="button" className={PRIMARY} disabled={busy} onClick={() => void save()}>
+        {T.saveCount}
+      </button>
+    </section>
+  );
+}
+
+function ReportTab({ deps }: { deps: BarStockDeps }) {
+  const today = deps.today();
+  const [date, setDate] = useState(today);
+  const [rows, setRows] = useState<BarReportRow[]>([]);
+
+  useEffect(() => {
+    let live = true;
+    void deps.calls.report(date).then((r) => live && setRows(r));
+    return () => {
+      live = false;
+    };
+  }, [deps, date]);
+
+  const num = "px-2 py-1 text-right tabular-nums";
+  return (
+    <section className={`${CARD} space-y-3 p-4`}>
+      <div className="flex flex-wrap items-center gap-3">
+        <label htmlFor="bar-report-date" className="text-sm font-medium">
+          {T.reportFor}
+        </label>
+        <input id="bar-report-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
+        <button type="button" className={OUTLINE} onClick={deps.print}>
+          {T.print}
+        </button>
+      </div>
+      <div className="overflow-x-auto">
+        <table className="w-full text-sm">
+          <thead className="border-b border-slate-200 text-xs text-slate-600">
+            <tr>
+              {T.reportHeads.map((h, i) => (
+                <th key={h} scope="col" className={`px-2 py-1 font-medium ${i === 0 ? "text-left" : "text-right"}`}>
+                  {h}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100">
+            {rows.map((r) => {
+              const red = isShort(r.variance_ml) ? "text-red-700" : "";
+              const value = r.variance_value === null || r.variance_value === undefined ? "—" : formatBarValue(r.variance_value, deps.symbol());
+              return (
+                <tr key={String(r.id)} data-report={String(r.id)}>
+                  <td className="px-2 py-1 text-left">{r.name}</td>
+                  {[r.opening, r.received, r.sold, r.sold_pegs, r.other_out, r.wasted, r.expected].map((v, i) => (
+                    <td key={i} className={num}>
+                      {plain(v)}
+                    </td>
+                  ))}
+                  <td className={num}>{shownOrDash(r.counted)}</td>
+                  <td data-cell="variance-ml" className={`${num} ${red} ${red ? "font-bold" : ""}`}>
+                    {signed(r.variance_ml)}
+                  </td>
+                  <td className={`${num} ${red}`}>{signed(r.variance_pegs)}</td>
+                  <td data-cell="variance-value" className={`${num} ${red}`}>
+                    {value}
+                    {r.adjusted ? " ✓" : ""}
+                  </td>
+                </tr>
+              );
+            })}
+          </tbody>
+        </table>
+      </div>
+      <p className="text-xs text-slate-600">{T.reportNote}</p>
+    </section>
+  );
 }

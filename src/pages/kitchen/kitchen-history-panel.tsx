@@ -3,7 +3,7 @@
 // and served, and the day's figures. Read once per visit, day or station; not
 // polled, and nothing of it is kept.
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { RefreshCw } from "lucide-react";
+import { MapPin, RefreshCw } from "lucide-react";
 import { useT } from "../../i18n";
 import { useIsSmallScreen } from "../../hooks/use-is-small-screen";
 import type { Query } from "../../services/service-builder";
@@ -98,7 +98,12 @@ export function KitchenHistoryRow({ ticket, open, onToggle, reprintKot }: { tick
               </li>
             ))}
           </ul>
-          {ticket.deliveryAddress && <p className="mt-2 text-xs">📍 {ticket.deliveryAddress}</p>}
+          {ticket.deliveryAddress && (
+            <p className="mt-2 flex items-start gap-1 text-xs" data-address>
+              <MapPin className="mt-px h-3.5 w-3.5 shrink-0" aria-hidden />
+              {ticket.deliveryAddress}
+            </p>
+          )}
           <button type="button" className="mt-3 rounded-md border px-2.5 py-1 text-sm font-medium" onClick={() => reprintKot(ticket)}>
             {t("kitchen.reprint")}
           </button>

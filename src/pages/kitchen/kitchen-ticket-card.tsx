@@ -1,5 +1,5 @@
 import { memo } from "react";
-import { AlarmClock, Bike, Clock, Flame, Printer, ShoppingBag, Store, Undo2, User, UtensilsCrossed } from "lucide-react";
+import { AlarmClock, Bike, Clock, Flame, MapPin, Printer, ShoppingBag, Store, Undo2, User, UtensilsCrossed } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useT } from "../../i18n";
 import { ORDER_TYPE_LABELS, cardValues, effectiveStatus, orderTypeKey, ticketBadge, undoTarget } from "./kds-board";
@@ -109,7 +109,12 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
 
       <div className="mt-2 flex flex-col gap-1.5">
         {ticket.stationName && <span className="self-start rounded bg-muted px-1.5 text-xs">{ticket.stationName}</span>}
-        {ticket.deliveryAddress && <p className="text-xs">📍 {ticket.deliveryAddress}</p>}
+        {ticket.deliveryAddress && (
+          <p className="flex items-start gap-1 text-xs" data-address>
+            <MapPin className="mt-px h-3.5 w-3.5 shrink-0" aria-hidden />
+            {ticket.deliveryAddress}
+          </p>
+        )}
         <ul className="flex flex-col gap-1.5">
           {ticket.items.map((item) => (
             <ItemRow key={String(item.id)} ticketId={ticket.id} item={item} prefs={prefs} actions={actions} />

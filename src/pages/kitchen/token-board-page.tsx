@@ -152,18 +152,21 @@ export function TokenBoard({ deps, counter, title }: { deps: TokenBoardDeps; cou
 
   return (
     <div className="flex min-h-screen flex-col bg-slate-950 p-6 text-white" data-screen="TokenBoardPage">
-      <header className="mb-6 flex items-center gap-4">
+      <header className="mb-6 flex flex-wrap items-center gap-x-4 gap-y-2">
         <button type="button" title={t("common.back")} onClick={() => void navigate(-1)} className="inline-flex items-center gap-1 rounded-lg border border-slate-600 px-3 py-2 text-sm hover:bg-slate-800">
           <ArrowLeft className="h-4 w-4" aria-hidden />
           {t("common.back")}
         </button>
-        <div className="min-w-0">
-          <h1 className="truncate text-3xl font-bold">{heading}</h1>
+        {/* On a phone the title takes a line of its own below the clock, so neither is cut in a longer script. */}
+        <div className="order-last min-w-0 basis-full sm:order-none sm:flex-1 sm:basis-0">
+          <h1 className="text-2xl font-bold break-words sm:text-3xl" data-title>
+            {heading}
+          </h1>
           <p className="text-slate-300" data-date>
             {now.toLocaleDateString(undefined, { weekday: "long", month: "long", day: "numeric" })}
           </p>
         </div>
-        <time className="ml-auto font-mono text-3xl tabular-nums" data-clock>
+        <time className="ml-auto font-mono text-2xl whitespace-nowrap tabular-nums sm:text-3xl" data-clock>
           {now.toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit", second: "2-digit" })}
         </time>
       </header>

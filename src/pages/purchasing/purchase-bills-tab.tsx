@@ -270,6 +270,7 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
         {returning && (
           <DebitNoteDialog
             bill={returning}
+            deps={deps}
             onClose={() => setReturning(null)}
             onSaved={() => {
               setReturning(null);

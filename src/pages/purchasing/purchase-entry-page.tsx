@@ -1,7 +1,6 @@
-import { useParams } from "react-router";
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+import { PurchaseEditor, PurchaseEditorPage } from "./purchase-editor";
 
-export function PurchaseEntryPage({ mode }: { mode: "bill" | "order" }) {
-  const { id } = useParams();
-  return <ScreenPlaceholder name="PurchaseEntryPage" details={{ id, mode }} />;
-}
+export { PurchaseEditor };
+
+/** The routed name of the purchase bill and order editor. */
+export const PurchaseEntryPage = PurchaseEditorPage;

@@ -324,3 +324,88 @@ describe("payments", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 });
+
+describe("returns to suppliers", () => {
+  const bill = fakeBill(9, {
+    voucher_no: "PUR-0042",
+    supplier_name: "Fresh Farms",
+    supplier_invoice_no: "",
+    lines: [
+      { id: 91, item_name: "Tomato", qty: "10.000", unit: "kg", returned_qty: 4, taxable_amount: 100000, tax_amount: 5000, batch_no: "L7" },
+      { id: 92, item_name: "Onion", qty: 2, unit: "kg", returned_qty: 2, taxable_amount: 4000, tax_amount: 0 },
+    ],
+  });
+
+  it("posts what is returnable of a bill, capped, and reloads the bills", async () => {
+    const script = installPurchaseRoutes(cloud, { bills: [bill] });
+    script.answers.debitNote = () => ({ total: 63000 });
+    open(deps());
+    fireEvent.click(await screen.findByRole("button", { name: "Return goods (debit note)" }));
+    const dialog = await screen.findByRole("dialog", { name: "Return goods · PUR-0042" });
+    expect(within(dialog).getByText(/^Fresh Farms\. The goods leave stock/)).toBeInTheDocument();
+    const tomato = within(dialog).getByLabelText("Return now, Tomato");
+    const onion = within(dialog).getByLabelText("Return now, Onion");
+    expect(tomato).toHaveAttribute("placeholder", "≤ 6");
+    expect(onion).toBeDisabled();
+    expect(onion).toHaveAttribute("placeholder", "all back");
+    const post = within(dialog).getByRole("button", { name: "Post debit note" });
+    for (const typed of ["", "0", "-3"]) {
+      fireEvent.change(tomato, { target: { value: typed } });
+      expect(post).toBeDisabled();
+    }
+    fireEvent.change(tomato, { target: { value: "8" } });
+    expect(dialog.querySelector("[data-estimate]")?.textContent).toBe("Debit note ≈ ₹630.00 incl. GST");
+    fireEvent.change(within(dialog).getByLabelText("Reason"), { target: { value: "Damaged" } });
+    const reads = billReads().length;
+    fireEvent.click(post);
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(cloud.seen(PURCHASE_PATHS.returns, "POST").map((r) => r.json)).toEqual([{ bill_id: 9, date: "2026-03-14", reason: "Damaged", lines: [{ grn_line_id: 91, qty: 6 }] }]);
+    expect(toasts.at(-1)).toMatchObject({ title: `Debit note DN-${script.returns[0]?.id as number} posted`, description: "₹630.00 taken off Fresh Farms's balance" });
+    await waitFor(() => expect(billReads().length).toBeGreaterThan(reads));
+  });
+
+  it("keeps what was typed when the post fails", async () => {
+    const script = installPurchaseRoutes(cloud, { bills: [bill] });
+    script.refuse.createReturn = { status: 400, json: { detail: "Stock is short." } };
+    open(deps());
+    fireEvent.click(await screen.findByRole("button", { name: "Return goods (debit note)" }));
+    const dialog = await screen.findByRole("dialog");
+    fireEvent.change(within(dialog).getByLabelText("Return now, Tomato"), { target: { value: "1" } });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Post debit note" }));
+    await waitFor(() => expect(toasts.at(-1)).toMatchObject({ title: "Could not post the return", description: "Stock is short." }));
+    expect(within(dialog).getByLabelText("Return now, Tomato")).toHaveValue(1);
+    expect(within(dialog).getByRole("button", { name: "Post debit note" })).toBeEnabled();
+  });
+
+  it("lists debit notes, opens one at a time, and cancels after the confirmation", async () => {
+    installPurchaseRoutes(cloud, {
+      returns: [
+        { id: 1, return_no: "DN-1", date: "2026-03-10", status: "POSTED", supplier_name: "Fresh Farms", bill_no: "PUR-0042", supplier_invoice_no: "INV-9", reason: "", total: 10500, lines: [{ id: 1, item_name: "Tomato", qty: "1.000", unit: "kg", rate: 10000, tax_rate: 5, batch_no: "L7", taxable_amount: 10000, tax_amount: 500 }] },
+        { id: 2, return_no: "DN-2", date: "2026-03-11", status: "CANCELLED", supplier_name: "Fresh Farms", bill_no: "PUR-0043", reason: "Wrong item", total: 2000, lines: [] },
+      ],
+    });
+    const d = deps();
+    open(d, "/purchases?tab=returns");
+    const first = await screen.findByText("DN-1");
+    const row1 = first.closest("tr")!;
+    expect(within(row1).getByText("PUR-0042 · INV-9")).toBeInTheDocument();
+    expect(within(row1).getByText("—")).toBeInTheDocument();
+    const row2 = screen.getByText("DN-2").closest("tr")!;
+    expect(within(row2).getByText("Cancelled")).toBeInTheDocument();
+    expect(within(row2).queryByRole("button", { name: "Cancel" })).toBeNull();
+    fireEvent.click(within(row1).getByRole("button", { name: "Lines of DN-1" }));
+    expect(screen.getByText("Tomato — 1 kg × ₹100.00 + 5% tax · lot L7")).toBeInTheDocument();
+    fireEvent.click(within(row2).getByRole("button", { name: "Lines of DN-2" }));
+    expect(screen.queryByText("Tomato — 1 kg × ₹100.00 + 5% tax · lot L7")).toBeNull();
+
+    answers.push(false);
+    fireEvent.click(within(row1).getByRole("button", { name: "Cancel" }));
+    expect(d.asked).toEqual(["Cancel debit note DN-1? The goods go back into stock and the supplier's balance is restored."]);
+    expect(cloud.seen(/\/cancel\/$/, "POST")).toHaveLength(0);
+    answers.push(true);
+    fireEvent.click(within(row1).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(toasts.at(-1)?.title).toBe("DN-1 cancelled"));
+    expect(cloud.seen(/\/cancel\/$/, "POST")).toHaveLength(1);
+    await waitFor(() => expect(within(screen.getByText("DN-1").closest("tr")!).getByText("Cancelled")).toBeInTheDocument());
+  });
+});

@@ -19,6 +19,7 @@ import type { PurchaseOrder, PurchaseTab, ReorderRow, Supplier } from "./purchas
 
 const SuppliersTab = lazy(() => import("./suppliers-tab").then((m) => ({ default: m.SuppliersTab })));
 const SupplierPaymentsTab = lazy(() => import("./supplier-payments-tab").then((m) => ({ default: m.SupplierPaymentsTab })));
+const PurchaseReturnsTab = lazy(() => import("./purchase-returns-tab").then((m) => ({ default: m.PurchaseReturnsTab })));
 const ReorderSuggestionsTab = lazy(() => import("./reorder-tab").then((m) => ({ default: m.ReorderSuggestionsTab })));
 
 export const PURCHASES_TEXTS = {
@@ -109,7 +110,7 @@ export function PurchasesFrame({ items, units, deps = pageDeps }: PurchasesFrame
             {tab === "purchases" && <PurchaseBillsTab suppliers={suppliers} deps={deps} />}
             {tab === "suppliers" && <SuppliersTab orders={orders} deps={deps} />}
             {tab === "orders" && <ScreenPlaceholder name="PurchaseOrdersTab" />}
-            {tab === "returns" && <ScreenPlaceholder name="PurchaseReturnsTab" />}
+            {tab === "returns" && <PurchaseReturnsTab deps={deps} />}
             {tab === "manager" && <ScreenPlaceholder name="PurchaseManagerTab" />}
             {tab === "payments" && <SupplierPaymentsTab suppliers={suppliers} deps={deps} />}
             {tab === "reorder" && <ReorderSuggestionsTab items={items} units={units} onQuickOrder={quickOrder} />}

@@ -789,10 +789,13 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
             </div>
           )}
           <div className="relative border-b px-3 py-2">
+            {/* A label above the field, not a placeholder: it wraps where a longer script would be cut. */}
+            <label htmlFor="counter-customer" className="mb-1 block text-xs break-words text-slate-600">
+              {t("counter.search_customer_by_name_or_phone", "Search customer by name or phone…")}
+            </label>
             <input
+              id="counter-customer"
               type="search"
-              aria-label={t("counter.search_customer_by_name_or_phone", "Search customer by name or phone…")}
-              placeholder={t("counter.search_customer_by_name_or_phone", "Search customer by name or phone…")}
               value={customerText}
               onChange={(e) => typeCustomer(e.target.value)}
               onFocus={() => suggestions.length > 0 && setSuggestOpen(true)}
@@ -800,7 +803,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
               className="w-full rounded-md border border-slate-300 px-3 py-2 text-sm [&::-webkit-search-cancel-button]:appearance-none"
             />
             {customerText && (
-              <button type="button" aria-label="Clear customer" onClick={dropCustomer} className="absolute top-4 right-5 rounded p-0.5 hover:bg-slate-100">
+              <button type="button" aria-label="Clear customer" onClick={dropCustomer} className="absolute right-5 bottom-4 rounded p-0.5 hover:bg-slate-100">
                 <X className="h-4 w-4" aria-hidden />
               </button>
             )}
