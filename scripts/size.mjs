@@ -111,6 +111,8 @@ const BUDGETS = [
   { page: "/reports/stock", after: "manager home", path: "/reports/stock", screen: "StockReportPage", kib: 100 },
   { page: "/purchases", after: "manager home", path: "/purchases", screen: "PurchasesPage", kib: 100 },
   { page: "/purchases/new", after: "manager home", path: "/purchases/new", screen: "PurchaseEntryPage", kib: 100 },
+  { page: "/settings/qr-ordering", after: "manager home", path: "/settings/qr-ordering", screen: "QrOrderingSettingsPage", kib: 100 },
+  { page: "/settings/qr-generator", after: "manager home", path: "/settings/qr-generator", screen: "QrDesignerPage", kib: 100 },
 ];
 
 /** What the entry chunk must not hold: each is fetched by the screens that use it. */

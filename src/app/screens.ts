@@ -42,8 +42,7 @@ const setupBookingSettingsPage = () => import("../pages/setup/booking-settings-p
 const setupDevelopersPage = () => import("../pages/setup/developers-page");
 const setupAiSettingsPage = () => import("../pages/setup/ai-settings-page");
 const setupLockScreenSettingsPage = () => import("../pages/setup/lock-screen-settings-page");
-const guestQrOrderingSettingsPage = () => import("../pages/guest/qr-ordering-settings-page");
-const guestQrDesignerPage = () => import("../pages/guest/qr-designer-page");
+const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
@@ -132,8 +131,8 @@ export const SCREENS: Record<ScreenName, Screen> = {
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
-  QrOrderingSettingsPage: screen(guestQrOrderingSettingsPage, "QrOrderingSettingsPage"),
-  QrDesignerPage: screen(guestQrDesignerPage, "QrDesignerPage"),
+  QrOrderingSettingsPage: screen(guestQrStaffScreens, "QrOrderingSettingsPage"),
+  QrDesignerPage: screen(guestQrStaffScreens, "QrDesignerPage"),
   WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
   InventoryItems: screen(inventoryRawMaterials, "InventoryItems"),
   InventoryUnits: screen(inventoryRawMaterials, "InventoryUnits"),

@@ -3,7 +3,6 @@
 // into the server's shape in paise. Fetched with the store's first load.
 import { unitsToPaise } from "../../hub/money";
 import type { Id } from "../services/service-builder";
-import { asText } from "./order-records";
 import type { DiningTable, HeldOrder, HeldReservation, MenuCategory } from "./order-records";
 
 type Rec = Record<string, unknown>;
@@ -12,6 +11,12 @@ export const DEFAULT_SECTION = "Main Hall";
 export const DEFAULT_SEATS = 4;
 export const DEFAULT_CATEGORY_COLOR = "#22C55E";
 
+// The records' own `asText`, kept here so that this module needs nothing of
+// them at run time: the demo menu built on it is fetched by the guest QR page
+// too, and a shared import would split the store's records off into a chunk
+// of their own that every first screen then fetches.
+const asText = (v: unknown): string =>
+  typeof v === "string" || typeof v === "number" || typeof v === "bigint" || typeof v === "boolean" ? String(v) : "";
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const present = (v: unknown) => v !== undefined && v !== null;
 const firstPresent = (...values: unknown[]) => values.find(present);

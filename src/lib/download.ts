@@ -23,3 +23,19 @@ export function saveFile(file: Blob, name: string, doc: Document = document): vo
     setTimeout(() => URL.revokeObjectURL(url), RELEASE_AFTER_MS);
   }
 }
+
+/** A `data:` address (a drawn PNG) as a file. */
+export function dataUrlBlob(dataUrl: string): Blob {
+  const comma = dataUrl.indexOf(",");
+  const head = dataUrl.slice(0, comma);
+  const body = dataUrl.slice(comma + 1);
+  const type = /^data:([^;,]+)/.exec(head)?.[1] ?? "application/octet-stream";
+  if (!head.endsWith(";base64")) return new Blob([decodeURIComponent(body)], { type });
+  const bytes = Uint8Array.from(atob(body), (c) => c.charCodeAt(0));
+  return new Blob([bytes], { type });
+}
+
+/** Starts the download of a drawn picture given as a `data:` address. */
+export function saveDataUrl(dataUrl: string, name: string, doc: Document = document): void {
+  saveFile(dataUrlBlob(dataUrl), name, doc);
+}

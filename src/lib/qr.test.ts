@@ -139,12 +139,12 @@ describe("stored style", () => {
     expect(loadQrStyle(store)).toEqual(DEFAULT_QR_STYLE);
   });
 
-  it("saves the validated style and survives a store that refuses writes", () => {
+  it("saves the validated style, and answers false from a store that refuses writes", () => {
     const store = memoryStorage();
-    saveQrStyle({ ...style({ dots: "dots", logo: LOGO }), fg: "red" }, store);
+    expect(saveQrStyle({ ...style({ dots: "dots", logo: LOGO }), fg: "red" }, store)).toBe(true);
     expect(JSON.parse(store.getItem(QR_STYLE_KEY) ?? "")).toEqual({ dots: "dots", eyes: "square", fg: "#000000", bg: "#FFFFFF", logo: LOGO });
     const full = { getItem: () => null, setItem: () => { throw new DOMException("full", "QuotaExceededError"); } };
-    expect(() => saveQrStyle(style(), full)).not.toThrow();
+    expect(saveQrStyle(style(), full)).toBe(false);
   });
 });
 

@@ -4,7 +4,7 @@
 // on first use.
 import type * as QrEncoderModule from "qrcode";
 import type { KeyValueStore } from "./browser-storage";
-import { localStore, readKey, writeKey } from "./browser-storage";
+import { localStore, readKey } from "./browser-storage";
 
 export type QrDotStyle = "square" | "rounded" | "dots";
 export type QrEyeStyle = "square" | "rounded" | "circle";
@@ -68,8 +68,14 @@ export function loadQrStyle(store: KeyValueStore = localStore()): QrStyle {
   }
 }
 
-export function saveQrStyle(style: QrStyle, store: KeyValueStore = localStore()): void {
-  writeKey(store, QR_STYLE_KEY, JSON.stringify(validQrStyle(style)));
+/** Stores the look; false when the browser refused the write (full or blocked storage). */
+export function saveQrStyle(style: QrStyle, store: KeyValueStore = localStore()): boolean {
+  try {
+    store.setItem(QR_STYLE_KEY, JSON.stringify(validQrStyle(style)));
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 // ---- the encoder, loaded once on first use

@@ -2,12 +2,12 @@
 // table's menu, the order, the order's status and a call for staff. They go
 // through the token-free guest client with the route's organisation, never
 // with a staff member's session and never through the counter hub. A demo
-// build answers the menu from the sample records (browse only) and sends
-// nothing.
+// build answers the menu (browse only) from the page's one demo menu, the
+// copy the Dishes screen and the till show, and sends nothing.
 import { unitsToPaise } from "../../hub/money";
 import { TIMEOUTS, currentOrgSlug } from "./api-client";
 import type { DemoData } from "./demo-data";
-import { sampleData } from "./demo-source";
+import { loadDemoData, sampleData } from "./demo-source";
 import { guestServiceBuilder } from "./guest-client";
 import type { GuestClientOptions } from "./guest-client";
 import { api, defineService, get, post, segment } from "./service-builder";
@@ -112,6 +112,7 @@ export const QR_DEMO_TEXTS = {
 } as const;
 
 type Row = Record<string, unknown>;
+type DemoMenuSample = Pick<DemoData, "demoTables" | "demoMenuCategories" | "demoMenuItems">;
 
 /** The first value that is a non-empty text or a number, as text; else `fallback`. */
 export const textOf = (fallback: string, ...values: unknown[]): string => {
@@ -145,7 +146,7 @@ function demoDish(dish: Row): PublicDish {
  * the slug without "table-" or "mock-" (else the first, else one numbered
  * 1), the sample categories that hold dishes, and no `ordering` record.
  */
-export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" | "demoMenuCategories" | "demoMenuItems"> = sampleData()): QrPublicMenu {
+export function demoTableMenu(slug: string, sample: DemoMenuSample = sampleData()): QrPublicMenu {
   const key = slug.replace(/^(table-|mock-)/, "");
   const tables = sample.demoTables as unknown as Row[];
   const t: Row = tables.find((row) => String(row.id) === key) ?? tables[0] ?? { id: "1", number: 1 };
@@ -159,15 +160,30 @@ export function demoTableMenu(slug: string, sample: Pick<DemoData, "demoTables" 
   };
 }
 
+/**
+ * The sample tables with the categories and dishes of the page's demo menu
+ * as they stand now, so a dish the Dishes screen added or repriced shows
+ * here too. The menu's module is fetched by a demo build only.
+ */
+async function pageDemoSample(): Promise<DemoMenuSample> {
+  const [{ demoData }, { pageDemoMenu }] = await Promise.all([loadDemoData(), import("./demo-menu")]);
+  const menu = await pageDemoMenu();
+  return {
+    demoTables: demoData.demoTables,
+    demoMenuCategories: menu.categories() as unknown as DemoMenuSample["demoMenuCategories"],
+    demoMenuItems: menu.dishes() as unknown as DemoMenuSample["demoMenuItems"],
+  };
+}
+
 /** The four calls on a builder; the page's own come from `qrGuestService`. */
 export const qrGuestCalls = (b: ServiceBuilder<BuilderClient>) => ({
   /** The table's menu, or the cloud's refusal; a demo build answers the sample menu. */
   menuPublic: b.strict({
     request: (slug: string) => get<QrPublicMenu>(api`qr-ordering/menu/${slug}/`),
-    demo: (slug: string) => {
+    demo: async (slug: string) => {
       // A dot slug is refused here as the request would refuse it.
       segment(slug);
-      return demoTableMenu(slug);
+      return demoTableMenu(slug, await pageDemoSample());
     },
   }),
   placeOrder: b.strict({ request: (slug: string, body: QrOrderBody) => post<QrGuestRequest>(api`qr-ordering/order/${slug}/`, body) }),

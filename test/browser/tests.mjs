@@ -16,6 +16,7 @@ import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
+import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
@@ -285,6 +286,7 @@ export const TESTS = [
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
   ...GUEST_QR_TESTS,
+  ...QR_STAFF_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
   ...LANE_TESTS,

@@ -2,7 +2,9 @@
 // table's public menu by its QR slug, guests' orders with the table code
 // check and the refusals a guest page must meet (BAD_CODE, UNAVAILABLE,
 // PENDING_EXISTS, 429), the status of a request, which the test moves on
-// (or staff do, through the staff routes), and guests' staff calls.
+// (or staff do, through the staff routes), and guests' staff calls; the
+// staff side: waiting requests and open calls with confirm, reject and done,
+// the branch's QR settings, and the tables with their switch, code and link.
 import type { FakeCloud, FakeReply, RecordedRequest } from "./fake-cloud";
 
 type Routes = Pick<FakeCloud, "on">;
@@ -25,7 +27,21 @@ export const QR_PATHS = {
   reject: new RegExp(`^${QR}/requests/${one}/reject/$`),
   calls: `${QR}/calls/`,
   callDone: new RegExp(`^${QR}/calls/${one}/done/$`),
+  settings: `${QR}/settings/`,
+  tables: `${QR}/tables/`,
+  toggle: new RegExp(`^${QR}/tables/${one}/toggle/$`),
+  newCode: new RegExp(`^${QR}/tables/${one}/new-code/$`),
+  generateQr: new RegExp(`^${QR}/tables/${one}/generate-qr/$`),
+  bulkToggle: `${QR}/tables/bulk-toggle/`,
 } as const;
+
+/** The branch's QR settings as the cloud keeps them. */
+export interface QrSettingsRecord {
+  qr_ordering_enabled: boolean;
+  qr_require_code: boolean;
+  qr_waiter_confirmation: boolean;
+  [field: string]: unknown;
+}
 
 export const QR_REFUSALS = {
   badCode: { status: 400, json: { detail: "That code is not right. Please ask your waiter for this table's code.", code: "BAD_CODE" } },
@@ -75,6 +91,10 @@ export interface QrScript {
   guestView(request: QrRequestRecord): Rec;
   /** While on, every order is answered 429. */
   rateLimited: boolean;
+  /** The branch's QR settings; a PATCH lays its fields over them. */
+  settings: QrSettingsRecord;
+  /** The staff view of a table, as the QR table list answers it. */
+  staffTable(slug: string): Rec;
 }
 
 const CALL_LABELS: Record<string, string> = { WAITER: "Needs a waiter", WATER: "Wants water", BILL: "Asks for the bill" };
@@ -93,15 +113,37 @@ const prices = (dish: Rec, variantId: unknown): { name: string; price: number } 
  * unless `ordering.needs_confirmation` is false, when it is CONFIRMED with
  * `confirmTotal` as the bill so far.
  */
-export function useQrRoutes(cloud: Routes, tables: Record<string, QrTable>, options: { confirmTotal?: (r: QrRequestRecord) => number; now?: () => Date } = {}): QrScript {
+export function useQrRoutes(
+  cloud: Routes,
+  tables: Record<string, QrTable>,
+  options: { confirmTotal?: (r: QrRequestRecord) => number; now?: () => Date; settings?: Partial<QrSettingsRecord>; codes?: () => string } = {},
+): QrScript {
   const now = options.now ?? (() => new Date());
   const confirmTotal = options.confirmTotal ?? ((r: QrRequestRecord) => r.total);
+  let drawn = 0;
+  const nextCode = options.codes ?? (() => String(4321 + 1111 * drawn++).slice(-4));
   let made = 0;
+  let links = 0;
   const script: QrScript = {
     tables: new Map(Object.entries(tables)),
     requests: [],
     calls: [],
     rateLimited: false,
+    settings: { qr_ordering_enabled: true, qr_require_code: true, qr_waiter_confirmation: true, ...options.settings },
+    staffTable: (slug) => {
+      const t = script.tables.get(slug);
+      const ordering = t?.menu.ordering ?? {};
+      return {
+        id: t?.menu.table.id,
+        name: t?.menu.table.name,
+        section: t?.menu.table.section ?? "",
+        qr_slug: slug,
+        qr_enabled: ordering.available === true,
+        ...(t?.code ? { qr_code: t.code } : {}),
+        qr_locked: ordering.locked === true,
+        pending_request: waitingOf(slug) !== undefined,
+      };
+    },
     move(token, status, more = {}) {
       const r = script.requests.find((q) => q.token === token);
       if (!r) throw new Error(`no request ${token}`);
@@ -232,6 +274,53 @@ export function useQrRoutes(cloud: Routes, tables: Record<string, QrTable>, opti
     if (!call) return QR_REFUSALS.notFound;
     call.done = true;
     return { json: { id: call.id, done: true } };
+  });
+
+  // The staff side of the tables: switching one on draws it a fresh code.
+  const slugById = (re: RegExp, req: RecordedRequest) => {
+    const id = slugOf(re, req);
+    return [...script.tables.entries()].find(([, t]) => textOf(t.menu.table.id) === id)?.[0];
+  };
+  const setOpen = (slug: string, open: boolean) => {
+    const t = script.tables.get(slug);
+    if (!t) return;
+    const wasOpen = t.menu.ordering?.available === true;
+    t.menu.ordering = { ...(t.menu.ordering ?? {}), available: open };
+    if (open && !wasOpen) t.code = nextCode();
+  };
+  cloud.on("GET", QR_PATHS.settings, () => ({ json: { ...script.settings } }));
+  cloud.on("PATCH", QR_PATHS.settings, (req) => {
+    Object.assign(script.settings, (req.json ?? {}) as Rec);
+    return { json: { ...script.settings } };
+  });
+  cloud.on("GET", QR_PATHS.tables, () => ({ json: [...script.tables.keys()].map((slug) => script.staffTable(slug)) }));
+  cloud.on("POST", QR_PATHS.toggle, (req) => {
+    const slug = slugById(QR_PATHS.toggle, req);
+    if (!slug) return QR_REFUSALS.notFound;
+    setOpen(slug, (req.json as Rec | undefined)?.enabled === true);
+    return { json: script.staffTable(slug) };
+  });
+  cloud.on("POST", QR_PATHS.newCode, (req) => {
+    const slug = slugById(QR_PATHS.newCode, req);
+    const t = slug ? script.tables.get(slug) : undefined;
+    if (!slug || !t) return QR_REFUSALS.notFound;
+    t.code = nextCode();
+    return { json: script.staffTable(slug) };
+  });
+  cloud.on("POST", QR_PATHS.generateQr, (req) => {
+    const slug = slugById(QR_PATHS.generateQr, req);
+    const t = slug ? script.tables.get(slug) : undefined;
+    if (!slug || !t) return QR_REFUSALS.notFound;
+    // The old link stops working: the table moves to a new slug.
+    const fresh = `${slug.replace(/-q\d+$/, "")}-q${++links}`;
+    script.tables.delete(slug);
+    script.tables.set(fresh, t);
+    return { json: script.staffTable(fresh) };
+  });
+  cloud.on("POST", QR_PATHS.bulkToggle, (req) => {
+    const open = (req.json as Rec | undefined)?.enabled === true;
+    for (const slug of script.tables.keys()) setOpen(slug, open);
+    return { json: { updated: script.tables.size } };
   });
 
   return script;

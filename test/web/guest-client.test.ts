@@ -2,6 +2,7 @@
 // against the fake cloud on loopback.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../src/services/api-client";
+import { forgetDemoMenu, pageDemoMenu } from "../../src/services/demo-menu";
 import { loadDemoData } from "../../src/services/demo-source";
 import { createGuestClient, queryString } from "../../src/services/guest-client";
 import { demoTableMenu, qrGuestCalls, qrGuestService } from "../../src/services/guest-qr-services";
@@ -98,6 +99,23 @@ describe("the four public QR calls", () => {
     expect(await demo.requestStatus("table-4", "tok")).toBeNull();
     expect(await demo.callStaff("table-4", "WAITER")).toBeNull();
     await expect(demo.menuPublic("..")).rejects.toBeInstanceOf(ApiError);
+    expect(cloud.requests).toHaveLength(0);
+  });
+});
+
+describe("the demo table menu of a demo build", () => {
+  afterEach(() => forgetDemoMenu());
+  const demoService = () =>
+    defineService(qrGuestCalls, createServiceBuilder({ client: createGuestClient({ apiBase: cloud.url, orgSlug: () => "demo" }), isDemo: () => true, log: () => undefined }));
+
+  it("shows the dishes of the page's one demo menu as the Dishes screen left them", async () => {
+    const menu = await pageDemoMenu();
+    const first = menu.dishes()[0];
+    menu.updateDish(first?.id as string, { base_price: 15_050, is_available: false });
+    menu.addDish({ name: "Paneer Tikka", category: first?.category, base_price: 24_000, is_veg: true });
+    const shown = (await demoService().menuPublic("table-2"))?.categories[0];
+    expect(shown?.items[0]).toMatchObject({ id: first?.id, name: first?.name, base_price: 15_050, available: false });
+    expect(shown?.items.at(-1)).toMatchObject({ name: "Paneer Tikka", base_price: 24_000, is_veg: true, available: true });
     expect(cloud.requests).toHaveLength(0);
   });
 });

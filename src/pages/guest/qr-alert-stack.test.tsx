@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../services/api-client";
-import { QR_POLL_MS, QrAlertStack } from "./qr-alert-stack";
+import { CARD_LEAVE_MS, QR_POLL_MS, QrAlertStack, alertMoney, itemsLine } from "./qr-alert-stack";
 import type { QrAlertDeps } from "./qr-alert-stack";
 
-const request = (id: number, over: object = {}) => ({ id, table: `T${id}`, items: [{ quantity: 2, name: "Masala Dosa" }], total: 25000, guest_name: "", ...over });
+const request = (id: number, over: object = {}) => ({ id, table: `T${id}`, items: [{ qty: 2, name: "Masala Dosa" }], total: 25000, guest_name: "", ...over });
 const call = (id: number) => ({ id, table_name: `T${id}`, label: "Water", section: "Patio", created_at: "2026-01-05T09:05:00" });
 
 function fakeDeps(over: Partial<QrAlertDeps> = {}) {
@@ -113,6 +113,49 @@ describe("QrAlertStack", () => {
     await settle();
     expect(d.toast).toHaveBeenCalledWith({ title: "Failed", description: "Request expired", variant: "destructive" });
     expect(requests).toHaveBeenCalledTimes(2);
+    // It slides out, then leaves.
+    await act(async () => vi.advanceTimersByTimeAsync(CARD_LEAVE_MS));
     expect(screen.queryByText("QR order — T1")).not.toBeInTheDocument();
+  });
+
+  it("confirms with the table's toast and drops the card; Done closes a call", async () => {
+    const d = fakeDeps({ requests: vi.fn(() => Promise.resolve<unknown>([request(5)])), calls: vi.fn(() => Promise.resolve<unknown>([call(7)])) });
+    render(<QrAlertStack deps={d} />);
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Confirm" }));
+    fireEvent.click(screen.getByRole("button", { name: "Done" }));
+    await settle();
+    expect(d.confirmRequest).toHaveBeenCalledWith(5);
+    expect(d.callDone).toHaveBeenCalledWith(7);
+    expect(d.toast).toHaveBeenCalledWith({ title: "T5 — order confirmed, now on the table's bill" });
+    await act(async () => vi.advanceTimersByTimeAsync(CARD_LEAVE_MS));
+    expect(screen.queryByRole("region", { name: "Guest requests" })).not.toBeInTheDocument();
+  });
+
+  it("shows a guest's name holding markup as text", async () => {
+    const name = `<img src=x onerror="window.__hit=1">`;
+    const d = fakeDeps({ requests: vi.fn(() => Promise.resolve<unknown>([request(1, { guest_name: name })])) });
+    const { container } = render(<QrAlertStack deps={d} />);
+    await settle();
+    expect(screen.getByText(`₹250.00 · ${name}`)).toBeInTheDocument();
+    expect(container.querySelector("img")).toBeNull();
+  });
+});
+
+describe("the card texts", () => {
+  it.each([
+    ["1250 paise at 2 decimals", 1250, 2, "₹12.50"],
+    ["1250 paise at 0 decimals", 1250, 0, "₹13"],
+    ["no total", undefined, 2, "₹0.00"],
+  ])("money: %s", (_case, paise, decimals, shown) => {
+    expect(alertMoney(paise, "₹", decimals)).toBe(shown);
+  });
+
+  it.each([
+    ["the staff view's qty", [{ qty: 2, name: "Paneer Tikka" }, { qty: 1, name: "Lassi" }], "2× Paneer Tikka, 1× Lassi"],
+    ["a quantity where qty is missing", [{ quantity: 3, name: "Naan" }], "3× Naan"],
+    ["no items", undefined, ""],
+  ])("items line: %s", (_case, items, line) => {
+    expect(itemsLine(items)).toBe(line);
   });
 });
