@@ -28,22 +28,10 @@ const kitchenOndcSettingsPage = () => import("../pages/kitchen/ondc-settings-pag
 const kitchenDisplaysSettingsPage = () => import("../pages/kitchen/displays-settings-page");
 const menuDishesPage = () => import("../pages/menu/dishes-page");
 const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page");
-const menuMenuUploadPage = () => import("../pages/menu/menu-upload-page");
-const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
-const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
-const menuOffersPage = () => import("../pages/menu/offers-page");
-const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
-const setupPaymentSettingsPage = () => import("../pages/setup/payment-settings-page");
-const setupKioskSettingsPage = () => import("../pages/setup/kiosk-settings-page");
-const setupBookingSettingsPage = () => import("../pages/setup/booking-settings-page");
-const setupDevelopersPage = () => import("../pages/setup/developers-page");
-const setupAiSettingsPage = () => import("../pages/setup/ai-settings-page");
-const setupLockScreenSettingsPage = () => import("../pages/setup/lock-screen-settings-page");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
-const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
 const inventoryStockAdjustmentPage = () => import("../pages/inventory/stock-adjustment-page");
@@ -56,37 +44,11 @@ const inventoryStockReportPage = () => import("../pages/inventory/stock-report-p
 const purchasingPurchasesPage = () => import("../pages/purchasing/purchases-page");
 const purchasingPurchaseEntryPage = () => import("../pages/purchasing/purchase-entry-page");
 const accountsLedgerScreens = () => import("../pages/accounts/ledger-screens");
-const salesManagerDashboardPage = () => import("../pages/sales/manager-dashboard-page");
-const salesOwnerViewPage = () => import("../pages/sales/owner-view-page");
-const salesFranchisePage = () => import("../pages/sales/franchise-page");
-const salesSalesPage = () => import("../pages/sales/sales-page");
-const salesReturnsPage = () => import("../pages/sales/returns-page");
-const salesExpensesPage = () => import("../pages/sales/expenses-page");
-const salesDayClosePage = () => import("../pages/sales/day-close-page");
-const salesSalesOrdersPage = () => import("../pages/sales/sales-orders-page");
-const reportsReportsPage = () => import("../pages/reports/reports-page");
-const reportsGstReportPage = () => import("../pages/reports/gst-report-page");
-const reportsReportBuilderPage = () => import("../pages/reports/report-builder-page");
-const reportsScheduledReportsPage = () => import("../pages/reports/scheduled-reports-page");
-const customersCustomersPage = () => import("../pages/customers/customers-page");
-const customersPrepaidCardsPage = () => import("../pages/customers/prepaid-cards-page");
-const customersMarketingPage = () => import("../pages/customers/marketing-page");
-const customersGuestFeedbackPage = () => import("../pages/customers/guest-feedback-page");
-const customersWhatsappPage = () => import("../pages/customers/whatsapp-page");
-const staffUsersPage = () => import("../pages/staff/users-page");
-const staffUserPermissionsPage = () => import("../pages/staff/user-permissions-page");
-const staffDesignationsPage = () => import("../pages/staff/designations-page");
-const staffManagePermissionsPage = () => import("../pages/staff/manage-permissions-page");
-const staffStaffAttendancePage = () => import("../pages/staff/staff-attendance-page");
-const staffEmployeesPage = () => import("../pages/staff/employees-page");
-const staffEmployeeAttendancePage = () => import("../pages/staff/employee-attendance-page");
-const staffLeavesPage = () => import("../pages/staff/leaves-page");
-const staffPayrollPage = () => import("../pages/staff/payroll-page");
-const staffHrSetupPage = () => import("../pages/staff/hr-setup-page");
 const authUnauthorizedPage = () => import("../pages/auth/unauthorized-page");
 const errorsNotFoundPage = () => import("../pages/errors/not-found-page");
 const customersHelpDeskPage = () => import("../pages/customers/help-desk-page");
 const staffControlPanelPage = () => import("../pages/staff/control-panel-page");
+const placeholderScreens = () => import("./placeholder-screens");
 
 export const SCREENS: Record<ScreenName, Screen> = {
   ...GUEST_SCREENS,
@@ -111,29 +73,29 @@ export const SCREENS: Record<ScreenName, Screen> = {
   DisplaysSettingsPage: screen(kitchenDisplaysSettingsPage, "DisplaysSettingsPage"),
   DishesPage: screen(menuDishesPage, "DishesPage"),
   MenuCategoriesPage: screen(menuMenuCategoriesPage, "MenuCategoriesPage"),
-  MenuUploadPage: screen(menuMenuUploadPage, "MenuUploadPage"),
-  OutletMenusPage: screen(menuOutletMenusPage, "OutletMenusPage"),
-  PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
-  OffersPage: screen(menuOffersPage, "OffersPage"),
-  TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
+  MenuUploadPage: screen(placeholderScreens, "MenuUploadPage"),
+  OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
+  PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
+  OffersPage: screen(placeholderScreens, "OffersPage"),
+  TableSetupPage: screen(placeholderScreens, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
   BranchesPage: screen(setupPlacesScreens, "BranchesPage"),
   CountersPage: screen(setupPlacesScreens, "CountersPage"),
   GeneralSettingsPage: screen(setupSettingsScreens, "GeneralSettingsPage"),
   VoucherSettingsPage: screen(setupBooksScreens, "VoucherSettingsPage"),
-  PaymentSettingsPage: screen(setupPaymentSettingsPage, "PaymentSettingsPage"),
-  KioskSettingsPage: screen(setupKioskSettingsPage, "KioskSettingsPage"),
-  BookingSettingsPage: screen(setupBookingSettingsPage, "BookingSettingsPage"),
-  DevelopersPage: screen(setupDevelopersPage, "DevelopersPage"),
-  AiSettingsPage: screen(setupAiSettingsPage, "AiSettingsPage"),
-  LockScreenSettingsPage: screen(setupLockScreenSettingsPage, "LockScreenSettingsPage"),
+  PaymentSettingsPage: screen(placeholderScreens, "PaymentSettingsPage"),
+  KioskSettingsPage: screen(placeholderScreens, "KioskSettingsPage"),
+  BookingSettingsPage: screen(placeholderScreens, "BookingSettingsPage"),
+  DevelopersPage: screen(placeholderScreens, "DevelopersPage"),
+  AiSettingsPage: screen(placeholderScreens, "AiSettingsPage"),
+  LockScreenSettingsPage: screen(placeholderScreens, "LockScreenSettingsPage"),
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
   QrOrderingSettingsPage: screen(guestQrStaffScreens, "QrOrderingSettingsPage"),
   QrDesignerPage: screen(guestQrStaffScreens, "QrDesignerPage"),
-  WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
+  WaitlistPage: screen(placeholderScreens, "WaitlistPage"),
   InventoryItems: screen(inventoryRawMaterials, "InventoryItems"),
   InventoryUnits: screen(inventoryRawMaterials, "InventoryUnits"),
   StockImportPage: screen(inventoryStockImportPage, "StockImportPage"),
@@ -151,33 +113,33 @@ export const SCREENS: Record<ScreenName, Screen> = {
   ContraPage: screen(accountsLedgerScreens, "ContraPage"),
   BankReconciliationPage: screen(accountsLedgerScreens, "BankReconciliationPage"),
   TallyExportPage: screen(accountsLedgerScreens, "TallyExportPage"),
-  ManagerDashboardPage: screen(salesManagerDashboardPage, "ManagerDashboardPage"),
-  OwnerViewPage: screen(salesOwnerViewPage, "OwnerViewPage"),
-  FranchisePage: screen(salesFranchisePage, "FranchisePage"),
-  SalesPage: screen(salesSalesPage, "SalesPage"),
-  ReturnsPage: screen(salesReturnsPage, "ReturnsPage"),
-  ExpensesPage: screen(salesExpensesPage, "ExpensesPage"),
-  DayClosePage: screen(salesDayClosePage, "DayClosePage"),
-  SalesOrdersPage: screen(salesSalesOrdersPage, "SalesOrdersPage"),
-  ReportsPage: screen(reportsReportsPage, "ReportsPage"),
-  GstReportPage: screen(reportsGstReportPage, "GstReportPage"),
-  ReportBuilderPage: screen(reportsReportBuilderPage, "ReportBuilderPage"),
-  ScheduledReportsPage: screen(reportsScheduledReportsPage, "ScheduledReportsPage"),
-  CustomersPage: screen(customersCustomersPage, "CustomersPage"),
-  PrepaidCardsPage: screen(customersPrepaidCardsPage, "PrepaidCardsPage"),
-  MarketingPage: screen(customersMarketingPage, "MarketingPage"),
-  GuestFeedbackPage: screen(customersGuestFeedbackPage, "GuestFeedbackPage"),
-  WhatsAppPage: screen(customersWhatsappPage, "WhatsAppPage"),
-  UsersPage: screen(staffUsersPage, "UsersPage"),
-  UserPermissionsPage: screen(staffUserPermissionsPage, "UserPermissionsPage"),
-  DesignationsPage: screen(staffDesignationsPage, "DesignationsPage"),
-  ManagePermissionsPage: screen(staffManagePermissionsPage, "ManagePermissionsPage"),
-  StaffAttendancePage: screen(staffStaffAttendancePage, "StaffAttendancePage"),
-  EmployeesPage: screen(staffEmployeesPage, "EmployeesPage"),
-  EmployeeAttendancePage: screen(staffEmployeeAttendancePage, "EmployeeAttendancePage"),
-  LeavesPage: screen(staffLeavesPage, "LeavesPage"),
-  PayrollPage: screen(staffPayrollPage, "PayrollPage"),
-  HrSetupPage: screen(staffHrSetupPage, "HrSetupPage"),
+  ManagerDashboardPage: screen(placeholderScreens, "ManagerDashboardPage"),
+  OwnerViewPage: screen(placeholderScreens, "OwnerViewPage"),
+  FranchisePage: screen(placeholderScreens, "FranchisePage"),
+  SalesPage: screen(placeholderScreens, "SalesPage"),
+  ReturnsPage: screen(placeholderScreens, "ReturnsPage"),
+  ExpensesPage: screen(placeholderScreens, "ExpensesPage"),
+  DayClosePage: screen(placeholderScreens, "DayClosePage"),
+  SalesOrdersPage: screen(placeholderScreens, "SalesOrdersPage"),
+  ReportsPage: screen(placeholderScreens, "ReportsPage"),
+  GstReportPage: screen(placeholderScreens, "GstReportPage"),
+  ReportBuilderPage: screen(placeholderScreens, "ReportBuilderPage"),
+  ScheduledReportsPage: screen(placeholderScreens, "ScheduledReportsPage"),
+  CustomersPage: screen(placeholderScreens, "CustomersPage"),
+  PrepaidCardsPage: screen(placeholderScreens, "PrepaidCardsPage"),
+  MarketingPage: screen(placeholderScreens, "MarketingPage"),
+  GuestFeedbackPage: screen(placeholderScreens, "GuestFeedbackPage"),
+  WhatsAppPage: screen(placeholderScreens, "WhatsAppPage"),
+  UsersPage: screen(placeholderScreens, "UsersPage"),
+  UserPermissionsPage: screen(placeholderScreens, "UserPermissionsPage"),
+  DesignationsPage: screen(placeholderScreens, "DesignationsPage"),
+  ManagePermissionsPage: screen(placeholderScreens, "ManagePermissionsPage"),
+  StaffAttendancePage: screen(placeholderScreens, "StaffAttendancePage"),
+  EmployeesPage: screen(placeholderScreens, "EmployeesPage"),
+  EmployeeAttendancePage: screen(placeholderScreens, "EmployeeAttendancePage"),
+  LeavesPage: screen(placeholderScreens, "LeavesPage"),
+  PayrollPage: screen(placeholderScreens, "PayrollPage"),
+  HrSetupPage: screen(placeholderScreens, "HrSetupPage"),
   UnauthorizedPage: screen(authUnauthorizedPage, "UnauthorizedPage"),
   NotFoundPage: screen(errorsNotFoundPage, "NotFoundPage"),
   FinancialStatementsPage: screen(accountsLedgerScreens, "FinancialStatementsPage"),
