@@ -142,7 +142,7 @@ export const COUNTER_TESTS = [
       await page.getByText("Insufficient cash").waitFor();
       await page.getByText("Need ₹11.97").waitFor();
       const quick = bill(page).getByLabel("Quick cash").getByRole("button");
-      check((await quick.allTextContents()).join() === "20,30,70,50", `quick amounts ${(await quick.allTextContents()).join()}`);
+      check((await quick.allTextContents()).join() === "₹20.00,₹30.00,₹50.00,₹70.00", `quick amounts ${(await quick.allTextContents()).join()}`);
       await quick.first().click();
       const change = (await text(bill(page).locator("[data-change]"))).replace(/ /g, "");
       check(change === "Change₹8.03", change);

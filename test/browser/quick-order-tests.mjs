@@ -84,22 +84,19 @@ export const QUICK_ORDER_TESTS = [
       const bill = page.getByRole("dialog", { name: "Bill" });
       await bill.waitFor();
       await checkA11y(page);
-      // A demo order stays "active", so the bill starts at choosing it.
-      await bill.getByRole("checkbox").check();
-      await bill.getByRole("button", { name: "Continue to Print" }).click();
-      await bill.getByRole("button", { name: "Skip Print" }).click();
+      // Billed without a KOT, the order is at payment: the bill opens on collecting it, GST included.
       await bill.getByText("Amount to collect").waitFor();
-      await bill.getByText("₹5.49").first().waitFor();
+      await bill.getByText("₹5.98").first().waitFor();
       const quick = bill.getByRole("group", { name: "Quick cash" });
       const amounts = (await quick.getByRole("button").allTextContents()).map((t) => t.trim());
       check(amounts.join() === "₹6,₹10,₹50,₹100", `quick cash ${amounts.join()}`);
       await checkA11y(page);
       await quick.getByRole("button", { name: "₹10", exact: true }).click();
       await bill.getByText("Change to return").waitFor();
-      await bill.getByText("₹4.51").first().waitFor();
+      await bill.getByText("₹4.02").first().waitFor();
       await bill.getByRole("button", { name: "Settle", exact: true }).click();
       await toastText(page, "Payment successful").waitFor();
-      await page.getByText("₹5.49 collected").first().waitFor();
+      await page.getByText("₹5.98 collected").first().waitFor();
       await toastText(page, "Payment complete").waitFor();
       await checkA11y(page);
       await bill.getByRole("button", { name: "Done" }).click();

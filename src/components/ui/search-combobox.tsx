@@ -104,7 +104,7 @@ export function SearchCombobox({ value, options, onChange, placeholder = "", aut
       />
       {open && !disabled && (
         <ul ref={listRef} id={listId} role="listbox" aria-label={label} className="absolute z-30 mt-1 max-h-64 w-full min-w-56 overflow-y-auto rounded-md border border-slate-200 bg-white py-1 text-sm shadow-lg">
-          {count === 0 && <li className="px-3 py-2 text-slate-600">No match</li>}
+          {count === 0 && <li role="option" aria-disabled="true" aria-selected="false" className="px-3 py-2 text-slate-600">No match</li>}
           {listed.map((o, i) => (
             <li
               key={o.id}
