@@ -1,7 +1,7 @@
 // What the books' screens (ledgers, journal, contra) draw alike: the dialog
 // shell, the chip and badge looks, the money text, and the effects a screen
 // is handed so a test can answer its questions and read its toasts.
-import * as Dialog from "@radix-ui/react-dialog";
+import { FormDialog } from "../../components/ui/form-dialog";
 import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -62,26 +62,8 @@ export function Badge({ tone, children }: { tone: BadgeTone; children: ReactNode
   return <span className={`inline-block rounded-full px-2 py-0.5 text-xs font-medium ${BADGE_TONES[tone]}`}>{children}</span>;
 }
 
-export function AccountsDialog({ open, onClose, title, children, wide = false }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl ${wide ? "max-w-3xl" : "max-w-lg"}`}
-        >
-          <div className="flex items-start justify-between gap-3">
-            <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
-            <Dialog.Close className={`${ICON_BUTTON} text-lg leading-none`} aria-label="Close">
-              <span aria-hidden>×</span>
-            </Dialog.Close>
-          </div>
-          <div className="mt-4">{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+export function AccountsDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
+  return <FormDialog {...props} width={wide ? "max-w-3xl" : "max-w-lg"} closeClass={ICON_BUTTON} />;
 }
 
 /** A screen's own heading: the caption over the title and its line, with its buttons on the right. */

@@ -1,6 +1,6 @@
 // Small pieces the stock screens draw the same way: buttons, fields, a card
 // and the dialog frame.
-import * as Dialog from "@radix-ui/react-dialog";
+import { FormDialog } from "../../components/ui/form-dialog";
 import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
@@ -22,31 +22,6 @@ export function failureToast(title: string, error: unknown): ToastInput {
   return { title, description: apiErrorText(error, "Network error"), variant: "destructive" };
 }
 
-export function StockDialog({
-  open,
-  onClose,
-  title,
-  wide = false,
-  children,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  wide?: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl ${wide ? "max-w-2xl" : "max-w-md"}`}
-        >
-          <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
-          <div className="mt-4">{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+export function StockDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
+  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-md"} />;
 }

@@ -1,6 +1,6 @@
 // What the purchasing tabs share: the calls and page effects they are given,
 // button and field looks, the centred dialog, a labelled field.
-import * as Dialog from "@radix-ui/react-dialog";
+import { FormDialog } from "../../components/ui/form-dialog";
 import type { ReactNode } from "react";
 import { purchaseService } from "../../services/api-services";
 import { toast } from "../../components/ui/toast/toast";
@@ -54,26 +54,9 @@ export function Field({ id, label, children, wide = false }: { id: string; label
   );
 }
 
-export function PurchaseDialog({ open, onClose, title, children, wide = false }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return (
-    <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] ${wide ? "max-w-2xl" : "max-w-lg"} -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl`}
-        >
-          <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
-          <div className="mt-4">{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+export function PurchaseDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
+  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-lg"} />;
 }
 
 /** A list reply as rows: a plain array, else its `results`, else none. */
-export function listOf<T>(reply: unknown): T[] {
-  if (Array.isArray(reply)) return reply as T[];
-  const results = (reply as { results?: unknown } | null)?.results;
-  return Array.isArray(results) ? (results as T[]) : [];
-}
+export { unwrapList as listOf } from "../../services/service-records";

@@ -2,7 +2,7 @@
 // dialog shell, the empty panel and the button looks, and the effects a
 // screen is handed so tests can answer its questions and see its toasts.
 // Kept to what all three need: every module here is fetched with each of them.
-import * as Dialog from "@radix-ui/react-dialog";
+import { FormDialog } from "../../components/ui/form-dialog";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -28,38 +28,8 @@ export const DANGER_ICON = "rounded-md p-1.5 text-red-700 hover:bg-red-50";
 export const FIELD = "mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900 disabled:bg-slate-100 disabled:text-slate-500";
 export const LABEL = "block text-sm font-medium text-slate-800";
 
-export function SetupDialog({
-  open,
-  onClose,
-  title,
-  children,
-  wide = false,
-}: {
-  open: boolean;
-  onClose: () => void;
-  title: string;
-  children: ReactNode;
-  wide?: boolean;
-}) {
-  return (
-    <Dialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className={`fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl ${wide ? "max-w-2xl" : "max-w-md"}`}
-        >
-          <div className="flex items-start justify-between gap-3">
-            <Dialog.Title className="text-lg font-semibold">{title}</Dialog.Title>
-            <Dialog.Close className={`${ICON_BUTTON} text-lg leading-none`} aria-label="Close">
-              <span aria-hidden>×</span>
-            </Dialog.Close>
-          </div>
-          <div className="mt-4">{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
-  );
+export function SetupDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
+  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-md"} closeClass={ICON_BUTTON} />;
 }
 
 /**
