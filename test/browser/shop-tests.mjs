@@ -99,7 +99,9 @@ export const SHOP_TESTS = [
       const sheet = page.getByRole("dialog", { name: "Checkout" });
       await sheet.getByText("2 × Thali").waitFor();
       check((await sheet.locator("[data-cart-line]").count()) === 1, "two taps made two lines");
-      check((await sheet.getByRole("radio", { name: "Delivery" }).getAttribute("aria-checked")) === "true", "Delivery is not chosen");
+      check((await sheet.getByRole("radio", { name: "Delivery", exact: true }).getAttribute("aria-checked")) === "true", "Delivery is not chosen");
+      const look = (name) => sheet.getByRole("radio", { name, exact: true }).evaluate((el) => getComputedStyle(el).borderColor + getComputedStyle(el).backgroundColor);
+      check((await look("Delivery")) !== (await look("Pickup")), "the chosen mode looks like the other");
       await page.clock.runFor(300);
       await sheet.locator("[data-quote]").waitFor();
       await sheet.getByLabel("Your name").fill("Asha");

@@ -18,6 +18,7 @@ import {
   addLine,
   brandColour,
   canPlace,
+  cardPrice,
   cartCount,
   cartEstimate,
   currencyChoices,
@@ -279,7 +280,7 @@ function DishCard({ item, theme, brand, price, shopOpen, onAdd }: { item: ShopIt
         </div>
         <p className="flex flex-wrap items-baseline gap-2 text-sm">
           <span className={`font-semibold ${theme.price}`} style={brand?.text}>
-            {price(Number(item.price))}
+            {price(cardPrice(item))}
           </span>
           {off !== null && (
             <>
@@ -412,7 +413,7 @@ function CheckoutSheet({ catalog, client, branch, cart, setCart, form, setForm, 
           ))}
         </ul>
         {modes.length > 0 && (
-          <div role="radiogroup" aria-label={T.checkout} className="flex gap-2">
+          <div role="radiogroup" aria-label={modes.map((m) => T.modes[m]).join(" / ")} className="flex gap-2">
             {modes.map((m) => {
               const on = form.fulfilment === m;
               return (

@@ -19,10 +19,11 @@ const thali: ShopItem = {
 
 describe("prices on the shop", () => {
   it.each([
-    ["a rate of 0.012 shows 25000 paise as 3 dollars", { currency: "INR", currencies: { USD: 0.012 } }, "USD", 25000, /^(US)?\$3(\.00)?$/],
-    ["an unlisted stored code falls back to the charging currency", { currency: "INR", currencies: { USD: 0.012 } }, "EUR", 30000, /^₹300(\.00)?$/],
-    ["INR is written the Indian way", { currency: "INR" }, null, 12500000, /^₹1,25,000(\.00)?$/],
-    ["no currency means INR", {}, null, 30000, /^₹300(\.00)?$/],
+    ["a rate of 0.012 shows 25000 paise as 3 dollars", { currency: "INR", currencies: { USD: 0.012 } }, "USD", 25000, /^\$3$/],
+    ["an unlisted stored code falls back to the charging currency", { currency: "INR", currencies: { USD: 0.012 } }, "EUR", 30000, /^₹300$/],
+    ["INR is written the Indian way", { currency: "INR" }, null, 12500000, /^₹1,25,000$/],
+    ["no currency means INR", {}, null, 30000, /^₹300$/],
+    ["at most two decimals", {}, null, 9950, /^₹99\.5$/],
   ])("%s", (_, catalog, stored, paise, shown) => {
     expect(formatDisplayPrice(paise, priceFormat(catalog, stored), "en-US")).toMatch(shown);
   });
@@ -60,6 +61,12 @@ describe("prices on the shop", () => {
   ])("brand colour %s is %s", (given, kept) => {
     expect(brandColour(given)).toBe(kept);
   });
+});
+
+it("a dish priced only by its sizes shows its cheapest size on the card", async () => {
+  const { cardPrice } = await import("./shop-rules");
+  expect(cardPrice({ ...thali, price: 0 })).toBe(25000);
+  expect(cardPrice(thali)).toBe(30000);
 });
 
 describe("links the cloud gives", () => {

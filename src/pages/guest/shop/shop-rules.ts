@@ -142,7 +142,7 @@ export function priceFormat(catalog: Pick<ShopCatalog, "currency" | "currencies"
 export function formatDisplayPrice(paise: number, format: PriceFormat, locale?: string): string {
   const units = (Number(paise) / 100) * (format.code === format.charging ? 1 : format.rate);
   try {
-    return new Intl.NumberFormat(format.code === "INR" ? "en-IN" : locale, { style: "currency", currency: format.code, maximumFractionDigits: 2 }).format(units);
+    return new Intl.NumberFormat(format.code === "INR" ? "en-IN" : locale, { style: "currency", currency: format.code, minimumFractionDigits: 0, maximumFractionDigits: 2 }).format(units);
   } catch {
     return formatGuestAmount(paise);
   }
@@ -157,6 +157,13 @@ export function percentOff(price: number, compare: unknown): number | null {
   const was = Number(compare);
   if (!(was > price) || !(was > 0)) return null;
   return Math.round(100 * (1 - price / was));
+}
+
+/** The price a dish's card shows: its own, or for a dish priced only by size, its cheapest size. */
+export function cardPrice(item: ShopItem): number {
+  const own = Number(item.price);
+  if (own > 0 || (item.variants?.length ?? 0) === 0) return own;
+  return Math.min(...(item.variants ?? []).map((v) => Number(v.price)));
 }
 
 export const hasOptions = (item: ShopItem): boolean => (item.variants?.length ?? 0) > 0 || (item.addons?.length ?? 0) > 0;
