@@ -148,6 +148,7 @@ export const SHOP_TESTS = [
       cloud.on("GET", "/api/v1/online-orders/stores/", { json: [] });
       cloud.on("GET", "/api/v1/online-orders/brands/", { json: [] });
       const script = installStorefrontRoutes(cloud, { storefront: { enabled: true, theme: "classic", delivery_fee: 2500, hero: [] }, storeLink: "demo-bistro" });
+      await context.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
       await context.addInitScript(() => {
         window.__copied = [];
         Object.defineProperty(navigator, "clipboard", { configurable: true, value: { writeText: (text) => (window.__copied.push(text), Promise.resolve()) } });
