@@ -91,6 +91,8 @@ const BUDGETS = [
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
   { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
   { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
+  { page: "/settings/developers", after: "manager home", path: "/settings/developers", screen: "DevelopersPage", kib: 100 },
+  { page: "/settings/ai", after: "manager home", path: "/settings/ai", screen: "AiSettingsPage", kib: 100 },
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },

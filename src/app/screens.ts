@@ -31,6 +31,7 @@ const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page"
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
+const setupAccessScreens = () => import("../pages/setup/access-screens");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
@@ -87,8 +88,8 @@ export const SCREENS: Record<ScreenName, Screen> = {
   PaymentSettingsPage: screen(placeholderScreens, "PaymentSettingsPage"),
   KioskSettingsPage: screen(placeholderScreens, "KioskSettingsPage"),
   BookingSettingsPage: screen(placeholderScreens, "BookingSettingsPage"),
-  DevelopersPage: screen(placeholderScreens, "DevelopersPage"),
-  AiSettingsPage: screen(placeholderScreens, "AiSettingsPage"),
+  DevelopersPage: screen(setupAccessScreens, "DevelopersPage"),
+  AiSettingsPage: screen(setupAccessScreens, "AiSettingsPage"),
   LockScreenSettingsPage: screen(placeholderScreens, "LockScreenSettingsPage"),
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),

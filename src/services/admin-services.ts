@@ -91,6 +91,13 @@ export const adminServices = (b: ServiceBuilder) => ({
     }),
   },
 
+  /** The organisation's own AI provider key (write-only: the cloud answers its masked form) and usage. */
+  aiSettingsService: {
+    get: b.strict({ request: () => get<Body>(api`organizations/organization/ai-settings/`) }),
+    saveKey: b.strict({ request: (key: string) => put<Body>(api`organizations/organization/ai-settings/`, { groq_api_key: key }) }),
+    removeKey: b.strict({ request: () => del<Body>(api`organizations/organization/ai-settings/`) }),
+  },
+
   paymentService: {
     gateway: b.soft({ request: () => get<PaymentGatewaySettings>(api`payments/gateway/`), fallback: () => null }),
     saveGateway: b.strict({ request: (body: PaymentGatewaySettings) => put<PaymentGatewaySettings>(api`payments/gateway/`, body) }),
@@ -111,5 +118,5 @@ export const adminServices = (b: ServiceBuilder) => ({
   },
 });
 
-export const { organizationService, branchService, printDesignService, developerService, paymentService, geoService } =
+export const { organizationService, branchService, printDesignService, developerService, aiSettingsService, paymentService, geoService } =
   defineService(adminServices);
