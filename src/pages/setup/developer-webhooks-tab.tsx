@@ -188,7 +188,7 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
           <Field id="webhook-url" label={T.url}>
             <input
               id="webhook-url"
-              type="url"
+              inputMode="url"
               className={FIELD}
               aria-label={T.urlLabel}
               placeholder={T.urlPlaceholder}
