@@ -35,6 +35,7 @@ import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
+import { DEVELOPER_TESTS } from "./developer-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -277,6 +278,7 @@ export const TESTS = [
   ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
+  ...DEVELOPER_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
