@@ -144,7 +144,8 @@ export function installAiRoutes(cloud: Routes, record: Rec = { has_key: false, m
   const script: AiScript = { record, sent: [] };
   cloud.on("GET", DEVELOPER_PATHS.ai, () => ({ json: script.record }));
   cloud.on("PUT", DEVELOPER_PATHS.ai, (req) => {
-    const key = String(((req.json ?? {}) as Rec).groq_api_key ?? "");
+    const given = ((req.json ?? {}) as Rec).groq_api_key;
+    const key = typeof given === "string" ? given : "";
     script.sent.push(key);
     if (!key.startsWith("gsk_")) return { status: 400, json: { detail: "Groq did not accept this key." } };
     script.record = { ...script.record, has_key: true, masked_key: `${key.slice(0, 4)}…${key.slice(-4)}` };

@@ -93,6 +93,7 @@ describe("the key, for the owner", () => {
     fireEvent.change(screen.getByLabelText("Paste your key"), { target: { value: "sk-not-groq-123" } });
     fireEvent.click(screen.getByRole("button", { name: "Verify & save" }));
     await waitFor(() => expect(toasts).toEqual([{ title: "Key not saved", description: "Groq did not accept this key.", variant: "destructive" }]));
+    expect(ai.sent).toEqual(["sk-not-groq-123"]);
     expect(screen.getByLabelText("Paste your key")).toHaveValue("sk-not-groq-123");
     expect(screen.getByText("Not set")).toBeInTheDocument();
     for (const spy of logged) expect(JSON.stringify(spy.mock.calls)).not.toContain("sk-not-groq-123");

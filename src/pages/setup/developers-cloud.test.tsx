@@ -79,7 +79,7 @@ describe("API keys", () => {
     const shown = await screen.findByRole("dialog", { name: "Copy your key now" });
     const [sent] = cloud.seen(DEVELOPER_PATHS.keys, "POST").map((r) => r.json);
     expect(sent).toEqual({ name: "Food court POS", scopes: ["orders:read", "menu:read"], branch: null });
-    const full = script.made[0]!;
+    const full = script.made[0];
     expect(within(shown).getByLabelText("New API key")).toHaveValue(full);
     fireEvent.click(within(shown).getByRole("button", { name: "Copy new-api-key" }));
     await waitFor(() => expect(copied).toEqual([full]));
@@ -102,11 +102,11 @@ describe("API keys", () => {
     fireEvent.click(within(d).getByRole("checkbox", { name: /orders:write/ }));
     fireEvent.click(within(d).getByRole("button", { name: "Create key" }));
     await screen.findByRole("dialog", { name: "Copy your key now" });
-    expect(cloud.seen(DEVELOPER_PATHS.keys, "POST")[0]!.json).toEqual({ name: "ERP", scopes: ["orders:write"], branch: 8 });
+    expect(cloud.seen(DEVELOPER_PATHS.keys, "POST")[0].json).toEqual({ name: "ERP", scopes: ["orders:write"], branch: 8 });
     // Escape forgets the key as the button does.
     fireEvent.keyDown(document.activeElement ?? document.body, { key: "Escape" });
     await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    expect(document.body.innerHTML).not.toContain(script.made[0]!);
+    expect(document.body.innerHTML).not.toContain(script.made[0]);
   });
 
   it("dims a switched-off key, switches it and revokes it after the question", async () => {
@@ -153,7 +153,7 @@ describe("webhooks", () => {
     fireEvent.click(within(d).getByRole("checkbox", { name: /order\.settled/ }));
     fireEvent.click(add);
     const shown = await screen.findByRole("dialog", { name: "Your signing secret" });
-    expect(cloud.seen(DEVELOPER_PATHS.webhooks, "POST")[0]!.json).toEqual({ name: "", url: "https://pos.example.test/hook", events: ["customer.created", "order.settled"], branch: null });
+    expect(cloud.seen(DEVELOPER_PATHS.webhooks, "POST")[0].json).toEqual({ name: "", url: "https://pos.example.test/hook", events: ["customer.created", "order.settled"], branch: null });
     expect(within(shown).getByLabelText("Signing secret")).toHaveValue(script.made[0]);
     fireEvent.click(within(shown).getByRole("button", { name: "Copy signing-secret" }));
     await waitFor(() => expect(copied).toEqual([script.made[0]]));
@@ -216,7 +216,7 @@ const REFUSAL_TEXT = "Enter a valid URL. Pick at least one event.";
 describe("refusals", () => {
   const keyRow = { id: "k1", name: "Loyalty", prefix: "kvk_live_ab", branch_name: "", scopes: ["menu:read"], created_at: "2026-12-01T08:00:00Z", is_active: true };
   const hookRow = { ...HOOK, name: "ERP", is_active: true };
-  const cases: [string, string, string | RegExp, () => Promise<void>][] = [
+  const cases: [string, string, string | RegExp, () => Promise<unknown>][] = [
     [
       "create key",
       "Couldn't create the key",

@@ -8,7 +8,8 @@ import { WEBHOOK_RECEIVER_SAMPLE } from "./developer-rules";
 
 type Verify = (secret: string, header: unknown, rawBody: Buffer | string) => boolean;
 // eslint-disable-next-line @typescript-eslint/no-implied-eval -- the point is to run the shown text itself
-const verify = new Function("require", `${WEBHOOK_RECEIVER_SAMPLE}\nreturn verifyKelvoraSignature;`)(createRequire(import.meta.url)) as Verify;
+const load = new Function("require", `${WEBHOOK_RECEIVER_SAMPLE}\nreturn verifyKelvoraSignature;`) as (require: NodeJS.Require) => Verify;
+const verify = load(createRequire(import.meta.url));
 
 const SECRET = "whsec_tést-secret";
 const body = Buffer.from(JSON.stringify({ id: "d1", event: "order.settled", data: { customer: "Zoë Ñandú", note: "चाय" } }), "utf8");
