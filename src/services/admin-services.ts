@@ -91,13 +91,6 @@ export const adminServices = (b: ServiceBuilder) => ({
     }),
   },
 
-  /** The organisation's own AI provider key (write-only: the cloud answers its masked form) and usage. */
-  aiSettingsService: {
-    get: b.strict({ request: () => get<Body>(api`organizations/organization/ai-settings/`) }),
-    saveKey: b.strict({ request: (key: string) => put<Body>(api`organizations/organization/ai-settings/`, { groq_api_key: key }) }),
-    removeKey: b.strict({ request: () => del<Body>(api`organizations/organization/ai-settings/`) }),
-  },
-
   paymentService: {
     gateway: b.soft({ request: () => get<PaymentGatewaySettings>(api`payments/gateway/`), fallback: () => null }),
     saveGateway: b.strict({ request: (body: PaymentGatewaySettings) => put<PaymentGatewaySettings>(api`payments/gateway/`, body) }),
@@ -118,5 +111,5 @@ export const adminServices = (b: ServiceBuilder) => ({
   },
 });
 
-export const { organizationService, branchService, printDesignService, developerService, aiSettingsService, paymentService, geoService } =
+export const { organizationService, branchService, printDesignService, developerService, paymentService, geoService } =
   defineService(adminServices);

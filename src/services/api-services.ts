@@ -12,6 +12,6 @@ export { accountingService, financialYearService, saleService, salesReturnServic
 // Customers, staff, administration, guest ordering and reports.
 export { customerService, prepaidCardService, marketingService, whatsappService, helpdeskService } from "./customer-services";
 export { userService, designationService, staffAttendanceService, hrService } from "./staff-services";
-export { organizationService, branchService, printDesignService, developerService, aiSettingsService, paymentService, geoService } from "./admin-services";
+export { organizationService, branchService, printDesignService, developerService, paymentService, geoService } from "./admin-services";
 export { qrOrderingService, ondcService } from "./guest-services";
 export { reportBuilderService, reportScheduleService, controlReportService, franchiseService } from "./report-services";

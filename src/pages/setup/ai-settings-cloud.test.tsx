@@ -7,6 +7,7 @@ import { adminServices } from "../../services/admin-services";
 import { createApiClient } from "../../services/api-client";
 import { memoryStorage } from "../../services/browser-env";
 import { createServiceBuilder } from "../../services/service-builder";
+import { setupServices } from "../../services/setup-services";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud } from "../../../test/support/fake-cloud";
 import { DEVELOPER_PATHS, installAiRoutes } from "../../../test/support/fake-cloud-developer";
@@ -40,7 +41,8 @@ function mount({ owner, record, assistantOn = false }: { owner: boolean; record?
     hub: { url: () => null, session: () => "", requestLogin: () => undefined },
     adapter: "http",
   });
-  const services = adminServices(createServiceBuilder({ client, isDemo: () => false, log: (...parts) => console.error(...parts) }));
+  const builder = createServiceBuilder({ client, isDemo: () => false, log: (...parts) => console.error(...parts) });
+  const services = { ...adminServices(builder), ...setupServices(builder) };
   const deps: AiSettingsDeps = {
     calls: {
       get: () => services.aiSettingsService.get(),
