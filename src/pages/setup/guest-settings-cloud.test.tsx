@@ -142,7 +142,7 @@ describe("table booking", () => {
     expect(patches(P.booking)).toEqual([{ auto_confirm: true }, { advance_days: 14 }, { message: "" }]);
     expect(screen.getByLabelText("Message on the booking page")).toHaveAttribute("maxLength", "255");
     fireEvent.change(screen.getByLabelText("Message on the booking page"), { target: { value: "x".repeat(300) } });
-    expect((screen.getByLabelText("Message on the booking page") as HTMLInputElement).value).toHaveLength(255);
+    expect(screen.getByLabelText<HTMLInputElement>("Message on the booking page").value).toHaveLength(255);
   });
 
   it.each([
@@ -193,7 +193,7 @@ describe("table booking", () => {
     fireEvent.click(ravi.getByRole("button", { name: button }));
     await waitFor(() => expect(toasts).toEqual([{ title, description: "That table is taken.", variant: "destructive" }]));
     expect(screen.getByText("Waiting for you (2)")).toBeInTheDocument();
-    if (button === "Decline") expect(cloud.seen(path, "POST")[0]!.json).toEqual({});
+    if (button === "Decline") expect(cloud.seen(path, "POST")[0]?.json).toEqual({});
   });
 });
 
@@ -214,6 +214,7 @@ describe("online payments", () => {
       { key_id: "rzp_live_abc123", enabled: false },
       { key_id: "rzp_live_abc123", enabled: false, webhook_secret: "whk-typed-1" },
     ]);
+    expect(script.secrets).toEqual(["whk-typed-1"]);
     expect(screen.getByLabelText("Webhook secret")).toHaveValue("");
     expect(screen.getByLabelText("Webhook secret")).toHaveAttribute("placeholder", "Saved — type to replace");
   });
