@@ -137,7 +137,7 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
             const last = lastDelivery(hook);
             const name = endpointName(hook);
             return (
-              <li key={String(hook.id)} data-webhook={String(hook.id)} className={`space-y-1 rounded-xl border border-slate-200 bg-white p-3 ${hook.is_active ? "" : "opacity-60"}`}>
+              <li key={String(hook.id)} data-webhook={String(hook.id)} data-dimmed={!hook.is_active || undefined} className={`space-y-1 rounded-xl border border-slate-200 p-3 ${hook.is_active ? "bg-white" : "border-dashed bg-slate-50"}`}>
                 <div className="flex flex-wrap items-start gap-3">
                   <div className="min-w-0 flex-1">
                     <p className="text-sm font-medium text-slate-900">

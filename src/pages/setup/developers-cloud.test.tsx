@@ -112,7 +112,7 @@ describe("API keys", () => {
   it("dims a switched-off key, switches it and revokes it after the question", async () => {
     mount({ keys: [{ id: "k1", name: "Loyalty", prefix: "kvk_live_ab", branch_name: "Indiranagar", scopes: ["menu:read"], last_used_at: "2026-12-29T08:00:00Z", created_at: "2026-12-01T08:00:00Z", created_by: null, is_active: false }] });
     const row = (await screen.findByText("Indiranagar · menu:read")).closest("li")!;
-    expect(row.className).toContain("opacity-60");
+    expect(row).toHaveAttribute("data-dimmed", "true");
     expect(within(row).getByText(/^Last used .+ · created [^·]+$/)).toBeInTheDocument();
     fireEvent.click(within(row).getByRole("switch", { name: "Loyalty active" }));
     await waitFor(() => expect(cloud.seen(DEVELOPER_PATHS.key, "PATCH").map((r) => r.json)).toEqual([{ is_active: true }]));

@@ -162,7 +162,7 @@ function KeysTab({ info, branches, deps }: DeveloperContext) {
       ) : (
         <ul className="space-y-2">
           {keys.map((key) => (
-            <li key={String(key.id)} data-key={String(key.id)} className={`flex flex-wrap items-center gap-3 rounded-xl border border-slate-200 bg-white p-3 ${key.is_active ? "" : "opacity-60"}`}>
+            <li key={String(key.id)} data-key={String(key.id)} data-dimmed={!key.is_active || undefined} className={`flex flex-wrap items-center gap-3 rounded-xl border border-slate-200 p-3 ${key.is_active ? "bg-white" : "border-dashed bg-slate-50"}`}>
               <KeyRound className="h-4 w-4 text-slate-600" aria-hidden />
               <div className="min-w-0 flex-1">
                 <p className="text-sm font-medium text-slate-900">

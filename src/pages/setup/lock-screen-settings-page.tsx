@@ -40,13 +40,13 @@ const pageDeps: LockSettingsDeps = { save: saveLockPrefs, lock: lockNow };
 
 function LockRow({ icon, title, text, muted, children }: { icon: ReactNode; title: string; text: string; muted: boolean; children: ReactNode }) {
   return (
-    <div className={`flex flex-wrap items-center gap-3 py-3 ${muted ? "opacity-60" : ""}`}>
-      <span className="text-slate-600" aria-hidden>
+    <div className="flex flex-wrap items-center gap-3 py-3" data-muted={muted || undefined}>
+      <span className={muted ? "text-slate-400" : "text-slate-600"} aria-hidden>
         {icon}
       </span>
       <div className="min-w-0 flex-1">
-        <p className="text-sm font-medium text-slate-900">{title}</p>
-        <p className="text-xs text-slate-600">{text}</p>
+        <p className={`text-sm font-medium ${muted ? "text-slate-500" : "text-slate-900"}`}>{title}</p>
+        <p className={`text-xs ${muted ? "text-slate-500" : "text-slate-600"}`}>{text}</p>
       </div>
       <div className="shrink-0">{children}</div>
     </div>
@@ -92,7 +92,7 @@ export function LockScreenSettingsPage({ deps = pageDeps }: { deps?: LockSetting
                 aria-pressed={prefs.method === m.value}
                 disabled={off}
                 onClick={() => deps.save({ method: m.value })}
-                className={`px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed ${prefs.method === m.value ? "bg-slate-900 text-white" : "bg-white text-slate-800 hover:bg-slate-50"}`}
+                className={`px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-60 ${prefs.method === m.value ? "bg-slate-900 text-white" : "bg-white text-slate-800 hover:bg-slate-50"}`}
               >
                 {m.label}
               </button>
@@ -115,7 +115,7 @@ export function LockScreenSettingsPage({ deps = pageDeps }: { deps?: LockSetting
           </select>
         </LockRow>
         <LockRow icon={<Keyboard className="h-5 w-5" />} title={ROWS.keys.title} text={ROWS.keys.text} muted={off}>
-          <kbd className="rounded border border-slate-300 bg-slate-50 px-2 py-1 font-mono text-xs text-slate-800">Ctrl + Shift + L</kbd>
+          <kbd className={`rounded border border-slate-300 bg-white px-2 py-1 font-mono text-xs ${off ? "text-slate-600" : "text-slate-800"}`}>Ctrl + Shift + L</kbd>
         </LockRow>
       </section>
       <div className="flex flex-wrap items-center justify-between gap-3">
