@@ -31,6 +31,8 @@ const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page"
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
+const setupAccessScreens = () => import("../pages/setup/access-screens");
+const setupGuestSettingsScreens = () => import("../pages/setup/guest-settings-screens");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
@@ -84,12 +86,12 @@ export const SCREENS: Record<ScreenName, Screen> = {
   CountersPage: screen(setupPlacesScreens, "CountersPage"),
   GeneralSettingsPage: screen(setupSettingsScreens, "GeneralSettingsPage"),
   VoucherSettingsPage: screen(setupBooksScreens, "VoucherSettingsPage"),
-  PaymentSettingsPage: screen(placeholderScreens, "PaymentSettingsPage"),
-  KioskSettingsPage: screen(placeholderScreens, "KioskSettingsPage"),
-  BookingSettingsPage: screen(placeholderScreens, "BookingSettingsPage"),
-  DevelopersPage: screen(placeholderScreens, "DevelopersPage"),
-  AiSettingsPage: screen(placeholderScreens, "AiSettingsPage"),
-  LockScreenSettingsPage: screen(placeholderScreens, "LockScreenSettingsPage"),
+  PaymentSettingsPage: screen(setupGuestSettingsScreens, "PaymentSettingsPage"),
+  KioskSettingsPage: screen(setupGuestSettingsScreens, "KioskSettingsPage"),
+  BookingSettingsPage: screen(setupGuestSettingsScreens, "BookingSettingsPage"),
+  DevelopersPage: screen(setupAccessScreens, "DevelopersPage"),
+  AiSettingsPage: screen(setupAccessScreens, "AiSettingsPage"),
+  LockScreenSettingsPage: screen(setupGuestSettingsScreens, "LockScreenSettingsPage"),
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),

@@ -36,6 +36,8 @@ import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { SHOP_TESTS } from "./shop-tests.mjs";
+import { DEVELOPER_TESTS } from "./developer-tests.mjs";
+import { GUEST_SETTINGS_TESTS } from "./guest-settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -279,6 +281,8 @@ export const TESTS = [
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
   ...SHOP_TESTS,
+  ...DEVELOPER_TESTS,
+  ...GUEST_SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
