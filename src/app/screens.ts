@@ -32,6 +32,7 @@ const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
+const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
 const inventoryStockAdjustmentPage = () => import("../pages/inventory/stock-adjustment-page");
@@ -95,7 +96,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
   QrOrderingSettingsPage: screen(guestQrStaffScreens, "QrOrderingSettingsPage"),
   QrDesignerPage: screen(guestQrStaffScreens, "QrDesignerPage"),
-  WaitlistPage: screen(placeholderScreens, "WaitlistPage"),
+  WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
   InventoryItems: screen(inventoryRawMaterials, "InventoryItems"),
   InventoryUnits: screen(inventoryRawMaterials, "InventoryUnits"),
   StockImportPage: screen(inventoryStockImportPage, "StockImportPage"),

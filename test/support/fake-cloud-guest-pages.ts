@@ -20,6 +20,7 @@ export const GUEST_PAGE_PATHS = {
   feedback: new RegExp(`^/api/v1/marketing/feedback/public/${one}/$`),
 } as const;
 
+const textOf = (v: unknown): string => (typeof v === "string" ? v : "");
 const lastSegment = (re: RegExp, req: RecordedRequest) => decodeURIComponent(re.exec(req.path)?.[1] ?? "");
 
 // ---------------------------------------------------------------- kiosk
@@ -230,11 +231,11 @@ export function useReserveRoutes(cloud: Routes, options: { info?: Rec } = {}): R
     const record: BookingRecord = {
       token: `bk-${made}`,
       status: script.bookStatus ?? (auto ? "CONFIRMED" : "PENDING"),
-      name: String(body.name ?? ""),
-      phone: String(body.phone ?? ""),
-      notes: String(body.notes ?? ""),
+      name: textOf(body.name),
+      phone: textOf(body.phone),
+      notes: textOf(body.notes),
       party: Number(body.party),
-      at: String(body.at ?? ""),
+      at: textOf(body.at),
       ...(typeof body.b === "string" ? { b: body.b } : {}),
     };
     script.bookings.push(record);

@@ -76,14 +76,14 @@ describe("idleness", () => {
     open();
     await cartOfDosas();
     expect(stage()).toBe("menu");
-    advance(58_000);
+    await advance(58_000);
     expect(stage()).toBe("menu");
     // The check runs every 2 s, so the first one past 60 s resets.
-    advance(4_000);
+    await advance(4_000);
     expect(stage()).toBe("start");
 
     // The start screen waits for a guest however long it stands.
-    advance(10 * 60_000);
+    await advance(10 * 60_000);
     expect(stage()).toBe("start");
 
     // The done screen has only its own 25-second timer.
@@ -91,20 +91,20 @@ describe("idleness", () => {
     touch();
     press("Pay at the counter");
     await until(() => stage() === "done", "the done screen");
-    advance(24_000);
+    await advance(24_000);
     expect(stage()).toBe("done");
-    advance(1_000);
+    await advance(1_000);
     expect(stage()).toBe("start");
   });
 
   it("a touch on the review screen keeps the order", async () => {
     open();
     await toReview();
-    advance(50_000);
+    await advance(50_000);
     touch();
-    advance(50_000);
+    await advance(50_000);
     expect(stage()).toBe("review");
-    advance(12_000);
+    await advance(12_000);
     expect(stage()).toBe("start");
   });
 });
@@ -147,7 +147,7 @@ describe("paying", () => {
     expect(screen.getByText("Scan to pay ₹253.05")).toBeInTheDocument();
     await until(() => seen(GUEST_PAGE_PATHS.kioskStatus) >= 1, "the first status call");
     for (let i = 0; i < 80; i += 1) {
-      advance(3_000);
+      await advance(3_000);
       await until(() => seen(GUEST_PAGE_PATHS.kioskStatus) >= i + 2, "a status call");
     }
     // Four minutes on, still awaiting the payment.
@@ -155,18 +155,18 @@ describe("paying", () => {
     expect(screen.getByText("Scan to pay ₹253.05")).toBeInTheDocument();
 
     kiosk.move("ko-1", "PREPARING");
-    advance(3_000);
+    await advance(3_000);
     await until(() => shows("Thank you! We are preparing your order."), "the preparing line");
     expect(screen.queryByText(/Scan to pay/)).toBeNull();
     expect(document.querySelector("[data-token]")?.textContent).toBe("101");
-    advance(24_000);
+    await advance(24_000);
     expect(stage()).toBe("done");
     await act(() => new Promise<void>((r) => setImmediate(r)));
-    advance(1_000);
+    await advance(1_000);
     expect(stage()).toBe("start");
     // The poll of a reset kiosk stops.
     const polled = seen(GUEST_PAGE_PATHS.kioskStatus);
-    advance(9_000);
+    await advance(9_000);
     expect(seen(GUEST_PAGE_PATHS.kioskStatus)).toBe(polled);
   });
 
@@ -180,7 +180,7 @@ describe("paying", () => {
     await act(() => new Promise<void>((r) => setImmediate(r)));
     kiosk.holdStatus = true;
     kiosk.move("ko-1", "READY");
-    advance(3_000);
+    await advance(3_000);
     await until(() => seen(GUEST_PAGE_PATHS.kioskStatus) >= 2, "the held status call");
     press("Done");
     kiosk.holdStatus = false;
@@ -253,8 +253,8 @@ describe("the cart", () => {
       ["Paneer Tikka · Full", "20"],
       ["Paneer Tikka · Half", "1"],
     ]);
-    fireEvent.click(within(rows[0]!).getByRole("button", { name: "More" }));
-    expect(rows[0]!.querySelector("[data-qty]")?.textContent).toBe("20");
+    fireEvent.click(within(rows[0]).getByRole("button", { name: "More" }));
+    expect(rows[0].querySelector("[data-qty]")?.textContent).toBe("20");
   });
 
   it("a failed refresh keeps the menu and the cart", async () => {
@@ -264,7 +264,7 @@ describe("the cart", () => {
     // A guest still choosing: touches every 30 s while the refresh comes round.
     for (let i = 0; i < 10; i += 1) {
       touch();
-      advance(30_000);
+      await advance(30_000);
     }
     await until(() => seen(GUEST_PAGE_PATHS.kioskMenu) >= 2, "the refresh");
     for (let i = 0; i < 10; i += 1) await act(() => new Promise<void>((r) => setImmediate(r)));
@@ -279,7 +279,7 @@ describe("opening", () => {
     open("/kiosk/acme?k=OLD&b=PUNE%201");
     await until(() => shows("Kiosk unavailable"), "the unavailable screen");
     expect(screen.getByText("This kiosk link is not valid any more.")).toBeInTheDocument();
-    const asked = cloud.seen(GUEST_PAGE_PATHS.kioskMenu)[0]!;
+    const asked = cloud.seen(GUEST_PAGE_PATHS.kioskMenu)[0];
     expect(asked.url).toBe("/api/v1/kiosk/menu/?k=OLD&b=PUNE+1");
     expect(asked.headers["x-org-slug"]).toBe("acme");
     expect(asked.headers.authorization).toBeUndefined();
