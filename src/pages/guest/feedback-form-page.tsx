@@ -205,5 +205,9 @@ export function FeedbackFormPage({ deps: given }: { deps?: Partial<FeedbackDeps>
       </form>
     );
 
-  return <main className="min-h-screen bg-slate-50 px-4 py-8 text-slate-900">{body}</main>;
+  return (
+    <main data-screen="FeedbackFormPage" className="min-h-screen bg-slate-50 px-4 py-8 text-slate-900">
+      {body}
+    </main>
+  );
 }

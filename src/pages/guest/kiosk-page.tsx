@@ -237,7 +237,7 @@ export function KioskPage({ deps: given }: { deps?: Partial<KioskPageDeps> }) {
   else if (result) body = <KioskDone result={result} status={status} onDone={reset} />;
 
   return (
-    <div className="min-h-screen select-none bg-slate-50 text-slate-900" data-stage={stage} onPointerDownCapture={touched}>
+    <div className="min-h-screen select-none bg-slate-50 text-slate-900" data-screen="KioskPage" data-stage={stage} onPointerDownCapture={touched}>
       {body}
       {dish && stage === "menu" ? (
         <KioskDishDialog

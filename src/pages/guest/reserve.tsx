@@ -31,8 +31,12 @@ const card = "mx-auto w-full max-w-lg rounded-2xl border border-slate-200 bg-whi
 const field = "w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-slate-900";
 const primary = "w-full rounded-xl bg-emerald-700 px-4 py-3 text-lg font-semibold text-white disabled:opacity-50";
 
-function Shell({ children }: { children: ReactNode }) {
-  return <main className="min-h-screen bg-slate-50 px-4 py-8 text-slate-900">{children}</main>;
+function Shell({ screen = "ReservePage", children }: { screen?: "ReservePage" | "ReserveBooking"; children: ReactNode }) {
+  return (
+    <main data-screen={screen} className="min-h-screen bg-slate-50 px-4 py-8 text-slate-900">
+      {children}
+    </main>
+  );
 }
 
 function Failure({ text }: { text: string }) {
@@ -266,13 +270,13 @@ export function ReserveBooking({ deps: given }: { deps?: Partial<ReserveDeps> })
 
   if (loadError)
     return (
-      <Shell>
+      <Shell screen="ReserveBooking">
         <p className={`${card} text-slate-700`}>{loadError}</p>
       </Shell>
     );
   if (!booking)
     return (
-      <Shell>
+      <Shell screen="ReserveBooking">
         <p className="text-center text-slate-500">{RESERVE_TEXTS.loading}</p>
       </Shell>
     );
@@ -295,7 +299,7 @@ export function ReserveBooking({ deps: given }: { deps?: Partial<ReserveDeps> })
 
   const telDigits = (booking.phone ?? "").replace(/[^\d+]/g, "").replace(/(?!^)\+/g, "");
   return (
-    <Shell>
+    <Shell screen="ReserveBooking">
       <section className={`${card} space-y-3`}>
         <p className="text-sm font-semibold uppercase tracking-wide text-slate-500">{booking.restaurant}</p>
         <h1 className="flex items-center gap-2 text-2xl font-bold">

@@ -82,7 +82,7 @@ export function WaitlistPage({ deps: given }: { deps?: Partial<WaitlistDeps> }) 
   };
 
   return (
-    <div className="mx-auto max-w-4xl space-y-6 p-4">
+    <div data-screen="WaitlistPage" className="mx-auto max-w-4xl space-y-6 p-4">
       <div className="flex flex-wrap items-end justify-between gap-3">
         <div>
           <p className="text-xs font-semibold uppercase tracking-wide text-slate-500">{T.eyebrow}</p>
