@@ -5,7 +5,7 @@
 // guest pages that send nothing.
 /* global window, document, Storage -- the callbacks handed to page.evaluate and addInitScript run in the page */
 import { tsImport } from "tsx/esm/api";
-import { check, checkA11y, signedIn } from "./helpers.mjs";
+import { check, checkA11y, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
 
 const { GUEST_PAGE_PATHS, acmeBookingInfo, eveningSlots, useKioskRoutes, useReserveRoutes } = await tsImport("../support/fake-cloud-guest-pages.ts", import.meta.url);
 
@@ -252,6 +252,41 @@ export const GUEST_PAGES_TESTS = [
       } finally {
         await guest.close();
       }
+    },
+  },
+  {
+    name: "kiosk on a hub PC with a PIN session: menu and order go to the cloud, never the hub, without staff credentials",
+    lane: "hub",
+    async run({ context, cloud, hub }) {
+      useKioskRoutes(cloud.cloud);
+      const staff = await context.newPage();
+      await staff.goto("/login");
+      await signInWithPin(staff, "cashier1");
+      await waitForPath(staff, "/dine-in");
+      await staff.close();
+      await loopbackOnly(context);
+      const hubSeen = [];
+      const page = await context.newPage();
+      page.on("request", (r) => {
+        if (r.url().startsWith(hub.url)) hubSeen.push(r.url());
+      });
+      await page.goto("/kiosk/acme?k=K1");
+      await page.getByRole("button", { name: /Acme Diner/ }).click();
+      await page.getByRole("button", { name: "Take away" }).click();
+      await page.getByRole("button", { name: "Drinks" }).click();
+      await page.getByRole("button", { name: /Masala Chai/ }).click();
+      await page.getByRole("button", { name: "Review order" }).click();
+      await page.getByRole("button", { name: "Pay at the counter" }).click();
+      await page.getByText("Please pay ₹42 at the counter and show this token.").waitFor();
+      await checkA11y(page);
+      const calls = [...cloud.seen(GUEST_PAGE_PATHS.kioskMenu), ...cloud.seen(GUEST_PAGE_PATHS.kioskOrder)];
+      check(calls.length === 2, `the cloud saw ${calls.length} kiosk calls`);
+      for (const c of calls) {
+        check(c.headers["x-hub-session"] === undefined && c.headers.authorization === undefined, `${c.path} carried staff credentials`);
+        check(c.headers["x-org-slug"] === "acme", `${c.path} named ${c.headers["x-org-slug"]}`);
+      }
+      check(cloud.seen(GUEST_PAGE_PATHS.kioskOrder)[0].json.mode === "TAKEAWAY", "the order is not a take-away");
+      check(hubSeen.length === 0, `the kiosk called the hub: ${hubSeen.join(", ")}`);
     },
   },
 ];
