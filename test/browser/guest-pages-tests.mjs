@@ -3,7 +3,7 @@
 // clock in the test's hands, a table booked and cancelled from a browser in
 // another time zone, and in the demo build the waitlist in full and the
 // guest pages that send nothing.
-/* global window, document, Storage -- the callbacks handed to page.evaluate and addInitScript run in the page */
+/* global window, document -- the callbacks handed to page.evaluate and addInitScript run in the page */
 import { tsImport } from "tsx/esm/api";
 import { check, checkA11y, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
 

@@ -285,6 +285,30 @@ describe("opening", () => {
     expect(asked.headers.authorization).toBeUndefined();
   });
 
+  it("the unavailable screen lifts at the next refresh that brings a menu", async () => {
+    kiosk.menu = { status: 503, json: { detail: "Kiosk is switched off." } };
+    open();
+    await until(() => shows("Kiosk is switched off."), "the unavailable screen");
+    kiosk.menu = { json: acmeKioskMenu() };
+    await advance(5 * 60_000);
+    await until(() => shows("Welcome! Touch to start"), "the start screen");
+    expect(shows("Kiosk unavailable")).toBe(false);
+  });
+
+  it("a refreshed menu with fewer categories shows its last one", async () => {
+    open();
+    await toMenu();
+    press("Drinks");
+    expect(screen.getByRole("button", { name: /Masala Chai/ })).toBeInTheDocument();
+    kiosk.menu = { json: acmeKioskMenu({ categories: [(acmeKioskMenu().categories as unknown[])[0]] }) };
+    for (let i = 0; i < 10; i += 1) {
+      touch();
+      await advance(30_000);
+    }
+    await until(() => screen.queryByRole("button", { name: /Masala Dosa/ }) !== null, "the remaining category");
+    expect(screen.getByRole("button", { name: "Mains" })).toHaveAttribute("aria-pressed", "true");
+  });
+
   it("with full=1 the first touch asks for full screen and later touches do not", async () => {
     const fullscreen = vi.fn(() => Promise.reject(new Error("not allowed")));
     open("/kiosk/acme?k=K1&full=1", { fullscreen });
