@@ -84,6 +84,8 @@ export function ReservePage({ deps: given }: { deps?: Partial<ReserveDeps> }) {
         if (!reply || typeof reply.today !== "string") throw new Error("no booking info");
         setInfo(reply);
         setDate(reply.today);
+        // A restaurant that seats at most one guest per booking starts there, not at a size it does not offer.
+        setParty((p) => Math.min(p, partyChoices(reply.max_party).length));
       })
       .catch((error) => live && setLoadError(deps.demo ? NOT_IN_DEMO : detailOr(error, RESERVE_TEXTS.failed)));
     return () => {
