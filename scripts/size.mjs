@@ -52,6 +52,10 @@ const BUDGETS = [
   // A guest opening a restaurant's own web shop, and an order's tracking page.
   { page: "guest /shop/acme", path: "/shop/acme", screen: "ShopPage", kib: 150, never: [FRAME, PHONE] },
   { page: "guest /shop/acme/track/t1", path: "/shop/acme/track/t1", screen: "ShopTrack", kib: 150, never: [FRAME, PHONE] },
+  // The other public guest pages, light as the table's menu.
+  { page: "guest /kiosk/acme", path: "/kiosk/acme", screen: "KioskPage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /reserve/acme", path: "/reserve/acme", screen: "ReservePage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /feedback/acme/fb1", path: "/feedback/acme/fb1", screen: "FeedbackFormPage", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
   { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },
@@ -69,6 +73,7 @@ const BUDGETS = [
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
+  { page: "/waitlist", after: "manager home", path: "/waitlist", screen: "WaitlistPage", kib: 100 },
   { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
   { page: "/menu/categories", after: "manager home", path: "/menu/categories", screen: "MenuCategoriesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },

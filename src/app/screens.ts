@@ -34,6 +34,7 @@ const setupBooksScreens = () => import("../pages/setup/books-screens");
 const setupAccessScreens = () => import("../pages/setup/access-screens");
 const setupGuestSettingsScreens = () => import("../pages/setup/guest-settings-screens");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
+const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
 const inventoryStockAdjustmentPage = () => import("../pages/inventory/stock-adjustment-page");
@@ -97,7 +98,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
   QrOrderingSettingsPage: screen(guestQrStaffScreens, "QrOrderingSettingsPage"),
   QrDesignerPage: screen(guestQrStaffScreens, "QrDesignerPage"),
-  WaitlistPage: screen(placeholderScreens, "WaitlistPage"),
+  WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
   InventoryItems: screen(inventoryRawMaterials, "InventoryItems"),
   InventoryUnits: screen(inventoryRawMaterials, "InventoryUnits"),
   StockImportPage: screen(inventoryStockImportPage, "StockImportPage"),

@@ -16,6 +16,7 @@ import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
+import { GUEST_PAGES_TESTS } from "./guest-pages-tests.mjs";
 import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
@@ -292,6 +293,7 @@ export const TESTS = [
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
   ...GUEST_QR_TESTS,
+  ...GUEST_PAGES_TESTS,
   ...QR_STAFF_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,

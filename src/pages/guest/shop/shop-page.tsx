@@ -4,11 +4,10 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { X } from "lucide-react";
-import { ApiError } from "../../../services/api-client";
 import { shopClient } from "../../../services/guest-shop-services";
 import type { ShopCatalog, ShopClient, ShopItem, ShopQuote } from "../../../services/guest-shop-services";
 import { dropZeroPriceItems } from "../shared/drop-zero-price-items";
-import { formatGuestAmount } from "../shared/guest-amount";
+import { detailOr, formatGuestAmount } from "../shared/guest-amount";
 import { GuestSheet } from "../shared/guest-sheet";
 import { VegMark } from "../shared/veg-mark";
 import { ShopHeroSlider, ShopItemDialog, SocialGlyph } from "./shop-parts";
@@ -44,12 +43,8 @@ import type { CheckoutForm, PriceFormat, ShopCartLine, ShopTheme } from "./shop-
 
 const QUOTE_WAIT_MS = 300;
 
-/** The reply's `detail`, else the page's fallback sentence. */
-export function detailOr(error: unknown, fallback: string = T.failed): string {
-  const body = error instanceof ApiError ? error.response?.data : undefined;
-  const detail = typeof body === "object" && body !== null ? (body as { detail?: unknown }).detail : undefined;
-  return typeof detail === "string" && detail !== "" ? detail : fallback;
-}
+/** The reply's `detail`, else the shop's fallback sentence. */
+export const shopDetail = (error: unknown): string => detailOr(error, T.failed);
 
 function readStoredCurrency(): string | null {
   try {
@@ -123,7 +118,7 @@ export function ShopPage({ orgSlug: given, deps = pageDeps }: { orgSlug?: string
         setForm((f) => ({ ...f, fulfilment: initialForm(catalog).fulfilment, payment: initialForm(catalog).payment }));
         setLoad({ state: "ready", catalog });
       },
-      (error: unknown) => live && setLoad({ state: "failed", message: detailOr(error) }),
+      (error: unknown) => live && setLoad({ state: "failed", message: shopDetail(error) }),
     );
     return () => {
       live = false;
@@ -375,7 +370,7 @@ function CheckoutSheet({ catalog, client, branch, cart, setCart, form, setForm, 
       if (reply === null) setError(T.demo);
       else onPlaced(reply);
     } catch (e) {
-      setError(detailOr(e));
+      setError(shopDetail(e));
     } finally {
       placingRef.current = false;
       setPlacing(false);

@@ -1,13 +1,16 @@
 // The web shop's rules, apart from its screens: themes and the brand colour,
 // display currencies, the cart, the checkout form, and what may be sent.
-import { formatGuestAmount } from "../shared/guest-amount";
+import { NOT_IN_DEMO, formatGuestAmount, safeWebLink } from "../shared/guest-amount";
+
+/** A cloud-given address only as a link of the web: anything but http(s) is dropped. */
+export const webLink = safeWebLink;
 import type { Fulfilment, ShopCatalog, ShopChoice, ShopItem, ShopLineBody, ShopOrderBody, ShopPayment, ShopQuote, ShopQuoteBody } from "../../../services/guest-shop-services";
 import type { Id } from "../../../services/service-builder";
 
 export const SHOP_TEXTS = {
   loading: "Loading menu…",
   failed: "Something went wrong — please try again.",
-  demo: "Not available in demo mode",
+  demo: NOT_IN_DEMO,
   open: (minutes: number) => `Order online · ready in about ${minutes} min`,
   closed: "Not taking orders right now",
   minOrder: (amount: string) => ` · min order ${amount}`,
@@ -88,17 +91,6 @@ export const themeOf = (key: unknown): ShopTheme => (typeof key === "string" && 
 /** "#RRGGBB" (either case) or null: three digits or a missing "#" leave the theme's colours. */
 export function brandColour(value: unknown): string | null {
   return typeof value === "string" && /^#[0-9a-fA-F]{6}$/.test(value) ? value : null;
-}
-
-/** A cloud-given address only as a link of the web: anything but http(s) is dropped. */
-export function webLink(value: unknown): string | null {
-  if (typeof value !== "string" || value.trim() === "") return null;
-  try {
-    const url = new URL(value.trim());
-    return url.protocol === "http:" || url.protocol === "https:" ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** A phone as a telephone link made only of its digits and a leading "+"; null without digits. */

@@ -8,7 +8,7 @@ import { mapEmbedUrl, mapSearchUrl } from "../../../config";
 import { shopClient } from "../../../services/guest-shop-services";
 import type { ShopClient, ShopTrackingOrder } from "../../../services/guest-shop-services";
 import { formatGuestAmount } from "../shared/guest-amount";
-import { detailOr } from "./shop-page";
+import { shopDetail } from "./shop-page";
 import { SHOP_TEXTS, telLink, webLink } from "./shop-rules";
 import { TRACK_TEXTS as T, headline, isEnded, mapAddresses, orderLine, slotText } from "./shop-track-rules";
 
@@ -47,7 +47,7 @@ export function ShopTrack({ deps = pageDeps }: { deps?: TrackDeps }) {
           shownSeq.current = mine;
           setOrder(reply);
         },
-        (error: unknown) => live && setFailure(detailOr(error)),
+        (error: unknown) => live && setFailure(shopDetail(error)),
       );
     };
     ask();
