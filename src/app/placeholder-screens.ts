@@ -29,7 +29,6 @@ export { DevelopersPage } from "../pages/setup/developers-page";
 export { KioskSettingsPage } from "../pages/setup/kiosk-settings-page";
 export { LockScreenSettingsPage } from "../pages/setup/lock-screen-settings-page";
 export { PaymentSettingsPage } from "../pages/setup/payment-settings-page";
-export { TableSetupPage } from "../pages/setup/table-setup-page";
 export { DesignationsPage } from "../pages/staff/designations-page";
 export { EmployeeAttendancePage } from "../pages/staff/employee-attendance-page";
 export { EmployeesPage } from "../pages/staff/employees-page";

@@ -31,6 +31,7 @@ const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page"
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
+const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
@@ -77,7 +78,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
   PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
   OffersPage: screen(placeholderScreens, "OffersPage"),
-  TableSetupPage: screen(placeholderScreens, "TableSetupPage"),
+  TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
   BranchesPage: screen(setupPlacesScreens, "BranchesPage"),

@@ -526,14 +526,16 @@ export function createLifecycle(core: StoreCore) {
     return table;
   }
 
+  /** The page shows the change at once; a refusal rejects with the server's words. */
   async function updateTable(tableId: Id, changes: Rec): Promise<void> {
     patchTable(tableId, (t) => ({ ...t, ...changes, totalSeats: (firstNumber(changes.capacity, changes.totalSeats) ?? t.totalSeats) }));
-    if (!demo()) await tableService.update(tableId, changes);
+    if (!demo()) await tableService.updateStrict(tableId, changes);
   }
 
+  /** The page drops the table at once; a refusal rejects with the server's words. */
   async function deleteTable(tableId: Id): Promise<void> {
     setTables((list) => list.filter((t) => t.id !== tableId));
-    if (!demo()) await tableService.remove(tableId).catch(() => undefined);
+    if (!demo()) await tableService.remove(tableId);
   }
 
   /** A refused booking rejects with the server's words and reloads nothing. */

@@ -71,6 +71,7 @@ const rows: Row[] = [
     demo: { status: "available", orders: [], id: `tbl-${NOW}`, number: 11, capacity: 4 },
   }),
   soft("tableService.update", [11, { capacity: 6 }], { method: "PATCH", path: "/api/v1/tables/tables/11/", body: { capacity: 6 } }, null, { demo: { capacity: 6, id: 11 } }),
+  strict("tableService.updateStrict", [11, { status: "reserved" }], { method: "PATCH", path: "/api/v1/tables/tables/11/", body: { status: "reserved" } }),
   strict("tableService.remove", [11], { method: "DELETE", path: "/api/v1/tables/tables/11/" }),
   soft("tableService.updateStatus", [11, { status: "OCCUPIED" }], { method: "PATCH", path: "/api/v1/tables/tables/11/status/", body: { status: "OCCUPIED" } }, null, {
     demo: { status: "OCCUPIED", id: 11 },
