@@ -34,6 +34,7 @@ import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { TABLE_SETUP_TESTS } from "./table-setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -301,6 +302,7 @@ export const TESTS = [
   ...BRANCH_STOCK_TESTS,
   ...COSTING_TESTS,
   ...SETUP_TESTS,
+  ...TABLE_SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,

@@ -322,7 +322,7 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
   );
 
   return (
-    <div className="flex flex-col gap-4">
+    <div data-screen="TableSetupPage" className="flex flex-col gap-4 p-4">
       <section aria-label="Table counts" className="grid grid-cols-2 gap-3 md:grid-cols-4">
         <StatCard label="Total tables" value={stats.total} line={`${stats.seats} seats`} />
         <StatCard label="Available" value={stats.available} line="ready to seat" />
