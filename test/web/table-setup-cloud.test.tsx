@@ -10,7 +10,7 @@ import { orderingServices } from "../../src/services/ordering-services";
 import { memoryStorage } from "../../src/services/browser-env";
 import { createOrderLoads } from "../../src/context/order-cloud";
 import { TableSetup } from "../../src/pages/setup/table-setup-page";
-import { tableSetupService } from "../../src/pages/setup/table-setup-calls";
+import { tableSetupReads, tableSetupService } from "../../src/pages/setup/table-setup-calls";
 import type { TableSetupDeps } from "../../src/pages/setup/table-setup-calls";
 import { readNotes } from "../../src/pages/setup/table-setup-rules";
 import { renderFloor, settle } from "../../src/test/floor-harness";
@@ -50,7 +50,7 @@ async function mount() {
   const builder = createServiceBuilder({ client, isDemo: () => false, log: () => undefined, demoReady: () => Promise.resolve() });
   const fx = effects();
   const storage = memoryStorage();
-  const deps: TableSetupDeps = { apiConfigured: true, calls: tableSetupService(builder), storage, toast: fx.toast, now: () => new Date(2026, 11, 30, 12) };
+  const deps: TableSetupDeps = { apiConfigured: true, reads: tableSetupReads(builder), calls: tableSetupService(builder), storage, toast: fx.toast, now: () => new Date(2026, 11, 30, 12) };
   const { tableService, orderService, orderLineService } = orderingServices(builder);
   await renderFloor(() => <TableSetup deps={deps} />, { tables: [], user: { role: "manager" }, deps: { services: { tableService, orderService, orderLineService }, loads: createOrderLoads(builder, () => undefined) } });
   await until(() => document.querySelector('[data-section-chip="Main Hall"]') !== null, "the sections");
@@ -100,11 +100,11 @@ describe("adding tables", () => {
     scriptBranch({ list: [row(1)] });
     cloud.on("POST", `${TABLES}bulk-create/`, { status: 400, json: detail ? { detail } : {} });
     const { fx } = await mount();
-    await press(screen.getByRole("button", { name: button, exact: true }));
+    await press(screen.getAllByRole("button", { name: button })[0]);
     await press(dialog().getByRole("button", { name: save }));
     await until(() => fx.toasts.length > 0, "the refusal");
     expect(fx.toasts[0]).toMatchObject({ title: "Error", variant: "destructive" });
-    expect(String(fx.toasts[0].description)).toContain(shown);
+    expect(fx.toasts[0].description).toEqual(expect.stringContaining(shown));
     expect(screen.getByRole("dialog")).toBeInTheDocument();
     expect(cards()).toEqual(["T1"]);
   });
@@ -189,5 +189,22 @@ describe("a change the cloud refuses", () => {
     await until(() => cloud.seen(`${TABLES}1/`, "PATCH").length === 1, "the change");
     expect(cloud.seen(`${TABLES}1/`, "PATCH")[0].json).toEqual({ status: "cleaning" });
     expect(fx.toasts).toEqual([]);
+  });
+});
+
+describe("behind a counter hub with the internet down", () => {
+  it("says the screen is available when the internet is back, and offers nothing to save", async () => {
+    scriptBranch({ list: [row(1)] });
+    const offline = { status: 503, json: { detail: "Available when the internet is back.", code: "offline" } };
+    cloud.on("GET", TABLES, offline);
+    cloud.on("GET", FLOORS, offline);
+    const client = createApiClient({ apiBase: cloud.url, env: makePage(), hub: { url: () => null, session: () => "", requestLogin: () => undefined }, adapter: "http" });
+    const builder = createServiceBuilder({ client, isDemo: () => false, log: () => undefined, demoReady: () => Promise.resolve() });
+    const deps: TableSetupDeps = { apiConfigured: true, reads: tableSetupReads(builder), calls: tableSetupService(builder), storage: memoryStorage(), toast: () => undefined, now: () => new Date() };
+    const { tableService, orderService, orderLineService } = orderingServices(builder);
+    await renderFloor(() => <TableSetup deps={deps} />, { tables: [], user: { role: "manager" }, deps: { services: { tableService, orderService, orderLineService }, loads: createOrderLoads(builder, () => undefined) } });
+    await until(() => document.querySelector("[data-offline]") !== null, "the offline words");
+    expect(screen.getByRole("alert")).toHaveTextContent("Available when the internet is back.");
+    expect(screen.queryAllByRole("button", { name: /Add section|Add table|Bulk add/ })).toEqual([]);
   });
 });

@@ -47,6 +47,7 @@ type Rec = Record<string, unknown>;
 type View = "grid" | "floor" | "calendar";
 
 const NOT_SAVED = "The change was not saved.";
+const OFFLINE = "Available when the internet is back.";
 const STATUS_LABEL: Record<string, string> = { available: "Available", occupied: "Occupied", reserved: "Reserved", cleaning: "Cleaning" };
 const BADGE: Record<string, string> = {
   available: "bg-green-50 text-green-800 border-green-300",
@@ -75,18 +76,33 @@ export function TableSetupPage() {
   return <TableSetup deps={deps} />;
 }
 
+/** The words of a refusal that says the hub cannot reach the cloud, else null. */
+function offlineText(error: unknown): string | null {
+  const reply = (error as { response?: { status?: number; data?: { code?: unknown; detail?: unknown } } } | null)?.response;
+  if (reply?.data?.code !== "offline") return null;
+  return typeof reply.data.detail === "string" && reply.data.detail !== "" ? reply.data.detail : OFFLINE;
+}
+
+/** A read that failed: the offline words are shown; any other failure is logged and counts as an empty list. */
+function readFailed(error: unknown, setOffline: (text: string | null) => void): unknown {
+  const offline = offlineText(error);
+  if (offline) setOffline(offline);
+  else console.error("[API] request failed:", error instanceof Error ? error.message : String(error));
+  return [];
+}
+
 /** The tables shown: the store's in a demo, else the screen's own copy, read again on `reload`. */
-function useSetupTables(deps: TableSetupDeps, storeTables: DiningTable[]) {
+function useSetupTables(deps: TableSetupDeps, storeTables: DiningTable[], setOffline: (text: string | null) => void) {
   const [own, setOwn] = useState<DiningTable[] | null>(null);
   const reads = useRef(0);
   const reload = useCallback(async () => {
     if (!deps.apiConfigured) return;
     const mine = ++reads.current;
-    const reply: unknown = await deps.calls.list();
+    const reply: unknown = await deps.reads.tables().catch((e: unknown) => readFailed(e, setOffline));
     if (mine !== reads.current) return;
     const rows = Array.isArray(reply) ? reply : (((reply as { results?: unknown } | null)?.results as unknown[] | undefined) ?? []);
     setOwn(rows.filter((r): r is Rec => typeof r === "object" && r !== null).map(normaliseTable));
-  }, [deps]);
+  }, [deps, setOffline]);
   useEffect(() => {
     void reload();
   }, [reload]);
@@ -98,7 +114,8 @@ function useSetupTables(deps: TableSetupDeps, storeTables: DiningTable[]) {
 export function TableSetup({ deps }: { deps: TableSetupDeps }) {
   const { t } = useT();
   const store = useOrders();
-  const { tables, reload: reloadOwn, patch } = useSetupTables(deps, store.tables);
+  const [offline, setOffline] = useState<string | null>(null);
+  const { tables, reload: reloadOwn, patch } = useSetupTables(deps, store.tables, setOffline);
   const [sections, setSections] = useState<Section[]>([]);
   const [loadingSections, setLoadingSections] = useState(true);
   const [filter, setFilter] = useState("all");
@@ -122,7 +139,7 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
     }
     const mine = ++sectionReads.current;
     setLoadingSections(true);
-    const reply: unknown = await deps.calls.floors();
+    const reply: unknown = await deps.reads.floors().catch((e: unknown) => readFailed(e, setOffline));
     if (mine !== sectionReads.current) return;
     setSections(sectionsOf(reply));
     setLoadingSections(false);
@@ -320,6 +337,17 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
   const card = (table: DiningTable) => (
     <SetupTableCard key={String(table.id)} table={table} note={noteOf(notes, table.id)} onStatus={(status) => void changeTable(table.id, { status })} onEdit={() => setTableDialog({ table })} onDelete={() => void removeTable(table)} />
   );
+
+  // Behind a counter hub with the internet down nothing here can be read or saved.
+  if (offline) {
+    return (
+      <div data-screen="TableSetupPage" className="p-4">
+        <p role="alert" data-offline className="rounded-lg border border-amber-300 bg-amber-50 p-4 text-sm text-amber-900">
+          {offline}
+        </p>
+      </div>
+    );
+  }
 
   return (
     <div data-screen="TableSetupPage" className="flex flex-col gap-4 p-4">
