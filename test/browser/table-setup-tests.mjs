@@ -4,7 +4,10 @@
 // occupied table; the floor plan dragged and a section centred; and a
 // booking refused, made and cancelled in the calendar.
 /* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
-import { check, checkA11y, signedIn } from "./helpers.mjs";
+import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
+
+const PULL = "/api/v1/sync/hub/pull/";
+const page1 = (results) => ({ count: results.length, next: null, previous: null, results });
 
 const toast = (page, title) => page.locator('[role="status"]').filter({ has: page.getByText(title, { exact: true }) });
 
@@ -189,6 +192,86 @@ export const TABLE_SETUP_TESTS = [
       await booking.getByRole("button", { name: "Cancel" }).click();
       await toast(page, "Reservation cancelled").waitFor();
       await booking.waitFor({ state: "detached" });
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "table set-up behind a counter hub: the cloud's booking shows, a service charge reaches the cloud alone, a table added here reaches the till, and with the cloud down nothing is offered",
+    lane: "hub",
+    hubCloud: "cloud",
+    timeout: 45_000,
+    async run({ context, cloud, hub }) {
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await page.addInitScript(() => window.localStorage.setItem("tables-view", "grid"));
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      // Tonight at 10 PM on the page's own clock.
+      const tonight = await page.evaluate(() => {
+        const d = new Date();
+        d.setHours(22, 0, 0, 0);
+        return d.toISOString();
+      });
+      const floor = { id: "fp1", name: "Main Hall", service_charge_percent: null, layout_json: { t1: { x: 220, y: 90 } }, sort_order: 3, branch: "br-1" };
+      const rows = [{ id: "t1", number: 1, name: "T1", capacity: 4, status: "AVAILABLE", section: "Main Hall", reservation: { id: 77, name: "Kabir", phone: "98100 10077", party_size: 3, reserved_at: tonight } }];
+      cloud.on("GET", "/api/v1/tables/tables/", () => ({ json: page1(rows) }));
+      cloud.on("GET", "/api/v1/tables/floor-plan/", () => ({ json: [floor] }));
+      cloud.on("PATCH", "/api/v1/tables/floor-plan/fp1/", (req) => {
+        Object.assign(floor, req.json);
+        return { json: floor };
+      });
+      cloud.on("POST", "/api/v1/tables/tables/bulk-create/", (req) => {
+        const made = { id: "t2", number: 2, name: `${req.json.prefix}${req.json.start_from}`, capacity: req.json.capacity, status: "AVAILABLE", section: req.json.section, reservation: null };
+        rows.push(made);
+        return { status: 201, json: [made] };
+      });
+      let pulls = 0;
+      cloud.on("GET", PULL, () => ({
+        json: { server_time: `tables-${++pulls}`, floor_plans: [{ id: "fp1", name: "Main Hall" }], tables: rows.map((r) => ({ id: r.id, name: r.name, capacity: r.capacity, floor_plan_id: "fp1" })) },
+      }));
+
+      await page.goto("/tables");
+      await page.locator('[data-section-chip="Main Hall"]').waitFor();
+      await page.locator('[data-table-card="T1"]').waitFor();
+      check(cloud.seen("/api/v1/tables/tables/", "GET").length > 0, "the screen's tables were not read from the cloud");
+      check(cloud.seen(/^\/api\/v1\/tables\//, "GET").every((r) => r.headers["x-hub-pass"] === undefined), "the mark reached the cloud");
+      await page.getByRole("button", { name: "Calendar" }).click();
+      const booking = page.locator('[data-booking="1"]');
+      await booking.waitFor();
+      check((await text(booking)).includes("Kabir") && (await text(booking)).includes("10:00 PM · 3 guests"), `the cloud's booking reads ${await text(booking)}`);
+      await checkA11y(page);
+
+      await page.getByRole("button", { name: "Grid" }).click();
+      await page.getByRole("button", { name: "Edit section Main Hall" }).click();
+      let dialog = page.getByRole("dialog", { name: "Edit section" });
+      await dialog.getByLabel("Section service charge").fill("12.5");
+      await dialog.getByRole("button", { name: "Save" }).click();
+      await dialog.waitFor({ state: "detached" });
+      const patches = cloud.seen("/api/v1/tables/floor-plan/fp1/", "PATCH").map((r) => r.json);
+      check(JSON.stringify(patches) === JSON.stringify([{ name: "Main Hall", service_charge_percent: 12.5 }]), `the section save sent ${JSON.stringify(patches)}`);
+      check(JSON.stringify(floor.layout_json) === JSON.stringify({ t1: { x: 220, y: 90 } }) && floor.sort_order === 3 && floor.branch === "br-1", `the floor plan's other fields changed: ${JSON.stringify(floor)}`);
+
+      await page.getByRole("button", { name: "Bulk add", exact: true }).click();
+      dialog = page.getByRole("dialog", { name: "Bulk add tables" });
+      await dialog.getByLabel("Prefix").fill("T");
+      await dialog.getByLabel("Start no.").fill("2");
+      await dialog.getByLabel("Count").fill("1");
+      await dialog.getByRole("button", { name: "Create 1 tables" }).click();
+      await dialog.waitFor({ state: "detached" });
+      await page.locator('[data-table-card="T2"]').waitFor();
+      check((hub.handle.store.master.tables ?? []).some((t) => t.id === "t2"), "the hub did not pull the new table");
+
+      await goInApp(page, "/floor", "FloorScreen");
+      await page.locator('[data-tables-board] [data-table-card="t2"]').waitFor();
+      await checkA11y(page);
+
+      await cloud.down();
+      const asked = cloud.requests.length;
+      await page.goto("/tables");
+      await page.locator("[data-offline]").waitFor();
+      check((await text(page.locator("[data-offline]"))) === "Available when the internet is back.", "the offline words are wrong");
+      check((await page.getByRole("button", { name: /^(Add section|Add table|Bulk add)$/ }).count()) === 0, "the offline screen offers a save");
+      check(cloud.requests.length === asked, "a request reached the cloud while it was down");
       await checkA11y(page);
     },
   },
