@@ -123,9 +123,9 @@ const rows: Row[] = [
 ];
 
 describe("ordering services: the calls each method makes", () => {
-  it("the table holds every method, 29 + 2 + 13 + 7 + 9", () => {
+  it("the table holds every method, 29 + 2 + 14 + 7 + 9", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([29, 2, 13, 7, 9]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([29, 2, 14, 7, 9]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
