@@ -192,6 +192,42 @@ describe("a change the cloud refuses", () => {
   });
 });
 
+describe("editing a table", () => {
+  it("sends the number, the name T and its number for a blank name, the seats twice and the section; a note of spaces removes the note", async () => {
+    scriptBranch({ list: [row(1, { name: "Window" })] }, [
+      { id: 10, name: "Main Hall" },
+      { id: 11, name: "Patio" },
+    ]);
+    cloud.on("PATCH", `${TABLES}1/`, (req) => ({ json: { ...row(1), ...(req.json as Record<string, unknown>) } }));
+    const { storage } = await mount();
+    storage.setItem("kv_table_notes", JSON.stringify({ "1": "near the door", "9": "keep" }));
+    await press(screen.getByRole("button", { name: "Edit Window" }));
+    expect(dialog().getByLabelText("Display name")).toHaveValue("Window");
+    fill("Table number *", "12");
+    fill("Display name", "");
+    expect(dialog().getByText("Leave blank → T12")).toBeInTheDocument();
+    fill("Seating capacity *", "6");
+    fireEvent.change(dialog().getByLabelText("Section *"), { target: { value: "Patio" } });
+    fill("Notes / Warnings", "   ");
+    await press(dialog().getByRole("button", { name: "Save changes" }));
+    await until(() => screen.queryByRole("dialog") === null, "the dialog to close");
+    expect(cloud.seen(`${TABLES}1/`, "PATCH").map((r) => r.json)).toEqual([{ number: 12, name: "T12", capacity: 6, totalSeats: 6, section: "Patio" }]);
+    expect(readNotes(storage)).toEqual({ "9": "keep" });
+  });
+
+  it("keeps the dialog open when the cloud refuses the edit", async () => {
+    scriptBranch({ list: [row(1)] });
+    cloud.on("PATCH", `${TABLES}1/`, { status: 400, json: { detail: "Number 2 is taken." } });
+    const { fx } = await mount();
+    await press(screen.getByRole("button", { name: "Edit T1" }));
+    fill("Table number *", "2");
+    await press(dialog().getByRole("button", { name: "Save changes" }));
+    await until(() => fx.toasts.length > 0, "the refusal");
+    expect(fx.toasts).toEqual([{ title: "Error", description: "Number 2 is taken.", variant: "destructive" }]);
+    expect(screen.getByRole("dialog", { name: "Edit table" })).toBeInTheDocument();
+  });
+});
+
 describe("behind a counter hub with the internet down", () => {
   it("says the screen is available when the internet is back, and offers nothing to save", async () => {
     scriptBranch({ list: [row(1)] });
