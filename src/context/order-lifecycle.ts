@@ -501,12 +501,15 @@ export function createLifecycle(core: StoreCore) {
 
   // ---- tables and bookings -----------------------------------------------
 
+  // Tables made in one burst share the clock's millisecond: the count keeps their ids apart.
+  let madeTables = 0;
+
   async function createTable(fields: Rec): Promise<DiningTable | null> {
     let table: DiningTable;
     if (demo()) {
       const number = fields.number;
       table = {
-        id: `tbl-${deps.now()}`,
+        id: `tbl-${deps.now()}-${++madeTables}`,
         number: (number ?? null) as number | null,
         name: (fields.name as string | undefined) ?? `T${asText(number)}`,
         totalSeats: (firstNumber(fields.totalSeats, fields.capacity) ?? 4),

@@ -61,11 +61,14 @@ const JUSTIFY: Record<Alignment, string> = { left: "justify-start", center: "jus
 // renamed or deleted here meanwhile.
 let demoSections: Section[] | null = null;
 let demoIds = 0;
+// A renamed section's tables take the new name one by one: meanwhile the old
+// name among them still stands for the renamed section.
+const demoRenames = new Map<string, string>();
 
 function demoSectionList(tables: readonly DiningTable[]): Section[] {
   const held = demoSections ?? [];
   const names = new Set(held.map((s) => s.name));
-  const extra = derivedSections(tables).filter((s) => !names.has(s.name));
+  const extra = derivedSections(tables).filter((s) => !names.has(s.name) && !names.has(demoRenames.get(s.name) ?? ""));
   for (const s of extra) s.id = `mock-${demoIds++}`;
   demoSections = [...held, ...extra];
   return demoSections;
@@ -251,7 +254,13 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
       if (editing) {
         demoSections = list.map((s) => (s.id === editing.id ? { ...s, name: input.name, service_charge_percent: percent } : s));
         if (editing.name !== input.name) {
-          for (const table of latestTables.current.filter((x) => sectionName(x) === editing.name)) await store.updateTable(table.id, { section: input.name });
+          demoRenames.set(editing.name, input.name);
+          const moving = latestTables.current.filter((x) => sectionName(x) === editing.name);
+          try {
+            await Promise.all(moving.map((table) => store.updateTable(table.id, { section: input.name })));
+          } finally {
+            demoRenames.delete(editing.name);
+          }
         }
       } else {
         demoSections = [...list, { id: `mock-${demoIds++}`, name: input.name, service_charge_percent: percent }];
