@@ -94,6 +94,7 @@ const BUDGETS = [
   { page: "/settings/vouchers", after: "manager home", path: "/settings/vouchers", screen: "VoucherSettingsPage", kib: 100 },
   { page: "/settings/audit-log", after: "manager home", path: "/settings/audit-log", screen: "AuditLogPage", kib: 100 },
   { page: "/settings/data-export", after: "manager home", path: "/settings/data-export", screen: "DataExportPage", kib: 100 },
+  { page: "/tables", after: "manager home", path: "/tables", screen: "TableSetupPage", kib: 100 },
   { page: "/kitchen-stations", after: "manager home", path: "/kitchen-stations", screen: "KitchenStationsPage", kib: 100 },
   { page: "/settings/counters", after: "manager home", path: "/settings/counters", screen: "CountersPage", kib: 100 },
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },

@@ -22,7 +22,6 @@ export { OwnerViewPage } from "../pages/sales/owner-view-page";
 export { ReturnsPage } from "../pages/sales/returns-page";
 export { SalesOrdersPage } from "../pages/sales/sales-orders-page";
 export { SalesPage } from "../pages/sales/sales-page";
-export { TableSetupPage } from "../pages/setup/table-setup-page";
 export { DesignationsPage } from "../pages/staff/designations-page";
 export { EmployeeAttendancePage } from "../pages/staff/employee-attendance-page";
 export { EmployeesPage } from "../pages/staff/employees-page";

@@ -33,6 +33,7 @@ const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
 const setupAccessScreens = () => import("../pages/setup/access-screens");
 const setupGuestSettingsScreens = () => import("../pages/setup/guest-settings-screens");
+const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
@@ -80,7 +81,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
   PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
   OffersPage: screen(placeholderScreens, "OffersPage"),
-  TableSetupPage: screen(placeholderScreens, "TableSetupPage"),
+  TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
   BranchesPage: screen(setupPlacesScreens, "BranchesPage"),

@@ -35,6 +35,7 @@ import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { TABLE_SETUP_TESTS } from "./table-setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { SHOP_TESTS } from "./shop-tests.mjs";
 import { DEVELOPER_TESTS } from "./developer-tests.mjs";
@@ -309,6 +310,7 @@ export const TESTS = [
   ...BRANCH_STOCK_TESTS,
   ...COSTING_TESTS,
   ...SETUP_TESTS,
+  ...TABLE_SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
