@@ -1,5 +1,424 @@
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
+// The Price Lists screen: named sets of dish and size prices for dining
+// areas, order types and platforms, as cards, with one editor at a time
+// above them. The editor's price grid keeps the typed texts in a small store
+// of its own, so a keystroke redraws the row typed in, not every dish.
+import { Loader2, Plus, Search } from "lucide-react";
+import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { toast as pageToast } from "../../components/ui/toast/toast";
+import type { ToastInput } from "../../components/ui/toast/toast";
+import { formatMoney as pageFormatMoney, getMoneyDecimals, paiseText } from "../../lib/money-display";
+import { errorDetailText } from "../../services/api-client";
+import type { Id } from "../../services/service-builder";
+import { listOf, text } from "./dishes-rules";
+import type { Rec } from "./dishes-rules";
+import { priceListCalls } from "./pricing-calls";
+import type { PriceListCalls } from "./pricing-calls";
+import { Ask, Chip, ChipGroup, LOOKS } from "./pricing-parts";
+import {
+  PRICE_LIST_ORDER_TYPES,
+  PRICE_LIST_TEXTS as T,
+  adjustShown,
+  basePrice,
+  clearShown,
+  emptyPriceListForm,
+  entriesFromPrices,
+  liveSizes,
+  priceListBody,
+  priceListForm,
+  pricesFromEntries,
+  scopeLine,
+  shownDishes,
+  sizeDelta,
+  sizePlaceholder,
+  slotKey,
+  toggled,
+} from "./price-list-rules";
+import type { PriceListForm } from "./price-list-rules";
+
+export interface PriceListsDeps {
+  calls: PriceListCalls;
+  toast: (input: ToastInput) => unknown;
+  formatMoney: (paise: number) => string;
+  decimals: () => number;
+}
 
 export function PriceListsPage() {
-  return <ScreenPlaceholder name="PriceListsPage" />;
+  const deps = useMemo<PriceListsDeps>(() => ({ calls: priceListCalls(), toast: pageToast, formatMoney: pageFormatMoney, decimals: getMoneyDecimals }), []);
+  return <PriceListsScreen deps={deps} />;
+}
+
+/** The typed prices by slot, with a listener per row. */
+export class PriceStore {
+  private prices: Record<string, string> = {};
+  private readonly listeners = new Set<() => void>();
+
+  get = (slot: string): string => this.prices[slot] ?? "";
+  all = (): Record<string, string> => this.prices;
+  set = (slot: string, value: string) => {
+    this.prices = { ...this.prices, [slot]: value };
+    this.notify();
+  };
+  replace = (next: Record<string, string>) => {
+    this.prices = next;
+    this.notify();
+  };
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  };
+  private notify() {
+    for (const l of this.listeners) l();
+  }
+}
+
+const useSlot = (store: PriceStore, slot: string) => useSyncExternalStore(store.subscribe, () => store.get(slot));
+
+interface Editing {
+  opening: number;
+  list: Rec | null;
+}
+
+export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
+  const { calls, toast } = deps;
+  const [lists, setLists] = useState<Rec[]>([]);
+  const [dishes, setDishes] = useState<Rec[]>([]);
+  const [categories, setCategories] = useState<Rec[]>([]);
+  const [areas, setAreas] = useState<Rec[]>([]);
+  const [branches, setBranches] = useState<Rec[]>([]);
+  const [editing, setEditing] = useState<Editing | null>(null);
+  const [deleting, setDeleting] = useState<Rec | null>(null);
+  const openings = useRef(0);
+
+  const loadLists = useCallback(async () => setLists(listOf(await calls.lists())), [calls]);
+
+  useEffect(() => {
+    void loadLists();
+    void calls.dishes().then((r) => setDishes(listOf(r)));
+    void calls.categories().then((r) => setCategories(listOf(r)));
+    void calls.areas().then((r) => setAreas(listOf(r)));
+    void calls.branches().then((r) => setBranches(listOf(r)));
+  }, [calls, loadLists]);
+
+  const open = (list: Rec | null) => setEditing({ opening: ++openings.current, list });
+
+  const remove = async (list: Rec) => {
+    setDeleting(null);
+    try {
+      await calls.remove(list.id as Id);
+      await loadLists();
+    } catch (error) {
+      toast({ title: T.couldNotDelete, description: errorDetailText(error), variant: "destructive" });
+    }
+  };
+
+  return (
+    <div className="space-y-4 p-4" data-screen="PriceListsPage">
+      <div className="flex flex-wrap items-center justify-between gap-3">
+        <p className="text-sm text-slate-700">{T.help}</p>
+        {!editing && (
+          <button type="button" className={LOOKS.primary} onClick={() => open(null)}>
+            <Plus className="size-4" aria-hidden="true" />
+            {T.newList}
+          </button>
+        )}
+      </div>
+
+      {editing && (
+        <PriceListEditor
+          key={editing.opening}
+          list={editing.list}
+          dishes={dishes}
+          categories={categories}
+          areas={areas}
+          branches={branches}
+          deps={deps}
+          onClose={() => setEditing(null)}
+          onSaved={loadLists}
+        />
+      )}
+
+      {lists.length === 0 && !editing ? (
+        <div className="rounded-lg border border-dashed border-slate-300 bg-white p-8 text-center">
+          <p className="font-medium text-slate-900">{T.noLists}</p>
+          <p className="text-sm text-slate-700">{T.noListsHint}</p>
+        </div>
+      ) : (
+        <ul className="grid gap-3 lg:grid-cols-2" aria-label="Price lists">
+          {lists.map((l) => {
+            const active = l.is_active !== false;
+            const name = text(l.name);
+            return (
+              <li key={text(l.id)} className={LOOKS.card} data-price-list={name} data-dimmed={active ? undefined : "true"}>
+                <div className={`font-semibold ${active ? "text-slate-900" : "text-slate-500"}`}>
+                  {name}
+                  {!active && <span className="ml-1 font-normal">{T.off}</span>}
+                </div>
+                <p className={`text-sm ${active ? "text-slate-700" : "text-slate-500"}`} data-scope="">
+                  {scopeLine(l)}
+                </p>
+                <p className={`text-sm ${active ? "text-slate-700" : "text-slate-500"}`}>{T.pricesSet(Number(l.entry_count) || 0)}</p>
+                <div className="mt-3 flex gap-2">
+                  <button type="button" className={LOOKS.outline} aria-label={`${T.edit} ${name}`} onClick={() => open(l)}>
+                    {T.edit}
+                  </button>
+                  <button type="button" className={LOOKS.outline} aria-label={`${T.delete} ${name}`} onClick={() => setDeleting(l)}>
+                    {T.delete}
+                  </button>
+                </div>
+              </li>
+            );
+          })}
+        </ul>
+      )}
+
+      <Ask
+        question={deleting ? T.deleteQuestion(text(deleting.name)) : null}
+        yes={T.delete}
+        no={T.cancel}
+        onNo={() => setDeleting(null)}
+        onYes={() => deleting && void remove(deleting)}
+      />
+    </div>
+  );
+}
+
+interface EditorProps {
+  list: Rec | null;
+  dishes: readonly Rec[];
+  categories: readonly Rec[];
+  areas: readonly Rec[];
+  branches: readonly Rec[];
+  deps: PriceListsDeps;
+  onClose: () => void;
+  onSaved: () => Promise<unknown>;
+}
+
+function PriceListEditor({ list, dishes, categories, areas, branches, deps, onClose, onSaved }: EditorProps) {
+  const { calls, toast } = deps;
+  const ids = useId();
+  const [form, setForm] = useState<PriceListForm>(() => (list ? priceListForm(list) : emptyPriceListForm()));
+  const [store] = useState(() => new PriceStore());
+  const [search, setSearch] = useState("");
+  const [category, setCategory] = useState("");
+  const [percent, setPercent] = useState("");
+  const [saving, setSaving] = useState(false);
+  // Once a create has answered, the editor is an edit of that list: a retry never makes a second one.
+  const savedId = useRef<Id | null>(list ? (list.id as Id) : null);
+  const set = <K extends keyof PriceListForm>(key: K, value: PriceListForm[K]) => setForm((f) => ({ ...f, [key]: value }));
+
+  useEffect(() => {
+    if (!list) return;
+    let live = true;
+    void calls.entries(list.id as Id).then((reply) => live && store.replace(pricesFromEntries(reply)));
+    return () => {
+      live = false;
+    };
+  }, [calls, list, store]);
+
+  const shown = useMemo(() => shownDishes(dishes, { search, category }), [dishes, search, category]);
+
+  const save = async () => {
+    if (saving || form.name.trim() === "") return;
+    setSaving(true);
+    try {
+      const body = priceListBody(form);
+      if (savedId.current !== null) {
+        await calls.update(savedId.current, body);
+      } else {
+        const made = listOf([await calls.create(body)])[0];
+        savedId.current = (made?.id as Id | undefined) ?? null;
+        if (savedId.current === null) throw new Error(T.couldNotSave);
+      }
+      const entries = entriesFromPrices(store.all());
+      await calls.saveEntries(savedId.current, entries as unknown as Rec[]);
+      toast({ title: T.saved, description: T.pricesSet(entries.length) });
+      onClose();
+      await onSaved();
+    } catch (error) {
+      toast({ title: T.couldNotSave, description: errorDetailText(error), variant: "destructive" });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const decimals = deps.decimals();
+  const id = (n: string) => `${ids}-${n}`;
+  return (
+    <form
+      noValidate
+      aria-label={list ? text(list.name) || T.newList : T.newList}
+      className={`${LOOKS.card} space-y-4`}
+      onSubmit={(e) => {
+        e.preventDefault();
+        void save();
+      }}
+    >
+      <div className="flex flex-wrap items-end gap-4">
+        <div className="min-w-64 flex-1">
+          <label htmlFor={id("name")} className={LOOKS.label}>
+            {T.name}
+          </label>
+          <input id={id("name")} className={LOOKS.field} placeholder={T.namePlaceholder} value={form.name} onChange={(e) => set("name", e.target.value)} />
+        </div>
+        <label className="flex items-center gap-2 pb-2 text-sm text-slate-800">
+          <input type="checkbox" checked={form.isActive} onChange={(e) => set("isActive", e.target.checked)} />
+          {T.active}
+        </label>
+      </div>
+
+      {areas.length === 0 ? (
+        <div>
+          <div className={LOOKS.label}>{T.areas}</div>
+          <p className="text-sm text-slate-700">{T.noAreas}</p>
+        </div>
+      ) : (
+        <ChipGroup label={T.areas} hint={T.areasHelp}>
+          {areas.map((a) => (
+            <Chip key={text(a.id)} on={form.floorPlanIds.includes(text(a.id))} onClick={() => set("floorPlanIds", toggled(form.floorPlanIds, text(a.id)))}>
+              {text(a.name)}
+            </Chip>
+          ))}
+        </ChipGroup>
+      )}
+
+      <ChipGroup label={T.orderTypes} hint={T.orderTypesHelp}>
+        {PRICE_LIST_ORDER_TYPES.map((t) => (
+          <Chip key={t.value} on={form.orderTypes.includes(t.value)} onClick={() => set("orderTypes", toggled(form.orderTypes, t.value))}>
+            {t.label}
+          </Chip>
+        ))}
+      </ChipGroup>
+
+      {branches.length > 1 && form.orderTypes.length > 0 && (
+        <ChipGroup label={T.branches} hint={T.branchesHelp}>
+          {branches.map((b) => (
+            <Chip key={text(b.id)} on={form.branches.includes(text(b.id))} onClick={() => set("branches", toggled(form.branches, text(b.id)))}>
+              {text(b.name)}
+            </Chip>
+          ))}
+        </ChipGroup>
+      )}
+
+      <div className="flex flex-wrap items-center gap-2">
+        <div className="relative">
+          <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
+          <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
+        </div>
+        <select aria-label={T.category} className={`${LOOKS.field} w-auto`} value={category} onChange={(e) => setCategory(e.target.value)}>
+          <option value="">{T.allCategories}</option>
+          {categories.map((c) => (
+            <option key={text(c.id)} value={text(c.id)}>
+              {text(c.name)}
+            </option>
+          ))}
+        </select>
+        <input type="number" aria-label={T.percentLabel} placeholder={T.percent} className={`${LOOKS.field} w-24`} value={percent} onChange={(e) => setPercent(e.target.value)} />
+        <button type="button" className={LOOKS.outline} onClick={() => store.replace(adjustShown(store.all(), shown, percent))}>
+          {T.adjust}
+        </button>
+        <button type="button" className={LOOKS.outline} onClick={() => store.replace(clearShown(store.all(), shown))}>
+          {T.clear}
+        </button>
+      </div>
+
+      <div className="max-h-[60vh] overflow-auto rounded-lg border border-slate-200">
+        <table className="w-full text-sm">
+          <thead className="sticky top-0 bg-slate-50 text-left text-slate-700">
+            <tr>
+              {T.columns.map((c) => (
+                <th key={c} scope="col" className="px-3 py-2 font-medium">
+                  {c}
+                </th>
+              ))}
+            </tr>
+          </thead>
+          <tbody className="divide-y divide-slate-100">
+            {shown.length === 0 ? (
+              <tr>
+                <td colSpan={3} className="px-3 py-6 text-center text-slate-700">
+                  {T.noDishes}
+                </td>
+              </tr>
+            ) : (
+              shown.map((d) => <DishRows key={text(d.id)} dish={d} store={store} decimals={decimals} formatMoney={deps.formatMoney} />)
+            )}
+          </tbody>
+        </table>
+      </div>
+      <p className={LOOKS.hint}>{T.blankHelp}</p>
+
+      <div className="flex justify-end gap-2">
+        <button type="button" className={LOOKS.outline} onClick={onClose}>
+          {T.cancel}
+        </button>
+        <button type="submit" className={LOOKS.primary} disabled={saving || form.name.trim() === ""}>
+          {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
+          {saving ? T.saving : T.save}
+        </button>
+      </div>
+    </form>
+  );
+}
+
+interface RowsProps {
+  dish: Rec;
+  store: PriceStore;
+  decimals: number;
+  formatMoney: (paise: number) => string;
+}
+
+const BOX = "w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900";
+
+/** A dish's row and a row per live size; each subscribes to its own slot only. */
+const DishRows = memo(function DishRows({ dish, store, decimals, formatMoney }: RowsProps) {
+  const name = text(dish.name);
+  const slot = slotKey(dish.id as Id);
+  const typed = useSlot(store, slot);
+  return (
+    <>
+      <tr data-dish={name}>
+        <td className="px-3 py-1.5 font-medium text-slate-900">{name}</td>
+        <td className="px-3 py-1.5 tabular-nums text-slate-800">{formatMoney(basePrice(dish))}</td>
+        <td className="px-3 py-1.5">
+          <input
+            type="number"
+            min="0"
+            step="any"
+            aria-label={T.dishLabel(name)}
+            className={BOX}
+            placeholder={paiseText(basePrice(dish), decimals)}
+            value={typed}
+            onChange={(e) => store.set(slot, e.target.value)}
+          />
+        </td>
+      </tr>
+      {liveSizes(dish).map((size) => (
+        <SizeRow key={text(size.id)} dish={dish} size={size} dishTyped={typed} store={store} decimals={decimals} formatMoney={formatMoney} />
+      ))}
+    </>
+  );
+});
+
+function SizeRow({ dish, size, dishTyped, store, decimals, formatMoney }: RowsProps & { size: Rec; dishTyped: string }) {
+  const slot = slotKey(dish.id as Id, size.id as Id);
+  const typed = useSlot(store, slot);
+  const sizeName = text(size.name);
+  return (
+    <tr data-size={sizeName}>
+      <td className="py-1.5 pl-8 pr-3 text-slate-800">{T.sizeName(sizeName)}</td>
+      <td className="px-3 py-1.5 tabular-nums text-slate-800">{formatMoney(basePrice(dish) + sizeDelta(size))}</td>
+      <td className="px-3 py-1.5">
+        <input
+          type="number"
+          min="0"
+          step="any"
+          aria-label={T.sizeLabel(text(dish.name), sizeName)}
+          className={BOX}
+          placeholder={sizePlaceholder(dish, size, dishTyped, decimals)}
+          value={typed}
+          onChange={(e) => store.set(slot, e.target.value)}
+        />
+      </td>
+    </tr>
+  );
 }
