@@ -72,10 +72,10 @@ export const PRICING_TESTS = [
       await lists.locator('[data-price-list="Delivery prices"]').getByText("Delivery", { exact: true }).waitFor();
       await page.getByRole("button", { name: "New price list" }).click();
       const editor = lists.getByRole("form", { name: "New price list" });
-      const paneer = editor.locator('tr[data-dish="Paneer Tikka"]');
+      const paneer = editor.locator('[data-dish="Paneer Tikka"]');
       await paneer.getByText("₹260.00").waitFor();
-      await editor.locator('tr[data-size="Half"]').getByText("↳ Half").waitFor();
-      await editor.locator('tr[data-size="Full"]').getByText("↳ Full").waitFor();
+      await editor.locator('[data-size="Half"]').getByText("↳ Half").waitFor();
+      await editor.locator('[data-size="Full"]').getByText("↳ Full").waitFor();
       check((await page.getByRole("button", { name: "New price list" }).count()) === 0, "New price list shows while the editor is open");
       await checkA11y(page);
       const half = editor.getByLabel("Paneer Tikka Half list price");

@@ -70,7 +70,7 @@ export function usePricingRoutes(cloud: Routes, seed: PricingSeed = {}): Pricing
     priceLists: (seed.priceLists ?? []).map((l) => ({ is_active: true, order_types: [], branches: [], floor_plan_ids: [], ...l })),
     entries: new Map(Object.entries(seed.entries ?? {})),
     offers: [...(seed.offers ?? [])],
-    overrides: new Map(outlets.map((o) => [String(o.id), new Map()])),
+    overrides: new Map(outlets.map((o) => [String(o.id), new Map<string, { available: boolean; price: number | null }>()])),
     history: new Map(outlets.map((o) => [String(o.id), []])),
     fail: { create: [], entriesPut: [], save: [], publish: [] },
   };

@@ -46,6 +46,7 @@ export const PRICE_LIST_TEXTS = {
   allCategories: "All categories",
   category: "Category",
   columns: ["Dish", "Menu price", "List price"] as const,
+  grid: "Prices",
   noDishes: "No dishes match.",
   blankHelp: "Leave a price blank to keep the menu price. A size without its own price keeps its usual difference from the dish price.",
   percent: "+%",

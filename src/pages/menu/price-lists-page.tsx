@@ -321,30 +321,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
         </button>
       </div>
 
-      <div className="max-h-[60vh] overflow-auto rounded-lg border border-slate-200">
-        <table className="w-full text-sm">
-          <thead className="sticky top-0 bg-slate-50 text-left text-slate-700">
-            <tr>
-              {T.columns.map((c) => (
-                <th key={c} scope="col" className="px-3 py-2 font-medium">
-                  {c}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {shown.length === 0 ? (
-              <tr>
-                <td colSpan={3} className="px-3 py-6 text-center text-slate-700">
-                  {T.noDishes}
-                </td>
-              </tr>
-            ) : (
-              shown.map((d) => <DishRows key={text(d.id)} dish={d} store={store} decimals={decimals} formatMoney={deps.formatMoney} />)
-            )}
-          </tbody>
-        </table>
-      </div>
+      <PriceGrid shown={shown} store={store} decimals={decimals} formatMoney={deps.formatMoney} />
       <p className={LOOKS.hint}>{T.blankHelp}</p>
 
       <div className="flex justify-end gap-2">
@@ -367,47 +344,130 @@ interface RowsProps {
   formatMoney: (paise: number) => string;
 }
 
-const BOX = "w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900";
+type GridLine = { dish: Rec; size: Rec | null };
 
-/** A dish's row and a row per live size; each subscribes to its own slot only. */
-const DishRows = memo(function DishRows({ dish, store, decimals, formatMoney }: RowsProps) {
+const BOX = "w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900";
+const GRID_ROW = "grid h-11 grid-cols-[minmax(0,1fr)_9rem_9rem] items-center border-t border-slate-100";
+const CELL = "truncate px-3";
+/** Every line of the grid is one height (h-11), so the lines in view follow from the scroll position alone. */
+const LINE_PX = 44;
+const SPARE_LINES = 12;
+/** Drawn before the box has been measured (and where nothing is laid out). */
+const FIRST_LINES = 60;
+
+/**
+ * The price grid. Only the lines in view (and a few either side) are in the
+ * page: with 2,000 dishes and their sizes, a page holding every line spends a
+ * keystroke's frame on the lines nobody sees.
+ */
+function PriceGrid({ shown, store, decimals, formatMoney }: { shown: readonly Rec[]; store: PriceStore; decimals: number; formatMoney: (paise: number) => string }) {
+  const lines = useMemo<GridLine[]>(() => shown.flatMap((dish) => [{ dish, size: null }, ...liveSizes(dish).map((size) => ({ dish, size }))]), [shown]);
+  const box = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ top: 0, height: 0 });
+  useEffect(() => {
+    const el = box.current;
+    if (!el || typeof ResizeObserver === "undefined") return;
+    const seen = new ResizeObserver(() => setView((v) => ({ ...v, height: el.clientHeight })));
+    seen.observe(el);
+    return () => seen.disconnect();
+  }, []);
+  // A new search or category starts the grid at its top.
+  useEffect(() => {
+    if (box.current) box.current.scrollTop = 0;
+    setView((v) => (v.top === 0 ? v : { ...v, top: 0 }));
+  }, [lines]);
+  const from = Math.max(0, Math.floor(view.top / LINE_PX) - SPARE_LINES);
+  const to = view.height > 0 ? Math.min(lines.length, Math.ceil((view.top + view.height) / LINE_PX) + SPARE_LINES) : Math.min(lines.length, FIRST_LINES);
+  return (
+    <div
+      ref={box}
+      role="table"
+      aria-label={T.grid}
+      aria-rowcount={lines.length + 1}
+      className="max-h-[60vh] overflow-auto rounded-lg border border-slate-200 text-sm"
+      onScroll={(e) => {
+        const el = e.currentTarget;
+        setView({ top: el.scrollTop, height: el.clientHeight });
+      }}
+    >
+      <div role="rowgroup" className="sticky top-0 z-10 bg-slate-50 text-left text-slate-700">
+        <div role="row" aria-rowindex={1} className="grid grid-cols-[minmax(0,1fr)_9rem_9rem]">
+          {T.columns.map((c) => (
+            <div key={c} role="columnheader" className="px-3 py-2 font-medium">
+              {c}
+            </div>
+          ))}
+        </div>
+      </div>
+      <div role="rowgroup">
+        {lines.length === 0 ? (
+          <div role="row" className="block">
+            <div role="cell" className="px-3 py-6 text-center text-slate-700">
+              {T.noDishes}
+            </div>
+          </div>
+        ) : (
+          <>
+            <div aria-hidden="true" style={{ height: from * LINE_PX }} />
+            {lines.slice(from, to).map((line, i) =>
+              line.size === null ? (
+                <DishRow key={`d:${text(line.dish.id)}`} index={from + i + 2} dish={line.dish} store={store} decimals={decimals} formatMoney={formatMoney} />
+              ) : (
+                <SizeRow key={`s:${text(line.dish.id)}:${text(line.size.id)}`} index={from + i + 2} dish={line.dish} size={line.size} store={store} decimals={decimals} formatMoney={formatMoney} />
+              ),
+            )}
+            <div aria-hidden="true" style={{ height: (lines.length - to) * LINE_PX }} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+/** A dish's own line; it listens to its own slot only, so a keystroke elsewhere leaves it be. */
+const DishRow = memo(function DishRow({ dish, store, decimals, formatMoney, index }: RowsProps & { index: number }) {
   const name = text(dish.name);
   const slot = slotKey(dish.id as Id);
   const typed = useSlot(store, slot);
   return (
-    <>
-      <tr data-dish={name}>
-        <td className="px-3 py-1.5 font-medium text-slate-900">{name}</td>
-        <td className="px-3 py-1.5 tabular-nums text-slate-800">{formatMoney(basePrice(dish))}</td>
-        <td className="px-3 py-1.5">
-          <input
-            type="number"
-            min="0"
-            step="any"
-            aria-label={T.dishLabel(name)}
-            className={BOX}
-            placeholder={paiseText(basePrice(dish), decimals)}
-            value={typed}
-            onChange={(e) => store.set(slot, e.target.value)}
-          />
-        </td>
-      </tr>
-      {liveSizes(dish).map((size) => (
-        <SizeRow key={text(size.id)} dish={dish} size={size} dishTyped={typed} store={store} decimals={decimals} formatMoney={formatMoney} />
-      ))}
-    </>
+    <div role="row" aria-rowindex={index} data-dish={name} className={GRID_ROW}>
+      <div role="cell" className={`${CELL} font-medium text-slate-900`}>
+        {name}
+      </div>
+      <div role="cell" className={`${CELL} tabular-nums text-slate-800`}>
+        {formatMoney(basePrice(dish))}
+      </div>
+      <div role="cell" className="px-3">
+        <input
+          type="number"
+          min="0"
+          step="any"
+          aria-label={T.dishLabel(name)}
+          className={BOX}
+          placeholder={paiseText(basePrice(dish), decimals)}
+          value={typed}
+          onChange={(e) => store.set(slot, e.target.value)}
+        />
+      </div>
+    </div>
   );
 });
 
-function SizeRow({ dish, size, dishTyped, store, decimals, formatMoney }: RowsProps & { size: Rec; dishTyped: string }) {
+/** A size's line: its own slot, and the dish's for what it costs without a price of its own. */
+const SizeRow = memo(function SizeRow({ dish, size, store, decimals, formatMoney, index }: RowsProps & { size: Rec; index: number }) {
   const slot = slotKey(dish.id as Id, size.id as Id);
   const typed = useSlot(store, slot);
+  const dishTyped = useSlot(store, slotKey(dish.id as Id));
   const sizeName = text(size.name);
   return (
-    <tr data-size={sizeName}>
-      <td className="py-1.5 pl-8 pr-3 text-slate-800">{T.sizeName(sizeName)}</td>
-      <td className="px-3 py-1.5 tabular-nums text-slate-800">{formatMoney(basePrice(dish) + sizeDelta(size))}</td>
-      <td className="px-3 py-1.5">
+    <div role="row" aria-rowindex={index} data-size={sizeName} className={GRID_ROW}>
+      <div role="cell" className="truncate pl-8 pr-3 text-slate-800">
+        {T.sizeName(sizeName)}
+      </div>
+      <div role="cell" className={`${CELL} tabular-nums text-slate-800`}>
+        {formatMoney(basePrice(dish) + sizeDelta(size))}
+      </div>
+      <div role="cell" className="px-3">
         <input
           type="number"
           min="0"
@@ -418,7 +478,7 @@ function SizeRow({ dish, size, dishTyped, store, decimals, formatMoney }: RowsPr
           value={typed}
           onChange={(e) => store.set(slot, e.target.value)}
         />
-      </td>
-    </tr>
+      </div>
+    </div>
   );
-}
+});

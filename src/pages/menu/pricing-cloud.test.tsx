@@ -26,10 +26,13 @@ const DISHES = [
   { id: 12, name: "Masala Chai", category: 2, base_price: 2_000 },
 ];
 
-async function start(seed: PricingSeed, branches = [{ id: 5, name: "Andheri" }, { id: 6, name: "Bandra" }]) {
-  cloud = await startFakeCloud();
-  useMenuRoutes(cloud, { categories: [{ id: 1, name: "Starters" }, { id: 2, name: "Drinks" }], dishes: DISHES, branches });
-  pricing = usePricingRoutes(cloud, seed);
+/** The fake cloud with the menu and pricing routes; the routes are set up once it listens. */
+function cloudWith(seed: PricingSeed, branches = [{ id: 5, name: "Andheri" }, { id: 6, name: "Bandra" }]) {
+  return startFakeCloud().then((started) => {
+    cloud = started;
+    useMenuRoutes(cloud, { categories: [{ id: 1, name: "Starters" }, { id: 2, name: "Drinks" }], dishes: DISHES, branches });
+    pricing = usePricingRoutes(cloud, seed);
+  });
 }
 
 beforeEach(() => {
@@ -59,7 +62,7 @@ describe("Price Lists over the cloud", () => {
   const mount = () => render(<PriceListsScreen deps={{ calls: priceListCalls(builder()), toast, formatMoney: rupees, decimals: () => 2 }} />);
 
   it("a new list whose prices fail is updated, never created twice, on the next Save", async () => {
-    await start({ floors: [{ id: 3, name: "Rooftop" }, { id: 4, name: "AC Hall" }] });
+    await cloudWith({ floors: [{ id: 3, name: "Rooftop" }, { id: 4, name: "AC Hall" }] });
     pricing.fail.entriesPut.push({ status: 500, json: { detail: "Prices are down." } });
     mount();
     await screen.findByText("No price lists");
@@ -91,7 +94,7 @@ describe("Price Lists over the cloud", () => {
   });
 
   it("an edited list opens with its prices, and an untouched grid puts them back", async () => {
-    await start(
+    await cloudWith(
       { priceLists: [{ id: 8, name: "Swiggy", order_types: ["SWIGGY", "KIOSK"], is_active: false }], entries: { "8": [{ item: 11, variant: null, price: 12_050 }, { item: 11, variant: 40, price: 9_000 }] } },
       [{ id: 5, name: "Andheri" }],
     );
@@ -123,7 +126,7 @@ describe("Outlet Menus over the cloud", () => {
   const mount = () => render(<OutletMenusScreen deps={{ calls: outletMenuCalls(builder()), toast, formatMoney: rupees }} />);
 
   it("refuses a negative price, saves 99.999 as 10000 paise, and a publish with a failed store lists it", async () => {
-    await start({ outlets: OUTLETS });
+    await cloudWith({ outlets: OUTLETS });
     mount();
     const price = await screen.findByLabelText("Paneer Tikka outlet price");
     expect(screen.getByRole("tab", { name: /Andheri/ })).toHaveAttribute("aria-selected", "true");
@@ -148,7 +151,7 @@ describe("Outlet Menus over the cloud", () => {
   });
 
   it("a failed save keeps the edits; a change of outlet clears them", async () => {
-    await start({ outlets: OUTLETS });
+    await cloudWith({ outlets: OUTLETS });
     pricing.fail.save.push({ status: 400, json: { details: { rows: ["Dish 11 is not on this outlet's menu."] } } });
     mount();
     fireEvent.click(await screen.findByRole("switch", { name: "Paneer Tikka sold here" }));
@@ -165,7 +168,7 @@ describe("Offers over the cloud", () => {
   const mount = () => render(<OffersScreen deps={{ calls: offerCalls(builder()), toast, formatMoney: rupees }} />);
 
   it("an offer refused with field messages shows them all and keeps the form as typed", async () => {
-    await start({});
+    await cloudWith({});
     cloud.on("POST", PRICING_PATHS.offers, { status: 400, json: { detail: "Invalid.", details: { name: ["This field may not be blank."], percent: ["Ensure this value is less than or equal to 100."] } } });
     mount();
     await screen.findByText("No offers yet");
@@ -184,7 +187,7 @@ describe("Offers over the cloud", () => {
   });
 
   it("a failed Active switch says Could not update and reads nothing again", async () => {
-    await start({ offers: [{ id: 6, name: "Lunch", offer_type: "PERCENT", percent: "10.00", is_active: true, times_used: 3, usage_limit: 50, total_discount: 45_000 }] });
+    await cloudWith({ offers: [{ id: 6, name: "Lunch", offer_type: "PERCENT", percent: "10.00", is_active: true, times_used: 3, usage_limit: 50, total_discount: 45_000 }] });
     cloud.on("PATCH", PRICING_PATHS.offer, { status: 403, json: { detail: "You may not change offers." } });
     mount();
     const card = (await screen.findByText("Lunch")).closest("li")!;
@@ -201,7 +204,7 @@ describe("Offers over the cloud", () => {
     const was = process.env.TZ;
     process.env.TZ = zone;
     try {
-      await start({});
+      await cloudWith({});
       mount();
       await screen.findByText("No offers yet");
       fireEvent.click(screen.getByRole("button", { name: "New offer" }));

@@ -74,7 +74,7 @@ describe("Adjust shown and Clear shown", () => {
     ["the menu price plus the difference once cleared", "", "23.45"],
     ["the menu price while the typed text is unreadable", "x", "23.45"],
   ])("a size's placeholder: %s", (_case, typed, placeholder) => {
-    expect(sizePlaceholder(DISHES[0]!, DISHES[0]!.variants![0]!, typed, 2)).toBe(placeholder);
+    expect(sizePlaceholder(DISHES[0], DISHES[0].variants![0], typed, 2)).toBe(placeholder);
   });
 
   it.each([
