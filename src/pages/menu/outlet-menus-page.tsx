@@ -61,9 +61,18 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
   const [busy, setBusy] = useState(false);
   const [dialog, setDialog] = useState<Open>(null);
   const busyNow = useRef(false);
+  // A load answered after the screen was left changes nothing and tells nothing.
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   const loadOutlets = useCallback(async () => {
     const list = arrayOf(await calls.outlets());
+    if (!mounted.current) return;
     setOutlets(list);
     // A reload keeps the chosen outlet; the first one is chosen when none is.
     setChosen((was) => (was !== "" ? was : list[0] ? text(list[0].id) : ""));
@@ -73,8 +82,10 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
     async (outlet: string) => {
       setEdits(new Map());
       try {
-        setGrid(gridRows(await calls.grid(outlet)));
+        const rows = gridRows(await calls.grid(outlet));
+        if (mounted.current) setGrid(rows);
       } catch (error) {
+        if (!mounted.current) return;
         toast({ title: T.couldNotLoad, description: errorDetailText(error), variant: "destructive" });
         setGrid((was) => was ?? []);
       }

@@ -164,6 +164,47 @@ describe("Outlet Menus over the cloud", () => {
   });
 });
 
+describe("Outlet Menus: copy and history", () => {
+  const ROW = { id: 11, name: "Paneer Tikka", category: "Starters", master_available: true, master_price: 25_000 };
+  const mount = () => render(<OutletMenusScreen deps={{ calls: outletMenuCalls(builder()), toast, formatMoney: rupees }} />);
+
+  it("copies the saved changes to the outlets picked, and the history gives each store's line", async () => {
+    await cloudWith({ outlets: [{ id: 5, name: "Andheri", rows: [ROW], stores: [{ store: "s1", channel: "Swiggy" }, { store: "s2", channel: "Zomato", fails: "Store is paused" }] }, { id: 6, name: "Bandra", rows: [ROW] }] });
+    pricing.overrides.get("5")!.set("11", { available: false, price: null });
+    mount();
+    await screen.findByLabelText("Paneer Tikka outlet price");
+    fireEvent.click(screen.getByRole("button", { name: "Copy to outlets" }));
+    const copy = await screen.findByRole("dialog", { name: "Copy Andheri's changes" });
+    expect(copy).toHaveTextContent("Bandra0 changes now");
+    expect(within(copy).getByRole("button", { name: "Copy" })).toBeDisabled();
+    fireEvent.click(within(copy).getByRole("checkbox"));
+    fireEvent.click(within(copy).getByRole("button", { name: "Copy" }));
+    await waitFor(() => expect(toasts).toEqual([{ title: "Copied Andheri's menu to 1 outlet" }]));
+    expect(cloud.seen(PRICING_PATHS.outletCopy, "POST")[0]?.json).toEqual({ from: "5", to: ["6"] });
+    await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole("tab", { name: /Bandra/ })).toHaveTextContent("1 change · 0 platforms"));
+
+    fireEvent.click(screen.getByRole("button", { name: "Publish history" }));
+    expect(await within(await screen.findByRole("dialog", { name: "Andheri: publish history" })).findByText("Not published yet.")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "Close" }));
+    fireEvent.click(screen.getByRole("button", { name: "Publish Andheri" }));
+    await waitFor(() => expect(toasts.at(-1)?.title).toBe("Published 1 outlet · 1 platform updated"));
+    fireEvent.click(screen.getByRole("button", { name: "Publish history" }));
+    const history = await screen.findByRole("dialog", { name: "Andheri: publish history" });
+    expect(await within(history).findByText("Zomato: Store is paused")).toHaveClass("text-red-700");
+    expect(within(history).getByText("Swiggy: Menu updated")).toHaveClass("text-green-800");
+  });
+
+  it("with one outlet offers neither Publish all outlets nor Copy to outlets", async () => {
+    await cloudWith({ outlets: [{ id: 5, name: "Andheri", rows: [ROW] }] });
+    mount();
+    await screen.findByLabelText("Paneer Tikka outlet price");
+    expect(screen.getByText("Never published")).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Publish all outlets" })).not.toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Copy to outlets" })).not.toBeInTheDocument();
+  });
+});
+
 describe("Offers over the cloud", () => {
   const mount = () => render(<OffersScreen deps={{ calls: offerCalls(builder()), toast, formatMoney: rupees }} />);
 
