@@ -58,6 +58,25 @@ const toast = (t: (typeof toasts)[number]) => void toasts.push(t);
 const rupees = (paise: number) => `₹${(paise / 100).toFixed(2)}`;
 const textOf = (node: ReactNode) => render(<div data-testid="toast-text">{node}</div>).getAllByTestId("toast-text").at(-1)!.textContent;
 
+describe("behind a counter hub", () => {
+  it("the dish and category reads of the price-list and offer screens are marked for the cloud", async () => {
+    await cloudWith({});
+    // The fake cloud stands for the hub: every request of a hub PC goes there.
+    const via = createApiClient({
+      apiBase: "http://127.0.0.1:9",
+      env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/menu"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
+      hub: { url: () => cloud.url, session: () => "", requestLogin: () => undefined },
+      adapter: "http",
+    });
+    const hubBuilder = createServiceBuilder({ client: via, isDemo: () => false, log: () => undefined });
+    const lists = priceListCalls(hubBuilder);
+    await Promise.all([lists.dishes(), lists.categories(), offerCalls(hubBuilder).dishes()]);
+    const marks = (path: string) => cloud.seen(path, "GET").map((r) => r.headers["x-hub-pass"]);
+    expect(marks(MENU_PATHS.items)).toEqual(["cloud", "cloud"]);
+    expect(marks(MENU_PATHS.categories)).toEqual(["cloud"]);
+  });
+});
+
 describe("Price Lists over the cloud", () => {
   const mount = () => render(<PriceListsScreen deps={{ calls: priceListCalls(builder()), toast, formatMoney: rupees, decimals: () => 2 }} />);
 
