@@ -135,6 +135,18 @@ describe("Price Lists over the cloud", () => {
     // The dishes were read as back-office reads would be: every page of the list.
     expect(cloud.seen(MENU_PATHS.items, "GET").length).toBeGreaterThan(0);
   });
+
+  it("asks before a delete, and a refusal says Could not delete and keeps the card", async () => {
+    await cloudWith({ priceLists: [{ id: 8, name: "Rooftop", floor_plan_ids: [3] }], floors: [{ id: 3, name: "Rooftop" }] });
+    cloud.on("DELETE", PRICING_PATHS.priceList, { status: 409, json: { message: "A bill is using this list." } });
+    mount();
+    fireEvent.click(await screen.findByRole("button", { name: "Delete Rooftop" }));
+    const ask = await screen.findByRole("alertdialog", { name: "Delete “Rooftop”? Its areas and order types go back to menu prices." });
+    fireEvent.click(within(ask).getByRole("button", { name: "Delete" }));
+    await waitFor(() => expect(toasts).toEqual([{ title: "Could not delete", description: "A bill is using this list.", variant: "destructive" }]));
+    expect(screen.getByRole("button", { name: "Delete Rooftop" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Edit Rooftop" }).closest("li")).toHaveTextContent("Rooftop0 prices set");
+  });
 });
 
 describe("Outlet Menus over the cloud", () => {
