@@ -237,107 +237,111 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
         </div>
       )}
 
-      <div className="flex flex-wrap items-center gap-2">
-        <div className="relative">
-          <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-          <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
-        </div>
-        <select aria-label={T.category} className={`${LOOKS.field} w-auto`} value={category} onChange={(e) => setCategory(e.target.value)}>
-          <option value="">{T.allCategories}</option>
-          {categories.map((c) => (
-            <option key={c} value={c}>
-              {c}
-            </option>
-          ))}
-        </select>
-        <label className="flex items-center gap-2 text-sm text-slate-800">
-          <Switch.Root checked={onlyChanged} onCheckedChange={setOnlyChanged} className={SWITCH} aria-label={T.onlyChanged}>
-            <Switch.Thumb className={THUMB} />
-          </Switch.Root>
-          {T.onlyChanged}
-        </label>
-      </div>
-
-      {changes.length > 0 && (
-        <div className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-amber-300 bg-amber-50 px-4 py-2" data-save-bar="">
-          <span className={`text-sm font-medium ${invalid ? "text-red-700" : "text-slate-900"}`}>{invalid ? T.invalid : T.unsaved(changes.length)}</span>
-          <div className="flex gap-2">
-            <button type="button" className={LOOKS.outline} onClick={() => setEdits(new Map())}>
-              {T.discard}
-            </button>
-            <button type="button" className={LOOKS.primary} disabled={busy || invalid} onClick={() => void save()}>
-              {busy && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
-              {T.save}
-            </button>
-          </div>
-        </div>
-      )}
-
-      <div className="overflow-x-auto rounded-lg border border-slate-200 bg-white">
-        <table className="w-full text-sm">
-          <thead className="bg-slate-50 text-left text-slate-700">
-            <tr>
-              {T.columns.map((c) => (
-                <th key={c} scope="col" className="px-3 py-2 font-medium">
+      {outlet && (
+        <>
+          <div className="flex flex-wrap items-center gap-2">
+            <div className="relative">
+              <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
+              <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
+            </div>
+            <select aria-label={T.category} className={`${LOOKS.field} w-auto`} value={category} onChange={(e) => setCategory(e.target.value)}>
+              <option value="">{T.allCategories}</option>
+              {categories.map((c) => (
+                <option key={c} value={c}>
                   {c}
-                </th>
+                </option>
               ))}
-              <th scope="col" className="px-3 py-2">
-                <span className="sr-only">{T.backToMaster}</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {shown.length === 0 ? (
-              <tr>
-                <td colSpan={5} className="px-3 py-6 text-center text-slate-700">
-                  {grid === null ? T.loading : T.noDishes}
-                </td>
-              </tr>
-            ) : (
-              shown.map((r) => {
-                const state = effectiveState(r, edits);
-                const name = text(r.name);
-                const notes = (r.own_category === true ? T.ownCategory : "") + (r.master_available === false ? T.offInMaster : "");
-                return (
-                  <tr key={rowId(r)} data-dish={name} data-dimmed={state.available ? undefined : "true"}>
-                    <td className="px-3 py-2">
-                      <div className={`font-medium ${state.available ? "text-slate-900" : "text-slate-500"}`}>{name}</div>
-                      <div className={`text-xs ${state.available ? "text-slate-700" : "text-slate-500"}`}>
-                        {text(r.category)}
-                        {notes}
-                      </div>
-                    </td>
-                    <td className="px-3 py-2 tabular-nums text-slate-800">{formatMoney(Number(r.master_price) || 0)}</td>
-                    <td className="px-3 py-2">
-                      <input
-                        inputMode="decimal"
-                        aria-label={T.outletPriceLabel(name)}
-                        placeholder={T.masterPrice}
-                        className="w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900"
-                        value={state.price}
-                        onChange={(e) => edit(r, { price: e.target.value })}
-                      />
-                    </td>
-                    <td className="px-3 py-2">
-                      <Switch.Root aria-label={T.soldHereLabel(name)} checked={state.available} onCheckedChange={(on) => edit(r, { available: on })} className={SWITCH}>
-                        <Switch.Thumb className={THUMB} />
-                      </Switch.Root>
-                    </td>
-                    <td className="px-3 py-2">
-                      {changedFromMaster(state) && (
-                        <button type="button" className={LOOKS.outline} aria-label={T.backToMasterLabel(name)} onClick={() => edit(r, { available: true, price: "" })}>
-                          {T.backToMaster}
-                        </button>
-                      )}
+            </select>
+            <label className="flex items-center gap-2 text-sm text-slate-800">
+              <Switch.Root checked={onlyChanged} onCheckedChange={setOnlyChanged} className={SWITCH} aria-label={T.onlyChanged}>
+                <Switch.Thumb className={THUMB} />
+              </Switch.Root>
+              {T.onlyChanged}
+            </label>
+          </div>
+
+          {changes.length > 0 && (
+            <div className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-amber-300 bg-amber-50 px-4 py-2" data-save-bar="">
+              <span className={`text-sm font-medium ${invalid ? "text-red-700" : "text-slate-900"}`}>{invalid ? T.invalid : T.unsaved(changes.length)}</span>
+              <div className="flex gap-2">
+                <button type="button" className={LOOKS.outline} onClick={() => setEdits(new Map())}>
+                  {T.discard}
+                </button>
+                <button type="button" className={LOOKS.primary} disabled={busy || invalid} onClick={() => void save()}>
+                  {busy && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
+                  {T.save}
+                </button>
+              </div>
+            </div>
+          )}
+
+          <div className="overflow-x-auto rounded-lg border border-slate-200 bg-white">
+            <table className="w-full text-sm">
+              <thead className="bg-slate-50 text-left text-slate-700">
+                <tr>
+                  {T.columns.map((c) => (
+                    <th key={c} scope="col" className="px-3 py-2 font-medium">
+                      {c}
+                    </th>
+                  ))}
+                  <th scope="col" className="px-3 py-2">
+                    <span className="sr-only">{T.backToMaster}</span>
+                  </th>
+                </tr>
+              </thead>
+              <tbody className="divide-y divide-slate-100">
+                {shown.length === 0 ? (
+                  <tr>
+                    <td colSpan={5} className="px-3 py-6 text-center text-slate-700">
+                      {grid === null ? T.loading : T.noDishes}
                     </td>
                   </tr>
-                );
-              })
-            )}
-          </tbody>
-        </table>
-      </div>
+                ) : (
+                  shown.map((r) => {
+                    const state = effectiveState(r, edits);
+                    const name = text(r.name);
+                    const notes = (r.own_category === true ? T.ownCategory : "") + (r.master_available === false ? T.offInMaster : "");
+                    return (
+                      <tr key={rowId(r)} data-dish={name} data-dimmed={state.available ? undefined : "true"}>
+                        <td className="px-3 py-2">
+                          <div className={`font-medium ${state.available ? "text-slate-900" : "text-slate-500"}`}>{name}</div>
+                          <div className={`text-xs ${state.available ? "text-slate-700" : "text-slate-500"}`}>
+                            {text(r.category)}
+                            {notes}
+                          </div>
+                        </td>
+                        <td className="px-3 py-2 tabular-nums text-slate-800">{formatMoney(Number(r.master_price) || 0)}</td>
+                        <td className="px-3 py-2">
+                          <input
+                            inputMode="decimal"
+                            aria-label={T.outletPriceLabel(name)}
+                            placeholder={T.masterPrice}
+                            className="w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900"
+                            value={state.price}
+                            onChange={(e) => edit(r, { price: e.target.value })}
+                          />
+                        </td>
+                        <td className="px-3 py-2">
+                          <Switch.Root aria-label={T.soldHereLabel(name)} checked={state.available} onCheckedChange={(on) => edit(r, { available: on })} className={SWITCH}>
+                            <Switch.Thumb className={THUMB} />
+                          </Switch.Root>
+                        </td>
+                        <td className="px-3 py-2">
+                          {changedFromMaster(state) && (
+                            <button type="button" className={LOOKS.outline} aria-label={T.backToMasterLabel(name)} onClick={() => edit(r, { available: true, price: "" })}>
+                              {T.backToMaster}
+                            </button>
+                          )}
+                        </td>
+                      </tr>
+                    );
+                  })
+                )}
+              </tbody>
+            </table>
+          </div>
+        </>
+      )}
 
       {dialog === "copy" && outlet && (
         <CopyDialog
