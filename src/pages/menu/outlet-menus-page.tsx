@@ -244,7 +244,7 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
               <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
               <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
             </div>
-            <select aria-label={T.category} className={`${LOOKS.field} w-auto`} value={category} onChange={(e) => setCategory(e.target.value)}>
+            <select aria-label={T.category} className={LOOKS.inline} value={category} onChange={(e) => setCategory(e.target.value)}>
               <option value="">{T.allCategories}</option>
               {categories.map((c) => (
                 <option key={c} value={c}>

@@ -304,7 +304,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
           <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
           <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
         </div>
-        <select aria-label={T.category} className={`${LOOKS.field} w-auto`} value={category} onChange={(e) => setCategory(e.target.value)}>
+        <select aria-label={T.category} className={LOOKS.inline} value={category} onChange={(e) => setCategory(e.target.value)}>
           <option value="">{T.allCategories}</option>
           {categories.map((c) => (
             <option key={text(c.id)} value={text(c.id)}>
@@ -312,7 +312,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
             </option>
           ))}
         </select>
-        <input type="number" aria-label={T.percentLabel} placeholder={T.percent} className={`${LOOKS.field} w-24`} value={percent} onChange={(e) => setPercent(e.target.value)} />
+        <input type="number" aria-label={T.percentLabel} placeholder={T.percent} className={`${LOOKS.inline} w-24`} value={percent} onChange={(e) => setPercent(e.target.value)} />
         <button type="button" className={LOOKS.outline} onClick={() => store.replace(adjustShown(store.all(), shown, percent))}>
           {T.adjust}
         </button>

@@ -11,6 +11,8 @@ export const LOOKS = {
   primary: `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`,
   danger: `${BUTTON} bg-red-700 text-white hover:bg-red-800`,
   field: "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900",
+  /** A control in a row of filters, as wide as its content. */
+  inline: "rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900",
   label: "mb-1 block text-sm font-medium text-slate-800",
   hint: "mt-1 text-xs text-slate-700",
   card: "rounded-lg border border-slate-200 bg-white p-4",
