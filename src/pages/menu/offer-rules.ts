@@ -5,7 +5,8 @@
 import { parsePaise } from "../../lib/money-display";
 import { listOf, text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
-import { plainUnits } from "./price-list-rules";
+import type { Id } from "../../services/service-builder";
+import { idsOf, plainUnits } from "./price-list-rules";
 
 export const OFFER_TYPES = [
   { value: "PERCENT", label: "% off bill" },
@@ -91,12 +92,13 @@ export interface OfferForm {
   flatAmount: string;
   maxDiscount: string;
   minBill: string;
-  items: string[];
-  categories: string[];
+  /** Ids as the cloud gave them, compared as text. */
+  items: Id[];
+  categories: Id[];
   buyQty: string;
   getQty: string;
   orderTypes: string[];
-  branches: string[];
+  branches: Id[];
   days: number[];
   timeFrom: string;
   timeUntil: string;
@@ -191,7 +193,6 @@ const num = (v: unknown): number => {
   return Number.isFinite(n) ? n : 0;
 };
 
-const ids = (v: unknown): string[] => (Array.isArray(v) ? v.map(text).filter((s) => s !== "") : []);
 
 /** Money in currency units without fixed decimals; empty when 0. */
 const unitsOrEmpty = (v: unknown): string => (num(v) === 0 ? "" : plainUnits(Math.round(num(v))));
@@ -223,12 +224,12 @@ export function offerForm(offer: Rec): OfferForm {
     flatAmount: unitsOrEmpty(offer.flat_amount),
     maxDiscount: unitsOrEmpty(offer.max_discount),
     minBill: unitsOrEmpty(offer.min_bill),
-    items: ids(offer.items),
-    categories: ids(offer.categories),
+    items: idsOf(offer.items),
+    categories: idsOf(offer.categories),
     buyQty: offer.buy_qty === undefined || offer.buy_qty === null ? base.buyQty : countOrEmpty(offer.buy_qty),
     getQty: offer.get_qty === undefined || offer.get_qty === null ? base.getQty : countOrEmpty(offer.get_qty),
-    orderTypes: ids(offer.order_types),
-    branches: ids(offer.branches),
+    orderTypes: idsOf(offer.order_types).map(String),
+    branches: idsOf(offer.branches),
     days: Array.isArray(offer.days) ? offer.days.map(num).filter((d) => Number.isInteger(d) && d >= 0 && d <= 6) : [],
     timeFrom: text(offer.time_from).slice(0, 5),
     timeUntil: text(offer.time_until).slice(0, 5),
@@ -278,8 +279,8 @@ export function usedLine(offer: Rec, formatMoney: (paise: number) => string): st
 }
 
 /** The scope panel's dish chips: the picked ones, then up to 12 unpicked matches of the search. */
-export function dishChips(dishes: readonly Rec[], picked: readonly string[], search: string): Rec[] {
-  const chosen = new Set(picked);
+export function dishChips(dishes: readonly Rec[], picked: readonly Id[], search: string): Rec[] {
+  const chosen = new Set(picked.map(String));
   const out = dishes.filter((d) => chosen.has(text(d.id)));
   const needle = search.trim().toLowerCase();
   if (needle === "") return out;

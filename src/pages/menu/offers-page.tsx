@@ -30,7 +30,7 @@ import type { OfferForm } from "./offer-rules";
 import { offerCalls } from "./pricing-calls";
 import type { OfferCalls } from "./pricing-calls";
 import { Ask, Chip, ChipGroup, LOOKS } from "./pricing-parts";
-import { toggled } from "./price-list-rules";
+import { has, toggled } from "./price-list-rules";
 
 export interface OffersDeps {
   calls: OfferCalls;
@@ -295,7 +295,7 @@ function OfferEditor({ offer, dishes, categories, branches, calls, toast, onClos
           </p>
           <ChipGroup label={T.categories}>
             {categories.map((c) => (
-              <Chip key={text(c.id)} on={form.categories.includes(text(c.id))} onClick={() => set("categories", toggled(form.categories, text(c.id)))}>
+              <Chip key={text(c.id)} on={has(form.categories, c.id)} onClick={() => set("categories", toggled(form.categories, c.id as Id))}>
                 {text(c.name)}
               </Chip>
             ))}
@@ -308,7 +308,7 @@ function OfferEditor({ offer, dishes, categories, branches, calls, toast, onClos
             </div>
             <div role="group" aria-label={T.items} className="flex flex-wrap gap-2">
               {chips.map((d) => (
-                <Chip key={text(d.id)} on={form.items.includes(text(d.id))} onClick={() => set("items", toggled(form.items, text(d.id)))}>
+                <Chip key={text(d.id)} on={has(form.items, d.id)} onClick={() => set("items", toggled(form.items, d.id as Id))}>
                   {text(d.name)}
                 </Chip>
               ))}
@@ -360,7 +360,7 @@ function OfferEditor({ offer, dishes, categories, branches, calls, toast, onClos
       {branches.length > 1 && (
         <ChipGroup label={T.branches} hint={T.branchesHint}>
           {branches.map((b) => (
-            <Chip key={text(b.id)} on={form.branches.includes(text(b.id))} onClick={() => set("branches", toggled(form.branches, text(b.id)))}>
+            <Chip key={text(b.id)} on={has(form.branches, b.id)} onClick={() => set("branches", toggled(form.branches, b.id as Id))}>
               {text(b.name)}
             </Chip>
           ))}

@@ -67,17 +67,17 @@ export interface PriceListForm {
   name: string;
   isActive: boolean;
   orderTypes: string[];
-  branches: string[];
-  floorPlanIds: string[];
+  /** Ids as the cloud gave them, compared as text. */
+  branches: Id[];
+  floorPlanIds: Id[];
 }
 
 export const emptyPriceListForm = (): PriceListForm => ({ name: "", isActive: true, orderTypes: [], branches: [], floorPlanIds: [] });
 
 /** A list as the cloud answers it, as the editor holds it; the areas come as records and go back as ids. */
 export function priceListForm(list: Rec): PriceListForm {
-  const ids = (v: unknown) => (Array.isArray(v) ? v.map(text).filter((s) => s !== "") : []);
-  const areas = Array.isArray(list.floor_plans) ? listOf(list.floor_plans).map((a) => text(a.id)) : ids(list.floor_plan_ids);
-  return { name: text(list.name), isActive: list.is_active !== false, orderTypes: ids(list.order_types), branches: ids(list.branches), floorPlanIds: areas.filter((s) => s !== "") };
+  const areas = Array.isArray(list.floor_plans) ? idsOf(listOf(list.floor_plans).map((a) => a.id)) : idsOf(list.floor_plan_ids);
+  return { name: text(list.name), isActive: list.is_active !== false, orderTypes: idsOf(list.order_types).map(String), branches: idsOf(list.branches), floorPlanIds: areas };
 }
 
 /** The POST or PATCH body: the name trimmed, every field sent. */
@@ -85,8 +85,14 @@ export function priceListBody(form: PriceListForm): Rec {
   return { name: form.name.trim(), is_active: form.isActive, order_types: [...form.orderTypes], branches: [...form.branches], floor_plan_ids: [...form.floorPlanIds] };
 }
 
+/** The ids of a reply's list as they are (a number stays a number); anything else is left out. */
+export const idsOf = (v: unknown): Id[] => (Array.isArray(v) ? v.filter((x): x is Id => (typeof x === "string" && x !== "") || typeof x === "number") : []);
+
+/** Whether the list holds the value; ids are compared as text. */
+export const has = (list: readonly Id[], value: unknown): boolean => list.some((v) => String(v) === text(value));
+
 /** Adds the value at the end, or takes it out. */
-export const toggled = (list: readonly string[], value: string): string[] => (list.includes(value) ? list.filter((v) => v !== value) : [...list, value]);
+export const toggled = <T extends Id>(list: readonly T[], value: T): T[] => (has(list, value) ? list.filter((v) => String(v) !== String(value)) : [...list, value]);
 
 const ORDER_TYPE_LABELS = new Map<string, string>(PRICE_LIST_ORDER_TYPES.map((t) => [t.value, t.label]));
 

@@ -31,6 +31,7 @@ import {
   sizeDelta,
   sizePlaceholder,
   slotKey,
+  has,
   toggled,
 } from "./price-list-rules";
 import type { PriceListForm } from "./price-list-rules";
@@ -274,7 +275,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
       ) : (
         <ChipGroup label={T.areas} hint={T.areasHelp}>
           {areas.map((a) => (
-            <Chip key={text(a.id)} on={form.floorPlanIds.includes(text(a.id))} onClick={() => set("floorPlanIds", toggled(form.floorPlanIds, text(a.id)))}>
+            <Chip key={text(a.id)} on={has(form.floorPlanIds, a.id)} onClick={() => set("floorPlanIds", toggled(form.floorPlanIds, a.id as Id))}>
               {text(a.name)}
             </Chip>
           ))}
@@ -292,7 +293,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
       {branches.length > 1 && form.orderTypes.length > 0 && (
         <ChipGroup label={T.branches} hint={T.branchesHelp}>
           {branches.map((b) => (
-            <Chip key={text(b.id)} on={form.branches.includes(text(b.id))} onClick={() => set("branches", toggled(form.branches, text(b.id)))}>
+            <Chip key={text(b.id)} on={has(form.branches, b.id)} onClick={() => set("branches", toggled(form.branches, b.id as Id))}>
               {text(b.name)}
             </Chip>
           ))}

@@ -105,7 +105,7 @@ describe("Price Lists over the cloud", () => {
 
     fireEvent.click(within(editor).getByRole("button", { name: "Save price list" }));
     await waitFor(() => expect(toasts.at(-1)).toEqual({ title: "Price list saved", description: "1 prices set" }));
-    expect(cloud.seen(PRICING_PATHS.priceLists, "POST").map((r) => r.json)).toEqual([{ name: "Rooftop prices", is_active: true, order_types: [], branches: ["6"], floor_plan_ids: ["3"] }]);
+    expect(cloud.seen(PRICING_PATHS.priceLists, "POST").map((r) => r.json)).toEqual([{ name: "Rooftop prices", is_active: true, order_types: [], branches: [6], floor_plan_ids: [3] }]);
     expect(cloud.seen(PRICING_PATHS.priceList, "PATCH").map((r) => r.path)).toEqual(["/api/v1/menu/price-lists/pl-1/"]);
     expect(cloud.seen(PRICING_PATHS.entries, "PUT").map((r) => r.json)).toEqual([[{ item: "11", variant: null, price: 10_000 }], [{ item: "11", variant: null, price: 10_000 }]]);
     const card = await screen.findByText("Rooftop prices");
