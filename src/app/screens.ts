@@ -28,6 +28,9 @@ const kitchenOndcSettingsPage = () => import("../pages/kitchen/ondc-settings-pag
 const kitchenDisplaysSettingsPage = () => import("../pages/kitchen/displays-settings-page");
 const menuDishesPage = () => import("../pages/menu/dishes-page");
 const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page");
+const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
+const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
+const menuOffersPage = () => import("../pages/menu/offers-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
@@ -78,9 +81,9 @@ export const SCREENS: Record<ScreenName, Screen> = {
   DishesPage: screen(menuDishesPage, "DishesPage"),
   MenuCategoriesPage: screen(menuMenuCategoriesPage, "MenuCategoriesPage"),
   MenuUploadPage: screen(placeholderScreens, "MenuUploadPage"),
-  OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
-  PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
-  OffersPage: screen(placeholderScreens, "OffersPage"),
+  OutletMenusPage: screen(menuOutletMenusPage, "OutletMenusPage"),
+  PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
+  OffersPage: screen(menuOffersPage, "OffersPage"),
   TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
