@@ -68,6 +68,7 @@ const BUDGETS = [
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
   { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
   { page: "/menu/categories", after: "manager home", path: "/menu/categories", screen: "MenuCategoriesPage", kib: 100 },
+  { page: "/menu/upload", after: "manager home", path: "/menu/upload", screen: "MenuUploadPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },

@@ -7,7 +7,6 @@ export { MarketingPage } from "../pages/customers/marketing-page";
 export { PrepaidCardsPage } from "../pages/customers/prepaid-cards-page";
 export { WhatsAppPage } from "../pages/customers/whatsapp-page";
 export { WaitlistPage } from "../pages/guest/waitlist-page";
-export { MenuUploadPage } from "../pages/menu/menu-upload-page";
 export { OffersPage } from "../pages/menu/offers-page";
 export { OutletMenusPage } from "../pages/menu/outlet-menus-page";
 export { PriceListsPage } from "../pages/menu/price-lists-page";

@@ -28,6 +28,7 @@ const kitchenOndcSettingsPage = () => import("../pages/kitchen/ondc-settings-pag
 const kitchenDisplaysSettingsPage = () => import("../pages/kitchen/displays-settings-page");
 const menuDishesPage = () => import("../pages/menu/dishes-page");
 const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page");
+const menuMenuUploadPage = () => import("../pages/menu/menu-upload-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
@@ -73,7 +74,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   DisplaysSettingsPage: screen(kitchenDisplaysSettingsPage, "DisplaysSettingsPage"),
   DishesPage: screen(menuDishesPage, "DishesPage"),
   MenuCategoriesPage: screen(menuMenuCategoriesPage, "MenuCategoriesPage"),
-  MenuUploadPage: screen(placeholderScreens, "MenuUploadPage"),
+  MenuUploadPage: screen(menuMenuUploadPage, "MenuUploadPage"),
   OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
   PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
   OffersPage: screen(placeholderScreens, "OffersPage"),
