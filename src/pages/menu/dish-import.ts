@@ -57,9 +57,12 @@ export function planImport(text: string, categories: readonly ImportCategory[]):
     newline: "\n",
     quoteChar: '"',
     escapeChar: '"',
-    skipEmptyLines: "greedy",
+    skipEmptyLines: false,
   });
-  const [header = [], ...rows] = data;
+  // Blank lines before the header are no header.
+  let skipped = 0;
+  while (skipped < data.length && data[skipped].every((cell) => cell.trim() === "")) skipped++;
+  const [header = [], ...rows] = data.slice(skipped);
   const columns = header.map((h) => h.trim().toLowerCase());
   const col = (name: string) => columns.indexOf(name);
   const plan: ImportPlan = { lines: [], notes: [], noNameColumn: col("name") < 0 };
@@ -68,11 +71,12 @@ export function planImport(text: string, categories: readonly ImportCategory[]):
     return plan;
   }
   // Papa gives no line numbers; a quoted cell may span lines, so count them from the cells.
-  let line = 2;
+  let line = 2 + skipped;
   const first = categories[0];
   for (const row of rows) {
     const at = line;
     line += row.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 1);
+    if (row.every((cell) => cell.trim() === "")) continue;
     const cell = (name: string) => (col(name) >= 0 ? (row[col(name)] ?? "").trim() : "");
     const leaveOut = (reason: string) => plan.notes.push({ line: at, text: reason });
     const name = cell("name");

@@ -25,7 +25,7 @@ export interface ImageCodec {
 /** The size the card is drawn at. */
 export function scaledSize(width: number, height: number): { width: number; height: number } {
   const scale = Math.min(1, MAX_SIDE / Math.max(width, height, 1));
-  return { width: Math.round(width * scale), height: Math.round(height * scale) };
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
 
 export async function prepareMenuImage(file: File, codec: ImageCodec = browserCodec): Promise<File> {
