@@ -63,6 +63,7 @@ describe("a card's base size and factors", () => {
     ["Small/Medium/Large", [["Small", "100"], ["Medium", "150"], ["Large", "200"]], "Small", "100", ["1", "2", "3"]],
     ["Regular/Jumbo", [["Regular", "90"], ["Jumbo", "150"]], "Regular", "90", ["1", "1"]],
     ["equal lowest prices", [["Large", "100"], ["Small", "100"]], "Large", "100", ["1", "0.3333"]],
+    ["a size without a price", [["Jumbo", ""], ["Half", "220"], ["Full", "400"]], "Half", "220", ["2", "1", "2"]],
   ] as const)("%s", (_, rows, baseName, price, factors) => {
     const c = card(rows.map((r) => [...r]));
     expect(c.variants.find((s) => s.id === c.defaultVid)?.name).toBe(baseName);

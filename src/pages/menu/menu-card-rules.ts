@@ -168,10 +168,15 @@ const priceNumber = (text: string): number => {
   return text.trim() === "" || !Number.isFinite(n) ? 0 : n;
 };
 
-/** The size with the lowest price; the earlier one on a tie; none without sizes. */
+/**
+ * The size with the lowest price; the earlier one on a tie; none without
+ * sizes. A size the card gave no price is no base while another has one: it
+ * is not sent, so the factors would be worked out on a size that is not there.
+ */
 export function baseSizeId(sizes: readonly ReviewSize[]): string | null {
+  const priced = sizes.filter((s) => s.price.trim() !== "");
   let best: ReviewSize | null = null;
-  for (const s of sizes) if (best === null || priceNumber(s.price) < priceNumber(best.price)) best = s;
+  for (const s of priced.length > 0 ? priced : sizes) if (best === null || priceNumber(s.price) < priceNumber(best.price)) best = s;
   return best?.id ?? null;
 }
 
