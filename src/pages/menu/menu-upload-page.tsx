@@ -298,12 +298,14 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
             }}
             onDragLeave={() => setDragging(false)}
             onDrop={onDrop}
-            aria-label={file ? T.replace : T.dropHere}
           >
             {file && preview ? (
               <>
                 <img src={preview} alt="" className="max-h-72 w-full rounded object-contain" />
-                <span className="absolute inset-x-0 bottom-0 hidden bg-black/60 py-1 text-sm text-white group-hover:block">{T.replace}</span>
+                <span className="sr-only">{T.replace}</span>
+                <span aria-hidden="true" className="absolute inset-x-0 bottom-0 hidden bg-black/60 py-1 text-sm text-white group-hover:block">
+                  {T.replace}
+                </span>
               </>
             ) : file ? (
               <span className="text-sm text-slate-800">{file.name}</span>
@@ -471,8 +473,9 @@ function DishCard({
         <input type="checkbox" aria-label={`Select ${label}`} checked={selected} disabled={card.done} onChange={onSelect} />
         <input className={`${FIELD} min-w-40 flex-1`} aria-label="Dish name" placeholder={T.dishNamePlaceholder} value={card.name} onChange={(e) => edit(() => ({ name: e.target.value }))} />
         {card.done && <span className="inline-block rounded-full bg-green-100 px-2 py-0.5 text-xs font-semibold text-green-900">{T.added}</span>}
-        <button type="button" className={`${ICON} w-auto gap-1 px-2`} title={open ? T.hideVariants : T.showVariants} aria-label={open ? T.hideVariants : T.showVariants} aria-expanded={open} onClick={onSizeButton}>
+        <button type="button" className={`${ICON} w-auto gap-1 px-2`} title={open ? T.hideVariants : T.showVariants} aria-expanded={open} onClick={onSizeButton}>
           <Layers className="size-4" aria-hidden="true" />
+          <span className="sr-only">{open ? T.hideVariants : T.showVariants}</span>
           {card.variants.length > 0 && <span className="text-xs font-semibold">{card.variants.length}</span>}
         </button>
         <button type="button" className={`${ICON} text-red-700 hover:bg-red-50`} aria-label={`${T.removeDish} ${label}`} onClick={onRemove}>
