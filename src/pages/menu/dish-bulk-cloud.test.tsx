@@ -38,12 +38,13 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function mount(dishes: Rec[], seed: { branches?: Rec[]; stations?: Rec[] } = {}) {
+function mount(dishes: Rec[], seed: { branches?: Rec[]; stations?: Rec[] } = {}, viaHub = false) {
   menu = useMenuRoutes(cloud, { categories: CATEGORIES, dishes, ...seed });
   const client = createApiClient({
     apiBase: cloud.url,
     env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/menu"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
-    hub: { url: () => null, session: () => "", requestLogin: () => undefined },
+    // Behind a hub the fake cloud stands in for the hub, so the marks can be read.
+    hub: { url: () => (viaHub ? cloud.url : null), session: () => (viaHub ? "pin-session" : ""), requestLogin: () => undefined },
     adapter: "http",
   });
   const deps: DishesDeps = {
@@ -62,8 +63,11 @@ const dishes = (n: number, fields: (i: number) => Rec = () => ({})) =>
   Array.from({ length: n }, (_, i) => ({ id: `d${i + 1}`, name: `Dish ${i + 1}`, category: "c1", base_price: 10_000, ...fields(i) }));
 
 describe("the CSV import", () => {
-  it("creates the good lines one at a time, names the lines left out and refused, and reloads", async () => {
-    mount([]);
+  it.each([
+    ["", false],
+    [" from the cloud behind a hub", true],
+  ])("creates the good lines one at a time, names the lines left out and refused, and reloads%s", async (_, viaHub) => {
+    mount([], {}, viaHub);
     await screen.findByText("No items found.");
     cloud.on("POST", MENU_PATHS.items, (req) =>
       (req.json as Rec).name === "Dup" ? { status: 400, json: { detail: "Invalid.", details: { name: ["A dish with this name already exists."] } } } : { status: 201, json: { id: `n-${String((req.json as Rec).name)}`, ...(req.json as Rec) } },
@@ -85,6 +89,7 @@ describe("the CSV import", () => {
     ]);
     // Reloaded after the import: the list read again from the cloud.
     await waitFor(() => expect(cloud.seen(MENU_PATHS.items, "GET")).toHaveLength(2));
+    expect(cloud.seen(MENU_PATHS.items, "GET")[1].headers["x-hub-pass"]).toBe(viaHub ? "cloud" : undefined);
     expect(input.value).toBe("");
   });
 });

@@ -29,11 +29,12 @@ afterEach(async () => {
   await cloud.close();
 });
 
-function mount(options: { apiConfigured?: boolean; timeout?: number } = {}) {
+function mount(options: { apiConfigured?: boolean; viaHub?: boolean } = {}) {
   const client = createApiClient({
     apiBase: cloud.url,
     env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/menu/upload"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
-    hub: { url: () => null, session: () => "", requestLogin: () => undefined },
+    // Behind a hub the fake cloud stands in for the hub, so the marks can be read.
+    hub: { url: () => (options.viaHub ? cloud.url : null), session: () => (options.viaHub ? "pin-session" : ""), requestLogin: () => undefined },
     adapter: "http",
   });
   const deps: MenuCardDeps = {
@@ -174,8 +175,11 @@ describe("adding the cards to the menu", () => {
     expect(cloud.seen(MENU_PATHS.variants, "POST").map((r) => (r.json as Rec).name)).toEqual(["Half", "Full", "Full"]);
   });
 
-  it("a dish create stored but never answered is found again, not created twice", async () => {
-    await extracted([{ name: "Paneer Butter Masala", category: "Main Course", variants: [{ name: "Half", price: 180 }, { name: "Full", price: 320 }] }]);
+  it.each([
+    ["", false],
+    [" (behind a hub, read from the cloud)", true],
+  ])("a dish create stored but never answered is found again, not created twice%s", async (_, viaHub) => {
+    await extracted([{ name: "Paneer Butter Masala", category: "Main Course", variants: [{ name: "Half", price: 180 }, { name: "Full", price: 320 }] }], { viaHub });
     fireEvent.click(photoSwitch());
     menu.hangNextCreate = true;
     fireEvent.click(addButton());
@@ -190,7 +194,10 @@ describe("adding the cards to the menu", () => {
     const readsBefore = cloud.seen(MENU_PATHS.items, "GET").length;
     fireEvent.click(addButton());
     await waitFor(() => expect(screen.getByText("1 dishes added!")).toBeInTheDocument());
-    expect(cloud.seen(MENU_PATHS.items, "GET").length - readsBefore).toBe(1);
+    const reads = cloud.seen(MENU_PATHS.items, "GET").slice(readsBefore);
+    expect(reads).toHaveLength(1);
+    expect(reads[0].headers["x-hub-pass"]).toBe(viaHub ? "cloud" : undefined);
+    expect(cloud.seen(MENU_PATHS.categories, "GET")[0].headers["x-hub-pass"]).toBe(viaHub ? "cloud" : undefined);
     expect(cloud.seen(MENU_PATHS.items, "POST")).toHaveLength(1);
     expect(menu.dishes).toHaveLength(1);
     expect((menu.dishes[0].variants as Rec[]).map((v) => v.name)).toEqual(["Half", "Full"]);
