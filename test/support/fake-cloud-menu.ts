@@ -320,7 +320,7 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
     let updated = 0;
     for (const dish of [...dishes]) {
       if (unassigned_only === true && dish.kitchen_station !== null && dish.kitchen_station !== undefined && dish.kitchen_station !== "") continue;
-      if (category_id !== undefined && String(dish.category) !== String(category_id)) continue;
+      if (category_id !== undefined && JSON.stringify(dish.category) !== JSON.stringify(category_id)) continue;
       replace(dish, { kitchen_station: station_id });
       updated++;
     }

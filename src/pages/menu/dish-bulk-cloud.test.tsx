@@ -8,7 +8,7 @@ import { memoryStorage } from "../../services/browser-env";
 import { createServiceBuilder } from "../../services/service-builder";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud } from "../../../test/support/fake-cloud";
-import { MENU_PATHS, MENU_TEXTS, useMenuRoutes } from "../../../test/support/fake-cloud-menu";
+import { MENU_PATHS, MENU_TEXTS, useMenuRoutes as menuRoutes } from "../../../test/support/fake-cloud-menu";
 import type { MenuScript } from "../../../test/support/fake-cloud-menu";
 import { dishCalls } from "./dishes-calls";
 import { DishesScreen } from "./dishes-page";
@@ -39,7 +39,7 @@ afterEach(async () => {
 });
 
 function mount(dishes: Rec[], seed: { branches?: Rec[]; stations?: Rec[] } = {}, viaHub = false) {
-  menu = useMenuRoutes(cloud, { categories: CATEGORIES, dishes, ...seed });
+  menu = menuRoutes(cloud, { categories: CATEGORIES, dishes, ...seed });
   const client = createApiClient({
     apiBase: cloud.url,
     env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/menu"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
