@@ -344,6 +344,14 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
               )}
             </div>
           )}
+          {status === "saved" && addedCount > 0 && (
+            <div className="rounded-lg border border-green-300 bg-green-50 p-4 text-center" role="status">
+              <p className="font-semibold text-green-900">{`${addedCount} dishes added!`}</p>
+              <button type="button" className={LINK} onClick={() => deps.goTo("/menu")}>
+                {T.viewMenu}
+              </button>
+            </div>
+          )}
           <div className="rounded-md bg-slate-50 p-3 text-xs text-slate-700">
             <p className="mb-1 font-semibold text-slate-900">{T.tips}</p>
             <ul className="list-disc space-y-0.5 pl-4">
@@ -364,12 +372,10 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
               <p className="text-xs text-slate-600">{T.detecting}</p>
             </div>
           ) : cards.length === 0 ? (
-            status === "saved" && addedCount > 0 ? null : (
-              <div className="flex min-h-64 flex-col items-center justify-center rounded-lg border border-dashed border-slate-300 bg-white p-6 text-center">
-                <p className="font-medium text-slate-800">{T.emptyTitle}</p>
-                <p className="text-sm text-slate-600">{T.emptyLine}</p>
-              </div>
-            )
+            <div className="flex min-h-64 flex-col items-center justify-center rounded-lg border border-dashed border-slate-300 bg-white p-6 text-center">
+              <p className="font-medium text-slate-800">{T.emptyTitle}</p>
+              <p className="text-sm text-slate-600">{T.emptyLine}</p>
+            </div>
           ) : (
             <>
               <div className="flex flex-wrap items-center gap-2">
@@ -413,14 +419,6 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
                 </button>
               </div>
             </>
-          )}
-          {status === "saved" && addedCount > 0 && (
-            <div className="rounded-lg border border-green-300 bg-green-50 p-4 text-center" role="status">
-              <p className="font-semibold text-green-900">{`${addedCount} dishes added!`}</p>
-              <button type="button" className={LINK} onClick={() => deps.goTo("/menu")}>
-                {T.viewMenu}
-              </button>
-            </div>
           )}
         </section>
       </div>
