@@ -132,8 +132,10 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
 
   const busy = status === "loading" || status === "saving" || status === "photos";
 
+  const extracting = useRef(false);
   const extract = async () => {
-    if (!file || busy) return;
+    if (!file || busy || extracting.current) return;
+    extracting.current = true;
     setStatus("loading");
     setError(null);
     try {
@@ -151,6 +153,8 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
       setError(failure);
       setStatus("error");
       toast({ title: T.extractionFailed, description: failure.text, variant: "destructive" });
+    } finally {
+      extracting.current = false;
     }
   };
 
