@@ -65,7 +65,7 @@ export function useDishImport(deps: { calls: DishCalls; categories: readonly Dis
   const [importing, setImporting] = useState(false);
   const busy = useRef(false);
   const { calls, categories, reload, alert } = deps;
-  const onFile = useCallback(
+  const importDishesCsv = useCallback(
     async (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.currentTarget;
       const file = input.files?.[0];
@@ -95,7 +95,7 @@ export function useDishImport(deps: { calls: DishCalls; categories: readonly Dis
     },
     [calls, categories, reload, alert],
   );
-  return { importing, onFile };
+  return { importing, importDishesCsv };
 }
 
 export interface AiRunProgress {
@@ -122,7 +122,7 @@ export function useAiRun(deps: {
     };
   }, []);
   const { dishes, generate, confirm, toast } = deps;
-  const press = useCallback(async () => {
+  const generateMissingPictures = useCallback(async () => {
     if (running.current) {
       stop.current = true;
       return;
@@ -153,7 +153,7 @@ export function useAiRun(deps: {
     const description = stop.current ? BULK_TEXTS.stopped : lastFailure;
     toast({ title: BULK_TEXTS.runDone(ok, todo.length), ...(description ? { description } : {}), ...(ok === 0 ? { variant: "destructive" as const } : {}) });
   }, [dishes, generate, confirm, toast]);
-  return { progress, press };
+  return { progress, generateMissingPictures };
 }
 
 const idText = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
@@ -200,7 +200,7 @@ export function CopyToBranchDialog({
       return next;
     });
 
-  const copy = async () => {
+  const copyDishesToBranch = async () => {
     if (busy.current) return;
     if (branch === "") return void toast({ title: BULK_TEXTS.pickBranch, variant: "destructive" });
     if (chosen.size === 0) return void toast({ title: BULK_TEXTS.pickItems, variant: "destructive" });
@@ -269,7 +269,7 @@ export function CopyToBranchDialog({
           <button type="button" className={OUTLINE} onClick={onClose}>
             {BULK_TEXTS.cancel}
           </button>
-          <button type="button" className={PRIMARY} disabled={running || branch === "" || chosen.size === 0} onClick={() => void copy()}>
+          <button type="button" className={PRIMARY} disabled={running || branch === "" || chosen.size === 0} onClick={() => void copyDishesToBranch()}>
             {running ? BULK_TEXTS.copying : BULK_TEXTS.copy(chosen.size)}
           </button>
         </div>
@@ -316,7 +316,7 @@ export function BulkStationDialog({
     };
   }, [open, calls]);
 
-  const apply = async () => {
+  const assignStationInBulk = async () => {
     if (busy.current) return;
     const chosen = stations.find((s) => idText(s.id) === station);
     if (!chosen) return void toast({ title: BULK_TEXTS.pickStation, variant: "destructive" });
@@ -391,7 +391,7 @@ export function BulkStationDialog({
           <button type="button" className={OUTLINE} onClick={onClose}>
             {BULK_TEXTS.cancel}
           </button>
-          <button type="button" className={PRIMARY} disabled={blocked} onClick={() => void apply()}>
+          <button type="button" className={PRIMARY} disabled={blocked} onClick={() => void assignStationInBulk()}>
             {running ? BULK_TEXTS.syncing : BULK_TEXTS.apply}
           </button>
         </div>

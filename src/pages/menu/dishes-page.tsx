@@ -224,14 +224,14 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
           <label className={`${OUTLINE} cursor-pointer focus-within:ring-2 focus-within:ring-teal-700 ${csv.importing ? "cursor-not-allowed opacity-50" : ""}`}>
             <FileUp className="size-4" aria-hidden="true" />
             {T.importCsv}
-            <input type="file" accept=".csv,text/csv" className="sr-only" disabled={csv.importing} onChange={(e) => void csv.onFile(e)} data-import-csv />
+            <input type="file" accept=".csv,text/csv" className="sr-only" disabled={csv.importing} onChange={(e) => void csv.importDishesCsv(e)} data-import-csv />
           </label>
           <button type="button" className={OUTLINE} onClick={() => deps.goTo("/menu/upload")}>
             <WandSparkles className="size-4" aria-hidden="true" />
             {T.uploadCard}
           </button>
           {deps.apiConfigured && (aiRun.progress !== null || counts.withoutPhoto > 0) && (
-            <button type="button" className={OUTLINE} title={T.generateAllHint} onClick={() => void aiRun.press()} data-generate-all>
+            <button type="button" className={OUTLINE} title={T.generateAllHint} onClick={() => void aiRun.generateMissingPictures()} data-generate-all>
               <WandSparkles className="size-4" aria-hidden="true" />
               {aiRun.progress !== null ? (
                 BULK_TEXTS.running(aiRun.progress.done, aiRun.progress.total)

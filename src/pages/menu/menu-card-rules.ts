@@ -202,12 +202,22 @@ export function sizeIdCounter(start = 0): () => string {
   return () => `v${++n}`;
 }
 
+/** A dish as the cloud read it from the card; prices in currency units. Any field may be missing. */
+export interface ExtractedDish extends Rec {
+  name?: unknown;
+  description?: unknown;
+  price?: unknown;
+  category?: unknown;
+  is_veg?: unknown;
+  variants?: unknown;
+}
+
 /** The dishes of an extraction reply; a reply without a list counts as none. */
-export const extractedDishes = (reply: unknown): Rec[] =>
+export const extractedDishes = (reply: unknown): ExtractedDish[] =>
   isRecord(reply) && Array.isArray(reply.dishes) ? reply.dishes.filter(isRecord) : [];
 
 /** One card per extracted dish, in the reply's order. */
-export function prepareCards(dishes: readonly Rec[], categories: readonly CardCategory[], nextSizeId: () => string): ReviewDish[] {
+export function prepareCards(dishes: readonly ExtractedDish[], categories: readonly CardCategory[], nextSizeId: () => string): ReviewDish[] {
   return dishes.map((d, i) => {
     const raw = Array.isArray(d.variants) ? d.variants.filter(isRecord) : [];
     const sizes: ReviewSize[] = raw.map((v) => ({ id: nextSizeId(), name: str(v.name), price: priceText(v.price), factor: "1", factorTouched: false }));
