@@ -139,24 +139,26 @@ describe("AI pictures for every dish without one", () => {
 
 describe("copy to a branch", () => {
   it("preselects the filtered list on every page and sends the chosen dishes", async () => {
-    mount(dishes(60, (i) => ({ category: i % 3 === 0 ? "c2" : "c1" })), { branches: [{ id: 7, name: "Andheri", dish_names: ["Dish 4"] }] });
-    await screen.findByText("60 items");
+    mount(dishes(90, (i) => ({ category: i % 3 === 0 ? "c2" : "c1" })), { branches: [{ id: 7, name: "Andheri", dish_names: ["Dish 4"] }] });
+    await screen.findByText("90 items");
     fireEvent.click(within(screen.getByRole("group", { name: "Categories" })).getByRole("button", { name: "Mains" }));
+    expect(screen.getByText("Showing 1–25 of 30 dishes")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Sync to Branch" }));
     const dialog = await screen.findByRole("dialog", { name: "Copy Dishes to Branch" });
-    expect(within(dialog).getByText("Items to copy (20 selected)")).toBeInTheDocument();
-    const copy = within(dialog).getByRole("button", { name: "Copy 20 items" });
+    expect(within(dialog).getByText("Items to copy (30 selected)")).toBeInTheDocument();
+    const copy = within(dialog).getByRole("button", { name: "Copy 30 items" });
     expect(copy).toBeDisabled();
     await within(dialog).findByRole("option", { name: "Andheri" });
     fireEvent.change(within(dialog).getByLabelText("Target Branch"), { target: { value: "7" } });
     fireEvent.click(within(dialog).getByRole("checkbox", { name: /Dish 7\b/ }));
-    fireEvent.click(within(dialog).getByRole("button", { name: "Copy 19 items" }));
+    fireEvent.click(within(dialog).getByRole("button", { name: "Copy 29 items" }));
     await waitFor(() => expect(screen.queryByRole("dialog")).not.toBeInTheDocument());
     const [sent] = cloud.seen(MENU_PATHS.syncToBranch, "POST");
     expect((sent.json as Rec).target_branch_id).toBe("7");
-    expect((sent.json as Rec).item_ids).toHaveLength(19);
+    expect((sent.json as Rec).item_ids).toHaveLength(29);
+    expect((sent.json as Rec).item_ids).toContain("d88");
     expect((sent.json as Rec).item_ids).not.toContain("d7");
-    expect(toasts).toEqual([{ title: "18 items copied, 1 skipped" }]);
+    expect(toasts).toEqual([{ title: "28 items copied, 1 skipped" }]);
     fireEvent.click(screen.getByRole("button", { name: "Sync to Branch" }));
     const again = await screen.findByRole("dialog", { name: "Copy Dishes to Branch" });
     fireEvent.click(within(again).getByRole("button", { name: "None" }));
