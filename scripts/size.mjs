@@ -79,6 +79,7 @@ const BUDGETS = [
   { page: "/menu/price-lists", after: "manager home", path: "/menu/price-lists", screen: "PriceListsPage", kib: 100 },
   { page: "/menu/outlets", after: "manager home", path: "/menu/outlets", screen: "OutletMenusPage", kib: 100 },
   { page: "/offers", after: "manager home", path: "/offers", screen: "OffersPage", kib: 100 },
+  { page: "/menu/upload", after: "manager home", path: "/menu/upload", screen: "MenuUploadPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
   { page: "/dispatch", after: "manager home", path: "/dispatch", screen: "DispatchPage", kib: 100 },
   { page: "/settings/channels", after: "manager home", path: "/settings/channels", screen: "OnlineChannelsPage", kib: 100 },

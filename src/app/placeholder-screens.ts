@@ -6,7 +6,6 @@ export { GuestFeedbackPage } from "../pages/customers/guest-feedback-page";
 export { MarketingPage } from "../pages/customers/marketing-page";
 export { PrepaidCardsPage } from "../pages/customers/prepaid-cards-page";
 export { WhatsAppPage } from "../pages/customers/whatsapp-page";
-export { MenuUploadPage } from "../pages/menu/menu-upload-page";
 export { GstReportPage } from "../pages/reports/gst-report-page";
 export { ReportBuilderPage } from "../pages/reports/report-builder-page";
 export { ReportsPage } from "../pages/reports/reports-page";

@@ -31,6 +31,7 @@ const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page"
 const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
 const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
 const menuOffersPage = () => import("../pages/menu/offers-page");
+const menuMenuUploadPage = () => import("../pages/menu/menu-upload-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
@@ -80,7 +81,7 @@ export const SCREENS: Record<ScreenName, Screen> = {
   DisplaysSettingsPage: screen(kitchenDisplaysSettingsPage, "DisplaysSettingsPage"),
   DishesPage: screen(menuDishesPage, "DishesPage"),
   MenuCategoriesPage: screen(menuMenuCategoriesPage, "MenuCategoriesPage"),
-  MenuUploadPage: screen(placeholderScreens, "MenuUploadPage"),
+  MenuUploadPage: screen(menuMenuUploadPage, "MenuUploadPage"),
   OutletMenusPage: screen(menuOutletMenusPage, "OutletMenusPage"),
   PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
   OffersPage: screen(menuOffersPage, "OffersPage"),

@@ -129,6 +129,10 @@ export const menuServices = (b: ServiceBuilder) => {
       addVariantStrict: b.strict({ request: addVariant, demo: demoParts.add("variants") }),
       addModifierStrict: b.strict({ request: addModifier, demo: demoParts.add("modifiers") }),
       createCategoryStrict: b.strict({ request: createCategory, demo: (body: CategoryBody) => demoCategories.create(toCloudCategory(body)) }),
+      /** Every dish, for a caller that must tell an empty menu from a failed read. */
+      itemsStrict: b.strict({ request: () => allPages<Body>(api`menu/items/`), demo: async () => (await demoMenu()).dishes() }),
+      /** A photo of a printed menu read by the cloud's AI; answers `dishes`. */
+      extractFromImage: b.strict({ request: (image: Blob) => post<Body>(api`menu/items/extract-from-image/`, imageForm(image), { timeout: TIMEOUTS.long }) }),
     },
 
     menuCategoryService: {

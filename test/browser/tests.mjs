@@ -11,6 +11,7 @@ import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { MENU_PARTS_TESTS } from "./menu-parts-tests.mjs";
 import { PRICING_TESTS } from "./pricing-tests.mjs";
+import { MENU_BULK_TESTS } from "./menu-bulk-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
@@ -292,6 +293,7 @@ export const TESTS = [
   ...DISHES_TESTS,
   ...MENU_PARTS_TESTS,
   ...PRICING_TESTS,
+  ...MENU_BULK_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,

@@ -32,6 +32,7 @@ const rows: Row[] = [
   soft("menuService.items", [{ available: true, page_size: 50 }], { method: "GET", path: I, query: { available: "true", page: "1", page_size: "500" } }, [], {
     demo: sampleMenu.dishes(),
   }),
+  strict("menuService.itemsStrict", [], { method: "GET", path: I, query: { page: "1", page_size: "500" } }, { demo: sampleMenu.dishes() }),
   soft("menuService.itemsPage", [{ page: 2, page_size: 25, search: "tikka" }], {
     method: "GET", path: I, query: { page: "2", page_size: "25", search: "tikka" },
   }, { results: [], count: 0 }),
@@ -84,6 +85,7 @@ const rows: Row[] = [
   strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }, {
     demo: rolls,
   }),
+  strict("menuService.extractFromImage", [fileArg()], { method: "POST", path: `${I}extract-from-image/`, form: { image: FILE }, timeout: 120_000 }),
 
   strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }, {
     demo: expect.arrayContaining([{ ...rolls, item_count: 0 }]) as unknown,
@@ -148,9 +150,9 @@ const rows: Row[] = [
 ];
 
 describe("menu and pricing services: the calls each method makes", () => {
-  it("the table holds every method, 19 + 6 strict twins, 8, 7, 6, 4", () => {
+  it("the table holds every method, 21 + 6 strict twins, 8, 7, 6, 4", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([25, 8, 7, 6, 4]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([27, 8, 7, 6, 4]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {
