@@ -18,6 +18,7 @@ export const PURCHASE_PATHS = {
   payments: "/api/v1/purchases/payments/",
   orders: "/api/v1/purchases/orders/",
   oneOrder: /^\/api\/v1\/purchases\/orders\/([^/]+)\/$/,
+  receiveOrder: /^\/api\/v1\/purchases\/orders\/([^/]+)\/receive\/$/,
   godowns: "/api/v1/inventory/godowns/",
   returns: "/api/v1/purchases/returns/",
   cancelReturn: /^\/api\/v1\/purchases\/returns\/([^/]+)\/cancel\/$/,
@@ -33,7 +34,11 @@ export interface PurchasesScript {
   /** Answers of the bill and order writes, after the body is kept; the cloud's numbering and totals. */
   answers: { bill?: (body: Rec, id: number) => Rec; order?: (body: Rec, id: number) => Rec; debitNote?: (body: Rec, id: number) => Rec };
   /** The next write of this kind is answered with this refusal instead. */
-  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn", FakeReply>>;
+  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn" | "receive", FakeReply>>;
+  /** The manager PINs the cloud accepts on an order's approval or rejection. */
+  managerPins: string[];
+  /** Goods receipts as sent, with the order they were for. */
+  readonly receipts: { orderId: string; body: Rec }[];
 }
 
 /** A bill as the cloud lists it; numbered n. */
@@ -81,6 +86,8 @@ export function installPurchaseRoutes(
     returns: (options.returns ?? []).map((r) => ({ ...r })),
     answers: {},
     refuse: {},
+    managerPins: ["4321"],
+    receipts: [],
   };
   const refused = (kind: keyof PurchasesScript["refuse"]): FakeReply | undefined => {
     const reply = script.refuse[kind];
@@ -176,8 +183,27 @@ export function installPurchaseRoutes(
     if (no) return no;
     const i = orders.findIndex((o) => String(o.id) === idOf(PURCHASE_PATHS.oneOrder, req.path));
     if (i < 0) return notFound;
-    orders[i] = { ...orders[i], ...(req.json as Rec), id: orders[i].id };
+    const { manager_pin: pin, ...change } = req.json as Rec;
+    // Approval and rejection carry a manager PIN, which only the cloud checks.
+    if (pin !== undefined && !script.managerPins.includes(String(pin))) return { status: 403, json: { detail: "Invalid manager PIN." } };
+    orders[i] = { ...orders[i], ...change, id: orders[i].id };
     return { json: orders[i] };
+  });
+  // A goods receipt: the lines carry the totals received so far; the order is partly or fully received.
+  cloud.on("POST", PURCHASE_PATHS.receiveOrder, (req) => {
+    const no = refused("receive");
+    if (no) return no;
+    const orderId = idOf(PURCHASE_PATHS.receiveOrder, req.path);
+    const order = orders.find((o) => String(o.id) === orderId);
+    if (!order) return notFound;
+    const body = req.json as Rec;
+    script.receipts.push({ orderId, body });
+    const sent = (body.lines as Rec[] | undefined) ?? [];
+    order.lines = ((order.lines as Rec[] | undefined) ?? []).map((l, i) => ({ ...l, qty_received: sent[i]?.qty_received ?? l.qty_received, actual_unit_cost_paise: sent[i]?.actual_unit_cost_paise ?? l.actual_unit_cost_paise }));
+    const full = (order.lines as Rec[]).every((l) => Number(l.qty_received) >= Number(l.qty_ordered));
+    order.status = full ? "RECEIVED" : "PARTIAL";
+    const id = ++made;
+    return { status: 201, json: { grn: { id, voucher_no: `PUR-${id}` } } };
   });
 
   // Debit notes: posted against a bill, listed newest first, cancelled once.

@@ -20,6 +20,7 @@ import type { PurchaseOrder, PurchaseTab, ReorderRow, Supplier } from "./purchas
 const SuppliersTab = lazy(() => import("./suppliers-tab").then((m) => ({ default: m.SuppliersTab })));
 const SupplierPaymentsTab = lazy(() => import("./supplier-payments-tab").then((m) => ({ default: m.SupplierPaymentsTab })));
 const PurchaseReturnsTab = lazy(() => import("./purchase-returns-tab").then((m) => ({ default: m.PurchaseReturnsTab })));
+const PurchaseOrdersTab = lazy(() => import("./purchase-orders-tab").then((m) => ({ default: m.PurchaseOrdersTab })));
 const ReorderSuggestionsTab = lazy(() => import("./reorder-tab").then((m) => ({ default: m.ReorderSuggestionsTab })));
 
 export const PURCHASES_TEXTS = {
@@ -109,7 +110,7 @@ export function PurchasesFrame({ items, units, deps = pageDeps }: PurchasesFrame
           <Suspense fallback={<p className="text-sm text-slate-600">{T.loading}</p>}>
             {tab === "purchases" && <PurchaseBillsTab suppliers={suppliers} deps={deps} />}
             {tab === "suppliers" && <SuppliersTab orders={orders} deps={deps} />}
-            {tab === "orders" && <ScreenPlaceholder name="PurchaseOrdersTab" />}
+            {tab === "orders" && <PurchaseOrdersTab suppliers={suppliers} deps={deps} />}
             {tab === "returns" && <PurchaseReturnsTab deps={deps} />}
             {tab === "manager" && <ScreenPlaceholder name="PurchaseManagerTab" />}
             {tab === "payments" && <SupplierPaymentsTab suppliers={suppliers} deps={deps} />}
