@@ -25,6 +25,7 @@ import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PURCHASES_TESTS } from "./purchases-tests.mjs";
 import { PURCHASE_ENTRY_TESTS } from "./purchase-entry-tests.mjs";
+import { PURCHASE_ORDERS_TESTS } from "./purchase-orders-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
@@ -305,6 +306,7 @@ export const TESTS = [
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
   ...PURCHASE_ENTRY_TESTS,
+  ...PURCHASE_ORDERS_TESTS,
   ...SCREENS_TESTS,
   ...SCRIPT_FACES_TESTS,
 ];
