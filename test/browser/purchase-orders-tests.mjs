@@ -1,7 +1,7 @@
 // Purchase orders walked against the fake cloud as a buyer and a manager work
 // them: an order submitted, approved with a manager PIN after a wrong one,
 // received in full, and its e-way bill opened from the card.
-/* global getComputedStyle -- the callbacks handed to page.evaluate run in the page */
+/* global getComputedStyle, document -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
 

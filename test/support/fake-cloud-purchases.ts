@@ -185,7 +185,7 @@ export function installPurchaseRoutes(
     if (i < 0) return notFound;
     const { manager_pin: pin, ...change } = req.json as Rec;
     // Approval and rejection carry a manager PIN, which only the cloud checks.
-    if (pin !== undefined && !script.managerPins.includes(String(pin))) return { status: 403, json: { detail: "Invalid manager PIN." } };
+    if (pin !== undefined && (typeof pin !== "string" || !script.managerPins.includes(pin))) return { status: 403, json: { detail: "Invalid manager PIN." } };
     orders[i] = { ...orders[i], ...change, id: orders[i].id };
     return { json: orders[i] };
   });

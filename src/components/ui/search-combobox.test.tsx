@@ -100,9 +100,13 @@ describe("SearchCombobox leaving and coming back", () => {
     render(<Picker />);
     fireEvent.focus(box());
     fireEvent.blur(box());
-    act(() => vi.advanceTimersByTime(BLUR_CLOSE_MS - 1));
+    act(() => {
+      vi.advanceTimersByTime(BLUR_CLOSE_MS - 1);
+    });
     expect(screen.getByRole("listbox")).toBeInTheDocument();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.queryByRole("listbox")).toBeNull();
   });
 
@@ -112,10 +116,14 @@ describe("SearchCombobox leaving and coming back", () => {
     render(<Picker onPick={(o) => picked.push(o.id)} />);
     fireEvent.focus(box());
     fireEvent.blur(box());
-    act(() => vi.advanceTimersByTime(BLUR_CLOSE_MS / 2));
+    act(() => {
+      vi.advanceTimersByTime(BLUR_CLOSE_MS / 2);
+    });
     fireEvent.focus(box());
     fireEvent.change(box(), { target: { value: "Fresh" } });
-    act(() => vi.advanceTimersByTime(BLUR_CLOSE_MS * 2));
+    act(() => {
+      vi.advanceTimersByTime(BLUR_CLOSE_MS * 2);
+    });
     expect(box()).toHaveValue("Fresh");
     fireEvent.mouseDown(screen.getByRole("option", { name: /^Fresh Farms/ }));
     expect(picked).toEqual(["1"]);

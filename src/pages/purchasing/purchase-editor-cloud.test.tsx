@@ -184,7 +184,7 @@ describe("a stock item added from a row", () => {
     const added: Rec[] = [];
     // The cache's create: the cloud's refusal rejects, and the list is left as it was.
     const addItem = async (draft: Rec) => {
-      const saved = (await client.post("/api/v1/inventory/items/", draft)) as Rec;
+      const saved = (await client.post<Rec>("/api/v1/inventory/items/", draft)).data;
       added.push(saved);
       return null;
     };

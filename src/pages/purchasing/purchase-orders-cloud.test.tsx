@@ -196,7 +196,8 @@ describe("goods receipt", () => {
   it("an unchanged form sends the same totals received so far again", async () => {
     const dialog = await receiveOn(order(5, "PARTIAL", { lines: [line({ qty_received: "4.000", actual_unit_cost_paise: 10200 })] }));
     fireEvent.click(within(dialog).getByRole("button", { name: "Confirm Receipt" }));
-    await waitFor(() => expect(toasts.at(-1)).toMatchObject({ title: "Goods received — stock updated", description: expect.stringMatching(/^Purchase voucher PUR-\d+$/) }));
+    await waitFor(() => expect(toasts.at(-1)?.title).toBe("Goods received — stock updated"));
+    expect(toasts.at(-1)?.description).toMatch(/^Purchase voucher PUR-\d+$/);
     expect(script.receipts.map((r) => r.body)).toEqual([
       {
         lines: [{ ...line({ qty_received: 4, actual_unit_cost_paise: 10000 }), actual_unit_cost: "100" }],

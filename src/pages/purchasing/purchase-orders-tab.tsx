@@ -363,7 +363,7 @@ export interface GoodsReceiptFormProps {
 }
 
 export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsReceiptFormProps) {
-  const [lines, setLines] = useState<ReceiptLine[]>(() => receiptLines(order.lines as PurchaseOrderLine[] | undefined));
+  const [lines, setLines] = useState<ReceiptLine[]>(() => receiptLines(order.lines));
   const [qtyTyped, setQtyTyped] = useState<string[]>(() => lines.map((l) => String(l.qty_received)));
   const [invoice, setInvoice] = useState("");
   const [busy, setBusy] = useState(false);
@@ -372,7 +372,7 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
   const confirm = async () => {
     setBusy(true);
     try {
-      const reply = ((await deps.purchases.createGRN(order.id as string, { lines, supplier_invoice_no: invoice })) ?? {}) as Rec;
+      const reply = ((await deps.purchases.createGRN(order.id as string, { lines, supplier_invoice_no: invoice })) ?? {});
       const no = idText((reply.grn as Rec | undefined)?.voucher_no);
       deps.toast({ title: "Goods received — stock updated", description: no ? `Purchase voucher ${no}` : undefined });
       onReceived();
