@@ -6,6 +6,7 @@
 import type { FakeCloud, FakeReply } from "./fake-cloud";
 import { installPagedCollection } from "./fake-cloud-pages";
 import type { PagedCollection } from "./fake-cloud-pages";
+import { multipartParts } from "./fake-cloud-accounting";
 
 type Routes = Pick<FakeCloud, "on" | "url">;
 type Rec = Record<string, unknown>;
@@ -22,7 +23,55 @@ export const PURCHASE_PATHS = {
   godowns: "/api/v1/inventory/godowns/",
   returns: "/api/v1/purchases/returns/",
   cancelReturn: /^\/api\/v1\/purchases\/returns\/([^/]+)\/cancel\/$/,
+  managerGrid: "/api/v1/purchases/manager/grid/",
+  rateCard: "/api/v1/purchases/manager/rate-card/",
+  cart: "/api/v1/purchases/manager/cart/",
+  place: "/api/v1/purchases/manager/place/",
 } as const;
+
+/** The purchase manager's side: the grid it answers, and the scripted replies of its writes. */
+export interface ManagerScript {
+  grid: Rec;
+  rateCardReply: Rec;
+  cartReply: Rec;
+  /** The next write of this kind is answered with this refusal instead. */
+  refuse: Partial<Record<"rateCard" | "cart" | "place", FakeReply>>;
+  /** The rate cards as uploaded: the fields' text and the file's name, type and bytes. */
+  readonly uploads: { supplier_id: string; filename?: string; type: string; data: Buffer }[];
+}
+
+/** The purchase manager's routes; placing the cart adds its orders to `orders` as the cloud does. */
+export function installManagerRoutes(cloud: Routes, orders: Rec[] = []): ManagerScript {
+  const script: ManagerScript = { grid: { suppliers: [], rows: [] }, rateCardReply: { saved: 0, unmatched: [], errors: [] }, cartReply: { orders: [], no_rate: [] }, refuse: {}, uploads: [] };
+  const refused = (kind: keyof ManagerScript["refuse"]): FakeReply | undefined => {
+    const reply = script.refuse[kind];
+    delete script.refuse[kind];
+    return reply;
+  };
+  let made = 700;
+  cloud.on("GET", PURCHASE_PATHS.managerGrid, () => ({ json: script.grid }));
+  cloud.on("POST", PURCHASE_PATHS.rateCard, (req) => {
+    const no = refused("rateCard");
+    if (no) return no;
+    const parts = multipartParts(req.body, req.headers["content-type"]);
+    const file = parts.find((p) => p.name === "file");
+    script.uploads.push({ supplier_id: parts.find((p) => p.name === "supplier_id")?.data.toString("utf8") ?? "", filename: file?.filename, type: file?.type ?? "", data: file?.data ?? Buffer.alloc(0) });
+    return { json: script.rateCardReply };
+  });
+  cloud.on("POST", PURCHASE_PATHS.cart, () => refused("cart") ?? { json: script.cartReply });
+  cloud.on("POST", PURCHASE_PATHS.place, (req) => {
+    const no = refused("place");
+    if (no) return no;
+    const placed = (((req.json as Rec).orders as Rec[] | undefined) ?? []).map((o) => {
+      const id = ++made;
+      const row: Rec = { id, po_no: `PO-${id}`, status: "DRAFT", supplier_id: o.supplier_id, supplier: o.supplier, lines: o.lines };
+      orders.unshift(row);
+      return row;
+    });
+    return { status: 201, json: placed };
+  });
+  return script;
+}
 
 export interface PurchasesScript {
   bills: PagedCollection<Rec>;
