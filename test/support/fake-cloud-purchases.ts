@@ -23,6 +23,7 @@ export const PURCHASE_PATHS = {
   godowns: "/api/v1/inventory/godowns/",
   returns: "/api/v1/purchases/returns/",
   cancelReturn: /^\/api\/v1\/purchases\/returns\/([^/]+)\/cancel\/$/,
+  scanBill: "/api/v1/purchases/scan-bill/",
   managerGrid: "/api/v1/purchases/manager/grid/",
   rateCard: "/api/v1/purchases/manager/rate-card/",
   cart: "/api/v1/purchases/manager/cart/",
@@ -83,7 +84,11 @@ export interface PurchasesScript {
   /** Answers of the bill and order writes, after the body is kept; the cloud's numbering and totals. */
   answers: { bill?: (body: Rec, id: number) => Rec; order?: (body: Rec, id: number) => Rec; debitNote?: (body: Rec, id: number) => Rec };
   /** The next write of this kind is answered with this refusal instead. */
-  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn" | "receive", FakeReply>>;
+  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn" | "receive" | "scan", FakeReply>>;
+  /** The reading the bill scan answers (a `ScannedBill`). */
+  scanned: Rec;
+  /** The photos sent to be read: the `image` part's file name, type and bytes. */
+  readonly scans: { filename?: string; type: string; data: Buffer }[];
   /** The manager PINs the cloud accepts on an order's approval or rejection. */
   managerPins: string[];
   /** Goods receipts as sent, with the order they were for. */
@@ -137,6 +142,8 @@ export function installPurchaseRoutes(
     refuse: {},
     managerPins: ["4321"],
     receipts: [],
+    scanned: { supplier: {}, lines: [], charges: [], total: 0 },
+    scans: [],
   };
   const refused = (kind: keyof PurchasesScript["refuse"]): FakeReply | undefined => {
     const reply = script.refuse[kind];
@@ -253,6 +260,15 @@ export function installPurchaseRoutes(
     order.status = full ? "RECEIVED" : "PARTIAL";
     const id = ++made;
     return { status: 201, json: { grn: { id, voucher_no: `PUR-${id}` } } };
+  });
+
+  cloud.on("POST", PURCHASE_PATHS.scanBill, (req) => {
+    const no = refused("scan");
+    if (no) return no;
+    const image = multipartParts(req.body, req.headers["content-type"]).find((p) => p.name === "image");
+    if (!image) return { status: 400, json: { detail: "No image." } };
+    script.scans.push({ filename: image.filename, type: image.type, data: image.data });
+    return { json: script.scanned };
   });
 
   // Debit notes: posted against a bill, listed newest first, cancelled once.
