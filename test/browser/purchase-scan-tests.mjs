@@ -1,12 +1,13 @@
 // The bill scan and the purchase manager walked as a buyer: against the fake
 // cloud a photo read into a draft, a bottled item and its unit made on the
-// fill, and the editor opened on the scanned bill (once); in the demo build
-// the scan refused at once and an empty price grid, with no request sent.
+// fill, and the editor opened on the scanned bill (once), then a rate card
+// uploaded and a best-price cart placed as orders; in the demo build the scan
+// refused at once and an empty price grid, with no request sent.
 /* global getComputedStyle -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
 
-const { PURCHASE_PATHS, installPurchaseRoutes } = await tsImport("../support/fake-cloud-purchases.ts", import.meta.url);
+const { PURCHASE_PATHS, installManagerRoutes, installPurchaseRoutes } = await tsImport("../support/fake-cloud-purchases.ts", import.meta.url);
 const { useAccountingRoutes: installAccountingRoutes } = await tsImport("../support/fake-cloud-accounting.ts", import.meta.url);
 const { installStockRoutes } = await tsImport("../support/fake-cloud-stock.ts", import.meta.url);
 
@@ -117,6 +118,57 @@ export const PURCHASE_SCAN_TESTS = [
       await page.getByRole("button", { name: "Best-price cart" }).click();
       await toastWith(page, "Could not build the cart").waitFor();
       check(sent.length === 0, `requests left for ${sent.join(", ")}`);
+    },
+  },
+  {
+    name: "against the cloud the buyer uploads a rate card, orders from the best prices and finds the orders listed",
+    lane: "configured",
+    async run({ context, cloud }) {
+      cloud.on("GET", "/api/v1/orders/", { json: [] });
+      cloud.on("GET", "/api/v1/tables/tables/", { json: [] });
+      const script = installPurchaseRoutes(cloud, { suppliers: [{ id: 3, name: "Fresh Farms" }, { id: 4, name: "Veggie Hub" }] });
+      const manager = installManagerRoutes(cloud, script.orders);
+      manager.grid = {
+        suppliers: [{ id: 3, name: "Fresh Farms" }, { id: 4, name: "Veggie Hub" }],
+        rows: [{ material_id: 7, name: "Tomato", unit: "kg", stock: "2", reorder_level: "10", last_purchase: { rate: 3300, supplier: "Fresh Farms" }, rates: { 3: { rate: 3200, min_qty: 5 }, 4: { rate: 3450 } }, best_supplier: 3, suggested_qty: "8" }],
+      };
+      manager.rateCardReply = { saved: 14, unmatched: ["Saffron", "Truffle"], errors: [] };
+      manager.cartReply = { orders: [{ supplier_id: 3, supplier: "Fresh Farms", total: 3360000, lines: [{ material_id: 7, name: "Tomato", qty: "10", rate: 3200, raised_to_min: false }] }], no_rate: [] };
+      const page = await context.newPage();
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      await page.goto("/purchases?tab=manager");
+      const best = page.locator('tr[data-material="7"] [data-best="true"]');
+      await best.waitFor();
+      check((await best.getAttribute("data-supplier")) === "3", "the best supplier is not marked");
+      check((await page.getByLabel("Order qty, Tomato").inputValue()) === "8", "the suggestion is not the quantity");
+      await checkA11y(page);
+
+      await page.getByLabel("Rate card supplier").selectOption("4");
+      const card = "item,rate,gst,min qty\nTomato,34.50,0,1\n";
+      await page.getByLabel("Rate card file").setInputFiles({ name: "veggie-hub.csv", mimeType: "text/csv", buffer: Buffer.from(card) });
+      await page.getByRole("button", { name: "Upload" }).click();
+      const said = toastWith(page, "14 prices saved");
+      await said.waitFor();
+      check((await said.textContent()).includes("Not found: Saffron, Truffle"), `the upload said ${await said.textContent()}`);
+      const [up] = manager.uploads;
+      check(up?.supplier_id === "4" && up.filename === "veggie-hub.csv" && up.data.toString("utf8") === card, `uploaded ${JSON.stringify(up && { ...up, data: up.data.toString() })}`);
+
+      await page.getByLabel("Order qty, Tomato").fill("10");
+      await page.getByRole("button", { name: "Best-price cart" }).click();
+      await page.getByText("Cart — 1 supplier", { exact: true }).waitFor();
+      const [asked] = cloud.seen(PURCHASE_PATHS.cart, "POST").map((r) => r.json);
+      check(JSON.stringify(asked) === JSON.stringify({ items: [{ material_id: "7", qty: "10" }] }), `the cart asked for ${JSON.stringify(asked)}`);
+      await page.getByText("Fresh Farms · ₹33,600.00 incl. GST", { exact: true }).waitFor();
+      await checkA11y(page);
+      await page.getByRole("button", { name: "Create 1 purchase order" }).click();
+      await toastWith(page, "1 purchase order created").waitFor();
+      const [placed] = cloud.seen(PURCHASE_PATHS.place, "POST").map((r) => r.json);
+      check(JSON.stringify(placed.orders) === JSON.stringify(manager.cartReply.orders), `placed ${JSON.stringify(placed)}`);
+
+      await page.getByRole("tab", { name: "Purchase Orders" }).click();
+      await page.locator(`[data-order="${script.orders[0].id}"]`).getByText("Fresh Farms", { exact: true }).waitFor();
+      await checkA11y(page);
     },
   },
 ];

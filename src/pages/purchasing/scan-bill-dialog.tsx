@@ -239,7 +239,7 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
   const totals = draftTotals(draft.lines, reply.charges, reply.total);
   const off = mismatch(totals);
   const making = toCreate(draft);
-  const newUnits = [...new Set(draft.lines.filter((l) => l.choice === NEW_ITEM && l.unit_id.startsWith(NEW_UNIT)).map((l) => l.unit_id))];
+  const newUnits = [...new Set(draft.lines.filter((l) => l.unit_id.startsWith(NEW_UNIT)).map((l) => l.unit_id))];
   const charges = reply.charges ?? [];
   const printed = decimalOrZero(reply.total);
   const setLine = (key: string, patch: Partial<DraftLine>) => onChange({ ...draft, lines: draft.lines.map((l) => (l.key === key ? { ...l, ...patch } : l)) });
