@@ -28,6 +28,8 @@ import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PURCHASES_TESTS } from "./purchases-tests.mjs";
 import { PURCHASE_ENTRY_TESTS } from "./purchase-entry-tests.mjs";
+import { PURCHASE_ORDERS_TESTS } from "./purchase-orders-tests.mjs";
+import { PURCHASE_SCAN_TESTS } from "./purchase-scan-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
@@ -319,6 +321,8 @@ export const TESTS = [
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
   ...PURCHASE_ENTRY_TESTS,
+  ...PURCHASE_ORDERS_TESTS,
+  ...PURCHASE_SCAN_TESTS,
   ...SCREENS_TESTS,
   ...SCRIPT_FACES_TESTS,
 ];
