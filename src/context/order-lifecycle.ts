@@ -354,7 +354,7 @@ export function createLifecycle(core: StoreCore) {
     throw new Error(LIFECYCLE_TEXTS.settleFailed);
   }
 
-  async function completePaymentNow(orderId: Id, method: string, payments?: PaymentPart[] | null): Promise<boolean> {
+  async function completePaymentNow(orderId: Id, method: string, payments?: PaymentPart[] | null, billed?: number): Promise<boolean> {
     const taken = findOrder(orderId);
     if (!taken) return false;
     // Whether the table empties is judged from the bills as they were when the payment began.
@@ -364,7 +364,8 @@ export function createLifecycle(core: StoreCore) {
         await flushLines(orderId);
         const reread = await refreshOrder(orderId);
         if (reread && payments && payments.length > 0) {
-          const paid = payments.reduce((sum, p) => sum + amountOf(p.amount), 0);
+          // Against the bill the page showed when it gave one (cash may then go over by the change), else the payments themselves.
+          const paid = billed ?? payments.reduce((sum, p) => sum + amountOf(p.amount), 0);
           const due = amountOf(reread.grand_total);
           if (paid !== due) throw new Error(`${LIFECYCLE_TEXTS.billTotalIs}${deps.currencySymbol()}${rupees(due)}${LIFECYCLE_TEXTS.reopenAndSettle}`);
         }
@@ -390,8 +391,9 @@ export function createLifecycle(core: StoreCore) {
     return true;
   }
 
-  const completePayment = (orderId: Id, method: string, payments?: PaymentPart[] | null) =>
-    inTurn(orderId, () => completePaymentNow(orderId, method, payments));
+  /** `billed`: the total the page billed, when the payments may hold cash above it (the change). */
+  const completePayment = (orderId: Id, method: string, payments?: PaymentPart[] | null, billed?: number) =>
+    inTurn(orderId, () => completePaymentNow(orderId, method, payments, billed));
 
   // ---- charges, discounts and offers -------------------------------------
 
