@@ -382,13 +382,38 @@ export function createLifecycle(core: StoreCore) {
     }
     patch(orderId, { paymentStatus: "PAID", status: "SETTLED", paymentMethod: method });
     const tableId = orderTableOf(taken);
-    if (isDineIn(taken) && given(tableId)) {
-      const stillSeated = others.some((o) => sameId(orderTableOf(o), tableId) && isOpen(o));
-      const status = stillSeated ? "occupied" : "available";
-      setTables((list) => list.map((t) => (sameId(t.id, tableId) ? { ...t, status, occupiedSeats: 0 } : t)));
-      if (!demo() && !stillSeated) await deps.services.tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
+    if (isDineIn(taken) && given(tableId) && !seatsFreed(taken, others) && !demo()) {
+      await deps.services.tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
     }
     return true;
+  }
+
+  /**
+   * A closed order (settled, cancelled or voided) gives back the seats its
+   * guests held; the table is free once no open order is left at it.
+   * Answers whether the table is still seated.
+   */
+  function seatsFreed(closed: HeldOrder, others: readonly HeldOrder[]): boolean {
+    const tableId = orderTableOf(closed);
+    if (!isDineIn(closed) || !given(tableId)) return false;
+    const guestsOf = (o: HeldOrder) => Number(o.member_count ?? o.memberCount ?? 0) || 0;
+    const seated = others.filter((o) => sameId(orderTableOf(o), tableId) && isOpen(o));
+    const stillSeated = seated.length > 0;
+    const held = seated.reduce((n, o) => n + guestsOf(o), 0);
+    const guests = guestsOf(closed);
+    setTables((list) =>
+      list.map((t) =>
+        sameId(t.id, tableId)
+          ? {
+              ...t,
+              status: stillSeated ? "occupied" : "available",
+              occupiedSeats: !stillSeated ? 0 : held > 0 ? held : Math.max(0, (Number(t.occupiedSeats) || 0) - guests),
+              orders: (t.orders ?? []).filter((id) => !sameId(id as Id, closed.id)),
+            }
+          : t,
+      ),
+    );
+    return stillSeated;
   }
 
   /** `billed`: the total the page billed, when the payments may hold cash above it (the change). */
@@ -479,8 +504,11 @@ export function createLifecycle(core: StoreCore) {
   // ---- closing a bill without payment ------------------------------------
 
   async function voidOrder(orderId: Id, reason: string, managerPin?: string | null): Promise<void> {
+    const taken = findOrder(orderId);
+    const others = orders().filter((o) => !sameId(o.id, orderId));
     if (!demo()) await orderService.void(orderId, { reason, manager_pin: managerPin });
     patch(orderId, { status: "VOID" });
+    if (taken) seatsFreed(taken, others);
   }
 
   async function cancelOrder(orderId: Id, reason: string, { managerPin, approvalId }: { managerPin?: string | null; approvalId?: Id | null } = {}): Promise<void> {
@@ -495,9 +523,7 @@ export function createLifecycle(core: StoreCore) {
     }
     patch(orderId, { status: "VOID" });
     const tableId = taken ? orderTableOf(taken) : null;
-    if (!taken || !isDineIn(taken) || !given(tableId)) return;
-    if (others.some((o) => sameId(orderTableOf(o), tableId) && isOpen(o))) return;
-    setTables((list) => list.map((t) => (sameId(t.id, tableId) ? { ...t, status: "available" } : t)));
+    if (!taken || !isDineIn(taken) || !given(tableId) || seatsFreed(taken, others)) return;
     if (!demo()) await tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
   }
 

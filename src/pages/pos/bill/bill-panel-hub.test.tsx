@@ -240,7 +240,7 @@ describe("settling on the hub", () => {
     const record = (await till.get<{ voucher_no: string; cash_tendered: number; change_amount: number }>(`/api/v1/orders/${id}/`)).data;
     expect(record).toMatchObject({ cash_tendered: 50000, change_amount: 15450 });
     expect(record.voucher_no).toMatch(/000001$/);
-    expect(run.prints.at(-1)?.orders.map((o) => o.voucher_no)).toEqual([record.voucher_no]);
+    expect((run.prints.at(-1)?.orders as { voucher_no?: string }[]).map((o) => o.voucher_no)).toEqual([record.voucher_no]);
     expect(run.settled[0].order.voucher_no).toBe(record.voucher_no);
   });
 
@@ -434,7 +434,7 @@ describe("paying guest by guest", () => {
     // The guest's receipt is the settled record: the hub's voucher, its cash and change.
     const first = (await till.get<Record<string, unknown>>(`/api/v1/orders/${ids[2]}/`)).data;
     expect(first).toMatchObject({ cash_tendered: 1000, change_amount: 565 });
-    expect(run.prints[0].orders[0].voucher_no).toBe(first.voucher_no);
+    expect((run.prints[0].orders as { voucher_no?: unknown }[])[0].voucher_no).toBe(first.voucher_no);
     // Back only at the first guest, once nobody has paid.
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
 
