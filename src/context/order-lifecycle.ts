@@ -199,7 +199,8 @@ export function createLifecycle(core: StoreCore) {
       lines: [],
     });
     hold(order);
-    patchTable(tableId, (t) => ({ ...t, status: "occupied" }));
+    // The party's seats are taken at once, as the server's next table read will say.
+    patchTable(tableId, (t) => ({ ...t, status: "occupied", occupiedSeats: (Number(t.occupiedSeats) || 0) + memberCount }));
     await deps.services.tableService.updateStatus(tableId, { status: "OCCUPIED" });
     return order.id;
   }
