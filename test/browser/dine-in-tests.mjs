@@ -65,6 +65,23 @@ export const DINE_IN_TESTS = [
       await startOrder(page, "T1", "Meera");
       await takeAndSend(page, "Caesar Salad, ₹12.99");
       await checkA11y(page);
+
+      // Settle: the order at payment opens the bill on its payment, the order ticked; the closing step shows the change.
+      await mainButton(page, "Settle Bill").click();
+      const bill = page.getByRole("dialog", { name: "Table 1 — Bill" });
+      await bill.getByRole("heading", { name: "Process Payment" }).waitFor();
+      check((await bill.locator("[aria-current=step]").innerText()).trim().toLowerCase() === "payment", "the bill did not open on its payment");
+      await bill.getByRole("group", { name: "Quick cash" }).getByRole("button").last().click();
+      const change = ((await bill.locator("[data-balance]").innerText()).match(/Change to return\s*(₹[\d,.]+)/) ?? [])[1];
+      check(change !== undefined, "no change to return shown");
+      await bill.getByRole("button", { name: "Settle", exact: true }).click();
+      const closing = bill.locator("[data-closing-step]");
+      await closing.getByText("Payment complete").waitFor();
+      await closing.getByText(`Change: ${change}`).waitFor();
+      await closing.getByRole("button", { name: "Print bill" }).waitFor();
+      await checkA11y(page);
+      await closing.getByRole("button", { name: "Done" }).click();
+      await bill.waitFor({ state: "detached" });
     },
   },
   {

@@ -191,10 +191,10 @@ export function BillPanel(props: BillPanelProps) {
     setSplitting(false);
   }, []);
 
+  // Inline, the caller's frame (a dialog of its own) closes on onClosed.
   const close = useCallback(() => {
     reset();
-    if (inline) return;
-    setOpen(false);
+    if (!inline) setOpen(false);
     onClosed?.();
   }, [reset, inline, onClosed]);
 
