@@ -83,6 +83,33 @@ describe("the waiter's road in demo mode", () => {
     await waitFor(() => expect(titles()).toContain("Sent to payment"));
     expect(shown.find((t) => t.title === "Sent to payment")?.description).toBeUndefined();
     expect(titles()).not.toContain("Skipped KOT");
+    expect(mainButton()).toHaveTextContent("Settle Bill");
+  });
+
+  it("after Skip KOT → Bill the order is at payment: the button reads Settle Bill, not Send Order", async () => {
+    const demo = makeDemoData(new Date(), "demo-pass");
+    const menu = new DemoMenu(demo);
+    const plain = menu.dishes().map((d) => (d.name === "Caesar Salad" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    await mountDineIn({
+      tableId: "1",
+      store: {
+        isDemo: () => true,
+        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: plain, menuCategories: menu.categories() }),
+      },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
+    const dialog = await screen.findByRole("dialog", { name: "New Order — T1" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create Order" }));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (0 items)" })).toBeInTheDocument());
+    await waitFor(() => expect(tile("Caesar Salad")).toBeInTheDocument());
+    fireEvent.click(tile("Caesar Salad"));
+    await settle();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "More order actions" }), { button: 0, ctrlKey: false });
+    fireEvent.click(within(await screen.findByRole("menu")).getByText("Skip KOT → Bill"));
+    await waitFor(() => expect(titles()).toContain("Sent to payment"));
+    expect(shown.find((t) => t.title === "Sent to payment")?.description).toBe("Skipped KOT");
+    await waitFor(() => expect(mainButton()).toHaveTextContent("Settle Bill"));
+    expect(screen.getByTestId("order-status")).toHaveTextContent("At payment");
   });
 });
 
@@ -162,6 +189,33 @@ describe("screen rules", () => {
         ],
       },
       check: () => expect(cartBadges()).toEqual(["Served", "Kitchen", "Kitchen"]),
+    },
+    {
+      name: "an order read back at payment from the hub: its numbered lines read Kitchen or Served, never New, and the button Settle Bill",
+      fixture: {
+        orders: [
+          serverOrder("o1", TABLE, {
+            status: "AT_PAYMENT",
+            kot_numbers: [1],
+            lines: [
+              serverLine("l1", "o1", { kot_status: "pending", kot_number: 1 }),
+              serverLine("l2", "o1", { kot_status: "served", kot_number: 1 }),
+            ],
+          }),
+        ],
+      },
+      check: () => {
+        expect(cartBadges()).toEqual(["Kitchen", "Served"]);
+        expect(mainButton()).toHaveTextContent("Settle Bill");
+      },
+    },
+    {
+      name: "a hub order billed without a KOT: its lines stay New, the button Settle Bill",
+      fixture: { orders: [serverOrder("o1", TABLE, { status: "AT_PAYMENT", kot_numbers: [], lines: [serverLine("l1", "o1", { kot_status: "pending", kot_number: null })] })] },
+      check: () => {
+        expect(cartBadges()).toEqual(["New"]);
+        expect(mainButton()).toHaveTextContent("Settle Bill");
+      },
     },
     {
       name: "a hub line without status in an order not yet sent is New, and a posted line never shows the stepper",
