@@ -34,6 +34,13 @@ describe("the demo store", () => {
     // Sample orders were sent to the kitchen and have lines preparing or ready.
     expect(store.members.getKitchenOrders().map((o) => o.id)).toEqual(["order-1", "order-2", "order-3", "order-4", "order-5", "order-6", "order-7"]);
     expect(store.members.getActiveOrders()).toHaveLength(7);
+    // The kitchen's Undo sets every line of a one-dish ticket back to waiting: the ticket stays on the board.
+    const one = store.getState().orders.find((o) => o.id === "order-7");
+    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "pending");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).toContain("order-7");
+    // A line still only ordered on the page is not the kitchen's yet.
+    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "ordered");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).not.toContain("order-7");
     expect([store.members.getFreeSeats("3"), store.members.getFreeSeats("1"), store.members.getFreeSeats("99"), store.members.getFreeSeats(3)]).toEqual([2, 4, 0, 0]);
   });
 
