@@ -129,6 +129,31 @@ async function mountFixture(f: Fixture, options: { org?: Record<string, unknown>
 
 const cartBadges = () => screen.queryAllByTestId("line-badge").map((b) => b.textContent);
 
+describe("the dish tiles carry the quantity in the cart", () => {
+  const fixture: Fixture = { orders: [serverOrder("o1", TABLE, { lines: [serverLine("l1", "o1", { qty: 2 }), serverLine("l2", "o1", { item: 2, item_name: "Naan", qty: 1 })] })] };
+  it.each([
+    { grid: "compact", stored: "1", dal: { line: "×2 in cart", badge: null }, naan: { line: "×1 in cart", badge: null } },
+    { grid: "photo", stored: "0", dal: { line: null, badge: "×2" }, naan: { line: null, badge: "×1" } },
+  ])("in the $grid grid", async ({ stored, dal, naan }) => {
+    window.localStorage.setItem("pos-compact", stored);
+    await mountFixture(fixture);
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (3 items)" })).toBeInTheDocument());
+    // The grid follows the cart a moment later (a deferred value).
+    await waitFor(() => expect(tile("Dal").className).toContain("border-teal-700"));
+    for (const [name, want] of [["Dal", dal], ["Naan", naan], ["Kulfi", { line: null, badge: null }]] as const) {
+      const el = tile(name);
+      expect(el.textContent?.match(/×\d+ in cart/)?.[0] ?? null).toBe(want.line);
+      // The photo grid's badge sits in the picture's lower left corner.
+      const badge = el.querySelector("[data-qty]");
+      expect(badge?.getAttribute("data-qty") ?? null).toBe(want.badge);
+      if (badge) expect(badge.className).toMatch(/bottom-1\.5 left-1\.5/);
+      expect(el.className.includes("border-teal-700")).toBe(want.line !== null || want.badge !== null);
+    }
+    // No second badge of the screen's own over the tile.
+    expect(screen.queryByText(/^×\d+$/)).toBeNull();
+  });
+});
+
 describe("screen rules", () => {
   it.each<{ name: string; fixture: Fixture; org?: Record<string, unknown>; check: () => void | Promise<void> }>([
     {
