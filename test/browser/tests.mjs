@@ -9,6 +9,7 @@ import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DEMO_WRITES_TESTS } from "./demo-writes-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
+import { START_TESTS } from "./start-tests.mjs";
 import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { MENU_PARTS_TESTS } from "./menu-parts-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
@@ -282,6 +283,7 @@ export const TESTS = [
   ...COUNTER_TESTS,
   ...DEMO_WRITES_TESTS,
   ...DINE_IN_TESTS,
+  ...START_TESTS,
   ...DISHES_TESTS,
   ...MENU_PARTS_TESTS,
   ...CHANNELS_TESTS,
