@@ -409,7 +409,7 @@ export function createLifecycle(core: StoreCore) {
               ...t,
               status: stillSeated ? "occupied" : "available",
               occupiedSeats: !stillSeated ? 0 : held > 0 ? held : Math.max(0, (Number(t.occupiedSeats) || 0) - guests),
-              orders: (t.orders ?? []).filter((id) => !sameId(id as Id, closed.id)),
+              orders: (t.orders ?? []).filter((id) => !sameId(id, closed.id)),
             }
           : t,
       ),

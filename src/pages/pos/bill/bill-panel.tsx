@@ -398,7 +398,7 @@ export function BillPanel(props: BillPanelProps) {
       if (at !== session.current) return;
       const next = guests.index + 1;
       if (next >= guests.orders.length) {
-        const all = guests.orders.map((o) => settledRecord((orders.find((x) => idText(x.id) === idText(o.id)) ?? o) as Rec));
+        const all = guests.orders.map((o) => settledRecord((orders.find((x) => idText(x.id) === idText(o.id)) ?? o)));
         setClosing({
           ...EMPTY_CLOSING,
           frozen: emptySummary(all, all.reduce((s, o) => s + orderTotal(o), 0)),
