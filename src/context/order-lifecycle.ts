@@ -451,7 +451,14 @@ export function createLifecycle(core: StoreCore) {
   // ---- merge, move, split, re-read ---------------------------------------
 
   async function mergeOrders(targetId: Id, sourceId: Id): Promise<Rec | null> {
-    const reply = demo() ? null : await orderService.merge(targetId, sourceId);
+    if (demo()) {
+      // In page memory, as the server would: the source's lines join the target's bill.
+      const moving = findOrder(sourceId)?.items ?? [];
+      writeItems(targetId, (items) => [...items, ...moving]);
+      patch(sourceId, { status: "VOID" });
+      return null;
+    }
+    const reply = await orderService.merge(targetId, sourceId);
     adopt(reply);
     patch(sourceId, { status: "VOID" });
     await core.refreshTables();
@@ -469,7 +476,21 @@ export function createLifecycle(core: StoreCore) {
   }
 
   async function moveOrderToTable(orderId: Id, tableId: Id): Promise<Rec | null> {
-    if (demo()) return null;
+    if (demo()) {
+      // In page memory: the old table gives the party's seats back, the new one takes them.
+      const taken = findOrder(orderId);
+      if (!taken) return null;
+      seatsFreed(taken, orders().filter((o) => !sameId(o.id, orderId)));
+      const guests = Number(taken.member_count ?? taken.memberCount ?? 0) || 0;
+      patch(orderId, { tableId });
+      patchTable(tableId, (t) => ({
+        ...t,
+        status: "occupied",
+        orders: [...(t.orders ?? []), taken.id],
+        occupiedSeats: Math.min(Number(t.totalSeats) || Infinity, (Number(t.occupiedSeats) || 0) + guests),
+      }));
+      return null;
+    }
     const reply = await orderService.moveTable(orderId, tableId);
     adopt(reply);
     await core.refreshTables();

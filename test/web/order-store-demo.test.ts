@@ -134,11 +134,29 @@ describe("a demo bill", () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
     expect(await store.members.addOrderCharge("order-1", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
+    const lines = (id: string) => store.getState().orders.find((o) => o.id === id)?.items ?? [];
+    const joined = [...lines("order-4"), ...lines("order-5")].map((l) => l.id);
+    const subtotal = (id: string) => Number(store.getState().orders.find((o) => o.id === id)?.subtotal);
+    const both = subtotal("order-4") + subtotal("order-5");
     expect(await store.members.mergeOrders("order-4", "order-5")).toBeNull();
     expect(store.getState().orders.find((o) => o.id === "order-5")?.status).toBe("VOID");
+    // The merge shows: the source's lines are on the target's bill, its totals worked out again.
+    expect(lines("order-4").map((l) => l.id)).toEqual(joined);
+    expect(subtotal("order-4")).toBe(both);
     await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
     await store.members.cancelReservation("6");
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "available", reservation: null });
+  });
+
+  it("a demo move takes the order and its seats to the new table", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("1", null, "Ravi", 2);
+    await store.members.moveOrderToTable(id, "2");
+    expect(store.members.getOrdersByTable("2").map((o) => o.id)).toContain(id);
+    expect(store.members.getOrdersByTable("1")).toEqual([]);
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
+    expect(store.getState().tables.find((t) => t.id === "2")).toMatchObject({ status: "occupied", occupiedSeats: 2 });
   });
 });

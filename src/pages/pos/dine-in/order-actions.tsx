@@ -41,6 +41,7 @@ export const ACTION_TEXTS = {
   targetTable: "Table for the new order",
   guestField: "Guest name (optional)",
   splitButton: "Split",
+  splitNeedsServer: "Splitting a bill needs the server connection.",
   less: "One less",
   more: "One more",
   waive: "Waive service charge",
@@ -264,7 +265,13 @@ export function useOrderActions({ store, table, order, tableOrders, dishes, posM
     const posted = new Map(splitLines.map((l) => [String(postedLineId(l)), postedLineId(l) as Id]));
     const lines = chosen.map(([lineId, qty]) => ({ line_id: posted.get(lineId) ?? lineId, qty }));
     const target = splitTable;
-    const result = await runOrderAction(() => store.splitOrder(order.id, { lines, tableId: target || null, memberName: splitName.trim() || null }), ACTION_TEXTS.split);
+    // No reply (a demo build has no server to make the second bill) is no split: never reported as one.
+    const splitting = async () => {
+      const reply = await store.splitOrder(order.id, { lines, tableId: target || null, memberName: splitName.trim() || null });
+      if (!reply) throw new Error(ACTION_TEXTS.splitNeedsServer);
+      return reply;
+    };
+    const result = await runOrderAction(splitting, ACTION_TEXTS.split);
     if (!result) return;
     setSplitOpen(false);
     setCounts({});
