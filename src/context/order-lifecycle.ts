@@ -489,7 +489,8 @@ export function createLifecycle(core: StoreCore) {
         orders: [...(t.orders ?? []), taken.id],
         occupiedSeats: Math.min(Number(t.totalSeats) || Infinity, (Number(t.occupiedSeats) || 0) + guests),
       }));
-      return null;
+      // The order as it now stands, as the server's reply would be.
+      return (findOrder(orderId) as Rec | undefined) ?? null;
     }
     const reply = await orderService.moveTable(orderId, tableId);
     adopt(reply);

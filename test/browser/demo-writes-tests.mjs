@@ -1,5 +1,6 @@
 // Writes in the demo build: each either shows its effect on the page or
 // answers "Not available in demo mode", never a success that changed nothing.
+import { startOrder } from "./dine-in-tests.mjs";
 import { check, checkA11y, signedIn } from "./helpers.mjs";
 
 const NOT_IN_DEMO = "Not available in demo mode";
@@ -46,6 +47,34 @@ const WRITES = [
     async after(page) {
       await page.getByText(NOT_IN_DEMO).first().waitFor();
       check(!(await page.getByText("Saved", { exact: true }).isVisible()), "a demo dispatch save said Saved");
+    },
+  },
+  {
+    what: "an order moved to another table",
+    path: "/dine-in",
+    async write(page) {
+      await page.getByRole("button", { name: /^Pick a table:/ }).click();
+      await page.getByRole("menuitem", { name: "Table 1 Free", exact: true }).click();
+      await startOrder(page, "T1", "Meera");
+      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).click();
+      const options = page.getByRole("dialog");
+      if (await options.waitFor({ timeout: 2_000 }).then(() => true, () => false)) {
+        await options.getByRole("button", { name: /^Add / }).click();
+        await options.waitFor({ state: "detached" });
+      }
+      const cart = page.getByRole("complementary", { name: "Order" });
+      await cart.getByRole("heading", { name: "Cart (1 item)" }).waitFor();
+      await cart.getByRole("button", { name: "Send Order", exact: true }).click();
+      await cart.getByTestId("order-status").getByText("KOT Sent").waitFor();
+      await cart.getByRole("button", { name: "Move to another table" }).click();
+      await page.getByRole("dialog", { name: "Move to another table" }).getByRole("button", { name: /^T7/ }).click();
+    },
+    async after(page) {
+      await page.getByText(/^Moved to T?7$/).first().waitFor();
+      // The screen follows the order to its new table, where it is listed.
+      await page.getByRole("button", { name: /^Pick a table: .*7/ }).waitFor();
+      await page.getByRole("dialog", { name: "Move to another table" }).waitFor({ state: "detached" });
+      await page.getByText("No orders yet").waitFor({ state: "detached" });
     },
   },
 ];

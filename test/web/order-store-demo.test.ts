@@ -153,7 +153,7 @@ describe("a demo bill", () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
     const id = await store.members.createOrder("1", null, "Ravi", 2);
-    await store.members.moveOrderToTable(id, "2");
+    expect(await store.members.moveOrderToTable(id, "2")).toMatchObject({ id, tableId: "2" });
     expect(store.members.getOrdersByTable("2").map((o) => o.id)).toContain(id);
     expect(store.members.getOrdersByTable("1")).toEqual([]);
     expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });

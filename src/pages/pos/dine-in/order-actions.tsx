@@ -14,7 +14,7 @@ import { formatMoney } from "../../../lib/money-display";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
 import type { OrderStore } from "../../../context/order-context";
 import type { Id } from "../../../services/service-builder";
-import { atPayment, lineDishId, lineName, lineQty, memberOf, orderLines, orderTotal, postedLineId, refusalText, replyText, tableShortLabel } from "./dine-in-rules";
+import { atPayment, isNewLine, lineDishId, lineName, lineQty, memberOf, orderLines, orderSent, orderTotal, postedLineId, refusalText, replyText, tableShortLabel } from "./dine-in-rules";
 import type { PosDish } from "./dine-in-rules";
 
 export const ACTION_TEXTS = {
@@ -137,7 +137,9 @@ export function useOrderActions({ store, table, order, tableOrders, dishes, posM
   const otherTables = store.tables.filter((t) => String(t.id) !== String(table.id));
 
   const kotFirstGuard = useCallback((): boolean => {
-    if (order && orderLines(order).some((l) => postedLineId(l) === null)) {
+    // A line the kitchen has had is saved, whether or not the page holds its server id (a demo build never does).
+    const sent = orderSent(order);
+    if (order && orderLines(order).some((l) => postedLineId(l) === null && isNewLine(l, sent))) {
       failure(ACTION_TEXTS.kotFirst, ACTION_TEXTS.kotFirstHint);
       return false;
     }
