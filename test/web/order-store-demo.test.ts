@@ -149,6 +149,16 @@ describe("a demo bill", () => {
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "available", reservation: null });
   });
 
+  it.each(["cancelOrder", "voidOrder"] as const)("a demo order closed by %s gives back every seat it held", async (close) => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("7", null, "Ravi", 3);
+    expect(store.members.getFreeSeats("7")).toBe(1);
+    await store.members[close](id, "Left");
+    expect(store.getState().tables.find((t) => t.id === "7")).toMatchObject({ status: "available", occupiedSeats: 0 });
+    expect(store.members.getFreeSeats("7")).toBe(4);
+  });
+
   it("a demo move takes the order and its seats to the new table", async () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
