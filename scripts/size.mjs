@@ -49,6 +49,9 @@ const BUDGETS = [
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // The same guest on a build that calls the cloud: the menu drawn from the stub's answer.
   { page: "guest /qr/acme/t1 (cloud)", build: "cloud", path: "/qr/acme/t1", screen: "QrMenuPage", view: "menu", kib: 150, never: [FRAME, PHONE] },
+  // A guest opening a restaurant's own web shop, and an order's tracking page.
+  { page: "guest /shop/acme", path: "/shop/acme", screen: "ShopPage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /shop/acme/track/t1", path: "/shop/acme/track/t1", screen: "ShopTrack", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
   { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },

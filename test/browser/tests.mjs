@@ -37,6 +37,7 @@ import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
+import { SHOP_TESTS } from "./shop-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -279,6 +280,7 @@ export const TESTS = [
   ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
+  ...SHOP_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DEMO_WRITES_TESTS,

@@ -29,6 +29,7 @@ import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { DISPATCH_TEXTS } from "./dispatch-rules";
 import { ONLINE_CHANNELS, channelOf } from "./online-orders-rules";
 import { StoreDishesPanel } from "./store-dishes-panel";
+import { WebsiteOrderingCard } from "./storefront-card";
 
 export type ChannelCalls = Pick<
   typeof onlineOrderService,
@@ -73,7 +74,7 @@ const ICON_BUTTON = "rounded-md border border-slate-300 bg-white p-1.5 text-slat
 /** The store being edited: none, a new one, or the store with this id. */
 type Editing = null | { store: PlatformStore | null };
 
-export function OnlineChannelsPage({ deps = pageDeps }: { deps?: ChannelsDeps }) {
+export function OnlineChannelsPage({ deps = pageDeps, storefront = <WebsiteOrderingCard /> }: { deps?: ChannelsDeps; storefront?: ReactNode }) {
   const [stores, setStores] = useState<PlatformStore[]>([]);
   const [brands, setBrands] = useState<Brand[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
@@ -135,7 +136,7 @@ export function OnlineChannelsPage({ deps = pageDeps }: { deps?: ChannelsDeps })
 
   return (
     <div data-screen="OnlineChannelsPage" className="space-y-4 p-4">
-      {/* The web shop's settings card stands first once it is built. */}
+      {storefront}
       <section className={CARD} aria-labelledby="stores-title">
         <div className="flex flex-wrap items-start gap-2">
           <div className="min-w-0 flex-1">
