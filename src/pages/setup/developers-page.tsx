@@ -8,7 +8,6 @@ import { KeyRound, Plus, Trash2 } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import { errorDetailText } from "../../services/api-client";
 import { branchService, developerService } from "../../services/api-services";
-import { refusedInDemo } from "../../services/demo-refusal";
 import { DeveloperDocsTab } from "./developer-docs-tab";
 import { OptionChecklist, OutletSelect, SecretOnceDialog, branchOf, branchOptions } from "./developer-parts";
 import type { DeveloperContext, DevelopersDeps } from "./developer-parts";
@@ -21,8 +20,7 @@ import { Toggle } from "./settings-kit";
 export type { DevelopersDeps } from "./developer-parts";
 
 const pageDeps: DevelopersDeps = {
-  // The key and hook lists are empty in a demo build, so nothing made there would show.
-  calls: refusedInDemo(developerService, ["createKey", "updateKey", "removeKey", "createWebhook", "updateWebhook", "removeWebhook", "rotateWebhook", "testWebhook", "retryDelivery"]),
+  calls: developerService,
   branches: () => branchService.list(),
   toast: showToast,
   confirm: (q) => window.confirm(q),
