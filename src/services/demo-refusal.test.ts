@@ -4,9 +4,9 @@ import { DemoRefusal, NOT_IN_DEMO, demoRefusalText, refusedInDemo } from "./demo
 
 function calls() {
   return {
-    list: vi.fn(async () => [{ id: 1 }]),
-    create: vi.fn(async (body: { name: string }) => ({ id: 2, ...body })),
-    remove: vi.fn(async (id: number) => ({ id })),
+    list: vi.fn(() => Promise.resolve([{ id: 1 }])),
+    create: vi.fn((body: { name: string }) => Promise.resolve({ id: 2, ...body })),
+    remove: vi.fn((id: number) => Promise.resolve({ id })),
   };
 }
 
