@@ -4,7 +4,6 @@
 // and again after every change, so the screen always shows the cloud's state.
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
-import * as Switch from "@radix-ui/react-switch";
 import { Pencil, Plus, RefreshCw, Trash2, UtensilsCrossed, X } from "lucide-react";
 import { CopyField } from "../../components/ui/copy-field/copy-field";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -29,6 +28,7 @@ import type { StoreFormValues } from "./channels-rules";
 import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { DISPATCH_TEXTS } from "./dispatch-rules";
 import { ONLINE_CHANNELS, channelOf } from "./online-orders-rules";
+import { LabelledSwitch } from "./labelled-switch";
 import { StoreDishesPanel } from "./store-dishes-panel";
 import { WebsiteOrderingCard } from "./storefront-card";
 
@@ -220,19 +220,6 @@ function IconButton({ title, onClick, pressed, children }: { title: string; onCl
     <button type="button" title={title} aria-label={title} aria-pressed={pressed} onClick={onClick} className={`${ICON_BUTTON} aria-pressed:bg-slate-200`}>
       {children}
     </button>
-  );
-}
-
-function LabelledSwitch({ id, label, checked, onChange }: { id: string; label: string; checked: boolean; onChange: (v: boolean) => void }) {
-  return (
-    <div className="flex items-center gap-2">
-      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-green-700">
-        <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
-      </Switch.Root>
-      <label htmlFor={id} className="text-sm">
-        {label}
-      </label>
-    </div>
   );
 }
 

@@ -3,7 +3,6 @@
 // values wait for "Save". Also who delivers the shop's orders.
 import { Suspense, lazy, useEffect, useRef, useState } from "react";
 import type { ChangeEvent, ReactNode } from "react";
-import * as Switch from "@radix-ui/react-switch";
 import { Copy, Palette, X } from "lucide-react";
 import { QrImage } from "../../components/ui/qr-image/qr-image";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -12,8 +11,9 @@ import { apiErrorText } from "../../services/api-client";
 import { STORAGE_KEYS } from "../../services/org-host";
 import { SHOP_THEME_KEYS, storefrontService } from "../../services/storefront-services";
 import type { DeliveryPartnerChange, DeliveryPartnerSettings, SocialKey, Storefront } from "../../services/storefront-services";
-import type { PAISE_FIELDS} from "./storefront-rules";
+import type { PAISE_FIELDS } from "./storefront-rules";
 import { currenciesText, isPaiseField, parseCurrencies, rupeesField, shopAddress, typedPaise } from "./storefront-rules";
+import { LabelledSwitch } from "./labelled-switch";
 
 export const STOREFRONT_TEXTS = {
   title: "Website ordering (no commission)",
@@ -299,7 +299,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
   const brand = colour ?? (record.brand_color || DEFAULT_COLOUR);
   const banners = record.hero ?? [];
   const theme = record.theme ?? "classic";
-  const sw = (field: SwitchField) => <CardSwitch key={field} id={`sf-${field}`} label={SWITCH_LABELS[field]} checked={record[field] === true} onChange={(on) => void save({ [field]: on })} />;
+  const sw = (field: SwitchField) => <LabelledSwitch key={field} id={`sf-${field}`} label={SWITCH_LABELS[field]} checked={record[field] === true} onChange={(on) => void save({ [field]: on })} />;
   const input = (field: TextField, extra: { placeholder?: string; type?: string; min?: number; note?: ReactNode } = {}) => (
     <div key={field} className="space-y-1 text-sm">
       <label className="block space-y-1">
@@ -465,7 +465,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
                   className={INPUT}
                 />
               </label>
-              <CardSwitch id="sf-auto-dispatch" label={T.autoDispatch} checked={partner.auto_dispatch === true} onChange={(on) => void savePartner({ auto_dispatch: on })} />
+              <LabelledSwitch id="sf-auto-dispatch" label={T.autoDispatch} checked={partner.auto_dispatch === true} onChange={(on) => void savePartner({ auto_dispatch: on })} />
               <p className="break-all text-sm text-slate-700">
                 {T.statusUrl}
                 {partner.webhook_url ? <span className="font-mono">{partner.webhook_url}</span> : T.noStatusUrl}
@@ -492,16 +492,3 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
 
 /** The name the online channels screen places the card by. */
 export const WebsiteOrderingCard = StorefrontCard;
-
-function CardSwitch({ id, label, checked, onChange }: { id: string; label: string; checked: boolean; onChange: (on: boolean) => void }) {
-  return (
-    <div className="flex items-center gap-2">
-      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-green-700">
-        <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
-      </Switch.Root>
-      <label htmlFor={id} className="text-sm text-slate-800">
-        {label}
-      </label>
-    </div>
-  );
-}
