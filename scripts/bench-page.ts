@@ -2,7 +2,7 @@
 // production build has it, Chromium kept off the network, and the quantiles
 // they report.
 import { build } from "esbuild";
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 
@@ -34,4 +34,46 @@ export async function bundleBenchPage(entry: URL): Promise<string> {
 
 export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: CHROMIUM, args: ["--disable-gpu", "--no-first-run", "--disable-background-networking"] });
+}
+
+/**
+ * The CPU slow-downs a run is asked for with `--cpu <rate>` (repeatable, or
+ * comma-separated): always the unslowed run first, then each rate asked, 4×
+ * when none is — a cheap tablet is about four times slower than this machine.
+ */
+export function cpuRates(argv: readonly string[] = process.argv.slice(2)): number[] {
+  const asked: number[] = [];
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = arg === "--cpu" ? argv[++i] : arg.startsWith("--cpu=") ? arg.slice(6) : undefined;
+    if (value === undefined) continue;
+    for (const part of value.split(",")) {
+      const rate = Number(part);
+      if (!Number.isFinite(rate) || rate < 1) throw new Error(`--cpu wants a rate of 1 or more, not ${JSON.stringify(part)}`);
+      asked.push(rate);
+    }
+  }
+  return [...new Set([1, ...(asked.length > 0 ? asked : [4])])].sort((a, b) => a - b);
+}
+
+/** A fresh page whose CPU runs `rate` times slower, through the DevTools protocol. */
+export async function throttledPage(browser: Browser, rate: number, viewport: { width: number; height: number }): Promise<Page> {
+  const page = await browser.newPage({ viewport });
+  page.on("pageerror", (e) => console.error("page error:", e));
+  if (rate > 1) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+  }
+  return page;
+}
+
+type Stats = ReturnType<typeof stats>;
+
+/** One table: a row per measure, p50 / p95 at each CPU rate side by side. */
+export function printSideBySide(byRate: Map<number, Record<string, Stats>>, labels: Record<string, string>) {
+  const rates = [...byRate.keys()];
+  const width = Math.max(...Object.values(labels).map((l) => l.length)) + 2;
+  const cell = (s: Stats | undefined) => (s ? `${s.p50_ms} / ${s.p95_ms}` : "—").padStart(18);
+  console.log(`${"measure (p50 / p95 ms)".padEnd(width)}${rates.map((r) => `CPU ${r}×`.padStart(18)).join("")}`);
+  for (const [key, label] of Object.entries(labels)) console.log(`${label.padEnd(width)}${rates.map((r) => cell(byRate.get(r)?.[key])).join("")}`);
 }
