@@ -1,7 +1,12 @@
 // What the browser benchmarks share: a screen's bench page bundled as the
 // production build has it, Chromium kept off the network, and the quantiles
 // they report.
+import { readFileSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { build } from "esbuild";
+import * as tailwind from "tailwindcss";
+import { appSourceFiles, collectClasses } from "./class-check";
 import { chromium, type Browser, type Page } from "playwright-core";
 
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
@@ -30,6 +35,26 @@ export async function bundleBenchPage(entry: URL): Promise<string> {
   const script = bundle.outputFiles[0]?.text;
   if (script === undefined) throw new Error(`nothing bundled from ${entry.pathname}`);
   return script;
+}
+
+const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+
+/**
+ * The app's style sheet as the build draws it (Tailwind's utilities for every
+ * class the source uses, and the app's own rules), so a bench page lays out
+ * and paints what a device does. Font files stay out: the page is offline.
+ */
+export async function appStylesheet(): Promise<string> {
+  const cssFile = join(ROOT, "src", "index.css");
+  const compiler = await tailwind.compile(readFileSync(cssFile, "utf8"), {
+    base: dirname(cssFile),
+    loadStylesheet: (id: string, base: string) => {
+      const path = id === "tailwindcss" ? join(ROOT, "node_modules", "tailwindcss", "index.css") : resolve(base, id);
+      return Promise.resolve({ path, base: dirname(path), content: readFileSync(path, "utf8") });
+    },
+  });
+  const names = new Set(collectClasses(appSourceFiles()).filter((u) => !u.pieced).map((u) => u.name));
+  return compiler.build([...names]);
 }
 
 export function launchChromium(): Promise<Browser> {

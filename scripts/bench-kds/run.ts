@@ -1,11 +1,11 @@
 // Kitchen display benchmark: 200 open tickets × 5 items over 6 stations on
-// the board in Chromium, unslowed and with the CPU slowed as a cheap kitchen
+// the board in Chromium with the app's style sheet, unslowed and with the CPU slowed as a cheap kitchen
 // tablet is. Reports p50 and p95 of the board's first draw from data in
 // memory, an answer to the painted board (all 200 tickets changed, and 5 of
 // them), the clock's redraw, a bump, and a re-fetch of unchanged data.
 // Run with `npm run bench:kds` (`-- --cpu 6` for another slow-down); prints
 // one table with a column per CPU rate, then the figures as JSON.
-import { bundleBenchPage, cpuRates, launchChromium, printSideBySide, stats, throttledPage } from "../bench-page";
+import { appStylesheet, bundleBenchPage, cpuRates, launchChromium, printSideBySide, stats, throttledPage } from "../bench-page";
 
 const ROUNDS = Number(process.env.KDS_BENCH_ROUNDS || 40);
 const FIRST_DRAWS = Number(process.env.KDS_BENCH_DRAWS || 5);
@@ -20,6 +20,7 @@ const LABELS = {
 };
 
 const script = await bundleBenchPage(new URL("../../test/web/kds-bench-board.tsx", import.meta.url));
+const css = await appStylesheet();
 
 const browser = await launchChromium();
 const byRate = new Map<number, Record<string, ReturnType<typeof stats>>>();
@@ -27,6 +28,7 @@ try {
   for (const rate of cpuRates()) {
     const page = await throttledPage(browser, rate, { width: 1920, height: 1080 });
     await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
+    await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: script, type: "module" });
     // The callbacks run in the page, written as text: this script is typed for Node.
     await page.waitForFunction("'bench' in window");

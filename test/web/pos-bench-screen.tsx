@@ -2,6 +2,8 @@
 // categories and an order of 80 lines, answered from memory on the real order
 // store, so that only the page's own work is timed. Each measure ends when
 // the browser has painted.
+import { useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AuthProvider } from "../../src/context/auth-context";
 import { OrderProvider, useOrders } from "../../src/context/order-context";
@@ -41,10 +43,14 @@ const loads: OrderLoads = {
 
 window.localStorage.setItem("user", JSON.stringify({ id: 1, name: "Bench", role: "WAITER", permissions: ["dine_in"], org_slug: "bench" }));
 
+let showScreen: (on: boolean) => void = () => undefined;
+
 function Screen() {
   const store = useOrders();
+  const [on, setOn] = useState(true);
+  showScreen = setOn;
   const table = store.tables[0];
-  if (!table) return null;
+  if (!table || !on) return null;
   return <DineInPos table={table} posMode tables={store.tables} deps={{ resolvePrices: () => Promise.resolve(null), readStock: () => Promise.resolve(null) }} />;
 }
 
@@ -82,6 +88,15 @@ Object.assign(window, {
       await until(() => tiles() === DISHES && cartRows() === LINES);
       await painted();
       return { tiles: tiles(), lines: cartRows() };
+    },
+    /** The screen mounted afresh over a loaded store: the time until its dishes and cart are painted. */
+    async redraw() {
+      flushSync(() => showScreen(false));
+      await painted();
+      const start = performance.now();
+      showScreen(true);
+      await until(() => tiles() === DISHES && cartRows() === LINES);
+      return (await painted()) - start;
     },
     /** A tap on the n-th dish until its new line is on the painted cart. */
     async tap(n: number) {
