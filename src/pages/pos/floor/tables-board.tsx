@@ -185,19 +185,19 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   const cards = (list: readonly DiningTable[], section: string) => (
     <div className={`flex flex-wrap gap-3 ${JUSTIFY[alignments[section] ?? "left"]}`} data-section-cards={section} data-align={alignments[section] ?? "left"}>
       {list.map((table, idx) => (
-        <div key={String(table.id)} className={`w-40 ${OFFSCREEN_SKIPPED} ${selecting && selectionSet.has(String(table.id)) ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selecting && selectionSet.has(String(table.id)) ? "yes" : undefined}>
-          <TableCard
-            table={table}
-            idx={idx}
-            byTable={byTable}
-            tables={tables}
-            getLinkedTableIds={linked}
-            onUnlink={unlink}
-            onTableSelect={selecting ? flip : onTableSelect}
-            onReserveTable={selecting ? undefined : onReserveTable}
-            onProcessBill={selecting ? undefined : onProcessBill}
-          />
-        </div>
+        <CardPlace
+          key={String(table.id)}
+          selected={selecting && selectionSet.has(String(table.id))}
+          table={table}
+          idx={idx}
+          byTable={byTable}
+          tables={tables}
+          getLinkedTableIds={linked}
+          onUnlink={unlink}
+          onTableSelect={selecting ? flip : onTableSelect}
+          onReserveTable={selecting ? undefined : onReserveTable}
+          onProcessBill={selecting ? undefined : onProcessBill}
+        />
       ))}
     </div>
   );
@@ -336,6 +336,15 @@ export interface TableCardProps {
   getLinkedTableIds?: LinkedIds;
   onUnlink?: (id: DiningTable["id"]) => void;
 }
+
+/** A card's place in its section with the selection ring: a tap redraws only the place it changes. */
+const CardPlace = memo(function CardPlace({ selected, ...card }: TableCardProps & { selected: boolean }) {
+  return (
+    <div className={`w-40 ${OFFSCREEN_SKIPPED} ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
+      <TableCard {...card} />
+    </div>
+  );
+});
 
 export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
   const v = openTableGroupStatusIn(table, byTable, tables, getLinkedTableIds);
