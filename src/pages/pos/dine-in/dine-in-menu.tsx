@@ -2,7 +2,7 @@
 // tiles. A busy menu has a thousand dishes: the visible list is worked out
 // once per change of menu, chip or search, and a tile draws again only when
 // its own quantity, stock or star changes.
-import { memo, useMemo } from "react";
+import { memo, useMemo, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
 import { formatMoney } from "../../../lib/money-display";
@@ -76,6 +76,34 @@ export function visibleDishes(dishes: readonly PosDish[], { favouritesOnly, cate
   );
 }
 
+/**
+ * The cart's count of each dish, as the tiles read it: each tile follows its
+ * own dish's count, so a tap redraws the one tile whose count changed and
+ * never the grid.
+ */
+export interface QtyFeed {
+  get: (id: string) => number;
+  subscribe: (listener: () => void) => () => void;
+  set: (counts: ReadonlyMap<string, number>) => void;
+}
+
+export function createQtyFeed(): QtyFeed {
+  let counts: ReadonlyMap<string, number> = new Map();
+  const listeners = new Set<() => void>();
+  return {
+    get: (id) => counts.get(id) ?? 0,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set: (next) => {
+      if (next === counts) return;
+      counts = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 interface TileProps {
   dish: PosDish;
   qty: number;
@@ -137,12 +165,19 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
 // Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
 const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
 
+/** A tile with its dish's count from the feed. */
+const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed }) {
+  const id = String(tile.dish.id);
+  const qty = useSyncExternalStore(feed.subscribe, () => feed.get(id));
+  return <TileBody {...tile} qty={qty} />;
+});
+
 export interface MenuGridProps {
   /** Every dish on sale, in menu order. */
   dishes: readonly PosDish[];
   /** The ids of the dishes the chips and the search leave shown. */
   shown: ReadonlySet<string>;
-  qtyByDish: ReadonlyMap<string, number>;
+  qtyFeed: QtyFeed;
   stockOf: (id: PosDish["id"]) => StockEntry | null;
   isBlocked: (id: PosDish["id"]) => boolean;
   favourites: ReadonlySet<string>;
@@ -155,7 +190,7 @@ export interface MenuGridProps {
  * Every tile stays mounted and a search only hides the ones it leaves out:
  * a keystroke then changes what shows, not a thousand tiles made afresh.
  */
-export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyFeed, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
   return (
     <>
       {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
@@ -169,9 +204,9 @@ export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stock
           const visible = shown.has(id);
           return (
             <div key={id} className="relative" hidden={!visible} data-dish={id} style={TILE_STYLE}>
-              <TileBody
+              <FedTile
                 dish={dish}
-                qty={qtyByDish.get(id) ?? 0}
+                feed={qtyFeed}
                 stock={stockOf(dish.id) ?? null}
                 blocked={isBlocked(dish.id)}
                 favourite={favourites.has(id)}
