@@ -6,7 +6,7 @@ import { memo, useMemo, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
 import { formatMoney } from "../../../lib/money-display";
-import { CategoryChips, ItemTile, tileGridClass } from "../tiles-kit";
+import { CategoryChips, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import type { MenuCategory } from "../../../context/order-records";
 import type { PosDish } from "./dine-in-rules";
@@ -23,8 +23,6 @@ export const MENU_TEXTS = {
   sizes: (n: number) => `${n} sizes`,
 } as const;
 
-const VEG = "🥗";
-const NON_VEG = "🍗";
 
 export function MenuChips({
   dishes,
@@ -125,7 +123,7 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         name={dish.name}
         price={formatMoney(dish.basePrice)}
         image={dish.image}
-        placeholder={dish.isVeg ? VEG : NON_VEG}
+        placeholder={dish.isVeg ? VEG_PICTURE : NON_VEG_PICTURE}
         qty={0}
         highlight={qty > 0 ? "border-teal-700" : undefined}
         compact={compact}

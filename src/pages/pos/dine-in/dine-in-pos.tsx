@@ -31,7 +31,7 @@ import { ItemOptionsDialog } from "../item-options-dialog";
 import type { ChosenOptions, OptionsDish } from "../item-options-dialog";
 import { isOpenPriceLine, useRatePrompt } from "../rate-prompt";
 import type { PricedLine } from "../rate-prompt";
-import { CartLineRow, GridLayoutToggle, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, useCompactGrid } from "../tiles-kit";
+import { CartLineRow, GridLayoutToggle, MobileCartBar, MobileCartHeader, NON_VEG_PICTURE, TotalsCard, VEG_PICTURE, cartSheetClass, useCompactGrid } from "../tiles-kit";
 import { WeighDialog } from "../weigh-dialog";
 import { FAVOURITES_CHIP, MenuChips, MenuGrid, createQtyFeed, visibleDishes } from "./dine-in-menu";
 import type { MenuGridProps } from "./dine-in-menu";
@@ -850,7 +850,7 @@ const CartRow = memo(function CartRow({ line, sent, dish, onStep, onRemove }: { 
         price={formatMoney(lineUnitPrice(line))}
         total={formatMoney(lineTotal(line))}
         image={dish?.image}
-        placeholder={dish && !dish.isVeg ? "🍗" : "🥗"}
+        placeholder={dish && !dish.isVeg ? NON_VEG_PICTURE : VEG_PICTURE}
         qty={lineQty(line)}
         editable={editable}
         onInc={() => onStep(line, 1)}
