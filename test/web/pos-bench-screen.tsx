@@ -62,6 +62,7 @@ const tiles = () => {
   for (const el of grid()?.children ?? []) if (!(el as HTMLElement).hidden) n++;
   return n;
 };
+const drawnTiles = () => grid()?.querySelectorAll('[role="button"]').length ?? 0;
 const cartRows = () => document.querySelector('[data-testid="cart-lines"]')?.childElementCount ?? 0;
 const search = () => document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
 // React reads a typed value through the element's own setter, as a key press sets it.
@@ -100,8 +101,18 @@ Object.assign(window, {
     },
     /** A tap on the n-th dish until its new line is on the painted cart. */
     async tap(n: number) {
+      // A waiter taps a tile on the screen: scrolled to first, drawn and painted before the tap.
+      const place = grid()?.children[(n * 13) % DISHES] as HTMLElement;
+      place.scrollIntoView({ block: "center" });
+      await until(() => place.querySelector('[role="button"]') !== null);
+      // Until the tiles around it have been drawn too: the screen at rest.
+      for (let drawn = -1; drawn !== drawnTiles(); ) {
+        drawn = drawnTiles();
+        await painted();
+        await painted();
+      }
       const before = cartRows();
-      const tile = grid()?.children[(n * 13) % DISHES]?.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+      const tile = place.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
       const start = performance.now();
       tile.click();
       await until(() => cartRows() > before);

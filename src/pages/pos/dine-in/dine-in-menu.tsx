@@ -2,9 +2,10 @@
 // tiles. A busy menu has a thousand dishes: the visible list is worked out
 // once per change of menu, chip or search, and a tile draws again only when
 // its own quantity, stock or star changes.
-import { memo, useMemo, useSyncExternalStore } from "react";
+import { memo, useMemo, useRef, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
+import { NearScreenList, useNearScreen } from "../../../components/near-screen";
 import { formatMoney } from "../../../lib/money-display";
 import { CategoryChips, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
@@ -163,12 +164,10 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
 // Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
 const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
 
-/** A tile with its dish's count from the feed. */
-const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed }) {
-  const id = String(tile.dish.id);
-  const qty = useSyncExternalStore(feed.subscribe, () => feed.get(id));
-  return <TileBody {...tile} qty={qty} />;
-});
+/** Up to this many dishes every tile is drawn; past it, only the tiles near the screen. */
+export const NEAR_SCREEN_FROM = 60;
+/** Tiles drawn at once before the screen has reported what it shows. */
+const FIRST_TILES = 40;
 
 export interface MenuGridProps {
   /** Every dish on sale, in menu order. */
@@ -184,25 +183,43 @@ export interface MenuGridProps {
   onStar: (e: MouseEvent, dish: PosDish) => void;
 }
 
+/** A tile with its dish's count from the feed. */
+const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed }) {
+  const id = String(tile.dish.id);
+  const qty = useSyncExternalStore(feed.subscribe, () => feed.get(id));
+  return <TileBody {...tile} qty={qty} />;
+});
+
+/** A dish's place in the grid: its tile once it has come near the screen, an empty box of the tile's size until then. */
+const DishPlace = memo(function DishPlace({ visible, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed; visible: boolean }) {
+  const place = useRef<HTMLDivElement>(null);
+  // A tile once drawn stays: the waiter scrolls back to it, and a tap must not wait for it to be made again.
+  const { drawn } = useNearScreen(place, tile.index < FIRST_TILES, { keep: true });
+  return (
+    <div ref={place} className="relative" hidden={!visible} data-dish={String(tile.dish.id)} style={TILE_STYLE}>
+      {drawn && <FedTile {...tile} />}
+    </div>
+  );
+});
+
 /**
- * Every tile stays mounted and a search only hides the ones it leaves out:
- * a keystroke then changes what shows, not a thousand tiles made afresh.
+ * Every place stays mounted and a search only hides the ones it leaves out:
+ * a keystroke then changes what shows, not a thousand tiles made afresh; on a
+ * long menu a tile is first drawn when it comes near the screen.
  */
 export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyFeed, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
   return (
     <>
       {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
-      <div
-        data-testid="dish-grid"
-        hidden={shown.size === 0}
-        className={tileGridClass(compact)}
-      >
-        {dishes.map((dish, index) => {
-          const id = String(dish.id);
-          const visible = shown.has(id);
-          return (
-            <div key={id} className="relative" hidden={!visible} data-dish={id} style={TILE_STYLE}>
-              <FedTile
+      <div ref={grid} data-testid="dish-grid" hidden={shown.size === 0} className={tileGridClass(compact)}>
+        <NearScreenList enabled={dishes.length > NEAR_SCREEN_FROM} anchor={grid}>
+          {dishes.map((dish, index) => {
+            const id = String(dish.id);
+            return (
+              <DishPlace
+                key={id}
+                visible={shown.has(id)}
                 dish={dish}
                 feed={qtyFeed}
                 stock={stockOf(dish.id) ?? null}
@@ -213,9 +230,9 @@ export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyFeed, stockOf
                 onTap={onTap}
                 onStar={onStar}
               />
-            </div>
-          );
-        })}
+            );
+          })}
+        </NearScreenList>
       </div>
     </>
   );
