@@ -59,23 +59,25 @@ export function NearScreenList({ enabled, anchor, children }: { enabled: boolean
 }
 
 /**
- * Whether the place at `ref` is drawn: always when its list is off; else
- * `firstNear` until the observer first reports, then whether it is near the
- * screen. `height` is the place's height when it was last drawn (0 before).
+ * Whether a place is drawn: always when its list is off; else `firstNear`
+ * until the observer first reports, then whether it is near the screen. Give
+ * `ref` to the place's element (it may change, say from an empty box to the
+ * item itself). `height` is the place's height when last seen (0 before).
  * With `keep`, a place once drawn stays drawn and is watched no more.
  */
-export function useNearScreen(ref: RefObject<Element | null>, firstNear: boolean, { keep = false }: { keep?: boolean } = {}): { drawn: boolean; height: number } {
+export function useNearScreen(firstNear: boolean, { keep = false }: { keep?: boolean } = {}): { drawn: boolean; height: number; ref: (el: Element | null) => void } {
   const { on, watch } = useContext(NearScreenContext);
   const [near, setNear] = useState(firstNear);
+  const [el, ref] = useState<Element | null>(null);
   const height = useRef(0);
   const kept = keep && near;
   useEffect(() => {
     // A place that keeps what it drew once needs watching no more.
-    if (!watch || !ref.current || kept) return;
-    return watch(ref.current, (isNear, h) => {
+    if (!watch || !el || kept) return;
+    return watch(el, (isNear, h) => {
       if (h > 0) height.current = h;
       setNear(isNear);
     });
-  }, [watch, ref, kept]);
-  return { drawn: !on || near, height: height.current };
+  }, [watch, el, kept]);
+  return { drawn: !on || near, height: height.current, ref };
 }

@@ -69,29 +69,36 @@ describe("the kitchen board", () => {
   });
 
   it("past a screenful draws the cards the screen reports near it, and the others as empty places", async () => {
-    // The screen as an observer reports it: the first three places are near, then the fifth comes into view.
-    const observers: { cb: IntersectionObserverCallback; els: Element[] }[] = [];
+    // The screen as an observer reports it, for the places it watches; a place is known by its order on the board.
+    let callback: IntersectionObserverCallback = () => undefined;
+    const watched = new Set<Element>();
     vi.stubGlobal(
       "IntersectionObserver",
       class {
-        els: Element[] = [];
         constructor(cb: IntersectionObserverCallback) {
-          observers.push({ cb, els: this.els });
+          callback = cb;
         }
         observe(el: Element) {
-          this.els.push(el);
+          watched.add(el);
         }
-        unobserve() {}
-        disconnect() {}
+        unobserve(el: Element) {
+          watched.delete(el);
+        }
+        disconnect() {
+          watched.clear();
+        }
       },
     );
     const count = WINDOW_FROM + 6;
     mount(count);
     await waitFor(() => expect(document.querySelectorAll("[data-ticket-slot]")).toHaveLength(count));
-    await waitFor(() => expect(observers.at(-1)?.els.length).toBe(count));
-    const { cb, els } = observers.at(-1)!;
+    await waitFor(() => expect(watched.size).toBe(count));
     const report = (near: (i: number) => boolean) =>
-      act(() => cb(els.map((target, i) => ({ target, isIntersecting: near(i), boundingClientRect: { height: 180 } }) as unknown as IntersectionObserverEntry), {} as IntersectionObserver));
+      act(() => {
+        const places = [...document.querySelectorAll("[data-ticket-slot]")];
+        const entries = [...watched].map((target) => ({ target, isIntersecting: near(places.indexOf(target)), boundingClientRect: { height: 180 } }) as unknown as IntersectionObserverEntry);
+        callback(entries, {} as IntersectionObserver);
+      });
     report((i) => i < 3);
     expect([...document.querySelectorAll("[data-ticket]")].map((e) => e.getAttribute("data-ticket"))).toEqual(["k1", "k2", "k3"]);
     // Every ticket still has its place, so the page keeps its length.

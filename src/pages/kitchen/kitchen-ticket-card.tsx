@@ -88,7 +88,11 @@ export interface KitchenTicketCardProps {
   actions: TicketCardActions;
 }
 
-export type BoardCardProps = KitchenTicketCardProps & { texts: KdsCardTexts };
+export type BoardCardProps = KitchenTicketCardProps & {
+  texts: KdsCardTexts;
+  /** The board's place for the card: the card's element, marked as a place. */
+  placeRef?: (el: Element | null) => void;
+};
 
 // Made once: a formatter per card and redraw is most of a full board's cost.
 let hoursMinutes: Intl.DateTimeFormat | null = null;
@@ -103,7 +107,7 @@ const timeOf = (iso: string) => {
 // at 22 px, table and token at 20 px, the age chip at 16 px bold, and buttons to match.
 const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2 lg:px-3 lg:py-1.5 lg:text-base";
 
-function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, texts }: BoardCardProps) {
+function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, texts, placeRef }: BoardCardProps) {
   const v = cardValues(ticket, now, prefs, isNew ? [String(ticket.id)] : []);
   const type = orderTypeKey(ticket.orderType);
   const TypeIcon = TYPE_ICONS[type];
@@ -113,7 +117,7 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, tex
   const badge = ticketBadge(ticket);
 
   return (
-    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge}>
+    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge} ref={placeRef} data-ticket-slot={placeRef ? "" : undefined}>
       <header className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">

@@ -31,13 +31,10 @@ const guessHeight = (rows: number) => 132 + 40 * rows;
 type SlotProps = BoardCardProps & { index: number };
 
 function TicketSlotView({ index, ...card }: SlotProps) {
-  const slot = useRef<HTMLDivElement>(null);
-  const { drawn, height } = useNearScreen(slot, index < FIRST_SHOWN);
-  return (
-    <div ref={slot} className={drawn ? "grid" : undefined} style={drawn ? undefined : { height: height || guessHeight(card.ticket.items.length) }} data-ticket-slot>
-      {drawn && <BoardTicketCard {...card} />}
-    </div>
-  );
+  const { drawn, height, ref } = useNearScreen(index < FIRST_SHOWN);
+  // The card itself is the grid's item when drawn, so the board's columns and rows are the cards'.
+  if (drawn) return <BoardTicketCard {...card} placeRef={ref} />;
+  return <div ref={ref} style={{ height: height || guessHeight(card.ticket.items.length) }} data-ticket-slot />;
 }
 
 /** One place in the grid: the card near the screen, an empty box of its height elsewhere. Redrawn only when its card would be. */

@@ -192,11 +192,10 @@ const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> 
 
 /** A dish's place in the grid: its tile once it has come near the screen, an empty box of the tile's size until then. */
 const DishPlace = memo(function DishPlace({ visible, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed; visible: boolean }) {
-  const place = useRef<HTMLDivElement>(null);
   // A tile once drawn stays: the waiter scrolls back to it, and a tap must not wait for it to be made again.
-  const { drawn } = useNearScreen(place, tile.index < FIRST_TILES, { keep: true });
+  const { drawn, ref } = useNearScreen(tile.index < FIRST_TILES, { keep: true });
   return (
-    <div ref={place} className="relative" hidden={!visible} data-dish={String(tile.dish.id)} style={TILE_STYLE}>
+    <div ref={ref} className="relative" hidden={!visible} data-dish={String(tile.dish.id)} style={TILE_STYLE}>
       {drawn && <FedTile {...tile} />}
     </div>
   );
