@@ -74,12 +74,31 @@ describe("backups", () => {
     const dir = newDir();
     writeFileSync(join(dir, "backups"), "a file where the folder should be");
     const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const timer = schedule(dir, 50);
+    const backups = schedule(dir, 50);
     await expect.poll(() => error.mock.calls.length).toBeGreaterThan(0);
     expect(error).toHaveBeenCalledWith("[hub] backup failed", expect.any(Error));
     rmSync(join(dir, "backups"));
     await expect.poll(() => listBackups(dir)).toHaveLength(1);
-    clearInterval(timer);
+    await backups.stop();
     expect(existsSync(join(dir, "backups", listBackups(dir)[0] ?? "", "log.jsonl"))).toBe(false);
+  });
+
+  it("a stop waits for the copy under way, so the folder can be moved at once", async () => {
+    const dir = newDir();
+    const store = await hubWithBill(dir);
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    const backups = schedule(dir, 60_000, async (copy) => {
+      await held;
+      await store.hold(copy);
+    });
+    let stopped = false;
+    const stopping = backups.stop().then(() => (stopped = true));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(stopped).toBe(false);
+    release();
+    await stopping;
+    expect(listBackups(dir)).toHaveLength(1);
+    await store.close();
   });
 });

@@ -139,6 +139,11 @@ export function restore(dir: string, dayFolder: string): void {
   syncFolder(dir);
 }
 
+/** The running schedule: `stop` ends it and waits for a copy under way. */
+export interface BackupSchedule {
+  stop(): Promise<void>;
+}
+
 /**
  * A copy now, then one every period; a failed copy is logged and tried again
  * next turn. A running hub passes `hold`, its store's way of keeping the files
@@ -149,15 +154,22 @@ export function schedule(
   dir: string,
   periodMs = HOUR_MS,
   hold: (copy: () => Promise<void>) => Promise<void> = (copy) => copy(),
-): NodeJS.Timeout {
-  let running = false;
+): BackupSchedule {
+  let running: Promise<void> | null = null;
   const take = () => {
     if (running) return;
-    running = true;
-    backupInBackground(dir, hold)
+    running = backupInBackground(dir, hold)
+      .then(() => undefined)
       .catch((err: unknown) => console.error("[hub] backup failed", err))
-      .finally(() => (running = false));
+      .finally(() => (running = null));
   };
   take();
-  return setInterval(take, periodMs);
+  const timer = setInterval(take, periodMs);
+  return {
+    async stop() {
+      clearInterval(timer);
+      // The folder may be moved or removed next: no copy may still be writing into it.
+      await running;
+    },
+  };
 }

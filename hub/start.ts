@@ -78,9 +78,10 @@ export async function startHub(options: StartHubOptions): Promise<HubHandle> {
     port,
     stop() {
       stopping ??= (async () => {
-        clearInterval(backups);
         sync.stop();
         await gateway.close();
+        // A pull, push or backup copy under way settles before the store closes.
+        await Promise.all([sync.idle(), backups.stop()]);
         await store.close();
       })();
       return stopping;

@@ -352,6 +352,23 @@ describe("loops", () => {
     expect(sync.status.lastError).toMatch(/15000/);
   });
 
+  it("cuts a call under way short at the stop, writes nothing after it, and settles", async () => {
+    const fetchImpl = ((_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => init.signal?.addEventListener("abort", () => reject(new Error("aborted"))))) as unknown as typeof fetch;
+    const store = memoryStore();
+    const setMaster = vi.spyOn(store, "setMaster");
+    const sync = new Sync(store, { cloudUrl: "http://cloud.test", slug: "s", token: "t", fetchImpl });
+    sync.setOnline(true);
+    sync.start();
+    await vi.advanceTimersByTimeAsync(1);
+    sync.stop();
+    await sync.idle();
+    expect(setMaster).not.toHaveBeenCalled();
+    // The stop is no outage: the last state the cloud gave stays.
+    expect(sync.status.online).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   it("stops every timer and listener", async () => {
     let calls = 0;
     const fetchImpl = (() => {

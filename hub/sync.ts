@@ -26,6 +26,7 @@ const RECORD_KEYS = ["settings", "voucher", "device"] as const;
 export const PAIRING_LOST = "This hub is no longer paired with the cloud — pair it again.";
 
 const REQUEST_TIMEOUT_MS = 15_000;
+const SYNC_STOPPED = "The hub stopped";
 const BACKOFF_FIRST_MS = 1_250;
 const BACKOFF_MAX_MS = 30_000;
 const BATCH = 200;
@@ -188,6 +189,10 @@ export class Sync extends EventEmitter {
   private pushTimer: unknown = null;
   private started = false;
   private stopped = false;
+  /** Cloud calls under way, aborted by `stop`. */
+  private readonly calls = new Set<AbortController>();
+  /** Loop turns and pulls under way, which `idle` waits for. */
+  private readonly work = new Set<Promise<unknown>>();
   private readonly onChange = () => {
     if (this.status.online) void this.push();
   };
@@ -222,6 +227,8 @@ export class Sync extends EventEmitter {
   /** One cloud call; raises with a message fit for `lastError`. */
   async request(path: string, options: { method?: string; body?: unknown } = {}): Promise<unknown> {
     const controller = new AbortController();
+    if (this.stopped) controller.abort(new Error(SYNC_STOPPED));
+    this.calls.add(controller);
     const timer = this.timers.setTimeout(() => controller.abort(new Error(`Timed out after ${REQUEST_TIMEOUT_MS} ms`)), REQUEST_TIMEOUT_MS);
     try {
       const res = await this.fetchImpl(this.cloudUrl + path, {
@@ -240,7 +247,18 @@ export class Sync extends EventEmitter {
       throw err;
     } finally {
       this.timers.clearTimeout(timer);
+      this.calls.delete(controller);
     }
+  }
+
+  /** Keeps `task` among the work `idle` waits for. */
+  private track<T>(task: Promise<T>): Promise<T> {
+    this.work.add(task);
+    void task.then(
+      () => this.work.delete(task),
+      () => this.work.delete(task),
+    );
+    return task;
   }
 
   setOnline(online: boolean, error?: string): void {
@@ -252,11 +270,12 @@ export class Sync extends EventEmitter {
 
   async pull(): Promise<boolean> {
     try {
-      await this.pullOnce();
+      await this.track(this.pullOnce());
       this.setOnline(true);
       return true;
     } catch (err) {
-      this.setOnline(false, messageOf(err));
+      // A call cut short by the stop says nothing about the cloud.
+      if (!this.stopped) this.setOnline(false, messageOf(err));
       return false;
     }
   }
@@ -268,7 +287,7 @@ export class Sync extends EventEmitter {
    */
   async pullAfterChange(): Promise<boolean> {
     try {
-      await this.pullOnce();
+      await this.track(this.pullOnce());
       return true;
     } catch {
       return false;
@@ -281,6 +300,8 @@ export class Sync extends EventEmitter {
     const reply = await this.request(`/api/v1/sync/hub/pull/${query}`);
     if (reply === null || typeof reply !== "object" || Array.isArray(reply)) throw new Error("Cloud sent an unreadable pull reply");
     const pulled = reply as Record<string, unknown>;
+    // A reply that lands after the stop writes nothing: the store may be closing.
+    if (this.stopped) throw new Error(SYNC_STOPPED);
     await this.store.setMaster(mergeMaster(this.store.master, pulled));
     // Bill numbers continue after the cloud's last bill, never below what
     // this hub has already issued.
@@ -339,7 +360,7 @@ export class Sync extends EventEmitter {
         try {
           reply = await this.request("/api/v1/sync/hub/commands/", { method: "POST", body: { commands: batch } });
         } catch (err) {
-          this.setOnline(false, messageOf(err));
+          if (!this.stopped) this.setOnline(false, messageOf(err));
           break;
         }
         this.setOnline(true);
@@ -404,9 +425,9 @@ export class Sync extends EventEmitter {
       if (ok) await this.push();
       if (this.stopped) return;
       this.backoff = ok ? 0 : Math.min(BACKOFF_MAX_MS, (this.backoff || BACKOFF_FIRST_MS) * 2);
-      this.pullTimer = this.timers.setTimeout(() => void turn(), ok ? this.pullEveryMs : this.backoff);
+      this.pullTimer = this.timers.setTimeout(() => void this.track(turn()), ok ? this.pullEveryMs : this.backoff);
     };
-    void turn();
+    void this.track(turn());
     this.pushTimer = this.timers.setInterval(() => {
       if (this.status.online) void this.push();
     }, this.pushEveryMs);
@@ -421,5 +442,13 @@ export class Sync extends EventEmitter {
     this.pullTimer = null;
     this.pushTimer = null;
     this.store.off("change", this.onChange);
+    for (const call of this.calls) call.abort(new Error(SYNC_STOPPED));
+  }
+
+  /** Resolves once no pull, push or acknowledgement is under way: after `stop`, nothing more touches the store. */
+  async idle(): Promise<void> {
+    while (this.work.size > 0 || this.running) {
+      await Promise.allSettled([...this.work, ...(this.running ? [this.running] : [])]);
+    }
   }
 }

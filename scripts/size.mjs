@@ -49,6 +49,13 @@ const BUDGETS = [
   { page: "guest /qr/acme/t1", path: "/qr/acme/t1", screen: "QrMenuPage", kib: 150, never: [FRAME, PHONE] },
   // The same guest on a build that calls the cloud: the menu drawn from the stub's answer.
   { page: "guest /qr/acme/t1 (cloud)", build: "cloud", path: "/qr/acme/t1", screen: "QrMenuPage", view: "menu", kib: 150, never: [FRAME, PHONE] },
+  // A guest opening a restaurant's own web shop, and an order's tracking page.
+  { page: "guest /shop/acme", path: "/shop/acme", screen: "ShopPage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /shop/acme/track/t1", path: "/shop/acme/track/t1", screen: "ShopTrack", kib: 150, never: [FRAME, PHONE] },
+  // The other public guest pages, light as the table's menu.
+  { page: "guest /kiosk/acme", path: "/kiosk/acme", screen: "KioskPage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /reserve/acme", path: "/reserve/acme", screen: "ReservePage", kib: 150, never: [FRAME, PHONE] },
+  { page: "guest /feedback/acme/fb1", path: "/feedback/acme/fb1", screen: "FeedbackFormPage", kib: 150, never: [FRAME, PHONE] },
   // Signing in through the form; the staff frame and the home screen come with the first framed screen.
   { page: "staff home", after: "/login", signIn: "waiter1", path: "/dine-in", screen: "FloorScreen", kib: 250, never: [PHONE] },
   { page: "/walkin", after: "staff home", path: "/walkin", screen: "QuickOrderScreen", kib: 100 },
@@ -66,6 +73,7 @@ const BUDGETS = [
   { page: "/login (manager)", path: "/login", screen: "LoginPage", kib: 150, never: [FRAME, PHONE] },
   { page: "manager home", after: "/login (manager)", signIn: "manager", path: "/reports", screen: "ReportsPage", kib: 250, never: [PHONE] },
   { page: "/orders", after: "manager home", path: "/orders", screen: "OrdersList", kib: 100 },
+  { page: "/waitlist", after: "manager home", path: "/waitlist", screen: "WaitlistPage", kib: 100 },
   { page: "/menu", after: "manager home", path: "/menu", screen: "DishesPage", kib: 100 },
   { page: "/menu/categories", after: "manager home", path: "/menu/categories", screen: "MenuCategoriesPage", kib: 100 },
   { page: "/online-orders", after: "manager home", path: "/online-orders", screen: "OnlineOrdersPage", kib: 100 },
@@ -91,6 +99,12 @@ const BUDGETS = [
   { page: "/settings/branches", after: "manager home", path: "/settings/branches", screen: "BranchesPage", kib: 100 },
   { page: "/settings/general", after: "manager home", path: "/settings/general", screen: "GeneralSettingsPage", kib: 100 },
   { page: "/settings/organization", after: "manager home", path: "/settings/organization", screen: "OrganizationSettingsPage", kib: 100 },
+  { page: "/settings/developers", after: "manager home", path: "/settings/developers", screen: "DevelopersPage", kib: 100 },
+  { page: "/settings/ai", after: "manager home", path: "/settings/ai", screen: "AiSettingsPage", kib: 100 },
+  { page: "/settings/payments", after: "manager home", path: "/settings/payments", screen: "PaymentSettingsPage", kib: 100 },
+  { page: "/settings/kiosk", after: "manager home", path: "/settings/kiosk", screen: "KioskSettingsPage", kib: 100 },
+  { page: "/settings/reservations", after: "manager home", path: "/settings/reservations", screen: "BookingSettingsPage", kib: 100 },
+  { page: "/settings/lock-screen", after: "manager home", path: "/settings/lock-screen", screen: "LockScreenSettingsPage", kib: 100 },
   { page: "/accounts/ledgers", after: "manager home", path: "/accounts/ledgers", screen: "LedgersPage", kib: 100 },
   { page: "/accounts/journals", after: "manager home", path: "/accounts/journals", screen: "JournalsPage", kib: 100 },
   { page: "/accounts/contra", after: "manager home", path: "/accounts/contra", screen: "ContraPage", kib: 100 },

@@ -21,3 +21,9 @@ export const apiConfigured: boolean = apiBase !== "";
 
 /** Empty when the build sets none, and then no sample user can sign in. */
 export const demoPassword: string = import.meta.env.VITE_DEMO_PASSWORD ?? "";
+
+/** The embedded map page a web-shop order's rider is shown on. */
+export const mapEmbedUrl: string = import.meta.env.VITE_MAP_EMBED_URL || "https://www.openstreetmap.org/export/embed.html";
+
+/** The map search a rider's position opens in a new tab. */
+export const mapSearchUrl: string = import.meta.env.VITE_MAP_SEARCH_URL || "https://www.google.com/maps/search/";

@@ -20,6 +20,10 @@ interface ImportMetaEnv {
   readonly VITE_PUSH_APP_ID?: string;
   /** The web-push public key a device token is requested with. */
   readonly VITE_PUSH_VAPID_KEY?: string;
+  /** The embedded map page of a web-shop rider; OpenStreetMap's export embed when unset. */
+  readonly VITE_MAP_EMBED_URL?: string;
+  /** The map search a rider's position opens; Google Maps when unset. */
+  readonly VITE_MAP_SEARCH_URL?: string;
 }
 
 interface ImportMeta {

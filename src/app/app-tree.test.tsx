@@ -34,7 +34,8 @@ describe("the whole tree", () => {
     window.localStorage.setItem("user", JSON.stringify({ id: "3", role: "manager", permissions: [] }));
     window.history.replaceState(null, "", "/settings");
     render(<AppRoutes protocol="http:" />);
-    await screen.findByRole("button", { name: "Save organization" });
+    // The screen is a lazy unit: on a busy machine its first load can take a few seconds.
+    await screen.findByRole("button", { name: "Save organization" }, { timeout: 10_000 });
     expect(window.location.pathname).toBe("/settings/organization");
     await waitFor(() => expect(document.title).toBe("Organization · Kelvora"));
   });

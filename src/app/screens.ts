@@ -31,7 +31,10 @@ const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page"
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
+const setupAccessScreens = () => import("../pages/setup/access-screens");
+const setupGuestSettingsScreens = () => import("../pages/setup/guest-settings-screens");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
+const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
 const inventoryStockImportPage = () => import("../pages/inventory/stock-import-page");
 const inventoryStockAdjustmentPage = () => import("../pages/inventory/stock-adjustment-page");
@@ -84,18 +87,18 @@ export const SCREENS: Record<ScreenName, Screen> = {
   CountersPage: screen(setupPlacesScreens, "CountersPage"),
   GeneralSettingsPage: screen(setupSettingsScreens, "GeneralSettingsPage"),
   VoucherSettingsPage: screen(setupBooksScreens, "VoucherSettingsPage"),
-  PaymentSettingsPage: screen(placeholderScreens, "PaymentSettingsPage"),
-  KioskSettingsPage: screen(placeholderScreens, "KioskSettingsPage"),
-  BookingSettingsPage: screen(placeholderScreens, "BookingSettingsPage"),
-  DevelopersPage: screen(placeholderScreens, "DevelopersPage"),
-  AiSettingsPage: screen(placeholderScreens, "AiSettingsPage"),
-  LockScreenSettingsPage: screen(placeholderScreens, "LockScreenSettingsPage"),
+  PaymentSettingsPage: screen(setupGuestSettingsScreens, "PaymentSettingsPage"),
+  KioskSettingsPage: screen(setupGuestSettingsScreens, "KioskSettingsPage"),
+  BookingSettingsPage: screen(setupGuestSettingsScreens, "BookingSettingsPage"),
+  DevelopersPage: screen(setupAccessScreens, "DevelopersPage"),
+  AiSettingsPage: screen(setupAccessScreens, "AiSettingsPage"),
+  LockScreenSettingsPage: screen(setupGuestSettingsScreens, "LockScreenSettingsPage"),
   AuditLogPage: screen(setupBooksScreens, "AuditLogPage"),
   DataExportPage: screen(setupBooksScreens, "DataExportPage"),
   FinancialYearsPage: screen(setupBooksScreens, "FinancialYearsPage"),
   QrOrderingSettingsPage: screen(guestQrStaffScreens, "QrOrderingSettingsPage"),
   QrDesignerPage: screen(guestQrStaffScreens, "QrDesignerPage"),
-  WaitlistPage: screen(placeholderScreens, "WaitlistPage"),
+  WaitlistPage: screen(guestWaitlistPage, "WaitlistPage"),
   InventoryItems: screen(inventoryRawMaterials, "InventoryItems"),
   InventoryUnits: screen(inventoryRawMaterials, "InventoryUnits"),
   StockImportPage: screen(inventoryStockImportPage, "StockImportPage"),

@@ -1,6 +1,6 @@
 import "@testing-library/jest-dom/vitest";
 import { afterEach } from "vitest";
-import { cleanup } from "@testing-library/react";
+import { cleanup, configure } from "@testing-library/react";
 import { i18n } from "../i18n";
 import { TABLES } from "../i18n/tables";
 import { dialogKit } from "../components/ui/dialog-kit/dialog-kit";
@@ -11,6 +11,10 @@ import { toastKit } from "../components/ui/toast/toast";
 afterEach(() => {
   cleanup();
 });
+
+// Screens are lazy units and the suite runs beside the browser walks: a
+// busy machine may take a few seconds over what an idle one does in one.
+configure({ asyncUtilTimeout: 5_000 });
 
 // The page fetches a language's table when it is first chosen; tests switch
 // languages at will, so every table is at hand from the start. The fetch

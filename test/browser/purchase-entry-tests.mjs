@@ -1,3 +1,4 @@
+/* global window, document -- the callbacks handed to page.evaluate run in the page */
 // The purchase bill editor walked as a buyer types a supplier's bill: in the
 // demo build the line arithmetic on the sample raw materials, the first save
 // check and a stock item added on the spot; against the fake cloud the
@@ -31,6 +32,15 @@ async function pick(page, label, option) {
   await box.press("Enter");
 }
 
+/**
+ * Saves as a person does: scrolled to the end of the form, where the page leaves room
+ * under its last button for the sync pill and the assistant, so neither takes the press.
+ */
+async function savePurchase(page) {
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await page.getByRole("button", { name: "Save Purchase" }).click();
+}
+
 async function typeTomatoLine(page) {
   await pick(page, "Stock item, row 1", "Tomato");
   await page.getByLabel("Qty, row 1", { exact: true }).fill("1.5");
@@ -52,7 +62,7 @@ export const PURCHASE_ENTRY_TESTS = [
       check(/^₹52\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
       check((await page.locator('tr[data-row="2"]').count()) === 1, "no blank row follows the line");
       await checkA11y(page);
-      await page.getByRole("button", { name: "Save Purchase" }).click();
+      await savePurchase(page);
       await toastWith(page, "Choose a supplier").waitFor();
 
       const box = page.getByRole("combobox", { name: "Stock item, row 2" });
@@ -93,7 +103,7 @@ export const PURCHASE_ENTRY_TESTS = [
       await waitForPath(page, HOMES.manager);
       await page.goto("/purchases/new");
       await page.getByRole("heading", { name: "Purchase", exact: true }).waitFor();
-      await page.getByRole("button", { name: "Save Purchase" }).click();
+      await savePurchase(page);
       await toastWith(page, "Choose a supplier").waitFor();
       check(cloud.seen(PURCHASE_PATHS.bills, "POST").length === 0, "a bill was sent without a supplier");
 
@@ -106,7 +116,7 @@ export const PURCHASE_ENTRY_TESTS = [
       check(await page.getByLabel("Expense affects supplier, expense 1").isChecked(), "a new expense is not ticked");
       check(/^₹62\.50$/.test(await payable(page).textContent()), `payable ${await payable(page).textContent()}`);
       await checkA11y(page);
-      await page.getByRole("button", { name: "Save Purchase" }).click();
+      await savePurchase(page);
       const saved = page.locator('[role="status"]').filter({ hasText: /Purchase saved|Save failed/ }).first();
       await saved.waitFor();
       const said = await saved.textContent();

@@ -69,6 +69,8 @@ const distDir = (name) => join(root, "node_modules", ".tmp", name);
 function build(name, apiUrl) {
   const outDir = distDir(name);
   const env = { ...process.env, VITE_API_URL: apiUrl, VITE_DEMO_PASSWORD: SAMPLE_PASSWORD };
+  // A rider's map comes from the fake cloud's stand-in map page, never the internet.
+  if (apiUrl) Object.assign(env, { VITE_MAP_EMBED_URL: `${apiUrl}/map/embed.html`, VITE_MAP_SEARCH_URL: `${apiUrl}/map/search/` });
   const child = spawn(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error", "--bypass-lock"], { cwd: root, stdio: "inherit", env });
   children.push(child);
   return new Promise((resolve, reject) => {

@@ -16,6 +16,7 @@ import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
 import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
+import { GUEST_PAGES_TESTS } from "./guest-pages-tests.mjs";
 import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
@@ -35,6 +36,9 @@ import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
+import { SHOP_TESTS } from "./shop-tests.mjs";
+import { DEVELOPER_TESTS } from "./developer-tests.mjs";
+import { GUEST_SETTINGS_TESTS } from "./guest-settings-tests.mjs";
 import { check, checkA11y, pathOf, signedIn, waitForPath } from "./helpers.mjs";
 
 const { ROUTES } = await tsImport("../../src/app/route-table.ts", import.meta.url);
@@ -277,6 +281,9 @@ export const TESTS = [
   ...STATEMENTS_TESTS,
   ...AUTH_TESTS,
   ...SETTINGS_TESTS,
+  ...SHOP_TESTS,
+  ...DEVELOPER_TESTS,
+  ...GUEST_SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
   ...DINE_IN_TESTS,
@@ -286,6 +293,7 @@ export const TESTS = [
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
   ...GUEST_QR_TESTS,
+  ...GUEST_PAGES_TESTS,
   ...QR_STAFF_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,

@@ -10,7 +10,7 @@ import { afterEach } from "vitest";
 export function useTempDirs(prefix: string): () => string {
   const made: string[] = [];
   afterEach(() => {
-    for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true });
+    for (const d of made.splice(0)) rmSync(d, { recursive: true, force: true, maxRetries: 5, retryDelay: 50 });
   });
   return () => {
     const d = mkdtempSync(join(tmpdir(), prefix));

@@ -32,13 +32,27 @@ describe("CustomDomainHome", () => {
     expect(d.resolve).not.toHaveBeenCalled();
   });
 
-  it("shows the shop the cloud names for the host", async () => {
-    const d = deps({});
-    home(d);
+  it("shows the shop the cloud names for the host, for the branch of the root's query", async () => {
+    const asked: [string, string][] = [];
+    const client = (slug: string) => ({
+      catalog: (branch: string) => {
+        asked.push([slug, branch]);
+        return Promise.resolve({ restaurant: "Spice Hut", open: true, prep_minutes: 20, categories: [] });
+      },
+      quote: () => Promise.resolve(null),
+      order: () => Promise.resolve(null),
+      tracking: () => Promise.resolve(null),
+    });
+    const d = deps({ shop: { client, leave: () => undefined, now: () => new Date() } });
+    render(
+      <MemoryRouter initialEntries={["/?b=KOCHI"]}>
+        <CustomDomainHome fallback={<p>home redirect</p>} deps={d} />
+      </MemoryRouter>,
+    );
     expect(screen.getByText("Loading…")).toBeInTheDocument();
-    await act(() => Promise.resolve());
+    await screen.findByRole("heading", { name: "Spice Hut" });
     expect(d.resolve).toHaveBeenCalledWith("order.spicehut.in");
-    expect(document.querySelector('[data-input="orgSlug"]')?.textContent).toBe("spicehut");
+    expect(asked).toEqual([["spicehut", "KOCHI"]]);
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { saveDataUrl } from "../../lib/download";
 import { loadQrStyle, renderStyledQr } from "../../lib/qr";
 import { CARD, CARD_FRAME_STYLES, CARD_PALETTES, DEFAULT_CARD_DESIGN, downloadBrandedCard, frameOf } from "./qr-card-design";
 import type { CardDesign } from "./qr-card-design";
-import { QrDesignerDialog } from "./qr-designer-dialog";
+import { QrDesignerDialog } from "../../components/qr/qr-designer-dialog";
 import { tableOrderLink } from "./qr-links";
 
 /** After the print sheet is in and its pictures drawn, the print dialog opens this much later. */

@@ -2,23 +2,14 @@
 // an organisation's own shop domain.
 import { useEffect, useState } from "react";
 import type { ReactNode } from "react";
-import { useParams } from "react-router";
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
-import { apiClient } from "../../services/api-client";
 import { apiConfigured } from "../../config";
+import { resolveShopHost } from "../../services/guest-shop-services";
 import { isIpAddress } from "../../services/org-host";
+import { ShopPage } from "./shop/shop-page";
+import type { ShopDeps } from "./shop/shop-page";
 
-export const SHOP_RESOLVE_PATH = "/api/v1/online-orders/shop/resolve/";
-
-export function ShopPage({ orgSlug: given }: { orgSlug?: string }) {
-  const { orgSlug = given } = useParams();
-  return <ScreenPlaceholder name="ShopPage" details={{ orgSlug }} />;
-}
-
-export function ShopTrack() {
-  const { orgSlug, token } = useParams();
-  return <ScreenPlaceholder name="ShopTrack" details={{ orgSlug, token }} />;
-}
+export { ShopPage } from "./shop/shop-page";
+export { ShopTrack } from "./shop/shop-track";
 
 /** Hosts that can never be an organisation's own shop domain. */
 export function isLocalHost(host: string): boolean {
@@ -30,16 +21,15 @@ export interface CustomDomainDeps {
   hostname: () => string;
   /** The shop slug the cloud knows for a host, or null. */
   resolve: (host: string) => Promise<string | null>;
+  /** What the shop page it shows runs on; the page's own when absent. */
+  shop?: ShopDeps;
 }
 
 const pageDeps: CustomDomainDeps = {
   apiConfigured,
   hostname: () => window.location.hostname,
-  resolve: async (host) => {
-    const reply = await apiClient.get<{ slug?: unknown }>(SHOP_RESOLVE_PATH, { params: { host } });
-    const slug = reply.data?.slug;
-    return typeof slug === "string" && slug !== "" ? slug : null;
-  },
+  // A plain request: no sign-in, no organisation header, never through the hub.
+  resolve: (host) => resolveShopHost(host),
 };
 
 type Resolution = { state: "fallback" } | { state: "loading" } | { state: "shop"; slug: string };
@@ -64,5 +54,5 @@ export function CustomDomainHome({ fallback, deps = pageDeps }: { fallback: Reac
 
   if (resolution.state === "fallback") return <>{fallback}</>;
   if (resolution.state === "loading") return <p className="p-8 text-center text-slate-500">Loading…</p>;
-  return <ShopPage orgSlug={resolution.slug} />;
+  return <ShopPage orgSlug={resolution.slug} {...(deps.shop ? { deps: deps.shop } : {})} />;
 }

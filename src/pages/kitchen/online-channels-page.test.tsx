@@ -45,7 +45,7 @@ async function settle() {
 }
 
 async function open(f: ReturnType<typeof fakeChannels>) {
-  render(<OnlineChannelsPage deps={f.deps} />);
+  render(<OnlineChannelsPage deps={f.deps} storefront={null} />);
   await settle();
 }
 

@@ -5,7 +5,8 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import * as Switch from "@radix-ui/react-switch";
-import { Check, Copy, Pencil, Plus, RefreshCw, Trash2, UtensilsCrossed, X } from "lucide-react";
+import { Pencil, Plus, RefreshCw, Trash2, UtensilsCrossed, X } from "lucide-react";
+import { CopyField } from "../../components/ui/copy-field/copy-field";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { errorDetailText } from "../../services/api-client";
@@ -27,6 +28,7 @@ import type { StoreFormValues } from "./channels-rules";
 import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { ONLINE_CHANNELS, channelOf } from "./online-orders-rules";
 import { StoreDishesPanel } from "./store-dishes-panel";
+import { WebsiteOrderingCard } from "./storefront-card";
 
 export type ChannelCalls = Pick<
   typeof onlineOrderService,
@@ -47,15 +49,13 @@ const pageDeps: ChannelsDeps = {
   copy: (text) => navigator.clipboard.writeText(text),
 };
 
-export const COPIED_TICK_MS = 1_500;
-
 const CARD = "rounded-xl border border-slate-200 bg-white p-4";
 const ICON_BUTTON = "rounded-md border border-slate-300 bg-white p-1.5 text-slate-700 hover:bg-slate-50 disabled:opacity-50";
 
 /** The store being edited: none, a new one, or the store with this id. */
 type Editing = null | { store: PlatformStore | null };
 
-export function OnlineChannelsPage({ deps = pageDeps }: { deps?: ChannelsDeps }) {
+export function OnlineChannelsPage({ deps = pageDeps, storefront = <WebsiteOrderingCard /> }: { deps?: ChannelsDeps; storefront?: ReactNode }) {
   const [stores, setStores] = useState<PlatformStore[]>([]);
   const [brands, setBrands] = useState<Brand[]>([]);
   const [editing, setEditing] = useState<Editing>(null);
@@ -117,7 +117,7 @@ export function OnlineChannelsPage({ deps = pageDeps }: { deps?: ChannelsDeps })
 
   return (
     <div data-screen="OnlineChannelsPage" className="space-y-4 p-4">
-      {/* The web shop's settings card stands first once it is built. */}
+      {storefront}
       <section className={CARD} aria-labelledby="stores-title">
         <div className="flex flex-wrap items-start gap-2">
           <div className="min-w-0 flex-1">
@@ -201,31 +201,6 @@ function IconButton({ title, onClick, pressed, children }: { title: string; onCl
     <button type="button" title={title} aria-label={title} aria-pressed={pressed} onClick={onClick} className={`${ICON_BUTTON} aria-pressed:bg-slate-200`}>
       {children}
     </button>
-  );
-}
-
-/** A read-only value in a fixed-width font with a copy button that ticks for a moment. */
-export function CopyField({ value, label, copy }: { value: string; label: string; copy: (text: string) => Promise<void> }) {
-  const [copied, setCopied] = useState(false);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(() => () => void (timer.current && clearTimeout(timer.current)), []);
-  const onCopy = async () => {
-    try {
-      await copy(value);
-    } catch {
-      return;
-    }
-    setCopied(true);
-    if (timer.current) clearTimeout(timer.current);
-    timer.current = setTimeout(() => setCopied(false), COPIED_TICK_MS);
-  };
-  return (
-    <div className="mt-2 flex gap-1">
-      <input readOnly value={value} aria-label={label} className={`${FIELD} font-mono text-xs`} />
-      <button type="button" className={ICON_BUTTON} title={copied ? T.copied : T.copy} aria-label={copied ? T.copied : T.copy} onClick={() => void onCopy()}>
-        {copied ? <Check className="h-4 w-4 text-green-700" aria-hidden /> : <Copy className="h-4 w-4" aria-hidden />}
-      </button>
-    </div>
   );
 }
 
