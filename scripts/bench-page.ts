@@ -45,6 +45,8 @@ const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
  * and paints what a device does. Font files stay out: the page is offline.
  */
 export async function appStylesheet(): Promise<string> {
+  // BENCH_NO_CSS=1 leaves it out, to compare with figures taken without it.
+  if (process.env.BENCH_NO_CSS === "1") return "";
   const cssFile = join(ROOT, "src", "index.css");
   const compiler = await tailwind.compile(readFileSync(cssFile, "utf8"), {
     base: dirname(cssFile),

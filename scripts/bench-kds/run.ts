@@ -28,7 +28,7 @@ try {
   for (const rate of cpuRates()) {
     const page = await throttledPage(browser, rate, { width: 1920, height: 1080 });
     await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
-    await page.addStyleTag({ content: css });
+    if (css) await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: script, type: "module" });
     // The callbacks run in the page, written as text: this script is typed for Node.
     await page.waitForFunction("'bench' in window");

@@ -36,7 +36,7 @@ export async function benchDineIn(rates: number[], css: string) {
         ),
       );
       await page.goto("http://pos-bench.test/");
-      await page.addStyleTag({ content: css });
+      if (css) await page.addStyleTag({ content: css });
       // The callbacks run in the page, written as text: this script is typed for Node.
       await page.waitForFunction("'bench' in window");
       const drawn = await page.evaluate<{ tiles: number; lines: number }>("window.bench.start()");

@@ -32,7 +32,7 @@ try {
     const page = await throttledPage(browser, rate, { width: 1440, height: 900 });
     await page.route("**/*", (route) => (route.request().url().startsWith("http://bench.local/") ? route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div></body></html>' }) : route.abort()));
     await page.goto("http://bench.local/");
-    await page.addStyleTag({ content: css });
+    if (css) await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: script, type: "module" });
     // The callbacks run in the page, written as text: this script is typed for Node.
     await page.waitForFunction("'bench' in window");
