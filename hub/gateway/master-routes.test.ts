@@ -152,16 +152,18 @@ describe("master-data routes", () => {
   });
 });
 
-describe("the menu reads of a back-office screen", () => {
+describe("the master-data reads of a back-office screen", () => {
   const APP = "https://app.kelvora.test";
   const cases = [
     { path: "/api/v1/menu/items/", copy: (json: unknown) => (json as { results: Array<{ id: string }> }).results.map((d) => d.id), held: ["bir"] },
     { path: "/api/v1/menu/categories/", copy: (json: unknown) => (json as Array<{ id: string }>).map((c) => c.id), held: ["c-starters", "c-mains", "c-drinks"] },
+    { path: "/api/v1/tables/tables/", copy: (json: unknown) => (json as Array<{ id: string }>).map((t) => t.id), held: ["t-r1", "t-h12", "t-r2"] },
+    { path: "/api/v1/tables/floor-plan/", copy: (json: unknown) => (json as Array<{ id: string }>).map((p) => p.id), held: ["fp-roof", "fp-hall"] },
   ];
 
   async function hubWithCloud() {
     cloud = await startFakeCloud();
-    cloud.on("GET", /^\/api\/v1\/menu\//, (req) => ({ json: { from: "cloud", path: req.path } }));
+    cloud.on("GET", /^\/api\/v1\/(menu|tables)\//, (req) => ({ json: { from: "cloud", path: req.path } }));
     hub = await startTestHub({ master: MASTER, cloudUrl: cloud.url, online: true, gateway: { origins: [APP] } });
     return { h: hub, c: cloud, session: await hub.login("s-cash", PINS.cashier) };
   }

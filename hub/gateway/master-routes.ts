@@ -74,10 +74,11 @@ function floorPlans({ hub }: RouteContext) {
 export const HUB_PASS_HEADER = "x-hub-pass";
 
 /**
- * A read marked by a screen that edits the menu goes to the cloud (503
- * offline while it is out of reach): the copy holds what the hub bills by,
- * without pictures, switched-off categories or the fields only the back
- * office keeps, which a save of what it showed would blank.
+ * A read marked by a screen that edits the menu or the tables goes to the
+ * cloud (503 offline while it is out of reach): the copy holds what the hub
+ * bills and seats by, without pictures, switched-off categories, bookings or
+ * the fields only the back office keeps, which a save of what it showed
+ * would blank.
  */
 const backOfficeRead =
   (handler: Handler): Handler =>
@@ -93,6 +94,6 @@ export const MASTER_ROUTES = [
   // Stock is the cloud's: offline, nothing is out of stock and no sale is blocked.
   route("GET", "/api/v1/inventory/stock-status", () => ({ items: {}, block: false })),
   route("GET", "/api/v1/inventory/low-stock-items", () => ({ low_stock_item_ids: [] })),
-  route("GET", "/api/v1/tables/tables", tables),
-  route("GET", "/api/v1/tables/floor-plan", floorPlans),
+  route("GET", "/api/v1/tables/tables", backOfficeRead(tables)),
+  route("GET", "/api/v1/tables/floor-plan", backOfficeRead(floorPlans)),
 ];

@@ -48,6 +48,31 @@ try {
   await browser.close();
 }
 
+// ---- in Chromium: the price-list grid over the same 2,000 dishes, each with two sizes
+const priceScript = await bundleBenchPage(new URL("../../test/web/price-grid-bench-screen.tsx", import.meta.url));
+const priceBrowser = await launchChromium();
+const priceKeystroke: number[] = [];
+try {
+  const page = await priceBrowser.newPage({ viewport: { width: 1440, height: 900 } });
+  page.on("pageerror", (e) => console.error("page error:", e));
+  await page.route("**/*", (route) =>
+    route.request().url().startsWith("http://bench.local/")
+      ? route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div></body></html>' })
+      : route.abort(),
+  );
+  await page.goto("http://bench.local/");
+  await page.addScriptTag({ content: priceScript, type: "module" });
+  await page.waitForFunction("'bench' in window");
+  const drawn = await page.evaluate<number>("window.bench.open()");
+  if (drawn !== DISHES * 3) throw new Error(`the price grid holds ${drawn} lines, not a dish and two sizes for each of ${DISHES}`);
+  for (let r = 0; r < ROUNDS; r++) {
+    const dish = (r * 97) % DISHES;
+    for (const typed of ["2", "24", "240"]) priceKeystroke.push(await page.evaluate<number>(`window.bench.type(${dish}, ${JSON.stringify(typed)})`));
+  }
+} finally {
+  await priceBrowser.close();
+}
+
 const figures = {
   dishes: DISHES,
   categories: CATEGORIES,
@@ -61,6 +86,7 @@ const figures = {
   screen_chip: stats(screen.chip),
   screen_page_change: stats(screen.next),
   screen_star: stats(screen.star),
+  price_grid_keystroke: stats(priceKeystroke),
 };
 console.log("measure                                   p50 ms   p99 ms");
 for (const [name, s] of Object.entries({
@@ -73,6 +99,7 @@ for (const [name, s] of Object.entries({
   "screen: category chip": figures.screen_chip,
   "screen: next page": figures.screen_page_change,
   "screen: star": figures.screen_star,
+  "price grid (2,000 dishes): keystroke": figures.price_grid_keystroke,
 })) {
   console.log(`${name.padEnd(41)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
 }

@@ -28,11 +28,16 @@ const kitchenOndcSettingsPage = () => import("../pages/kitchen/ondc-settings-pag
 const kitchenDisplaysSettingsPage = () => import("../pages/kitchen/displays-settings-page");
 const menuDishesPage = () => import("../pages/menu/dishes-page");
 const menuMenuCategoriesPage = () => import("../pages/menu/menu-categories-page");
+const menuOutletMenusPage = () => import("../pages/menu/outlet-menus-page");
+const menuPriceListsPage = () => import("../pages/menu/price-lists-page");
+const menuOffersPage = () => import("../pages/menu/offers-page");
+const menuMenuUploadPage = () => import("../pages/menu/menu-upload-page");
 const setupPlacesScreens = () => import("../pages/setup/places-screens");
 const setupSettingsScreens = () => import("../pages/setup/settings-screens");
 const setupBooksScreens = () => import("../pages/setup/books-screens");
 const setupAccessScreens = () => import("../pages/setup/access-screens");
 const setupGuestSettingsScreens = () => import("../pages/setup/guest-settings-screens");
+const setupTableSetupPage = () => import("../pages/setup/table-setup-page");
 const guestQrStaffScreens = () => import("../pages/guest/qr-staff-screens");
 const guestWaitlistPage = () => import("../pages/guest/waitlist-page");
 const inventoryRawMaterials = () => import("../pages/inventory/raw-materials");
@@ -76,11 +81,11 @@ export const SCREENS: Record<ScreenName, Screen> = {
   DisplaysSettingsPage: screen(kitchenDisplaysSettingsPage, "DisplaysSettingsPage"),
   DishesPage: screen(menuDishesPage, "DishesPage"),
   MenuCategoriesPage: screen(menuMenuCategoriesPage, "MenuCategoriesPage"),
-  MenuUploadPage: screen(placeholderScreens, "MenuUploadPage"),
-  OutletMenusPage: screen(placeholderScreens, "OutletMenusPage"),
-  PriceListsPage: screen(placeholderScreens, "PriceListsPage"),
-  OffersPage: screen(placeholderScreens, "OffersPage"),
-  TableSetupPage: screen(placeholderScreens, "TableSetupPage"),
+  MenuUploadPage: screen(menuMenuUploadPage, "MenuUploadPage"),
+  OutletMenusPage: screen(menuOutletMenusPage, "OutletMenusPage"),
+  PriceListsPage: screen(menuPriceListsPage, "PriceListsPage"),
+  OffersPage: screen(menuOffersPage, "OffersPage"),
+  TableSetupPage: screen(setupTableSetupPage, "TableSetupPage"),
   KitchenStationsPage: screen(setupPlacesScreens, "KitchenStationsPage"),
   OrganizationSettingsPage: screen(setupSettingsScreens, "OrganizationSettingsPage"),
   BranchesPage: screen(setupPlacesScreens, "BranchesPage"),

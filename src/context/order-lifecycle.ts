@@ -501,12 +501,15 @@ export function createLifecycle(core: StoreCore) {
 
   // ---- tables and bookings -----------------------------------------------
 
+  // Tables made in one burst share the clock's millisecond: the count keeps their ids apart.
+  let madeTables = 0;
+
   async function createTable(fields: Rec): Promise<DiningTable | null> {
     let table: DiningTable;
     if (demo()) {
       const number = fields.number;
       table = {
-        id: `tbl-${deps.now()}`,
+        id: `tbl-${deps.now()}-${++madeTables}`,
         number: (number ?? null) as number | null,
         name: (fields.name as string | undefined) ?? `T${asText(number)}`,
         totalSeats: (firstNumber(fields.totalSeats, fields.capacity) ?? 4),
@@ -526,14 +529,16 @@ export function createLifecycle(core: StoreCore) {
     return table;
   }
 
+  /** The page shows the change at once; a refusal rejects with the server's words. */
   async function updateTable(tableId: Id, changes: Rec): Promise<void> {
     patchTable(tableId, (t) => ({ ...t, ...changes, totalSeats: (firstNumber(changes.capacity, changes.totalSeats) ?? t.totalSeats) }));
-    if (!demo()) await tableService.update(tableId, changes);
+    if (!demo()) await tableService.updateStrict(tableId, changes);
   }
 
+  /** The page drops the table at once; a refusal rejects with the server's words. */
   async function deleteTable(tableId: Id): Promise<void> {
     setTables((list) => list.filter((t) => t.id !== tableId));
-    if (!demo()) await tableService.remove(tableId).catch(() => undefined);
+    if (!demo()) await tableService.remove(tableId);
   }
 
   /** A refused booking rejects with the server's words and reloads nothing. */

@@ -129,6 +129,10 @@ export const menuServices = (b: ServiceBuilder) => {
       addVariantStrict: b.strict({ request: addVariant, demo: demoParts.add("variants") }),
       addModifierStrict: b.strict({ request: addModifier, demo: demoParts.add("modifiers") }),
       createCategoryStrict: b.strict({ request: createCategory, demo: (body: CategoryBody) => demoCategories.create(toCloudCategory(body)) }),
+      /** Every dish, for a caller that must tell an empty menu from a failed read. */
+      itemsStrict: b.strict({ request: () => allPages<Body>(api`menu/items/`), demo: async () => (await demoMenu()).dishes() }),
+      /** A photo of a printed menu read by the cloud's AI; answers `dishes`. */
+      extractFromImage: b.strict({ request: (image: Blob) => post<Body>(api`menu/items/extract-from-image/`, imageForm(image), { timeout: TIMEOUTS.long }) }),
     },
 
     menuCategoryService: {
@@ -148,29 +152,55 @@ export const menuServices = (b: ServiceBuilder) => {
     },
 
     priceListService: {
-      list: b.soft({ request: () => get<ListReply>(api`menu/price-lists/`), fallback: (): Body[] => [] }),
-      create: b.strict({ request: (body: Body) => post<Body>(api`menu/price-lists/`, body) }),
-      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`menu/price-lists/${id}/`, body) }),
-      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/price-lists/${id}/`) }),
-      entries: b.soft({ request: (id: Id) => get<ListReply>(api`menu/price-lists/${id}/entries/`), fallback: (): Body[] => [] }),
-      saveEntries: b.strict({ request: (id: Id, entries: Body[]) => put<Body[]>(api`menu/price-lists/${id}/entries/`, entries) }),
+      list: b.soft({ request: () => get<ListReply>(api`menu/price-lists/`), fallback: (): Body[] => [], demo: async () => (await demoMenu()).priceLists() }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`menu/price-lists/`, body), demo: async (body: Body) => (await demoMenu()).addPriceList(body) }),
+      update: b.strict({
+        request: (id: Id, body: Body) => patch<Body>(api`menu/price-lists/${id}/`, body),
+        demo: async (id: Id, body: Body) => orRefuse((await demoMenu()).updatePriceList(id, body)),
+      }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`menu/price-lists/${id}/`), demo: async (id: Id) => (await orRefuse((await demoMenu()).removePriceList(id)), null) }),
+      entries: b.soft({
+        request: (id: Id) => get<ListReply>(api`menu/price-lists/${id}/entries/`),
+        fallback: (): Body[] => [],
+        demo: async (id: Id) => (await demoMenu()).priceListEntries(id) ?? [],
+      }),
+      saveEntries: b.strict({
+        request: (id: Id, entries: Body[]) => put<Body[]>(api`menu/price-lists/${id}/entries/`, entries),
+        demo: async (id: Id, entries: Body[]) => orRefuse((await demoMenu()).setPriceListEntries(id, entries)),
+      }),
       resolve: b.soft({ request: (query: Query) => get<ResolvedPrices>(api`menu/price-lists/resolve/`, { params: query }), fallback: () => null }),
     },
 
     outletMenuService: {
-      outlets: b.soft({ request: () => get<ListReply>(api`menu/outlets/`), fallback: (): Body[] => [] }),
-      grid: b.strict({ request: (branchId: Id) => get<Body>(api`menu/outlets/`, { params: { branch: branchId } }) }),
-      save: b.strict({ request: (branchId: Id, rows: Body[]) => post<Body>(api`menu/outlets/save/`, { branch: branchId, rows }) }),
-      copy: b.strict({ request: (from: Id, to: Id | Id[]) => post<Body>(api`menu/outlets/copy/`, { from, to }) }),
-      publish: b.strict({ request: (branchIds: Id[]) => post<Body[]>(api`menu/outlets/publish/`, { branches: branchIds }) }),
-      history: b.soft({ request: (branchId: Id) => get<ListReply>(api`menu/outlets/history/`, { params: { branch: branchId } }), fallback: (): Body[] => [] }),
+      outlets: b.soft({ request: () => get<ListReply>(api`menu/outlets/`), fallback: (): Body[] => [], demo: async () => (await demoMenu()).outlets() }),
+      grid: b.strict({
+        request: (branchId: Id) => get<Body>(api`menu/outlets/`, { params: { branch: branchId } }),
+        demo: async (branchId: Id) => orRefuse((await demoMenu()).outletGrid(branchId)),
+      }),
+      save: b.strict({
+        request: (branchId: Id, rows: Body[]) => post<Body>(api`menu/outlets/save/`, { branch: branchId, rows }),
+        demo: async (branchId: Id, rows: Body[]) => orRefuse((await demoMenu()).saveOutlet(branchId, rows)),
+      }),
+      copy: b.strict({
+        request: (from: Id, to: Id | Id[]) => post<Body>(api`menu/outlets/copy/`, { from, to }),
+        demo: async (from: Id, to: Id | Id[]) => orRefuse((await demoMenu()).copyOutlet(from, Array.isArray(to) ? to : [to])),
+      }),
+      publish: b.strict({
+        request: (branchIds: Id[]) => post<Body[]>(api`menu/outlets/publish/`, { branches: branchIds }),
+        demo: async (branchIds: Id[]) => (await demoMenu()).publishOutlets(branchIds),
+      }),
+      history: b.soft({
+        request: (branchId: Id) => get<ListReply>(api`menu/outlets/history/`, { params: { branch: branchId } }),
+        fallback: (): Body[] => [],
+        demo: async (branchId: Id) => (await demoMenu()).outletHistory(branchId),
+      }),
     },
 
     offerService: {
-      list: b.soft({ request: () => get<ListReply>(api`offers/`), fallback: (): Body[] => [] }),
-      create: b.strict({ request: (body: Body) => post<Body>(api`offers/`, body) }),
-      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`offers/${id}/`, body) }),
-      remove: b.strict({ request: (id: Id) => del<Body>(api`offers/${id}/`) }),
+      list: b.soft({ request: () => get<ListReply>(api`offers/`), fallback: (): Body[] => [], demo: async () => (await demoMenu()).offers() }),
+      create: b.strict({ request: (body: Body) => post<Body>(api`offers/`, body), demo: async (body: Body) => (await demoMenu()).addOffer(body) }),
+      update: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`offers/${id}/`, body), demo: async (id: Id, body: Body) => orRefuse((await demoMenu()).updateOffer(id, body)) }),
+      remove: b.strict({ request: (id: Id) => del<Body>(api`offers/${id}/`), demo: async (id: Id) => (await orRefuse((await demoMenu()).removeOffer(id)), null) }),
     },
   };
 };

@@ -140,6 +140,8 @@ export const orderingServices = (b: ServiceBuilder) => ({
       fallback: () => null,
       demo: (id: Id, body: Body) => withId(id, body),
     }),
+    // The same change for the table set-up screen, which must show a refusal.
+    updateStrict: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`tables/tables/${id}/`, body) }),
     remove: b.strict({ request: (id: Id) => del<Body>(api`tables/tables/${id}/`) }),
     updateStatus: b.soft({
       request: (id: Id, body: Body) => patch<Body>(api`tables/tables/${id}/status/`, body),

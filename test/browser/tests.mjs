@@ -10,6 +10,8 @@ import { COUNTER_TESTS } from "./counter-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { MENU_PARTS_TESTS } from "./menu-parts-tests.mjs";
+import { PRICING_TESTS } from "./pricing-tests.mjs";
+import { MENU_BULK_TESTS } from "./menu-bulk-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
@@ -35,6 +37,7 @@ import { STOCK_TESTS } from "./stock-tests.mjs";
 import { COSTING_TESTS } from "./costing-tests.mjs";
 import { STATEMENTS_TESTS } from "./statements-tests.mjs";
 import { SETUP_TESTS } from "./setup-tests.mjs";
+import { TABLE_SETUP_TESTS } from "./table-setup-tests.mjs";
 import { SETTINGS_TESTS } from "./settings-tests.mjs";
 import { SHOP_TESTS } from "./shop-tests.mjs";
 import { DEVELOPER_TESTS } from "./developer-tests.mjs";
@@ -289,6 +292,8 @@ export const TESTS = [
   ...DINE_IN_TESTS,
   ...DISHES_TESTS,
   ...MENU_PARTS_TESTS,
+  ...PRICING_TESTS,
+  ...MENU_BULK_TESTS,
   ...CHANNELS_TESTS,
   ...DISPLAYS_TESTS,
   ...FRAME_TESTS,
@@ -309,6 +314,7 @@ export const TESTS = [
   ...BRANCH_STOCK_TESTS,
   ...COSTING_TESTS,
   ...SETUP_TESTS,
+  ...TABLE_SETUP_TESTS,
   ...FIRST_LOAD_TESTS,
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,

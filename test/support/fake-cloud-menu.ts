@@ -30,6 +30,10 @@ export const MENU_PATHS = {
   modifiers: /^\/api\/v1\/menu\/items\/([^/]+)\/modifiers\/$/,
   modifier: /^\/api\/v1\/menu\/items\/([^/]+)\/modifiers\/([^/]+)\/$/,
   picture: /^\/media\/menu\/([^/]+)$/,
+  extract: "/api/v1/menu/items/extract-from-image/",
+  syncToBranch: "/api/v1/menu/items/sync-to-branch/",
+  bulkAssignStation: "/api/v1/menu/items/bulk-assign-station/",
+  stations: "/api/v1/kitchen/stations/",
 } as const;
 
 export const MENU_TEXTS = {
@@ -55,6 +59,15 @@ export interface MenuSeed {
   units?: Rec[];
   brands?: Rec[];
   branches?: Rec[];
+  stations?: Rec[];
+}
+
+/** One file part of a multipart request. */
+export interface FilePart {
+  field: string;
+  filename: string;
+  type: string;
+  bytes: Buffer;
 }
 
 export interface MenuOptions {
@@ -69,6 +82,16 @@ export interface MenuScript {
   readonly modifierRecipes: Rec[];
   /** While true, generate-image is refused with `code` "ai_image_quota". */
   aiQuota: boolean;
+  /** Refused with the quota code from this many pictures made on (counted over the set's life). */
+  aiQuotaAfter: number | null;
+  /** The answer of the menu-card extraction. */
+  extraction: FakeReply;
+  /** The `image` part of every extraction request, oldest first. */
+  readonly extractions: FilePart[];
+  /** The next dish create is stored but never answered. */
+  hangNextCreate: boolean;
+  /** A size create this answers (a refusal) is not stored. */
+  refuseSize: ((fields: Rec) => FakeReply | undefined) | null;
   /** An address of a picture the set serves. */
   pictureUrl(name: string): string;
   dish(id: unknown): Rec | undefined;
@@ -78,6 +101,30 @@ const notFound: FakeReply = { status: 404, json: { detail: MENU_TEXTS.notFound }
 const idOf = (pattern: RegExp, req: RecordedRequest, group = 1) => decodeURIComponent(pattern.exec(req.path)?.[group] ?? "");
 const body = (req: RecordedRequest): Rec => (req.json !== null && typeof req.json === "object" && !Array.isArray(req.json) ? (req.json as Rec) : {});
 const isMultipart = (req: RecordedRequest) => String(req.headers["content-type"] ?? "").startsWith("multipart/form-data");
+
+/** The file parts of a multipart body. */
+export function fileParts(req: RecordedRequest): FilePart[] {
+  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/.exec(String(req.headers["content-type"] ?? ""));
+  if (!boundary) return [];
+  const marker = Buffer.from(`--${boundary[1] ?? boundary[2]}`);
+  const parts: FilePart[] = [];
+  let at = req.body.indexOf(marker);
+  while (at >= 0) {
+    const start = at + marker.length + 2;
+    const end = req.body.indexOf(marker, start);
+    if (end < 0) break;
+    const chunk = req.body.subarray(start, end - 2);
+    const split = chunk.indexOf("\r\n\r\n");
+    const head = chunk.subarray(0, split).toString("utf8");
+    const field = /name="([^"]*)"/.exec(head)?.[1];
+    const filename = /filename="([^"]*)"/.exec(head)?.[1];
+    if (field !== undefined && filename !== undefined) {
+      parts.push({ field, filename, type: /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? "", bytes: Buffer.from(chunk.subarray(split + 4)) });
+    }
+    at = end;
+  }
+  return parts;
+}
 
 /** A dish as the hub's pull carries it: the category and station under their master names. */
 function masterItem(dish: Rec): Rec {
@@ -98,6 +145,11 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
     dishes,
     modifierRecipes,
     aiQuota: false,
+    aiQuotaAfter: null,
+    extraction: { json: { dishes: [] } },
+    extractions: [],
+    hangNextCreate: false,
+    refuseSize: null,
     pictureUrl: (name) => `${cloud.url}/media/menu/${encodeURIComponent(name)}.png`,
     dish: (id) => dishes.find((d) => String(d.id) === String(id)),
   };
@@ -195,6 +247,10 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
   cloud.on("POST", MENU_PATHS.items, (req) => {
     const dish = { is_available: true, image_url: null, ...body(req), id: next("dish"), variants: [], modifiers: [] };
     dishes.push(dish);
+    if (script.hangNextCreate) {
+      script.hangNextCreate = false;
+      return { hang: true };
+    }
     return { status: 201, json: dish };
   });
 
@@ -214,10 +270,12 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
     return { status: 204 };
   });
 
+  let pictures = 0;
   cloud.on("POST", MENU_PATHS.generateImage, (req) => {
     const dish = script.dish(idOf(MENU_PATHS.generateImage, req));
     if (!dish) return notFound;
-    if (script.aiQuota) return { status: 403, json: { detail: MENU_TEXTS.aiQuota, code: "ai_image_quota" } };
+    if (script.aiQuota || (script.aiQuotaAfter !== null && pictures >= script.aiQuotaAfter)) return { status: 403, json: { detail: MENU_TEXTS.aiQuota, code: "ai_image_quota" } };
+    pictures++;
     return { json: replace(dish, { image_url: script.pictureUrl(next(`ai-${String(dish.id)}`)) }) };
   });
 
@@ -225,6 +283,8 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
     cloud.on("POST", many, (req) => {
       const dish = script.dish(idOf(many, req));
       if (!dish) return notFound;
+      const refused = list === "variants" ? script.refuseSize?.(body(req)) : undefined;
+      if (refused) return refused;
       const row = { ...body(req), id: next(prefix), item: dish.id };
       replace(dish, { [list]: [...((dish[list] as Rec[] | undefined) ?? []), row] });
       return { status: 201, json: row };
@@ -240,6 +300,34 @@ export function useMenuRoutes(cloud: Routes, seed: MenuSeed = {}, options: MenuO
   };
   child("variants", "var", MENU_PATHS.variants, MENU_PATHS.variant);
   child("modifiers", "mod", MENU_PATHS.modifiers, MENU_PATHS.modifier);
+
+  cloud.on("POST", MENU_PATHS.extract, (req) => {
+    const part = fileParts(req).find((p) => p.field === "image");
+    if (part) script.extractions.push(part);
+    return script.extraction;
+  });
+
+  // Dishes whose name the target branch already holds are skipped.
+  cloud.on("POST", MENU_PATHS.syncToBranch, (req) => {
+    const ids = Array.isArray(body(req).item_ids) ? (body(req).item_ids as unknown[]) : [];
+    const held = new Set(((seed.branches ?? []).find((b) => String(b.id) === String(body(req).target_branch_id))?.dish_names as string[] | undefined) ?? []);
+    const skipped = ids.filter((id) => held.has(String(script.dish(id)?.name))).length;
+    return { json: { copied: ids.length - skipped, skipped } };
+  });
+
+  cloud.on("POST", MENU_PATHS.bulkAssignStation, (req) => {
+    const { station_id, unassigned_only, category_id } = body(req);
+    let updated = 0;
+    for (const dish of [...dishes]) {
+      if (unassigned_only === true && dish.kitchen_station !== null && dish.kitchen_station !== undefined && dish.kitchen_station !== "") continue;
+      if (category_id !== undefined && JSON.stringify(dish.category) !== JSON.stringify(category_id)) continue;
+      replace(dish, { kitchen_station: station_id });
+      updated++;
+    }
+    return { json: { updated } };
+  });
+
+  cloud.on("GET", MENU_PATHS.stations, () => ({ json: seed.stations ?? [] }));
 
   cloud.on("GET", MENU_PATHS.picture, () => ({ body: PIXEL, headers: { "content-type": "image/png" } }));
 

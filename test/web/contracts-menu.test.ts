@@ -32,6 +32,7 @@ const rows: Row[] = [
   soft("menuService.items", [{ available: true, page_size: 50 }], { method: "GET", path: I, query: { available: "true", page: "1", page_size: "500" } }, [], {
     demo: sampleMenu.dishes(),
   }),
+  strict("menuService.itemsStrict", [], { method: "GET", path: I, query: { page: "1", page_size: "500" } }, { demo: sampleMenu.dishes() }),
   soft("menuService.itemsPage", [{ page: 2, page_size: 25, search: "tikka" }], {
     method: "GET", path: I, query: { page: "2", page_size: "25", search: "tikka" },
   }, { results: [], count: 0 }),
@@ -84,6 +85,7 @@ const rows: Row[] = [
   strict("menuService.createCategoryStrict", [{ name: "Rolls", color: "#ff6b6b" }], { method: "POST", path: C, body: { name: "Rolls", color_hex: "#ff6b6b" } }, {
     demo: rolls,
   }),
+  strict("menuService.extractFromImage", [fileArg()], { method: "POST", path: `${I}extract-from-image/`, form: { image: FILE }, timeout: 120_000 }),
 
   strict("menuCategoryService.list", [], { method: "GET", path: C, query: { page_size: "1000" } }, {
     demo: expect.arrayContaining([{ ...rolls, item_count: 0 }]) as unknown,
@@ -106,36 +108,51 @@ const rows: Row[] = [
   // An empty category goes; one holding dishes is refused (below).
   strict("menuCategoryService.remove", ["5"], { method: "DELETE", path: `${C}5/` }),
 
-  soft("priceListService.list", [], { method: "GET", path: P }, []),
-  strict("priceListService.create", [{ name: "Swiggy", order_types: ["DELIVERY"] }], { method: "POST", path: P, body: { name: "Swiggy", order_types: ["DELIVERY"] } }),
-  strict("priceListService.update", [8, { is_active: false }], { method: "PATCH", path: `${P}8/`, body: { is_active: false } }),
-  strict("priceListService.remove", [8], { method: "DELETE", path: `${P}8/` }),
-  soft("priceListService.entries", [8], { method: "GET", path: `${P}8/entries/` }, []),
-  strict("priceListService.saveEntries", [8, [{ item: 12, variant: null, price: 30_000 }]], {
-    method: "PUT", path: `${P}8/entries/`, body: [{ item: 12, variant: null, price: 30_000 }],
+  soft("priceListService.list", [], { method: "GET", path: P }, [], { demo: sampleMenu.priceLists() }),
+  strict("priceListService.create", [{ name: "Swiggy", order_types: ["DELIVERY"] }], { method: "POST", path: P, body: { name: "Swiggy", order_types: ["DELIVERY"] } }, {
+    demo: { id: `pl-${NOW}`, name: "Swiggy", is_active: true, order_types: ["DELIVERY"], branches: [], floor_plans: [], entry_count: 0 },
   }),
+  strict("priceListService.update", [`pl-${NOW}`, { is_active: false }], { method: "PATCH", path: `${P}pl-${NOW}/`, body: { is_active: false } }, {
+    demo: { id: `pl-${NOW}`, name: "Swiggy", is_active: false, order_types: ["DELIVERY"], branches: [], floor_plans: [], entry_count: 0 },
+  }),
+  strict("priceListService.remove", [`pl-${NOW}`], { method: "DELETE", path: `${P}pl-${NOW}/` }),
+  soft("priceListService.entries", ["pl-1"], { method: "GET", path: `${P}pl-1/entries/` }, [], { demo: sampleMenu.priceListEntries("pl-1") }),
+  strict("priceListService.saveEntries", ["pl-1", [{ item: 12, variant: null, price: 30_000 }]], {
+    method: "PUT", path: `${P}pl-1/entries/`, body: [{ item: 12, variant: null, price: 30_000 }],
+  }, { demo: [{ item: 12, variant: null, price: 30_000 }] }),
   soft("priceListService.resolve", [{ table: 4 }], { method: "GET", path: `${P}resolve/`, query: { table: "4" } }, null),
 
-  soft("outletMenuService.outlets", [], { method: "GET", path: `${M}outlets/` }, []),
-  strict("outletMenuService.grid", [2], { method: "GET", path: `${M}outlets/`, query: { branch: "2" } }),
-  strict("outletMenuService.save", [2, [{ item: 12, available: true, price: null }]], {
-    method: "POST", path: `${M}outlets/save/`, body: { branch: 2, rows: [{ item: 12, available: true, price: null }] },
+  soft("outletMenuService.outlets", [], { method: "GET", path: `${M}outlets/` }, [], { demo: sampleMenu.outlets() }),
+  strict("outletMenuService.grid", ["outlet-1"], { method: "GET", path: `${M}outlets/`, query: { branch: "outlet-1" } }, {
+    // The dishes as the earlier rows left the page's menu, each with the outlet's own state.
+    demo: { items: expect.arrayContaining([{ id: "8", name: "Fresh Orange Juice", category: "Beverages", own_category: false, master_available: true, master_price: 499, available: true, price: null }]) as unknown },
   }),
-  strict("outletMenuService.copy", [2, [3, 4]], { method: "POST", path: `${M}outlets/copy/`, body: { from: 2, to: [3, 4] } }),
-  strict("outletMenuService.publish", [[2, 3]], { method: "POST", path: `${M}outlets/publish/`, body: { branches: [2, 3] } }),
-  soft("outletMenuService.history", [2], { method: "GET", path: `${M}outlets/history/`, query: { branch: "2" } }, []),
+  strict("outletMenuService.save", ["outlet-1", [{ item: 12, available: true, price: 9900 }]], {
+    method: "POST", path: `${M}outlets/save/`, body: { branch: "outlet-1", rows: [{ item: 12, available: true, price: 9900 }] },
+  }, { demo: { changed: 1 } }),
+  strict("outletMenuService.copy", ["outlet-1", ["outlet-2"]], { method: "POST", path: `${M}outlets/copy/`, body: { from: "outlet-1", to: ["outlet-2"] } }, { demo: { copied: 1 } }),
+  strict("outletMenuService.publish", [["outlet-1", "outlet-2"]], { method: "POST", path: `${M}outlets/publish/`, body: { branches: ["outlet-1", "outlet-2"] } }, {
+    demo: [{ name: "Main Street", stores: [] }, { name: "Airport Kiosk", stores: [] }],
+  }),
+  soft("outletMenuService.history", ["outlet-1"], { method: "GET", path: `${M}outlets/history/`, query: { branch: "outlet-1" } }, [], {
+    demo: [{ id: `pub-${NOW}-outlet-1`, at: new Date(NOW).toISOString(), by: "", changes: 1, stores: [] }],
+  }),
 
-  soft("offerService.list", [], { method: "GET", path: "/api/v1/offers/" }, []),
+  soft("offerService.list", [], { method: "GET", path: "/api/v1/offers/" }, [], { demo: sampleMenu.offers() }),
   // An offer's percentage travels as decimal text.
-  strict("offerService.create", [{ name: "Happy hour", percent: "10.00" }], { method: "POST", path: "/api/v1/offers/", body: { name: "Happy hour", percent: "10.00" } }),
-  strict("offerService.update", [6, { is_active: false }], { method: "PATCH", path: "/api/v1/offers/6/", body: { is_active: false } }),
-  strict("offerService.remove", [6], { method: "DELETE", path: "/api/v1/offers/6/" }),
+  strict("offerService.create", [{ name: "Happy hour", percent: "10.00" }], { method: "POST", path: "/api/v1/offers/", body: { name: "Happy hour", percent: "10.00" } }, {
+    demo: { id: `offer-${NOW}`, name: "Happy hour", percent: "10.00", times_used: 0, total_discount: 0 },
+  }),
+  strict("offerService.update", [`offer-${NOW}`, { is_active: false }], { method: "PATCH", path: `/api/v1/offers/offer-${NOW}/`, body: { is_active: false } }, {
+    demo: { id: `offer-${NOW}`, name: "Happy hour", percent: "10.00", times_used: 0, total_discount: 0, is_active: false },
+  }),
+  strict("offerService.remove", [`offer-${NOW}`], { method: "DELETE", path: `/api/v1/offers/offer-${NOW}/` }),
 ];
 
 describe("menu and pricing services: the calls each method makes", () => {
-  it("the table holds every method, 19 + 6 strict twins, 8, 7, 6, 4", () => {
+  it("the table holds every method, 21 + 6 strict twins, 8, 7, 6, 4", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([25, 8, 7, 6, 4]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([27, 8, 7, 6, 4]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {

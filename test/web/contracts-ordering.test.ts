@@ -71,6 +71,7 @@ const rows: Row[] = [
     demo: { status: "available", orders: [], id: `tbl-${NOW}`, number: 11, capacity: 4 },
   }),
   soft("tableService.update", [11, { capacity: 6 }], { method: "PATCH", path: "/api/v1/tables/tables/11/", body: { capacity: 6 } }, null, { demo: { capacity: 6, id: 11 } }),
+  strict("tableService.updateStrict", [11, { status: "reserved" }], { method: "PATCH", path: "/api/v1/tables/tables/11/", body: { status: "reserved" } }),
   strict("tableService.remove", [11], { method: "DELETE", path: "/api/v1/tables/tables/11/" }),
   soft("tableService.updateStatus", [11, { status: "OCCUPIED" }], { method: "PATCH", path: "/api/v1/tables/tables/11/status/", body: { status: "OCCUPIED" } }, null, {
     demo: { status: "OCCUPIED", id: 11 },
@@ -122,9 +123,9 @@ const rows: Row[] = [
 ];
 
 describe("ordering services: the calls each method makes", () => {
-  it("the table holds every method, 29 + 2 + 13 + 7 + 9", () => {
+  it("the table holds every method, 29 + 2 + 14 + 7 + 9", () => {
     expect(rows.map((r) => r.name).sort()).toEqual(methodNames(h.live));
-    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([29, 2, 13, 7, 9]);
+    expect(Object.values(h.live).map((s) => Object.keys(s).length)).toEqual([29, 2, 14, 7, 9]);
   });
 
   it.each(rows.map((r) => [r.name, r] as const))("%s", async (_name, row) => {

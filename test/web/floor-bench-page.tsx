@@ -11,7 +11,7 @@ import { OrderProvider, useOrders } from "../../src/context/order-context";
 import type { OrderStore } from "../../src/context/order-context";
 import { SettingsProvider } from "../../src/context/settings-context";
 import { memoryStorage } from "../../src/services/browser-env";
-import { FloorPlanCanvas } from "../../src/pages/pos/floor/floor-plan-canvas";
+import { FloorPlanCanvas } from "../../src/components/floor-plan/floor-plan-canvas";
 import { FloorScreen } from "../../src/pages/pos/floor/floor-screen";
 import { TablesBoard } from "../../src/pages/pos/floor/tables-board";
 

@@ -9,8 +9,8 @@ import { memoryStorage } from "../../src/services/browser-env";
 import { createServiceBuilder } from "../../src/services/service-builder";
 import { orderingServices } from "../../src/services/ordering-services";
 import type { DiningTable, HeldOrder } from "../../src/context/order-records";
-import { FloorPlanCanvas, POSITIONS_KEY } from "../../src/pages/pos/floor/floor-plan-canvas";
-import type { CanvasDeps } from "../../src/pages/pos/floor/floor-plan-canvas";
+import { FloorPlanCanvas, POSITIONS_KEY } from "../../src/components/floor-plan/floor-plan-canvas";
+import type { CanvasDeps } from "../../src/components/floor-plan/floor-plan-canvas";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
 import { makePage } from "./page-env";
@@ -97,6 +97,50 @@ describe("layout saves", () => {
     drag("1", 20, 0);
     view.unmount();
     await waitFor(() => expect(cloud.seen("/api/v1/tables/floor-plan/10/", "PATCH")).toHaveLength(1));
+  });
+
+  it("a layout save the cloud refuses says \"Layout not saved\" and keeps the table where it was dropped", async () => {
+    cloud.on("GET", FLOORS, { json: [{ id: 10, name: "Main Hall", layout_json: {} }] });
+    cloud.on("PATCH", "/api/v1/tables/floor-plan/10/", { status: 500, json: { detail: "boom" } });
+    const toast = vi.fn();
+    render(<FloorPlanCanvas tables={[table(1)]} editMode canvasHeight={560} deps={{ ...cloudDeps(), toast }} />);
+    await waitFor(() => expect(cloud.seen(FLOORS, "GET")).toHaveLength(1));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    drag("1", 40, 40);
+    await act(() => vi.advanceTimersByTimeAsync(850));
+    vi.useRealTimers();
+    await waitFor(() => expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: "Layout not saved", variant: "destructive" })));
+    expect(placeOf("1")).toEqual({ x: 100, y: 100 });
+  });
+
+  it("\"Reset layout\" before a drag's save is due sends only the reset's PATCHes", async () => {
+    cloud.on("GET", FLOORS, {
+      json: [
+        { id: 10, name: "Main Hall", layout_json: { "1": { x: 300, y: 200 } } },
+        { id: 11, name: "Terrace", layout_json: {} },
+      ],
+    });
+    cloud.on("PATCH", /\/api\/v1\/tables\/floor-plan\/\d+\/$/, { json: {} });
+    const toast = vi.fn();
+    render(<FloorPlanCanvas tables={[table(1), table(2, { section: "Terrace" })]} editMode canvasHeight={560} deps={{ ...cloudDeps(), toast }} />);
+    await waitFor(() => expect(placeOf("1")).toEqual({ x: 300, y: 200 }));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    drag("1", 50, 50);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    fireEvent.click(screen.getByRole("button", { name: "Reset layout" }));
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    vi.useRealTimers();
+    await waitFor(() => expect(cloud.seen(/floor-plan\/\d+\/$/, "PATCH")).toHaveLength(2));
+    await act(() => new Promise((r) => setTimeout(r, 50)));
+    const sent = cloud.seen(/floor-plan\/\d+\/$/, "PATCH").map((r) => [r.path, r.json]);
+    expect(sent).toHaveLength(2);
+    expect(Object.fromEntries(sent)).toEqual({
+      "/api/v1/tables/floor-plan/10/": { layout_json: { "1": { x: 60, y: 60 } } },
+      "/api/v1/tables/floor-plan/11/": { layout_json: { "2": { x: 60, y: 190 } } },
+    });
+    expect(placeOf("1")).toEqual({ x: 60, y: 60 });
+    expect(toast).not.toHaveBeenCalled();
   });
 
   it("in demo mode a drag is stored at once and a new canvas stands the table there", () => {

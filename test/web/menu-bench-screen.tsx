@@ -51,6 +51,9 @@ const calls: DishCalls = {
   addAddOn: never,
   removeAddOn: never,
   setAddOnIngredients: never,
+  branches: () => Promise.resolve([]),
+  copyToBranch: never,
+  assignStation: never,
 };
 const deps: DishesDeps = { calls, apiConfigured: true, toast: () => undefined, taxRegistered: () => true, goTo: () => undefined };
 

@@ -2,6 +2,7 @@
 // object a test can build over its own client. The dish writes are strict:
 // a refused save, switch or delete reaches the screen, which shows it and
 // puts back what it showed.
+import { adminServices } from "../../services/admin-services";
 import { inventoryServices } from "../../services/inventory-services";
 import { menuScreenServices } from "../../services/menu-services";
 import { orderingServices } from "../../services/ordering-services";
@@ -33,6 +34,11 @@ export interface DishCalls {
   removeAddOn(dishId: Id, addOnId: Id): Promise<unknown>;
   /** The whole list replaces the add-on's ingredient rows; answers the saved rows. */
   setAddOnIngredients(addOnId: Id, rows: Rec[]): Promise<unknown>;
+  branches(): Promise<unknown>;
+  /** Strict; answers `copied` and `skipped`. */
+  copyToBranch(body: Rec): Promise<unknown>;
+  /** Strict; answers `updated`. */
+  assignStation(body: Rec): Promise<unknown>;
 }
 
 /** The calls over a builder; the menu's own are marked as back-office reads and writes. */
@@ -40,6 +46,7 @@ export function dishCalls(builder: ServiceBuilder = serviceBuilder): DishCalls {
   const { menuService } = menuScreenServices(builder);
   const { kitchenService } = orderingServices(builder);
   const { inventoryService } = inventoryServices(builder);
+  const { branchService } = adminServices(builder);
   return {
     categories: () => menuService.categories(),
     dishes: () => menuService.items(),
@@ -58,6 +65,9 @@ export function dishCalls(builder: ServiceBuilder = serviceBuilder): DishCalls {
     addAddOn: (dishId, body) => menuService.addModifierStrict(dishId, body),
     removeAddOn: (dishId, addOnId) => menuService.removeModifier(dishId, addOnId),
     setAddOnIngredients: (addOnId, rows) => inventoryService.setModifierRecipe(addOnId, rows),
+    branches: () => branchService.list(),
+    copyToBranch: (body) => menuService.syncToBranch(body),
+    assignStation: (body) => menuService.bulkAssignStation(body),
   };
 }
 

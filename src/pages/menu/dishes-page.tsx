@@ -15,6 +15,7 @@ import { usePosFavourites } from "../../hooks/use-pos-favourites";
 import { formatMoney, isTaxRegistered } from "../../lib/money-display";
 import { apiConfigured, errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
+import { BULK_TEXTS, BulkStationDialog, CopyToBranchDialog, useAiRun, useDishImport } from "./dish-bulk-tools";
 import { DishEditor } from "./dish-editor";
 import { dishPartsSlot } from "./dish-parts";
 import type { SavedDishParts } from "./dish-editor";
@@ -46,7 +47,13 @@ export interface DishesDeps {
   goTo: (path: string) => void;
   /** The sizes and add-ons of a saved dish in the editor. */
   savedDishParts?: (parts: SavedDishParts) => ReactNode;
+  /** The browser's message box and confirmation; a test passes its own. */
+  alert?: (message: string) => void;
+  confirm?: (message: string) => boolean;
 }
+
+const browserAlert = (message: string) => window.alert(message);
+const browserConfirm = (message: string) => window.confirm(message);
 
 const BUTTON = "inline-flex items-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
 const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
@@ -195,6 +202,12 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
     [switchAvailable, remove, openEditor, star, generateRow],
   );
 
+  const csv = useDishImport({ calls, categories, reload: load, alert: deps.alert ?? browserAlert });
+  const aiRun = useAiRun({ dishes: () => held.current, generate: generateDishImage, confirm: deps.confirm ?? browserConfirm, toast });
+  // Each opening of a bulk dialog starts afresh.
+  const [bulk, setBulk] = useState<{ which: "copy" | "station"; opening: number } | null>(null);
+  const openBulk = (which: "copy" | "station") => setBulk({ which, opening: ++openings.current });
+
   const chooseCategory = (id: string) => setCategory(id);
   const allChosen = category === "" && !favouritesOnly;
 
@@ -208,26 +221,31 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
           </p>
         </div>
         <div className="flex flex-wrap gap-2">
-          {/* The bulk tools' actions come with them; until then their buttons are shown but cannot be pressed. */}
-          <label className={`${OUTLINE} cursor-not-allowed opacity-50`}>
+          <label className={`${OUTLINE} cursor-pointer focus-within:ring-2 focus-within:ring-teal-700 ${csv.importing ? "cursor-not-allowed opacity-50" : ""}`}>
             <FileUp className="size-4" aria-hidden="true" />
             {T.importCsv}
-            <input type="file" accept=".csv" className="sr-only" disabled />
+            <input type="file" accept=".csv,text/csv" className="sr-only" disabled={csv.importing} onChange={(e) => void csv.importDishesCsv(e)} data-import-csv />
           </label>
           <button type="button" className={OUTLINE} onClick={() => deps.goTo("/menu/upload")}>
             <WandSparkles className="size-4" aria-hidden="true" />
             {T.uploadCard}
           </button>
-          {deps.apiConfigured && counts.withoutPhoto > 0 && (
-            <button type="button" className={OUTLINE} title={T.generateAllHint} disabled data-generate-all>
+          {deps.apiConfigured && (aiRun.progress !== null || counts.withoutPhoto > 0) && (
+            <button type="button" className={OUTLINE} title={T.generateAllHint} onClick={() => void aiRun.generateMissingPictures()} data-generate-all>
               <WandSparkles className="size-4" aria-hidden="true" />
-              {T.generateAll} <span className={COUNT}>{counts.withoutPhoto}</span>
+              {aiRun.progress !== null ? (
+                BULK_TEXTS.running(aiRun.progress.done, aiRun.progress.total)
+              ) : (
+                <>
+                  {T.generateAll} <span className={COUNT}>{counts.withoutPhoto}</span>
+                </>
+              )}
             </button>
           )}
-          <button type="button" className={OUTLINE} disabled>
+          <button type="button" className={OUTLINE} onClick={() => openBulk("copy")}>
             {T.syncBranch}
           </button>
-          <button type="button" className={OUTLINE} disabled data-sync-kitchen>
+          <button type="button" className={OUTLINE} onClick={() => openBulk("station")} data-sync-kitchen>
             {T.syncKitchen}
             {counts.unassigned > 0 && <span className={COUNT}>{counts.unassigned}</span>}
           </button>
@@ -348,6 +366,21 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
         onReload={() => void load()}
         savedDishParts={deps.savedDishParts}
       />
+      {bulk?.which === "copy" && (
+        <CopyToBranchDialog key={bulk.opening} open onClose={() => setBulk(null)} calls={calls} dishes={filtered} categories={byId} toast={toast} />
+      )}
+      {bulk?.which === "station" && (
+        <BulkStationDialog
+          key={bulk.opening}
+          open
+          onClose={() => setBulk(null)}
+          calls={calls}
+          categories={categories}
+          unassigned={counts.unassigned}
+          toast={toast}
+          reload={load}
+        />
+      )}
     </div>
   );
 }

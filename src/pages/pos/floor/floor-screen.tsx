@@ -19,7 +19,7 @@ import { orderPaise } from "../../../lib/order-money";
 import { hasTables, isQuickService } from "../../../lib/outlet-profile";
 import { BillPanel } from "../bill/bill-panel";
 import { DineInPos } from "../dine-in/dine-in-pos";
-import { groupOf, isOpenOrder, occupiedSeatsOf, openOrdersOn, orderTableText, sectionOf } from "./floor-rules";
+import { groupOf, isOpenOrder, occupiedSeatsOf, openOrdersOn, orderTableText, sectionOf } from "../../../components/floor-plan/floor-rules";
 import { ReservationDialog } from "./reservation-dialog";
 import { ReservationsPanel, useReservationsPoll } from "./reservations";
 import type { ReservationCalls } from "./reservations";

@@ -12,7 +12,7 @@ import { apiClient, apiConfigured, apiErrorText } from "../../../services/api-cl
 import { api } from "../../../services/service-builder";
 import type { Id } from "../../../services/service-builder";
 import { bookingsQuery, isToday, panelTime } from "./reservation-rules";
-import { shortLabel } from "./floor-rules";
+import { shortLabel } from "../../../components/floor-plan/floor-rules";
 
 export const RESERVATIONS_TEXTS = {
   title: "Reservations",

@@ -14,10 +14,10 @@ import { localStore, readKey, writeKey } from "../../../lib/browser-storage";
 import { apiErrorText } from "../../../services/api-client";
 import { BillPanel } from "../bill/bill-panel";
 import type { BillTable } from "../bill/bill-panel";
-import { FloorPlanCanvas } from "./floor-plan-canvas";
-import type { CanvasDeps } from "./floor-plan-canvas";
-import { isKotPending, isOpenOrder, openOrdersByTable, openTableGroupStatusIn, orderTableText, sectionOf, sectionsOf, shortLabel } from "./floor-rules";
-import type { CardStatus, LinkedIds, OrdersByTable } from "./floor-rules";
+import { FloorPlanCanvas } from "../../../components/floor-plan/floor-plan-canvas";
+import type { CanvasDeps } from "../../../components/floor-plan/floor-plan-canvas";
+import { isKotPending, isOpenOrder, openOrdersByTable, openTableGroupStatusIn, orderTableText, sectionOf, sectionsOf, shortLabel } from "../../../components/floor-plan/floor-rules";
+import type { CardStatus, LinkedIds, OrdersByTable } from "../../../components/floor-plan/floor-rules";
 
 export const BOARD_TEXTS = {
   allSections: "All sections",

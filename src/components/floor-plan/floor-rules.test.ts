@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DiningTable, HeldOrder } from "../../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
 import {
   autoGridLayout,
   canvasStatus,

@@ -4,13 +4,15 @@
 // dining area's layout is saved on its own floor plan.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties, PointerEvent as ReactPointerEvent } from "react";
-import { apiConfigured } from "../../../config";
-import { asText } from "../../../context/order-records";
-import type { DiningTable, HeldOrder } from "../../../context/order-records";
-import { localStore, readKey, writeKey } from "../../../lib/browser-storage";
-import type { KeyValueStore } from "../../../lib/browser-storage";
-import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../../lib/money-display";
-import { orderPaise } from "../../../lib/order-money";
+import { apiConfigured } from "../../config";
+import { asText } from "../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
+import { localStore, readKey, writeKey } from "../../lib/browser-storage";
+import type { KeyValueStore } from "../../lib/browser-storage";
+import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
+import { orderPaise } from "../../lib/order-money";
+import { toast as showToast } from "../ui/toast/toast";
+import type { ToastInput } from "../ui/toast/toast";
 import {
   FALLBACK_POSITION,
   TABLE_STATUS_STYLE,
@@ -37,6 +39,8 @@ export const CANVAS_TEXTS = {
   saving: "Saving…",
   reset: "Reset layout",
   noTables: "No tables configured.",
+  notSaved: "Layout not saved",
+  notSavedHint: "The positions stay on screen; move a table again to retry.",
   dragHint: "Drag tables to arrange your floor plan",
   guest: "Guest",
   more: (k: number) => `+${k} more…`,
@@ -56,15 +60,18 @@ export interface CanvasDeps {
   floors: () => Promise<unknown>;
   updateFloor: (id: FloorPlanRecord["id"], body: { layout_json: LayoutMap }) => Promise<unknown>;
   storage: KeyValueStore;
+  /** Where a failed layout save is said (edit mode only). */
+  toast: (input: ToastInput) => unknown;
 }
 
-const services = () => import("../../../services/ordering-services");
+const services = () => import("../../services/ordering-services");
 
 const pageDeps = (): CanvasDeps => ({
   apiConfigured,
   floors: async () => (await services()).tableService.floors(),
   updateFloor: async (id, body) => (await services()).tableService.updateFloor(id, body),
   storage: localStore(),
+  toast: (input) => showToast(input),
 });
 
 export interface FloorPlanCanvasProps {
@@ -84,20 +91,31 @@ const plansOf = (reply: unknown): FloorPlanRecord[] => {
 };
 
 // One waiting save per floor plan, outside React: a save still waiting when
-// the canvas closes goes out all the same.
-function createSaver(send: (part: LayoutMap) => Promise<unknown>, onSending: (sending: boolean) => void) {
+// the canvas closes goes out all the same; a reset cancels it.
+interface Saver {
+  schedule: (part: LayoutMap) => void;
+  cancel: () => void;
+}
+
+function createSaver(send: (part: LayoutMap) => Promise<unknown>, onSending: (sending: boolean) => void): Saver {
   let timer: ReturnType<typeof setTimeout> | null = null;
   let latest: LayoutMap = {};
-  return (part: LayoutMap) => {
-    latest = part;
-    if (timer) clearTimeout(timer);
-    timer = setTimeout(() => {
+  return {
+    schedule: (part) => {
+      latest = part;
+      if (timer) clearTimeout(timer);
+      timer = setTimeout(() => {
+        timer = null;
+        onSending(true);
+        send(latest)
+          .catch(() => undefined)
+          .finally(() => onSending(false));
+      }, SAVE_DELAY_MS);
+    },
+    cancel: () => {
+      if (timer) clearTimeout(timer);
       timer = null;
-      onSending(true);
-      send(latest)
-        .catch(() => undefined)
-        .finally(() => onSending(false));
-    }, SAVE_DELAY_MS);
+    },
   };
 }
 
@@ -117,7 +135,7 @@ export function FloorPlanCanvas({
   const [layout, setLayout] = useState<LayoutMap | null>(null);
   const [plans, setPlans] = useState<FloorPlanRecord[]>([]);
   const [saving, setSaving] = useState(false);
-  const savers = useRef(new Map<string, (part: LayoutMap) => void>());
+  const savers = useRef(new Map<string, Saver>());
   const builtFor = useRef<string | null>(null);
 
   useEffect(() => {
@@ -160,6 +178,15 @@ export function FloorPlanCanvas({
   const latest = useRef({ tables, plans, layout, width });
   latest.current = { tables, plans, layout, width };
 
+  // A save answered null (the soft call's failure) is said in edit mode; the positions stay on screen.
+  const save = useCallback(
+    async (id: FloorPlanRecord["id"], part: LayoutMap) => {
+      const reply = await deps.updateFloor(id, { layout_json: part }).catch(() => null);
+      if (reply === null && editMode) deps.toast({ title: CANVAS_TEXTS.notSaved, description: CANVAS_TEXTS.notSavedHint, variant: "destructive" });
+    },
+    [deps, editMode],
+  );
+
   const keep = useCallback(
     (map: LayoutMap, debounced: boolean) => {
       if (!deps.apiConfigured) {
@@ -167,21 +194,22 @@ export function FloorPlanCanvas({
         return;
       }
       const { tables: now, plans: areas } = latest.current;
+      if (!debounced && editMode) for (const saver of savers.current.values()) saver.cancel();
       for (const { plan, part } of splitByArea(map, now, areas)) {
         if (!debounced) {
-          void deps.updateFloor(plan.id, { layout_json: part }).catch(() => undefined);
+          void save(plan.id, part);
           continue;
         }
         const id = String(plan.id);
         let saver = savers.current.get(id);
         if (!saver) {
-          saver = createSaver((body) => deps.updateFloor(plan.id, { layout_json: body }), setSaving);
+          saver = createSaver((body) => save(plan.id, body), setSaving);
           savers.current.set(id, saver);
         }
-        saver(part);
+        saver.schedule(part);
       }
     },
-    [deps],
+    [deps, editMode, save],
   );
 
   const moveTable = useCallback(

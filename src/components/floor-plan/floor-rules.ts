@@ -2,8 +2,8 @@
 // the status of a table by its linked group, seats, the auto grid, the fit
 // of the plane to its container and where a layout is kept. The canvas, the
 // tables board and the floor screen all read the floor through these.
-import { asText, orderTableOf } from "../../../context/order-records";
-import type { DiningTable, HeldOrder } from "../../../context/order-records";
+import { asText, orderTableOf } from "../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
 
 type Rec = Record<string, unknown>;
 
