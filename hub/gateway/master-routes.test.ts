@@ -116,7 +116,7 @@ describe("master-data routes", () => {
 
   it("lists the tables with their live occupancy, and the floor plans that are not deleted with their own tables", async () => {
     const { hub, get } = await onlineHub();
-    await hub.store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t-h12" });
+    await hub.store.dispatch("CREATE_ORDER", { id: "o1", order_type: "DINE_IN", table_id: "t-h12", member_count: 3 });
 
     const tables = (await get("/api/v1/tables/tables/")) as Array<Record<string, unknown>>;
     expect(tables.map((t) => t.id)).toEqual(["t-r1", "t-h12", "t-r2"]);
@@ -126,6 +126,7 @@ describe("master-data routes", () => {
       capacity: 4,
       number: 12,
       totalSeats: 4,
+      occupiedSeats: 3,
       floor_plan: "fp-hall",
       section: "Hall",
       status: "OCCUPIED",

@@ -174,6 +174,7 @@ describe("apiTable", () => {
       capacity: 4,
       number: 12,
       totalSeats: 4,
+      occupiedSeats: 1,
       floor_plan: "fp-roof",
       section: "Rooftop",
       status: "OCCUPIED",
@@ -184,6 +185,17 @@ describe("apiTable", () => {
     expect(apiTable(MASTER.tables![1], state, MASTER)).toMatchObject({ number: null, section: "Main Hall", status: "AVAILABLE", current_order: null });
     // An id that names a property of every object is still just an unknown table.
     expect(apiTable({ id: "constructor", name: "T9" }, state, MASTER)).toMatchObject({ status: "AVAILABLE", current_order: null });
+  });
+
+  it("counts the guests of the open orders at the table, and frees the seats of a voided or settled one", () => {
+    const open = (id: string, guests: number) => command("CREATE_ORDER", { id, order_type: "DINE_IN", table_id: "t-a1b2", member_count: guests });
+    const table = MASTER.tables![0];
+    let state = run([open("a", 2), open("b", 3), command("CREATE_ORDER", { id: "c", order_type: "DINE_IN", table_id: "t-other", member_count: 6 })], MASTER);
+    expect(apiTable(table, state, MASTER)).toMatchObject({ capacity: 4, occupiedSeats: 5 });
+    state = run([command("VOID_ORDER", { order_id: "b", reason: "Left" })], MASTER, state);
+    expect(apiTable(table, state, MASTER)).toMatchObject({ occupiedSeats: 2, status: "OCCUPIED" });
+    state = run([command("VOID_ORDER", { order_id: "a", reason: "Left" })], MASTER, state);
+    expect(apiTable(table, state, MASTER)).toMatchObject({ occupiedSeats: 0, status: "AVAILABLE" });
   });
 });
 

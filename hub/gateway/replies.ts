@@ -15,6 +15,7 @@ import type {
   Paise,
   PrinterSettings,
 } from "../types";
+import { openOrders } from "../reducer";
 import { dishById, floorName, staffById, tableById } from "./readings";
 
 export type TicketStatus = "PENDING" | "PREPARING" | "READY" | "SERVED" | "CANCELLED";
@@ -124,6 +125,8 @@ export interface ApiTable {
   capacity: number | undefined;
   number: number | null;
   totalSeats: number | undefined;
+  /** The guests of the open orders at the table. */
+  occupiedSeats: number;
   floor_plan: string | null;
   section: string;
   status: "OCCUPIED" | "AVAILABLE";
@@ -297,6 +300,9 @@ export function apiTable(row: MasterTable, state: HubState, master: MasterData):
     capacity: row.capacity,
     number: tableNumber(row.name),
     totalSeats: row.capacity,
+    occupiedSeats: openOrders(state.orders)
+      .filter((o) => o.table === row.id)
+      .reduce((n, o) => n + (Number.isSafeInteger(o.member_count) && o.member_count > 0 ? o.member_count : 0), 0),
     floor_plan: row.floor_plan_id ?? null,
     section: floorName(master, row.floor_plan_id),
     status,

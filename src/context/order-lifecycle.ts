@@ -199,7 +199,8 @@ export function createLifecycle(core: StoreCore) {
       lines: [],
     });
     hold(order);
-    patchTable(tableId, (t) => ({ ...t, status: "occupied" }));
+    // The party's seats are taken at once, as the server's next table read will say.
+    patchTable(tableId, (t) => ({ ...t, status: "occupied", occupiedSeats: (Number(t.occupiedSeats) || 0) + memberCount }));
     await deps.services.tableService.updateStatus(tableId, { status: "OCCUPIED" });
     return order.id;
   }
@@ -354,7 +355,7 @@ export function createLifecycle(core: StoreCore) {
     throw new Error(LIFECYCLE_TEXTS.settleFailed);
   }
 
-  async function completePaymentNow(orderId: Id, method: string, payments?: PaymentPart[] | null): Promise<boolean> {
+  async function completePaymentNow(orderId: Id, method: string, payments?: PaymentPart[] | null, billed?: number): Promise<boolean> {
     const taken = findOrder(orderId);
     if (!taken) return false;
     // Whether the table empties is judged from the bills as they were when the payment began.
@@ -364,7 +365,8 @@ export function createLifecycle(core: StoreCore) {
         await flushLines(orderId);
         const reread = await refreshOrder(orderId);
         if (reread && payments && payments.length > 0) {
-          const paid = payments.reduce((sum, p) => sum + amountOf(p.amount), 0);
+          // Against the bill the page showed when it gave one (cash may then go over by the change), else the payments themselves.
+          const paid = billed ?? payments.reduce((sum, p) => sum + amountOf(p.amount), 0);
           const due = amountOf(reread.grand_total);
           if (paid !== due) throw new Error(`${LIFECYCLE_TEXTS.billTotalIs}${deps.currencySymbol()}${rupees(due)}${LIFECYCLE_TEXTS.reopenAndSettle}`);
         }
@@ -381,17 +383,43 @@ export function createLifecycle(core: StoreCore) {
     }
     patch(orderId, { paymentStatus: "PAID", status: "SETTLED", paymentMethod: method });
     const tableId = orderTableOf(taken);
-    if (isDineIn(taken) && given(tableId)) {
-      const stillSeated = others.some((o) => sameId(orderTableOf(o), tableId) && isOpen(o));
-      const status = stillSeated ? "occupied" : "available";
-      setTables((list) => list.map((t) => (sameId(t.id, tableId) ? { ...t, status, occupiedSeats: 0 } : t)));
-      if (!demo() && !stillSeated) await deps.services.tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
+    if (isDineIn(taken) && given(tableId) && !seatsFreed(taken, others) && !demo()) {
+      await deps.services.tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
     }
     return true;
   }
 
-  const completePayment = (orderId: Id, method: string, payments?: PaymentPart[] | null) =>
-    inTurn(orderId, () => completePaymentNow(orderId, method, payments));
+  /**
+   * A closed order (settled, cancelled or voided) gives back the seats its
+   * guests held; the table is free once no open order is left at it.
+   * Answers whether the table is still seated.
+   */
+  function seatsFreed(closed: HeldOrder, others: readonly HeldOrder[]): boolean {
+    const tableId = orderTableOf(closed);
+    if (!isDineIn(closed) || !given(tableId)) return false;
+    const guestsOf = (o: HeldOrder) => Number(o.member_count ?? o.memberCount ?? 0) || 0;
+    const seated = others.filter((o) => sameId(orderTableOf(o), tableId) && isOpen(o));
+    const stillSeated = seated.length > 0;
+    const held = seated.reduce((n, o) => n + guestsOf(o), 0);
+    const guests = guestsOf(closed);
+    setTables((list) =>
+      list.map((t) =>
+        sameId(t.id, tableId)
+          ? {
+              ...t,
+              status: stillSeated ? "occupied" : "available",
+              occupiedSeats: !stillSeated ? 0 : held > 0 ? held : Math.max(0, (Number(t.occupiedSeats) || 0) - guests),
+              orders: (t.orders ?? []).filter((id) => !sameId(id, closed.id)),
+            }
+          : t,
+      ),
+    );
+    return stillSeated;
+  }
+
+  /** `billed`: the total the page billed, when the payments may hold cash above it (the change). */
+  const completePayment = (orderId: Id, method: string, payments?: PaymentPart[] | null, billed?: number) =>
+    inTurn(orderId, () => completePaymentNow(orderId, method, payments, billed));
 
   // ---- charges, discounts and offers -------------------------------------
 
@@ -423,7 +451,14 @@ export function createLifecycle(core: StoreCore) {
   // ---- merge, move, split, re-read ---------------------------------------
 
   async function mergeOrders(targetId: Id, sourceId: Id): Promise<Rec | null> {
-    const reply = demo() ? null : await orderService.merge(targetId, sourceId);
+    if (demo()) {
+      // In page memory, as the server would: the source's lines join the target's bill.
+      const moving = findOrder(sourceId)?.items ?? [];
+      writeItems(targetId, (items) => [...items, ...moving]);
+      patch(sourceId, { status: "VOID" });
+      return null;
+    }
+    const reply = await orderService.merge(targetId, sourceId);
     adopt(reply);
     patch(sourceId, { status: "VOID" });
     await core.refreshTables();
@@ -441,7 +476,22 @@ export function createLifecycle(core: StoreCore) {
   }
 
   async function moveOrderToTable(orderId: Id, tableId: Id): Promise<Rec | null> {
-    if (demo()) return null;
+    if (demo()) {
+      // In page memory: the old table gives the party's seats back, the new one takes them.
+      const taken = findOrder(orderId);
+      if (!taken) return null;
+      seatsFreed(taken, orders().filter((o) => !sameId(o.id, orderId)));
+      const guests = Number(taken.member_count ?? taken.memberCount ?? 0) || 0;
+      patch(orderId, { tableId });
+      patchTable(tableId, (t) => ({
+        ...t,
+        status: "occupied",
+        orders: [...(t.orders ?? []), taken.id],
+        occupiedSeats: Math.min(Number(t.totalSeats) || Infinity, (Number(t.occupiedSeats) || 0) + guests),
+      }));
+      // The order as it now stands, as the server's reply would be.
+      return (findOrder(orderId) as Rec | undefined) ?? null;
+    }
     const reply = await orderService.moveTable(orderId, tableId);
     adopt(reply);
     await core.refreshTables();
@@ -477,8 +527,11 @@ export function createLifecycle(core: StoreCore) {
   // ---- closing a bill without payment ------------------------------------
 
   async function voidOrder(orderId: Id, reason: string, managerPin?: string | null): Promise<void> {
+    const taken = findOrder(orderId);
+    const others = orders().filter((o) => !sameId(o.id, orderId));
     if (!demo()) await orderService.void(orderId, { reason, manager_pin: managerPin });
     patch(orderId, { status: "VOID" });
+    if (taken) seatsFreed(taken, others);
   }
 
   async function cancelOrder(orderId: Id, reason: string, { managerPin, approvalId }: { managerPin?: string | null; approvalId?: Id | null } = {}): Promise<void> {
@@ -493,9 +546,7 @@ export function createLifecycle(core: StoreCore) {
     }
     patch(orderId, { status: "VOID" });
     const tableId = taken ? orderTableOf(taken) : null;
-    if (!taken || !isDineIn(taken) || !given(tableId)) return;
-    if (others.some((o) => sameId(orderTableOf(o), tableId) && isOpen(o))) return;
-    setTables((list) => list.map((t) => (sameId(t.id, tableId) ? { ...t, status: "available" } : t)));
+    if (!taken || !isDineIn(taken) || !given(tableId) || seatsFreed(taken, others)) return;
     if (!demo()) await tableService.updateStatus(tableId as Id, { status: "AVAILABLE" });
   }
 

@@ -189,7 +189,8 @@ export function ordersByTable(orders: readonly HeldOrder[], tableId: Id): HeldOr
 }
 
 const KITCHEN_STATUSES = ["active", "OPEN", "KOT_SENT"];
-const KITCHEN_LINE_STATUSES = ["preparing", "ready"];
+// A sent line the kitchen set back to waiting ("pending", its Undo) is still the kitchen's work.
+const KITCHEN_LINE_STATUSES = ["pending", "preparing", "ready"];
 
 /** Sent orders with a page line in the kitchen; orders holding only server `lines` never appear. */
 export function kitchenOrders(orders: readonly HeldOrder[]): HeldOrder[] {

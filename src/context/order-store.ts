@@ -301,6 +301,8 @@ export function createOrderStore(deps: OrderStoreDeps) {
     refreshTables,
     getOrdersByTable: (tableId: Id) => ordersByTable(state.orders, tableId),
     getActiveOrders: () => activeOrders(state.orders),
+    /** The order as the store holds it now, with every reply merged in. */
+    getOrder: (id: Id) => state.orders.find((o) => String(o.id) === String(id)),
     getOrdersByType: (type: string) => ordersByType(state.orders, type),
     getKitchenOrders: () => kitchenOrders(state.orders),
     getFreeSeats: (tableId: Id) => freeSeats(state.tables, tableId),

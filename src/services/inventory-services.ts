@@ -6,13 +6,15 @@
 // amounts are integer paise on the wire; the screens type rupees.
 import { unitsToPaise } from "../../hub/money";
 import { dec } from "../lib/decimal";
-import { TIMEOUTS } from "./api-client";
+import { ApiError, TIMEOUTS } from "./api-client";
 import { loadDemoData, sampleData } from "./demo-source";
 import type { DemoCategory } from "./demo-data";
 import { api, allPages, defineService, del, formData, get, madeUpRecord, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
 import { emptyPage, withId } from "./service-records";
 import type { ListReply, Page, Body } from "./service-records";
+
+const NOT_IN_DEMO = "Not available in demo mode";
 
 // The demo's add-on ingredient rows live in its one menu, fetched on first use.
 const demoMenu = async () => (await import("./demo-menu")).pageDemoMenu();
@@ -194,9 +196,11 @@ export const inventoryServices = (b: ServiceBuilder) => ({
   },
 
   purchaseService: {
-    /** Sent in every mode (there is no sample scan): the reply body, or the client error. */
-    scanBill: async (image: Blob): Promise<Body> =>
-      (await b.client.post<Body>(api`purchases/scan-bill/`, formData({ image }), { timeout: TIMEOUTS.long })).data,
+    /** The reply body, or the client error. There is no sample scan: a demo build sends nothing and fails at once. */
+    scanBill: async (image: Blob): Promise<Body> => {
+      if (b.isDemo()) throw new ApiError(NOT_IN_DEMO);
+      return (await b.client.post<Body>(api`purchases/scan-bill/`, formData({ image }), { timeout: TIMEOUTS.long })).data;
+    },
     listSuppliers: b.soft({ request: (query?: Query) => get<ListReply>(api`purchases/suppliers/`, { params: query }), fallback: (): Body[] => [] }),
     createSupplier: b.strict({ request: (body: Body) => post<Body>(api`purchases/suppliers/`, body) }),
     updateSupplier: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`purchases/suppliers/${id}/`, body) }),

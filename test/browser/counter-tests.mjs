@@ -212,6 +212,7 @@ export const COUNTER_TESTS = [
       check(String(order.customer) === "77", `the order's customer is ${order.customer}`);
       check(order.lines.length === 1 && order.kot_numbers?.length === 1, `lines ${order.lines.length}, KOTs ${JSON.stringify(order.kot_numbers)}`);
       check(order.payments.length === 1 && order.payments[0].method === "CASH" && order.payments[0].amount === 21_000, `payments ${JSON.stringify(order.payments)}`);
+      check(order.cash_tendered === 50_000 && order.change_amount === 29_000, `cash ${order.cash_tendered}, change ${order.change_amount}`);
 
       const offer = page.getByRole("dialog", { name: "Send Bill on WhatsApp" });
       await offer.waitFor();

@@ -44,8 +44,18 @@ async function settleInCash(page, id, billName, { button = "Process Bill", atPay
     await dialog.getByRole("button", { name: "Continue to Print" }).click();
     await dialog.getByRole("button", { name: "Skip Print" }).click();
   }
+  // The largest quick-cash amount: the change shows before the settle and on the closing step.
+  await dialog.getByRole("group", { name: "Quick cash" }).getByRole("button").last().click();
+  const change = ((await dialog.locator("[data-balance]").innerText()).match(/Change to return\s*(₹[\d,.]+)/) ?? [])[1];
+  check(change !== undefined, `no change shown: ${await dialog.locator("[data-balance]").innerText()}`);
   await dialog.getByRole("button", { name: "Settle" }).click();
-  // The payment ends the bill dialog.
+  // The closing step: the change, the print choice, then Done ends the bill dialog.
+  const closing = dialog.locator("[data-closing-step]");
+  await closing.getByText("Payment complete").waitFor();
+  await closing.getByText(`Change: ${change}`).waitFor();
+  await closing.getByRole("button", { name: "Print bill" }).waitFor();
+  await checkA11y(page);
+  await closing.getByRole("button", { name: "Done" }).click();
   await dialog.waitFor({ state: "detached" });
   await card(page, id).getByRole("button", { name: "Reserve" }).waitFor();
   check((await card(page, id).getAttribute("data-status")) === "available", `table ${id} is not free after its bill was settled`);

@@ -126,8 +126,11 @@ export function sampleStaff(users: Record<string, SampleUser>, pins: Record<stri
 
 export function sampleMaster(staff: MasterStaff[]): MasterData {
   return {
-    items: [{ id: "dish-1", name: "Paneer tikka", base_price: 20000, tax_rate: "5", tax_mode: "EXCLUSIVE" }],
-    tables: [{ id: "t1", name: "T1", floor_plan_id: "fp1" }],
+    items: [
+      { id: "dish-1", name: "Paneer tikka", base_price: 20000, tax_rate: "5", tax_mode: "EXCLUSIVE" },
+      { id: "dish-2", name: "Masala chaas", base_price: 3400, tax_rate: "0", tax_mode: "EXCLUSIVE" },
+    ],
+    tables: [{ id: "t1", name: "T1", capacity: 4, floor_plan_id: "fp1" }],
     staff,
     settings: { round_off_enabled: true, round_off_method: "NEAREST", round_off_decimals: 0 },
     voucher: { prefix: "H1", fy: "2026-27", next_seq: 1 },

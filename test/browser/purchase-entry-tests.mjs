@@ -32,6 +32,15 @@ async function pick(page, label, option) {
   await box.press("Enter");
 }
 
+/** Picks with the pointer, as a mouse user does: the option pressed, not the first one highlighted. */
+async function pointAt(page, label, typed, option) {
+  const box = page.getByRole("combobox", { name: label });
+  await box.click();
+  await box.fill(typed);
+  await page.getByRole("listbox", { name: label }).getByRole("option", { name: new RegExp(`^${option}`) }).click();
+  check((await box.inputValue()) === option, `the ${label} field reads "${await box.inputValue()}"`);
+}
+
 /**
  * Saves as a person does: scrolled to the end of the form, where the page leaves room
  * under its last button for the sync pill and the assistant, so neither takes the press.
@@ -89,8 +98,29 @@ export const PURCHASE_ENTRY_TESTS = [
         suppliers: [{ id: 3, name: "Fresh Farms", phone: "9845011111", outstanding: 0 }],
         godowns: [{ id: 1, name: "Cold store" }, { id: 2, name: "Main godown", is_default: true }],
       });
-      installAccountingRoutes(cloud, { ledgers: [{ id: 21, name: "Freight Inward", nature: "EXPENSE", group_name: "Direct Expenses", is_active: true }] });
-      script.answers.bill = (body) => ({
+      const books = installAccountingRoutes(cloud, { ledgers: [{ id: 21, name: "Freight Inward", nature: "EXPENSE", group_name: "Direct Expenses", is_active: true }] });
+      // The cloud books the bill: the supplier owes what is payable, and a system purchase voucher is posted.
+      script.answers.bill = (body, id) => {
+        script.suppliers[0].outstanding = 6250;
+        books.journals.unshift({
+          id: 4200,
+          date: body.date,
+          voucher_no: "PUR-0042",
+          voucher_type: "PURCHASE",
+          voucher_type_label: "Purchase",
+          status: "POSTED",
+          narration: `Purchase bill ${id} from Fresh Farms`,
+          is_system: true,
+          lines: [
+            { id: 1, ledger: 31, ledger_name: "Purchase Account", debit: "50.00", credit: "0" },
+            { id: 2, ledger: 32, ledger_name: "Input GST", debit: "2.50", credit: "0" },
+            { id: 3, ledger: 21, ledger_name: "Freight Inward", debit: "10.00", credit: "0" },
+            { id: 4, ledger: 33, ledger_name: "Fresh Farms", debit: "0", credit: "62.50" },
+          ],
+        });
+        return billReply(body);
+      };
+      const billReply = (body) => ({
         voucher_no: "PUR-0042",
         supplier_name: "Fresh Farms",
         taxable_amount: 5000,
@@ -107,7 +137,7 @@ export const PURCHASE_ENTRY_TESTS = [
       await toastWith(page, "Choose a supplier").waitFor();
       check(cloud.seen(PURCHASE_PATHS.bills, "POST").length === 0, "a bill was sent without a supplier");
 
-      await pick(page, "Enter Supplier Name", "Fresh Farms");
+      await pointAt(page, "Enter Supplier Name", "Fresh", "Fresh Farms");
       check((await page.getByLabel("Select Godown *").locator("option:checked").textContent()) === "Main godown", "the default godown is not chosen");
       await typeTomatoLine(page);
       await page.getByRole("button", { name: "Add expense" }).click();
@@ -135,6 +165,24 @@ export const PURCHASE_ENTRY_TESTS = [
       check(JSON.stringify(rest) === JSON.stringify(want), `sent ${JSON.stringify(sent)}`);
       check(/^\d{4}-\d{2}-\d{2}$/.test(date), `date ${date}`);
       await waitForPath(page, "/purchases");
+      await page.getByText(/^₹62\.50$/).first().waitFor();
+
+      await page.getByRole("tab", { name: "Suppliers" }).click();
+      await page.getByText("Payable: ₹62.50", { exact: true }).waitFor();
+      await page.goto("/accounts/journals");
+      await page.getByRole("group", { name: "Voucher type" }).getByRole("button", { name: "Purchase", exact: true }).click();
+      const voucher = page.locator('tr[data-voucher="4200"]');
+      await voucher.waitFor();
+      check(cloud.seen("/api/v1/accounting/journals/", "GET").some((r) => r.query.get("voucher_type") === "PURCHASE"), "the Purchase chip did not ask for purchase vouchers");
+      check(/^₹62\.50$/.test((await voucher.locator("[data-debit]").textContent()).trim()), `the voucher's debit reads ${await voucher.locator("[data-debit]").textContent()}`);
+      check((await voucher.getByText("Generated from a business document", { exact: true }).count()) === 1, "the purchase voucher is not marked as the system's");
+      check((await voucher.getByRole("button", { name: "Cancel voucher" }).count()) === 0, "a system voucher offers a cancel");
+      await voucher.getByRole("button", { name: "Details PUR-0042" }).click();
+      const gst = page.locator('tr[data-lines="4200"] tr').filter({ hasText: "Input GST" });
+      check(/^Input GST\s*₹2\.50\s*$/.test(await gst.innerText()), `the Input GST line reads ${await gst.innerText()}`);
+      await checkA11y(page);
+
+      await page.goto("/purchases");
       await page.getByText(/^₹62\.50$/).first().waitFor();
 
       await page.getByRole("button", { name: "Return goods (debit note)" }).first().click();

@@ -7,7 +7,9 @@ import { BOOKS_TESTS } from "./books-tests.mjs";
 import { BRANCH_STOCK_TESTS } from "./branch-stock-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
+import { DEMO_WRITES_TESTS } from "./demo-writes-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
+import { START_TESTS } from "./start-tests.mjs";
 import { DISHES_TESTS } from "./dishes-tests.mjs";
 import { MENU_PARTS_TESTS } from "./menu-parts-tests.mjs";
 import { PRICING_TESTS } from "./pricing-tests.mjs";
@@ -28,6 +30,8 @@ import { ONLINE_TESTS } from "./online-tests.mjs";
 import { PRINTING_TESTS } from "./printing-tests.mjs";
 import { PURCHASES_TESTS } from "./purchases-tests.mjs";
 import { PURCHASE_ENTRY_TESTS } from "./purchase-entry-tests.mjs";
+import { PURCHASE_ORDERS_TESTS } from "./purchase-orders-tests.mjs";
+import { PURCHASE_SCAN_TESTS } from "./purchase-scan-tests.mjs";
 import { PRINT_SCREENS_TESTS } from "./print-screens-tests.mjs";
 import { QUICK_ORDER_TESTS } from "./quick-order-tests.mjs";
 import { SESSION_TESTS } from "./session-tests.mjs";
@@ -289,7 +293,9 @@ export const TESTS = [
   ...GUEST_SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
+  ...DEMO_WRITES_TESTS,
   ...DINE_IN_TESTS,
+  ...START_TESTS,
   ...DISHES_TESTS,
   ...MENU_PARTS_TESTS,
   ...PRICING_TESTS,
@@ -319,6 +325,8 @@ export const TESTS = [
   ...BOOKS_TESTS,
   ...PURCHASES_TESTS,
   ...PURCHASE_ENTRY_TESTS,
+  ...PURCHASE_ORDERS_TESTS,
+  ...PURCHASE_SCAN_TESTS,
   ...SCREENS_TESTS,
   ...SCRIPT_FACES_TESTS,
 ];

@@ -6,6 +6,7 @@
 import type { FakeCloud, FakeReply } from "./fake-cloud";
 import { installPagedCollection } from "./fake-cloud-pages";
 import type { PagedCollection } from "./fake-cloud-pages";
+import { multipartParts } from "./fake-cloud-accounting";
 
 type Routes = Pick<FakeCloud, "on" | "url">;
 type Rec = Record<string, unknown>;
@@ -18,10 +19,60 @@ export const PURCHASE_PATHS = {
   payments: "/api/v1/purchases/payments/",
   orders: "/api/v1/purchases/orders/",
   oneOrder: /^\/api\/v1\/purchases\/orders\/([^/]+)\/$/,
+  receiveOrder: /^\/api\/v1\/purchases\/orders\/([^/]+)\/receive\/$/,
   godowns: "/api/v1/inventory/godowns/",
   returns: "/api/v1/purchases/returns/",
   cancelReturn: /^\/api\/v1\/purchases\/returns\/([^/]+)\/cancel\/$/,
+  scanBill: "/api/v1/purchases/scan-bill/",
+  managerGrid: "/api/v1/purchases/manager/grid/",
+  rateCard: "/api/v1/purchases/manager/rate-card/",
+  cart: "/api/v1/purchases/manager/cart/",
+  place: "/api/v1/purchases/manager/place/",
 } as const;
+
+/** The purchase manager's side: the grid it answers, and the scripted replies of its writes. */
+export interface ManagerScript {
+  grid: Rec;
+  rateCardReply: Rec;
+  cartReply: Rec;
+  /** The next write of this kind is answered with this refusal instead. */
+  refuse: Partial<Record<"rateCard" | "cart" | "place", FakeReply>>;
+  /** The rate cards as uploaded: the fields' text and the file's name, type and bytes. */
+  readonly uploads: { supplier_id: string; filename?: string; type: string; data: Buffer }[];
+}
+
+/** The purchase manager's routes; placing the cart adds its orders to `orders` as the cloud does. */
+export function installManagerRoutes(cloud: Routes, orders: Rec[] = []): ManagerScript {
+  const script: ManagerScript = { grid: { suppliers: [], rows: [] }, rateCardReply: { saved: 0, unmatched: [], errors: [] }, cartReply: { orders: [], no_rate: [] }, refuse: {}, uploads: [] };
+  const refused = (kind: keyof ManagerScript["refuse"]): FakeReply | undefined => {
+    const reply = script.refuse[kind];
+    delete script.refuse[kind];
+    return reply;
+  };
+  let made = 700;
+  cloud.on("GET", PURCHASE_PATHS.managerGrid, () => ({ json: script.grid }));
+  cloud.on("POST", PURCHASE_PATHS.rateCard, (req) => {
+    const no = refused("rateCard");
+    if (no) return no;
+    const parts = multipartParts(req.body, req.headers["content-type"]);
+    const file = parts.find((p) => p.name === "file");
+    script.uploads.push({ supplier_id: parts.find((p) => p.name === "supplier_id")?.data.toString("utf8") ?? "", filename: file?.filename, type: file?.type ?? "", data: file?.data ?? Buffer.alloc(0) });
+    return { json: script.rateCardReply };
+  });
+  cloud.on("POST", PURCHASE_PATHS.cart, () => refused("cart") ?? { json: script.cartReply });
+  cloud.on("POST", PURCHASE_PATHS.place, (req) => {
+    const no = refused("place");
+    if (no) return no;
+    const placed = (((req.json as Rec).orders as Rec[] | undefined) ?? []).map((o) => {
+      const id = ++made;
+      const row: Rec = { id, po_no: `PO-${id}`, status: "DRAFT", supplier_id: o.supplier_id, supplier: o.supplier, lines: o.lines };
+      orders.unshift(row);
+      return row;
+    });
+    return { status: 201, json: placed };
+  });
+  return script;
+}
 
 export interface PurchasesScript {
   bills: PagedCollection<Rec>;
@@ -33,7 +84,15 @@ export interface PurchasesScript {
   /** Answers of the bill and order writes, after the body is kept; the cloud's numbering and totals. */
   answers: { bill?: (body: Rec, id: number) => Rec; order?: (body: Rec, id: number) => Rec; debitNote?: (body: Rec, id: number) => Rec };
   /** The next write of this kind is answered with this refusal instead. */
-  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn", FakeReply>>;
+  refuse: Partial<Record<"deleteBill" | "saveSupplier" | "deleteSupplier" | "createPayment" | "saveBill" | "saveOrder" | "createReturn" | "cancelReturn" | "receive" | "scan", FakeReply>>;
+  /** The reading the bill scan answers (a `ScannedBill`). */
+  scanned: Rec;
+  /** The photos sent to be read: the `image` part's file name, type and bytes. */
+  readonly scans: { filename?: string; type: string; data: Buffer }[];
+  /** The manager PINs the cloud accepts on an order's approval or rejection. */
+  managerPins: string[];
+  /** Goods receipts as sent, with the order they were for. */
+  readonly receipts: { orderId: string; body: Rec }[];
 }
 
 /** A bill as the cloud lists it; numbered n. */
@@ -81,6 +140,10 @@ export function installPurchaseRoutes(
     returns: (options.returns ?? []).map((r) => ({ ...r })),
     answers: {},
     refuse: {},
+    managerPins: ["4321"],
+    receipts: [],
+    scanned: { supplier: {}, lines: [], charges: [], total: 0 },
+    scans: [],
   };
   const refused = (kind: keyof PurchasesScript["refuse"]): FakeReply | undefined => {
     const reply = script.refuse[kind];
@@ -176,8 +239,36 @@ export function installPurchaseRoutes(
     if (no) return no;
     const i = orders.findIndex((o) => String(o.id) === idOf(PURCHASE_PATHS.oneOrder, req.path));
     if (i < 0) return notFound;
-    orders[i] = { ...orders[i], ...(req.json as Rec), id: orders[i].id };
+    const { manager_pin: pin, ...change } = req.json as Rec;
+    // Approval and rejection carry a manager PIN, which only the cloud checks.
+    if (pin !== undefined && (typeof pin !== "string" || !script.managerPins.includes(pin))) return { status: 403, json: { detail: "Invalid manager PIN." } };
+    orders[i] = { ...orders[i], ...change, id: orders[i].id };
     return { json: orders[i] };
+  });
+  // A goods receipt: the lines carry the totals received so far; the order is partly or fully received.
+  cloud.on("POST", PURCHASE_PATHS.receiveOrder, (req) => {
+    const no = refused("receive");
+    if (no) return no;
+    const orderId = idOf(PURCHASE_PATHS.receiveOrder, req.path);
+    const order = orders.find((o) => String(o.id) === orderId);
+    if (!order) return notFound;
+    const body = req.json as Rec;
+    script.receipts.push({ orderId, body });
+    const sent = (body.lines as Rec[] | undefined) ?? [];
+    order.lines = ((order.lines as Rec[] | undefined) ?? []).map((l, i) => ({ ...l, qty_received: sent[i]?.qty_received ?? l.qty_received, actual_unit_cost_paise: sent[i]?.actual_unit_cost_paise ?? l.actual_unit_cost_paise }));
+    const full = (order.lines as Rec[]).every((l) => Number(l.qty_received) >= Number(l.qty_ordered));
+    order.status = full ? "RECEIVED" : "PARTIAL";
+    const id = ++made;
+    return { status: 201, json: { grn: { id, voucher_no: `PUR-${id}` } } };
+  });
+
+  cloud.on("POST", PURCHASE_PATHS.scanBill, (req) => {
+    const no = refused("scan");
+    if (no) return no;
+    const image = multipartParts(req.body, req.headers["content-type"]).find((p) => p.name === "image");
+    if (!image) return { status: 400, json: { detail: "No image." } };
+    script.scans.push({ filename: image.filename, type: image.type, data: image.data });
+    return { json: script.scanned };
   });
 
   // Debit notes: posted against a bill, listed newest first, cancelled once.

@@ -156,7 +156,7 @@ describe("inventory, production and purchasing services: the calls each method m
 });
 
 describe("inventory, production and purchasing services in demo mode", () => {
-  it("every method answers its demo value and sends nothing, but the bill scan is sent", async () => {
+  it("every method answers its demo value and sends nothing; the bill scan fails at once", async () => {
     await runDemo(h, rows);
   });
 });

@@ -78,8 +78,8 @@ describe("payCounterOrder", () => {
       { order: 501, item: "w", qty: 1, unit_price: 8750, weight_g: 350, variant: null, modifiers: [], notes: "" },
     ]);
     expect(svc.printKot).toHaveBeenCalledWith(TICKETS, { copies: 3 });
-    // One payment, no counter id again.
-    expect(cloud.seen("/api/v1/orders/501/settle/", "POST")[0].json).toEqual({ payments: [{ method: "CASH", amount: 21000 }] });
+    // One payment of the cash handed over (the change comes off at the server), no counter id again.
+    expect(cloud.seen("/api/v1/orders/501/settle/", "POST")[0].json).toEqual({ payments: [{ method: "CASH", amount: 50000 }] });
   });
 
   it("with KOTs off reads the order back for its total; with auto-print off prints nothing", async () => {
@@ -98,7 +98,7 @@ describe("payCounterOrder", () => {
     scriptOrder(null, null);
     const outcome = await payCounterOrder(request(billWith([line()]), { estimate: 21000 }), payServices());
     expect(outcome).toMatchObject({ kind: "settled", token: null, total: 21000 });
-    expect(cloud.seen("/api/v1/orders/501/settle/")[0].json).toEqual({ payments: [{ method: "CASH", amount: 21000 }] });
+    expect(cloud.seen("/api/v1/orders/501/settle/")[0].json).toEqual({ payments: [{ method: "CASH", amount: 50000 }] });
   });
 
   it("a server total above the cash stops before the settle, and the next Pay settles the same order", async () => {
@@ -156,7 +156,7 @@ describe("payCounterOrder", () => {
     expect(again).toMatchObject({ kind: "settled", token: 1 });
     expect(cloud.seen("/api/v1/orders/", "POST")).toHaveLength(1);
     expect(cloud.seen("/api/v1/orders/501/send-kot/")).toHaveLength(1);
-    expect(cloud.seen("/api/v1/orders/501/settle/").map((r) => r.json)).toEqual([{ payments: [{ method: "CREDIT", amount: 21000 }] }, { payments: [{ method: "CASH", amount: 21000 }] }]);
+    expect(cloud.seen("/api/v1/orders/501/settle/").map((r) => r.json)).toEqual([{ payments: [{ method: "CREDIT", amount: 21000 }] }, { payments: [{ method: "CASH", amount: 50000 }] }]);
   });
 });
 

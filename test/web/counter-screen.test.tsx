@@ -222,6 +222,26 @@ describe("the estimate", () => {
   });
 });
 
+describe("the dish search", () => {
+  it("a dish's name and Enter put the first match on the bill and clear the field; no match and Enter add nothing", async () => {
+    held.menu = [
+      { id: "d1", name: "Masala dosa", base_price: 9600 },
+      { id: "d2", name: "Plain dosa", base_price: 8000 },
+      { id: "d3", name: "Vada", base_price: 2500 },
+    ];
+    await mountResumed(cloudDeps());
+    const field = screen.getByRole("searchbox", { name: "Search" });
+    fireEvent.change(field, { target: { value: "dosa" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(field).toHaveValue("");
+    expect(totalsRows()[0]).toEqual(["Subtotal", "₹96.00"]);
+    fireEvent.change(field, { target: { value: "idli" } });
+    fireEvent.keyDown(field, { key: "Enter" });
+    expect(field).toHaveValue("idli");
+    expect(totalsRows()[0]).toEqual(["Subtotal", "₹96.00"]);
+  });
+});
+
 describe("the customer lookup", () => {
   const customers = Array.from({ length: 6 }, (_, i) => ({ id: i + 1, name: `Asha ${i + 1}`, phone: `98000000${i}`, credit_limit: i === 0 ? 50000 : 0, credit_used: 0 }));
 

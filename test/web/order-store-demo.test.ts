@@ -34,6 +34,13 @@ describe("the demo store", () => {
     // Sample orders were sent to the kitchen and have lines preparing or ready.
     expect(store.members.getKitchenOrders().map((o) => o.id)).toEqual(["order-1", "order-2", "order-3", "order-4", "order-5", "order-6", "order-7"]);
     expect(store.members.getActiveOrders()).toHaveLength(7);
+    // The kitchen's Undo sets every line of a one-dish ticket back to waiting: the ticket stays on the board.
+    const one = store.getState().orders.find((o) => o.id === "order-7");
+    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "pending");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).toContain("order-7");
+    // A line still only ordered on the page is not the kitchen's yet.
+    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "ordered");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).not.toContain("order-7");
     expect([store.members.getFreeSeats("3"), store.members.getFreeSeats("1"), store.members.getFreeSeats("99"), store.members.getFreeSeats(3)]).toEqual([2, 4, 0, 0]);
   });
 
@@ -127,11 +134,39 @@ describe("a demo bill", () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
     expect(await store.members.addOrderCharge("order-1", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
+    const lines = (id: string) => store.getState().orders.find((o) => o.id === id)?.items ?? [];
+    const joined = [...lines("order-4"), ...lines("order-5")].map((l) => l.id);
+    const subtotal = (id: string) => Number(store.getState().orders.find((o) => o.id === id)?.subtotal);
+    const both = subtotal("order-4") + subtotal("order-5");
     expect(await store.members.mergeOrders("order-4", "order-5")).toBeNull();
     expect(store.getState().orders.find((o) => o.id === "order-5")?.status).toBe("VOID");
+    // The merge shows: the source's lines are on the target's bill, its totals worked out again.
+    expect(lines("order-4").map((l) => l.id)).toEqual(joined);
+    expect(subtotal("order-4")).toBe(both);
     await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
     await store.members.cancelReservation("6");
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "available", reservation: null });
+  });
+
+  it.each(["cancelOrder", "voidOrder"] as const)("a demo order closed by %s gives back every seat it held", async (close) => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("7", null, "Ravi", 3);
+    expect(store.members.getFreeSeats("7")).toBe(1);
+    await store.members[close](id, "Left");
+    expect(store.getState().tables.find((t) => t.id === "7")).toMatchObject({ status: "available", occupiedSeats: 0 });
+    expect(store.members.getFreeSeats("7")).toBe(4);
+  });
+
+  it("a demo move takes the order and its seats to the new table", async () => {
+    const { store } = runDemoStore();
+    await store.members.loadAll();
+    const id = await store.members.createOrder("1", null, "Ravi", 2);
+    expect(await store.members.moveOrderToTable(id, "2")).toMatchObject({ id, tableId: "2" });
+    expect(store.members.getOrdersByTable("2").map((o) => o.id)).toContain(id);
+    expect(store.members.getOrdersByTable("1")).toEqual([]);
+    expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
+    expect(store.getState().tables.find((t) => t.id === "2")).toMatchObject({ status: "occupied", occupiedSeats: 2 });
   });
 });

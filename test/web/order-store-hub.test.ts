@@ -59,7 +59,7 @@ describe("the order store behind the counter hub", () => {
     const { orders, tables } = run.store.getState();
     expect(orders.map((o) => o.order_type).sort()).toEqual(["DINE_IN", "TAKEAWAY"]);
     expect(tables).toEqual([
-      { id: 7, number: 7, name: "T7", totalSeats: 2, capacity: 2, section: "Terrace", status: "occupied", orders: [], occupiedSeats: 0, reservation: null },
+      { id: 7, number: 7, name: "T7", totalSeats: 2, capacity: 2, section: "Terrace", status: "occupied", orders: [], occupiedSeats: 2, reservation: null },
       { id: 8, number: null, name: "Patio", totalSeats: 6, capacity: 6, section: "Main Hall", status: "available", orders: [], occupiedSeats: 0, reservation: null },
     ]);
     // The hub's order names its table by the number 7; the floor asks with text.
@@ -125,7 +125,15 @@ describe("a whole dine-in bill through the hub with the cloud down", () => {
     expect(run.store.getState().orders).toEqual(before);
     await run.store.members.cancelOrder(a, "Guest left", { managerPin: PINS.manager });
     expect(run.store.getState().orders.find((o) => o.id === a)?.status).toBe("VOID");
-    // Its table still has Ravi's bill.
-    expect(run.store.getState().tables[0]?.status).toBe("occupied");
+    // Its table still has Ravi's bill, and only Ravi's seat is taken, here and on the hub's next read.
+    expect(run.store.getState().tables[0]).toMatchObject({ status: "occupied", occupiedSeats: 1 });
+    await run.store.members.refreshTables();
+    expect(run.store.members.getFreeSeats(7)).toBe(1);
+    // The last bill voided: every seat is free again.
+    await run.store.members.voidOrder(b, "Walked out", PINS.manager);
+    expect(run.store.getState().tables[0]).toMatchObject({ status: "available", occupiedSeats: 0 });
+    await run.store.members.refreshTables();
+    expect(run.store.getState().tables[0]).toMatchObject({ status: "available", occupiedSeats: 0 });
+    expect(run.store.members.getFreeSeats(7)).toBe(2);
   });
 });

@@ -37,7 +37,7 @@ export interface Sent {
 
 /**
  * soft: a failure answers `empty` and logs one console line; strict: the
- * client error is raised; plain: sent in every mode, demo included; own: a
+ * client error is raised; plain: no demo answer, so a demo build sends nothing and fails at once; own: a
  * method outside both wrappers, which answers `empty` on a failure without a
  * console line, or raises the client error when it has no `empty`.
  */
@@ -185,7 +185,7 @@ export async function runContract<S extends Services>(h: Harness<S>, row: Row): 
   }
 }
 
-/** Every row in demo mode: nothing is sent (a plain call excepted) and each answers its demo value. */
+/** Every row in demo mode: nothing is sent; each answers its demo value, and a plain call fails. */
 export async function runDemo<S extends Services>(h: Harness<S>, rows: Row[]): Promise<void> {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(NOW);
@@ -194,8 +194,9 @@ export async function runDemo<S extends Services>(h: Harness<S>, rows: Row[]): P
     const before = h.cloud.requests.length;
     const call = method(h.demo, row.name);
     if (row.kind === "plain") {
-      await expect(call(...(row.args ?? [])), row.name).rejects.toBeInstanceOf(ApiError);
-      expect(h.cloud.requests.length, `${row.name} is sent in every mode`).toBe(before + 1);
+      // No demo answer: it fails at once, and nothing leaves the page.
+      await expect(call(...(row.args ?? [])), row.name).rejects.toThrow("Not available in demo mode");
+      expect(h.cloud.requests.length, `${row.name} sent nothing`).toBe(before);
       continue;
     }
     expect(await call(...(row.args ?? [])), row.name).toEqual(demoAnswer(row));

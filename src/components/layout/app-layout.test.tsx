@@ -45,6 +45,34 @@ describe("desktop menu hooks", () => {
   });
 });
 
+describe("the menu's Alt keys in a browser", () => {
+  it.each([
+    { key: "KeyW", to: "/dine-in" },
+    { key: "KeyK", to: "/kitchen" },
+    { key: "KeyR", to: "/reports" },
+    { key: "KeyC", to: "/counter" },
+    { key: "KeyT", to: "/token-board" },
+  ])("Alt with $key opens $to", ({ key, to }) => {
+    const view = renderFrame({ ...KEYED, path: "/orders" });
+    fireEvent.keyDown(window, { code: key, key: "x", altKey: true });
+    expect(view.where()).toBe(to);
+  });
+
+  it("leave a key typed in a field to the field, and are the desktop menu's in the desktop app", () => {
+    const view = renderFrame({ ...KEYED, path: "/orders" });
+    const field = document.createElement("input");
+    document.body.append(field);
+    fireEvent.keyDown(field, { code: "KeyR", key: "r", altKey: true });
+    expect(view.where()).toBe("/orders");
+    field.remove();
+    view.unmount();
+
+    const desktop = renderFrame({ ...KEYED, path: "/orders", sources: { isDesktopApp: () => true } });
+    fireEvent.keyDown(window, { code: "KeyR", key: "r", altKey: true });
+    expect(desktop.where()).toBe("/orders");
+  });
+});
+
 describe("command palette", () => {
   it("Ctrl+K, a few letters and Enter open the screen", async () => {
     const user = userEvent.setup();

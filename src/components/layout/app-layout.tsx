@@ -38,6 +38,22 @@ import { TopNav } from "./top-nav";
 import { usePrimaryNav } from "./use-primary-nav";
 import "./layout.css";
 
+/** The desktop menu's Alt shortcuts, by the key's place on the keyboard (Alt changes the letter on some layouts). */
+const ALT_HOOKS: Readonly<Record<string, "back" | "waiter" | "kitchen" | "counter" | "tokenBoard" | "reports">> = {
+  KeyB: "back",
+  KeyW: "waiter",
+  KeyK: "kitchen",
+  KeyC: "counter",
+  KeyT: "tokenBoard",
+  KeyR: "reports",
+};
+
+/** A key typed into a field belongs to the field. */
+function typingIn(target: EventTarget | null): boolean {
+  if (!(target instanceof HTMLElement)) return false;
+  return target.isContentEditable || target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement || target instanceof HTMLSelectElement;
+}
+
 export const FRAME_TEXTS = {
   untitled: "Dashboard",
   closeMenu: "Close menu",
@@ -155,8 +171,9 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
     if (historyIndex() > 0) void navigate(-1);
     else void navigate("/", { replace: true });
   }, [historyIndex, navigate]);
+  const { isDesktopApp } = sources;
   useEffect(() => {
-    window.desktopMenuHooks = {
+    const hooks = {
       back: goBack,
       waiter: () => void navigate(waiterTarget(canAccess)),
       kitchen: () => {
@@ -166,10 +183,21 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
       tokenBoard: () => void navigate("/token-board"),
       reports: () => void navigate("/reports"),
     };
+    window.desktopMenuHooks = hooks;
+    // In a browser the page binds the menu's Alt keys itself; the desktop app's menu has them already.
+    const onKey = (event: KeyboardEvent) => {
+      if (!event.altKey || event.ctrlKey || event.metaKey || event.shiftKey || isDesktopApp() || typingIn(event.target)) return;
+      const hook = ALT_HOOKS[event.code];
+      if (!hook) return;
+      event.preventDefault();
+      hooks[hook]();
+    };
+    window.addEventListener("keydown", onKey);
     return () => {
       delete window.desktopMenuHooks;
+      window.removeEventListener("keydown", onKey);
     };
-  }, [goBack, navigate, canAccess, kdsEnabled, user]);
+  }, [goBack, navigate, canAccess, kdsEnabled, user, isDesktopApp]);
 
   const sections = visibleSections({
     role: user?.role,

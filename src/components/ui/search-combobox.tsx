@@ -45,7 +45,14 @@ export function SearchCombobox({ value, options, onChange, placeholder = "", aut
     el?.scrollIntoView?.({ block: "nearest" });
   }, [active, open]);
 
+  // A blur's close that has not run yet is dropped when the field is entered
+  // again, or it would shut the list (and clear the text) under the next pick.
+  const cancelBlurClose = () => {
+    if (blurTimer.current) clearTimeout(blurTimer.current);
+    blurTimer.current = null;
+  };
   const close = () => {
+    cancelBlurClose();
     setOpen(false);
     setQuery("");
   };
@@ -77,12 +84,16 @@ export function SearchCombobox({ value, options, onChange, placeholder = "", aut
         disabled={disabled}
         placeholder={chosen?.label ?? placeholder}
         value={open ? query : (chosen?.label ?? "")}
-        onFocus={() => setOpen(true)}
+        onFocus={() => {
+          cancelBlurClose();
+          setOpen(true);
+        }}
         onChange={(e) => {
           setQuery(e.target.value);
           setOpen(true);
         }}
         onBlur={() => {
+          cancelBlurClose();
           blurTimer.current = setTimeout(close, BLUR_CLOSE_MS);
         }}
         onKeyDown={(e) => {

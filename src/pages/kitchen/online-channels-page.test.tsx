@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ApiError } from "../../services/api-client";
 import type { Brand, PlatformStore, StoreCatalog } from "../../services/kitchen-services";
 import { setMoneyDecimals } from "../../lib/money-display";
-import { OnlineChannelsPage } from "./online-channels-page";
+import { OnlineChannelsPage, demoGuarded } from "./online-channels-page";
 import type { ChannelCalls, ChannelsDeps } from "./online-channels-page";
 
 const swiggy: PlatformStore = { id: 1, channel: "SWIGGY", channel_label: "Swiggy", brand: null, brand_name: "", provider: "DIRECT", default_prep_minutes: 20, enabled: true, webhook_url: "https://c/h/1" };
@@ -241,5 +241,24 @@ describe("the dishes panel", () => {
     fireEvent.click(toggle);
     await settle();
     expect(f.named("catalog")).toHaveLength(2);
+  });
+});
+
+describe("in a demo build", () => {
+  it("refuses every write with the demo text and sends nothing, the lists staying as they were", async () => {
+    const f = fakeChannels();
+    f.deps.calls = demoGuarded(f.deps.calls, () => true);
+    await open(f);
+    fireEvent.click(screen.getByRole("button", { name: "Add store" }));
+    fireEvent.click(screen.getByRole("button", { name: "Save store" }));
+    await settle();
+    expect(f.deps.toast).toHaveBeenLastCalledWith({ title: "Could not save", description: "Not available in demo mode", variant: "destructive" });
+    fireEvent.change(screen.getByLabelText("New brand name"), { target: { value: "Night Owl" } });
+    fireEvent.click(screen.getByRole("button", { name: "Add" }));
+    await settle();
+    expect(f.deps.toast).toHaveBeenLastCalledWith({ title: "Could not add the brand", description: "Not available in demo mode", variant: "destructive" });
+    expect(f.asked).toEqual([]);
+    expect(screen.getByText("No brands — orders belong to the main restaurant.")).toBeInTheDocument();
+    expect(f.deps.toast).not.toHaveBeenCalledWith({ title: "Store saved" });
   });
 });

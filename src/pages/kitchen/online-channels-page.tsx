@@ -9,7 +9,8 @@ import { Pencil, Plus, RefreshCw, Trash2, UtensilsCrossed, X } from "lucide-reac
 import { CopyField } from "../../components/ui/copy-field/copy-field";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
-import { errorDetailText } from "../../services/api-client";
+import { apiConfigured } from "../../config";
+import { ApiError, errorDetailText } from "../../services/api-client";
 import { onlineOrderService } from "../../services/kitchen-services";
 import type { Brand, PlatformStore } from "../../services/kitchen-services";
 import type { Id } from "../../services/service-builder";
@@ -26,6 +27,7 @@ import {
 } from "./channels-rules";
 import type { StoreFormValues } from "./channels-rules";
 import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
+import { DISPATCH_TEXTS } from "./dispatch-rules";
 import { ONLINE_CHANNELS, channelOf } from "./online-orders-rules";
 import { StoreDishesPanel } from "./store-dishes-panel";
 import { WebsiteOrderingCard } from "./storefront-card";
@@ -42,12 +44,29 @@ export interface ChannelsDeps {
   copy: (text: string) => Promise<void>;
 }
 
+const CHANNEL_WRITES = ["createStore", "updateStore", "removeStore", "syncStock", "createBrand", "removeBrand", "setItems", "pushMenu"] as const;
+
+/**
+ * The calls of a demo build: reads answer the empty lists, and every write is
+ * refused with "Not available in demo mode", since nothing it changes would show.
+ */
+export function demoGuarded(calls: ChannelCalls, isDemo: () => boolean): ChannelCalls {
+  const guarded = { ...calls };
+  for (const name of CHANNEL_WRITES) {
+    const run = calls[name] as (...args: unknown[]) => Promise<unknown>;
+    (guarded as Record<string, unknown>)[name] = (...args: unknown[]) => (isDemo() ? Promise.reject(new ApiError(NOT_IN_DEMO)) : run(...args));
+  }
+  return guarded;
+}
+
 const pageDeps: ChannelsDeps = {
-  calls: onlineOrderService,
+  calls: demoGuarded(onlineOrderService, () => !apiConfigured),
   toast: showToast,
   confirm: (question) => window.confirm(question),
   copy: (text) => navigator.clipboard.writeText(text),
 };
+
+const NOT_IN_DEMO = DISPATCH_TEXTS.notInDemo;
 
 const CARD = "rounded-xl border border-slate-200 bg-white p-4";
 const ICON_BUTTON = "rounded-md border border-slate-300 bg-white p-1.5 text-slate-700 hover:bg-slate-50 disabled:opacity-50";

@@ -14,7 +14,7 @@ import type { PurchaseDeps } from "./purchase-kit";
 import { billLineText, idText, billsFooter, formatPaise, formatShortDate, hasReturns, lineAmount, pageTotal } from "./purchase-rules";
 import type { PurchaseBill, Supplier } from "./purchase-rules";
 
-const ScanBillDialog = lazy(() => import("./purchase-dialogs").then((m) => ({ default: m.ScanBillDialog })));
+const ScanBillDialog = lazy(() => import("./scan-bill-dialog").then((m) => ({ default: m.ScanBillDialog })));
 const DebitNoteDialog = lazy(() => import("./purchase-dialogs").then((m) => ({ default: m.DebitNoteDialog })));
 
 export const BILLS_TEXTS = {

@@ -1,26 +1,11 @@
-// The bill scan and the debit note, opened from the bills list. The bill scan
-// is a dialog that names itself and closes until its screen lands.
+// The debit note, opened from the bills list.
 import { useEffect, useState } from "react";
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 import { apiErrorText } from "../../services/api-client";
 import { FIELD, LABEL, OUTLINE, PRIMARY, PurchaseDialog, pageDeps } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { formatPaise, idText, qtyText } from "./purchase-rules";
 import type { PurchaseBill } from "./purchase-rules";
 import { debitNoteEstimate, debitNoteLines, num, returnable } from "./purchase-entry-rules";
-
-export function ScanBillDialog({ open, onClose }: { open: boolean; onClose: () => void }) {
-  return (
-    <PurchaseDialog open={open} onClose={onClose} title="Scan bill">
-      <ScreenPlaceholder name="ScanBillDialog" />
-      <div className="mt-4 flex justify-end">
-        <button type="button" className={OUTLINE} onClick={onClose}>
-          Close
-        </button>
-      </div>
-    </PurchaseDialog>
-  );
-}
 
 export interface DebitNoteDialogProps {
   bill: PurchaseBill;

@@ -77,11 +77,11 @@ function Where() {
   return null;
 }
 
-function open(props: { mode?: "bill" | "order"; id?: string }, d: EditorDeps = deps()) {
+function open(props: { mode?: "bill" | "order"; id?: string }, d: EditorDeps = deps(), withStock: EditorStock = stock) {
   return render(
     <MemoryRouter initialEntries={["/purchases/new"]}>
       <Routes>
-        <Route path="*" element={<PurchaseEditor mode={props.mode} id={props.id} stock={stock} deps={d} />} />
+        <Route path="*" element={<PurchaseEditor mode={props.mode} id={props.id} stock={withStock} deps={d} />} />
       </Routes>
       <Where />
     </MemoryRouter>,
@@ -168,6 +168,45 @@ describe("a new bill", () => {
     expect(where).toBe("/purchases/new");
     expect(screen.getByLabelText("Cost, row 1")).toHaveValue(20);
     expect(screen.getByRole("button", { name: "Save Purchase" })).toBeEnabled();
+  });
+});
+
+describe("a stock item added from a row", () => {
+  it("adds nothing when the cloud refuses the item, and keeps the dialog for another try", async () => {
+    setup();
+    cloud.on("POST", "/api/v1/inventory/items/", { status: 400, json: { detail: "An item with this name already exists." } });
+    const client = createApiClient({
+      apiBase: cloud.url,
+      env: { local: memoryStorage(), session: memoryStorage(), location: () => new URL("https://acme.kelvora.app/purchases/new"), replaceUrl: () => undefined, load: () => undefined, emit: () => undefined },
+      hub: { url: () => null, session: () => "", requestLogin: () => undefined },
+      adapter: "http",
+    });
+    const added: Rec[] = [];
+    // The cache's create: the cloud's refusal rejects, and the list is left as it was.
+    const addItem = async (draft: Rec) => {
+      const saved = (await client.post<Rec>("/api/v1/inventory/items/", draft)).data;
+      added.push(saved);
+      return null;
+    };
+    open({}, deps(), { ...stock, units: [{ id: 1, name: "Kilogram", symbol: "kg" }, { id: 5, name: "Pieces", symbol: "pcs" }], addItem });
+    const box = screen.getByRole("combobox", { name: "Stock item, row 1" });
+    fireEvent.focus(box);
+    fireEvent.change(box, { target: { value: "Tomato puree" } });
+    fireEvent.mouseDown(await screen.findByRole("option", { name: "+ Add new item “Tomato puree”" }));
+    const dialog = await screen.findByRole("dialog", { name: "New inventory item" });
+    expect(within(dialog).getByLabelText("Counted in")).toHaveValue("5");
+    fireEvent.click(within(dialog).getByRole("button", { name: "Add item" }));
+    await waitFor(() => expect(toasts.at(-1)).toMatchObject({ title: "Could not add item", variant: "destructive" }));
+    expect(toasts.at(-1)?.description).toContain("An item with this name already exists.");
+    expect(added).toEqual([]);
+    expect(cloud.requests.filter((r) => r.method === "POST" && r.path === "/api/v1/inventory/items/").map((r) => r.json)).toEqual([
+      { name: "Tomato puree", unitId: "5", stock: 0, reorderLevel: 0, costPerUnit: 0 },
+    ]);
+    expect(within(dialog).getByRole("button", { name: "Add item" })).toBeEnabled();
+    expect(within(dialog).getByLabelText("Name")).toHaveValue("Tomato puree");
+    // The modal hides the editor from the accessibility tree while it is open.
+    expect(screen.getByRole("combobox", { name: "Stock item, row 1", hidden: true })).toHaveValue("");
+    expect(screen.getByLabelText("Qty, row 1")).toBeDisabled();
   });
 });
 

@@ -10,7 +10,7 @@ import { localDate } from "./purchase-rules";
 /** The purchase calls the tabs make; the page's own service object, or one over a test client. */
 export type PurchaseCalls = Pick<
   typeof purchaseService,
-  "listBills" | "deleteBill" | "listSuppliers" | "createSupplier" | "updateSupplier" | "deleteSupplier" | "listPOs" | "listPayments" | "createPayment" | "createReturn" | "listReturns" | "cancelReturn"
+  "listBills" | "deleteBill" | "listSuppliers" | "createSupplier" | "updateSupplier" | "deleteSupplier" | "listPOs" | "updatePO" | "createGRN" | "listPayments" | "createPayment" | "createReturn" | "listReturns" | "cancelReturn"
 >;
 
 export interface PurchaseDeps {

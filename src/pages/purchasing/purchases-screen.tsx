@@ -10,9 +10,9 @@ import { AlertTriangle, ClipboardList, LayoutGrid, ReceiptText, Truck, Undo2, Wa
 import type { LucideProps } from "lucide-react";
 import { useBackOffice } from "../../context/back-office-store";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
-import { ScreenPlaceholder } from "../../components/ui/screen-placeholder";
 import { listOf, pageDeps } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
+import type { ManagerDeps } from "./purchase-manager-tab";
 import { PurchaseBillsTab } from "./purchase-bills-tab";
 import { PURCHASE_TABS, chosenTab, quickPoNotice, reorderRows } from "./purchase-rules";
 import type { PurchaseOrder, PurchaseTab, ReorderRow, Supplier } from "./purchase-rules";
@@ -20,6 +20,8 @@ import type { PurchaseOrder, PurchaseTab, ReorderRow, Supplier } from "./purchas
 const SuppliersTab = lazy(() => import("./suppliers-tab").then((m) => ({ default: m.SuppliersTab })));
 const SupplierPaymentsTab = lazy(() => import("./supplier-payments-tab").then((m) => ({ default: m.SupplierPaymentsTab })));
 const PurchaseReturnsTab = lazy(() => import("./purchase-returns-tab").then((m) => ({ default: m.PurchaseReturnsTab })));
+const PurchaseOrdersTab = lazy(() => import("./purchase-orders-tab").then((m) => ({ default: m.PurchaseOrdersTab })));
+const PurchaseManagerTab = lazy(() => import("./purchase-manager-tab").then((m) => ({ default: m.PurchaseManagerTab })));
 const ReorderSuggestionsTab = lazy(() => import("./reorder-tab").then((m) => ({ default: m.ReorderSuggestionsTab })));
 
 export const PURCHASES_TEXTS = {
@@ -45,10 +47,12 @@ export interface PurchasesFrameProps {
   items: readonly StockItemRow[];
   units: readonly UnitRow[];
   deps?: PurchaseDeps;
+  /** The purchase manager's calls; the page's own client unless given. */
+  managerDeps?: ManagerDeps;
 }
 
 /** The screen over given raw materials and units (the cache's, on the page). */
-export function PurchasesFrame({ items, units, deps = pageDeps }: PurchasesFrameProps) {
+export function PurchasesFrame({ items, units, deps = pageDeps, managerDeps }: PurchasesFrameProps) {
   const [params, setParams] = useSearchParams();
   const tab = chosenTab(params.get("tab"));
   const [suppliers, setSuppliers] = useState<Supplier[]>([]);
@@ -109,9 +113,9 @@ export function PurchasesFrame({ items, units, deps = pageDeps }: PurchasesFrame
           <Suspense fallback={<p className="text-sm text-slate-600">{T.loading}</p>}>
             {tab === "purchases" && <PurchaseBillsTab suppliers={suppliers} deps={deps} />}
             {tab === "suppliers" && <SuppliersTab orders={orders} deps={deps} />}
-            {tab === "orders" && <ScreenPlaceholder name="PurchaseOrdersTab" />}
+            {tab === "orders" && <PurchaseOrdersTab suppliers={suppliers} deps={deps} />}
             {tab === "returns" && <PurchaseReturnsTab deps={deps} />}
-            {tab === "manager" && <ScreenPlaceholder name="PurchaseManagerTab" />}
+            {tab === "manager" && <PurchaseManagerTab suppliers={suppliers} deps={managerDeps} />}
             {tab === "payments" && <SupplierPaymentsTab suppliers={suppliers} deps={deps} />}
             {tab === "reorder" && <ReorderSuggestionsTab items={items} units={units} onQuickOrder={quickOrder} />}
           </Suspense>

@@ -140,12 +140,16 @@ describe("sharing several rows among several orders", () => {
     expect(paidOf(plan)).toEqual([40000, 25000]);
   });
 
-  it("leaves the cash change on the page", () => {
-    const plan = sharePayments([40000, 25000], [
-      { method: "CARD", amount: 30000 },
-      { method: "CASH", amount: 50000 },
-    ]);
-    expect(paidOf(plan)).toEqual([40000, 25000]);
+  it.each([
+    ["with its cash", [{ method: "CARD", amount: 30000 }, { method: "CASH", amount: 50000 }], [[{ method: "CARD", amount: 30000 }, { method: "CASH", amount: 10000 }], [{ method: "CASH", amount: 40000 }]]],
+    // Both bills are paid by UPI: the cash handed over is all change, still recorded.
+    ["paid without cash", [{ method: "UPI", amount: 65000 }, { method: "CASH", amount: 1000 }], [[{ method: "UPI", amount: 40000 }], [{ method: "UPI", amount: 25000 }, { method: "CASH", amount: 1000 }]]],
+  ])("sends the cash change with the last order %s, so its settlement records the change", (_case, rows, expected) => {
+    const plan = sharePayments([40000, 25000], rows);
+    expect(plan).toEqual(expected);
+    const cash = (list: { method: string; amount: number }[]) => list.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0);
+    expect(cash(plan.flat())).toBe(cash(rows));
+    expect(paidOf(plan)[0]).toBe(40000);
   });
 
   it("refuses non-cash rows above the amount due", () => {

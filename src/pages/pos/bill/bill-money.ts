@@ -255,15 +255,16 @@ export const PLAN_TEXTS = {
  * The payments of each order when several rows pay several orders: every
  * order takes its own total from the non-cash rows first, in row order (a row
  * may be shared by two orders), then from the cash rows, so each order's
- * payments add up to its total and only the change is left over, on the
- * page. The counter hub refuses any excess that is not cash.
+ * payments add up to its total; the cash beyond the bills (the change) goes
+ * with the last order, whose settlement records it. The counter hub refuses
+ * any excess that is not cash.
  */
 export function sharePayments(totals: readonly number[], counted: readonly PaiseRow[]): PaiseRow[][] {
   const due = totals.reduce((s, t) => s + t, 0);
   const nonCash = counted.filter((r) => r.method !== "CASH");
   if (nonCash.reduce((s, r) => s + r.amount, 0) > due) throw new PaymentPlanError(PLAN_TEXTS.exceedsTitle, PLAN_TEXTS.exceeds);
   const pool = [...nonCash, ...counted.filter((r) => r.method === "CASH")].map((r) => ({ ...r }));
-  return totals.map((total) => {
+  const plan = totals.map((total) => {
     const parts: PaiseRow[] = [];
     let left = total;
     for (const r of pool) {
@@ -278,4 +279,14 @@ export function sharePayments(totals: readonly number[], counted: readonly Paise
     }
     return parts;
   });
+  // Cash handed over beyond the bills goes with the last order, whose
+  // settlement then records it as cash tendered and the change given.
+  const change = pool.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0);
+  const last = plan.at(-1);
+  if (change > 0 && last) {
+    const cash = last.find((p) => p.method === "CASH");
+    if (cash) cash.amount += change;
+    else last.push({ method: "CASH", amount: change });
+  }
+  return plan;
 }

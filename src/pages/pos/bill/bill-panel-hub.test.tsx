@@ -235,6 +235,13 @@ describe("settling on the hub", () => {
     await until(() => screen.queryByText("Bill printed ✓") !== null, "the print");
     expect(run.prints.at(-1)).toMatchObject({ payments: [{ method: "CASH", amount: 50000 }], received: 50000, change: 15450 });
     expect(screen.getByRole("button", { name: "Print again" })).toBeInTheDocument();
+
+    // The hub took the cash as handed over, and the paid bill carries the hub's voucher.
+    const record = (await till.get<{ voucher_no: string; cash_tendered: number; change_amount: number }>(`/api/v1/orders/${id}/`)).data;
+    expect(record).toMatchObject({ cash_tendered: 50000, change_amount: 15450 });
+    expect(record.voucher_no).toMatch(/000001$/);
+    expect((run.prints.at(-1)?.orders as { voucher_no?: string }[]).map((o) => o.voucher_no)).toEqual([record.voucher_no]);
+    expect(run.settled[0].order.voucher_no).toBe(record.voucher_no);
   });
 
   it("re-amounts the single row when a charge added on the hub changes the bill", async () => {
@@ -424,6 +431,10 @@ describe("paying guest by guest", () => {
     expect(last(run)).toEqual({ title: "Receipt printed", description: "Now collecting from Ravi", variant: undefined });
     expect(run.prints[0]).toMatchObject({ payments: [{ method: "CASH", amount: 1000 }], received: 1000, change: 565 });
     expect((run.prints[0].orders as { id: string }[]).map((o) => o.id)).toEqual([ids[2]]);
+    // The guest's receipt is the settled record: the hub's voucher, its cash and change.
+    const first = (await till.get<Record<string, unknown>>(`/api/v1/orders/${ids[2]}/`)).data;
+    expect(first).toMatchObject({ cash_tendered: 1000, change_amount: 565 });
+    expect((run.prints[0].orders as { voucher_no?: unknown }[])[0].voucher_no).toBe(first.voucher_no);
     // Back only at the first guest, once nobody has paid.
     expect(screen.queryByRole("button", { name: "Back" })).toBeNull();
 

@@ -191,10 +191,10 @@ export function BillPanel(props: BillPanelProps) {
     setSplitting(false);
   }, []);
 
+  // Inline, the caller's frame (a dialog of its own) closes on onClosed.
   const close = useCallback(() => {
     reset();
-    if (inline) return;
-    setOpen(false);
+    if (!inline) setOpen(false);
     onClosed?.();
   }, [reset, inline, onClosed]);
 
@@ -261,6 +261,12 @@ export function BillPanel(props: BillPanelProps) {
   }, [settleMethod, multi, credit, due]);
 
   // ---- select, split and print
+
+  /** An order as the store holds it after its settlement: the reply is merged in there. */
+  const settledRecord = (o: Rec): Rec => {
+    const held = store.getOrder(o.id as string | number) as Rec | undefined;
+    return held ? { ...o, ...held } : o;
+  };
 
   const toggleOrder = (id: string) => setSelected((s) => (s.includes(id) ? s.filter((x) => x !== id) : [...s, id]));
   const allSelected = openOrders.length > 0 && openOrders.every((o) => selected.includes(idText(o.id)));
@@ -381,17 +387,18 @@ export function BillPanel(props: BillPanelProps) {
     const at = session.current;
     setBusy(true);
     try {
-      const ok = await store.completePayment(copy.id, counted[0].method, counted);
+      const ok = await store.completePayment(copy.id, counted[0].method, counted, total);
       if (!ok) throw new Error(BILL_TEXTS.tryAgain);
-      addSettled(guest, settleLabel(counted));
-      const printing = printBillFor([guest], counted, {
+      const paidGuest = settledRecord(guest);
+      addSettled(paidGuest, settleLabel(counted));
+      const printing = printBillFor([paidGuest], counted, {
         received: counted.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0),
         change: Math.max(0, paidSum - total),
       });
       if (at !== session.current) return;
       const next = guests.index + 1;
       if (next >= guests.orders.length) {
-        const all = guests.orders.map((o) => (orders.find((x) => idText(x.id) === idText(o.id)) ?? o) as Rec);
+        const all = guests.orders.map((o) => settledRecord((orders.find((x) => idText(x.id) === idText(o.id)) ?? o)));
         setClosing({
           ...EMPTY_CLOSING,
           frozen: emptySummary(all, all.reduce((s, o) => s + orderTotal(o), 0)),
@@ -463,7 +470,8 @@ export function BillPanel(props: BillPanelProps) {
         billed.length > 1
           ? sharePayments(billed.map((o) => orderTotal(o)), counted)
           : counted.length === 1
-            ? [[{ method: counted[0].method, amount: orderTotal(billed[0]) }]]
+            ? // Cash goes as handed over, so the settlement records the change.
+              [[{ method: counted[0].method, amount: counted[0].method === "CASH" ? Math.max(counted[0].amount, orderTotal(billed[0])) : orderTotal(billed[0]) }]]
             : [counted];
     } catch (error) {
       if (error instanceof PaymentPlanError) toast({ title: error.title, description: error.message, variant: "destructive" });
@@ -477,10 +485,10 @@ export function BillPanel(props: BillPanelProps) {
     setBusy(true);
     try {
       for (const [i, o] of billed.entries()) {
-        const ok = await store.completePayment(o.id, method, plan[i]);
+        const ok = await store.completePayment(o.id, method, plan[i], orderTotal(o));
         if (!ok) throw new Error(BILL_TEXTS.tryAgain);
         settledNow.push(idText(o.id));
-        addSettled(o, label);
+        addSettled(settledRecord(o), label);
       }
       if (at !== session.current) return;
       const typed = waPhone.trim();
@@ -503,7 +511,8 @@ export function BillPanel(props: BillPanelProps) {
       }
       setClosing({
         ...EMPTY_CLOSING,
-        frozen: { ...summary, total: due },
+        // The paid bill prints the settled records: the voucher number and settle time are the server's.
+        frozen: { ...summary, total: due, orders: summary.orders.map(settledRecord) },
         settledIds: billed.map((o) => idText(o.id)),
         shareNumber: typed || firstPhone(billed),
         paidRows: counted,

@@ -91,7 +91,9 @@ export async function payCounterOrder(req: CounterPayRequest, services: CounterP
     const amount = pending.serverTotal ?? req.estimate;
     // The bill of record is the server's: the cash must cover its total, not only the estimate.
     if (req.method === "CASH" && req.cash < amount) return { kind: "short", need: amount, pending };
-    const settledReply = await services.settle(orderId, { payments: [{ method: req.method, amount }] });
+    // Cash goes as handed over: the settlement records it and the change given.
+    const sent = req.method === "CASH" ? Math.max(req.cash, amount) : amount;
+    const settledReply = await services.settle(orderId, { payments: [{ method: req.method, amount: sent }] });
     const settled = isRecord(settledReply) ? settledReply : { id: orderId };
     return { kind: "settled", settled, token: present(settled.token_number) ? (settled.token_number as number | string) : null, total: amount };
   } catch (error) {

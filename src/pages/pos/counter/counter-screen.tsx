@@ -690,6 +690,13 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
                 placeholder={t("counter.search", "Search")}
                 value={menuSearch}
                 onChange={(e) => setMenuSearch(e.target.value)}
+                onKeyDown={(e) => {
+                  // A dish's name and Enter: the first match goes on the bill, and the field is ready for the next.
+                  if (e.key !== "Enter" || e.nativeEvent.isComposing || !needle || shown.length === 0) return;
+                  e.preventDefault();
+                  setMenuSearch("");
+                  void addCounterDish(shown[0]);
+                }}
                 className="w-full rounded-md border border-slate-300 py-2 pr-8 pl-8 text-sm [&::-webkit-search-cancel-button]:appearance-none"
               />
               {menuSearch && (

@@ -116,8 +116,8 @@ interface TileProps {
 }
 
 const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, compact, index, onTap, onStar }: TileProps) {
-  // The star and the quantity sit beside the tile, not inside it: a button within the tile's
-  // button would be two controls in one, and the tile's name is the dish and its price alone.
+  // The star sits beside the tile, not inside it: a button within the tile's button would be
+  // two controls in one. The tile shows the quantity in the cart itself, as on every till screen.
   return (
     <>
       <ItemTile
@@ -125,8 +125,7 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         price={formatMoney(dish.basePrice)}
         image={dish.image}
         placeholder={dish.isVeg ? VEG_PICTURE : NON_VEG_PICTURE}
-        qty={0}
-        highlight={qty > 0 ? "border-teal-700" : undefined}
+        qty={qty}
         compact={compact}
         index={index}
         stock={stock}
@@ -142,11 +141,6 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         }
         topRight={dish.variants.length > 0 ? <span className="mr-8 rounded bg-white/90 px-1.5 text-xs text-slate-800">{MENU_TEXTS.sizes(dish.variants.length)}</span> : undefined}
       />
-      {qty > 0 && (
-        <span data-testid="tile-qty" className={`absolute rounded-full bg-teal-700 px-2 text-xs font-semibold text-white ${compact ? "top-1.5 right-9" : "top-7 left-1.5"}`}>
-          ×{qty}
-        </span>
-      )}
       <button
         type="button"
         title={MENU_TEXTS.favourite}

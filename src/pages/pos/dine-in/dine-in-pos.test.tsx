@@ -83,6 +83,33 @@ describe("the waiter's road in demo mode", () => {
     await waitFor(() => expect(titles()).toContain("Sent to payment"));
     expect(shown.find((t) => t.title === "Sent to payment")?.description).toBeUndefined();
     expect(titles()).not.toContain("Skipped KOT");
+    expect(mainButton()).toHaveTextContent("Settle Bill");
+  });
+
+  it("after Skip KOT → Bill the order is at payment: the button reads Settle Bill, not Send Order", async () => {
+    const demo = makeDemoData(new Date(), "demo-pass");
+    const menu = new DemoMenu(demo);
+    const plain = menu.dishes().map((d) => (d.name === "Caesar Salad" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    await mountDineIn({
+      tableId: "1",
+      store: {
+        isDemo: () => true,
+        demo: () => ({ orders: demo.demoOrders, tables: demo.demoTables, customers: [], menuItems: plain, menuCategories: menu.categories() }),
+      },
+    });
+    fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
+    const dialog = await screen.findByRole("dialog", { name: "New Order — T1" });
+    fireEvent.click(within(dialog).getByRole("button", { name: "Create Order" }));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (0 items)" })).toBeInTheDocument());
+    await waitFor(() => expect(tile("Caesar Salad")).toBeInTheDocument());
+    fireEvent.click(tile("Caesar Salad"));
+    await settle();
+    fireEvent.pointerDown(screen.getByRole("button", { name: "More order actions" }), { button: 0, ctrlKey: false });
+    fireEvent.click(within(await screen.findByRole("menu")).getByText("Skip KOT → Bill"));
+    await waitFor(() => expect(titles()).toContain("Sent to payment"));
+    expect(shown.find((t) => t.title === "Sent to payment")?.description).toBe("Skipped KOT");
+    await waitFor(() => expect(mainButton()).toHaveTextContent("Settle Bill"));
+    expect(screen.getByTestId("order-status")).toHaveTextContent("At payment");
   });
 });
 
@@ -101,6 +128,31 @@ async function mountFixture(f: Fixture, options: { org?: Record<string, unknown>
 }
 
 const cartBadges = () => screen.queryAllByTestId("line-badge").map((b) => b.textContent);
+
+describe("the dish tiles carry the quantity in the cart", () => {
+  const fixture: Fixture = { orders: [serverOrder("o1", TABLE, { lines: [serverLine("l1", "o1", { qty: 2 }), serverLine("l2", "o1", { item: 2, item_name: "Naan", qty: 1 })] })] };
+  it.each([
+    { grid: "compact", stored: "1", dal: { line: "×2 in cart", badge: null }, naan: { line: "×1 in cart", badge: null } },
+    { grid: "photo", stored: "0", dal: { line: null, badge: "×2" }, naan: { line: null, badge: "×1" } },
+  ])("in the $grid grid", async ({ stored, dal, naan }) => {
+    window.localStorage.setItem("pos-compact", stored);
+    await mountFixture(fixture);
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (3 items)" })).toBeInTheDocument());
+    // The grid follows the cart a moment later (a deferred value).
+    await waitFor(() => expect(tile("Dal").className).toContain("border-teal-700"));
+    for (const [name, want] of [["Dal", dal], ["Naan", naan], ["Kulfi", { line: null, badge: null }]] as const) {
+      const el = tile(name);
+      expect(el.textContent?.match(/×\d+ in cart/)?.[0] ?? null).toBe(want.line);
+      // The photo grid's badge sits in the picture's lower left corner.
+      const badge = el.querySelector("[data-qty]");
+      expect(badge?.getAttribute("data-qty") ?? null).toBe(want.badge);
+      if (badge) expect(badge.className).toMatch(/bottom-1\.5 left-1\.5/);
+      expect(el.className.includes("border-teal-700")).toBe(want.line !== null || want.badge !== null);
+    }
+    // No second badge of the screen's own over the tile.
+    expect(screen.queryByText(/^×\d+$/)).toBeNull();
+  });
+});
 
 describe("screen rules", () => {
   it.each<{ name: string; fixture: Fixture; org?: Record<string, unknown>; check: () => void | Promise<void> }>([
@@ -162,6 +214,33 @@ describe("screen rules", () => {
         ],
       },
       check: () => expect(cartBadges()).toEqual(["Served", "Kitchen", "Kitchen"]),
+    },
+    {
+      name: "an order read back at payment from the hub: its numbered lines read Kitchen or Served, never New, and the button Settle Bill",
+      fixture: {
+        orders: [
+          serverOrder("o1", TABLE, {
+            status: "AT_PAYMENT",
+            kot_numbers: [1],
+            lines: [
+              serverLine("l1", "o1", { kot_status: "pending", kot_number: 1 }),
+              serverLine("l2", "o1", { kot_status: "served", kot_number: 1 }),
+            ],
+          }),
+        ],
+      },
+      check: () => {
+        expect(cartBadges()).toEqual(["Kitchen", "Served"]);
+        expect(mainButton()).toHaveTextContent("Settle Bill");
+      },
+    },
+    {
+      name: "a hub order billed without a KOT: its lines stay New, the button Settle Bill",
+      fixture: { orders: [serverOrder("o1", TABLE, { status: "AT_PAYMENT", kot_numbers: [], lines: [serverLine("l1", "o1", { kot_status: "pending", kot_number: null })] })] },
+      check: () => {
+        expect(cartBadges()).toEqual(["New"]);
+        expect(mainButton()).toHaveTextContent("Settle Bill");
+      },
     },
     {
       name: "a hub line without status in an order not yet sent is New, and a posted line never shows the stepper",

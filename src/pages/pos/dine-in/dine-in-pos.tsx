@@ -196,6 +196,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
   const [newOrder, setNewOrder] = useState<{ open: boolean; form: NewOrderForm; mounted: boolean }>({ open: false, form: EMPTY_FORM, mounted: false });
   const [skipKot, setSkipKot] = useState(false);
   const [billRequest, setBillRequest] = useState(false);
+  const paidInPanel = useRef(false);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   const kotEnabled = organization.kotEnabled ?? true;
@@ -743,7 +744,13 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
             onForceOpenConsumed={() => setBillRequest(false)}
             onPaymentComplete={() => {
               toast({ title: DINE_IN_TEXTS.paid });
-              if (!posMode) onBack?.();
+              paidInPanel.current = true;
+            }}
+            // Outside the POS view a paid table goes back to the floor, once its closing step (change, print) is done.
+            onClosed={() => {
+              const paid = paidInPanel.current;
+              paidInPanel.current = false;
+              if (paid && !posMode) onBack?.();
             }}
           />
         </div>

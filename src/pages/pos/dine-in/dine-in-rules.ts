@@ -83,13 +83,28 @@ export function postedLineId(line: AnyLine): Id | null {
 export const KITCHEN_LINE_STATES: readonly string[] = ["preparing", "PREPARING", "KOT_SENT", "COOKED", "READY", "SERVED"];
 export const SERVED_LINE_STATES: readonly string[] = ["served", "SERVED", "COLLECTED", "READY"];
 
-export const orderSent = (o: HeldOrder | null | undefined) => Boolean(o && (o.kotSent === true || o.status === "KOT_SENT"));
+/** A line that went out on a KOT: the server numbers it, or its kitchen status has moved on. */
+const lineInKitchen = (line: AnyLine) => (present(line.kot_number) && line.kot_number !== "") || ["preparing", "ready", "served"].includes(text(line.kot_status));
+
+/**
+ * Whether the kitchen has had the order, read from the order itself: the
+ * page's mark, its status, or its KOT numbers and lines as the server keeps
+ * them (an order read back at payment still says so).
+ */
+export const orderSent = (o: HeldOrder | null | undefined) =>
+  Boolean(
+    o &&
+      (o.kotSent === true ||
+        o.status === "KOT_SENT" ||
+        (Array.isArray(o.kot_numbers) && o.kot_numbers.length > 0) ||
+        (Array.isArray(o.lines) && (o.lines as AnyLine[]).some((l) => isRecord(l) && lineInKitchen(l)))),
+  );
 export const atPayment = (o: HeldOrder | null | undefined) => o?.status === "AT_PAYMENT";
 
 /** Not yet in the kitchen; in a sent order only lines still marked as ordered or pending count. */
 export function isNewLine(line: AnyLine, sent: boolean): boolean {
   const s = text(line.status);
-  if (KITCHEN_LINE_STATES.includes(s) || SERVED_LINE_STATES.includes(s)) return false;
+  if (KITCHEN_LINE_STATES.includes(s) || SERVED_LINE_STATES.includes(s) || lineInKitchen(line)) return false;
   return !sent || s === "ordered" || s === "PENDING";
 }
 
@@ -98,7 +113,7 @@ export type LineBadge = "New" | "Served" | "Kitchen";
 export function lineBadge(line: AnyLine, sent: boolean): LineBadge {
   if (isNewLine(line, sent)) return "New";
   // READY and SERVED stand in both lists: served wins.
-  return SERVED_LINE_STATES.includes(text(line.status)) ? "Served" : "Kitchen";
+  return SERVED_LINE_STATES.includes(text(line.status)) || ["ready", "served"].includes(text(line.kot_status)) ? "Served" : "Kitchen";
 }
 
 export const lineQty = (line: AnyLine) => num(first(line.quantity, line.qty) ?? 1) || 1;

@@ -14,7 +14,7 @@ import { formatMoney } from "../../../lib/money-display";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
 import type { OrderStore } from "../../../context/order-context";
 import type { Id } from "../../../services/service-builder";
-import { atPayment, lineDishId, lineName, lineQty, memberOf, orderLines, orderTotal, postedLineId, refusalText, replyText, tableShortLabel } from "./dine-in-rules";
+import { atPayment, isNewLine, lineDishId, lineName, lineQty, memberOf, orderLines, orderSent, orderTotal, postedLineId, refusalText, replyText, tableShortLabel } from "./dine-in-rules";
 import type { PosDish } from "./dine-in-rules";
 
 export const ACTION_TEXTS = {
@@ -41,6 +41,7 @@ export const ACTION_TEXTS = {
   targetTable: "Table for the new order",
   guestField: "Guest name (optional)",
   splitButton: "Split",
+  splitNeedsServer: "Splitting a bill needs the server connection.",
   less: "One less",
   more: "One more",
   waive: "Waive service charge",
@@ -136,7 +137,9 @@ export function useOrderActions({ store, table, order, tableOrders, dishes, posM
   const otherTables = store.tables.filter((t) => String(t.id) !== String(table.id));
 
   const kotFirstGuard = useCallback((): boolean => {
-    if (order && orderLines(order).some((l) => postedLineId(l) === null)) {
+    // A line the kitchen has had is saved, whether or not the page holds its server id (a demo build never does).
+    const sent = orderSent(order);
+    if (order && orderLines(order).some((l) => postedLineId(l) === null && isNewLine(l, sent))) {
       failure(ACTION_TEXTS.kotFirst, ACTION_TEXTS.kotFirstHint);
       return false;
     }
@@ -264,7 +267,13 @@ export function useOrderActions({ store, table, order, tableOrders, dishes, posM
     const posted = new Map(splitLines.map((l) => [String(postedLineId(l)), postedLineId(l) as Id]));
     const lines = chosen.map(([lineId, qty]) => ({ line_id: posted.get(lineId) ?? lineId, qty }));
     const target = splitTable;
-    const result = await runOrderAction(() => store.splitOrder(order.id, { lines, tableId: target || null, memberName: splitName.trim() || null }), ACTION_TEXTS.split);
+    // No reply (a demo build has no server to make the second bill) is no split: never reported as one.
+    const splitting = async () => {
+      const reply = await store.splitOrder(order.id, { lines, tableId: target || null, memberName: splitName.trim() || null });
+      if (!reply) throw new Error(ACTION_TEXTS.splitNeedsServer);
+      return reply;
+    };
+    const result = await runOrderAction(splitting, ACTION_TEXTS.split);
     if (!result) return;
     setSplitOpen(false);
     setCounts({});

@@ -377,7 +377,7 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
 
       <SimpleDialog open={billing !== null} title={billTitle} onClose={() => setBilling(null)} wide>
         {billing && billGroup && (
-          <BillPanel table={billing} orders={openOrdersOn(orders, billGroup)} inline onPaymentComplete={() => setBilling(null)} />
+          <BillPanel table={billing} orders={openOrdersOn(orders, billGroup)} inline onClosed={() => setBilling(null)} />
         )}
       </SimpleDialog>
     </div>

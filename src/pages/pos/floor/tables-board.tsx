@@ -124,6 +124,7 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   const [selecting, setSelecting] = useState(false);
   const [selection, setSelection] = useState<string[]>([]);
   const [sending, setSending] = useState(false);
+  const [paidBill, setPaidBill] = useState(false);
   const [filter, setFilter] = useState("all");
   const [alignments] = useState(storedAlignments);
 
@@ -256,7 +257,20 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
               {sending ? BOARD_TEXTS.sending : BOARD_TEXTS.sendKot(pending.length)}
             </button>
           )}
-          {selectedOrders.length > 0 && <BillPanel table={combinedTableRef} orders={selectedOrders} inline={false} onPaymentComplete={endSelecting} />}
+          {(selectedOrders.length > 0 || paidBill) && (
+            <BillPanel
+              table={combinedTableRef}
+              orders={selectedOrders}
+              inline={false}
+              // The selection ends once the paid bill's closing step is closed, not under it.
+              onPaymentComplete={() => setPaidBill(true)}
+              onClosed={() => {
+                if (!paidBill) return;
+                setPaidBill(false);
+                endSelecting();
+              }}
+            />
+          )}
           {onTableSelect && first && (
             <button type="button" className="rounded-md bg-slate-900 px-3 py-1 text-white" onClick={openPicked}>
               {selection.length === 1 ? BOARD_TEXTS.openTable : BOARD_TEXTS.takeOrders(selection.length)}
