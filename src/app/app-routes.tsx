@@ -20,7 +20,7 @@ import { RouteGuard } from "./route-guard";
 import { LanguageBlock as RoutedArea, PageTitleSetter, routerKind } from "./routed-area";
 import { ROUTES } from "./route-table";
 import type { RouteRow, ScreenRow } from "./route-table";
-import { SCREENS } from "./screens";
+import { screenOf } from "./screens";
 import type { ScreenProps } from "./screens";
 
 export { routerKind };
@@ -28,7 +28,7 @@ export { routerKind };
 /** Mounts a row's screen with the inputs the row fixes. */
 function ScreenMount({ row }: { row: ScreenRow }) {
   const navigate = useNavigate();
-  const Screen = SCREENS[row.screen];
+  const Screen = screenOf(row.screen);
   const { onDone, fallback, ...fixed } = row.inputs ?? {};
   const props: ScreenProps = { ...fixed };
   if (onDone === "back") props.onDone = () => void navigate(-1);
@@ -42,7 +42,7 @@ export function routeElement(row: RouteRow): ReactNode {
   if (row.frame) {
     const { title, subtitle, pos, showOrderTabs, aside } = row.frame;
     element = (
-      <PageFrame title={title} subtitle={subtitle} pos={pos} showOrderTabs={showOrderTabs} aside={aside} preload={SCREENS[row.screen].preload}>
+      <PageFrame title={title} subtitle={subtitle} pos={pos} showOrderTabs={showOrderTabs} aside={aside} preload={screenOf(row.screen).preload}>
         {element}
       </PageFrame>
     );

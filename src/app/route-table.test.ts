@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { PERMISSION_CODES } from "./access";
 import { matchRow } from "./match";
 import { PAGE_TITLES, ROUTES, isScreenRow } from "./route-table";
-import { SCREENS } from "./screens";
+import { screenOf } from "./screens";
+import { STAFF_UNITS } from "./staff-screens";
 
 /** A concrete address for a row's pattern. */
 const sample = (pattern: string) => pattern.replace(/:(\w+)/g, (_, name: string) => `${name}-1`);
@@ -41,8 +42,9 @@ describe("route table", () => {
     expect(ROUTES.filter((r) => r.kind === "public" && isScreenRow(r) && r.frame)).toEqual([]);
   });
 
-  it("has a load unit for every screen a row names", () => {
-    for (const row of ROUTES) if (isScreenRow(row)) expect(SCREENS[row.screen], row.screen).toBeDefined();
+  it("has a load unit for every screen a row names, and each staff unit holds its screen", async () => {
+    for (const row of ROUTES) if (isScreenRow(row)) expect(screenOf(row.screen), row.screen).toBeDefined();
+    for (const [name, load] of Object.entries(STAFF_UNITS)) expect((await load()) as Record<string, unknown>, name).toHaveProperty(name);
   });
 
   it.each([
