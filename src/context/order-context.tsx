@@ -6,7 +6,7 @@
 // The store's service tables, the sample data, the KOT printer and the
 // counter picker are fetched on first use: the holder is part of every page,
 // the sign-in and guest pages included.
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { ReactNode } from "react";
 import { toast } from "../components/ui/toast/toast";
 import { apiConfigured } from "../config";
@@ -33,7 +33,23 @@ export const getTerminalCounterId = () => readCounter(windowEnv.local);
 /** An empty value forgets it. */
 export const setTerminalCounterId = (id: Id | null | undefined) => writeCounter(id, windowEnv.local);
 
-const OrderContext = createContext<OrderStore | null>(null);
+type StoreModule = ReturnType<typeof createOrderStore>;
+
+// The context carries the store itself, which never changes: a change of the
+// orders reaches each reader through its own subscription, not by React
+// walking the whole page below the provider on every tap.
+const OrderContext = createContext<StoreModule | null>(null);
+
+// One value per state, shared by every reader of that state.
+const values = new WeakMap<OrderState, OrderStore>();
+function valueOf(store: StoreModule, state: OrderState): OrderStore {
+  let value = values.get(state);
+  if (!value) {
+    value = { ...state, ...store.members };
+    values.set(state, value);
+  }
+  return value;
+}
 
 const pageServices = () => import("./order-page-services");
 
@@ -95,7 +111,6 @@ export function OrderProvider({ children, deps: given = {} }: { children: ReactN
   settings.current = organization;
   // Made once for the provider's life, like the build settings its deps stand for.
   const [store] = useState(() => createOrderStore({ ...pageDeps(() => settings.current), ...given }));
-  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
 
   useEffect(() => {
     if (!isAuthenticated) return;
@@ -103,12 +118,12 @@ export function OrderProvider({ children, deps: given = {} }: { children: ReactN
     return store.listenForRefresh();
   }, [isAuthenticated, store]);
 
-  const value = useMemo<OrderStore>(() => ({ ...state, ...store.members }), [state, store]);
-  return <OrderContext.Provider value={value}>{children}</OrderContext.Provider>;
+  return <OrderContext.Provider value={store}>{children}</OrderContext.Provider>;
 }
 
 export function useOrders(): OrderStore {
-  const value = useContext(OrderContext);
-  if (!value) throw new Error(ORDER_STORE_TEXTS.outsideProvider);
-  return value;
+  const store = useContext(OrderContext);
+  if (!store) throw new Error(ORDER_STORE_TEXTS.outsideProvider);
+  const state = useSyncExternalStore(store.subscribe, store.getState, store.getState);
+  return valueOf(store, state);
 }

@@ -155,7 +155,7 @@ export const ORDERS_TESTS = [
       const dialog = page.getByRole("dialog");
       await dialog.getByText("Order #o-1").waitFor();
       await checkA11y(page);
-      await dialog.getByRole("tab", { name: "🕐 Timeline" }).click();
+      await dialog.getByRole("tab", { name: "Timeline" }).click();
       await dialog.getByText("KOT-1 sent to kitchen · Main kitchen · 2 items").waitFor();
       check(cloud.seen("/api/v1/kitchen/kot-tickets/", "GET").at(-1)?.query.get("order") === "o-1", "the timeline asked for another order's tickets");
       await checkA11y(page);

@@ -115,7 +115,8 @@ export const TESTS = [
         await page.locator(`[data-screen="${screen}"]`).waitFor();
         check(pathOf(page) === path, `${path} moved to ${pathOf(page)}`);
         await checkA11y(page);
-        if (screen === "ShopTrack") check((await page.locator('[data-input="token"]').textContent()) === "tok", "ShopTrack did not read its token");
+        // The demo sends nothing, so the tracking page says it has nothing to show.
+        if (screen === "ShopTrack") await page.locator('[data-screen="ShopTrack"]').getByText("Not available in demo mode").waitFor();
       }
     },
   },

@@ -10,8 +10,10 @@ const ITEMS = 5;
 const STATIONS = 6;
 const STATUSES = ["PENDING", "PREPARING", "READY"];
 
-function board(round: number): string {
-  const at = Date.now();
+// A ticket's age moves with the round: a round changes every ticket, a
+// ticket's own round only that one.
+const at = Date.now();
+function board(round: number, roundOf: (t: number) => number = () => round): string {
   const rows = Array.from({ length: TICKETS }, (_, t) => ({
     id: `o-${t}-kot${(t % STATIONS) + 1}`,
     order: `o-${t}`,
@@ -21,7 +23,7 @@ function board(round: number): string {
     kitchen_station: (t % STATIONS) + 1,
     station_name: `Station ${(t % STATIONS) + 1}`,
     member_name: `Guest ${t}`,
-    created_at: new Date(at - ((t * 37_000 + round) % 2_400_000)).toISOString(),
+    created_at: new Date(at - ((t * 37_000 + roundOf(t)) % 2_400_000)).toISOString(),
     status: STATUSES[t % 3],
     items: Array.from({ length: ITEMS }, (_, i) => ({ id: `l-${t}-${i}`, item_name: `Dish ${i}`, variant_name: i % 2 ? "Half" : null, qty: 1 + (i % 3), notes: i === 0 ? "Less spicy" : "", status: STATUSES[(t + i) % 3] })),
   }));
@@ -29,6 +31,7 @@ function board(round: number): string {
 }
 
 let answer: string = board(0);
+let lastRound = 0;
 const ticks: number[] = [];
 const TICK_MS = 400;
 
@@ -69,16 +72,27 @@ async function timed(action: () => void): Promise<number> {
 
 Object.assign(window, {
   bench: {
+    /** The board mounted afresh, its answer in memory: the time to its first painted tickets. */
     async start() {
-      root.render(<KitchenBoard deps={deps} store={store} org={{}} printers={[]} />);
-      while (document.querySelectorAll("[data-ticket]").length === 0) await new Promise((r) => setTimeout(r, 5));
-      await idle();
+      root.render(null);
       await painted();
-      return document.querySelectorAll("[data-ticket]").length;
+      const start = performance.now();
+      root.render(<KitchenBoard deps={deps} store={store} org={{}} printers={[]} />);
+      while (document.querySelectorAll("[data-ticket]").length === 0) await new Promise((r) => setTimeout(r, 0));
+      const ms = (await painted()) - start;
+      await idle();
+      return { ms, cards: document.querySelectorAll("[data-ticket-slot]").length };
     },
     /** A changed board arrives: Refresh, the answer, the painted board. */
     answer: (round: number) => timed(() => {
+      lastRound = round;
       answer = board(round);
+      refresh()?.click();
+    }),
+    /** A board where 5 of the 200 tickets moved since the last answer. */
+    answerFew: (n: number) => timed(() => {
+      const moved = new Set(Array.from({ length: 5 }, (_, i) => (n * 37 + i * 41) % TICKETS));
+      answer = board(lastRound, (t) => (moved.has(t) ? lastRound + 500 : lastRound));
       refresh()?.click();
     }),
     /** The same data again, as a poll brings it while nothing moved. */

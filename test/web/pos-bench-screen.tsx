@@ -2,6 +2,8 @@
 // categories and an order of 80 lines, answered from memory on the real order
 // store, so that only the page's own work is timed. Each measure ends when
 // the browser has painted.
+import { useState } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { AuthProvider } from "../../src/context/auth-context";
 import { OrderProvider, useOrders } from "../../src/context/order-context";
@@ -41,10 +43,14 @@ const loads: OrderLoads = {
 
 window.localStorage.setItem("user", JSON.stringify({ id: 1, name: "Bench", role: "WAITER", permissions: ["dine_in"], org_slug: "bench" }));
 
+let showScreen: (on: boolean) => void = () => undefined;
+
 function Screen() {
   const store = useOrders();
+  const [on, setOn] = useState(true);
+  showScreen = setOn;
   const table = store.tables[0];
-  if (!table) return null;
+  if (!table || !on) return null;
   return <DineInPos table={table} posMode tables={store.tables} deps={{ resolvePrices: () => Promise.resolve(null), readStock: () => Promise.resolve(null) }} />;
 }
 
@@ -56,6 +62,7 @@ const tiles = () => {
   for (const el of grid()?.children ?? []) if (!(el as HTMLElement).hidden) n++;
   return n;
 };
+const drawnTiles = () => grid()?.querySelectorAll('[role="button"]').length ?? 0;
 const cartRows = () => document.querySelector('[data-testid="cart-lines"]')?.childElementCount ?? 0;
 const search = () => document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
 // React reads a typed value through the element's own setter, as a key press sets it.
@@ -83,10 +90,29 @@ Object.assign(window, {
       await painted();
       return { tiles: tiles(), lines: cartRows() };
     },
+    /** The screen mounted afresh over a loaded store: the time until its dishes and cart are painted. */
+    async redraw() {
+      flushSync(() => showScreen(false));
+      await painted();
+      const start = performance.now();
+      showScreen(true);
+      await until(() => tiles() === DISHES && cartRows() === LINES);
+      return (await painted()) - start;
+    },
     /** A tap on the n-th dish until its new line is on the painted cart. */
     async tap(n: number) {
+      // A waiter taps a tile on the screen: scrolled to first, drawn and painted before the tap.
+      const place = grid()?.children[(n * 13) % DISHES] as HTMLElement;
+      place.scrollIntoView({ block: "center" });
+      await until(() => place.querySelector('[role="button"]') !== null);
+      // Until the tiles around it have been drawn too: the screen at rest.
+      for (let drawn = -1; drawn !== drawnTiles(); ) {
+        drawn = drawnTiles();
+        await painted();
+        await painted();
+      }
       const before = cartRows();
-      const tile = grid()?.children[(n * 13) % DISHES]?.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+      const tile = place.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
       const start = performance.now();
       tile.click();
       await until(() => cartRows() > before);

@@ -17,22 +17,23 @@ import {
   FALLBACK_POSITION,
   TABLE_STATUS_STYLE,
   autoGridLayout,
-  canvasStatus,
+  canvasStatusIn,
   chairCounts,
   clampDrop,
   fitPlane,
   layoutExtent,
-  occupiedSeatsOf,
-  openOrdersOn,
+  openOrdersByTable,
+  ordersAt,
   parseLayout,
   placeTables,
   seatsOf,
+  seatsTakenBy,
   shortLabel,
   splitByArea,
   styleOf,
   unionOfPlans,
 } from "./floor-rules";
-import type { FloorPlanRecord, LayoutMap, LinkedIds, TablePosition, TableStatusKey } from "./floor-rules";
+import type { FloorPlanRecord, LayoutMap, LinkedIds, OrdersByTable, TablePosition, TableStatusKey } from "./floor-rules";
 
 export const CANVAS_TEXTS = {
   saving: "Saving…",
@@ -230,6 +231,9 @@ export function FloorPlanCanvas({
   const positions = useMemo(() => (layout ? tables.map((t) => layout[String(t.id)]).filter((p): p is TablePosition => Boolean(p)) : []), [layout, tables]);
   const fit = useMemo(() => fitPlane(layoutExtent(positions), width, editMode, canvasHeight), [positions, width, editMode, canvasHeight]);
   const selecting = selectedTableIds !== null;
+  // Open orders grouped by table once per change of the orders; a table whose orders stayed keeps its list.
+  const grouped = useRef<OrdersByTable | undefined>(undefined);
+  const byTable = useMemo(() => (grouped.current = openOrdersByTable(orders, grouped.current)), [orders]);
 
   const plane: CSSProperties = {
     position: "relative",
@@ -270,9 +274,9 @@ export function FloorPlanCanvas({
                 <PlacedTable
                   key={String(table.id)}
                   table={table}
-                  orders={orders}
+                  ownOrders={ordersAt(byTable, table.id)}
                   position={layout[String(table.id)] ?? FALLBACK_POSITION}
-                  status={canvasStatus(table, orders, getLinkedTableIds)}
+                  status={canvasStatusIn(table, byTable, getLinkedTableIds)}
                   editMode={editMode}
                   selecting={selecting}
                   selected={selecting && selectedTableIds.has(String(table.id))}
@@ -306,7 +310,8 @@ export function StatusLegend() {
 
 interface PlacedTableProps {
   table: DiningTable;
-  orders: readonly HeldOrder[];
+  /** This table's own open orders. */
+  ownOrders: readonly HeldOrder[];
   position: TablePosition;
   status: TableStatusKey;
   editMode: boolean;
@@ -317,7 +322,7 @@ interface PlacedTableProps {
   plane: { planeWidth: number; planeHeight: number };
 }
 
-export const PlacedTable = memo(function PlacedTable({ table, orders, position, status, editMode, selecting, selected, onClick, onDrop, plane }: PlacedTableProps) {
+export const PlacedTable = memo(function PlacedTable({ table, ownOrders, position, status, editMode, selecting, selected, onClick, onDrop, plane }: PlacedTableProps) {
   const [drawn, setDrawn] = useState(position);
   const [hover, setHover] = useState(false);
   const drag = useRef<{ pointer: number; dx: number; dy: number } | null>(null);
@@ -326,9 +331,8 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
   // Back to the layout's value whenever that value changes (a reset, a rebuild).
   useEffect(() => setDrawn(position), [position]);
 
-  const occupied = occupiedSeatsOf(table, orders);
+  const occupied = seatsTakenBy(table, ownOrders);
   const drawnTable = useMemo(() => ({ ...table, occupiedSeats: occupied }), [table, occupied]);
-  const ownOrders = useMemo(() => openOrdersOn(orders, new Set([String(table.id)])), [orders, table.id]);
   const canDrag = editMode && !selecting;
 
   const down = (e: ReactPointerEvent<HTMLElement>) => {
@@ -365,30 +369,20 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
     <div
       data-table-id={String(table.id)}
       data-status={status}
-      style={{
-        position: "absolute",
-        left: drawn.x,
-        top: drawn.y,
-        zIndex: dragging ? 30 : showCard ? 20 : 1,
-        transform: dragging ? "scale(1.06)" : undefined,
-        touchAction: canDrag ? "none" : undefined,
-      }}
+      className={`absolute ${dragging ? "z-30 scale-[1.06]" : showCard ? "z-20" : "z-[1]"} ${canDrag ? "touch-none" : ""}`}
+      style={{ left: drawn.x, top: drawn.y }}
       onPointerEnter={() => setHover(true)}
       onPointerLeave={() => setHover(false)}
     >
       {selected && (
-        <span
-          data-selection-ring
-          aria-hidden
-          style={{ position: "absolute", inset: -6, border: "2px solid #16a34a", borderRadius: 12, background: "rgba(22,163,74,0.08)" }}
-        />
+        <span data-selection-ring aria-hidden className="absolute -inset-1.5 rounded-xl border-2 border-green-600 bg-green-600/8" />
       )}
       {editMode ? (
         <div
           role="group"
           aria-label={`Table ${label}`}
           data-drag-handle
-          style={{ cursor: dragging ? "grabbing" : "grab", position: "relative" }}
+          className={`relative ${dragging ? "cursor-grabbing" : "cursor-grab"}`}
           onPointerDown={down}
           onPointerMove={move}
           onPointerUp={up}
@@ -400,7 +394,7 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
         <button
           type="button"
           aria-pressed={selecting ? selected : undefined}
-          style={{ cursor: "pointer", position: "relative", background: "none", border: 0, padding: 0 }}
+          className="relative cursor-pointer border-0 bg-transparent p-0"
           onClick={() => onClick?.(drawnTable)}
         >
           {shape}
@@ -413,21 +407,15 @@ export const PlacedTable = memo(function PlacedTable({ table, orders, position, 
   );
 });
 
-const CHAIR_GAP = 6;
-
-export function ChairRow({ count, side, status }: { count: number; side: "top" | "bottom" | "left" | "right"; status: TableStatusKey }) {
+// A table and its chairs are drawn by the floor-* rules of the style sheet: a
+// floor of 200 tables carries only each shape's status colours inline.
+export function ChairRow({ count, side }: { count: number; side: "top" | "bottom" | "left" | "right"; status?: TableStatusKey }) {
   // An empty cell keeps the box in the middle of its grid.
   if (count <= 0) return <span aria-hidden />;
-  const across = side === "top" || side === "bottom";
-  const style = styleOf(status);
   return (
-    <div data-chairs={side} aria-hidden style={{ display: "flex", flexDirection: across ? "row" : "column", justifyContent: "space-evenly", gap: CHAIR_GAP, alignItems: "center" }}>
+    <div data-chairs={side} aria-hidden className="floor-chairs">
       {Array.from({ length: count }, (_, i) => (
-        <span
-          key={i}
-          data-chair
-          style={{ width: across ? 18 : 10, height: across ? 10 : 18, borderRadius: 3, background: style.chairFill, border: `1px solid ${style.chairBorder}` }}
-        />
+        <span key={i} data-chair className="floor-chair" />
       ))}
     </div>
   );
@@ -439,45 +427,28 @@ export function TableShape({ table, status }: { table: DiningTable; status: Tabl
   const occupied = Number(table.occupiedSeats ?? 0) || 0;
   const left = Math.max(0, seats - occupied);
   const chairs = chairCounts(seats);
+  const tone = { "--table-fill": style.fill, "--table-border": style.border, "--chair-fill": style.chairFill, "--chair-border": style.chairBorder, "--table-text": style.text } as CSSProperties;
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "14px 76px 14px", gridTemplateRows: "14px 58px 14px", alignItems: "center", justifyItems: "center" }}>
+    <div className="floor-shape" style={tone}>
       <span />
-      <ChairRow count={chairs.top} side="top" status={status} />
+      <ChairRow count={chairs.top} side="top" />
       <span />
-      <ChairRow count={chairs.left} side="left" status={status} />
-      <span
-        data-table-box
-        style={{
-          width: 76,
-          height: 58,
-          boxSizing: "border-box",
-          border: `2px solid ${style.border}`,
-          background: style.fill,
-          borderRadius: 8,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          overflow: "hidden",
-          lineHeight: 1.2,
-        }}
-      >
-        <span style={{ color: style.text, fontWeight: 700, fontSize: 13, maxWidth: 70, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-          {shortLabel(table)}
-        </span>
+      <ChairRow count={chairs.left} side="left" />
+      <span data-table-box className="floor-box">
+        <span className="floor-label">{shortLabel(table)}</span>
         {occupied > 0 ? (
-          <span data-seats style={{ color: style.text, fontSize: 11, fontWeight: 600 }}>
+          <span data-seats className="floor-seats font-semibold">
             {CANVAS_TEXTS.left(left, seats)}
           </span>
         ) : (
-          <span data-seats style={{ color: style.text, fontSize: 11 }}>
+          <span data-seats className="floor-seats">
             {CANVAS_TEXTS.seats(seats)}
           </span>
         )}
       </span>
-      <ChairRow count={chairs.right} side="right" status={status} />
+      <ChairRow count={chairs.right} side="right" />
       <span />
-      <ChairRow count={chairs.bottom} side="bottom" status={status} />
+      <ChairRow count={chairs.bottom} side="bottom" />
       <span />
     </div>
   );

@@ -59,12 +59,44 @@ export function openOrdersOn(orders: readonly HeldOrder[], ids: ReadonlySet<stri
   return orders.filter((o) => isOpenOrder(o) && ids.has(orderTableText(o)));
 }
 
+/** The open orders by table id as text, each table's in the store's order: one pass over the orders for a whole floor. */
+export type OrdersByTable = ReadonlyMap<string, readonly HeldOrder[]>;
+
+const NO_ORDERS: readonly HeldOrder[] = [];
+
+export function openOrdersByTable(orders: readonly HeldOrder[], previous?: OrdersByTable): OrdersByTable {
+  const map = new Map<string, HeldOrder[]>();
+  for (const o of orders) {
+    if (!isOpenOrder(o)) continue;
+    const key = orderTableText(o);
+    const list = map.get(key);
+    if (list) list.push(o);
+    else map.set(key, [o]);
+  }
+  // A table whose orders are the same objects as before keeps its list, so its drawing need not change.
+  if (previous) {
+    for (const [key, list] of map) {
+      const was = previous.get(key);
+      if (was && was.length === list.length && was.every((o, i) => o === list[i])) map.set(key, was as HeldOrder[]);
+    }
+  }
+  return map;
+}
+
+/** One table's open orders from the grouped map; always the same empty list for a free table. */
+export const ordersAt = (byTable: OrdersByTable, id: DiningTable["id"]): readonly HeldOrder[] => byTable.get(String(id)) ?? NO_ORDERS;
+
 const guestsOf = (order: HeldOrder) => Number(order.member_count ?? order.memberCount ?? 0) || 0;
+
+/** Guests at a table from its own open orders' party sizes, else the table's own count. */
+export function seatsTakenBy(table: DiningTable, own: readonly HeldOrder[]): number {
+  const sum = own.reduce((n, o) => n + guestsOf(o), 0);
+  return sum > 0 ? sum : Number(table.occupiedSeats ?? 0) || 0;
+}
 
 /** Guests at this very table: its open orders' party sizes, else the table's own count. */
 export function occupiedSeatsOf(table: DiningTable, orders: readonly HeldOrder[]): number {
-  const sum = openOrdersOn(orders, new Set([String(table.id)])).reduce((n, o) => n + guestsOf(o), 0);
-  return sum > 0 ? sum : Number(table.occupiedSeats ?? 0) || 0;
+  return seatsTakenBy(table, openOrdersOn(orders, new Set([String(table.id)])));
 }
 
 const atPayment = (list: readonly HeldOrder[]) => list.some((o) => String(o.status).toUpperCase() === "AT_PAYMENT");
@@ -74,10 +106,16 @@ const atPayment = (list: readonly HeldOrder[]) => list.some((o) => String(o.stat
  * table left marked for cleaning without an order is free to seat.
  */
 export function canvasStatus(table: DiningTable, orders: readonly HeldOrder[], linked?: LinkedIds): TableStatusKey {
-  const group = openOrdersOn(orders, groupOf(table.id, linked));
+  return canvasStatusIn(table, openOrdersByTable(orders), linked);
+}
+
+/** `canvasStatus` read from orders already grouped by table. */
+export function canvasStatusIn(table: DiningTable, byTable: OrdersByTable, linked?: LinkedIds): TableStatusKey {
+  const ids = linked ? linked(table.id) : [];
+  const group = ids.length > 1 ? [...new Set(ids.map(String))].flatMap((id) => ordersAt(byTable, id)) : ordersAt(byTable, ids.length === 1 ? ids[0] : table.id);
   if (group.length > 0) return atPayment(group) ? "payment" : "occupied";
   if (String(table.status).toLowerCase() === "reserved") return "reserved";
-  return occupiedSeatsOf(table, orders) > 0 ? "occupied" : "available";
+  return seatsTakenBy(table, ordersAt(byTable, table.id)) > 0 ? "occupied" : "available";
 }
 
 export type CardStatus = "available" | "occupied" | "payment" | "reserved";
@@ -94,9 +132,14 @@ export interface TableGroupStatus {
 
 /** What a table's card shows, from its whole linked group. */
 export function openTableGroupStatus(table: DiningTable, orders: readonly HeldOrder[], tables: readonly DiningTable[], linked?: LinkedIds): TableGroupStatus {
+  return openTableGroupStatusIn(table, openOrdersByTable(orders), tables, linked);
+}
+
+/** `openTableGroupStatus` read from orders already grouped by table. */
+export function openTableGroupStatusIn(table: DiningTable, byTable: OrdersByTable, tables: readonly DiningTable[], linked?: LinkedIds): TableGroupStatus {
   const group = groupOf(table.id, linked);
-  const partners = tables.filter((t) => String(t.id) !== String(table.id) && group.has(String(t.id)));
-  const groupOrders = openOrdersOn(orders, group);
+  const partners = group.size > 1 ? tables.filter((t) => String(t.id) !== String(table.id) && group.has(String(t.id))) : [];
+  const groupOrders = group.size === 1 ? [...ordersAt(byTable, [...group][0])] : [...group].flatMap((id) => ordersAt(byTable, id));
   const status: CardStatus =
     groupOrders.length > 0 ? (atPayment(groupOrders) ? "payment" : "occupied") : String(table.status).toLowerCase() === "reserved" ? "reserved" : "available";
   const summed = groupOrders.reduce((n, o) => n + guestsOf(o), 0);

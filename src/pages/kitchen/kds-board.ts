@@ -299,14 +299,19 @@ export interface CardValues {
   ageTone: AgeTone;
 }
 
+/** Whole minutes since the ticket was made; 0 when its time cannot be read. */
+export function ageMinutes(t: Pick<KdsTicket, "createdAt">, now: number): number {
+  const created = t.createdAt ? Date.parse(t.createdAt) : NaN;
+  return Number.isFinite(created) ? Math.max(0, Math.floor((now - created) / 60_000)) : 0;
+}
+
 export function cardValues(
   t: KdsTicket,
   now: number,
   prefs: Pick<KdsPrefs, "warnAfter" | "urgentAfter" | "flashScreen">,
   newIds: readonly string[],
 ): CardValues {
-  const created = t.createdAt ? Date.parse(t.createdAt) : NaN;
-  const age = Number.isFinite(created) ? Math.max(0, Math.floor((now - created) / 60_000)) : 0;
+  const age = ageMinutes(t, now);
   const urgent = age >= Number(prefs.urgentAfter);
   const warning = !urgent && age >= Number(prefs.warnAfter);
   const live = liveOf(t);

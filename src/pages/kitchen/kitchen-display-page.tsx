@@ -31,8 +31,9 @@ import { kdsAudio } from "./kds-tones";
 import type { KdsAudio } from "./kds-tones";
 import { KitchenHistoryPanel } from "./kitchen-history-panel";
 import { KitchenPreferencesSheet } from "./kitchen-preferences-sheet";
-import { KitchenTicketCard } from "./kitchen-ticket-card";
+import { useKdsCardTexts } from "./kitchen-ticket-card";
 import type { TicketCardActions } from "./kitchen-ticket-card";
+import { TicketSlot, TicketWindow, WINDOW_FROM } from "./ticket-window";
 import { useKdsPrefs } from "./use-kds-prefs";
 
 export const KDS_TEXTS = {
@@ -89,7 +90,8 @@ export const pageBoardDeps = (): KitchenBoardDeps => ({
   toast: (input) => void showToast(input),
 });
 
-const hm = (at: number) => new Date(at).toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+let hoursMinutes: Intl.DateTimeFormat | null = null;
+const hm = (at: number) => (hoursMinutes ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(at);
 
 const GRID = {
   auto: "grid-cols-1 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4",
@@ -112,6 +114,7 @@ function withItemStatus(t: KdsTicket, itemId: Id, status: KdsItemStatus): KdsTic
 
 export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoardDeps; store: KitchenBoardStore; org: unknown; printers: readonly unknown[] }) {
   const { t } = useT();
+  const texts = useKdsCardTexts();
   const { prefs, update, reset } = useKdsPrefs(deps.storage);
   const prefsRef = useRef(prefs);
   prefsRef.current = prefs;
@@ -466,11 +469,11 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
           <p className="text-sm text-muted-foreground">{t("kitchen.autoAppear")}</p>
         </div>
       ) : (
-        <div className={`grid gap-3 ${grid}`}>
-          {body.map((tk) => (
-            <KitchenTicketCard key={String(tk.id)} ticket={tk} now={now} prefs={prefs} isNew={newIds.includes(String(tk.id))} tables={store.tables} actions={actions} />
+        <TicketWindow enabled={body.length > WINDOW_FROM} className={`grid gap-3 ${grid}`}>
+          {body.map((tk, index) => (
+            <TicketSlot key={String(tk.id)} index={index} ticket={tk} now={now} prefs={prefs} isNew={newIds.includes(String(tk.id))} tables={store.tables} actions={actions} texts={texts} />
           ))}
-        </div>
+        </TicketWindow>
       )}
 
       <KitchenPreferencesSheet open={prefsOpen} onOpenChange={setPrefsOpen} prefs={prefs} update={update} reset={reset} stations={stations} play={(tone, volume) => deps.audio.play(tone, volume)} />

@@ -1,8 +1,9 @@
-import { memo } from "react";
+import { memo, useMemo } from "react";
 import { AlarmClock, Bike, Clock, Flame, MapPin, Printer, ShoppingBag, Store, Undo2, User, UtensilsCrossed } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useT } from "../../i18n";
-import { ORDER_TYPE_LABELS, cardValues, effectiveStatus, orderTypeKey, ticketBadge, undoTarget } from "./kds-board";
+import type { BoundLookup } from "../../i18n";
+import { ORDER_TYPE_LABELS, ageMinutes, cardValues, effectiveStatus, orderTypeKey, ticketBadge, undoTarget } from "./kds-board";
 import type { KdsItemStatus, KdsPrefs, KdsTicket, KotItem } from "./kds-board";
 
 export const TYPE_ICONS: Record<keyof typeof ORDER_TYPE_LABELS, LucideIcon> = {
@@ -32,6 +33,50 @@ export interface TicketCardActions {
   reprintKot: (ticket: KdsTicket) => void;
 }
 
+const ITEM_STATUSES: readonly KdsItemStatus[] = ["pending", "preparing", "ready", "served", "cancelled"];
+
+/** Every text a card draws, looked up once for the whole board rather than per card and row. */
+export interface KdsCardTexts {
+  typeLabel: Record<keyof typeof ORDER_TYPE_LABELS, string>;
+  table: (name: unknown) => string;
+  pill: Record<KdsItemStatus, string>;
+  priority: string;
+  isNew: string;
+  startPreparing: string;
+  allReady: string;
+  markAllServed: string;
+  reprint: string;
+  start: string;
+  ready: string;
+  served: string;
+  undo: string;
+}
+
+export function kdsCardTexts(t: BoundLookup): KdsCardTexts {
+  const types = Object.keys(ORDER_TYPE_LABELS) as (keyof typeof ORDER_TYPE_LABELS)[];
+  return {
+    typeLabel: Object.fromEntries(types.map((k) => [k, t(`nav.${ORDER_TYPE_LABELS[k]}`, ORDER_TYPE_LABELS[k])])) as KdsCardTexts["typeLabel"],
+    table: (name) => t("qr.table", { name }),
+    pill: Object.fromEntries(ITEM_STATUSES.map((k) => [k, t(`kitchen.pill.${k}`)])) as KdsCardTexts["pill"],
+    priority: t("kitchen.priority"),
+    isNew: t("kitchen.new"),
+    startPreparing: t("kitchen.startPreparing"),
+    allReady: t("kitchen.allReady"),
+    markAllServed: t("kitchen.markAllServed"),
+    reprint: t("kitchen.reprint"),
+    start: t("kitchen.start"),
+    ready: t("kitchen.ready"),
+    served: t("kitchen.served"),
+    undo: t("kitchen.undo"),
+  };
+}
+
+/** The card texts in the language shown, made again only when the language changes. */
+export function useKdsCardTexts(): KdsCardTexts {
+  const { t } = useT();
+  return useMemo(() => kdsCardTexts(t), [t]);
+}
+
 export interface KitchenTicketCardProps {
   ticket: KdsTicket;
   now: number;
@@ -42,6 +87,12 @@ export interface KitchenTicketCardProps {
   tables: readonly { id: unknown; number?: unknown }[];
   actions: TicketCardActions;
 }
+
+export type BoardCardProps = KitchenTicketCardProps & {
+  texts: KdsCardTexts;
+  /** The board's place for the card: the card's element, marked as a place. */
+  placeRef?: (el: Element | null) => void;
+};
 
 // Made once: a formatter per card and redraw is most of a full board's cost.
 let hoursMinutes: Intl.DateTimeFormat | null = null;
@@ -56,18 +107,17 @@ const timeOf = (iso: string) => {
 // at 22 px, table and token at 20 px, the age chip at 16 px bold, and buttons to match.
 const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2 lg:px-3 lg:py-1.5 lg:text-base";
 
-function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: KitchenTicketCardProps) {
-  const { t } = useT();
+function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, texts, placeRef }: BoardCardProps) {
   const v = cardValues(ticket, now, prefs, isNew ? [String(ticket.id)] : []);
   const type = orderTypeKey(ticket.orderType);
   const TypeIcon = TYPE_ICONS[type];
   const storeTable = ticket.tableId === null || ticket.tableId === undefined ? undefined : tables.find((x) => String(x.id) === String(ticket.tableId));
-  const tableText = ticket.tableName || (storeTable ? t("qr.table", { name: storeTable.number ?? storeTable.id }) : "");
+  const tableText = ticket.tableName || (storeTable ? texts.table(storeTable.number ?? storeTable.id) : "");
   const AgeIcon = v.urgent ? AlarmClock : Clock;
   const badge = ticketBadge(ticket);
 
   return (
-    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge}>
+    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge} ref={placeRef} data-ticket-slot={placeRef ? "" : undefined}>
       <header className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">
@@ -76,15 +126,15 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
             </span>
             <span className="inline-flex items-center gap-1 text-xs font-medium lg:text-sm">
               <TypeIcon className="h-3.5 w-3.5" aria-hidden />
-              {t(`nav.${ORDER_TYPE_LABELS[type]}`, ORDER_TYPE_LABELS[type])}
+              {texts.typeLabel[type]}
             </span>
             {ticket.isPriority && (
               <span className="inline-flex items-center gap-1 text-xs font-bold text-amber-800">
                 <Flame className="h-3.5 w-3.5" aria-hidden />
-                {t("kitchen.priority")}
+                {texts.priority}
               </span>
             )}
-            {v.isNew && <span className="rounded bg-amber-200 px-1 text-xs font-bold text-amber-900">{t("kitchen.new")}</span>}
+            {v.isNew && <span className="rounded bg-amber-200 px-1 text-xs font-bold text-amber-900">{texts.isNew}</span>}
           </div>
           <div className="mt-1 flex flex-wrap items-center gap-2 text-sm">
             {tableText && (
@@ -117,7 +167,7 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
         )}
         <ul className="flex flex-col gap-1.5">
           {ticket.items.map((item) => (
-            <ItemRow key={String(item.id)} ticketId={ticket.id} item={item} prefs={prefs} actions={actions} />
+            <ItemRow key={String(item.id)} ticketId={ticket.id} item={item} prefs={prefs} actions={actions} texts={texts} />
           ))}
         </ul>
       </div>
@@ -125,20 +175,20 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions }: K
       <footer className="mt-3 flex flex-wrap items-center gap-2">
         {prefs.requireStart && v.hasPending && (
           <button type="button" className={`${button} bg-blue-700 text-white`} onClick={() => actions.startPreparing(ticket)}>
-            {t("kitchen.startPreparing")}
+            {texts.startPreparing}
           </button>
         )}
         {!v.allServed && !v.allDone && (
           <button type="button" className={`${button} bg-green-700 text-white`} onClick={() => actions.setTicketStatus(ticket.id, "READY")}>
-            {t("kitchen.allReady")}
+            {texts.allReady}
           </button>
         )}
         {v.allDone && !v.allServed && (
           <button type="button" className={`${button} bg-foreground text-background`} onClick={() => actions.setTicketStatus(ticket.id, "SERVED")}>
-            {t("kitchen.markAllServed")}
+            {texts.markAllServed}
           </button>
         )}
-        <button type="button" className={`${button} ml-auto border`} title={t("kitchen.reprint")} aria-label={t("kitchen.reprint")} onClick={() => actions.reprintKot(ticket)}>
+        <button type="button" className={`${button} ml-auto border`} title={texts.reprint} aria-label={texts.reprint} onClick={() => actions.reprintKot(ticket)}>
           <Printer className="h-4 w-4" aria-hidden />
         </button>
       </footer>
@@ -153,8 +203,7 @@ export const PILL_CLASSES: Partial<Record<KdsItemStatus, string>> = {
   cancelled: "bg-red-100 text-red-900",
 };
 
-function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]; item: KotItem; prefs: KitchenTicketCardProps["prefs"]; actions: TicketCardActions }) {
-  const { t } = useT();
+function ItemRow({ ticketId, item, prefs, actions, texts }: { ticketId: KdsTicket["id"]; item: KotItem; prefs: KitchenTicketCardProps["prefs"]; actions: TicketCardActions; texts: KdsCardTexts }) {
   const shown = effectiveStatus(item.status, prefs.requireStart);
   const undo = undoTarget(item.status, prefs.requireStart);
   const cancelled = item.status === "cancelled";
@@ -171,27 +220,27 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
         {prefs.showNotes && item.notes && <span className="block text-xs italic lg:text-base">"{item.notes}"</span>}
       </div>
       <div className="flex shrink-0 items-center gap-1">
-        {pill && <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES[item.status] ?? ""}`}>{t(`kitchen.pill.${item.status}`)}</span>}
+        {pill && <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES[item.status] ?? ""}`}>{texts.pill[item.status]}</span>}
         {shown === "pending" && (
           <button type="button" className={`${button} border`} onClick={() => set("preparing")}>
-            {t("kitchen.start")}
+            {texts.start}
           </button>
         )}
         {shown === "preparing" && (
           <button type="button" className={`${button} bg-green-700 text-white`} onClick={() => set("ready")}>
-            {t("kitchen.ready")}
+            {texts.ready}
           </button>
         )}
         {shown === "ready" && (
           <>
-            <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES.ready}`}>{t("kitchen.ready")}</span>
+            <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES.ready}`}>{texts.ready}</span>
             <button type="button" className={`${button} border`} onClick={() => set("served")}>
-              {t("kitchen.served")}
+              {texts.served}
             </button>
           </>
         )}
         {undo && (
-          <button type="button" className={`${button} border px-1.5`} aria-label={t("kitchen.undo")} title={t("kitchen.undo")} onClick={() => set(undo)}>
+          <button type="button" className={`${button} border px-1.5`} aria-label={texts.undo} title={texts.undo} onClick={() => set(undo)}>
             <Undo2 className="h-4 w-4" aria-hidden />
           </button>
         )}
@@ -200,20 +249,24 @@ function ItemRow({ ticketId, item, prefs, actions }: { ticketId: KdsTicket["id"]
   );
 }
 
-const minutesOld = (ticket: KdsTicket, now: number) => cardValues(ticket, now, { warnAfter: 0, urgentAfter: 0, flashScreen: false }, []).age;
-
 /**
  * One ticket of the kitchen display. A busy board holds hundreds: a card is
  * redrawn only when its ticket, a preference or its whole-minute age
  * changes, not on every tick of the screen's clock.
  */
-export const KitchenTicketCard = memo(
-  KitchenTicketCardView,
-  (a, b) =>
-    a.ticket === b.ticket &&
-    a.prefs === b.prefs &&
-    a.isNew === b.isNew &&
-    a.tables === b.tables &&
-    a.actions === b.actions &&
-    minutesOld(a.ticket, a.now) === minutesOld(b.ticket, b.now),
-);
+export const sameCard = (a: BoardCardProps, b: BoardCardProps) =>
+  a.ticket === b.ticket &&
+  a.prefs === b.prefs &&
+  a.isNew === b.isNew &&
+  a.tables === b.tables &&
+  a.actions === b.actions &&
+  a.texts === b.texts &&
+  ageMinutes(a.ticket, a.now) === ageMinutes(b.ticket, b.now);
+
+export const BoardTicketCard = memo(KitchenTicketCardView, sameCard);
+
+/** One card on its own, looking up its texts itself; the board hands its cards one shared set. */
+export function KitchenTicketCard(props: KitchenTicketCardProps) {
+  const texts = useKdsCardTexts();
+  return <BoardTicketCard {...props} texts={texts} />;
+}

@@ -248,10 +248,11 @@ describe("ItemOptionsDialog quantity, summary and adding", () => {
     open({ item: makeDish({ image: "https://images.example.com/broken.jpg", isVeg: false }) });
     const img = document.querySelector("img");
     expect(img).not.toBeNull();
-    expect(screen.getByRole("dialog")).not.toHaveTextContent("🍗");
+    expect(document.querySelector('[data-picture="non-veg"]')).toBeNull();
     fireEvent.error(img as HTMLImageElement);
     expect(document.querySelector("img")).toBeNull();
-    expect(screen.getByRole("dialog")).toHaveTextContent("🍗");
+    // Drawn as an icon, not an emoji a device may lack the font for.
+    expect(document.querySelector('[data-picture="non-veg"] svg')).not.toBeNull();
     expect(screen.getByRole("img", { name: "Non-vegetarian" })).toBeInTheDocument();
   });
 

@@ -7,7 +7,7 @@ import { Check, Minus, Plus } from "lucide-react";
 import { unitsToPaise } from "../../../hub/money";
 import { useT } from "../../i18n";
 import { formatMoney } from "../../lib/money-display";
-import { TILES_TEXTS } from "./tiles-kit";
+import { NON_VEG_PICTURE, TILES_TEXTS, VEG_PICTURE } from "./tiles-kit";
 import type { StockEntry } from "./tiles-kit";
 
 export const OPTIONS_TEXTS = {
@@ -93,8 +93,6 @@ export interface ItemOptionsDialogProps {
   block?: boolean;
 }
 
-const VEG_PICTURE = "🥗";
-const NON_VEG_PICTURE = "🍗";
 
 /** A whole number of paise from a server figure; anything unreadable counts as 0. */
 function serverPaise(value: unknown): number {
@@ -208,8 +206,8 @@ export function ItemOptionsDialog({ item, isOpen, onClose, onAddToOrder, modStoc
               {showPhoto ? (
                 <img src={item.image ?? undefined} alt="" className="h-full w-full object-cover" onError={() => update({ photoFailed: true })} />
               ) : (
-                <span aria-hidden className="flex h-full items-center justify-center text-4xl">
-                  {veg ? VEG_PICTURE : NON_VEG_PICTURE}
+                <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-picture={veg ? "veg" : "non-veg"}>
+                  {veg ? <VEG_PICTURE className="h-10 w-10" strokeWidth={1.5} /> : <NON_VEG_PICTURE className="h-10 w-10" strokeWidth={1.5} />}
                 </span>
               )}
             </div>

@@ -247,12 +247,12 @@ describe("OrdersList with a server", () => {
     expect(within(dialog).getByText("Dine In")).toBeInTheDocument();
     expect(d.tickets).not.toHaveBeenCalled();
 
-    await user.click(within(dialog).getByRole("tab", { name: "🕐 Timeline" }));
+    await user.click(within(dialog).getByRole("tab", { name: "Timeline" }));
     expect(d.tickets).toHaveBeenCalledWith({ order: "order-aa1111" });
     // Until the kitchen answers, the order's own KOT numbers tell the story.
     expect(within(dialog).getByText("KOT-3, KOT-4 sent to kitchen")).toBeInTheDocument();
-    await user.click(within(dialog).getByRole("tab", { name: "🧾 Receipt" }));
-    await user.click(within(dialog).getByRole("tab", { name: "🕐 Timeline" }));
+    await user.click(within(dialog).getByRole("tab", { name: "Receipt" }));
+    await user.click(within(dialog).getByRole("tab", { name: "Timeline" }));
     expect(d.tickets).toHaveBeenCalledTimes(2);
     // The first fetch answers after the tab changed: dropped.
     act(() => answers[0]([{ kot_number: 3, station_name: "Old", items: [{ qty: 2 }] }]));

@@ -1,19 +1,33 @@
 import { fireEvent, render, renderHook, screen, act } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
-import { CartLineRow, ItemTile, MobileCartBar, categoryEmoji, tileDelay, useCompactGrid } from "./tiles-kit";
+import { CookingPot, CupSoda, Drumstick, IceCreamCone, UtensilsCrossed } from "lucide-react";
+import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid } from "./tiles-kit";
 
-describe("categoryEmoji", () => {
+describe("categoryIcon", () => {
   it.each([
-    ["Chicken fried rice", "🍗"],
-    ["DESSERT", "🍦"],
-    ["Ice Cream Sundaes", "🍦"],
-    ["Veg biryani", "🍛"],
-    ["Fresh juice", "🥤"],
-    ["Chef's table", "🍽"],
-    ["", "🍽"],
-  ])("%j → %s", (name, picture) => {
-    expect(categoryEmoji(name)).toBe(picture);
+    ["Chicken fried rice", Drumstick],
+    ["DESSERT", IceCreamCone],
+    ["Ice Cream Sundaes", IceCreamCone],
+    ["Veg biryani", CookingPot],
+    ["Fresh juice", CupSoda],
+    ["Chef's table", UtensilsCrossed],
+    ["", UtensilsCrossed],
+  ])("%j", (name, picture) => {
+    expect(categoryIcon(name)).toBe(picture);
+  });
+
+  it("a tile and a cart row without a photo draw their picture as an icon, with no emoji in their text", () => {
+    render(
+      <>
+        <ItemTile name="Chicken 65" price="₹220" onAdd={() => undefined} placeholder={categoryIcon("Chicken")} />
+        <CartLineRow name="Chicken 65" price="₹220" qty={1} />
+      </>,
+    );
+    const pictures = document.querySelectorAll("[data-placeholder]");
+    expect(pictures).toHaveLength(2);
+    for (const p of pictures) expect(p.querySelector("svg")).not.toBeNull();
+    expect(document.body.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
   });
 });
 
@@ -51,9 +65,9 @@ describe("ItemTile", () => {
   it("compact with qty 2 shows '×2 in cart' and no picture; the photo grid shows the placeholder and the badge", () => {
     const { rerender } = render(<ItemTile name="Thali" price="₹100" qty={2} compact onAdd={() => undefined} />);
     expect(screen.getByText("×2 in cart")).toBeInTheDocument();
-    expect(screen.queryByText("🍽")).toBeNull();
+    expect(document.querySelector("[data-placeholder]")).toBeNull();
     rerender(<ItemTile name="Thali" price="₹100" qty={2} onAdd={() => undefined} />);
-    expect(screen.getByText("🍽")).toBeInTheDocument();
+    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
     expect(document.querySelector('[data-qty="×2"]')).toBeInTheDocument();
     expect(screen.queryByText("×2 in cart")).toBeNull();
   });

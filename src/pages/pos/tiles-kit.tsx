@@ -4,12 +4,13 @@
 // each screen gives them display texts and callbacks.
 import { useCallback, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
+import type { LucideIcon } from "lucide-react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { ChevronRight, EllipsisVertical, LayoutGrid, Minus, Plus, ShoppingCart, Tag, X } from "lucide-react";
 import { useT } from "../../i18n";
-import { PLATE, categoryEmoji } from "./category-emoji";
+import { NON_VEG_PICTURE, PLATE, VEG_PICTURE, categoryIcon } from "./category-icon";
 
-export { categoryEmoji };
+export { NON_VEG_PICTURE, VEG_PICTURE, categoryIcon };
 
 export const TILES_TEXTS = {
   outOfStock: "Out of stock",
@@ -85,7 +86,8 @@ export interface ItemTileProps {
   name: string;
   price: string;
   image?: string | null;
-  placeholder?: string;
+  /** The picture drawn when there is no photo. */
+  placeholder?: LucideIcon;
   qty?: number;
   onAdd: () => void;
   compact?: boolean;
@@ -105,7 +107,7 @@ function tileBorder(qty: number, highlight: string | undefined, stock: StockEntr
   return "border-slate-200";
 }
 
-export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
+export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (disabled || (e.key !== "Enter" && e.key !== " ")) return;
     // Space would scroll the grid and Enter submit a form around it.
@@ -130,8 +132,8 @@ export function ItemTile({ name, price, image, placeholder = PLATE, qty = 0, onA
           {image ? (
             <img src={image} alt="" loading="lazy" className="h-full w-full object-cover" />
           ) : (
-            <span aria-hidden className="flex h-full items-center justify-center text-5xl">
-              {placeholder}
+            <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-placeholder>
+              <Placeholder className="h-12 w-12" strokeWidth={1.5} />
             </span>
           )}
           {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
@@ -172,7 +174,8 @@ export interface CartLineRowProps {
   name: string;
   price: string;
   image?: string | null;
-  placeholder?: string;
+  /** The picture drawn when there is no photo. */
+  placeholder?: LucideIcon;
   qty: number;
   onInc?: () => void;
   onDec?: () => void;
@@ -185,7 +188,7 @@ export interface CartLineRowProps {
   total?: string;
 }
 
-export function CartLineRow({ name, price, image, placeholder = PLATE, qty, onInc, onDec, editable = true, badge, meta, menu, selected = false, onClick, total }: CartLineRowProps) {
+export function CartLineRow({ name, price, image, placeholder: Placeholder = PLATE, qty, onInc, onDec, editable = true, badge, meta, menu, selected = false, onClick, total }: CartLineRowProps) {
   // The stepper and the menu act on the line, never also as a tap on the row.
   const own = (run?: () => void) => (e: { stopPropagation(): void }) => {
     e.stopPropagation();
@@ -199,8 +202,8 @@ export function CartLineRow({ name, price, image, placeholder = PLATE, qty, onIn
       {image ? (
         <img src={image} alt="" className="h-16 w-16 shrink-0 rounded-md object-cover" />
       ) : (
-        <span aria-hidden className="flex h-16 w-16 shrink-0 items-center justify-center rounded-md bg-slate-50 text-3xl">
-          {placeholder}
+        <span aria-hidden className="flex h-16 w-16 shrink-0 items-center justify-center rounded-md bg-slate-50 text-slate-400" data-placeholder>
+          <Placeholder className="h-8 w-8" strokeWidth={1.5} />
         </span>
       )}
       <div className="min-w-0 flex-1">

@@ -101,11 +101,12 @@ describe("order cards", () => {
   ])("$button sends $body and lists the orders again", async ({ status, button, body, toast }) => {
     answers = [true];
     await openTab([order(1, status)]);
-    const reads = cloud.seen(PURCHASE_PATHS.orders, "GET").length;
     fireEvent.click(within(card(1)).getByRole("button", { name: button }));
     await waitFor(() => expect(toasts.at(-1)?.title).toBe(toast));
     expect(patches(1)).toEqual([body]);
-    await waitFor(() => expect(cloud.seen(PURCHASE_PATHS.orders, "GET").length).toBe(reads + 1));
+    // A read of the list after the change, whatever first reads were still landing.
+    const changed = cloud.requests.findIndex((r) => r.method === "PATCH");
+    await waitFor(() => expect(cloud.requests.slice(changed + 1).some((r) => r.method === "GET" && r.path === PURCHASE_PATHS.orders)).toBe(true));
   });
 
   it("asks before cancelling and sends nothing when declined", async () => {

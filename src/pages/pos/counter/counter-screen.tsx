@@ -27,7 +27,7 @@ import { ItemOptionsDialog } from "../item-options-dialog";
 import type { ChosenOptions, OptionsDish } from "../item-options-dialog";
 import { useRatePrompt } from "../rate-prompt";
 import { WeighDialog } from "../weigh-dialog";
-import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, categoryEmoji, tileGridClass, useCompactGrid } from "../tiles-kit";
+import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, categoryIcon, tileGridClass, useCompactGrid } from "../tiles-kit";
 import type { StockEntry as TileStock, TotalsRow } from "../tiles-kit";
 import {
   COUNTER_PAY_METHODS,
@@ -718,7 +718,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
                   name={textOf(dish.name)}
                   price={money(dishPaise(dish))}
                   image={dishImage({ image_url: dish.image_url, imageUrl: dish.imageUrl })}
-                  placeholder={categoryEmoji(textOf(dish.category_name))}
+                  placeholder={categoryIcon(textOf(dish.category_name))}
                   compact={compact}
                   qty={active.cart.filter((l) => textOf(l.itemId) === textOf(dish.id)).reduce((n, l) => n + l.qty, 0)}
                   stock={stock.stockOf(dish.id as Id) as TileStock | null}
@@ -881,7 +881,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
                     price={money(line.price)}
                     total={money(line.price * line.qty)}
                     image={line.image}
-                    placeholder={categoryEmoji(null)}
+                    placeholder={categoryIcon(null)}
                     qty={line.qty}
                     selected={selectedRow === i}
                     onClick={() => setSelectedRow(i)}

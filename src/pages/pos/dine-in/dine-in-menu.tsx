@@ -2,11 +2,12 @@
 // tiles. A busy menu has a thousand dishes: the visible list is worked out
 // once per change of menu, chip or search, and a tile draws again only when
 // its own quantity, stock or star changes.
-import { memo, useMemo } from "react";
+import { memo, useMemo, useRef, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
+import { NearScreenList, useNearScreen } from "../../../components/near-screen";
 import { formatMoney } from "../../../lib/money-display";
-import { CategoryChips, ItemTile, tileGridClass } from "../tiles-kit";
+import { CategoryChips, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import type { MenuCategory } from "../../../context/order-records";
 import type { PosDish } from "./dine-in-rules";
@@ -23,8 +24,6 @@ export const MENU_TEXTS = {
   sizes: (n: number) => `${n} sizes`,
 } as const;
 
-const VEG = "🥗";
-const NON_VEG = "🍗";
 
 export function MenuChips({
   dishes,
@@ -76,6 +75,34 @@ export function visibleDishes(dishes: readonly PosDish[], { favouritesOnly, cate
   );
 }
 
+/**
+ * The cart's count of each dish, as the tiles read it: each tile follows its
+ * own dish's count, so a tap redraws the one tile whose count changed and
+ * never the grid.
+ */
+export interface QtyFeed {
+  get: (id: string) => number;
+  subscribe: (listener: () => void) => () => void;
+  set: (counts: ReadonlyMap<string, number>) => void;
+}
+
+export function createQtyFeed(): QtyFeed {
+  let counts: ReadonlyMap<string, number> = new Map();
+  const listeners = new Set<() => void>();
+  return {
+    get: (id) => counts.get(id) ?? 0,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set: (next) => {
+      if (next === counts) return;
+      counts = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
 interface TileProps {
   dish: PosDish;
   qty: number;
@@ -97,7 +124,7 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         name={dish.name}
         price={formatMoney(dish.basePrice)}
         image={dish.image}
-        placeholder={dish.isVeg ? VEG : NON_VEG}
+        placeholder={dish.isVeg ? VEG_PICTURE : NON_VEG_PICTURE}
         qty={qty}
         compact={compact}
         index={index}
@@ -131,12 +158,17 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
 // Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
 const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
 
+/** Up to this many dishes every tile is drawn; past it, only the tiles near the screen. */
+export const NEAR_SCREEN_FROM = 60;
+/** Tiles drawn at once before the screen has reported what it shows. */
+const FIRST_TILES = 40;
+
 export interface MenuGridProps {
   /** Every dish on sale, in menu order. */
   dishes: readonly PosDish[];
   /** The ids of the dishes the chips and the search leave shown. */
   shown: ReadonlySet<string>;
-  qtyByDish: ReadonlyMap<string, number>;
+  qtyFeed: QtyFeed;
   stockOf: (id: PosDish["id"]) => StockEntry | null;
   isBlocked: (id: PosDish["id"]) => boolean;
   favourites: ReadonlySet<string>;
@@ -145,27 +177,44 @@ export interface MenuGridProps {
   onStar: (e: MouseEvent, dish: PosDish) => void;
 }
 
+/** A tile with its dish's count from the feed. */
+const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed }) {
+  const id = String(tile.dish.id);
+  const qty = useSyncExternalStore(feed.subscribe, () => feed.get(id));
+  return <TileBody {...tile} qty={qty} />;
+});
+
+/** A dish's place in the grid: its tile once it has come near the screen, an empty box of the tile's size until then. */
+const DishPlace = memo(function DishPlace({ visible, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed; visible: boolean }) {
+  // A tile once drawn stays: the waiter scrolls back to it, and a tap must not wait for it to be made again.
+  const { drawn, ref } = useNearScreen(tile.index < FIRST_TILES, { keep: true });
+  return (
+    <div ref={ref} className="relative" hidden={!visible} data-dish={String(tile.dish.id)} style={TILE_STYLE}>
+      {drawn && <FedTile {...tile} />}
+    </div>
+  );
+});
+
 /**
- * Every tile stays mounted and a search only hides the ones it leaves out:
- * a keystroke then changes what shows, not a thousand tiles made afresh.
+ * Every place stays mounted and a search only hides the ones it leaves out:
+ * a keystroke then changes what shows, not a thousand tiles made afresh; on a
+ * long menu a tile is first drawn when it comes near the screen.
  */
-export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyFeed, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+  const grid = useRef<HTMLDivElement>(null);
   return (
     <>
       {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
-      <div
-        data-testid="dish-grid"
-        hidden={shown.size === 0}
-        className={tileGridClass(compact)}
-      >
-        {dishes.map((dish, index) => {
-          const id = String(dish.id);
-          const visible = shown.has(id);
-          return (
-            <div key={id} className="relative" hidden={!visible} data-dish={id} style={TILE_STYLE}>
-              <TileBody
+      <div ref={grid} data-testid="dish-grid" hidden={shown.size === 0} className={tileGridClass(compact)}>
+        <NearScreenList enabled={dishes.length > NEAR_SCREEN_FROM} anchor={grid}>
+          {dishes.map((dish, index) => {
+            const id = String(dish.id);
+            return (
+              <DishPlace
+                key={id}
+                visible={shown.has(id)}
                 dish={dish}
-                qty={qtyByDish.get(id) ?? 0}
+                feed={qtyFeed}
                 stock={stockOf(dish.id) ?? null}
                 blocked={isBlocked(dish.id)}
                 favourite={favourites.has(id)}
@@ -174,9 +223,9 @@ export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyByDish, stock
                 onTap={onTap}
                 onStar={onStar}
               />
-            </div>
-          );
-        })}
+            );
+          })}
+        </NearScreenList>
       </div>
     </>
   );

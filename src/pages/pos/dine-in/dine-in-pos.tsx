@@ -4,7 +4,7 @@
 // to bill directly, move the order to payment and open the bill; the order
 // actions (merge, move, split, waiver, cancel) live here too. The screen
 // holds no order of its own: every change goes through the order store.
-import { Suspense, lazy, memo, useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import type { MouseEvent } from "react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import * as Switch from "@radix-ui/react-switch";
@@ -31,9 +31,9 @@ import { ItemOptionsDialog } from "../item-options-dialog";
 import type { ChosenOptions, OptionsDish } from "../item-options-dialog";
 import { isOpenPriceLine, useRatePrompt } from "../rate-prompt";
 import type { PricedLine } from "../rate-prompt";
-import { CartLineRow, GridLayoutToggle, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, useCompactGrid } from "../tiles-kit";
+import { CartLineRow, GridLayoutToggle, MobileCartBar, MobileCartHeader, NON_VEG_PICTURE, TotalsCard, VEG_PICTURE, cartSheetClass, useCompactGrid } from "../tiles-kit";
 import { WeighDialog } from "../weigh-dialog";
-import { FAVOURITES_CHIP, MenuChips, MenuGrid, visibleDishes } from "./dine-in-menu";
+import { FAVOURITES_CHIP, MenuChips, MenuGrid, createQtyFeed, visibleDishes } from "./dine-in-menu";
 import type { MenuGridProps } from "./dine-in-menu";
 import {
   atPayment,
@@ -346,8 +346,9 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
     };
   }
   const stockView = (stockSeen.current as NonNullable<typeof stockSeen.current>).view;
-  // The cart answers a tap first; the tiles' quantity badges follow in the next, interruptible render.
-  const gridQty = useDeferredValue(qtyByDish);
+  // The tiles follow the cart's counts through the feed: a tap redraws the cart and the one tile, not the grid.
+  const [qtyFeed] = useState(createQtyFeed);
+  useLayoutEffect(() => qtyFeed.set(qtyByDish), [qtyFeed, qtyByDish]);
   const onStar = useStable((e: MouseEvent, dish: PosDish) => toggleFavourite(e, dish.id));
 
   const addWithOptions = async (dish: OptionsDish, chosen: ChosenOptions, quantity: number, notes: string) => {
@@ -770,7 +771,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
               }
             }}
           />
-          <MenuGrid dishes={onSale} shown={shown} qtyByDish={gridQty} stockOf={stockView.stockOf} isBlocked={stockView.isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
+          <MenuGrid dishes={onSale} shown={shown} qtyFeed={qtyFeed} stockOf={stockView.stockOf} isBlocked={stockView.isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
         </section>
 
         <aside className={`flex w-full flex-col gap-3 md:w-96 md:shrink-0 ${cartSheetClass(sheetOpen)}`} aria-label="Order">
@@ -856,7 +857,7 @@ const CartRow = memo(function CartRow({ line, sent, dish, onStep, onRemove }: { 
         price={formatMoney(lineUnitPrice(line))}
         total={formatMoney(lineTotal(line))}
         image={dish?.image}
-        placeholder={dish && !dish.isVeg ? "🍗" : "🥗"}
+        placeholder={dish && !dish.isVeg ? NON_VEG_PICTURE : VEG_PICTURE}
         qty={lineQty(line)}
         editable={editable}
         onInc={() => onStep(line, 1)}

@@ -2,7 +2,7 @@
 // section, each table in the status of its linked group. A selection mode
 // picks several tables to link them, send their pending KOTs, bill them
 // together or take their orders as one.
-import { memo, useCallback, useMemo, useState } from "react";
+import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { CheckSquare, LayoutGrid, Map as MapIcon, X } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
 import { useOrders } from "../../../context/order-context";
@@ -16,8 +16,8 @@ import { BillPanel } from "../bill/bill-panel";
 import type { BillTable } from "../bill/bill-panel";
 import { FloorPlanCanvas } from "../../../components/floor-plan/floor-plan-canvas";
 import type { CanvasDeps } from "../../../components/floor-plan/floor-plan-canvas";
-import { isKotPending, isOpenOrder, openTableGroupStatus, orderTableText, sectionOf, sectionsOf, shortLabel } from "../../../components/floor-plan/floor-rules";
-import type { CardStatus, LinkedIds } from "../../../components/floor-plan/floor-rules";
+import { isKotPending, isOpenOrder, openOrdersByTable, openTableGroupStatusIn, orderTableText, sectionOf, sectionsOf, shortLabel } from "../../../components/floor-plan/floor-rules";
+import type { CardStatus, LinkedIds, OrdersByTable } from "../../../components/floor-plan/floor-rules";
 
 export const BOARD_TEXTS = {
   allSections: "All sections",
@@ -136,6 +136,9 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   const sections = useMemo(() => sectionsOf(tables), [tables]);
   const filtered = useMemo(() => (filter === "all" ? tables : tables.filter((t) => sectionOf(t) === filter)), [tables, filter]);
   const selectionSet = useMemo(() => new Set(selection), [selection]);
+  // Open orders grouped by table once per change of the orders, for every card.
+  const grouped = useRef<OrdersByTable | undefined>(undefined);
+  const byTable = useMemo(() => (grouped.current = openOrdersByTable(orders, grouped.current)), [orders]);
   const selectedOrders = useMemo(() => orders.filter((o) => isOpenOrder(o) && selectionSet.has(orderTableText(o))), [orders, selectionSet]);
   const kotOn = organization.kotEnabled !== false;
   const pending = useMemo(() => (kotOn ? selectedOrders.filter(isKotPending) : []), [kotOn, selectedOrders]);
@@ -183,19 +186,19 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   const cards = (list: readonly DiningTable[], section: string) => (
     <div className={`flex flex-wrap gap-3 ${JUSTIFY[alignments[section] ?? "left"]}`} data-section-cards={section} data-align={alignments[section] ?? "left"}>
       {list.map((table, idx) => (
-        <div key={String(table.id)} className={`w-40 ${selecting && selectionSet.has(String(table.id)) ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selecting && selectionSet.has(String(table.id)) ? "yes" : undefined}>
-          <TableCard
-            table={table}
-            idx={idx}
-            orders={orders}
-            tables={tables}
-            getLinkedTableIds={linked}
-            onUnlink={unlink}
-            onTableSelect={selecting ? flip : onTableSelect}
-            onReserveTable={selecting ? undefined : onReserveTable}
-            onProcessBill={selecting ? undefined : onProcessBill}
-          />
-        </div>
+        <CardPlace
+          key={String(table.id)}
+          selected={selecting && selectionSet.has(String(table.id))}
+          table={table}
+          idx={idx}
+          byTable={byTable}
+          tables={tables}
+          getLinkedTableIds={linked}
+          onUnlink={unlink}
+          onTableSelect={selecting ? flip : onTableSelect}
+          onReserveTable={selecting ? undefined : onReserveTable}
+          onProcessBill={selecting ? undefined : onProcessBill}
+        />
       ))}
     </div>
   );
@@ -326,10 +329,20 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   );
 }
 
+/**
+ * A section's first cards fade in one after another; the rest, mostly below
+ * the fold, simply appear: a floor of 200 animating cards costs a slow
+ * tablet its first frames.
+ */
+const STAGGERED = 12;
+/** A card off the screen skips style, layout and paint until it is scrolled to. */
+const OFFSCREEN_SKIPPED = "[content-visibility:auto] [contain-intrinsic-size:auto_9rem]";
+
 export interface TableCardProps {
   table: DiningTable;
   idx: number;
-  orders?: readonly HeldOrder[];
+  /** The open orders grouped by table. */
+  byTable: OrdersByTable;
   tables?: readonly DiningTable[];
   onTableSelect?: (table: DiningTable) => void;
   onReserveTable?: (table: DiningTable) => void;
@@ -338,8 +351,17 @@ export interface TableCardProps {
   onUnlink?: (id: DiningTable["id"]) => void;
 }
 
-export const TableCard = memo(function TableCard({ table, idx, orders = [], tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
-  const v = openTableGroupStatus(table, orders, tables, getLinkedTableIds);
+/** A card's place in its section with the selection ring: a tap redraws only the place it changes. */
+const CardPlace = memo(function CardPlace({ selected, ...card }: TableCardProps & { selected: boolean }) {
+  return (
+    <div className={`w-40 ${OFFSCREEN_SKIPPED} ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
+      <TableCard {...card} />
+    </div>
+  );
+});
+
+export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
+  const v = openTableGroupStatusIn(table, byTable, tables, getLinkedTableIds);
   const pill = pillOf(v.status);
   const label = shortLabel(table);
   const seats = Number(table.totalSeats ?? 0) || 0;
@@ -352,8 +374,8 @@ export const TableCard = memo(function TableCard({ table, idx, orders = [], tabl
     <div
       data-table-card={String(table.id)}
       data-status={v.status}
-      className={`floor-card-in flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"}`}
-      style={{ animationDelay: `${0.03 * idx}s` }}
+      className={`${idx < STAGGERED ? "floor-card-in" : ""} flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"}`}
+      style={idx < STAGGERED ? { animationDelay: `${0.03 * idx}s` } : undefined}
     >
       {/* The label button stretches over the card's body, so a tap anywhere on it opens the table while its name stays "Open table T4". */}
       <div className="relative flex flex-1 flex-col gap-1 p-3">

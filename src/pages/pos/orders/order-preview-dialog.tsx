@@ -3,7 +3,7 @@
 import { useEffect, useState } from "react";
 import * as Dialog from "@radix-ui/react-dialog";
 import * as Tabs from "@radix-ui/react-tabs";
-import { CheckCircle2, UserRound } from "lucide-react";
+import { CheckCircle2, Clock, ReceiptText, UserRound } from "lucide-react";
 import { useOptionalSettings } from "../../../context/settings-context";
 import { billPrinter } from "../../../printing/printer-profiles";
 import { billText } from "../../../printing/print-dispatcher";
@@ -88,11 +88,12 @@ export function OrderPreviewDialog({ order, isOpen, onClose, deps = pageOrdersDe
             <Tabs.List className="flex gap-2 border-b border-slate-200" aria-label={title}>
               {(
                 [
-                  ["receipt", T.receiptTab],
-                  ["timeline", T.timelineTab],
+                  ["receipt", T.receiptTab, ReceiptText],
+                  ["timeline", T.timelineTab, Clock],
                 ] as const
-              ).map(([value, label]) => (
-                <Tabs.Trigger key={value} value={value} className="border-b-2 border-transparent px-3 py-1.5 text-sm data-[state=active]:border-slate-900 data-[state=active]:font-semibold">
+              ).map(([value, label, Icon]) => (
+                <Tabs.Trigger key={value} value={value} className="inline-flex items-center gap-1.5 border-b-2 border-transparent px-3 py-1.5 text-sm data-[state=active]:border-slate-900 data-[state=active]:font-semibold">
+                  <Icon className="h-4 w-4" aria-hidden />
                   {label}
                 </Tabs.Trigger>
               ))}

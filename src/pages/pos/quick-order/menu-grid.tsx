@@ -4,13 +4,11 @@ import { Search, Star } from "lucide-react";
 import { useT } from "../../../i18n";
 import { formatMoney } from "../../../lib/money-display";
 import type { MenuCategory } from "../../../context/order-records";
-import { CategoryChips, GridLayoutToggle, ItemTile, tileGridClass } from "../tiles-kit";
+import { CategoryChips, GridLayoutToggle, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import { FAVOURITES_CHIP, sizeCount } from "./quick-order-rules";
 import type { PosDish } from "./quick-order-rules";
 
-const VEG = "🥗";
-const NON_VEG = "🍗";
 
 export interface MenuGridProps {
   dishes: readonly PosDish[];
@@ -106,7 +104,7 @@ export function MenuGrid(p: MenuGridProps) {
                   name={dish.name}
                   price={formatMoney(dish.basePrice)}
                   image={p.compact ? null : dish.image}
-                  placeholder={dish.isVeg ? VEG : NON_VEG}
+                  placeholder={dish.isVeg ? VEG_PICTURE : NON_VEG_PICTURE}
                   compact={p.compact}
                   stock={p.stockOf(dish.id)}
                   onAdd={() => p.onAdd(dish)}

@@ -1,0 +1,48 @@
+// What a dish tap redraws on a busy menu: the tapped dish's tile and the cart,
+// never the other tiles.
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import type * as ConfigModule from "../../../config";
+import { dish, fixtureLoads, mountDineIn, serverOrder, tableRow } from "../../../test/dine-in-harness";
+
+vi.mock("../../../config", async (original) => ({ ...(await original<typeof ConfigModule>()), apiBase: "", apiConfigured: false }));
+vi.mock(import("../../../hooks/use-customer-display-feed"), () => ({ useCustomerDisplayFeed: () => undefined }));
+
+// Each tile and cart row counts its draws by name.
+const drawn = vi.hoisted(() => ({ tiles: [] as string[], rows: [] as string[] }));
+vi.mock(import("../tiles-kit"), async (original) => {
+  const m = await original();
+  return {
+    ...m,
+    ItemTile: (p: Parameters<typeof m.ItemTile>[0]) => (drawn.tiles.push(p.name), m.ItemTile(p)),
+    CartLineRow: (p: Parameters<typeof m.CartLineRow>[0]) => (drawn.rows.push(p.name), m.CartLineRow(p)),
+  };
+});
+
+const TABLE = 5;
+const menu = Array.from({ length: 30 }, (_, i) => dish(i + 1, `Dish ${String(i + 1).padStart(2, "0")}`));
+
+describe("a dish tap", () => {
+  it("redraws the tapped tile and the cart, and no other tile", async () => {
+    await mountDineIn({
+      tableId: TABLE,
+      store: {
+        isDemo: () => false,
+        loads: fixtureLoads({ tables: [tableRow(TABLE)], menuItems: menu, orders: [serverOrder("o1", TABLE)] }),
+      },
+    });
+    const tile = (name: string) => screen.getByRole("button", { name: new RegExp(`^${name}, `) });
+    await waitFor(() => expect(tile("Dish 30")).toBeInTheDocument());
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (0 items)" })).toBeInTheDocument());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    drawn.tiles.length = 0;
+    drawn.rows.length = 0;
+
+    fireEvent.click(tile("Dish 07"));
+    await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (1 item)" })).toBeInTheDocument());
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+
+    expect(new Set(drawn.tiles)).toEqual(new Set(["Dish 07"]));
+    expect(drawn.rows).toContain("Dish 07");
+  });
+});
