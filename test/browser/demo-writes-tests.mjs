@@ -4,6 +4,7 @@ import { startOrder } from "./dine-in-tests.mjs";
 import { check, checkA11y, signedIn } from "./helpers.mjs";
 
 const NOT_IN_DEMO = "Not available in demo mode";
+const toast = (page, title) => page.locator('[role="status"]').filter({ has: page.getByText(title, { exact: true }) });
 
 /** One row per demo write: where it is, how staff make it, and what must show after it. */
 const WRITES = [
@@ -50,6 +51,62 @@ const WRITES = [
     },
   },
   {
+    what: "a kitchen station created",
+    path: "/kitchen-stations",
+    async write(page) {
+      const screen = page.locator('[data-screen="KitchenStationsPage"]');
+      await screen.getByText("No kitchen stations yet").waitFor();
+      await screen.getByRole("button", { name: "New Station" }).first().click();
+      const dialog = page.getByRole("dialog", { name: "New kitchen station" });
+      await dialog.getByLabel("Station name *").fill("Tandoor");
+      await dialog.getByRole("button", { name: "Create station" }).click();
+    },
+    async after(page) {
+      await toast(page, "Save failed").getByText(NOT_IN_DEMO).waitFor();
+      check(!(await page.getByText("Station created", { exact: true }).isVisible()), "a demo station save said Station created");
+      const dialog = page.getByRole("dialog", { name: "New kitchen station" });
+      check((await dialog.getByLabel("Station name *").inputValue()) === "Tandoor", "the refused form lost its name");
+      await dialog.getByRole("button", { name: "Cancel" }).click();
+      await page.locator('[data-screen="KitchenStationsPage"]').getByText("No kitchen stations yet").waitFor();
+    },
+  },
+  {
+    what: "the ONDC configuration saved and the catalog synced",
+    path: "/settings/ondc",
+    async write(page) {
+      const screen = page.locator('[data-screen="OndcSettingsPage"]');
+      await screen.getByRole("switch", { name: "Enable ONDC" }).click();
+      await screen.getByRole("button", { name: "Save Configuration" }).click();
+    },
+    async after(page) {
+      const screen = page.locator('[data-screen="OndcSettingsPage"]');
+      await toast(page, "Save failed").getByText(NOT_IN_DEMO).waitFor();
+      check(!(await page.getByText("ONDC configuration saved").isVisible()), "a demo ONDC save said it was saved");
+      await screen.getByRole("button", { name: "Sync Catalog" }).click();
+      await toast(page, "Sync failed").getByText(NOT_IN_DEMO).waitFor();
+      check(!(await page.getByText("Catalog synced to ONDC network").isVisible()), "a demo sync said the catalog was synced");
+    },
+  },
+  {
+    what: "a supplier added",
+    path: "/purchases?tab=suppliers",
+    async write(page) {
+      await page.getByText("No suppliers yet").waitFor();
+      await page.getByRole("button", { name: "Add Supplier" }).first().click();
+      const form = page.getByRole("dialog", { name: "New Supplier" });
+      await form.getByLabel("Supplier Name *").fill("Spice Route");
+      await form.getByRole("button", { name: "Save Supplier" }).click();
+    },
+    async after(page) {
+      await toast(page, "Save failed").getByText(NOT_IN_DEMO).waitFor();
+      check(!(await page.getByText("Supplier added").isVisible()), "a demo supplier save said Supplier added");
+      const form = page.getByRole("dialog", { name: "New Supplier" });
+      check((await form.getByLabel("Supplier Name *").inputValue()) === "Spice Route", "the refused form lost its name");
+      await form.getByRole("button", { name: "Cancel" }).click();
+      await page.getByText("No suppliers yet").waitFor();
+    },
+  },
+  {
     what: "an order moved to another table",
     path: "/dine-in",
     async write(page) {
@@ -82,6 +139,7 @@ const WRITES = [
 export const DEMO_WRITES_TESTS = [
   {
     name: "demo writes: each shows its effect or says it is not available in demo mode",
+    timeout: 90_000,
     async run({ context }) {
       await signedIn(context, "manager", { still: true }).then((p) => p.close());
       for (const row of WRITES) {

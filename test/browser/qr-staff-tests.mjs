@@ -146,7 +146,7 @@ export const QR_STAFF_TESTS = [
     },
   },
   {
-    name: "demo build: QR Ordering lists the ten sample tables closed, its switches off and disabled, and saves a table's PNG",
+    name: "demo build: QR Ordering lists the ten sample tables closed, its switches off and disabled, saves a table's PNG and refuses a table action",
     async run({ context }) {
       const page = await signedIn(context, "manager", { still: true });
       const asked = [];
@@ -169,10 +169,12 @@ export const QR_STAFF_TESTS = [
       const file = await download;
       check(file.suggestedFilename() === "qr-table-Table 1.png", `the PNG is named ${file.suggestedFilename()}`);
 
-      // A table action reports success and changes nothing.
+      // A table action would change nothing the list shows, so it is refused.
       await screen.getByRole("switch", { name: "QR ordering for Table 2" }).click();
-      await page.getByText("Table 2 opened").waitFor();
+      await page.locator('[role="status"]').filter({ hasText: "Failed" }).getByText("Not available in demo mode").waitFor();
+      check(!(await page.getByText("Table 2 opened").isVisible()), "a demo table action said Table 2 opened");
       await screen.getByText("0 of 10 open for QR ordering").waitFor();
+      check((await screen.getByRole("switch", { name: "QR ordering for Table 2" }).getAttribute("aria-checked")) === "false", "Table 2's switch looks on");
       check(asked.length === 0, `the demo build sent ${asked.join(", ")}`);
     },
   },

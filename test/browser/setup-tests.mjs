@@ -192,7 +192,7 @@ export const SETUP_TESTS = [
     },
   },
   {
-    name: "setup, demo: the manager fills in a new branch; the demo keeps no branches, so the save shows its toast and the list stays empty",
+    name: "setup, demo: the manager fills in a new branch; the demo keeps no branches, so the save is refused and the list stays empty",
     async run({ context }) {
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/settings/branches");
@@ -209,7 +209,11 @@ export const SETUP_TESTS = [
       await form.getByLabel("Opening Time").fill("08:30");
       await checkA11y(page);
       await form.getByRole("button", { name: "Save Branch" }).click();
-      await toast(page, "Branch created").waitFor();
+      await toast(page, "Save failed").getByText("Not available in demo mode").waitFor();
+      check(!(await toast(page, "Branch created").isVisible()), "a demo branch save said Branch created");
+      // The form keeps what was typed; closed, the list is still empty.
+      check((await form.getByLabel("Branch Name *").inputValue()) === "Fort Kochi", "the refused form lost its name");
+      await form.getByRole("button", { name: "Cancel" }).click();
       await form.waitFor({ state: "detached" });
       await screen.getByText("No branches yet").waitFor();
     },

@@ -10,6 +10,7 @@ import * as Switch from "@radix-ui/react-switch";
 import { Check, Copy, ImageDown, SquareArrowOutUpRight, KeyRound, ToggleRight, RefreshCw, UserCheck } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
 import { qrOrderingService } from "../../services/api-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import type { QrTableRow } from "../../services/guest-services";
 import { QrImage } from "../../components/ui/qr-image/qr-image";
 import { toast } from "../../components/ui/toast/toast";
@@ -100,7 +101,9 @@ export interface QrSettingsDeps {
 }
 
 const pageDeps: QrSettingsDeps = {
-  service: qrOrderingService,
+  // The demo's tables are the sample ones, read afresh after every action, so
+  // a table action there would change nothing on the list: it is refused.
+  service: refusedInDemo(qrOrderingService, ["generateQr", "toggleTable", "newCode", "bulkToggle", "saveSettings"]),
   toast: (t) => void toast(t),
   confirm: (message) => window.confirm(message),
   copy: (text) => navigator.clipboard.writeText(text),

@@ -10,6 +10,7 @@ import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { getCurrencySymbol } from "../../lib/money-display";
 import { ondcService } from "../../services/api-services";
+import { demoRefusalText, refusedInDemo } from "../../services/demo-refusal";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
 import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
@@ -117,7 +118,8 @@ export interface OndcDeps {
 }
 
 const pageDeps: OndcDeps = {
-  calls: ondcService,
+  // A demo build keeps no ONDC record and lists no orders: every write is refused.
+  calls: refusedInDemo(ondcService, ["saveConfig", "syncCatalog", "acceptOrder", "rejectOrder"]),
   toast: showToast,
   prompt: (q) => window.prompt(q),
   copy: (text) => navigator.clipboard.writeText(text),
@@ -160,8 +162,8 @@ export function OndcSettingsPage({ deps = pageDeps }: { deps?: OndcDeps }) {
     try {
       await deps.calls.syncCatalog();
       deps.toast({ title: T.synced });
-    } catch {
-      deps.toast({ title: T.syncFailed, variant: "destructive" });
+    } catch (e) {
+      deps.toast({ title: T.syncFailed, description: demoRefusalText(e), variant: "destructive" });
     } finally {
       setSyncing(false);
     }
@@ -261,8 +263,8 @@ function OndcConfigForm({
     try {
       await deps.calls.saveConfig({ ...form });
       deps.toast({ title: T.saved });
-    } catch {
-      deps.toast({ title: T.saveFailed, variant: "destructive" });
+    } catch (e) {
+      deps.toast({ title: T.saveFailed, description: demoRefusalText(e), variant: "destructive" });
     } finally {
       setSaving(false);
     }

@@ -9,13 +9,14 @@ import { SearchCombobox } from "../../components/ui/search-combobox";
 import { toast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
-import { accountingService, godownService, purchaseService } from "../../services/api-services";
+import type { purchaseService } from "../../services/api-services";
+import { accountingService, godownService } from "../../services/api-services";
 import { takeScanPrefill } from "../../services/scan-bill-handoff";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
 import { useBackOffice } from "../../context/back-office-store";
 import { useAuth } from "../../context/auth-context";
-import { DANGER_ICON, FIELD, LABEL, OUTLINE, PRIMARY, listOf } from "./purchase-kit";
+import { DANGER_ICON, FIELD, LABEL, OUTLINE, PRIMARY, demoRefusedPurchases, listOf } from "./purchase-kit";
 import { idText, localDate } from "./purchase-rules";
 import {
   PURCHASE_PAYMENT_METHODS,
@@ -60,7 +61,7 @@ export interface EditorDeps {
 }
 
 export const editorDeps: EditorDeps = {
-  purchases: purchaseService,
+  purchases: demoRefusedPurchases,
   godowns: godownService,
   ledgers: (query) => accountingService.ledgers(query),
   takeScanPrefill,

@@ -3,6 +3,7 @@
 import { FormDialog } from "../../components/ui/form-dialog";
 import type { ReactNode } from "react";
 import { purchaseService } from "../../services/api-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import { toast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { localDate } from "./purchase-rules";
@@ -24,8 +25,31 @@ export interface PurchaseDeps {
   today: () => string;
 }
 
+/**
+ * Every purchase write. A demo build keeps no supplier, order, bill, payment
+ * or return (its lists are empty), so each is refused there with the tab's
+ * failure toast rather than a success that shows nowhere.
+ */
+export const PURCHASE_WRITES = [
+  "createSupplier",
+  "updateSupplier",
+  "deleteSupplier",
+  "createPO",
+  "updatePO",
+  "deletePO",
+  "createGRN",
+  "createBill",
+  "updateBill",
+  "deleteBill",
+  "createReturn",
+  "cancelReturn",
+  "createPayment",
+] as const;
+
+export const demoRefusedPurchases = refusedInDemo(purchaseService, PURCHASE_WRITES);
+
 export const pageDeps: PurchaseDeps = {
-  purchases: purchaseService,
+  purchases: demoRefusedPurchases,
   confirm: (message) => window.confirm(message),
   notice: (message) => window.alert(message),
   toast,

@@ -8,12 +8,14 @@ import { createApiClient } from "../../services/api-client";
 import { memoryStorage } from "../../services/browser-env";
 import { createServiceBuilder } from "../../services/service-builder";
 import { inventoryServices } from "../../services/inventory-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import { startFakeCloud } from "../../../test/support/fake-cloud";
 import type { FakeCloud } from "../../../test/support/fake-cloud";
 import { PURCHASE_PATHS, fakeBill, installPurchaseRoutes } from "../../../test/support/fake-cloud-purchases";
 import type { PurchasesScript } from "../../../test/support/fake-cloud-purchases";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { PurchasesFrame } from "./purchases-screen";
+import { PURCHASE_WRITES } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 
 let cloud: FakeCloud;
@@ -39,7 +41,8 @@ function deps(isDemo = false): PurchaseDeps & { asked: string[] } {
   const asked: string[] = [];
   const builder = createServiceBuilder({ client, isDemo: () => isDemo, log: () => undefined, demoReady: () => Promise.resolve() });
   return {
-    purchases: inventoryServices(builder).purchaseService,
+    // The page's own demo guard, switched by this test's flag instead of the build's.
+    purchases: refusedInDemo(inventoryServices(builder).purchaseService, PURCHASE_WRITES, () => isDemo),
     confirm: (message) => {
       asked.push(message);
       return answers.shift() ?? false;
@@ -190,15 +193,19 @@ describe("the tab frame", () => {
     view.unmount();
   });
 
-  it("demo mode sends nothing, shows empty lists, and a save reports itself", async () => {
+  it("demo mode sends nothing, shows empty lists, and refuses a save that would show nowhere", async () => {
     open(deps(true), "/purchases?tab=suppliers");
     await screen.findByText("No suppliers yet");
     fireEvent.click(screen.getAllByRole("button", { name: "Add Supplier" })[0]);
     const dialog = await screen.findByRole("dialog", { name: "New Supplier" });
     fireEvent.change(within(dialog).getByLabelText("Supplier Name *"), { target: { value: "Spice Route" } });
     fireEvent.click(within(dialog).getByRole("button", { name: "Save Supplier" }));
-    await waitFor(() => expect(toasts).toEqual([{ title: "Supplier added" }]));
-    await screen.findByText("No suppliers yet");
+    await waitFor(() => expect(toasts).toEqual([{ title: "Save failed", description: "Not available in demo mode", variant: "destructive" }]));
+    // The form keeps what was typed, over a list that is still empty.
+    expect(within(dialog).getByLabelText("Supplier Name *")).toHaveValue("Spice Route");
+    expect(screen.getByText("No suppliers yet")).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole("button", { name: "Cancel" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
     fireEvent.click(screen.getByRole("tab", { name: "Purchases" }));
     await screen.findByText("No purchases yet");
     expect(cloud.requests).toHaveLength(0);

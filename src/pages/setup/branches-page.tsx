@@ -1,13 +1,14 @@
 // The organisation's branches and, under each, the godowns that hold its
 // stock. One branch is open at a time; opening it reads its godowns again.
-// A demo build sends nothing: its list is empty and a save answers without
-// storing, so the success toast shows and the list stays empty.
+// A demo build sends nothing: its list is empty, and every save or delete is
+// refused with the screen's failure toast, since nothing would be kept.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import * as SwitchPrimitive from "@radix-ui/react-switch";
 import { ChevronDown, ChevronRight, Pencil, Plus, Trash2, Warehouse } from "lucide-react";
 import { errorDetailText } from "../../services/api-client";
 import { branchService, geoService } from "../../services/admin-services";
 import { godownService } from "../../services/inventory-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import type { Id } from "../../services/service-builder";
 import { BRANCHES_TEXTS as T, branchForm, branchLine, godownForm, idValue, pickedId, recordsOf, withCountry } from "./branches-rules";
 import type { BranchFields, GodownFields, Rec } from "./branches-rules";
@@ -31,10 +32,12 @@ export interface BranchesDeps extends SetupEffects {
   };
 }
 
+const WRITES = ["create", "update", "remove"] as const;
+
 const pageDeps: BranchesDeps = {
   ...pageEffects,
-  branches: branchService,
-  godowns: godownService,
+  branches: refusedInDemo(branchService, WRITES),
+  godowns: refusedInDemo(godownService, WRITES),
   geo: { countries: () => geoService.countries(), states: (country) => geoService.states(country), timezones: () => geoService.timezones() },
 };
 

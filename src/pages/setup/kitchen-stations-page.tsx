@@ -6,6 +6,7 @@ import { useCallback, useRef, useState } from "react";
 import { Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
 import { kitchenService } from "../../services/ordering-services";
 import { getDesktopBridge } from "../../services/desktop-bridge";
+import { refusedInDemo } from "../../services/demo-refusal";
 import type { Id } from "../../services/service-builder";
 import { STATION_TEXTS as T, itemCountText, listAfterSave, printerTypeLabel, stationAddressLine, stationsOf } from "./kitchen-stations-rules";
 import type { KitchenStation } from "./kitchen-stations-rules";
@@ -15,12 +16,17 @@ import { DANGER_ICON, ICON_BUTTON, ListArea, OUTLINE, PRIMARY, ScreenHeader, pag
 
 const pageDeps: StationsDeps = {
   ...pageEffects,
-  calls: {
-    stations: () => kitchenService.stations(),
-    createStation: (body) => kitchenService.createStation(body),
-    updateStation: (id, body) => kitchenService.updateStation(id, body),
-    deleteStation: (id) => kitchenService.deleteStation(id),
-  },
+  // A demo save would answer no station, so the list would not show it: it is
+  // refused. A delete shows at once, so it stays.
+  calls: refusedInDemo(
+    {
+      stations: () => kitchenService.stations(),
+      createStation: (body) => kitchenService.createStation(body),
+      updateStation: (id, body) => kitchenService.updateStation(id, body),
+      deleteStation: (id) => kitchenService.deleteStation(id),
+    },
+    ["createStation", "updateStation"],
+  ),
   bridge: () => getDesktopBridge(),
 };
 
