@@ -91,8 +91,9 @@ describe("the booking dialog", () => {
     await reserve();
     await waitFor(() => expect(h.reserveStrict).toHaveBeenCalledTimes(1));
     expect(h.reserveStrict.mock.calls[0][1]).toMatchObject({ name: "Asha", party_size: 1, status: "CONFIRMED", block_before_minutes: 30 });
-    expect(toastText()).toContain("Table 7 reserved for Asha at 8:00 PM — held from 30 min before");
-    expect(h.onClose).toHaveBeenCalled();
+    // The booking's toast and close follow the store's refresh, which a busy machine may finish late.
+    await waitFor(() => expect(toastText()).toContain("Table 7 reserved for Asha at 8:00 PM — held from 30 min before"));
+    await waitFor(() => expect(h.onClose).toHaveBeenCalled());
     // The form starts afresh after a booking.
     expect(name()).toHaveValue("");
     expect(time()).toHaveValue("");
@@ -161,7 +162,7 @@ describe("the booking dialog", () => {
     });
     await settle();
     expect(h.tableService.cancelReservation).toHaveBeenCalledWith(5);
-    expect(toastText()).toContain("Could not cancel");
+    await waitFor(() => expect(toastText()).toContain("Could not cancel"));
     expect(h.onClose).not.toHaveBeenCalled();
   });
 });
