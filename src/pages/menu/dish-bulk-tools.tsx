@@ -222,19 +222,7 @@ export function CopyToBranchDialog({
   return (
     <FormDialog open={open} onClose={onClose} title={BULK_TEXTS.copyTitle} width="max-w-lg">
       <div className="space-y-4">
-        <div>
-          <label htmlFor={`${fieldId}-branch`} className={LABEL}>
-            {BULK_TEXTS.targetBranch}
-          </label>
-          <select id={`${fieldId}-branch`} className={FIELD} value={branch} onChange={(e) => setBranch(e.target.value)}>
-            <option value="">{BULK_TEXTS.selectBranch}</option>
-            {branches.map((b) => (
-              <option key={idText(b.id)} value={idText(b.id)}>
-                {text(b.name)}
-              </option>
-            ))}
-          </select>
-        </div>
+        <RecordSelect id={`${fieldId}-branch`} label={BULK_TEXTS.targetBranch} none={BULK_TEXTS.selectBranch} records={branches} value={branch} onChange={setBranch} />
         <div>
           <div className="mb-1 flex items-center justify-between">
             <span className="text-sm font-medium text-slate-800" id={`${fieldId}-items`}>
@@ -348,19 +336,7 @@ export function BulkStationDialog({
   return (
     <FormDialog open={open} onClose={onClose} title={BULK_TEXTS.stationTitle} width="max-w-md">
       <div className="space-y-4">
-        <div>
-          <label htmlFor={`${fieldId}-station`} className={LABEL}>
-            {BULK_TEXTS.station}
-          </label>
-          <select id={`${fieldId}-station`} className={FIELD} value={station} onChange={(e) => setStation(e.target.value)}>
-            <option value="">{BULK_TEXTS.selectStation}</option>
-            {stations.map((s) => (
-              <option key={idText(s.id)} value={idText(s.id)}>
-                {text(s.name)}
-              </option>
-            ))}
-          </select>
-        </div>
+        <RecordSelect id={`${fieldId}-station`} label={BULK_TEXTS.station} none={BULK_TEXTS.selectStation} records={stations} value={station} onChange={setStation} />
         <fieldset>
           <legend className={LABEL}>{BULK_TEXTS.applyTo}</legend>
           <div className="space-y-1">
@@ -397,5 +373,24 @@ export function BulkStationDialog({
         </div>
       </div>
     </FormDialog>
+  );
+}
+
+/** A labelled choice of one record by its id, named by its `name`; the empty choice first. */
+function RecordSelect({ id, label, none, records, value, onChange }: { id: string; label: string; none: string; records: readonly { id?: unknown; name?: unknown }[]; value: string; onChange: (id: string) => void }) {
+  return (
+    <div>
+      <label htmlFor={id} className={LABEL}>
+        {label}
+      </label>
+      <select id={id} className={FIELD} value={value} onChange={(e) => onChange(e.target.value)}>
+        <option value="">{none}</option>
+        {records.map((r) => (
+          <option key={idText(r.id)} value={idText(r.id)}>
+            {text(r.name)}
+          </option>
+        ))}
+      </select>
+    </div>
   );
 }
