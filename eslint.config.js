@@ -38,7 +38,7 @@ export default tseslint.config(
       "no-restricted-imports": ["error", { paths: [
         { name: "electron", message: "Only desktop/electron-adapter.ts imports Electron; use the platform interface of desktop/platform.ts." },
         { name: "electron-updater", message: "Only desktop/electron-adapter.ts loads electron-updater; use the update client of desktop/platform.ts." },
-        { name: "usb", message: "Only desktop/usb-adapter.ts imports usb; use the device layer of desktop/usb-printer.ts." },
+        { name: "usb", message: "Only desktop/usb-adapter.ts imports usb; use the device layer of desktop/usb-layer.ts." },
       ] }],
     },
   },

@@ -3,7 +3,7 @@
 // that imports `usb`, and only when the layer is made (the first USB use),
 // also inside a bundle.
 import type { usb as UsbApi } from "usb";
-import type { UsbDeviceLayer, UsbListedDevice, UsbPrinterConnection } from "./usb-printer";
+import type { UsbDeviceLayer, UsbListedDevice, UsbPrinterConnection } from "./usb-layer";
 
 /** USB class code of printers (interface or device class). */
 const PRINTER_CLASS = 0x07;

@@ -1,5 +1,5 @@
 // A USB bus in memory, behind the same device layer the real adapter gives.
-import type { UsbDeviceLayer, UsbListedDevice, UsbPrinterConnection } from "../usb-printer";
+import type { UsbDeviceLayer, UsbListedDevice, UsbPrinterConnection } from "../usb-layer";
 
 export interface FakeUsbDevice {
   vendorId: number;

@@ -6,7 +6,7 @@
 import { toNumber, toRecipeRow, toStockItemRow, toUnitRow } from "../lib/back-office-rows";
 import type { Id, RecipeRow, StockItemRow, UnitRow } from "../lib/back-office-rows";
 import type { BackOfficeApi } from "./back-office-api";
-import type { BackOfficeLists, BackOfficeValue } from "./back-office-store";
+import type { BackOfficeLists, BackOfficeValue } from "./back-office-lists";
 
 /** What the writes need of the cache. */
 export interface StockListTools {

@@ -24,20 +24,12 @@ import {
 import type { CartLine, DiningTable, HeldOrder } from "./order-records";
 import { createLines, firstNumber, rupees } from "./order-lines";
 import { normaliseTable } from "./order-rows";
-import type { StoreCore } from "./order-lines";
+import type { OpenCounter, StoreCore } from "./order-store-types";
+
+export type { CounterChoice, KotPrinter, OpenCounter } from "./order-store-types";
 
 type Rec = Record<string, unknown>;
 
-/** Prints the tickets of one send, each `copies` times. */
-export type KotPrinter = (tickets: unknown[], options: { copies: number }) => Promise<unknown>;
-
-/** An open counter a payment may be collected at. */
-export interface OpenCounter {
-  id: Id;
-  name: string;
-}
-
-export type CounterChoice = (counters: OpenCounter[]) => Promise<Id | null>;
 
 export const LIFECYCLE_TEXTS = {
   kotPrintFailed: "[kot] print failed or was cancelled — the KOT is still sent; use Reprint KOT",

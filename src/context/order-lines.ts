@@ -5,7 +5,7 @@ import type { Id } from "../services/service-builder";
 import { demoBill } from "./demo-bill";
 import { adoptOrder, asText, localOrderTotals, patchOrder, sameId } from "./order-records";
 import type { CartLine, ChosenOption, DiningTable, HeldOrder } from "./order-records";
-import type { OrderState, OrderStoreDeps } from "./order-store";
+import type { StoreCore } from "./order-store-types";
 
 type Rec = Record<string, unknown>;
 
@@ -23,14 +23,6 @@ export interface LineOptions {
   selectedAddOns?: ChosenOption[];
   /** Grams on the scale; the line is then priced per kilogram. */
   weightG?: number | null;
-}
-
-/** What the order calls work on: the deps and the state with its one way to change. */
-export interface StoreCore {
-  deps: OrderStoreDeps;
-  getState(): OrderState;
-  update(change: (s: OrderState) => OrderState): void;
-  refreshTables(): Promise<void>;
 }
 
 const pad2 = (n: number) => String(n).padStart(2, "0");

@@ -9,12 +9,11 @@
 // its calls go through the service layer, which sends them to the hub on a
 // paired PC. Demo mode sends nothing and answers from the sample data.
 import { apiErrorText } from "../services/api-client";
-import type { OrderingServices } from "../services/ordering-services";
 import { unwrapList } from "../services/service-records";
 import type { Id } from "../services/service-builder";
-import type { CounterChoice, KotPrinter, createLifecycle } from "./order-lifecycle";
-import type { StoreCore, createLines } from "./order-lines";
-import type { DemoBillSettings } from "./demo-bill";
+import type { createLifecycle } from "./order-lifecycle";
+import type { createLines } from "./order-lines";
+import type { OrderState, OrderStoreDeps, PageEvents, StoreCore } from "./order-store-types";
 import {
   activeOrders,
   freeSeats,
@@ -26,11 +25,12 @@ import {
   ordersByType,
   unlinkTable,
 } from "./order-records";
-import type { DiningTable, HeldOrder, MenuCategory, TableGroups } from "./order-records";
+import type { DiningTable, HeldOrder } from "./order-records";
 
 type Rec = Record<string, unknown>;
 
 export { KOT_SENT_EVENT, REFRESH_EVENT } from "./order-records";
+export type { DemoLists, OrderLoads, OrderState, OrderStoreDeps, PageEvents, StoreToast } from "./order-store-types";
 
 /** The one status filter of the open-orders read. */
 export const OPEN_ORDER_FILTER = "OPEN,DRAFT,KOT_SENT,AT_PAYMENT";
@@ -40,84 +40,6 @@ export const ORDER_STORE_TEXTS = {
   refreshFailed: "Could not refresh",
   refreshFailedHint: "Check the connection and try again.",
 } as const;
-
-/**
- * The store's list reads. Each rejects when the server did not answer, so a
- * failed list keeps the rows the store holds instead of blanking the floor.
- */
-export interface OrderLoads {
-  /** Every open order, page after page. */
-  orders: () => Promise<unknown>;
-  /** Every table row, page after page. */
-  tables: () => Promise<unknown>;
-  customers: () => Promise<unknown>;
-  /** The dishes on sale, page after page. */
-  menuItems: () => Promise<unknown>;
-  menuCategories: () => Promise<unknown>;
-}
-
-/** The sample records a demo build starts from: orders and tables as the demo data keep them (rupees), the menu in the cloud's shape. */
-export interface DemoLists {
-  orders: readonly object[];
-  tables: readonly object[];
-  customers: readonly object[];
-  menuItems: readonly object[];
-  menuCategories: readonly object[];
-}
-
-export interface StoreToast {
-  title: string;
-  description?: string;
-  variant?: "default" | "destructive";
-}
-
-/** The page's window events, or an EventTarget under Node. */
-export interface PageEvents {
-  on: (name: string, listener: () => void) => () => void;
-  emit: (name: string) => void;
-}
-
-export interface OrderStoreDeps {
-  loads: OrderLoads;
-  /** Read on every call: true sends nothing and answers from the sample data. */
-  isDemo(): boolean;
-  /** The sample lists; a page fetches them on first use. */
-  demo(): DemoLists | Promise<DemoLists>;
-  events: PageEvents;
-  /** Milliseconds since the epoch. */
-  now(): number;
-  /** In [0, 1), for CartLine ids. */
-  random(): number;
-  /** The page's currency symbol, for the notes of a weighed line. */
-  currencySymbol(): string;
-  toast(input: StoreToast): void;
-  /** The calls that change orders and tables. */
-  services: Pick<OrderingServices, "orderService" | "orderLineService" | "tableService">;
-  /** The organisation settings the KOT step and a demo order's bill read. */
-  settings(): { autoPrintKot?: boolean | null; kotCopies?: number | null } & DemoBillSettings;
-  /** Prints a send's KOT tickets; the print dispatcher in the page. */
-  printKotTickets: KotPrinter;
-  /** Asks at which open counter a payment is collected; null when none is chosen. */
-  pickCounter: CounterChoice;
-  /** Local storage, where this device's billing counter is kept. */
-  local: Pick<Storage, "getItem" | "setItem" | "removeItem">;
-  /** Where the "[kot]" warning goes. */
-  warn(...parts: unknown[]): void;
-}
-
-export interface OrderState {
-  orders: HeldOrder[];
-  tables: DiningTable[];
-  menuItems: Rec[];
-  menuCategories: MenuCategory[];
-  customers: Rec[];
-  /** The order created last; no screen reads it. */
-  activeOrderId: Id | null;
-  /** True while a loadAll runs. */
-  loading: boolean;
-  /** Page memory only: a reload forgets them and no other device sees them. */
-  tableGroups: TableGroups;
-}
 
 export const EMPTY_ORDER_STATE: OrderState = {
   orders: [],

@@ -12,12 +12,8 @@ import { getHubSession, hubUrl, requestHubLogin } from "./hub-client";
 import { STORAGE_KEYS, currentOrgSlug } from "./org-host";
 
 export { apiBase, apiConfigured } from "../config";
-export {
-  consumeSessionHandoff,
-  currentOrgSlug,
-  isOrgSubdomain,
-  orgUrlWithSession,
-} from "./org-host";
+export { currentOrgSlug, isOrgSubdomain, orgUrlWithSession } from "./org-host";
+export { consumeSessionHandoff } from "./handoff-intake";
 
 export const REFRESH_PATH = "/api/v1/auth/token/refresh/";
 export const LOGIN_PAGE = "/login";

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { memoryStorage } from "./browser-env";
 import type { BrowserEnv } from "./browser-env";
-import { baseDomainOf, consumeSessionHandoff, currentOrgSlug, encodeHandoff, isOrgHost, orgUrlWithSession } from "./org-host";
-import type { HandoffDeps, TokenOwner } from "./session-handoff";
+import { consumeSessionHandoff } from "./handoff-intake";
+import { baseDomainOf, currentOrgSlug, encodeHandoff, isOrgHost, orgUrlWithSession } from "./org-host";
+import type { HandoffDeps, TokenOwner } from "./handoff-deps";
 
 /** A cloud that knows these tokens' users; every other token it refuses. */
 function cloud(users: Record<string, Record<string, unknown>>, otherwise: TokenOwner = "refused") {

@@ -1,10 +1,10 @@
 // Which organisation a page belongs to, read from its host name, and the
-// hand-off that carries a signed-in session from the bare domain to an
-// organisation's own sub-domain (browser storage is per origin, so the
-// session has to travel in the address).
+// sending half of the hand-off that carries a signed-in session from the bare
+// domain to an organisation's own sub-domain (browser storage is per origin,
+// so the session has to travel in the address). The receiving half is
+// handoff-intake.ts.
 import type { BrowserEnv } from "./browser-env";
 import { windowEnv } from "./browser-env";
-import type { HandoffDeps } from "./session-handoff";
 
 /** First labels that name the product's own sites, never an organisation. */
 export const RESERVED_FIRST_LABELS: readonly string[] = ["www", "app"];
@@ -110,24 +110,4 @@ export function orgUrlWithSession(slug: string, path = "/", env: BrowserEnv = wi
   const loc = env.location();
   const port = loc.port ? `:${loc.port}` : "";
   return `${loc.protocol}//${slug}.${baseDomainOf(loc.hostname)}${port}${path}${HANDOFF_MARKER}${encodeHandoff(record)}`;
-}
-
-/**
- * Takes a session carried in the address fragment into browser storage.
- * The fragment leaves the address at once, in every case, so the tokens never
- * linger in the address bar or in history. What is then checked and stored
- * (session-handoff.ts) is fetched only for a page that carries a hand-off.
- * Never rejects.
- */
-export function consumeSessionHandoff(env: BrowserEnv = windowEnv, deps: Partial<HandoffDeps> = {}): Promise<void> {
-  const loc = env.location();
-  if (!loc.hash.startsWith(HANDOFF_MARKER)) return Promise.resolve();
-  // Read before the address changes: the page's location is live.
-  const encoded = loc.hash.slice(HANDOFF_MARKER.length);
-  const host = loc.hostname;
-  env.replaceUrl(loc.pathname + loc.search);
-  return import("./session-handoff").then(
-    (handoff) => handoff.acceptHandoff(env, encoded, host, deps),
-    () => undefined,
-  );
 }

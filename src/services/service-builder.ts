@@ -14,8 +14,10 @@
 import type { AxiosInstance, Method } from "axios";
 import { ApiError, apiClient, apiConfigured, toApiError } from "./api-client";
 import { loadDemoData } from "./demo-source";
+import type { Id } from "./service-records";
 
-export type Id = string | number;
+export type { Id };
+
 /** Query parameters; a key whose value is null or undefined is left out. */
 export type Query = Record<string, unknown>;
 

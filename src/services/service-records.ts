@@ -1,6 +1,7 @@
 // Record shapes shared by the service tables. The cloud owns these records;
 // the service layer renames nothing, so each is its id plus the cloud's fields.
-import type { Id } from "./service-builder";
+/** A record id as the cloud gives it: a number or a text. */
+export type Id = string | number;
 
 export type Body = Record<string, unknown>;
 

@@ -3,6 +3,7 @@
 // page whose address carries a hand-off (org-host.ts takes the fragment off).
 import { apiBase as configuredApiBase } from "../config";
 import type { BrowserEnv } from "./browser-env";
+import type { HandoffDeps, TokenOwner } from "./handoff-deps";
 import { STORAGE_KEYS, isOrgHost, slugOfHost } from "./org-host";
 
 function fromBase64(b64: string): string {
@@ -26,18 +27,6 @@ export const HANDOFF_TEXTS = {
   /** Shown when the cloud does not confirm whose token a link carries. */
   invalid: "This sign-in link is not valid any more.",
 } as const;
-
-/** The cloud's "who is this token": the user record it belongs to, or why there is none. */
-export type TokenOwner = { user: Record<string, unknown> } | "refused" | "unreachable";
-
-export interface HandoffDeps {
-  /** Asks the cloud whom the access token belongs to, as a request of that organisation. */
-  whoIs(accessToken: string, orgSlug: string): Promise<TokenOwner>;
-  /** Asks the person at the till a yes-or-no question. */
-  confirm(question: string): boolean;
-  /** Tells the person at the till why the link signed nobody in. */
-  tell(message: string): void;
-}
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 

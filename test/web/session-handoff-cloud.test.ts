@@ -1,7 +1,8 @@
 // The hand-off's question to the cloud, over a real connection to the fake
 // cloud: what is sent, and how each kind of answer is read.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { consumeSessionHandoff, encodeHandoff } from "../../src/services/org-host";
+import { consumeSessionHandoff } from "../../src/services/handoff-intake";
+import { encodeHandoff } from "../../src/services/org-host";
 import { cloudWhoIs } from "../../src/services/session-handoff";
 import { startFakeCloud } from "../support/fake-cloud";
 import type { FakeCloud } from "../support/fake-cloud";
