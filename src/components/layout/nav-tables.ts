@@ -295,3 +295,23 @@ export const SIDEBAR_SECTIONS: readonly SidebarSection[] = [
     ],
   },
 ];
+
+/** A path the navigation links to, with its icon and the legacy key its route's guard asks for. */
+export interface NavLink {
+  icon: LucideIcon;
+  perm?: string;
+}
+
+const NAV_LINKS: ReadonlyMap<string, NavLink> = new Map([
+  ...POS_ORDER_TABS.map((t): [string, NavLink] => [t.to, { icon: t.icon, perm: t.perm }]),
+  ...SIDEBAR_SECTIONS.flatMap((s) =>
+    s.entries.flatMap((e): [string, NavLink][] => [
+      ...(e.to ? [[e.to, { icon: e.icon, perm: e.perm }] as [string, NavLink]] : []),
+      // A submenu's links sit behind the submenu row's own key.
+      ...(e.children ?? []).map((c): [string, NavLink] => [c.to, { icon: c.icon, perm: e.perm }]),
+    ]),
+  ),
+]);
+
+/** The navigation's icon and key for a path; undefined for a path it does not link. */
+export const navLink = (to: string): NavLink | undefined => NAV_LINKS.get(to);
