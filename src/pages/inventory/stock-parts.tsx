@@ -1,6 +1,6 @@
 // Small pieces the stock screens draw the same way: buttons, fields, a card
 // and the dialog frame.
-import { FormDialog } from "../../components/ui/form-dialog";
+import { Dialog } from "../../components/ui/dialog/dialog";
 import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
@@ -23,5 +23,5 @@ export function failureToast(title: string, error: unknown): ToastInput {
 }
 
 export function StockDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-md"} />;
+  return <Dialog {...props} size={wide ? "lg" : "sm"} />;
 }

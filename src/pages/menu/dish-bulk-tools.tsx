@@ -5,7 +5,7 @@
 // cloud call each.
 import { useCallback, useEffect, useId, useRef, useState } from "react";
 import type { ChangeEvent } from "react";
-import { FormDialog } from "../../components/ui/form-dialog";
+import { Dialog } from "../../components/ui/dialog/dialog";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { errorDetailText } from "../../services/api-client";
 import type { DishCalls } from "./dishes-calls";
@@ -220,7 +220,7 @@ export function CopyToBranchDialog({
   };
 
   return (
-    <FormDialog open={open} onClose={onClose} title={BULK_TEXTS.copyTitle} width="max-w-lg">
+    <Dialog open={open} onClose={onClose} title={BULK_TEXTS.copyTitle} size="md">
       <div className="space-y-4">
         <RecordSelect id={`${fieldId}-branch`} label={BULK_TEXTS.targetBranch} none={BULK_TEXTS.selectBranch} records={branches} value={branch} onChange={setBranch} />
         <div>
@@ -262,7 +262,7 @@ export function CopyToBranchDialog({
           </button>
         </div>
       </div>
-    </FormDialog>
+    </Dialog>
   );
 }
 
@@ -334,7 +334,7 @@ export function BulkStationDialog({
   ];
   const blocked = running || station === "" || (applyTo === "category" && category === "");
   return (
-    <FormDialog open={open} onClose={onClose} title={BULK_TEXTS.stationTitle} width="max-w-md">
+    <Dialog open={open} onClose={onClose} title={BULK_TEXTS.stationTitle} size="sm">
       <div className="space-y-4">
         <RecordSelect id={`${fieldId}-station`} label={BULK_TEXTS.station} none={BULK_TEXTS.selectStation} records={stations} value={station} onChange={setStation} />
         <fieldset>
@@ -372,7 +372,7 @@ export function BulkStationDialog({
           </button>
         </div>
       </div>
-    </FormDialog>
+    </Dialog>
   );
 }
 

@@ -1,6 +1,8 @@
 // What the purchasing tabs share: the calls and page effects they are given,
 // button and field looks, the centred dialog, a labelled field.
-import { FormDialog } from "../../components/ui/form-dialog";
+import { buttonClass } from "../../components/ui/button/button";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { FIELD_CLASS, FIELD_LOOK, LABEL_CLASS } from "../../components/ui/field/field";
 import type { ReactNode } from "react";
 import { purchaseService } from "../../services/api-services";
 import { refusedInDemo } from "../../services/demo-refusal";
@@ -56,15 +58,12 @@ export const pageDeps: PurchaseDeps = {
   today: () => localDate(),
 };
 
-export const BUTTON = "inline-flex items-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
-export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-export const ICON_BUTTON =
-  "inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:cursor-not-allowed disabled:opacity-40";
-export const DANGER_ICON = "inline-flex h-8 w-8 items-center justify-center rounded-md text-red-700 hover:bg-red-50";
-export const FIELD_LOOK = "rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-export const FIELD = `w-full ${FIELD_LOOK}`;
-export const LABEL = "mb-1 block text-sm font-medium text-slate-800";
+export const PRIMARY = buttonClass("primary");
+export const OUTLINE = buttonClass("outline");
+export const ICON_BUTTON = buttonClass("ghost", "icon");
+export const DANGER_ICON = buttonClass("ghostDestructive", "icon");
+export { FIELD_CLASS as FIELD, FIELD_LOOK };
+export const LABEL = `mb-1 ${LABEL_CLASS}`;
 
 /** A form field with its label above it. */
 export function Field({ id, label, children, wide = false }: { id: string; label: string; children: ReactNode; wide?: boolean }) {
@@ -79,7 +78,7 @@ export function Field({ id, label, children, wide = false }: { id: string; label
 }
 
 export function PurchaseDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-lg"} />;
+  return <Dialog {...props} size={wide ? "lg" : "md"} />;
 }
 
 /** A list reply as rows: a plain array, else its `results`, else none. */

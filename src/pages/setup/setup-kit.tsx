@@ -2,7 +2,9 @@
 // dialog shell, the empty panel and the button looks, and the effects a
 // screen is handed so tests can answer its questions and see its toasts.
 // Kept to what all three need: every module here is fetched with each of them.
-import { FormDialog } from "../../components/ui/form-dialog";
+import { buttonClass } from "../../components/ui/button/button";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -20,16 +22,15 @@ export const pageEffects: SetupEffects = {
   confirm: (question) => window.confirm(question),
 };
 
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-export const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
-export const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-export const ICON_BUTTON = "rounded-md p-1.5 text-slate-600 hover:bg-slate-100 hover:text-slate-900 disabled:opacity-50";
-export const DANGER_ICON = "rounded-md p-1.5 text-red-700 hover:bg-red-50";
-export const FIELD = "mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900 disabled:bg-slate-100 disabled:text-slate-500";
-export const LABEL = "block text-sm font-medium text-slate-800";
+export const PRIMARY = buttonClass("primary");
+export const OUTLINE = buttonClass("outline");
+export const ICON_BUTTON = buttonClass("ghost", "icon");
+export const DANGER_ICON = buttonClass("ghostDestructive", "icon");
+export const FIELD = `mt-1 ${FIELD_CLASS}`;
+export { LABEL_CLASS as LABEL };
 
 export function SetupDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return <FormDialog {...props} width={wide ? "max-w-2xl" : "max-w-md"} closeClass={ICON_BUTTON} />;
+  return <Dialog {...props} size={wide ? "lg" : "sm"} closable />;
 }
 
 /**

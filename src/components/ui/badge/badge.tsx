@@ -1,0 +1,26 @@
+// The app's one badge: a row's state in a word, in one of a few tones.
+import type { ReactNode } from "react";
+
+export const BADGE_TONES = {
+  /** The main state of a row (the current year, a posted voucher). */
+  primary: "bg-primary text-primary-foreground",
+  /** A quiet fact. */
+  muted: "bg-muted text-muted-foreground",
+  /** Done, paid, in stock. */
+  success: "bg-green-100 text-green-800",
+  /** Needs a look soon: low stock, pending approval. */
+  warning: "bg-amber-100 text-amber-900",
+  /** Took money or access away: void, refused, cancelled. */
+  destructive: "bg-destructive text-destructive-foreground",
+  /** Informs: a kind or a channel. */
+  info: "bg-blue-100 text-blue-800",
+  outline: "border border-input bg-background text-foreground",
+} as const;
+
+export type BadgeTone = keyof typeof BADGE_TONES;
+
+export const badgeClass = (tone: BadgeTone = "muted") => `inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${BADGE_TONES[tone]}`;
+
+export function Badge({ tone = "muted", children }: { tone?: BadgeTone; children: ReactNode }) {
+  return <span className={badgeClass(tone)}>{children}</span>;
+}

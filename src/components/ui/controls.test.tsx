@@ -1,0 +1,179 @@
+// The shared controls every screen family draws with: each variant is the
+// same control to a person and to a screen reader, only its look differs.
+import { describe, expect, it, vi } from "vitest";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { Badge, BADGE_TONES } from "./badge/badge";
+import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from "./button/button";
+import type { ButtonSize, ButtonVariant } from "./button/button";
+import { Chip } from "./chip/chip";
+import { Dialog } from "./dialog/dialog";
+import { Field, fieldHelpId, Input } from "./field/field";
+import { ScreenHeader } from "./screen-header/screen-header";
+
+const variants = Object.keys(BUTTON_VARIANTS) as ButtonVariant[];
+const sizes = Object.keys(BUTTON_SIZES) as ButtonSize[];
+
+describe("Button", () => {
+  it.each(variants.flatMap((v) => sizes.map((s) => [v, s] as const)))("%s at %s size is a button named by its text, and a press reaches it", async (variant, size) => {
+    const onClick = vi.fn();
+    render(
+      <Button variant={variant} size={size} onClick={onClick}>
+        Save
+      </Button>,
+    );
+    const button = screen.getByRole("button", { name: "Save" });
+    expect(button).toHaveAttribute("type", "button");
+    expect(button.className).toContain(BUTTON_VARIANTS[variant]);
+    expect(button.className).toContain(BUTTON_SIZES[size]);
+    await userEvent.click(button);
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it("when disabled, is announced so and takes no press", async () => {
+    const onClick = vi.fn();
+    render(
+      <Button disabled onClick={onClick}>
+        Create key
+      </Button>,
+    );
+    const button = screen.getByRole("button", { name: "Create key" });
+    expect(button).toBeDisabled();
+    await userEvent.click(button);
+    expect(onClick).not.toHaveBeenCalled();
+  });
+
+  it("an icon button is named by its label, and a submit says so", () => {
+    render(
+      <form>
+        <Button variant="ghost" size="icon" aria-label="Delete line">
+          <svg aria-hidden />
+        </Button>
+        <Button type="submit">Post</Button>
+      </form>,
+    );
+    expect(screen.getByRole("button", { name: "Delete line" })).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "Post" })).toHaveAttribute("type", "submit");
+  });
+
+  it("lends its look to a link with asChild", () => {
+    render(
+      <Button asChild variant="outline">
+        <a href="/orders">All Orders</a>
+      </Button>,
+    );
+    const link = screen.getByRole("link", { name: "All Orders" });
+    expect(link.className).toContain(BUTTON_VARIANTS.outline);
+    expect(screen.queryByRole("button")).toBeNull();
+  });
+});
+
+describe("Field", () => {
+  it("names its control by the label and reads the hint, or the refusal in its place", () => {
+    const { rerender } = render(
+      <Field id="name" label="Ledger name" hint="As it prints on vouchers">
+        <Input id="name" aria-describedby={fieldHelpId("name")} />
+      </Field>,
+    );
+    const box = screen.getByRole("textbox", { name: "Ledger name" });
+    expect(box).toHaveAccessibleDescription("As it prints on vouchers");
+    rerender(
+      <Field id="name" label="Ledger name" hint="As it prints on vouchers" error="Enter a name">
+        <Input id="name" aria-describedby={fieldHelpId("name")} aria-invalid />
+      </Field>,
+    );
+    expect(box).toHaveAccessibleDescription("Enter a name");
+    expect(screen.getByRole("alert")).toHaveTextContent("Enter a name");
+    expect(screen.queryByText("As it prints on vouchers")).toBeNull();
+  });
+
+  it("a disabled box is announced so", () => {
+    render(
+      <Field id="code" label="Code">
+        <Input id="code" disabled />
+      </Field>,
+    );
+    expect(screen.getByRole("textbox", { name: "Code" })).toBeDisabled();
+  });
+});
+
+describe("Chip", () => {
+  it("says which chip is chosen, and a press asks for the other", async () => {
+    const onClick = vi.fn();
+    render(
+      <div>
+        <Chip chosen onClick={() => undefined}>
+          All
+        </Chip>
+        <Chip chosen={false} onClick={onClick}>
+          Low stock
+        </Chip>
+      </div>,
+    );
+    expect(screen.getByRole("button", { name: "All" })).toHaveAttribute("aria-pressed", "true");
+    const other = screen.getByRole("button", { name: "Low stock" });
+    expect(other).toHaveAttribute("aria-pressed", "false");
+    await userEvent.click(other);
+    expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it("a disabled chip takes no press", async () => {
+    const onClick = vi.fn();
+    render(
+      <Chip chosen={false} disabled onClick={onClick}>
+        Expired
+      </Chip>,
+    );
+    await userEvent.click(screen.getByRole("button", { name: "Expired" }));
+    expect(onClick).not.toHaveBeenCalled();
+  });
+});
+
+describe("Badge", () => {
+  it.each(Object.keys(BADGE_TONES) as (keyof typeof BADGE_TONES)[])("the %s tone shows its word as plain text", (tone) => {
+    render(<Badge tone={tone}>Posted</Badge>);
+    const badge = screen.getByText("Posted");
+    expect(badge.className).toContain(BADGE_TONES[tone]);
+    expect(badge.tagName).toBe("SPAN");
+  });
+});
+
+describe("ScreenHeader", () => {
+  it("is the screen's heading, with its line and its buttons", () => {
+    render(
+      <ScreenHeader caption="Accounts" title="Ledgers" line="12 ledgers">
+        <Button>New ledger</Button>
+      </ScreenHeader>,
+    );
+    expect(screen.getByRole("heading", { name: "Ledgers" })).toBeInTheDocument();
+    expect(screen.getByText("12 ledgers")).toBeInTheDocument();
+    expect(screen.getByRole("button", { name: "New ledger" })).toBeInTheDocument();
+  });
+});
+
+describe("Dialog", () => {
+  it("is a dialog named by its title and described by its line; the × and Escape close it", async () => {
+    const onClose = vi.fn();
+    render(
+      <Dialog open onClose={onClose} title="New ledger" description="A ledger sits under one group." closable>
+        <Button>Save</Button>
+      </Dialog>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "New ledger" });
+    expect(dialog).toHaveAccessibleDescription("A ledger sits under one group.");
+    await userEvent.click(screen.getByRole("button", { name: "Close" }));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    await userEvent.keyboard("{Escape}");
+    expect(onClose).toHaveBeenCalledTimes(2);
+  });
+
+  it("a question is an alert dialog, with no × unless asked", () => {
+    render(
+      <Dialog open onClose={() => undefined} title="Close the year?" role="alertdialog">
+        <Button variant="destructive">Close year</Button>
+      </Dialog>,
+    );
+    expect(screen.getByRole("alertdialog", { name: "Close the year?" })).toBeInTheDocument();
+    expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+});

@@ -1,0 +1,66 @@
+// The app's one form field: a label over its control, a hint or the field's
+// refusal under it, and the looks of a text box, a select and a text area.
+import * as RadixLabel from "@radix-ui/react-label";
+import type { ComponentProps, ReactNode, Ref } from "react";
+
+/** A text box's look without its width, for a box that sits in a row. */
+export const FIELD_LOOK =
+  "rounded-md border border-input bg-background px-2.5 py-1.5 text-sm text-foreground placeholder:text-muted-foreground focus-visible:outline-2 focus-visible:outline-ring disabled:bg-muted disabled:text-muted-foreground aria-invalid:border-destructive";
+/** A text box across its column. */
+export const FIELD_CLASS = `w-full ${FIELD_LOOK}`;
+export const LABEL_CLASS = "block text-sm font-medium text-foreground";
+
+export function Label({ className = "", ...rest }: ComponentProps<typeof RadixLabel.Root>) {
+  return <RadixLabel.Root className={`${LABEL_CLASS}${className ? ` ${className}` : ""}`} {...rest} />;
+}
+
+type Boxed<P> = P & { className?: string; ref?: Ref<never> };
+const look = (className?: string) => (className ? `${FIELD_CLASS} ${className}` : FIELD_CLASS);
+
+export function Input({ className, ...rest }: Boxed<ComponentProps<"input">>) {
+  return <input className={look(className)} {...rest} />;
+}
+
+export function Select({ className, ...rest }: Boxed<ComponentProps<"select">>) {
+  return <select className={look(className)} {...rest} />;
+}
+
+export function Textarea({ className, ...rest }: Boxed<ComponentProps<"textarea">>) {
+  return <textarea className={look(className)} {...rest} />;
+}
+
+export interface FieldProps {
+  /** The control's id: the label names it, the hint and error describe it. */
+  id: string;
+  label: ReactNode;
+  /** A line of help under the control. */
+  hint?: ReactNode;
+  /** Why the value was refused; drawn in the destructive colour and announced. */
+  error?: ReactNode;
+  className?: string;
+  children: ReactNode;
+}
+
+/** A labelled control. The control itself takes `aria-describedby={fieldHelpId(id)}` to be read with its help. */
+export function Field({ id, label, hint, error, className, children }: FieldProps) {
+  return (
+    <div className={className}>
+      <Label htmlFor={id} className="mb-1">
+        {label}
+      </Label>
+      {children}
+      {hint !== undefined && error === undefined && (
+        <p id={fieldHelpId(id)} className="mt-1 text-xs text-muted-foreground">
+          {hint}
+        </p>
+      )}
+      {error !== undefined && (
+        <p id={fieldHelpId(id)} role="alert" className="mt-1 text-xs text-destructive">
+          {error}
+        </p>
+      )}
+    </div>
+  );
+}
+
+export const fieldHelpId = (id: string) => `${id}-help`;

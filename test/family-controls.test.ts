@@ -1,0 +1,108 @@
+// Buttons, fields, chips and badges come from the shared controls of
+// src/components/ui/, so a manager sees one "Save" on every screen. A screen
+// family that writes its own look for one as a class string starts a second
+// look; this test refuses a new one. The screens below still hold theirs from
+// before the shared controls: each leaves the list when it moves over, and an
+// entry whose constant has gone must leave it too.
+import { readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const ROOT = join(import.meta.dirname, "..");
+
+/** Names a family gives its own look for a control. */
+const CONTROL_NAME = /^(BUTTON|BUTTON_\w+|\w+_BUTTON|PRIMARY\w*|SECONDARY|OUTLINE\w*|DANGER\w*|DESTRUCTIVE|GHOST|FIELD\w*|\w+_FIELD|INPUT\w*|LABEL|CHIP\w*|BADGE|BADGE_\w+)$/;
+/** A constant set to a string or template literal, and its first characters. */
+const DEFINITION = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(["`])([^"`]*)/g;
+/** A Tailwind look: corners, a border, a fill, padding or a text colour. */
+const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
+
+const STILL_TO_MOVE = new Set([
+  "src/pages/guest/qr-designer-page.tsx BUTTON",
+  "src/pages/guest/qr-ordering-settings-page.tsx BUTTON",
+  "src/pages/guest/shop/shop-page.tsx FIELD",
+  "src/pages/inventory/stock-parts.tsx BUTTON",
+  "src/pages/inventory/stock-parts.tsx PRIMARY",
+  "src/pages/inventory/stock-parts.tsx OUTLINE",
+  "src/pages/inventory/stock-parts.tsx DANGER",
+  "src/pages/inventory/stock-parts.tsx FIELD",
+  "src/pages/inventory/stock-parts.tsx LABEL",
+  "src/pages/kitchen/dispatch-parts.tsx BUTTON",
+  "src/pages/kitchen/dispatch-parts.tsx PRIMARY",
+  "src/pages/kitchen/dispatch-parts.tsx OUTLINE",
+  "src/pages/kitchen/dispatch-parts.tsx FIELD",
+  "src/pages/kitchen/online-channels-page.tsx ICON_BUTTON",
+  "src/pages/kitchen/online-order-card.tsx BUTTON",
+  "src/pages/kitchen/online-order-card.tsx PRIMARY",
+  "src/pages/kitchen/online-order-card.tsx OUTLINE",
+  "src/pages/kitchen/online-orders-page.tsx CHIP",
+  "src/pages/kitchen/payouts-page.tsx CHIP",
+  "src/pages/kitchen/storefront-card.tsx INPUT",
+  "src/pages/menu/dish-bulk-tools.tsx BUTTON",
+  "src/pages/menu/dish-bulk-tools.tsx OUTLINE",
+  "src/pages/menu/dish-bulk-tools.tsx PRIMARY",
+  "src/pages/menu/dish-bulk-tools.tsx FIELD",
+  "src/pages/menu/dish-bulk-tools.tsx LABEL",
+  "src/pages/menu/dish-editor.tsx FIELD",
+  "src/pages/menu/dish-editor.tsx LABEL",
+  "src/pages/menu/dish-editor.tsx BUTTON",
+  "src/pages/menu/dish-editor.tsx PRIMARY",
+  "src/pages/menu/dish-editor.tsx OUTLINE",
+  "src/pages/menu/dish-parts.tsx FIELD",
+  "src/pages/menu/dish-parts.tsx BUTTON",
+  "src/pages/menu/dish-parts.tsx PRIMARY",
+  "src/pages/menu/dish-parts.tsx OUTLINE",
+  "src/pages/menu/dish-parts.tsx BADGE",
+  "src/pages/menu/dishes-page.tsx BUTTON",
+  "src/pages/menu/dishes-page.tsx OUTLINE",
+  "src/pages/menu/dishes-page.tsx PRIMARY",
+  "src/pages/menu/dishes-page.tsx CHIP",
+  "src/pages/menu/dishes-page.tsx CHIP_ON",
+  "src/pages/menu/dishes-page.tsx CHIP_OFF",
+  "src/pages/menu/menu-categories-page.tsx BUTTON",
+  "src/pages/menu/menu-categories-page.tsx OUTLINE",
+  "src/pages/menu/menu-categories-page.tsx PRIMARY",
+  "src/pages/menu/menu-categories-page.tsx DANGER",
+  "src/pages/menu/menu-categories-page.tsx FIELD",
+  "src/pages/menu/menu-categories-page.tsx LABEL",
+  "src/pages/menu/menu-categories-page.tsx BADGE",
+  "src/pages/menu/menu-upload-page.tsx BUTTON",
+  "src/pages/menu/menu-upload-page.tsx OUTLINE",
+  "src/pages/menu/menu-upload-page.tsx PRIMARY",
+  "src/pages/menu/menu-upload-page.tsx FIELD",
+  "src/pages/menu/menu-upload-page.tsx BADGE",
+  "src/pages/menu/pricing-parts.tsx BUTTON",
+  "src/pages/pos/orders/order-list-row.tsx ICON_BUTTON",
+  "src/pages/pos/orders-list.tsx CHIP",
+  "src/pages/purchasing/purchase-orders-tab.tsx BADGE",
+  "src/pages/purchasing/purchase-orders-tab.tsx DESTRUCTIVE",
+  "src/pages/setup/settings-kit.tsx INPUT",
+]);
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
+    const path = join(dir, e.name);
+    if (e.isDirectory()) return sources(path);
+    return /\.tsx?$/.test(e.name) && !/\.test\.tsx?$/.test(e.name) ? [path] : [];
+  });
+}
+
+function familyLooks(): string[] {
+  return sources(join(ROOT, "src/pages")).flatMap((file) =>
+    [...readFileSync(file, "utf8").matchAll(DEFINITION)]
+      .filter((m) => CONTROL_NAME.test(m[1] ?? "") && LOOK.test(m[3] ?? ""))
+      .map((m) => `${relative(ROOT, file)} ${m[1]}`),
+  );
+}
+
+describe("screen families", () => {
+  it("write no new look of their own for a button, field, chip or badge", () => {
+    const fresh = familyLooks().filter((found) => !STILL_TO_MOVE.has(found));
+    expect(fresh, "draw it with Button, Field/Input, Chip or Badge of src/components/ui/").toEqual([]);
+  });
+
+  it("list only the looks still there", () => {
+    const found = new Set(familyLooks());
+    expect([...STILL_TO_MOVE].filter((entry) => !found.has(entry))).toEqual([]);
+  });
+});
