@@ -6,11 +6,13 @@ import { PINS, STAFF, gatewayMaster, startTestHub, type CallResult, type TestHub
 import type { HubCommand, MasterData } from "../types";
 import type { ApiOrder } from "./replies";
 
-// A thali at ₹210 and an open-priced special, no tax, cashiers give up to 10 %.
+// A thali at ₹210 and an open-priced special, no tax, a veg thali at ₹200 with
+// 5 % on top; cashiers give up to 10 %.
 const master = (limit = 10): MasterData =>
   gatewayMaster({
     items: [
       { id: "thali", name: "Thali", base_price: 21000, tax_rate: "0", tax_mode: "EXCLUSIVE" },
+      { id: "veg", name: "Veg thali", base_price: 20000, tax_rate: "5", tax_mode: "EXCLUSIVE" },
       { id: "special", name: "Chef's special", base_price: 0, tax_rate: "0", tax_mode: "EXCLUSIVE" },
     ],
     tables: [{ id: "t1", name: "T1" }],
@@ -164,6 +166,31 @@ describe("a cashier's discount against the bill as it now stands", () => {
     expect((await t.order(order.id)).grand_total).toBe(0);
     const settled = await t.call("POST", `/api/v1/orders/${order.id}/settle/`, { payments: [{ method: "CASH", amount: 1 }] });
     expect([settled.status, (settled.json as ApiOrder).change_amount]).toEqual([200, 1]);
+  });
+});
+
+describe("a taxed bill's discount is measured against the same gross every time", () => {
+  // 10 × ₹200 with 5 % on top: ₹2,100.00, so 10 % is ₹210.00, and ₹210.00 off leaves ₹1,890.00.
+  type Step = [what: string, send: (t: Till, id: string) => Promise<CallResult>, status: number];
+  const discount = (amount: number): Step[1] => (t, id) => t.call("POST", `/api/v1/orders/${id}/apply-discount/`, { amount });
+  const settle = (amount: number, extra: Record<string, unknown> = {}): Step[1] => (t, id) =>
+    t.call("POST", `/api/v1/orders/${id}/settle/`, { payments: [{ method: "CASH", amount }], ...extra });
+
+  it.each<{ name: string; steps: Step[]; total: number }>([
+    { name: "₹210.00 off at apply, then settled at ₹1,890.00", steps: [["discount", discount(21000), 200], ["settle", settle(189000), 200]], total: 189000 },
+    { name: "the same ₹210.00 given twice", steps: [["discount", discount(21000), 200], ["again", discount(21000), 200], ["settle", settle(189000), 200]], total: 189000 },
+    { name: "₹210.00 given with the settlement", steps: [["settle", settle(189000, { discount_amount: 21000 }), 200]], total: 189000 },
+    { name: "₹210.00 off, then a line added and paid at the new total", steps: [["discount", discount(21000), 200], ["line", (t, id) => t.call("POST", "/api/v1/order-lines/", { order: id, item: "veg" }), 201], ["settle", settle(210000), 200]], total: 210000 },
+    { name: "one paisa over the limit at apply", steps: [["discount", discount(21001), 400]], total: 210000 },
+  ])("$name", async ({ steps, total }) => {
+    const t = await cashierTill();
+    const { order } = await t.bill("TAKEAWAY", Array.from({ length: 10 }, () => "veg"));
+    expect(order.grand_total).toBe(210000);
+    for (const [what, send, status] of steps) {
+      const res = await send(t, order.id);
+      expect([what, res.status, res.status === 400 ? res.json : undefined]).toEqual([what, status, status === 400 ? NEEDS_PIN : undefined]);
+    }
+    expect((await t.order(order.id)).grand_total).toBe(total);
   });
 });
 

@@ -41,6 +41,12 @@ export const JSON_FREE_BYTES = 256 * 1024;
 /** Open connections from one address, and from all together. */
 export const CONNECTIONS_PER_ADDRESS = 64;
 export const CONNECTIONS_TOTAL = 1_024;
+/** A connection past those limits is told so, then cut after at most this long. */
+export const REFUSED_CONNECTION_LINGER_MS = 2_000;
+/** Refused connections kept while they are told; past this many they are cut without a word. */
+export const REFUSED_CONNECTIONS_MAX = 256;
+/** Seconds a device past its connections is asked to wait before trying again. */
+export const CONNECTIONS_RETRY_AFTER_S = 5;
 /** Requests of one address handled at a time; the next waits its turn. */
 export const IN_FLIGHT_PER_ADDRESS = 16;
 
@@ -48,9 +54,10 @@ export const BOUND_TEXTS = {
   tooLong: (field: string, max: number) => `Text too long in ${field} — at most ${max.toLocaleString("en-IN")} characters.`,
   busy: "The hub is busy with other uploads — try again in a moment.",
   tooManyStreams: "Too many open change streams.",
+  tooManyConnections: "Too many connections to the hub — close some and try again in a moment.",
 } as const;
 
-export const BOUND_CODES = { tooLong: "too_long", busy: "busy", tooManyStreams: "too_many_streams" } as const;
+export const BOUND_CODES = { tooLong: "too_long", busy: "busy", tooManyStreams: "too_many_streams", tooManyConnections: "too_many_connections" } as const;
 
 /** Why a text field was refused: the key as the page sent it, so the screen can name it. */
 const tooLong = (path: string, max: number) =>
@@ -186,6 +193,68 @@ export class ConnectionLimit {
     this.#open.add(address);
     socket.once("close", () => this.#open.remove(address));
     return true;
+  }
+}
+
+interface RefusableSocket {
+  write(data: string): unknown;
+  end(): unknown;
+  destroy(): unknown;
+  resume(): unknown;
+  once(event: "close", listener: () => void): unknown;
+}
+
+/**
+ * Connections past the limits: each is answered 429 with `Retry-After` at
+ * once, before its request is read (a device that hears nothing retries at
+ * once, or shows a hang-up nobody can act on), and then closed. What it sends
+ * meanwhile is read and dropped, so the reply is not lost to a reset; it is
+ * cut after a short while whatever it does, and a flood past what the hub
+ * keeps for telling is cut without a word.
+ */
+export class ConnectionRefusals {
+  readonly #telling = new Set<RefusableSocket>();
+  readonly #reply: string;
+
+  constructor(
+    readonly lingerMs = REFUSED_CONNECTION_LINGER_MS,
+    readonly most = REFUSED_CONNECTIONS_MAX,
+  ) {
+    const body = JSON.stringify({ detail: BOUND_TEXTS.tooManyConnections, code: BOUND_CODES.tooManyConnections });
+    this.#reply =
+      "HTTP/1.1 429 Too Many Requests\r\n" +
+      `Retry-After: ${CONNECTIONS_RETRY_AFTER_S}\r\n` +
+      "Content-Type: application/json\r\n" +
+      `Content-Length: ${Buffer.byteLength(body)}\r\n` +
+      "Connection: close\r\n\r\n" +
+      body;
+  }
+
+  /** Whether the socket is one being refused: its requests get no other answer. */
+  has(socket: unknown): boolean {
+    return this.#telling.has(socket as RefusableSocket);
+  }
+
+  refuse(socket: RefusableSocket): void {
+    if (this.#telling.size >= this.most) {
+      socket.destroy();
+      return;
+    }
+    this.#telling.add(socket);
+    const cut = setTimeout(() => socket.destroy(), this.lingerMs);
+    cut.unref?.();
+    socket.once("close", () => {
+      clearTimeout(cut);
+      this.#telling.delete(socket);
+    });
+    socket.write(this.#reply);
+    socket.end();
+    socket.resume();
+  }
+
+  /** Cuts every connection still being told, for a hub that is closing. */
+  closeAll(): void {
+    for (const socket of this.#telling) socket.destroy();
   }
 }
 

@@ -43,10 +43,15 @@ function rawConnection(h: TestHub, from: string, text = ""): Promise<Socket> {
   });
 }
 
+/** What the hub has sent on each raw connection, read as a client reads it. */
+const received = new WeakMap<Socket, string>();
+
 /** Resolves true once the hub has closed the connection, false if it still stands after `ms`. */
 const closedWithin = (socket: Socket, ms: number) =>
   new Promise<boolean>((resolve) => {
     if (socket.destroyed || socket.readableEnded) return resolve(true);
+    // Read what the hub says before it closes, as any client would.
+    socket.on("data", (chunk: Buffer) => received.set(socket, (received.get(socket) ?? "") + chunk.toString("latin1")));
     const timer = setTimeout(() => resolve(false), ms);
     socket.once("close", () => {
       clearTimeout(timer);
@@ -130,6 +135,8 @@ describe("sessions, connections and requests per device", () => {
     const one = await Promise.all(Array.from({ length: 70 }, () => rawConnection(h, "127.0.0.2")));
     const cut = await Promise.all(one.map((s) => closedWithin(s, 500)));
     expect(cut.filter(Boolean)).toHaveLength(6);
+    // Each is told why before it is closed.
+    expect(one.filter((s, i) => cut[i] && /^HTTP\/1\.1 429 [^]*\r\nRetry-After: 5\r\n/.test(received.get(s) ?? ""))).toHaveLength(6);
     expect((await h.call("GET", "/hub/status", { from: "127.0.0.3" })).status).toBe(200);
     one.forEach((s) => s.destroy());
     await new Promise((r) => setTimeout(r, 100));
@@ -138,6 +145,32 @@ describe("sessions, connections and requests per device", () => {
     const many = await Promise.all(Array.from({ length: 1040 }, (_, i) => rawConnection(h, `127.0.1.${1 + (i % 20)}`)));
     const refused = await Promise.all(many.map((s) => closedWithin(s, 500)));
     expect(refused.filter(Boolean)).toHaveLength(16);
+    expect(many.filter((s) => (received.get(s) ?? "").startsWith("HTTP/1.1 429 "))).toHaveLength(16);
+  });
+
+  it.each([
+    { name: "the 4th of one address", hold: ["127.0.0.2", "127.0.0.2", "127.0.0.2"], from: "127.0.0.2" },
+    { name: "the 7th in all, from an address of its own", hold: ["127.0.0.2", "127.0.0.2", "127.0.0.3", "127.0.0.3", "127.0.0.4", "127.0.0.4"], from: "127.0.0.5" },
+  ])("answers a request on $name connection 429 with Retry-After, closes it, and serves again once one is free", async ({ hold, from }) => {
+    const h = (hub = await startTestHub({ gateway: { log: () => {}, connections: { perAddress: 3, total: 6, inFlightPerAddress: 16 } } }));
+    const held = [];
+    for (const address of hold) held.push(await rawConnection(h, address));
+    await new Promise((r) => setTimeout(r, 50));
+    const started = Date.now();
+    const refused = await h.call("POST", "/api/v1/orders/", { body: { type: "TAKEAWAY" }, from });
+    expect([refused.status, refused.headers["retry-after"], refused.headers.connection, refused.json]).toEqual([
+      429,
+      "5",
+      "close",
+      { detail: "Too many connections to the hub — close some and try again in a moment.", code: "too_many_connections" },
+    ]);
+    // Told at once, not left to a time-out.
+    expect(Date.now() - started).toBeLessThan(1000);
+    expect(h.store.readLog()).toHaveLength(0);
+
+    held.forEach((s) => s.destroy());
+    await new Promise((r) => setTimeout(r, 100));
+    expect((await h.call("GET", "/hub/status", { from })).status).toBe(200);
   });
 
   it("holds one address to 16 requests in flight, so another till's request is answered meanwhile", async () => {

@@ -13,6 +13,7 @@ import {
   BODY_MIN_BYTES_PER_SECOND,
   ByteBudget,
   ConnectionLimit,
+  ConnectionRefusals,
   HEADERS_TIMEOUT_MS,
   HUB_BODY_MAX_BYTES,
   JSON_FREE_BYTES,
@@ -318,7 +319,10 @@ export function createGateway(options: GatewayOptions): Gateway {
   const connectionsCheckingInterval = Math.max(10, Math.min(30_000, Math.floor(headersTimeout / 2)));
   const turns = new Turns(options.connections?.inFlightPerAddress);
   const run = (req: IncomingMessage, res: ServerResponse) => handle(req, res).catch((err: unknown) => sendError(res, err));
+  const refusals = new ConnectionRefusals();
   const server = createServer({ headersTimeout, requestTimeout, connectionsCheckingInterval }, (req, res) => {
+    // Already answered 429 and closing: whatever it asks gets nothing more.
+    if (refusals.has(req.socket)) return;
     const remote = req.socket.remoteAddress ?? "";
     // A change stream stays open for hours; streams are bounded on their own.
     if (splitUrl(req.url).path === "/hub/events") return void run(req, res);
@@ -331,7 +335,7 @@ export function createGateway(options: GatewayOptions): Gateway {
   });
   const connections = new ConnectionLimit(options.connections?.perAddress, options.connections?.total);
   server.on("connection", (socket: Socket) => {
-    if (!connections.admit(socket)) socket.destroy();
+    if (!connections.admit(socket)) refusals.refuse(socket);
   });
 
   // The table each open bill sits at, so a move or a close names the table it left.
@@ -367,6 +371,7 @@ export function createGateway(options: GatewayOptions): Gateway {
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();
+        refusals.closeAll();
       });
     },
   };

@@ -327,11 +327,11 @@ describe("adding lines", () => {
     expect(added).toMatchObject({ order: bill.id, qty: 1, kot_status: "pending", kot_number: null, is_void: false });
   });
 
-  it("keeps only the dish's own add-ons, with their names, and the quantity at least 1", async () => {
+  it("keeps only the dish's own add-ons, with their names, and a quantity sent as text", async () => {
     const t = await till();
     const bill = await t.open({ type: "DINE_IN", table_id: "t3" });
-    const added = await t.add(bill.id, { item: "bir", variant: "lg", modifiers: ["egg", "raita", "x"], qty: 0, notes: "Less spicy" });
-    expect(added).toMatchObject({ item_name: "Biryani", variant: "lg", variant_name: "Large", modifiers: ["raita", "egg"], modifier_names: ["Raita", "Egg"], qty: 1, unit_price: 29500, notes: "Less spicy" });
+    const added = await t.add(bill.id, { item: "bir", variant: "lg", modifiers: ["egg", "raita", "x"], qty: "3", notes: "Less spicy" });
+    expect(added).toMatchObject({ item_name: "Biryani", variant: "lg", variant_name: "Large", modifiers: ["raita", "egg"], modifier_names: ["Raita", "Egg"], qty: 3, unit_price: 29500, notes: "Less spicy" });
   });
 
   it.each([
@@ -339,13 +339,13 @@ describe("adding lines", () => {
     { name: "a deleted dish", line: { item: "gone" }, detail: "Unknown dish." },
     { name: "an open-priced dish with a typed 0", line: { item: "special", unit_price: 0 }, detail: "Chef's special has no rate (₹0) — set its price before selling it." },
     { name: "an open-priced dish with no rate", line: { item: "special" }, detail: "Chef's special has no rate (₹0) — set its price before selling it." },
-    { name: "a part quantity", line: { item: "thali", qty: 1.5 }, detail: "Not a whole quantity: 1.5" },
-  ])("refuses $name", async ({ line, detail: expected }) => {
+    { name: "a part quantity", line: { item: "thali", qty: 1.5 }, detail: "qty must be a whole number from 1 to 999.", field: "qty" },
+  ])("refuses $name", async ({ line, detail: expected, field }) => {
     const t = await till();
     const bill = await t.open();
     const res = await t.call("POST", "/api/v1/order-lines/", { order: bill.id, ...line });
     expect(res.status).toBe(400);
-    expect(res.json).toEqual({ detail: expected });
+    expect(res.json).toEqual(field ? { detail: expected, code: "invalid", field } : { detail: expected });
     expect(t.commandTypes()).toEqual(["CREATE_ORDER"]);
   });
 

@@ -12,7 +12,7 @@ import { recalc } from "../totals";
 import type { CommandDataMap, CommandType, HubCommand, Order, OrderLine } from "../types";
 import { given, numberOf, paiseOf, plainText, textOf } from "./amounts";
 import { actors, approval, approvedBy, requireApproval } from "./approval";
-import { CHARGE_TYPES, COUNT_MAX, LINES_MAX, ORDER_TYPES, choiceOf, countOf, idOf, keepTotalsWhole, refuseField, refuseTooManyLines, tableIdOf, FIELD_TEXTS } from "./fields";
+import { CHARGE_TYPES, LINES_MAX, ORDER_TYPES, choiceOf, countOf, idOf, keepTotalsWhole, refuseTooManyLines, tableIdOf } from "./fields";
 import { PROXY, reply } from "./http";
 import { listOrders } from "./order-list";
 import { refuseOrder } from "./order-refusals";
@@ -99,10 +99,25 @@ function cashierLimit(hub: GatewayHub): number {
   return Number.isFinite(setting) ? setting : 0;
 }
 
-/** Whether a cashier may take `amount` off the bill: at most the limit's share of the gross (the live lines before tax plus the tax). */
+/**
+ * What a discount is measured against: the live lines plus the tax they carry
+ * with no discount spread over them. The bill's own tax falls once a discount
+ * stands, so measuring against it would refuse at settle the very discount
+ * accepted at apply; this base is the same at apply, at each re-check and at
+ * settle.
+ */
+function discountBase(hub: GatewayHub, order: Order): bigint {
+  const undiscounted = plainCopy(order);
+  undiscounted.bill_discount = 0;
+  recalc(undiscounted, hub.store.master);
+  let gross = BigInt(undiscounted.tax_amount || 0);
+  for (const line of undiscounted.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
+  return gross;
+}
+
+/** Whether a cashier may take `amount` off the bill: at most the limit's share of the gross. */
 function withinCashierLimit(hub: GatewayHub, order: Order, amount: number): boolean {
-  let gross = BigInt(order.tax_amount || 0);
-  for (const line of order.lines) if (!line.is_void) gross += BigInt(line.unit_price) * BigInt(line.qty);
+  const gross = discountBase(hub, order);
   return gross === 0n || BigInt(amount) * 10000n <= gross * hundredths(cashierLimit(hub));
 }
 
@@ -290,10 +305,8 @@ async function addLine({ hub, body }: RouteContext) {
     unitPrice = Number(halfUp(BigInt(rate) * BigInt(grams), 1000n)) + addOnPrice;
     qty = 1;
   } else {
-    const sentQty = numberOf(body.qty);
-    // Text that reads as no number goes to the store as sent, which refuses it by name.
-    qty = body.qty === undefined || body.qty === null ? 1 : Number.isNaN(sentQty) ? (body.qty as number) : Math.max(1, sentQty);
-    if (qty > COUNT_MAX) throw refuseField("qty", FIELD_TEXTS.badCount("qty"));
+    // A count the till got wrong (0, a part, a minus) is refused by name, never rounded into a different bill.
+    qty = countOf(body.qty, "qty");
   }
   const lineId = hub.uuid();
   const added = {
@@ -305,10 +318,8 @@ async function addLine({ hub, body }: RouteContext) {
     unit_price: unitPrice,
     notes: given(body.notes) === undefined ? null : plainText(body.notes),
   };
-  if (Number.isSafeInteger(qty)) {
-    const priceField = menuPrice !== null && menuPrice > 0 ? "qty" : "unit_price";
-    keepTotalsWhole(order, master, priceField, (copy) => copy.lines.push({ ...NEW_LINE, id: lineId, item: dish.id, qty, unit_price: unitPrice }));
-  }
+  const priceField = menuPrice !== null && menuPrice > 0 ? "qty" : "unit_price";
+  keepTotalsWhole(order, master, priceField, (copy) => copy.lines.push({ ...NEW_LINE, id: lineId, item: dish.id, qty, unit_price: unitPrice }));
   await record(hub, "ADD_LINES", { order_id: order.id, lines: [added] });
   const now = findOrder(hub, order.id);
   const line = now.lines.find((l) => l.id === lineId)!;

@@ -115,7 +115,9 @@ const ROWS: Row[] = [
     send: (s, b) => s.call("POST", `/api/v1/orders/${b.id}/charges/`, { amount: 5e15 }),
     field: "amount",
   },
-  { name: "a line quantity of 1,000", send: (s, b) => s.call("POST", "/api/v1/order-lines/", { order: b.id, item: "thali", qty: 1000 }), field: "qty" },
+  ...([1000, -5, 0, 0.5, 1.5, "0", "many", true, {}] as const).map(
+    (value): Row => ({ name: `a line quantity of ${JSON.stringify(value)}`, send: (s, b) => s.call("POST", "/api/v1/order-lines/", { order: b.id, item: "thali", qty: value }), field: "qty" }),
+  ),
   { name: "a charge type the hub does not know", send: (s, b) => s.call("POST", `/api/v1/orders/${b.id}/charges/`, { amount: 100, charge_type: "TIP" }), field: "charge_type" },
 ];
 

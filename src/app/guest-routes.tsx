@@ -3,7 +3,7 @@
 // application. An address outside the guest pages is loaded afresh, so the
 // staff tree starts with its holders.
 import { useEffect } from "react";
-import { BrowserRouter, HashRouter, Route, Routes, useLocation } from "react-router";
+import { BrowserRouter, HashRouter, Route, Routes, useLocation, useParams } from "react-router";
 import { isGuestPath } from "./guest-paths";
 import { GUEST_SCREENS } from "./guest-screens";
 import type { GuestScreenName } from "./guest-screens";
@@ -12,9 +12,16 @@ import { LanguageBlock, PageTitleSetter, routerKind } from "./routed-area";
 
 const GUEST_ROWS = ROUTES.filter(isScreenRow).filter((row) => row.kind === "public" && isGuestPath(row.path));
 
+/**
+ * A guest page belongs to the place its address names: a table's code, a
+ * kiosk, a shop. A move to another one inside the app (back, a link, a typed
+ * address) starts that page afresh, so a cart filled at one table is never
+ * sent as another table's order.
+ */
 function GuestScreen({ name }: { name: GuestScreenName }) {
   const Screen = GUEST_SCREENS[name];
-  return <Screen />;
+  const params = useParams();
+  return <Screen key={JSON.stringify(Object.entries(params).sort(([a], [b]) => a.localeCompare(b)))} />;
 }
 
 /** Leaves the guest tree for an address it does not hold. */

@@ -2,7 +2,7 @@
 // build (browse only), against the fake cloud as a guest orders, follows the
 // order and calls a waiter, and on a hub PC, where the page still goes
 // straight to the cloud and never through the hub.
-/* global window, document, getComputedStyle -- the callbacks handed to page.evaluate run in the page */
+/* global window, document, getComputedStyle, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { check, checkA11y, signInWithPin, waitForPath } from "./helpers.mjs";
 
@@ -206,6 +206,49 @@ export const GUEST_QR_TESTS = [
         check(r.headers["x-org-slug"] === "acme", `${r.path} named ${r.headers["x-org-slug"]}`);
         check(r.headers.authorization === undefined && r.headers["x-hub-session"] === undefined, `${r.path} carried staff credentials`);
       }
+    },
+  },
+  {
+    name: "guest pages: a dish added at table 5, then an in-app move to table 6, leaves table 6's cart empty and its order holds only its own lines",
+    lane: "configured",
+    timeout: 30_000,
+    async run({ context, cloud }) {
+      const t6 = acmeTable("T6");
+      t6.code = "6789";
+      t6.menu.table.id = "t6";
+      useQrRoutes(cloud.cloud, { t5: acmeTable("T5"), t6 });
+      const page = await guestPage(context);
+      await page.goto("/qr/acme/t5");
+      await page.locator("[data-table-chip]").filter({ hasText: "T5" }).waitFor();
+      await dish(page, "Masala Papad").getByRole("button", { name: "ADD" }).click();
+      await page.waitForFunction(() => document.querySelector("[data-view-order]")?.textContent?.startsWith("1 item · ₹120"));
+
+      // The guest follows a link to the next table without the page loading again.
+      await page.evaluate(() => {
+        window.history.pushState({}, "", "/qr/acme/t6");
+        window.dispatchEvent(new PopStateEvent("popstate"));
+      });
+      await page.locator("[data-table-chip]").filter({ hasText: "T6" }).waitFor();
+      await dish(page, "Chicken Curry").waitFor();
+      check((await page.locator("[data-view-order]").count()) === 0, "table 6 opened with table 5's cart");
+      await checkA11y(page);
+
+      await dish(page, "Chicken Curry").getByRole("button", { name: "ADD" }).click();
+      await page.waitForFunction(() => document.querySelector("[data-view-order]")?.textContent?.startsWith("1 item · ₹300"));
+      await page.locator("[data-view-order]").click();
+      const sheet = cartSheet(page);
+      await sheet.getByText("Chicken Curry").waitFor();
+      check((await sheet.getByText("Masala Papad").count()) === 0, "table 5's dish is in table 6's cart");
+      await codeBox(sheet, 1).fill("6789");
+      await sheet.getByRole("button", { name: "Send order to waiter" }).click();
+      await page.getByRole("heading", { name: "Waiting for your waiter" }).waitFor();
+      const posted = cloud.seen(QR_PATHS.order, "POST");
+      check(posted.length === 1 && posted[0].path.endsWith("/order/t6/"), `orders posted to ${JSON.stringify(posted.map((r) => r.path))}`);
+      check(
+        JSON.stringify(posted[0].json.items) === JSON.stringify([{ item_id: "d3", variant_id: null, quantity: 1 }]),
+        `table 6's order holds ${JSON.stringify(posted[0].json.items)}`,
+      );
+      await checkA11y(page);
     },
   },
   {

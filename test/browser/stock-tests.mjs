@@ -137,9 +137,20 @@ export const STOCK_TESTS = [
 
       await goInApp(page, "/inventory/import", "StockImportPage");
       await checkA11y(page);
-      const csv = "Item Name,Qty,Cost,Unit\nPaneer,4,320,kg\n,2,10,kg\nGhee,abc,550,kg\nCurd,3,60,kg\n";
+      const workers = [];
+      page.on("worker", (worker) => workers.push(worker.url()));
+      // Line 3 opens a quote it never closes: the file is refused with that line named, until the line is skipped on purpose.
+      const csv = 'Item Name,Qty,Cost,Unit\nPaneer,4,320,kg\n"Khoya,1,1,kg\n,2,10,kg\nGhee,abc,550,kg\nCurd,3,60,kg\n';
       await page.locator("#stock-csv").setInputFiles({ name: "stock.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
+      const refusal = page.getByRole("alert").filter({ hasText: "Line 3 opens a quote that is never closed" });
+      await refusal.waitFor();
+      await checkA11y(page);
+      check((await page.getByText(/rows detected/).count()) === 0, "a refused file went on to the mapping step");
+      await refusal.getByRole("button", { name: "Skip line 3" }).click();
       await page.getByText("4 rows detected. Match your CSV columns to fields.").waitFor();
+      await page.getByText("Left out on purpose: line 3.").waitFor();
+      // Read off the page's thread: once for the refusal, once with the line skipped.
+      check(workers.filter((url) => /\/assets\/csv-worker-[\w-]+\.js$/.test(url)).length === 2, `the file was not read in the CSV worker: ${JSON.stringify(workers)}`);
       await checkA11y(page);
       await page.getByRole("button", { name: "Preview (4 rows)" }).click();
       await page.getByText("2 valid", { exact: true }).waitFor();

@@ -89,6 +89,19 @@ describe("bank reconciliation", () => {
     expect(picker).toBeEnabled();
   });
 
+  it.each([
+    { name: "at the cap is sent", bytes: 5 * 1024 * 1024, sent: 1, toast: undefined },
+    { name: "past the cap is refused with the cap named, and not sent", bytes: 5.5 * 1024 * 1024, sent: 0, toast: { variant: "destructive", title: "Upload failed", description: "This file is 5.5 MB. A CSV import takes files of at most 5 MB — split it and import each part." } },
+  ])("a statement file $name", async ({ bytes, sent, toast }) => {
+    const { fx } = await mount();
+    const picker = document.querySelector<HTMLInputElement>('input[type="file"]')!;
+    fireEvent.change(picker, { target: { files: [new File([new Uint8Array(bytes).fill(0x41)], "s.csv", { type: "text/csv" })] } });
+    await until(() => fx.toasts.length === 1, "the answer");
+    expect(cloud.seen(P.bankUpload)).toHaveLength(sent);
+    if (toast) expect(fx.toasts).toEqual([toast]);
+    else expect(fx.toasts[0]).not.toHaveProperty("variant");
+  });
+
   it("a bank-ledger reply that is a page counts as none: the one card, and no summary is asked", async () => {
     const script = useAccountingRoutes(cloud);
     script.bank.ledgers = { count: 1, next: null, results: [{ id: 2, name: "Main Bank" }] };

@@ -394,6 +394,58 @@ describe("Stock Import against the fake cloud", () => {
     expect(screen.getByText("250 created")).toBeInTheDocument();
     expect(toasts.map(toastLine)).toEqual(["Imported 250 items"]);
   });
+  // Each file is refused with the line it is about before anything reaches the cloud; where a line is to blame it can be skipped on purpose.
+  it.each([
+    {
+      name: "an unclosed quote",
+      text: 'Item Name,Qty\nRice,1\n"Dal,2\nSugar,3\nSalt,4\n',
+      alert: "Line 3 opens a quote that is never closed, so every line after it would run into one cell. Nothing was imported: fix the file, or skip this line.",
+      skip: { line: 3, sent: ["Rice", "Sugar", "Salt"] },
+    },
+    {
+      name: "text after a closing quote",
+      text: 'Item Name,Qty\nRice,1\nDal,2\n"Sugar" fine,3\n',
+      alert: "Line 4 has text after a closing quote. Nothing was imported: fix the file, or skip this line.",
+      skip: { line: 4, sent: ["Rice", "Dal"] },
+    },
+    {
+      name: "a NUL in a name",
+      text: "Item Name,Qty\nRice,1\nDa\u0000l,2\n",
+      alert: "Line 3 holds a NUL character, so this is not a plain CSV file. Save it again as CSV and choose it once more.",
+    },
+    {
+      name: "more lines than an import takes",
+      text: `Item Name,Qty\n${"Rice,1\n".repeat(20_000)}`,
+      alert: "This file has 20,001 lines. A CSV import takes at most 20,000 — split it and import each part.",
+    },
+    {
+      name: "a file past the size cap",
+      text: `Item Name,Notes\nRice,${"x".repeat(5.5 * 1024 * 1024)}\n`,
+      alert: "This file is 5.5 MB. A CSV import takes files of at most 5 MB — split it and import each part.",
+    },
+  ])("$name: named, nothing imported until fixed or skipped", async ({ text, alert, skip }) => {
+    mount({}, (d) => <StockImportPage deps={d.import} />);
+    choose(text);
+    const box = await screen.findByRole("alert");
+    expect(box).toHaveTextContent(alert);
+    expect(screen.queryByText(/rows detected/)).toBeNull();
+    expect(ledger.imports).toHaveLength(0);
+    if (!skip) {
+      expect(within(box).queryByRole("button", { name: /^Skip line/ })).toBeNull();
+      fireEvent.click(within(box).getByRole("button", { name: "Choose another file" }));
+      expect(screen.queryByRole("alert")).toBeNull();
+      return;
+    }
+    fireEvent.click(within(box).getByRole("button", { name: `Skip line ${skip.line}` }));
+    await settle(() => screen.queryByText(/rows detected/) !== null);
+    expect(screen.getByText(`${skip.sent.length} rows detected. Match your CSV columns to fields.`)).toBeInTheDocument();
+    expect(screen.getByText(`Left out on purpose: line ${skip.line}.`)).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: `Preview (${skip.sent.length} rows)` }));
+    fireEvent.click(screen.getByRole("button", { name: `Import ${skip.sent.length} Items` }));
+    await settle(() => screen.queryByText("Import Complete") !== null);
+    expect(ledger.imports.map((rows) => rows.map((r) => r.name))).toEqual([skip.sent]);
+  });
+
   it("headers that match nothing wait for Item Name to be mapped; a refused import keeps the preview and can be sent again", async () => {
     mount({}, (d) => <StockImportPage deps={d.import} />);
     choose("Colour,Weight\nRed chilli,2\n");

@@ -7,6 +7,7 @@
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { Upload, Wand2 } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
+import { CSV_LIMITS, CSV_READ_TEXTS } from "../../lib/csv-read-texts";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
@@ -77,6 +78,11 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
     // Cleared at once, so choosing the same file again is a new choice.
     input.value = "";
     if (!file || !ledger) return;
+    // The cloud reads the statement; a file past what an import takes is refused here, before it is sent.
+    if (file.size > CSV_LIMITS.bytes) {
+      deps.toast({ variant: "destructive", title: T.uploadFailed, description: CSV_READ_TEXTS.tooBig(file.size) });
+      return;
+    }
     setUploading(true);
     try {
       const reply: Record<string, unknown> | null = doneOrRefused(await deps.service.bankRecoUpload(ledger, file), deps.demo);

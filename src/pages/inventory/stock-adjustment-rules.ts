@@ -2,7 +2,7 @@
 // the body of each movement, and the variance of a count against the stock
 // as it stood when counting began. Every figure is worked on decimal digits.
 import type { Id, UnitRow } from "../../lib/back-office-rows";
-import { csvCell, csvLines, csvText } from "../../lib/csv-text";
+import { csvFile } from "../../lib/csv-text";
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import type { Decimal } from "../../lib/decimal";
 import { unwrapList } from "../../services/service-builder";
@@ -154,15 +154,9 @@ export const VARIANCE_HEAD = ["Material", "System Stock", "Counted", "Variance",
 export function varianceCsv(materials: readonly CountedMaterial[], snapshot: Snapshot | null, counts: Readonly<Record<string, string>>): string {
   const lines = materials.map((m) => {
     const { system, counted, variance } = varianceOf(m, snapshot, counts[String(m.id)]);
-    return [
-      csvText(m.name),
-      csvCell(system),
-      counted === null ? NO_FIGURE : counted.toFixed(2),
-      variance === null ? NO_FIGURE : variance.toFixed(2),
-      csvText(m.unit),
-    ];
+    return [m.name, system, counted === null ? NO_FIGURE : counted.toFixed(2), variance === null ? NO_FIGURE : variance.toFixed(2), m.unit];
   });
-  return csvLines([[...VARIANCE_HEAD], ...lines]);
+  return csvFile([[...VARIANCE_HEAD], ...lines]);
 }
 
 export const varianceFileName = (today: string) => `stock-variance-${today}.csv`;

@@ -9,6 +9,10 @@ import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import type { BackOfficeValue } from "../../context/back-office-context";
+import { readCsvFile } from "../../lib/csv-read-async";
+import type { CsvSource } from "../../lib/csv-read-async";
+import { CSV_READ_TEXTS, csvRefusalText, skippableLine } from "../../lib/csv-read-texts";
+import type { CsvRead, CsvRefusal } from "../../lib/csv-read-texts";
 import type { SaveTextFile } from "../../lib/file-download";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
@@ -22,9 +26,8 @@ import {
   SAMPLE_CSV_NAME,
   autoMapping,
   checkRows,
-  decodeCsv,
-  parseCsv,
   skippedLine,
+  stockFileOf,
 } from "./stock-import-rules";
 import type { ColumnMapping, ImportRow, ParsedCsv } from "./stock-import-rules";
 
@@ -60,6 +63,7 @@ export const IMPORT_TEXTS = {
   resultErrors: (n: number) => `${n} errors`,
   another: "Import Another",
   done: "Done",
+  otherFile: "Choose another file",
 } as const;
 
 const T = IMPORT_TEXTS;
@@ -78,6 +82,8 @@ export interface StockImportDeps {
   toast: (input: ToastInput) => unknown;
   save: SaveTextFile;
   isDemo: boolean;
+  /** Reads a chosen file into rows, off the page's thread. */
+  readFile?: (file: CsvSource, skip: readonly number[]) => Promise<CsvRead>;
 }
 
 const pageDeps: StockImportDeps = {
@@ -124,6 +130,11 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
   const [importing, setImporting] = useState(false);
   const [result, setResult] = useState<ImportResult | null>(null);
   const [dragging, setDragging] = useState(false);
+  // The file a refusal was about, kept so a line skipped on purpose reads it again.
+  const [held, setHeld] = useState<{ file: CsvSource; skip: number[]; refusal: CsvRefusal } | null>(null);
+  const [skipped, setSkipped] = useState<number[]>([]);
+  const [reading, setReading] = useState(false);
+  const readings = useRef(0);
   const picker = useRef<HTMLInputElement>(null);
 
   const checked = useMemo(() => (csv ? checkRows(csv.rows, mapping) : []), [csv, mapping]);
@@ -131,24 +142,51 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
   const invalid = useMemo(() => checked.filter((c) => c.messages.length > 0), [checked]);
 
   const forget = () => {
+    readings.current++;
     setCsv(null);
     setMapping({});
     setResult(null);
+    setHeld(null);
+    setSkipped([]);
+    setReading(false);
     setStep("upload");
     if (picker.current) picker.current.value = "";
   };
 
-  const read = async (file: File | undefined) => {
+  const read = async (file: CsvSource | undefined, skip: number[] = []) => {
     if (!file) return;
-    const parsed = parseCsv(decodeCsv(new Uint8Array(await file.arrayBuffer())));
-    if (parsed === null) {
-      deps.toast({ title: IMPORT_MESSAGES.tooShort, variant: "destructive" });
-      if (picker.current) picker.current.value = "";
+    // Only the newest file chosen counts; an older read finishing late is dropped.
+    const reading = ++readings.current;
+    setReading(true);
+    let answer: CsvRead;
+    try {
+      answer = await (deps.readFile ?? readCsvFile)(file, skip);
+    } catch (error) {
+      if (reading !== readings.current) return;
+      setReading(false);
+      deps.toast(failureToast(T.failed, error));
       return;
     }
-    setCsv(parsed);
-    setMapping(autoMapping(parsed.headers));
+    if (reading !== readings.current) return;
+    setReading(false);
+    const got = stockFileOf(answer);
+    if (!got.ok) {
+      if (picker.current) picker.current.value = "";
+      if (got.refusal === null) {
+        setHeld(null);
+        deps.toast({ title: IMPORT_MESSAGES.tooShort, variant: "destructive" });
+      } else setHeld({ file, skip, refusal: got.refusal });
+      return;
+    }
+    setHeld(null);
+    setSkipped(got.skipped);
+    setCsv(got.csv);
+    setMapping(autoMapping(got.csv.headers));
     setStep("mapping");
+  };
+
+  const skipLine = (line: number) => {
+    if (held) void read(held.file, [...held.skip, line]);
   };
 
   const onDrop = (e: DragEvent) => {
@@ -198,6 +236,10 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
             <span className="text-sm text-slate-600">{T.supports}</span>
             <input id="stock-csv" ref={picker} type="file" accept=".csv,text/csv" className="sr-only" onChange={(e) => void read(e.target.files?.[0])} />
           </label>
+          <p role="status" className="text-sm text-slate-700">
+            {reading ? CSV_READ_TEXTS.reading : ""}
+          </p>
+          {held && <CsvRefusalBox refusal={held.refusal} onSkip={skipLine} onOther={forget} />}
           <div className={`${CARD} flex flex-wrap items-center justify-between gap-3 p-4`}>
             <div>
               <p className="font-medium">{T.template}</p>
@@ -218,6 +260,7 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
                 {T.mapTitle}
               </h2>
               <p className="text-sm text-slate-600">{T.detected(csv.rows.length)}</p>
+              {skipped.length > 0 && <p className="text-sm text-amber-900">{CSV_READ_TEXTS.skippedLines(skipped)}</p>}
             </div>
             <button type="button" className={OUTLINE} onClick={forget}>
               {T.changeFile}
@@ -363,6 +406,29 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
           </div>
         </section>
       )}
+    </div>
+  );
+}
+
+/** Why a file was not read, with the roads on: skip the line named (when one is), or choose another file. */
+function CsvRefusalBox({ refusal, onSkip, onOther }: { refusal: CsvRefusal; onSkip: (line: number) => void; onOther: () => void }) {
+  const line = skippableLine(refusal);
+  return (
+    <div role="alert" data-csv-refusal className="space-y-3 rounded-lg border border-red-200 bg-red-50 p-3 text-sm text-red-900">
+      <p className="flex items-start gap-1.5 font-medium">
+        <TriangleExclamationPoint aria-hidden className="mt-0.5 h-4 w-4 shrink-0" />
+        {csvRefusalText(refusal)}
+      </p>
+      <div className="flex flex-wrap gap-2">
+        {line !== null && (
+          <button type="button" className={OUTLINE} onClick={() => onSkip(line)}>
+            {CSV_READ_TEXTS.skipLine(line)}
+          </button>
+        )}
+        <button type="button" className={OUTLINE} onClick={onOther}>
+          {T.otherFile}
+        </button>
+      </div>
     </div>
   );
 }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { IMPORT_MESSAGES, SAMPLE_CSV, autoMapping, checkRows, decodeCsv, parseCsv, readNumberCell, skippedLine } from "./stock-import-rules";
+import { decodeCsv, readCsvText } from "../../lib/csv-read";
+import { IMPORT_MESSAGES, SAMPLE_CSV, autoMapping, checkRows, readNumberCell, skippedLine, stockFileOf } from "./stock-import-rules";
+
+/** A file's text as the import reads it: its header and data rows, null when it has fewer than two rows or is refused. */
+function parseCsv(text: string) {
+  const file = stockFileOf(readCsvText(text));
+  return file.ok ? file.csv : null;
+}
 
 const utf8 = (text: string) => new TextEncoder().encode(text);
 function utf16le(text: string, mark = true): Uint8Array {

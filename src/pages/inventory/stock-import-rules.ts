@@ -1,9 +1,9 @@
-// Reading a stock CSV: the file's text by its byte-order mark, the rows by a
-// well-kept parser (quoted cells may hold commas, quotes and line breaks), the
+// Reading a stock CSV: the rows as the CSV reader gives them (quoted cells may
+// hold commas, quotes and line breaks; a file it refuses is never half read), the
 // columns matched to the import fields by their header words, and each row
 // checked so that none is imported wrong: a cell counts as a number only when
 // the whole of it is one, optionally followed by a unit word ("12.5 kg").
-import Papa from "papaparse";
+import type { CsvRead, CsvRefusal } from "../../lib/csv-read-texts";
 import { toDecimal } from "../../lib/decimal";
 
 export const IMPORT_FIELDS = [
@@ -37,28 +37,22 @@ export interface ParsedCsv {
   rows: string[][];
 }
 
-/** The file's text: UTF-8, or UTF-16 in either byte order when its mark says so; the mark is not kept. */
-export function decodeCsv(bytes: Uint8Array): string {
-  if (bytes[0] === 0xff && bytes[1] === 0xfe) return new TextDecoder("utf-16le").decode(bytes.subarray(2));
-  if (bytes[0] === 0xfe && bytes[1] === 0xff) return new TextDecoder("utf-16be").decode(bytes.subarray(2));
-  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
-  return new TextDecoder("utf-8").decode(bytes.subarray(start));
-}
-
 const isBlank = (row: readonly string[]) => row.every((cell) => cell.trim() === "");
 
+/** A file read for import: its header and data rows, or why there are none (no refusal: fewer than two rows). */
+export type StockFile = { ok: true; csv: ParsedCsv; skipped: number[] } | { ok: false; refusal: CsvRefusal | null };
+
 /**
- * The header and data rows, or null when the file has fewer than two rows.
- * Line ends of any kind are one; blank lines are skipped; a line of commas
- * counts toward the two rows but is no data row.
+ * The header and data rows of a file the CSV reader has read. Blank lines are
+ * skipped; a line of commas counts toward the two rows but is no data row;
+ * cells are trimmed.
  */
-export function parseCsv(text: string): ParsedCsv | null {
-  const unified = text.replace(/\r\n?/g, "\n");
-  const { data } = Papa.parse<string[]>(unified, { delimiter: ",", newline: "\n", quoteChar: '"', escapeChar: '"', skipEmptyLines: false });
+export function stockFileOf(read: CsvRead): StockFile {
+  if (!read.ok) return { ok: false, refusal: read.refusal };
   // A blank line parses as one empty cell; a line of commas as several.
-  const rows = data.filter((row) => !(row.length <= 1 && isBlank(row))).map((row) => row.map((cell) => cell.trim()));
-  if (rows.length < 2) return null;
-  return { headers: rows[0], rows: rows.slice(1).filter((row) => !isBlank(row)) };
+  const rows = read.rows.filter((row) => !(row.length <= 1 && isBlank(row))).map((row) => row.map((cell) => cell.trim()));
+  if (rows.length < 2) return { ok: false, refusal: null };
+  return { ok: true, csv: { headers: rows[0], rows: rows.slice(1).filter((row) => !isBlank(row)) }, skipped: read.skipped };
 }
 
 /** Each field takes the first header that equals or contains one of its words; one header may feed several fields. */

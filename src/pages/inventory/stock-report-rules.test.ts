@@ -40,6 +40,16 @@ describe("closing stock rows", () => {
     );
   });
 
+  it.each([
+    { name: "a formula in the quantity", row: { qty: "=HYPERLINK(\"http://x.example\",\"9\")" }, cells: ['"\'=HYPERLINK(""http://x.example"",""9"")"', '""'] },
+    { name: "a formula in the reorder level", row: { qty: 2, reorder_level: "@SUM(A1)" }, cells: ['"2"', '"\'@SUM(A1)"'] },
+    { name: "a tab and a carriage return first", row: { qty: "\t+1", reorder_level: "\r-1" }, cells: ['"\'\t+1"', '"\'\r-1"'] },
+  ])("the cloud's quantity and reorder text is guarded: $name", ({ row, cells }) => {
+    const [one] = displayRows({ rows: [{ ...report.rows[0], reorder_level: null, ...row }], prepared: [] });
+    const line = stockCsv([one]).split("\n")[1];
+    expect(line.startsWith(`"Rice","Ingredient","","kg",${cells.join(",")},`)).toBe(true);
+  });
+
   it("money with Indian grouping and two decimals", () => {
     expect(reportMoney("₹", 12345670)).toBe("₹1,23,456.70");
   });

@@ -2,6 +2,7 @@
 // and prepared portions in one list, its filter tabs and search, the CSV of
 // every row, and the dish-costing order. The figures are the cloud's; the
 // page only picks, totals and writes them.
+import { csvFile } from "../../lib/csv-text";
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import { groupedPaiseText } from "../../lib/money-display";
 
@@ -113,30 +114,23 @@ export function reportQty(value: unknown): string {
 
 export const paise = paiseOf;
 
-// Every cell quoted, inner quotes doubled; a text cell that would start a formula gets an apostrophe.
-const quoted = (cell: string) => `"${cell.replace(/"/g, '""')}"`;
-const textCell = (cell: string) => quoted(/^[=+\-@]/.test(cell) ? `'${cell}` : cell);
 const rupees2 = (p: number) => decimalOrZero(p).over(100).round(2).toFixed(2);
 
 export const CSV_HEADINGS = ["Name", "Type", "Sold as / category", "Unit", "Quantity", "Reorder level", "Cost (₹)", "Value (₹)"];
 
+/** Every row, every cell quoted; the quantity and reorder cells are the cloud's text and are guarded like the rest. */
 export function stockCsv(rows: readonly StockDisplayRow[]): string {
-  const lines = [CSV_HEADINGS.map(quoted).join(",")];
-  for (const r of rows) {
-    lines.push(
-      [
-        textCell(r.name),
-        quoted(kindLabel(r.kind)),
-        textCell(r.secondary),
-        textCell(r.unit),
-        quoted(text(r.qty)),
-        quoted(r.reorderLevel === null || r.reorderLevel === undefined ? "" : text(r.reorderLevel)),
-        quoted(rupees2(r.rate)),
-        quoted(rupees2(r.value)),
-      ].join(","),
-    );
-  }
-  return lines.join("\n");
+  const lines = rows.map((r) => [
+    r.name,
+    kindLabel(r.kind),
+    r.secondary,
+    r.unit,
+    text(r.qty),
+    r.reorderLevel === null || r.reorderLevel === undefined ? "" : text(r.reorderLevel),
+    rupees2(r.rate),
+    rupees2(r.value),
+  ]);
+  return csvFile([CSV_HEADINGS, ...lines], { quoteAll: true });
 }
 
 export type DishSort = "food_cost" | "margin" | "name";

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { dec } from "../../lib/decimal";
-import { csvCell, csvText } from "../../lib/csv-text";
+import { csvCell } from "../../lib/csv-text";
 import { daysLeftText, expiryPassed, hsnDigits, isLow, readLots, sourceText, writeOffBody, WRITE_OFF_TEXTS } from "./stock-rules";
 import {
   movementBody,
@@ -87,7 +87,7 @@ describe("CSV cells", () => {
     { value: "two\nlines", text: '"two\nlines"' },
     { value: "Rice", text: "Rice" },
   ])("text $value is written $text", ({ value, text }) => {
-    expect(csvText(value)).toBe(text);
+    expect(csvCell(value)).toBe(text);
   });
 
   it("a figure keeps its minus sign", () => {
@@ -178,5 +178,15 @@ describe("stock adjustment", () => {
     expect(varianceCsv(list, takeSnapshot(list), { m1: "8", m2: "2", m3: "" })).toBe(
       "Material,System Stock,Counted,Variance,Unit\nRice,10,8.00,-2.00,kg\n\"Salt, rock\",2,2.00,0.00,kg\n'=cmd,1,—,—,",
     );
+  });
+
+  it.each([
+    { name: "a formula", stock: '=HYPERLINK("http://x.example","10")', cell: `"'=HYPERLINK(""http://x.example"",""10"")"` },
+    { name: "a tab first", stock: "\t@10", cell: "'\t@10" },
+    { name: "a minus figure", stock: "-4.5", cell: "-4.5" },
+  ])("the System cell is the cloud's text and is guarded: $name", ({ stock, cell }) => {
+    const list = readCountedMaterials([{ id: "m1", name: "Rice", current_stock: stock, unit_abbreviation: "kg" }], units);
+    const snapshot = new Map([["m1", stock]]);
+    expect(varianceCsv(list, snapshot, {}).split("\n")[1]).toBe(`Rice,${cell},—,—,kg`);
   });
 });

@@ -20,6 +20,7 @@ let menu: MenuScript;
 let toasts: { title?: unknown; description?: unknown; variant?: string }[];
 let alerts: string[];
 let confirms: string[];
+let confirmAnswer: boolean;
 
 const CATEGORIES = [
   { id: "c1", name: "Starters" },
@@ -31,6 +32,7 @@ beforeEach(async () => {
   toasts = [];
   alerts = [];
   confirms = [];
+  confirmAnswer = true;
 });
 
 afterEach(async () => {
@@ -54,7 +56,7 @@ function mount(dishes: Rec[], seed: { branches?: Rec[]; stations?: Rec[] } = {},
     taxRegistered: () => true,
     goTo: vi.fn(),
     alert: (m) => void alerts.push(m),
-    confirm: (m) => (confirms.push(m), true),
+    confirm: (m) => (confirms.push(m), confirmAnswer),
   };
   render(<DishesScreen deps={deps} />);
 }
@@ -91,6 +93,29 @@ describe("the CSV import", () => {
     await waitFor(() => expect(cloud.seen(MENU_PATHS.items, "GET")).toHaveLength(2));
     expect(cloud.seen(MENU_PATHS.items, "GET")[1].headers["x-hub-pass"]).toBe(viaHub ? "cloud" : undefined);
     expect(input.value).toBe("");
+  });
+});
+
+describe("a dish file the reader refuses", () => {
+  const UNCLOSED = 'name,price\nTea,20\n"Coffee,30\nLassi,40\n';
+  const UNCLOSED_TEXT = "Line 3 opens a quote that is never closed, so every line after it would run into one cell. Nothing was imported: fix the file, or skip this line.";
+  it.each([
+    { name: "an unclosed quote, skipped on purpose", csv: UNCLOSED, answer: true, asked: [`${UNCLOSED_TEXT}\n\nSkip line 3 and import the rest?`], told: ["Imported 2 items successfully.", "Line 3: left out on purpose"], sent: ["Tea", "Lassi"] },
+    { name: "an unclosed quote, left to be fixed", csv: UNCLOSED, answer: false, asked: [`${UNCLOSED_TEXT}\n\nSkip line 3 and import the rest?`], told: [], sent: [] },
+    { name: "a NUL in a name", csv: "name,price\nTea,20\nCof\u0000fee,30\n", answer: true, asked: [], told: ["Line 3 holds a NUL character, so this is not a plain CSV file. Save it again as CSV and choose it once more."], sent: [] },
+  ])("$name", async ({ csv, answer, asked, told, sent }) => {
+    mount([]);
+    await screen.findByText("No items found.");
+    confirmAnswer = answer;
+    cloud.on("POST", MENU_PATHS.items, (req) => ({ status: 201, json: { id: `n-${String((req.json as Rec).name)}`, ...(req.json as Rec) } }));
+    const input = document.querySelector<HTMLInputElement>("input[data-import-csv]")!;
+    fireEvent.change(input, { target: { files: [new File([csv], "menu.csv", { type: "text/csv" })] } });
+    // Done once it has told the result, or asked and been told no.
+    await waitFor(() => expect(told.length > 0 ? alerts.length : confirms.length).toBeGreaterThan(0));
+    await waitFor(() => expect(input.disabled).toBe(false));
+    expect(confirms).toEqual(asked);
+    expect(alerts.flatMap((a) => a.split("\n"))).toEqual(told);
+    expect(cloud.seen(MENU_PATHS.items, "POST").map((r) => (r.json as Rec).name)).toEqual(sent);
   });
 });
 

@@ -61,10 +61,16 @@ const LINK = "text-sm font-medium text-teal-800 underline-offset-2 hover:underli
 type Toast = (input: ToastInput) => unknown;
 
 /** The CSV import: a file picked runs it; the picker is disabled while it runs and cleared after. */
-export function useDishImport(deps: { calls: DishCalls; categories: readonly DishCategory[]; reload: () => Promise<void>; alert: (message: string) => void }) {
+export function useDishImport(deps: {
+  calls: DishCalls;
+  categories: readonly DishCategory[];
+  reload: () => Promise<void>;
+  alert: (message: string) => void;
+  confirm: (message: string) => boolean;
+}) {
   const [importing, setImporting] = useState(false);
   const busy = useRef(false);
-  const { calls, categories, reload, alert } = deps;
+  const { calls, categories, reload, alert, confirm } = deps;
   const importDishesCsv = useCallback(
     async (event: ChangeEvent<HTMLInputElement>) => {
       const input = event.currentTarget;
@@ -73,8 +79,25 @@ export function useDishImport(deps: { calls: DishCalls; categories: readonly Dis
       busy.current = true;
       setImporting(true);
       try {
-        const [{ planImport, importMessage }, content] = await Promise.all([import("./dish-import"), file.text()]);
-        const plan = planImport(content, categories);
+        const [{ planRows, importMessage, IMPORT_TEXTS }, { readCsvFile }, { csvRefusalText, skippableLine }] = await Promise.all([
+          import("./dish-import"),
+          import("../../lib/csv-read-async"),
+          import("../../lib/csv-read-texts"),
+        ]);
+        // A file the reader refuses sends nothing; a line to blame may be skipped on purpose, and the file is read again without it.
+        const skip: number[] = [];
+        let read = await readCsvFile(file, skip);
+        while (!read.ok) {
+          const words = csvRefusalText(read.refusal);
+          const line = skippableLine(read.refusal);
+          if (line === null || !confirm(IMPORT_TEXTS.skipAsk(words, line))) {
+            if (line === null) alert(words);
+            return;
+          }
+          skip.push(line);
+          read = await readCsvFile(file, skip);
+        }
+        const plan = planRows(read, categories);
         const notes = [...plan.notes];
         let imported = 0;
         for (const line of plan.lines) {
@@ -93,7 +116,7 @@ export function useDishImport(deps: { calls: DishCalls; categories: readonly Dis
         setImporting(false);
       }
     },
-    [calls, categories, reload, alert],
+    [calls, categories, reload, alert, confirm],
   );
   return { importing, importDishesCsv };
 }

@@ -1,8 +1,10 @@
 // Reading a dish CSV: the rows by a well-kept parser (a quoted cell may hold
 // commas, line feeds and doubled quotes), the columns by their header names,
 // and each line checked before anything is sent, so a line that would go in
-// wrong is named with its reason instead. Loaded only when an import starts.
-import Papa from "papaparse";
+// wrong is named with its reason instead; a file the reader refuses sends
+// nothing. Loaded only when an import starts.
+import { readCsvText } from "../../lib/csv-read";
+import { csvRefusalText } from "../../lib/csv-read-texts";
 import { parsePaise } from "../../lib/money-display";
 import type { Id } from "../../services/service-builder";
 
@@ -16,6 +18,8 @@ export const IMPORT_TEXTS = {
   noNameColumn: "the file has no name column",
   unmatched: (category: string, first: string) => `category "${category}" not found, added to ${first}`,
   more: (k: number) => `… and ${k} more`,
+  skippedOnPurpose: "left out on purpose",
+  skipAsk: (refusal: string, line: number) => `${refusal}\n\nSkip line ${line} and import the rest?`,
 } as const;
 
 export const MAX_REPORTED_LINES = 20;
@@ -41,9 +45,6 @@ export interface ImportPlan {
   noNameColumn: boolean;
 }
 
-/** The text without a UTF-8 byte-order mark. */
-const withoutMark = (text: string) => (text.charCodeAt(0) === 0xfeff ? text.slice(1) : text);
-
 /** A non-empty cell that is a decimal number of 0 or more, as that number; null when it is not one. */
 function decimalCell(cell: string): number | null {
   const paise = parsePaise(cell);
@@ -51,14 +52,16 @@ function decimalCell(cell: string): number | null {
   return Number(cell.trim());
 }
 
+/** The plan for a text the CSV reader takes; one it refuses throws the refusal's words. */
 export function planImport(text: string, categories: readonly ImportCategory[]): ImportPlan {
-  const { data } = Papa.parse<string[]>(withoutMark(text).replace(/\r\n?/g, "\n"), {
-    delimiter: ",",
-    newline: "\n",
-    quoteChar: '"',
-    escapeChar: '"',
-    skipEmptyLines: false,
-  });
+  const read = readCsvText(text);
+  if (!read.ok) throw new Error(csvRefusalText(read.refusal));
+  return planRows(read, categories);
+}
+
+/** The lines to send, and those left out with their reasons, from rows the CSV reader gave with the line each starts on. */
+export function planRows(read: { rows: readonly string[][]; lines: readonly number[]; skipped?: readonly number[] }, categories: readonly ImportCategory[]): ImportPlan {
+  const data = read.rows;
   // Blank lines before the header are no header.
   let skipped = 0;
   while (skipped < data.length && data[skipped].every((cell) => cell.trim() === "")) skipped++;
@@ -70,12 +73,10 @@ export function planImport(text: string, categories: readonly ImportCategory[]):
     plan.notes.push({ line: 1, text: IMPORT_TEXTS.noNameColumn });
     return plan;
   }
-  // Papa gives no line numbers; a quoted cell may span lines, so count them from the cells.
-  let line = 2 + skipped;
+  for (const line of read.skipped ?? []) plan.notes.push({ line, text: IMPORT_TEXTS.skippedOnPurpose });
   const first = categories[0];
-  for (const row of rows) {
-    const at = line;
-    line += row.reduce((n, cell) => n + (cell.match(/\n/g)?.length ?? 0), 1);
+  for (const [i, row] of rows.entries()) {
+    const at = read.lines[skipped + 1 + i];
     if (row.every((cell) => cell.trim() === "")) continue;
     const cell = (name: string) => (col(name) >= 0 ? (row[col(name)] ?? "").trim() : "");
     const leaveOut = (reason: string) => plan.notes.push({ line: at, text: reason });

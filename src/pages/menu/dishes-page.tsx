@@ -202,7 +202,7 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
     [switchAvailable, remove, openEditor, star, generateRow],
   );
 
-  const csv = useDishImport({ calls, categories, reload: load, alert: deps.alert ?? browserAlert });
+  const csv = useDishImport({ calls, categories, reload: load, alert: deps.alert ?? browserAlert, confirm: deps.confirm ?? browserConfirm });
   const aiRun = useAiRun({ dishes: () => held.current, generate: generateDishImage, confirm: deps.confirm ?? browserConfirm, toast });
   // Each opening of a bulk dialog starts afresh.
   const [bulk, setBulk] = useState<{ which: "copy" | "station"; opening: number } | null>(null);

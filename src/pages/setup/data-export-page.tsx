@@ -7,6 +7,7 @@ import { Check } from "lucide-react";
 import { OUTLINE, PRIMARY, Spinner } from "./records-kit";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
+import { csvFile } from "../../lib/csv-text";
 import { localDate } from "../../lib/back-office-rows";
 import { saveFile } from "../../lib/download";
 import { TIMEOUTS, apiClient, apiConfigured } from "../../services/api-client";
@@ -41,7 +42,11 @@ const T = EXPORT_TEXTS;
 export const exportFileName = (key: string, now: Date): string => `${key}-export-${localDate(now)}.csv`;
 
 /** The demo's file: a header line and one sample row, with no line break at the end. */
-export const sampleExportText = (label: string, now: Date): string => `id,name,created_at\n1,Sample ${label},${now.toISOString()}`;
+export const sampleExportText = (label: string, now: Date): string =>
+  csvFile([
+    ["id", "name", "created_at"],
+    [1, `Sample ${label}`, now.toISOString()],
+  ]);
 
 export interface DataExportDeps {
   client: AxiosInstance;
