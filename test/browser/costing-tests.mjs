@@ -96,7 +96,8 @@ export const COSTING_TESTS = [
         if (new URL(req.url()).pathname.startsWith("/api/")) asked.push(req.url());
       });
       await goInApp(page, "/reports/stock", "StockReportPage");
-      await page.getByText("No stock yet — add ingredients or stock items in Inventory, or set a dish as a stock item.").waitFor();
+      // The demo's closing stock is the stock Raw Materials lists (its own walk compares them).
+      await page.locator("tr[data-row]").first().waitFor();
       await checkA11y(page);
       await page.getByRole("tab", { name: "Dish costing" }).click();
       await page.locator("[data-average]").getByText("—").waitFor();
