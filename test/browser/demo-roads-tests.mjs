@@ -2,7 +2,7 @@
 // each either works on what the page holds (the books, the stock report) or
 // says at once that it is not available in demo mode, never a success that
 // changed nothing and never a screen that waits for ever.
-/* global window, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
+/* global window, document, PopStateEvent -- the callbacks handed to page.evaluate run in the page */
 import { check, checkA11y, signedIn } from "./helpers.mjs";
 
 const NOT_IN_DEMO = "Not available in demo mode";
