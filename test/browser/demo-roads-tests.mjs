@@ -222,6 +222,10 @@ export const DEMO_ROADS_TESTS = [
       const lowCount = held.filter((h) => h.low).length;
       check((await text(lowTab)).includes(String(lowCount)), `the Low tab reads ${await text(lowTab)} for ${lowCount} low items`);
       await checkA11y(page);
+      // The demo has no dish costs to read: the tab shows no figure and claims no empty menu.
+      await page.getByRole("tab", { name: "Dish costing" }).click();
+      await page.locator("[data-average]").getByText("—").waitFor();
+      check((await page.getByText("No dishes.", { exact: true }).count()) === 0, "the demo's dish costing says No dishes.");
     },
   },
   {

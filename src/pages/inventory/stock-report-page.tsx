@@ -83,6 +83,8 @@ export interface StockReportCalls {
 export interface StockReportDeps {
   /** False in a demo build, which sends nothing. */
   configured: boolean;
+  /** A demo build's closing stock: the calls answer the stock the page holds, so that tab reads them; the dish costing stays unread. */
+  heldStock?: boolean;
   calls: StockReportCalls;
   toast: (input: ToastInput) => unknown;
   /** Today's local date, YYYY-MM-DD. */
@@ -108,7 +110,7 @@ const pageDeps: StockReportDeps = {
   save: saveTextFile,
 };
 
-/** A demo's reports, read from the page's own stock: no books to compare, no dish costs. */
+/** A demo's reports, read from the page's own stock: no books to compare, no dish costs (that tab asks nothing). */
 export function heldStockCalls(items: readonly HeldStockItem[], units: readonly { id: unknown; symbol: string }[]): StockReportCalls {
   return {
     closingStock: () => Promise.resolve(heldClosingStock(items, units)),
@@ -120,7 +122,7 @@ export function heldStockCalls(items: readonly HeldStockItem[], units: readonly 
 /** The routed screen: a demo build reads the stock the back office holds. */
 function HeldStockReport() {
   const { items, units } = useBackOffice();
-  const deps = useMemo<StockReportDeps>(() => ({ ...pageDeps, configured: true, calls: heldStockCalls(items, units) }), [items, units]);
+  const deps = useMemo<StockReportDeps>(() => ({ ...pageDeps, configured: false, heldStock: true, calls: heldStockCalls(items, units) }), [items, units]);
   return <StockReport deps={deps} />;
 }
 
@@ -175,7 +177,7 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
 
   const load = useCallback(async () => {
     const d = depsRef.current;
-    if (!d.configured) return;
+    if (!d.configured && d.heldStock !== true) return;
     const query: StockQuery = scope === "all" ? { date, branch: "all" } : { date };
     setLoading(true);
     try {
