@@ -2,7 +2,9 @@
 // reconciliation, postings, the financial statements, expenses, day close,
 // the cash summary and the GST report; accounting years; settled sales;
 // sales returns; catering sales orders. Ledger and journal amounts are
-// decimal currency units; sales, returns and day-close cash are paise.
+// decimal currency units; sales, returns and day-close cash are paise. A demo
+// build keeps its chart of accounts in page memory (./demo-books); vouchers,
+// statements and reports stay empty there.
 import { sampleData } from "./demo-source";
 import { api, defineService, del, formData, get, patch, post } from "./service-builder";
 import type { Id, Query, ServiceBuilder } from "./service-builder";
@@ -39,24 +41,52 @@ export const EMPTY_STATEMENTS = {
   balanceSheet: (): BalanceSheet => ({ assets: [], liabilities: [], equity: [], total_assets: 0, total_liabilities: 0, total_equity: 0 }),
 };
 
+/** A demo's bank reconciliation: nothing in the books or on a statement. */
+export const EMPTY_RECONCILIATION = (): Body => ({
+  book: { net: 0, money_in: 0, money_out: 0 },
+  bank: { net: 0, money_in: 0, money_out: 0, closing_balance: null },
+  matched_count: 0,
+  unmatched_bank: [],
+  unmatched_book: [],
+});
+
+// The demo build's chart of accounts is fetched with the first demo answer that reads it; a configured build never fetches it.
+const demoBooks = async () => (await import("./demo-books")).pageDemoBooks();
+
 export const accountingServices = (b: ServiceBuilder) => ({
   accountingService: {
-    groups: b.soft({ request: (query?: Query) => get<ListReply>(api`accounting/groups/`, { params: query }), fallback: (): Body[] => [] }),
-    ledgers: b.soft({ request: (query?: Query) => get<ListReply>(api`accounting/ledgers/`, { params: query }), fallback: (): Body[] => [] }),
-    createLedger: b.strict({ request: (body: Body) => post<Body>(api`accounting/ledgers/`, body) }),
-    updateLedger: b.strict({ request: (id: Id, body: Body) => patch<Body>(api`accounting/ledgers/${id}/`, body) }),
-    deleteLedger: b.strict({ request: (id: Id) => del<Body>(api`accounting/ledgers/${id}/`) }),
+    groups: b.soft({
+      request: (query?: Query) => get<ListReply>(api`accounting/groups/`, { params: query }),
+      fallback: (): Body[] => [],
+      demo: async (query?: Query): Promise<Body[]> => (await demoBooks()).groups(query).map((g) => ({ ...g })),
+    }),
+    ledgers: b.soft({
+      request: (query?: Query) => get<ListReply>(api`accounting/ledgers/`, { params: query }),
+      fallback: (): Body[] => [],
+      demo: async (query?: Query) => (await demoBooks()).ledgers(query),
+    }),
+    createLedger: b.strict({ request: (body: Body) => post<Body>(api`accounting/ledgers/`, body), demo: async (body: Body) => (await demoBooks()).createLedger(body) }),
+    updateLedger: b.strict({
+      request: (id: Id, body: Body) => patch<Body>(api`accounting/ledgers/${id}/`, body),
+      demo: async (id: Id, body: Body) => (await demoBooks()).updateLedger(id, body),
+    }),
+    // The cloud answers a delete with no body; the demo answers as much once the ledger is gone.
+    deleteLedger: b.strict({ request: (id: Id) => del<Body>(api`accounting/ledgers/${id}/`), demo: async (id: Id): Promise<Body> => ((await demoBooks()).deleteLedger(id), {}) }),
     journals: b.soft({ request: (query?: Query) => get<ListReply>(api`accounting/journals/`, { params: query }), fallback: (): Body[] => [] }),
     createJournal: b.strict({ request: (body: Body) => post<Body>(api`accounting/journals/`, body) }),
     // The cloud keeps a cancelled voucher (status CANCELLED); the verb is still DELETE.
     cancelJournal: b.strict({ request: (id: Id) => del<Body>(api`accounting/journals/${id}/`) }),
     createContra: b.strict({ request: (body: Body) => post<Body>(api`accounting/journals/contra/`, body) }),
-    bankRecoLedgers: b.soft({ request: () => get<ListReply>(api`accounting/bank-reco/ledgers/`), fallback: (): Body[] => [] }),
+    bankRecoLedgers: b.soft({
+      request: () => get<ListReply>(api`accounting/bank-reco/ledgers/`),
+      fallback: (): Body[] => [],
+      demo: async () => (await demoBooks()).bankLedgers(),
+    }),
     bankRecoUpload: b.strict({
       request: (ledgerId: Id, statement: Blob) =>
         post<Body>(api`accounting/bank-reco/upload/`, formData({ ledger: String(ledgerId), file: statement })),
     }),
-    bankRecoSummary: b.strict({ request: (query?: Query) => get<Body>(api`accounting/bank-reco/summary/`, { params: query }) }),
+    bankRecoSummary: b.strict({ request: (query?: Query) => get<Body>(api`accounting/bank-reco/summary/`, { params: query }), demo: EMPTY_RECONCILIATION }),
     bankRecoMatch: b.strict({
       request: (statementLineId: Id, journalLineId: Id) =>
         post<Body>(api`accounting/bank-reco/match/`, { statement_line: statementLineId, journal_line: journalLineId }),
@@ -105,7 +135,10 @@ export const accountingServices = (b: ServiceBuilder) => ({
     }),
     cashSummary: b.soft({ request: (query?: Query) => get<Body>(api`accounting/cash-summary/`, { params: query }), fallback: () => null }),
     gstReport: b.soft({ request: (query?: Query) => get<Body>(api`accounting/gst-report/`, { params: query }), fallback: () => null }),
-    seedAccounts: b.strict({ request: () => post<{ groups_created: number; ledgers_created: number }>(api`accounting/seed-accounts/`) }),
+    seedAccounts: b.strict({
+      request: () => post<{ groups_created: number; ledgers_created: number }>(api`accounting/seed-accounts/`),
+      demo: async () => (await demoBooks()).seed(),
+    }),
   },
 
   financialYearService: {

@@ -3,10 +3,12 @@
 // through the token-free guest client with the route's organisation, never
 // with a staff member's session and never through the counter hub. A demo
 // build answers the menu (browse only) from the page's one demo menu, the
-// copy the Dishes screen and the till show, and sends nothing.
+// copy the Dishes screen and the till show, refuses a call for staff, and
+// sends nothing.
 import { unitsToPaise } from "../../hub/money";
 import { TIMEOUTS, currentOrgSlug } from "./api-client";
 import type { DemoData } from "./demo-data";
+import { demoRefusal } from "./demo-refusal";
 import { loadDemoData, sampleData } from "./demo-source";
 import { guestServiceBuilder } from "./guest-client";
 import type { GuestClientOptions } from "./guest-client";
@@ -188,7 +190,11 @@ export const qrGuestCalls = (b: ServiceBuilder<BuilderClient>) => ({
   }),
   placeOrder: b.strict({ request: (slug: string, body: QrOrderBody) => post<QrGuestRequest>(api`qr-ordering/order/${slug}/`, body) }),
   requestStatus: b.strict({ request: (slug: string, token: string) => get<QrGuestRequest>(api`qr-ordering/request/${slug}/${token}/`) }),
-  callStaff: b.strict({ request: (slug: string, kind: StaffCallKind) => post<unknown>(api`qr-ordering/call/${slug}/`, { kind }) }),
+  // A demo call would reach no one, so it is refused rather than answered "On the way".
+  callStaff: b.strict({
+    request: (slug: string, kind: StaffCallKind) => post<unknown>(api`qr-ordering/call/${slug}/`, { kind }),
+    demo: (): Promise<never> => Promise.reject(demoRefusal()),
+  }),
 });
 
 export type QrGuestService = ReturnType<typeof qrGuestCalls>;

@@ -88,7 +88,7 @@ export const ACCOUNTS_TESTS = [
       await checkSolid(ledgerDialog, "New Ledger Account");
       await ledgerDialog.getByLabel("Ledger name *").fill("Petty Cash");
       await ledgerDialog.getByRole("button", { name: "Create ledger" }).click();
-      // The demo keeps no groups, so none can be chosen.
+      // No group is chosen, so nothing is saved.
       await toast(page, "Name and group are required").waitFor();
       await checkA11y(page);
       await page.keyboard.press("Escape");

@@ -7,7 +7,7 @@
 import { tsImport } from "tsx/esm/api";
 import { HOMES, SAMPLE_USERS, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
 
-const { WEBHOOK_RECEIVER_SAMPLE } = await tsImport("../../src/pages/setup/developer-rules.ts", import.meta.url);
+const { OPEN_API_ENDPOINTS, WEBHOOK_RECEIVER_SAMPLE } = await tsImport("../../src/pages/setup/developer-rules.ts", import.meta.url);
 const { DEVELOPER_PATHS, installDeveloperRoutes } = await tsImport("../support/fake-cloud-developer.ts", import.meta.url);
 
 const toast = (page, title) => page.locator('[role="status"]').filter({ has: page.getByText(title, { exact: true }) });
@@ -41,7 +41,7 @@ const OWNER = { ...SAMPLE_USERS.manager, id: "9", username: "owner", role: "OWNE
 
 export const DEVELOPER_TESTS = [
   {
-    name: "developers, demo: the docs give the placeholder address, the nine endpoints and the receiver sample; no key can be made",
+    name: "developers, demo: the docs give the placeholder address, the nine endpoints and the receiver sample; a new key offers the endpoints' access",
     timeout: 30_000,
     async run({ context }) {
       const page = await signedIn(context, "manager", { still: true });
@@ -52,8 +52,11 @@ export const DEVELOPER_TESTS = [
       await screen.getByRole("button", { name: "New API key" }).click();
       const dialog = page.getByRole("dialog", { name: "New API key" });
       await dialog.getByLabel("Key name").fill("Food court POS");
-      check(await dialog.getByRole("button", { name: "Create key" }).isDisabled(), "Create key is enabled with no access to tick");
-      check((await dialog.getByRole("checkbox").count()) === 0, "the demo offers scopes");
+      check(await dialog.getByRole("button", { name: "Create key" }).isDisabled(), "Create key is enabled with no access ticked");
+      // The demo offers the access the open API's endpoints name; making the key is refused (its own walk).
+      const scopes = await dialog.getByRole("checkbox").evaluateAll((boxes) => boxes.map((b) => (b.closest("label")?.textContent ?? "").replace(/\s+/g, " ").trim()));
+      const named = [...new Set(OPEN_API_ENDPOINTS.map((e) => e.scope))];
+      check(JSON.stringify(scopes.map((s) => s.split("·")[0].trim())) === JSON.stringify(named), `the demo offers ${JSON.stringify(scopes)}`);
       await checkA11y(page);
       await dialog.getByRole("button", { name: "Cancel" }).click();
       await dialog.waitFor({ state: "detached" });

@@ -76,7 +76,7 @@ export const GUEST_SETTINGS_TESTS = [
     },
   },
   {
-    name: "guest settings, demo: the kiosk address and its QR follow a new key, the booking link shows, online payments wait",
+    name: "guest settings, demo: the kiosk address and its QR follow a new key, the booking link shows, online payments open empty",
     timeout: 30_000,
     async run({ context }) {
       const page = await managerPage(context, { hasPin: true });
@@ -115,9 +115,9 @@ export const GUEST_SETTINGS_TESTS = [
 
       await page.goto("/settings/payments");
       const payments = page.locator('[data-screen="PaymentSettingsPage"]');
-      await payments.getByText("Loading…").waitFor();
-      await page.waitForTimeout(500);
-      check((await payments.getByText("Loading…").count()) === 1, "online payments left Loading… in the demo");
+      // The demo has no gateway account: the empty settings, whose save is refused (the demo roads walk).
+      await payments.getByRole("button", { name: "Save keys" }).waitFor();
+      check((await payments.getByText("Loading…").count()) === 0, "online payments still say Loading… in the demo");
       await checkA11y(page);
     },
   },

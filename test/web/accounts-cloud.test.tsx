@@ -11,6 +11,7 @@ import type { JournalsDeps } from "../../src/pages/accounts/journals-page";
 import { LedgerAccounts } from "../../src/pages/accounts/ledgers-page";
 import type { LedgersDeps } from "../../src/pages/accounts/ledgers-page";
 import { accountingServices } from "../../src/services/accounting-services";
+import { forgetDemoBooks } from "../../src/services/demo-books";
 import { createApiClient } from "../../src/services/api-client";
 import { createServiceBuilder } from "../../src/services/service-builder";
 import { startFakeCloud } from "../support/fake-cloud";
@@ -138,15 +139,39 @@ describe("ledger accounts", () => {
 });
 
 describe("ledger accounts in a demo build", () => {
-  it("lists nothing and reports a seed as not done, sending nothing", async () => {
+  beforeEach(() => forgetDemoBooks());
+
+  it("starts with no ledgers, seeds the standard ones into the list and then adds none, sending nothing", async () => {
     const deps = depsFor({ demo: true });
     render(<LedgerAccounts deps={deps} symbol="₹" />);
     await screen.findByText("No ledgers found");
     expect(screen.getByText("0 ledgers")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("button", { name: "Initialize Accounts" }));
-    await until(() => deps.toasts.length > 0, "the toast");
-    expect(deps.toasts).toEqual([{ variant: "destructive", title: "Initialization failed", description: "Not available in demo mode" }]);
-    expect(screen.getByRole("button", { name: "Initialize Accounts" })).toBeEnabled();
+    await screen.findByText("10 ledgers");
+    expect(deps.toasts).toEqual([{ title: "Chart of accounts initialized", description: "0 groups, 10 ledgers added." }]);
+    expect(row("data-ledger", 101)?.textContent).toContain("Cash-in-Hand");
+    fireEvent.click(screen.getByRole("button", { name: "Initialize Accounts" }));
+    await until(() => deps.toasts.length === 2, "the second toast");
+    expect(deps.toasts[1]).toEqual({ title: "Chart of accounts initialized", description: "0 groups, 0 ledgers added." });
+    expect(screen.getByText("10 ledgers")).toBeInTheDocument();
+    expect(cloud.requests).toEqual([]);
+  });
+
+  it("offers the standard groups by nature, and a ledger made under one shows with its group and balance", async () => {
+    const deps = depsFor({ demo: true });
+    render(<LedgerAccounts deps={deps} symbol="₹" />);
+    await screen.findByText("No ledgers found");
+    fireEvent.click(screen.getByRole("button", { name: "New Ledger" }));
+    const group = inDialog().getByRole("combobox", { name: "Account group *" });
+    expect([...group.querySelectorAll("optgroup")].map((g) => g.getAttribute("label"))).toEqual(["ASSET", "LIABILITY", "INCOME", "EXPENSE", "EQUITY"]);
+    change(inDialog().getByRole("textbox", { name: "Ledger name *" }), "Petty Cash");
+    const pick = [...group.querySelectorAll("option")].find((o) => o.textContent === "Cash-in-Hand");
+    change(group, pick?.value ?? "");
+    change(inDialog().getByRole("spinbutton", { name: "Opening balance (₹)" }), "1500.5");
+    fireEvent.click(inDialog().getByRole("button", { name: "Create ledger" }));
+    await screen.findByText("1 ledger");
+    expect(deps.toasts).toEqual([{ title: "Ledger created" }]);
+    expect(row("data-ledger", 101)?.querySelector("[data-balance]")?.textContent).toBe("₹1500.50 Dr");
     expect(cloud.requests).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { ApiError } from "../../src/services/api-client";
 import { accountingServices } from "../../src/services/accounting-services";
+import { forgetDemoBooks } from "../../src/services/demo-books";
 import { demoData } from "../../src/services/demo-data";
 import { FILE, fileArg, methodNames, runContract, runDemo, soft, strict, useServices } from "./service-table-kit";
 import type { Row } from "./service-table-kit";
@@ -10,21 +11,31 @@ const h = useServices(accountingServices);
 const A = "/api/v1/accounting/";
 const FY = `${A}financial-years/`;
 const period = { date_from: "2026-04-01", date_to: "2026-12-31" };
+/** A bank ledger as a demo build answers it, under the standard Bank Accounts group. */
+const demoLedger = (name: string) => ({
+  id: 101, name, code: "", group: 2, group_name: "Bank Accounts", nature: "ASSET", opening_balance: 10000, opening_balance_type: "Dr",
+  description: "", is_system: false, is_active: true, is_cash_bank: true, ledger_type: "BANK",
+});
 const journal = { date: "2026-12-30", voucher_type: "JOURNAL", lines: [{ ledger: 4, debit: "500.00" }, { ledger: 9, credit: "500.00" }] };
 
 // Ledgers, journals, bank reconciliation, statements, expenses, day close,
 // years, sales, returns and catering orders. Ledger amounts are decimal
 // currency units; sales, returns and day-close cash are paise.
 const rows: Row[] = [
-  soft("accountingService.groups", [{ nature: "ASSET" }], { method: "GET", path: `${A}groups/`, query: { nature: "ASSET" } }, []),
+  // A demo build keeps the chart of accounts in the page: the standard groups,
+  // and the ledgers made, changed and deleted in the rows that follow.
+  soft("accountingService.groups", [{ nature: "ASSET" }], { method: "GET", path: `${A}groups/`, query: { nature: "ASSET" } }, [], {
+    demo: ["Current Assets", "Bank Accounts", "Cash-in-Hand", "Stock-in-Hand", "Sundry Debtors", "Fixed Assets"].map((name, i) => ({ id: i + 1, name, nature: "ASSET" })),
+  }),
   soft("accountingService.ledgers", [{ active: "true", cash_bank: "true" }], {
     method: "GET", path: `${A}ledgers/`, query: { active: "true", cash_bank: "true" },
   }, []),
-  strict("accountingService.createLedger", [{ name: "HDFC Current", group: 3, opening_balance: "10000.00" }], {
-    method: "POST", path: `${A}ledgers/`, body: { name: "HDFC Current", group: 3, opening_balance: "10000.00" },
-  }),
-  strict("accountingService.updateLedger", [4, { name: "HDFC" }], { method: "PATCH", path: `${A}ledgers/4/`, body: { name: "HDFC" } }),
-  strict("accountingService.deleteLedger", [4], { method: "DELETE", path: `${A}ledgers/4/` }),
+  strict("accountingService.createLedger", [{ name: "HDFC Current", group: 2, opening_balance: "10000.00" }], {
+    method: "POST", path: `${A}ledgers/`, body: { name: "HDFC Current", group: 2, opening_balance: "10000.00" },
+  }, { demo: demoLedger("HDFC Current") }),
+  strict("accountingService.updateLedger", [101, { name: "HDFC" }], { method: "PATCH", path: `${A}ledgers/101/`, body: { name: "HDFC" } }, { demo: demoLedger("HDFC") }),
+  soft("accountingService.bankRecoLedgers", [], { method: "GET", path: `${A}bank-reco/ledgers/` }, [], { demo: [{ id: 101, name: "HDFC" }] }),
+  strict("accountingService.deleteLedger", [101], { method: "DELETE", path: `${A}ledgers/101/` }, { demo: {} }),
   soft("accountingService.journals", [{ ...period, voucher_type: "JOURNAL", page_size: 100 }], {
     method: "GET", path: `${A}journals/`, query: { ...period, voucher_type: "JOURNAL", page_size: "100" },
   }, []),
@@ -34,9 +45,10 @@ const rows: Row[] = [
   strict("accountingService.createContra", [{ from_ledger: 1, to_ledger: 4, amount: "2000.00" }], {
     method: "POST", path: `${A}journals/contra/`, body: { from_ledger: 1, to_ledger: 4, amount: "2000.00" },
   }),
-  soft("accountingService.bankRecoLedgers", [], { method: "GET", path: `${A}bank-reco/ledgers/` }, []),
   strict("accountingService.bankRecoUpload", [4, fileArg()], { method: "POST", path: `${A}bank-reco/upload/`, form: { ledger: "4", file: FILE } }),
-  strict("accountingService.bankRecoSummary", [{ ledger: 4, ...period }], { method: "GET", path: `${A}bank-reco/summary/`, query: { ledger: "4", ...period } }),
+  strict("accountingService.bankRecoSummary", [{ ledger: 4, ...period }], { method: "GET", path: `${A}bank-reco/summary/`, query: { ledger: "4", ...period } }, {
+    demo: { book: { net: 0, money_in: 0, money_out: 0 }, bank: { net: 0, money_in: 0, money_out: 0, closing_balance: null }, matched_count: 0, unmatched_bank: [], unmatched_book: [] },
+  }),
   strict("accountingService.bankRecoMatch", [301, 77], { method: "POST", path: `${A}bank-reco/match/`, body: { statement_line: 301, journal_line: 77 } }),
   strict("accountingService.bankRecoUnmatch", [301], { method: "POST", path: `${A}bank-reco/unmatch/`, body: { statement_line: 301 } }),
   strict("accountingService.bankRecoAutoMatch", [4], { method: "POST", path: `${A}bank-reco/auto-match/`, body: { ledger: 4 } }),
@@ -72,7 +84,7 @@ const rows: Row[] = [
   soft("accountingService.dayCloseReconcile", ["2026-12-29"], { method: "GET", path: `${A}day-close/reconcile/`, query: { date: "2026-12-29" } }, null),
   soft("accountingService.cashSummary", [{ date: "2026-12-30" }], { method: "GET", path: `${A}cash-summary/`, query: { date: "2026-12-30" } }, null),
   soft("accountingService.gstReport", [{ month: "2026-11" }], { method: "GET", path: `${A}gst-report/`, query: { month: "2026-11" } }, null),
-  strict("accountingService.seedAccounts", [], { method: "POST", path: `${A}seed-accounts/` }),
+  strict("accountingService.seedAccounts", [], { method: "POST", path: `${A}seed-accounts/` }, { demo: { groups_created: 0, ledgers_created: 10 } }),
 
   soft("financialYearService.list", [], { method: "GET", path: FY }, []),
   soft("financialYearService.current", [], { method: "GET", path: `${FY}current/` }, null),
@@ -120,6 +132,8 @@ describe("accounting and sales services: the calls each method makes", () => {
 });
 
 describe("accounting and sales services in demo mode", () => {
+  beforeEach(() => forgetDemoBooks());
+
   it("every method answers its demo value and sends nothing", async () => {
     await runDemo(h, rows);
   });

@@ -88,7 +88,7 @@ describe("the four public QR calls", () => {
     await expect(qrGuestService("acme", { apiBase: address }).menuPublic("t5")).rejects.toMatchObject({ message: "Network error", response: undefined });
   });
 
-  it("in a demo build answers the sample menu (browse only), succeeds the rest with nothing and sends nothing", async () => {
+  it("in a demo build answers the sample menu (browse only), refuses a call for staff, answers the rest with nothing and sends nothing", async () => {
     await loadDemoData();
     const demo = defineService(
       qrGuestCalls,
@@ -97,7 +97,7 @@ describe("the four public QR calls", () => {
     expect(await demo.menuPublic("table-4")).toEqual(demoTableMenu("table-4"));
     expect(await demo.placeOrder("table-4", body)).toBeNull();
     expect(await demo.requestStatus("table-4", "tok")).toBeNull();
-    expect(await demo.callStaff("table-4", "WAITER")).toBeNull();
+    await expect(demo.callStaff("table-4", "WAITER")).rejects.toMatchObject({ message: "Not available in demo mode" });
     await expect(demo.menuPublic("..")).rejects.toBeInstanceOf(ApiError);
     expect(cloud.requests).toHaveLength(0);
   });

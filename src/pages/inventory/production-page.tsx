@@ -15,6 +15,7 @@ import type { Id, RecipeRow, StockItemRow, UnitRow } from "../../lib/back-office
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
+import { NOT_IN_DEMO, demoRefusal } from "../../services/demo-refusal";
 import { branchService } from "../../services/admin-services";
 import type { adminServices } from "../../services/admin-services";
 import { inventoryService, productionService } from "../../services/inventory-services";
@@ -104,7 +105,7 @@ export const PRODUCTION_TEXTS = {
   stockUpdated: "Stock updated",
   added: (qty: string) => `Added ${qty} to restaurant stock`,
   stockFailed: "Failed to update stock",
-  notInDemo: "Not available in demo mode",
+  notInDemo: NOT_IN_DEMO,
 } as const;
 
 const T = PRODUCTION_TEXTS;
@@ -136,7 +137,8 @@ export interface ProductionDeps {
 }
 
 // A demo keeps no orders or logs, so a write it cannot show says so instead of reporting a success.
-const notInDemo = (): Promise<never> => Promise.reject(new Error(T.notInDemo));
+// The refusal is the client's kind of error, so the failure toast shows its words.
+const notInDemo = (): Promise<never> => Promise.reject(demoRefusal());
 
 interface ProductionServices {
   productionService: Pick<InventoryServices["productionService"], "list" | "create" | "updateStatus" | "dispatch" | "dailyList" | "dailyCreate" | "dailyReceive">;

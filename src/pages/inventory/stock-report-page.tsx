@@ -1,13 +1,15 @@
 // Stock Report: closing stock on a date against the books, and each dish's
 // food cost. The figures are the cloud's reports; the screen filters, totals
-// what it shows and writes the closing stock as a CSV file. A demo build has
-// no reports to read and sends nothing: it shows the empty tables.
+// what it shows and writes the closing stock as a CSV file. A demo build sends
+// nothing: its closing stock is the stock the page holds (what Raw Materials
+// lists), and its other reports are empty.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Check, Download, RefreshCw, TriangleAlert } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
+import { useBackOffice } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
 import { getCurrencySymbol } from "../../lib/money-display";
 import { apiClient, apiConfigured } from "../../services/api-client";
@@ -20,6 +22,7 @@ import {
   filterCounts,
   filterRows,
   foodCostTone,
+  heldClosingStock,
   kindLabel,
   paise,
   reportMoney,
@@ -27,7 +30,7 @@ import {
   stockCsv,
   withoutRecipeText,
 } from "./stock-report-rules";
-import type { DishSort, StockDisplayRow, StockFilter } from "./stock-report-rules";
+import type { DishSort, HeldStockItem, StockDisplayRow, StockFilter } from "./stock-report-rules";
 
 export const STOCK_REPORT_TEXTS = {
   tabs: { closing: "Closing stock", dishes: "Dish costing" },
@@ -80,6 +83,8 @@ export interface StockReportCalls {
 export interface StockReportDeps {
   /** False in a demo build, which sends nothing. */
   configured: boolean;
+  /** A demo build's closing stock: the calls answer the stock the page holds, so that tab reads them; the dish costing stays unread. */
+  heldStock?: boolean;
   calls: StockReportCalls;
   toast: (input: ToastInput) => unknown;
   /** Today's local date, YYYY-MM-DD. */
@@ -105,11 +110,32 @@ const pageDeps: StockReportDeps = {
   save: saveTextFile,
 };
 
+/** A demo's reports, read from the page's own stock: no books to compare, no dish costs (that tab asks nothing). */
+export function heldStockCalls(items: readonly HeldStockItem[], units: readonly { id: unknown; symbol: string }[]): StockReportCalls {
+  return {
+    closingStock: () => Promise.resolve(heldClosingStock(items, units)),
+    reconciliation: () => Promise.resolve(null),
+    dishCosting: () => Promise.resolve({ rows: [], average_food_cost_pct: null, without_recipe: 0 }),
+  };
+}
+
+/** The routed screen: a demo build reads the stock the back office holds. */
+function HeldStockReport() {
+  const { items, units } = useBackOffice();
+  const deps = useMemo<StockReportDeps>(() => ({ ...pageDeps, configured: false, heldStock: true, calls: heldStockCalls(items, units) }), [items, units]);
+  return <StockReport deps={deps} />;
+}
+
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" && Number.isFinite(v) ? String(v) : "");
 const TONE_TEXT = { green: "text-green-800", amber: "text-amber-800", red: "text-red-800" } as const;
 
-export function StockReportPage({ deps = pageDeps }: { deps?: StockReportDeps }) {
+export function StockReportPage({ deps }: { deps?: StockReportDeps }) {
+  if (deps) return <StockReport deps={deps} />;
+  return apiConfigured ? <StockReport deps={pageDeps} /> : <HeldStockReport />;
+}
+
+function StockReport({ deps }: { deps: StockReportDeps }) {
   const [tab, setTab] = useState("closing");
   return (
     <div data-screen="StockReportPage" className="space-y-4 p-4 text-slate-900">
@@ -151,7 +177,7 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
 
   const load = useCallback(async () => {
     const d = depsRef.current;
-    if (!d.configured) return;
+    if (!d.configured && d.heldStock !== true) return;
     const query: StockQuery = scope === "all" ? { date, branch: "all" } : { date };
     setLoading(true);
     try {
@@ -164,9 +190,10 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
       setLoading(false);
     }
   }, [date, scope]);
+  // New calls are a new source (the held stock changed): read it again.
   useEffect(() => {
     void load();
-  }, [load]);
+  }, [load, deps.calls]);
 
   const rows = useMemo(() => displayRows(report), [report]);
   const counts = useMemo(() => filterCounts(rows), [rows]);

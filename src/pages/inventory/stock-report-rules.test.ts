@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { dishRows, displayRows, filterCounts, filterRows, foodCostTone, reportMoney, stockCsv, withoutRecipeText } from "./stock-report-rules";
+import { dishRows, displayRows, filterCounts, filterRows, foodCostTone, heldClosingStock, reportMoney, stockCsv, withoutRecipeText } from "./stock-report-rules";
 
 const report = {
   rows: [
@@ -81,5 +81,37 @@ describe("dish costing", () => {
   it("the no-recipe line", () => {
     expect(withoutRecipeText(1)).toBe("1 dish has no recipe — they cost ₹0 in the books.");
     expect(withoutRecipeText(2)).toBe("2 dishes have no recipe — they cost ₹0 in the books.");
+  });
+});
+
+describe("the closing stock of the page's own stock", () => {
+  const units = [
+    { id: "unit-kg", symbol: "kg" },
+    { id: "unit-l", symbol: "L" },
+  ];
+  const item = (id: string, stock: number, reorderLevel: number, costPerUnit: number, unitId = "unit-kg") => ({ id, name: `Item ${id}`, unitId, stock, reorderLevel, costPerUnit });
+
+  it.each([
+    // stock × cost to the paisa, halves up; at or below the reorder level is low; below zero is negative
+    ["above its level", item("a", 12, 4, 3.5), { qty: "12", unit: "kg", avg_cost: 350, value: 4200, low: false, negative: false }],
+    ["a fraction of a unit", item("b", 0.9, 3, 2.2, "unit-l"), { qty: "0.9", unit: "L", avg_cost: 220, value: 198, low: true, negative: false }],
+    ["at its level", item("c", 5, 5, 0.333), { qty: "5", avg_cost: 33, value: 165, low: true }],
+    ["a value ending in half a paisa", item("d", 0.5, 0, 0.45), { avg_cost: 45, value: 23, low: false }],
+    ["below zero", item("e", -2, 1, 10), { qty: "-2", value: -2000, low: true, negative: true }],
+    ["an unknown unit", item("f", 1, 0, 1, "unit-box"), { unit: "" }],
+  ])("%s", (_, stock, expected) => {
+    const [row] = heldClosingStock([stock], units).rows as Record<string, unknown>[];
+    expect(row).toMatchObject({ material_id: stock.id, material: stock.name, kind: "ingredient", ...expected });
+  });
+
+  it("totals every row and shows as the cloud's answer would, with no prepared portions", () => {
+    const report = heldClosingStock([item("a", 12, 4, 3.5), item("b", 0.9, 3, 2.2, "unit-l")], units);
+    expect(report.total_value).toBe(4398);
+    const shown = displayRows(report);
+    expect(shown.map((r) => [r.id, r.name, r.rate, r.value, r.low])).toEqual([
+      ["m-a", "Item a", 350, 4200, false],
+      ["m-b", "Item b", 220, 198, true],
+    ]);
+    expect(filterCounts(shown)).toMatchObject({ all: 2, ingredient: 2, low: 1, prepared: 0 });
   });
 });

@@ -5,6 +5,7 @@
 import { csvFile } from "../../lib/csv-text";
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import { groupedPaiseText } from "../../lib/money-display";
+import { isLow } from "./stock-rules";
 
 type Rec = Record<string, unknown>;
 
@@ -167,4 +168,46 @@ export function foodCostTone(pct: unknown): "red" | "amber" | "green" {
 
 export function withoutRecipeText(n: number): string {
   return `${n} dish${n === 1 ? " has" : "es have"} no recipe — they cost ₹0 in the books.`;
+}
+
+/** A stock item of the page's own list, as the Raw Materials screen holds it. */
+export interface HeldStockItem {
+  id: unknown;
+  name: string;
+  unitId: unknown;
+  stock: number;
+  reorderLevel: number;
+  /** Rupees. */
+  costPerUnit: number;
+}
+
+/**
+ * The closing-stock answer a demo build gives from the stock the page holds,
+ * in the cloud's shape: one ingredient row per item at its own cost, valued
+ * to the paisa, so the report shows what Raw Materials lists. The demo keeps
+ * no movements, so every date shows the stock as it stands.
+ */
+export function heldClosingStock(items: readonly HeldStockItem[], units: readonly { id: unknown; symbol: string }[]): Rec {
+  const symbols = new Map(units.map((u) => [String(u.id), u.symbol]));
+  let total = 0;
+  const rows = items.map((item) => {
+    const qty = decimalOrZero(item.stock);
+    const rate = decimalOrZero(item.costPerUnit).toPaise();
+    const value = qty.times(rate).round(0).toNumber();
+    total += value;
+    return {
+      material_id: item.id,
+      material: item.name,
+      kind: "ingredient",
+      sold_as: [],
+      qty: qty.toString(),
+      unit: symbols.get(String(item.unitId)) ?? "",
+      reorder_level: decimalOrZero(item.reorderLevel).toString(),
+      low: isLow(item.stock, item.reorderLevel),
+      negative: qty.sign() < 0,
+      avg_cost: rate,
+      value,
+    };
+  });
+  return { rows, prepared: [], total_value: total, prepared_value: 0, prepared_history: false };
 }

@@ -6,8 +6,9 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { KeyRound, Plus, Trash2 } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
-import { errorDetailText } from "../../services/api-client";
+import { apiConfigured, errorDetailText } from "../../services/api-client";
 import { branchService, developerService } from "../../services/api-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import { DeveloperDocsTab } from "./developer-docs-tab";
 import { OptionChecklist, OutletSelect, SecretOnceDialog, branchOf, branchOptions } from "./developer-parts";
 import type { DeveloperContext, DevelopersDeps } from "./developer-parts";
@@ -19,8 +20,27 @@ import { Toggle } from "./settings-kit";
 
 export type { DevelopersDeps } from "./developer-parts";
 
+// The access a key may be given, as the open API's endpoints name it: what a
+// demo build offers, since it has no cloud to ask.
+const DEMO_SCOPES = [
+  { value: "menu:read", label: "Read the menu" },
+  { value: "orders:read", label: "Read bills" },
+  { value: "orders:write", label: "Place orders" },
+  { value: "sales:read", label: "Read sales" },
+  { value: "customers:read", label: "Read customers" },
+  { value: "customers:write", label: "Add and update customers" },
+  { value: "stock:read", label: "Read stock" },
+];
+
+const DEVELOPER_WRITES = ["createKey", "updateKey", "removeKey", "createWebhook", "updateWebhook", "removeWebhook", "rotateWebhook", "testWebhook", "retryDelivery"] as const;
+
+// A demo build keeps no keys or endpoints: it lists the access a key could have,
+// and a key or endpoint made there is refused, since no system could use it.
+const pageDeveloperCalls = (isDemo: () => boolean = () => !apiConfigured): DevelopersDeps["calls"] =>
+  refusedInDemo({ ...developerService, info: () => (isDemo() ? Promise.resolve({ scopes: DEMO_SCOPES.map((o) => ({ ...o })) }) : developerService.info()) }, DEVELOPER_WRITES, isDemo);
+
 const pageDeps: DevelopersDeps = {
-  calls: developerService,
+  calls: pageDeveloperCalls(),
   branches: () => branchService.list(),
   toast: showToast,
   confirm: (q) => window.confirm(q),

@@ -6,8 +6,9 @@ import { useEffect, useRef, useState } from "react";
 import { CopyField } from "../../components/ui/copy-field/copy-field";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
-import { errorDetailText } from "../../services/api-client";
+import { apiConfigured, errorDetailText } from "../../services/api-client";
 import { paymentService } from "../../services/api-services";
+import { refusedInDemo } from "../../services/demo-refusal";
 import type { Body } from "../../services/service-records";
 import { gatewayBody } from "./guest-settings-rules";
 import type { GatewayForm } from "./guest-settings-rules";
@@ -20,8 +21,20 @@ export interface PaymentSettingsDeps {
   copy: (text: string) => Promise<void>;
 }
 
+// A demo build has no gateway account: the screen opens on the empty settings
+// the cloud gives an organisation that never saved any, and a save is refused,
+// since no payment link could ever use the keys.
+const NO_GATEWAY: Body = { key_id: "", enabled: false, has_key_secret: false, has_webhook_secret: false, webhook_url: "" };
+
+const pagePaymentCalls = (isDemo: () => boolean = () => !apiConfigured): PaymentSettingsDeps["calls"] =>
+  refusedInDemo(
+    { gateway: () => (isDemo() ? Promise.resolve({ ...NO_GATEWAY }) : paymentService.gateway()), saveGateway: (body: Body) => paymentService.saveGateway(body) },
+    ["saveGateway"],
+    isDemo,
+  );
+
 const pageDeps: PaymentSettingsDeps = {
-  calls: paymentService,
+  calls: pagePaymentCalls(),
   toast: showToast,
   copy: (text) => navigator.clipboard.writeText(text),
 };

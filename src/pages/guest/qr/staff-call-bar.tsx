@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { Check, ConciergeBell, GlassWater, Loader2, ReceiptText } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
 import { useT } from "../../../i18n";
+import { demoRefusalText } from "../../../services/demo-refusal";
 import type { StaffCallKind } from "../../../services/guest-qr-services";
 import { QR_TEXTS, replyDetail } from "./qr-rules";
 
@@ -49,7 +50,7 @@ export function StaffCallBar({ slug, callStaff, now = Date.now }: StaffCallBarPr
         setCalledAt((c) => ({ ...c, [kind]: at }));
         setClock(at);
       },
-      (e: unknown) => setError(replyDetail(e) ?? QR_TEXTS.callFailed),
+      (e: unknown) => setError(replyDetail(e) ?? [QR_TEXTS.callFailed, demoRefusalText(e)].filter(Boolean).join(" ")),
     ).finally(() => {
       inFlight.current.delete(kind);
       setRunning((r) => ({ ...r, [kind]: false }));
