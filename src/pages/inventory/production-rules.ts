@@ -1,7 +1,7 @@
 // How the production screen reads the cloud's orders and logs: status labels,
 // the schedule's groups by planned date, what is left to dispatch, and dates
 // as a kitchen reads them ("05 Mar").
-import type { Decimal} from "../../lib/decimal";
+import type { Decimal } from "../../lib/decimal";
 import { decimalOrZero } from "../../lib/decimal";
 
 type Rec = Record<string, unknown>;
