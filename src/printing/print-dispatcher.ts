@@ -239,6 +239,23 @@ export interface OrderBillRequest {
   kotMode?: boolean;
 }
 
+// What a reprinted ticket keeps of the order it is made from, besides its type, table and lines.
+const KOT_FIELDS = ["kot_number", "station_name", "token_number", "serve_to", "created_at", "waiter_name", "member_name", "member_count", "customer_phone", "delivery_address"] as const;
+
+/** One order as the kitchen ticket it stands for: its KOT number, table, time, guest and each line with its size and notes. */
+export function kotTicketOf(order: unknown, data: ReceiptData): KotTicket {
+  const o = isRecord(order) ? order : {};
+  const ticket: Record<string, unknown> = {};
+  for (const key of KOT_FIELDS) if (o[key] !== undefined && o[key] !== null && o[key] !== "") ticket[key] = o[key];
+  if (str(o.notes)) ticket.order_notes = str(o.notes);
+  return {
+    ...ticket,
+    order_type: data.orderType,
+    table_name: data.tableName,
+    items: data.groups.flatMap((g) => g.items.map((i) => ({ item_name: i.name, qty: i.qty, variant_name: i.variant, notes: i.notes }))),
+  };
+}
+
 /** The bill of one order, or with `kotMode` its kitchen ticket. */
 export async function printOrderBill({ order, org, printer, payments = [], kotMode = false }: OrderBillRequest): Promise<PrintResult> {
   if (!kotMode) return printTableBill({ orders: order, org, printer: printer ?? {}, payments });
@@ -246,13 +263,10 @@ export async function printOrderBill({ order, org, printer, payments = [], kotMo
   try {
     const width = charsForPaperMm(profile.paperWidth);
     const data = buildReceiptData(order, { org });
-    const ticket: KotTicket = {
-      order_type: data.orderType,
-      table_name: data.tableName,
-      items: data.groups.flatMap((g) => g.items.map((i) => ({ item_name: i.name, qty: i.qty, notes: i.notes }))),
-    };
+    const ticket = kotTicketOf(order, data);
     const lines = buildKotLines(resolveKotLayout(getPrintSettings()), ticket, { width });
-    return await printLines({ lines, printer: profile, title: `KOT ${data.billNo}`, width });
+    const kot = str(ticket.kot_number);
+    return await printLines({ lines, printer: profile, title: kot ? `KOT-${kot}` : `KOT ${data.billNo}`, width });
   } catch (e) {
     return { ok: false, mode: str(profile.connection) || "browser", error: errorText(e) };
   }

@@ -297,15 +297,15 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   });
   const demoTables = [
     table(1, 4, 0, "available"),
-    table(2, 2, 2, "occupied", ["order-1"]),
-    table(3, 6, 4, "occupied", ["order-3"]),
+    table(2, 2, 2, "occupied", ["101"]),
+    table(3, 6, 4, "occupied", ["103"]),
     table(4, 4, 0, "reserved", [], { customerName: "Neha Joshi", time: "7:00 PM", members: 4 }),
-    table(5, 2, 2, "occupied", ["order-2"]),
+    table(5, 2, 2, "occupied", ["102"]),
     table(6, 8, 0, "available"),
     table(7, 4, 0, "available"),
     table(8, 4, 0, "cleaning"),
     table(9, 2, 0, "available"),
-    table(10, 6, 6, "occupied", ["order-4", "order-5"]),
+    table(10, 6, 6, "occupied", ["104", "105"]),
   ];
 
   const demoMenuCategories: DemoCategory[] = [
@@ -367,14 +367,14 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   });
   const phoneOf = (id: string) => demoCustomers.find((c) => c.id === id)?.phone ?? "";
   const demoOrders = [
-    order("order-1", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "6oz", "medium-rare", ["grilled-asparagus"], 1, "preparing", "Medium rare", 29.98), 29.98, 2.7, 32.68, 30 * MIN),
-    order("order-2", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "regular", "extra-sauce", ["pasta-side"], 1, "preparing", "Extra sauce", 26.48), 26.48, 2.38, 28.86, 15 * MIN),
-    order("order-3", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "12pc", "hot", ["extra-dip"], 1, "ready", "Extra spicy", 26.98), 26.98, 2.43, 29.41, 35 * MIN),
-    order("order-4", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "10oz", "medium", ["mushroom-sauce"], 1, "preparing", "Medium doneness", 36.98), 36.98, 3.33, 40.31, 20 * MIN),
-    order("order-5", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "oat-milk", ["extra-shot", "vanilla-syrup"], 2, "ready", "Extra hot", 19.98), 19.98, 1.8, 21.78, 10 * MIN),
-    order("order-6", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "6", "regular", "light-sauce", [], 1, "preparing", "Ring doorbell twice", 19.99), 19.99, 1.8, 21.79, 25 * MIN,
+    order("101", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "6oz", "medium-rare", ["grilled-asparagus"], 1, "preparing", "Medium rare", 29.98), 29.98, 2.7, 32.68, 30 * MIN),
+    order("102", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "regular", "extra-sauce", ["pasta-side"], 1, "preparing", "Extra sauce", 26.48), 26.48, 2.38, 28.86, 15 * MIN),
+    order("103", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "12pc", "hot", ["extra-dip"], 1, "ready", "Extra spicy", 26.98), 26.98, 2.43, 29.41, 35 * MIN),
+    order("104", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "10oz", "medium", ["mushroom-sauce"], 1, "preparing", "Medium doneness", 36.98), 36.98, 3.33, 40.31, 20 * MIN),
+    order("105", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "oat-milk", ["extra-shot", "vanilla-syrup"], 2, "ready", "Extra hot", 19.98), 19.98, 1.8, 21.78, 10 * MIN),
+    order("106", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "6", "regular", "light-sauce", [], 1, "preparing", "Ring doorbell twice", 19.99), 19.99, 1.8, 21.79, 25 * MIN,
       { customerName: "Sneha Iyer", customerPhone: phoneOf("4"), deliveryAddress: "12 Lake View Road, Indiranagar, Bengaluru 560038" }),
-    order("order-7", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "6pc", "medium", [], 1, "ready", "", 14.99), 14.99, 1.35, 16.34, 1_100_000,
+    order("107", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "6pc", "medium", [], 1, "ready", "", 14.99), 14.99, 1.35, 16.34, 1_100_000,
       { customerName: "Vikram Rao", customerPhone: phoneOf("5"), pickupTime: "7:30 PM" }),
   ];
 
