@@ -11,6 +11,7 @@ import { localStore, readKey } from "../lib/browser-storage";
 import { orderPaise } from "../lib/order-money";
 import type { EscPosJob } from "../services/desktop-bridge";
 import { getDesktopBridge } from "../services/desktop-bridge";
+import { gstRows } from "./gst-rows";
 import { buildBillLines, buildKotLines } from "./print-lines";
 import type { KotTicket, PrintLine, ReceiptData, ReceiptOrg } from "./print-lines";
 import { linesToEscPosParts, linesToText, printDocumentHtml, renderQrImages } from "./print-render";
@@ -181,6 +182,7 @@ export function buildReceiptData(orderOrOrders: unknown, options: ReceiptOptions
     subtotal: sum((o) => o.subtotal),
     discount: sum((o) => either(o.discount_amount, o.discount)),
     tax: sum((o) => either(o.tax_amount, o.tax)),
+    taxRows: gstRows(orders.map((o) => ({ order: o, tax: orderPaise(o, either(o.tax_amount, o.tax)) }))),
     serviceCharge: sum((o) => o.service_charge),
     // The round-off is paise on every order shape.
     roundOff: orders.reduce((s, o) => s + (Number(o.round_off) || 0), 0),
