@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { nextKotNumber, nextOrderId, nextVoucherNumber } from "./demo-kitchen";
+import { demoKotTickets, nextKotNumber, nextOrderId, nextVoucherNumber } from "./demo-kitchen";
 import { demoOrdersToServer } from "./order-rows";
-import type { HeldOrder } from "./order-records";
+import type { CartLine, HeldOrder } from "./order-records";
 
 const held = (over: Partial<HeldOrder>): HeldOrder => ({ id: "1", ...over });
 
@@ -33,5 +33,28 @@ describe("the demo store's numbers", () => {
       ["103", undefined, [undefined]],
     ]);
     expect(orders[0].kot_sent_at).toBe("2026-12-30T10:20:00Z");
+  });
+
+  it("makes one ticket per KOT of a demo order, each with the lines that send numbered, sizes and add-ons included", () => {
+    const line = (id: string, kot: number | undefined, status: string, over: Partial<CartLine> = {}) =>
+      ({ id, name: "Chicken Biryani", quantity: 1, status, selectedAddOns: [], notes: "", ...(kot ? { kot_number: kot } : {}), ...over }) as unknown as CartLine;
+    const order = held({
+      id: "104",
+      orderType: "DINE_IN",
+      tableId: "10",
+      memberName: "Sneha",
+      kot_numbers: [4, 9],
+      kot_sent_at: "2026-12-30T10:00:00Z",
+      items: [
+        line("a", 4, "ready", { selectedSize: { id: "full", name: "Full" }, selectedAddOns: [{ id: "r", name: "Raita" }] }),
+        line("b", 9, "preparing", { name: "Fresh Lime Soda", selectedSize: { id: "l", name: "Large" }, quantity: 2 }),
+        line("c", undefined, "ordered", { name: "Dal Makhani" }),
+      ],
+    });
+    const tickets = demoKotTickets(order, [{ id: "10", number: 10, totalSeats: 6, capacity: 6, section: "Main Hall", status: "occupied", orders: [], occupiedSeats: 6, reservation: null }]);
+    expect(tickets.map((t) => [t.kot_number, t.table_name, t.member_name, (t.items as Record<string, unknown>[]).map((i) => [i.item_name, i.qty, i.variant_name, i.notes])])).toEqual([
+      [4, "10", "Sneha", [["Chicken Biryani", 1, "Full", "Raita"]]],
+      [9, "10", "Sneha", [["Fresh Lime Soda", 2, "Large", ""]]],
+    ]);
   });
 });

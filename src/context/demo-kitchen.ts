@@ -104,3 +104,16 @@ export function nextOrderId(orders: readonly HeldOrder[]): string {
   }, 0);
   return String(top + 1);
 }
+
+/**
+ * The tickets a demo order's sends made, one per KOT number, each with the
+ * lines that number carries, as the hub answers them for a reprint.
+ */
+export function demoKotTickets(order: HeldOrder, tables: readonly DiningTable[] = []): Rec[] {
+  const numbers = (Array.isArray(order.kot_numbers) ? order.kot_numbers : []).map(Number).filter((n) => Number.isInteger(n) && n > 0);
+  const lines = (order.items ?? []).filter((l) => l.status !== "ordered");
+  const at = text(order.kot_sent_at) || text(order.createdAt);
+  return numbers
+    .map((kot) => demoKotTicket(order, kot, lines.filter((l) => Number((l as unknown as Rec).kot_number) === kot), tables, at))
+    .filter((t) => Array.isArray(t.items) && t.items.length > 0);
+}

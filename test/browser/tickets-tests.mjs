@@ -221,6 +221,12 @@ export const TICKETS_TESTS = [
       await orderRow(page, aarav.id).getByRole("button", { name: "Process bill" }).waitFor({ timeout: 15_000 });
       await checkA11y(page);
       await checkNumbers(page, aarav, { bill: "101", billed: false, kot: "KOT-2" });
+      // The KOT printed again from the list is the one the kitchen card shows.
+      await orderRow(page, aarav.id).getByRole("button", { name: "Print again" }).click();
+      await page.getByRole("menuitem", { name: "Print KOT" }).click();
+      await page.waitForFunction(() => window.__kots.length > 0);
+      const kot = linesOf((await printedKots(page))[0]);
+      for (const want of ["KOT-2", "Table 2", "1 x Chicken Biryani", "> Full"]) check(kot.includes(want), `the KOT printed from All Orders lacks "${want}": ${kot.join(" / ")}`);
 
       // Settled, the bill takes the outlet's first voucher number of the year.
       await orderRow(page, aarav.id).getByRole("button", { name: "Process bill" }).click();

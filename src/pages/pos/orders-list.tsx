@@ -7,6 +7,7 @@ import { useNavigate } from "react-router";
 import { RefreshCw } from "lucide-react";
 import { useAuth } from "../../context/auth-context";
 import { useOrders } from "../../context/order-context";
+import { demoKotTickets } from "../../context/demo-kitchen";
 import { useOptionalSettings } from "../../context/settings-context";
 import { isPrivileged } from "../../context/permissions";
 import type { SessionUser } from "../../context/permissions";
@@ -123,7 +124,9 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
   };
 
   const printKot = async (order: Rec) => {
-    const tickets = ticketList(await deps.tickets({ order: order.id as string }));
+    // The demo's orders live in this page: their tickets are made from the lines each send numbered.
+    const held = server ? undefined : storeOrders.find((o) => sameId(o.id, order.id));
+    const tickets = held ? demoKotTickets(held) : ticketList(await deps.tickets({ order: order.id as string }));
     if (tickets.length === 0) {
       deps.toast({ variant: "destructive", title: T.noKot });
       return;
