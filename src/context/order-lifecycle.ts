@@ -485,8 +485,13 @@ export function createLifecycle(core: StoreCore) {
   async function mergeOrders(targetId: Id, sourceId: Id): Promise<Rec | null> {
     if (demo()) {
       // In page memory, as the server would: the source's lines join the target's bill.
-      const moving = findOrder(sourceId)?.items ?? [];
+      const source = findOrder(sourceId);
+      const moving = source?.items ?? [];
       writeItems(targetId, (items) => [...items, ...moving]);
+      // The moved lines keep the KOTs they went to the kitchen on, and the bill lists those KOTs too.
+      const kots = (o: HeldOrder | undefined) => (Array.isArray(o?.kot_numbers) ? (o.kot_numbers as unknown[]) : []);
+      const joined = [...new Set([...kots(findOrder(targetId)), ...kots(source)])];
+      if (joined.length > 0) patch(targetId, { kot_numbers: joined });
       patch(sourceId, { status: "VOID" });
       return null;
     }

@@ -147,6 +147,8 @@ describe("a demo bill", () => {
     expect(store.getState().orders.find((o) => o.id === "105")?.status).toBe("VOID");
     // The merge shows: the source's lines are on the target's bill, its totals worked out again.
     expect(lines("104").map((l) => l.id)).toEqual(joined);
+    // Both bills' KOTs (taken fourth and seventh) are the merged bill's.
+    expect(store.getState().orders.find((o) => o.id === "104")?.kot_numbers).toEqual([4, 7]);
     expect(subtotal("104")).toBe(both);
     await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
