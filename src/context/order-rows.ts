@@ -149,3 +149,28 @@ export function demoOrderToServer(order: Rec): HeldOrder {
   } as HeldOrder;
 }
 
+
+/**
+ * The sample orders as the store holds them: each in the server's shape, and
+ * each one already sent to the kitchen numbered with its KOT in the order the
+ * orders were taken, its lines carrying that number, as the hub numbers them.
+ */
+export function demoOrdersToServer(orders: readonly Rec[]): HeldOrder[] {
+  const held = orders.map(demoOrderToServer);
+  const sent = held
+    .filter((o) => o.kotSent === true && !(Array.isArray(o.kot_numbers) && o.kot_numbers.length > 0))
+    .sort((a, b) => asText(a.createdAt).localeCompare(asText(b.createdAt)));
+  const taken = held.flatMap((o) => (Array.isArray(o.kot_numbers) ? o.kot_numbers.map(Number).filter(Number.isFinite) : []));
+  let next = Math.max(0, ...taken) + 1;
+  const numbers = new Map(sent.map((o) => [o, next++]));
+  return held.map((o) => {
+    const kot = numbers.get(o);
+    if (kot === undefined) return o;
+    return {
+      ...o,
+      kot_numbers: [kot],
+      kot_sent_at: o.createdAt,
+      items: (o.items ?? []).map((line) => ({ ...line, kot_number: kot })),
+    };
+  });
+}

@@ -262,7 +262,7 @@ export const FLOOR_TESTS = [
       await page.getByText("No orders yet").waitFor();
 
       // T10 holds two orders: the hand-off opens the second, not the table's first.
-      await page.evaluate(() => window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "order-5", tableId: "10" })));
+      await page.evaluate(() => window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "105", tableId: "10" })));
       await page.reload();
       await pickerShows(page, "Table 10");
       await page.getByRole("button", { name: /Sneha - Order 2/ }).waitFor();

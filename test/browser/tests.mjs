@@ -25,6 +25,7 @@ import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
 import { GUEST_PAGES_TESTS } from "./guest-pages-tests.mjs";
 import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
+import { TICKETS_TESTS } from "./tickets-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
@@ -313,6 +314,7 @@ export const TESTS = [
   ...QR_STAFF_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
+  ...TICKETS_TESTS,
   ...LANE_TESTS,
   ...ORDER_STORE_TESTS,
   ...ORDERS_TESTS,

@@ -7,10 +7,11 @@ import { useNavigate } from "react-router";
 import { RefreshCw } from "lucide-react";
 import { useAuth } from "../../context/auth-context";
 import { useOrders } from "../../context/order-context";
+import { demoKotTickets } from "../../context/demo-kitchen";
 import { useOptionalSettings } from "../../context/settings-context";
 import { isPrivileged } from "../../context/permissions";
 import type { SessionUser } from "../../context/permissions";
-import type { HeldOrder } from "../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
 import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
@@ -46,15 +47,17 @@ export interface OrdersListProps {
 
 export function OrdersList({ deps }: OrdersListProps = {}) {
   const { user } = useAuth();
-  const { orders } = useOrders();
+  const { orders, tables } = useOrders();
   const settings = useOptionalSettings();
-  return <OrdersListView user={user} storeOrders={orders} organization={settings?.organization ?? null} printers={settings?.printers ?? []} deps={deps} />;
+  return <OrdersListView user={user} storeOrders={orders} storeTables={tables} organization={settings?.organization ?? null} printers={settings?.printers ?? []} deps={deps} />;
 }
 
 export interface OrdersListViewProps {
   user: SessionUser | null | undefined;
   /** The order store's orders: the rows in demo mode, and the bill panel's copy of an order. */
   storeOrders: readonly HeldOrder[];
+  /** The order store's tables: a demo order's reprinted KOT names its table by them. */
+  storeTables?: readonly DiningTable[];
   organization: Partial<OrgSettings> | null;
   printers: readonly PrinterProfile[];
   deps?: OrdersListDeps;
@@ -62,7 +65,7 @@ export interface OrdersListViewProps {
 
 const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
-export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
+export function OrdersListView({ user, storeOrders, storeTables = [], organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
   const { t } = useT();
   const navigate = useNavigate();
   // The table's twelve columns need a landscape tablet's width; narrower screens get a card per order.
@@ -123,7 +126,9 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
   };
 
   const printKot = async (order: Rec) => {
-    const tickets = ticketList(await deps.tickets({ order: order.id as string }));
+    // The demo's orders live in this page: their tickets are made from the lines each send numbered.
+    const held = server ? undefined : storeOrders.find((o) => sameId(o.id, order.id));
+    const tickets = held ? demoKotTickets(held, storeTables) : ticketList(await deps.tickets({ order: order.id as string }));
     if (tickets.length === 0) {
       deps.toast({ variant: "destructive", title: T.noKot });
       return;
