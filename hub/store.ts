@@ -37,9 +37,7 @@ import {
   daysBefore,
   KEEP_DAYS,
   parseSegment,
-  parseSegmentInPieces,
   readMarks,
-  readSegment,
   readSegmentSync,
   segmentFile,
   segmentLine,
@@ -48,6 +46,7 @@ import {
   type SegmentMark,
 } from "./segments";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
+import { forgetIndexSync, indexFile, loadIndex, readBillLine, type BillHead, type DayIndex, type IndexedLine } from "./day-index";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -80,6 +79,8 @@ export interface StoreOptions {
   disk?: Partial<StoreDisk>;
   /** When the snapshot is written behind the commands; the defaults suit a counter PC. */
   snapshot?: Partial<SnapshotPolicy>;
+  /** About how many bytes the indexes of past days kept in memory for the lists may take. */
+  dayCacheBytes?: number;
 }
 
 export interface SnapshotPolicy {
@@ -114,8 +115,11 @@ const DEFAULT_POLICY: SnapshotPolicy = {
   pieceBytes: 1024 * 1024,
 };
 
-/** How many bills read back from day files are kept parsed for the lists, across days. */
-const CACHED_BILLS_MAX = 20_000;
+/**
+ * About how much memory the indexes of past days kept for the lists take,
+ * across days: a week of a busy counter's heads, far below the days' bills.
+ */
+const DAY_CACHE_BYTES = 48 * 1024 * 1024;
 
 /** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
 export class LogWriteFailed extends Error {
@@ -307,11 +311,34 @@ function diskProblem(file: string, err: unknown): string {
   return `Hub disk: could not write ${file} (${what})`;
 }
 
-/** A day file read back for the lists. */
-interface ReadBack {
+/** A day's index kept for the lists, as far as the day file counted when it was read. */
+interface CachedIndex {
   bytes: number;
-  bills: Promise<Map<string, Order>>;
+  index: Promise<DayIndex>;
   size: number;
+}
+
+/** `buf` is the byte before the line (none for the first) and the line: both must end lines, and the line hold what its index line says. */
+function lineHoldsText(buf: Buffer, line: IndexedLine): boolean {
+  const lead = buf.length - line.len;
+  if ((lead > 0 && buf[0] !== 0x0a) || buf[buf.length - 1] !== 0x0a) return false;
+  const text = buf.toString("utf8", lead);
+  if (line.head) return lineBill(text, line) !== null;
+  return readBillLine(text.slice(0, -1)) === null;
+}
+
+/** A day-file line that is not the bill its index says: the index is rebuilt. */
+class StaleIndex extends Error {}
+
+/** Lines of one page this close together in a day file are read in one go… */
+const READ_GAP = 16 * 1024;
+/** …up to this much at once. */
+const READ_MAX = 1024 * 1024;
+
+/** The bill a day-file line holds, when it is the bill and the command its index line names. */
+function lineBill(text: string, line: IndexedLine): Order | null {
+  const bill = readBillLine(text.endsWith("\n") ? text.slice(0, -1) : text);
+  return bill && line.head && bill.order.id === line.head.id && bill.seq === line.seq ? bill.order : null;
 }
 
 const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -330,7 +357,7 @@ function closeDay(order: Order): string | null {
 }
 
 /** Newest first by opening time; ISO times in UTC sort as text. */
-const newestFirst = (a: Order, b: Order) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
+const newestFirst = (a: BillHead, b: BillHead) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
 
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
@@ -405,9 +432,10 @@ export class Store extends EventEmitter<StoreEvents> {
   #lastSeq = new Map<string, number>();
   /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
   #byDay = new Map<string, string[]>();
-  /** Day files read back for the lists, by day, with the length read and, once parsed, how many bills. */
-  #readBack = new Map<string, ReadBack>();
-  #readBackBills = 0;
+  /** Indexes of day files read for the lists, by day, the most recently read last. */
+  #indexes = new Map<string, CachedIndex>();
+  #indexBytes = 0;
+  readonly #dayCacheBytes: number;
   /** The day files being written now; a failed flush waits for them before it reads the folder back. */
   #segmentWrite: Promise<unknown> = Promise.resolve();
 
@@ -418,6 +446,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#uuid = options.uuid ?? randomUUID;
     this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
+    this.#dayCacheBytes = options.dayCacheBytes ?? DAY_CACHE_BYTES;
     this.dir = dir;
     this.files = {
       log: join(dir, "log.jsonl"),
@@ -469,8 +498,8 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#ackedOnDisk = state.acked;
     this.#marks = segmentMarks(this.dir, record);
     this.#appendedDays.clear();
-    this.#readBack.clear();
-    this.#readBackBills = 0;
+    this.#indexes.clear();
+    this.#indexBytes = 0;
 
     const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
     this.#lastSeq = new Map();
@@ -971,6 +1000,12 @@ export class Store extends EventEmitter<StoreEvents> {
       for (const [day, { text, ids }] of piece) {
         if (generation !== this.#generation) return;
         const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
+        // What lies past the mark was written after the snapshot and is cut
+        // now; an index made of it would point at other bills' lines.
+        if (!this.#appendedDays.has(day) && fileSize(segmentFile(this.dir, day)) > mark.bytes) {
+          this.#forgetIndex(day);
+          forgetIndexSync(this.dir, day);
+        }
         let written: number;
         try {
           written = await this.#disk.appendSegment(segmentFile(this.dir, day), mark.bytes, text.join(""));
@@ -1090,7 +1125,7 @@ export class Store extends EventEmitter<StoreEvents> {
           await rm(segmentFile(this.dir, day), { force: true });
           this.#marks.delete(day);
           this.#appendedDays.delete(day);
-          this.#forgetReadBack(day);
+          this.#forgetIndex(day);
         }
       });
       this.#dirty = true;
@@ -1140,68 +1175,186 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   /**
-   * Every bill opened on a day, newest first: memory's, and from the day's
-   * file those that have left memory. Today's bills never leave it.
+   * Every bill opened on a day, newest first, as far as the list needs to
+   * filter, count and sort it: memory's bills themselves, and the heads of
+   * those in the day's file that have left memory. Today's bills never
+   * leave it. `billsOf` reads the bills of the heads a page shows.
    */
-  async billsOfDay(day: string): Promise<Order[]> {
-    const held = this.#inMemory(day);
+  async billHeadsOfDay(day: string): Promise<BillHead[]> {
+    const held: BillHead[] = this.#inMemory(day);
     const mark = this.#marks.get(day);
     if (day === this.#today() || !mark || mark.bytes === 0) return held;
-    const fromFile = await this.#readDay(day);
-    const out = [...held];
-    for (const [id, order] of fromFile) if (!Object.hasOwn(this.state.orders, id)) out.push(order);
-    return out.sort(newestFirst);
+    const index = await this.#dayIndex(day);
+    for (const [id, line] of index.bills) if (line.head && !Object.hasOwn(this.state.orders, id)) held.push(line.head);
+    return held.sort(newestFirst);
+  }
+
+  /** The bills of heads `billHeadsOfDay` gave, in their order; a bill no longer found is left out. */
+  async billsOf(heads: readonly BillHead[]): Promise<Order[]> {
+    const byDay = new Map<string, string[]>();
+    for (const head of heads) {
+      if (Object.hasOwn(this.state.orders, head.id)) continue;
+      const day = billDay(head as Order) ?? "";
+      const ids = byDay.get(day);
+      if (ids) ids.push(head.id);
+      else byDay.set(day, [head.id]);
+    }
+    const read = new Map<string, Order>();
+    for (const [day, ids] of byDay) for (const [id, order] of await this.#billsFromFile(day, ids)) read.set(id, order);
+    const out: Order[] = [];
+    for (const head of heads) {
+      // Memory's copy is the newest, also of a bill that came back meanwhile.
+      const order = own(this.state.orders, head.id) ?? read.get(head.id);
+      if (order) out.push(order);
+    }
+    return out;
+  }
+
+  /** Every bill opened on a day, newest first: memory's, and from the day's file those that have left memory. */
+  async billsOfDay(day: string): Promise<Order[]> {
+    return this.billsOf(await this.billHeadsOfDay(day));
   }
 
   /** A closed bill that has left memory, from the day files, newest day first; undefined when none holds it. */
   async closedBill(id: string): Promise<Order | undefined> {
     for (const day of [...this.#marks.keys()].sort().reverse()) {
-      const bill = (await this.#readDay(day)).get(id);
+      if ((this.#marks.get(day)?.bytes ?? 0) === 0) continue;
+      if (!(await this.#dayIndex(day)).bills.has(id)) continue;
+      const bill = (await this.#billsFromFile(day, [id])).get(id);
       if (bill) return bill;
     }
     return undefined;
   }
 
-  /** A day's file as far as it counts, parsed and kept for the next list of that day until the file grows. */
-  #readDay(day: string): Promise<Map<string, Order>> {
+  /** Bills of one day's file by id, read line by line through its index; a wrong index is rebuilt once. */
+  async #billsFromFile(day: string, ids: readonly string[]): Promise<Map<string, Order>> {
+    for (let attempt = 0; ; attempt++) {
+      const index = await this.#dayIndex(day);
+      const lines: IndexedLine[] = [];
+      for (const id of ids) {
+        const line = index.bills.get(id);
+        if (line) lines.push(line);
+      }
+      try {
+        return await this.#readLines(day, lines);
+      } catch (err) {
+        if (!(err instanceof StaleIndex) || attempt > 0) {
+          if (err instanceof StaleIndex) return new Map();
+          throw err;
+        }
+        console.error(`[hub] the index of ${day}'s bills did not match its file; rebuilding it`);
+        this.#forgetIndex(day);
+        await rm(indexFile(this.dir, day), { force: true });
+      }
+    }
+  }
+
+  /**
+   * The bills of the given lines of a day's file: neighbouring lines are read
+   * in one go. Each line must hold the bill and the command its index names.
+   */
+  async #readLines(day: string, lines: IndexedLine[]): Promise<Map<string, Order>> {
+    const out = new Map<string, Order>();
+    if (lines.length === 0) return out;
+    const sorted = [...lines].sort((a, b) => a.off - b.off);
+    const counted = this.#marks.get(day)?.bytes ?? 0;
+    let handle: FileHandle;
+    try {
+      handle = await openFile(segmentFile(this.dir, day), "r");
+    } catch (err) {
+      if (codeOf(err) === "ENOENT") return out;
+      throw err;
+    }
+    try {
+      for (let i = 0; i < sorted.length; ) {
+        const first = sorted[i];
+        let j = i + 1;
+        let end = first.off + first.len;
+        while (j < sorted.length && sorted[j].off - end <= READ_GAP && sorted[j].off + sorted[j].len - first.off <= READ_MAX) {
+          end = Math.max(end, sorted[j].off + sorted[j].len);
+          j++;
+        }
+        if (end > counted) throw new StaleIndex(day);
+        const buf = Buffer.alloc(end - first.off);
+        const { bytesRead } = await handle.read(buf, 0, buf.length, first.off);
+        if (bytesRead < buf.length) throw new StaleIndex(day);
+        for (let k = i; k < j; k++) {
+          const line = sorted[k];
+          const at = line.off - first.off;
+          const text = buf.toString("utf8", at, at + line.len);
+          const bill = lineBill(text, line);
+          if (!bill) throw new StaleIndex(day);
+          out.set(bill.id, bill);
+        }
+        i = j;
+      }
+    } finally {
+      await handle.close();
+    }
+    return out;
+  }
+
+  /** A day's index, read (or built) once and kept while the day file stays as long and memory allows. */
+  #dayIndex(day: string): Promise<DayIndex> {
     const bytes = this.#marks.get(day)?.bytes ?? 0;
-    const known = this.#readBack.get(day);
+    const known = this.#indexes.get(day);
     if (known && known.bytes === bytes) {
       // The most recently read days stay longest.
-      this.#readBack.delete(day);
-      this.#readBack.set(day, known);
-      return known.bills;
+      this.#indexes.delete(day);
+      this.#indexes.set(day, known);
+      return known.index;
     }
-    this.#forgetReadBack(day);
-    const bills = readSegment(this.dir, day, bytes)
-      .then((text) => parseSegmentInPieces(text))
-      .then((parsed) => {
-        const orders = new Map<string, Order>();
-        for (const [id, { order }] of parsed) orders.set(id, order);
-        if (this.#readBack.get(day) === entry) {
-          entry.size = orders.size;
-          this.#readBackBills += orders.size;
-          this.#trimReadBack(day);
+    this.#forgetIndex(day);
+    const index = loadIndex(this.dir, day, bytes, (line) => this.#lineHolds(day, line)).then(
+      ({ index: loaded }) => {
+        if (this.#indexes.get(day) === entry) {
+          entry.size = loaded.size;
+          this.#indexBytes += loaded.size;
+          this.#trimIndexes(day);
         }
-        return orders;
-      });
-    const entry: ReadBack = { bytes, bills, size: 0 };
-    this.#readBack.set(day, entry);
-    return bills;
+        return loaded;
+      },
+    );
+    const entry: CachedIndex = { bytes, index, size: 0 };
+    this.#indexes.set(day, entry);
+    return index;
   }
 
-  #forgetReadBack(day: string): void {
-    const entry = this.#readBack.get(day);
-    if (!entry) return;
-    this.#readBackBills -= entry.size;
-    this.#readBack.delete(day);
-  }
-
-  #trimReadBack(keep: string): void {
-    for (const day of [...this.#readBack.keys()]) {
-      if (this.#readBackBills <= CACHED_BILLS_MAX) return;
-      if (day !== keep) this.#forgetReadBack(day);
+  /** Whether the day file has, where an index line says, a whole line holding what it says. */
+  async #lineHolds(day: string, line: IndexedLine): Promise<boolean> {
+    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
+    const from = Math.max(0, line.off - 1);
+    const buf = Buffer.alloc(line.off + line.len - from);
+    try {
+      const handle = await openFile(segmentFile(this.dir, day), "r");
+      try {
+        if ((await handle.read(buf, 0, buf.length, from)).bytesRead < buf.length) return false;
+      } finally {
+        await handle.close();
+      }
+    } catch {
+      return false;
     }
+    return lineHoldsText(buf, line);
+  }
+
+  #forgetIndex(day: string): void {
+    const entry = this.#indexes.get(day);
+    if (!entry) return;
+    this.#indexBytes -= entry.size;
+    this.#indexes.delete(day);
+  }
+
+  #trimIndexes(keep: string): void {
+    for (const day of [...this.#indexes.keys()]) {
+      if (this.#indexBytes <= this.#dayCacheBytes) return;
+      if (day !== keep) this.#forgetIndex(day);
+    }
+  }
+
+  /** About how much memory the kept indexes of past days take. */
+  get dayCacheSize(): number {
+    return this.#indexBytes;
   }
 
   // ---------------------------------------------------------------------------
