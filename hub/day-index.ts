@@ -170,7 +170,7 @@ function parseStep(p: IndexParse, most: number): void {
       p.done = true;
       return;
     }
-    add(p.index, line, raw);
+    add(p.index, line, text.slice(p.start, end + 1));
     p.lines.push(line);
     p.start = end + 1;
     p.kept = p.start;
