@@ -22,6 +22,7 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  readSync,
   renameSync,
   statSync,
   writeFileSync,
@@ -46,7 +47,7 @@ import {
   type SegmentMark,
 } from "./segments";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
-import { forgetIndexSync, indexFile, loadIndex, readBillLine, type BillHead, type DayIndex, type IndexedLine } from "./day-index";
+import { forgetIndexSync, indexFile, loadIndex, loadIndexSync, readBillLine, type BillHead, type DayIndex, type IndexedLine, type LoadedIndex } from "./day-index";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -311,6 +312,89 @@ function diskProblem(file: string, err: unknown): string {
   return `Hub disk: could not write ${file} (${what})`;
 }
 
+/** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
+export interface LostBill {
+  date: string | null;
+  order_id: string | null;
+}
+
+/**
+ * The log replayed on its own, from its first line, for the bills a day file
+ * lost. A bill counts as rebuilt only when the log makes all of it: its
+ * creation is there, none of its commands is refused, and its KOT numbers
+ * (counted per day across all bills) are the ones it had: the log starts at
+ * the first command ever, or before the bill's day with no KOT refused on
+ * the way.
+ */
+class Rebuild {
+  readonly created = new Map<string, HubCommand>();
+  readonly lastSeq = new Map<string, number>();
+  /** The newest command of each bill that the snapshot had. */
+  readonly lastBySnapshot = new Map<string, number>();
+  readonly tried = new Set<string>();
+  readonly #lines: ReadonlyArray<{ cmd: HubCommand }>;
+  readonly #master: MasterData;
+  readonly #snapshotSeq: number;
+  #scratch: HubState | null = null;
+  #next = 0;
+  #refused = new Set<string>();
+  #refusedKots: number[] = [];
+
+  constructor(lines: ReadonlyArray<{ cmd: HubCommand }>, master: MasterData, snapshotSeq: number) {
+    this.#lines = lines;
+    this.#master = master;
+    this.#snapshotSeq = snapshotSeq;
+    for (const { cmd } of lines) {
+      const id = orderKey(cmd);
+      if (id === null) continue;
+      if (cmd.type === "CREATE_ORDER" && !this.created.has(id)) this.created.set(id, cmd);
+      if (!(cmd.seq <= (this.lastSeq.get(id) ?? -Infinity))) this.lastSeq.set(id, cmd.seq);
+      if (cmd.seq <= snapshotSeq && !(cmd.seq <= (this.lastBySnapshot.get(id) ?? -Infinity))) this.lastBySnapshot.set(id, cmd.seq);
+    }
+  }
+
+  /** The bill as the log had made it by the snapshot's command; null when the log cannot make it. */
+  before(id: string): Order | null {
+    return this.#take(id, this.#snapshotSeq);
+  }
+
+  /** The bill as the whole log makes it; null when the log cannot make it. */
+  after(id: string): Order | null {
+    return this.#take(id, Infinity);
+  }
+
+  #take(id: string, upTo: number): Order | null {
+    this.tried.add(id);
+    const created = this.created.get(id);
+    if (!created) return null;
+    const scratch = this.#replayTo(upTo);
+    const order = own(scratch.orders, id);
+    if (!order || this.#refused.has(id)) return null;
+    if (order.kot_numbers.length > 0) {
+      const first = this.#lines[0]?.cmd;
+      const last = Math.min(this.lastSeq.get(id) ?? 0, upTo);
+      const fromStart = first?.seq === 1 || (first !== undefined && localDay(new Date(Date.parse(first.at))) < (billDay(order) ?? ""));
+      if (!fromStart || this.#refusedKots.some((seq) => seq < last)) return null;
+    }
+    return JSON.parse(JSON.stringify(order)) as Order;
+  }
+
+  #replayTo(seq: number): HubState {
+    const scratch = (this.#scratch ??= emptyState());
+    for (; this.#next < this.#lines.length && this.#lines[this.#next].cmd.seq <= seq; this.#next++) {
+      const { cmd } = this.#lines[this.#next];
+      try {
+        applyWhole(scratch, cmd, this.#master);
+      } catch {
+        const id = orderKey(cmd);
+        if (id !== null) this.#refused.add(id);
+        if (cmd.type === "SEND_KOT") this.#refusedKots.push(cmd.seq);
+      }
+    }
+    return scratch;
+  }
+}
+
 /** A day's index kept for the lists, as far as the day file counted when it was read. */
 interface CachedIndex {
   bytes: number;
@@ -436,6 +520,13 @@ export class Store extends EventEmitter<StoreEvents> {
   #indexes = new Map<string, CachedIndex>();
   #indexBytes = 0;
   readonly #dayCacheBytes: number;
+  #indexLoads = new Map<string, Promise<void>>();
+  /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
+  #rebuilt = new Map<string, string>();
+  /** Bills unreadable in their day file that the log could not rebuild. */
+  #lost = new Map<string, LostBill>();
+  /** The look through every day file for unreadable lines that follows a start. */
+  #checking: Promise<void> = Promise.resolve();
   /** The day files being written now; a failed flush waits for them before it reads the folder back. */
   #segmentWrite: Promise<unknown> = Promise.resolve();
 
@@ -471,6 +562,50 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.state = this.#rebuild(snapshotText, logText);
     this.#snapshotSize = snapshotText.length;
+    this.#checking = new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.#checkDayFiles());
+  }
+
+  /**
+   * Looks through every day file for lines that cannot be read, off the
+   * start's path (building the index of a day that has none on the way). A
+   * bill such a line held that neither memory, a readable line of the same
+   * file, nor the log's rebuild at start has is named as lost.
+   */
+  async #checkDayFiles(): Promise<void> {
+    for (const [day, mark] of [...this.#marks]) {
+      if (this.#closing) return;
+      if (mark.bytes === 0) continue;
+      let index: DayIndex;
+      try {
+        ({ index } = await this.#loadIndex(day, mark.bytes));
+      } catch (err) {
+        console.error(`[hub] could not read the bills of ${day}:`, err);
+        continue;
+      }
+      const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
+      let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
+      for (const line of index.damaged) {
+        const id = line.bad ?? null;
+        if (id === null) {
+          if (unclaimed > 0) unclaimed--;
+          else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
+          continue;
+        }
+        if (Object.hasOwn(this.state.orders, id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
+        this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
+      }
+      if (this.#lost.size > 0) console.error(`[hub] bills unreadable in their day files: ${[...this.#lost.values()].map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
+    }
+  }
+
+  /** Resolves once the look through the day files that follows a start is done. */
+  dayFilesChecked(): Promise<void> {
+    return this.#checking;
+  }
+
+  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
+  get lostBills(): LostBill[] {
+    return [...this.#lost.values()].sort((a, b) => (a.date ?? "").localeCompare(b.date ?? "") || (a.order_id ?? "").localeCompare(b.order_id ?? ""));
   }
 
   #today(): string {
@@ -523,11 +658,13 @@ export class Store extends EventEmitter<StoreEvents> {
       return bills;
     };
     // The snapshot's copy of a bill, or the log's, is newer than a day file's.
+    const fileSeq = new Map<string, number>();
     const take = (id: string, bill: { seq: number; order: Order }) => {
       if (Object.hasOwn(state.orders, id)) return;
       setOwn(state.orders, id, bill.order);
       noteOrder(state.orders, id, bill.order);
       fromFiles.add(id);
+      fileSeq.set(id, bill.seq);
       this.#noteSeq(id, bill.seq);
     };
     const tail = lines.filter((l) => l.cmd.seq > state.seq).map((l) => l.cmd);
@@ -546,6 +683,10 @@ export class Store extends EventEmitter<StoreEvents> {
         take(id, bill);
       }
     }
+    // A bill the tail names that no file holds readably (its day-file line
+    // cut or damaged) is rebuilt from the log, as far as the snapshot went.
+    const rebuild = new Rebuild(lines, this.master, state.seq);
+    for (const id of missing) this.#putRebuilt(state, id, rebuild.before(id), rebuild.created.get(id));
     const replayed = new Set<string>();
     for (const cmd of tail) {
       apply(state, cmd, this.master);
@@ -561,6 +702,28 @@ export class Store extends EventEmitter<StoreEvents> {
       for (const [id, bill] of dayBills(day)) {
         if (whole || bill.seq > state.acked || this.#heldInMemory(bill.order, today)) take(id, bill);
       }
+    }
+
+    // Every other bill the log still makes that memory or its day file
+    // should hold as the log left it, and does not: rebuilt from the log.
+    const indexed = new Map<string, DayIndex>();
+    for (const [id, created] of rebuild.created) {
+      if (rebuild.tried.has(id)) continue;
+      const last = rebuild.lastSeq.get(id) ?? 0;
+      const held = own(state.orders, id);
+      if (held && !fromFiles.has(id)) continue;
+      if (held) {
+        // The file's copy must have seen every command the snapshot had; the log's replay did the rest.
+        if ((fileSeq.get(id) ?? 0) >= (rebuild.lastBySnapshot.get(id) ?? 0)) continue;
+      } else {
+        const day = billDay({ created_at: created.at } as Order);
+        // Older bills the cloud has may rightly be gone.
+        if (day === null || day < daysBefore(today, KEEP_DAYS)) continue;
+        const found = this.#fileSeqOf(day, id, read, indexed);
+        if (found !== null && found >= last) continue;
+      }
+      this.#putRebuilt(state, id, rebuild.after(id), created);
+      fromFiles.delete(id);
     }
 
     this.#entries = [];
@@ -583,6 +746,52 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.#indexDays(state);
     return state;
+  }
+
+  /** A bill the log rebuilt goes into memory (and, with the next snapshot, to its day file again); one it could not is named. */
+  #putRebuilt(state: HubState, id: string, order: Order | null, created: HubCommand | undefined): void {
+    const day = order ? billDay(order) : null;
+    if (order === null) {
+      const date = created ? billDay({ created_at: created.at } as Order) : null;
+      this.#lost.set(`${date ?? ""}|${id}`, { date, order_id: id });
+      console.error(`[hub] bill ${id} is unreadable in its day file and the log no longer holds all of it`);
+      return;
+    }
+    delete state.orders[id];
+    setOwn(state.orders, id, order);
+    noteOrder(state.orders, id, order);
+    this.#rebuilt.set(id, day ?? "");
+    console.error(`[hub] bill ${id} was unreadable in its day file; rebuilt from the log`);
+  }
+
+  /** The command a day file's readable line of the bill had seen, null when the file holds none. */
+  #fileSeqOf(day: string, id: string, read: Map<string, Map<string, { seq: number; order: Order }>>, indexed: Map<string, DayIndex>): number | null {
+    const parsed = read.get(day);
+    if (parsed) return parsed.get(id)?.seq ?? null;
+    const bytes = this.#marks.get(day)?.bytes ?? 0;
+    if (bytes === 0) return null;
+    let index = indexed.get(day);
+    if (!index) {
+      index = loadIndexSync(this.dir, day, bytes, (line) => this.#lineHoldsSync(day, line)).index;
+      indexed.set(day, index);
+    }
+    return index.bills.get(id)?.seq ?? null;
+  }
+
+  #lineHoldsSync(day: string, line: IndexedLine): boolean {
+    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
+    const from = Math.max(0, line.off - 1);
+    const buf = Buffer.alloc(line.off + line.len - from);
+    let fd: number | undefined;
+    try {
+      fd = openSync(segmentFile(this.dir, day), "r");
+      if (readSync(fd, buf, 0, buf.length, from) < buf.length) return false;
+    } catch {
+      return false;
+    } finally {
+      if (fd !== undefined) closeSync(fd);
+    }
+    return lineHoldsText(buf, line);
   }
 
   #noteSeq(id: string | null, seq: number): void {
@@ -1305,7 +1514,7 @@ export class Store extends EventEmitter<StoreEvents> {
       return known.index;
     }
     this.#forgetIndex(day);
-    const index = loadIndex(this.dir, day, bytes, (line) => this.#lineHolds(day, line)).then(
+    const index = this.#loadIndex(day, bytes).then(
       ({ index: loaded }) => {
         if (this.#indexes.get(day) === entry) {
           entry.size = loaded.size;
@@ -1318,6 +1527,21 @@ export class Store extends EventEmitter<StoreEvents> {
     const entry: CachedIndex = { bytes, index, size: 0 };
     this.#indexes.set(day, entry);
     return index;
+  }
+
+  /** Reads (and completes) a day's index file, one reader of a day at a time, so two never append the same lines. */
+  #loadIndex(day: string, bytes: number): Promise<LoadedIndex> {
+    const load = () => loadIndex(this.dir, day, bytes, (line) => this.#lineHolds(day, line));
+    const run = (this.#indexLoads.get(day) ?? Promise.resolve()).then(load, load);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#indexLoads.set(day, settled);
+    void settled.then(() => {
+      if (this.#indexLoads.get(day) === settled) this.#indexLoads.delete(day);
+    });
+    return run;
   }
 
   /** Whether the day file has, where an index line says, a whole line holding what it says. */
@@ -1509,6 +1733,7 @@ export class Store extends EventEmitter<StoreEvents> {
   /** Flushes what is queued, writes the last snapshot and closes the log. Later dispatches are refused. */
   async close(): Promise<void> {
     this.#closing = true;
+    await this.#checking;
     await this.flushed();
     await this.#requestSnapshot(0);
     await this.#exclusive(() => this.#compactLog()).catch(() => undefined);
