@@ -14,6 +14,7 @@
 import { closeSync, openSync, readFileSync, readSync, renameSync, rmSync, writeFileSync, appendFileSync } from "node:fs";
 import { appendFile, open as openFile, readFile, rename, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
+import { crc32 } from "node:zlib";
 import type { Order } from "./types";
 
 /** What the orders list needs of a bill to filter, count and sort it without reading the bill. */
@@ -29,6 +30,8 @@ export interface IndexedLine {
   len: number;
   /** The newest command the bill had seen when the line was written. */
   seq: number;
+  /** The CRC-32 of the line's bytes, so a line the disk changed after it was indexed is found out. */
+  crc: number;
   /** The bill's head; null for a line that holds no readable bill. */
   head: BillHead | null;
   /** A line with text that does not read as a bill: the id it seems to name, if any. */
@@ -42,6 +45,8 @@ export interface DayIndex {
   bills: Map<string, IndexedLine>;
   /** Lines with text that holds no readable bill (a cut line, a disk fault). */
   damaged: IndexedLine[];
+  /** Every line, in file order. */
+  lines: IndexedLine[];
   /** About what the index takes in memory, for the cache's bound. */
   size: number;
 }
@@ -97,24 +102,27 @@ function idOfDamaged(text: string): string | null {
 /** The index line of one day-file line, which ends in a line feed. */
 function lineOf(off: number, bytes: Buffer): IndexedLine {
   const text = bytes.toString("utf8", 0, bytes.length - 1);
-  if (text.trim() === "") return { off, len: bytes.length, seq: 0, head: null };
+  const crc = crc32(bytes);
+  if (text.trim() === "") return { off, len: bytes.length, seq: 0, crc, head: null };
   const bill = readBillLine(text);
-  if (!bill) return { off, len: bytes.length, seq: 0, head: null, bad: idOfDamaged(text) };
-  return { off, len: bytes.length, seq: bill.seq, head: headOf(bill.order) };
+  if (!bill) return { off, len: bytes.length, seq: 0, crc, head: null, bad: idOfDamaged(text) };
+  return { off, len: bytes.length, seq: bill.seq, crc, head: headOf(bill.order) };
 }
 
 function textOf(line: IndexedLine): string {
-  if (line.head) return `{"o":${line.off},"n":${line.len},"s":${line.seq},"h":${JSON.stringify(line.head)}}\n`;
-  if (line.bad !== undefined) return `{"o":${line.off},"n":${line.len},"bad":${JSON.stringify(line.bad)}}\n`;
-  return `{"o":${line.off},"n":${line.len}}\n`;
+  const at = `"o":${line.off},"n":${line.len},"c":${line.crc}`;
+  if (line.head) return `{${at},"s":${line.seq},"h":${JSON.stringify(line.head)}}\n`;
+  if (line.bad !== undefined) return `{${at},"bad":${JSON.stringify(line.bad)}}\n`;
+  return `{${at}}\n`;
 }
 
 function emptyIndex(): DayIndex {
-  return { bytes: 0, bills: new Map(), damaged: [], size: 0 };
+  return { bytes: 0, bills: new Map(), damaged: [], lines: [], size: 0 };
 }
 
 function add(index: DayIndex, line: IndexedLine, text: string): void {
   index.bytes = line.off + line.len;
+  index.lines.push(line);
   index.size += text.length * MEMORY_PER_TEXT_BYTE;
   if (line.head) index.bills.set(line.head.id, line);
   else if (line.bad !== undefined) index.damaged.push(line);
@@ -184,13 +192,14 @@ function readIndexLine(raw: string, at: number): IndexedLine | null {
   } catch {
     return null;
   }
-  if (!isRecord(v) || !whole(v.o) || !whole(v.n) || v.n === 0 || v.o !== at) return null;
+  if (!isRecord(v) || !whole(v.o) || !whole(v.n) || !whole(v.c) || v.n === 0 || v.o !== at) return null;
+  const line = { off: v.o, len: v.n, crc: v.c };
   if (v.h !== undefined) {
     const head = readHead(v.h);
-    return head && whole(v.s) ? { off: v.o, len: v.n, seq: v.s, head } : null;
+    return head && whole(v.s) ? { ...line, seq: v.s, head } : null;
   }
-  if (v.bad !== undefined) return v.bad === null || typeof v.bad === "string" ? { off: v.o, len: v.n, seq: 0, head: null, bad: v.bad } : null;
-  return { off: v.o, len: v.n, seq: 0, head: null };
+  if (v.bad !== undefined) return v.bad === null || typeof v.bad === "string" ? { ...line, seq: 0, head: null, bad: v.bad } : null;
+  return { ...line, seq: 0, head: null };
 }
 
 /** The index text as far as it holds together (see `parseStep`). */
@@ -235,8 +244,8 @@ function tailLine(off: number, bytes: Buffer): IndexedLine | null {
 
 export interface LoadedIndex {
   index: DayIndex;
-  /** Lines of the index that are also on disk; the rest was built by this load. */
-  rebuilt: boolean;
+  /** Where this load began to read the day file itself: the lines before came from the index file. */
+  scannedFrom: number;
 }
 
 /**
@@ -280,6 +289,7 @@ export function loadIndexSync(dir: string, day: string, bytes: number, verify: (
       if (fd !== undefined) closeSync(fd);
     }
   }
+  const scannedFrom = index.bytes;
   for (const line of fresh) add(index, line, textOf(line));
   try {
     if (kept < text.length) {
@@ -291,7 +301,7 @@ export function loadIndexSync(dir: string, day: string, bytes: number, verify: (
     rmSync(file, { force: true });
   }
   if (tail) withTail(index, tail);
-  return { index, rebuilt: fresh.length > 0 };
+  return { index, scannedFrom };
 }
 
 
@@ -327,6 +337,7 @@ export async function loadIndex(dir: string, day: string, bytes: number, verify:
       }
     }
   }
+  const scannedFrom = index.bytes;
   for (const line of fresh) add(index, line, textOf(line));
   try {
     if (kept < text.length) {
@@ -338,7 +349,7 @@ export async function loadIndex(dir: string, day: string, bytes: number, verify:
     await rm(file, { force: true }).catch(() => undefined);
   }
   if (tail) withTail(index, tail);
-  return { index, rebuilt: fresh.length > 0 };
+  return { index, scannedFrom };
 }
 
 /** A line cut short at the end of what counts: read this time, never written to the index (the next append completes it). */
@@ -346,6 +357,39 @@ function withTail(index: DayIndex, tail: IndexedLine): void {
   if (tail.head) index.bills.set(tail.head.id, tail);
   else if (tail.bad !== undefined) index.damaged.push(tail);
   index.size += 256;
+}
+
+/**
+ * Whether the day file still holds, up to `upTo`, exactly the bytes its
+ * index lines were made of: read through once, in pieces, the loop free
+ * between them. A line the disk changed after it was indexed fails it.
+ */
+export async function dayFileMatches(dir: string, day: string, index: DayIndex, upTo: number): Promise<boolean> {
+  const lines = index.lines.filter((l) => l.off + l.len <= upTo);
+  if (lines.length === 0) return true;
+  const handle = await openFile(join(dir, `bills-${day}.jsonl`), "r").catch(() => null);
+  if (!handle) return false;
+  try {
+    let i = 0;
+    while (i < lines.length) {
+      const from = lines[i].off;
+      let j = i;
+      while (j < lines.length && lines[j].off + lines[j].len - from <= SCAN_CHUNK) j++;
+      if (j === i) j = i + 1;
+      const last = lines[j - 1];
+      const buf = Buffer.alloc(last.off + last.len - from);
+      if ((await handle.read(buf, 0, buf.length, from)).bytesRead < buf.length) return false;
+      for (let k = i; k < j; k++) {
+        const l = lines[k];
+        if (crc32(buf.subarray(l.off - from, l.off - from + l.len)) !== l.crc) return false;
+      }
+      i = j;
+      await yieldLoop();
+    }
+    return true;
+  } finally {
+    await handle.close();
+  }
 }
 
 /** Drops a day's index file (one the store can no longer vouch for). */

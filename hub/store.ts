@@ -47,7 +47,7 @@ import {
   type SegmentMark,
 } from "./segments";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
-import { forgetIndexSync, indexFile, loadIndex, loadIndexSync, readBillLine, type BillHead, type DayIndex, type IndexedLine, type LoadedIndex } from "./day-index";
+import { dayFileMatches, forgetIndexSync, indexFile, loadIndex, loadIndexSync, readBillLine, type BillHead, type DayIndex, type IndexedLine, type LoadedIndex } from "./day-index";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -320,11 +320,11 @@ export interface LostBill {
 
 /**
  * The log replayed on its own, from its first line, for the bills a day file
- * lost. A bill counts as rebuilt only when the log makes all of it: its
- * creation is there, none of its commands is refused, and its KOT numbers
- * (counted per day across all bills) are the ones it had: the log starts at
- * the first command ever, or before the bill's day with no KOT refused on
- * the way.
+ * lost. A bill counts as rebuilt when the log makes all of it: its creation
+ * is there and none of its commands is refused. Its KOT numbers are counted
+ * per day across all bills, so they are the ones it had when the log starts
+ * at the very first command or on an earlier day; otherwise the hub says it
+ * cannot vouch for them (its money, lines and payments are exact either way).
  */
 class Rebuild {
   readonly created = new Map<string, HubCommand>();
@@ -374,7 +374,7 @@ class Rebuild {
       const first = this.#lines[0]?.cmd;
       const last = Math.min(this.lastSeq.get(id) ?? 0, upTo);
       const fromStart = first?.seq === 1 || (first !== undefined && localDay(new Date(Date.parse(first.at))) < (billDay(order) ?? ""));
-      if (!fromStart || this.#refusedKots.some((seq) => seq < last)) return null;
+      if (!fromStart || this.#refusedKots.some((seq) => seq < last)) console.error(`[hub] bill ${id} is rebuilt from a log that starts after its day began: its KOT numbers may differ from those printed`);
     }
     return JSON.parse(JSON.stringify(order)) as Order;
   }
@@ -575,27 +575,38 @@ export class Store extends EventEmitter<StoreEvents> {
     for (const [day, mark] of [...this.#marks]) {
       if (this.#closing) return;
       if (mark.bytes === 0) continue;
-      let index: DayIndex;
       try {
-        ({ index } = await this.#loadIndex(day, mark.bytes));
+        let loaded = await this.#loadIndex(day, mark.bytes);
+        if (loaded.scannedFrom > 0 && !(await dayFileMatches(this.dir, day, loaded.index, loaded.scannedFrom))) {
+          console.error(`[hub] ${day}'s bills changed on the disk after they were indexed; reading them again`);
+          this.#forgetIndex(day);
+          await rm(indexFile(this.dir, day), { force: true });
+          loaded = await this.#loadIndex(day, mark.bytes);
+        }
+        this.#noteDamaged(day, loaded.index);
       } catch (err) {
         console.error(`[hub] could not read the bills of ${day}:`, err);
+      }
+    }
+  }
+
+  /** Names each bill an unreadable line of the day held that neither memory, a readable line of the same file, nor the log's rebuild has. */
+  #noteDamaged(day: string, index: DayIndex): void {
+    if (index.damaged.length === 0) return;
+    const before = this.#lost.size;
+    const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
+    let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
+    for (const line of index.damaged) {
+      const id = line.bad ?? null;
+      if (id === null) {
+        if (unclaimed > 0) unclaimed--;
+        else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
         continue;
       }
-      const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
-      let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
-      for (const line of index.damaged) {
-        const id = line.bad ?? null;
-        if (id === null) {
-          if (unclaimed > 0) unclaimed--;
-          else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
-          continue;
-        }
-        if (Object.hasOwn(this.state.orders, id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
-        this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
-      }
-      if (this.#lost.size > 0) console.error(`[hub] bills unreadable in their day files: ${[...this.#lost.values()].map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
+      if (Object.hasOwn(this.state.orders, id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
+      this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
     }
+    if (this.#lost.size > before) console.error(`[hub] bills unreadable in their day files: ${this.lostBills.map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
   }
 
   /** Resolves once the look through the day files that follows a start is done. */
@@ -1516,6 +1527,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#forgetIndex(day);
     const index = this.#loadIndex(day, bytes).then(
       ({ index: loaded }) => {
+        this.#noteDamaged(day, loaded);
         if (this.#indexes.get(day) === entry) {
           entry.size = loaded.size;
           this.#indexBytes += loaded.size;
