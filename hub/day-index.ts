@@ -49,6 +49,8 @@ export interface DayIndex {
   lines: IndexedLine[];
   /** About what the index takes in memory, for the cache's bound. */
   size: number;
+  /** The bills' heads newest first, made once when a list first needs them. */
+  newestFirst?: BillHead[];
 }
 
 /** The index file of a day. */

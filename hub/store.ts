@@ -584,6 +584,12 @@ export class Store extends EventEmitter<StoreEvents> {
           loaded = await this.#loadIndex(day, mark.bytes);
         }
         this.#noteDamaged(day, loaded.index);
+        // Kept for the lists like any index they read, while the day file stays as it was.
+        if (!this.#indexes.has(day) && this.#marks.get(day)?.bytes === mark.bytes) {
+          this.#indexes.set(day, { bytes: mark.bytes, index: Promise.resolve(loaded.index), size: loaded.index.size });
+          this.#indexBytes += loaded.index.size;
+          this.#trimIndexes(day);
+        }
       } catch (err) {
         console.error(`[hub] could not read the bills of ${day}:`, err);
       }
@@ -1401,12 +1407,26 @@ export class Store extends EventEmitter<StoreEvents> {
    * leave it. `billsOf` reads the bills of the heads a page shows.
    */
   async billHeadsOfDay(day: string): Promise<BillHead[]> {
-    const held: BillHead[] = this.#inMemory(day);
     const mark = this.#marks.get(day);
-    if (day === this.#today() || !mark || mark.bytes === 0) return held;
+    if (day === this.#today() || !mark || mark.bytes === 0) return this.#inMemory(day);
     const index = await this.#dayIndex(day);
-    for (const [id, line] of index.bills) if (line.head && !Object.hasOwn(this.state.orders, id)) held.push(line.head);
-    return held.sort(newestFirst);
+    // Sorted once per index; each list then merges memory's few bills into
+    // it, as sorting both together would (memory's first among equals).
+    if (!index.newestFirst) {
+      const heads: BillHead[] = [];
+      for (const line of index.bills.values()) if (line.head) heads.push(line.head);
+      index.newestFirst = heads.sort(newestFirst);
+    }
+    const held: BillHead[] = this.#inMemory(day).sort(newestFirst);
+    const out: BillHead[] = [];
+    let h = 0;
+    for (const head of index.newestFirst) {
+      if (Object.hasOwn(this.state.orders, head.id)) continue;
+      while (h < held.length && newestFirst(held[h], head) <= 0) out.push(held[h++]);
+      out.push(head);
+    }
+    while (h < held.length) out.push(held[h++]);
+    return out;
   }
 
   /** The bills of heads `billHeadsOfDay` gave, in their order; a bill no longer found is left out. */

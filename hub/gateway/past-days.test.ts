@@ -228,7 +228,8 @@ describe("paging through past days", () => {
 describe("the memory the past days' indexes take", () => {
   /** How much one day's index takes once read, alone. */
   async function sizeOf(day: string): Promise<number> {
-    const { hub, headers } = await open(copyOfSource());
+    const { hub, headers } = await open(copyOfSource(), 0);
+    await hub.store.dayFilesChecked();
     await pageOf(hub, headers, `date=${day}`);
     return hub.store.dayCacheSize;
   }
@@ -248,6 +249,8 @@ describe("the memory the past days' indexes take", () => {
     ];
     for (const [bound, days, size] of cases) {
       const { hub, headers } = await open(copyOfSource(), bound);
+      // The look through the day files after the start keeps what it read too.
+      await hub.store.dayFilesChecked();
       for (const day of days) {
         const q = day === DAY1 ? `date=${DAY1}&page=2&page_size=7` : `date=${DAY2}&page=3&page_size=10&status=SETTLED`;
         expect(await pageOf(hub, headers, q)).toEqual(expected.get(q));
