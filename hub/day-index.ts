@@ -371,6 +371,8 @@ export async function dayFileMatches(dir: string, day: string, index: DayIndex, 
   if (lines.length === 0) return true;
   const handle = await openFile(join(dir, `bills-${day}.jsonl`), "r").catch(() => null);
   if (!handle) return false;
+  // One buffer for the whole file: a week of days read through at every start leaves no garbage behind.
+  let chunk = Buffer.allocUnsafe(SCAN_CHUNK);
   try {
     let i = 0;
     while (i < lines.length) {
@@ -379,7 +381,8 @@ export async function dayFileMatches(dir: string, day: string, index: DayIndex, 
       while (j < lines.length && lines[j].off + lines[j].len - from <= SCAN_CHUNK) j++;
       if (j === i) j = i + 1;
       const last = lines[j - 1];
-      const buf = Buffer.alloc(last.off + last.len - from);
+      if (last.off + last.len - from > chunk.length) chunk = Buffer.allocUnsafe(last.off + last.len - from);
+      const buf = chunk.subarray(0, last.off + last.len - from);
       if ((await handle.read(buf, 0, buf.length, from)).bytesRead < buf.length) return false;
       for (let k = i; k < j; k++) {
         const l = lines[k];

@@ -118,9 +118,12 @@ const DEFAULT_POLICY: SnapshotPolicy = {
 
 /**
  * About how much memory the indexes of past days kept for the lists take,
- * across days: a week of a busy counter's heads, far below the days' bills.
+ * across days (the estimate runs above the heap they really take): at
+ * 15,000 bills a day, the heads of the three or four days read last. A day
+ * not kept is read again from its index file, in pieces, when it is next
+ * asked for.
  */
-const DAY_CACHE_BYTES = 48 * 1024 * 1024;
+const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
 export class LogWriteFailed extends Error {
