@@ -22,6 +22,7 @@ import {
   mkdirSync,
   openSync,
   readFileSync,
+  readSync,
   renameSync,
   statSync,
   writeFileSync,
@@ -37,9 +38,7 @@ import {
   daysBefore,
   KEEP_DAYS,
   parseSegment,
-  parseSegmentInPieces,
   readMarks,
-  readSegment,
   readSegmentSync,
   segmentFile,
   segmentLine,
@@ -48,6 +47,7 @@ import {
   type SegmentMark,
 } from "./segments";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
+import { dayFileMatches, forgetIndexSync, indexFile, loadIndex, loadIndexSync, readBillLine, type BillHead, type DayIndex, type IndexedLine, type LoadedIndex } from "./day-index";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -80,6 +80,8 @@ export interface StoreOptions {
   disk?: Partial<StoreDisk>;
   /** When the snapshot is written behind the commands; the defaults suit a counter PC. */
   snapshot?: Partial<SnapshotPolicy>;
+  /** About how many bytes the indexes of past days kept in memory for the lists may take. */
+  dayCacheBytes?: number;
 }
 
 export interface SnapshotPolicy {
@@ -114,8 +116,14 @@ const DEFAULT_POLICY: SnapshotPolicy = {
   pieceBytes: 1024 * 1024,
 };
 
-/** How many bills read back from day files are kept parsed for the lists, across days. */
-const CACHED_BILLS_MAX = 20_000;
+/**
+ * About how much memory the indexes of past days kept for the lists take,
+ * across days (the estimate runs above the heap they really take): at
+ * 15,000 bills a day, the heads of the three or four days read last. A day
+ * not kept is read again from its index file, in pieces, when it is next
+ * asked for.
+ */
+const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
 /** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
 export class LogWriteFailed extends Error {
@@ -307,11 +315,117 @@ function diskProblem(file: string, err: unknown): string {
   return `Hub disk: could not write ${file} (${what})`;
 }
 
-/** A day file read back for the lists. */
-interface ReadBack {
+/** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
+export interface LostBill {
+  date: string | null;
+  order_id: string | null;
+}
+
+/**
+ * The log replayed on its own, from its first line, for the bills a day file
+ * lost. A bill counts as rebuilt when the log makes all of it: its creation
+ * is there and none of its commands is refused. Its KOT numbers are counted
+ * per day across all bills, so they are the ones it had when the log starts
+ * at the very first command or on an earlier day; otherwise the hub says it
+ * cannot vouch for them (its money, lines and payments are exact either way).
+ */
+class Rebuild {
+  readonly created = new Map<string, HubCommand>();
+  readonly lastSeq = new Map<string, number>();
+  /** The newest command of each bill that the snapshot had. */
+  readonly lastBySnapshot = new Map<string, number>();
+  readonly tried = new Set<string>();
+  readonly #lines: ReadonlyArray<{ cmd: HubCommand }>;
+  readonly #master: MasterData;
+  readonly #snapshotSeq: number;
+  #scratch: HubState | null = null;
+  #next = 0;
+  #refused = new Set<string>();
+  #refusedKots: number[] = [];
+
+  constructor(lines: ReadonlyArray<{ cmd: HubCommand }>, master: MasterData, snapshotSeq: number) {
+    this.#lines = lines;
+    this.#master = master;
+    this.#snapshotSeq = snapshotSeq;
+    for (const { cmd } of lines) {
+      const id = orderKey(cmd);
+      if (id === null) continue;
+      if (cmd.type === "CREATE_ORDER" && !this.created.has(id)) this.created.set(id, cmd);
+      if (!(cmd.seq <= (this.lastSeq.get(id) ?? -Infinity))) this.lastSeq.set(id, cmd.seq);
+      if (cmd.seq <= snapshotSeq && !(cmd.seq <= (this.lastBySnapshot.get(id) ?? -Infinity))) this.lastBySnapshot.set(id, cmd.seq);
+    }
+  }
+
+  /** The bill as the log had made it by the snapshot's command; null when the log cannot make it. */
+  before(id: string): Order | null {
+    return this.#take(id, this.#snapshotSeq);
+  }
+
+  /** The bill as the whole log makes it; null when the log cannot make it. */
+  after(id: string): Order | null {
+    return this.#take(id, Infinity);
+  }
+
+  #take(id: string, upTo: number): Order | null {
+    this.tried.add(id);
+    const created = this.created.get(id);
+    if (!created) return null;
+    const scratch = this.#replayTo(upTo);
+    const order = own(scratch.orders, id);
+    if (!order || this.#refused.has(id)) return null;
+    if (order.kot_numbers.length > 0) {
+      const first = this.#lines[0]?.cmd;
+      const last = Math.min(this.lastSeq.get(id) ?? 0, upTo);
+      const fromStart = first?.seq === 1 || (first !== undefined && localDay(new Date(Date.parse(first.at))) < (billDay(order) ?? ""));
+      if (!fromStart || this.#refusedKots.some((seq) => seq < last)) console.error(`[hub] bill ${id} is rebuilt from a log that starts after its day began: its KOT numbers may differ from those printed`);
+    }
+    return JSON.parse(JSON.stringify(order)) as Order;
+  }
+
+  #replayTo(seq: number): HubState {
+    const scratch = (this.#scratch ??= emptyState());
+    for (; this.#next < this.#lines.length && this.#lines[this.#next].cmd.seq <= seq; this.#next++) {
+      const { cmd } = this.#lines[this.#next];
+      try {
+        applyWhole(scratch, cmd, this.#master);
+      } catch {
+        const id = orderKey(cmd);
+        if (id !== null) this.#refused.add(id);
+        if (cmd.type === "SEND_KOT") this.#refusedKots.push(cmd.seq);
+      }
+    }
+    return scratch;
+  }
+}
+
+/** A day's index kept for the lists, as far as the day file counted when it was read. */
+interface CachedIndex {
   bytes: number;
-  bills: Promise<Map<string, Order>>;
+  index: Promise<DayIndex>;
   size: number;
+}
+
+/** `buf` is the byte before the line (none for the first) and the line: both must end lines, and the line hold what its index line says. */
+function lineHoldsText(buf: Buffer, line: IndexedLine): boolean {
+  const lead = buf.length - line.len;
+  if ((lead > 0 && buf[0] !== 0x0a) || buf[buf.length - 1] !== 0x0a) return false;
+  const text = buf.toString("utf8", lead);
+  if (line.head) return lineBill(text, line) !== null;
+  return readBillLine(text.slice(0, -1)) === null;
+}
+
+/** A day-file line that is not the bill its index says: the index is rebuilt. */
+class StaleIndex extends Error {}
+
+/** Lines of one page this close together in a day file are read in one go… */
+const READ_GAP = 16 * 1024;
+/** …up to this much at once. */
+const READ_MAX = 1024 * 1024;
+
+/** The bill a day-file line holds, when it is the bill and the command its index line names. */
+function lineBill(text: string, line: IndexedLine): Order | null {
+  const bill = readBillLine(text.endsWith("\n") ? text.slice(0, -1) : text);
+  return bill && line.head && bill.order.id === line.head.id && bill.seq === line.seq ? bill.order : null;
 }
 
 const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -330,7 +444,7 @@ function closeDay(order: Order): string | null {
 }
 
 /** Newest first by opening time; ISO times in UTC sort as text. */
-const newestFirst = (a: Order, b: Order) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
+const newestFirst = (a: BillHead, b: BillHead) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
 
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
@@ -405,9 +519,17 @@ export class Store extends EventEmitter<StoreEvents> {
   #lastSeq = new Map<string, number>();
   /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
   #byDay = new Map<string, string[]>();
-  /** Day files read back for the lists, by day, with the length read and, once parsed, how many bills. */
-  #readBack = new Map<string, ReadBack>();
-  #readBackBills = 0;
+  /** Indexes of day files read for the lists, by day, the most recently read last. */
+  #indexes = new Map<string, CachedIndex>();
+  #indexBytes = 0;
+  readonly #dayCacheBytes: number;
+  #indexLoads = new Map<string, Promise<void>>();
+  /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
+  #rebuilt = new Map<string, string>();
+  /** Bills unreadable in their day file that the log could not rebuild. */
+  #lost = new Map<string, LostBill>();
+  /** The look through every day file for unreadable lines that follows a start. */
+  #checking: Promise<void> = Promise.resolve();
   /** The day files being written now; a failed flush waits for them before it reads the folder back. */
   #segmentWrite: Promise<unknown> = Promise.resolve();
 
@@ -418,6 +540,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#uuid = options.uuid ?? randomUUID;
     this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
+    this.#dayCacheBytes = options.dayCacheBytes ?? DAY_CACHE_BYTES;
     this.dir = dir;
     this.files = {
       log: join(dir, "log.jsonl"),
@@ -442,6 +565,67 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.state = this.#rebuild(snapshotText, logText);
     this.#snapshotSize = snapshotText.length;
+    this.#checking = new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.#checkDayFiles());
+  }
+
+  /**
+   * Looks through every day file for lines that cannot be read, off the
+   * start's path (building the index of a day that has none on the way). A
+   * bill such a line held that neither memory, a readable line of the same
+   * file, nor the log's rebuild at start has is named as lost.
+   */
+  async #checkDayFiles(): Promise<void> {
+    for (const [day, mark] of [...this.#marks]) {
+      if (this.#closing) return;
+      if (mark.bytes === 0) continue;
+      try {
+        let loaded = await this.#loadIndex(day, mark.bytes);
+        if (loaded.scannedFrom > 0 && !(await dayFileMatches(this.dir, day, loaded.index, loaded.scannedFrom))) {
+          console.error(`[hub] ${day}'s bills changed on the disk after they were indexed; reading them again`);
+          this.#forgetIndex(day);
+          await rm(indexFile(this.dir, day), { force: true });
+          loaded = await this.#loadIndex(day, mark.bytes);
+        }
+        this.#noteDamaged(day, loaded.index);
+        // Kept for the lists like any index they read, while the day file stays as it was.
+        if (!this.#indexes.has(day) && this.#marks.get(day)?.bytes === mark.bytes) {
+          this.#indexes.set(day, { bytes: mark.bytes, index: Promise.resolve(loaded.index), size: loaded.index.size });
+          this.#indexBytes += loaded.index.size;
+          this.#trimIndexes(day);
+        }
+      } catch (err) {
+        console.error(`[hub] could not read the bills of ${day}:`, err);
+      }
+    }
+  }
+
+  /** Names each bill an unreadable line of the day held that neither memory, a readable line of the same file, nor the log's rebuild has. */
+  #noteDamaged(day: string, index: DayIndex): void {
+    if (index.damaged.length === 0) return;
+    const before = this.#lost.size;
+    const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
+    let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
+    for (const line of index.damaged) {
+      const id = line.bad ?? null;
+      if (id === null) {
+        if (unclaimed > 0) unclaimed--;
+        else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
+        continue;
+      }
+      if (Object.hasOwn(this.state.orders, id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
+      this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
+    }
+    if (this.#lost.size > before) console.error(`[hub] bills unreadable in their day files: ${this.lostBills.map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
+  }
+
+  /** Resolves once the look through the day files that follows a start is done. */
+  dayFilesChecked(): Promise<void> {
+    return this.#checking;
+  }
+
+  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
+  get lostBills(): LostBill[] {
+    return [...this.#lost.values()].sort((a, b) => (a.date ?? "").localeCompare(b.date ?? "") || (a.order_id ?? "").localeCompare(b.order_id ?? ""));
   }
 
   #today(): string {
@@ -469,8 +653,8 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#ackedOnDisk = state.acked;
     this.#marks = segmentMarks(this.dir, record);
     this.#appendedDays.clear();
-    this.#readBack.clear();
-    this.#readBackBills = 0;
+    this.#indexes.clear();
+    this.#indexBytes = 0;
 
     const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
     this.#lastSeq = new Map();
@@ -494,11 +678,13 @@ export class Store extends EventEmitter<StoreEvents> {
       return bills;
     };
     // The snapshot's copy of a bill, or the log's, is newer than a day file's.
+    const fileSeq = new Map<string, number>();
     const take = (id: string, bill: { seq: number; order: Order }) => {
       if (Object.hasOwn(state.orders, id)) return;
       setOwn(state.orders, id, bill.order);
       noteOrder(state.orders, id, bill.order);
       fromFiles.add(id);
+      fileSeq.set(id, bill.seq);
       this.#noteSeq(id, bill.seq);
     };
     const tail = lines.filter((l) => l.cmd.seq > state.seq).map((l) => l.cmd);
@@ -517,6 +703,10 @@ export class Store extends EventEmitter<StoreEvents> {
         take(id, bill);
       }
     }
+    // A bill the tail names that no file holds readably (its day-file line
+    // cut or damaged) is rebuilt from the log, as far as the snapshot went.
+    const rebuild = new Rebuild(lines, this.master, state.seq);
+    for (const id of missing) this.#putRebuilt(state, id, rebuild.before(id), rebuild.created.get(id));
     const replayed = new Set<string>();
     for (const cmd of tail) {
       apply(state, cmd, this.master);
@@ -532,6 +722,28 @@ export class Store extends EventEmitter<StoreEvents> {
       for (const [id, bill] of dayBills(day)) {
         if (whole || bill.seq > state.acked || this.#heldInMemory(bill.order, today)) take(id, bill);
       }
+    }
+
+    // Every other bill the log still makes that memory or its day file
+    // should hold as the log left it, and does not: rebuilt from the log.
+    const indexed = new Map<string, DayIndex>();
+    for (const [id, created] of rebuild.created) {
+      if (rebuild.tried.has(id)) continue;
+      const last = rebuild.lastSeq.get(id) ?? 0;
+      const held = own(state.orders, id);
+      if (held && !fromFiles.has(id)) continue;
+      if (held) {
+        // The file's copy must have seen every command the snapshot had; the log's replay did the rest.
+        if ((fileSeq.get(id) ?? 0) >= (rebuild.lastBySnapshot.get(id) ?? 0)) continue;
+      } else {
+        const day = billDay({ created_at: created.at } as Order);
+        // Older bills the cloud has may rightly be gone.
+        if (day === null || day < daysBefore(today, KEEP_DAYS)) continue;
+        const found = this.#fileSeqOf(day, id, read, indexed);
+        if (found !== null && found >= last) continue;
+      }
+      this.#putRebuilt(state, id, rebuild.after(id), created);
+      fromFiles.delete(id);
     }
 
     this.#entries = [];
@@ -554,6 +766,52 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.#indexDays(state);
     return state;
+  }
+
+  /** A bill the log rebuilt goes into memory (and, with the next snapshot, to its day file again); one it could not is named. */
+  #putRebuilt(state: HubState, id: string, order: Order | null, created: HubCommand | undefined): void {
+    const day = order ? billDay(order) : null;
+    if (order === null) {
+      const date = created ? billDay({ created_at: created.at } as Order) : null;
+      this.#lost.set(`${date ?? ""}|${id}`, { date, order_id: id });
+      console.error(`[hub] bill ${id} is unreadable in its day file and the log no longer holds all of it`);
+      return;
+    }
+    delete state.orders[id];
+    setOwn(state.orders, id, order);
+    noteOrder(state.orders, id, order);
+    this.#rebuilt.set(id, day ?? "");
+    console.error(`[hub] bill ${id} was unreadable in its day file; rebuilt from the log`);
+  }
+
+  /** The command a day file's readable line of the bill had seen, null when the file holds none. */
+  #fileSeqOf(day: string, id: string, read: Map<string, Map<string, { seq: number; order: Order }>>, indexed: Map<string, DayIndex>): number | null {
+    const parsed = read.get(day);
+    if (parsed) return parsed.get(id)?.seq ?? null;
+    const bytes = this.#marks.get(day)?.bytes ?? 0;
+    if (bytes === 0) return null;
+    let index = indexed.get(day);
+    if (!index) {
+      index = loadIndexSync(this.dir, day, bytes, (line) => this.#lineHoldsSync(day, line)).index;
+      indexed.set(day, index);
+    }
+    return index.bills.get(id)?.seq ?? null;
+  }
+
+  #lineHoldsSync(day: string, line: IndexedLine): boolean {
+    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
+    const from = Math.max(0, line.off - 1);
+    const buf = Buffer.alloc(line.off + line.len - from);
+    let fd: number | undefined;
+    try {
+      fd = openSync(segmentFile(this.dir, day), "r");
+      if (readSync(fd, buf, 0, buf.length, from) < buf.length) return false;
+    } catch {
+      return false;
+    } finally {
+      if (fd !== undefined) closeSync(fd);
+    }
+    return lineHoldsText(buf, line);
   }
 
   #noteSeq(id: string | null, seq: number): void {
@@ -971,6 +1229,12 @@ export class Store extends EventEmitter<StoreEvents> {
       for (const [day, { text, ids }] of piece) {
         if (generation !== this.#generation) return;
         const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
+        // What lies past the mark was written after the snapshot and is cut
+        // now; an index made of it would point at other bills' lines.
+        if (!this.#appendedDays.has(day) && fileSize(segmentFile(this.dir, day)) > mark.bytes) {
+          this.#forgetIndex(day);
+          forgetIndexSync(this.dir, day);
+        }
         let written: number;
         try {
           written = await this.#disk.appendSegment(segmentFile(this.dir, day), mark.bytes, text.join(""));
@@ -1090,7 +1354,7 @@ export class Store extends EventEmitter<StoreEvents> {
           await rm(segmentFile(this.dir, day), { force: true });
           this.#marks.delete(day);
           this.#appendedDays.delete(day);
-          this.#forgetReadBack(day);
+          this.#forgetIndex(day);
         }
       });
       this.#dirty = true;
@@ -1140,68 +1404,216 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   /**
-   * Every bill opened on a day, newest first: memory's, and from the day's
-   * file those that have left memory. Today's bills never leave it.
+   * Every bill opened on a day, newest first, as far as the list needs to
+   * filter, count and sort it: memory's bills themselves, and the heads of
+   * those in the day's file that have left memory. Today's bills never
+   * leave it. `billsOf` reads the bills of the heads a page shows.
    */
-  async billsOfDay(day: string): Promise<Order[]> {
-    const held = this.#inMemory(day);
+  async billHeadsOfDay(day: string): Promise<BillHead[]> {
     const mark = this.#marks.get(day);
-    if (day === this.#today() || !mark || mark.bytes === 0) return held;
-    const fromFile = await this.#readDay(day);
-    const out = [...held];
-    for (const [id, order] of fromFile) if (!Object.hasOwn(this.state.orders, id)) out.push(order);
-    return out.sort(newestFirst);
+    if (day === this.#today() || !mark || mark.bytes === 0) return this.#inMemory(day);
+    const index = await this.#dayIndex(day);
+    // Sorted once per index; each list then merges memory's few bills into
+    // it, as sorting both together would (memory's first among equals).
+    if (!index.newestFirst) {
+      const heads: BillHead[] = [];
+      for (const line of index.bills.values()) if (line.head) heads.push(line.head);
+      index.newestFirst = heads.sort(newestFirst);
+    }
+    const held: BillHead[] = this.#inMemory(day).sort(newestFirst);
+    const out: BillHead[] = [];
+    let h = 0;
+    for (const head of index.newestFirst) {
+      if (Object.hasOwn(this.state.orders, head.id)) continue;
+      while (h < held.length && newestFirst(held[h], head) <= 0) out.push(held[h++]);
+      out.push(head);
+    }
+    while (h < held.length) out.push(held[h++]);
+    return out;
+  }
+
+  /** The bills of heads `billHeadsOfDay` gave, in their order; a bill no longer found is left out. */
+  async billsOf(heads: readonly BillHead[]): Promise<Order[]> {
+    const byDay = new Map<string, string[]>();
+    for (const head of heads) {
+      if (Object.hasOwn(this.state.orders, head.id)) continue;
+      const day = billDay(head as Order) ?? "";
+      const ids = byDay.get(day);
+      if (ids) ids.push(head.id);
+      else byDay.set(day, [head.id]);
+    }
+    const read = new Map<string, Order>();
+    for (const [day, ids] of byDay) for (const [id, order] of await this.#billsFromFile(day, ids)) read.set(id, order);
+    const out: Order[] = [];
+    for (const head of heads) {
+      // Memory's copy is the newest, also of a bill that came back meanwhile.
+      const order = own(this.state.orders, head.id) ?? read.get(head.id);
+      if (order) out.push(order);
+    }
+    return out;
+  }
+
+  /** Every bill opened on a day, newest first: memory's, and from the day's file those that have left memory. */
+  async billsOfDay(day: string): Promise<Order[]> {
+    return this.billsOf(await this.billHeadsOfDay(day));
   }
 
   /** A closed bill that has left memory, from the day files, newest day first; undefined when none holds it. */
   async closedBill(id: string): Promise<Order | undefined> {
     for (const day of [...this.#marks.keys()].sort().reverse()) {
-      const bill = (await this.#readDay(day)).get(id);
+      if ((this.#marks.get(day)?.bytes ?? 0) === 0) continue;
+      if (!(await this.#dayIndex(day)).bills.has(id)) continue;
+      const bill = (await this.#billsFromFile(day, [id])).get(id);
       if (bill) return bill;
     }
     return undefined;
   }
 
-  /** A day's file as far as it counts, parsed and kept for the next list of that day until the file grows. */
-  #readDay(day: string): Promise<Map<string, Order>> {
+  /** Bills of one day's file by id, read line by line through its index; a wrong index is rebuilt once. */
+  async #billsFromFile(day: string, ids: readonly string[]): Promise<Map<string, Order>> {
+    for (let attempt = 0; ; attempt++) {
+      const index = await this.#dayIndex(day);
+      const lines: IndexedLine[] = [];
+      for (const id of ids) {
+        const line = index.bills.get(id);
+        if (line) lines.push(line);
+      }
+      try {
+        return await this.#readLines(day, lines);
+      } catch (err) {
+        if (!(err instanceof StaleIndex) || attempt > 0) {
+          if (err instanceof StaleIndex) return new Map();
+          throw err;
+        }
+        console.error(`[hub] the index of ${day}'s bills did not match its file; rebuilding it`);
+        this.#forgetIndex(day);
+        await rm(indexFile(this.dir, day), { force: true });
+      }
+    }
+  }
+
+  /**
+   * The bills of the given lines of a day's file: neighbouring lines are read
+   * in one go. Each line must hold the bill and the command its index names.
+   */
+  async #readLines(day: string, lines: IndexedLine[]): Promise<Map<string, Order>> {
+    const out = new Map<string, Order>();
+    if (lines.length === 0) return out;
+    const sorted = [...lines].sort((a, b) => a.off - b.off);
+    const counted = this.#marks.get(day)?.bytes ?? 0;
+    let handle: FileHandle;
+    try {
+      handle = await openFile(segmentFile(this.dir, day), "r");
+    } catch (err) {
+      if (codeOf(err) === "ENOENT") return out;
+      throw err;
+    }
+    try {
+      for (let i = 0; i < sorted.length; ) {
+        const first = sorted[i];
+        let j = i + 1;
+        let end = first.off + first.len;
+        while (j < sorted.length && sorted[j].off - end <= READ_GAP && sorted[j].off + sorted[j].len - first.off <= READ_MAX) {
+          end = Math.max(end, sorted[j].off + sorted[j].len);
+          j++;
+        }
+        if (end > counted) throw new StaleIndex(day);
+        const buf = Buffer.alloc(end - first.off);
+        const { bytesRead } = await handle.read(buf, 0, buf.length, first.off);
+        if (bytesRead < buf.length) throw new StaleIndex(day);
+        for (let k = i; k < j; k++) {
+          const line = sorted[k];
+          const at = line.off - first.off;
+          const text = buf.toString("utf8", at, at + line.len);
+          const bill = lineBill(text, line);
+          if (!bill) throw new StaleIndex(day);
+          out.set(bill.id, bill);
+        }
+        i = j;
+      }
+    } finally {
+      await handle.close();
+    }
+    return out;
+  }
+
+  /** A day's index, read (or built) once and kept while the day file stays as long and memory allows. */
+  #dayIndex(day: string): Promise<DayIndex> {
     const bytes = this.#marks.get(day)?.bytes ?? 0;
-    const known = this.#readBack.get(day);
+    const known = this.#indexes.get(day);
     if (known && known.bytes === bytes) {
       // The most recently read days stay longest.
-      this.#readBack.delete(day);
-      this.#readBack.set(day, known);
-      return known.bills;
+      this.#indexes.delete(day);
+      this.#indexes.set(day, known);
+      return known.index;
     }
-    this.#forgetReadBack(day);
-    const bills = readSegment(this.dir, day, bytes)
-      .then((text) => parseSegmentInPieces(text))
-      .then((parsed) => {
-        const orders = new Map<string, Order>();
-        for (const [id, { order }] of parsed) orders.set(id, order);
-        if (this.#readBack.get(day) === entry) {
-          entry.size = orders.size;
-          this.#readBackBills += orders.size;
-          this.#trimReadBack(day);
+    this.#forgetIndex(day);
+    const index = this.#loadIndex(day, bytes).then(
+      ({ index: loaded }) => {
+        this.#noteDamaged(day, loaded);
+        if (this.#indexes.get(day) === entry) {
+          entry.size = loaded.size;
+          this.#indexBytes += loaded.size;
+          this.#trimIndexes(day);
         }
-        return orders;
-      });
-    const entry: ReadBack = { bytes, bills, size: 0 };
-    this.#readBack.set(day, entry);
-    return bills;
+        return loaded;
+      },
+    );
+    const entry: CachedIndex = { bytes, index, size: 0 };
+    this.#indexes.set(day, entry);
+    return index;
   }
 
-  #forgetReadBack(day: string): void {
-    const entry = this.#readBack.get(day);
-    if (!entry) return;
-    this.#readBackBills -= entry.size;
-    this.#readBack.delete(day);
+  /** Reads (and completes) a day's index file, one reader of a day at a time, so two never append the same lines. */
+  #loadIndex(day: string, bytes: number): Promise<LoadedIndex> {
+    const load = () => loadIndex(this.dir, day, bytes, (line) => this.#lineHolds(day, line));
+    const run = (this.#indexLoads.get(day) ?? Promise.resolve()).then(load, load);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#indexLoads.set(day, settled);
+    void settled.then(() => {
+      if (this.#indexLoads.get(day) === settled) this.#indexLoads.delete(day);
+    });
+    return run;
   }
 
-  #trimReadBack(keep: string): void {
-    for (const day of [...this.#readBack.keys()]) {
-      if (this.#readBackBills <= CACHED_BILLS_MAX) return;
-      if (day !== keep) this.#forgetReadBack(day);
+  /** Whether the day file has, where an index line says, a whole line holding what it says. */
+  async #lineHolds(day: string, line: IndexedLine): Promise<boolean> {
+    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
+    const from = Math.max(0, line.off - 1);
+    const buf = Buffer.alloc(line.off + line.len - from);
+    try {
+      const handle = await openFile(segmentFile(this.dir, day), "r");
+      try {
+        if ((await handle.read(buf, 0, buf.length, from)).bytesRead < buf.length) return false;
+      } finally {
+        await handle.close();
+      }
+    } catch {
+      return false;
     }
+    return lineHoldsText(buf, line);
+  }
+
+  #forgetIndex(day: string): void {
+    const entry = this.#indexes.get(day);
+    if (!entry) return;
+    this.#indexBytes -= entry.size;
+    this.#indexes.delete(day);
+  }
+
+  #trimIndexes(keep: string): void {
+    for (const day of [...this.#indexes.keys()]) {
+      if (this.#indexBytes <= this.#dayCacheBytes) return;
+      if (day !== keep) this.#forgetIndex(day);
+    }
+  }
+
+  /** About how much memory the kept indexes of past days take. */
+  get dayCacheSize(): number {
+    return this.#indexBytes;
   }
 
   // ---------------------------------------------------------------------------
@@ -1356,6 +1768,7 @@ export class Store extends EventEmitter<StoreEvents> {
   /** Flushes what is queued, writes the last snapshot and closes the log. Later dispatches are refused. */
   async close(): Promise<void> {
     this.#closing = true;
+    await this.#checking;
     await this.flushed();
     await this.#requestSnapshot(0);
     await this.#exclusive(() => this.#compactLog()).catch(() => undefined);

@@ -60,6 +60,8 @@ export async function historyFolder(dir: string, closed: number, { state, order,
   writeFileSync(join(dir, "state.json"), JSON.stringify({ ...state, orders, acked: state.seq }));
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
   const store = new Store(dir);
+  // A hub that has run has its day files looked through (and indexed) once.
+  await (store as { dayFilesChecked?: () => Promise<void> }).dayFilesChecked?.();
   await store.close();
   return dir;
 }
@@ -238,6 +240,59 @@ function call(method, path, body) {
 })().catch((err) => parentPort.postMessage({ error: String(err) }));
 `;
 
+// A manager paging All Orders through the six days before today until the
+// rush ends, a page every 100 ms (faster than anyone clicks) or as soon as
+// the last one came when it took longer; each page's time.
+const PAGER = `
+const { parentPort, workerData } = require("node:worker_threads");
+const http = require("node:http");
+const { port, token, until, days } = workerData;
+const clock = () => performance.timeOrigin + performance.now();
+const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+const ms = [];
+function page(day, n) {
+  return new Promise((resolve, reject) => {
+    const t0 = performance.now();
+    const req = http.request({ host: "127.0.0.1", port, path: "/api/v1/orders/?date=" + day + "&page=" + n + "&page_size=100", agent, headers: { "x-hub-session": token } }, (res) => {
+      const chunks = [];
+      res.on("data", (c) => chunks.push(c));
+      res.on("end", () => {
+        ms.push(performance.now() - t0);
+        const text = Buffer.concat(chunks).toString();
+        if (res.statusCode !== 200) reject(new Error("page " + day + " " + n + ": " + res.statusCode + " " + text));
+        else resolve(JSON.parse(text));
+      });
+    });
+    req.on("error", reject);
+    req.end();
+  });
+}
+(async () => {
+  let rows = 0;
+  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+  for (let d = 0; clock() < until; d = (d + 1) % days.length) {
+    for (let n = 1; clock() < until; n++) {
+      const t0 = clock();
+      const reply = await page(days[d], n);
+      await wait(Math.max(0, t0 + 100 - clock()));
+      rows += reply.results.length;
+      if (!reply.next) break;
+    }
+  }
+  agent.destroy();
+  parentPort.postMessage({ ms, rows });
+})().catch((err) => parentPort.postMessage({ error: String(err) }));
+`;
+
+/** The local dates of the `n` days before today, newest first. */
+function pastDays(n: number): string[] {
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date();
+    d.setDate(d.getDate() - 1 - i);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+}
+
 // The screens: each follows the change stream and notes when each change event came and what it named.
 const SCREENS = `
 const { parentPort, workerData } = require("node:worker_threads");
@@ -328,6 +383,11 @@ function streamLag(changed: string[], changedAt: number[], eventsAt: number[], s
   return { deliveries: lags.length, ...spread(lags), missed, held_in_hub: spread(held), event_to_screen: spread(delivery) };
 }
 
+function pageFigures({ ms, rows }: { ms: number[]; rows: number }) {
+  const sorted = [...ms].sort((a, b) => a - b);
+  return { pages: ms.length, rows, p50_ms: round(quantile(sorted, 0.5)), p99_ms: round(quantile(sorted, 0.99)), max_ms: round(sorted.at(-1) ?? NaN) };
+}
+
 function runWorker<T>(code: string, workerData: unknown): { worker: Worker; first: Promise<T> } {
   const worker = new Worker(code, { eval: true, workerData });
   const first = new Promise<T>((resolve, reject) => {
@@ -361,13 +421,16 @@ export interface RushResult {
   rss_peak_mb: number;
   bills_in_memory_at_start: number;
   stream: ReturnType<typeof streamLag> | null;
+  /** The manager's pages of past days during the rush, when one paged. */
+  paging: { pages: number; rows: number; p50_ms: number; p99_ms: number; max_ms: number } | null;
 }
 
 /**
  * One rush: a copy of `history` behind a hub of its own, `tills` tills for
- * `seconds` after two seconds to warm up, `clients` screens watching.
+ * `seconds` after two seconds to warm up, `clients` screens watching, and,
+ * with `paging`, a manager paging through the past days meanwhile.
  */
-export async function rush(history: string, closed: number, clients: number, appendsPerSecond: number, { tills = 8, seconds = 20, pin = "", staff = "s-cash" } = {}): Promise<RushResult> {
+export async function rush(history: string, closed: number, clients: number, appendsPerSecond: number, { tills = 8, seconds = 20, pin = "", staff = "s-cash", paging = false } = {}): Promise<RushResult> {
   const dir = mkdtempSync(`${history}-run-`);
   cpSync(history, dir, { recursive: true });
   // HUB_BENCH_PROFILE=<folder> leaves a CPU profile of each hub process there.
@@ -391,7 +454,9 @@ export async function rush(history: string, closed: number, clients: number, app
     hub.send("go");
     const start = clock();
     const until = start + seconds * 1000;
+    const pager = paging ? runWorker<{ ms: number[]; rows: number }>(PAGER, { port: ready.port, token, until, days: pastDays(6) }).first : null;
     const runs = await Promise.all(Array.from({ length: tills }, (_, i) => runWorker<{ ms: number[]; bills: number }>(TILL, { port: ready.port, token, until, first: i * 1_000_000 }).first));
+    const pages = pager ? await pager : null;
     const took = (clock() - start) / 1000;
     // The last batch's event leaves at most 100 ms after its flush.
     await new Promise((r) => setTimeout(r, 500));
@@ -432,6 +497,7 @@ export async function rush(history: string, closed: number, clients: number, app
       rss_peak_mb: result.rss_peak_mb,
       bills_in_memory_at_start: ready.bills_in_memory,
       stream: screens ? streamLag(result.changed, result.changedAt, result.eventsAt, events) : null,
+      paging: pages ? pageFigures(pages) : null,
     };
   } finally {
     if (hub.exitCode === null) hub.kill();

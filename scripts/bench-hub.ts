@@ -329,6 +329,33 @@ async function rushes(disk: ReturnType<typeof diskLimit>): Promise<RushResult[]>
   return results;
 }
 
+/** The tills with and without a manager paging through the six days before today, at one size of history. */
+async function pagingRushes(disk: ReturnType<typeof diskLimit>, closed: number): Promise<RushResult[]> {
+  const fixture = { ...(await settledBill()), master };
+  const history = await step(`a week of ${closed} closed bills`, () => historyFolder(folder(), closed, fixture));
+  const runs: RushResult[] = [];
+  for (const paging of [false, true]) {
+    runs.push(await step(`rush with ${closed} closed bills, ${paging ? "a manager paging past days" : "nobody paging"}`, () => rush(history, closed, 0, disk.appends_per_s, { pin: PIN, paging })));
+  }
+  rmSync(history, { recursive: true, force: true });
+  return runs;
+}
+
+function pagingRows(runs: RushResult[]): Array<[string, string]> {
+  const quiet = runs.find((r) => r.paging === null);
+  const paged = runs.find((r) => r.paging !== null);
+  if (!quiet || !paged?.paging) return [];
+  const p = paged.paging;
+  return [
+    [
+      `manager paging past days, ${paged.closed_bills} closed, ${paged.tills} tills`,
+      `${p.pages} pages (${p.rows} rows), page p50 ${p.p50_ms} ms (target ≤ 50: ${mark(p.p50_ms <= 50)}), p99 ${p.p99_ms} ms, longest ${p.max_ms} ms; ` +
+        `RSS peak ${paged.rss_peak_mb} MB (≤ 300: ${mark(paged.rss_peak_mb <= 300)}); longest loop stall ${paged.loop_stall_max_ms} ms (≤ 20: ${mark(paged.loop_stall_max_ms <= 20)}); ` +
+        `tills' request p99 ${paged.request_p99_ms} ms with it, ${quiet.request_p99_ms} ms without (RSS peak ${quiet.rss_peak_mb} MB, stall ${quiet.loop_stall_max_ms} ms)`,
+    ],
+  ];
+}
+
 function rushRows(runs: RushResult[]): Array<[string, string]> {
   const rows: Array<[string, string]> = runs.map((r) => [
     `rush ${r.seconds} s, ${r.tills} tills, ${r.closed_bills} closed, ${r.stream_clients} screens`,
@@ -374,6 +401,17 @@ async function main() {
     console.log(JSON.stringify({ disk, http: await billsOverHttp(disk) }, null, 2));
     return;
   }
+  // `-- --only paging [--closed N]` measures the disk and the tills with and without a manager paging past days.
+  if (only === "paging") {
+    const at = process.argv.indexOf("--closed");
+    const closed = at > 0 ? Number(process.argv[at + 1]) : 100_000;
+    const runs = await pagingRushes(disk, closed);
+    const rows = pagingRows(runs);
+    const width = Math.max(...rows.map(([k]) => k.length));
+    console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));
+    console.log(JSON.stringify({ file_system: base, disk, paging: runs }, null, 2));
+    return;
+  }
   if (only === "rush") {
     const runs = await rushes(disk);
     const rows = rushRows(runs);
@@ -389,7 +427,8 @@ async function main() {
   const catchup = await step("catch-up", () => catchUp());
   const events = await step("event fan-out", () => fanOut());
   const runs = await rushes(disk);
-  const results = { file_system: base, disk, dispatch, http, start, catchup, events, rushes: runs };
+  const paging = await pagingRushes(disk, 100_000);
+  const results = { file_system: base, disk, dispatch, http, start, catchup, events, rushes: runs, paging };
 
   const rows: Array<[string, string]> = [
     ["disk: flushed appends/s", `${disk.appends_per_s}, p99 ${disk.append_p99_ms} ms`],
@@ -413,6 +452,7 @@ async function main() {
     [`catch-up of ${catchup.commands} pending commands`, `${catchup.catch_up_ms} ms in ${catchup.batches} batches`],
     [`change event to the last of ${events.clients} clients`, `${events.last_client_ms} ms`],
     ...rushRows(runs),
+    ...pagingRows(paging),
   ];
   const width = Math.max(...rows.map(([k]) => k.length));
   console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));
