@@ -154,10 +154,11 @@ export async function ownClearButtonHidden(input) {
 
 /**
  * The buttons, links and tabs a person sees that a tap at their middle does
- * not reach: something else is drawn over that point. A control counts as
+ * not reach, and the totals whose middle is hidden: something else is drawn
+ * over that point. A control counts as
  * seen when its middle is inside the window and inside every box that clips
- * it and not under a bar docked at the window's foot that more scrolling
- * lifts it above; while a modal dialog is open only the topmost dialog's
+ * it and not under a header stuck to the top or a bar docked at the foot
+ * that scrolling takes it out from under; while a modal dialog is open only the topmost dialog's
  * controls count, the rest of the page being meant to lie under it.
  */
 export async function untappableControls(page) {
@@ -183,8 +184,16 @@ export async function untappableControls(page) {
       }
       return scrollsOn(document.scrollingElement);
     };
+    const scrolledOn = (c) => {
+      for (let el = c.parentElement; el; el = el.parentElement) if (el.scrollTop > 0) return true;
+      return document.scrollingElement.scrollTop > 0;
+    };
+    const stuck = (el) => {
+      for (let a = el; a && a !== document.body; a = a.parentElement) if (getComputedStyle(a).position === "sticky") return true;
+      return false;
+    };
     const found = [];
-    for (const c of scope.querySelectorAll("button, a[href], [role=button], [role=tab]")) {
+    for (const c of scope.querySelectorAll("button, a[href], [role=button], [role=tab], [data-total], [data-summary] dd")) {
       const cs = getComputedStyle(c);
       if (cs.visibility === "hidden" || Number(cs.opacity) === 0 || cs.pointerEvents === "none") continue;
       const r = c.getBoundingClientRect();
@@ -194,11 +203,12 @@ export async function untappableControls(page) {
       if (x < 0 || y < 0 || x >= vw || y >= vh || clipped(c, x, y)) continue;
       const top = document.elementFromPoint(x, y);
       if (top && (top === c || c.contains(top))) continue;
-      // Under a bar docked at the window's foot a list goes on; scrolling brings the control up.
-      if (top && top.closest("[data-tab-bar], [data-cart-bar]") && canScrollFurther(c)) continue;
+      if (!top) continue;
+      // Under a header stuck to the top, or a bar docked at the foot, a list goes on: scrolling brings the control out.
+      if ((top.closest("[data-tab-bar], [data-cart-bar]") || stuck(top)) && (canScrollFurther(c) || scrolledOn(c))) continue;
       // A control drawn inside another one's label (a chip's remove button) is reached through it.
       if (top && top.closest("button, a[href], [role=button], [role=tab]") && c.contains(top.closest("button, a[href], [role=button], [role=tab]"))) continue;
-      found.push(`the ${c.tagName.toLowerCase()} "${name(c)}" is under ${top ? `${top.tagName.toLowerCase()} "${name(top.closest("button, a[href], [role=button], [role=status], [data-sonner-toast]") ?? top)}"` : "nothing"}`);
+      found.push(`the ${c.matches("[data-total], [data-summary] dd") ? "figure" : c.tagName.toLowerCase()} "${name(c)}" is under ${top ? `${top.tagName.toLowerCase()} "${name(top.closest("button, a[href], [role=button], [role=status], [data-sonner-toast]") ?? top)}"` : "nothing"}`);
     }
     return found;
   });
@@ -245,6 +255,17 @@ export async function overlappingTexts(page, selector) {
     }
     return [...new Set(found)];
   }, selector);
+}
+
+/** Scrolls the page and every scroller in it to its end (`true`) or back to its start. */
+export async function scrollAll(page, toEnd) {
+  await page.evaluate((end) => {
+    for (const el of [document.scrollingElement, ...document.querySelectorAll("body *")]) {
+      if (el.scrollHeight <= el.clientHeight + 1) continue;
+      if (el !== document.scrollingElement && !/(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue;
+      el.scrollTop = end ? el.scrollHeight : 0;
+    }
+  }, toEnd);
 }
 
 /** Resolves once nothing in the page has changed for `quiet` ms (at most `limit` ms), and every finite animation has ended. */

@@ -5,6 +5,7 @@ import type { MouseEvent } from "react";
 import { useSyncStatus } from "../../context/sync-status-context";
 import type { SyncStatus } from "../../context/sync-status-context";
 import { hrefFor, navigateTo, usePagePath } from "../../services/page-path";
+import { keepClear } from "../keep-clear";
 
 /** The Offline Mode screen, where a stuck or late hub is looked after. */
 export const OFFLINE_SETTINGS_PATH = "/settings/offline";
@@ -100,14 +101,14 @@ export function SyncPill() {
       navigateTo(href);
     };
     return (
-      <a href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
+      <a ref={keepClear} href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
         {dot}
         {view.text}
       </a>
     );
   }
   return (
-    <div role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
+    <div ref={keepClear} role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
       {dot}
       {view.text}
     </div>
