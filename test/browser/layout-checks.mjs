@@ -66,6 +66,8 @@ export async function coveredControls(page) {
       if (el.scrollHeight > el.clientHeight + 1 && (el === document.scrollingElement || /(auto|scroll)/.test(getComputedStyle(el).overflowY))) el.scrollTop = el.scrollHeight;
     }
   });
+  // The page answers a scroll on its next frames (a floating control steps aside): measure after them.
+  await page.evaluate(() => new Promise((done) => window.requestAnimationFrame(() => window.requestAnimationFrame(done))));
   const atEnd = await find();
   await page.evaluate(() => {
     for (const el of [document.scrollingElement, ...document.querySelectorAll("body *")]) if (el.scrollTop > 0) el.scrollTop = 0;
