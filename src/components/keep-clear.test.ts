@@ -36,6 +36,11 @@ describe("clearSpot", () => {
     expect(HOME.right + shift.dx).toBeGreaterThan(column.left - 8 - 8);
   });
 
+  it("moves inwards no farther than its limit: past it, a climb to the free top", () => {
+    // The bottom 600 px of the window are taken 170 px in from the edge.
+    expect(clearSpot(HOME, [box(200, 244, 182, 600)], WINDOW)).toEqual({ dx: 0, dy: -592 });
+  });
+
   it("stays home when no free spot exists rather than jump about", () => {
     expect(clearSpot(HOME, [box(0, 0, 390, 844)], WINDOW)).toEqual({ dx: 0, dy: 0 });
   });

@@ -23,6 +23,8 @@ export const CLEAR_GAP = 8;
 const COLUMN_STEP = 8;
 /** A step inwards costs this many pixels of climbing: staying at the window's edge is preferred. */
 const INWARD_COST = 3;
+/** The farthest a floating control moves inwards: beyond, it climbs or stays home. */
+export const MAX_INWARD = 160;
 
 /** What a floating control must never cover: the controls and the figures staff read. */
 export const KEEP_CLEAR_SELECTOR = "button, a[href], input, select, textarea, [role=button], [role=tab], [data-age], [data-total], [data-summary] dd";
@@ -38,7 +40,7 @@ export function clearSpot(home: Box, obstacles: readonly Box[], limits: Box, gap
   const width = home.right - home.left;
   let best: Shift | null = null;
   let bestCost = Infinity;
-  for (let dx = 0; home.left + dx >= limits.left; dx -= COLUMN_STEP) {
+  for (let dx = 0; dx >= -MAX_INWARD && home.left + dx >= limits.left; dx -= COLUMN_STEP) {
     if (-dx * INWARD_COST >= bestCost) break;
     const left = home.left + dx;
     const column = obstacles.filter((o) => o.left < left + width + gap && left < o.right + gap);
@@ -69,15 +71,18 @@ let stopWatching: (() => void) | null = null;
 
 const boxOf = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 
-/** The controls and figures in sight: hidden, clipped or covered ones are not in the way. */
-function obstaclesFor(): Box[] {
+/**
+ * The controls and figures in sight right of `fromLeft`, where the floating controls may go:
+ * hidden, clipped or covered ones are not in the way.
+ */
+function obstaclesFor(fromLeft: number): Box[] {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const found: Box[] = [];
   for (const el of document.querySelectorAll<HTMLElement>(KEEP_CLEAR_SELECTOR)) {
     if (floaters.some((f) => f.contains(el)) || el.closest("[data-sonner-toaster]")) continue;
     const r = el.getBoundingClientRect();
-    if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > vh || r.right < 0 || r.left > vw) continue;
+    if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > vh || r.right < fromLeft || r.left > vw) continue;
     // Under its middle must be the control itself, or a floating control hiding it.
     const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
     const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
@@ -99,7 +104,8 @@ function placeAll() {
   frame = 0;
   const live = floaters.filter((f) => f.isConnected);
   if (live.length === 0) return;
-  const obstacles = obstaclesFor();
+  const lefts = live.map((f) => f.getBoundingClientRect().left - (shifts.get(f)?.dx ?? 0));
+  const obstacles = obstaclesFor(Math.min(...lefts) - MAX_INWARD - CLEAR_GAP);
   const limits = limitsFor();
   for (const el of live) {
     const now = shifts.get(el) ?? { dx: 0, dy: 0 };

@@ -1,12 +1,12 @@
 // Every staff screen a sample user can open, at a phone, a tablet and a
-// counter PC, in English and in Tamil (whose words run longest), at rest and
-// scrolled to the end: a tap at the middle of every button, link and tab in
-// sight reaches it and no total is hidden, so nothing floats over a control
-// (the assistant button, the sync pill, a toast, a bar), and
-// inside a kitchen ticket no text is drawn over another or cut. Then the
-// faults seen one by one: the payment step's Balance row inside the dialog,
-// the sign-in toast clear of the header, the Displays page's margin, the menu
-// upload page's one title, a kitchen ticket's quantity beside a long badge.
+// counter PC, in English and in Tamil (whose words run longest; the kitchen
+// also in Hindi and Kannada), at rest and scrolled to the end: a tap at the
+// middle of every button, link and tab in sight reaches it and no total is
+// hidden, so nothing floats over a control (the assistant button, the sync
+// pill, a toast, a bar), and inside a kitchen ticket no text is drawn over
+// another or cut. Then the faults seen one by one: the payment step's Balance
+// rows in sight above Back and Settle, the sign-in toast clear of the header,
+// form screens' left margin, the menu upload page's one title.
 /* global window, document, PopStateEvent -- the callbacks handed to evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { SAMPLE_USERS, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
@@ -25,6 +25,9 @@ export function staffPaths(username) {
 }
 
 const LANGUAGES = ["en", "ta"];
+// The kitchen's few screens are walked in every language its staff were seen in: a status word
+// in Hindi, Tamil or Kannada runs far longer than in English.
+const KITCHEN_LANGUAGES = ["en", "hi", "ta", "kn"];
 // The manager opens every screen: that list is cut in parts so the runner spreads them over its slots.
 const PARTS = 4;
 const chunk = (list, parts) => Array.from({ length: parts }, (_, i) => list.slice(Math.floor((i * list.length) / parts), Math.floor(((i + 1) * list.length) / parts)));
@@ -57,8 +60,8 @@ async function faultsOf(page) {
 
 export const EVERY_SCREEN_TESTS = [
   ...WALKS.flatMap(({ user, part, paths }) =>
-    LANGUAGES.map((lang) => ({
-      name: `every screen of ${user} (${part}) in ${lang} at 390, 768 and 1366 px: every control in sight takes a tap at its middle, kitchen ticket texts stay apart`,
+    (user === "kitchen1" ? KITCHEN_LANGUAGES : LANGUAGES).map((lang) => ({
+      name: `every screen of ${user} (${part}) in ${lang} at 390, 768 and 1366 px, at rest and scrolled to the end: every control in sight takes a tap at its middle, no total is hidden, kitchen ticket texts stay apart`,
       timeout: 150_000,
       async run({ context }) {
         check(paths.length > 0, `${user} opens no screen`);
@@ -138,7 +141,9 @@ export const NAMED_FAULT_TESTS = [
         });
         check(at.bottom <= at.settleTop, `${size.name}: the Balance row ends at ${at.bottom}, below Settle's top ${at.settleTop}`);
         check(at.drawn, `${size.name}: the Balance row is hidden at the top of the step`);
-        check(/Collected₹32\.68Balance₹0\.00/.test(at.text), `${size.name}: the rows read ${at.text}`);
+        // The amount to collect is taken in cash as it stands: all of it collected, nothing left.
+        const due = (await bill.getByText("Amount to collect").locator("..").textContent()).match(/₹[\d,]+\.\d\d/)[0];
+        check(at.text === `Collected${due}Balance₹0.00`, `${size.name}: the rows read ${at.text}, with ${due} to collect`);
         await checkA11y(page);
         await page.keyboard.press("Escape");
         await bill.waitFor({ state: "detached" });
