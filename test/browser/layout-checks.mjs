@@ -198,19 +198,28 @@ export async function untappableControls(page) {
     for (const c of scope.querySelectorAll("button, a[href], [role=button], [role=tab], [data-total], [data-summary] dd")) {
       const cs = getComputedStyle(c);
       if (cs.visibility === "hidden" || Number(cs.opacity) === 0 || cs.pointerEvents === "none") continue;
-      const r = c.getBoundingClientRect();
+      const figure = c.matches("[data-total], [data-summary] dd");
+      let r = c.getBoundingClientRect();
+      if (figure) {
+        // A figure is its digits, not its cell: read at both ends of the text as well as its middle.
+        const range = document.createRange();
+        range.selectNodeContents(c);
+        r = range.getBoundingClientRect();
+      }
       if (r.width < 4 || r.height < 4) continue;
       const x = r.left + r.width / 2;
       const y = r.top + r.height / 2;
       if (x < 0 || y < 0 || x >= vw || y >= vh || clipped(c, x, y)) continue;
-      const top = document.elementFromPoint(x, y);
-      if (top && (top === c || c.contains(top))) continue;
+      const points = figure ? [r.left + 2, x, r.right - 2] : [x];
+      const tops = points.map((px) => document.elementFromPoint(px, y));
+      const top = tops.find((t) => !(t && (t === c || c.contains(t))));
+      if (top === undefined) continue;
       if (!top) continue;
       // Under a header stuck to the top, or a bar docked at the foot, a list goes on: scrolling brings the control out.
       if ((top.closest("[data-tab-bar], [data-cart-bar]") || stuck(top)) && (canScrollFurther(c) || scrolledOn(c))) continue;
       // A control drawn inside another one's label (a chip's remove button) is reached through it.
       if (top && top.closest("button, a[href], [role=button], [role=tab]") && c.contains(top.closest("button, a[href], [role=button], [role=tab]"))) continue;
-      found.push(`the ${c.matches("[data-total], [data-summary] dd") ? "figure" : c.tagName.toLowerCase()} "${name(c)}" is under ${top ? `${top.tagName.toLowerCase()} "${name(top.closest("button, a[href], [role=button], [role=status], [data-sonner-toast]") ?? top)}"` : "nothing"}`);
+      found.push(`the ${figure ? "figure" : c.tagName.toLowerCase()} "${name(c)}" is under ${top ? `${top.tagName.toLowerCase()} "${name(top.closest("button, a[href], [role=button], [role=status], [data-sonner-toast]") ?? top)}"` : "nothing"}`);
     }
     return found;
   });
