@@ -5,7 +5,6 @@ import type { MouseEvent } from "react";
 import { useSyncStatus } from "../../context/sync-status-context";
 import type { SyncStatus } from "../../context/sync-status-context";
 import { hrefFor, navigateTo, usePagePath } from "../../services/page-path";
-import { keepClear } from "../keep-clear";
 
 /** The Offline Mode screen, where a stuck or late hub is looked after. */
 export const OFFLINE_SETTINGS_PATH = "/settings/offline";
@@ -83,6 +82,23 @@ const TONE_CLASSES: Record<PillTone, string> = {
   red: "bg-red-700 text-white",
 };
 
+/**
+ * Lets the pill step out of the way of the screen's controls. The pill is drawn on the sign-in
+ * screen too, whose first load has no room to spare: the placement code comes with the first pill.
+ */
+function floatClear(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  let undo: (() => void) | undefined;
+  let gone = false;
+  void import("../keep-clear").then(({ keepClear }) => {
+    if (!gone) undo = keepClear(el);
+  });
+  return () => {
+    gone = true;
+    undo?.();
+  };
+}
+
 export function SyncPill() {
   const status = useSyncStatus();
   const path = usePagePath();
@@ -101,14 +117,14 @@ export function SyncPill() {
       navigateTo(href);
     };
     return (
-      <a ref={keepClear} href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
+      <a ref={floatClear} href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
         {dot}
         {view.text}
       </a>
     );
   }
   return (
-    <div ref={keepClear} role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
+    <div ref={floatClear} role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
       {dot}
       {view.text}
     </div>
