@@ -18,6 +18,7 @@ import { PRICING_TESTS } from "./pricing-tests.mjs";
 import { MENU_BULK_TESTS } from "./menu-bulk-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
+import { EVERY_SCREEN_TESTS, NAMED_FAULT_TESTS } from "./every-screen-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
@@ -336,4 +337,6 @@ export const TESTS = [
   ...PURCHASE_SCAN_TESTS,
   ...SCREENS_TESTS,
   ...SCRIPT_FACES_TESTS,
+  ...EVERY_SCREEN_TESTS,
+  ...NAMED_FAULT_TESTS,
 ];
