@@ -177,6 +177,12 @@ const loads: OrderLoads = {
   menuItems: () => Promise.resolve(structuredClone(dishes)),
   menuCategories: () => Promise.resolve(categories),
 };
+function ordersPage(params: Record<string, unknown>) {
+  const size = Math.min(500, Number(params.page_size) || 100);
+  const page = Math.max(1, Number(params.page) || 1);
+  const results = allOrders.slice((page - 1) * size, page * size);
+  return Promise.resolve({ count: allOrders.length, next: page * size < allOrders.length ? `?page=${page + 1}` : null, previous: page > 1 ? `?page=${page - 1}` : null, results });
+}
 const canvasDeps = { apiConfigured: false, storage: memoryStorage() };
 const BENCH_USER = JSON.parse('{"id":1,"name":"Bench","role":"manager"}') as SessionUser;
 const noWrite = () => Promise.reject(new Error("benchmark"));
@@ -233,10 +239,10 @@ function AppList({ list }: { list: ListName }): ReactNode {
       return <BankReconciliation deps={deps} symbol="₹" decimals={2} />;
     }
     case "orders": {
-      // As a counter hub answers: the whole day in one reply, which the list shows a page at a time.
+      // As a counter hub answers: the day's orders a page at a time, counted before the page is cut.
       const deps: OrdersListDeps = {
         apiConfigured: true,
-        list: () => Promise.resolve({ count: allOrders.length, next: null, previous: null, results: allOrders }),
+        list: ordersPage,
         markCollected: noWrite,
         tickets: () => Promise.resolve([]),
         printOrderBill: () => Promise.resolve({ ok: true }),
