@@ -12,7 +12,7 @@ const PHONE = { width: 390, height: 844 };
 /** Real time for the page's network while its own clock stands still. */
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** A guest's phone: phone width, still animations, and nothing reaches past loopback (dish pictures point elsewhere). */
+/** A guest's phone: phone width, still animations, and nothing reaches past loopback. */
 async function guestPage(context) {
   await context.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
   const page = await context.newPage();

@@ -296,7 +296,7 @@ export const PRINT_SCREENS_TESTS = [
       await page.getByRole("button", { name: "Reset" }).click();
       await toastWith(page, "Bill (before payment) design reset", "Save to apply.").waitFor();
       check((await rows.count()) === count, `Reset left ${await rows.count()} sections, the default has ${count}`);
-      await waitForPreview(page, "KELVORA");
+      await waitForPreview(page, "SPICE GARDEN");
       await checkA11y(page);
 
       // A demo build keeps nothing at the cloud.
