@@ -76,7 +76,7 @@ function type(input: HTMLInputElement, value: string) {
 }
 
 /** A closing-stock answer of `count` rows: mostly ingredients, some stock items, a few low or below zero, and prepared portions. */
-function closingStock(count: number) {
+export function closingStock(count: number) {
   const prepared = Math.floor(count / 10);
   const rows = Array.from({ length: count - prepared }, (_, i) => ({
     material_id: i,
