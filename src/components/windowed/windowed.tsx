@@ -38,6 +38,9 @@ interface CommonProps {
   initialRect?: Rect;
   /** A header row of the caller's, drawn above the rows with `aria-rowindex` 1. */
   header?: ReactNode;
+  /** Whether the arrow, Home and End keys move between cells; off where the screen has its own use for them. */
+  arrowKeys?: boolean;
+  "data-testid"?: string;
 }
 
 export interface WindowedListProps extends CommonProps {
@@ -56,7 +59,9 @@ export interface WindowedListProps extends CommonProps {
   ownCells?: boolean;
 }
 
-export interface WindowedGridProps extends CommonProps {
+export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"> {
+  /** A row's height in pixels before it is drawn and measured; as a function, of a cell's width (a photo's height follows it). */
+  estimateRowHeight: number | ((cellWidth: number) => number);
   /** A column's narrowest width in pixels: as many columns as fit the width, at least one. */
   minCellWidth: number;
   /** Pixels between two cells, across and down. */
@@ -151,6 +156,8 @@ function WindowedRows({
   cellClassName,
   bare,
   onWidth,
+  arrowKeys = true,
+  "data-testid": testId,
 }: RowsProps) {
   const box = useRef<HTMLDivElement>(null);
   const sizer = useRef<HTMLDivElement>(null);
@@ -256,7 +263,7 @@ function WindowedRows({
       focusIndex(to, e.shiftKey);
       return;
     }
-    if (e.altKey || e.metaKey || isTyping(e.target)) return;
+    if (!arrowKeys || e.altKey || e.metaKey || isTyping(e.target)) return;
     const to = nextCell(e.key, at, count, columns, e.ctrlKey);
     if (to === null) return;
     e.preventDefault();
@@ -282,6 +289,7 @@ function WindowedRows({
       aria-label={label}
       aria-rowcount={rows + headerRows}
       aria-colcount={columns > 1 ? columns : undefined}
+      data-testid={testId}
       className={`${page ? "" : "overflow-auto"} ${className ?? ""}`}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
@@ -342,16 +350,19 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
   const columns = gridColumns(width, minCellWidth, gap);
+  const cellWidth = Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
+  const estimate = Math.round(typeof estimateRowHeight === "function" ? estimateRowHeight(cellWidth) : estimateRowHeight);
   const rowStyle: CSSProperties = { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };
   return (
     <WindowedRows
       {...rest}
       role="grid"
+      estimateRowHeight={estimate}
       columns={columns}
       renderItem={renderCell}
       rowStyle={rowStyle}
