@@ -70,6 +70,13 @@ export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"
   renderCell: (index: number) => ReactNode;
   /** Classes of each cell's box. */
   cellClassName?: string;
+  /**
+   * Cells keep `minCellWidth` and each row is a flex row (placed by
+   * `rowClassName`, say `justify-center`), instead of columns that share the width.
+   */
+  fixedWidth?: boolean;
+  /** Classes of each row's box. */
+  rowClassName?: string;
 }
 
 /** How many columns of at least `minCellWidth` with `gap` between them fit in `width`, as CSS `auto-fill` counts them. */
@@ -129,6 +136,7 @@ interface RowsProps extends CommonProps {
   rowStyle?: CSSProperties;
   rowGap: number;
   cellClassName?: string;
+  cellStyle?: CSSProperties;
   /** The items are cells of their own (a list with `ownCells`). */
   bare: boolean;
   /** Mirrors the outer box's width to the caller, which works out its columns from it. */
@@ -154,6 +162,7 @@ function WindowedRows({
   rowStyle,
   rowGap,
   cellClassName,
+  cellStyle,
   bare,
   onWidth,
   arrowKeys = true,
@@ -309,7 +318,7 @@ function WindowedRows({
                   {content}
                 </div>
               ) : (
-                <div key={itemKey ? itemKey(i) : i} role={cellRole} aria-colindex={columns > 1 ? i - first + 1 : undefined} data-cell-index={i} className={cellClassName}>
+                <div key={itemKey ? itemKey(i) : i} role={cellRole} aria-colindex={columns > 1 ? i - first + 1 : undefined} data-cell-index={i} className={cellClassName} style={cellStyle}>
                   {content}
                 </div>
               ),
@@ -350,14 +359,14 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
   const columns = gridColumns(width, minCellWidth, gap);
-  const cellWidth = Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
+  const cellWidth = fixedWidth ? minCellWidth : Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
   const estimate = Math.round(typeof estimateRowHeight === "function" ? estimateRowHeight(cellWidth) : estimateRowHeight);
-  const rowStyle: CSSProperties = { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };
+  const rowStyle: CSSProperties = fixedWidth ? { display: "flex", columnGap: gap } : { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };
   return (
     <WindowedRows
       {...rest}
@@ -368,6 +377,7 @@ export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, est
       rowStyle={rowStyle}
       rowGap={gap}
       cellClassName={cellClassName}
+      cellStyle={fixedWidth ? { width: minCellWidth, flex: "none" } : undefined}
       bare={false}
       onWidth={onWidth}
     />
