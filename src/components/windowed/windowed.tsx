@@ -173,8 +173,8 @@ function WindowedRows({
   const headerRows = header ? 1 : 0;
   const rows = Math.ceil(count / columns);
   const fallback = initialRect ?? FALLBACK_RECT;
-  // Where the rows begin within what scrolls (the page, or the box below its header).
-  const [margin, setMargin] = useState(0);
+  // Where the rows begin within what scrolls (the page, or the box below its header); unknown until first read.
+  const [margin, setMargin] = useState<number | null>(null);
   // The row holding the focus is drawn wherever the page is scrolled, so the focus is never dropped.
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const pending = useRef<{ index: number; last: boolean } | null>(null);
@@ -196,7 +196,7 @@ function WindowedRows({
     estimateSize: () => estimateRowHeight,
     overscan,
     gap: rowGap,
-    scrollMargin: margin,
+    scrollMargin: margin ?? 0,
     initialRect: fallback,
     rangeExtractor,
     observeElementRect: page
@@ -220,7 +220,7 @@ function WindowedRows({
     const read = () => {
       const top = el.getBoundingClientRect().top;
       const start = page ? top + window.scrollY : top - outer.getBoundingClientRect().top + outer.scrollTop;
-      setMargin((m) => (Math.abs(m - start) < 1 ? m : Math.round(start)));
+      setMargin((m) => (m !== null && Math.abs(m - start) < 1 ? m : Math.round(start)));
       onWidth?.(el.clientWidth > 0 ? el.clientWidth : fallback.width);
     };
     read();
@@ -290,7 +290,14 @@ function WindowedRows({
   };
 
   const cellRole = role === "grid" ? "gridcell" : "cell";
-  const drawn = virtualizer.getVirtualItems();
+  // A list lower down the page (one of several sections) draws nothing until the screen comes within a screenful of it,
+  // and nothing before it knows where it starts.
+  const offset = virtualizer.scrollOffset ?? 0;
+  const view = virtualizer.scrollRect?.height || fallback.height;
+  const drawn =
+    margin === null
+      ? []
+      : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || (row.end >= offset - view && row.start <= offset + 2 * view));
   return (
     <div
       ref={box}

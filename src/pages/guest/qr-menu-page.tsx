@@ -317,11 +317,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
               count={items.length}
               estimateRowHeight={DISH_ROW_PX}
               itemKey={(i) => String(items[i].id)}
-              renderRow={(i) => (
-                <div className={i > 0 ? "border-t border-slate-100" : undefined}>
-                  <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} />
-                </div>
-              )}
+              renderRow={(i) => <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} ruled={i > 0} />}
             />
           </section>
         );
