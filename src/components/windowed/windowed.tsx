@@ -291,13 +291,10 @@ function WindowedRows({
 
   const cellRole = role === "grid" ? "gridcell" : "cell";
   // A list lower down the page (one of several sections) draws nothing until the screen comes within a screenful of it,
-  // and nothing before it knows where it starts.
+  // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
-  const drawn =
-    margin === null
-      ? []
-      : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || (row.end >= offset - view && row.start <= offset + 2 * view));
+  const drawn = margin === null ? [] : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || row.start <= offset + 2 * view);
   return (
     <div
       ref={box}
