@@ -2,7 +2,8 @@
 // cart sent to the staff with the table code, the order's status until a
 // waiter has answered, and calls for a waiter, water or the bill. The cloud
 // decides everything of record; the page shows what it answers.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { Loader2 } from "lucide-react";
 import { useParams } from "react-router";
 import { useT } from "../../i18n";
@@ -10,7 +11,6 @@ import { ApiError } from "../../services/api-client";
 import { qrGuestService } from "../../services/guest-qr-services";
 import type { PublicDish, QrGuestRequest, QrGuestService, QrPublicMenu } from "../../services/guest-qr-services";
 import { STORAGE_KEYS } from "../../services/org-host";
-import { WindowedList } from "../../components/windowed/windowed";
 import { dropZeroPriceItems } from "./shared/drop-zero-price-items";
 import { DishRow, FilterBar, MenuHeader, Notice, CHIP_SCROLL_OFFSET, SPY_MARGIN, ViewOrderBar } from "./qr/qr-menu-view";
 import {
@@ -41,6 +41,63 @@ import { CartSheet, SizeSheet } from "./qr/qr-sheets";
 
 /** A dish row's height before it is drawn and measured: the 6 rem picture and its padding. */
 const DISH_ROW_PX = 128;
+/** The dish rows drawn before the guest first scrolls, taps or types: a phone's first screen and a little more. */
+const FIRST_ROWS = 8;
+
+// The windowed list comes with the guest's first scroll, tap or key: the first screen is drawn without it, so the
+// phone fetches and runs less before the menu shows.
+const WindowedList = lazy(() => import("../../components/windowed/windowed").then((m) => ({ default: m.WindowedList })));
+
+interface SectionRowsProps {
+  label: string;
+  count: number;
+  /** How many of the first rows to draw before the windowed list has come. */
+  first: number;
+  itemKey: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+}
+
+/** A section's first rows as the windowed list draws them, and a space of the others' height below. */
+function FirstRows({ label, count, first, itemKey, renderRow }: SectionRowsProps) {
+  const shown = Math.min(count, first);
+  return (
+    <div role="table" aria-label={label} aria-rowcount={count}>
+      <div role="rowgroup">
+        {Array.from({ length: shown }, (_, i) => (
+          <div key={itemKey(i)} role="row" aria-rowindex={i + 1}>
+            <div role="cell">{renderRow(i)}</div>
+          </div>
+        ))}
+      </div>
+      <div aria-hidden="true" style={{ height: (count - shown) * DISH_ROW_PX }} />
+    </div>
+  );
+}
+
+function SectionRows({ ready, ...rows }: SectionRowsProps & { ready: boolean }) {
+  const firstRows = <FirstRows {...rows} />;
+  if (!ready) return firstRows;
+  return (
+    <Suspense fallback={firstRows}>
+      <WindowedList label={rows.label} count={rows.count} estimateRowHeight={DISH_ROW_PX} itemKey={rows.itemKey} renderRow={rows.renderRow} />
+    </Suspense>
+  );
+}
+
+/** Whether the guest has scrolled, tapped or typed since the page opened. */
+function useFirstTouch(): boolean {
+  const [touched, setTouched] = useState(false);
+  useEffect(() => {
+    if (touched) return;
+    const events = ["scroll", "pointerdown", "keydown", "touchstart"] as const;
+    const on = () => setTouched(true);
+    for (const e of events) window.addEventListener(e, on, { passive: true, once: true });
+    return () => {
+      for (const e of events) window.removeEventListener(e, on);
+    };
+  }, [touched]);
+  return touched;
+}
 
 export const POLL_MS = 4_000;
 
@@ -87,6 +144,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const [request, setRequest] = useState<QrGuestRequest | null>(null);
   const [active, setActive] = useState<string | null>(null);
   const [search, setSearch] = useState("");
+  const touched = useFirstTouch();
   const [vegOnly, setVegOnly] = useState(false);
   const [cart, setCart] = useState<Cart>(() => new Map());
   const [sizeDish, setSizeDish] = useState<PublicDish | null>(null);
@@ -294,34 +352,42 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
       {notice && <Notice text={notice.text} waiting={notice.waiting} />}
       {shownCategories.length === 0 && <p className="px-6 py-12 text-center text-slate-700">{searching || vegOnly ? t("qr.noMatch") : t("qr.beingUpdated")}</p>}
       {/* A section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
-      {shownCategories.map((category) => {
-        const id = String(category.id);
-        const items = category.items;
-        return (
-          <section
-            key={id}
-            data-category={id}
-            aria-labelledby={`category-${id}`}
-            ref={(el) => {
-              if (el) sections.current.set(id, el);
-              else sections.current.delete(id);
-            }}
-            className="mt-3 bg-white px-4"
-          >
-            <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
-              {category.name}
-              <span className="text-sm font-normal text-slate-600">{items.length}</span>
-            </h2>
-            <WindowedList
-              label={String(category.name ?? "")}
-              count={items.length}
-              estimateRowHeight={DISH_ROW_PX}
-              itemKey={(i) => String(items[i].id)}
-              renderRow={(i) => <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} ruled={i > 0} />}
-            />
-          </section>
-        );
-      })}
+      {(() => {
+        // Before the windowed list has come, the first sections share the first screen's rows.
+        let left = FIRST_ROWS;
+        return shownCategories.map((category) => {
+          const id = String(category.id);
+          const items = category.items;
+          const first = Math.min(items.length, left);
+          left -= first;
+          return (
+            <section
+              key={id}
+              data-category={id}
+              aria-labelledby={`category-${id}`}
+              ref={(el) => {
+                if (el) sections.current.set(id, el);
+                else sections.current.delete(id);
+              }}
+              className="mt-3 bg-white px-4"
+            >
+              <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
+                {category.name}
+                <span className="text-sm font-normal text-slate-600">{items.length}</span>
+              </h2>
+              {/* The section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
+              <SectionRows
+                ready={touched}
+                label={String(category.name ?? "")}
+                count={items.length}
+                first={first}
+                itemKey={(i) => String(items[i].id)}
+                renderRow={(i) => <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} ruled={i > 0} />}
+              />
+            </section>
+          );
+        });
+      })()}
       {count > 0 && !cartOpen && (
         <ViewOrderBar
           count={count}
