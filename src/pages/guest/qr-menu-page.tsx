@@ -2,7 +2,7 @@
 // cart sent to the staff with the table code, the order's status until a
 // waiter has answered, and calls for a waiter, water or the bill. The cloud
 // decides everything of record; the page shows what it answers.
-import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Loader2 } from "lucide-react";
 import { useParams } from "react-router";
@@ -41,10 +41,10 @@ import { CartSheet, SizeSheet } from "./qr/qr-sheets";
 
 /** A dish row's height before it is drawn and measured: the 6 rem picture and its padding. */
 const DISH_ROW_PX = 128;
-/** The dish rows drawn before the guest first scrolls, taps or types: a phone's first screen and a little more. */
+/** The dish rows drawn before the guest first scrolls or types: a phone's first screen and a little more. */
 const FIRST_ROWS = 8;
 
-// The windowed list comes with the guest's first scroll, tap or key: the first screen is drawn without it, so the
+// The windowed list comes with the guest's first scroll or key: the first screen is drawn without it, so the
 // phone fetches and runs less before the menu shows.
 const WindowedList = lazy(() => import("../../components/windowed/windowed").then((m) => ({ default: m.WindowedList })));
 
@@ -76,27 +76,33 @@ function FirstRows({ label, count, first, itemKey, renderRow }: SectionRowsProps
 
 function SectionRows({ ready, ...rows }: SectionRowsProps & { ready: boolean }) {
   const firstRows = <FirstRows {...rows} />;
-  if (!ready) return firstRows;
+  // One boundary from the start: asked for within a transition, the windowed list then takes the first rows' place
+  // once it has loaded, never a blank or a fresh copy of them in between.
   return (
     <Suspense fallback={firstRows}>
-      <WindowedList label={rows.label} count={rows.count} estimateRowHeight={DISH_ROW_PX} itemKey={rows.itemKey} renderRow={rows.renderRow} />
+      {ready ? <WindowedList label={rows.label} count={rows.count} estimateRowHeight={DISH_ROW_PX} itemKey={rows.itemKey} renderRow={rows.renderRow} /> : firstRows}
     </Suspense>
   );
 }
 
-/** Whether the guest has scrolled, tapped or typed since the page opened. */
-function useFirstTouch(): boolean {
-  const [touched, setTouched] = useState(false);
+/**
+ * Whether the guest has scrolled or typed since the page opened. A tap does
+ * not count: the row tapped is drawn already, and swapping the rows between
+ * its press and its release would lose it. The rows drawn so far stay until
+ * the windowed list has loaded.
+ */
+function useFirstMove(): boolean {
+  const [moved, setMoved] = useState(false);
   useEffect(() => {
-    if (touched) return;
-    const events = ["scroll", "pointerdown", "keydown", "touchstart"] as const;
-    const on = () => setTouched(true);
-    for (const e of events) window.addEventListener(e, on, { passive: true, once: true });
+    if (moved) return;
+    const events = ["scroll", "keydown", "input"] as const;
+    const on = () => startTransition(() => setMoved(true));
+    for (const e of events) window.addEventListener(e, on, { passive: true, capture: true });
     return () => {
-      for (const e of events) window.removeEventListener(e, on);
+      for (const e of events) window.removeEventListener(e, on, { capture: true });
     };
-  }, [touched]);
-  return touched;
+  }, [moved]);
+  return moved;
 }
 
 export const POLL_MS = 4_000;
@@ -144,7 +150,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const [request, setRequest] = useState<QrGuestRequest | null>(null);
   const [active, setActive] = useState<string | null>(null);
   const [search, setSearch] = useState("");
-  const touched = useFirstTouch();
+  const moved = useFirstMove();
   const [vegOnly, setVegOnly] = useState(false);
   const [cart, setCart] = useState<Cart>(() => new Map());
   const [sizeDish, setSizeDish] = useState<PublicDish | null>(null);
@@ -377,7 +383,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
               </h2>
               {/* The section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
               <SectionRows
-                ready={touched}
+                ready={moved}
                 label={String(category.name ?? "")}
                 count={items.length}
                 first={first}
