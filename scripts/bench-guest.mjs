@@ -87,8 +87,8 @@ function stats(ms) {
 
 /**
  * Marks in the page when the menu's reply has arrived and when its 500 dishes
- * (a windowed menu: its first rows) were first painted (the frame after the
- * commit that drew them).
+ * were first painted (the frame after the commit that drew them): the page
+ * draws the rows near the screen, and its sections tell how many they hold.
  */
 function watchMenu(dishes) {
   const marks = (window.__bench = { reply: NaN, drawn: NaN });
@@ -96,9 +96,8 @@ function watchMenu(dishes) {
     for (const e of list.getEntries()) if (e.name.includes("/qr-ordering/menu/")) marks.reply = e.responseEnd;
   }).observe({ type: "resource", buffered: true });
   const seen = new MutationObserver(() => {
-    // Every dish, or, once the menu draws only the rows near the screen, its first rows.
-    const shown = document.querySelectorAll("article").length;
-    if (shown < dishes && !(shown > 0 && document.querySelector("[aria-rowcount]"))) return;
+    const told = [...document.querySelectorAll('[role="table"][aria-rowcount]')].reduce((n, t) => n + Number(t.getAttribute("aria-rowcount")), 0);
+    if (told < dishes || !document.querySelector("article")) return;
     seen.disconnect();
     requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0));
   });
@@ -186,9 +185,15 @@ async function main() {
       if (box.value !== "") throw new Error("the search box is not empty before the ADDs");
     });
 
-    // ADD on a different one-size dish each time (a dish whose number ends in 0 has sizes).
+    // ADD on a different one-size dish each time (a dish whose number ends in 0 has sizes), scrolled to as a guest would.
     const add = [];
+    const oneSizeAdd = () =>
+      page.evaluate(() => [...document.querySelectorAll("article button")].some((b) => b.textContent === "ADD" && !b.closest("article").querySelector("h3").textContent.endsWith("0")));
     for (let i = 0; i < ROUNDS; i++) {
+      for (let step = 0; step < 50 && !(await oneSizeAdd()); step++) {
+        await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.8));
+        await page.waitForTimeout(50);
+      }
       add.push(
         await page.evaluate(() => {
           const oneSize = (b) => !b.closest("article").querySelector("h3").textContent.endsWith("0");
