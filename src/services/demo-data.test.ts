@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { lineTax } from "../../hub/totals";
 import { ALL_LEGACY_PERMISSIONS, DEMO_ROLE_PERMISSIONS, localDayBefore, makeDemoData } from "./demo-data";
 
 // 00:30 local time on 1 March: day 1 is in February, whatever the time zone's UTC date says.
@@ -26,6 +27,22 @@ describe("demo data", () => {
     }
   });
 
+  it("taxes every sample order at 9 % as the hub's own arithmetic does, in halves that add up", () => {
+    for (const order of d.demoOrders) {
+      const hub = lineTax(cents(order.subtotal), 1, "9", "EXCLUSIVE");
+      expect([cents(order.tax), cents(order.total)], order.id).toEqual([hub.total_tax, hub.line_total]);
+      expect(hub.cgst_amount + hub.sgst_amount).toBe(hub.total_tax);
+    }
+  });
+
+  it("prints whole-rupee prices, each dish priced at its first size, with the veg mark on the vegetarian dishes only", () => {
+    for (const m of d.demoMenuItems) {
+      expect(m.basePrice, m.name).toBe(m.sizes[0]?.price);
+      for (const o of [...m.sizes, ...m.preparations, ...m.addOns]) expect(Number.isInteger(o.price), `${m.name} ${o.name}`).toBe(true);
+    }
+    expect(d.demoMenuItems.filter((m) => !m.isVeg).map((m) => m.name)).toEqual(["Chicken 65", "Chicken Biryani", "Mutton Rogan Josh"]);
+  });
+
   it("seats the orders at the tables that list them", () => {
     for (const t of d.demoTables) {
       const here = d.demoOrders.filter((o) => o.tableId === t.id).map((o) => o.id);
@@ -38,7 +55,7 @@ describe("demo data", () => {
 
   it("leaves Desserts and Soups without dishes, and has no dish 7", () => {
     const byCategory = Object.fromEntries(d.demoMenuCategories.map((c) => [c.name, d.demoMenuItems.filter((m) => m.category === c.id).length]));
-    expect(byCategory).toEqual({ Appetizers: 3, "Main Course": 3, Beverages: 2, Desserts: 0, Soups: 0 });
+    expect(byCategory).toEqual({ Starters: 3, "Main Course": 3, Beverages: 2, Desserts: 0, Soups: 0 });
     expect(d.demoMenuItems.map((m) => m.id)).toEqual(["1", "2", "3", "4", "5", "6", "8", "9"]);
   });
 

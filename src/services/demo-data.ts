@@ -210,15 +210,16 @@ export function localDayBefore(now: Date, days: number): string {
 
 const opt = (id: string, name: string, price = 0): DemoOption => ({ id, name, price });
 
-/** The sample dishes with meat or fish: wings, salmon, steak and chicken. */
-const NON_VEG_DISHES = new Set(["3", "4", "5", "6"]);
+/** The sample dishes with chicken or mutton: the tiles show the non-veg mark. */
+const NON_VEG_DISHES = new Set(["3", "4", "5"]);
 
+// An Indian restaurant's card: whole-rupee prices, the dish's price being its
+// first size, Half and Full plates for the starters and mains.
 function menuItems(): DemoMenuItem[] {
   const dish = (
     id: string,
     name: string,
     category: string,
-    basePrice: number,
     prepTime: number,
     description: string,
     sizes: DemoOption[],
@@ -228,7 +229,7 @@ function menuItems(): DemoMenuItem[] {
     id,
     name,
     category,
-    basePrice,
+    basePrice: sizes[0]?.price ?? 0,
     description,
     image: `https://images.example.com/menu/${id}.jpg`,
     available: true,
@@ -238,39 +239,40 @@ function menuItems(): DemoMenuItem[] {
     preparations,
     addOns,
   });
+  const halfFull = (half: number, full: number) => [opt("half", "Half", half), opt("full", "Full", full)];
   return [
-    dish("1", "Caesar Salad", "1", 12.99, 10, "Crisp romaine, parmesan and croutons in a classic dressing.",
-      [opt("small", "Small", 12.99), opt("regular", "Regular", 16.99), opt("large", "Large", 19.99)],
-      [opt("no-dressing", "No Dressing"), opt("light-dressing", "Light Dressing"), opt("extra-dressing", "Extra Dressing", 1.5)],
-      [opt("grilled-chicken", "Grilled Chicken", 4.99), opt("avocado", "Avocado", 2.5), opt("extra-parmesan", "Extra Parmesan", 1.99)]),
-    dish("2", "Bruschetta", "1", 8.99, 8, "Toasted bread with tomato, basil and garlic.",
-      [opt("regular", "Regular (4 pieces)", 8.99), opt("large", "Large (6 pieces)", 12.99)],
-      [opt("mild-garlic", "Mild Garlic"), opt("extra-garlic", "Extra Garlic")],
-      [opt("mozzarella", "Mozzarella Cheese", 2.99), opt("prosciutto", "Prosciutto", 4.99)]),
-    dish("3", "Buffalo Wings", "1", 14.99, 15, "Chicken wings tossed in buffalo sauce.",
-      [opt("6pc", "6 Pieces", 14.99), opt("12pc", "12 Pieces", 24.99), opt("18pc", "18 Pieces", 34.99)],
-      [opt("mild", "Mild"), opt("medium", "Medium"), opt("hot", "Hot"), opt("extra-hot", "Extra Hot")],
-      [opt("extra-dip", "Extra Blue Cheese Dip", 1.99), opt("celery-sticks", "Celery Sticks", 1.5)]),
-    dish("4", "Grilled Salmon", "2", 24.99, 20, "Atlantic salmon fillet, grilled with herbs.",
-      [opt("6oz", "6 oz", 24.99), opt("8oz", "8 oz", 29.99)],
-      [opt("medium-rare", "Medium Rare"), opt("medium", "Medium"), opt("well-done", "Well Done")],
-      [opt("grilled-asparagus", "Grilled Asparagus", 4.99), opt("garlic-mash", "Garlic Mashed Potatoes", 3.99), opt("rice-pilaf", "Rice Pilaf", 3.99)]),
-    dish("5", "Ribeye Steak", "2", 32.99, 25, "A well-marbled ribeye cooked to order.",
-      [opt("10oz", "10 oz", 32.99), opt("14oz", "14 oz", 42.99), opt("16oz", "16 oz", 48.99)],
-      [opt("rare", "Rare"), opt("medium-rare", "Medium Rare"), opt("medium", "Medium"), opt("medium-well", "Medium Well"), opt("well-done", "Well Done")],
-      [opt("mushroom-sauce", "Mushroom Sauce", 3.99), opt("peppercorn-sauce", "Peppercorn Sauce", 3.99), opt("loaded-potato", "Loaded Baked Potato", 4.99)]),
-    dish("6", "Chicken Parmesan", "2", 19.99, 18, "Breaded chicken under marinara and melted cheese.",
-      [opt("regular", "Regular", 19.99), opt("large", "Large Portion", 24.99)],
-      [opt("light-sauce", "Light Marinara"), opt("extra-sauce", "Extra Marinara", 1.5)],
-      [opt("pasta-side", "Pasta Side", 4.99), opt("garlic-bread", "Garlic Bread", 3.99), opt("house-salad", "House Salad", 4.5)]),
-    dish("8", "Fresh Orange Juice", "3", 4.99, 2, "Oranges pressed to order.",
-      [opt("small", "Small (8oz)", 4.99), opt("large", "Large (12oz)", 6.99)],
-      [opt("regular", "Regular"), opt("no-pulp", "No Pulp"), opt("extra-pulp", "Extra Pulp")],
-      [opt("extra-ice", "Extra Ice")]),
-    dish("9", "Cappuccino", "3", 5.49, 5, "Espresso with steamed milk and foam.",
-      [opt("regular", "Regular (8oz)", 5.49), opt("large", "Large (12oz)", 6.99)],
-      [opt("regular-milk", "Regular Milk"), opt("almond-milk", "Almond Milk", 0.75), opt("oat-milk", "Oat Milk", 0.75), opt("soy-milk", "Soy Milk", 0.5)],
-      [opt("extra-shot", "Extra Shot", 1.5), opt("vanilla-syrup", "Vanilla Syrup", 0.75), opt("caramel-syrup", "Caramel Syrup", 0.75)]),
+    dish("1", "Paneer Tikka", "1", 15, "Cottage cheese cubes marinated in spiced curd and charred in the tandoor.",
+      halfFull(180, 320),
+      [opt("mild", "Mild"), opt("medium", "Medium"), opt("spicy", "Spicy")],
+      [opt("mint-chutney", "Mint Chutney", 20), opt("extra-cheese", "Extra Cheese", 40), opt("butter", "Butter", 30)]),
+    dish("2", "Veg Spring Roll", "1", 10, "Crisp rolls of shredded vegetables, fried golden.",
+      [opt("half", "Half (4 pcs)", 140), opt("full", "Full (8 pcs)", 240)],
+      [opt("regular", "Regular"), opt("extra-crispy", "Extra Crispy")],
+      [opt("schezwan-dip", "Schezwan Dip", 20), opt("sweet-chilli-dip", "Sweet Chilli Dip", 20)]),
+    dish("3", "Chicken 65", "1", 15, "Boneless chicken fried with curry leaves and red chilli.",
+      halfFull(200, 360),
+      [opt("mild", "Mild"), opt("medium", "Medium"), opt("spicy", "Spicy"), opt("extra-spicy", "Extra Spicy")],
+      [opt("onion-salad", "Onion Salad", 20), opt("extra-mayo", "Extra Mayo", 20)]),
+    dish("4", "Chicken Biryani", "2", 20, "Basmati rice and chicken layered with saffron and slow-cooked on dum.",
+      halfFull(220, 380),
+      [opt("regular", "Regular"), opt("less-spicy", "Less Spicy"), opt("extra-spicy", "Extra Spicy")],
+      [opt("raita", "Raita", 40), opt("boiled-egg", "Boiled Egg", 30), opt("extra-salan", "Extra Salan", 30)]),
+    dish("5", "Mutton Rogan Josh", "2", 25, "Tender mutton in a Kashmiri chilli and whole-spice gravy.",
+      halfFull(280, 480),
+      [opt("medium", "Medium"), opt("spicy", "Spicy")],
+      [opt("butter-naan", "Butter Naan", 60), opt("jeera-rice", "Jeera Rice", 120)]),
+    dish("6", "Dal Makhani", "2", 15, "Black lentils simmered overnight with butter and cream.",
+      halfFull(160, 280),
+      [opt("regular", "Regular"), opt("less-butter", "Less Butter"), opt("extra-butter", "Extra Butter", 30)],
+      [opt("butter-naan", "Butter Naan", 60), opt("jeera-rice", "Jeera Rice", 120), opt("green-salad", "Green Salad", 60)]),
+    dish("8", "Fresh Lime Soda", "3", 3, "Fresh lime and soda, the way you like it.",
+      [opt("regular", "Regular", 80), opt("large", "Large", 120)],
+      [opt("sweet", "Sweet"), opt("salted", "Salted"), opt("mixed", "Mixed")],
+      [opt("mint", "Mint", 10)]),
+    dish("9", "Filter Coffee", "3", 5, "South Indian decoction with hot frothed milk.",
+      [opt("regular", "Regular", 50), opt("large", "Large", 70)],
+      [opt("regular-sugar", "Regular Sugar"), opt("less-sugar", "Less Sugar"), opt("no-sugar", "No Sugar")],
+      [opt("extra-decoction", "Extra Decoction", 15), opt("jaggery", "Jaggery", 10)]),
   ];
 }
 
@@ -309,7 +311,7 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   ];
 
   const demoMenuCategories: DemoCategory[] = [
-    { id: "1", name: "Appetizers", color: "#ff6b6b" },
+    { id: "1", name: "Starters", color: "#ff6b6b" },
     { id: "2", name: "Main Course", color: "#4ecdc4" },
     { id: "3", name: "Beverages", color: "#45b7d1" },
     { id: "4", name: "Desserts", color: "#f9ca24" },
@@ -366,15 +368,17 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
     createdAt: before(ageMs), kotSent: true, billPrinted: false, subtotal, tax, total, paymentStatus: "pending", ...extra,
   });
   const phoneOf = (id: string) => demoCustomers.find((c) => c.id === id)?.phone ?? "";
+  // Taxed at the demo's 9 %, as the hub's arithmetic gives it: whole-rupee
+  // lines, so the tax is exact to the paisa and nothing rounds off.
   const demoOrders = [
-    order("order-1", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "6oz", "medium-rare", ["grilled-asparagus"], 1, "preparing", "Medium rare", 29.98), 29.98, 2.7, 32.68, 30 * MIN),
-    order("order-2", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "regular", "extra-sauce", ["pasta-side"], 1, "preparing", "Extra sauce", 26.48), 26.48, 2.38, 28.86, 15 * MIN),
-    order("order-3", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "12pc", "hot", ["extra-dip"], 1, "ready", "Extra spicy", 26.98), 26.98, 2.43, 29.41, 35 * MIN),
-    order("order-4", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "10oz", "medium", ["mushroom-sauce"], 1, "preparing", "Medium doneness", 36.98), 36.98, 3.33, 40.31, 20 * MIN),
-    order("order-5", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "oat-milk", ["extra-shot", "vanilla-syrup"], 2, "ready", "Extra hot", 19.98), 19.98, 1.8, 21.78, 10 * MIN),
-    order("order-6", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "6", "regular", "light-sauce", [], 1, "preparing", "Ring doorbell twice", 19.99), 19.99, 1.8, 21.79, 25 * MIN,
+    order("order-1", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "full", "regular", ["raita"], 1, "preparing", "Less oil", 420), 420, 37.8, 457.8, 30 * MIN),
+    order("order-2", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "full", "extra-butter", ["butter-naan"], 1, "preparing", "No onion", 370), 370, 33.3, 403.3, 15 * MIN),
+    order("order-3", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "full", "extra-spicy", ["onion-salad"], 1, "ready", "Extra spicy", 380), 380, 34.2, 414.2, 35 * MIN),
+    order("order-4", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "half", "medium", ["butter-naan"], 1, "preparing", "Boneless pieces", 340), 340, 30.6, 370.6, 20 * MIN),
+    order("order-5", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "less-sugar", [], 2, "ready", "Extra hot", 140), 140, 12.6, 152.6, 10 * MIN),
+    order("order-6", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "1", "full", "medium", ["mint-chutney"], 1, "preparing", "Ring doorbell twice", 340), 340, 30.6, 370.6, 25 * MIN,
       { customerName: "Sneha Iyer", customerPhone: phoneOf("4"), deliveryAddress: "12 Lake View Road, Indiranagar, Bengaluru 560038" }),
-    order("order-7", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "6pc", "medium", [], 1, "ready", "", 14.99), 14.99, 1.35, 16.34, 1_100_000,
+    order("order-7", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "half", "medium", [], 1, "ready", "", 200), 200, 18, 218, 1_100_000,
       { customerName: "Vikram Rao", customerPhone: phoneOf("5"), pickupTime: "7:30 PM" }),
   ];
 
@@ -399,25 +403,25 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
     id, name, categoryId, unitId, stock, reorderLevel, costPerUnit, supplier,
   });
   const demoRawMaterials = [
-    raw("inv-1", "Romaine Lettuce", "cat-produce", "unit-kg", 12, 4, 3.5, "Green Valley Farms"),
-    raw("inv-2", "Tomato", "cat-produce", "unit-kg", 8, 5, 2.2, "Green Valley Farms"),
-    raw("inv-3", "Atlantic Salmon", "cat-meat", "unit-kg", 6.5, 4, 18, "Coastal Catch Traders"),
-    raw("inv-4", "Ribeye Beef", "cat-meat", "unit-kg", 4.2, 5, 22, "Prime Cuts Supply"),
-    raw("inv-5", "Mozzarella", "cat-dairy", "unit-kg", 3.1, 2, 9.5, "Dairy Fresh Co."),
-    raw("inv-6", "Parmesan", "cat-dairy", "unit-kg", 1.8, 1, 14, "Dairy Fresh Co."),
-    raw("inv-7", "Olive Oil", "cat-dry", "unit-l", 14, 6, 8, "Pantry Wholesale"),
-    raw("inv-8", "Coffee Beans", "cat-bev", "unit-kg", 5.6, 3, 12, "Hill Estate Roasters"),
-    raw("inv-9", "Pasta", "cat-dry", "unit-kg", 0.9, 3, 2, "Pantry Wholesale"),
-    raw("inv-10", "Orange", "cat-produce", "unit-kg", 20, 8, 2.5, "Green Valley Farms"),
+    raw("inv-1", "Basmati Rice", "cat-dry", "unit-kg", 12, 4, 110, "Annapurna Grain Traders"),
+    raw("inv-2", "Tomato", "cat-produce", "unit-kg", 8, 5, 40, "Green Valley Farms"),
+    raw("inv-3", "Chicken", "cat-meat", "unit-kg", 6.5, 4, 240, "Fresh Cuts Meat Mart"),
+    raw("inv-4", "Mutton", "cat-meat", "unit-kg", 4.2, 5, 750, "Fresh Cuts Meat Mart"),
+    raw("inv-5", "Paneer", "cat-dairy", "unit-kg", 3.1, 2, 380, "Dairy Fresh Co."),
+    raw("inv-6", "Curd", "cat-dairy", "unit-kg", 1.8, 1, 70, "Dairy Fresh Co."),
+    raw("inv-7", "Ghee", "cat-dairy", "unit-l", 14, 6, 650, "Dairy Fresh Co."),
+    raw("inv-8", "Coffee Powder", "cat-bev", "unit-kg", 5.6, 3, 600, "Hill Estate Roasters"),
+    raw("inv-9", "Urad Dal", "cat-dry", "unit-kg", 0.9, 3, 130, "Annapurna Grain Traders"),
+    raw("inv-10", "Onion", "cat-produce", "unit-kg", 20, 8, 35, "Green Valley Farms"),
   ];
 
   const demoRecipes: DemoRecipe[] = [
-    { id: "rec-1", menuItemId: "1", name: "Caesar Salad", instructions: "Toss the chopped romaine with dressing and top with shaved parmesan.", yield: 1,
-      ingredients: [{ inventoryId: "inv-1", qty: 0.15 }, { inventoryId: "inv-6", qty: 0.02 }, { inventoryId: "inv-7", qty: 0.03 }] },
-    { id: "rec-2", menuItemId: "4", name: "Grilled Salmon", instructions: "Brush the fillet with olive oil and grill four minutes a side.", yield: 1,
+    { id: "rec-1", menuItemId: "1", name: "Paneer Tikka", instructions: "Marinate the paneer in spiced curd for an hour, skewer and char in the tandoor.", yield: 1,
+      ingredients: [{ inventoryId: "inv-5", qty: 0.15 }, { inventoryId: "inv-6", qty: 0.02 }, { inventoryId: "inv-7", qty: 0.03 }] },
+    { id: "rec-2", menuItemId: "4", name: "Chicken Biryani", instructions: "Layer the par-boiled rice over the marinated chicken, seal the pot and cook on dum.", yield: 1,
       ingredients: [{ inventoryId: "inv-3", qty: 0.18 }, { inventoryId: "inv-7", qty: 0.02 }] },
-    { id: "rec-3", menuItemId: "6", name: "Chicken Parmesan", instructions: "Bake the breaded chicken under tomato and mozzarella, and serve on pasta.", yield: 1,
-      ingredients: [{ inventoryId: "inv-2", qty: 0.15 }, { inventoryId: "inv-5", qty: 0.08 }, { inventoryId: "inv-9", qty: 0.12 }] },
+    { id: "rec-3", menuItemId: "6", name: "Dal Makhani", instructions: "Simmer the soaked dal overnight, then finish with tomato, butter and cream.", yield: 1,
+      ingredients: [{ inventoryId: "inv-2", qty: 0.15 }, { inventoryId: "inv-9", qty: 0.12 }, { inventoryId: "inv-7", qty: 0.08 }] },
   ];
 
   const shift = (id: string, userId: string, role: DemoRole, date: string, checkIn: string, checkOut: string | null): DemoShiftAttendance => ({

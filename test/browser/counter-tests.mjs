@@ -1,5 +1,5 @@
 // The pay-first counter: in the demo build the cashier picks a counter,
-// opens its shift, rings up Cappuccinos by tile and keyboard and pays cash;
+// opens its shift, rings up Filter Coffees by tile and keyboard and pays cash;
 // behind the counter hub with the cloud down the same bill becomes one
 // order, one KOT and one payment on the hub, and its token is followed to
 // collection.
@@ -20,7 +20,7 @@ async function billShows(page, want) {
   });
 }
 
-/** A label and its amount as one text without blanks: "Subtotal₹10.98". */
+/** A label and its amount as one text without blanks: "Subtotal₹140.00". */
 async function totalsRow(page, label) {
   const row = bill(page).locator("div.flex.justify-between", { hasText: label }).first();
   return (await text(row)).replace(/ /g, "");
@@ -34,10 +34,10 @@ async function openDemoCounter(page) {
   return dialog;
 }
 
-async function addCappuccino(page) {
-  await screen(page).getByRole("button", { name: /^Cappuccino, ₹/ }).click();
+async function addFilterCoffee(page) {
+  await screen(page).getByRole("button", { name: /^Filter Coffee, ₹/ }).click();
   const options = page.getByRole("dialog");
-  await options.getByRole("button", { name: /^Regular \(8oz\)/ }).click();
+  await options.getByRole("button", { name: /^Large/ }).click();
   await options.getByRole("button", { name: /^Add/ }).click();
   await options.waitFor({ state: "detached" });
 }
@@ -47,7 +47,7 @@ const ORGANIZATION = "/api/v1/organizations/organization/";
 
 export const COUNTER_TESTS = [
   {
-    name: "counter, demo: pick and open Counter 1, ring up Cappuccinos by tile and keyboard, the estimate to the paisa",
+    name: "counter, demo: pick and open Counter 1, ring up Filter Coffees by tile and keyboard, the estimate to the paisa",
     async run({ context }) {
       const page = await signedIn(context, "cashier1");
       const dialog = await openDemoCounter(page);
@@ -67,13 +67,13 @@ export const COUNTER_TESTS = [
       await screen(page).getByText("Counter 1 · pay first, token service").waitFor();
       check((await page.evaluate(() => window.localStorage.getItem("pos_counter_id"))) === null, "the demo counter was stored as this terminal's");
 
-      await addCappuccino(page);
-      await addCappuccino(page);
-      check((await bill(page).locator("[data-counter-cart] > div").count()) === 1, "two Cappuccinos Regular are not one line");
+      await addFilterCoffee(page);
+      await addFilterCoffee(page);
+      check((await bill(page).locator("[data-counter-cart] > div").count()) === 1, "two Filter Coffees Large are not one line");
       await billShows(page, "(2 items)");
-      check((await totalsRow(page, "Subtotal")) === "Subtotal₹10.98", await totalsRow(page, "Subtotal"));
-      check((await totalsRow(page, "Tax (9%)")) === "Tax(9%)+₹0.99", await totalsRow(page, "Tax (9%)"));
-      await bill(page).getByRole("button", { name: "Pay · ₹11.97" }).waitFor();
+      check((await totalsRow(page, "Subtotal")) === "Subtotal₹140.00", await totalsRow(page, "Subtotal"));
+      check((await totalsRow(page, "Tax (9%)")) === "Tax(9%)+₹12.60", await totalsRow(page, "Tax (9%)"));
+      await bill(page).getByRole("button", { name: "Pay · ₹152.60" }).waitFor();
       await checkA11y(page);
 
       // The keyboard: select the row, raise it, then remove it.
@@ -81,7 +81,7 @@ export const COUNTER_TESTS = [
       await page.keyboard.press("ArrowDown");
       await page.keyboard.press("+");
       await billShows(page, "(3 items)");
-      check((await totalsRow(page, "Subtotal")) === "Subtotal₹16.47", await totalsRow(page, "Subtotal"));
+      check((await totalsRow(page, "Subtotal")) === "Subtotal₹210.00", await totalsRow(page, "Subtotal"));
       await page.keyboard.press("Delete");
       await billShows(page, "Cart is empty");
 
@@ -93,7 +93,7 @@ export const COUNTER_TESTS = [
       await help.waitFor({ state: "detached" });
 
       // In the customer field + is a character, not a quantity.
-      await addCappuccino(page);
+      await addFilterCoffee(page);
       const customer = bill(page).getByLabel("Search customer by name or phone…");
       await customer.click();
       await page.keyboard.press("+");
@@ -109,21 +109,21 @@ export const COUNTER_TESTS = [
     },
   },
   {
-    name: "counter, demo: with 5 % tax and rounding to the rupee two Cappuccinos come to ₹12.00",
+    name: "counter, demo: with 18 % tax and rounding to the rupee two Filter Coffees come to ₹165.00",
     async run({ context }) {
       await context.addInitScript(() => {
-        window.localStorage.setItem("org-settings", JSON.stringify({ taxRate: 0.05, roundOffEnabled: true, roundOffMethod: "NEAREST", roundOffDecimals: 0 }));
+        window.localStorage.setItem("org-settings", JSON.stringify({ taxRate: 0.18, roundOffEnabled: true, roundOffMethod: "NEAREST", roundOffDecimals: 0 }));
       });
       const page = await signedIn(context, "cashier1");
       const dialog = await openDemoCounter(page);
       await dialog.getByRole("button", { name: /^Counter 1/ }).click();
       await page.getByRole("button", { name: "Open Shift", exact: true }).click();
       await screen(page).getByText("Counter 1 · pay first, token service").waitFor();
-      await addCappuccino(page);
-      await addCappuccino(page);
-      check((await totalsRow(page, "Tax (5%)")) === "Tax(5%)+₹0.55", await totalsRow(page, "Tax (5%)"));
-      check((await totalsRow(page, "Round off")) === "Roundoff+₹0.47", await totalsRow(page, "Round off"));
-      await bill(page).getByRole("button", { name: "Pay · ₹12.00" }).waitFor();
+      await addFilterCoffee(page);
+      await addFilterCoffee(page);
+      check((await totalsRow(page, "Tax (18%)")) === "Tax(18%)+₹25.20", await totalsRow(page, "Tax (18%)"));
+      check((await totalsRow(page, "Round off")) === "Roundoff−₹0.20", await totalsRow(page, "Round off"));
+      await bill(page).getByRole("button", { name: "Pay · ₹165.00" }).waitFor();
       await checkA11y(page);
     },
   },
@@ -135,28 +135,28 @@ export const COUNTER_TESTS = [
       await dialog.getByRole("button", { name: /^Counter 1/ }).click();
       await page.getByRole("button", { name: "Open Shift", exact: true }).click();
       await screen(page).getByText("Counter 1 · pay first, token service").waitFor();
-      await addCappuccino(page);
-      await addCappuccino(page);
-      const pay = bill(page).getByRole("button", { name: "Pay · ₹11.97" });
+      await addFilterCoffee(page);
+      await addFilterCoffee(page);
+      const pay = bill(page).getByRole("button", { name: "Pay · ₹152.60" });
       await pay.click();
       await page.getByText("Insufficient cash").waitFor();
-      await page.getByText("Need ₹11.97").waitFor();
+      await page.getByText("Need ₹152.60").waitFor();
       const quick = bill(page).getByLabel("Quick cash").getByRole("button");
-      check((await quick.allTextContents()).join() === "₹20.00,₹30.00,₹50.00,₹70.00", `quick amounts ${(await quick.allTextContents()).join()}`);
+      check((await quick.allTextContents()).join() === "₹160.00,₹170.00,₹200.00,₹210.00", `quick amounts ${(await quick.allTextContents()).join()}`);
       await quick.first().click();
       const change = (await text(bill(page).locator("[data-change]"))).replace(/ /g, "");
-      check(change === "Change₹8.03", change);
+      check(change === "Change₹7.40", change);
       await checkA11y(page);
       await pay.click();
       await page.getByText("Bill settled").waitFor();
-      await page.getByText("CASH · ₹11.97").waitFor();
+      await page.getByText("CASH · ₹152.60").waitFor();
       await billShows(page, "Cart is empty");
 
-      await addCappuccino(page);
+      await addFilterCoffee(page);
       await bill(page).getByRole("button", { name: "UPI", exact: true }).click();
       check((await bill(page).getByRole("img", { name: "UPI QR" }).count()) === 0, "a UPI QR without a UPI id");
       await bill(page).getByRole("button", { name: /^Pay · / }).click();
-      await page.getByText("UPI · ₹5.98").waitFor();
+      await page.getByText("UPI · ₹76.30").waitFor();
       await billShows(page, "Cart is empty");
       await checkA11y(page);
     },

@@ -113,7 +113,7 @@ const WRITES = [
       await page.getByRole("button", { name: /^Pick a table:/ }).click();
       await page.getByRole("menuitem", { name: "Table 1 Free", exact: true }).click();
       await startOrder(page, "T1", "Meera");
-      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).click();
+      await page.getByRole("button", { name: "Paneer Tikka, ₹180.00", exact: true }).click();
       const options = page.getByRole("dialog");
       if (await options.waitFor({ timeout: 2_000 }).then(() => true, () => false)) {
         await options.getByRole("button", { name: /^Add / }).click();

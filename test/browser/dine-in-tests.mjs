@@ -56,14 +56,14 @@ export const DINE_IN_TESTS = [
       const page = await signedIn(context, "waiter1", { still: true });
       await page.goto("/dine-in");
       await page.getByRole("heading", { name: "Point of Sale (POS)" }).waitFor();
-      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).waitFor();
+      await page.getByRole("button", { name: "Paneer Tikka, ₹180.00", exact: true }).waitFor();
       await checkA11y(page);
       // The picker lists every table; the first one is free in the sample floor.
       await page.getByRole("button", { name: /^Pick a table:/ }).click();
       await page.getByRole("menuitem", { name: "Table 1 Free", exact: true }).click();
       await page.getByText("No orders yet").waitFor();
       await startOrder(page, "T1", "Meera");
-      await takeAndSend(page, "Caesar Salad, ₹12.99");
+      await takeAndSend(page, "Paneer Tikka, ₹180.00");
       await checkA11y(page);
 
       // Settle: the order at payment opens the bill on its payment, the order ticked; the closing step shows the change.

@@ -48,27 +48,27 @@ export const DISHES_TESTS = [
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/menu");
       await screenOf(page).getByText("8 items").waitFor();
-      await rowOf(page, "Caesar Salad").getByText("₹12.99").waitFor();
+      await rowOf(page, "Paneer Tikka").getByText("₹180.00").waitFor();
       await checkA11y(page);
 
-      const dialog = await newDish(page, { name: "Paneer Tikka", price: "250" });
+      const dialog = await newDish(page, { name: "Hara Bhara Kabab", price: "250" });
       await dialog.getByRole("button", { name: "Create item" }).click();
       // No category: nothing is saved and the dialog stays as typed.
       check(await dialog.isVisible(), "the editor closed without a category");
-      check((await dialog.getByLabel("Item name *").inputValue()) === "Paneer Tikka", "the typed name was lost");
+      check((await dialog.getByLabel("Item name *").inputValue()) === "Hara Bhara Kabab", "the typed name was lost");
       await checkA11y(page);
-      await dialog.getByLabel("Category *").selectOption({ label: "Appetizers" });
+      await dialog.getByLabel("Category *").selectOption({ label: "Starters" });
       await dialog.getByRole("button", { name: "Create item" }).click();
       await dialog.waitFor({ state: "detached" });
       await screenOf(page).getByText("9 items").waitFor();
 
-      await page.getByRole("searchbox", { name: "Search items" }).fill("paneer");
+      await page.getByRole("searchbox", { name: "Search items" }).fill("kabab");
       await page.getByText("Showing 1–1 of 1 dishes").waitFor();
-      const paneer = rowOf(page, "Paneer Tikka");
-      await paneer.getByText("Appetizers").waitFor();
+      const paneer = rowOf(page, "Hara Bhara Kabab");
+      await paneer.getByText("Starters").waitFor();
       await paneer.getByText("₹250.00").waitFor();
 
-      await paneer.getByRole("button", { name: "Edit Paneer Tikka" }).click();
+      await paneer.getByRole("button", { name: "Edit Hara Bhara Kabab" }).click();
       const edit = page.getByRole("dialog", { name: "Edit item" });
       const price = edit.getByLabel("Base price (₹) *");
       check((await price.inputValue()) === "250.00", `the price opened as ${await price.inputValue()}`);
@@ -78,7 +78,7 @@ export const DISHES_TESTS = [
       await edit.waitFor({ state: "detached" });
       await paneer.getByText("₹260.00").waitFor();
 
-      const star = paneer.getByRole("button", { name: "Favourite Paneer Tikka" });
+      const star = paneer.getByRole("button", { name: "Favourite Hara Bhara Kabab" });
       await star.click();
       check((await star.getAttribute("aria-pressed")) === "true", "the star does not show as chosen");
       await page.getByRole("searchbox", { name: "Search items" }).fill("");
@@ -94,7 +94,7 @@ export const DISHES_TESTS = [
       check((await page.evaluate(() => window.localStorage.getItem("kv_page_size"))) === "10", "the page size was not kept for the device");
       check((await screenOf(page).getByRole("row").count()) === 10, "9 dish rows and the header were not drawn");
 
-      await tileOnTheTill(page, "Paneer Tikka, ₹260.00");
+      await tileOnTheTill(page, "Hara Bhara Kabab, ₹260.00");
     },
   },
   {

@@ -113,7 +113,7 @@ export const DISPLAYS_TESTS = [
       const menuAt = new URL(menu.url());
       check(menuAt.pathname + menuAt.search === "/display/menu?price=TAKEAWAY&interval=8", `opened ${menu.url()}`);
       // The demo's one menu, the one the Dishes screen and the till show.
-      await menu.getByText("Caesar Salad").waitFor();
+      await menu.getByText("Paneer Tikka").waitFor();
       await checkA11y(menu);
       await menu.close();
       await checkA11y(page);

@@ -119,7 +119,7 @@ export const FLOOR_TESTS = [
       await checkA11y(page);
 
       await startOrder(page, "T1", "Meera");
-      await takeAndSend(page, "Caesar Salad, ₹12.99");
+      await takeAndSend(page, "Paneer Tikka, ₹180.00");
       await page.getByRole("button", { name: "Back to floor plan" }).click();
       // Handed to payment, the table reads At Payment and its card offers Settle.
       await card(page, 1).getByRole("button", { name: "Settle", exact: true }).waitFor();
@@ -252,7 +252,7 @@ export const FLOOR_TESTS = [
     async run({ context }) {
       const page = await signedIn(context, "waiter1", { still: true });
       await page.goto("/dine-in");
-      await page.getByRole("button", { name: "Caesar Salad, ₹12.99", exact: true }).waitFor();
+      await page.getByRole("button", { name: "Paneer Tikka, ₹180.00", exact: true }).waitFor();
       await page.getByRole("button", { name: /^Pick a table:/ }).click();
       await page.getByRole("menuitem", { name: "Table 7 Free", exact: true }).click();
       await pickerShows(page, "Table 7");

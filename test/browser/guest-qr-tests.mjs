@@ -56,22 +56,22 @@ export const GUEST_QR_TESTS = [
       await page.getByText("Menu only", { exact: true }).waitFor();
       check((await page.locator("[data-table-chip]").textContent()) === "Table 4", `the chip reads ${await page.locator("[data-table-chip]").textContent()}`);
       const chips = await page.locator("[data-view='menu'] .sticky button:not([aria-pressed])").allTextContents();
-      check(JSON.stringify(chips) === JSON.stringify(["Appetizers 3", "Main Course 3", "Beverages 2"]), `the chips read ${JSON.stringify(chips)}`);
-      check((await dish(page, "Caesar Salad").locator("[data-price]").textContent()) === "₹12.99", "Caesar Salad is not ₹12.99");
+      check(JSON.stringify(chips) === JSON.stringify(["Starters 3", "Main Course 3", "Beverages 2"]), `the chips read ${JSON.stringify(chips)}`);
+      check((await dish(page, "Paneer Tikka").locator("[data-price]").textContent()) === "₹180", "Paneer Tikka is not ₹180");
       const adds = page.getByRole("button", { name: "ADD" });
       check((await adds.count()) === 8, `${await adds.count()} ADD buttons for 8 dishes`);
       for (const button of await adds.all()) check(await button.isDisabled(), "an ADD button is free in the demo");
       await checkA11y(page);
 
       const search = page.getByRole("searchbox", { name: "Search dishes" });
-      await search.fill("salmon");
+      await search.fill("biryani");
       await page.waitForFunction(() => document.querySelectorAll("article:not([hidden])").length === 1);
-      await dish(page, "Grilled Salmon").waitFor();
+      await dish(page, "Chicken Biryani").waitFor();
       await search.fill("zzz");
       await page.getByText("No dishes match. Try a different search.").waitFor();
       await checkA11y(page);
       await page.getByRole("button", { name: "Clear search" }).click();
-      await dish(page, "Caesar Salad").waitFor();
+      await dish(page, "Paneer Tikka").waitFor();
       // A line between each two dishes shown, none above a section's first.
       const lines = await page.locator("section").first().locator("article").evaluateAll((rows) => rows.map((r) => getComputedStyle(r).borderTopWidth));
       check(JSON.stringify(lines) === JSON.stringify(["0px", "1px", "1px"]), `the rows' top lines are ${JSON.stringify(lines)}`);
@@ -79,7 +79,7 @@ export const GUEST_QR_TESTS = [
       await page.getByRole("combobox", { name: "Language" }).selectOption("ta");
       await page.waitForFunction(() => document.documentElement.lang === "ta");
       check((await stored(page, "localStorage", "lang")) === "ta", "Tamil is not stored");
-      await dish(page, "Caesar Salad").waitFor();
+      await dish(page, "Paneer Tikka").waitFor();
       check(!(await page.getByText("Menu only", { exact: true }).isVisible()), "the state pill is still English");
       check((await page.getByRole("combobox", { name: "Language" }).inputValue()) === "ta", "Tamil does not look chosen");
       await checkA11y(page);

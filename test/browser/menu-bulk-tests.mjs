@@ -72,7 +72,7 @@ export const MENU_BULK_TESTS = [
       await page.goto("/menu");
       await dishesScreen(page).getByText("8 items").waitFor();
       await checkA11y(page);
-      const csv = 'name,price,category,is_veg\nMasala Chai,30,Beverages,\nChicken Roll,140,Appetizers,false\n"Paneer Tikka, Dry",260,Appetizers,\n,99,Soups,\nVeg Puff,abc,Appetizers,\n';
+      const csv = 'name,price,category,is_veg\nMasala Chai,30,Beverages,\nChicken Roll,140,Starters,false\n"Paneer Tikka, Dry",260,Starters,\n,99,Soups,\nVeg Puff,abc,Starters,\n';
       await page.locator("input[data-import-csv]").setInputFiles({ name: "dishes.csv", mimeType: "text/csv", buffer: Buffer.from(csv) });
       await dishesScreen(page).getByText("11 items").waitFor();
       for (let waited = 0; messages.length === 0 && waited < 5_000; waited += 50) await page.waitForTimeout(50);
@@ -86,7 +86,7 @@ export const MENU_BULK_TESTS = [
       await page.getByRole("button", { name: "Upload Menu Card (AI)" }).click();
       await waitForPath(page, "/menu/upload");
       const screen = uploadScreen(page);
-      await screen.getByText("5 categories: Appetizers, Main Course, Beverages, Desserts, Soups").waitFor();
+      await screen.getByText("5 categories: Starters, Main Course, Beverages, Desserts, Soups").waitFor();
       await screen.getByText("Ready", { exact: true }).waitFor();
       await checkA11y(page);
       const chooser = page.locator("input[data-menu-image]");

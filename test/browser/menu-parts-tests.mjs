@@ -49,15 +49,15 @@ export const MENU_PARTS_TESTS = [
 
       await page.getByRole("button", { name: "New Item" }).click();
       const create = page.getByRole("dialog", { name: "New menu item" });
-      await create.getByLabel("Item name *").fill("Paneer Tikka");
+      await create.getByLabel("Item name *").fill("Hara Bhara Kabab");
       await create.getByLabel("Base price (₹) *").fill("250");
       await create.getByLabel("Category *").selectOption({ label: "Soups" });
       await create.getByText("Save the item first, then re-open to add variants and add-ons.").waitFor();
       await create.getByRole("button", { name: "Create item" }).click();
       await create.waitFor({ state: "detached" });
-      await dishRow(page, "Paneer Tikka").getByText("₹250.00").waitFor();
+      await dishRow(page, "Hara Bhara Kabab").getByText("₹250.00").waitFor();
 
-      await dishRow(page, "Paneer Tikka").getByRole("button", { name: "Edit Paneer Tikka" }).click();
+      await dishRow(page, "Hara Bhara Kabab").getByRole("button", { name: "Edit Hara Bhara Kabab" }).click();
       const edit = page.getByRole("dialog", { name: "Edit item" });
       await edit.getByText("No variants — base price is used.").waitFor();
       await checkSolid(edit, "the dish editor");
@@ -90,29 +90,29 @@ export const MENU_PARTS_TESTS = [
       await cheese.getByText("+₹30.00").waitFor();
       await cheese.getByRole("button", { name: "+ Ingredients" }).click();
       const ingredients = page.getByRole("dialog", { name: "Ingredients · Extra Cheese" });
-      await ingredients.getByRole("option", { name: "Mozzarella" }).waitFor({ state: "attached" });
+      await ingredients.getByRole("option", { name: "Paneer" }).waitFor({ state: "attached" });
       await checkSolid(ingredients, "the ingredients dialog");
-      await ingredients.getByLabel("Raw material 1").selectOption({ label: "Mozzarella" });
+      await ingredients.getByLabel("Raw material 1").selectOption({ label: "Paneer" });
       await ingredients.getByLabel("Quantity 1").fill("0.05");
       await checkA11y(page);
       await ingredients.getByRole("button", { name: "Save" }).click();
       await ingredients.waitFor({ state: "detached" });
       await toastWith(page, "Ingredients saved for Extra Cheese").waitFor();
-      await cheese.getByRole("button", { name: "Mozzarella" }).waitFor();
+      await cheese.getByRole("button", { name: "Paneer" }).waitFor();
       await edit.getByRole("button", { name: "Cancel" }).click();
       await edit.waitFor({ state: "detached" });
 
       await bySidebar(page, "/menu/categories");
       await categoriesScreen(page).getByText("5 categories").waitFor();
-      for (const name of ["Appetizers", "Main Course", "Beverages", "Desserts", "Soups"]) await categoryRow(page, name).waitFor();
+      for (const name of ["Starters", "Main Course", "Beverages", "Desserts", "Soups"]) await categoryRow(page, name).waitFor();
       await checkA11y(page);
 
       await page.getByRole("button", { name: "New Category" }).click();
       let dialog = page.getByRole("dialog", { name: "New category" });
       await checkSolid(dialog, "the category dialog");
       check((await dialog.getByLabel("Display order").inputValue()) === "5", `the new order is ${await dialog.getByLabel("Display order").inputValue()}`);
-      await dialog.getByLabel("Name", { exact: true }).fill("Starters");
-      await dialog.getByLabel("Add picture").setInputFiles({ name: "starters.gif", mimeType: "image/gif", buffer: Buffer.from("GIF89a") });
+      await dialog.getByLabel("Name", { exact: true }).fill("Tandoor");
+      await dialog.getByLabel("Add picture").setInputFiles({ name: "tandoor.gif", mimeType: "image/gif", buffer: Buffer.from("GIF89a") });
       await toastWith(page, "Use a JPG, PNG or WebP image").waitFor();
       check((await dialog.getByRole("button", { name: "Remove picture" }).count()) === 0, "the refused GIF became the picture");
       await checkA11y(page);
@@ -123,28 +123,28 @@ export const MENU_PARTS_TESTS = [
 
       await page.getByRole("button", { name: "New Category" }).click();
       dialog = page.getByRole("dialog", { name: "New category" });
-      await dialog.getByLabel("Name", { exact: true }).fill("Starters");
+      await dialog.getByLabel("Name", { exact: true }).fill("Tandoor");
       await dialog.getByRole("button", { name: "Save" }).click();
       await dialog.waitFor({ state: "detached" });
-      await toastWith(page, "“Starters” already exists").waitFor();
-      check((await categoryRow(page, "Starters").count()) === 1, "a second Starters row was added");
+      await toastWith(page, "“Tandoor” already exists").waitFor();
+      check((await categoryRow(page, "Tandoor").count()) === 1, "a second Tandoor row was added");
       check((await categoriesScreen(page).getByText("6 categories").count()) === 1, "the count changed");
 
-      await categoryRow(page, "Appetizers").getByRole("button", { name: "Delete Appetizers" }).click();
-      const ask = page.getByRole("alertdialog", { name: "Delete “Appetizers”?" });
+      await categoryRow(page, "Starters").getByRole("button", { name: "Delete Starters" }).click();
+      const ask = page.getByRole("alertdialog", { name: "Delete “Starters”?" });
       await ask.getByText("This category still has 3 dishes. Move them to another category first — the delete will be refused until it is empty.").waitFor();
       await checkA11y(page);
       await ask.getByRole("button", { name: "Delete" }).click();
       await toastWith(page, "Cannot delete").waitFor();
-      await categoryRow(page, "Appetizers").waitFor();
+      await categoryRow(page, "Starters").waitFor();
 
       await bySidebar(page, "/menu");
-      await dishRow(page, "Paneer Tikka").getByText("₹250.00").waitFor();
-      const cells = await dishRow(page, "Paneer Tikka").getByRole("cell").allTextContents();
+      await dishRow(page, "Hara Bhara Kabab").getByText("₹250.00").waitFor();
+      const cells = await dishRow(page, "Hara Bhara Kabab").getByRole("cell").allTextContents();
       check(cells.slice(6, 8).join(",") === "2,1", `the row counts ${cells.join(" | ")}`);
-      await dishRow(page, "Paneer Tikka").getByRole("button", { name: "Edit Paneer Tikka" }).click();
+      await dishRow(page, "Hara Bhara Kabab").getByRole("button", { name: "Edit Hara Bhara Kabab" }).click();
       const again = page.getByRole("dialog", { name: "Edit item" });
-      await again.getByLabel("Category *").locator("option", { hasText: "Starters" }).waitFor({ state: "attached" });
+      await again.getByLabel("Category *").locator("option", { hasText: "Tandoor" }).waitFor({ state: "attached" });
       await again.locator('[data-size="Full"]').getByText("₹250.00").waitFor();
       await checkA11y(page);
     },

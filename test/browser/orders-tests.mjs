@@ -91,21 +91,21 @@ export const ORDERS_TESTS = [
       // The panel opens on its select step with the one order to pick.
       await bill.getByText("Aarav Mehta").click();
       await bill.getByText("Bill Summary").waitFor();
-      for (const figure of ["₹29.98", "₹2.70", "₹32.68"]) await bill.getByText(figure, { exact: true }).first().waitFor();
+      for (const figure of ["₹420.00", "₹37.80", "₹457.80"]) await bill.getByText(figure, { exact: true }).first().waitFor();
       await checkA11y(page);
       await bill.getByRole("button", { name: "Continue to Print" }).click();
       await bill.getByRole("button", { name: "Skip Print" }).click();
       const quick = bill.getByRole("group", { name: "Quick cash" });
       const amounts = await quick.getByRole("button").allTextContents();
-      check(amounts.join() === "₹33,₹40,₹50,₹100", `quick cash ${amounts.join()}`);
-      await quick.getByRole("button", { name: "₹50" }).click();
+      check(amounts.join() === "₹458,₹460,₹500,₹2000", `quick cash ${amounts.join()}`);
+      await quick.getByRole("button", { name: "₹500" }).click();
       await bill.getByText("Change to return").waitFor();
-      await bill.getByText("₹17.32").first().waitFor();
+      await bill.getByText("₹42.20").first().waitFor();
       await checkA11y(page);
       await bill.getByRole("button", { name: "Settle" }).click();
       await page.getByText("Payment successful").waitFor();
-      await page.getByText("₹32.68 collected").waitFor();
-      await bill.getByText("Change: ₹17.32").waitFor();
+      await page.getByText("₹457.80 collected").waitFor();
+      await bill.getByText("Change: ₹42.20").waitFor();
       await checkA11y(page);
       await bill.getByRole("button", { name: "Done" }).click();
       await page.getByText("Payment completed").waitFor();

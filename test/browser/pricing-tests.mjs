@@ -42,12 +42,12 @@ export const PRICING_TESTS = [
       // The dish, its sizes and an add-on, then a new menu price.
       await page.getByRole("button", { name: "New Item" }).click();
       const create = page.getByRole("dialog", { name: "New menu item" });
-      await create.getByLabel("Item name *").fill("Paneer Tikka");
+      await create.getByLabel("Item name *").fill("Malai Kofta");
       await create.getByLabel("Base price (₹) *").fill("250");
       await create.getByLabel("Category *").selectOption({ label: "Main Course" });
       await create.getByRole("button", { name: "Create item" }).click();
       await create.waitFor({ state: "detached" });
-      await dishRow(page, "Paneer Tikka").getByRole("button", { name: "Edit Paneer Tikka" }).click();
+      await dishRow(page, "Malai Kofta").getByRole("button", { name: "Edit Malai Kofta" }).click();
       const edit = page.getByRole("dialog", { name: "Edit item" });
       await edit.getByRole("button", { name: "Add row" }).click();
       await edit.getByLabel("Size name 1").fill("Half");
@@ -64,7 +64,7 @@ export const PRICING_TESTS = [
       await edit.getByLabel("Base price (₹) *").fill("260");
       await edit.getByRole("button", { name: "Save changes" }).click();
       await edit.waitFor({ state: "detached" });
-      await dishRow(page, "Paneer Tikka").getByText("₹260.00").waitFor();
+      await dishRow(page, "Malai Kofta").getByText("₹260.00").waitFor();
 
       // Price lists: the dish at its new menu price, the sizes following what is typed.
       await bySidebar(page, "/menu/price-lists");
@@ -72,15 +72,15 @@ export const PRICING_TESTS = [
       await lists.locator('[data-price-list="Delivery prices"]').getByText("Delivery", { exact: true }).waitFor();
       await page.getByRole("button", { name: "New price list" }).click();
       const editor = lists.getByRole("form", { name: "New price list" });
-      const paneer = editor.locator('[data-dish="Paneer Tikka"]');
+      const paneer = editor.locator('[data-dish="Malai Kofta"]');
       await paneer.getByText("₹260.00").waitFor();
       await editor.locator('[data-size="Half"]').getByText("↳ Half").waitFor();
       await editor.locator('[data-size="Full"]').getByText("↳ Full").waitFor();
       check((await page.getByRole("button", { name: "New price list" }).count()) === 0, "New price list shows while the editor is open");
       await checkA11y(page);
-      const half = editor.getByLabel("Paneer Tikka Half list price");
+      const half = editor.getByLabel("Malai Kofta Half list price");
       check((await half.getAttribute("placeholder")) === "160.00", `Half's placeholder before: ${await half.getAttribute("placeholder")}`);
-      await editor.getByLabel("Paneer Tikka list price").fill("240");
+      await editor.getByLabel("Malai Kofta list price").fill("240");
       check((await half.getAttribute("placeholder")) === "140.00", `Half's placeholder after 240: ${await half.getAttribute("placeholder")}`);
       await editor.getByLabel("Name *").fill("Takeaway prices");
       const takeaway = editor.getByRole("button", { name: "Takeaway" });
@@ -96,7 +96,7 @@ export const PRICING_TESTS = [
       await card.getByText("1 prices set").waitFor();
       await card.getByRole("button", { name: "Edit Takeaway prices" }).click();
       const again = lists.getByRole("form", { name: "Takeaway prices" });
-      await page.waitForFunction((el) => el.value === "240", await again.getByLabel("Paneer Tikka list price").elementHandle());
+      await page.waitForFunction((el) => el.value === "240", await again.getByLabel("Malai Kofta list price").elementHandle());
       await checkPicked(again.getByRole("button", { name: "Takeaway" }), "the saved Takeaway chip");
       await again.getByRole("button", { name: "Cancel" }).click();
       await checkA11y(page);
@@ -129,16 +129,16 @@ export const PRICING_TESTS = [
       const outlets = screenOf(page, "OutletMenusPage");
       const tab = outlets.getByRole("tab", { name: /Main Street/ });
       check((await tab.getAttribute("aria-selected")) === "true", "the first outlet is not chosen");
-      await outlets.locator('tr[data-dish="Paneer Tikka"]').waitFor();
-      await outlets.getByRole("switch", { name: "Caesar Salad sold here" }).click();
-      await outlets.getByLabel("Bruschetta outlet price").fill("99.999");
+      await outlets.locator('tr[data-dish="Malai Kofta"]').waitFor();
+      await outlets.getByRole("switch", { name: "Paneer Tikka sold here" }).click();
+      await outlets.getByLabel("Veg Spring Roll outlet price").fill("99.999");
       await outlets.getByText("2 unsaved changes").waitFor();
       check(await outlets.getByRole("button", { name: "Publish Main Street" }).isDisabled(), "publish is open with unsaved changes");
       await checkA11y(page);
       await outlets.getByRole("button", { name: "Save changes" }).click();
       await toastWith(page, "Saved 2 dishes").waitFor();
       await tab.getByText("2 changes · 0 platforms").waitFor();
-      await page.waitForFunction((el) => el.value === "100", await outlets.getByLabel("Bruschetta outlet price").elementHandle());
+      await page.waitForFunction((el) => el.value === "100", await outlets.getByLabel("Veg Spring Roll outlet price").elementHandle());
       await outlets.getByRole("button", { name: "Publish Main Street" }).click();
       await toastWith(page, "Published 1 outlet").waitFor();
       await outlets.getByText(/^Published .* · up to date$/).waitFor();

@@ -81,7 +81,7 @@ export const PURCHASES_TESTS = [
       check((await page.locator("[data-banner] strong").textContent()) === "2 items", "the banner does not count 2 items");
       const rows = await page.locator("tr[data-material]").evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll("td")].slice(0, 5).map((td) => td.textContent)));
       check(
-        JSON.stringify(rows) === JSON.stringify([["Ribeye Beef", "4.2", "5", "5.8", "kg"], ["Pasta", "0.9", "3", "5.1", "kg"]]),
+        JSON.stringify(rows) === JSON.stringify([["Mutton", "4.2", "5", "5.8", "kg"], ["Urad Dal", "0.9", "3", "5.1", "kg"]]),
         `the reorder rows read ${JSON.stringify(rows)}`,
       );
       await checkA11y(page);
@@ -90,9 +90,9 @@ export const PURCHASES_TESTS = [
         notices.push(`${d.type()}: ${d.message()}`);
         void d.dismiss();
       });
-      await page.getByRole("button", { name: "Quick PO Pasta" }).click();
+      await page.getByRole("button", { name: "Quick PO Urad Dal" }).click();
       for (let waited = 0; notices.length === 0 && waited < 3_000; waited += 50) await page.waitForTimeout(50);
-      check(JSON.stringify(notices) === JSON.stringify(["alert: Create a PO for Pasta — suggested qty: 5.1 kg"]), `notices: ${notices}`);
+      check(JSON.stringify(notices) === JSON.stringify(["alert: Create a PO for Urad Dal — suggested qty: 5.1 kg"]), `notices: ${notices}`);
 
       await page.getByRole("tab", { name: "Suppliers" }).click();
       await page.getByText("No suppliers yet").waitFor();

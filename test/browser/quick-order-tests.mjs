@@ -34,7 +34,7 @@ async function newTakeaway(page, name, phone) {
 
 export const QUICK_ORDER_TESTS = [
   {
-    name: "a cashier takes a takeaway order with a name and phone, adds a Cappuccino and sends the KOT",
+    name: "a cashier takes a takeaway order with a name and phone, adds a Filter Coffee and sends the KOT",
     async run({ context }) {
       await quietPrinting(context);
       const page = await signedIn(context, "cashier1", { still: true });
@@ -45,15 +45,15 @@ export const QUICK_ORDER_TESTS = [
 
       await newTakeaway(page, "Ravi", "98765 43210");
       await page.getByText("No items yet — pick from the menu.").waitFor();
-      // Sample dishes are held in paise: ₹5.49, not ₹0.05 or ₹549.
-      await page.getByRole("button", { name: "Cappuccino, ₹5.49" }).click();
-      const options = page.getByRole("dialog", { name: /Cappuccino/ });
+      // Sample dishes are held in paise: ₹50.00, not ₹0.50 or ₹5,000.
+      await page.getByRole("button", { name: "Filter Coffee, ₹50.00" }).click();
+      const options = page.getByRole("dialog", { name: /Filter Coffee/ });
       await options.waitFor();
       await checkA11y(page);
       await options.getByRole("button", { name: /^Add / }).click();
-      await toastText(page, "1× Cappuccino added").waitFor();
+      await toastText(page, "1× Filter Coffee added").waitFor();
       const lines = page.getByRole("list", { name: "Order lines" });
-      await lines.getByText("Cappuccino").waitFor();
+      await lines.getByText("Filter Coffee").waitFor();
       await checkA11y(page);
 
       await page.getByRole("button", { name: "Send KOT & Print" }).click();
@@ -75,9 +75,9 @@ export const QUICK_ORDER_TESTS = [
       await page.goto("/takeaway");
       await screenOf(page).waitFor();
       await newTakeaway(page, "Ravi", "98765 43210");
-      await page.getByRole("button", { name: "Cappuccino, ₹5.49" }).click();
-      await page.getByRole("dialog", { name: /Cappuccino/ }).getByRole("button", { name: /^Add / }).click();
-      await toastText(page, "1× Cappuccino added").waitFor();
+      await page.getByRole("button", { name: "Filter Coffee, ₹50.00" }).click();
+      await page.getByRole("dialog", { name: /Filter Coffee/ }).getByRole("button", { name: /^Add / }).click();
+      await toastText(page, "1× Filter Coffee added").waitFor();
 
       await page.getByRole("switch", { name: "Skip KOT (direct billing)" }).click();
       await page.getByRole("button", { name: "Skip KOT → Bill" }).click();
@@ -86,17 +86,17 @@ export const QUICK_ORDER_TESTS = [
       await checkA11y(page);
       // Billed without a KOT, the order is at payment: the bill opens on collecting it, GST included.
       await bill.getByText("Amount to collect").waitFor();
-      await bill.getByText("₹5.98").first().waitFor();
+      await bill.getByText("₹54.50").first().waitFor();
       const quick = bill.getByRole("group", { name: "Quick cash" });
       const amounts = (await quick.getByRole("button").allTextContents()).map((t) => t.trim());
-      check(amounts.join() === "₹6,₹10,₹50,₹100", `quick cash ${amounts.join()}`);
+      check(amounts.join() === "₹55,₹60,₹100,₹500", `quick cash ${amounts.join()}`);
       await checkA11y(page);
-      await quick.getByRole("button", { name: "₹10", exact: true }).click();
+      await quick.getByRole("button", { name: "₹60", exact: true }).click();
       await bill.getByText("Change to return").waitFor();
-      await bill.getByText("₹4.02").first().waitFor();
+      await bill.getByText("₹5.50").first().waitFor();
       await bill.getByRole("button", { name: "Settle", exact: true }).click();
       await toastText(page, "Payment successful").waitFor();
-      await page.getByText("₹5.98 collected").first().waitFor();
+      await page.getByText("₹54.50 collected").first().waitFor();
       await toastText(page, "Payment complete").waitFor();
       await checkA11y(page);
       await bill.getByRole("button", { name: "Done" }).click();
@@ -129,7 +129,7 @@ export const QUICK_ORDER_TESTS = [
       await checkA11y(page);
       await page.getByRole("button", { name: "Back to menu" }).click();
       await page.getByRole("button", { name: /^View order · Cash Customer/ }).waitFor();
-      await page.getByRole("button", { name: "Cappuccino, ₹5.49" }).waitFor();
+      await page.getByRole("button", { name: "Filter Coffee, ₹50.00" }).waitFor();
       await checkA11y(page);
     },
   },

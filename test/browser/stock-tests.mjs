@@ -104,12 +104,12 @@ export const STOCK_TESTS = [
       await page.goto("/inventory/items");
       await page.getByText("10 tracked").waitFor();
       await page.getByText("2 items below reorder level").waitFor();
-      await materialRow(page, "Romaine Lettuce").getByText("₹3.50").waitFor();
+      await materialRow(page, "Basmati Rice").getByText("₹110.00").waitFor();
       await checkA11y(page);
       await materialRow(page, "Tomato").getByRole("button", { name: "Edit Tomato" }).click();
       const dialog = page.getByRole("dialog", { name: "Edit item" });
       await dialog.getByLabel("Name", { exact: true }).waitFor();
-      check((await dialog.getByLabel("Cost / unit").inputValue()) === "2.2", "the cost of Tomato did not open as 2.2");
+      check((await dialog.getByLabel("Cost / unit").inputValue()) === "40", "the cost of Tomato did not open as 40");
       await checkA11y(page);
       await dialog.getByRole("button", { name: "Cancel" }).click();
 

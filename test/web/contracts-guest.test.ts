@@ -87,12 +87,12 @@ describe("the demo table menu", () => {
     expect(menu.restaurant).toEqual({ name: "My Restaurant", logo_url: null });
     expect(menu.ordering).toBeUndefined();
     // Desserts and Soups hold no sample dish.
-    expect(menu.categories.map((c) => [c.name, c.items.length])).toEqual([["Appetizers", 3], ["Main Course", 3], ["Beverages", 2]]);
+    expect(menu.categories.map((c) => [c.name, c.items.length])).toEqual([["Starters", 3], ["Main Course", 3], ["Beverages", 2]]);
     expect(menu.categories[0]?.items[0]).toEqual({
       id: "1",
-      name: "Caesar Salad",
+      name: "Paneer Tikka",
       description: demoData.demoMenuItems[0]?.description,
-      base_price: 1299,
+      base_price: 18000,
       // The sample records say nothing of veg, so no dish claims to be.
       is_veg: false,
       image_url: demoData.demoMenuItems[0]?.image,

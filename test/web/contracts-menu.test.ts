@@ -125,7 +125,7 @@ const rows: Row[] = [
   soft("outletMenuService.outlets", [], { method: "GET", path: `${M}outlets/` }, [], { demo: sampleMenu.outlets() }),
   strict("outletMenuService.grid", ["outlet-1"], { method: "GET", path: `${M}outlets/`, query: { branch: "outlet-1" } }, {
     // The dishes as the earlier rows left the page's menu, each with the outlet's own state.
-    demo: { items: expect.arrayContaining([{ id: "8", name: "Fresh Orange Juice", category: "Beverages", own_category: false, master_available: true, master_price: 499, available: true, price: null }]) as unknown },
+    demo: { items: expect.arrayContaining([{ id: "8", name: "Fresh Lime Soda", category: "Beverages", own_category: false, master_available: true, master_price: 8000, available: true, price: null }]) as unknown },
   }),
   strict("outletMenuService.save", ["outlet-1", [{ item: 12, available: true, price: 9900 }]], {
     method: "POST", path: `${M}outlets/save/`, body: { branch: "outlet-1", rows: [{ item: 12, available: true, price: 9900 }] },
@@ -168,16 +168,16 @@ describe("menu and pricing services in demo mode", () => {
   it("the dishes are the sample dishes in the cloud's shape, whatever the query", async () => {
     const dishes = await h.demo.menuService.items({ category: 99 });
     expect(dishes).toHaveLength(8);
-    expect(dishes[0]).toMatchObject({ id: "1", name: "Caesar Salad", base_price: 1299, is_available: true, image_url: "https://images.example.com/menu/1.jpg", variants: [], modifiers: [] });
+    expect(dishes[0]).toMatchObject({ id: "1", name: "Paneer Tikka", base_price: 18000, is_available: true, image_url: "https://images.example.com/menu/1.jpg", variants: [], modifiers: [] });
     expect(dishes[0]).not.toHaveProperty("basePrice");
   });
 
   it("a dish saved is in the next read, and the categories count it", async () => {
-    const saved = await h.demo.menuService.createItemStrict({ name: "Paneer Tikka", category: "1", base_price: 25_000 });
+    const saved = await h.demo.menuService.createItemStrict({ name: "Hara Bhara Kabab", category: "1", base_price: 25_000 });
     await h.demo.menuService.updateItemStrict(saved!.id as string, { base_price: 26_000 });
     const dishes = await h.demo.menuService.items();
-    expect(dishes.at(-1)).toMatchObject({ name: "Paneer Tikka", base_price: 26_000 });
-    expect(unwrapList<{ id: unknown }>(await h.demo.menuService.categories()).find((c) => c.id === "1")).toMatchObject({ name: "Appetizers", color_hex: "#ff6b6b", item_count: 4 });
+    expect(dishes.at(-1)).toMatchObject({ name: "Hara Bhara Kabab", base_price: 26_000 });
+    expect(unwrapList<{ id: unknown }>(await h.demo.menuService.categories()).find((c) => c.id === "1")).toMatchObject({ name: "Starters", color_hex: "#ff6b6b", item_count: 4 });
     expect(h.cloud.requests).toEqual([]);
   });
 
@@ -196,7 +196,7 @@ describe("menu and pricing services in demo mode", () => {
     await inventory.inventoryService.setModifierRecipe(cheese!.id as string, [{ raw_material: "inv-5", quantity: "0.05" }]);
     const stored = (await h.demo.menuService.items()).find((d) => d.id === "1");
     expect(stored).toMatchObject({ variants: [half], modifiers: [cheese] });
-    expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([expect.objectContaining({ modifier: cheese!.id, material_name: "Mozzarella", quantity: "0.05" })]);
+    expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([expect.objectContaining({ modifier: cheese!.id, material_name: "Paneer", quantity: "0.05" })]);
     await h.demo.menuService.removeModifier("1", cheese!.id as string);
     expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([]);
     await expect(h.demo.menuService.addVariantStrict("nope", { name: "Half" })).rejects.toMatchObject({ status: 404 });

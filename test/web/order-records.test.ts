@@ -120,9 +120,9 @@ describe("the open-order hand-off", () => {
 
 describe("demoDishToServer", () => {
   it("gives a sample dish the cloud's price in paise, availability and picture, keeping its rupee options", () => {
-    const salad = demoData.demoMenuItems[0];
-    const dish = demoDishToServer({ ...salad });
-    expect(dish).toMatchObject({ id: "1", base_price: 1299, is_available: true, image_url: "https://images.example.com/menu/1.jpg", sizes: salad.sizes });
+    const tikka = demoData.demoMenuItems[0];
+    const dish = demoDishToServer({ ...tikka });
+    expect(dish).toMatchObject({ id: "1", base_price: 18000, is_available: true, image_url: "https://images.example.com/menu/1.jpg", sizes: tikka.sizes });
     expect(dish).not.toHaveProperty("basePrice");
     expect(demoDishToServer({ id: "x", basePrice: 1.005, available: false })).toMatchObject({ base_price: 101, is_available: false, image_url: null });
   });

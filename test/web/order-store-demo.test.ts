@@ -11,20 +11,20 @@ describe("the demo store", () => {
     await store.members.loadAll();
     const { menuItems, orders, tables, menuCategories } = store.getState();
 
-    const salad = menuItems.find((d) => d.name === "Caesar Salad");
-    expect(salad).toMatchObject({ base_price: 1299 });
-    expect(salad).not.toHaveProperty("basePrice");
+    const tikka = menuItems.find((d) => d.name === "Paneer Tikka");
+    expect(tikka).toMatchObject({ base_price: 18000 });
+    expect(tikka).not.toHaveProperty("basePrice");
     // Sizes and add-ons stay in rupees, as the options dialog reads them.
-    expect((salad?.sizes as { price: number }[])[1]?.price).toBe(16.99);
+    expect((tikka?.sizes as { price: number }[])[1]?.price).toBe(320);
 
     const first = orders.find((o) => o.id === "order-1");
-    expect(first).toMatchObject({ grand_total: 3268, tax_amount: 270, subtotal: 2998, total: 3268, orderType: "DINE_IN" });
-    expect(first?.items?.[0]).toMatchObject({ finalPrice: 2998, basePrice: 2499, selectedSize: { price: 2499 }, selectedAddOns: [{ price: 499 }] });
+    expect(first).toMatchObject({ grand_total: 45780, tax_amount: 3780, subtotal: 42000, total: 45780, orderType: "DINE_IN" });
+    expect(first?.items?.[0]).toMatchObject({ name: "Chicken Biryani", finalPrice: 42000, basePrice: 22000, selectedSize: { name: "Full", price: 38000 }, selectedAddOns: [{ name: "Raita", price: 4000 }] });
     expect(store.members.getOrdersByType("DINE_IN")).toHaveLength(5);
     expect(store.members.getOrdersByType("DELIVERY").map((o) => o.id)).toEqual(["order-6"]);
     expect(store.members.getOrdersByTable(10).map((o) => o.id)).toEqual(["order-4", "order-5"]);
     expect(tables).toHaveLength(10);
-    expect(menuCategories[0]).toMatchObject({ name: "Appetizers", color: "#ff6b6b" });
+    expect(menuCategories[0]).toMatchObject({ name: "Starters", color: "#ff6b6b" });
     expect(toasts).toEqual([]);
   });
 
@@ -70,12 +70,12 @@ describe("the demo store", () => {
     const { store } = run;
     Object.assign(run.settings, { taxRate: 0.05 });
     await store.members.loadAll();
-    expect(store.getState().orders.find((x) => x.id === "order-7")).toMatchObject({ subtotal: 1499 });
+    expect(store.getState().orders.find((x) => x.id === "order-7")).toMatchObject({ subtotal: 20000, tax_amount: 1800, grand_total: 21800 });
     const before = store.getState().orders.find((x) => x.id === "order-7");
-    store.members.addItemToOrder("order-7", { id: "9", name: "Cappuccino", base_price: 549, taxRate: "12" });
+    store.members.addItemToOrder("order-7", { id: "9", name: "Filter Coffee", base_price: 5049, taxRate: "12" });
     const o = store.getState().orders.find((x) => x.id === "order-7");
-    // 1499 at 5 % (74.95 → 75) and 549 at 12 % (65.88 → 66).
-    expect(o).toMatchObject({ subtotal: 2048, tax: 141, total: 2189, tax_amount: 141, grand_total: 2189, round_off: 0 });
+    // 20000 at 5 % (1000) and 5049 at 12 % (605.88 → 606).
+    expect(o).toMatchObject({ subtotal: 25049, tax: 1606, total: 26655, tax_amount: 1606, grand_total: 26655, round_off: 0 });
     expect(before?.grand_total).not.toBe(o?.grand_total);
   });
 });
@@ -117,9 +117,9 @@ describe("a demo bill", () => {
     const id = await store.members.createOrder("1", null, "Asha", 6);
     expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "occupied", orders: [id], occupiedSeats: 4 });
     expect(store.getState().orders.at(-1)).toMatchObject({ id, orderType: "DINE_IN", status: "active", kotSent: false, tax_amount: 0, grand_total: 0 });
-    store.members.addItemToOrder(id, { id: "9", name: "Cappuccino", base_price: 549 });
+    store.members.addItemToOrder(id, { id: "9", name: "Filter Coffee", base_price: 5000 });
     await store.members.sendKOT(id);
-    expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 549 });
+    expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 5000 });
     expect([fired, printed]).toEqual([[], []]);
     // Sent to payment: the status the server would answer, which the table and All Orders read.
     await store.members.sendToPayment(id);

@@ -58,8 +58,8 @@ describe("demo mode", () => {
     expect(await s.list({ status: "OPEN" })).toBe(sample.demoOrders);
     expect(await s.tables()).toBe(sample.demoTables);
     const order5 = (await s.retrieve("order-5")) as DemoOrder;
-    // (6.99 + 0.75 + 1.5 + 0.75) × 2: large, oat milk, extra shot, vanilla syrup.
-    expect(order5.items[0]?.finalPrice).toBe(19.98);
+    // Two Filter Coffees Large at ₹70, less sugar.
+    expect(order5.items[0]?.finalPrice).toBe(140);
     expect(order5.items[0]?.quantity).toBe(2);
     expect(await s.retrieve("order-99")).toBeNull();
     expect((await s.create({ status: "OPEN" }))?.id).toMatch(/^order-\d+$/);

@@ -10,6 +10,7 @@ import { ApiError } from "../../services/api-client";
 import { qrGuestService } from "../../services/guest-qr-services";
 import type { PublicDish, QrGuestRequest, QrGuestService, QrPublicMenu } from "../../services/guest-qr-services";
 import { STORAGE_KEYS } from "../../services/org-host";
+import { WindowedList } from "../../components/windowed/windowed";
 import { dropZeroPriceItems } from "./shared/drop-zero-price-items";
 import { DishRow, FilterBar, MenuHeader, Notice, CHIP_SCROLL_OFFSET, SPY_MARGIN, ViewOrderBar } from "./qr/qr-menu-view";
 import {
@@ -37,6 +38,9 @@ import {
 import type { Cart } from "./qr/qr-rules";
 import { QrRequestStatus } from "./qr/qr-request-status";
 import { CartSheet, SizeSheet } from "./qr/qr-sheets";
+
+/** A dish row's height before it is drawn and measured: the 6 rem picture and its padding. */
+const DISH_ROW_PX = 128;
 
 export const POLL_MS = 4_000;
 
@@ -171,8 +175,6 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const total = cartTotal(lines);
   const count = cartCount(lines);
   const shownCategories = useMemo(() => visibleMenu(menu?.categories ?? [], search, vegOnly), [menu, search, vegOnly]);
-  /** The ids of the dishes shown, by category id; a category without one is left out. */
-  const shownDishes = useMemo(() => new Map(shownCategories.map((c) => [String(c.id), new Set(c.items.map((d) => String(d.id)))])), [shownCategories]);
   const tableName = menu ? tableText(String(menu.table?.name ?? ""), (n) => t("qr.table", { name: n })) : "";
   const notice = noticeOf(ordering);
   const sendState = { lines: lines.length, sending, ordering, phone, code };
@@ -291,14 +293,13 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
       <FilterBar search={search} onSearch={setSearch} vegOnly={vegOnly} onVeg={setVegOnly} categories={shownCategories} active={active} onChip={jumpTo} />
       {notice && <Notice text={notice.text} waiting={notice.waiting} />}
       {shownCategories.length === 0 && <p className="px-6 py-12 text-center text-slate-700">{searching || vegOnly ? t("qr.noMatch") : t("qr.beingUpdated")}</p>}
-      {/* Every dish stays in the page and the search only hides rows, so widening a search shows rows again instead of building them anew. */}
-      {menu.categories.map((category) => {
+      {/* A section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
+      {shownCategories.map((category) => {
         const id = String(category.id);
-        const shown = shownDishes.get(id);
+        const items = category.items;
         return (
           <section
             key={id}
-            hidden={!shown}
             data-category={id}
             aria-labelledby={`category-${id}`}
             ref={(el) => {
@@ -309,22 +310,15 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
           >
             <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
               {category.name}
-              <span className="text-sm font-normal text-slate-600">{shown?.size ?? 0}</span>
+              <span className="text-sm font-normal text-slate-600">{items.length}</span>
             </h2>
-            <div className="dish-rows">
-              {(category.items ?? []).map((dish) => (
-                <DishRow
-                  key={String(dish.id)}
-                  dish={dish}
-                  qty={dishQty(lines, dish)}
-                  money={money}
-                  canAdd={available}
-                  onAdd={addDish}
-                  onRemove={removeDish}
-                  hidden={!shown?.has(String(dish.id))}
-                />
-              ))}
-            </div>
+            <WindowedList
+              label={String(category.name ?? "")}
+              count={items.length}
+              estimateRowHeight={DISH_ROW_PX}
+              itemKey={(i) => String(items[i].id)}
+              renderRow={(i) => <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} ruled={i > 0} />}
+            />
           </section>
         );
       })}

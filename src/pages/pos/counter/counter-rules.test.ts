@@ -52,8 +52,8 @@ describe("counterEstimate", () => {
     { name: "round-off off keeps the paise", cart: [line({ price: 1098 })], org: org({ taxRate: 0.05 }), type: "WALKIN", want: { subtotal: 1098, tax: 55, total: 1153, roundOff: 0, charges: 0 } },
     { name: "round-off up to the rupee", cart: [line({ price: 1098 })], org: org({ taxRate: 0.05, ...roundOff }), type: "WALKIN", want: { subtotal: 1098, tax: 55, total: 1200, roundOff: 47, charges: 0 } },
     { name: "tax 0", cart: [line()], org: org({ taxRate: 0 }), type: "WALKIN", want: { subtotal: 9600, tax: 0, total: 9600, roundOff: 0, charges: 0 } },
-    // Two Cappuccinos of the demo menu at its 9 %.
-    { name: "demo default tax", cart: [line({ price: 549, qty: 2 })], org: org({ taxRate: 0.09 }), type: "WALKIN", want: { subtotal: 1098, tax: 99, total: 1197, roundOff: 0, charges: 0 } },
+    // Two Filter Coffees Large of the demo menu at its 9 %.
+    { name: "demo default tax", cart: [line({ price: 7000, qty: 2 })], org: org({ taxRate: 0.09 }), type: "WALKIN", want: { subtotal: 14000, tax: 1260, total: 15260, roundOff: 0, charges: 0 } },
   ])("$name", ({ cart, org: o, type, want }) => {
     const e = counterEstimate(cart, o, type);
     expect({ subtotal: e.subtotal, tax: e.tax, total: e.total, roundOff: e.roundOff, charges: e.chargesTotal }).toEqual(want);

@@ -36,8 +36,8 @@ describe("the waiter's road in demo mode", () => {
   it("starts an order, takes three taps as one line, sends the KOT and hands the order to payment", async () => {
     const demo = makeDemoData(new Date(), "demo-pass");
     const menu = new DemoMenu(demo);
-    // The salad without its options, so a tap adds it at once.
-    const plain = menu.dishes().map((d) => (d.name === "Caesar Salad" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    // The tikka without its options, so a tap adds it at once.
+    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
     await mountDineIn({
       tableId: "1",
       store: {
@@ -48,7 +48,7 @@ describe("the waiter's road in demo mode", () => {
     expect(screen.getByText("No orders yet")).toBeInTheDocument();
     expect(fed.at(-1)).toBeNull();
     // The sample dish sells at its rupee price.
-    await waitFor(() => expect(tile("Caesar Salad")).toHaveAccessibleName("Caesar Salad, ₹12.99"));
+    await waitFor(() => expect(tile("Paneer Tikka")).toHaveAccessibleName("Paneer Tikka, ₹180.00"));
 
     fireEvent.click(screen.getByRole("button", { name: "Start Order" }));
     const dialog = await screen.findByRole("dialog", { name: "New Order — T1" });
@@ -58,17 +58,17 @@ describe("the waiter's road in demo mode", () => {
     expect(shown).toContainEqual(expect.objectContaining({ title: "Order created", description: "For Meera" }));
 
     for (let i = 0; i < 3; i++) {
-      fireEvent.click(tile("Caesar Salad"));
+      fireEvent.click(tile("Paneer Tikka"));
       await settle();
     }
     expect(screen.getByRole("heading", { name: "Cart (3 items)" })).toBeInTheDocument();
     const cart = screen.getByRole("list", { name: "Cart (3 items)" });
     expect(within(cart).getAllByRole("listitem")).toHaveLength(1);
-    expect(within(cart).getByText("Caesar Salad - ₹12.99")).toBeInTheDocument();
-    expect(within(cart).getByText("₹38.97")).toBeInTheDocument();
+    expect(within(cart).getByText("Paneer Tikka - ₹180.00")).toBeInTheDocument();
+    expect(within(cart).getByText("₹540.00")).toBeInTheDocument();
     expect(within(cart).getByTestId("line-badge")).toHaveTextContent("New");
     expect(screen.getByTestId("order-status")).toHaveTextContent("New");
-    expect(fed.at(-1)).toMatchObject({ lines: [{ name: "Caesar Salad", qty: 3, amount: 3897, note: "" }], subtotal: 3897 });
+    expect(fed.at(-1)).toMatchObject({ lines: [{ name: "Paneer Tikka", qty: 3, amount: 54000, note: "" }], subtotal: 54000 });
 
     expect(mainButton()).toHaveTextContent("Send Order");
     fireEvent.click(mainButton());
@@ -89,7 +89,7 @@ describe("the waiter's road in demo mode", () => {
   it("after Skip KOT → Bill the order is at payment: the button reads Settle Bill, not Send Order", async () => {
     const demo = makeDemoData(new Date(), "demo-pass");
     const menu = new DemoMenu(demo);
-    const plain = menu.dishes().map((d) => (d.name === "Caesar Salad" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
     await mountDineIn({
       tableId: "1",
       store: {
@@ -101,8 +101,8 @@ describe("the waiter's road in demo mode", () => {
     const dialog = await screen.findByRole("dialog", { name: "New Order — T1" });
     fireEvent.click(within(dialog).getByRole("button", { name: "Create Order" }));
     await waitFor(() => expect(screen.getByRole("heading", { name: "Cart (0 items)" })).toBeInTheDocument());
-    await waitFor(() => expect(tile("Caesar Salad")).toBeInTheDocument());
-    fireEvent.click(tile("Caesar Salad"));
+    await waitFor(() => expect(tile("Paneer Tikka")).toBeInTheDocument());
+    fireEvent.click(tile("Paneer Tikka"));
     await settle();
     fireEvent.pointerDown(screen.getByRole("button", { name: "More order actions" }), { button: 0, ctrlKey: false });
     fireEvent.click(within(await screen.findByRole("menu")).getByText("Skip KOT → Bill"));

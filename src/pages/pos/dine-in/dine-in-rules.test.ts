@@ -78,12 +78,12 @@ describe("which dishes open the options dialog", () => {
 describe("the sample dishes' veg mark", () => {
   const menu = new DemoMenu(makeDemoData(new Date(), "demo-pass"));
   it.each([
-    ["Caesar Salad", true],
-    ["Buffalo Wings", false],
-    ["Grilled Salmon", false],
-    ["Ribeye Steak", false],
-    ["Chicken Parmesan", false],
-    ["Cappuccino", true],
+    ["Paneer Tikka", true],
+    ["Chicken 65", false],
+    ["Chicken Biryani", false],
+    ["Mutton Rogan Josh", false],
+    ["Dal Makhani", true],
+    ["Filter Coffee", true],
   ])("%s is veg: %s", (name, veg) => {
     const dish = menu.dishes().find((d) => d.name === name);
     expect(toPosDish(dish ?? {}).isVeg).toBe(veg);
