@@ -50,6 +50,8 @@ export interface WindowedListProps extends CommonProps {
   renderRow: (index: number) => ReactNode;
   /** Classes of each row's box (say a CSS grid of its cells). */
   rowClassName?: string;
+  /** A row's own name, classes and data attributes (say `aria-label` and a tint for one row), beside `rowClassName`. */
+  rowProps?: (index: number) => RowProps;
   /** Pixels between two rows. */
   rowGap?: number;
   /**
@@ -58,6 +60,9 @@ export interface WindowedListProps extends CommonProps {
    */
   ownCells?: boolean;
 }
+
+/** What a caller may set on one row's box. */
+export type RowProps = { "aria-label"?: string; className?: string } & { [data: `data-${string}`]: string | undefined };
 
 export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"> {
   /** A row's height in pixels before it is drawn and measured; as a function, of a cell's width (a photo's height follows it). */
@@ -133,6 +138,7 @@ interface RowsProps extends CommonProps {
   itemKey?: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   rowClassName?: string;
+  rowProps?: (row: number) => RowProps;
   rowStyle?: CSSProperties;
   rowGap: number;
   cellClassName?: string;
@@ -159,6 +165,7 @@ function WindowedRows({
   itemKey,
   renderItem,
   rowClassName,
+  rowProps,
   rowStyle,
   rowGap,
   cellClassName,
@@ -331,14 +338,16 @@ function WindowedRows({
               ),
             );
           }
+          const own = rowProps?.(row.index);
           return (
             <div
+              {...own}
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
               role="row"
               aria-rowindex={row.index + 1 + headerRows}
-              className={rowClassName}
+              className={own?.className ? `${rowClassName ?? ""} ${own.className}` : rowClassName}
               style={{ ...ROW_STYLE, ...rowStyle, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
             >
               {cells}
