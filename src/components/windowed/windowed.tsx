@@ -44,8 +44,11 @@ interface CommonProps {
 }
 
 export interface WindowedListProps extends CommonProps {
-  /** "table" for rows that are read, "grid" for rows that are worked through with the keys. */
-  role?: "grid" | "table";
+  /**
+   * "table" for rows that are read, "grid" for rows that are worked through with the keys,
+   * "list" for cards with no columns: its items tell their place by `aria-posinset` of `aria-setsize`.
+   */
+  role?: "grid" | "table" | "list";
   itemKey?: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** Classes of each row's box (say a CSS grid of its cells). */
@@ -134,7 +137,7 @@ export function nextCell(key: string, at: number, count: number, columns: number
 
 interface RowsProps extends CommonProps {
   columns: number;
-  role: "grid" | "table";
+  role: "grid" | "table" | "list";
   itemKey?: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   rowClassName?: string;
@@ -310,7 +313,7 @@ function WindowedRows({
       ref={box}
       role={role}
       aria-label={label}
-      aria-rowcount={rows + headerRows}
+      aria-rowcount={role === "list" ? undefined : rows + headerRows}
       aria-colcount={columns > 1 ? columns : undefined}
       data-testid={testId}
       className={`${page ? "" : "overflow-auto"} ${className ?? ""}`}
@@ -319,7 +322,7 @@ function WindowedRows({
       onBlur={onBlur}
     >
       {header && <div role="rowgroup">{header}</div>}
-      <div ref={sizer} role="rowgroup" style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      <div ref={sizer} role={role === "list" ? undefined : "rowgroup"} style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
         {drawn.map((row) => {
           const first = row.index * columns;
           const last = Math.min(count, first + columns);
@@ -345,8 +348,7 @@ function WindowedRows({
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
-              role="row"
-              aria-rowindex={row.index + 1 + headerRows}
+              {...(role === "list" ? { role: "listitem", "aria-posinset": row.index + 1, "aria-setsize": rows } : { role: "row", "aria-rowindex": row.index + 1 + headerRows })}
               className={own?.className ? `${rowClassName ?? ""} ${own.className}` : rowClassName}
               style={{ ...ROW_STYLE, ...rowStyle, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
             >
@@ -366,7 +368,7 @@ function WindowedRows({
  * last drawn one.
  */
 export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells = false, ...rest }: WindowedListProps) {
-  return <WindowedRows {...rest} role={role} columns={1} renderItem={renderRow} rowGap={rowGap} bare={ownCells} />;
+  return <WindowedRows {...rest} role={role} columns={1} renderItem={renderRow} rowGap={rowGap} bare={ownCells || role === "list"} />;
 }
 
 /**
