@@ -25,6 +25,7 @@ import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { LONG_LISTS_TESTS } from "./long-lists-tests.mjs";
+import { BACK_OFFICE_LISTS_TESTS } from "./back-office-lists-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -312,6 +313,7 @@ export const TESTS = [
   ...KITCHEN_TESTS,
   ...LANE_TESTS,
   ...LONG_LISTS_TESTS,
+  ...BACK_OFFICE_LISTS_TESTS,
   ...ORDER_STORE_TESTS,
   ...ORDERS_TESTS,
   ...ONLINE_TESTS,

@@ -317,6 +317,8 @@ function WindowedRows({
       aria-colcount={columns > 1 ? columns : undefined}
       data-testid={testId}
       className={`${page ? "" : "overflow-auto"} ${className ?? ""}`}
+      // A box that scrolls itself is reached by Tab, so the keys scroll it even while none of its rows holds a control.
+      tabIndex={page ? undefined : 0}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
