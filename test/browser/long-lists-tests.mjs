@@ -34,10 +34,16 @@ async function windowed(list, { rows, most }) {
   check(drawn > 0 && drawn <= most, `${drawn} rows drawn of ${rows}`);
 }
 
-/** A branch with one open order on T1, and a menu of `count` dishes in ten categories. */
+/** A branch with one open order on T1 and one takeaway order, and a menu of `count` dishes in ten categories. */
 function scriptBranch(cloud, { dishes = 0, tables = [{ id: 1, name: "T1", capacity: 4, status: "OCCUPIED", section: "Main Hall" }] } = {}) {
   const menu = Array.from({ length: dishes }, (_, i) => ({ id: i + 1, name: dishName(i + 1), category: (i % 10) + 1, base_price: pricePaise(i + 1), tax_rate: "5.00", is_veg: i % 3 !== 0, is_available: true }));
-  cloud.on("GET", "/api/v1/orders/", { json: page1([{ id: 41, order_type: "DINE_IN", status: "OPEN", table: 1, member_name: "Meera", member_count: 2, subtotal: 0, tax_amount: 0, grand_total: 0, lines: [] }]) });
+  const empty = { subtotal: 0, tax_amount: 0, grand_total: 0, lines: [] };
+  cloud.on("GET", "/api/v1/orders/", {
+    json: page1([
+      { id: 41, order_type: "DINE_IN", status: "OPEN", table: 1, member_name: "Meera", member_count: 2, ...empty },
+      { id: 42, order_type: "TAKEAWAY", status: "OPEN", member_name: "Ravi", customer_phone: "9876543210", ...empty },
+    ]),
+  });
   cloud.on("GET", "/api/v1/tables/tables/", { json: page1(tables) });
   cloud.on("GET", "/api/v1/customers/", { json: [] });
   cloud.on("GET", "/api/v1/menu/items/", { json: page1(menu) });
@@ -99,6 +105,41 @@ export const LONG_LISTS_TESTS = [
       await page.waitForFunction((name) => document.activeElement?.getAttribute("aria-label") === name, `${dishName(1000)}, ${rupees(pricePaise(1000))}`);
       await page.keyboard.press("Enter");
       await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "long lists: a cashier's takeaway menu of a thousand dishes reaches the last dish by scrolling and one far down by search, each added to the order",
+    lane: "configured",
+    timeout: 40_000,
+    async run({ context, cloud }) {
+      scriptBranch(cloud, { dishes: 1000 });
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "cashier1");
+      await waitForPath(page, HOMES.cashier1);
+      await page.goto("/takeaway");
+      await page.locator('[data-screen="QuickOrderScreen"]').waitFor();
+      await page.getByRole("toolbar", { name: "Takeaway orders" }).getByRole("button", { name: /^Ravi/ }).click();
+      const grid = page.getByRole("grid", { name: "Dishes" });
+      await tile(page, 1).waitFor();
+      const columns = Number(await grid.getAttribute("aria-colcount"));
+      await windowed(grid, { rows: Math.ceil(1000 / columns), most: 20 });
+      await checkA11y(page);
+
+      await scrollToFoot(page, tile(page, 1000));
+      check((await tile(page, 1).count()) === 0, "the first dish is still drawn at the foot of the menu");
+      await tile(page, 1000).click();
+      const lines = page.getByRole("list", { name: "Order lines" });
+      await lines.getByText(dishName(1000)).waitFor();
+
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.getByRole("searchbox", { name: "Search menu…" }).fill(nth(613));
+      await tile(page, 613).waitFor();
+      check((await grid.getByRole("gridcell").count()) === 1, "the search left more than its one match");
+      await tile(page, 613).click();
+      await lines.getByText(dishName(613)).waitFor();
       await checkA11y(page);
     },
   },

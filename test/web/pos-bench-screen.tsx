@@ -106,12 +106,17 @@ Object.assign(window, {
     async tap(n: number) {
       // A waiter taps a tile on the screen: scrolled to first, drawn and painted before the tap.
       const index = (n * 13) % DISHES;
-      // Scrolled by whole rows of the first row's height until the dish's row is drawn.
+      // Scrolled near its row, then a screen at a time towards it until it is drawn (rows not yet seen are placed by their estimate).
       const columns = Number(grid()?.getAttribute("aria-colcount") ?? 1) || 1;
       const first = grid()?.querySelector<HTMLElement>('[role="row"]');
       const top = (grid()?.getBoundingClientRect().top ?? 0) + window.scrollY;
       window.scrollTo(0, top + Math.floor(index / columns) * ((first?.offsetHeight ?? 200) + 12) - window.innerHeight / 2);
-      await until(() => cell(index)?.querySelector('[role="button"]') != null);
+      await painted();
+      for (let step = 0; step < 400 && !cell(index)?.querySelector('[role="button"]'); step++) {
+        const drawn = [...(grid()?.querySelectorAll("[data-cell-index]") ?? [])].map((el) => Number(el.getAttribute("data-cell-index")));
+        if (drawn.length > 0) window.scrollBy(0, (index > Math.max(...drawn) ? 0.8 : -0.8) * window.innerHeight);
+        await painted();
+      }
       const place = cell(index) as HTMLElement;
       place.scrollIntoView({ block: "center" });
       // Until the tiles around it have been drawn too: the screen at rest.

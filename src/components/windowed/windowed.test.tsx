@@ -271,4 +271,28 @@ describe("windowed list in the page's scroll", () => {
       fireEvent.scroll(window);
     });
   });
+
+  it("still draws rows when a search shortens the list while the page is scrolled far down", () => {
+    const all = names(1000);
+    const Search = ({ needle }: { needle: string }) => {
+      const items = all.filter((n) => n.includes(needle));
+      return <WindowedList label="Orders" count={items.length} estimateRowHeight={50} renderRow={(i) => items[i]} />;
+    };
+    const { rerender } = render(<Search needle="" />);
+    act(() => {
+      window.scrollTo({ top: 50 * 900 });
+      fireEvent.scroll(window);
+    });
+    expect(screen.getByText("Dish 901")).toBeInTheDocument();
+    rerender(<Search needle="Dish 99" />);
+    const list = screen.getByRole("table", { name: "Orders" });
+    expect(list).toHaveAttribute("aria-rowcount", "11");
+    // The list's last rows, as the page is about to scroll up to them.
+    expect(rowIndexes(list)).toContain(11);
+    expect(screen.getByText("Dish 999")).toBeInTheDocument();
+    act(() => {
+      window.scrollTo({ top: 0 });
+      fireEvent.scroll(window);
+    });
+  });
 });

@@ -32,7 +32,7 @@ interface CommonProps {
   className?: string;
   /** A row's height in pixels before it is drawn and measured. */
   estimateRowHeight: number;
-  /** Rows drawn beyond each edge of the screen. */
+  /** Rows drawn beyond each edge of the screen (a list 4, a grid, whose rows hold many cells, 1). */
   overscan?: number;
   /** The scroller's size before it is measured, and whenever it measures nothing. */
   initialRect?: Rect;
@@ -198,12 +198,14 @@ function WindowedRows({
     },
     [focusedRow],
   );
+  // One function per estimate: the library works out every row's place again whenever it changes.
+  const estimateSize = useCallback(() => estimateRowHeight, [estimateRowHeight]);
   const keepRect = useCallback((cb: (rect: Rect) => void) => (rect: Rect) => cb(rect.width > 0 || rect.height > 0 ? rect : fallback), [fallback]);
 
   const virtualizer = useVirtualizer<Element, HTMLDivElement>({
     count: rows,
     getScrollElement: () => (page ? (typeof window === "undefined" ? null : (window as unknown as Element)) : box.current),
-    estimateSize: () => estimateRowHeight,
+    estimateSize,
     overscan,
     gap: rowGap,
     scrollMargin: margin ?? 0,
@@ -301,13 +303,10 @@ function WindowedRows({
 
   const cellRole = role === "grid" ? "gridcell" : "cell";
   // A list lower down the page (one of several sections) draws nothing until the screen comes within a screenful of it,
-  // and nothing before it knows where it starts.
+  // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
-  const drawn =
-    margin === null
-      ? []
-      : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || (row.end >= offset - view && row.start <= offset + 2 * view));
+  const drawn = margin === null ? [] : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || row.start <= offset + 2 * view);
   return (
     <div
       ref={box}
@@ -379,7 +378,7 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
@@ -390,6 +389,7 @@ export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, est
   return (
     <WindowedRows
       {...rest}
+      overscan={overscan}
       role="grid"
       estimateRowHeight={estimate}
       columns={columns}
