@@ -95,16 +95,31 @@ export function withCategoryColor(category: Rec): MenuCategory {
 const toPaise = (v: unknown) => (typeof v === "number" || typeof v === "string" ? unitsToPaise(v) : 0);
 const optionInPaise = (o: unknown) => (isRecord(o) ? { ...o, price: toPaise(o.price) } : o);
 
+const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
+
 /**
  * A sample dish as the cloud sends one: `base_price` in paise in place of
- * `basePrice`, `is_available` and `image_url` from `available` and `image`;
- * sizes and add-ons stay in rupees. A dish without `basePrice` is already in
- * the cloud's shape and comes back as it is, so none is converted twice.
+ * `basePrice`, `is_available`, `image_url` and `is_veg` from `available`,
+ * `image` and `isVeg`, and its rupee sizes and add-ons as the cloud's
+ * `variants` (a `price_delta` from the base price) and `modifiers` (a
+ * `price`), in paise, so the menu screens and the till read one shape and a
+ * size changed on either is the size the other offers. Preparations stay as
+ * the sample orders' lines name them. A dish without `basePrice` is already
+ * in the cloud's shape and comes back as it is, so none is converted twice.
  */
 export function demoDishToServer(dish: Rec): Rec {
   if (!Object.hasOwn(dish, "basePrice")) return dish;
-  const { basePrice, ...rest } = dish;
-  return { ...rest, base_price: toPaise(basePrice), is_available: rest.available !== false, image_url: typeof rest.image === "string" && rest.image !== "" ? rest.image : null };
+  const { basePrice, isVeg, sizes, addOns, ...rest } = dish;
+  const base = toPaise(basePrice);
+  return {
+    ...rest,
+    base_price: base,
+    is_available: rest.available !== false,
+    image_url: typeof rest.image === "string" && rest.image !== "" ? rest.image : null,
+    ...(typeof isVeg === "boolean" ? { is_veg: isVeg } : {}),
+    variants: records(sizes).map((s) => ({ id: s.id, item: dish.id, name: asText(s.name), price_delta: toPaise(s.price) - base })),
+    modifiers: records(addOns).map((a) => ({ id: a.id, item: dish.id, name: asText(a.name), price: toPaise(a.price), is_required: false })),
+  };
 }
 
 /** A sample order with every amount in paise, `tax_amount` and `grand_total`, and the order type upper-cased. */

@@ -100,6 +100,7 @@ export const DEFAULT_ORG_SETTINGS: Readonly<OrgSettings> = Object.freeze<OrgSett
 /** A demo build's start record: the Indian restaurant the sample data belongs to. */
 export const DEMO_ORG_SETTINGS: Readonly<OrgSettings> = Object.freeze<OrgSettings>({
   ...DEFAULT_ORG_SETTINGS,
+  name: "Spice Garden",
   address: "14 MG Road, Bengaluru 560001",
   phone: "+91 80 4000 1234",
   gstNumber: "29AABCK1234M1Z5",

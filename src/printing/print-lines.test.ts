@@ -30,8 +30,8 @@ describe("the bill on the sample data", () => {
     const text = textOf(buildBillLines(bill, sample(), { width: 42 }));
     expect(text).toContain("Item                Qty     Rate    Amount");
     expect(text).toContain("Chicken Biryani       2   220.00    440.00");
-    expect(text).toContain("Lime Juice            1    60.00     60.00");
-    expect(text).toContain("  > Full");
+    expect(text).toContain("Butter Naan           1    60.00     60.00");
+    expect(text).toContain("  > Half");
     // Item notes are off by default.
     expect(text.join("\n")).not.toContain("extra raita");
   });
@@ -187,7 +187,7 @@ describe("the KOT on the sample data", () => {
     const text = textOf(buildKotLines(kot, sampleKotTicket("TAKEAWAY"), { width: 32 }), 32);
     expect(text.slice(0, 5)).toEqual(["*".repeat(32), " ".repeat(10) + "** PARCEL **", "*".repeat(32), " ".repeat(13) + "KOT-12", " ".repeat(10) + "Main Kitchen"]);
     expect(text).toContain("2 x Chicken Biryani");
-    expect(text).toContain("    > Full");
+    expect(text).toContain("    > Half");
     expect(text).toContain("    * extra raita");
     expect(text).toContain("Total items" + " ".repeat(20) + "3");
     expect(text).toContain("Note: No onion in biryani");

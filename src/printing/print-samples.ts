@@ -1,5 +1,6 @@
 // The sample bill, paid bill and KOT that the print design screen previews
-// and test-prints, so a manager sees every section of a design filled in.
+// and test-prints, so a manager sees every section of a design filled in,
+// with dishes at the prices the demo menu gives them.
 // The organisation's own details are laid over the sample ones where set.
 import type { KotTicket, ReceiptData, ReceiptOrg } from "./print-lines";
 
@@ -49,8 +50,8 @@ export function sampleBillData({ org, orderType = "DELIVERY", date = "" }: Sampl
       {
         title: "",
         items: [
-          { name: "Chicken Biryani", variant: "Full", qty: 2, rate: 22_000, amount: 44_000, notes: "extra raita" },
-          { name: "Lime Juice", variant: "", qty: 1, rate: 6_000, amount: 6_000, notes: "" },
+          { name: "Chicken Biryani", variant: "Half", qty: 2, rate: 22_000, amount: 44_000, notes: "extra raita" },
+          { name: "Butter Naan", variant: "", qty: 1, rate: 6_000, amount: 6_000, notes: "" },
         ],
       },
     ],
@@ -96,8 +97,8 @@ export function sampleKotTicket(orderType = "DELIVERY"): KotTicket {
     member_count: 2,
     order_notes: "No onion in biryani",
     items: [
-      { qty: 2, item_name: "Chicken Biryani", variant_name: "Full", notes: "extra raita" },
-      { qty: 1, item_name: "Lime Juice" },
+      { qty: 2, item_name: "Chicken Biryani", variant_name: "Half", notes: "extra raita" },
+      { qty: 1, item_name: "Butter Naan" },
     ],
   };
 }

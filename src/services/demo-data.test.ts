@@ -43,6 +43,10 @@ describe("demo data", () => {
     expect(d.demoMenuItems.filter((m) => !m.isVeg).map((m) => m.name)).toEqual(["Chicken 65", "Chicken Biryani", "Mutton Rogan Josh"]);
   });
 
+  it("points no dish at a picture the demo cannot serve", () => {
+    for (const m of d.demoMenuItems) expect(m.image === "" || m.image.startsWith("/"), `${m.name}: ${m.image}`).toBe(true);
+  });
+
   it("seats the orders at the tables that list them", () => {
     for (const t of d.demoTables) {
       const here = d.demoOrders.filter((o) => o.tableId === t.id).map((o) => o.id);

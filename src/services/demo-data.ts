@@ -231,7 +231,8 @@ function menuItems(): DemoMenuItem[] {
     category,
     basePrice: sizes[0]?.price ?? 0,
     description,
-    image: `https://images.example.com/menu/${id}.jpg`,
+    // No picture: the demo serves none, and the screens draw their own placeholder.
+    image: "",
     available: true,
     prepTime,
     isVeg: !NON_VEG_DISHES.has(id),

@@ -52,8 +52,6 @@ export class DemoMenu {
   constructor(sample: Pick<DemoData, "demoMenuCategories" | "demoMenuItems"> & Partial<Pick<DemoData, "demoRawMaterials">>) {
     this.materialNames = new Map((sample.demoRawMaterials ?? []).map((m) => [String(m.id), m.name]));
     this.categoryRows = sample.demoMenuCategories.map((c, i) => ({ ...c, color_hex: c.color, sort_order: i, is_active: true }));
-    // A sample dish lists no sizes or add-ons of the cloud's kind: the till
-    // keeps offering its own sample options until the menu screens give it some.
     this.dishRows = sample.demoMenuItems.map((d) => ({ variants: [], modifiers: [], ...demoDishToServer(d as unknown as Rec) }));
     // Made up for the demo, which has no branches, dining areas or platform stores of its own.
     const [first, second] = this.dishRows;

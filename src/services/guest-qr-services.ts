@@ -5,6 +5,7 @@
 // build answers the menu (browse only) from the page's one demo menu, the
 // copy the Dishes screen and the till show, and sends nothing.
 import { unitsToPaise } from "../../hub/money";
+import { DEMO_ORG_SETTINGS, readStoredSettings } from "../lib/org-settings";
 import { TIMEOUTS, currentOrgSlug } from "./api-client";
 import type { DemoData } from "./demo-data";
 import { loadDemoData, sampleData } from "./demo-source";
@@ -128,17 +129,42 @@ export const sampleTableName = (row: Row): string => QR_DEMO_TEXTS.tableName + t
 
 const present = (v: unknown): boolean => v !== undefined && v !== null && v !== "";
 
+const rows = (v: unknown): Row[] => (Array.isArray(v) ? v.filter((r): r is Row => typeof r === "object" && r !== null) : []);
+const rupeePaise = (v: unknown): number => unitsToPaise((v ?? 0) as string | number);
+
+/**
+ * A dish of the demo menu as the public menu gives it, read from the fields
+ * the staff screens read: the cloud's `is_veg`, else the sample `isVeg`; its
+ * sizes at their own prices, from the cloud's `variants` (base price plus
+ * `price_delta`), else the sample `sizes` in rupees.
+ */
 function demoDish(dish: Row): PublicDish {
+  // A paise price stands as it is; the sample records price in currency units.
+  const base = present(dish.base_price) ? Number(dish.base_price) : rupeePaise(dish.basePrice ?? dish.price);
+  const variants = rows(dish.variants).filter((v) => v.is_deleted !== true);
+  const sizes = variants.length > 0
+    ? variants.map((v) => ({ id: v.id as Id, name: textOf("", v.name), price: base + (Number(v.price_delta) || 0) }))
+    : rows(dish.sizes).map((v) => ({ id: v.id as Id, name: textOf("", v.name), price: rupeePaise(v.price) }));
   return {
     id: dish.id as Id,
     name: textOf("", dish.name),
     description: textOf("", dish.description),
-    // A paise price stands as it is; the sample records price in currency units.
-    base_price: present(dish.base_price) ? Number(dish.base_price) : unitsToPaise((dish.basePrice ?? dish.price ?? 0) as string | number),
-    is_veg: dish.is_veg === true,
-    image_url: (dish.image_url ?? dish.image ?? null) as string | null,
+    base_price: base,
+    is_veg: (dish.is_veg ?? dish.isVeg) === true,
+    image_url: textOf("", dish.image_url, dish.image) || null,
     available: dish.is_available !== undefined ? Boolean(dish.is_available) : dish.available !== false,
+    ...(sizes.length > 0 ? { variants: sizes } : {}),
   };
+}
+
+/** The demo organisation's name as this browser's settings hold it, so the guest sees the name the staff screens show. */
+function demoRestaurantName(): string {
+  if (typeof window === "undefined") return DEMO_ORG_SETTINGS.name;
+  try {
+    return readStoredSettings(window.localStorage, DEMO_ORG_SETTINGS).name.trim();
+  } catch {
+    return DEMO_ORG_SETTINGS.name;
+  }
 }
 
 /**
@@ -153,7 +179,7 @@ export function demoTableMenu(slug: string, sample: DemoMenuSample = sampleData(
   const dishes = sample.demoMenuItems as unknown as Row[];
   return {
     table: { id: t.id as Id, name: textOf(sampleTableName(t), t.name), section: textOf(QR_DEMO_TEXTS.section, t.section) },
-    restaurant: { name: QR_DEMO_TEXTS.restaurant, logo_url: null },
+    restaurant: { name: textOf(QR_DEMO_TEXTS.restaurant, demoRestaurantName()), logo_url: null },
     categories: sample.demoMenuCategories
       .map((c) => ({ id: c.id, name: c.name, items: dishes.filter((d) => String(d.category) === String(c.id)).map(demoDish) }))
       .filter((c) => c.items.length > 0),

@@ -43,7 +43,7 @@ export const DISHES_TESTS = [
     name: "demo: a dish added on /menu, found, repriced and starred, is on the till at its new price after Refresh",
     timeout: 30_000,
     async run({ context }) {
-      // The sample photos point elsewhere: nothing leaves this machine.
+      // Nothing leaves this machine.
       await context.route(/^https?:\/\/(?!127\.0\.0\.1[:/])/, (route) => route.abort());
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/menu");

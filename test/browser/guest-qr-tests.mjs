@@ -12,7 +12,7 @@ const PHONE = { width: 390, height: 844 };
 /** Real time for the page's network while its own clock stands still. */
 const pause = (ms) => new Promise((r) => setTimeout(r, ms));
 
-/** A guest's phone: phone width, still animations, and nothing reaches past loopback (dish pictures point elsewhere). */
+/** A guest's phone: phone width, still animations, and nothing reaches past loopback. */
 async function guestPage(context) {
   await context.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
   const page = await context.newPage();
@@ -57,7 +57,7 @@ export const GUEST_QR_TESTS = [
       check((await page.locator("[data-table-chip]").textContent()) === "Table 4", `the chip reads ${await page.locator("[data-table-chip]").textContent()}`);
       const chips = await page.locator("[data-view='menu'] .sticky button:not([aria-pressed])").allTextContents();
       check(JSON.stringify(chips) === JSON.stringify(["Starters 3", "Main Course 3", "Beverages 2"]), `the chips read ${JSON.stringify(chips)}`);
-      check((await dish(page, "Paneer Tikka").locator("[data-price]").textContent()) === "₹180", "Paneer Tikka is not ₹180");
+      check((await dish(page, "Paneer Tikka").locator("[data-price]").textContent()) === "from ₹180", "Paneer Tikka does not start from ₹180");
       const adds = page.getByRole("button", { name: "ADD" });
       check((await adds.count()) === 8, `${await adds.count()} ADD buttons for 8 dishes`);
       for (const button of await adds.all()) check(await button.isDisabled(), "an ADD button is free in the demo");

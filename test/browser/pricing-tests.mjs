@@ -72,6 +72,8 @@ export const PRICING_TESTS = [
       await lists.locator('[data-price-list="Delivery prices"]').getByText("Delivery", { exact: true }).waitFor();
       await page.getByRole("button", { name: "New price list" }).click();
       const editor = lists.getByRole("form", { name: "New price list" });
+      // The list draws only the rows near the screen: the editor's own search finds the dish among the sample ones.
+      await editor.getByPlaceholder("Search dishes").fill("kofta");
       const paneer = editor.locator('[data-dish="Malai Kofta"]');
       await paneer.getByText("₹260.00").waitFor();
       await editor.locator('[data-size="Half"]').getByText("↳ Half").waitFor();
@@ -96,6 +98,7 @@ export const PRICING_TESTS = [
       await card.getByText("1 prices set").waitFor();
       await card.getByRole("button", { name: "Edit Takeaway prices" }).click();
       const again = lists.getByRole("form", { name: "Takeaway prices" });
+      await again.getByPlaceholder("Search dishes").fill("kofta");
       await page.waitForFunction((el) => el.value === "240", await again.getByLabel("Malai Kofta list price").elementHandle());
       await checkPicked(again.getByRole("button", { name: "Takeaway" }), "the saved Takeaway chip");
       await again.getByRole("button", { name: "Cancel" }).click();

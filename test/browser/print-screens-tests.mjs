@@ -205,7 +205,7 @@ export const PRINT_SCREENS_TESTS = [
       await page.locator('[data-screen="PrintDesignPage"]').waitFor();
       await page.getByText("Preview — sample bill awaiting payment").waitFor();
       await waitForPreview(page, "Chicken Biryani       2   220.00    440.00");
-      await waitForPreview(page, "  > Full");
+      await waitForPreview(page, "  > Half");
       await waitForPreview(page, "Scan to pay via UPI");
       check(!(await previewLines(page)).some((l) => l.startsWith("Table")), "a delivery bill shows a table");
       // The UPI code is drawn into the preview once it is ready.
@@ -296,7 +296,7 @@ export const PRINT_SCREENS_TESTS = [
       await page.getByRole("button", { name: "Reset" }).click();
       await toastWith(page, "Bill (before payment) design reset", "Save to apply.").waitFor();
       check((await rows.count()) === count, `Reset left ${await rows.count()} sections, the default has ${count}`);
-      await waitForPreview(page, "KELVORA");
+      await waitForPreview(page, "SPICE GARDEN");
       await checkA11y(page);
 
       // A demo build keeps nothing at the cloud.

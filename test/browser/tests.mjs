@@ -7,6 +7,7 @@ import { BOOKS_TESTS } from "./books-tests.mjs";
 import { BRANCH_STOCK_TESTS } from "./branch-stock-tests.mjs";
 import { COUNTER_DAY_TESTS } from "./counter-day-tests.mjs";
 import { COUNTER_TESTS } from "./counter-tests.mjs";
+import { DEMO_MENU_TESTS } from "./demo-menu-tests.mjs";
 import { DEMO_WRITES_TESTS } from "./demo-writes-tests.mjs";
 import { DINE_IN_TESTS } from "./dine-in-tests.mjs";
 import { START_TESTS } from "./start-tests.mjs";
@@ -296,6 +297,7 @@ export const TESTS = [
   ...GUEST_SETTINGS_TESTS,
   ...COUNTER_DAY_TESTS,
   ...COUNTER_TESTS,
+  ...DEMO_MENU_TESTS,
   ...DEMO_WRITES_TESTS,
   ...DINE_IN_TESTS,
   ...START_TESTS,

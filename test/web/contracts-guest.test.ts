@@ -84,7 +84,7 @@ describe("the demo table menu", () => {
   it("shows table 4 in the main hall with the three categories that hold dishes", () => {
     const menu = demoTableMenu("table-4");
     expect(menu.table).toEqual({ id: "4", name: "Table 4", section: "Main Hall" });
-    expect(menu.restaurant).toEqual({ name: "My Restaurant", logo_url: null });
+    expect(menu.restaurant).toEqual({ name: "Spice Garden", logo_url: null });
     expect(menu.ordering).toBeUndefined();
     // Desserts and Soups hold no sample dish.
     expect(menu.categories.map((c) => [c.name, c.items.length])).toEqual([["Starters", 3], ["Main Course", 3], ["Beverages", 2]]);
@@ -93,11 +93,18 @@ describe("the demo table menu", () => {
       name: "Paneer Tikka",
       description: demoData.demoMenuItems[0]?.description,
       base_price: 18000,
-      // The sample records say nothing of veg, so no dish claims to be.
-      is_veg: false,
-      image_url: demoData.demoMenuItems[0]?.image,
+      is_veg: true,
+      // The demo serves no pictures.
+      image_url: null,
       available: true,
+      variants: [{ id: "half", name: "Half", price: 18000 }, { id: "full", name: "Full", price: 32000 }],
     });
+  });
+
+  it.each(demoData.demoMenuItems.map((d) => [d.name, d] as const))("marks %s veg or non-veg as the staff screens do, with its sizes at their own prices", (_name, sample) => {
+    const shown = demoTableMenu("table-4").categories.flatMap((c) => c.items).find((d) => d.id === sample.id);
+    expect(shown?.is_veg).toBe(sample.isVeg);
+    expect(shown?.variants?.map((v) => [v.name, v.price])).toEqual(sample.sizes.map((s) => [s.name, Math.round(s.price * 100)]));
   });
 
   it.each([
@@ -119,6 +126,21 @@ describe("the demo table menu", () => {
     expect(demoTableMenu("table-1", sample).categories[0]?.items[0]).toEqual({
       id: "b", name: "Lassi", description: "", base_price: 350, is_veg: true, image_url: "https://img.example/l.png", available: false,
     });
+  });
+
+  it.each([
+    { name: "the cloud's flag wins over the sample's", dish: { is_veg: false, isVeg: true }, veg: false },
+    { name: "the sample's flag when the cloud's is absent", dish: { isVeg: true }, veg: true },
+    { name: "no flag at all is not veg", dish: {}, veg: false },
+  ])("reads veg: $name", ({ dish, veg }) => {
+    const sample = { ...demoData, demoMenuItems: [{ id: "c", name: "Dish", category: "1", price: 1, ...dish }] as unknown as typeof demoData.demoMenuItems };
+    expect(demoTableMenu("table-1", sample).categories[0]?.items[0]?.is_veg).toBe(veg);
+  });
+
+  it("sizes a cloud-shaped dish from its variants, leaving out deleted ones", () => {
+    const variants = [{ id: 1, name: "Half", price_delta: -10000 }, { id: 2, name: "Old", price_delta: 0, is_deleted: true }, { id: 3, name: "Full", price_delta: 0 }];
+    const sample = { ...demoData, demoMenuItems: [{ id: "d", name: "Dal", category: "1", base_price: 28000, variants }] as unknown as typeof demoData.demoMenuItems };
+    expect(demoTableMenu("table-1", sample).categories[0]?.items[0]?.variants).toEqual([{ id: 1, name: "Half", price: 18000 }, { id: 3, name: "Full", price: 28000 }]);
   });
 
   it.each([

@@ -168,7 +168,13 @@ describe("menu and pricing services in demo mode", () => {
   it("the dishes are the sample dishes in the cloud's shape, whatever the query", async () => {
     const dishes = await h.demo.menuService.items({ category: 99 });
     expect(dishes).toHaveLength(8);
-    expect(dishes[0]).toMatchObject({ id: "1", name: "Paneer Tikka", base_price: 18000, is_available: true, image_url: "https://images.example.com/menu/1.jpg", variants: [], modifiers: [] });
+    expect(dishes[0]).toMatchObject({ id: "1", name: "Paneer Tikka", base_price: 18000, is_available: true, is_veg: true, image_url: null });
+    // The sample sizes and add-ons as the cloud holds them: a size's difference from the base price, an add-on's price, in paise.
+    expect(dishes[0]?.variants).toEqual([
+      { id: "half", item: "1", name: "Half", price_delta: 0 },
+      { id: "full", item: "1", name: "Full", price_delta: 14000 },
+    ]);
+    expect((dishes[0]?.modifiers as { name: string; price: number }[]).map((m) => [m.name, m.price])).toEqual([["Mint Chutney", 2000], ["Extra Cheese", 4000], ["Butter", 3000]]);
     expect(dishes[0]).not.toHaveProperty("basePrice");
   });
 
@@ -195,7 +201,9 @@ describe("menu and pricing services in demo mode", () => {
     const inventory = inventoryServices(createServiceBuilder({ client: createApiClient({ apiBase: "http://127.0.0.1:9" }), isDemo: () => true, log: () => undefined }));
     await inventory.inventoryService.setModifierRecipe(cheese!.id as string, [{ raw_material: "inv-5", quantity: "0.05" }]);
     const stored = (await h.demo.menuService.items()).find((d) => d.id === "1");
-    expect(stored).toMatchObject({ variants: [half], modifiers: [cheese] });
+    const [sizes, addOns] = [stored?.variants as unknown[], stored?.modifiers as unknown[]];
+    expect([sizes.at(-1), addOns.at(-1)]).toEqual([half, cheese]);
+    expect([sizes.length, addOns.length]).toEqual([3, 4]);
     expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([expect.objectContaining({ modifier: cheese!.id, material_name: "Paneer", quantity: "0.05" })]);
     await h.demo.menuService.removeModifier("1", cheese!.id as string);
     expect(await inventory.inventoryService.modifierRecipes("1")).toEqual([]);

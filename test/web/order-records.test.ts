@@ -119,12 +119,36 @@ describe("the open-order hand-off", () => {
 });
 
 describe("demoDishToServer", () => {
-  it("gives a sample dish the cloud's price in paise, availability and picture, keeping its rupee options", () => {
+  it("gives a sample dish the cloud's price in paise, availability, picture and veg flag", () => {
     const tikka = demoData.demoMenuItems[0];
     const dish = demoDishToServer({ ...tikka });
-    expect(dish).toMatchObject({ id: "1", base_price: 18000, is_available: true, image_url: "https://images.example.com/menu/1.jpg", sizes: tikka.sizes });
-    expect(dish).not.toHaveProperty("basePrice");
-    expect(demoDishToServer({ id: "x", basePrice: 1.005, available: false })).toMatchObject({ base_price: 101, is_available: false, image_url: null });
+    expect(dish).toMatchObject({ id: "1", base_price: 18000, is_available: true, image_url: tikka?.image || null, is_veg: true });
+    for (const gone of ["basePrice", "isVeg", "sizes", "addOns"]) expect(dish).not.toHaveProperty(gone);
+    expect(demoDishToServer({ id: "x", basePrice: 1.005, available: false })).toMatchObject({ base_price: 101, is_available: false, image_url: null, variants: [], modifiers: [] });
+  });
+
+  it.each([
+    {
+      name: "sizes become the cloud's differences from the first size's price",
+      dish: { id: "4", basePrice: 220, sizes: [{ id: "half", name: "Half", price: 220 }, { id: "full", name: "Full", price: 380 }] },
+      want: { variants: [{ id: "half", item: "4", name: "Half", price_delta: 0 }, { id: "full", item: "4", name: "Full", price_delta: 16000 }], modifiers: [] },
+    },
+    {
+      name: "a size cheaper than the dish's price is a negative difference, exact to the paisa",
+      dish: { id: "7", basePrice: 12.99, sizes: [{ id: "s", name: "Small", price: 10.005 }] },
+      want: { variants: [{ id: "s", item: "7", name: "Small", price_delta: -298 }], modifiers: [] },
+    },
+    {
+      name: "add-ons become modifiers priced in paise, none required",
+      dish: { id: "9", basePrice: 50, addOns: [{ id: "jaggery", name: "Jaggery", price: 10 }, { id: "free", name: "Extra Hot" }] },
+      want: {
+        variants: [],
+        modifiers: [{ id: "jaggery", item: "9", name: "Jaggery", price: 1000, is_required: false }, { id: "free", item: "9", name: "Extra Hot", price: 0, is_required: false }],
+      },
+    },
+    { name: "lists that are not lists give none", dish: { id: "3", basePrice: 200, sizes: "Half", addOns: null }, want: { variants: [], modifiers: [] } },
+  ])("$name", ({ dish, want }) => {
+    expect(demoDishToServer(dish)).toMatchObject(want);
   });
 
   it("leaves a dish already in the cloud's shape as it is, so converting twice keeps its price", () => {

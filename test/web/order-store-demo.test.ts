@@ -14,8 +14,10 @@ describe("the demo store", () => {
     const tikka = menuItems.find((d) => d.name === "Paneer Tikka");
     expect(tikka).toMatchObject({ base_price: 18000 });
     expect(tikka).not.toHaveProperty("basePrice");
-    // Sizes and add-ons stay in rupees, as the options dialog reads them.
-    expect((tikka?.sizes as { price: number }[])[1]?.price).toBe(320);
+    // Sizes and add-ons as the cloud holds them, in paise: the till and the Dishes screen read the same ones.
+    expect(tikka).not.toHaveProperty("sizes");
+    expect((tikka?.variants as { price_delta: number }[])[1]?.price_delta).toBe(14000);
+    expect((tikka?.modifiers as { price: number }[])[0]?.price).toBe(2000);
 
     const first = orders.find((o) => o.id === "order-1");
     expect(first).toMatchObject({ grand_total: 45780, tax_amount: 3780, subtotal: 42000, total: 45780, orderType: "DINE_IN" });

@@ -15,6 +15,7 @@ import { CARD, CARD_FRAME_STYLES, CARD_PALETTES, DEFAULT_CARD_DESIGN, downloadBr
 import type { CardDesign } from "./qr-card-design";
 import { QrDesignerDialog } from "../../components/qr/qr-designer-dialog";
 import { tableOrderLink } from "./qr-links";
+import { useOptionalSettings } from "../../context/settings-context";
 
 /** After the print sheet is in and its pictures drawn, the print dialog opens this much later. */
 export const PRINT_SETTLE_MS = 300;
@@ -145,7 +146,13 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
   const [tables, setTables] = useState<QrTableRow[]>([]);
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState("");
-  const [design, setDesign] = useState<CardDesign>({ ...DEFAULT_CARD_DESIGN });
+  // The cards carry the organisation's own name until the manager types another.
+  const orgName = useOptionalSettings()?.organization.name.trim() ?? "";
+  const [design, setDesign] = useState<CardDesign>({ ...DEFAULT_CARD_DESIGN, restaurantName: orgName || DEFAULT_CARD_DESIGN.restaurantName });
+  const nameTyped = useRef(false);
+  useEffect(() => {
+    if (orgName !== "" && !nameTyped.current) setDesign((d) => ({ ...d, restaurantName: orgName }));
+  }, [orgName]);
   const [panelOpen, setPanelOpen] = useState(true);
   const [making, setMaking] = useState<string | null>(null);
   const [styleOpen, setStyleOpen] = useState(false);
@@ -253,7 +260,10 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           <div className="qr-panel-in grid gap-4 border-t border-slate-200 p-4 md:grid-cols-2">
             <label className="block text-sm font-medium text-slate-800">
               {T.restaurantName}
-              <input value={design.restaurantName} onChange={(e) => set({ restaurantName: e.target.value })} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
+              <input value={design.restaurantName} onChange={(e) => {
+                  nameTyped.current = true;
+                  set({ restaurantName: e.target.value });
+                }} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
             </label>
             <label className="block text-sm font-medium text-slate-800">
               {T.tagline}

@@ -37,6 +37,7 @@ import {
   timeOfDay,
 } from "./dishes-rules";
 import type { Dish, DishCategory, MarginTone, PictureResult, Rec } from "./dishes-rules";
+import { usePicture } from "../../components/ui/picture/use-picture";
 
 export interface DishesDeps {
   calls: DishCalls;
@@ -394,9 +395,9 @@ interface RowActions {
 }
 
 function Picture({ dish, generating, aiOffered, onGenerate }: { dish: Dish; generating: boolean; aiOffered: boolean; onGenerate: () => void }) {
-  const url = text(dish.image_url);
-  const [broken, setBroken] = useState(false);
-  if (url !== "") return broken ? null : <img src={url} alt="" loading="lazy" className="h-10 w-10 rounded-md object-cover" onError={() => setBroken(true)} />;
+  // A picture that does not load gives way to the veg mark, as a dish without one shows.
+  const [picture, pictureFailed] = usePicture(text(dish.image_url));
+  if (picture) return <img src={picture} alt="" loading="lazy" className="h-10 w-10 rounded-md object-cover" onError={pictureFailed} />;
   const veg = (dish.is_veg ?? dish.isVeg) !== false;
   return (
     <div className="flex items-center gap-1">

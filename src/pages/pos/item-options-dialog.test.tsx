@@ -4,6 +4,9 @@ import { describe, expect, it, vi } from "vitest";
 import { ItemOptionsDialog } from "./item-options-dialog";
 import type { ItemOptionsDialogProps, OptionsDish } from "./item-options-dialog";
 import type { StockEntry } from "./tiles-kit";
+import { toPosDish } from "./dine-in/dine-in-rules";
+import { makeDemoData } from "../../services/demo-data";
+import { DemoMenu } from "../../services/demo-menu";
 
 /** A server dish in paise: base ₹200. */
 function makeDish(overrides: Partial<OptionsDish> = {}): OptionsDish {
@@ -76,6 +79,21 @@ describe("ItemOptionsDialog sizes", () => {
     expect(addButton()).toHaveTextContent("Add ₹200.00");
     rerenderWith({ item: null });
     expect(screen.queryByRole("dialog")).toBeNull();
+  });
+});
+
+describe("ItemOptionsDialog over the demo menu", () => {
+  const sample = makeDemoData(new Date(), "pw");
+  const menu = new DemoMenu(sample);
+  const rupees = (n: number) => `₹${n.toFixed(2)}`;
+  it.each(sample.demoMenuItems.map((d) => [d.name, d] as const))("%s offers each size once at its own price, the first chosen, and its add-ons", (_name, sampleDish) => {
+    open({ item: toPosDish(menu.dish(sampleDish.id) ?? {}) as unknown as OptionsDish });
+    expect(sizeButtons().map((b) => b.textContent)).toEqual(sampleDish.sizes.map((s) => `${s.name}${rupees(s.price)}`));
+    expect(sizeButtons().map(pressed)).toEqual(sampleDish.sizes.map((_, i) => i === 0));
+    const addOns = addOnSection().getAllByRole("button");
+    expect(addOns).toHaveLength(sampleDish.addOns.length);
+    sampleDish.addOns.forEach((a, i) => expect(addOns[i]).toHaveTextContent(`${a.name}+${rupees(a.price)}`));
+    expect(addButton()).toHaveTextContent(`Add ${rupees(sampleDish.sizes[0]?.price ?? 0)}`);
   });
 });
 

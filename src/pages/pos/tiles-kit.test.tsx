@@ -109,6 +109,22 @@ describe("CartLineRow", () => {
   });
 });
 
+describe("a dish picture that does not load", () => {
+  it.each([
+    ["the tile", (image: string) => <ItemTile name="Dal Makhani" price="₹160" image={image} onAdd={() => undefined} />],
+    ["the cart row", (image: string) => <CartLineRow name="Dal Makhani" price="₹160" image={image} qty={1} />],
+  ])("gives way to the placeholder on %s, and a new address is tried again", (_where, draw) => {
+    const view = render(draw("/pictures/missing.jpg"));
+    const img = () => document.querySelector("img");
+    expect(img()).toHaveAttribute("src", "/pictures/missing.jpg");
+    fireEvent.error(img()!);
+    expect(img()).toBeNull();
+    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
+    view.rerender(draw("/pictures/dal.jpg"));
+    expect(img()).toHaveAttribute("src", "/pictures/dal.jpg");
+  });
+});
+
 describe("MobileCartBar", () => {
   it("shows the count badge only above 0 and the total only when given", () => {
     const { rerender } = render(<MobileCartBar count={0} onOpen={() => undefined} />);

@@ -8,6 +8,7 @@ import type { LucideIcon } from "lucide-react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { ChevronRight, EllipsisVertical, LayoutGrid, Minus, Plus, ShoppingCart, Tag, X } from "lucide-react";
 import { useT } from "../../i18n";
+import { usePicture } from "../../components/ui/picture/use-picture";
 import { NON_VEG_PICTURE, PLATE, VEG_PICTURE, categoryIcon } from "./category-icon";
 
 export { NON_VEG_PICTURE, VEG_PICTURE, categoryIcon };
@@ -115,6 +116,7 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
     onAdd();
   };
   const out = stock?.status === "OUT";
+  const [picture, pictureFailed] = usePicture(image);
   return (
     <div
       role="button"
@@ -129,8 +131,8 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
     >
       {!compact && (
         <div className="relative aspect-[4/3] bg-slate-50">
-          {image ? (
-            <img src={image} alt="" loading="lazy" className="h-full w-full object-cover" />
+          {picture ? (
+            <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" onError={pictureFailed} />
           ) : (
             <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-placeholder>
               <Placeholder className="h-12 w-12" strokeWidth={1.5} />
@@ -194,13 +196,14 @@ export function CartLineRow({ name, price, image, placeholder: Placeholder = PLA
     e.stopPropagation();
     run?.();
   };
+  const [picture, pictureFailed] = usePicture(image);
   return (
     <div
       onClick={onClick}
       className={`flex items-center gap-3 rounded-lg border p-2 ${selected ? "border-teal-700" : "border-slate-200"} ${onClick ? "cursor-pointer" : ""}`}
     >
-      {image ? (
-        <img src={image} alt="" className="h-16 w-16 shrink-0 rounded-md object-cover" />
+      {picture ? (
+        <img src={picture} alt="" className="h-16 w-16 shrink-0 rounded-md object-cover" onError={pictureFailed} />
       ) : (
         <span aria-hidden className="flex h-16 w-16 shrink-0 items-center justify-center rounded-md bg-slate-50 text-slate-400" data-placeholder>
           <Placeholder className="h-8 w-8" strokeWidth={1.5} />

@@ -10,6 +10,7 @@ import { formatGuestAmount } from "../shared/guest-amount";
 import { VegMark } from "../shared/veg-mark";
 import { KIOSK_TEXTS, PREPARING_STATUSES, cartCount, cartEstimate, lowestSizePrice, showsPaymentQr, stepLine } from "./kiosk-rules";
 import type { CartLine, KioskResult } from "./kiosk-rules";
+import { usePicture } from "../../../components/ui/picture/use-picture";
 
 // The QR encoder is fetched only by a kiosk that shows a payment code.
 const QrImage = lazy(() => import("../../../components/ui/qr-image/qr-image").then((m) => ({ default: m.QrImage })));
@@ -86,6 +87,7 @@ function DishTile({ dish, onDish }: { dish: KioskDish; onDish: (dish: KioskDish)
   const { t } = useT();
   const from = lowestSizePrice(dish);
   const line = dish.sold_out ? t("qr.soldOut") : from !== null ? t("kiosk.from", { price: formatGuestAmount(from) }) : formatGuestAmount(dish.price);
+  const [picture, pictureFailed] = usePicture(dish.image);
   return (
     <button
       type="button"
@@ -93,7 +95,7 @@ function DishTile({ dish, onDish }: { dish: KioskDish; onDish: (dish: KioskDish)
       onClick={() => onDish(dish)}
       className="flex flex-col overflow-hidden rounded-2xl border border-slate-200 bg-white text-left shadow-sm disabled:opacity-50"
     >
-      {dish.image ? <img src={dish.image} alt="" className="h-32 w-full object-cover" /> : null}
+      {picture ? <img src={picture} alt="" className="h-32 w-full object-cover" onError={pictureFailed} /> : null}
       <span className="flex items-start gap-2 p-3 text-lg font-semibold">
         <VegMark veg={dish.veg === true} className="mt-1.5" />
         {dish.name}

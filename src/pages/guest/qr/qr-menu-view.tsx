@@ -10,6 +10,7 @@ import { VegMark } from "../shared/veg-mark";
 import { GuestQtyControl } from "./guest-qty-control";
 import { QR_TEXTS, priceLine, shownDescription, sizesOf } from "./qr-rules";
 import { StaffCallBar } from "./staff-call-bar";
+import { usePicture } from "../../../components/ui/picture/use-picture";
 
 /** Where a chosen category's section lands below the window's top, in pixels. */
 export const CHIP_SCROLL_OFFSET = 132;
@@ -165,7 +166,8 @@ export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, 
   const price = priceLine(dish);
   const description = shownDescription(dish);
   const sizes = sizesOf(dish).length;
-  const picture = typeof dish.image_url === "string" && dish.image_url !== "" ? dish.image_url : "";
+  // A picture that does not load leaves the row as a dish without one.
+  const [picture, pictureFailed] = usePicture(typeof dish.image_url === "string" ? dish.image_url : null);
   const control =
     dish.orderable === false ? (
       <span className="rounded-md bg-slate-200 px-2.5 py-1 text-xs font-semibold text-slate-700">{dish.sold_out === true ? t("qr.soldOut") : t("qr.askStaff")}</span>
@@ -195,7 +197,7 @@ export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, 
       </div>
       {picture ? (
         <div className="relative flex w-24 shrink-0 flex-col items-center">
-          <img src={picture} alt="" loading="lazy" className="h-24 w-24 rounded-xl bg-slate-100 object-cover" />
+          <img src={picture} alt="" loading="lazy" className="h-24 w-24 rounded-xl bg-slate-100 object-cover" onError={pictureFailed} />
           <div className="-mt-4">{control}</div>
         </div>
       ) : (

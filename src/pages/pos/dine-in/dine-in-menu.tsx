@@ -140,8 +140,11 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
             <span className={`h-2 w-2 rounded-full ${dish.isVeg ? "bg-green-700" : "bg-red-700"}`} />
           </span>
         }
-        topRight={dish.variants.length > 0 ? <span className="mr-8 rounded bg-white/90 px-1.5 text-xs text-slate-800">{MENU_TEXTS.sizes(dish.variants.length)}</span> : undefined}
       />
+      {/* Beside the tile, not in it: the tile's label stays its name and price, which screen readers and the tile's own text agree on. */}
+      {!compact && dish.variants.length > 0 && (
+        <span className="pointer-events-none absolute top-2 right-10 z-10 rounded bg-white/90 px-1.5 text-xs text-slate-800">{MENU_TEXTS.sizes(dish.variants.length)}</span>
+      )}
       <button
         type="button"
         title={MENU_TEXTS.favourite}

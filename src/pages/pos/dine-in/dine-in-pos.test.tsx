@@ -37,7 +37,7 @@ describe("the waiter's road in demo mode", () => {
     const demo = makeDemoData(new Date(), "demo-pass");
     const menu = new DemoMenu(demo);
     // The tikka without its options, so a tap adds it at once.
-    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, variants: [], modifiers: [] } : d));
     await mountDineIn({
       tableId: "1",
       store: {
@@ -89,7 +89,7 @@ describe("the waiter's road in demo mode", () => {
   it("after Skip KOT → Bill the order is at payment: the button reads Settle Bill, not Send Order", async () => {
     const demo = makeDemoData(new Date(), "demo-pass");
     const menu = new DemoMenu(demo);
-    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, sizes: [], preparations: [], addOns: [] } : d));
+    const plain = menu.dishes().map((d) => (d.name === "Paneer Tikka" ? { ...d, variants: [], modifiers: [] } : d));
     await mountDineIn({
       tableId: "1",
       store: {
