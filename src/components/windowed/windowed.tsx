@@ -306,7 +306,10 @@ function WindowedRows({
   // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
-  const drawn = margin === null ? [] : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || row.start <= offset + 2 * view);
+  // Once the list is near, every row the library gives is drawn, the caller's overscan included.
+  const items = margin === null ? [] : virtualizer.getVirtualItems();
+  const near = items.length > 0 && items[0].start <= offset + 2 * view;
+  const drawn = near ? items : items.filter((row) => row.index === focusedRow);
   return (
     <div
       ref={box}
