@@ -1,6 +1,6 @@
 // The back office at a restaurant's real size: two thousand stock rows, two
-// thousand statement lines against two thousand book lines, a hundred orders
-// a page behind the counter hub. Each long list draws only what is near the
+// thousand statement lines against two thousand book lines, six hundred
+// ledgers, a hundred orders a page behind the counter hub. Each long list draws only what is near the
 // screen, yet its last row is reached by scrolling, a row far down is found
 // by the screen's own search or filter, and it is chosen as on a short list.
 /* global window -- the callbacks handed to page.evaluate run in the page */
@@ -166,6 +166,59 @@ export const BACK_OFFICE_LISTS_TESTS = [
       await page.locator('[role="status"]').filter({ has: page.getByText("Matched", { exact: true }) }).waitFor();
       check(JSON.stringify(books.bank.matches) === JSON.stringify([{ statement_line: `s${LINES}`, journal_line: `j${LINES}` }]), `the cloud saw ${JSON.stringify(books.bank.matches)}`);
       await screen.getByRole("table", { name: `On the statement, not in the books (${LINES - 1})` }).waitFor();
+    },
+  },
+  {
+    name: "back-office lists: six hundred ledgers scroll to the last one, one far down is found by the screen's search and opened for editing",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      const LEDGERS = 600;
+      useAccountingRoutes(cloud, {
+        groups: [{ id: 20, name: "Sundry Creditors", nature: "LIABILITY" }],
+        ledgers: Array.from({ length: LEDGERS }, (_, i) => ({
+          id: i + 1,
+          name: `Supplier ${nth(i + 1)}`,
+          code: `2${nth(i + 1)}`,
+          group: 20,
+          group_name: "Sundry Creditors",
+          nature: "LIABILITY",
+          opening_balance: `${i + 1}.00`,
+          opening_balance_type: "Cr",
+          is_active: true,
+          is_cash_bank: false,
+        })),
+      });
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      await page.goto("/accounts/ledgers");
+      const screen = page.locator('[data-screen="LedgersPage"]');
+      const list = screen.getByRole("table", { name: "Ledger Accounts" });
+      const ledger = (n) => list.locator(`[data-ledger="${n}"]`);
+      await ledger(1).waitFor();
+      await windowed(list, { rows: LEDGERS, header: 1, most: 50 });
+      check((await ledger(LEDGERS).count()) === 0, "the last ledger is drawn before it is scrolled to");
+      await screen.getByText(`${LEDGERS} ledgers`, { exact: true }).waitFor();
+      await checkA11y(page);
+
+      await scrollPageTo(page, ledger(LEDGERS));
+      check((await ledger(LEDGERS).getAttribute("aria-rowindex")) === String(LEDGERS + 1), "the last ledger does not tell the last place");
+      check((await text(ledger(LEDGERS).locator("[data-balance]"))).endsWith("600.00 Cr"), `the last ledger's balance reads ${await text(ledger(LEDGERS).locator("[data-balance]"))}`);
+      await checkA11y(page);
+
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screen.getByRole("searchbox", { name: "Search ledgers" }).fill(nth(487));
+      await ledger(487).waitFor();
+      check((await list.locator("[data-ledger]").count()) === 1, "the search left more than its one match");
+      await screen.getByText("1 ledger", { exact: true }).waitFor();
+      await ledger(487).getByRole("button", { name: `Edit Supplier ${nth(487)}` }).click();
+      const dialog = page.getByRole("dialog", { name: "Edit Ledger" });
+      check((await dialog.getByLabel("Name", { exact: false }).first().inputValue()) === `Supplier ${nth(487)}`, "the editor does not hold the chosen ledger");
+      await checkA11y(page);
     },
   },
 ];
