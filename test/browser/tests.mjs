@@ -29,6 +29,7 @@ import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
 import { TICKETS_TESTS } from "./tickets-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { LONG_LISTS_TESTS } from "./long-lists-tests.mjs";
+import { BACK_OFFICE_LISTS_TESTS } from "./back-office-lists-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -319,6 +320,7 @@ export const TESTS = [
   ...TICKETS_TESTS,
   ...LANE_TESTS,
   ...LONG_LISTS_TESTS,
+  ...BACK_OFFICE_LISTS_TESTS,
   ...ORDER_STORE_TESTS,
   ...ORDERS_TESTS,
   ...ONLINE_TESTS,

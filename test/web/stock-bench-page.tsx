@@ -97,7 +97,7 @@ export function closingStock(count: number) {
 
 Object.assign(window, {
   bench: {
-    /** The Stock Report over `count` rows, drawn; answers how many table rows. */
+    /** The Stock Report over `count` rows, its first screen drawn; answers how many rows its table tells (it draws those near the screen). */
     async startReport(count: number) {
       const answer = closingStock(count);
       const deps: StockReportDeps = {
@@ -112,9 +112,10 @@ Object.assign(window, {
         save: () => undefined,
       };
       mount(<StockReportPage deps={deps} />);
-      await until(() => document.querySelectorAll("tr[data-row]").length === count);
+      const told = () => Number(document.querySelector('[role="table"][aria-rowcount]')?.getAttribute("aria-rowcount") ?? 0) - 1;
+      await until(() => told() === count && document.querySelector("[data-row]") !== null);
       await painted();
-      return document.querySelectorAll("tr[data-row]").length;
+      return told();
     },
     /** One keystroke in the report's search, to the painted table. */
     async reportSearch(value: string) {

@@ -132,6 +132,57 @@ describe("windowed list", () => {
   });
 });
 
+describe("a row's own marks and a list of cards", () => {
+  const CARDS = names(300);
+  function Cards({ role }: { role: "list" | "table" }) {
+    return (
+      <WindowedList
+        role={role}
+        label="Orders"
+        count={CARDS.length}
+        scroller="self"
+        estimateRowHeight={40}
+        initialRect={{ width: 600, height: 400 }}
+        rowProps={(i) => ({ "aria-label": CARDS[i], "data-order": String(i + 1), className: i % 2 === 0 ? "bg-amber-50" : undefined })}
+        rowClassName="border-b"
+        renderRow={(i) => <p>{CARDS[i]}</p>}
+      />
+    );
+  }
+
+  it("names, marks and tints each drawn row as the caller asks, beside the list's own row classes", () => {
+    const cases = [
+      { role: "table" as const, box: "table", item: "row", place: (el: HTMLElement) => el.getAttribute("aria-rowindex"), told: "aria-rowcount" },
+      { role: "list" as const, box: "list", item: "listitem", place: (el: HTMLElement) => el.getAttribute("aria-posinset"), told: null },
+    ];
+    for (const c of cases) {
+      const { unmount } = render(<Cards role={c.role} />);
+      const box = screen.getByRole(c.box, { name: "Orders" });
+      // A self-scrolled box is reached by Tab even with no control in its rows.
+      expect(box).toHaveAttribute("tabindex", "0");
+      if (c.told) expect(box).toHaveAttribute(c.told, "300");
+      else expect(box).not.toHaveAttribute("aria-rowcount");
+      const first = within(box).getByRole(c.item, { name: "Dish 1" });
+      expect(first).toHaveAttribute("data-order", "1");
+      expect(first.className).toContain("border-b");
+      expect(first.className).toContain("bg-amber-50");
+      expect(within(box).getByRole(c.item, { name: "Dish 2" }).className).not.toContain("bg-amber-50");
+      expect(c.place(first)).toBe("1");
+      const items = within(box).getAllByRole(c.item);
+      expect(items.length).toBeLessThan(40);
+      if (c.role === "list") {
+        expect(items.every((el) => el.getAttribute("aria-setsize") === "300")).toBe(true);
+        // Cards have no columns: nothing in the list is a row or a cell.
+        expect(within(box).queryAllByRole("row")).toHaveLength(0);
+        expect(within(box).queryAllByRole("cell")).toHaveLength(0);
+      }
+      scrollBox(box, 299 * 40);
+      expect(c.place(within(box).getByRole(c.item, { name: "Dish 300" }))).toBe("300");
+      unmount();
+    }
+  });
+});
+
 describe("windowed grid", () => {
   it("counts as many columns as fit its width, as CSS auto-fill does", () => {
     const cases = [

@@ -44,12 +44,17 @@ interface CommonProps {
 }
 
 export interface WindowedListProps extends CommonProps {
-  /** "table" for rows that are read, "grid" for rows that are worked through with the keys. */
-  role?: "grid" | "table";
+  /**
+   * "table" for rows that are read, "grid" for rows that are worked through with the keys,
+   * "list" for cards with no columns: its items tell their place by `aria-posinset` of `aria-setsize`.
+   */
+  role?: "grid" | "table" | "list";
   itemKey?: (index: number) => Key;
   renderRow: (index: number) => ReactNode;
   /** Classes of each row's box (say a CSS grid of its cells). */
   rowClassName?: string;
+  /** A row's own name, classes and data attributes (say `aria-label` and a tint for one row), beside `rowClassName`. */
+  rowProps?: (index: number) => RowProps;
   /** Pixels between two rows. */
   rowGap?: number;
   /**
@@ -58,6 +63,9 @@ export interface WindowedListProps extends CommonProps {
    */
   ownCells?: boolean;
 }
+
+/** What a caller may set on one row's box. */
+export type RowProps = { "aria-label"?: string; className?: string } & { [data: `data-${string}`]: string | undefined };
 
 export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"> {
   /** A row's height in pixels before it is drawn and measured; as a function, of a cell's width (a photo's height follows it). */
@@ -129,10 +137,11 @@ export function nextCell(key: string, at: number, count: number, columns: number
 
 interface RowsProps extends CommonProps {
   columns: number;
-  role: "grid" | "table";
+  role: "grid" | "table" | "list";
   itemKey?: (index: number) => Key;
   renderItem: (index: number) => ReactNode;
   rowClassName?: string;
+  rowProps?: (row: number) => RowProps;
   rowStyle?: CSSProperties;
   rowGap: number;
   cellClassName?: string;
@@ -159,6 +168,7 @@ function WindowedRows({
   itemKey,
   renderItem,
   rowClassName,
+  rowProps,
   rowStyle,
   rowGap,
   cellClassName,
@@ -296,22 +306,27 @@ function WindowedRows({
   // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
-  const drawn = margin === null ? [] : virtualizer.getVirtualItems().filter((row) => row.index === focusedRow || row.start <= offset + 2 * view);
+  // Once the list is near, every row the library gives is drawn, the caller's overscan included.
+  const items = margin === null ? [] : virtualizer.getVirtualItems();
+  const near = items.length > 0 && items[0].start <= offset + 2 * view;
+  const drawn = near ? items : items.filter((row) => row.index === focusedRow);
   return (
     <div
       ref={box}
       role={role}
       aria-label={label}
-      aria-rowcount={rows + headerRows}
+      aria-rowcount={role === "list" ? undefined : rows + headerRows}
       aria-colcount={columns > 1 ? columns : undefined}
       data-testid={testId}
       className={`${page ? "" : "overflow-auto"} ${className ?? ""}`}
+      // A box that scrolls itself is reached by Tab, so the keys scroll it even while none of its rows holds a control.
+      tabIndex={page ? undefined : 0}
       onKeyDown={onKeyDown}
       onFocus={onFocus}
       onBlur={onBlur}
     >
       {header && <div role="rowgroup">{header}</div>}
-      <div ref={sizer} role="rowgroup" style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
+      <div ref={sizer} role={role === "list" ? undefined : "rowgroup"} style={{ position: "relative", width: "100%", height: virtualizer.getTotalSize() }}>
         {drawn.map((row) => {
           const first = row.index * columns;
           const last = Math.min(count, first + columns);
@@ -330,14 +345,15 @@ function WindowedRows({
               ),
             );
           }
+          const own = rowProps?.(row.index);
           return (
             <div
+              {...own}
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
-              role="row"
-              aria-rowindex={row.index + 1 + headerRows}
-              className={rowClassName}
+              {...(role === "list" ? { role: "listitem", "aria-posinset": row.index + 1, "aria-setsize": rows } : { role: "row", "aria-rowindex": row.index + 1 + headerRows })}
+              className={own?.className ? `${rowClassName ?? ""} ${own.className}` : rowClassName}
               style={{ ...ROW_STYLE, ...rowStyle, transform: `translateY(${row.start - virtualizer.options.scrollMargin}px)` }}
             >
               {cells}
@@ -356,7 +372,7 @@ function WindowedRows({
  * last drawn one.
  */
 export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells = false, ...rest }: WindowedListProps) {
-  return <WindowedRows {...rest} role={role} columns={1} renderItem={renderRow} rowGap={rowGap} bare={ownCells} />;
+  return <WindowedRows {...rest} role={role} columns={1} renderItem={renderRow} rowGap={rowGap} bare={ownCells || role === "list"} />;
 }
 
 /**

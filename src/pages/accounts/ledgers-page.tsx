@@ -5,6 +5,7 @@
 // every change.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Lock, Pencil, Plus, RefreshCw, Sparkles, Trash2 } from "lucide-react";
+import { WindowedList } from "../../components/windowed/windowed";
 import { useOptionalSettings } from "../../context/settings-context";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
@@ -16,6 +17,11 @@ import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText } from "./accounts-text";
 import { LEDGER_TEXTS as T, NATURE_TONES, balanceText, emptyLedgerForm, formOf, formRefusal, groupSections, ledgerPasses, saveBody } from "./ledger-rules";
 import type { LedgerForm } from "./ledger-rules";
+
+// Name, code, group, nature, opening balance and the row's buttons: one template for the header and every row.
+const LEDGER_COLUMNS = "grid grid-cols-[minmax(0,2fr)_6rem_minmax(0,1.5fr)_7rem_10rem_5.5rem] items-start";
+// One line of text, before the row is measured.
+const LEDGER_ROW_PX = 45;
 
 export interface LedgersDeps extends AccountsEffects {
   service: Pick<AccountingCalls, "ledgers" | "groups" | "createLedger" | "updateLedger" | "deleteLedger" | "seedAccounts">;
@@ -236,30 +242,35 @@ export function LedgerAccounts({ deps, symbol }: { deps: LedgersDeps; symbol: st
       </p>
 
       <div className={CARD}>
-        <table className="w-full">
-          <thead className="border-b border-slate-200 bg-slate-50">
-            <tr>
-              {T.heads.map((h) => (
-                <th key={h} scope="col" className={h === "Opening Bal." ? `${TH} text-right` : TH}>
-                  {h}
-                </th>
-              ))}
-              <th scope="col" className={TH}>
-                <span className="sr-only">{T.actions}</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {shown.length === 0 ? (
-              <tr>
-                <td colSpan={6} className="px-3 py-8 text-center text-sm text-slate-600">
-                  {loading ? T.loading : T.none}
-                </td>
-              </tr>
-            ) : (
-              shown.map((l) => (
-                <tr key={String(l.id)} data-ledger={String(l.id)}>
-                  <td className={`${TD} font-medium`}>
+        {shown.length === 0 ? (
+          <p className="px-3 py-8 text-center text-sm text-slate-600">{loading ? T.loading : T.none}</p>
+        ) : (
+          <WindowedList
+            label={T.title}
+            count={shown.length}
+            estimateRowHeight={LEDGER_ROW_PX}
+            overscan={8}
+            itemKey={(i) => String(shown[i].id)}
+            rowProps={(i) => ({ "data-ledger": String(shown[i].id) })}
+            rowClassName={`${LEDGER_COLUMNS} border-b border-slate-100`}
+            ownCells
+            header={
+              <div role="row" aria-rowindex={1} className={`${LEDGER_COLUMNS} border-b border-slate-200 bg-slate-50`}>
+                {T.heads.map((h) => (
+                  <div key={h} role="columnheader" className={h === "Opening Bal." ? `${TH} text-right` : TH}>
+                    {h}
+                  </div>
+                ))}
+                <div role="columnheader" className={TH}>
+                  <span className="sr-only">{T.actions}</span>
+                </div>
+              </div>
+            }
+            renderRow={(i) => {
+              const l = shown[i];
+              return (
+                <>
+                  <div role="cell" className={`${TD} min-w-0 font-medium`}>
                     {l.name}
                     {l.is_system && (
                       <span title={T.system} className="ml-1.5 inline-flex align-middle text-slate-600">
@@ -267,14 +278,20 @@ export function LedgerAccounts({ deps, symbol }: { deps: LedgersDeps; symbol: st
                         <span className="sr-only">{T.system}</span>
                       </span>
                     )}
-                  </td>
-                  <td className={`${TD} font-mono text-xs`}>{l.code || T.dash}</td>
-                  <td className={TD}>{l.group_name ?? ""}</td>
-                  <td className={TD}>{l.nature ? <Badge tone={NATURE_TONES[l.nature] ?? "muted"}>{l.nature}</Badge> : null}</td>
-                  <td data-balance className={`${TD} whitespace-nowrap text-right tabular-nums`}>
+                  </div>
+                  <div role="cell" className={`${TD} font-mono text-xs`}>
+                    {l.code || T.dash}
+                  </div>
+                  <div role="cell" className={`${TD} min-w-0`}>
+                    {l.group_name ?? ""}
+                  </div>
+                  <div role="cell" className={TD}>
+                    {l.nature ? <Badge tone={NATURE_TONES[l.nature] ?? "muted"}>{l.nature}</Badge> : null}
+                  </div>
+                  <div role="cell" data-balance className={`${TD} whitespace-nowrap text-right tabular-nums`}>
                     {balanceText(l, symbol, decimals)}
-                  </td>
-                  <td className={`${TD} whitespace-nowrap text-right`}>
+                  </div>
+                  <div role="cell" className={`${TD} whitespace-nowrap text-right`}>
                     <button type="button" className={ICON_BUTTON} aria-label={T.edit(l.name)} title={T.edit(l.name)} onClick={() => open(l)}>
                       <Pencil size={16} aria-hidden />
                     </button>
@@ -283,12 +300,12 @@ export function LedgerAccounts({ deps, symbol }: { deps: LedgersDeps; symbol: st
                         <Trash2 size={16} aria-hidden />
                       </button>
                     )}
-                  </td>
-                </tr>
-              ))
-            )}
-          </tbody>
-        </table>
+                  </div>
+                </>
+              );
+            }}
+          />
+        )}
       </div>
 
       {dialog && (

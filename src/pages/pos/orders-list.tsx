@@ -16,11 +16,12 @@ import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
+import { WindowedList } from "../../components/windowed/windowed";
 import { billPrinter } from "../../printing/printer-profiles";
 import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
 import { useT } from "../../i18n";
 import { BillPanel } from "./bill/bill-panel";
-import { OrderListRow } from "./orders/order-list-row";
+import { ORDER_ROW_GRID, OrderListRow, orderRowLabel } from "./orders/order-list-row";
 import { OrderPreviewDialog } from "./orders/order-preview-dialog";
 import { QrOrderRequestsPanel } from "./orders/qr-requests-panel";
 import { pageOrdersDeps } from "./orders/orders-calls";
@@ -62,6 +63,13 @@ export interface OrdersListViewProps {
   printers: readonly PrinterProfile[];
   deps?: OrdersListDeps;
 }
+
+// A row of the wide list and a card of the narrow one, before they are measured.
+const ROW_PX = 53;
+const CARD_PX = 140;
+// Rows drawn beyond each edge of the screen: a pager's usual page of 25 is in the page whole, so the browser's own
+// find and a screen reader's walk meet every row of it; a longer list (a larger page, the demo's store) draws a window.
+const WHOLE_PAGE = 25;
 
 const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
@@ -201,28 +209,49 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
       ) : rows.length === 0 ? (
         <p className="py-8 text-center text-sm text-slate-600">{t("orders.noMatch")}</p>
       ) : small ? (
-        <ul className="flex flex-col gap-2">{rows.map((order) => row(order, true))}</ul>
+        <WindowedList
+          role="list"
+          label={T.allOrders}
+          count={rows.length}
+          estimateRowHeight={CARD_PX}
+          rowGap={8}
+          overscan={WHOLE_PAGE}
+          itemKey={(i) => String(rows[i].id)}
+          rowProps={rowBox}
+          renderRow={(i) => row(rows[i], true)}
+        />
       ) : (
-        <div role="table" aria-label={T.allOrders} className="rounded-lg border border-slate-200 bg-white">
-          <div role="row" className="grid grid-cols-12 gap-2 border-b border-slate-200 bg-slate-50 px-3 py-2 text-xs font-semibold text-slate-700 uppercase">
-            <div role="columnheader" className="col-span-2">
-              {t("orders.invoice")}
+        <WindowedList
+          label={T.allOrders}
+          className="rounded-lg border border-slate-200 bg-white"
+          count={rows.length}
+          estimateRowHeight={ROW_PX}
+          overscan={WHOLE_PAGE}
+          itemKey={(i) => String(rows[i].id)}
+          rowProps={rowBox}
+          rowClassName={`${ORDER_ROW_GRID} border-b border-slate-100 py-2 text-sm`}
+          ownCells
+          header={
+            <div role="row" aria-rowindex={1} className={`${ORDER_ROW_GRID} border-b border-slate-200 bg-slate-50 py-2 text-xs font-semibold text-slate-700 uppercase`}>
+              <div role="columnheader" className="col-span-2">
+                {t("orders.invoice")}
+              </div>
+              <div role="columnheader">{t("orders.channel")}</div>
+              <div role="columnheader">{t("orders.status")}</div>
+              <div role="columnheader">{t("orders.kot")}</div>
+              <div role="columnheader" className="col-span-2">
+                {t("orders.customer")}
+              </div>
+              <div role="columnheader">{t("orders.takenBy")}</div>
+              <div role="columnheader">{t("orders.billedBy")}</div>
+              <div role="columnheader">{t("orders.total")}</div>
+              <div role="columnheader" className="col-span-2 text-right">
+                {t("orders.actions")}
+              </div>
             </div>
-            <div role="columnheader">{t("orders.channel")}</div>
-            <div role="columnheader">{t("orders.status")}</div>
-            <div role="columnheader">{t("orders.kot")}</div>
-            <div role="columnheader" className="col-span-2">
-              {t("orders.customer")}
-            </div>
-            <div role="columnheader">{t("orders.takenBy")}</div>
-            <div role="columnheader">{t("orders.billedBy")}</div>
-            <div role="columnheader">{t("orders.total")}</div>
-            <div role="columnheader" className="col-span-2 text-right">
-              {t("orders.actions")}
-            </div>
-          </div>
-          {rows.map((order) => row(order, false))}
-        </div>
+          }
+          renderRow={(i) => row(rows[i], false)}
+        />
       )}
 
       {server && <ListPager list={paged} noun="orders" />}
@@ -247,10 +276,14 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
     </div>
   );
 
+  function rowBox(index: number) {
+    const order = rows[index];
+    return { "aria-label": orderRowLabel(order), "data-order-id": String(order.id) };
+  }
+
   function row(order: Rec, isSmall: boolean) {
     return (
       <OrderListRow
-        key={String(order.id)}
         order={order}
         small={isSmall}
         privileged={privileged}
