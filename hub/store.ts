@@ -14,26 +14,18 @@
 // or a quarter year of them.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
-import {
-  closeSync,
-  constants as fsConstants,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  readSync,
-  renameSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
+import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { Rebuild } from "./bill-rebuild";
 import { localDay } from "./dates";
-import { apply, applyWhole, emptyState, isOpen, LOCAL_ONLY, namedOrder, noteOrder, openOrders } from "./reducer";
+import { dayFileMatches, forgetIndexSync, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
+import { DayReader } from "./day-reader";
+import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
+import { isRecord, own, setOwn } from "./records";
+import { apply, applyWhole, emptyState, isOpen, LOCAL_ONLY, noteOrder, openOrders } from "./reducer";
 import {
-  appendAt,
   billDay,
   daysBefore,
   KEEP_DAYS,
@@ -46,8 +38,10 @@ import {
   UNKNOWN_SEQ,
   type SegmentMark,
 } from "./segments";
+import { codeOf, diskProblem, fileSize, LOG_FLAGS, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
-import { dayFileMatches, forgetIndexSync, indexFile, loadIndex, loadIndexSync, readBillLine, type BillHead, type DayIndex, type IndexedLine, type LoadedIndex } from "./day-index";
+
+export { fileSize, nodeDisk, readJson, syncFolder, writeAtomic, type StoreDisk } from "./store-disk";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -60,16 +54,6 @@ export type ChangeRecord = HubCommand | CollectedChange;
 interface StoreEvents {
   change: [ChangeRecord];
   master: [];
-}
-
-/** The disk writes the store makes, replaceable so tests can fail them. */
-export interface StoreDisk {
-  /** Appends the text to the open log and flushes it; a failure may leave part of it written. */
-  append(log: FileHandle, text: string): Promise<void>;
-  /** Writes the whole file (a temporary one, renamed into place afterwards) and flushes it. */
-  write(file: string, text: string): Promise<void>;
-  /** Appends to a day's file of closed bills at the length it is known to have, and flushes it; gives the bytes written. */
-  appendSegment(file: string, offset: number, text: string): Promise<number>;
 }
 
 export interface StoreOptions {
@@ -135,141 +119,6 @@ export const STOPPING = "The hub is stopping";
 /** The key of the snapshot under which it records its day files. */
 const SEGMENTS_KEY = "segments";
 
-/** The file parsed as UTF-8 JSON, or `fallback` when it is missing or unreadable. */
-export function readJson<T>(file: string, fallback: T): T {
-  try {
-    return JSON.parse(readFileSync(file, "utf8")) as T;
-  } catch {
-    return fallback;
-  }
-}
-
-// Opening a folder to flush it is how POSIX makes a new or renamed directory
-// entry durable. Windows cannot open a folder as a file and NTFS journals the
-// rename itself; some file systems refuse to flush folders at all.
-const FOLDER_SYNC_UNSUPPORTED = new Set(["EINVAL", "ENOTSUP", "EISDIR", "EPERM", "EBADF"]);
-const codeOf = (err: unknown) => (err as NodeJS.ErrnoException | undefined)?.code ?? "";
-
-export function syncFolder(dir: string): void {
-  if (process.platform === "win32") return;
-  let fd: number | undefined;
-  try {
-    fd = openSync(dir, "r");
-    fsyncSync(fd);
-  } catch (err) {
-    if (!FOLDER_SYNC_UNSUPPORTED.has(codeOf(err))) throw err;
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
-
-async function syncFolderAsync(dir: string): Promise<void> {
-  if (process.platform === "win32") return;
-  let handle: FileHandle | undefined;
-  try {
-    handle = await openFile(dir, "r");
-    await handle.sync();
-  } catch (err) {
-    if (!FOLDER_SYNC_UNSUPPORTED.has(codeOf(err))) throw err;
-  } finally {
-    await handle?.close();
-  }
-}
-
-/**
- * Replaces the file whole: the text goes to `file.tmp`, is flushed, and the
- * temporary file is renamed over `file`, so a reader (or a restart after a
- * power cut) sees the old content or the new, never a mix.
- */
-export function writeAtomic(file: string, text: string): void {
-  const tmp = `${file}.tmp`;
-  const fd = openSync(tmp, "w");
-  try {
-    writeFileSync(fd, text, "utf8");
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(tmp, file);
-  syncFolder(dirname(file));
-}
-
-// The log is opened for synchronous data writes where the system offers it:
-// one trip to the thread pool per batch instead of a write and then a flush,
-// which under a busy CPU is most of a command's wait.
-const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
-const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
-
-/** The most one write call takes; a longer text goes in pieces, as fs.writeFile splits it. */
-const WRITE_PIECE_MAX = 512 * 1024;
-
-/** The store's disk on the real file system. */
-export const nodeDisk: StoreDisk = {
-  // The handle's own write calls, as appendFile makes them, without its
-  // option checks and two more async layers for every batch.
-  async append(log, text) {
-    let bytes = Buffer.from(text, "utf8");
-    while (bytes.length > 0) {
-      const { bytesWritten } = await log.write(bytes, 0, Math.min(WRITE_PIECE_MAX, bytes.length));
-      bytes = bytes.subarray(bytesWritten);
-    }
-    if (!DSYNC) await log.datasync();
-  },
-  async write(file, text) {
-    const handle = await openFile(file, "w");
-    try {
-      await handle.writeFile(text, "utf8");
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  },
-  appendSegment: appendAt,
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function hasSeq(cmd: HubCommand): boolean {
-  return typeof cmd.seq === "number";
-}
-
-/**
- * Whether a value reads back from its JSON as it is: texts, flags, null,
- * finite numbers other than -0, and plain arrays and objects of them. A
- * command whose data is such a value is applied as it stands; anything else
- * goes through its JSON first, so that memory holds what a replay of the log
- * will read.
- */
-function readsBackAsIs(value: unknown): boolean {
-  switch (typeof value) {
-    case "string":
-    case "boolean":
-      return true;
-    case "number":
-      return Number.isFinite(value) && !Object.is(value, -0);
-    case "object": {
-      if (value === null) return true;
-      if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) if (!(i in value) || !readsBackAsIs(value[i])) return false;
-        return true;
-      }
-      if (Object.getPrototypeOf(value) !== Object.prototype) return false;
-      for (const key of Object.keys(value)) if (!readsBackAsIs((value as Record<string, unknown>)[key])) return false;
-      return true;
-    }
-    default:
-      return false;
-  }
-}
-
-/** The id of the order a command acts on, as a key of `orders`; null when it names none. */
-function orderKey(cmd: HubCommand): string | null {
-  const id = namedOrder(cmd);
-  return typeof id === "string" || typeof id === "number" ? String(id) : null;
-}
-
 /** One flushed log line, kept in memory for the outbox, the counters and compaction. */
 interface LogEntry {
   seq: number;
@@ -288,31 +137,9 @@ interface Waiting {
   reject(err: unknown): void;
 }
 
-/** The readable commands of a log's text, each with its line as written. */
-function parseLines(text: string): Array<{ cmd: HubCommand; text: string }> {
-  const commands: Array<{ cmd: HubCommand; text: string }> = [];
-  for (const line of text.split("\n")) {
-    if (!line.trim()) continue;
-    try {
-      const parsed: unknown = JSON.parse(line);
-      if (isRecord(parsed)) commands.push({ cmd: parsed as unknown as HubCommand, text: line });
-    } catch {
-      // a line torn by a power cut
-    }
-  }
-  return commands;
-}
-
 /** A bill as a member of the snapshot's `orders` object. */
 function orderMember(id: string, order: unknown): string {
   return `${JSON.stringify(id)}:${JSON.stringify(order)}`;
-}
-
-/** What a problem with the hub's own disk says in the status, apart from the cloud. */
-function diskProblem(file: string, err: unknown): string {
-  const code = codeOf(err);
-  const what = code === "ENOSPC" ? "the disk is full" : code !== "" ? code : err instanceof Error ? err.message : String(err);
-  return `Hub disk: could not write ${file} (${what})`;
 }
 
 /** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
@@ -321,121 +148,7 @@ export interface LostBill {
   order_id: string | null;
 }
 
-/**
- * The log replayed on its own, from its first line, for the bills a day file
- * lost. A bill counts as rebuilt when the log makes all of it: its creation
- * is there and none of its commands is refused. Its KOT numbers are counted
- * per day across all bills, so they are the ones it had when the log starts
- * at the very first command or on an earlier day; otherwise the hub says it
- * cannot vouch for them (its money, lines and payments are exact either way).
- */
-class Rebuild {
-  readonly created = new Map<string, HubCommand>();
-  readonly lastSeq = new Map<string, number>();
-  /** The newest command of each bill that the snapshot had. */
-  readonly lastBySnapshot = new Map<string, number>();
-  readonly tried = new Set<string>();
-  readonly #lines: ReadonlyArray<{ cmd: HubCommand }>;
-  readonly #master: MasterData;
-  readonly #snapshotSeq: number;
-  #scratch: HubState | null = null;
-  #next = 0;
-  #refused = new Set<string>();
-  #refusedKots: number[] = [];
-
-  constructor(lines: ReadonlyArray<{ cmd: HubCommand }>, master: MasterData, snapshotSeq: number) {
-    this.#lines = lines;
-    this.#master = master;
-    this.#snapshotSeq = snapshotSeq;
-    for (const { cmd } of lines) {
-      const id = orderKey(cmd);
-      if (id === null) continue;
-      if (cmd.type === "CREATE_ORDER" && !this.created.has(id)) this.created.set(id, cmd);
-      if (!(cmd.seq <= (this.lastSeq.get(id) ?? -Infinity))) this.lastSeq.set(id, cmd.seq);
-      if (cmd.seq <= snapshotSeq && !(cmd.seq <= (this.lastBySnapshot.get(id) ?? -Infinity))) this.lastBySnapshot.set(id, cmd.seq);
-    }
-  }
-
-  /** The bill as the log had made it by the snapshot's command; null when the log cannot make it. */
-  before(id: string): Order | null {
-    return this.#take(id, this.#snapshotSeq);
-  }
-
-  /** The bill as the whole log makes it; null when the log cannot make it. */
-  after(id: string): Order | null {
-    return this.#take(id, Infinity);
-  }
-
-  #take(id: string, upTo: number): Order | null {
-    this.tried.add(id);
-    const created = this.created.get(id);
-    if (!created) return null;
-    const scratch = this.#replayTo(upTo);
-    const order = own(scratch.orders, id);
-    if (!order || this.#refused.has(id)) return null;
-    if (order.kot_numbers.length > 0) {
-      const first = this.#lines[0]?.cmd;
-      const last = Math.min(this.lastSeq.get(id) ?? 0, upTo);
-      const fromStart = first?.seq === 1 || (first !== undefined && localDay(new Date(Date.parse(first.at))) < (billDay(order) ?? ""));
-      if (!fromStart || this.#refusedKots.some((seq) => seq < last)) console.error(`[hub] bill ${id} is rebuilt from a log that starts after its day began: its KOT numbers may differ from those printed`);
-    }
-    return JSON.parse(JSON.stringify(order)) as Order;
-  }
-
-  #replayTo(seq: number): HubState {
-    const scratch = (this.#scratch ??= emptyState());
-    for (; this.#next < this.#lines.length && this.#lines[this.#next].cmd.seq <= seq; this.#next++) {
-      const { cmd } = this.#lines[this.#next];
-      try {
-        applyWhole(scratch, cmd, this.#master);
-      } catch {
-        const id = orderKey(cmd);
-        if (id !== null) this.#refused.add(id);
-        if (cmd.type === "SEND_KOT") this.#refusedKots.push(cmd.seq);
-      }
-    }
-    return scratch;
-  }
-}
-
-/** A day's index kept for the lists, as far as the day file counted when it was read. */
-interface CachedIndex {
-  bytes: number;
-  index: Promise<DayIndex>;
-  size: number;
-}
-
-/** `buf` is the byte before the line (none for the first) and the line: both must end lines, and the line hold what its index line says. */
-function lineHoldsText(buf: Buffer, line: IndexedLine): boolean {
-  const lead = buf.length - line.len;
-  if ((lead > 0 && buf[0] !== 0x0a) || buf[buf.length - 1] !== 0x0a) return false;
-  const text = buf.toString("utf8", lead);
-  if (line.head) return lineBill(text, line) !== null;
-  return readBillLine(text.slice(0, -1)) === null;
-}
-
-/** A day-file line that is not the bill its index says: the index is rebuilt. */
-class StaleIndex extends Error {}
-
-/** Lines of one page this close together in a day file are read in one go… */
-const READ_GAP = 16 * 1024;
-/** …up to this much at once. */
-const READ_MAX = 1024 * 1024;
-
-/** The bill a day-file line holds, when it is the bill and the command its index line names. */
-function lineBill(text: string, line: IndexedLine): Order | null {
-  const bill = readBillLine(text.endsWith("\n") ? text.slice(0, -1) : text);
-  return bill && line.head && bill.order.id === line.head.id && bill.seq === line.seq ? bill.order : null;
-}
-
 const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Sets a key of a record as its own property, also "__proto__". */
-function setOwn<V>(map: Record<string, V>, key: string, value: V): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
-const own = <V>(map: Record<string, V>, key: string): V | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
 
 /** When a bill closed, as a local date; null when it has no readable close time. */
 function closeDay(order: Order): string | null {
@@ -519,11 +232,8 @@ export class Store extends EventEmitter<StoreEvents> {
   #lastSeq = new Map<string, number>();
   /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
   #byDay = new Map<string, string[]>();
-  /** Indexes of day files read for the lists, by day, the most recently read last. */
-  #indexes = new Map<string, CachedIndex>();
-  #indexBytes = 0;
-  readonly #dayCacheBytes: number;
-  #indexLoads = new Map<string, Promise<void>>();
+  /** The bills of past days that have left memory, read through each day's index. */
+  readonly #days: DayReader;
   /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
   #rebuilt = new Map<string, string>();
   /** Bills unreadable in their day file that the log could not rebuild. */
@@ -540,7 +250,12 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#uuid = options.uuid ?? randomUUID;
     this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
-    this.#dayCacheBytes = options.dayCacheBytes ?? DAY_CACHE_BYTES;
+    this.#days = new DayReader(
+      dir,
+      options.dayCacheBytes ?? DAY_CACHE_BYTES,
+      (day) => this.#marks.get(day)?.bytes ?? 0,
+      (day, index) => this.#noteDamaged(day, index),
+    );
     this.dir = dir;
     this.files = {
       log: join(dir, "log.jsonl"),
@@ -579,20 +294,16 @@ export class Store extends EventEmitter<StoreEvents> {
       if (this.#closing) return;
       if (mark.bytes === 0) continue;
       try {
-        let loaded = await this.#loadIndex(day, mark.bytes);
+        let loaded = await this.#days.load(day, mark.bytes);
         if (loaded.scannedFrom > 0 && !(await dayFileMatches(this.dir, day, loaded.index, loaded.scannedFrom))) {
           console.error(`[hub] ${day}'s bills changed on the disk after they were indexed; reading them again`);
-          this.#forgetIndex(day);
+          this.#days.forget(day);
           await rm(indexFile(this.dir, day), { force: true });
-          loaded = await this.#loadIndex(day, mark.bytes);
+          loaded = await this.#days.load(day, mark.bytes);
         }
         this.#noteDamaged(day, loaded.index);
         // Kept for the lists like any index they read, while the day file stays as it was.
-        if (!this.#indexes.has(day) && this.#marks.get(day)?.bytes === mark.bytes) {
-          this.#indexes.set(day, { bytes: mark.bytes, index: Promise.resolve(loaded.index), size: loaded.index.size });
-          this.#indexBytes += loaded.index.size;
-          this.#trimIndexes(day);
-        }
+        this.#days.keep(day, mark.bytes, loaded.index);
       } catch (err) {
         console.error(`[hub] could not read the bills of ${day}:`, err);
       }
@@ -653,8 +364,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#ackedOnDisk = state.acked;
     this.#marks = segmentMarks(this.dir, record);
     this.#appendedDays.clear();
-    this.#indexes.clear();
-    this.#indexBytes = 0;
+    this.#days.clear();
 
     const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
     this.#lastSeq = new Map();
@@ -792,26 +502,10 @@ export class Store extends EventEmitter<StoreEvents> {
     if (bytes === 0) return null;
     let index = indexed.get(day);
     if (!index) {
-      index = loadIndexSync(this.dir, day, bytes, (line) => this.#lineHoldsSync(day, line)).index;
+      index = loadIndexSync(this.dir, day, bytes, (line) => this.#days.lineHoldsSync(day, line)).index;
       indexed.set(day, index);
     }
     return index.bills.get(id)?.seq ?? null;
-  }
-
-  #lineHoldsSync(day: string, line: IndexedLine): boolean {
-    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
-    const from = Math.max(0, line.off - 1);
-    const buf = Buffer.alloc(line.off + line.len - from);
-    let fd: number | undefined;
-    try {
-      fd = openSync(segmentFile(this.dir, day), "r");
-      if (readSync(fd, buf, 0, buf.length, from) < buf.length) return false;
-    } catch {
-      return false;
-    } finally {
-      if (fd !== undefined) closeSync(fd);
-    }
-    return lineHoldsText(buf, line);
   }
 
   #noteSeq(id: string | null, seq: number): void {
@@ -1232,7 +926,7 @@ export class Store extends EventEmitter<StoreEvents> {
         // What lies past the mark was written after the snapshot and is cut
         // now; an index made of it would point at other bills' lines.
         if (!this.#appendedDays.has(day) && fileSize(segmentFile(this.dir, day)) > mark.bytes) {
-          this.#forgetIndex(day);
+          this.#days.forget(day);
           forgetIndexSync(this.dir, day);
         }
         let written: number;
@@ -1354,7 +1048,7 @@ export class Store extends EventEmitter<StoreEvents> {
           await rm(segmentFile(this.dir, day), { force: true });
           this.#marks.delete(day);
           this.#appendedDays.delete(day);
-          this.#forgetIndex(day);
+          this.#days.forget(day);
         }
       });
       this.#dirty = true;
@@ -1412,7 +1106,7 @@ export class Store extends EventEmitter<StoreEvents> {
   async billHeadsOfDay(day: string): Promise<BillHead[]> {
     const mark = this.#marks.get(day);
     if (day === this.#today() || !mark || mark.bytes === 0) return this.#inMemory(day);
-    const index = await this.#dayIndex(day);
+    const index = await this.#days.index(day);
     // Sorted once per index; each list then merges memory's few bills into
     // it, as sorting both together would (memory's first among equals).
     if (!index.newestFirst) {
@@ -1443,7 +1137,7 @@ export class Store extends EventEmitter<StoreEvents> {
       else byDay.set(day, [head.id]);
     }
     const read = new Map<string, Order>();
-    for (const [day, ids] of byDay) for (const [id, order] of await this.#billsFromFile(day, ids)) read.set(id, order);
+    for (const [day, ids] of byDay) for (const [id, order] of await this.#days.bills(day, ids)) read.set(id, order);
     const out: Order[] = [];
     for (const head of heads) {
       // Memory's copy is the newest, also of a bill that came back meanwhile.
@@ -1462,158 +1156,16 @@ export class Store extends EventEmitter<StoreEvents> {
   async closedBill(id: string): Promise<Order | undefined> {
     for (const day of [...this.#marks.keys()].sort().reverse()) {
       if ((this.#marks.get(day)?.bytes ?? 0) === 0) continue;
-      if (!(await this.#dayIndex(day)).bills.has(id)) continue;
-      const bill = (await this.#billsFromFile(day, [id])).get(id);
+      if (!(await this.#days.index(day)).bills.has(id)) continue;
+      const bill = (await this.#days.bills(day, [id])).get(id);
       if (bill) return bill;
     }
     return undefined;
   }
 
-  /** Bills of one day's file by id, read line by line through its index; a wrong index is rebuilt once. */
-  async #billsFromFile(day: string, ids: readonly string[]): Promise<Map<string, Order>> {
-    for (let attempt = 0; ; attempt++) {
-      const index = await this.#dayIndex(day);
-      const lines: IndexedLine[] = [];
-      for (const id of ids) {
-        const line = index.bills.get(id);
-        if (line) lines.push(line);
-      }
-      try {
-        return await this.#readLines(day, lines);
-      } catch (err) {
-        if (!(err instanceof StaleIndex) || attempt > 0) {
-          if (err instanceof StaleIndex) return new Map();
-          throw err;
-        }
-        console.error(`[hub] the index of ${day}'s bills did not match its file; rebuilding it`);
-        this.#forgetIndex(day);
-        await rm(indexFile(this.dir, day), { force: true });
-      }
-    }
-  }
-
-  /**
-   * The bills of the given lines of a day's file: neighbouring lines are read
-   * in one go. Each line must hold the bill and the command its index names.
-   */
-  async #readLines(day: string, lines: IndexedLine[]): Promise<Map<string, Order>> {
-    const out = new Map<string, Order>();
-    if (lines.length === 0) return out;
-    const sorted = [...lines].sort((a, b) => a.off - b.off);
-    const counted = this.#marks.get(day)?.bytes ?? 0;
-    let handle: FileHandle;
-    try {
-      handle = await openFile(segmentFile(this.dir, day), "r");
-    } catch (err) {
-      if (codeOf(err) === "ENOENT") return out;
-      throw err;
-    }
-    try {
-      for (let i = 0; i < sorted.length; ) {
-        const first = sorted[i];
-        let j = i + 1;
-        let end = first.off + first.len;
-        while (j < sorted.length && sorted[j].off - end <= READ_GAP && sorted[j].off + sorted[j].len - first.off <= READ_MAX) {
-          end = Math.max(end, sorted[j].off + sorted[j].len);
-          j++;
-        }
-        if (end > counted) throw new StaleIndex(day);
-        const buf = Buffer.alloc(end - first.off);
-        const { bytesRead } = await handle.read(buf, 0, buf.length, first.off);
-        if (bytesRead < buf.length) throw new StaleIndex(day);
-        for (let k = i; k < j; k++) {
-          const line = sorted[k];
-          const at = line.off - first.off;
-          const text = buf.toString("utf8", at, at + line.len);
-          const bill = lineBill(text, line);
-          if (!bill) throw new StaleIndex(day);
-          out.set(bill.id, bill);
-        }
-        i = j;
-      }
-    } finally {
-      await handle.close();
-    }
-    return out;
-  }
-
-  /** A day's index, read (or built) once and kept while the day file stays as long and memory allows. */
-  #dayIndex(day: string): Promise<DayIndex> {
-    const bytes = this.#marks.get(day)?.bytes ?? 0;
-    const known = this.#indexes.get(day);
-    if (known && known.bytes === bytes) {
-      // The most recently read days stay longest.
-      this.#indexes.delete(day);
-      this.#indexes.set(day, known);
-      return known.index;
-    }
-    this.#forgetIndex(day);
-    const index = this.#loadIndex(day, bytes).then(
-      ({ index: loaded }) => {
-        this.#noteDamaged(day, loaded);
-        if (this.#indexes.get(day) === entry) {
-          entry.size = loaded.size;
-          this.#indexBytes += loaded.size;
-          this.#trimIndexes(day);
-        }
-        return loaded;
-      },
-    );
-    const entry: CachedIndex = { bytes, index, size: 0 };
-    this.#indexes.set(day, entry);
-    return index;
-  }
-
-  /** Reads (and completes) a day's index file, one reader of a day at a time, so two never append the same lines. */
-  #loadIndex(day: string, bytes: number): Promise<LoadedIndex> {
-    const load = () => loadIndex(this.dir, day, bytes, (line) => this.#lineHolds(day, line));
-    const run = (this.#indexLoads.get(day) ?? Promise.resolve()).then(load, load);
-    const settled = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    this.#indexLoads.set(day, settled);
-    void settled.then(() => {
-      if (this.#indexLoads.get(day) === settled) this.#indexLoads.delete(day);
-    });
-    return run;
-  }
-
-  /** Whether the day file has, where an index line says, a whole line holding what it says. */
-  async #lineHolds(day: string, line: IndexedLine): Promise<boolean> {
-    if (line.off + line.len > (this.#marks.get(day)?.bytes ?? 0)) return false;
-    const from = Math.max(0, line.off - 1);
-    const buf = Buffer.alloc(line.off + line.len - from);
-    try {
-      const handle = await openFile(segmentFile(this.dir, day), "r");
-      try {
-        if ((await handle.read(buf, 0, buf.length, from)).bytesRead < buf.length) return false;
-      } finally {
-        await handle.close();
-      }
-    } catch {
-      return false;
-    }
-    return lineHoldsText(buf, line);
-  }
-
-  #forgetIndex(day: string): void {
-    const entry = this.#indexes.get(day);
-    if (!entry) return;
-    this.#indexBytes -= entry.size;
-    this.#indexes.delete(day);
-  }
-
-  #trimIndexes(keep: string): void {
-    for (const day of [...this.#indexes.keys()]) {
-      if (this.#indexBytes <= this.#dayCacheBytes) return;
-      if (day !== keep) this.#forgetIndex(day);
-    }
-  }
-
   /** About how much memory the kept indexes of past days take. */
   get dayCacheSize(): number {
-    return this.#indexBytes;
+    return this.#days.cacheSize;
   }
 
   // ---------------------------------------------------------------------------
@@ -1784,11 +1336,3 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 }
 
-/** Size of a file in bytes, 0 when it does not exist. */
-export function fileSize(file: string): number {
-  try {
-    return statSync(file).size;
-  } catch {
-    return 0;
-  }
-}
