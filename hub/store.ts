@@ -15,16 +15,17 @@
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import { existsSync, mkdirSync, readFileSync } from "node:fs";
-import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
+import { readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { Rebuild } from "./bill-rebuild";
 import { localDay } from "./dates";
 import { dayFileMatches, forgetIndexSync, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
+import { CommandLog, type Waiting } from "./command-log";
 import { DayReader } from "./day-reader";
 import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
 import { isRecord, own, setOwn } from "./records";
-import { apply, applyWhole, emptyState, isOpen, LOCAL_ONLY, noteOrder, openOrders } from "./reducer";
+import { apply, applyWhole, emptyState, isOpen, noteOrder, openOrders } from "./reducer";
 import {
   billDay,
   daysBefore,
@@ -38,9 +39,10 @@ import {
   UNKNOWN_SEQ,
   type SegmentMark,
 } from "./segments";
-import { codeOf, diskProblem, fileSize, LOG_FLAGS, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
+import { codeOf, diskProblem, fileSize, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
+export { LogWriteFailed } from "./command-log";
 export { fileSize, nodeDisk, readJson, syncFolder, writeAtomic, type StoreDisk } from "./store-disk";
 
 /** The gateway's mark-collected route announces itself on the same event. */
@@ -109,33 +111,10 @@ const DEFAULT_POLICY: SnapshotPolicy = {
  */
 const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
-/** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
-export class LogWriteFailed extends Error {
-  override name = "LogWriteFailed";
-}
-
 export const STOPPING = "The hub is stopping";
 
 /** The key of the snapshot under which it records its day files. */
 const SEGMENTS_KEY = "segments";
-
-/** One flushed log line, kept in memory for the outbox, the counters and compaction. */
-interface LogEntry {
-  seq: number;
-  text: string;
-  at: string;
-  type: string;
-  /** Commands offered to the cloud among the entries before this one. */
-  offeredBefore: number;
-}
-
-/** A command applied in memory whose line is not flushed yet. */
-interface Waiting {
-  cmd: HubCommand;
-  text: string;
-  resolve(cmd: HubCommand): void;
-  reject(err: unknown): void;
-}
 
 /** A bill as a member of the snapshot's `orders` object. */
 function orderMember(id: string, order: unknown): string {
@@ -169,26 +148,8 @@ export class Store extends EventEmitter<StoreEvents> {
   readonly #disk: StoreDisk;
   readonly #policy: SnapshotPolicy;
 
-  // The log file and what is known to be flushed in it.
-  #log: FileHandle | null = null;
-  #logSize = 0;
-  #logEndsWithNewline = true;
-  #entries: LogEntry[] = [];
-  #durableSeq = 0;
-  /** Bytes appended over the store's life: the snapshot trigger compares against it. */
-  #appended = 0;
-  #queue: Waiting[] = [];
-  /** The batch being appended now. */
-  #inFlight: Waiting[] = [];
-  #flushing: Promise<void> | null = null;
-  /** One log write at a time: a batch, a compaction, a backup's copy. */
-  #fileLock: Promise<void> = Promise.resolve();
-  /** Work queued behind the lock; the log writer yields the lock to it between batches. */
-  #lockWaiting = 0;
-  /** Raised by every failed flush: a snapshot taken before it must not land. */
-  #generation = 0;
-  #durableWaiters: Array<{ seq: number; generation: number; resolve(ok: boolean): void }> = [];
-  #recovering: Promise<void> | null = null;
+  /** The command log, with group commit. */
+  readonly #log: CommandLog;
   #closing = false;
 
   // The snapshot on disk and the next one.
@@ -210,7 +171,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #retryMs = 0;
   #masterWrites: Promise<void> = Promise.resolve();
   #lastAt = { ms: Number.NaN, text: "" };
-  #diskErrors: { log: string | null; snapshot: string | null; master: string | null } = { log: null, snapshot: null, master: null };
+  #diskErrors: { snapshot: string | null; master: string | null } = { snapshot: null, master: null };
 
   // Closed bills and their day files.
   /** How far each day's file counts: what this store wrote or the snapshot it started from recorded. */
@@ -262,6 +223,11 @@ export class Store extends EventEmitter<StoreEvents> {
       state: join(dir, "state.json"),
       master: join(dir, "master.json"),
     };
+    this.#log = new CommandLog(this.files.log, dir, this.#disk, {
+      announce: (w) => this.#announce(w),
+      afterBatch: () => this.#snapshotIfDue(),
+      reload: () => this.#reload(),
+    });
     mkdirSync(dir, { recursive: true });
 
     const master = readJson<unknown>(this.files.master, {});
@@ -456,11 +422,7 @@ export class Store extends EventEmitter<StoreEvents> {
       fromFiles.delete(id);
     }
 
-    this.#entries = [];
-    for (const { cmd, text } of lines) this.#remember(cmd, text);
-    this.#durableSeq = state.seq;
-    this.#logSize = Buffer.byteLength(logText);
-    this.#logEndsWithNewline = logText === "" || logText.endsWith("\n");
+    this.#log.reset(lines, state.seq, logText);
 
     // Closed bills no day file holds as they are now go to one with the next snapshot.
     this.#unwritten = new Set();
@@ -527,15 +489,9 @@ export class Store extends EventEmitter<StoreEvents> {
     else this.#byDay.set(day, [id]);
   }
 
-  #remember(cmd: HubCommand, text: string): void {
-    const last = this.#entries.at(-1);
-    const offeredBefore = last ? last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1) : 0;
-    this.#entries.push({ seq: cmd.seq, text, at: cmd.at, type: cmd.type, offeredBefore });
-  }
-
   /** The hub's own disk trouble, for the status; null while the disk is fine. */
   get diskError(): string | null {
-    return this.#diskErrors.log ?? this.#diskErrors.snapshot ?? this.#diskErrors.master;
+    return this.#log.error ?? this.#diskErrors.snapshot ?? this.#diskErrors.master;
   }
 
   /**
@@ -547,7 +503,8 @@ export class Store extends EventEmitter<StoreEvents> {
    * and leaves the state as a restart reads it back.
    */
   dispatch<T extends CommandType>(type: T, data: CommandDataMap[T]): Promise<HubCommand<T>> {
-    if (this.#recovering) return this.#recovering.then(() => this.dispatch(type, data));
+    const recovering = this.#log.recovering;
+    if (recovering) return recovering.then(() => this.dispatch(type, data));
     if (this.#closing) throw new Error(STOPPING);
     let cmd = {
       cmd_id: this.#uuid(),
@@ -568,10 +525,7 @@ export class Store extends EventEmitter<StoreEvents> {
       this.#changed(id, cmd.seq);
     }
     return new Promise<HubCommand<T>>((resolve, reject) => {
-      this.#queue.push({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
-      this.#flushing ??= this.#flushAll()
-        .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
-        .finally(() => (this.#flushing = null));
+      this.#log.append({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
     });
   }
 
@@ -594,90 +548,8 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   /** Waits until every command dispatched so far is flushed (or failed). */
-  async flushed(): Promise<void> {
-    while (this.#flushing || this.#recovering) await (this.#flushing ?? this.#recovering);
-  }
-
-  #exclusive<T>(work: () => Promise<T>): Promise<T> {
-    this.#lockWaiting++;
-    const run = this.#fileLock.then(() => {
-      this.#lockWaiting--;
-      return work();
-    });
-    this.#fileLock = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
-
-  async #openLog(): Promise<FileHandle> {
-    if (this.#log) return this.#log;
-    const created = !existsSync(this.files.log);
-    const handle = await openFile(this.files.log, LOG_FLAGS);
-    if (created) await syncFolderAsync(this.dir);
-    this.#log = handle;
-    return handle;
-  }
-
-  async #closeLog(): Promise<void> {
-    const handle = this.#log;
-    this.#log = null;
-    await handle?.close().catch(() => undefined);
-  }
-
-  async #flushAll(): Promise<void> {
-    while (this.#queue.length > 0) {
-      await this.#exclusive(() => this.#flushQueue());
-    }
-  }
-
-  /**
-   * Writes the queued commands batch after batch while nothing else waits
-   * for the files. The next batch goes to the disk before the last one is
-   * answered: answering eight tills takes longer than a flush, and the disk
-   * would otherwise sit idle meanwhile.
-   */
-  async #flushQueue(): Promise<void> {
-    let batch = this.#queue.splice(0);
-    let written = this.#writeBatch(batch);
-    while (batch.length > 0) {
-      if (!(await written)) return;
-      const next = this.#lockWaiting === 0 ? this.#queue.splice(0) : [];
-      if (next.length > 0) written = this.#writeBatch(next);
-      else this.#inFlight = [];
-      this.#settleDurableWaiters();
-      for (const w of batch) this.#announce(w);
-      this.#snapshotIfDue();
-      batch = next;
-    }
-  }
-
-  /** Appends and flushes one batch; true once it is on the disk, false when it failed (and was answered so). */
-  async #writeBatch(batch: Waiting[]): Promise<boolean> {
-    if (batch.length === 0) return true;
-    this.#inFlight = batch;
-    // A crash or a full disk can leave a torn last line without its line
-    // feed. Starting on a fresh line keeps the torn bytes out of the batch:
-    // the fragment stays unreadable on its own and is dropped.
-    const text = `${this.#logEndsWithNewline ? "" : "\n"}${batch.map((w) => `${w.text}\n`).join("")}`;
-    const sizeBefore = this.#logSize;
-    try {
-      // With the log open the write is issued right here, not a turn later.
-      await this.#disk.append(this.#log ?? (await this.#openLog()), text);
-    } catch (err) {
-      this.#inFlight = [];
-      await this.#failBatch(batch, sizeBefore, err);
-      return false;
-    }
-    const bytes = Buffer.byteLength(text);
-    this.#logSize += bytes;
-    this.#appended += bytes;
-    this.#logEndsWithNewline = true;
-    this.#diskErrors.log = null;
-    for (const w of batch) this.#remember(w.cmd, w.text);
-    this.#durableSeq = batch.at(-1)?.cmd.seq ?? this.#durableSeq;
-    return true;
+  flushed(): Promise<void> {
+    return this.#log.flushed();
   }
 
   #announce(w: Waiting): void {
@@ -689,76 +561,26 @@ export class Store extends EventEmitter<StoreEvents> {
     w.resolve(w.cmd);
   }
 
-  /**
-   * The batch did not reach the disk, and every command queued behind it was
-   * checked against it. The log is cut back to where the batch began and
-   * memory is rebuilt from the files as a restart would read them; a command
-   * a restart would still find there counts, the rest are refused.
-   */
-  async #failBatch(batch: Waiting[], sizeBefore: number, err: unknown): Promise<void> {
-    this.#generation++;
-    this.#settleDurableWaiters();
-    this.#diskErrors.log = diskProblem("log.jsonl", err);
-    console.error("[hub] log flush failed:", err);
-    const failed = [...batch, ...this.#queue.splice(0)];
-    let release!: () => void;
-    this.#recovering = new Promise<void>((r) => (release = r));
-    try {
-      try {
-        await this.#log?.truncate(sizeBefore);
-        await this.#log?.datasync();
-      } catch (cut) {
-        console.error("[hub] could not cut the failed batch off the log:", cut);
-      }
-      await this.#closeLog();
-      // A day file being written now must be done before the folder is read back.
-      await this.#segmentWrite;
-      const [snapshotText, logText] = await Promise.all([
-        readFile(this.files.state, "utf8").catch(() => ""),
-        readFile(this.files.log, "utf8").catch(() => ""),
-      ]);
-      const acked = this.state.acked;
-      this.state = this.#rebuild(snapshotText, logText);
-      // The cloud's acknowledgement is a fact of the cloud, not of this disk.
-      this.state.acked = Math.max(this.state.acked, acked);
-      this.#dirty = true;
-    } catch (reload) {
-      // The files as they were before the batch replayed at start; if they no
-      // longer do, a restart will say so. Memory stays as it is meanwhile.
-      console.error("[hub] could not read the log back after a failed flush:", reload);
-    } finally {
-      this.#recovering = null;
-      release();
-    }
-    const kept = new Set(this.#entries.map((e) => e.text));
-    const refusal = new LogWriteFailed(`The command could not be recorded: ${this.#diskErrors.log}`);
-    for (const w of failed) {
-      if (kept.has(w.text)) this.#announce(w);
-      else w.reject(refusal);
-    }
-  }
-
-  #settleDurableWaiters(): void {
-    this.#durableWaiters = this.#durableWaiters.filter((w) => {
-      if (w.generation !== this.#generation) w.resolve(false);
-      else if (this.#durableSeq >= w.seq) w.resolve(true);
-      else return true;
-      return false;
-    });
-  }
-
-  /** Resolves true once the log holds every command up to `seq`, false when a flush failed first. */
-  #whenDurable(seq: number, generation: number): Promise<boolean> {
-    if (generation !== this.#generation) return Promise.resolve(false);
-    if (this.#durableSeq >= seq) return Promise.resolve(true);
-    return new Promise((resolve) => this.#durableWaiters.push({ seq, generation, resolve }));
+  /** A flush failed and the log is cut back: memory is rebuilt from the files as a restart would read them. */
+  async #reload(): Promise<void> {
+    // A day file being written now must be done before the folder is read back.
+    await this.#segmentWrite;
+    const [snapshotText, logText] = await Promise.all([
+      readFile(this.files.state, "utf8").catch(() => ""),
+      readFile(this.files.log, "utf8").catch(() => ""),
+    ]);
+    const acked = this.state.acked;
+    this.state = this.#rebuild(snapshotText, logText);
+    // The cloud's acknowledgement is a fact of the cloud, not of this disk.
+    this.state.acked = Math.max(this.state.acked, acked);
+    this.#dirty = true;
   }
 
   // ---------------------------------------------------------------------------
   // The snapshot
 
   #snapshotIfDue(): void {
-    const grown = this.#appended - this.#snapshotAppended;
+    const grown = this.#log.appended - this.#snapshotAppended;
     if (grown <= 0 && !this.#dirty) return;
     const enough = Math.max(this.#policy.minLogBytes, this.#snapshotSize * this.#policy.logShare);
     this.#scheduleSnapshot(grown >= enough ? 0 : this.#policy.maxAgeMs);
@@ -854,7 +676,7 @@ export class Store extends EventEmitter<StoreEvents> {
    * text; the commands are safe in the log meanwhile.
    */
   async #writeSnapshot(): Promise<boolean> {
-    const generation = this.#generation;
+    const generation = this.#log.generation;
     if (this.state.seq === this.#snapshotSeq && !this.#dirty && this.#unwritten.size === 0) return true;
     const number = ++this.#snapshotNumber;
     this.#dirty = false;
@@ -866,15 +688,15 @@ export class Store extends EventEmitter<StoreEvents> {
       const writing = this.#writeClosedBills(number, generation);
       this.#segmentWrite = writing.catch(() => undefined);
       await writing;
-      if (generation !== this.#generation) return false;
+      if (generation !== this.#log.generation) return false;
       await this.#prepareMembers();
       seq = this.state.seq;
       text = this.#snapshotText();
-      appended = this.#appended + [...this.#inFlight, ...this.#queue].reduce((n, w) => n + w.text.length + 1, 0);
+      appended = this.#log.appendedWithQueued();
       await this.#disk.write(tmp, text);
-      const landed = await this.#whenDurable(seq, generation);
+      const landed = await this.#log.whenDurable(seq, generation);
       if (landed) {
-        await this.#exclusive(async () => {
+        await this.#log.exclusive(async () => {
           await rename(tmp, this.files.state);
           await syncFolderAsync(this.dir);
         });
@@ -921,7 +743,7 @@ export class Store extends EventEmitter<StoreEvents> {
       byDay = new Map();
       size = 0;
       for (const [day, { text, ids }] of piece) {
-        if (generation !== this.#generation) return;
+        if (generation !== this.#log.generation) return;
         const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
         // What lies past the mark was written after the snapshot and is cut
         // now; an index made of it would point at other bills' lines.
@@ -950,14 +772,14 @@ export class Store extends EventEmitter<StoreEvents> {
     };
     for (const id of [...this.#unwritten]) {
       // A failed flush rebuilt memory from the files meanwhile: this snapshot is void.
-      if (generation !== this.#generation) return;
+      if (generation !== this.#log.generation) return;
       const order = own(this.state.orders, id);
       if (!order || isOpen(order.status)) {
         this.#unwritten.delete(id);
         continue;
       }
       const seq = this.#lastSeq.get(id) ?? 0;
-      if (seq > this.#durableSeq) continue;
+      if (seq > this.#log.durableSeq) continue;
       const day = billDay(order);
       // A bill without a readable opening time has no day: the snapshot keeps it.
       if (day === null) continue;
@@ -1043,7 +865,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const oldest = daysBefore(today, KEEP_DAYS);
     const gone = [...this.#marks].filter(([day, mark]) => day < oldest && mark.seq <= acked).map(([day]) => day);
     if (gone.length > 0) {
-      await this.#exclusive(async () => {
+      await this.#log.exclusive(async () => {
         for (const day of gone) {
           await rm(segmentFile(this.dir, day), { force: true });
           this.#marks.delete(day);
@@ -1204,26 +1026,9 @@ export class Store extends EventEmitter<StoreEvents> {
     return parseLines(text).map((l) => l.cmd);
   }
 
-  /** Index of the first flushed entry above `acked`. */
-  #firstUnacked(acked = this.state.acked): number {
-    let lo = 0;
-    let hi = this.#entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.#entries[mid]?.seq ?? Infinity) > acked) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
-  }
-
   /** The outbox: up to `limit` flushed, unacknowledged commands for the cloud, oldest first. */
   pending(limit = 200): HubCommand[] {
-    const out: HubCommand[] = [];
-    for (let i = this.#firstUnacked(); i < this.#entries.length && out.length < limit; i++) {
-      const entry = this.#entries[i];
-      if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) out.push(JSON.parse(entry.text) as HubCommand);
-    }
-    return out;
+    return this.#log.pending(this.state.acked, limit);
   }
 
   /**
@@ -1232,20 +1037,12 @@ export class Store extends EventEmitter<StoreEvents> {
    * counts here once the snapshot holds it.
    */
   pendingCount(): number {
-    const last = this.#entries.at(-1);
-    if (!last) return 0;
-    const total = last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1);
-    const first = this.#entries[this.#firstUnacked(this.#ackedOnDisk)];
-    return first ? total - first.offeredBefore : 0;
+    return this.#log.pendingCount(this.#ackedOnDisk);
   }
 
   /** When the oldest command of `pendingCount` happened. */
   oldestPendingAt(): string | null {
-    for (let i = this.#firstUnacked(this.#ackedOnDisk); i < this.#entries.length; i++) {
-      const entry = this.#entries[i];
-      if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) return entry.at;
-    }
-    return null;
+    return this.#log.oldestPendingAt(this.#ackedOnDisk);
   }
 
   /**
@@ -1270,7 +1067,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
     if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
     try {
-      await this.#exclusive(() => this.#compactLog());
+      await this.#compactLog();
     } catch (err) {
       // The old log stays whole; the next acknowledgement compacts it.
       console.error("[hub] log compaction failed:", err);
@@ -1280,29 +1077,10 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /**
    * Rewrites the log without the lines both acknowledged and held by the
-   * snapshot on disk. Runs under the file lock, so no batch is appended
-   * meanwhile. A long log (a branch back from days offline) is rewritten only
-   * once at least half of it can go, so a catch-up stays linear.
+   * snapshot on disk, under the file lock.
    */
-  async #compactLog(): Promise<void> {
-    const floor = Math.min(this.state.acked, this.#snapshotSeq);
-    let drop = 0;
-    while (drop < this.#entries.length && (this.#entries[drop]?.seq ?? Infinity) <= floor) drop++;
-    const kept = this.#entries.slice(drop);
-    const text = kept.map((e) => `${e.text}\n`).join("");
-    const keptBytes = Buffer.byteLength(text);
-    const unreadable = this.#logSize - keptBytes;
-    if (drop === 0 && unreadable <= 0) return;
-    if (unreadable < keptBytes && keptBytes > 1024 * 1024) return;
-    const tmp = `${this.files.log}.tmp`;
-    await this.#disk.write(tmp, text);
-    await this.#closeLog();
-    await rename(tmp, this.files.log);
-    await syncFolderAsync(this.dir);
-    this.#entries = [];
-    for (const e of kept) this.#remember({ seq: e.seq, at: e.at, type: e.type } as HubCommand, e.text);
-    this.#logSize = keptBytes;
-    this.#logEndsWithNewline = true;
+  #compactLog(): Promise<void> {
+    return this.#log.exclusive(() => this.#log.compact(Math.min(this.state.acked, this.#snapshotSeq)));
   }
 
   /**
@@ -1314,7 +1092,7 @@ export class Store extends EventEmitter<StoreEvents> {
   async hold<T>(work: () => T | Promise<T>): Promise<T> {
     this.#dirty = true;
     await this.#requestSnapshot(0);
-    return this.#exclusive(async () => work());
+    return this.#log.exclusive(async () => work());
   }
 
   /** Flushes what is queued, writes the last snapshot and closes the log. Later dispatches are refused. */
@@ -1323,16 +1101,16 @@ export class Store extends EventEmitter<StoreEvents> {
     await this.#checking;
     await this.flushed();
     await this.#requestSnapshot(0);
-    await this.#exclusive(() => this.#compactLog()).catch(() => undefined);
+    await this.#compactLog().catch(() => undefined);
     if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
     this.#snapshotTimer = null;
     await this.#masterWrites;
-    await this.#exclusive(() => this.#closeLog());
+    await this.#log.exclusive(() => this.#log.close());
   }
 
   /** Bytes this store appended to its log so far (for the benchmark's write count). */
   get appendedBytes(): number {
-    return this.#appended;
+    return this.#log.appended;
   }
 }
 
