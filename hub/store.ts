@@ -14,7 +14,7 @@
 // or a quarter year of them.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { mkdirSync, readFileSync } from "node:fs";
 import { readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
@@ -25,6 +25,7 @@ import { CommandLog, type Waiting } from "./command-log";
 import { DayReader } from "./day-reader";
 import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
 import { isRecord, own, setOwn } from "./records";
+import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, yieldLoop, type SnapshotPolicy } from "./snapshot";
 import { apply, applyWhole, emptyState, isOpen, noteOrder, openOrders } from "./reducer";
 import {
   billDay,
@@ -43,6 +44,7 @@ import { codeOf, diskProblem, fileSize, nodeDisk, readJson, syncFolderAsync, typ
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
 export { LogWriteFailed } from "./command-log";
+export type { SnapshotPolicy } from "./snapshot";
 export { fileSize, nodeDisk, readJson, syncFolder, writeAtomic, type StoreDisk } from "./store-disk";
 
 /** The gateway's mark-collected route announces itself on the same event. */
@@ -70,38 +72,6 @@ export interface StoreOptions {
   dayCacheBytes?: number;
 }
 
-export interface SnapshotPolicy {
-  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/4 the snapshots write about 4 × what the log does. */
-  logShare: number;
-  /** …but never for less log than this many bytes. */
-  minLogBytes: number;
-  /** At the latest this long after the first command it does not hold. */
-  maxAgeMs: number;
-  /** Acknowledgements persist at most this often; a cloud acknowledging every command must not rewrite the snapshot for each. */
-  ackGapMs: number;
-  /** A changed field outside any command (a collected token, a raised bill number) is saved this soon. */
-  saveDelayMs: number;
-  /** First wait before a failed snapshot is tried again; it doubles up to `retryMaxMs`. */
-  retryMs: number;
-  retryMaxMs: number;
-  /** About this much JSON is made or written in one go before the loop is let free again. */
-  pieceBytes: number;
-}
-
-const DEFAULT_POLICY: SnapshotPolicy = {
-  logShare: 1 / 4,
-  // The snapshot holds only live bills, so a share of it is little: a floor
-  // keeps snapshots (and their flushes, which share the disk with the log's)
-  // to a few a second at the busiest, with under a second of log to replay.
-  minLogBytes: 512 * 1024,
-  maxAgeMs: 10_000,
-  ackGapMs: 250,
-  saveDelayMs: 200,
-  retryMs: 1_000,
-  retryMaxMs: 30_000,
-  pieceBytes: 1024 * 1024,
-};
-
 /**
  * About how much memory the indexes of past days kept for the lists take,
  * across days (the estimate runs above the heap they really take): at
@@ -113,21 +83,11 @@ const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
 export const STOPPING = "The hub is stopping";
 
-/** The key of the snapshot under which it records its day files. */
-const SEGMENTS_KEY = "segments";
-
-/** A bill as a member of the snapshot's `orders` object. */
-function orderMember(id: string, order: unknown): string {
-  return `${JSON.stringify(id)}:${JSON.stringify(order)}`;
-}
-
 /** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
 export interface LostBill {
   date: string | null;
   order_id: string | null;
 }
-
-const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 /** When a bill closed, as a local date; null when it has no readable close time. */
 function closeDay(order: Order): string | null {
@@ -152,26 +112,13 @@ export class Store extends EventEmitter<StoreEvents> {
   readonly #log: CommandLog;
   #closing = false;
 
-  // The snapshot on disk and the next one.
-  #snapshotSeq = 0;
+  /** The snapshot writer, behind the commands. */
+  readonly #snapshot: SnapshotWriter;
   /** The acknowledgement the snapshot on disk holds. */
   #ackedOnDisk = 0;
-  #snapshotSize = 0;
-  #snapshotAppended = 0;
-  #snapshotLandedAt = -Infinity;
-  /** A field changed outside any command since the last snapshot text was made. */
-  #dirty = false;
-  /** The snapshot's members, `"id":{…}`, of the bills it holds, kept from one snapshot to the next until the bill changes. */
-  #orderJson = new Map<string, string>();
-  #snapshotTimer: NodeJS.Timeout | null = null;
-  #snapshotDue = Infinity;
-  #snapshotRunning = false;
-  #snapshotAgain = false;
-  #snapshotWaiters: Array<(ok: boolean) => void> = [];
-  #retryMs = 0;
   #masterWrites: Promise<void> = Promise.resolve();
   #lastAt = { ms: Number.NaN, text: "" };
-  #diskErrors: { snapshot: string | null; master: string | null } = { snapshot: null, master: null };
+  #masterError: string | null = null;
 
   // Closed bills and their day files.
   /** How far each day's file counts: what this store wrote or the snapshot it started from recorded. */
@@ -182,8 +129,6 @@ export class Store extends EventEmitter<StoreEvents> {
   #unwritten = new Set<string>();
   /** Closed bills written to their day file by snapshot number n, not yet recorded by a snapshot that landed. */
   #unrecorded = new Map<string, number>();
-  /** Snapshots begun; a bill written during the nth is recorded once the nth lands. */
-  #snapshotNumber = 0;
   /** Recorded bills held in memory only because they are the day's. */
   #heldForToday = new Set<string>();
   /** Recorded bills held until the cloud acknowledges the command numbered here. */
@@ -201,8 +146,6 @@ export class Store extends EventEmitter<StoreEvents> {
   #lost = new Map<string, LostBill>();
   /** The look through every day file for unreadable lines that follows a start. */
   #checking: Promise<void> = Promise.resolve();
-  /** The day files being written now; a failed flush waits for them before it reads the folder back. */
-  #segmentWrite: Promise<unknown> = Promise.resolve();
 
   /** Opens the store in `dir` (created when missing) and replays the log over the snapshot. */
   constructor(dir: string, options: StoreOptions = {}) {
@@ -225,8 +168,17 @@ export class Store extends EventEmitter<StoreEvents> {
     };
     this.#log = new CommandLog(this.files.log, dir, this.#disk, {
       announce: (w) => this.#announce(w),
-      afterBatch: () => this.#snapshotIfDue(),
+      afterBatch: () => this.#snapshot.ifDue(),
       reload: () => this.#reload(),
+    });
+    this.#snapshot = new SnapshotWriter(this.files.state, dir, this.#policy, this.#disk, this.#log, {
+      state: () => this.state,
+      ids: () => this.#snapshotIds(),
+      marks: () => this.#marks,
+      unwritten: () => this.#unwritten.size,
+      writeClosedBills: (number, generation) => this.#writeClosedBills(number, generation),
+      afterLanding: (number) => this.#afterLanding(number),
+      closing: () => this.#closing,
     });
     mkdirSync(dir, { recursive: true });
 
@@ -245,7 +197,7 @@ export class Store extends EventEmitter<StoreEvents> {
       if (codeOf(err) !== "ENOENT") throw err;
     }
     this.state = this.#rebuild(snapshotText, logText);
-    this.#snapshotSize = snapshotText.length;
+    this.#snapshot.size = snapshotText.length;
     this.#checking = new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.#checkDayFiles());
   }
 
@@ -326,7 +278,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const record = Object.hasOwn(fields, SEGMENTS_KEY) ? readMarks(fields[SEGMENTS_KEY]) : null;
     delete fields[SEGMENTS_KEY];
     const state: HubState = { ...emptyState(), ...fields };
-    this.#snapshotSeq = state.seq;
+    this.#snapshot.reset(state.seq);
     this.#ackedOnDisk = state.acked;
     this.#marks = segmentMarks(this.dir, record);
     this.#appendedDays.clear();
@@ -430,7 +382,6 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#heldForToday = new Set();
     this.#heldForCloud = new Map();
     this.#heldDay = today;
-    this.#orderJson.clear();
     for (const id of Object.keys(state.orders)) {
       if (isOpen(state.orders[id].status)) continue;
       if (!fromFiles.has(id) || replayed.has(id)) this.#unwritten.add(id);
@@ -491,7 +442,7 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /** The hub's own disk trouble, for the status; null while the disk is fine. */
   get diskError(): string | null {
-    return this.#log.error ?? this.#diskErrors.snapshot ?? this.#diskErrors.master;
+    return this.#log.error ?? this.#snapshot.error ?? this.#masterError;
   }
 
   /**
@@ -531,7 +482,7 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /** A bill changed: its snapshot member is stale, and a closed one needs its day file written again. */
   #changed(id: string, seq?: number): void {
-    this.#orderJson.delete(id);
+    this.#snapshot.forget(id);
     if (seq !== undefined) this.#lastSeq.set(id, seq);
     const order = own(this.state.orders, id);
     if (!order || isOpen(order.status)) return;
@@ -564,7 +515,7 @@ export class Store extends EventEmitter<StoreEvents> {
   /** A flush failed and the log is cut back: memory is rebuilt from the files as a restart would read them. */
   async #reload(): Promise<void> {
     // A day file being written now must be done before the folder is read back.
-    await this.#segmentWrite;
+    await this.#snapshot.closedBillsWritten;
     const [snapshotText, logText] = await Promise.all([
       readFile(this.files.state, "utf8").catch(() => ""),
       readFile(this.files.log, "utf8").catch(() => ""),
@@ -573,52 +524,7 @@ export class Store extends EventEmitter<StoreEvents> {
     this.state = this.#rebuild(snapshotText, logText);
     // The cloud's acknowledgement is a fact of the cloud, not of this disk.
     this.state.acked = Math.max(this.state.acked, acked);
-    this.#dirty = true;
-  }
-
-  // ---------------------------------------------------------------------------
-  // The snapshot
-
-  #snapshotIfDue(): void {
-    const grown = this.#log.appended - this.#snapshotAppended;
-    if (grown <= 0 && !this.#dirty) return;
-    const enough = Math.max(this.#policy.minLogBytes, this.#snapshotSize * this.#policy.logShare);
-    this.#scheduleSnapshot(grown >= enough ? 0 : this.#policy.maxAgeMs);
-  }
-
-  #scheduleSnapshot(delayMs: number): void {
-    const due = performance.now() + delayMs;
-    if (this.#snapshotTimer && this.#snapshotDue <= due) return;
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotDue = due;
-    this.#snapshotTimer = setTimeout(() => this.#startSnapshot(), Math.max(0, delayMs));
-  }
-
-  /** Resolves once a snapshot made after this call has landed (true) or failed (false). */
-  #requestSnapshot(delayMs: number): Promise<boolean> {
-    const done = new Promise<boolean>((resolve) => this.#snapshotWaiters.push(resolve));
-    this.#scheduleSnapshot(delayMs);
-    return done;
-  }
-
-  #startSnapshot(): void {
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
-    this.#snapshotDue = Infinity;
-    if (this.#snapshotRunning) {
-      this.#snapshotAgain = true;
-      return;
-    }
-    this.#snapshotRunning = true;
-    const waiters = this.#snapshotWaiters.splice(0);
-    void this.#writeSnapshot().then((ok) => {
-      this.#snapshotRunning = false;
-      for (const w of waiters) w(ok);
-      if (this.#snapshotAgain) {
-        this.#snapshotAgain = false;
-        this.#startSnapshot();
-      }
-    });
+    this.#snapshot.markDirty();
   }
 
   /** The ids of the bills the snapshot holds: the open ones, and the closed ones no day file holds as they are. */
@@ -627,103 +533,6 @@ export class Store extends EventEmitter<StoreEvents> {
     for (const order of openOrders(this.state.orders)) ids.push(order.id);
     for (const id of this.#unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
     return ids;
-  }
-
-  /** Makes the snapshot members that are missing, a piece at a time, the loop free between pieces. */
-  async #prepareMembers(): Promise<void> {
-    let made = 0;
-    for (const id of this.#snapshotIds()) {
-      if (this.#orderJson.has(id) || !Object.hasOwn(this.state.orders, id)) continue;
-      const member = orderMember(id, this.state.orders[id]);
-      this.#orderJson.set(id, member);
-      made += member.length;
-      if (made >= this.#policy.pieceBytes) {
-        made = 0;
-        await yieldLoop();
-      }
-    }
-  }
-
-  /** The snapshot text as the state is at this moment; members made ready before are only joined. */
-  #snapshotText(): string {
-    const parts: string[] = [];
-    for (const [key, value] of Object.entries(this.state)) {
-      if (value === undefined) continue;
-      if (key !== "orders") {
-        parts.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
-        continue;
-      }
-      const orders: string[] = [];
-      for (const id of this.#snapshotIds()) {
-        let member = this.#orderJson.get(id);
-        if (member === undefined) {
-          member = orderMember(id, this.state.orders[id]);
-          this.#orderJson.set(id, member);
-        }
-        orders.push(member);
-      }
-      parts.push(`"orders":{${orders.join(",")}}`);
-    }
-    parts.push(`${JSON.stringify(SEGMENTS_KEY)}:${JSON.stringify(Object.fromEntries(this.#marks))}`);
-    return `{${parts.join(",")}}`;
-  }
-
-  /**
-   * Writes the state as it is now: first the closed bills to their day files,
-   * then the live rest. The text may hold commands still being flushed, so
-   * it is renamed into place only once the log holds them too, and dropped
-   * when their flush fails. A failure is retried, later and with a fresh
-   * text; the commands are safe in the log meanwhile.
-   */
-  async #writeSnapshot(): Promise<boolean> {
-    const generation = this.#log.generation;
-    if (this.state.seq === this.#snapshotSeq && !this.#dirty && this.#unwritten.size === 0) return true;
-    const number = ++this.#snapshotNumber;
-    this.#dirty = false;
-    const tmp = `${this.files.state}.tmp`;
-    let seq: number;
-    let text = "";
-    let appended: number;
-    try {
-      const writing = this.#writeClosedBills(number, generation);
-      this.#segmentWrite = writing.catch(() => undefined);
-      await writing;
-      if (generation !== this.#log.generation) return false;
-      await this.#prepareMembers();
-      seq = this.state.seq;
-      text = this.#snapshotText();
-      appended = this.#log.appendedWithQueued();
-      await this.#disk.write(tmp, text);
-      const landed = await this.#log.whenDurable(seq, generation);
-      if (landed) {
-        await this.#log.exclusive(async () => {
-          await rename(tmp, this.files.state);
-          await syncFolderAsync(this.dir);
-        });
-      } else {
-        await rm(tmp, { force: true });
-        this.#dirty = true;
-        return false;
-      }
-    } catch (err) {
-      this.#dirty = true;
-      // The data folder itself is gone (the hub's folder was removed under it): nothing left to save.
-      if (codeOf(err) === "ENOENT" && !existsSync(this.dir)) return false;
-      this.#diskErrors.snapshot = diskProblem(text === "" ? "the closed bills" : "state.json", err);
-      console.error("[hub] snapshot failed, trying again later:", err);
-      await rm(tmp, { force: true }).catch(() => undefined);
-      this.#retryMs = Math.min(this.#policy.retryMaxMs, this.#retryMs ? this.#retryMs * 2 : this.#policy.retryMs);
-      if (!this.#closing) this.#scheduleSnapshot(this.#retryMs);
-      return false;
-    }
-    this.#snapshotSeq = seq;
-    this.#snapshotSize = text.length;
-    this.#snapshotAppended = Math.max(this.#snapshotAppended, appended);
-    this.#snapshotLandedAt = performance.now();
-    this.#diskErrors.snapshot = null;
-    this.#retryMs = 0;
-    await this.#afterLanding(number);
-    return true;
   }
 
   /**
@@ -784,7 +593,7 @@ export class Store extends EventEmitter<StoreEvents> {
       // A bill without a readable opening time has no day: the snapshot keeps it.
       if (day === null) continue;
       this.#unwritten.delete(id);
-      this.#orderJson.delete(id);
+      this.#snapshot.forget(id);
       if (day < oldest && seq <= this.state.acked) {
         this.#unrecorded.set(id, number);
         continue;
@@ -828,7 +637,7 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     delete state.orders[id];
     this.#lastSeq.delete(id);
-    this.#orderJson.delete(id);
+    this.#snapshot.forget(id);
   }
 
   /**
@@ -873,7 +682,7 @@ export class Store extends EventEmitter<StoreEvents> {
           this.#days.forget(day);
         }
       });
-      this.#dirty = true;
+      this.#snapshot.markDirty();
     }
   }
 
@@ -885,11 +694,11 @@ export class Store extends EventEmitter<StoreEvents> {
    */
   saveState(changedOrder?: string | null): Promise<boolean> {
     if (changedOrder === undefined) {
-      this.#orderJson.clear();
+      this.#snapshot.forgetAll();
       for (const id of Object.keys(this.state.orders)) this.#changed(id);
     } else if (changedOrder !== null) this.#changed(changedOrder);
-    this.#dirty = true;
-    return this.#requestSnapshot(this.#policy.saveDelayMs);
+    this.#snapshot.markDirty();
+    return this.#snapshot.request(this.#policy.saveDelayMs);
   }
 
   // ---------------------------------------------------------------------------
@@ -1004,9 +813,9 @@ export class Store extends EventEmitter<StoreEvents> {
         await this.#disk.write(tmp, text);
         await rename(tmp, this.files.master);
         await syncFolderAsync(this.dir);
-        this.#diskErrors.master = null;
+        this.#masterError = null;
       } catch (err) {
-        this.#diskErrors.master = diskProblem("master.json", err);
+        this.#masterError = diskProblem("master.json", err);
         throw err;
       }
     });
@@ -1063,9 +872,9 @@ export class Store extends EventEmitter<StoreEvents> {
    */
   async compact(): Promise<void> {
     const { acked } = this.state;
-    this.#dirty = true;
-    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
-    if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
+    this.#snapshot.markDirty();
+    const wait = Math.max(0, this.#snapshot.landedAt + this.#policy.ackGapMs - performance.now());
+    if (!(await this.#snapshot.request(this.#closing ? 0 : wait))) return;
     try {
       await this.#compactLog();
     } catch (err) {
@@ -1080,7 +889,7 @@ export class Store extends EventEmitter<StoreEvents> {
    * snapshot on disk, under the file lock.
    */
   #compactLog(): Promise<void> {
-    return this.#log.exclusive(() => this.#log.compact(Math.min(this.state.acked, this.#snapshotSeq)));
+    return this.#log.exclusive(() => this.#log.compact(Math.min(this.state.acked, this.#snapshot.seq)));
   }
 
   /**
@@ -1090,8 +899,8 @@ export class Store extends EventEmitter<StoreEvents> {
    * day file may grow meanwhile: the copied snapshot says how far it counts).
    */
   async hold<T>(work: () => T | Promise<T>): Promise<T> {
-    this.#dirty = true;
-    await this.#requestSnapshot(0);
+    this.#snapshot.markDirty();
+    await this.#snapshot.request(0);
     return this.#log.exclusive(async () => work());
   }
 
@@ -1100,10 +909,9 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#closing = true;
     await this.#checking;
     await this.flushed();
-    await this.#requestSnapshot(0);
+    await this.#snapshot.request(0);
     await this.#compactLog().catch(() => undefined);
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
+    this.#snapshot.stop();
     await this.#masterWrites;
     await this.#log.exclusive(() => this.#log.close());
   }
