@@ -21,6 +21,7 @@ import { performance } from "node:perf_hooks";
 import { Rebuild } from "./bill-rebuild";
 import { localDay } from "./dates";
 import { dayFileMatches, forgetIndexSync, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
+import { BillLists } from "./bill-lists";
 import { CommandLog, type Waiting } from "./command-log";
 import { DayReader } from "./day-reader";
 import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
@@ -95,9 +96,6 @@ function closeDay(order: Order): string | null {
   return Number.isFinite(ms) ? localDay(new Date(ms)) : null;
 }
 
-/** Newest first by opening time; ISO times in UTC sort as text. */
-const newestFirst = (a: BillHead, b: BillHead) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
-
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
   readonly files: { readonly log: string; readonly state: string; readonly master: string };
@@ -136,8 +134,8 @@ export class Store extends EventEmitter<StoreEvents> {
   #heldDay = "";
   /** The newest command that named each bill in memory. */
   #lastSeq = new Map<string, number>();
-  /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
-  #byDay = new Map<string, string[]>();
+  /** The bills by day, for the lists. */
+  readonly #lists: BillLists;
   /** The bills of past days that have left memory, read through each day's index. */
   readonly #days: DayReader;
   /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
@@ -159,6 +157,12 @@ export class Store extends EventEmitter<StoreEvents> {
       options.dayCacheBytes ?? DAY_CACHE_BYTES,
       (day) => this.#marks.get(day)?.bytes ?? 0,
       (day, index) => this.#noteDamaged(day, index),
+    );
+    this.#lists = new BillLists(
+      () => this.state.orders,
+      () => this.#marks,
+      () => this.#today(),
+      this.#days,
     );
     this.dir = dir;
     this.files = {
@@ -387,7 +391,7 @@ export class Store extends EventEmitter<StoreEvents> {
       if (!fromFiles.has(id) || replayed.has(id)) this.#unwritten.add(id);
       else this.#hold(id, state.orders[id], today, state);
     }
-    this.#indexDays(state);
+    this.#lists.index(state.orders);
     return state;
   }
 
@@ -425,21 +429,6 @@ export class Store extends EventEmitter<StoreEvents> {
     if (id !== null && !(seq <= (this.#lastSeq.get(id) ?? -Infinity))) this.#lastSeq.set(id, seq);
   }
 
-  #indexDays(state: HubState): void {
-    this.#byDay = new Map();
-    const orders = Object.keys(state.orders).map((id) => state.orders[id]);
-    // Stable: bills opened in one millisecond keep the order memory has them in.
-    orders.sort((a, b) => -newestFirst(a, b));
-    for (const order of orders) this.#addToDay(order.id, order);
-  }
-
-  #addToDay(id: string, order: Order): void {
-    const day = billDay(order) ?? "";
-    const ids = this.#byDay.get(day);
-    if (ids) ids.push(id);
-    else this.#byDay.set(day, [id]);
-  }
-
   /** The hub's own disk trouble, for the status; null while the disk is fine. */
   get diskError(): string | null {
     return this.#log.error ?? this.#snapshot.error ?? this.#masterError;
@@ -472,7 +461,7 @@ export class Store extends EventEmitter<StoreEvents> {
     applyWhole(this.state, cmd, this.master);
     if (id !== null) {
       const order = own(this.state.orders, id);
-      if (isNew && order) this.#addToDay(id, order);
+      if (isNew && order) this.#lists.add(id, order);
       this.#changed(id, cmd.seq);
     }
     return new Promise<HubCommand<T>>((resolve, reject) => {
@@ -701,81 +690,24 @@ export class Store extends EventEmitter<StoreEvents> {
     return this.#snapshot.request(this.#policy.saveDelayMs);
   }
 
-  // ---------------------------------------------------------------------------
-  // Reading bills by day, for the lists
-
   /** The business days that have bills, in memory or in a day file, newest first. */
   billDays(): string[] {
-    const days = new Set<string>();
-    for (const [day, mark] of this.#marks) if (mark.bytes > 0) days.add(day);
-    for (const [day, ids] of this.#byDay) if (day !== "" && ids.some((id) => Object.hasOwn(this.state.orders, id))) days.add(day);
-    return [...days].sort().reverse();
-  }
-
-  /** The bills in memory opened on a day, newest first. */
-  #inMemory(day: string): Order[] {
-    const ids = this.#byDay.get(day);
-    if (!ids) return [];
-    const out: Order[] = [];
-    let gone = 0;
-    for (let i = ids.length - 1; i >= 0; i--) {
-      const order = own(this.state.orders, ids[i]);
-      if (order) out.push(order);
-      else gone++;
-    }
-    // Ids of bills that left memory are dropped once they are half the list.
-    if (gone * 2 > ids.length) this.#byDay.set(day, ids.filter((id) => Object.hasOwn(this.state.orders, id)));
-    return out;
+    return this.#lists.days();
   }
 
   /**
    * Every bill opened on a day, newest first, as far as the list needs to
    * filter, count and sort it: memory's bills themselves, and the heads of
-   * those in the day's file that have left memory. Today's bills never
-   * leave it. `billsOf` reads the bills of the heads a page shows.
+   * those in the day's file that have left memory. `billsOf` reads the bills
+   * of the heads a page shows.
    */
-  async billHeadsOfDay(day: string): Promise<BillHead[]> {
-    const mark = this.#marks.get(day);
-    if (day === this.#today() || !mark || mark.bytes === 0) return this.#inMemory(day);
-    const index = await this.#days.index(day);
-    // Sorted once per index; each list then merges memory's few bills into
-    // it, as sorting both together would (memory's first among equals).
-    if (!index.newestFirst) {
-      const heads: BillHead[] = [];
-      for (const line of index.bills.values()) if (line.head) heads.push(line.head);
-      index.newestFirst = heads.sort(newestFirst);
-    }
-    const held: BillHead[] = this.#inMemory(day).sort(newestFirst);
-    const out: BillHead[] = [];
-    let h = 0;
-    for (const head of index.newestFirst) {
-      if (Object.hasOwn(this.state.orders, head.id)) continue;
-      while (h < held.length && newestFirst(held[h], head) <= 0) out.push(held[h++]);
-      out.push(head);
-    }
-    while (h < held.length) out.push(held[h++]);
-    return out;
+  billHeadsOfDay(day: string): Promise<BillHead[]> {
+    return this.#lists.headsOfDay(day);
   }
 
   /** The bills of heads `billHeadsOfDay` gave, in their order; a bill no longer found is left out. */
-  async billsOf(heads: readonly BillHead[]): Promise<Order[]> {
-    const byDay = new Map<string, string[]>();
-    for (const head of heads) {
-      if (Object.hasOwn(this.state.orders, head.id)) continue;
-      const day = billDay(head as Order) ?? "";
-      const ids = byDay.get(day);
-      if (ids) ids.push(head.id);
-      else byDay.set(day, [head.id]);
-    }
-    const read = new Map<string, Order>();
-    for (const [day, ids] of byDay) for (const [id, order] of await this.#days.bills(day, ids)) read.set(id, order);
-    const out: Order[] = [];
-    for (const head of heads) {
-      // Memory's copy is the newest, also of a bill that came back meanwhile.
-      const order = own(this.state.orders, head.id) ?? read.get(head.id);
-      if (order) out.push(order);
-    }
-    return out;
+  billsOf(heads: readonly BillHead[]): Promise<Order[]> {
+    return this.#lists.billsOf(heads);
   }
 
   /** Every bill opened on a day, newest first: memory's, and from the day's file those that have left memory. */
@@ -784,14 +716,8 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   /** A closed bill that has left memory, from the day files, newest day first; undefined when none holds it. */
-  async closedBill(id: string): Promise<Order | undefined> {
-    for (const day of [...this.#marks.keys()].sort().reverse()) {
-      if ((this.#marks.get(day)?.bytes ?? 0) === 0) continue;
-      if (!(await this.#days.index(day)).bills.has(id)) continue;
-      const bill = (await this.#days.bills(day, [id])).get(id);
-      if (bill) return bill;
-    }
-    return undefined;
+  closedBill(id: string): Promise<Order | undefined> {
+    return this.#lists.closedBill(id);
   }
 
   /** About how much memory the kept indexes of past days take. */
