@@ -18,30 +18,19 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
-import { Rebuild } from "./bill-rebuild";
-import { localDay } from "./dates";
-import { dayFileMatches, forgetIndexSync, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
 import { BillLists } from "./bill-lists";
+import { Rebuild } from "./bill-rebuild";
 import { CommandLog, type Waiting } from "./command-log";
+import { localDay } from "./dates";
+import { dayFileMatches, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
 import { DayReader } from "./day-reader";
+import { DayWriter } from "./day-writer";
 import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
 import { isRecord, own, setOwn } from "./records";
-import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, yieldLoop, type SnapshotPolicy } from "./snapshot";
 import { apply, applyWhole, emptyState, isOpen, noteOrder, openOrders } from "./reducer";
-import {
-  billDay,
-  daysBefore,
-  KEEP_DAYS,
-  parseSegment,
-  readMarks,
-  readSegmentSync,
-  segmentFile,
-  segmentLine,
-  segmentMarks,
-  UNKNOWN_SEQ,
-  type SegmentMark,
-} from "./segments";
-import { codeOf, diskProblem, fileSize, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
+import { billDay, daysBefore, KEEP_DAYS, parseSegment, readMarks, readSegmentSync, segmentMarks, UNKNOWN_SEQ } from "./segments";
+import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, type SnapshotPolicy } from "./snapshot";
+import { codeOf, diskProblem, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
 export { LogWriteFailed } from "./command-log";
@@ -90,12 +79,6 @@ export interface LostBill {
   order_id: string | null;
 }
 
-/** When a bill closed, as a local date; null when it has no readable close time. */
-function closeDay(order: Order): string | null {
-  const ms = Date.parse(String(order.settled_at ?? order.voided_at));
-  return Number.isFinite(ms) ? localDay(new Date(ms)) : null;
-}
-
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
   readonly files: { readonly log: string; readonly state: string; readonly master: string };
@@ -118,22 +101,8 @@ export class Store extends EventEmitter<StoreEvents> {
   #lastAt = { ms: Number.NaN, text: "" };
   #masterError: string | null = null;
 
-  // Closed bills and their day files.
-  /** How far each day's file counts: what this store wrote or the snapshot it started from recorded. */
-  #marks = new Map<string, SegmentMark>();
-  /** Days whose file this store has appended to, and so knows to end where its mark says. */
-  #appendedDays = new Set<string>();
-  /** Closed bills whose current form is in no day file yet: the snapshot holds them meanwhile. */
-  #unwritten = new Set<string>();
-  /** Closed bills written to their day file by snapshot number n, not yet recorded by a snapshot that landed. */
-  #unrecorded = new Map<string, number>();
-  /** Recorded bills held in memory only because they are the day's. */
-  #heldForToday = new Set<string>();
-  /** Recorded bills held until the cloud acknowledges the command numbered here. */
-  #heldForCloud = new Map<string, number>();
-  #heldDay = "";
-  /** The newest command that named each bill in memory. */
-  #lastSeq = new Map<string, number>();
+  /** The closed bills' day files and which closed bills memory still holds. */
+  readonly #closed: DayWriter;
   /** The bills by day, for the lists. */
   readonly #lists: BillLists;
   /** The bills of past days that have left memory, read through each day's index. */
@@ -155,12 +124,12 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#days = new DayReader(
       dir,
       options.dayCacheBytes ?? DAY_CACHE_BYTES,
-      (day) => this.#marks.get(day)?.bytes ?? 0,
+      (day) => this.#closed.marks.get(day)?.bytes ?? 0,
       (day, index) => this.#noteDamaged(day, index),
     );
     this.#lists = new BillLists(
       () => this.state.orders,
-      () => this.#marks,
+      () => this.#closed.marks,
       () => this.#today(),
       this.#days,
     );
@@ -175,13 +144,19 @@ export class Store extends EventEmitter<StoreEvents> {
       afterBatch: () => this.#snapshot.ifDue(),
       reload: () => this.#reload(),
     });
+    this.#closed = new DayWriter(dir, this.#policy.pieceBytes, this.#disk, this.#log, this.#days, {
+      state: () => this.state,
+      today: () => this.#today(),
+      forget: (id) => this.#snapshot.forget(id),
+      markDirty: () => this.#snapshot.markDirty(),
+    });
     this.#snapshot = new SnapshotWriter(this.files.state, dir, this.#policy, this.#disk, this.#log, {
       state: () => this.state,
       ids: () => this.#snapshotIds(),
-      marks: () => this.#marks,
-      unwritten: () => this.#unwritten.size,
-      writeClosedBills: (number, generation) => this.#writeClosedBills(number, generation),
-      afterLanding: (number) => this.#afterLanding(number),
+      marks: () => this.#closed.marks,
+      unwritten: () => this.#closed.unwritten.size,
+      writeClosedBills: (number, generation) => this.#closed.write(number, generation),
+      afterLanding: (number) => this.#closed.afterLanding(number),
       closing: () => this.#closing,
     });
     mkdirSync(dir, { recursive: true });
@@ -212,7 +187,7 @@ export class Store extends EventEmitter<StoreEvents> {
    * file, nor the log's rebuild at start has is named as lost.
    */
   async #checkDayFiles(): Promise<void> {
-    for (const [day, mark] of [...this.#marks]) {
+    for (const [day, mark] of [...this.#closed.marks]) {
       if (this.#closing) return;
       if (mark.bytes === 0) continue;
       try {
@@ -284,12 +259,12 @@ export class Store extends EventEmitter<StoreEvents> {
     const state: HubState = { ...emptyState(), ...fields };
     this.#snapshot.reset(state.seq);
     this.#ackedOnDisk = state.acked;
-    this.#marks = segmentMarks(this.dir, record);
-    this.#appendedDays.clear();
+    this.#closed.marks = segmentMarks(this.dir, record);
+    this.#closed.appendedDays.clear();
     this.#days.clear();
 
     const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
-    this.#lastSeq = new Map();
+    this.#closed.lastSeq = new Map();
     for (const { cmd } of lines) this.#noteSeq(orderKey(cmd), cmd.seq);
 
     // Commands logged after the snapshot: their callers may never have had a
@@ -302,7 +277,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const dayBills = (day: string) => {
       let bills = read.get(day);
       if (!bills) {
-        const mark = this.#marks.get(day);
+        const mark = this.#closed.marks.get(day);
         bills = mark && mark.bytes > 0 ? parseSegment(readSegmentSync(this.dir, day, mark.bytes)) : new Map();
         if (mark && mark.seq === UNKNOWN_SEQ) mark.seq = Math.max(0, ...[...bills.values()].map((b) => b.seq));
         read.set(day, bills);
@@ -328,7 +303,7 @@ export class Store extends EventEmitter<StoreEvents> {
       if (cmd.type === "CREATE_ORDER") created.add(id);
       else if (!created.has(id) && !Object.hasOwn(state.orders, id)) missing.add(id);
     }
-    for (const day of [...this.#marks.keys()].sort().reverse()) {
+    for (const day of [...this.#closed.marks.keys()].sort().reverse()) {
       if (missing.size === 0) break;
       for (const [id, bill] of dayBills(day)) {
         if (!missing.delete(id)) continue;
@@ -348,11 +323,11 @@ export class Store extends EventEmitter<StoreEvents> {
     // The closed bills memory holds: today's, those closed today or still on
     // a screen, and those the cloud has not acknowledged.
     const yesterday = daysBefore(today, 1);
-    for (const [day, mark] of this.#marks) {
+    for (const [day, mark] of this.#closed.marks) {
       const whole = day === today;
       if (!whole && day !== yesterday && !(mark.seq > state.acked)) continue;
       for (const [id, bill] of dayBills(day)) {
-        if (whole || bill.seq > state.acked || this.#heldInMemory(bill.order, today)) take(id, bill);
+        if (whole || bill.seq > state.acked || this.#closed.heldInMemory(bill.order, today)) take(id, bill);
       }
     }
 
@@ -381,15 +356,15 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#log.reset(lines, state.seq, logText);
 
     // Closed bills no day file holds as they are now go to one with the next snapshot.
-    this.#unwritten = new Set();
-    this.#unrecorded = new Map();
-    this.#heldForToday = new Set();
-    this.#heldForCloud = new Map();
-    this.#heldDay = today;
+    this.#closed.unwritten = new Set();
+    this.#closed.unrecorded = new Map();
+    this.#closed.heldForToday = new Set();
+    this.#closed.heldForCloud = new Map();
+    this.#closed.heldDay = today;
     for (const id of Object.keys(state.orders)) {
       if (isOpen(state.orders[id].status)) continue;
-      if (!fromFiles.has(id) || replayed.has(id)) this.#unwritten.add(id);
-      else this.#hold(id, state.orders[id], today, state);
+      if (!fromFiles.has(id) || replayed.has(id)) this.#closed.unwritten.add(id);
+      else this.#closed.hold(id, state.orders[id], today, state);
     }
     this.#lists.index(state.orders);
     return state;
@@ -415,7 +390,7 @@ export class Store extends EventEmitter<StoreEvents> {
   #fileSeqOf(day: string, id: string, read: Map<string, Map<string, { seq: number; order: Order }>>, indexed: Map<string, DayIndex>): number | null {
     const parsed = read.get(day);
     if (parsed) return parsed.get(id)?.seq ?? null;
-    const bytes = this.#marks.get(day)?.bytes ?? 0;
+    const bytes = this.#closed.marks.get(day)?.bytes ?? 0;
     if (bytes === 0) return null;
     let index = indexed.get(day);
     if (!index) {
@@ -426,7 +401,7 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   #noteSeq(id: string | null, seq: number): void {
-    if (id !== null && !(seq <= (this.#lastSeq.get(id) ?? -Infinity))) this.#lastSeq.set(id, seq);
+    if (id !== null && !(seq <= (this.#closed.lastSeq.get(id) ?? -Infinity))) this.#closed.lastSeq.set(id, seq);
   }
 
   /** The hub's own disk trouble, for the status; null while the disk is fine. */
@@ -472,13 +447,13 @@ export class Store extends EventEmitter<StoreEvents> {
   /** A bill changed: its snapshot member is stale, and a closed one needs its day file written again. */
   #changed(id: string, seq?: number): void {
     this.#snapshot.forget(id);
-    if (seq !== undefined) this.#lastSeq.set(id, seq);
+    if (seq !== undefined) this.#closed.lastSeq.set(id, seq);
     const order = own(this.state.orders, id);
     if (!order || isOpen(order.status)) return;
-    this.#unwritten.add(id);
-    this.#unrecorded.delete(id);
-    this.#heldForToday.delete(id);
-    this.#heldForCloud.delete(id);
+    this.#closed.unwritten.add(id);
+    this.#closed.unrecorded.delete(id);
+    this.#closed.heldForToday.delete(id);
+    this.#closed.heldForCloud.delete(id);
   }
 
   /** A command's time as written; commands of one millisecond share the text. */
@@ -520,159 +495,8 @@ export class Store extends EventEmitter<StoreEvents> {
   #snapshotIds(): string[] {
     const ids: string[] = [];
     for (const order of openOrders(this.state.orders)) ids.push(order.id);
-    for (const id of this.#unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
+    for (const id of this.#closed.unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
     return ids;
-  }
-
-  /**
-   * Appends each closed bill no day file holds as it is now to its day's
-   * file, about a piece at a time, each piece flushed. A bill whose last
-   * command is not flushed yet waits for the next snapshot (the snapshot
-   * holds it meanwhile); an acknowledged bill of a day older than the kept
-   * days is not written at all: the cloud has it, and it leaves memory.
-   */
-  async #writeClosedBills(number: number, generation: number): Promise<void> {
-    const today = this.#today();
-    const oldest = daysBefore(today, KEEP_DAYS);
-    let byDay = new Map<string, { text: string[]; ids: string[] }>();
-    let size = 0;
-    const writePiece = async () => {
-      const piece = byDay;
-      byDay = new Map();
-      size = 0;
-      for (const [day, { text, ids }] of piece) {
-        if (generation !== this.#log.generation) return;
-        const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
-        // What lies past the mark was written after the snapshot and is cut
-        // now; an index made of it would point at other bills' lines.
-        if (!this.#appendedDays.has(day) && fileSize(segmentFile(this.dir, day)) > mark.bytes) {
-          this.#days.forget(day);
-          forgetIndexSync(this.dir, day);
-        }
-        let written: number;
-        try {
-          written = await this.#disk.appendSegment(segmentFile(this.dir, day), mark.bytes, text.join(""));
-        } catch (err) {
-          // The piece counts as unwritten: the next snapshot writes it again over whatever landed.
-          for (const id of ids) if (!this.#unrecorded.has(id)) this.#unwritten.add(id);
-          throw err;
-        }
-        if (!this.#appendedDays.has(day) && mark.bytes === 0) await syncFolderAsync(this.dir);
-        this.#appendedDays.add(day);
-        let seq = mark.seq === UNKNOWN_SEQ ? 0 : mark.seq;
-        for (const id of ids) {
-          seq = Math.max(seq, this.#lastSeq.get(id) ?? 0);
-          // Changed again while its line was on the way: the snapshot keeps the newer form.
-          if (!this.#unwritten.has(id)) this.#unrecorded.set(id, number);
-        }
-        this.#marks.set(day, { bytes: mark.bytes + written, seq });
-      }
-    };
-    for (const id of [...this.#unwritten]) {
-      // A failed flush rebuilt memory from the files meanwhile: this snapshot is void.
-      if (generation !== this.#log.generation) return;
-      const order = own(this.state.orders, id);
-      if (!order || isOpen(order.status)) {
-        this.#unwritten.delete(id);
-        continue;
-      }
-      const seq = this.#lastSeq.get(id) ?? 0;
-      if (seq > this.#log.durableSeq) continue;
-      const day = billDay(order);
-      // A bill without a readable opening time has no day: the snapshot keeps it.
-      if (day === null) continue;
-      this.#unwritten.delete(id);
-      this.#snapshot.forget(id);
-      if (day < oldest && seq <= this.state.acked) {
-        this.#unrecorded.set(id, number);
-        continue;
-      }
-      const line = segmentLine(seq, order);
-      let group = byDay.get(day);
-      if (!group) byDay.set(day, (group = { text: [], ids: [] }));
-      group.text.push(line);
-      group.ids.push(id);
-      size += line.length;
-      if (size >= this.#policy.pieceBytes) {
-        await writePiece();
-        await yieldLoop();
-      }
-    }
-    await writePiece();
-  }
-
-  /**
-   * Whether a closed bill stays in memory although a day file holds it: the
-   * day's lists, token board and day close read it there. (A paid bill still
-   * cooking matters to the hub's kitchen list only while the cloud is out of
-   * reach, and then the cloud has not acknowledged it.)
-   */
-  #heldInMemory(order: Order, today: string): boolean {
-    const day = billDay(order);
-    const closed = closeDay(order);
-    return day === null || closed === null || day === today || closed === today;
-  }
-
-  /** A recorded closed bill: leaves memory unless something still needs it, and is looked at again when that changes. */
-  #hold(id: string, order: Order, today: string, state = this.state): void {
-    if (this.#heldInMemory(order, today)) {
-      this.#heldForToday.add(id);
-      return;
-    }
-    const seq = this.#lastSeq.get(id) ?? 0;
-    if (seq > state.acked) {
-      this.#heldForCloud.set(id, seq);
-      return;
-    }
-    delete state.orders[id];
-    this.#lastSeq.delete(id);
-    this.#snapshot.forget(id);
-  }
-
-  /**
-   * A snapshot landed: the bills it recorded in their day files may leave
-   * memory; so may those held for the day (once it is over) and for the
-   * cloud (once it has acknowledged them). Day files older than the kept
-   * days whose bills the cloud has all go too.
-   */
-  async #afterLanding(number: number): Promise<void> {
-    const today = this.#today();
-    for (const [id, n] of this.#unrecorded) {
-      if (n > number) continue;
-      this.#unrecorded.delete(id);
-      const order = own(this.state.orders, id);
-      if (order && !isOpen(order.status)) this.#hold(id, order, today);
-    }
-    const acked = this.state.acked;
-    for (const [id, seq] of this.#heldForCloud) {
-      if (seq > acked) continue;
-      this.#heldForCloud.delete(id);
-      const order = own(this.state.orders, id);
-      if (order) this.#hold(id, order, today);
-    }
-    if (today !== this.#heldDay) {
-      this.#heldDay = today;
-      const held = [...this.#heldForToday];
-      this.#heldForToday.clear();
-      for (let i = 0; i < held.length; i++) {
-        const order = own(this.state.orders, held[i]);
-        if (order && !isOpen(order.status)) this.#hold(held[i], order, today);
-        if (i % 2_000 === 1_999) await yieldLoop();
-      }
-    }
-    const oldest = daysBefore(today, KEEP_DAYS);
-    const gone = [...this.#marks].filter(([day, mark]) => day < oldest && mark.seq <= acked).map(([day]) => day);
-    if (gone.length > 0) {
-      await this.#log.exclusive(async () => {
-        for (const day of gone) {
-          await rm(segmentFile(this.dir, day), { force: true });
-          this.#marks.delete(day);
-          this.#appendedDays.delete(day);
-          this.#days.forget(day);
-        }
-      });
-      this.#snapshot.markDirty();
-    }
   }
 
   /**
