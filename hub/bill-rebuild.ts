@@ -1,9 +1,11 @@
 // A bill rebuilt from the command log alone, for a start that finds its line
-// in a day file unreadable.
+// in a day file unreadable, and the bills the log could not rebuild, named
+// so the status can say which.
 import { localDay } from "./dates";
 import { orderKey } from "./log-lines";
-import { own } from "./records";
-import { applyWhole, emptyState } from "./reducer";
+import type { DayIndex } from "./day-index";
+import { own, setOwn } from "./records";
+import { applyWhole, emptyState, noteOrder } from "./reducer";
 import { billDay } from "./segments";
 import type { HubCommand, HubState, MasterData, Order } from "./types";
 
@@ -81,5 +83,64 @@ export class Rebuild {
       }
     }
     return scratch;
+  }
+}
+
+/** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
+export interface LostBill {
+  date: string | null;
+  order_id: string | null;
+}
+
+/** The bills day files lost: those the log rebuilt, and those it could not, which the status names. */
+export class LostBills {
+  /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
+  #rebuilt = new Map<string, string>();
+  /** Bills unreadable in their day file that the log could not rebuild. */
+  #lost = new Map<string, LostBill>();
+  readonly #orders: () => Record<string, Order>;
+
+  constructor(orders: () => Record<string, Order>) {
+    this.#orders = orders;
+  }
+
+  /** Names each bill an unreadable line of the day held that neither memory, a readable line of the same file, nor the log's rebuild has. */
+  note(day: string, index: DayIndex): void {
+    if (index.damaged.length === 0) return;
+    const before = this.#lost.size;
+    const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
+    let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
+    for (const line of index.damaged) {
+      const id = line.bad ?? null;
+      if (id === null) {
+        if (unclaimed > 0) unclaimed--;
+        else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
+        continue;
+      }
+      if (Object.hasOwn(this.#orders(), id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
+      this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
+    }
+    if (this.#lost.size > before) console.error(`[hub] bills unreadable in their day files: ${this.list.map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
+  }
+
+  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
+  get list(): LostBill[] {
+    return [...this.#lost.values()].sort((a, b) => (a.date ?? "").localeCompare(b.date ?? "") || (a.order_id ?? "").localeCompare(b.order_id ?? ""));
+  }
+
+  /** A bill the log rebuilt goes into memory (and, with the next snapshot, to its day file again); one it could not is named. */
+  put(state: HubState, id: string, order: Order | null, created: HubCommand | undefined): void {
+    const day = order ? billDay(order) : null;
+    if (order === null) {
+      const date = created ? billDay({ created_at: created.at } as Order) : null;
+      this.#lost.set(`${date ?? ""}|${id}`, { date, order_id: id });
+      console.error(`[hub] bill ${id} is unreadable in its day file and the log no longer holds all of it`);
+      return;
+    }
+    delete state.orders[id];
+    setOwn(state.orders, id, order);
+    noteOrder(state.orders, id, order);
+    this.#rebuilt.set(id, day ?? "");
+    console.error(`[hub] bill ${id} was unreadable in its day file; rebuilt from the log`);
   }
 }

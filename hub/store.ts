@@ -19,7 +19,7 @@ import { readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { BillLists } from "./bill-lists";
-import { Rebuild } from "./bill-rebuild";
+import { LostBills, Rebuild, type LostBill } from "./bill-rebuild";
 import { CommandLog, type Waiting } from "./command-log";
 import { localDay } from "./dates";
 import { dayFileMatches, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
@@ -33,6 +33,7 @@ import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, type SnapshotPolicy } fro
 import { codeOf, diskProblem, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
+export type { LostBill } from "./bill-rebuild";
 export { LogWriteFailed } from "./command-log";
 export type { SnapshotPolicy } from "./snapshot";
 export { fileSize, nodeDisk, readJson, syncFolder, writeAtomic, type StoreDisk } from "./store-disk";
@@ -73,12 +74,6 @@ const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
 export const STOPPING = "The hub is stopping";
 
-/** A bill a day file holds unreadably and the log could not rebuild; `order_id` is null when the line no longer shows whose it was. */
-export interface LostBill {
-  date: string | null;
-  order_id: string | null;
-}
-
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
   readonly files: { readonly log: string; readonly state: string; readonly master: string };
@@ -107,10 +102,8 @@ export class Store extends EventEmitter<StoreEvents> {
   readonly #lists: BillLists;
   /** The bills of past days that have left memory, read through each day's index. */
   readonly #days: DayReader;
-  /** Bills a start rebuilt from the log because their day-file line could not be read, with their day. */
-  #rebuilt = new Map<string, string>();
-  /** Bills unreadable in their day file that the log could not rebuild. */
-  #lost = new Map<string, LostBill>();
+  /** The bills day files lost. */
+  readonly #damage = new LostBills(() => this.state.orders);
   /** The look through every day file for unreadable lines that follows a start. */
   #checking: Promise<void> = Promise.resolve();
 
@@ -125,7 +118,7 @@ export class Store extends EventEmitter<StoreEvents> {
       dir,
       options.dayCacheBytes ?? DAY_CACHE_BYTES,
       (day) => this.#closed.marks.get(day)?.bytes ?? 0,
-      (day, index) => this.#noteDamaged(day, index),
+      (day, index) => this.#damage.note(day, index),
     );
     this.#lists = new BillLists(
       () => this.state.orders,
@@ -198,7 +191,7 @@ export class Store extends EventEmitter<StoreEvents> {
           await rm(indexFile(this.dir, day), { force: true });
           loaded = await this.#days.load(day, mark.bytes);
         }
-        this.#noteDamaged(day, loaded.index);
+        this.#damage.note(day, loaded.index);
         // Kept for the lists like any index they read, while the day file stays as it was.
         this.#days.keep(day, mark.bytes, loaded.index);
       } catch (err) {
@@ -207,33 +200,14 @@ export class Store extends EventEmitter<StoreEvents> {
     }
   }
 
-  /** Names each bill an unreadable line of the day held that neither memory, a readable line of the same file, nor the log's rebuild has. */
-  #noteDamaged(day: string, index: DayIndex): void {
-    if (index.damaged.length === 0) return;
-    const before = this.#lost.size;
-    const named = new Set(index.damaged.map((l) => l.bad).filter((id) => typeof id === "string"));
-    let unclaimed = [...this.#rebuilt].filter(([id, d]) => d === day && !named.has(id)).length;
-    for (const line of index.damaged) {
-      const id = line.bad ?? null;
-      if (id === null) {
-        if (unclaimed > 0) unclaimed--;
-        else this.#lost.set(`${day}|@${line.off}`, { date: day, order_id: null });
-        continue;
-      }
-      if (Object.hasOwn(this.state.orders, id) || index.bills.has(id) || this.#rebuilt.has(id)) continue;
-      this.#lost.set(`${day}|${id}`, { date: day, order_id: id });
-    }
-    if (this.#lost.size > before) console.error(`[hub] bills unreadable in their day files: ${this.lostBills.map((b) => `${b.date} ${b.order_id ?? "(no id)"}`).join(", ")}`);
+  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
+  get lostBills(): LostBill[] {
+    return this.#damage.list;
   }
 
   /** Resolves once the look through the day files that follows a start is done. */
   dayFilesChecked(): Promise<void> {
     return this.#checking;
-  }
-
-  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
-  get lostBills(): LostBill[] {
-    return [...this.#lost.values()].sort((a, b) => (a.date ?? "").localeCompare(b.date ?? "") || (a.order_id ?? "").localeCompare(b.order_id ?? ""));
   }
 
   #today(): string {
@@ -313,7 +287,7 @@ export class Store extends EventEmitter<StoreEvents> {
     // A bill the tail names that no file holds readably (its day-file line
     // cut or damaged) is rebuilt from the log, as far as the snapshot went.
     const rebuild = new Rebuild(lines, this.master, state.seq);
-    for (const id of missing) this.#putRebuilt(state, id, rebuild.before(id), rebuild.created.get(id));
+    for (const id of missing) this.#damage.put(state, id, rebuild.before(id), rebuild.created.get(id));
     const replayed = new Set<string>();
     for (const cmd of tail) {
       apply(state, cmd, this.master);
@@ -349,7 +323,7 @@ export class Store extends EventEmitter<StoreEvents> {
         const found = this.#fileSeqOf(day, id, read, indexed);
         if (found !== null && found >= last) continue;
       }
-      this.#putRebuilt(state, id, rebuild.after(id), created);
+      this.#damage.put(state, id, rebuild.after(id), created);
       fromFiles.delete(id);
     }
 
@@ -368,22 +342,6 @@ export class Store extends EventEmitter<StoreEvents> {
     }
     this.#lists.index(state.orders);
     return state;
-  }
-
-  /** A bill the log rebuilt goes into memory (and, with the next snapshot, to its day file again); one it could not is named. */
-  #putRebuilt(state: HubState, id: string, order: Order | null, created: HubCommand | undefined): void {
-    const day = order ? billDay(order) : null;
-    if (order === null) {
-      const date = created ? billDay({ created_at: created.at } as Order) : null;
-      this.#lost.set(`${date ?? ""}|${id}`, { date, order_id: id });
-      console.error(`[hub] bill ${id} is unreadable in its day file and the log no longer holds all of it`);
-      return;
-    }
-    delete state.orders[id];
-    setOwn(state.orders, id, order);
-    noteOrder(state.orders, id, order);
-    this.#rebuilt.set(id, day ?? "");
-    console.error(`[hub] bill ${id} was unreadable in its day file; rebuilt from the log`);
   }
 
   /** The command a day file's readable line of the bill had seen, null when the file holds none. */
