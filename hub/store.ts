@@ -12,6 +12,12 @@
 // leaves memory too once it is neither today's nor waiting for the cloud, so
 // a command, a snapshot and a restart cost the same with twenty closed bills
 // or a quarter year of them.
+//
+// This file holds the start (what memory holds after reading the files) and
+// the commands' way in; its parts live beside it: the log with group commit
+// in command-log.ts, the snapshot writer in snapshot.ts, the day files'
+// writer in day-writer.ts and their reader in day-reader.ts, the lists'
+// bills by day in bill-lists.ts, and the disk writes in store-disk.ts.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import { mkdirSync, readFileSync } from "node:fs";
