@@ -15,20 +15,12 @@ import { ServerResponse } from "node:http";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
 import { fileURLToPath } from "node:url";
-import { createGateway } from "../hub/gateway";
-import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
-import { nodeDisk, Store, type StoreDisk } from "../hub/store";
-import { Sync } from "../hub/sync";
+import { Store } from "../hub/store";
 import type { HubState, Order } from "../hub/types";
+import { clock, countingDisk, MB, quantile, round, runWorker, signIn, spread, startHub, TILL_CALLS } from "./bench-harness/hub";
 
 const SELF = fileURLToPath(import.meta.url);
-const MB = 1024 * 1024;
-const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (sorted: ArrayLike<number>, q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-/** Wall time in milliseconds, comparable between this process, its threads and the hub's process. */
-const clock = () => performance.timeOrigin + performance.now();
 
 export interface RushFixture {
   state: HubState;
@@ -96,38 +88,11 @@ interface HubResult {
 
 async function hubProcess(dir: string, clients: number): Promise<void> {
   const send = (m: HubReady | HubResult) => new Promise<void>((resolve) => process.send!(m, () => resolve()));
-  const count = { bytes: 0, snapshots: 0 };
-  const flushMs: number[] = [];
-  const disk: StoreDisk = {
-    async append(log, text) {
-      count.bytes += Buffer.byteLength(text);
-      const t0 = performance.now();
-      await nodeDisk.append(log, text);
-      flushMs.push(performance.now() - t0);
-    },
-    async write(file, text) {
-      count.bytes += Buffer.byteLength(text);
-      if (file.endsWith("state.json.tmp")) count.snapshots++;
-      await nodeDisk.write(file, text);
-    },
-    async appendSegment(file, offset, text) {
-      const n = await nodeDisk.appendSegment(file, offset, text);
-      count.bytes += n;
-      return n;
-    },
-  };
+  const { count, flushMs, disk } = countingDisk();
   const t0 = performance.now();
   const store = new Store(dir, { disk });
   const startMs = performance.now() - t0;
-  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  // Every screen here shares one loopback address; on a branch LAN each has its own.
-  const gateway = createGateway({
-    store,
-    sync,
-    streamLimits: { perAddress: clients + 1, total: clients + 1 },
-    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
-  });
-  const port = await gateway.listen(0, "127.0.0.1");
+  const { port, gateway } = await startHub(store, { screens: clients, streams: clients + 1 });
   const changed: string[] = [];
   const changedAt: number[] = [];
   // When the hub hands a change event to the sockets: an event's way to a
@@ -200,41 +165,12 @@ if (process.argv[2] === "--hub-process") {
 // ---- tills and screens
 
 // A till: whole bills one after another until the rush ends; each request's time.
-const TILL = `
-const { parentPort, workerData } = require("node:worker_threads");
-const http = require("node:http");
-const { port, token, until, first } = workerData;
+const TILL = `${TILL_CALLS}
+const { until, first } = workerData;
 const clock = () => performance.timeOrigin + performance.now();
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-const ms = [];
-function call(method, path, body) {
-  return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const headers = { "x-hub-session": token };
-    if (data) Object.assign(headers, { "content-type": "application/json", "content-length": data.length });
-    const t0 = performance.now();
-    const req = http.request({ host: "127.0.0.1", port, method, path, agent, headers }, (res) => {
-      const chunks = [];
-      res.on("data", (c) => chunks.push(c));
-      res.on("end", () => {
-        ms.push(performance.now() - t0);
-        const text = Buffer.concat(chunks).toString();
-        if (res.statusCode >= 300) reject(new Error(method + " " + path + ": " + res.statusCode + " " + text));
-        else resolve(text ? JSON.parse(text) : null);
-      });
-    });
-    req.on("error", reject);
-    req.end(data);
-  });
-}
 (async () => {
   let bills = 0;
-  for (let n = first; clock() < until; n++, bills++) {
-    const order = await call("POST", "/api/v1/orders", { type: "TAKEAWAY", customer_name: "Guest " + n });
-    await call("POST", "/api/v1/order-lines", { order: order.id, item: n % 2 ? "tikka" : "lassi", qty: 1 + (n % 3) });
-    const sent = await call("POST", "/api/v1/orders/" + order.id + "/send-kot");
-    await call("POST", "/api/v1/orders/" + order.id + "/settle", { payments: [{ method: "CASH", amount: sent.order.grand_total }] });
-  }
+  for (let n = first; clock() < until; n++, bills++) await bill(n);
   agent.destroy();
   parentPort.postMessage({ ms, bills });
 })().catch((err) => parentPort.postMessage({ error: String(err) }));
@@ -376,25 +312,11 @@ function streamLag(changed: string[], changedAt: number[], eventsAt: number[], s
     for (const list of pending.values()) missed += list.length;
     missed += changed.length - next;
   }
-  const spread = (ms: number[]) => {
-    ms.sort((a, b) => a - b);
-    return { p50_ms: round(quantile(ms, 0.5)), p99_ms: round(quantile(ms, 0.99)), max_ms: round(ms.at(-1) ?? NaN) };
-  };
   return { deliveries: lags.length, ...spread(lags), missed, held_in_hub: spread(held), event_to_screen: spread(delivery) };
 }
 
 function pageFigures({ ms, rows }: { ms: number[]; rows: number }) {
-  const sorted = [...ms].sort((a, b) => a - b);
-  return { pages: ms.length, rows, p50_ms: round(quantile(sorted, 0.5)), p99_ms: round(quantile(sorted, 0.99)), max_ms: round(sorted.at(-1) ?? NaN) };
-}
-
-function runWorker<T>(code: string, workerData: unknown): { worker: Worker; first: Promise<T> } {
-  const worker = new Worker(code, { eval: true, workerData });
-  const first = new Promise<T>((resolve, reject) => {
-    worker.once("message", (m: T & { error?: string }) => (m.error ? reject(new Error(m.error)) : resolve(m)));
-    worker.once("error", reject);
-  });
-  return { worker, first };
+  return { pages: ms.length, rows, ...spread(ms) };
 }
 
 export interface RushResult {
@@ -442,9 +364,7 @@ export async function rush(history: string, closed: number, clients: number, app
       hub.once("error", reject);
       hub.once("exit", (code) => reject(new Error(`the hub process stopped (${code})`)));
     });
-    const base = `http://127.0.0.1:${ready.port}`;
-    const login = await fetch(`${base}/hub/login`, { method: "POST", body: JSON.stringify({ staff_id: staff, pin }), headers: { "content-type": "application/json" } });
-    const { token } = (await login.json()) as { token: string };
+    const token = await signIn(ready.port, staff, pin);
 
     const screens = clients > 0 ? runWorker<{ ready: true }>(SCREENS, { port: ready.port, clients }) : null;
     await screens?.first;
