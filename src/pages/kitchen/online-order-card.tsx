@@ -5,23 +5,10 @@ import { X } from "lucide-react";
 import { formatMoney } from "../../lib/money-display";
 import type { OnlineOrder } from "../../services/kitchen-services";
 import type { HandleOrderAction } from "./online-orders-calls";
-import {
-  DEFAULT_PREP_MINUTES,
-  ONLINE_REJECT_REASONS,
-  ONLINE_TEXTS as T,
-  OWN_RIDERS_PROVIDER,
-  PREP_MINUTE_CHOICES,
-  STATUS_TONE_CLASSES,
-  channelOf,
-  deliveryStatusText,
-  inkOn,
-  itemQty,
-  itemTotal,
-  liveDelivery,
-  placedText,
-  statusOf,
-} from "./online-orders-rules";
+import { DEFAULT_PREP_MINUTES, ONLINE_REJECT_REASONS, ONLINE_TEXTS as T, OWN_RIDERS_PROVIDER, PREP_MINUTE_CHOICES, STATUS_TONE_CLASSES, channelOf, deliveryStatusText, inkOn, itemQty, itemTotal, liveDelivery, placedText, statusOf } from "./online-orders-rules";
 import type { DeliveryPartner } from "./online-orders-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 /** How often the "Placed … ago" line is worked out again. */
 export const PLACED_REFRESH_MS = 30_000;
@@ -36,9 +23,6 @@ export interface OnlineOrderCardProps {
 const money = (paise: number | undefined) => formatMoney(typeof paise === "number" && Number.isFinite(paise) ? paise : 0);
 const quoted = (text: string) => `\u201C${text}\u201D`;
 
-const BUTTON = "rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
 
 function useNow(everyMs: number): number {
   const [now, setNow] = useState(() => Date.now());
@@ -159,9 +143,9 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
                 {m}m
               </button>
             ))}
-            <button type="button" className={`${PRIMARY} ml-auto`} disabled={busy} onClick={() => void onAction("accept", order, minutes)}>
+            <Button className="ml-auto" disabled={busy} onClick={() => void onAction("accept", order, minutes)}>
               {T.accept(minutes)}
-            </button>
+            </Button>
             <button
               type="button"
               title={T.reject}
@@ -176,11 +160,11 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
         )}
         {isNew && rejectOpen && (
           <div className="flex flex-wrap items-center gap-2">
-            <select
+            <Select
               aria-label="Reason"
               value={reason}
               onChange={(e) => setReason(e.target.value)}
-              className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5 text-sm"
+              className="min-w-0 flex-1"
             >
               <option value="">{T.selectReason}</option>
               {ONLINE_REJECT_REASONS.map((r) => (
@@ -188,10 +172,9 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
                   {r}
                 </option>
               ))}
-            </select>
-            <button
-              type="button"
-              className={`${BUTTON} bg-red-600 text-white hover:bg-red-700`}
+            </Select>
+            <Button
+              variant="destructive"
               disabled={reason === "" || busy}
               onClick={() => {
                 void onAction("reject", order, reason);
@@ -199,10 +182,10 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
               }}
             >
               {T.confirmReject}
-            </button>
-            <button type="button" className={OUTLINE} onClick={() => setRejectOpen(false)}>
+            </Button>
+            <Button variant="outline" onClick={() => setRejectOpen(false)}>
               {T.cancel}
-            </button>
+            </Button>
           </div>
         )}
 
@@ -211,14 +194,14 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
         {order.channel === "WEBSITE" && order.fulfilment === "DELIVERY" && <RiderBox order={order} busy={busy} partner={partner} onAction={onAction} />}
 
         {order.status === "ACCEPTED" && (
-          <button type="button" className={`${PRIMARY} w-full`} disabled={busy} onClick={() => void onAction("ready", order, undefined)}>
+          <Button className="w-full" disabled={busy} onClick={() => void onAction("ready", order, undefined)}>
             {T.markReady}
-          </button>
+          </Button>
         )}
         {order.status === "READY" && (
-          <button type="button" className={`${PRIMARY} w-full`} disabled={busy} onClick={() => void onAction("pickup", order, undefined)}>
+          <Button className="w-full" disabled={busy} onClick={() => void onAction("pickup", order, undefined)}>
             {T.handedToRider}
-          </button>
+          </Button>
         )}
       </div>
     </article>
@@ -252,19 +235,19 @@ export function RiderBox({ order, busy, partner, onAction }: OnlineOrderCardProp
         </p>
         <div className="flex flex-wrap gap-2">
           {own && !pickedUp && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "PICKED_UP" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "PICKED_UP" })}>
               {T.riderLeft}
-            </button>
+            </Button>
           )}
           {own && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "DELIVERED" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "DELIVERED" })}>
               {T.delivered}
-            </button>
+            </Button>
           )}
           {!pickedUp && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "cancel" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "cancel" })}>
               {T.cancelRider}
-            </button>
+            </Button>
           )}
         </div>
       </section>
@@ -278,39 +261,37 @@ export function RiderBox({ order, busy, partner, onAction }: OnlineOrderCardProp
       {failed && <p className="text-red-700">{T.bookingFailed(failed.last_error ?? "")}</p>}
       <div className="flex flex-wrap gap-2">
         {partner && partner !== "OWN" && (
-          <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "book" })}>
+          <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "book" })}>
             {partner === "SHADOWFAX" ? T.bookShadowfax : T.bookPidge}
-          </button>
+          </Button>
         )}
-        <button type="button" className={OUTLINE} aria-expanded={formOpen} onClick={() => setFormOpen((open) => !open)}>
+        <Button variant="outline" aria-expanded={formOpen} onClick={() => setFormOpen((open) => !open)}>
           {T.ownRider}
-        </button>
+        </Button>
       </div>
       {formOpen && (
         <div className="flex flex-wrap gap-2">
-          <input
+          <Input
             aria-label={T.riderName}
             placeholder={T.riderName}
             value={name}
             onChange={(e) => setName(e.target.value)}
-            className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5"
+            className="min-w-0 flex-1"
           />
-          <input
+          <Input
             aria-label={T.phone}
             placeholder={T.phone}
             type="tel"
             value={phone}
             onChange={(e) => setPhone(e.target.value)}
-            className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5"
+            className="min-w-0 flex-1"
           />
-          <button
-            type="button"
-            className={PRIMARY}
+          <Button
             disabled={busy || name.trim() === ""}
             onClick={() => void onAction("rider", order, { action: "assign", name, phone })}
           >
             {T.assign}
-          </button>
+          </Button>
         </div>
       )}
     </section>

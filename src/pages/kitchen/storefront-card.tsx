@@ -14,6 +14,7 @@ import type { DeliveryPartnerChange, DeliveryPartnerSettings, SocialKey, Storefr
 import type { PAISE_FIELDS } from "./storefront-rules";
 import { currenciesText, isPaiseField, parseCurrencies, rupeesField, shopAddress, typedPaise } from "./storefront-rules";
 import { LabelledSwitch } from "./labelled-switch";
+import { Input, Select } from "../../components/ui/field/field";
 
 export const STOREFRONT_TEXTS = {
   title: "Website ordering (no commission)",
@@ -122,7 +123,6 @@ const QrDesignerDialog = lazy(() => import("../../components/qr/qr-designer-dial
 
 const MAX_BANNERS = 5;
 const DEFAULT_COLOUR = "#16A34A";
-const INPUT = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
 
 export interface StorefrontDeps {
   calls: Pick<typeof storefrontService, "load" | "save" | "addBanner" | "removeBanner" | "loadPartner" | "savePartner" | "storeLink">;
@@ -304,14 +304,13 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
     <div key={field} className="space-y-1 text-sm">
       <label className="block space-y-1">
         <span className="font-medium text-slate-700">{FIELD_LABELS[field]}</span>
-        <input
+        <Input
           type={extra.type ?? "text"}
           min={extra.min}
           value={textOf(field)}
           placeholder={extra.placeholder}
           aria-describedby={extra.note ? `sf-note-${field}` : undefined}
           onChange={(e) => type(field, e.target.value)}
-          className={INPUT}
         />
       </label>
       {extra.note && (
@@ -423,7 +422,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
         {SOCIAL.map(({ key, label, placeholder }) => (
           <label key={key} className="block space-y-1 text-sm">
             <span className="font-medium text-slate-700">{label}</span>
-            <input value={socialOf(key)} placeholder={placeholder} onChange={(e) => typeSocial(key, e.target.value)} className={INPUT} />
+            <Input value={socialOf(key)} placeholder={placeholder} onChange={(e) => typeSocial(key, e.target.value)} />
           </label>
         ))}
       </div>
@@ -433,22 +432,22 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
       {partner && (
         <div className="space-y-2 border-t border-slate-200 pt-3" data-riders>
           <h3 className="text-sm font-semibold text-slate-900">{T.riders}</h3>
-          <select aria-label={T.provider} value={partner.provider ?? "OWN"} onChange={(e) => void savePartner({ provider: e.target.value })} className={`${INPUT} max-w-xs`}>
+          <Select aria-label={T.provider} value={partner.provider ?? "OWN"} onChange={(e) => void savePartner({ provider: e.target.value })} className="max-w-xs">
             <option value="OWN">Own riders</option>
             <option value="SHADOWFAX">Shadowfax</option>
             <option value="PIDGE">Pidge</option>
-          </select>
+          </Select>
           {external && (
             <div className="space-y-2">
               <div className="flex flex-wrap gap-2">
-                <input
+                <Input
                   type="password"
                   aria-label={T.keyPlaceholder}
                   autoComplete="off"
                   value={partnerKey}
                   placeholder={partner.has_key ? T.keySaved : T.keyPlaceholder}
                   onChange={(e) => setPartnerKey(e.target.value)}
-                  className={`${INPUT} max-w-xs`}
+                  className="max-w-xs"
                 />
                 {partnerKey !== "" && (
                   <button type="button" onClick={() => void savePartner({ api_key: partnerKey })} className="rounded-md bg-slate-900 px-3 py-1.5 text-sm font-semibold text-white">
@@ -458,11 +457,10 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
               </div>
               <label className="block max-w-xs space-y-1 text-sm">
                 <span className="font-medium text-slate-700">{T.storeRef}</span>
-                <input
+                <Input
                   value={storeRef}
                   onChange={(e) => setStoreRef(e.target.value)}
                   onBlur={() => storeRef !== (partner.store_ref ?? "") && void savePartner({ store_ref: storeRef })}
-                  className={INPUT}
                 />
               </label>
               <LabelledSwitch id="sf-auto-dispatch" label={T.autoDispatch} checked={partner.auto_dispatch === true} onChange={(on) => void savePartner({ auto_dispatch: on })} />
