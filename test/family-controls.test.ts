@@ -18,8 +18,6 @@ const DEFINITION = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(["`])([^"`]*)/g;
 const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
 
 const STILL_TO_MOVE = new Set([
-  "src/pages/guest/qr-designer-page.tsx BUTTON",
-  "src/pages/guest/qr-ordering-settings-page.tsx BUTTON",
   "src/pages/guest/shop/shop-page.tsx FIELD",
   "src/pages/inventory/stock-parts.tsx BUTTON",
   "src/pages/inventory/stock-parts.tsx PRIMARY",
