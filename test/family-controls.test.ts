@@ -29,7 +29,6 @@ const STILL_TO_MOVE = new Set([
   "src/pages/pos/orders-list.tsx CHIP",
   "src/pages/purchasing/purchase-orders-tab.tsx BADGE",
   "src/pages/purchasing/purchase-orders-tab.tsx DESTRUCTIVE",
-  "src/pages/setup/settings-kit.tsx INPUT",
 ]);
 
 function sources(dir: string): string[] {

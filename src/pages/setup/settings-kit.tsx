@@ -2,8 +2,6 @@
 // setting row with its description, an on/off switch and a choice card.
 import type { ReactNode } from "react";
 
-export const INPUT = "w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900 disabled:bg-slate-100 disabled:text-slate-500";
-
 export function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm" aria-label={title}>
