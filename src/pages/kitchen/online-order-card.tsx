@@ -9,6 +9,7 @@ import { DEFAULT_PREP_MINUTES, ONLINE_REJECT_REASONS, ONLINE_TEXTS as T, OWN_RID
 import type { DeliveryPartner } from "./online-orders-rules";
 import { Button } from "../../components/ui/button/button";
 import { Input, Select } from "../../components/ui/field/field";
+import { Chip } from "../../components/ui/chip/chip";
 
 /** How often the "Placed … ago" line is worked out again. */
 export const PLACED_REFRESH_MS = 30_000;
@@ -132,30 +133,16 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
           <div className="flex flex-wrap items-center gap-2">
             <span className="text-xs font-medium text-slate-600">{T.prep}</span>
             {PREP_MINUTE_CHOICES.map((m) => (
-              <button
-                key={m}
-                type="button"
-                aria-pressed={m === minutes}
-                disabled={busy}
-                onClick={() => setMinutes(m)}
-                className="rounded-full border border-slate-300 px-2 py-0.5 text-xs aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white disabled:opacity-50"
-              >
+              <Chip key={m} chosen={m === minutes} disabled={busy} onClick={() => setMinutes(m)}>
                 {m}m
-              </button>
+              </Chip>
             ))}
             <Button className="ml-auto" disabled={busy} onClick={() => void onAction("accept", order, minutes)}>
               {T.accept(minutes)}
             </Button>
-            <button
-              type="button"
-              title={T.reject}
-              aria-label={T.reject}
-              disabled={busy}
-              onClick={() => setRejectOpen(true)}
-              className="rounded-md bg-red-600 p-1.5 text-white hover:bg-red-700 disabled:opacity-50"
-            >
+            <Button variant="destructive" size="icon" title={T.reject} aria-label={T.reject} disabled={busy} onClick={() => setRejectOpen(true)}>
               <X className="h-4 w-4" aria-hidden />
-            </button>
+            </Button>
           </div>
         )}
         {isNew && rejectOpen && (

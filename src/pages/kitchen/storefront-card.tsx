@@ -15,6 +15,7 @@ import type { PAISE_FIELDS } from "./storefront-rules";
 import { currenciesText, isPaiseField, parseCurrencies, rupeesField, shopAddress, typedPaise } from "./storefront-rules";
 import { LabelledSwitch } from "./labelled-switch";
 import { Input, Select } from "../../components/ui/field/field";
+import { Button } from "../../components/ui/button/button";
 
 export const STOREFRONT_TEXTS = {
   title: "Website ordering (no commission)",
@@ -336,12 +337,12 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
               {address}
             </p>
             <div className="flex flex-wrap gap-2">
-              <button type="button" onClick={() => void copyLink(address)} className="inline-flex items-center gap-1 rounded-md border border-slate-300 px-2.5 py-1 text-sm text-slate-800 hover:bg-slate-100">
+              <Button variant="outline" onClick={() => void copyLink(address)}>
                 <Copy className="h-4 w-4" aria-hidden /> {T.copyLink}
-              </button>
-              <button type="button" onClick={() => setDesigning(true)} className="inline-flex items-center gap-1 rounded-md border border-slate-300 px-2.5 py-1 text-sm text-slate-800 hover:bg-slate-100">
+              </Button>
+              <Button variant="outline" onClick={() => setDesigning(true)}>
                 <Palette className="h-4 w-4" aria-hidden /> {T.designQr}
-              </button>
+              </Button>
             </div>
             <p className="text-xs text-slate-600">{T.shareNote}</p>
           </div>
@@ -450,9 +451,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
                   className="max-w-xs"
                 />
                 {partnerKey !== "" && (
-                  <button type="button" onClick={() => void savePartner({ api_key: partnerKey })} className="rounded-md bg-slate-900 px-3 py-1.5 text-sm font-semibold text-white">
-                    {T.saveKey}
-                  </button>
+                  <Button onClick={() => void savePartner({ api_key: partnerKey })}>{T.saveKey}</Button>
                 )}
               </div>
               <label className="block max-w-xs space-y-1 text-sm">
@@ -474,9 +473,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
       )}
       {anythingTyped && (
         <div className="flex justify-end">
-          <button type="button" onClick={() => void saveTyped()} className="rounded-md bg-slate-900 px-4 py-2 text-sm font-semibold text-white">
-            {T.save}
-          </button>
+          <Button onClick={() => void saveTyped()}>{T.save}</Button>
         </div>
       )}
       {designing && (
