@@ -17,6 +17,7 @@ import { QrDesignerDialog } from "../../components/qr/qr-designer-dialog";
 import { tableOrderLink } from "./qr-links";
 import { useOptionalSettings } from "../../context/settings-context";
 import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 /** After the print sheet is in and its pictures drawn, the print dialog opens this much later. */
 export const PRINT_SETTLE_MS = 300;
@@ -234,13 +235,13 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           <Paintbrush className="h-4 w-4" aria-hidden />
           {T.qrStyle}
         </Button>
-        <input
+        <Input
           type="search"
           aria-label="Filter tables"
           placeholder={T.filter}
           value={filter}
           onChange={(e) => setFilter(e.target.value)}
-          className="w-48 rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900"
+          className="w-48"
         />
         <Button variant="outline" disabled={printing || shown.length === 0} onClick={() => setPrinting(true)}>
           <Printer className="h-4 w-4" aria-hidden />
@@ -260,14 +261,14 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           <div className="qr-panel-in grid gap-4 border-t border-slate-200 p-4 md:grid-cols-2">
             <label className="block text-sm font-medium text-slate-800">
               {T.restaurantName}
-              <input value={design.restaurantName} onChange={(e) => {
+              <Input value={design.restaurantName} onChange={(e) => {
                   nameTyped.current = true;
                   set({ restaurantName: e.target.value });
-                }} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
+                }} className="mt-1" />
             </label>
             <label className="block text-sm font-medium text-slate-800">
               {T.tagline}
-              <input value={design.tagline} onChange={(e) => set({ tagline: e.target.value })} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
+              <Input value={design.tagline} onChange={(e) => set({ tagline: e.target.value })} className="mt-1" />
             </label>
             <div>
               <p className="text-sm font-medium text-slate-800">{T.palette}</p>

@@ -19,6 +19,7 @@ import { saveDataUrl } from "../../lib/download";
 import { plainQrDataUrl } from "../../lib/qr";
 import { tableOrderLink } from "./qr-links";
 import { Button, buttonClass } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 /** The quiet reload of the tables and the waiting orders. */
 export const QR_SETTINGS_RELOAD_MS = 8_000;
@@ -337,13 +338,13 @@ export function QrOrderingSettingsPage({ deps = pageDeps }: { deps?: QrSettingsD
         <h2 className="flex-1 text-lg font-semibold text-slate-900">
           Tables <span className="text-sm font-normal text-slate-600">{`${openCount} of ${tables.length} open for QR ordering`}</span>
         </h2>
-        <input
+        <Input
           type="search"
           aria-label="Search tables"
           placeholder={T.search}
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          className="w-56 rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900"
+          className="w-56"
         />
         <Button variant="outline" disabled={busy || tables.length === 0} onClick={() => void act(() => deps.service.bulkToggle(true), T.allOpened)}>
           {T.openAll}

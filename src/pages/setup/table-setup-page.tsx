@@ -24,6 +24,7 @@ import type { BookingInput } from "./reservations-calendar";
 import { countIn, derivedSections, gridTables, groupBySection, newNames, noteOf, previewNames, readAlignments, readNotes, saveAlignment, saveNote, sectionInUse, sectionName, sectionsOf, seatsOf, serviceChargeOf, tableLabel } from "./table-setup-rules";
 import type { Alignment, AlignmentMap, NotesMap, Section } from "./table-setup-rules";
 import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 type Rec = Record<string, unknown>;
 type View = "grid" | "floor" | "calendar";
@@ -387,7 +388,7 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
       )}
 
       <div className="flex flex-wrap items-center gap-2">
-        <input type="search" aria-label={t("tables.search_tables", "Search tables…")} placeholder={t("tables.search_tables", "Search tables…")} className="w-56 rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm" value={search} onChange={(e) => setSearch(e.target.value)} />
+        <Input type="search" aria-label={t("tables.search_tables", "Search tables…")} placeholder={t("tables.search_tables", "Search tables…")} className="w-56" value={search} onChange={(e) => setSearch(e.target.value)} />
         <div role="group" aria-label="View" className="inline-flex rounded-md border border-slate-300 bg-white p-0.5">
           {(["grid", "floor", "calendar"] as const).map((v) => (
             <button key={v} type="button" aria-pressed={view === v} className={`rounded px-3 py-1 text-sm ${view === v ? "bg-slate-900 text-white" : "text-slate-800"}`} onClick={() => setView(v)}>
@@ -524,11 +525,11 @@ export function SetupTableCard({ table, note, onStatus, onEdit, onDelete }: { ta
       </div>
       <p className="text-sm text-slate-700">{`${seatsOf(table)} seats`}</p>
       {!occupied && (
-        <select aria-label={`Status of ${label}`} className="rounded-md border border-slate-400 bg-white px-2 py-1 text-sm" value={status === "reserved" || status === "cleaning" ? status : "available"} onChange={(e) => onStatus(e.target.value)}>
+        <Select aria-label={`Status of ${label}`} className="w-auto" value={status === "reserved" || status === "cleaning" ? status : "available"} onChange={(e) => onStatus(e.target.value)}>
           <option value="available">{t("tables.available", "Available")}</option>
           <option value="reserved">{t("tables.reserved", "Reserved")}</option>
           <option value="cleaning">{t("tables.cleaning", "Cleaning")}</option>
-        </select>
+        </Select>
       )}
       <div className="flex gap-2">
         <Button variant="outline" aria-label={`${t("tables.edit", "Edit")} ${label}`} onClick={onEdit}>
