@@ -170,9 +170,9 @@ export function RidersTab({ deps }: { deps: DispatchDeps }) {
                     {riderSecondLine(r, now)}
                   </p>
                 </div>
-                <button type="button" title="Edit" aria-label="Edit" className="rounded p-1.5 hover:bg-slate-100" onClick={() => setEditing({ mode: "edit", rider: r })}>
+                <Button variant="ghost" size="icon" title="Edit" aria-label="Edit" onClick={() => setEditing({ mode: "edit", rider: r })}>
                   <Pencil className="h-4 w-4" aria-hidden />
-                </button>
+                </Button>
                 {active && (
                   <Button variant="outline" onClick={() => void newPin(r)}>
                     New PIN

@@ -354,12 +354,12 @@ function OndcConfigForm({
             <code className="rounded bg-white px-1 font-mono text-xs" data-token>
               {showToken ? token : "•".repeat(Math.min(token.length, 24))}
             </code>
-            <button type="button" className="rounded p-1 hover:bg-blue-100" aria-label={showToken ? "Hide token" : "Show token"} onClick={() => setShowToken((s) => !s)}>
+            <Button variant="ghost" size="icon" aria-label={showToken ? "Hide token" : "Show token"} onClick={() => setShowToken((s) => !s)}>
               {showToken ? <EyeOff className="h-4 w-4" aria-hidden /> : <Eye className="h-4 w-4" aria-hidden />}
-            </button>
-            <button type="button" className="rounded p-1 hover:bg-blue-100" aria-label={copied ? "Copied" : "Copy token"} onClick={() => void copyToken()}>
+            </Button>
+            <Button variant="ghost" size="icon" aria-label={copied ? "Copied" : "Copy token"} onClick={() => void copyToken()}>
               {copied ? <Check className="h-4 w-4 text-green-700" aria-hidden /> : <Copy className="h-4 w-4" aria-hidden />}
-            </button>
+            </Button>
           </p>
           {missing !== "" && (
             <p className="text-amber-800">
