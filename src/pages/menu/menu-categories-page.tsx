@@ -35,6 +35,7 @@ import type { Rec } from "./dishes-rules";
 import { Button, buttonClass } from "../../components/ui/button/button";
 import { Field, Input, Select } from "../../components/ui/field/field";
 import { Badge } from "../../components/ui/badge/badge";
+import { Dialog as SharedDialog } from "../../components/ui/dialog/dialog";
 
 export interface CategoriesDeps {
   calls: CategoryCalls;
@@ -230,23 +231,23 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
         />
       )}
 
-      <Dialog.Root open={deleting !== null} onOpenChange={(o) => !o && setDeleting(null)}>
-        <Dialog.Portal>
-          <Dialog.Overlay className={OVERLAY} />
-          <Dialog.Content role="alertdialog" className={`${CONTENT} max-w-md p-6`}>
-            <Dialog.Title className="text-lg font-semibold text-slate-900">{T.deleteTitle(text(deleting?.name))}</Dialog.Title>
-            <Dialog.Description className="mt-2 text-sm text-slate-700">{deleting && itemCount(deleting) > 0 ? T.stillHas(itemCount(deleting)) : T.empty}</Dialog.Description>
-            <div className="mt-4 flex justify-end gap-2">
-              <Button variant="outline" onClick={() => setDeleting(null)}>
-                {T.cancel}
-              </Button>
-              <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
-                {T.delete}
-              </Button>
-            </div>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
+      <SharedDialog
+        open={deleting !== null}
+        onClose={() => setDeleting(null)}
+        role="alertdialog"
+        size="sm"
+        title={T.deleteTitle(text(deleting?.name))}
+        description={deleting && itemCount(deleting) > 0 ? T.stillHas(itemCount(deleting)) : T.empty}
+      >
+        <div className="flex justify-end gap-2">
+          <Button variant="outline" onClick={() => setDeleting(null)}>
+            {T.cancel}
+          </Button>
+          <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
+            {T.delete}
+          </Button>
+        </div>
+      </SharedDialog>
 
       {libraryOpen && <LibraryDialog calls={calls} toast={toast} onClose={() => setLibraryOpen(false)} onAdded={refresh} />}
     </div>
