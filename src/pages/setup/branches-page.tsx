@@ -63,7 +63,7 @@ function SwitchField({ label, checked, onChange }: { label: string; checked: boo
         id={id}
         checked={checked}
         onCheckedChange={onChange}
-        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-emerald-700"
+        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-primary"
       >
         <SwitchPrimitive.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white shadow transition-transform data-[state=checked]:translate-x-4" />
       </SwitchPrimitive.Root>

@@ -20,6 +20,7 @@ import type { SetupEffects } from "./setup-kit";
 import { Button } from "../../components/ui/button/button";
 import { Input, Select, FIELD_CLASS } from "../../components/ui/field/field";
 import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
+import { Chip } from "../../components/ui/chip/chip";
 
 export const GENERAL_TEXTS = {
   title: "General",
@@ -266,15 +267,9 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
               {ORDER_TYPES.map((t) => {
                 const on = p.order_types.includes(t.value);
                 return (
-                  <button
-                    key={t.value}
-                    type="button"
-                    aria-pressed={on}
-                    className={`rounded-full border px-2.5 py-0.5 text-xs ${on ? "border-emerald-700 bg-emerald-50 text-emerald-800" : "border-slate-300 bg-white text-slate-700"}`}
-                    onClick={() => editPreset(i, { order_types: toggledType(p.order_types, t.value, !on) })}
-                  >
+                  <Chip key={t.value} chosen={on} onClick={() => editPreset(i, { order_types: toggledType(p.order_types, t.value, !on) })}>
                     {t.label}
-                  </button>
+                  </Chip>
                 );
               })}
               <span className="ml-auto flex items-center gap-2 text-slate-700">

@@ -13,6 +13,7 @@ import type { SetupEffects } from "./setup-kit";
 import { Button } from "../../components/ui/button/button";
 import { Input, Select, Label, LABEL_CLASS } from "../../components/ui/field/field";
 import { Dialog } from "../../components/ui/dialog/dialog";
+import { Badge } from "../../components/ui/badge/badge";
 
 export interface StationCalls {
   stations: () => Promise<unknown>;
@@ -176,13 +177,13 @@ function UsbPicker({ form, set, deps }: { form: StationForm; set: (patch: Partia
                       type="button"
                       aria-pressed={selected}
                       onClick={() => choose(d)}
-                      className={`flex w-full items-center justify-between gap-2 rounded-md border px-2.5 py-1.5 text-left text-sm ${selected ? "border-emerald-700 bg-emerald-50" : "border-slate-300 bg-white"}`}
+                      className={`flex w-full items-center justify-between gap-2 rounded-md border px-2.5 py-1.5 text-left text-sm ${selected ? "border-primary bg-primary/10" : "border-slate-300 bg-white"}`}
                     >
                       <span>
                         <span className="block font-medium text-slate-900">{d.label}</span>
                         <span className="block text-xs text-slate-600">{usbIdsText(d)}</span>
                       </span>
-                      {selected && <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-xs font-medium text-white">{T.selected}</span>}
+                      {selected && <Badge tone="primary">{T.selected}</Badge>}
                     </button>
                   </li>
                 );
@@ -257,7 +258,7 @@ export function StationDialog({ station, deps, onClose, onSaved }: StationDialog
                   type="button"
                   aria-pressed={chosen}
                   onClick={() => set({ printer_type: t.value })}
-                  className={`flex flex-col items-start gap-0.5 rounded-lg border p-2 text-left ${chosen ? "border-emerald-700 bg-emerald-50 ring-1 ring-emerald-700" : "border-slate-300 bg-white"}`}
+                  className={`flex flex-col items-start gap-0.5 rounded-lg border p-2 text-left ${chosen ? "border-primary bg-primary/10 ring-1 ring-primary" : "border-slate-300 bg-white"}`}
                 >
                   <span className="text-sm font-medium text-slate-900">{t.label}</span>
                   <span className="text-xs text-slate-600">{t.description}</span>
