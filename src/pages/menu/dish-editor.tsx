@@ -137,7 +137,7 @@ function Toggle({ label, checked, onChange, title }: { label: string; checked: b
   const id = useId();
   return (
     <div className="flex items-center gap-2" title={title}>
-      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700">
+      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary">
         <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
       </Switch.Root>
       <label htmlFor={id} className="text-sm text-slate-800">
@@ -320,7 +320,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                   type="button"
                   aria-pressed={chosen}
                   onClick={() => setForm((f) => ({ ...f, itemType: t.value, soldByWeight: t.value === "STOCK" ? false : f.soldByWeight }))}
-                  className={`rounded-lg border-2 p-3 text-left ${chosen ? "border-teal-700 bg-teal-50" : "border-slate-200 bg-white hover:border-slate-300"}`}
+                  className={`rounded-lg border-2 p-3 text-left ${chosen ? "border-primary bg-teal-50" : "border-slate-200 bg-white hover:border-slate-300"}`}
                 >
                   <span className="block text-sm font-semibold text-slate-900">
                     {t.title} <span className="font-normal text-slate-600">{t.example}</span>
@@ -451,7 +451,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
             {preview && !pictureBroken && <img src={preview} alt="" className="h-16 w-16 rounded-md border border-slate-200 object-cover" onError={() => setPictureBroken(true)} />}
             <input id={id("image")} type="file" accept="image/*" className="text-sm text-slate-700" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
             {!preview && apiConfigured && (
-              <Button variant="outline" className={`${aiOnSave ? "border-teal-700 bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
+              <Button variant="outline" className={`${aiOnSave ? "border-primary bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
                 {making ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
                 {making ? T.generating : T.generate}
               </Button>
@@ -495,7 +495,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
               aria-label={T.comboTitle}
               checked={form.combo}
               onCheckedChange={(on) => setForm((f) => ({ ...f, combo: on, comboItems: on ? f.comboItems : [] }))}
-              className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700"
+              className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary"
             >
               <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
             </Switch.Root>

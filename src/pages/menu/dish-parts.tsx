@@ -299,7 +299,7 @@ function AddOnsSection({ dish, initial, ingredients, setIngredients, calls, toas
           <Input id={`${ids}-price`} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={price} onChange={(e) => setPrice(e.target.value)} />
         </div>
         <div className="flex items-center gap-2 pb-1.5">
-          <Switch.Root id={`${ids}-req`} checked={required} onCheckedChange={setRequired} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700">
+          <Switch.Root id={`${ids}-req`} checked={required} onCheckedChange={setRequired} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary">
             <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
           </Switch.Root>
           <label htmlFor={`${ids}-req`} className="text-sm text-slate-800">

@@ -47,7 +47,7 @@ export interface CategoriesDeps {
   ownBranch: string;
 }
 
-const SWITCH = "relative h-5 w-9 shrink-0 rounded-full bg-slate-400 disabled:opacity-50 data-[state=checked]:bg-teal-700";
+const SWITCH = "relative h-5 w-9 shrink-0 rounded-full bg-slate-400 disabled:opacity-50 data-[state=checked]:bg-primary";
 const THUMB = "block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4";
 const OVERLAY = "fixed inset-0 z-40 bg-black/50";
 const CONTENT = "fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl";
@@ -563,7 +563,7 @@ function LibraryDialog({ calls, toast, onClose, onAdded }: { calls: CategoryCall
                         aria-pressed={on}
                         disabled={exists}
                         onClick={() => flip(name)}
-                        className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-teal-700 bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
+                        className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-primary bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
                       >
                         {text(e.image_url) !== "" ? (
                           <img src={text(e.image_url)} alt="" className="h-5 w-5 rounded-full object-cover" />

@@ -291,7 +291,7 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
           </h2>
           <button
             type="button"
-            className={`group relative flex min-h-48 w-full flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border-2 border-dashed p-4 text-center ${dragging ? "border-teal-700 bg-teal-50" : "border-slate-300 bg-slate-50 hover:bg-slate-100"}`}
+            className={`group relative flex min-h-48 w-full flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border-2 border-dashed p-4 text-center ${dragging ? "border-primary bg-teal-50" : "border-slate-300 bg-slate-50 hover:bg-slate-100"}`}
             onClick={() => chooser.current?.click()}
             onDragOver={(e) => {
               e.preventDefault();
@@ -546,7 +546,7 @@ function DishCard({
                         title={isBase ? T.isBase : T.setBase}
                         aria-label={isBase ? `${T.isBase}: ${sizeLabel}` : `${T.setBase}: ${sizeLabel}`}
                         aria-pressed={isBase}
-                        className={`h-4 w-4 rounded-full border-2 border-teal-700 ${isBase ? "bg-teal-700" : "bg-white"}`}
+                        className={`h-4 w-4 rounded-full border-2 border-primary ${isBase ? "bg-primary" : "bg-white"}`}
                         onClick={() => !isBase && sizes((list) => ({ variants: list, defaultVid: s.id, rebase: true }))}
                       />
                     </td>
