@@ -537,7 +537,8 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                         <Button variant="outline" aria-label={`More ${c.name}`} onClick={() => change(c.qty + 1)}>
                           <Plus className="size-3.5" aria-hidden="true" />
                         </Button>
-                        <Button variant="outline"
+                        <Button
+                          variant="outline"
                           className="text-red-700"
                           aria-label={`Remove ${c.name}`}
                           onClick={() => setForm((f) => ({ ...f, comboItems: f.comboItems.filter((_, j) => j !== i) }))}

@@ -595,7 +595,8 @@ function DishCard({
               })}
             </tbody>
           </table>
-          <Button variant="outline"
+          <Button
+            variant="outline"
             className="mt-2"
             onClick={() =>
               sizes((list, c) => {

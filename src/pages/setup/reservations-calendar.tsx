@@ -108,7 +108,8 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
         <Button variant="ghost" size="icon" aria-label="Next week" onClick={() => setFirst((d) => addDays(d, 7))}>
           <ChevronRight size={16} aria-hidden />
         </Button>
-        <Button variant="outline"
+        <Button
+          variant="outline"
           onClick={() => {
             setFirst(weekStart(today));
             setChosen(today);

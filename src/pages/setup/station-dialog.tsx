@@ -97,7 +97,9 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
               </div>
               <div className="sm:pb-1">
                 {entry && (
-                  <Button variant="ghost" size="icon"
+                  <Button
+                    variant="ghost"
+                    size="icon"
                     title={T.resetRow}
                     aria-label={`${T.resetRow}: ${label}`}
                     onClick={() => {

@@ -230,7 +230,9 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
                             <Button variant="ghost" size="icon" title={T.edit} aria-label={`${T.edit} ${t.label}`} onClick={() => open({ kind: "edit", series: s })}>
                               <Pencil className="h-4 w-4" aria-hidden />
                             </Button>
-                            <Button variant="ghost" size="icon"
+                            <Button
+                              variant="ghost"
+                              size="icon"
                               className="text-red-700"
                               title={used ? T.usedSeries : T.delete}
                               aria-label={used ? T.usedSeries : `${T.delete} ${t.label}`}
@@ -254,7 +256,8 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         </div>
       )}
 
-      <Dialog size="sm"
+      <Dialog
+        size="sm"
         open={target !== null}
         onClose={() => setTarget(null)}
         title={target?.kind === "edit" ? T.editTitle(documentLabel(target.series.document_type)) : T.addSeries}
@@ -263,7 +266,8 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         {target && <VoucherSeriesDialog key={opened} target={target} freeTypes={freeTypes} yearName={yearName} saving={saving} onCancel={() => setTarget(null)} onSave={(f, type) => void save(f, type)} />}
       </Dialog>
 
-      <Dialog size="sm"
+      <Dialog
+        size="sm"
         open={deleting !== null}
         onClose={() => setDeleting(null)}
         role="alertdialog"
