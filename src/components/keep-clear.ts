@@ -132,7 +132,8 @@ function watch(): () => void {
     if (records.some((m) => !floaters.some((f) => f.contains(m.target)))) schedule();
   };
   const observer = new MutationObserver(onMutation);
-  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class", "hidden", "open", "aria-expanded", "data-state"] });
+  // A windowed list moves its rows into place by their style once it has measured them, with no other change to see.
+  observer.observe(document.body, { childList: true, subtree: true, attributes: true, attributeFilter: ["class", "style", "hidden", "open", "aria-expanded", "data-state"] });
   const events = ["resize", "scroll", "transitionend", "animationend"] as const;
   for (const type of events) window.addEventListener(type, schedule, { capture: true, passive: true });
   return () => {

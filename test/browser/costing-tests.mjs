@@ -97,7 +97,7 @@ export const COSTING_TESTS = [
       });
       await goInApp(page, "/reports/stock", "StockReportPage");
       // The demo's closing stock is the stock Raw Materials lists (its own walk compares them).
-      await page.locator("tr[data-row]").first().waitFor();
+      await page.locator("[role=row][data-row]").first().waitFor();
       await checkA11y(page);
       await page.getByRole("tab", { name: "Dish costing" }).click();
       await page.locator("[data-average]").getByText("—").waitFor();

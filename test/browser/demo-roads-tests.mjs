@@ -208,12 +208,12 @@ export const DEMO_ROADS_TESTS = [
       check(held.length > 0, "Raw Materials lists nothing");
 
       await goInApp(page, "/reports/stock", "StockReportPage");
-      const rows = page.locator('[data-screen="StockReportPage"] tr[data-row]');
+      const rows = page.locator('[data-screen="StockReportPage"] [role=row][data-row]');
       await rows.first().waitFor();
       const shown = await rows.evaluateAll((trs) =>
         trs.map((r) => ({
-          name: (r.querySelector("td p")?.textContent ?? "").trim(),
-          stock: (r.querySelectorAll("td")[2]?.querySelector("p")?.textContent ?? "").replace(/\s+/g, " ").trim(),
+          name: (r.querySelector("[role=cell] p")?.textContent ?? "").trim(),
+          stock: (r.querySelectorAll("[role=cell]")[2]?.querySelector("p")?.textContent ?? "").replace(/\s+/g, " ").trim(),
         })),
       );
       check(JSON.stringify(shown) === JSON.stringify(held.map(({ name, stock }) => ({ name, stock }))), `the report lists ${JSON.stringify(shown)}, Raw Materials ${JSON.stringify(held)}`);
@@ -252,7 +252,7 @@ export const DEMO_ROADS_TESTS = [
       await dialog.getByRole("button", { name: "Create ledger" }).click();
       await toast(page, "Ledger created").waitFor();
       await dialog.waitFor({ state: "detached" });
-      const bank = ledgers.locator("tr[data-ledger]").filter({ hasText: "HDFC Current" });
+      const bank = ledgers.locator("[role=row][data-ledger]").filter({ hasText: "HDFC Current" });
       check((await text(bank)) === "HDFC Current1121Bank AccountsASSET₹25000.50 Dr", `the new row reads ${await text(bank)}`);
       check((await text(ledgers.locator("[data-count]"))) === "1 ledger", `the count reads ${await text(ledgers.locator("[data-count]"))}`);
 
@@ -260,7 +260,7 @@ export const DEMO_ROADS_TESTS = [
       const seeded = toast(page, "Chart of accounts initialized");
       await seeded.getByText("0 groups, 10 ledgers added.", { exact: true }).waitFor();
       await ledgers.getByText("11 ledgers", { exact: true }).waitFor();
-      const cash = ledgers.locator("tr[data-ledger]").filter({ hasText: /^Cash/ });
+      const cash = ledgers.locator("[role=row][data-ledger]").filter({ hasText: /^Cash/ });
       check((await cash.getByRole("button", { name: "Delete Cash" }).count()) === 0, "a standard ledger offers a delete");
       await ledgers.getByRole("button", { name: "Initialize Accounts" }).click();
       await toast(page, "Chart of accounts initialized").getByText("0 groups, 0 ledgers added.", { exact: true }).waitFor();

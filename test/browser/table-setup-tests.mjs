@@ -153,7 +153,15 @@ export const TABLE_SETUP_TESTS = [
       const row = page.locator('[data-section-cards="Main Hall"]');
       await row.waitFor();
       check((await row.getAttribute("data-align")) === "center", "the till's grid is not centred");
-      check(((await row.getAttribute("class")) ?? "").includes("justify-center"), "the till's row is not packed to the centre");
+      // Packed to the centre: the first row of cards leaves as much room on its left as on its right.
+      const gaps = await row.evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const cells = [...el.querySelectorAll("[data-cell-index]")].map((c) => c.getBoundingClientRect()).filter((r) => r.width > 0);
+        const top = Math.min(...cells.map((r) => r.top));
+        const first = cells.filter((r) => Math.abs(r.top - top) < 2);
+        return { left: Math.min(...first.map((r) => r.left)) - box.left, right: box.right - Math.max(...first.map((r) => r.right)) };
+      });
+      check(Math.abs(gaps.left - gaps.right) <= 2, `the till's row is not packed to the centre: ${JSON.stringify(gaps)}`);
       await goInApp(page, "/tables", "TableSetupPage");
 
       await page.getByRole("button", { name: "Calendar" }).click();
