@@ -2,6 +2,7 @@
 // apart from anything drawn.
 import { decimalOrZero } from "../../lib/decimal";
 import { unitsText } from "../../lib/money-display";
+import type { ToastInput } from "../../components/ui/toast/toast";
 import { ApiError, CLIENT_TEXTS, apiErrorText } from "../../services/api-client";
 
 export const NOT_IN_DEMO = "Not available in demo mode";
@@ -17,6 +18,9 @@ export function doneOrRefused<T>(reply: T | null, demo: boolean): T | null {
 
 /** A refusal's text: the cloud's detail, else its message, else the transport's. */
 export const failureText = (error: unknown) => apiErrorText(error, CLIENT_TEXTS.networkError);
+
+/** How a books form shows a refusal: in the screen's toast, in the books' words. */
+export const refusalsOf = (deps: { toast: (input: ToastInput) => unknown }) => ({ toast: deps.toast, refusalText: failureText });
 
 /**
  * Decimal rupees (a number, numeric text or exact sum; 0 when none of them)

@@ -18,7 +18,7 @@ import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 import { CancelVoucherButton, RecordTable, VoucherNumber, cellClass, columnsOf } from "../../components/vouchers/voucher-table";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText, rupees } from "./accounts-text";
+import { doneOrRefused, failureText, refusalsOf, rupees } from "./accounts-text";
 import { CONTRA_KINDS, CONTRA_TEXTS as T, applyKind, canPost, chooseFrom, contraBody, contraRow, freshContraForm, fromChoices, missingWarning, splitCashBank, toChoices } from "./contra-rules";
 import type { ContraKind } from "./contra-rules";
 
@@ -70,8 +70,7 @@ function ContraDialog({ ledgers, symbol, deps, onClose, onPosted }: { ledgers: L
       save={post}
       ready={canPost(form)}
       failedTitle={T.postFailed}
-      refusalText={failureText}
-      toast={deps.toast}
+      {...refusalsOf(deps)}
       cancel={T.cancel}
       submit={T.post}
       busy={T.posting}

@@ -20,7 +20,7 @@ import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 import { RecordTable, SystemMark, cellClass, columnsOf } from "../../components/vouchers/voucher-table";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText } from "./accounts-text";
+import { doneOrRefused, failureText, refusalsOf } from "./accounts-text";
 import { LEDGER_TEXTS as T, NATURE_TONES, balanceText, emptyLedgerForm, formOf, formRefusal, groupSections, ledgerPasses, saveBody } from "./ledger-rules";
 import type { LedgerForm } from "./ledger-rules";
 
@@ -84,8 +84,7 @@ function LedgerDialog({
       refuse={refuse}
       save={save}
       failedTitle={T.saveFailed}
-      refusalText={failureText}
-      toast={deps.toast}
+      {...refusalsOf(deps)}
       cancel={T.cancel}
       submit={editing ? T.save : T.create}
       busy={T.saving}

@@ -9,9 +9,10 @@ import type { Ledger } from "../../services/accounting-records";
 import { RecordDialog } from "../../components/record-dialog/record-dialog";
 import { Badge } from "../../components/ui/badge/badge";
 import { Button } from "../../components/ui/button/button";
+import { Chip } from "../../components/ui/chip/chip";
 import { FIELD_LOOK, Input, Label, Textarea } from "../../components/ui/field/field";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText, rupees } from "./accounts-text";
+import { doneOrRefused, refusalsOf, rupees } from "./accounts-text";
 import { JOURNAL_TEXTS as T, NEW_VOUCHER_TYPES, emptyLine, formSums, ledgerChoices, planPost, typeOnLine } from "./journal-rules";
 import type { FormLine, VoucherForm } from "./journal-rules";
 
@@ -65,28 +66,18 @@ export function VoucherDialog({
       save={post}
       ready={sums.balanced}
       failedTitle={T.saveFailed}
-      refusalText={failureText}
-      toast={deps.toast}
+      {...refusalsOf(deps)}
       cancel={T.cancel}
       submit={T.post}
       busy={T.saving}
     >
         <div>
           <div className="flex flex-wrap gap-2" role="group" aria-label="Voucher type">
-            {NEW_VOUCHER_TYPES.map((t) => {
-              const chosen = form.voucher_type === t.type;
-              return (
-                <button
-                  key={t.type}
-                  type="button"
-                  aria-pressed={chosen}
-                  onClick={() => setForm((f) => ({ ...f, voucher_type: t.type }))}
-                  className={`rounded-md border px-3 py-1.5 text-sm font-medium ${chosen ? "border-primary bg-primary text-primary-foreground" : "border-input bg-background text-foreground hover:bg-muted"}`}
-                >
-                  {t.label}
-                </button>
-              );
-            })}
+            {NEW_VOUCHER_TYPES.map((t) => (
+              <Chip key={t.type} chosen={form.voucher_type === t.type} onClick={() => setForm((f) => ({ ...f, voucher_type: t.type }))}>
+                {t.label}
+              </Chip>
+            ))}
           </div>
           {form.voucher_type === "CONTRA" && (
             <p data-contra-hint className="mt-2 text-xs text-violet-800">
