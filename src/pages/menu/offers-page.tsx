@@ -115,10 +115,8 @@ export function OffersScreen({ deps }: { deps: OffersDeps }) {
       mark="data-offer"
       body={card}
       editor={(offer, close) => <OfferEditor offer={offer} dishes={dishes} categories={categories} branches={branches} calls={calls} toast={toast} onClose={close} onSaved={load} />}
-      remove={async (offer) => {
-        await calls.remove(offer.id as Id);
-        await load();
-      }}
+      remove={(id) => calls.remove(id)}
+      reload={load}
       toast={toast}
     />
   );

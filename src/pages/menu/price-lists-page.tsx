@@ -116,10 +116,8 @@ export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
       mark="data-price-list"
       body={card}
       editor={(list, close) => <PriceListEditor list={list} dishes={dishes} categories={categories} areas={areas} branches={branches} deps={deps} onClose={close} onSaved={loadLists} />}
-      remove={async (list) => {
-        await calls.remove(list.id as Id);
-        await loadLists();
-      }}
+      remove={(id) => calls.remove(id)}
+      reload={loadLists}
       toast={toast}
     />
   );

@@ -9,6 +9,7 @@ import { Button } from "../../components/ui/button/button";
 import { ConfirmDialog } from "../../components/ui/dialog/confirm-dialog";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { errorDetailText } from "../../services/api-client";
+import type { Id } from "../../services/service-builder";
 import { text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
 
@@ -40,12 +41,14 @@ export interface PricingCardsProps {
   body: (record: Rec, active: boolean) => ReactNode;
   /** The editor of a record (null for a new one); `close` takes it away. */
   editor: (record: Rec | null, close: () => void) => ReactNode;
-  /** Sends the delete and reads the list again; a throw is shown as the refusal. */
-  remove: (record: Rec) => Promise<unknown>;
+  /** The cloud's delete; a refusal is shown in the toast. */
+  remove: (id: Id) => Promise<unknown>;
+  /** Reads the list again after a delete. */
+  reload: () => Promise<unknown>;
   toast: (input: ToastInput) => unknown;
 }
 
-export function PricingCards({ screen, texts: T, records, mark, body, editor, remove, toast }: PricingCardsProps) {
+export function PricingCards({ screen, texts: T, records, mark, body, editor, remove, reload, toast }: PricingCardsProps) {
   const [editing, setEditing] = useState<{ opening: number; record: Rec | null } | null>(null);
   const [deleting, setDeleting] = useState<Rec | null>(null);
   const openings = useRef(0);
@@ -56,7 +59,8 @@ export function PricingCards({ screen, texts: T, records, mark, body, editor, re
   const removeAsked = async (record: Rec) => {
     setDeleting(null);
     try {
-      await remove(record);
+      await remove(record.id as Id);
+      await reload();
     } catch (error) {
       toast({ title: T.couldNotDelete, description: errorDetailText(error), variant: "destructive" });
     }
