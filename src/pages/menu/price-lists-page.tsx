@@ -2,8 +2,9 @@
 // areas, order types and platforms, as cards, with one editor at a time
 // above them. The editor's price grid keeps the typed texts in a small store
 // of its own, so a keystroke redraws the row typed in, not every dish.
-import { Loader2, Search } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { ListFilters } from "../../components/list-filters/list-filters";
 import { RecordForm } from "../../components/record-dialog/record-dialog";
 import { Button } from "../../components/ui/button/button";
 import { Chip, ChipGroup } from "../../components/ui/chip/chip";
@@ -235,11 +236,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
         </ChipGroup>
       )}
 
-      <div className="flex flex-wrap items-center gap-2">
-        <div className="relative">
-          <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-          <Input type="search" aria-label={T.search} placeholder={T.search} className="pl-8" value={search} onChange={(e) => setSearch(e.target.value)} />
-        </div>
+      <ListFilters search={{ label: T.search, placeholder: T.search, value: search, onChange: setSearch }}>
         <select aria-label={T.category} className={FIELD_LOOK} value={category} onChange={(e) => setCategory(e.target.value)}>
           <option value="">{T.allCategories}</option>
           {categories.map((c) => (
@@ -255,7 +252,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
         <Button variant="outline" onClick={() => store.replace(clearShown(store.all(), shown))}>
           {T.clear}
         </Button>
-      </div>
+      </ListFilters>
 
       <PriceGrid shown={shown} store={store} decimals={decimals} formatMoney={deps.formatMoney} />
       <p className="mt-1 text-xs text-muted-foreground">{T.blankHelp}</p>
