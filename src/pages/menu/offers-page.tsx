@@ -2,8 +2,9 @@
 // each with its coupon code or "Listed on POS", its schedule and its use so
 // far, and one form at a time above them. The form checks nothing itself:
 // the cloud's field messages come back in the failure toast.
-import { Loader2, Search } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { ListFilters } from "../../components/list-filters/list-filters";
 import { RecordForm } from "../../components/record-dialog/record-dialog";
 import { Badge } from "../../components/ui/badge/badge";
 import { Chip, ChipGroup } from "../../components/ui/chip/chip";
@@ -233,11 +234,8 @@ function OfferEditor({ offer, dishes, categories, branches, calls, toast, onClos
           </ChipGroup>
           <div>
             <div className={LABEL_CLASS}>{T.items}</div>
-            <div className="relative mb-2 max-w-xs">
-              <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-              <Input type="search" aria-label={T.search} placeholder={T.search} className="pl-8" value={search} onChange={(e) => setSearch(e.target.value)} />
-            </div>
-            <div role="group" aria-label={T.items} className="flex flex-wrap gap-2">
+            <ListFilters search={{ label: T.search, placeholder: T.search, value: search, onChange: setSearch }} />
+            <div role="group" aria-label={T.items} className="mt-2 flex flex-wrap gap-2">
               {chips.map((d) => (
                 <Chip key={text(d.id)} chosen={has(form.items, d.id)} onClick={() => set("items", toggled(form.items, d.id as Id))}>
                   {text(d.name)}
