@@ -2,13 +2,13 @@
 // the bank, cash drawn from it, and transfers between any two of them. The
 // cloud makes each contra voucher from its from-ledger, to-ledger and amount;
 // this screen lists them, posts new ones and cancels them.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useRef, useState } from "react";
 import { ArrowRight, Plus } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
-import { ledgersOf, voucherOf, vouchersOf } from "../../services/accounting-records";
+import { voucherOf } from "../../services/accounting-records";
 import type { JournalVoucher, Ledger } from "../../services/accounting-records";
 import { RecordDialog } from "../../components/record-dialog/record-dialog";
 import { Badge } from "../../components/ui/badge/badge";
@@ -18,7 +18,8 @@ import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 import { CancelVoucherButton, RecordTable, VoucherNumber, cellClass, columnsOf } from "../../components/vouchers/voucher-table";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText, refusalsOf, rupees } from "./accounts-text";
+import { doneOrRefused, refusalsOf, rupees } from "./accounts-text";
+import { useVoucherBook } from "./voucher-book";
 import { CONTRA_KINDS, CONTRA_TEXTS as T, applyKind, canPost, chooseFrom, contraBody, contraRow, freshContraForm, fromChoices, missingWarning, splitCashBank, toChoices } from "./contra-rules";
 import type { ContraKind } from "./contra-rules";
 
@@ -27,6 +28,8 @@ export interface ContraDeps extends AccountsEffects {
 }
 
 const COLUMNS = columnsOf(T.heads, ["Amount"], T.actions);
+const CONTRA_VOUCHERS = { voucher_type: "CONTRA", page_size: 200 };
+const CASH_BANK = { cash_bank: "true" };
 
 const pageDeps: ContraDeps = { ...pageEffects(!apiConfigured), service: accountingService };
 
@@ -125,42 +128,12 @@ function ContraDialog({ ledgers, symbol, deps, onClose, onPosted }: { ledgers: L
 }
 
 export function Contra({ deps, symbol }: { deps: ContraDeps; symbol: string }) {
-  const [ledgers, setLedgers] = useState<Ledger[]>([]);
-  const [vouchers, setVouchers] = useState<JournalVoucher[]>([]);
-  const [loading, setLoading] = useState(true);
+  const { ledgers, vouchers, setVouchers, loading, load, cancel: cancelAsked } = useVoucherBook(deps, CONTRA_VOUCHERS, CASH_BANK);
   const [dialog, setDialog] = useState<{ key: number } | null>(null);
-  const reads = useRef(0);
   const openings = useRef(0);
 
-  // Only the newest read is drawn.
-  const load = useCallback(async () => {
-    const mine = ++reads.current;
-    setLoading(true);
-    const [ledgerReply, voucherReply] = await Promise.all([
-      deps.service.ledgers({ cash_bank: "true" }).catch(() => []),
-      deps.service.journals({ voucher_type: "CONTRA", page_size: 200 }).catch(() => []),
-    ]);
-    if (mine !== reads.current) return;
-    setLedgers(ledgersOf(ledgerReply));
-    setVouchers(vouchersOf(voucherReply));
-    setLoading(false);
-  }, [deps]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
-
-  const cancel = async (v: JournalVoucher) => {
-    const no = v.voucher_no ?? "";
-    if (!deps.confirm(T.cancelQuestion(no))) return;
-    try {
-      doneOrRefused(await deps.service.cancelJournal(v.id), deps.demo);
-      await load();
-      deps.toast({ title: T.cancelledToast(no) });
-    } catch (e) {
-      deps.toast({ variant: "destructive", title: T.cancelFailed, description: failureText(e) });
-    }
-  };
+  // A cancelled contra is read again: the cloud may reverse its lines.
+  const cancel = (v: JournalVoucher) => cancelAsked(v, T, load);
 
   const posted = (reply: unknown) => {
     const voucher = voucherOf(reply);

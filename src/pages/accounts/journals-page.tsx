@@ -2,15 +2,15 @@
 // lines on demand; hand-made vouchers are cancelled here (the number stays)
 // and new journal, payment, receipt and contra vouchers are posted with
 // balanced lines. A post or a cancel changes only the loaded list.
-import { Fragment, useCallback, useEffect, useRef, useState } from "react";
+import { Fragment, useRef, useState } from "react";
 import { ChevronDown, ChevronRight, Plus } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
 import { decimalOrZero } from "../../lib/decimal";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
-import { ledgersOf, voucherOf, vouchersOf } from "../../services/accounting-records";
-import type { JournalVoucher, Ledger } from "../../services/accounting-records";
+import { voucherOf } from "../../services/accounting-records";
+import type { JournalVoucher } from "../../services/accounting-records";
 import { ListFilters } from "../../components/list-filters/list-filters";
 import { Badge } from "../../components/ui/badge/badge";
 import { Button } from "../../components/ui/button/button";
@@ -20,7 +20,8 @@ import { CancelVoucherButton, RecordTable, SystemMark, VoucherNumber, cellClass 
 import type { Column } from "../../components/vouchers/voucher-table";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText, rupees } from "./accounts-text";
+import { rupees } from "./accounts-text";
+import { useVoucherBook } from "./voucher-book";
 import { JOURNAL_TEXTS as T, VOUCHER_TYPE_FILTERS, freshVoucherForm, isCancelled, journalQuery, savedTitle, typeTone, voucherTotals } from "./journal-rules";
 import { VoucherDialog } from "./voucher-dialog";
 
@@ -49,34 +50,13 @@ export function JournalEntriesPage({ deps = pageDeps }: { deps?: JournalsDeps })
 }
 
 export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: string }) {
-  const [vouchers, setVouchers] = useState<JournalVoucher[]>([]);
-  const [ledgers, setLedgers] = useState<Ledger[]>([]);
-  const [loading, setLoading] = useState(true);
   const [from, setFrom] = useState("");
   const [to, setTo] = useState("");
   const [chip, setChip] = useState(0);
+  const { ledgers, vouchers, setVouchers, loading, load, cancel: cancelAsked } = useVoucherBook(deps, journalQuery(from, to, VOUCHER_TYPE_FILTERS[chip]));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<{ key: number } | null>(null);
   const openings = useRef(0);
-  const reads = useRef(0);
-
-  // Only the newest read is drawn, so a slow answer for an older filter never replaces a newer one.
-  const load = useCallback(async () => {
-    const mine = ++reads.current;
-    setLoading(true);
-    const [voucherReply, ledgerReply] = await Promise.all([
-      deps.service.journals(journalQuery(from, to, VOUCHER_TYPE_FILTERS[chip])).catch(() => []),
-      deps.service.ledgers().catch(() => []),
-    ]);
-    if (mine !== reads.current) return;
-    setVouchers(vouchersOf(voucherReply));
-    setLedgers(ledgersOf(ledgerReply));
-    setLoading(false);
-  }, [deps, from, to, chip]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const toggle = (id: string) =>
     setOpen((was) => {
@@ -85,17 +65,8 @@ export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: s
       return next;
     });
 
-  const cancel = async (v: JournalVoucher) => {
-    const no = v.voucher_no ?? "";
-    if (!deps.confirm(T.cancelQuestion(no))) return;
-    try {
-      doneOrRefused(await deps.service.cancelJournal(v.id), deps.demo);
-      setVouchers((list) => list.map((x) => (x.id === v.id ? { ...x, status: "CANCELLED" } : x)));
-      deps.toast({ title: T.cancelledToast(no) });
-    } catch (e) {
-      deps.toast({ variant: "destructive", title: T.cancelFailed, description: failureText(e) });
-    }
-  };
+  // A cancel changes only the loaded list: the voucher keeps its number, marked cancelled.
+  const cancel = (v: JournalVoucher) => cancelAsked(v, T, () => setVouchers((list) => list.map((x) => (x.id === v.id ? { ...x, status: "CANCELLED" } : x))));
 
   const posted = (reply: unknown) => {
     const voucher = voucherOf(reply);
