@@ -3,7 +3,7 @@
 // far, and one form at a time above them. The form checks nothing itself:
 // the cloud's field messages come back in the failure toast.
 import { Loader2 } from "lucide-react";
-import { useCallback, useEffect, useId, useMemo, useState } from "react";
+import { useCallback, useId, useMemo, useState } from "react";
 import { ListFilters } from "../../components/list-filters/list-filters";
 import { RecordForm } from "../../components/record-dialog/record-dialog";
 import { Badge } from "../../components/ui/badge/badge";
@@ -14,7 +14,7 @@ import type { ToastInput } from "../../components/ui/toast/toast";
 import { formatMoney as pageFormatMoney } from "../../lib/money-display";
 import { errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
-import { listOf, text } from "./dishes-rules";
+import { text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
 import {
   OFFER_ORDER_TYPES,
@@ -33,7 +33,8 @@ import {
 import type { OfferForm } from "./offer-rules";
 import { offerCalls } from "./pricing-calls";
 import type { OfferCalls } from "./pricing-calls";
-import { PricingCards, CARD } from "./pricing-cards";
+import { CARD, PricingCards, usePricingRecords } from "./pricing-cards";
+import type { MenuChoices } from "./pricing-cards";
 import { has, toggled } from "./price-list-rules";
 
 export interface OffersDeps {
@@ -49,19 +50,8 @@ export function OffersPage() {
 
 export function OffersScreen({ deps }: { deps: OffersDeps }) {
   const { calls, toast, formatMoney } = deps;
-  const [offers, setOffers] = useState<Rec[]>([]);
-  const [dishes, setDishes] = useState<Rec[]>([]);
-  const [categories, setCategories] = useState<Rec[]>([]);
-  const [branches, setBranches] = useState<Rec[]>([]);
-
-  const load = useCallback(async () => setOffers(listOf(await calls.offers())), [calls]);
-
-  useEffect(() => {
-    void load();
-    void calls.dishes().then((r) => setDishes(listOf(r)));
-    void calls.categories().then((r) => setCategories(listOf(r)));
-    void calls.branches().then((r) => setBranches(listOf(r)));
-  }, [calls, load]);
+  const readOffers = useCallback(() => calls.offers(), [calls]);
+  const { records: offers, choices, load } = usePricingRecords(readOffers, calls);
 
   const switchActive = async (offer: Rec, on: boolean) => {
     try {
@@ -115,7 +105,7 @@ export function OffersScreen({ deps }: { deps: OffersDeps }) {
       records={offers}
       mark="data-offer"
       body={card}
-      editor={(offer, close) => <OfferEditor offer={offer} dishes={dishes} categories={categories} branches={branches} calls={calls} toast={toast} onClose={close} onSaved={load} />}
+      editor={(offer, close) => <OfferEditor offer={offer} choices={choices} calls={calls} toast={toast} onClose={close} onSaved={load} />}
       remove={(id) => calls.remove(id)}
       reload={load}
       toast={toast}
@@ -125,16 +115,14 @@ export function OffersScreen({ deps }: { deps: OffersDeps }) {
 
 interface EditorProps {
   offer: Rec | null;
-  dishes: readonly Rec[];
-  categories: readonly Rec[];
-  branches: readonly Rec[];
+  choices: MenuChoices;
   calls: OfferCalls;
   toast: (input: ToastInput) => unknown;
   onClose: () => void;
   onSaved: () => Promise<unknown>;
 }
 
-function OfferEditor({ offer, dishes, categories, branches, calls, toast, onClose, onSaved }: EditorProps) {
+function OfferEditor({ offer, choices: { dishes, categories, branches }, calls, toast, onClose, onSaved }: EditorProps) {
   const ids = useId();
   const id = (n: string) => `${ids}-${n}`;
   const [form, setForm] = useState<OfferForm>(() => (offer ? offerForm(offer) : emptyOfferForm()));

@@ -17,7 +17,8 @@ import { listOf, text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
 import { priceListCalls } from "./pricing-calls";
 import type { PriceListCalls } from "./pricing-calls";
-import { CARD, PricingCards } from "./pricing-cards";
+import { CARD, PricingCards, usePricingRecords } from "./pricing-cards";
+import type { MenuChoices } from "./pricing-cards";
 import {
   PRICE_LIST_ORDER_TYPES,
   PRICE_LIST_TEXTS as T,
@@ -80,21 +81,13 @@ const useSlot = (store: PriceStore, slot: string) => useSyncExternalStore(store.
 
 export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
   const { calls, toast } = deps;
-  const [lists, setLists] = useState<Rec[]>([]);
-  const [dishes, setDishes] = useState<Rec[]>([]);
-  const [categories, setCategories] = useState<Rec[]>([]);
+  const readLists = useCallback(() => calls.lists(), [calls]);
+  const { records: lists, choices, load: loadLists } = usePricingRecords(readLists, calls);
   const [areas, setAreas] = useState<Rec[]>([]);
-  const [branches, setBranches] = useState<Rec[]>([]);
-
-  const loadLists = useCallback(async () => setLists(listOf(await calls.lists())), [calls]);
 
   useEffect(() => {
-    void loadLists();
-    void calls.dishes().then((r) => setDishes(listOf(r)));
-    void calls.categories().then((r) => setCategories(listOf(r)));
     void calls.areas().then((r) => setAreas(listOf(r)));
-    void calls.branches().then((r) => setBranches(listOf(r)));
-  }, [calls, loadLists]);
+  }, [calls]);
 
   const card = (l: Rec, active: boolean) => (
     <>
@@ -116,7 +109,7 @@ export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
       records={lists}
       mark="data-price-list"
       body={card}
-      editor={(list, close) => <PriceListEditor list={list} dishes={dishes} categories={categories} areas={areas} branches={branches} deps={deps} onClose={close} onSaved={loadLists} />}
+      editor={(list, close) => <PriceListEditor list={list} choices={choices} areas={areas} deps={deps} onClose={close} onSaved={loadLists} />}
       remove={(id) => calls.remove(id)}
       reload={loadLists}
       toast={toast}
@@ -126,16 +119,14 @@ export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
 
 interface EditorProps {
   list: Rec | null;
-  dishes: readonly Rec[];
-  categories: readonly Rec[];
+  choices: MenuChoices;
   areas: readonly Rec[];
-  branches: readonly Rec[];
   deps: PriceListsDeps;
   onClose: () => void;
   onSaved: () => Promise<unknown>;
 }
 
-function PriceListEditor({ list, dishes, categories, areas, branches, deps, onClose, onSaved }: EditorProps) {
+function PriceListEditor({ list, choices: { dishes, categories, branches }, areas, deps, onClose, onSaved }: EditorProps) {
   const { calls, toast } = deps;
   const ids = useId();
   const [form, setForm] = useState<PriceListForm>(() => (list ? priceListForm(list) : emptyPriceListForm()));

@@ -3,15 +3,43 @@
 // with its Edit and Delete, and the question a delete asks first. A screen
 // passes its texts, what a card shows and the editor it opens.
 import { Plus } from "lucide-react";
-import { useRef, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { Button } from "../../components/ui/button/button";
 import { ConfirmDialog } from "../../components/ui/dialog/confirm-dialog";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
-import { text } from "./dishes-rules";
+import { listOf, text } from "./dishes-rules";
+import type { MenuReads } from "./pricing-calls";
 import type { Rec } from "./dishes-rules";
+
+/** The menu an editor picks from: its dishes, categories and branches. */
+export interface MenuChoices {
+  dishes: readonly Rec[];
+  categories: readonly Rec[];
+  branches: readonly Rec[];
+}
+
+/**
+ * The screen's records, read by `read` (again by `load`, after a change), and
+ * the menu its editor picks from, read once.
+ */
+export function usePricingRecords(read: () => Promise<unknown>, calls: MenuReads) {
+  const [records, setRecords] = useState<Rec[]>([]);
+  const [choices, setChoices] = useState<MenuChoices>({ dishes: [], categories: [], branches: [] });
+  const load = useCallback(async () => setRecords(listOf(await read())), [read]);
+
+  useEffect(() => {
+    void load();
+    const keep = (key: keyof MenuChoices) => (reply: unknown) => setChoices((c) => ({ ...c, [key]: listOf(reply) }));
+    void calls.dishes().then(keep("dishes"));
+    void calls.categories().then(keep("categories"));
+    void calls.branches().then(keep("branches"));
+  }, [calls, load]);
+
+  return { records, choices, load };
+}
 
 /** The card every offer and price list sits on, and the inline editor too. */
 export const CARD = "rounded-lg border border-border bg-background p-4";
