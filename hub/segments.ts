@@ -7,7 +7,7 @@
 // length, as a torn log line is cut, so a bill is never read twice from a
 // write the snapshot did not see.
 import { readdirSync, readFileSync, statSync } from "node:fs";
-import { open as openFile, readFile } from "node:fs/promises";
+import { open as openFile } from "node:fs/promises";
 import { join } from "node:path";
 import { localDay } from "./dates";
 import type { Order } from "./types";
@@ -87,29 +87,6 @@ export function parseSegment(text: string): Map<string, SegmentBill> {
   return bills;
 }
 
-/** The most text read in one go before the loop is let free again. */
-const PIECE_CHARS = 512 * 1024;
-const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** `parseSegment` in pieces, the loop free between them, so a till never waits on a day's file. */
-export async function parseSegmentInPieces(text: string): Promise<Map<string, SegmentBill>> {
-  const bills = new Map<string, SegmentBill>();
-  let start = 0;
-  let piece = 0;
-  while (start < text.length) {
-    let end = text.indexOf("\n", start);
-    if (end < 0) end = text.length;
-    readLine(text.slice(start, end), bills);
-    piece += end - start + 1;
-    start = end + 1;
-    if (piece >= PIECE_CHARS && start < text.length) {
-      piece = 0;
-      await yieldLoop();
-    }
-  }
-  return bills;
-}
-
 /** The first `bytes` bytes of a day's file: what the store knows it holds. */
 function upTo(data: Buffer, bytes: number): string {
   return (data.length > bytes ? data.subarray(0, bytes) : data).toString("utf8");
@@ -118,14 +95,6 @@ function upTo(data: Buffer, bytes: number): string {
 export function readSegmentSync(dir: string, day: string, bytes: number): string {
   try {
     return upTo(readFileSync(segmentFile(dir, day)), bytes);
-  } catch {
-    return "";
-  }
-}
-
-export async function readSegment(dir: string, day: string, bytes: number): Promise<string> {
-  try {
-    return upTo(await readFile(segmentFile(dir, day)), bytes);
   } catch {
     return "";
   }

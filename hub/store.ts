@@ -12,42 +12,37 @@
 // leaves memory too once it is neither today's nor waiting for the cloud, so
 // a command, a snapshot and a restart cost the same with twenty closed bills
 // or a quarter year of them.
+//
+// This file holds the start (what memory holds after reading the files) and
+// the commands' way in; its parts live beside it: the log with group commit
+// in command-log.ts, the snapshot writer in snapshot.ts, the day files'
+// writer in day-writer.ts and their reader in day-reader.ts, the lists'
+// bills by day in bill-lists.ts, and the disk writes in store-disk.ts.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
-import {
-  closeSync,
-  constants as fsConstants,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  statSync,
-  writeFileSync,
-} from "node:fs";
-import { open as openFile, readFile, rename, rm, type FileHandle } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { mkdirSync, readFileSync } from "node:fs";
+import { readFile, rename, rm } from "node:fs/promises";
+import { join } from "node:path";
 import { performance } from "node:perf_hooks";
+import { BillLists } from "./bill-lists";
+import { LostBills, Rebuild, type LostBill } from "./bill-rebuild";
+import { CommandLog, type Waiting } from "./command-log";
 import { localDay } from "./dates";
-import { apply, applyWhole, emptyState, isOpen, LOCAL_ONLY, namedOrder, noteOrder, openOrders } from "./reducer";
-import {
-  appendAt,
-  billDay,
-  daysBefore,
-  KEEP_DAYS,
-  parseSegment,
-  parseSegmentInPieces,
-  readMarks,
-  readSegment,
-  readSegmentSync,
-  segmentFile,
-  segmentLine,
-  segmentMarks,
-  UNKNOWN_SEQ,
-  type SegmentMark,
-} from "./segments";
+import { dayFileMatches, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
+import { DayReader } from "./day-reader";
+import { DayWriter } from "./day-writer";
+import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
+import { isRecord, own, setOwn } from "./records";
+import { apply, applyWhole, emptyState, isOpen, noteOrder, openOrders } from "./reducer";
+import { billDay, daysBefore, KEEP_DAYS, parseSegment, readMarks, readSegmentSync, segmentMarks, UNKNOWN_SEQ } from "./segments";
+import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, type SnapshotPolicy } from "./snapshot";
+import { codeOf, diskProblem, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
+
+export type { LostBill } from "./bill-rebuild";
+export { LogWriteFailed } from "./command-log";
+export type { SnapshotPolicy } from "./snapshot";
+export { fileSize, nodeDisk, readJson, syncFolder, writeAtomic, type StoreDisk } from "./store-disk";
 
 /** The gateway's mark-collected route announces itself on the same event. */
 export interface CollectedChange {
@@ -62,16 +57,6 @@ interface StoreEvents {
   master: [];
 }
 
-/** The disk writes the store makes, replaceable so tests can fail them. */
-export interface StoreDisk {
-  /** Appends the text to the open log and flushes it; a failure may leave part of it written. */
-  append(log: FileHandle, text: string): Promise<void>;
-  /** Writes the whole file (a temporary one, renamed into place afterwards) and flushes it. */
-  write(file: string, text: string): Promise<void>;
-  /** Appends to a day's file of closed bills at the length it is known to have, and flushes it; gives the bytes written. */
-  appendSegment(file: string, offset: number, text: string): Promise<number>;
-}
-
 export interface StoreOptions {
   /** Milliseconds since the epoch; the command times, today's date and what leaves memory. */
   now?: () => number;
@@ -80,257 +65,20 @@ export interface StoreOptions {
   disk?: Partial<StoreDisk>;
   /** When the snapshot is written behind the commands; the defaults suit a counter PC. */
   snapshot?: Partial<SnapshotPolicy>;
+  /** About how many bytes the indexes of past days kept in memory for the lists may take. */
+  dayCacheBytes?: number;
 }
 
-export interface SnapshotPolicy {
-  /** A snapshot once the log grew by this share of the last snapshot's size: with 1/4 the snapshots write about 4 × what the log does. */
-  logShare: number;
-  /** …but never for less log than this many bytes. */
-  minLogBytes: number;
-  /** At the latest this long after the first command it does not hold. */
-  maxAgeMs: number;
-  /** Acknowledgements persist at most this often; a cloud acknowledging every command must not rewrite the snapshot for each. */
-  ackGapMs: number;
-  /** A changed field outside any command (a collected token, a raised bill number) is saved this soon. */
-  saveDelayMs: number;
-  /** First wait before a failed snapshot is tried again; it doubles up to `retryMaxMs`. */
-  retryMs: number;
-  retryMaxMs: number;
-  /** About this much JSON is made or written in one go before the loop is let free again. */
-  pieceBytes: number;
-}
-
-const DEFAULT_POLICY: SnapshotPolicy = {
-  logShare: 1 / 4,
-  // The snapshot holds only live bills, so a share of it is little: a floor
-  // keeps snapshots (and their flushes, which share the disk with the log's)
-  // to a few a second at the busiest, with under a second of log to replay.
-  minLogBytes: 512 * 1024,
-  maxAgeMs: 10_000,
-  ackGapMs: 250,
-  saveDelayMs: 200,
-  retryMs: 1_000,
-  retryMaxMs: 30_000,
-  pieceBytes: 1024 * 1024,
-};
-
-/** How many bills read back from day files are kept parsed for the lists, across days. */
-const CACHED_BILLS_MAX = 20_000;
-
-/** A flush that failed: the command did not happen. The gateway answers it as the hub's own error. */
-export class LogWriteFailed extends Error {
-  override name = "LogWriteFailed";
-}
+/**
+ * About how much memory the indexes of past days kept for the lists take,
+ * across days (the estimate runs above the heap they really take): at
+ * 15,000 bills a day, the heads of the three or four days read last. A day
+ * not kept is read again from its index file, in pieces, when it is next
+ * asked for.
+ */
+const DAY_CACHE_BYTES = 32 * 1024 * 1024;
 
 export const STOPPING = "The hub is stopping";
-
-/** The key of the snapshot under which it records its day files. */
-const SEGMENTS_KEY = "segments";
-
-/** The file parsed as UTF-8 JSON, or `fallback` when it is missing or unreadable. */
-export function readJson<T>(file: string, fallback: T): T {
-  try {
-    return JSON.parse(readFileSync(file, "utf8")) as T;
-  } catch {
-    return fallback;
-  }
-}
-
-// Opening a folder to flush it is how POSIX makes a new or renamed directory
-// entry durable. Windows cannot open a folder as a file and NTFS journals the
-// rename itself; some file systems refuse to flush folders at all.
-const FOLDER_SYNC_UNSUPPORTED = new Set(["EINVAL", "ENOTSUP", "EISDIR", "EPERM", "EBADF"]);
-const codeOf = (err: unknown) => (err as NodeJS.ErrnoException | undefined)?.code ?? "";
-
-export function syncFolder(dir: string): void {
-  if (process.platform === "win32") return;
-  let fd: number | undefined;
-  try {
-    fd = openSync(dir, "r");
-    fsyncSync(fd);
-  } catch (err) {
-    if (!FOLDER_SYNC_UNSUPPORTED.has(codeOf(err))) throw err;
-  } finally {
-    if (fd !== undefined) closeSync(fd);
-  }
-}
-
-async function syncFolderAsync(dir: string): Promise<void> {
-  if (process.platform === "win32") return;
-  let handle: FileHandle | undefined;
-  try {
-    handle = await openFile(dir, "r");
-    await handle.sync();
-  } catch (err) {
-    if (!FOLDER_SYNC_UNSUPPORTED.has(codeOf(err))) throw err;
-  } finally {
-    await handle?.close();
-  }
-}
-
-/**
- * Replaces the file whole: the text goes to `file.tmp`, is flushed, and the
- * temporary file is renamed over `file`, so a reader (or a restart after a
- * power cut) sees the old content or the new, never a mix.
- */
-export function writeAtomic(file: string, text: string): void {
-  const tmp = `${file}.tmp`;
-  const fd = openSync(tmp, "w");
-  try {
-    writeFileSync(fd, text, "utf8");
-    fsyncSync(fd);
-  } finally {
-    closeSync(fd);
-  }
-  renameSync(tmp, file);
-  syncFolder(dirname(file));
-}
-
-// The log is opened for synchronous data writes where the system offers it:
-// one trip to the thread pool per batch instead of a write and then a flush,
-// which under a busy CPU is most of a command's wait.
-const DSYNC = typeof fsConstants.O_DSYNC === "number" && process.platform !== "win32";
-const LOG_FLAGS = DSYNC ? fsConstants.O_WRONLY | fsConstants.O_CREAT | fsConstants.O_APPEND | fsConstants.O_DSYNC : "a";
-
-/** The most one write call takes; a longer text goes in pieces, as fs.writeFile splits it. */
-const WRITE_PIECE_MAX = 512 * 1024;
-
-/** The store's disk on the real file system. */
-export const nodeDisk: StoreDisk = {
-  // The handle's own write calls, as appendFile makes them, without its
-  // option checks and two more async layers for every batch.
-  async append(log, text) {
-    let bytes = Buffer.from(text, "utf8");
-    while (bytes.length > 0) {
-      const { bytesWritten } = await log.write(bytes, 0, Math.min(WRITE_PIECE_MAX, bytes.length));
-      bytes = bytes.subarray(bytesWritten);
-    }
-    if (!DSYNC) await log.datasync();
-  },
-  async write(file, text) {
-    const handle = await openFile(file, "w");
-    try {
-      await handle.writeFile(text, "utf8");
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  },
-  appendSegment: appendAt,
-};
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function hasSeq(cmd: HubCommand): boolean {
-  return typeof cmd.seq === "number";
-}
-
-/**
- * Whether a value reads back from its JSON as it is: texts, flags, null,
- * finite numbers other than -0, and plain arrays and objects of them. A
- * command whose data is such a value is applied as it stands; anything else
- * goes through its JSON first, so that memory holds what a replay of the log
- * will read.
- */
-function readsBackAsIs(value: unknown): boolean {
-  switch (typeof value) {
-    case "string":
-    case "boolean":
-      return true;
-    case "number":
-      return Number.isFinite(value) && !Object.is(value, -0);
-    case "object": {
-      if (value === null) return true;
-      if (Array.isArray(value)) {
-        for (let i = 0; i < value.length; i++) if (!(i in value) || !readsBackAsIs(value[i])) return false;
-        return true;
-      }
-      if (Object.getPrototypeOf(value) !== Object.prototype) return false;
-      for (const key of Object.keys(value)) if (!readsBackAsIs((value as Record<string, unknown>)[key])) return false;
-      return true;
-    }
-    default:
-      return false;
-  }
-}
-
-/** The id of the order a command acts on, as a key of `orders`; null when it names none. */
-function orderKey(cmd: HubCommand): string | null {
-  const id = namedOrder(cmd);
-  return typeof id === "string" || typeof id === "number" ? String(id) : null;
-}
-
-/** One flushed log line, kept in memory for the outbox, the counters and compaction. */
-interface LogEntry {
-  seq: number;
-  text: string;
-  at: string;
-  type: string;
-  /** Commands offered to the cloud among the entries before this one. */
-  offeredBefore: number;
-}
-
-/** A command applied in memory whose line is not flushed yet. */
-interface Waiting {
-  cmd: HubCommand;
-  text: string;
-  resolve(cmd: HubCommand): void;
-  reject(err: unknown): void;
-}
-
-/** The readable commands of a log's text, each with its line as written. */
-function parseLines(text: string): Array<{ cmd: HubCommand; text: string }> {
-  const commands: Array<{ cmd: HubCommand; text: string }> = [];
-  for (const line of text.split("\n")) {
-    if (!line.trim()) continue;
-    try {
-      const parsed: unknown = JSON.parse(line);
-      if (isRecord(parsed)) commands.push({ cmd: parsed as unknown as HubCommand, text: line });
-    } catch {
-      // a line torn by a power cut
-    }
-  }
-  return commands;
-}
-
-/** A bill as a member of the snapshot's `orders` object. */
-function orderMember(id: string, order: unknown): string {
-  return `${JSON.stringify(id)}:${JSON.stringify(order)}`;
-}
-
-/** What a problem with the hub's own disk says in the status, apart from the cloud. */
-function diskProblem(file: string, err: unknown): string {
-  const code = codeOf(err);
-  const what = code === "ENOSPC" ? "the disk is full" : code !== "" ? code : err instanceof Error ? err.message : String(err);
-  return `Hub disk: could not write ${file} (${what})`;
-}
-
-/** A day file read back for the lists. */
-interface ReadBack {
-  bytes: number;
-  bills: Promise<Map<string, Order>>;
-  size: number;
-}
-
-const yieldLoop = () => new Promise<void>((resolve) => setImmediate(resolve));
-
-/** Sets a key of a record as its own property, also "__proto__". */
-function setOwn<V>(map: Record<string, V>, key: string, value: V): void {
-  Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
-}
-
-const own = <V>(map: Record<string, V>, key: string): V | undefined => (Object.hasOwn(map, key) ? map[key] : undefined);
-
-/** When a bill closed, as a local date; null when it has no readable close time. */
-function closeDay(order: Order): string | null {
-  const ms = Date.parse(String(order.settled_at ?? order.voided_at));
-  return Number.isFinite(ms) ? localDay(new Date(ms)) : null;
-}
-
-/** Newest first by opening time; ISO times in UTC sort as text. */
-const newestFirst = (a: Order, b: Order) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0);
 
 export class Store extends EventEmitter<StoreEvents> {
   readonly dir: string;
@@ -342,74 +90,28 @@ export class Store extends EventEmitter<StoreEvents> {
   readonly #disk: StoreDisk;
   readonly #policy: SnapshotPolicy;
 
-  // The log file and what is known to be flushed in it.
-  #log: FileHandle | null = null;
-  #logSize = 0;
-  #logEndsWithNewline = true;
-  #entries: LogEntry[] = [];
-  #durableSeq = 0;
-  /** Bytes appended over the store's life: the snapshot trigger compares against it. */
-  #appended = 0;
-  #queue: Waiting[] = [];
-  /** The batch being appended now. */
-  #inFlight: Waiting[] = [];
-  #flushing: Promise<void> | null = null;
-  /** One log write at a time: a batch, a compaction, a backup's copy. */
-  #fileLock: Promise<void> = Promise.resolve();
-  /** Work queued behind the lock; the log writer yields the lock to it between batches. */
-  #lockWaiting = 0;
-  /** Raised by every failed flush: a snapshot taken before it must not land. */
-  #generation = 0;
-  #durableWaiters: Array<{ seq: number; generation: number; resolve(ok: boolean): void }> = [];
-  #recovering: Promise<void> | null = null;
+  /** The command log, with group commit. */
+  readonly #log: CommandLog;
   #closing = false;
 
-  // The snapshot on disk and the next one.
-  #snapshotSeq = 0;
+  /** The snapshot writer, behind the commands. */
+  readonly #snapshot: SnapshotWriter;
   /** The acknowledgement the snapshot on disk holds. */
   #ackedOnDisk = 0;
-  #snapshotSize = 0;
-  #snapshotAppended = 0;
-  #snapshotLandedAt = -Infinity;
-  /** A field changed outside any command since the last snapshot text was made. */
-  #dirty = false;
-  /** The snapshot's members, `"id":{…}`, of the bills it holds, kept from one snapshot to the next until the bill changes. */
-  #orderJson = new Map<string, string>();
-  #snapshotTimer: NodeJS.Timeout | null = null;
-  #snapshotDue = Infinity;
-  #snapshotRunning = false;
-  #snapshotAgain = false;
-  #snapshotWaiters: Array<(ok: boolean) => void> = [];
-  #retryMs = 0;
   #masterWrites: Promise<void> = Promise.resolve();
   #lastAt = { ms: Number.NaN, text: "" };
-  #diskErrors: { log: string | null; snapshot: string | null; master: string | null } = { log: null, snapshot: null, master: null };
+  #masterError: string | null = null;
 
-  // Closed bills and their day files.
-  /** How far each day's file counts: what this store wrote or the snapshot it started from recorded. */
-  #marks = new Map<string, SegmentMark>();
-  /** Days whose file this store has appended to, and so knows to end where its mark says. */
-  #appendedDays = new Set<string>();
-  /** Closed bills whose current form is in no day file yet: the snapshot holds them meanwhile. */
-  #unwritten = new Set<string>();
-  /** Closed bills written to their day file by snapshot number n, not yet recorded by a snapshot that landed. */
-  #unrecorded = new Map<string, number>();
-  /** Snapshots begun; a bill written during the nth is recorded once the nth lands. */
-  #snapshotNumber = 0;
-  /** Recorded bills held in memory only because they are the day's. */
-  #heldForToday = new Set<string>();
-  /** Recorded bills held until the cloud acknowledges the command numbered here. */
-  #heldForCloud = new Map<string, number>();
-  #heldDay = "";
-  /** The newest command that named each bill in memory. */
-  #lastSeq = new Map<string, number>();
-  /** The bills in memory by business day, in the order they were opened; ids that left memory are skipped. */
-  #byDay = new Map<string, string[]>();
-  /** Day files read back for the lists, by day, with the length read and, once parsed, how many bills. */
-  #readBack = new Map<string, ReadBack>();
-  #readBackBills = 0;
-  /** The day files being written now; a failed flush waits for them before it reads the folder back. */
-  #segmentWrite: Promise<unknown> = Promise.resolve();
+  /** The closed bills' day files and which closed bills memory still holds. */
+  readonly #closed: DayWriter;
+  /** The bills by day, for the lists. */
+  readonly #lists: BillLists;
+  /** The bills of past days that have left memory, read through each day's index. */
+  readonly #days: DayReader;
+  /** The bills day files lost. */
+  readonly #damage = new LostBills(() => this.state.orders);
+  /** The look through every day file for unreadable lines that follows a start. */
+  #checking: Promise<void> = Promise.resolve();
 
   /** Opens the store in `dir` (created when missing) and replays the log over the snapshot. */
   constructor(dir: string, options: StoreOptions = {}) {
@@ -418,12 +120,44 @@ export class Store extends EventEmitter<StoreEvents> {
     this.#uuid = options.uuid ?? randomUUID;
     this.#disk = { ...nodeDisk, ...options.disk };
     this.#policy = { ...DEFAULT_POLICY, ...options.snapshot };
+    this.#days = new DayReader(
+      dir,
+      options.dayCacheBytes ?? DAY_CACHE_BYTES,
+      (day) => this.#closed.marks.get(day)?.bytes ?? 0,
+      (day, index) => this.#damage.note(day, index),
+    );
+    this.#lists = new BillLists(
+      () => this.state.orders,
+      () => this.#closed.marks,
+      () => this.#today(),
+      this.#days,
+    );
     this.dir = dir;
     this.files = {
       log: join(dir, "log.jsonl"),
       state: join(dir, "state.json"),
       master: join(dir, "master.json"),
     };
+    this.#log = new CommandLog(this.files.log, dir, this.#disk, {
+      announce: (w) => this.#announce(w),
+      afterBatch: () => this.#snapshot.ifDue(),
+      reload: () => this.#reload(),
+    });
+    this.#closed = new DayWriter(dir, this.#policy.pieceBytes, this.#disk, this.#log, this.#days, {
+      state: () => this.state,
+      today: () => this.#today(),
+      forget: (id) => this.#snapshot.forget(id),
+      markDirty: () => this.#snapshot.markDirty(),
+    });
+    this.#snapshot = new SnapshotWriter(this.files.state, dir, this.#policy, this.#disk, this.#log, {
+      state: () => this.state,
+      ids: () => this.#snapshotIds(),
+      marks: () => this.#closed.marks,
+      unwritten: () => this.#closed.unwritten.size,
+      writeClosedBills: (number, generation) => this.#closed.write(number, generation),
+      afterLanding: (number) => this.#closed.afterLanding(number),
+      closing: () => this.#closing,
+    });
     mkdirSync(dir, { recursive: true });
 
     const master = readJson<unknown>(this.files.master, {});
@@ -441,7 +175,45 @@ export class Store extends EventEmitter<StoreEvents> {
       if (codeOf(err) !== "ENOENT") throw err;
     }
     this.state = this.#rebuild(snapshotText, logText);
-    this.#snapshotSize = snapshotText.length;
+    this.#snapshot.size = snapshotText.length;
+    this.#checking = new Promise<void>((resolve) => setImmediate(resolve)).then(() => this.#checkDayFiles());
+  }
+
+  /**
+   * Looks through every day file for lines that cannot be read, off the
+   * start's path (building the index of a day that has none on the way). A
+   * bill such a line held that neither memory, a readable line of the same
+   * file, nor the log's rebuild at start has is named as lost.
+   */
+  async #checkDayFiles(): Promise<void> {
+    for (const [day, mark] of [...this.#closed.marks]) {
+      if (this.#closing) return;
+      if (mark.bytes === 0) continue;
+      try {
+        let loaded = await this.#days.load(day, mark.bytes);
+        if (loaded.scannedFrom > 0 && !(await dayFileMatches(this.dir, day, loaded.index, loaded.scannedFrom))) {
+          console.error(`[hub] ${day}'s bills changed on the disk after they were indexed; reading them again`);
+          this.#days.forget(day);
+          await rm(indexFile(this.dir, day), { force: true });
+          loaded = await this.#days.load(day, mark.bytes);
+        }
+        this.#damage.note(day, loaded.index);
+        // Kept for the lists like any index they read, while the day file stays as it was.
+        this.#days.keep(day, mark.bytes, loaded.index);
+      } catch (err) {
+        console.error(`[hub] could not read the bills of ${day}:`, err);
+      }
+    }
+  }
+
+  /** Bills a day file holds unreadably that the log could not rebuild: the status names them. */
+  get lostBills(): LostBill[] {
+    return this.#damage.list;
+  }
+
+  /** Resolves once the look through the day files that follows a start is done. */
+  dayFilesChecked(): Promise<void> {
+    return this.#checking;
   }
 
   #today(): string {
@@ -465,15 +237,14 @@ export class Store extends EventEmitter<StoreEvents> {
     const record = Object.hasOwn(fields, SEGMENTS_KEY) ? readMarks(fields[SEGMENTS_KEY]) : null;
     delete fields[SEGMENTS_KEY];
     const state: HubState = { ...emptyState(), ...fields };
-    this.#snapshotSeq = state.seq;
+    this.#snapshot.reset(state.seq);
     this.#ackedOnDisk = state.acked;
-    this.#marks = segmentMarks(this.dir, record);
-    this.#appendedDays.clear();
-    this.#readBack.clear();
-    this.#readBackBills = 0;
+    this.#closed.marks = segmentMarks(this.dir, record);
+    this.#closed.appendedDays.clear();
+    this.#days.clear();
 
     const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
-    this.#lastSeq = new Map();
+    this.#closed.lastSeq = new Map();
     for (const { cmd } of lines) this.#noteSeq(orderKey(cmd), cmd.seq);
 
     // Commands logged after the snapshot: their callers may never have had a
@@ -486,7 +257,7 @@ export class Store extends EventEmitter<StoreEvents> {
     const dayBills = (day: string) => {
       let bills = read.get(day);
       if (!bills) {
-        const mark = this.#marks.get(day);
+        const mark = this.#closed.marks.get(day);
         bills = mark && mark.bytes > 0 ? parseSegment(readSegmentSync(this.dir, day, mark.bytes)) : new Map();
         if (mark && mark.seq === UNKNOWN_SEQ) mark.seq = Math.max(0, ...[...bills.values()].map((b) => b.seq));
         read.set(day, bills);
@@ -494,11 +265,13 @@ export class Store extends EventEmitter<StoreEvents> {
       return bills;
     };
     // The snapshot's copy of a bill, or the log's, is newer than a day file's.
+    const fileSeq = new Map<string, number>();
     const take = (id: string, bill: { seq: number; order: Order }) => {
       if (Object.hasOwn(state.orders, id)) return;
       setOwn(state.orders, id, bill.order);
       noteOrder(state.orders, id, bill.order);
       fromFiles.add(id);
+      fileSeq.set(id, bill.seq);
       this.#noteSeq(id, bill.seq);
     };
     const tail = lines.filter((l) => l.cmd.seq > state.seq).map((l) => l.cmd);
@@ -510,13 +283,17 @@ export class Store extends EventEmitter<StoreEvents> {
       if (cmd.type === "CREATE_ORDER") created.add(id);
       else if (!created.has(id) && !Object.hasOwn(state.orders, id)) missing.add(id);
     }
-    for (const day of [...this.#marks.keys()].sort().reverse()) {
+    for (const day of [...this.#closed.marks.keys()].sort().reverse()) {
       if (missing.size === 0) break;
       for (const [id, bill] of dayBills(day)) {
         if (!missing.delete(id)) continue;
         take(id, bill);
       }
     }
+    // A bill the tail names that no file holds readably (its day-file line
+    // cut or damaged) is rebuilt from the log, as far as the snapshot went.
+    const rebuild = new Rebuild(lines, this.master, state.seq);
+    for (const id of missing) this.#damage.put(state, id, rebuild.before(id), rebuild.created.get(id));
     const replayed = new Set<string>();
     for (const cmd of tail) {
       apply(state, cmd, this.master);
@@ -526,64 +303,74 @@ export class Store extends EventEmitter<StoreEvents> {
     // The closed bills memory holds: today's, those closed today or still on
     // a screen, and those the cloud has not acknowledged.
     const yesterday = daysBefore(today, 1);
-    for (const [day, mark] of this.#marks) {
+    for (const [day, mark] of this.#closed.marks) {
       const whole = day === today;
       if (!whole && day !== yesterday && !(mark.seq > state.acked)) continue;
       for (const [id, bill] of dayBills(day)) {
-        if (whole || bill.seq > state.acked || this.#heldInMemory(bill.order, today)) take(id, bill);
+        if (whole || bill.seq > state.acked || this.#closed.heldInMemory(bill.order, today)) take(id, bill);
       }
     }
 
-    this.#entries = [];
-    for (const { cmd, text } of lines) this.#remember(cmd, text);
-    this.#durableSeq = state.seq;
-    this.#logSize = Buffer.byteLength(logText);
-    this.#logEndsWithNewline = logText === "" || logText.endsWith("\n");
+    // Every other bill the log still makes that memory or its day file
+    // should hold as the log left it, and does not: rebuilt from the log.
+    const indexed = new Map<string, DayIndex>();
+    for (const [id, created] of rebuild.created) {
+      if (rebuild.tried.has(id)) continue;
+      const last = rebuild.lastSeq.get(id) ?? 0;
+      const held = own(state.orders, id);
+      if (held && !fromFiles.has(id)) continue;
+      if (held) {
+        // The file's copy must have seen every command the snapshot had; the log's replay did the rest.
+        if ((fileSeq.get(id) ?? 0) >= (rebuild.lastBySnapshot.get(id) ?? 0)) continue;
+      } else {
+        const day = billDay({ created_at: created.at } as Order);
+        // Older bills the cloud has may rightly be gone.
+        if (day === null || day < daysBefore(today, KEEP_DAYS)) continue;
+        const found = this.#fileSeqOf(day, id, read, indexed);
+        if (found !== null && found >= last) continue;
+      }
+      this.#damage.put(state, id, rebuild.after(id), created);
+      fromFiles.delete(id);
+    }
+
+    this.#log.reset(lines, state.seq, logText);
 
     // Closed bills no day file holds as they are now go to one with the next snapshot.
-    this.#unwritten = new Set();
-    this.#unrecorded = new Map();
-    this.#heldForToday = new Set();
-    this.#heldForCloud = new Map();
-    this.#heldDay = today;
-    this.#orderJson.clear();
+    this.#closed.unwritten = new Set();
+    this.#closed.unrecorded = new Map();
+    this.#closed.heldForToday = new Set();
+    this.#closed.heldForCloud = new Map();
+    this.#closed.heldDay = today;
     for (const id of Object.keys(state.orders)) {
       if (isOpen(state.orders[id].status)) continue;
-      if (!fromFiles.has(id) || replayed.has(id)) this.#unwritten.add(id);
-      else this.#hold(id, state.orders[id], today, state);
+      if (!fromFiles.has(id) || replayed.has(id)) this.#closed.unwritten.add(id);
+      else this.#closed.hold(id, state.orders[id], today, state);
     }
-    this.#indexDays(state);
+    this.#lists.index(state.orders);
     return state;
   }
 
+  /** The command a day file's readable line of the bill had seen, null when the file holds none. */
+  #fileSeqOf(day: string, id: string, read: Map<string, Map<string, { seq: number; order: Order }>>, indexed: Map<string, DayIndex>): number | null {
+    const parsed = read.get(day);
+    if (parsed) return parsed.get(id)?.seq ?? null;
+    const bytes = this.#closed.marks.get(day)?.bytes ?? 0;
+    if (bytes === 0) return null;
+    let index = indexed.get(day);
+    if (!index) {
+      index = loadIndexSync(this.dir, day, bytes, (line) => this.#days.lineHoldsSync(day, line)).index;
+      indexed.set(day, index);
+    }
+    return index.bills.get(id)?.seq ?? null;
+  }
+
   #noteSeq(id: string | null, seq: number): void {
-    if (id !== null && !(seq <= (this.#lastSeq.get(id) ?? -Infinity))) this.#lastSeq.set(id, seq);
-  }
-
-  #indexDays(state: HubState): void {
-    this.#byDay = new Map();
-    const orders = Object.keys(state.orders).map((id) => state.orders[id]);
-    // Stable: bills opened in one millisecond keep the order memory has them in.
-    orders.sort((a, b) => -newestFirst(a, b));
-    for (const order of orders) this.#addToDay(order.id, order);
-  }
-
-  #addToDay(id: string, order: Order): void {
-    const day = billDay(order) ?? "";
-    const ids = this.#byDay.get(day);
-    if (ids) ids.push(id);
-    else this.#byDay.set(day, [id]);
-  }
-
-  #remember(cmd: HubCommand, text: string): void {
-    const last = this.#entries.at(-1);
-    const offeredBefore = last ? last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1) : 0;
-    this.#entries.push({ seq: cmd.seq, text, at: cmd.at, type: cmd.type, offeredBefore });
+    if (id !== null && !(seq <= (this.#closed.lastSeq.get(id) ?? -Infinity))) this.#closed.lastSeq.set(id, seq);
   }
 
   /** The hub's own disk trouble, for the status; null while the disk is fine. */
   get diskError(): string | null {
-    return this.#diskErrors.log ?? this.#diskErrors.snapshot ?? this.#diskErrors.master;
+    return this.#log.error ?? this.#snapshot.error ?? this.#masterError;
   }
 
   /**
@@ -595,7 +382,8 @@ export class Store extends EventEmitter<StoreEvents> {
    * and leaves the state as a restart reads it back.
    */
   dispatch<T extends CommandType>(type: T, data: CommandDataMap[T]): Promise<HubCommand<T>> {
-    if (this.#recovering) return this.#recovering.then(() => this.dispatch(type, data));
+    const recovering = this.#log.recovering;
+    if (recovering) return recovering.then(() => this.dispatch(type, data));
     if (this.#closing) throw new Error(STOPPING);
     let cmd = {
       cmd_id: this.#uuid(),
@@ -612,27 +400,24 @@ export class Store extends EventEmitter<StoreEvents> {
     applyWhole(this.state, cmd, this.master);
     if (id !== null) {
       const order = own(this.state.orders, id);
-      if (isNew && order) this.#addToDay(id, order);
+      if (isNew && order) this.#lists.add(id, order);
       this.#changed(id, cmd.seq);
     }
     return new Promise<HubCommand<T>>((resolve, reject) => {
-      this.#queue.push({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
-      this.#flushing ??= this.#flushAll()
-        .catch((err: unknown) => console.error("[hub] the log writer stopped:", err))
-        .finally(() => (this.#flushing = null));
+      this.#log.append({ cmd, text, resolve: resolve as (cmd: HubCommand) => void, reject });
     });
   }
 
   /** A bill changed: its snapshot member is stale, and a closed one needs its day file written again. */
   #changed(id: string, seq?: number): void {
-    this.#orderJson.delete(id);
-    if (seq !== undefined) this.#lastSeq.set(id, seq);
+    this.#snapshot.forget(id);
+    if (seq !== undefined) this.#closed.lastSeq.set(id, seq);
     const order = own(this.state.orders, id);
     if (!order || isOpen(order.status)) return;
-    this.#unwritten.add(id);
-    this.#unrecorded.delete(id);
-    this.#heldForToday.delete(id);
-    this.#heldForCloud.delete(id);
+    this.#closed.unwritten.add(id);
+    this.#closed.unrecorded.delete(id);
+    this.#closed.heldForToday.delete(id);
+    this.#closed.heldForCloud.delete(id);
   }
 
   /** A command's time as written; commands of one millisecond share the text. */
@@ -642,90 +427,8 @@ export class Store extends EventEmitter<StoreEvents> {
   }
 
   /** Waits until every command dispatched so far is flushed (or failed). */
-  async flushed(): Promise<void> {
-    while (this.#flushing || this.#recovering) await (this.#flushing ?? this.#recovering);
-  }
-
-  #exclusive<T>(work: () => Promise<T>): Promise<T> {
-    this.#lockWaiting++;
-    const run = this.#fileLock.then(() => {
-      this.#lockWaiting--;
-      return work();
-    });
-    this.#fileLock = run.then(
-      () => undefined,
-      () => undefined,
-    );
-    return run;
-  }
-
-  async #openLog(): Promise<FileHandle> {
-    if (this.#log) return this.#log;
-    const created = !existsSync(this.files.log);
-    const handle = await openFile(this.files.log, LOG_FLAGS);
-    if (created) await syncFolderAsync(this.dir);
-    this.#log = handle;
-    return handle;
-  }
-
-  async #closeLog(): Promise<void> {
-    const handle = this.#log;
-    this.#log = null;
-    await handle?.close().catch(() => undefined);
-  }
-
-  async #flushAll(): Promise<void> {
-    while (this.#queue.length > 0) {
-      await this.#exclusive(() => this.#flushQueue());
-    }
-  }
-
-  /**
-   * Writes the queued commands batch after batch while nothing else waits
-   * for the files. The next batch goes to the disk before the last one is
-   * answered: answering eight tills takes longer than a flush, and the disk
-   * would otherwise sit idle meanwhile.
-   */
-  async #flushQueue(): Promise<void> {
-    let batch = this.#queue.splice(0);
-    let written = this.#writeBatch(batch);
-    while (batch.length > 0) {
-      if (!(await written)) return;
-      const next = this.#lockWaiting === 0 ? this.#queue.splice(0) : [];
-      if (next.length > 0) written = this.#writeBatch(next);
-      else this.#inFlight = [];
-      this.#settleDurableWaiters();
-      for (const w of batch) this.#announce(w);
-      this.#snapshotIfDue();
-      batch = next;
-    }
-  }
-
-  /** Appends and flushes one batch; true once it is on the disk, false when it failed (and was answered so). */
-  async #writeBatch(batch: Waiting[]): Promise<boolean> {
-    if (batch.length === 0) return true;
-    this.#inFlight = batch;
-    // A crash or a full disk can leave a torn last line without its line
-    // feed. Starting on a fresh line keeps the torn bytes out of the batch:
-    // the fragment stays unreadable on its own and is dropped.
-    const text = `${this.#logEndsWithNewline ? "" : "\n"}${batch.map((w) => `${w.text}\n`).join("")}`;
-    const sizeBefore = this.#logSize;
-    try {
-      // With the log open the write is issued right here, not a turn later.
-      await this.#disk.append(this.#log ?? (await this.#openLog()), text);
-    } catch (err) {
-      this.#inFlight = [];
-      await this.#failBatch(batch, sizeBefore, err);
-      return false;
-    }
-    const bytes = Buffer.byteLength(text);
-    this.#logSize += bytes;
-    this.#appended += bytes;
-    this.#logEndsWithNewline = true;
-    this.#diskErrors.log = null;
-    for (const w of batch) this.#remember(w.cmd, w.text);
-    this.#durableSeq = batch.at(-1)?.cmd.seq ?? this.#durableSeq;
-    return true;
+  flushed(): Promise<void> {
+    return this.#log.flushed();
   }
 
   #announce(w: Waiting): void {
@@ -737,364 +440,27 @@ export class Store extends EventEmitter<StoreEvents> {
     w.resolve(w.cmd);
   }
 
-  /**
-   * The batch did not reach the disk, and every command queued behind it was
-   * checked against it. The log is cut back to where the batch began and
-   * memory is rebuilt from the files as a restart would read them; a command
-   * a restart would still find there counts, the rest are refused.
-   */
-  async #failBatch(batch: Waiting[], sizeBefore: number, err: unknown): Promise<void> {
-    this.#generation++;
-    this.#settleDurableWaiters();
-    this.#diskErrors.log = diskProblem("log.jsonl", err);
-    console.error("[hub] log flush failed:", err);
-    const failed = [...batch, ...this.#queue.splice(0)];
-    let release!: () => void;
-    this.#recovering = new Promise<void>((r) => (release = r));
-    try {
-      try {
-        await this.#log?.truncate(sizeBefore);
-        await this.#log?.datasync();
-      } catch (cut) {
-        console.error("[hub] could not cut the failed batch off the log:", cut);
-      }
-      await this.#closeLog();
-      // A day file being written now must be done before the folder is read back.
-      await this.#segmentWrite;
-      const [snapshotText, logText] = await Promise.all([
-        readFile(this.files.state, "utf8").catch(() => ""),
-        readFile(this.files.log, "utf8").catch(() => ""),
-      ]);
-      const acked = this.state.acked;
-      this.state = this.#rebuild(snapshotText, logText);
-      // The cloud's acknowledgement is a fact of the cloud, not of this disk.
-      this.state.acked = Math.max(this.state.acked, acked);
-      this.#dirty = true;
-    } catch (reload) {
-      // The files as they were before the batch replayed at start; if they no
-      // longer do, a restart will say so. Memory stays as it is meanwhile.
-      console.error("[hub] could not read the log back after a failed flush:", reload);
-    } finally {
-      this.#recovering = null;
-      release();
-    }
-    const kept = new Set(this.#entries.map((e) => e.text));
-    const refusal = new LogWriteFailed(`The command could not be recorded: ${this.#diskErrors.log}`);
-    for (const w of failed) {
-      if (kept.has(w.text)) this.#announce(w);
-      else w.reject(refusal);
-    }
-  }
-
-  #settleDurableWaiters(): void {
-    this.#durableWaiters = this.#durableWaiters.filter((w) => {
-      if (w.generation !== this.#generation) w.resolve(false);
-      else if (this.#durableSeq >= w.seq) w.resolve(true);
-      else return true;
-      return false;
-    });
-  }
-
-  /** Resolves true once the log holds every command up to `seq`, false when a flush failed first. */
-  #whenDurable(seq: number, generation: number): Promise<boolean> {
-    if (generation !== this.#generation) return Promise.resolve(false);
-    if (this.#durableSeq >= seq) return Promise.resolve(true);
-    return new Promise((resolve) => this.#durableWaiters.push({ seq, generation, resolve }));
-  }
-
-  // ---------------------------------------------------------------------------
-  // The snapshot
-
-  #snapshotIfDue(): void {
-    const grown = this.#appended - this.#snapshotAppended;
-    if (grown <= 0 && !this.#dirty) return;
-    const enough = Math.max(this.#policy.minLogBytes, this.#snapshotSize * this.#policy.logShare);
-    this.#scheduleSnapshot(grown >= enough ? 0 : this.#policy.maxAgeMs);
-  }
-
-  #scheduleSnapshot(delayMs: number): void {
-    const due = performance.now() + delayMs;
-    if (this.#snapshotTimer && this.#snapshotDue <= due) return;
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotDue = due;
-    this.#snapshotTimer = setTimeout(() => this.#startSnapshot(), Math.max(0, delayMs));
-  }
-
-  /** Resolves once a snapshot made after this call has landed (true) or failed (false). */
-  #requestSnapshot(delayMs: number): Promise<boolean> {
-    const done = new Promise<boolean>((resolve) => this.#snapshotWaiters.push(resolve));
-    this.#scheduleSnapshot(delayMs);
-    return done;
-  }
-
-  #startSnapshot(): void {
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
-    this.#snapshotDue = Infinity;
-    if (this.#snapshotRunning) {
-      this.#snapshotAgain = true;
-      return;
-    }
-    this.#snapshotRunning = true;
-    const waiters = this.#snapshotWaiters.splice(0);
-    void this.#writeSnapshot().then((ok) => {
-      this.#snapshotRunning = false;
-      for (const w of waiters) w(ok);
-      if (this.#snapshotAgain) {
-        this.#snapshotAgain = false;
-        this.#startSnapshot();
-      }
-    });
+  /** A flush failed and the log is cut back: memory is rebuilt from the files as a restart would read them. */
+  async #reload(): Promise<void> {
+    // A day file being written now must be done before the folder is read back.
+    await this.#snapshot.closedBillsWritten;
+    const [snapshotText, logText] = await Promise.all([
+      readFile(this.files.state, "utf8").catch(() => ""),
+      readFile(this.files.log, "utf8").catch(() => ""),
+    ]);
+    const acked = this.state.acked;
+    this.state = this.#rebuild(snapshotText, logText);
+    // The cloud's acknowledgement is a fact of the cloud, not of this disk.
+    this.state.acked = Math.max(this.state.acked, acked);
+    this.#snapshot.markDirty();
   }
 
   /** The ids of the bills the snapshot holds: the open ones, and the closed ones no day file holds as they are. */
   #snapshotIds(): string[] {
     const ids: string[] = [];
     for (const order of openOrders(this.state.orders)) ids.push(order.id);
-    for (const id of this.#unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
+    for (const id of this.#closed.unwritten) if (Object.hasOwn(this.state.orders, id)) ids.push(id);
     return ids;
-  }
-
-  /** Makes the snapshot members that are missing, a piece at a time, the loop free between pieces. */
-  async #prepareMembers(): Promise<void> {
-    let made = 0;
-    for (const id of this.#snapshotIds()) {
-      if (this.#orderJson.has(id) || !Object.hasOwn(this.state.orders, id)) continue;
-      const member = orderMember(id, this.state.orders[id]);
-      this.#orderJson.set(id, member);
-      made += member.length;
-      if (made >= this.#policy.pieceBytes) {
-        made = 0;
-        await yieldLoop();
-      }
-    }
-  }
-
-  /** The snapshot text as the state is at this moment; members made ready before are only joined. */
-  #snapshotText(): string {
-    const parts: string[] = [];
-    for (const [key, value] of Object.entries(this.state)) {
-      if (value === undefined) continue;
-      if (key !== "orders") {
-        parts.push(`${JSON.stringify(key)}:${JSON.stringify(value)}`);
-        continue;
-      }
-      const orders: string[] = [];
-      for (const id of this.#snapshotIds()) {
-        let member = this.#orderJson.get(id);
-        if (member === undefined) {
-          member = orderMember(id, this.state.orders[id]);
-          this.#orderJson.set(id, member);
-        }
-        orders.push(member);
-      }
-      parts.push(`"orders":{${orders.join(",")}}`);
-    }
-    parts.push(`${JSON.stringify(SEGMENTS_KEY)}:${JSON.stringify(Object.fromEntries(this.#marks))}`);
-    return `{${parts.join(",")}}`;
-  }
-
-  /**
-   * Writes the state as it is now: first the closed bills to their day files,
-   * then the live rest. The text may hold commands still being flushed, so
-   * it is renamed into place only once the log holds them too, and dropped
-   * when their flush fails. A failure is retried, later and with a fresh
-   * text; the commands are safe in the log meanwhile.
-   */
-  async #writeSnapshot(): Promise<boolean> {
-    const generation = this.#generation;
-    if (this.state.seq === this.#snapshotSeq && !this.#dirty && this.#unwritten.size === 0) return true;
-    const number = ++this.#snapshotNumber;
-    this.#dirty = false;
-    const tmp = `${this.files.state}.tmp`;
-    let seq: number;
-    let text = "";
-    let appended: number;
-    try {
-      const writing = this.#writeClosedBills(number, generation);
-      this.#segmentWrite = writing.catch(() => undefined);
-      await writing;
-      if (generation !== this.#generation) return false;
-      await this.#prepareMembers();
-      seq = this.state.seq;
-      text = this.#snapshotText();
-      appended = this.#appended + [...this.#inFlight, ...this.#queue].reduce((n, w) => n + w.text.length + 1, 0);
-      await this.#disk.write(tmp, text);
-      const landed = await this.#whenDurable(seq, generation);
-      if (landed) {
-        await this.#exclusive(async () => {
-          await rename(tmp, this.files.state);
-          await syncFolderAsync(this.dir);
-        });
-      } else {
-        await rm(tmp, { force: true });
-        this.#dirty = true;
-        return false;
-      }
-    } catch (err) {
-      this.#dirty = true;
-      // The data folder itself is gone (the hub's folder was removed under it): nothing left to save.
-      if (codeOf(err) === "ENOENT" && !existsSync(this.dir)) return false;
-      this.#diskErrors.snapshot = diskProblem(text === "" ? "the closed bills" : "state.json", err);
-      console.error("[hub] snapshot failed, trying again later:", err);
-      await rm(tmp, { force: true }).catch(() => undefined);
-      this.#retryMs = Math.min(this.#policy.retryMaxMs, this.#retryMs ? this.#retryMs * 2 : this.#policy.retryMs);
-      if (!this.#closing) this.#scheduleSnapshot(this.#retryMs);
-      return false;
-    }
-    this.#snapshotSeq = seq;
-    this.#snapshotSize = text.length;
-    this.#snapshotAppended = Math.max(this.#snapshotAppended, appended);
-    this.#snapshotLandedAt = performance.now();
-    this.#diskErrors.snapshot = null;
-    this.#retryMs = 0;
-    await this.#afterLanding(number);
-    return true;
-  }
-
-  /**
-   * Appends each closed bill no day file holds as it is now to its day's
-   * file, about a piece at a time, each piece flushed. A bill whose last
-   * command is not flushed yet waits for the next snapshot (the snapshot
-   * holds it meanwhile); an acknowledged bill of a day older than the kept
-   * days is not written at all: the cloud has it, and it leaves memory.
-   */
-  async #writeClosedBills(number: number, generation: number): Promise<void> {
-    const today = this.#today();
-    const oldest = daysBefore(today, KEEP_DAYS);
-    let byDay = new Map<string, { text: string[]; ids: string[] }>();
-    let size = 0;
-    const writePiece = async () => {
-      const piece = byDay;
-      byDay = new Map();
-      size = 0;
-      for (const [day, { text, ids }] of piece) {
-        if (generation !== this.#generation) return;
-        const mark = this.#marks.get(day) ?? { bytes: 0, seq: 0 };
-        let written: number;
-        try {
-          written = await this.#disk.appendSegment(segmentFile(this.dir, day), mark.bytes, text.join(""));
-        } catch (err) {
-          // The piece counts as unwritten: the next snapshot writes it again over whatever landed.
-          for (const id of ids) if (!this.#unrecorded.has(id)) this.#unwritten.add(id);
-          throw err;
-        }
-        if (!this.#appendedDays.has(day) && mark.bytes === 0) await syncFolderAsync(this.dir);
-        this.#appendedDays.add(day);
-        let seq = mark.seq === UNKNOWN_SEQ ? 0 : mark.seq;
-        for (const id of ids) {
-          seq = Math.max(seq, this.#lastSeq.get(id) ?? 0);
-          // Changed again while its line was on the way: the snapshot keeps the newer form.
-          if (!this.#unwritten.has(id)) this.#unrecorded.set(id, number);
-        }
-        this.#marks.set(day, { bytes: mark.bytes + written, seq });
-      }
-    };
-    for (const id of [...this.#unwritten]) {
-      // A failed flush rebuilt memory from the files meanwhile: this snapshot is void.
-      if (generation !== this.#generation) return;
-      const order = own(this.state.orders, id);
-      if (!order || isOpen(order.status)) {
-        this.#unwritten.delete(id);
-        continue;
-      }
-      const seq = this.#lastSeq.get(id) ?? 0;
-      if (seq > this.#durableSeq) continue;
-      const day = billDay(order);
-      // A bill without a readable opening time has no day: the snapshot keeps it.
-      if (day === null) continue;
-      this.#unwritten.delete(id);
-      this.#orderJson.delete(id);
-      if (day < oldest && seq <= this.state.acked) {
-        this.#unrecorded.set(id, number);
-        continue;
-      }
-      const line = segmentLine(seq, order);
-      let group = byDay.get(day);
-      if (!group) byDay.set(day, (group = { text: [], ids: [] }));
-      group.text.push(line);
-      group.ids.push(id);
-      size += line.length;
-      if (size >= this.#policy.pieceBytes) {
-        await writePiece();
-        await yieldLoop();
-      }
-    }
-    await writePiece();
-  }
-
-  /**
-   * Whether a closed bill stays in memory although a day file holds it: the
-   * day's lists, token board and day close read it there. (A paid bill still
-   * cooking matters to the hub's kitchen list only while the cloud is out of
-   * reach, and then the cloud has not acknowledged it.)
-   */
-  #heldInMemory(order: Order, today: string): boolean {
-    const day = billDay(order);
-    const closed = closeDay(order);
-    return day === null || closed === null || day === today || closed === today;
-  }
-
-  /** A recorded closed bill: leaves memory unless something still needs it, and is looked at again when that changes. */
-  #hold(id: string, order: Order, today: string, state = this.state): void {
-    if (this.#heldInMemory(order, today)) {
-      this.#heldForToday.add(id);
-      return;
-    }
-    const seq = this.#lastSeq.get(id) ?? 0;
-    if (seq > state.acked) {
-      this.#heldForCloud.set(id, seq);
-      return;
-    }
-    delete state.orders[id];
-    this.#lastSeq.delete(id);
-    this.#orderJson.delete(id);
-  }
-
-  /**
-   * A snapshot landed: the bills it recorded in their day files may leave
-   * memory; so may those held for the day (once it is over) and for the
-   * cloud (once it has acknowledged them). Day files older than the kept
-   * days whose bills the cloud has all go too.
-   */
-  async #afterLanding(number: number): Promise<void> {
-    const today = this.#today();
-    for (const [id, n] of this.#unrecorded) {
-      if (n > number) continue;
-      this.#unrecorded.delete(id);
-      const order = own(this.state.orders, id);
-      if (order && !isOpen(order.status)) this.#hold(id, order, today);
-    }
-    const acked = this.state.acked;
-    for (const [id, seq] of this.#heldForCloud) {
-      if (seq > acked) continue;
-      this.#heldForCloud.delete(id);
-      const order = own(this.state.orders, id);
-      if (order) this.#hold(id, order, today);
-    }
-    if (today !== this.#heldDay) {
-      this.#heldDay = today;
-      const held = [...this.#heldForToday];
-      this.#heldForToday.clear();
-      for (let i = 0; i < held.length; i++) {
-        const order = own(this.state.orders, held[i]);
-        if (order && !isOpen(order.status)) this.#hold(held[i], order, today);
-        if (i % 2_000 === 1_999) await yieldLoop();
-      }
-    }
-    const oldest = daysBefore(today, KEEP_DAYS);
-    const gone = [...this.#marks].filter(([day, mark]) => day < oldest && mark.seq <= acked).map(([day]) => day);
-    if (gone.length > 0) {
-      await this.#exclusive(async () => {
-        for (const day of gone) {
-          await rm(segmentFile(this.dir, day), { force: true });
-          this.#marks.delete(day);
-          this.#appendedDays.delete(day);
-          this.#forgetReadBack(day);
-        }
-      });
-      this.#dirty = true;
-    }
   }
 
   /**
@@ -1105,103 +471,46 @@ export class Store extends EventEmitter<StoreEvents> {
    */
   saveState(changedOrder?: string | null): Promise<boolean> {
     if (changedOrder === undefined) {
-      this.#orderJson.clear();
+      this.#snapshot.forgetAll();
       for (const id of Object.keys(this.state.orders)) this.#changed(id);
     } else if (changedOrder !== null) this.#changed(changedOrder);
-    this.#dirty = true;
-    return this.#requestSnapshot(this.#policy.saveDelayMs);
+    this.#snapshot.markDirty();
+    return this.#snapshot.request(this.#policy.saveDelayMs);
   }
-
-  // ---------------------------------------------------------------------------
-  // Reading bills by day, for the lists
 
   /** The business days that have bills, in memory or in a day file, newest first. */
   billDays(): string[] {
-    const days = new Set<string>();
-    for (const [day, mark] of this.#marks) if (mark.bytes > 0) days.add(day);
-    for (const [day, ids] of this.#byDay) if (day !== "" && ids.some((id) => Object.hasOwn(this.state.orders, id))) days.add(day);
-    return [...days].sort().reverse();
-  }
-
-  /** The bills in memory opened on a day, newest first. */
-  #inMemory(day: string): Order[] {
-    const ids = this.#byDay.get(day);
-    if (!ids) return [];
-    const out: Order[] = [];
-    let gone = 0;
-    for (let i = ids.length - 1; i >= 0; i--) {
-      const order = own(this.state.orders, ids[i]);
-      if (order) out.push(order);
-      else gone++;
-    }
-    // Ids of bills that left memory are dropped once they are half the list.
-    if (gone * 2 > ids.length) this.#byDay.set(day, ids.filter((id) => Object.hasOwn(this.state.orders, id)));
-    return out;
+    return this.#lists.days();
   }
 
   /**
-   * Every bill opened on a day, newest first: memory's, and from the day's
-   * file those that have left memory. Today's bills never leave it.
+   * Every bill opened on a day, newest first, as far as the list needs to
+   * filter, count and sort it: memory's bills themselves, and the heads of
+   * those in the day's file that have left memory. `billsOf` reads the bills
+   * of the heads a page shows.
    */
+  billHeadsOfDay(day: string): Promise<BillHead[]> {
+    return this.#lists.headsOfDay(day);
+  }
+
+  /** The bills of heads `billHeadsOfDay` gave, in their order; a bill no longer found is left out. */
+  billsOf(heads: readonly BillHead[]): Promise<Order[]> {
+    return this.#lists.billsOf(heads);
+  }
+
+  /** Every bill opened on a day, newest first: memory's, and from the day's file those that have left memory. */
   async billsOfDay(day: string): Promise<Order[]> {
-    const held = this.#inMemory(day);
-    const mark = this.#marks.get(day);
-    if (day === this.#today() || !mark || mark.bytes === 0) return held;
-    const fromFile = await this.#readDay(day);
-    const out = [...held];
-    for (const [id, order] of fromFile) if (!Object.hasOwn(this.state.orders, id)) out.push(order);
-    return out.sort(newestFirst);
+    return this.billsOf(await this.billHeadsOfDay(day));
   }
 
   /** A closed bill that has left memory, from the day files, newest day first; undefined when none holds it. */
-  async closedBill(id: string): Promise<Order | undefined> {
-    for (const day of [...this.#marks.keys()].sort().reverse()) {
-      const bill = (await this.#readDay(day)).get(id);
-      if (bill) return bill;
-    }
-    return undefined;
+  closedBill(id: string): Promise<Order | undefined> {
+    return this.#lists.closedBill(id);
   }
 
-  /** A day's file as far as it counts, parsed and kept for the next list of that day until the file grows. */
-  #readDay(day: string): Promise<Map<string, Order>> {
-    const bytes = this.#marks.get(day)?.bytes ?? 0;
-    const known = this.#readBack.get(day);
-    if (known && known.bytes === bytes) {
-      // The most recently read days stay longest.
-      this.#readBack.delete(day);
-      this.#readBack.set(day, known);
-      return known.bills;
-    }
-    this.#forgetReadBack(day);
-    const bills = readSegment(this.dir, day, bytes)
-      .then((text) => parseSegmentInPieces(text))
-      .then((parsed) => {
-        const orders = new Map<string, Order>();
-        for (const [id, { order }] of parsed) orders.set(id, order);
-        if (this.#readBack.get(day) === entry) {
-          entry.size = orders.size;
-          this.#readBackBills += orders.size;
-          this.#trimReadBack(day);
-        }
-        return orders;
-      });
-    const entry: ReadBack = { bytes, bills, size: 0 };
-    this.#readBack.set(day, entry);
-    return bills;
-  }
-
-  #forgetReadBack(day: string): void {
-    const entry = this.#readBack.get(day);
-    if (!entry) return;
-    this.#readBackBills -= entry.size;
-    this.#readBack.delete(day);
-  }
-
-  #trimReadBack(keep: string): void {
-    for (const day of [...this.#readBack.keys()]) {
-      if (this.#readBackBills <= CACHED_BILLS_MAX) return;
-      if (day !== keep) this.#forgetReadBack(day);
-    }
+  /** About how much memory the kept indexes of past days take. */
+  get dayCacheSize(): number {
+    return this.#days.cacheSize;
   }
 
   // ---------------------------------------------------------------------------
@@ -1218,9 +527,9 @@ export class Store extends EventEmitter<StoreEvents> {
         await this.#disk.write(tmp, text);
         await rename(tmp, this.files.master);
         await syncFolderAsync(this.dir);
-        this.#diskErrors.master = null;
+        this.#masterError = null;
       } catch (err) {
-        this.#diskErrors.master = diskProblem("master.json", err);
+        this.#masterError = diskProblem("master.json", err);
         throw err;
       }
     });
@@ -1240,26 +549,9 @@ export class Store extends EventEmitter<StoreEvents> {
     return parseLines(text).map((l) => l.cmd);
   }
 
-  /** Index of the first flushed entry above `acked`. */
-  #firstUnacked(acked = this.state.acked): number {
-    let lo = 0;
-    let hi = this.#entries.length;
-    while (lo < hi) {
-      const mid = (lo + hi) >> 1;
-      if ((this.#entries[mid]?.seq ?? Infinity) > acked) hi = mid;
-      else lo = mid + 1;
-    }
-    return lo;
-  }
-
   /** The outbox: up to `limit` flushed, unacknowledged commands for the cloud, oldest first. */
   pending(limit = 200): HubCommand[] {
-    const out: HubCommand[] = [];
-    for (let i = this.#firstUnacked(); i < this.#entries.length && out.length < limit; i++) {
-      const entry = this.#entries[i];
-      if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) out.push(JSON.parse(entry.text) as HubCommand);
-    }
-    return out;
+    return this.#log.pending(this.state.acked, limit);
   }
 
   /**
@@ -1268,20 +560,12 @@ export class Store extends EventEmitter<StoreEvents> {
    * counts here once the snapshot holds it.
    */
   pendingCount(): number {
-    const last = this.#entries.at(-1);
-    if (!last) return 0;
-    const total = last.offeredBefore + (LOCAL_ONLY.includes(last.type as CommandType) ? 0 : 1);
-    const first = this.#entries[this.#firstUnacked(this.#ackedOnDisk)];
-    return first ? total - first.offeredBefore : 0;
+    return this.#log.pendingCount(this.#ackedOnDisk);
   }
 
   /** When the oldest command of `pendingCount` happened. */
   oldestPendingAt(): string | null {
-    for (let i = this.#firstUnacked(this.#ackedOnDisk); i < this.#entries.length; i++) {
-      const entry = this.#entries[i];
-      if (entry && !LOCAL_ONLY.includes(entry.type as CommandType)) return entry.at;
-    }
-    return null;
+    return this.#log.oldestPendingAt(this.#ackedOnDisk);
   }
 
   /**
@@ -1302,11 +586,11 @@ export class Store extends EventEmitter<StoreEvents> {
    */
   async compact(): Promise<void> {
     const { acked } = this.state;
-    this.#dirty = true;
-    const wait = Math.max(0, this.#snapshotLandedAt + this.#policy.ackGapMs - performance.now());
-    if (!(await this.#requestSnapshot(this.#closing ? 0 : wait))) return;
+    this.#snapshot.markDirty();
+    const wait = Math.max(0, this.#snapshot.landedAt + this.#policy.ackGapMs - performance.now());
+    if (!(await this.#snapshot.request(this.#closing ? 0 : wait))) return;
     try {
-      await this.#exclusive(() => this.#compactLog());
+      await this.#compactLog();
     } catch (err) {
       // The old log stays whole; the next acknowledgement compacts it.
       console.error("[hub] log compaction failed:", err);
@@ -1316,29 +600,10 @@ export class Store extends EventEmitter<StoreEvents> {
 
   /**
    * Rewrites the log without the lines both acknowledged and held by the
-   * snapshot on disk. Runs under the file lock, so no batch is appended
-   * meanwhile. A long log (a branch back from days offline) is rewritten only
-   * once at least half of it can go, so a catch-up stays linear.
+   * snapshot on disk, under the file lock.
    */
-  async #compactLog(): Promise<void> {
-    const floor = Math.min(this.state.acked, this.#snapshotSeq);
-    let drop = 0;
-    while (drop < this.#entries.length && (this.#entries[drop]?.seq ?? Infinity) <= floor) drop++;
-    const kept = this.#entries.slice(drop);
-    const text = kept.map((e) => `${e.text}\n`).join("");
-    const keptBytes = Buffer.byteLength(text);
-    const unreadable = this.#logSize - keptBytes;
-    if (drop === 0 && unreadable <= 0) return;
-    if (unreadable < keptBytes && keptBytes > 1024 * 1024) return;
-    const tmp = `${this.files.log}.tmp`;
-    await this.#disk.write(tmp, text);
-    await this.#closeLog();
-    await rename(tmp, this.files.log);
-    await syncFolderAsync(this.dir);
-    this.#entries = [];
-    for (const e of kept) this.#remember({ seq: e.seq, at: e.at, type: e.type } as HubCommand, e.text);
-    this.#logSize = keptBytes;
-    this.#logEndsWithNewline = true;
+  #compactLog(): Promise<void> {
+    return this.#log.exclusive(() => this.#log.compact(Math.min(this.state.acked, this.#snapshot.seq)));
   }
 
   /**
@@ -1348,34 +613,26 @@ export class Store extends EventEmitter<StoreEvents> {
    * day file may grow meanwhile: the copied snapshot says how far it counts).
    */
   async hold<T>(work: () => T | Promise<T>): Promise<T> {
-    this.#dirty = true;
-    await this.#requestSnapshot(0);
-    return this.#exclusive(async () => work());
+    this.#snapshot.markDirty();
+    await this.#snapshot.request(0);
+    return this.#log.exclusive(async () => work());
   }
 
   /** Flushes what is queued, writes the last snapshot and closes the log. Later dispatches are refused. */
   async close(): Promise<void> {
     this.#closing = true;
+    await this.#checking;
     await this.flushed();
-    await this.#requestSnapshot(0);
-    await this.#exclusive(() => this.#compactLog()).catch(() => undefined);
-    if (this.#snapshotTimer) clearTimeout(this.#snapshotTimer);
-    this.#snapshotTimer = null;
+    await this.#snapshot.request(0);
+    await this.#compactLog().catch(() => undefined);
+    this.#snapshot.stop();
     await this.#masterWrites;
-    await this.#exclusive(() => this.#closeLog());
+    await this.#log.exclusive(() => this.#log.close());
   }
 
   /** Bytes this store appended to its log so far (for the benchmark's write count). */
   get appendedBytes(): number {
-    return this.#appended;
+    return this.#log.appended;
   }
 }
 
-/** Size of a file in bytes, 0 when it does not exist. */
-export function fileSize(file: string): number {
-  try {
-    return statSync(file).size;
-  } catch {
-    return 0;
-  }
-}

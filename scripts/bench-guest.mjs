@@ -3,8 +3,10 @@
 // whose cloud is a loopback stub, in Chromium at phone width with the CPU
 // slowed 4× through the DevTools protocol. Reports p50 and p99 of the menu's
 // reply → the menu drawn, and of a search keystroke and an ADD → the page
-// updated (aims: 2 s, 150 ms, 150 ms). It prints figures and fails nothing.
-//   npm run bench:guest            (GUEST_BENCH_LOADS, GUEST_BENCH_ROUNDS to change the counts)
+// updated (aims: 2 s, 150 ms, 150 ms), with the keystroke that clears the
+// search on its own, and the largest contentful paint of a cold load on a
+// phone's network (aim 2.5 s). It prints figures and fails nothing.
+//   npm run bench:guest            (GUEST_BENCH_LOADS, GUEST_BENCH_ROUNDS, GUEST_BENCH_COLD to change the counts)
 /* global window, document, requestAnimationFrame, MutationObserver, HTMLInputElement -- the callbacks handed to the page run there */
 import { spawn } from "node:child_process";
 import { createServer } from "node:http";
@@ -22,6 +24,9 @@ const ROUNDS = Number(process.env.GUEST_BENCH_ROUNDS || 60);
 const DISHES = 500;
 const COURSES = 10;
 const CPU_SLOWDOWN = 4;
+const COLD_LOADS = Number(process.env.GUEST_BENCH_COLD || 8);
+/** A guest's phone on a restaurant's Wi-Fi: 10 Mbit/s each way, 40 ms round trip. */
+const PHONE_NETWORK = { offline: false, latency: 40, downloadThroughput: (10_000_000 / 8) | 0, uploadThroughput: (10_000_000 / 8) | 0 };
 
 const WORDS = ["Paneer", "Chicken", "Masala", "Garlic", "Lemon", "Mango", "Butter", "Smoked", "Spiced", "Crispy"];
 const KINDS = ["Tikka", "Curry", "Naan", "Rice", "Soup", "Salad", "Lassi", "Kebab", "Dal", "Roll"];
@@ -82,7 +87,8 @@ function stats(ms) {
 
 /**
  * Marks in the page when the menu's reply has arrived and when its 500 dishes
- * were first painted (the frame after the commit that drew them).
+ * were first painted (the frame after the commit that drew them): the page
+ * draws the rows near the screen, and its sections tell how many they hold.
  */
 function watchMenu(dishes) {
   const marks = (window.__bench = { reply: NaN, drawn: NaN });
@@ -90,11 +96,20 @@ function watchMenu(dishes) {
     for (const e of list.getEntries()) if (e.name.includes("/qr-ordering/menu/")) marks.reply = e.responseEnd;
   }).observe({ type: "resource", buffered: true });
   const seen = new MutationObserver(() => {
-    if (document.querySelectorAll("article").length < dishes) return;
+    const told = [...document.querySelectorAll('[role="table"][aria-rowcount]')].reduce((n, t) => n + Number(t.getAttribute("aria-rowcount")), 0);
+    if (told < dishes || !document.querySelector("article")) return;
     seen.disconnect();
     requestAnimationFrame(() => setTimeout(() => (marks.drawn = performance.now()), 0));
   });
   document.addEventListener("DOMContentLoaded", () => seen.observe(document.body, { childList: true, subtree: true }));
+}
+
+/** Notes the page's largest contentful paint as it reports it. */
+function watchLargestPaint() {
+  window.__lcp = NaN;
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lcp = e.startTime;
+  }).observe({ type: "largest-contentful-paint", buffered: true });
 }
 
 /** Runs `act` in the page and resolves with the milliseconds until the page changed and the next frame was drawn. */
@@ -170,9 +185,15 @@ async function main() {
       if (box.value !== "") throw new Error("the search box is not empty before the ADDs");
     });
 
-    // ADD on a different one-size dish each time (a dish whose number ends in 0 has sizes).
+    // ADD on a different one-size dish each time (a dish whose number ends in 0 has sizes), scrolled to as a guest would.
     const add = [];
+    const oneSizeAdd = () =>
+      page.evaluate(() => [...document.querySelectorAll("article button")].some((b) => b.textContent === "ADD" && !b.closest("article").querySelector("h3").textContent.endsWith("0")));
     for (let i = 0; i < ROUNDS; i++) {
+      for (let step = 0; step < 50 && !(await oneSizeAdd()); step++) {
+        await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.8));
+        await page.waitForTimeout(50);
+      }
       add.push(
         await page.evaluate(() => {
           const oneSize = (b) => !b.closest("article").querySelector("h3").textContent.endsWith("0");
@@ -184,7 +205,36 @@ async function main() {
     }
     const count = await page.locator("[data-view-order]").textContent();
 
-    const figures = { dishes: DISHES, courses: COURSES, cpu_slowdown: CPU_SLOWDOWN, reply_to_menu_drawn: stats(drawn), search_keystroke: stats(keystroke), search_cleared: stats(cleared), add: stats(add) };
+    // Cold loads: a fresh context each (nothing cached) on a phone's network, the largest contentful paint once the menu is drawn.
+    const lcp = [];
+    for (let i = 0; i < COLD_LOADS; i++) {
+      const cold = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block", viewport: { width: 390, height: 844 } });
+      await cold.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
+      await cold.addInitScript(watchMenu, DISHES);
+      await cold.addInitScript(watchLargestPaint);
+      const coldPage = await cold.newPage();
+      const cdp = await cold.newCDPSession(coldPage);
+      await cdp.send("Network.enable");
+      await cdp.send("Network.emulateNetworkConditions", PHONE_NETWORK);
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+      await coldPage.goto("/qr/acme/t1");
+      await coldPage.waitForFunction(() => !Number.isNaN(window.__bench.drawn), undefined, { timeout: 60_000 });
+      // A paint later than the menu's would still count: give the page a moment after it.
+      await coldPage.waitForTimeout(500);
+      lcp.push(await coldPage.evaluate(() => window.__lcp));
+      await cold.close();
+    }
+
+    const figures = {
+      dishes: DISHES,
+      courses: COURSES,
+      cpu_slowdown: CPU_SLOWDOWN,
+      reply_to_menu_drawn: stats(drawn),
+      search_keystroke: stats(keystroke),
+      search_cleared: stats(cleared),
+      add: stats(add),
+      cold_largest_contentful_paint: { network: "10 Mbit/s, 40 ms", ...stats(lcp) },
+    };
     console.log(`table QR page, ${DISHES} dishes, CPU slowed ${CPU_SLOWDOWN}×   (cart after the ADDs: ${count})`);
     console.log("measure                       p50 ms    p99 ms   runs   aim");
     for (const [name, s, aim] of [
@@ -192,6 +242,7 @@ async function main() {
       ["search keystroke → updated", figures.search_keystroke, "150"],
       ["  of which: clearing it", figures.search_cleared, ""],
       ["ADD → updated", figures.add, "150"],
+      ["cold LCP, 10 Mbit/s 40 ms", figures.cold_largest_contentful_paint, "2500"],
     ]) {
       console.log(`${name.padEnd(28)} ${String(s.p50_ms).padStart(8)}  ${String(s.p99_ms).padStart(8)}  ${String(s.runs).padStart(5)}   ${aim}`);
     }

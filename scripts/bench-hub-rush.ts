@@ -15,20 +15,12 @@ import { ServerResponse } from "node:http";
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
 import { fileURLToPath } from "node:url";
-import { createGateway } from "../hub/gateway";
-import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
-import { nodeDisk, Store, type StoreDisk } from "../hub/store";
-import { Sync } from "../hub/sync";
+import { Store } from "../hub/store";
 import type { HubState, Order } from "../hub/types";
+import { clock, countingDisk, MB, quantile, round, runWorker, signIn, spread, startHub, TILL_CALLS } from "./bench-harness/hub";
 
 const SELF = fileURLToPath(import.meta.url);
-const MB = 1024 * 1024;
-const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
-const quantile = (sorted: ArrayLike<number>, q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-/** Wall time in milliseconds, comparable between this process, its threads and the hub's process. */
-const clock = () => performance.timeOrigin + performance.now();
 
 export interface RushFixture {
   state: HubState;
@@ -60,6 +52,8 @@ export async function historyFolder(dir: string, closed: number, { state, order,
   writeFileSync(join(dir, "state.json"), JSON.stringify({ ...state, orders, acked: state.seq }));
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
   const store = new Store(dir);
+  // A hub that has run has its day files looked through (and indexed) once.
+  await (store as { dayFilesChecked?: () => Promise<void> }).dayFilesChecked?.();
   await store.close();
   return dir;
 }
@@ -94,38 +88,11 @@ interface HubResult {
 
 async function hubProcess(dir: string, clients: number): Promise<void> {
   const send = (m: HubReady | HubResult) => new Promise<void>((resolve) => process.send!(m, () => resolve()));
-  const count = { bytes: 0, snapshots: 0 };
-  const flushMs: number[] = [];
-  const disk: StoreDisk = {
-    async append(log, text) {
-      count.bytes += Buffer.byteLength(text);
-      const t0 = performance.now();
-      await nodeDisk.append(log, text);
-      flushMs.push(performance.now() - t0);
-    },
-    async write(file, text) {
-      count.bytes += Buffer.byteLength(text);
-      if (file.endsWith("state.json.tmp")) count.snapshots++;
-      await nodeDisk.write(file, text);
-    },
-    async appendSegment(file, offset, text) {
-      const n = await nodeDisk.appendSegment(file, offset, text);
-      count.bytes += n;
-      return n;
-    },
-  };
+  const { count, flushMs, disk } = countingDisk();
   const t0 = performance.now();
   const store = new Store(dir, { disk });
   const startMs = performance.now() - t0;
-  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  // Every screen here shares one loopback address; on a branch LAN each has its own.
-  const gateway = createGateway({
-    store,
-    sync,
-    streamLimits: { perAddress: clients + 1, total: clients + 1 },
-    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
-  });
-  const port = await gateway.listen(0, "127.0.0.1");
+  const { port, gateway } = await startHub(store, { screens: clients, streams: clients + 1 });
   const changed: string[] = [];
   const changedAt: number[] = [];
   // When the hub hands a change event to the sockets: an event's way to a
@@ -198,45 +165,69 @@ if (process.argv[2] === "--hub-process") {
 // ---- tills and screens
 
 // A till: whole bills one after another until the rush ends; each request's time.
-const TILL = `
+const TILL = `${TILL_CALLS}
+const { until, first } = workerData;
+const clock = () => performance.timeOrigin + performance.now();
+(async () => {
+  let bills = 0;
+  for (let n = first; clock() < until; n++, bills++) await bill(n);
+  agent.destroy();
+  parentPort.postMessage({ ms, bills });
+})().catch((err) => parentPort.postMessage({ error: String(err) }));
+`;
+
+// A manager paging All Orders through the six days before today until the
+// rush ends, a page every 100 ms (faster than anyone clicks) or as soon as
+// the last one came when it took longer; each page's time.
+const PAGER = `
 const { parentPort, workerData } = require("node:worker_threads");
 const http = require("node:http");
-const { port, token, until, first } = workerData;
+const { port, token, until, days } = workerData;
 const clock = () => performance.timeOrigin + performance.now();
 const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
 const ms = [];
-function call(method, path, body) {
+function page(day, n) {
   return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const headers = { "x-hub-session": token };
-    if (data) Object.assign(headers, { "content-type": "application/json", "content-length": data.length });
     const t0 = performance.now();
-    const req = http.request({ host: "127.0.0.1", port, method, path, agent, headers }, (res) => {
+    const req = http.request({ host: "127.0.0.1", port, path: "/api/v1/orders/?date=" + day + "&page=" + n + "&page_size=100", agent, headers: { "x-hub-session": token } }, (res) => {
       const chunks = [];
       res.on("data", (c) => chunks.push(c));
       res.on("end", () => {
         ms.push(performance.now() - t0);
         const text = Buffer.concat(chunks).toString();
-        if (res.statusCode >= 300) reject(new Error(method + " " + path + ": " + res.statusCode + " " + text));
-        else resolve(text ? JSON.parse(text) : null);
+        if (res.statusCode !== 200) reject(new Error("page " + day + " " + n + ": " + res.statusCode + " " + text));
+        else resolve(JSON.parse(text));
       });
     });
     req.on("error", reject);
-    req.end(data);
+    req.end();
   });
 }
 (async () => {
-  let bills = 0;
-  for (let n = first; clock() < until; n++, bills++) {
-    const order = await call("POST", "/api/v1/orders", { type: "TAKEAWAY", customer_name: "Guest " + n });
-    await call("POST", "/api/v1/order-lines", { order: order.id, item: n % 2 ? "tikka" : "lassi", qty: 1 + (n % 3) });
-    const sent = await call("POST", "/api/v1/orders/" + order.id + "/send-kot");
-    await call("POST", "/api/v1/orders/" + order.id + "/settle", { payments: [{ method: "CASH", amount: sent.order.grand_total }] });
+  let rows = 0;
+  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+  for (let d = 0; clock() < until; d = (d + 1) % days.length) {
+    for (let n = 1; clock() < until; n++) {
+      const t0 = clock();
+      const reply = await page(days[d], n);
+      await wait(Math.max(0, t0 + 100 - clock()));
+      rows += reply.results.length;
+      if (!reply.next) break;
+    }
   }
   agent.destroy();
-  parentPort.postMessage({ ms, bills });
+  parentPort.postMessage({ ms, rows });
 })().catch((err) => parentPort.postMessage({ error: String(err) }));
 `;
+
+/** The local dates of the `n` days before today, newest first. */
+function pastDays(n: number): string[] {
+  return Array.from({ length: n }, (_, i) => {
+    const d = new Date();
+    d.setDate(d.getDate() - 1 - i);
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  });
+}
 
 // The screens: each follows the change stream and notes when each change event came and what it named.
 const SCREENS = `
@@ -321,20 +312,11 @@ function streamLag(changed: string[], changedAt: number[], eventsAt: number[], s
     for (const list of pending.values()) missed += list.length;
     missed += changed.length - next;
   }
-  const spread = (ms: number[]) => {
-    ms.sort((a, b) => a - b);
-    return { p50_ms: round(quantile(ms, 0.5)), p99_ms: round(quantile(ms, 0.99)), max_ms: round(ms.at(-1) ?? NaN) };
-  };
   return { deliveries: lags.length, ...spread(lags), missed, held_in_hub: spread(held), event_to_screen: spread(delivery) };
 }
 
-function runWorker<T>(code: string, workerData: unknown): { worker: Worker; first: Promise<T> } {
-  const worker = new Worker(code, { eval: true, workerData });
-  const first = new Promise<T>((resolve, reject) => {
-    worker.once("message", (m: T & { error?: string }) => (m.error ? reject(new Error(m.error)) : resolve(m)));
-    worker.once("error", reject);
-  });
-  return { worker, first };
+function pageFigures({ ms, rows }: { ms: number[]; rows: number }) {
+  return { pages: ms.length, rows, ...spread(ms) };
 }
 
 export interface RushResult {
@@ -361,13 +343,16 @@ export interface RushResult {
   rss_peak_mb: number;
   bills_in_memory_at_start: number;
   stream: ReturnType<typeof streamLag> | null;
+  /** The manager's pages of past days during the rush, when one paged. */
+  paging: { pages: number; rows: number; p50_ms: number; p99_ms: number; max_ms: number } | null;
 }
 
 /**
  * One rush: a copy of `history` behind a hub of its own, `tills` tills for
- * `seconds` after two seconds to warm up, `clients` screens watching.
+ * `seconds` after two seconds to warm up, `clients` screens watching, and,
+ * with `paging`, a manager paging through the past days meanwhile.
  */
-export async function rush(history: string, closed: number, clients: number, appendsPerSecond: number, { tills = 8, seconds = 20, pin = "", staff = "s-cash" } = {}): Promise<RushResult> {
+export async function rush(history: string, closed: number, clients: number, appendsPerSecond: number, { tills = 8, seconds = 20, pin = "", staff = "s-cash", paging = false } = {}): Promise<RushResult> {
   const dir = mkdtempSync(`${history}-run-`);
   cpSync(history, dir, { recursive: true });
   // HUB_BENCH_PROFILE=<folder> leaves a CPU profile of each hub process there.
@@ -379,9 +364,7 @@ export async function rush(history: string, closed: number, clients: number, app
       hub.once("error", reject);
       hub.once("exit", (code) => reject(new Error(`the hub process stopped (${code})`)));
     });
-    const base = `http://127.0.0.1:${ready.port}`;
-    const login = await fetch(`${base}/hub/login`, { method: "POST", body: JSON.stringify({ staff_id: staff, pin }), headers: { "content-type": "application/json" } });
-    const { token } = (await login.json()) as { token: string };
+    const token = await signIn(ready.port, staff, pin);
 
     const screens = clients > 0 ? runWorker<{ ready: true }>(SCREENS, { port: ready.port, clients }) : null;
     await screens?.first;
@@ -391,7 +374,9 @@ export async function rush(history: string, closed: number, clients: number, app
     hub.send("go");
     const start = clock();
     const until = start + seconds * 1000;
+    const pager = paging ? runWorker<{ ms: number[]; rows: number }>(PAGER, { port: ready.port, token, until, days: pastDays(6) }).first : null;
     const runs = await Promise.all(Array.from({ length: tills }, (_, i) => runWorker<{ ms: number[]; bills: number }>(TILL, { port: ready.port, token, until, first: i * 1_000_000 }).first));
+    const pages = pager ? await pager : null;
     const took = (clock() - start) / 1000;
     // The last batch's event leaves at most 100 ms after its flush.
     await new Promise((r) => setTimeout(r, 500));
@@ -432,6 +417,7 @@ export async function rush(history: string, closed: number, clients: number, app
       rss_peak_mb: result.rss_peak_mb,
       bills_in_memory_at_start: ready.bills_in_memory,
       stream: screens ? streamLag(result.changed, result.changedAt, result.eventsAt, events) : null,
+      paging: pages ? pageFigures(pages) : null,
     };
   } finally {
     if (hub.exitCode === null) hub.kill();

@@ -2,34 +2,20 @@
 // next to what the disk itself allows, measured in the same run. Run with
 // `npm run bench:hub` (optionally `-- --dir <folder>` to measure another file
 // system). Prints one table with each target's ratio, then the figures as JSON.
-import { closeSync, fdatasyncSync, mkdtempSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
+import { closeSync, fdatasyncSync, openSync, rmSync, writeFileSync, writeSync } from "node:fs";
 import { request } from "node:http";
-import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { monitorEventLoopDelay, performance } from "node:perf_hooks";
-import { Worker } from "node:worker_threads";
 import { startFakeCloud } from "../test/support/fake-cloud";
 import { useSyncRoutes } from "../test/support/fake-cloud-sync";
 import { e2eMaster, PIN } from "../test/hub-e2e/runner-process";
-import { createGateway } from "../hub/gateway";
-import { CONNECTIONS_PER_ADDRESS, CONNECTIONS_TOTAL, IN_FLIGHT_PER_ADDRESS } from "../hub/gateway/bounds";
-import { nodeDisk, Store, type StoreDisk } from "../hub/store";
+import { Store } from "../hub/store";
 import { Sync } from "../hub/sync";
 import type { HubCommand, HubState, Order } from "../hub/types";
+import { benchFolders, countingDisk, mark, option, printRows, round, runWorker, signIn, startHub, stats, step, TILL_CALLS } from "./bench-harness/hub";
 import { historyFolder, rush, type RushResult } from "./bench-hub-rush";
 
-const argDir = process.argv.indexOf("--dir");
-const base = argDir > 0 && process.argv[argDir + 1] ? process.argv[argDir + 1] : tmpdir();
-const root = mkdtempSync(join(base, "kv-bench-"));
-let folders = 0;
-const folder = () => mkdtempSync(join(root, `${folders++}-`));
-
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const stats = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return { p50_ms: round(quantile(s, 0.5)), p99_ms: round(quantile(s, 0.99)) };
-};
-const round = (n: number, d = 2) => Math.round(n * 10 ** d) / 10 ** d;
+const { base, folder, remove } = benchFolders();
 const master = e2eMaster();
 
 // 1. The disk's own limit: one command line appended and flushed, on a file kept open.
@@ -98,29 +84,6 @@ function writeLog(dir: string, bills: number, after = 0): void {
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
 }
 
-/** The store's disk, counting every byte it writes (log appends, snapshots, compactions). */
-function countingDisk() {
-  const count = { bytes: 0, appends: 0, snapshots: 0 };
-  const disk: StoreDisk = {
-    async append(log, text) {
-      count.bytes += Buffer.byteLength(text);
-      count.appends++;
-      await nodeDisk.append(log, text);
-    },
-    async write(file, text) {
-      count.bytes += Buffer.byteLength(text);
-      if (file.endsWith("state.json.tmp")) count.snapshots++;
-      await nodeDisk.write(file, text);
-    },
-    async appendSegment(file, offset, text) {
-      const n = await nodeDisk.appendSegment(file, offset, text);
-      count.bytes += n;
-      return n;
-    },
-  };
-  return { count, disk };
-}
-
 // 2. One command at a time, waiting for each answer, by the number of closed bills held.
 async function dispatchCost(closed: number, disk: ReturnType<typeof diskLimit>) {
   const store = new Store(await folderWithClosedBills(closed));
@@ -141,40 +104,10 @@ async function dispatchCost(closed: number, disk: ReturnType<typeof diskLimit>) 
 
 // The tills run in their own threads, as separate machines would, so the
 // hub's event loop is measured alone.
-const TILL = `
-const { parentPort, workerData } = require("node:worker_threads");
-const http = require("node:http");
-const { port, token, shared, bills } = workerData;
-const counter = new Int32Array(shared);
-const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
-const ms = [];
-function call(method, path, body) {
-  return new Promise((resolve, reject) => {
-    const data = body === undefined ? undefined : Buffer.from(JSON.stringify(body));
-    const headers = { "x-hub-session": token };
-    if (data) Object.assign(headers, { "content-type": "application/json", "content-length": data.length });
-    const t0 = performance.now();
-    const req = http.request({ host: "127.0.0.1", port, method, path, agent, headers }, (res) => {
-      const chunks = [];
-      res.on("data", (c) => chunks.push(c));
-      res.on("end", () => {
-        ms.push(performance.now() - t0);
-        const text = Buffer.concat(chunks).toString();
-        if (res.statusCode >= 300) reject(new Error(method + " " + path + ": " + res.statusCode + " " + text));
-        else resolve(text ? JSON.parse(text) : null);
-      });
-    });
-    req.on("error", reject);
-    req.end(data);
-  });
-}
+const TILL = `${TILL_CALLS}
+const counter = new Int32Array(workerData.shared);
 (async () => {
-  for (let n = Atomics.add(counter, 0, 1); n < bills; n = Atomics.add(counter, 0, 1)) {
-    const order = await call("POST", "/api/v1/orders", { type: "TAKEAWAY", customer_name: "Guest " + n });
-    await call("POST", "/api/v1/order-lines", { order: order.id, item: n % 2 ? "tikka" : "lassi", qty: 1 + (n % 3) });
-    const sent = await call("POST", "/api/v1/orders/" + order.id + "/send-kot");
-    await call("POST", "/api/v1/orders/" + order.id + "/settle", { payments: [{ method: "CASH", amount: sent.order.grand_total }] });
-  }
+  for (let n = Atomics.add(counter, 0, 1); n < workerData.bills; n = Atomics.add(counter, 0, 1)) await bill(n);
   agent.destroy();
   parentPort.postMessage(ms);
 })().catch((err) => parentPort.postMessage({ error: String(err) }));
@@ -185,11 +118,8 @@ async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bill
   const dir = await folderWithClosedBills(closed);
   const counting = countingDisk();
   const store = new Store(dir, { disk: counting.disk });
-  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  const gateway = createGateway({ store, sync });
-  const port = await gateway.listen(0, "127.0.0.1");
-  const login = await fetch(`http://127.0.0.1:${port}/hub/login`, { method: "POST", body: JSON.stringify({ staff_id: "s-cash", pin: PIN }), headers: { "content-type": "application/json" } });
-  const { token } = (await login.json()) as { token: string };
+  const { port, gateway } = await startHub(store);
+  const token = await signIn(port, "s-cash", PIN);
   const before = { ...counting.count };
   const appendedBefore = store.appendedBytes;
   const shared = new SharedArrayBuffer(4);
@@ -197,19 +127,7 @@ async function billsOverHttp(disk: ReturnType<typeof diskLimit>, tills = 8, bill
   loop.enable();
   const eluBefore = performance.eventLoopUtilization();
   const start = performance.now();
-  const perRequest = (
-    await Promise.all(
-      Array.from(
-        { length: tills },
-        () =>
-          new Promise<number[]>((resolve, reject) => {
-            const worker = new Worker(TILL, { eval: true, workerData: { port, token, shared, bills } });
-            worker.once("message", (m: number[] | { error: string }) => (Array.isArray(m) ? resolve(m) : reject(new Error(m.error))));
-            worker.once("error", reject);
-          }),
-      ),
-    )
-  ).flat();
+  const perRequest = (await Promise.all(Array.from({ length: tills }, () => runWorker<number[]>(TILL, { port, token, shared, bills }).first))).flat();
   const seconds = (performance.now() - start) / 1000;
   const elu = performance.eventLoopUtilization(eluBefore);
   loop.disable();
@@ -270,14 +188,7 @@ async function fanOut(clients = 200) {
   writeFileSync(join(dir, "master.json"), JSON.stringify(master));
   // Every client here shares one loopback address; on a branch LAN each screen has its own.
   const store = new Store(dir);
-  const sync = new Sync(store, { cloudUrl: "http://127.0.0.1:9", slug: "bench", token: "t" });
-  const gateway = createGateway({
-    store,
-    sync,
-    streamLimits: { perAddress: clients, total: clients },
-    connections: { perAddress: CONNECTIONS_PER_ADDRESS + clients, total: CONNECTIONS_TOTAL + clients, inFlightPerAddress: IN_FLIGHT_PER_ADDRESS },
-  });
-  const port = await gateway.listen(0, "127.0.0.1");
+  const { port, gateway } = await startHub(store, { screens: clients });
   const hub = {
     port,
     store,
@@ -329,6 +240,33 @@ async function rushes(disk: ReturnType<typeof diskLimit>): Promise<RushResult[]>
   return results;
 }
 
+/** The tills with and without a manager paging through the six days before today, at one size of history. */
+async function pagingRushes(disk: ReturnType<typeof diskLimit>, closed: number): Promise<RushResult[]> {
+  const fixture = { ...(await settledBill()), master };
+  const history = await step(`a week of ${closed} closed bills`, () => historyFolder(folder(), closed, fixture));
+  const runs: RushResult[] = [];
+  for (const paging of [false, true]) {
+    runs.push(await step(`rush with ${closed} closed bills, ${paging ? "a manager paging past days" : "nobody paging"}`, () => rush(history, closed, 0, disk.appends_per_s, { pin: PIN, paging })));
+  }
+  rmSync(history, { recursive: true, force: true });
+  return runs;
+}
+
+function pagingRows(runs: RushResult[]): Array<[string, string]> {
+  const quiet = runs.find((r) => r.paging === null);
+  const paged = runs.find((r) => r.paging !== null);
+  if (!quiet || !paged?.paging) return [];
+  const p = paged.paging;
+  return [
+    [
+      `manager paging past days, ${paged.closed_bills} closed, ${paged.tills} tills`,
+      `${p.pages} pages (${p.rows} rows), page p50 ${p.p50_ms} ms (target ≤ 50: ${mark(p.p50_ms <= 50)}), p99 ${p.p99_ms} ms, longest ${p.max_ms} ms; ` +
+        `RSS peak ${paged.rss_peak_mb} MB (≤ 300: ${mark(paged.rss_peak_mb <= 300)}); longest loop stall ${paged.loop_stall_max_ms} ms (≤ 20: ${mark(paged.loop_stall_max_ms <= 20)}); ` +
+        `tills' request p99 ${paged.request_p99_ms} ms with it, ${quiet.request_p99_ms} ms without (RSS peak ${quiet.rss_peak_mb} MB, stall ${quiet.loop_stall_max_ms} ms)`,
+    ],
+  ];
+}
+
 function rushRows(runs: RushResult[]): Array<[string, string]> {
   const rows: Array<[string, string]> = runs.map((r) => [
     `rush ${r.seconds} s, ${r.tills} tills, ${r.closed_bills} closed, ${r.stream_clients} screens`,
@@ -358,27 +296,25 @@ function rushRows(runs: RushResult[]): Array<[string, string]> {
   return rows;
 }
 
-/** Runs one measurement, saying on stderr what runs, so a long run shows where it is. */
-async function step<T>(name: string, run: () => Promise<T>): Promise<T> {
-  process.stderr.write(`${name}…\n`);
-  return run();
-}
-
-const mark = (ok: boolean) => (ok ? "ok" : "MISSED");
-
 async function main() {
   const disk = diskLimit();
   // `-- --only http` measures the disk and the HTTP run alone, `-- --only rush` the disk and the rushes.
-  const only = process.argv.includes("--only") ? process.argv[process.argv.indexOf("--only") + 1] : null;
+  const only = option("--only");
   if (only === "http") {
     console.log(JSON.stringify({ disk, http: await billsOverHttp(disk) }, null, 2));
     return;
   }
+  // `-- --only paging [--closed N]` measures the disk and the tills with and without a manager paging past days.
+  if (only === "paging") {
+    const closed = Number(option("--closed") ?? 100_000);
+    const runs = await pagingRushes(disk, closed);
+    printRows(pagingRows(runs));
+    console.log(JSON.stringify({ file_system: base, disk, paging: runs }, null, 2));
+    return;
+  }
   if (only === "rush") {
     const runs = await rushes(disk);
-    const rows = rushRows(runs);
-    const width = Math.max(...rows.map(([k]) => k.length));
-    console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));
+    printRows(rushRows(runs));
     console.log(JSON.stringify({ file_system: base, disk, rushes: runs }, null, 2));
     return;
   }
@@ -389,7 +325,8 @@ async function main() {
   const catchup = await step("catch-up", () => catchUp());
   const events = await step("event fan-out", () => fanOut());
   const runs = await rushes(disk);
-  const results = { file_system: base, disk, dispatch, http, start, catchup, events, rushes: runs };
+  const paging = await pagingRushes(disk, 100_000);
+  const results = { file_system: base, disk, dispatch, http, start, catchup, events, rushes: runs, paging };
 
   const rows: Array<[string, string]> = [
     ["disk: flushed appends/s", `${disk.appends_per_s}, p99 ${disk.append_p99_ms} ms`],
@@ -413,9 +350,9 @@ async function main() {
     [`catch-up of ${catchup.commands} pending commands`, `${catchup.catch_up_ms} ms in ${catchup.batches} batches`],
     [`change event to the last of ${events.clients} clients`, `${events.last_client_ms} ms`],
     ...rushRows(runs),
+    ...pagingRows(paging),
   ];
-  const width = Math.max(...rows.map(([k]) => k.length));
-  console.log(rows.map(([k, v]) => `${k.padEnd(width)}  ${v}`).join("\n"));
+  printRows(rows);
   console.log(JSON.stringify(results, null, 2));
 }
 
@@ -424,4 +361,4 @@ main()
     console.error(err);
     process.exitCode = 1;
   })
-  .finally(() => rmSync(root, { recursive: true, force: true }));
+  .finally(remove);

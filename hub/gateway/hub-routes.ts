@@ -30,6 +30,8 @@ export function hubStatus(hub: GatewayHub) {
     oldest_pending_at: oldest,
     stale: Number.isFinite(oldestMs) && hub.now() - oldestMs > STALE_HOURS * 60 * 60 * 1000,
     backups: hub.listBackups(),
+    // Bills a day file holds unreadably that the log could not rebuild: gone from this hub, to be found in the cloud or a backup.
+    lost_bills: store.lostBills,
   };
 }
 

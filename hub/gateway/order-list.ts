@@ -4,8 +4,9 @@
 // before any reply is built, so a page costs the same with a day of bills
 // or a week of them; only the page's own bills are shaped for the reply.
 import { OPEN, openOrders } from "../reducer";
+import type { BillHead } from "../day-index";
 import { billDay } from "../segments";
-import type { MasterData, Order } from "../types";
+import type { MasterData } from "../types";
 import { HttpError } from "./http";
 import { apiOrder } from "./replies";
 import type { RouteContext } from "./routes";
@@ -76,7 +77,7 @@ const tokenOfSearch = (text: string) => text.replace(/^(t#?|token\s*#?)/, "");
  * number, the id its not-yet-billed number is cut from, the guest's name or
  * phone, or its table's name.
  */
-export function searchMatcher(search: string, master: MasterData): (order: Order) => boolean {
+export function searchMatcher(search: string, master: MasterData): (order: BillHead) => boolean {
   if (search === "") return () => true;
   const tables = new Map<string, string>();
   for (const t of master.tables ?? []) if (typeof t.name === "string") tables.set(t.id, t.name.toLowerCase());
@@ -96,19 +97,20 @@ export function searchMatcher(search: string, master: MasterData): (order: Order
 /**
  * The bills the query can match, newest first. Statuses that are all open
  * need only the open bills; a day needs that day's; otherwise every day
- * the hub holds, newest day first.
+ * the hub holds, newest day first. A bill that has left memory comes as its
+ * head; only the page's bills are read whole.
  */
-async function candidates(ctx: RouteContext, q: OrderQuery): Promise<readonly Order[]> {
+async function candidates(ctx: RouteContext, q: OrderQuery): Promise<readonly BillHead[]> {
   const { store } = ctx.hub;
   if (q.statuses.length > 0 && q.statuses.every((s) => (OPEN as readonly string[]).includes(s))) {
     const open = openOrders(store.state.orders).sort((a, b) => (a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0));
     return q.day === null ? open : open.filter((o) => billDay(o) === q.day);
   }
-  if (q.day !== null) return store.billsOfDay(q.day);
-  const all: Order[] = [];
-  for (const day of store.billDays()) all.push(...(await store.billsOfDay(day)));
+  if (q.day !== null) return store.billHeadsOfDay(q.day);
+  const all: BillHead[] = [];
+  for (const day of store.billDays()) all.push(...(await store.billHeadsOfDay(day)));
   // Bills without a readable opening time belong to no day; they come last.
-  all.push(...(await store.billsOfDay("")));
+  all.push(...(await store.billHeadsOfDay("")));
   return all;
 }
 
@@ -124,7 +126,7 @@ export async function listOrders(ctx: RouteContext) {
   const { hub } = ctx;
   const q = orderQuery(ctx.query, hub.today());
   const matches = searchMatcher(q.search, hub.store.master);
-  const kept: Order[] = [];
+  const kept: BillHead[] = [];
   for (const o of await candidates(ctx, q)) {
     if (q.statuses.length > 0 && !q.statuses.includes(o.status)) continue;
     if (q.types.length > 0 && !q.types.includes(o.order_type)) continue;
@@ -135,12 +137,13 @@ export async function listOrders(ctx: RouteContext) {
   if (q.page > pages) throw new HttpError(404, { detail: INVALID_PAGE });
   const path = (ctx.req.url ?? "/api/v1/orders/").split("?")[0];
   const start = (q.page - 1) * q.pageSize;
+  const page = await hub.store.billsOf(kept.slice(start, start + q.pageSize));
   // Read once more after the wait for a day's file: the master may have been pulled meanwhile.
   const { master } = hub.store;
   return {
     count: kept.length,
     next: q.page < pages ? pageLink(ctx, path, q.page + 1) : null,
     previous: q.page > 1 ? pageLink(ctx, path, q.page - 1) : null,
-    results: kept.slice(start, start + q.pageSize).map((o) => apiOrder(o, master)),
+    results: page.map((o) => apiOrder(o, master)),
   };
 }

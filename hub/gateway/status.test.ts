@@ -18,7 +18,7 @@ describe("/hub/status", () => {
     const res = await hub.call("GET", "/hub/status");
     expect(Object.keys(res.json as object)).toEqual([
       "paired", "online", "pending", "last_pull_at", "last_push_at", "last_error", "failed_command",
-      "device", "next_bill", "has_master", "oldest_pending_at", "stale", "backups",
+      "device", "next_bill", "has_master", "oldest_pending_at", "stale", "backups", "lost_bills",
     ]);
     expect(res.json).toEqual({
       paired: true,
@@ -34,6 +34,7 @@ describe("/hub/status", () => {
       oldest_pending_at: null,
       stale: false,
       backups: ["2026-11-09", "2026-11-08"],
+      lost_bills: [],
     });
   });
 

@@ -35,15 +35,16 @@ try {
   await page.addScriptTag({ content: script, type: "module" });
   await page.waitForFunction("'bench' in window");
 
-  type Render = { ms: number; bank: number; book: number };
+  type Render = { ms: number; bank: number; book: number; drawn: number };
   const renders: Render[] = [];
   for (let i = 0; i < RENDERS + 1; i++) renders.push(await page.evaluate<Render>(`window.bench.firstRender(${LINES})`));
   if (renders.some((r) => r.bank !== LINES || r.book !== LINES)) throw new Error(`drew ${renders[0]?.bank} / ${renders[0]?.book} lines, not ${LINES}`);
 
   const selections: number[] = [];
   for (let i = 0; i < SELECTIONS + 1; i++) {
-    // Odd lines are withdrawals; each pick is a new one, so the order changes every time.
-    const r = await page.evaluate<{ ms: number; first: string }>(`window.bench.select(${(i * 2 + 1) % LINES})`);
+    // Odd lines are withdrawals; each pick is a new one, so the order changes every time. The picks stay
+    // among the first screen's lines, the ones drawn.
+    const r = await page.evaluate<{ ms: number; first: string }>(`window.bench.select(${(i * 2 + 1) % Math.min(LINES, 20)})`);
     if (!r.first) throw new Error("the book list is empty after a selection");
     selections.push(r.ms);
   }
@@ -51,6 +52,7 @@ try {
   // The first of each is a warm-up.
   const figures = {
     lines_each_side: LINES,
+    lines_drawn: renders[0]?.drawn,
     first_render: stats(renders.slice(1).map((r) => r.ms)),
     selection_reorder: stats(selections.slice(1)),
   };

@@ -1,6 +1,7 @@
-// All Orders benchmark: a counter hub holding 2,000 of today's orders (or
+// All Orders benchmark: a counter hub holding 10,000 of today's orders (or
 // ORDERS_BENCH_ORDERS), the configured build in Chromium behind it with a PIN
-// session. Measures the navigation to the first rows, and for a tab, channel,
+// session. Measures the navigation to the first rows (unslowed and with the
+// CPU slowed 4× as a cheap tablet is), and for a tab, channel,
 // page and search change the time from the page's request to the frame that
 // draws its rows (the hub's answer and transfer included), from the click
 // (a search's typing pause included) and from the hub's reply to that frame, with the rows drawn and the reply's size and time; then the demo
@@ -31,7 +32,7 @@ const { SAMPLE_PASSWORD, SAMPLE_PINS, SAMPLE_USERS, signInWithPin } = (await imp
 const { freePort, waitForServer } = (await import(servePath)) as ServeHelpers;
 
 const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const ORDERS = Number(process.env.ORDERS_BENCH_ORDERS || 2000);
+const ORDERS = Number(process.env.ORDERS_BENCH_ORDERS || 10_000);
 const ROUNDS = Number(process.env.ORDERS_BENCH_ROUNDS || 10);
 const BUDGET_MS = 200;
 /** A tab, channel, page or search change: from the page's request to the frame that draws its rows. */
@@ -218,19 +219,31 @@ async function main() {
   const profiling = process.env.ORDERS_BENCH_PROFILE ? await context.newCDPSession(page) : null;
   await profiling?.send("Profiler.enable");
   await profiling?.send("Profiler.start");
-  for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
+  /** Home → All Orders until its first row shows, and back; answers the time and the list's reply. */
+  const navigateOnce = async () => {
     const replied = page.waitForResponse(isOrdersReply);
     const t0 = await page.evaluate<number>(`(() => { const t = performance.now(); history.pushState({}, "", "/orders"); dispatchEvent(new PopStateEvent("popstate")); return t; })()`);
     await page.locator('[role="row"][data-order-id]').first().waitFor();
     const t1 = await page.evaluate<number>("performance.now()");
-    navigation.push(t1 - t0);
     const response = await replied;
-    const timing = response.request().timing();
-    firstReply = { bytes: (await response.body()).length, ms: timing.responseEnd - timing.requestStart };
     await page.evaluate(`(() => { history.pushState({}, "", ${JSON.stringify(home)}); dispatchEvent(new PopStateEvent("popstate")); })()`);
     await page.waitForURL((u) => u.pathname === home);
     await page.locator('[data-screen="OrdersList"]').waitFor({ state: "detached" });
+    return { ms: t1 - t0, response };
+  };
+  for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) {
+    const { ms, response } = await navigateOnce();
+    navigation.push(ms);
+    const timing = response.request().timing();
+    firstReply = { bytes: (await response.body()).length, ms: timing.responseEnd - timing.requestStart };
   }
+  // The same on a cheap tablet: the page's CPU slowed (4×, or ORDERS_BENCH_CPU).
+  const slowRate = Number(process.env.ORDERS_BENCH_CPU || 4);
+  const slowNavigation: number[] = [];
+  const throttle = await context.newCDPSession(page);
+  await throttle.send("Emulation.setCPUThrottlingRate", { rate: slowRate });
+  for (let i = 0; i < Math.max(3, Math.ceil(ROUNDS / 2)); i++) slowNavigation.push((await navigateOnce()).ms);
+  await throttle.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const reloaded = storeLoad(page);
   if (profiling) {
     const { profile } = await profiling.send("Profiler.stop");
@@ -274,10 +287,14 @@ async function main() {
     orders: ORDERS,
     page_size: PAGE_SIZE,
     navigation_to_first_rows: stats(navigation),
+    [`navigation_to_first_rows_cpu_${slowRate}x`]: stats(slowNavigation),
     first_reply: { bytes: firstReply.bytes, ms: round(firstReply.ms) },
     store_open_read: { ms: round(openRead.ms), bytes: openRead.bytes, pages: openRead.pages },
   };
-  const table: [string, ReturnType<typeof stats>, string][] = [["navigation → first rows", stats(navigation), `${firstReply.bytes} B in ${round(firstReply.ms)} ms`]];
+  const table: [string, ReturnType<typeof stats>, string][] = [
+    ["navigation → first rows", stats(navigation), `${firstReply.bytes} B in ${round(firstReply.ms)} ms`],
+    [`navigation → first rows, CPU ${slowRate}×`, stats(slowNavigation), "aim ≤ 500 ms at 4×"],
+  ];
   for (const change of changes) {
     const toRows: number[] = [];
     const requestToRows: number[] = [];

@@ -4,11 +4,13 @@
 // draw of the grid and of the floor plan, a selection tap until its ring
 // shows, each pointer move of a drag), and the floor screen with 300 open
 // orders and 100 bookings (first draw, a figure update after an order's
-// status changes); then the dine-in screen (./dine-in.ts).
+// status changes); then the dine-in screen (./dine-in.ts) and `/dine-in`
+// opened cold as the staff home (./staff-home.ts).
 // Run with `npm run bench:pos` (`-- --cpu 6` for another slow-down); prints a
 // table per screen with a column per CPU rate, then the figures as JSON.
 import { appStylesheet, bundleBenchPage, cpuRates, launchChromium, printSideBySide, stats, throttledPage } from "../bench-page";
 import { benchDineIn } from "./dine-in";
+import { benchStaffHome } from "./staff-home";
 
 const ROUNDS = Number(process.env.POS_BENCH_ROUNDS || 20);
 
@@ -74,3 +76,4 @@ try {
 }
 
 await benchDineIn(rates, css);
+await benchStaffHome(rates);

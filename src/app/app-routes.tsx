@@ -3,7 +3,7 @@
 import type { ReactNode } from "react";
 import { BrowserRouter, HashRouter, Navigate, Route, Routes, useNavigate } from "react-router";
 import { HomeRedirect } from "./home-redirect";
-import { PageFrame } from "./page-frame";
+import { PageFrame, preloadStaffFrame } from "./page-frame";
 import {
   AuthProvider,
   BackOfficeProvider,
@@ -17,13 +17,20 @@ import {
   Toaster,
 } from "./providers";
 import { RouteGuard } from "./route-guard";
-import { LanguageBlock as RoutedArea, PageTitleSetter, routerKind } from "./routed-area";
+import { LanguageBlock as RoutedArea, PageTitleSetter, appPath, routerKind } from "./routed-area";
+import { preloadOrderServices } from "../context/order-context";
+import { readStoredUser } from "../context/session-user";
+import { windowEnv } from "../services/browser-env";
 import { ROUTES } from "./route-table";
 import type { RouteRow, ScreenRow } from "./route-table";
-import { screenOf } from "./screens";
+import { preloadFirstStaffScreen, screenOf } from "./screens";
 import type { ScreenProps } from "./screens";
 
 export { routerKind };
+
+// Evaluated once, as the page's code arrives: a signed-in user's first screen
+// is asked for beside this table instead of after it.
+if (typeof window !== "undefined") preloadFirstStaffScreen(appPath(window.location), readStoredUser(windowEnv) !== null, { frame: preloadStaffFrame, store: preloadOrderServices });
 
 /** Mounts a row's screen with the inputs the row fixes. */
 function ScreenMount({ row }: { row: ScreenRow }) {

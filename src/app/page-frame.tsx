@@ -5,7 +5,11 @@ import type { ReactNode } from "react";
 import { useFrameTitle } from "./page-title";
 import type { FrameSpec } from "./route-table";
 
-const StaffFrame = lazy(async () => ({ default: (await import("./staff-frame")).StaffFrame }));
+const staffFrame = () => import("./staff-frame");
+const StaffFrame = lazy(async () => ({ default: (await staffFrame()).StaffFrame }));
+
+/** Asks for the staff frame's unit ahead of the first framed screen's render. */
+export const preloadStaffFrame = (): Promise<unknown> => staffFrame();
 
 export interface PageFrameProps extends Omit<FrameSpec, "subtitle"> {
   subtitle?: string;

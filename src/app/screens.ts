@@ -1,6 +1,7 @@
 // Every screen as a load unit of its own, fetched on its first visit. The
 // screens a visitor meets before signing in are listed here; the staff
 // screens' loaders come in as one small table with the first staff screen.
+import { matchRow } from "./match";
 import type { ScreenName } from "./route-table";
 import { GUEST_SCREENS, guestShop } from "./guest-screens";
 import { screen } from "./screen-unit";
@@ -14,6 +15,12 @@ const authSignupPage = () => import("../pages/auth/signup-page");
 const authUnauthorizedPage = () => import("../pages/auth/unauthorized-page");
 const errorsNotFoundPage = () => import("../pages/errors/not-found-page");
 const staffScreens = () => import("./staff-screens");
+// The role homes that have a unit of their own, asked for directly when a
+// page opens on one (the staff table names the same units; each is fetched once).
+const HOME_UNITS: Partial<Record<ScreenName, () => Promise<unknown>>> = {
+  FloorScreen: () => import("../pages/pos/floor-screen"),
+  KitchenDisplayPage: () => import("../pages/kitchen/kitchen-display-page"),
+};
 
 const ENTRY_SCREENS = {
   ...GUEST_SCREENS,
@@ -42,4 +49,26 @@ export function screenOf(name: ScreenName): Screen {
     staffMade.set(name, made);
   }
   return made;
+}
+
+/**
+ * What a page opened cold on a staff screen would otherwise ask for one round
+ * trip after another (the staff table, then the screen's unit; the order
+ * store's services only once the screen is drawn): asked for all at once, for
+ * a signed-in user on a screen row. Nothing for anyone else, so the sign-in
+ * page fetches no more than before.
+ */
+export interface FirstScreenLoads {
+  frame?: () => Promise<unknown>;
+  store?: () => Promise<unknown>;
+  staffTable?: () => Promise<unknown>;
+  homes?: Partial<Record<ScreenName, () => Promise<unknown>>>;
+}
+
+export function preloadFirstStaffScreen(path: string, signedIn: boolean, loads: FirstScreenLoads = {}): void {
+  if (!signedIn) return;
+  const row = matchRow(path);
+  if (!row || row.kind === "redirect" || isEntryScreen(row.screen)) return;
+  const { staffTable = staffScreens, homes = HOME_UNITS } = loads;
+  for (const load of [staffTable, homes[row.screen], row.frame ? loads.frame : undefined, loads.store]) load?.().catch(() => undefined);
 }

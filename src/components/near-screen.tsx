@@ -1,9 +1,12 @@
-// Long lists of heavy items (a kitchen board's tickets, a menu's dishes) draw
-// only what is on the screen or within a screen's height of it. One observer
-// per list tells each place when it comes near or goes away; a place off the
-// screen is an empty box that keeps the list's length.
+// A kitchen board's tickets draw only while on the screen or within a
+// screen's height of it. One observer per board tells each place when it
+// comes near or goes away; a place off the screen is an empty box that keeps
+// the board's length. The board scrolls with the page, so the observer
+// watches the window: no walk up the tree asking which box scrolls, which
+// would cost a style pass as the board mounts. (The till's and the guest's
+// long lists draw through the windowed list instead.)
 import { createContext, useContext, useEffect, useMemo, useRef, useState } from "react";
-import type { ReactNode, RefObject } from "react";
+import type { ReactNode } from "react";
 
 type Watch = (el: Element, onChange: (near: boolean, height: number) => void) => () => void;
 
@@ -16,22 +19,13 @@ interface NearScreen {
 
 const NearScreenContext = createContext<NearScreen>({ on: false, watch: null });
 
-function scrollRoot(el: Element | null): Element | null {
-  for (let at = el?.parentElement ?? null; at; at = at.parentElement) {
-    const { overflowY } = getComputedStyle(at);
-    if (overflowY === "auto" || overflowY === "scroll") return at;
-  }
-  return null;
-}
-
 /**
- * Serves the places inside `anchor`'s list. Off (every place drawn) when not
- * `enabled` or where the browser has no IntersectionObserver.
+ * Serves the places inside a list that scrolls with the page. Off (every
+ * place drawn) when not `enabled` or where the browser has no IntersectionObserver.
  */
-export function NearScreenList({ enabled, anchor, children }: { enabled: boolean; anchor: RefObject<Element | null>; children: ReactNode }) {
+export function NearScreenList({ enabled, children }: { enabled: boolean; children: ReactNode }) {
   const [watch, setWatch] = useState<Watch | null>(null);
   const on = enabled && typeof IntersectionObserver !== "undefined";
-  // After the first paint: finding the scroller reads styles, which must not hold up the first draw.
   useEffect(() => {
     if (!on) {
       setWatch(null);
@@ -42,7 +36,7 @@ export function NearScreenList({ enabled, anchor, children }: { enabled: boolean
       (entries) => {
         for (const e of entries) listeners.get(e.target)?.(e.isIntersecting, e.boundingClientRect.height);
       },
-      { root: scrollRoot(anchor.current), rootMargin: "100% 0px" },
+      { root: null, rootMargin: "100% 0px" },
     );
     setWatch(() => (el: Element, onChange: (near: boolean, height: number) => void) => {
       listeners.set(el, onChange);
@@ -53,7 +47,7 @@ export function NearScreenList({ enabled, anchor, children }: { enabled: boolean
       };
     });
     return () => observer.disconnect();
-  }, [on, anchor]);
+  }, [on]);
   const value = useMemo(() => ({ on, watch }), [on, watch]);
   return <NearScreenContext.Provider value={value}>{children}</NearScreenContext.Provider>;
 }

@@ -53,6 +53,9 @@ function valueOf(store: StoreModule, state: OrderState): OrderStore {
 
 const pageServices = () => import("./order-page-services");
 
+/** Asks for what the store's first load needs ahead of it (a page opened cold on a staff screen): its page services, and a demo build's menu. */
+export const preloadOrderServices = (): Promise<unknown> => Promise.all([pageServices(), apiConfigured ? null : import("../services/demo-menu")]);
+
 /** A service table whose every method fetches the tables first; a failed fetch fails that call, as a failed request would. */
 function deferredServices(): OrderStoreDeps["services"] {
   const table = (service: string) =>

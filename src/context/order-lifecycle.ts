@@ -24,8 +24,10 @@ import {
 import type { CartLine, DiningTable, HeldOrder } from "./order-records";
 import { createLines, firstNumber, rupees } from "./order-lines";
 import { normaliseTable } from "./order-rows";
+import { demoKotTicket, lineNotes, nextKotNumber, nextOrderId, nextVoucherNumber } from "./demo-kitchen";
 import type { OpenCounter, StoreCore } from "./order-store-types";
 
+export { lineNotes };
 export type { CounterChoice, KotPrinter, OpenCounter } from "./order-store-types";
 
 type Rec = Record<string, unknown>;
@@ -84,16 +86,6 @@ const amountOf = (v: unknown) => {
 const isDineIn = (o: HeldOrder) => [o.orderType, o.type, o.order_type].includes(ORDER_TYPE.DINE_IN);
 const isOpen = (o: HeldOrder) => typeof o.status === "string" && ACTIVE_ORDER_STATUSES.includes(o.status);
 
-/** The notes a posted line carries: preparation | add-ons | the line's own notes. */
-export function lineNotes(line: CartLine): string {
-  const parts = [
-    line.selectedPreparation?.name ?? "",
-    (line.selectedAddOns ?? []).map((a) => a.name).join(", "),
-    line.notes ?? "",
-  ];
-  return parts.filter((p) => p !== "").join(" | ");
-}
-
 /** The body of one line's post, keys in the order the server's form lists them. */
 export function lineBody(orderId: Id, line: CartLine): Rec {
   return {
@@ -138,7 +130,7 @@ export function createLifecycle(core: StoreCore) {
   // ---- opening orders ----------------------------------------------------
 
   const demoOrder = (fields: Rec): HeldOrder => ({
-    id: `order-${deps.now()}`,
+    id: nextOrderId(orders()),
     ...fields,
     items: [],
     status: "active",
@@ -266,11 +258,7 @@ export function createLifecycle(core: StoreCore) {
 
   async function sendKotNow(orderId: Id, print: boolean | undefined, rates: Record<string, number>): Promise<void> {
     if (demo()) {
-      setOrders((list) =>
-        list.map((o) =>
-          sameId(o.id, orderId) ? { ...o, kotSent: true, items: (o.items ?? []).map((l) => (l.status === "ordered" ? { ...l, status: "preparing" } : l)) } : o,
-        ),
-      );
+      await sendDemoKot(orderId, print);
       return;
     }
     await flushLines(orderId, rates);
@@ -291,6 +279,47 @@ export function createLifecycle(core: StoreCore) {
     if (print ?? settings.autoPrintKot ?? true) {
       try {
         await deps.printKotTickets(tickets, { copies: settings.kotCopies ?? 1 });
+      } catch (error) {
+        deps.warn(LIFECYCLE_TEXTS.kotPrintFailed, error);
+      }
+    }
+  }
+
+  /**
+   * A demo send numbers its new lines with one KOT, as the hub does, so the
+   * kitchen card, All Orders and the printed ticket show the same number,
+   * and prints that ticket the way a server's reply is printed.
+   */
+  async function sendDemoKot(orderId: Id, print: boolean | undefined): Promise<void> {
+    const order = findOrder(orderId);
+    if (!order) return;
+    const fresh = (order.items ?? []).filter((l) => l.status === "ordered");
+    if (fresh.length === 0) {
+      patch(orderId, { kotSent: true });
+      return;
+    }
+    const kot = nextKotNumber(orders());
+    const at = new Date(deps.now()).toISOString();
+    const ids = new Set(fresh.map((l) => l.id));
+    const ticket = demoKotTicket(order, kot, fresh, core.getState().tables, at);
+    setOrders((list) =>
+      list.map((o) =>
+        sameId(o.id, orderId)
+          ? {
+              ...o,
+              kotSent: true,
+              kot_numbers: [...(Array.isArray(o.kot_numbers) ? (o.kot_numbers as unknown[]) : []), kot],
+              kot_sent_at: at,
+              items: (o.items ?? []).map((l) => (ids.has(l.id) ? { ...l, status: "preparing", kot_number: kot } : l)),
+            }
+          : o,
+      ),
+    );
+    deps.events.emit(KOT_SENT_EVENT);
+    const settings = deps.settings();
+    if (print ?? settings.autoPrintKot ?? true) {
+      try {
+        await deps.printKotTickets([ticket], { copies: settings.kotCopies ?? 1 });
       } catch (error) {
         deps.warn(LIFECYCLE_TEXTS.kotPrintFailed, error);
       }
@@ -373,6 +402,8 @@ export function createLifecycle(core: StoreCore) {
       const settled = await settleWithCounter(orderId, sent);
       if (isRecord(settled) && given(settled.id)) patch(orderId, settled);
     }
+    // A demo bill is numbered at its settle, in one series, as the hub numbers its bills.
+    if (demo()) patch(orderId, { voucher_no: nextVoucherNumber(orders(), new Date(deps.now())), settled_at: new Date(deps.now()).toISOString() });
     patch(orderId, { paymentStatus: "PAID", status: "SETTLED", paymentMethod: method });
     const tableId = orderTableOf(taken);
     if (isDineIn(taken) && given(tableId) && !seatsFreed(taken, others) && !demo()) {
@@ -445,8 +476,13 @@ export function createLifecycle(core: StoreCore) {
   async function mergeOrders(targetId: Id, sourceId: Id): Promise<Rec | null> {
     if (demo()) {
       // In page memory, as the server would: the source's lines join the target's bill.
-      const moving = findOrder(sourceId)?.items ?? [];
+      const source = findOrder(sourceId);
+      const moving = source?.items ?? [];
       writeItems(targetId, (items) => [...items, ...moving]);
+      // The moved lines keep the KOTs they went to the kitchen on, and the bill lists those KOTs too.
+      const kots = (o: HeldOrder | undefined) => (Array.isArray(o?.kot_numbers) ? (o.kot_numbers as unknown[]) : []);
+      const joined = [...new Set([...kots(findOrder(targetId)), ...kots(source)])];
+      if (joined.length > 0) patch(targetId, { kot_numbers: joined });
       patch(sourceId, { status: "VOID" });
       return null;
     }

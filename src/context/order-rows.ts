@@ -5,6 +5,8 @@ import { unitsToPaise } from "../../hub/money";
 import type { Id } from "../services/service-builder";
 import type { DiningTable, HeldOrder, HeldReservation, MenuCategory } from "./order-records";
 
+export { demoDishToServer } from "../services/demo-dish";
+
 type Rec = Record<string, unknown>;
 
 export const DEFAULT_SECTION = "Main Hall";
@@ -12,9 +14,8 @@ export const DEFAULT_SEATS = 4;
 export const DEFAULT_CATEGORY_COLOR = "#22C55E";
 
 // The records' own `asText`, kept here so that this module needs nothing of
-// them at run time: the demo menu built on it is fetched by the guest QR page
-// too, and a shared import would split the store's records off into a chunk
-// of their own that every first screen then fetches.
+// them at run time: a shared import would split the store's records off into
+// a chunk of their own that every first screen then fetches.
 const asText = (v: unknown): string =>
   typeof v === "string" || typeof v === "number" || typeof v === "bigint" || typeof v === "boolean" ? String(v) : "";
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -95,33 +96,6 @@ export function withCategoryColor(category: Rec): MenuCategory {
 const toPaise = (v: unknown) => (typeof v === "number" || typeof v === "string" ? unitsToPaise(v) : 0);
 const optionInPaise = (o: unknown) => (isRecord(o) ? { ...o, price: toPaise(o.price) } : o);
 
-const records = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : []);
-
-/**
- * A sample dish as the cloud sends one: `base_price` in paise in place of
- * `basePrice`, `is_available`, `image_url` and `is_veg` from `available`,
- * `image` and `isVeg`, and its rupee sizes and add-ons as the cloud's
- * `variants` (a `price_delta` from the base price) and `modifiers` (a
- * `price`), in paise, so the menu screens and the till read one shape and a
- * size changed on either is the size the other offers. Preparations stay as
- * the sample orders' lines name them. A dish without `basePrice` is already
- * in the cloud's shape and comes back as it is, so none is converted twice.
- */
-export function demoDishToServer(dish: Rec): Rec {
-  if (!Object.hasOwn(dish, "basePrice")) return dish;
-  const { basePrice, isVeg, sizes, addOns, ...rest } = dish;
-  const base = toPaise(basePrice);
-  return {
-    ...rest,
-    base_price: base,
-    is_available: rest.available !== false,
-    image_url: typeof rest.image === "string" && rest.image !== "" ? rest.image : null,
-    ...(typeof isVeg === "boolean" ? { is_veg: isVeg } : {}),
-    variants: records(sizes).map((s) => ({ id: s.id, item: dish.id, name: asText(s.name), price_delta: toPaise(s.price) - base })),
-    modifiers: records(addOns).map((a) => ({ id: a.id, item: dish.id, name: asText(a.name), price: toPaise(a.price), is_required: false })),
-  };
-}
-
 /** A sample order with every amount in paise, `tax_amount` and `grand_total`, and the order type upper-cased. */
 export function demoOrderToServer(order: Rec): HeldOrder {
   const items = Array.isArray(order.items)
@@ -149,3 +123,28 @@ export function demoOrderToServer(order: Rec): HeldOrder {
   } as HeldOrder;
 }
 
+
+/**
+ * The sample orders as the store holds them: each in the server's shape, and
+ * each one already sent to the kitchen numbered with its KOT in the order the
+ * orders were taken, its lines carrying that number, as the hub numbers them.
+ */
+export function demoOrdersToServer(orders: readonly Rec[]): HeldOrder[] {
+  const held = orders.map(demoOrderToServer);
+  const sent = held
+    .filter((o) => o.kotSent === true && !(Array.isArray(o.kot_numbers) && o.kot_numbers.length > 0))
+    .sort((a, b) => asText(a.createdAt).localeCompare(asText(b.createdAt)));
+  const taken = held.flatMap((o) => (Array.isArray(o.kot_numbers) ? o.kot_numbers.map(Number).filter(Number.isFinite) : []));
+  let next = Math.max(0, ...taken) + 1;
+  const numbers = new Map(sent.map((o) => [o, next++]));
+  return held.map((o) => {
+    const kot = numbers.get(o);
+    if (kot === undefined) return o;
+    return {
+      ...o,
+      kot_numbers: [kot],
+      kot_sent_at: o.createdAt,
+      items: (o.items ?? []).map((line) => ({ ...line, kot_number: kot })),
+    };
+  });
+}

@@ -115,12 +115,12 @@ export function createOrderStore(deps: OrderStoreDeps) {
   async function loadAll(): Promise<void> {
     setLoading(1);
     try {
-      const [{ demoOrderToServer, normaliseTable }] = await Promise.all([rows(), linesReady()]);
+      const [{ demoOrdersToServer, normaliseTable }] = await Promise.all([rows(), linesReady()]);
       if (deps.isDemo()) {
         const demo = await deps.demo();
         update((s) => ({
           ...s,
-          orders: demo.orders.map((o) => demoOrderToServer(o as Rec)),
+          orders: demoOrdersToServer(demo.orders as Rec[]),
           tables: demo.tables.map((t) => ({ ...(t as DiningTable) })),
           customers: [...(demo.customers as Rec[])],
         }));

@@ -15,8 +15,8 @@ const GROUP_COUNTS: Record<string, { en: number; full: number; guest: number }> 
   bill: { en: 11, full: 11, guest: 11 },
   kitchen: { en: 43, full: 43, guest: 0 },
   token: { en: 12, full: 12, guest: 0 },
-  counter: { en: 55, full: 53, guest: 0 },
-  delivery: { en: 30, full: 29, guest: 0 },
+  counter: { en: 56, full: 54, guest: 0 },
+  delivery: { en: 31, full: 30, guest: 0 },
   tables: { en: 46, full: 46, guest: 0 },
   dayclose: { en: 32, full: 32, guest: 0 },
   errors: { en: 12, full: 12, guest: 0 },
@@ -25,7 +25,7 @@ const GROUP_ORDER = Object.keys(GROUP_COUNTS);
 
 type Coverage = "en" | "full" | "guest";
 const COVERAGE: Record<LanguageCode, Coverage> = { en: "en", hi: "full", ta: "full", kn: "full", gu: "guest", mr: "guest", ml: "guest" };
-const TOTALS: Record<Coverage, number> = { en: 420, full: 417, guest: 190 };
+const TOTALS: Record<Coverage, number> = { en: 422, full: 419, guest: 190 };
 /** Shown in English in Hindi, Tamil and Kannada too. */
 const NOT_IN_FULL = ["counter.nav_qty_del_u_variant", "counter.10_digit_or_91xxxxxxxxxx", "delivery.123_main_st"];
 const GUEST_GROUPS = GROUP_ORDER.slice(0, 8);
@@ -62,7 +62,7 @@ describe("English table", () => {
     for (const group of GROUP_ORDER) {
       expect([...english.keys()].filter((k) => groupOf(k) === group).length, group).toBe(GROUP_COUNTS[group].en);
     }
-    expect(english.size).toBe(420);
+    expect(english.size).toBe(422);
   });
 
   it("has exactly the six plural families, each with both forms", () => {

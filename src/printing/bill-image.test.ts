@@ -135,11 +135,14 @@ describe("renderBillImage", () => {
   it("is a Bill of Supply without a tax row when the organisation is not registered", async () => {
     const registered = await draw(order());
     expect(registered.all).toContain("Tax Invoice");
-    expect(registered.all).toContain("Tax Amount:");
+    // No breakup on the order: its ₹25.00 of tax in halves.
+    expect(registered.all).toContain("CGST:");
+    expect(registered.all).toContain("SGST:");
+    expect(registered.all.filter((t) => t.endsWith("12.50"))).toHaveLength(2);
     setTaxRegistration("NONE");
     const unregistered = await draw(order());
     expect(unregistered.all).toContain("Bill of Supply");
-    expect(unregistered.all).not.toContain("Tax Amount:");
+    expect(unregistered.all.filter((t) => /Tax Amount:|CGST|SGST/.test(t))).toEqual([]);
   });
 
   it("adds a service-charge row and 24 px of estimate only when there is one", async () => {
@@ -199,7 +202,8 @@ describe("renderBillImage", () => {
     };
     const { all } = await draw(demo);
     const printed = billText(demo, { name: "Spice Route", currencySymbol: "₹" }, { paperWidth: 80 });
-    for (const figure of ["19.99", "1.80", "21.79"]) {
+    // Its ₹1.80 of tax is stated as CGST and SGST of ₹0.90 each.
+    for (const figure of ["19.99", "0.90", "21.79"]) {
       expect(all).toContain(figure);
       expect(printed).toContain(figure);
     }

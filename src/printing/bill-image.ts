@@ -4,6 +4,7 @@
 // the order's amounts through the same money reader as the printed bill, so
 // both always show the same figures.
 import { getMoneyDecimals, isTaxRegistered, paiseText, taxInvoiceTitle } from "../lib/money-display";
+import { gstRows } from "./gst-rows";
 import { orderPaise } from "../lib/order-money";
 import { SCRIPT_FAMILIES, loadScriptFaces } from "./script-faces";
 
@@ -278,7 +279,8 @@ export async function renderBillImage(order: unknown, org: Rec = {}, deps: BillI
   rule(y, true);
   y += 16;
   const totals: [string, number][] = [["Sub Total:", subtotal], ["Discount:", discount]];
-  if (registered) totals.push(["Tax Amount:", tax]);
+  // A tax invoice states each tax it charges: CGST and SGST (or IGST) per rate.
+  if (registered && tax > 0) for (const row of gstRows([{ order: o, tax }])) totals.push([`${row.label}:`, row.amount]);
   if (serviceCharge > 0) totals.push(["Service Charge:", serviceCharge]);
   totals.push(["Round Off:", roundOff]);
   for (const [label, value] of totals) {

@@ -365,6 +365,61 @@ describe("bills", () => {
     expect(job.openDrawer).toBe(false);
   });
 
+  it("kotMode reprints the ticket a kitchen card shows: its number, table, time, guest and each line's size and notes", async () => {
+    installBridge();
+    // The record the kitchen display's reprint hands over for KOT 7 at table 5.
+    const card = {
+      id: "104",
+      kot_number: 7,
+      order_type: "DINE_IN",
+      table_name: "5",
+      created_at: "2026-12-30T13:05:00Z",
+      member_name: "Sneha",
+      delivery_address: "",
+      station_name: "Main Kitchen",
+      lines: [
+        { item_name: "Chicken Biryani", variant_name: "Full", qty: 2, notes: "Less Spicy | Raita, Boiled Egg" },
+        { item_name: "Fresh Lime Soda", variant_name: "Large", qty: 1, notes: "Salted" },
+        { item_name: "Butter Naan", variant_name: null, qty: 3, notes: "" },
+      ],
+    };
+    const result = await printOrderBill({ order: card, org: ORG, printer: { connection: "usb", paperWidth: 58 }, kotMode: true });
+    expect(result).toEqual({ ok: true, mode: "usb" });
+    const at = new Date("2026-12-30T13:05:00Z").toLocaleTimeString(undefined, { hour: "2-digit", minute: "2-digit" });
+    const row = (left: string, right: string) => left + right.padStart(32 - left.length);
+    expect((requests[0].body as EscPosJob).text.split("\n").filter((l) => l.trim() !== "")).toEqual([
+      "*".repeat(32),
+      " ".repeat(9) + "** DINE-IN **",
+      "*".repeat(32),
+      " ".repeat(13) + "KOT-7",
+      " ".repeat(10) + "Main Kitchen",
+      "- ".repeat(16),
+      row("Table", "5"),
+      row("Time", at),
+      row("Customer", "Sneha"),
+      "- ".repeat(16),
+      "2 x Chicken Biryani",
+      "    > Full",
+      "    * Less Spicy | Raita, Boiled",
+      "    Egg",
+      "1 x Fresh Lime Soda",
+      "    > Large",
+      "    * Salted",
+      "3 x Butter Naan",
+      "-".repeat(32),
+      row("Total items", "6"),
+    ]);
+  });
+
+  it.each([
+    { name: "the hub's breakup per rate", over: { gst_breakup: [{ tax_rate: 5, taxable_amount: 50_000, cgst_amount: 1_250, sgst_amount: 1_250, igst_amount: 0 }] }, want: /\nCGST 2\.5% +₹12\.50\nSGST 2\.5% +₹12\.50\n/ },
+    { name: "the halves of an order without one", over: { tax_amount: 2_501, grand_total: 52_501 }, want: /\nCGST +₹12\.50\nSGST +₹12\.51\n/ },
+  ])("a GST bill states CGST and SGST, never one Tax row: $name", ({ over, want }) => {
+    const text = billText(hubOrder(over), ORG, { paperWidth: 80 });
+    expect(text).toMatch(want);
+    expect(text).not.toMatch(/\nTax /);
+  });
+
   it("billText lays out at the profile's characters per line", () => {
     const text = billText(hubOrder(), ORG, { paperWidth: 80, charactersPerLine: 32 });
     expect(text).toContain("Chicken     2   220.00    440.00");

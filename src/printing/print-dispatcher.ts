@@ -11,6 +11,7 @@ import { localStore, readKey } from "../lib/browser-storage";
 import { orderPaise } from "../lib/order-money";
 import type { EscPosJob } from "../services/desktop-bridge";
 import { getDesktopBridge } from "../services/desktop-bridge";
+import { gstRows } from "./gst-rows";
 import { buildBillLines, buildKotLines } from "./print-lines";
 import type { KotTicket, PrintLine, ReceiptData, ReceiptOrg } from "./print-lines";
 import { linesToEscPosParts, linesToText, printDocumentHtml, renderQrImages } from "./print-render";
@@ -181,6 +182,7 @@ export function buildReceiptData(orderOrOrders: unknown, options: ReceiptOptions
     subtotal: sum((o) => o.subtotal),
     discount: sum((o) => either(o.discount_amount, o.discount)),
     tax: sum((o) => either(o.tax_amount, o.tax)),
+    taxRows: gstRows(orders.map((o) => ({ order: o, tax: orderPaise(o, either(o.tax_amount, o.tax)) }))),
     serviceCharge: sum((o) => o.service_charge),
     // The round-off is paise on every order shape.
     roundOff: orders.reduce((s, o) => s + (Number(o.round_off) || 0), 0),
@@ -239,6 +241,23 @@ export interface OrderBillRequest {
   kotMode?: boolean;
 }
 
+// What a reprinted ticket keeps of the order it is made from, besides its type, table and lines.
+const KOT_FIELDS = ["kot_number", "station_name", "token_number", "serve_to", "created_at", "waiter_name", "member_name", "member_count", "customer_phone", "delivery_address"] as const;
+
+/** One order as the kitchen ticket it stands for: its KOT number, table, time, guest and each line with its size and notes. */
+export function kotTicketOf(order: unknown, data: ReceiptData): KotTicket {
+  const o = isRecord(order) ? order : {};
+  const ticket: Record<string, unknown> = {};
+  for (const key of KOT_FIELDS) if (o[key] !== undefined && o[key] !== null && o[key] !== "") ticket[key] = o[key];
+  if (str(o.notes)) ticket.order_notes = str(o.notes);
+  return {
+    ...ticket,
+    order_type: data.orderType,
+    table_name: data.tableName,
+    items: data.groups.flatMap((g) => g.items.map((i) => ({ item_name: i.name, qty: i.qty, variant_name: i.variant, notes: i.notes }))),
+  };
+}
+
 /** The bill of one order, or with `kotMode` its kitchen ticket. */
 export async function printOrderBill({ order, org, printer, payments = [], kotMode = false }: OrderBillRequest): Promise<PrintResult> {
   if (!kotMode) return printTableBill({ orders: order, org, printer: printer ?? {}, payments });
@@ -246,13 +265,10 @@ export async function printOrderBill({ order, org, printer, payments = [], kotMo
   try {
     const width = charsForPaperMm(profile.paperWidth);
     const data = buildReceiptData(order, { org });
-    const ticket: KotTicket = {
-      order_type: data.orderType,
-      table_name: data.tableName,
-      items: data.groups.flatMap((g) => g.items.map((i) => ({ item_name: i.name, qty: i.qty, notes: i.notes }))),
-    };
+    const ticket = kotTicketOf(order, data);
     const lines = buildKotLines(resolveKotLayout(getPrintSettings()), ticket, { width });
-    return await printLines({ lines, printer: profile, title: `KOT ${data.billNo}`, width });
+    const kot = str(ticket.kot_number);
+    return await printLines({ lines, printer: profile, title: kot ? `KOT-${kot}` : `KOT ${data.billNo}`, width });
   } catch (e) {
     return { ok: false, mode: str(profile.connection) || "browser", error: errorText(e) };
   }

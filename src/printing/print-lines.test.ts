@@ -115,19 +115,19 @@ describe("the bill on the sample data", () => {
       buildBillLines(receipt, data, { width: 42, escPos })
         .filter((l): l is Extract<PrintLine, { t: "row" }> => l.t === "row" && /\d\.\d\d$/.test(l.right ?? ""))
         .map((l) => l.right);
-    expect(amounts(true)).toEqual(["Rs.500.00", "-Rs.20.00", "Rs.30.00", "Rs.15.00", "Rs.24.00", "Rs.549.00", "Rs.549.00", "Rs.600.00", "Rs.51.00"]);
+    expect(amounts(true)).toEqual(["Rs.500.00", "-Rs.20.00", "Rs.30.00", "Rs.15.00", "Rs.12.00", "Rs.12.00", "Rs.549.00", "Rs.549.00", "Rs.600.00", "Rs.51.00"]);
     expect(amounts(false).every((a) => /^-?₹\d/.test(a ?? ""))).toBe(true);
-    expect(amounts(false)).toHaveLength(9);
+    expect(amounts(false)).toHaveLength(10);
   });
 
   it("an organisation that is not tax-registered prints no GSTIN and no tax", () => {
     const registered = textOf(buildBillLines(bill, sample(), { width: 42 })).join("\n");
     expect(registered).toContain("GSTIN: 29ABCDE1234F1Z5");
-    expect(registered).toMatch(/\nTax +₹24\.00\n/);
+    expect(registered).toMatch(/\nCGST 2\.5% +₹12\.00\nSGST 2\.5% +₹12\.00\n/);
     setTaxRegistration("NONE");
     const unregistered = textOf(buildBillLines(bill, sample(), { width: 42 })).join("\n");
     expect(unregistered).not.toContain("GSTIN");
-    expect(unregistered).not.toMatch(/\nTax /);
+    expect(unregistered).not.toMatch(/\n(Tax|CGST|SGST) /);
   });
 
   it.each([

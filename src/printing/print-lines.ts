@@ -4,6 +4,8 @@
 // and on screen. Pure functions of their inputs, the money decimals and the
 // tax kind of the page; absent data prints nothing and never throws.
 import { getMoneyDecimals, isTaxRegistered, paiseText } from "../lib/money-display";
+import { splitTaxRows } from "./gst-rows";
+import type { TaxRow } from "./gst-rows";
 import { BILL_SECTIONS, KOT_SECTIONS } from "./receipt-layout";
 import type { Align, BlockConfig, PrintBlock, SectionCatalog } from "./receipt-layout";
 
@@ -58,6 +60,8 @@ export interface ReceiptData {
   subtotal: number;
   discount: number;
   tax: number;
+  /** The tax as a GST bill states it (CGST and SGST per rate); the halves of `tax` when absent. */
+  taxRows?: TaxRow[];
   serviceCharge: number;
   /** Signed. */
   roundOff: number;
@@ -264,6 +268,7 @@ function readReceipt(data: unknown) {
     subtotal: num(d.subtotal),
     discount: num(d.discount),
     tax: num(d.tax),
+    taxRows: list(d.taxRows).filter(isRecord).map((t) => ({ label: str(t.label), amount: num(t.amount) })),
     serviceCharge: num(d.serviceCharge),
     roundOff: num(d.roundOff),
     total: num(d.total),
@@ -368,7 +373,10 @@ export function buildBillLines(design: unknown, data: Partial<ReceiptData> | nul
         if (on(c.showDiscount) && r.discount > 0) row(str(c.labelDiscount), `-${money(r.discount)}`);
         if (on(c.showCharges)) for (const charge of r.charges) row(charge.label, money(charge.amount));
         if (on(c.showCharges) && r.serviceCharge > 0) row(str(c.labelServiceCharge), money(r.serviceCharge));
-        if (on(c.showTax) && r.tax > 0 && registered) row(str(c.labelTax), money(r.tax));
+        // A GST bill states each tax it charges: CGST and SGST (or IGST) per rate, never one "Tax" sum.
+        if (on(c.showTax) && r.tax > 0 && registered) {
+          for (const tax of r.taxRows && r.taxRows.length > 0 ? r.taxRows : splitTaxRows(r.tax)) row(tax.label, money(tax.amount));
+        }
         // The round-off is part of the sum, so it prints whatever the options.
         if (r.roundOff !== 0) row("Round off", `${r.roundOff > 0 ? "+" : "-"}${money(Math.abs(r.roundOff))}`);
         out.push(sepOf("double"));

@@ -58,6 +58,11 @@ export function sampleBillData({ org, orderType = "DELIVERY", date = "" }: Sampl
     subtotal: 50_000,
     discount: 2_000,
     tax: 2_400,
+    // 5 % on the ₹480 after discount, stated as a GST bill states it.
+    taxRows: [
+      { label: "CGST 2.5%", amount: 1_200 },
+      { label: "SGST 2.5%", amount: 1_200 },
+    ],
     serviceCharge: 0,
     roundOff: 0,
     total: 54_900,

@@ -54,7 +54,7 @@ describe("demo data", () => {
     }
     const t4 = d.demoTables.find((t) => t.number === 4);
     expect(t4).toMatchObject({ status: "reserved", orders: [], reservation: { time: "7:00 PM", members: 4 } });
-    expect(d.demoTables.find((t) => t.number === 10)?.orders).toEqual(["order-4", "order-5"]);
+    expect(d.demoTables.find((t) => t.number === 10)?.orders).toEqual(["104", "105"]);
   });
 
   it("leaves Desserts and Soups without dishes, and has no dish 7", () => {

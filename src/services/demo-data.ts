@@ -300,15 +300,15 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   });
   const demoTables = [
     table(1, 4, 0, "available"),
-    table(2, 2, 2, "occupied", ["order-1"]),
-    table(3, 6, 4, "occupied", ["order-3"]),
+    table(2, 2, 2, "occupied", ["101"]),
+    table(3, 6, 4, "occupied", ["103"]),
     table(4, 4, 0, "reserved", [], { customerName: "Neha Joshi", time: "7:00 PM", members: 4 }),
-    table(5, 2, 2, "occupied", ["order-2"]),
+    table(5, 2, 2, "occupied", ["102"]),
     table(6, 8, 0, "available"),
     table(7, 4, 0, "available"),
     table(8, 4, 0, "cleaning"),
     table(9, 2, 0, "available"),
-    table(10, 6, 6, "occupied", ["order-4", "order-5"]),
+    table(10, 6, 6, "occupied", ["104", "105"]),
   ];
 
   const demoMenuCategories: DemoCategory[] = [
@@ -372,14 +372,14 @@ export function makeDemoData(now: Date = new Date(), demoPassword: string = conf
   // Taxed at the demo's 9 %, as the hub's arithmetic gives it: whole-rupee
   // lines, so the tax is exact to the paisa and nothing rounds off.
   const demoOrders = [
-    order("order-1", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "full", "regular", ["raita"], 1, "preparing", "Less oil", 420), 420, 37.8, 457.8, 30 * MIN),
-    order("order-2", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "full", "extra-butter", ["butter-naan"], 1, "preparing", "No onion", 370), 370, 33.3, 403.3, 15 * MIN),
-    order("order-3", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "full", "extra-spicy", ["onion-salad"], 1, "ready", "Extra spicy", 380), 380, 34.2, 414.2, 35 * MIN),
-    order("order-4", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "half", "medium", ["butter-naan"], 1, "preparing", "Boneless pieces", 340), 340, 30.6, 370.6, 20 * MIN),
-    order("order-5", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "less-sugar", [], 2, "ready", "Extra hot", 140), 140, 12.6, 152.6, 10 * MIN),
-    order("order-6", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "1", "full", "medium", ["mint-chutney"], 1, "preparing", "Ring doorbell twice", 340), 340, 30.6, 370.6, 25 * MIN,
+    order("101", "dine_in", "2", "1", "Aarav Mehta", 2, item("1", "4", "full", "regular", ["raita"], 1, "preparing", "Less oil", 420), 420, 37.8, 457.8, 30 * MIN),
+    order("102", "dine_in", "5", "2", "Priya Nair", 2, item("2", "6", "full", "extra-butter", ["butter-naan"], 1, "preparing", "No onion", 370), 370, 33.3, 403.3, 15 * MIN),
+    order("103", "dine_in", "3", "3", "Rohan Kapoor", 4, item("3", "3", "full", "extra-spicy", ["onion-salad"], 1, "ready", "Extra spicy", 380), 380, 34.2, 414.2, 35 * MIN),
+    order("104", "dine_in", "10", "4", "Sneha - Order 1", 3, item("4", "5", "half", "medium", ["butter-naan"], 1, "preparing", "Boneless pieces", 340), 340, 30.6, 370.6, 20 * MIN),
+    order("105", "dine_in", "10", "5", "Sneha - Order 2", 3, item("5", "9", "large", "less-sugar", [], 2, "ready", "Extra hot", 140), 140, 12.6, 152.6, 10 * MIN),
+    order("106", "delivery", null, "4", "Sneha Iyer", 1, item("item-d1", "1", "full", "medium", ["mint-chutney"], 1, "preparing", "Ring doorbell twice", 340), 340, 30.6, 370.6, 25 * MIN,
       { customerName: "Sneha Iyer", customerPhone: phoneOf("4"), deliveryAddress: "12 Lake View Road, Indiranagar, Bengaluru 560038" }),
-    order("order-7", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "half", "medium", [], 1, "ready", "", 200), 200, 18, 218, 1_100_000,
+    order("107", "takeaway", null, "5", "Vikram Rao", 1, item("item-t1", "3", "half", "medium", [], 1, "ready", "", 200), 200, 18, 218, 1_100_000,
       { customerName: "Vikram Rao", customerPhone: phoneOf("5"), pickupTime: "7:30 PM" }),
   ];
 

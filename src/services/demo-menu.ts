@@ -7,7 +7,7 @@
 //
 // Records are replaced, never changed in place: what a screen or the store
 // was handed stays as it was handed.
-import { demoDishToServer } from "../context/order-rows";
+import { demoDishToServer } from "./demo-dish";
 import { loadDemoData } from "./demo-source";
 import type { DemoData } from "./demo-data";
 import { ApiError } from "./api-client";

@@ -4,7 +4,7 @@
 // screen's table picker, today's bookings from the fake cloud in the
 // configured build, and a table billed behind the counter hub with the
 // internet down.
-/* global window -- the callbacks handed to page.evaluate run in the page */
+/* global window, getComputedStyle -- the callbacks handed to page.evaluate run in the page */
 import { HOMES, check, checkA11y, signInWithPassword, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
 import { startOrder, takeAndSend } from "./dine-in-tests.mjs";
 
@@ -89,6 +89,39 @@ function scriptBranch(cloud, bookings) {
   cloud.on("GET", "/api/v1/sales/", { json: page1([{ id: 1, grand_total: 120_000 }]) });
   cloud.on("GET", "/api/v1/tables/reservations/", () => ({ json: page1(bookings) }));
 }
+
+/** A branch of 200 tables in two sections, T137 at payment and T152 busy, all in Terrace, for the floor plan at size. */
+function scriptBigBranch(cloud) {
+  const tables = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `T${i + 1}`, capacity: 2 + ((i + 1) % 6), status: "AVAILABLE", section: i < 100 ? "Main Hall" : "Terrace" }));
+  const orders = [
+    { id: 71, order_type: "DINE_IN", status: "AT_PAYMENT", table: 137, grand_total: 84_000, member_count: 2, lines: [] },
+    { id: 72, order_type: "DINE_IN", status: "KOT_SENT", table: 152, grand_total: 21_000, member_count: 3, lines: [] },
+  ];
+  cloud.on("GET", "/api/v1/orders/", { json: page1(orders) });
+  cloud.on("GET", "/api/v1/tables/tables/", { json: page1(tables) });
+  cloud.on("GET", "/api/v1/customers/", { json: [] });
+  cloud.on("GET", "/api/v1/menu/items/", { json: page1([]) });
+  cloud.on("GET", "/api/v1/menu/categories/", { json: [] });
+  cloud.on("GET", "/api/v1/tables/floor-plan/", { json: [{ id: 10, name: "Main Hall", layout_json: {} }, { id: 11, name: "Terrace", layout_json: {} }] });
+  cloud.on("GET", "/api/v1/sales/", { json: page1([]) });
+  cloud.on("GET", "/api/v1/tables/reservations/", { json: page1([]) });
+}
+
+/** What a placed table shows: its status, the chairs its one drawn path holds, its seats text and the colours its chairs and box are painted in. */
+const drawnTable = (page, id) =>
+  page.locator(`[data-table-id="${id}"]`).evaluate((el) => {
+    const path = el.querySelector("svg[data-chairs] path");
+    const box = el.querySelector("[data-table-box]");
+    return {
+      status: el.getAttribute("data-status"),
+      chairs: (path?.getAttribute("d")?.match(/M/g) ?? []).length,
+      seats: el.querySelector("[data-seats]")?.textContent,
+      chairFill: path ? getComputedStyle(path).fill : "",
+      boxFill: box ? getComputedStyle(box).backgroundColor : "",
+      pressed: el.querySelector("button")?.getAttribute("aria-pressed") ?? null,
+      ringed: el.querySelector("[data-selection-ring]") !== null,
+    };
+  });
 
 export const FLOOR_TESTS = [
   {
@@ -262,12 +295,67 @@ export const FLOOR_TESTS = [
       await page.getByText("No orders yet").waitFor();
 
       // T10 holds two orders: the hand-off opens the second, not the table's first.
-      await page.evaluate(() => window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "order-5", tableId: "10" })));
+      await page.evaluate(() => window.sessionStorage.setItem("pos_open_order", JSON.stringify({ id: "105", tableId: "10" })));
       await page.reload();
       await pickerShows(page, "Table 10");
       await page.getByRole("button", { name: /Sneha - Order 2/ }).waitFor();
       await checkA11y(page);
       check((await page.evaluate(() => window.sessionStorage.getItem("pos_open_order"))) === null, "the hand-off was left to open again");
+    },
+  },
+  {
+    name: "a waiter taps one table among 200 on the floor plan: its chairs, seats and colour show its state, a selection rings it alone, and a tap opens a free one",
+    lane: "configured",
+    async run({ context, cloud }) {
+      scriptBigBranch(cloud);
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "waiter1");
+      await waitForPath(page, HOMES.waiter1);
+      await openFloor(page);
+      check((await board(page).getAttribute("data-view")) === "floor", "the board did not start on the floor plan");
+      await page.locator('[data-table-id="200"]').waitFor({ state: "attached" });
+      check((await page.locator("[data-table-id]").count()) === 200, "the floor plan does not hold 200 tables");
+
+      // Far down the plane, as a screen reader hears it and as the eye sees it.
+      const paying = page.getByRole("button", { name: /^T137\b.*, At Payment$/ });
+      await paying.scrollIntoViewIfNeeded();
+      const cases = [
+        // id, status, chairs (seats 2 + id mod 6, drawn as the seat table says), seats text, chair fill, box fill
+        [137, "payment", 8, "5/7 left", "rgb(191, 219, 254)", "rgb(219, 234, 254)"],
+        [152, "occupied", 4, "1/4 left", "rgb(254, 215, 170)", "rgb(255, 237, 213)"],
+        [42, "available", 2, "2 seats", "rgb(187, 247, 208)", "rgb(220, 252, 231)"],
+        [3, "available", 6, "5 seats", "rgb(187, 247, 208)", "rgb(220, 252, 231)"],
+      ];
+      for (const [id, status, chairs, seats, chairFill, boxFill] of cases) {
+        await page.locator(`[data-table-id="${id}"]`).scrollIntoViewIfNeeded();
+        const shown = await drawnTable(page, id);
+        check(shown.status === status, `T${id} reads ${shown.status}, not ${status}`);
+        check(shown.chairs === chairs, `T${id} is drawn with ${shown.chairs} chairs, not ${chairs}`);
+        check(shown.seats === seats, `T${id} reads "${shown.seats}", not "${seats}"`);
+        check(shown.chairFill === chairFill && shown.boxFill === boxFill, `T${id} is painted ${shown.chairFill} / ${shown.boxFill}, not its status colours`);
+      }
+      await checkA11y(page);
+
+      // Selecting: the tapped table alone is pressed and ringed, and a second tap lets it go.
+      await page.getByRole("button", { name: "Select", exact: true }).click();
+      const target = page.getByRole("button", { name: /^T152\b.*, Occupied$/ });
+      await target.click();
+      await page.locator('[data-table-id="152"] [data-selection-ring]').waitFor();
+      check((await drawnTable(page, 152)).pressed === "true", "the tapped table is not pressed");
+      check((await page.locator('[data-table-id] button[aria-pressed="true"]').count()) === 1, "more than the tapped table reads as chosen");
+      check((await page.locator("[data-selection-ring]").count()) === 1, "more than the tapped table is ringed");
+      check((await drawnTable(page, 152)).status === "occupied", "the chosen table lost its status");
+      await checkA11y(page);
+      await target.click();
+      await page.locator("[data-selection-ring]").waitFor({ state: "detached" });
+      await page.getByRole("button", { name: "Selecting", exact: true }).click();
+
+      // Out of selection, a tap on a free table of a quiet section opens it for ordering.
+      await page.getByRole("button", { name: /^T42\b.*, Available$/ }).click();
+      await page.getByText("Restaurant Floor Plan").waitFor({ state: "detached" });
+      await page.getByText("Point of Sale (POS)").waitFor();
+      await checkA11y(page);
     },
   },
   {

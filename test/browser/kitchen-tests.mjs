@@ -123,12 +123,13 @@ export const KITCHEN_TESTS = [
       const page = await demoKitchen(context);
       await page.getByText("7 active tickets").waitFor();
       check((await page.getByLabel(/^Current time /).count()) === 1, "no kitchen clock in the header");
-      const card = page.locator('[data-ticket="order-1"]');
-      check((await card.locator("[data-badge]").textContent()) === "#r-1", "order-1 is not badged #r-1");
+      // Aarav's order 101 is the second of the sample orders taken, so its ticket is KOT 2.
+      const card = page.locator('[data-ticket="101"]');
+      check((await card.locator("[data-badge]").textContent()) === "KOT-2", `order 101 is badged ${await card.locator("[data-badge]").textContent()}`);
       await card.getByText("Table 2").waitFor();
       const age = card.locator("[data-age]");
-      check((await age.getAttribute("data-age")) === "urgent" && (await age.textContent()).trim() === "30m", `order-1's timer: ${await age.textContent()}`);
-      check((await card.getAttribute("data-frame-kind")) === "urgent", "order-1 has no red frame");
+      check((await age.getAttribute("data-age")) === "urgent" && (await age.textContent()).trim() === "30m", `order 101's timer: ${await age.textContent()}`);
+      check((await card.getAttribute("data-frame-kind")) === "urgent", "order 101 has no red frame");
       await checkA11y(page);
 
       const preparing = await stageCount(page, "preparing");

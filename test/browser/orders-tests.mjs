@@ -61,7 +61,11 @@ export const ORDERS_TESTS = [
       await checkA11y(page);
       check(new URL(page.url()).pathname === "/orders", "the restricted edit left the list");
 
-      await page.getByRole("searchbox").fill("kot 1");
+      // The sample orders carry their KOT numbers: Sneha Iyer's delivery, taken third, is KOT 3.
+      await page.getByRole("searchbox").fill("kot 3");
+      await rowWith(page, "Sneha Iyer").waitFor();
+      check((await page.getByRole("row", { name: /^Order / }).count()) === 1, "the KOT search kept other orders");
+      await page.getByRole("searchbox").fill("kot 99");
       await page.getByText("No orders match your filters.").waitFor();
       await page.getByRole("searchbox").fill("priya");
       await rowWith(page, "Priya Nair").waitFor();

@@ -18,6 +18,7 @@ import { PRICING_TESTS } from "./pricing-tests.mjs";
 import { MENU_BULK_TESTS } from "./menu-bulk-tests.mjs";
 import { CHANNELS_TESTS } from "./channels-tests.mjs";
 import { DISPLAYS_TESTS } from "./displays-tests.mjs";
+import { EVERY_SCREEN_TESTS, NAMED_FAULT_TESTS } from "./every-screen-tests.mjs";
 import { FIRST_LOAD_TESTS } from "./first-load-tests.mjs";
 import { FLOOR_TESTS } from "./floor-tests.mjs";
 import { FRAME_TESTS } from "./frame-tests.mjs";
@@ -25,7 +26,10 @@ import { GUEST_QR_TESTS } from "./guest-qr-tests.mjs";
 import { GUEST_PAGES_TESTS } from "./guest-pages-tests.mjs";
 import { QR_STAFF_TESTS } from "./qr-staff-tests.mjs";
 import { KITCHEN_TESTS } from "./kitchen-tests.mjs";
+import { TICKETS_TESTS } from "./tickets-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
+import { LONG_LISTS_TESTS } from "./long-lists-tests.mjs";
+import { BACK_OFFICE_LISTS_TESTS } from "./back-office-lists-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -313,7 +317,10 @@ export const TESTS = [
   ...QR_STAFF_TESTS,
   ...FLOOR_TESTS,
   ...KITCHEN_TESTS,
+  ...TICKETS_TESTS,
   ...LANE_TESTS,
+  ...LONG_LISTS_TESTS,
+  ...BACK_OFFICE_LISTS_TESTS,
   ...ORDER_STORE_TESTS,
   ...ORDERS_TESTS,
   ...ONLINE_TESTS,
@@ -334,4 +341,6 @@ export const TESTS = [
   ...PURCHASE_SCAN_TESTS,
   ...SCREENS_TESTS,
   ...SCRIPT_FACES_TESTS,
+  ...EVERY_SCREEN_TESTS,
+  ...NAMED_FAULT_TESTS,
 ];

@@ -103,12 +103,14 @@ export interface TestHubOptions {
   now?: () => number;
   /** The store's disk and snapshot timing, for fault tests. */
   store?: Omit<StoreOptions, "now">;
+  /** A data folder to open (it is left in place on close); a fresh one when absent. */
+  dir?: string;
 }
 
 export async function startTestHub(options: TestHubOptions = {}): Promise<TestHub> {
-  const dir = mkdtempSync(join(tmpdir(), "kv-gateway-"));
+  const dir = options.dir ?? mkdtempSync(join(tmpdir(), "kv-gateway-"));
   const store = new Store(dir, { ...options.store, now: options.now });
-  await store.setMaster(options.master ?? gatewayMaster());
+  if (options.master || !options.dir) await store.setMaster(options.master ?? gatewayMaster());
   const sync = new Sync(store, { cloudUrl: options.cloudUrl ?? "http://127.0.0.1:9", slug: "spice", token: "hub-secret" });
   if (options.online) sync.setOnline(true);
   const gateway = createGateway({ store, sync, now: options.now, ...options.gateway });
@@ -128,7 +130,7 @@ export async function startTestHub(options: TestHubOptions = {}): Promise<TestHu
     async close() {
       await gateway.close();
       await store.close();
-      rmSync(dir, { recursive: true, force: true });
+      if (!options.dir) rmSync(dir, { recursive: true, force: true });
     },
   };
   return hub;

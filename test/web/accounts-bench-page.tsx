@@ -42,7 +42,7 @@ let root: Root | null = null;
 
 Object.assign(window, {
   bench: {
-    /** Mount → both lists drawn in full; answers the time and the rows drawn on each side. */
+    /** Mount → both lists' first screens drawn; answers the time, the lines each side holds and the lines drawn. */
     async firstRender(lines: number) {
       root?.unmount();
       const summary = bigSummary(lines);
@@ -60,9 +60,16 @@ Object.assign(window, {
       const start = performance.now();
       root = createRoot(document.getElementById("root") as HTMLElement);
       root.render(<BankReconciliation deps={deps} symbol="₹" decimals={2} />);
-      await until(() => document.querySelectorAll("[data-book-line]").length === lines);
+      // Each list draws the lines near the screen and tells how many it holds in all.
+      const told = (side: string) => Number(document.querySelector(`[data-list="${side}"] [aria-rowcount]`)?.getAttribute("aria-rowcount") ?? 0);
+      await until(() => told("book") === lines && document.querySelector("[data-book-line]") !== null);
       const end = await painted();
-      return { ms: end - start, bank: document.querySelectorAll("[data-statement-line]").length, book: document.querySelectorAll("[data-book-line]").length };
+      return {
+        ms: end - start,
+        bank: told("bank"),
+        book: told("book"),
+        drawn: document.querySelectorAll("[data-statement-line]").length + document.querySelectorAll("[data-book-line]").length,
+      };
     },
     /** A click on statement line `index` → the reordered right list painted; answers the time and the first book line. */
     async select(index: number) {

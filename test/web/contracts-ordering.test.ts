@@ -19,7 +19,7 @@ const rows: Row[] = [
   soft("orderService.listAll", [{ status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT" }], {
     method: "GET", path: O, query: { status: "OPEN,DRAFT,KOT_SENT,AT_PAYMENT", ...pages },
   }, [], { demo: demoData.demoOrders }),
-  soft("orderService.retrieve", ["order-5"], { method: "GET", path: `${O}order-5/` }, null, { demo: demoData.demoOrders[4] }),
+  soft("orderService.retrieve", ["105"], { method: "GET", path: `${O}105/` }, null, { demo: demoData.demoOrders[4] }),
   strict("orderService.create", [{ type: "DINE_IN", table_id: 3, lines: [] }], { method: "POST", path: O, body: { type: "DINE_IN", table_id: 3, lines: [] } }, {
     demo: { type: "DINE_IN", table_id: 3, lines: [], id: `order-${NOW}` },
   }),

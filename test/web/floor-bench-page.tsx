@@ -98,10 +98,15 @@ const bench = {
   },
   /** In the grid while selecting, one tap on a card until its ring shows. */
   async tap(i: number) {
-    const cardButton = document.querySelector<HTMLButtonElement>(`[data-table-card="${(i % 200) + 1}"] button`)!;
+    // The grid draws the cards near the screen only: the tap is on one of those.
+    const cards = [...document.querySelectorAll<HTMLElement>("[data-table-card]")];
+    const card = cards[i % cards.length];
+    const cardButton = card.querySelector<HTMLButtonElement>("button")!;
+    const ring = () => card.parentElement?.getAttribute("data-selected") ?? null;
+    const before = ring();
     const t0 = performance.now();
     cardButton.click();
-    await until(() => document.querySelector(`[data-table-card="${(i % 200) + 1}"]`)?.parentElement?.getAttribute("data-selected") !== null);
+    await until(() => ring() !== before);
     await painted();
     return performance.now() - t0;
   },

@@ -53,6 +53,13 @@ function drag(id: string, dx: number, dy: number) {
   fireEvent.pointerUp(handle, { pointerId: 1, clientX: dx, clientY: dy });
 }
 
+/** The chairs a table's one drawn path holds: one closed figure per chair. */
+const chairsDrawn = (tableEl: Element) => {
+  const paths = tableEl.querySelectorAll("svg[data-chairs] path");
+  expect(paths).toHaveLength(1);
+  return (paths[0].getAttribute("d")?.match(/M/g) ?? []).length;
+};
+
 const placeOf = (id: string) => {
   const el = document.querySelector<HTMLElement>(`[data-table-id="${id}"]`)!;
   return { x: parseFloat(el.style.left), y: parseFloat(el.style.top) };
@@ -197,10 +204,10 @@ describe("what the plan shows", () => {
     render(<FloorPlanCanvas tables={[table(1, { status: "cleaning", totalSeats: 1 }), table(2, { totalSeats: 12, occupiedSeats: 5 })]} deps={demo()} />);
     const one = document.querySelector('[data-table-id="1"]')!;
     expect(one.getAttribute("data-status")).toBe("available");
-    expect(one.querySelectorAll("[data-chair]")).toHaveLength(2);
+    expect(chairsDrawn(one)).toBe(2);
     expect(one.querySelector("[data-seats]")).toHaveTextContent("1 seats");
     const two = document.querySelector('[data-table-id="2"]')!;
-    expect(two.querySelectorAll("[data-chair]")).toHaveLength(10);
+    expect(chairsDrawn(two)).toBe(10);
     expect(two.querySelector("[data-seats]")).toHaveTextContent("7/12 left");
   });
 

@@ -19,12 +19,12 @@ describe("the demo store", () => {
     expect((tikka?.variants as { price_delta: number }[])[1]?.price_delta).toBe(14000);
     expect((tikka?.modifiers as { price: number }[])[0]?.price).toBe(2000);
 
-    const first = orders.find((o) => o.id === "order-1");
+    const first = orders.find((o) => o.id === "101");
     expect(first).toMatchObject({ grand_total: 45780, tax_amount: 3780, subtotal: 42000, total: 45780, orderType: "DINE_IN" });
     expect(first?.items?.[0]).toMatchObject({ name: "Chicken Biryani", finalPrice: 42000, basePrice: 22000, selectedSize: { name: "Full", price: 38000 }, selectedAddOns: [{ name: "Raita", price: 4000 }] });
     expect(store.members.getOrdersByType("DINE_IN")).toHaveLength(5);
-    expect(store.members.getOrdersByType("DELIVERY").map((o) => o.id)).toEqual(["order-6"]);
-    expect(store.members.getOrdersByTable(10).map((o) => o.id)).toEqual(["order-4", "order-5"]);
+    expect(store.members.getOrdersByType("DELIVERY").map((o) => o.id)).toEqual(["106"]);
+    expect(store.members.getOrdersByTable(10).map((o) => o.id)).toEqual(["104", "105"]);
     expect(tables).toHaveLength(10);
     expect(menuCategories[0]).toMatchObject({ name: "Starters", color: "#ff6b6b" });
     expect(toasts).toEqual([]);
@@ -34,15 +34,15 @@ describe("the demo store", () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
     // Sample orders were sent to the kitchen and have lines preparing or ready.
-    expect(store.members.getKitchenOrders().map((o) => o.id)).toEqual(["order-1", "order-2", "order-3", "order-4", "order-5", "order-6", "order-7"]);
+    expect(store.members.getKitchenOrders().map((o) => o.id)).toEqual(["101", "102", "103", "104", "105", "106", "107"]);
     expect(store.members.getActiveOrders()).toHaveLength(7);
     // The kitchen's Undo sets every line of a one-dish ticket back to waiting: the ticket stays on the board.
-    const one = store.getState().orders.find((o) => o.id === "order-7");
-    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "pending");
-    expect(store.members.getKitchenOrders().map((o) => o.id)).toContain("order-7");
+    const one = store.getState().orders.find((o) => o.id === "107");
+    for (const line of one?.items ?? []) store.members.updateItemStatus("107", line.id, "pending");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).toContain("107");
     // A line still only ordered on the page is not the kitchen's yet.
-    for (const line of one?.items ?? []) store.members.updateItemStatus("order-7", line.id, "ordered");
-    expect(store.members.getKitchenOrders().map((o) => o.id)).not.toContain("order-7");
+    for (const line of one?.items ?? []) store.members.updateItemStatus("107", line.id, "ordered");
+    expect(store.members.getKitchenOrders().map((o) => o.id)).not.toContain("107");
     expect([store.members.getFreeSeats("3"), store.members.getFreeSeats("1"), store.members.getFreeSeats("99"), store.members.getFreeSeats(3)]).toEqual([2, 4, 0, 0]);
   });
 
@@ -72,10 +72,10 @@ describe("the demo store", () => {
     const { store } = run;
     Object.assign(run.settings, { taxRate: 0.05 });
     await store.members.loadAll();
-    expect(store.getState().orders.find((x) => x.id === "order-7")).toMatchObject({ subtotal: 20000, tax_amount: 1800, grand_total: 21800 });
-    const before = store.getState().orders.find((x) => x.id === "order-7");
-    store.members.addItemToOrder("order-7", { id: "9", name: "Filter Coffee", base_price: 5049, taxRate: "12" });
-    const o = store.getState().orders.find((x) => x.id === "order-7");
+    expect(store.getState().orders.find((x) => x.id === "107")).toMatchObject({ subtotal: 20000, tax_amount: 1800, grand_total: 21800 });
+    const before = store.getState().orders.find((x) => x.id === "107");
+    store.members.addItemToOrder("107", { id: "9", name: "Filter Coffee", base_price: 5049, taxRate: "12" });
+    const o = store.getState().orders.find((x) => x.id === "107");
     // 20000 at 5 % (1000) and 5049 at 12 % (605.88 → 606).
     expect(o).toMatchObject({ subtotal: 25049, tax: 1606, total: 26655, tax_amount: 1606, grand_total: 26655, round_off: 0 });
     expect(before?.grand_total).not.toBe(o?.grand_total);
@@ -92,8 +92,8 @@ describe("taking lines in the page", () => {
   ])("$name", async ({ args, added, finalPrice }) => {
     const { store, toasts } = runDemoStore();
     await store.members.loadAll();
-    const result = (store.members.addItemToOrder as (...a: unknown[]) => false | undefined)("order-7", ...args);
-    const items = store.getState().orders.find((o) => o.id === "order-7")?.items ?? [];
+    const result = (store.members.addItemToOrder as (...a: unknown[]) => false | undefined)("107", ...args);
+    const items = store.getState().orders.find((o) => o.id === "107")?.items ?? [];
     expect(result).toBe(added ? undefined : false);
     expect(items).toHaveLength(added ? 2 : 1);
     if (added) expect(items[1]).toMatchObject({ finalPrice, status: "ordered" });
@@ -103,11 +103,11 @@ describe("taking lines in the page", () => {
   it("a quantity of 0 removes the line; 3 on a line of 2 worth 500 gives 750", async () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
-    store.members.addItemToOrder("order-7", { id: "d1", name: "Tea", base_price: 250 }, {}, 2);
-    const line = () => store.getState().orders.find((o) => o.id === "order-7")?.items?.[1];
-    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 3);
+    store.members.addItemToOrder("107", { id: "d1", name: "Tea", base_price: 250 }, {}, 2);
+    const line = () => store.getState().orders.find((o) => o.id === "107")?.items?.[1];
+    await store.members.updateItemQuantity("107", line()?.id ?? "", 3);
     expect(line()).toMatchObject({ quantity: 3, finalPrice: 750 });
-    await store.members.updateItemQuantity("order-7", line()?.id ?? "", 0);
+    await store.members.updateItemQuantity("107", line()?.id ?? "", 0);
     expect(line()).toBeUndefined();
   });
 });
@@ -121,30 +121,35 @@ describe("a demo bill", () => {
     expect(store.getState().orders.at(-1)).toMatchObject({ id, orderType: "DINE_IN", status: "active", kotSent: false, tax_amount: 0, grand_total: 0 });
     store.members.addItemToOrder(id, { id: "9", name: "Filter Coffee", base_price: 5000 });
     await store.members.sendKOT(id);
-    expect(store.getState().orders.at(-1)).toMatchObject({ kotSent: true, items: [{ status: "preparing" }], grand_total: 5000 });
-    expect([fired, printed]).toEqual([[], []]);
+    // The seven sample orders hold KOTs 1 to 7: this send is KOT 8, printed as the hub's ticket would be.
+    expect(store.getState().orders.at(-1)).toMatchObject({ id: "108", kotSent: true, kot_numbers: [8], items: [{ status: "preparing", kot_number: 8 }], grand_total: 5000 });
+    expect(fired).toEqual(["kot_sent"]);
+    expect(printed).toMatchObject([{ copies: 1, tickets: [{ kot_number: 8, order: "108", order_type: "DINE_IN", table_name: "1", items: [{ qty: 1, item_name: "Filter Coffee", variant_name: null, notes: "" }] }] }]);
     // Sent to payment: the status the server would answer, which the table and All Orders read.
     await store.members.sendToPayment(id);
     expect(store.getState().orders.at(-1)).toMatchObject({ status: "AT_PAYMENT", readyForPayment: true });
     expect(store.members.getOrdersByTable("1").map((o) => o.id)).toEqual([id]);
     expect(await store.members.completePayment(id, "UPI")).toBe(true);
     expect(store.getState().orders.at(-1)).toMatchObject({ status: "SETTLED", paymentStatus: "PAID", paymentMethod: "UPI" });
+    expect(store.getState().orders.at(-1)?.voucher_no).toMatch(/^H1\/\d{4}-\d{2}\/000001$/);
     expect(store.getState().tables.find((t) => t.id === "1")).toMatchObject({ status: "available", occupiedSeats: 0 });
   });
 
   it("server-only actions answer null and change nothing but what the page owns", async () => {
     const { store } = runDemoStore();
     await store.members.loadAll();
-    expect(await store.members.addOrderCharge("order-1", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
+    expect(await store.members.addOrderCharge("101", { charge_type: "OTHER", label: "Tip", amount: 100 })).toBeNull();
     const lines = (id: string) => store.getState().orders.find((o) => o.id === id)?.items ?? [];
-    const joined = [...lines("order-4"), ...lines("order-5")].map((l) => l.id);
+    const joined = [...lines("104"), ...lines("105")].map((l) => l.id);
     const subtotal = (id: string) => Number(store.getState().orders.find((o) => o.id === id)?.subtotal);
-    const both = subtotal("order-4") + subtotal("order-5");
-    expect(await store.members.mergeOrders("order-4", "order-5")).toBeNull();
-    expect(store.getState().orders.find((o) => o.id === "order-5")?.status).toBe("VOID");
+    const both = subtotal("104") + subtotal("105");
+    expect(await store.members.mergeOrders("104", "105")).toBeNull();
+    expect(store.getState().orders.find((o) => o.id === "105")?.status).toBe("VOID");
     // The merge shows: the source's lines are on the target's bill, its totals worked out again.
-    expect(lines("order-4").map((l) => l.id)).toEqual(joined);
-    expect(subtotal("order-4")).toBe(both);
+    expect(lines("104").map((l) => l.id)).toEqual(joined);
+    // Both bills' KOTs (taken fourth and seventh) are the merged bill's.
+    expect(store.getState().orders.find((o) => o.id === "104")?.kot_numbers).toEqual([4, 7]);
+    expect(subtotal("104")).toBe(both);
     await store.members.reserveTable("6", { customerName: "Neha", members: 4, reservedAt: "2026-03-05T14:00:00Z" });
     expect(store.getState().tables.find((t) => t.id === "6")).toMatchObject({ status: "reserved", reservation: { customerName: "Neha" } });
     await store.members.cancelReservation("6");

@@ -57,11 +57,14 @@ function Screen() {
 const painted = () => new Promise<number>((r) => requestAnimationFrame(() => setTimeout(() => r(performance.now()), 0)));
 // Read the way a cheap probe can: the measure must not time its own queries.
 const grid = () => document.querySelector('[data-testid="dish-grid"]');
-const tiles = () => {
-  let n = 0;
-  for (const el of grid()?.children ?? []) if (!(el as HTMLElement).hidden) n++;
-  return n;
+// The grid draws the rows near the screen only; it tells how many rows of how many columns it holds.
+const holds = (expected: number) => {
+  const g = grid();
+  if (!g) return expected === 0;
+  const columns = Number(g.getAttribute("aria-colcount") ?? 1) || 1;
+  return Number(g.getAttribute("aria-rowcount")) === Math.ceil(expected / columns) && g.querySelector('[role="button"]') !== null;
 };
+const cell = (index: number) => grid()?.querySelector<HTMLElement>(`[data-cell-index="${index}"]`) ?? null;
 const drawnTiles = () => grid()?.querySelectorAll('[role="button"]').length ?? 0;
 const cartRows = () => document.querySelector('[data-testid="cart-lines"]')?.childElementCount ?? 0;
 const search = () => document.querySelector<HTMLInputElement>('input[type="search"]') as HTMLInputElement;
@@ -86,9 +89,9 @@ Object.assign(window, {
           </SettingsProvider>
         </AuthProvider>,
       );
-      await until(() => tiles() === DISHES && cartRows() === LINES);
+      await until(() => holds(DISHES) && cartRows() === LINES);
       await painted();
-      return { tiles: tiles(), lines: cartRows() };
+      return { tiles: holds(DISHES) ? DISHES : drawnTiles(), lines: cartRows() };
     },
     /** The screen mounted afresh over a loaded store: the time until its dishes and cart are painted. */
     async redraw() {
@@ -96,15 +99,26 @@ Object.assign(window, {
       await painted();
       const start = performance.now();
       showScreen(true);
-      await until(() => tiles() === DISHES && cartRows() === LINES);
+      await until(() => holds(DISHES) && cartRows() === LINES);
       return (await painted()) - start;
     },
     /** A tap on the n-th dish until its new line is on the painted cart. */
     async tap(n: number) {
       // A waiter taps a tile on the screen: scrolled to first, drawn and painted before the tap.
-      const place = grid()?.children[(n * 13) % DISHES] as HTMLElement;
+      const index = (n * 13) % DISHES;
+      // Scrolled near its row, then a screen at a time towards it until it is drawn (rows not yet seen are placed by their estimate).
+      const columns = Number(grid()?.getAttribute("aria-colcount") ?? 1) || 1;
+      const first = grid()?.querySelector<HTMLElement>('[role="row"]');
+      const top = (grid()?.getBoundingClientRect().top ?? 0) + window.scrollY;
+      window.scrollTo(0, top + Math.floor(index / columns) * ((first?.offsetHeight ?? 200) + 12) - window.innerHeight / 2);
+      await painted();
+      for (let step = 0; step < 400 && !cell(index)?.querySelector('[role="button"]'); step++) {
+        const drawn = [...(grid()?.querySelectorAll("[data-cell-index]") ?? [])].map((el) => Number(el.getAttribute("data-cell-index")));
+        if (drawn.length > 0) window.scrollBy(0, (index > Math.max(...drawn) ? 0.8 : -0.8) * window.innerHeight);
+        await painted();
+      }
+      const place = cell(index) as HTMLElement;
       place.scrollIntoView({ block: "center" });
-      await until(() => place.querySelector('[role="button"]') !== null);
       // Until the tiles around it have been drawn too: the screen at rest.
       for (let drawn = -1; drawn !== drawnTiles(); ) {
         drawn = drawnTiles();
@@ -112,7 +126,7 @@ Object.assign(window, {
         await painted();
       }
       const before = cartRows();
-      const tile = place.querySelector<HTMLElement>('[role="button"]') as HTMLElement;
+      const tile = (cell(index) ?? place).querySelector<HTMLElement>('[role="button"]') as HTMLElement;
       const start = performance.now();
       tile.click();
       await until(() => cartRows() > before);
@@ -124,7 +138,7 @@ Object.assign(window, {
       const start = performance.now();
       valueSetter.set.call(box, text);
       box.dispatchEvent(new Event("input", { bubbles: true }));
-      await until(() => tiles() === expected);
+      await until(() => holds(expected));
       return (await painted()) - start;
     },
     /** How many dishes a search should show. */

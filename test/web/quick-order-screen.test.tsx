@@ -428,7 +428,7 @@ describe("the demo build", () => {
     await click("Out for Delivery");
     await click("Delivered");
     expect(screen.queryByRole("button", { name: "Delivered" })).toBeNull();
-    expect(JSON.parse(window.localStorage.getItem("kv_delivery_status") ?? "{}")).toEqual({ "order-6": "DELIVERED" });
+    expect(JSON.parse(window.localStorage.getItem("kv_delivery_status") ?? "{}")).toEqual({ "106": "DELIVERED" });
     unmount();
     mount("DELIVERY");
     expect(button(/^Sneha Iyer/)).toHaveTextContent("Delivered");

@@ -57,13 +57,13 @@ describe("demo mode", () => {
     const s = build(true);
     expect(await s.list({ status: "OPEN" })).toBe(sample.demoOrders);
     expect(await s.tables()).toBe(sample.demoTables);
-    const order5 = (await s.retrieve("order-5")) as DemoOrder;
+    const order5 = (await s.retrieve("105")) as DemoOrder;
     // Two Filter Coffees Large at ₹70, less sugar.
     expect(order5.items[0]?.finalPrice).toBe(140);
     expect(order5.items[0]?.quantity).toBe(2);
     expect(await s.retrieve("order-99")).toBeNull();
     expect((await s.create({ status: "OPEN" }))?.id).toMatch(/^order-\d+$/);
-    expect(await s.settle("order-1", { payments: [] })).toBeNull();
+    expect(await s.settle("101", { payments: [] })).toBeNull();
     expect(cloud.requests).toHaveLength(0);
     expect(logged).toHaveLength(0);
   });
@@ -83,7 +83,7 @@ describe("configured mode", () => {
     expect(logged).toEqual([["[API] request failed:", "Database is down.", "— check that the backend is running and X-Org-Slug header is being sent."]]);
     expect(await s.create({ status: "OPEN" })).toBeNull();
     await cloud.down();
-    expect(await s.retrieve("order-1")).toBeNull();
+    expect(await s.retrieve("101")).toBeNull();
     expect(await s.tables()).toEqual([]);
     expect(logged).toHaveLength(4);
   });

@@ -76,7 +76,7 @@ function type(input: HTMLInputElement, value: string) {
 }
 
 /** A closing-stock answer of `count` rows: mostly ingredients, some stock items, a few low or below zero, and prepared portions. */
-function closingStock(count: number) {
+export function closingStock(count: number) {
   const prepared = Math.floor(count / 10);
   const rows = Array.from({ length: count - prepared }, (_, i) => ({
     material_id: i,
@@ -97,7 +97,7 @@ function closingStock(count: number) {
 
 Object.assign(window, {
   bench: {
-    /** The Stock Report over `count` rows, drawn; answers how many table rows. */
+    /** The Stock Report over `count` rows, its first screen drawn; answers how many rows its table tells (it draws those near the screen). */
     async startReport(count: number) {
       const answer = closingStock(count);
       const deps: StockReportDeps = {
@@ -112,9 +112,10 @@ Object.assign(window, {
         save: () => undefined,
       };
       mount(<StockReportPage deps={deps} />);
-      await until(() => document.querySelectorAll("tr[data-row]").length === count);
+      const told = () => Number(document.querySelector('[role="table"][aria-rowcount]')?.getAttribute("aria-rowcount") ?? 0) - 1;
+      await until(() => told() === count && document.querySelector("[data-row]") !== null);
       await painted();
-      return document.querySelectorAll("tr[data-row]").length;
+      return told();
     },
     /** One keystroke in the report's search, to the painted table. */
     async reportSearch(value: string) {

@@ -3,7 +3,7 @@
 // mode); the table set-up screen drags them into place (edit mode), and each
 // dining area's layout is saved on its own floor plan.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { CSSProperties, PointerEvent as ReactPointerEvent } from "react";
+import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
 import { apiConfigured } from "../../config";
 import { asText } from "../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../context/order-records";
@@ -17,8 +17,10 @@ import {
   FALLBACK_POSITION,
   TABLE_STATUS_STYLE,
   autoGridLayout,
+  SHAPE,
   canvasStatusIn,
   chairCounts,
+  chairPath,
   clampDrop,
   fitPlane,
   layoutExtent,
@@ -247,6 +249,7 @@ export function FloorPlanCanvas({
 
   return (
     <div data-floor-canvas={editMode ? "edit" : "view"}>
+      <FloorTones />
       <div className="mb-2 flex flex-wrap items-center justify-between gap-2">
         <StatusLegend />
         <div className="flex items-center gap-2">
@@ -363,7 +366,6 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
   const showCard = hover && !editMode && !selecting && ownOrders.length > 0;
   const style = styleOf(status);
   const label = shortLabel(table);
-  const shape = <TableShape table={drawnTable} status={status} />;
 
   return (
     <div
@@ -388,7 +390,7 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
           onPointerUp={up}
           onPointerCancel={up}
         >
-          {shape}
+          <TableShape table={drawnTable} status={status} />
         </div>
       ) : (
         <button
@@ -397,9 +399,10 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
           className="relative cursor-pointer border-0 bg-transparent p-0"
           onClick={() => onClick?.(drawnTable)}
         >
-          {shape}
-          {/* The colour says it to the eye; this says it to a screen reader. */}
-          <span className="sr-only">{`, ${style.label}`}</span>
+          <TableShape table={drawnTable} status={status}>
+            {/* The colour says it to the eye; this says it to a screen reader. */}
+            <span className="sr-only">{`, ${style.label}`}</span>
+          </TableShape>
         </button>
       )}
       {showCard && <TableHoverCard orders={ownOrders} status={status} />}
@@ -407,49 +410,57 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
   );
 });
 
-// A table and its chairs are drawn by the floor-* rules of the style sheet: a
-// floor of 200 tables carries only each shape's status colours inline.
-export function ChairRow({ count, side }: { count: number; side: "top" | "bottom" | "left" | "right"; status?: TableStatusKey }) {
-  // An empty cell keeps the box in the middle of its grid.
-  if (count <= 0) return <span aria-hidden />;
+// Each status's colours as one rule of the canvas's own style sheet, made
+// from the palette: shapes of one status then share one computed style
+// instead of carrying their colours inline, one style per table.
+const toneOf = (status: string) => (status in TABLE_STATUS_STYLE ? status : "available");
+const TONE_RULES = (Object.keys(TABLE_STATUS_STYLE) as TableStatusKey[])
+  .map((key) => {
+    const c = TABLE_STATUS_STYLE[key];
+    return `.floor-shape[data-tone="${key}"]{--table-fill:${c.fill};--table-border:${c.border};--chair-fill:${c.chairFill};--chair-border:${c.chairBorder};--table-text:${c.text}}`;
+  })
+  .join("");
+
+export function FloorTones() {
+  return <style href="floor-plan-tones" precedence="default">{TONE_RULES}</style>;
+}
+
+// A table's chairs are one drawn path and its box three spans, coloured by the
+// shape's --table-* and --chair-* values: a floor of 200 tables stays a few
+// elements per table, and the floor-* rules keep each shape's layout and paint
+// to itself.
+const chairPaths = new Map<number, string>();
+const chairsFor = (seats: number) => {
+  const n = chairCounts(seats);
+  const key = n.top * 1000 + n.bottom * 100 + n.left * 10 + n.right;
+  let d = chairPaths.get(key);
+  if (d === undefined) chairPaths.set(key, (d = chairPath(seats)));
+  return { d, count: n.top + n.bottom + n.left + n.right };
+};
+
+export function TableChairs({ seats }: { seats: number }) {
+  const { d, count } = chairsFor(seats);
   return (
-    <div data-chairs={side} aria-hidden className="floor-chairs">
-      {Array.from({ length: count }, (_, i) => (
-        <span key={i} data-chair className="floor-chair" />
-      ))}
-    </div>
+    <svg data-chairs={count} aria-hidden="true" focusable="false" className="floor-chairs" width={SHAPE.width} height={SHAPE.height} viewBox={`0 0 ${SHAPE.width} ${SHAPE.height}`}>
+      <path d={d} />
+    </svg>
   );
 }
 
-export function TableShape({ table, status }: { table: DiningTable; status: TableStatusKey }) {
-  const style = styleOf(status);
+export function TableShape({ table, status, children }: { table: DiningTable; status: TableStatusKey; children?: ReactNode }) {
   const seats = seatsOf(table);
   const occupied = Number(table.occupiedSeats ?? 0) || 0;
   const left = Math.max(0, seats - occupied);
-  const chairs = chairCounts(seats);
-  const tone = { "--table-fill": style.fill, "--table-border": style.border, "--chair-fill": style.chairFill, "--chair-border": style.chairBorder, "--table-text": style.text } as CSSProperties;
   return (
-    <div className="floor-shape" style={tone}>
-      <span />
-      <ChairRow count={chairs.top} side="top" />
-      <span />
-      <ChairRow count={chairs.left} side="left" />
+    <div className="floor-shape" data-tone={toneOf(status)}>
+      <TableChairs seats={seats} />
       <span data-table-box className="floor-box">
         <span className="floor-label">{shortLabel(table)}</span>
-        {occupied > 0 ? (
-          <span data-seats className="floor-seats font-semibold">
-            {CANVAS_TEXTS.left(left, seats)}
-          </span>
-        ) : (
-          <span data-seats className="floor-seats">
-            {CANVAS_TEXTS.seats(seats)}
-          </span>
-        )}
+        <span data-seats className={occupied > 0 ? "floor-seats font-semibold" : "floor-seats"}>
+          {occupied > 0 ? CANVAS_TEXTS.left(left, seats) : CANVAS_TEXTS.seats(seats)}
+        </span>
       </span>
-      <ChairRow count={chairs.right} side="right" />
-      <span />
-      <ChairRow count={chairs.bottom} side="bottom" />
-      <span />
+      {children}
     </div>
   );
 }

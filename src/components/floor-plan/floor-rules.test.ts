@@ -3,7 +3,10 @@ import type { DiningTable, HeldOrder } from "../../context/order-records";
 import {
   autoGridLayout,
   canvasStatus,
+  SHAPE,
   chairCounts,
+  chairPath,
+  chairRects,
   clampDrop,
   fitPlane,
   isKotPending,
@@ -129,6 +132,49 @@ describe("chairs", () => {
     const c = chairCounts(seats);
     expect(c).toEqual(counts);
     expect(c.top + c.bottom + c.left + c.right).toBe(drawn);
+  });
+});
+
+describe("where the chairs stand", () => {
+  const box = { x: SHAPE.band, y: SHAPE.band, width: SHAPE.boxWidth, height: SHAPE.boxHeight };
+  const overlaps = (a: { x: number; y: number; width: number; height: number }, b: typeof a) =>
+    a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+  it.each([1, 2, 3, 4, 5, 6, 7, 8, 9, 12, 0, 40])("%i seats: chairs of the right size, around the box, evenly spread and apart", (seats) => {
+    const rects = chairRects(seats);
+    const counts = chairCounts(seats);
+    for (const side of ["top", "bottom", "left", "right"] as const) {
+      const row = rects.filter((r) => r.side === side);
+      expect(row).toHaveLength(counts[side]);
+      const across = side === "top" || side === "bottom";
+      for (const r of row) {
+        expect([r.width, r.height]).toEqual(across ? [18, 10] : [10, 18]);
+        expect(r.x).toBeGreaterThanOrEqual(0);
+        expect(r.y).toBeGreaterThanOrEqual(0);
+        expect(r.x + r.width).toBeLessThanOrEqual(SHAPE.width);
+        expect(r.y + r.height).toBeLessThanOrEqual(SHAPE.height);
+        expect(overlaps(r, box)).toBe(false);
+      }
+      // Along its side: centred on the box, the same space between neighbours, and at least 6 px of it.
+      const starts = row.map((r) => (across ? r.x - box.x : r.y - box.y));
+      const length = across ? box.width : box.height;
+      if (row.length === 0) continue;
+      expect(starts[0]).toBeCloseTo(length - (starts.at(-1)! + 18), 6);
+      const between = starts.slice(1).map((at, i) => at - starts[i] - 18);
+      for (const g of between) {
+        expect(g).toBeCloseTo(between[0], 6);
+        expect(g).toBeGreaterThanOrEqual(6);
+      }
+    }
+  });
+
+  it("draws every chair as one closed figure of one path", () => {
+    for (const seats of [1, 4, 6, 8, 12]) {
+      const d = chairPath(seats);
+      expect((d.match(/M/g) ?? []).length).toBe(chairRects(seats).length);
+      expect((d.match(/z/g) ?? []).length).toBe(chairRects(seats).length);
+      expect(d).not.toMatch(/NaN|Infinity/);
+    }
   });
 });
 

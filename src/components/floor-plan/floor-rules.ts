@@ -241,6 +241,60 @@ export function chairCounts(seats: number): ChairCounts {
   return { top: 3, bottom: 3, left: 2, right: 2 };
 }
 
+/** The drawn shape: a 76 × 58 box inside a band of 14 px on every side, where the chairs stand. */
+export const SHAPE = { width: 104, height: 86, band: 14, boxWidth: 76, boxHeight: 58 } as const;
+const CHAIR_LONG = 18;
+const CHAIR_SHORT = 10;
+const CHAIR_GAP = 6;
+
+export interface ChairRect {
+  side: keyof ChairCounts;
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+// Evenly spread along a run of `length` px: equal space before, between and
+// after the chairs, never less than the chair gap between two of them.
+function spread(count: number, length: number, size: number): number[] {
+  const free = length - count * size - (count - 1) * CHAIR_GAP;
+  const edge = free / (count + 1);
+  return Array.from({ length: count }, (_, i) => edge + i * (size + CHAIR_GAP + edge));
+}
+
+/** Where each chair of a table of `seats` stands in the shape, in shape pixels. */
+export function chairRects(seats: number): ChairRect[] {
+  const counts = chairCounts(seats);
+  const { band, boxWidth, boxHeight, width, height } = SHAPE;
+  const across = (band - CHAIR_SHORT) / 2;
+  const out: ChairRect[] = [];
+  for (const side of ["top", "bottom"] as const)
+    for (const at of spread(counts[side], boxWidth, CHAIR_LONG))
+      out.push({ side, x: band + at, y: side === "top" ? across : height - band + across, width: CHAIR_LONG, height: CHAIR_SHORT });
+  for (const side of ["left", "right"] as const)
+    for (const at of spread(counts[side], boxHeight, CHAIR_LONG))
+      out.push({ side, x: side === "left" ? across : width - band + across, y: band + at, width: CHAIR_SHORT, height: CHAIR_LONG });
+  return out;
+}
+
+const px = (n: number) => String(Math.round(n * 100) / 100);
+
+/**
+ * Every chair of a table as one SVG path of rounded rectangles, drawn inside
+ * their 1 px outline, so a table's chairs are one element whatever their count.
+ */
+export function chairPath(seats: number, radius = 3): string {
+  return chairRects(seats)
+    .map(({ x, y, width, height }) => {
+      const [l, t, w, h] = [x + 0.5, y + 0.5, width - 1, height - 1];
+      const r = Math.min(radius - 0.5, w / 2, h / 2);
+      const a = `a${px(r)} ${px(r)} 0 0 1`;
+      return `M${px(l + r)} ${px(t)}h${px(w - 2 * r)}${a} ${px(r)} ${px(r)}v${px(h - 2 * r)}${a} ${px(-r)} ${px(r)}h${px(-(w - 2 * r))}${a} ${px(-r)} ${px(-r)}v${px(-(h - 2 * r))}${a} ${px(r)} ${px(-r)}z`;
+    })
+    .join("");
+}
+
 export function seatsOf(table: DiningTable): number {
   const n = Number(table.totalSeats ?? table.capacity ?? 4);
   return Number.isFinite(n) ? n : 4;

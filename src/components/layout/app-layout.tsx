@@ -280,7 +280,7 @@ export function AppLayout({ title, subtitle, actions, headerAside, showOrderTabs
             </div>
             {headerAside}
             {tabs.length > 0 && (
-              <nav aria-label="Order types" className="flex max-w-full gap-1 overflow-x-auto rounded-lg bg-white p-1 shadow-sm">
+              <nav aria-label="Order types" data-toast-under className="flex max-w-full gap-1 overflow-x-auto rounded-lg bg-white p-1 shadow-sm">
                 {tabs.map((tab) => {
                   const Icon = tab.icon;
                   const active = isTabActive(pathname, tab.to);

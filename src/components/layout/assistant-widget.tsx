@@ -19,6 +19,7 @@ import {
   suggestions,
 } from "./assistant-rules";
 import type { AssistantCode, AssistantMessage, InlinePart } from "./assistant-rules";
+import { keepClear } from "../keep-clear";
 
 /** The field takes the focus once the list has scrolled to its end. */
 export const ASSISTANT_FOCUS_DELAY_MS = 100;
@@ -111,6 +112,7 @@ export function AssistantWidget() {
           setMinimised(false);
         }}
         data-assistant
+        ref={keepClear}
         className="fixed right-4 bottom-[calc(var(--dock-h)+3.5rem)] z-40 flex h-12 w-12 items-center justify-center rounded-full bg-orange-700 text-white shadow-lg"
       >
         <Bot className="h-6 w-6" aria-hidden />

@@ -82,6 +82,23 @@ const TONE_CLASSES: Record<PillTone, string> = {
   red: "bg-red-700 text-white",
 };
 
+/**
+ * Lets the pill step out of the way of the screen's controls. The pill is drawn on the sign-in
+ * screen too, whose first load has no room to spare: the placement code comes with the first pill.
+ */
+function floatClear(el: HTMLElement | null): (() => void) | undefined {
+  if (!el) return undefined;
+  let undo: (() => void) | undefined;
+  let gone = false;
+  void import("../keep-clear").then(({ keepClear }) => {
+    if (!gone) undo = keepClear(el);
+  });
+  return () => {
+    gone = true;
+    undo?.();
+  };
+}
+
 export function SyncPill() {
   const status = useSyncStatus();
   const path = usePagePath();
@@ -100,14 +117,14 @@ export function SyncPill() {
       navigateTo(href);
     };
     return (
-      <a href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
+      <a ref={floatClear} href={hrefFor(href)} onClick={follow} title={view.tooltip} data-tone={view.tone} className={`${place} ${look} hover:brightness-110`}>
         {dot}
         {view.text}
       </a>
     );
   }
   return (
-    <div role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
+    <div ref={floatClear} role="status" title={view.tooltip} data-tone={view.tone} className={`${place} ${look}`}>
       {dot}
       {view.text}
     </div>

@@ -4,8 +4,9 @@
 // shows: both nets, the difference, and what each side has that the other
 // lacks. A statement line is matched to a book line by hand, or the cloud is
 // asked to auto-match.
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Upload, Wand2 } from "lucide-react";
+import { WindowedList } from "../../components/windowed/windowed";
 import { useOptionalSettings } from "../../context/settings-context";
 import { CSV_LIMITS, CSV_READ_TEXTS } from "../../lib/csv-read-texts";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
@@ -123,6 +124,13 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
     [act, deps],
   );
 
+  // The lines of the picked amount on its side lead the book list, each part in the reply's order;
+  // only the rows near the screen are drawn, so a new selection costs a screenful however long the list.
+  const { bookLines, lifted } = useMemo(() => {
+    const { first, rest } = bookParts(summary?.unmatched_book ?? [], picked);
+    return { bookLines: first.length === 0 ? rest : first.concat(rest), lifted: first.length };
+  }, [summary, picked]);
+
   if (ledgers === null) return <div data-screen="BankReconciliationPage" className="p-4" />;
   if (ledgers.length === 0)
     return (
@@ -134,10 +142,6 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
     );
 
   const difference = summary ? differenceOf(summary) : null;
-  // The lifted lines sit in a list of their own above the rest: a new
-  // selection then adds and drops those few rows, and the rest keep their
-  // places instead of being moved one by one.
-  const bookLines = bookParts(summary?.unmatched_book ?? [], picked);
 
   return (
     <div data-screen="BankReconciliationPage" className="mx-auto flex max-w-6xl flex-col gap-4 p-4">
@@ -202,11 +206,20 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
               {summary.unmatched_bank.length === 0 ? (
                 <p className="px-4 py-6 text-center text-sm text-slate-600">{T.nothingOutstanding}</p>
               ) : (
-                <ul className="divide-y divide-slate-100">
-                  {summary.unmatched_bank.map((line) => (
-                    <StatementRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} picked={picked !== null && String(picked.id) === String(line.id)} onPick={pick} />
-                  ))}
-                </ul>
+                <WindowedList
+                  label={T.bankHead(summary.unmatched_bank.length)}
+                  scroller="self"
+                  className={LIST_BOX}
+                  count={summary.unmatched_bank.length}
+                  estimateRowHeight={RECO_ROW_PX}
+                  overscan={8}
+                  itemKey={(i) => String(summary.unmatched_bank[i].id)}
+                  rowClassName="border-b border-slate-100"
+                  renderRow={(i) => {
+                    const line = summary.unmatched_bank[i];
+                    return <StatementRow line={line} symbol={symbol} decimals={decimals} picked={picked !== null && String(picked.id) === String(line.id)} onPick={pick} />;
+                  }}
+                />
               )}
             </section>
             <section aria-label={T.bookHead(summary.unmatched_book.length)} data-list="book" className="rounded-xl border border-slate-200 bg-white">
@@ -214,18 +227,20 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
                 <h3 className="text-sm font-semibold text-slate-900">{T.bookHead(summary.unmatched_book.length)}</h3>
                 <p className="text-xs text-slate-600">{picked ? T.bookLinePicking : T.bookLine}</p>
               </header>
-              {bookLines.first.length > 0 && (
-                <ul data-lifted className="divide-y divide-slate-100 border-b border-slate-100">
-                  {bookLines.first.map((line) => (
-                    <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
-                  ))}
-                </ul>
+              {bookLines.length > 0 && (
+                <WindowedList
+                  label={T.bookHead(summary.unmatched_book.length)}
+                  scroller="self"
+                  className={LIST_BOX}
+                  count={bookLines.length}
+                  estimateRowHeight={RECO_ROW_PX}
+                  overscan={8}
+                  itemKey={(i) => String(bookLines[i].id)}
+                  rowClassName="border-b border-slate-100"
+                  rowProps={(i) => (i < lifted ? { "data-lifted": "" } : {})}
+                  renderRow={(i) => <BookRow line={bookLines[i]} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />}
+                />
               )}
-              <ul className="divide-y divide-slate-100">
-                {bookLines.rest.map((line) => (
-                  <BookRow key={String(line.id)} line={line} symbol={symbol} decimals={decimals} onMatch={picked ? matchWith : null} />
-                ))}
-              </ul>
             </section>
           </div>
           {picked && (
@@ -256,8 +271,10 @@ function Figure({ name, title, amount, line, tone = "text-slate-900", off }: { n
   );
 }
 
-// Off-screen rows skip layout and paint until they are scrolled to.
-const ROW = "[content-visibility:auto] [contain-intrinsic-size:auto_3.5rem]";
+// Each list scrolls in its own box, so the two sides stay side by side however long either is.
+const LIST_BOX = "max-h-[70vh]";
+// A date over one line of text, before the row is measured.
+const RECO_ROW_PX = 53;
 
 interface RowLook {
   symbol: string;
@@ -268,8 +285,7 @@ const StatementRow = memo(function StatementRow({ line, symbol, decimals, picked
   const side = statementSide(line);
   const money = (a: unknown) => recoAmount(a, symbol, decimals);
   return (
-    <li className={ROW}>
-      <button
+    <button
         type="button"
         data-statement-line={String(line.id)}
         aria-pressed={picked}
@@ -284,7 +300,6 @@ const StatementRow = memo(function StatementRow({ line, symbol, decimals, picked
           {side.deposit ? `+${money(side.amount)}` : `−${money(side.amount)}`}
         </span>
       </button>
-    </li>
   );
 });
 
@@ -292,7 +307,7 @@ const BookRow = memo(function BookRow({ line, symbol, decimals, onMatch }: RowLo
   const side = bookSide(line);
   const money = (a: unknown) => recoAmount(a, symbol, decimals);
   return (
-    <li data-book-line={String(line.id)} className={`${ROW} flex items-center justify-between gap-3 px-4 py-2`}>
+    <div data-book-line={String(line.id)} className="flex items-center justify-between gap-3 px-4 py-2">
       <span className="min-w-0">
         <span className="block text-xs text-slate-600">{recoDate(line.date)}</span>
         <span className="block truncate text-sm text-slate-900" title={line.narration}>
@@ -309,6 +324,6 @@ const BookRow = memo(function BookRow({ line, symbol, decimals, onMatch }: RowLo
           </button>
         )}
       </span>
-    </li>
+    </div>
   );
 });

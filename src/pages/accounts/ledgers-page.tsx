@@ -17,7 +17,8 @@ import { Badge } from "../../components/ui/badge/badge";
 import { Button } from "../../components/ui/button/button";
 import { Input, Label, Select } from "../../components/ui/field/field";
 import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
-import { RecordTable, SystemMark, cellClass, columnsOf } from "../../components/vouchers/voucher-table";
+import { HEAD_CELL, SystemMark, TABLE_CARD, cellClass, columnsOf } from "../../components/vouchers/voucher-table";
+import { WindowedList } from "../../components/windowed/windowed";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText, refusalsOf } from "./accounts-text";
@@ -29,6 +30,10 @@ export interface LedgersDeps extends AccountsEffects {
 }
 
 const COLUMNS = columnsOf(T.heads, ["Opening Bal."], T.actions);
+// Name, code, group, nature, opening balance and the row's buttons: one template for the header and every row.
+const LEDGER_COLUMNS = "grid grid-cols-[minmax(0,2fr)_6rem_minmax(0,1.5fr)_7rem_10rem_5.5rem] items-start";
+// One line of text, before the row is measured.
+const LEDGER_ROW_PX = 45;
 const NATURE_CHIPS = [T.all, ...LEDGER_NATURES].map((n) => ({ key: n, label: n }));
 
 const pageDeps: LedgersDeps = { ...pageEffects(!apiConfigured), service: accountingService };
@@ -226,32 +231,64 @@ export function LedgerAccounts({ deps, symbol }: { deps: LedgersDeps; symbol: st
         {T.count(shown.length)}
       </p>
 
-      <RecordTable columns={COLUMNS} empty={shown.length === 0 ? (loading ? T.loading : T.none) : null}>
-        {shown.map((l) => (
-          <tr key={String(l.id)} data-ledger={String(l.id)}>
-            <td className={cellClass(false, "font-medium")}>
-              {l.name}
-              {l.is_system && <SystemMark label={T.system} size={12} className="ml-1.5 align-middle" />}
-            </td>
-            <td className={cellClass(false, "font-mono text-xs")}>{l.code || T.dash}</td>
-            <td className={cellClass()}>{l.group_name ?? ""}</td>
-            <td className={cellClass()}>{l.nature ? <Badge tone={NATURE_TONES[l.nature] ?? "muted"}>{l.nature}</Badge> : null}</td>
-            <td data-balance className={cellClass(false, "whitespace-nowrap text-right tabular-nums")}>
-              {balanceText(l, symbol, decimals)}
-            </td>
-            <td className={cellClass(false, "whitespace-nowrap text-right")}>
-              <Button variant="ghost" size="icon" aria-label={T.edit(l.name)} title={T.edit(l.name)} onClick={() => open(l)}>
-                <Pencil size={16} aria-hidden />
-              </Button>
-              {!l.is_system && (
-                <Button variant="ghostDestructive" size="icon" aria-label={T.remove(l.name)} title={T.remove(l.name)} onClick={() => void remove(l)}>
-                  <Trash2 size={16} aria-hidden />
-                </Button>
-              )}
-            </td>
-          </tr>
-        ))}
-      </RecordTable>
+      <div className={TABLE_CARD}>
+        {shown.length === 0 ? (
+          <p className="px-3 py-8 text-center text-sm text-muted-foreground">{loading ? T.loading : T.none}</p>
+        ) : (
+          <WindowedList
+            label={T.title}
+            count={shown.length}
+            estimateRowHeight={LEDGER_ROW_PX}
+            overscan={8}
+            itemKey={(i) => String(shown[i].id)}
+            rowProps={(i) => ({ "data-ledger": String(shown[i].id) })}
+            rowClassName={`${LEDGER_COLUMNS} border-b border-border`}
+            ownCells
+            header={
+              <div role="row" aria-rowindex={1} className={`${LEDGER_COLUMNS} border-b border-border bg-muted`}>
+                {COLUMNS.map((c) => (
+                  <div key={c.label} role="columnheader" className={c.end ? `${HEAD_CELL} text-right` : HEAD_CELL}>
+                    {c.unseen ? <span className="sr-only">{c.label}</span> : c.label}
+                  </div>
+                ))}
+              </div>
+            }
+            renderRow={(i) => {
+              const l = shown[i];
+              return (
+                <>
+                  <div role="cell" className={cellClass(false, "min-w-0 font-medium")}>
+                    {l.name}
+                    {l.is_system && <SystemMark label={T.system} size={12} className="ml-1.5 align-middle" />}
+                  </div>
+                  <div role="cell" className={cellClass(false, "font-mono text-xs")}>
+                    {l.code || T.dash}
+                  </div>
+                  <div role="cell" className={cellClass(false, "min-w-0")}>
+                    {l.group_name ?? ""}
+                  </div>
+                  <div role="cell" className={cellClass()}>
+                    {l.nature ? <Badge tone={NATURE_TONES[l.nature] ?? "muted"}>{l.nature}</Badge> : null}
+                  </div>
+                  <div role="cell" data-balance className={cellClass(false, "whitespace-nowrap text-right tabular-nums")}>
+                    {balanceText(l, symbol, decimals)}
+                  </div>
+                  <div role="cell" className={cellClass(false, "whitespace-nowrap text-right")}>
+                    <Button variant="ghost" size="icon" aria-label={T.edit(l.name)} title={T.edit(l.name)} onClick={() => open(l)}>
+                      <Pencil size={16} aria-hidden />
+                    </Button>
+                    {!l.is_system && (
+                      <Button variant="ghostDestructive" size="icon" aria-label={T.remove(l.name)} title={T.remove(l.name)} onClick={() => void remove(l)}>
+                        <Trash2 size={16} aria-hidden />
+                      </Button>
+                    )}
+                  </div>
+                </>
+              );
+            }}
+          />
+        )}
+      </div>
 
       {dialog && (
         <LedgerDialog

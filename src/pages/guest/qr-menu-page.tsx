@@ -2,7 +2,8 @@
 // cart sent to the staff with the table code, the order's status until a
 // waiter has answered, and calls for a waiter, water or the bill. The cloud
 // decides everything of record; the page shows what it answers.
-import { useCallback, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, startTransition, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { Loader2 } from "lucide-react";
 import { useParams } from "react-router";
 import { useT } from "../../i18n";
@@ -37,6 +38,72 @@ import {
 import type { Cart } from "./qr/qr-rules";
 import { QrRequestStatus } from "./qr/qr-request-status";
 import { CartSheet, SizeSheet } from "./qr/qr-sheets";
+
+/** A dish row's height before it is drawn and measured: the 6 rem picture and its padding. */
+const DISH_ROW_PX = 128;
+/** The dish rows drawn before the guest first scrolls or types: a phone's first screen and a little more. */
+const FIRST_ROWS = 8;
+
+// The windowed list comes with the guest's first scroll or key: the first screen is drawn without it, so the
+// phone fetches and runs less before the menu shows.
+const WindowedList = lazy(() => import("../../components/windowed/windowed").then((m) => ({ default: m.WindowedList })));
+
+interface SectionRowsProps {
+  label: string;
+  count: number;
+  /** How many of the first rows to draw before the windowed list has come. */
+  first: number;
+  itemKey: (index: number) => string;
+  renderRow: (index: number) => ReactNode;
+}
+
+/** A section's first rows as the windowed list draws them, and a space of the others' height below. */
+function FirstRows({ label, count, first, itemKey, renderRow }: SectionRowsProps) {
+  const shown = Math.min(count, first);
+  return (
+    <div role="table" aria-label={label} aria-rowcount={count}>
+      <div role="rowgroup">
+        {Array.from({ length: shown }, (_, i) => (
+          <div key={itemKey(i)} role="row" aria-rowindex={i + 1}>
+            <div role="cell">{renderRow(i)}</div>
+          </div>
+        ))}
+      </div>
+      <div aria-hidden="true" style={{ height: (count - shown) * DISH_ROW_PX }} />
+    </div>
+  );
+}
+
+function SectionRows({ ready, ...rows }: SectionRowsProps & { ready: boolean }) {
+  const firstRows = <FirstRows {...rows} />;
+  // One boundary from the start: asked for within a transition, the windowed list then takes the first rows' place
+  // once it has loaded, never a blank or a fresh copy of them in between.
+  return (
+    <Suspense fallback={firstRows}>
+      {ready ? <WindowedList label={rows.label} count={rows.count} estimateRowHeight={DISH_ROW_PX} itemKey={rows.itemKey} renderRow={rows.renderRow} /> : firstRows}
+    </Suspense>
+  );
+}
+
+/**
+ * Whether the guest has scrolled or typed since the page opened. A tap does
+ * not count: the row tapped is drawn already, and swapping the rows between
+ * its press and its release would lose it. The rows drawn so far stay until
+ * the windowed list has loaded.
+ */
+function useFirstMove(): boolean {
+  const [moved, setMoved] = useState(false);
+  useEffect(() => {
+    if (moved) return;
+    const events = ["scroll", "keydown", "input"] as const;
+    const on = () => startTransition(() => setMoved(true));
+    for (const e of events) window.addEventListener(e, on, { passive: true, capture: true });
+    return () => {
+      for (const e of events) window.removeEventListener(e, on, { capture: true });
+    };
+  }, [moved]);
+  return moved;
+}
 
 export const POLL_MS = 4_000;
 
@@ -83,6 +150,7 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const [request, setRequest] = useState<QrGuestRequest | null>(null);
   const [active, setActive] = useState<string | null>(null);
   const [search, setSearch] = useState("");
+  const moved = useFirstMove();
   const [vegOnly, setVegOnly] = useState(false);
   const [cart, setCart] = useState<Cart>(() => new Map());
   const [sizeDish, setSizeDish] = useState<PublicDish | null>(null);
@@ -171,8 +239,6 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
   const total = cartTotal(lines);
   const count = cartCount(lines);
   const shownCategories = useMemo(() => visibleMenu(menu?.categories ?? [], search, vegOnly), [menu, search, vegOnly]);
-  /** The ids of the dishes shown, by category id; a category without one is left out. */
-  const shownDishes = useMemo(() => new Map(shownCategories.map((c) => [String(c.id), new Set(c.items.map((d) => String(d.id)))])), [shownCategories]);
   const tableName = menu ? tableText(String(menu.table?.name ?? ""), (n) => t("qr.table", { name: n })) : "";
   const notice = noticeOf(ordering);
   const sendState = { lines: lines.length, sending, ordering, phone, code };
@@ -291,43 +357,43 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
       <FilterBar search={search} onSearch={setSearch} vegOnly={vegOnly} onVeg={setVegOnly} categories={shownCategories} active={active} onChip={jumpTo} />
       {notice && <Notice text={notice.text} waiting={notice.waiting} />}
       {shownCategories.length === 0 && <p className="px-6 py-12 text-center text-slate-700">{searching || vegOnly ? t("qr.noMatch") : t("qr.beingUpdated")}</p>}
-      {/* Every dish stays in the page and the search only hides rows, so widening a search shows rows again instead of building them anew. */}
-      {menu.categories.map((category) => {
-        const id = String(category.id);
-        const shown = shownDishes.get(id);
-        return (
-          <section
-            key={id}
-            hidden={!shown}
-            data-category={id}
-            aria-labelledby={`category-${id}`}
-            ref={(el) => {
-              if (el) sections.current.set(id, el);
-              else sections.current.delete(id);
-            }}
-            className="mt-3 bg-white px-4"
-          >
-            <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
-              {category.name}
-              <span className="text-sm font-normal text-slate-600">{shown?.size ?? 0}</span>
-            </h2>
-            <div className="dish-rows">
-              {(category.items ?? []).map((dish) => (
-                <DishRow
-                  key={String(dish.id)}
-                  dish={dish}
-                  qty={dishQty(lines, dish)}
-                  money={money}
-                  canAdd={available}
-                  onAdd={addDish}
-                  onRemove={removeDish}
-                  hidden={!shown?.has(String(dish.id))}
-                />
-              ))}
-            </div>
-          </section>
-        );
-      })}
+      {/* A section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
+      {(() => {
+        // Before the windowed list has come, the first sections share the first screen's rows.
+        let left = FIRST_ROWS;
+        return shownCategories.map((category) => {
+          const id = String(category.id);
+          const items = category.items;
+          const first = Math.min(items.length, left);
+          left -= first;
+          return (
+            <section
+              key={id}
+              data-category={id}
+              aria-labelledby={`category-${id}`}
+              ref={(el) => {
+                if (el) sections.current.set(id, el);
+                else sections.current.delete(id);
+              }}
+              className="mt-3 bg-white px-4"
+            >
+              <h2 id={`category-${id}`} className="flex items-baseline justify-between pt-3 text-lg font-bold">
+                {category.name}
+                <span className="text-sm font-normal text-slate-600">{items.length}</span>
+              </h2>
+              {/* The section keeps its full height, so the chips and the reading position still find it, while only its rows near the screen are drawn. */}
+              <SectionRows
+                ready={moved}
+                label={String(category.name ?? "")}
+                count={items.length}
+                first={first}
+                itemKey={(i) => String(items[i].id)}
+                renderRow={(i) => <DishRow dish={items[i]} qty={dishQty(lines, items[i])} money={money} canAdd={available} onAdd={addDish} onRemove={removeDish} ruled={i > 0} />}
+              />
+            </section>
+          );
+        });
+      })()}
       {count > 0 && !cartOpen && (
         <ViewOrderBar
           count={count}

@@ -8,6 +8,7 @@ import type { AxiosInstance } from "axios";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Check, Download, RefreshCw, TriangleAlert } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedList } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
@@ -47,6 +48,7 @@ export const STOCK_REPORT_TEXTS = {
   ledger: "Stock in Hand ledger",
   difference: "Difference",
   heads: ["Stock", "Type", "Quantity", "Cost", "Value"],
+  listLabel: "Closing stock",
   low: "Low",
   reorderAt: (level: string) => ` · reorder at ${level}`,
   belowZero: "Below zero",
@@ -294,62 +296,41 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
         })}
       </div>
 
-      <section className={`${CARD} overflow-x-auto`}>
-        <table className="w-full text-left text-sm">
-          <thead className="border-b border-slate-200 bg-slate-50 text-xs uppercase text-slate-600">
-            <tr>
-              {T.heads.map((h, i) => (
-                <th key={h} scope="col" className={`px-3 py-2 font-medium ${i === 1 || i === 3 ? "hidden md:table-cell" : ""} ${i >= 2 ? "text-right" : ""}`}>
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {shown.map((row) => (
-              <StockRow key={row.id} row={row} symbol={symbol} />
-            ))}
-            {shown.length === 0 && !loading && (
-              <tr>
-                <td colSpan={5} className="px-3 py-6 text-center text-slate-600">
-                  {rows.length > 0 ? T.nothingMatches : T.noStock}
-                </td>
-              </tr>
+      <section className={CARD}>
+        {shown.length > 0 ? (
+          <WindowedList
+            label={T.listLabel}
+            count={shown.length}
+            estimateRowHeight={STOCK_ROW_PX}
+            overscan={8}
+            itemKey={(i) => shown[i].id}
+            rowProps={(i) => ({ "data-row": shown[i].id, className: shown[i].negative ? "bg-amber-50" : undefined })}
+            rowClassName={`${STOCK_COLUMNS} border-b border-slate-100 text-sm`}
+            ownCells
+            header={
+              <div role="row" aria-rowindex={1} className={`${STOCK_COLUMNS} border-b border-slate-200 bg-slate-50 text-xs uppercase text-slate-600`}>
+                {T.heads.map((h, i) => (
+                  <div key={h} role="columnheader" className={`px-3 py-2 font-medium ${i === 1 || i === 3 ? "hidden md:block" : ""} ${i >= 2 ? "text-right" : ""}`}>
+                    {h}
+                  </div>
+                ))}
+              </div>
+            }
+            renderRow={(i) => <StockRow row={shown[i]} symbol={symbol} />}
+          />
+        ) : (
+          !loading && <p className="px-3 py-6 text-center text-sm text-slate-600">{rows.length > 0 ? T.nothingMatches : T.noStock}</p>
+        )}
+        {report && (
+          <div className="border-t border-slate-200 text-sm">
+            {narrowed && (
+              <FootLine name="shown" label={T.shown} amount={reportMoney(symbol, shown.reduce((sum, r) => sum + r.value, 0))} />
             )}
-          </tbody>
-          {report && (
-            <tfoot className="border-t border-slate-200 text-sm">
-              {narrowed && (
-                <tr data-foot="shown">
-                  <th scope="row" colSpan={4} className="px-3 py-1 text-left font-medium">
-                    {T.shown}
-                  </th>
-                  <td className="px-3 py-1 text-right">{reportMoney(symbol, shown.reduce((sum, r) => sum + r.value, 0))}</td>
-                </tr>
-              )}
-              <tr data-foot="raw">
-                <th scope="row" colSpan={4} className="px-3 py-1 text-left font-medium">
-                  {T.rawTotal}
-                </th>
-                <td className="px-3 py-1 text-right">{reportMoney(symbol, report.total_value)}</td>
-              </tr>
-              {hasPrepared && (
-                <tr data-foot="prepared">
-                  <th scope="row" colSpan={4} className="px-3 py-1 text-left font-medium">
-                    {T.preparedTotal}
-                  </th>
-                  <td className="px-3 py-1 text-right">{reportMoney(symbol, preparedValue)}</td>
-                </tr>
-              )}
-              <tr data-foot="all">
-                <th scope="row" colSpan={4} className="px-3 py-1 text-left font-semibold">
-                  {T.allStock}
-                </th>
-                <td className="px-3 py-1 text-right font-semibold">{reportMoney(symbol, paise(report.total_value) + preparedValue)}</td>
-              </tr>
-            </tfoot>
-          )}
-        </table>
+            <FootLine name="raw" label={T.rawTotal} amount={reportMoney(symbol, report.total_value)} />
+            {hasPrepared && <FootLine name="prepared" label={T.preparedTotal} amount={reportMoney(symbol, preparedValue)} />}
+            <FootLine name="all" label={T.allStock} amount={reportMoney(symbol, paise(report.total_value) + preparedValue)} strong />
+          </div>
+        )}
       </section>
       <p className="text-xs text-slate-600">
         {T.note}
@@ -359,18 +340,32 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
   );
 }
 
+// The rows of the two narrow columns (Type, Cost) drop out below tablet width; header and rows share one template.
+const STOCK_COLUMNS = "grid grid-cols-[minmax(0,1fr)_8rem_8rem] md:grid-cols-[minmax(0,1fr)_7rem_9rem_9rem_8rem] items-start";
+// A name with its secondary line, before the row is measured.
+const STOCK_ROW_PX = 53;
+
+function FootLine({ name, label, amount, strong = false }: { name: string; label: string; amount: string; strong?: boolean }) {
+  return (
+    <p data-foot={name} className={`flex justify-between gap-3 px-3 py-1 ${strong ? "font-semibold" : ""}`}>
+      <span className={strong ? "" : "font-medium"}>{label}</span>
+      <span className="text-right">{amount}</span>
+    </p>
+  );
+}
+
 // A row draws again only when its own figures change, not on every keystroke of the search.
 const StockRow = memo(function StockRow({ row, symbol }: { row: StockDisplayRow; symbol: string }) {
   return (
-    <tr data-row={row.id} className={row.negative ? "bg-amber-50" : ""}>
-      <td className="px-3 py-2">
+    <>
+      <div role="cell" className="min-w-0 px-3 py-2">
         <p className="font-medium">{row.name}</p>
         {row.secondary !== "" && <p className="text-xs text-slate-600">{row.secondary}</p>}
-      </td>
-      <td className="hidden px-3 py-2 md:table-cell">
+      </div>
+      <div role="cell" className="hidden px-3 py-2 md:block">
         <span className="rounded-full bg-slate-100 px-2 py-0.5 text-xs text-slate-700">{kindLabel(row.kind)}</span>
-      </td>
-      <td className={`px-3 py-2 text-right ${row.negative ? "font-bold text-amber-800" : row.low ? "text-amber-800" : ""}`}>
+      </div>
+      <div role="cell" className={`px-3 py-2 text-right ${row.negative ? "font-bold text-amber-800" : row.low ? "text-amber-800" : ""}`}>
         <p>
           {reportQty(row.qty)} {row.unit}
         </p>
@@ -382,12 +377,14 @@ const StockRow = memo(function StockRow({ row, symbol }: { row: StockDisplayRow;
             {row.reorderLevel !== null && row.reorderLevel !== undefined && row.reorderLevel !== "" ? T.reorderAt(reportQty(row.reorderLevel)) : ""}
           </p>
         ) : null}
-      </td>
-      <td className="hidden px-3 py-2 text-right md:table-cell">
+      </div>
+      <div role="cell" className="hidden px-3 py-2 text-right md:block">
         {reportMoney(symbol, row.rate)}/{row.unit}
-      </td>
-      <td className="px-3 py-2 text-right">{reportMoney(symbol, row.value)}</td>
-    </tr>
+      </div>
+      <div role="cell" className="px-3 py-2 text-right">
+        {reportMoney(symbol, row.value)}
+      </div>
+    </>
   );
 });
 

@@ -132,7 +132,7 @@ export function DisplaysSettings({ deps }: { deps: DisplaysDeps }) {
   };
 
   return (
-    <div className="flex max-w-3xl flex-col gap-4" data-screen="DisplaysSettingsPage">
+    <div className="flex max-w-3xl flex-col gap-4 p-4" data-screen="DisplaysSettingsPage">
       <div>
         <h2 className="text-xl font-bold text-slate-900">{T.heading}</h2>
         <p className="text-sm text-slate-600">{T.intro}</p>

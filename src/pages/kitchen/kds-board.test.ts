@@ -16,6 +16,7 @@ import {
   openingStation,
   orderTypeKey,
   pollSeconds,
+  reprintRecord,
   saveKdsPrefs,
   ticketBadge,
   ticketStage,
@@ -163,6 +164,48 @@ describe("the order store's fallback", () => {
     ]);
     expect(t).toMatchObject({ id: "order-6", kotNumber: null, orderType: "delivery", customerName: "Sneha", deliveryAddress: "12 Lake Rd", ticketStatus: "PREPARING", stationName: null });
     expect(t.items.map((i) => [i.id, i.qty, i.status])).toEqual([["a", 2, "preparing"], ["c", 1, "ready"]]);
+  });
+
+  it.each([
+    {
+      name: "a size, a preparation, add-ons and the guest's words",
+      line: { selectedSize: { id: "full", name: "Full" }, selectedPreparation: { id: "less", name: "Less Spicy" }, selectedAddOns: [{ id: "r", name: "Raita" }, { id: "e", name: "Boiled Egg" }], notes: "no onion" },
+      want: { variantName: "Full", notes: "Less Spicy | Raita, Boiled Egg | no onion" },
+    },
+    { name: "a size alone", line: { selectedSize: { id: "half", name: "Half" }, selectedAddOns: [] }, want: { variantName: "Half", notes: "" } },
+    { name: "add-ons without a size", line: { selectedAddOns: [{ id: "m", name: "Mint" }] }, want: { variantName: null, notes: "Mint" } },
+    { name: "a server line's own size name", line: { variant_name: "Large", notes: "Salted" }, want: { variantName: "Large", notes: "Salted" } },
+  ])("gives each store line the size and add-ons the kitchen must see: $name", ({ line, want }) => {
+    const [t] = fallbackTickets([{ id: "101", orderType: "DINE_IN", kot_numbers: [2], createdAt: AT, items: [{ id: "a", name: "Chicken Biryani", quantity: 1, status: "preparing", ...line }] }]);
+    expect(t.items[0]).toMatchObject(want);
+  });
+
+  it.each([
+    { kot_numbers: [4], badge: "KOT-4" },
+    { kot_numbers: [3, 8], badge: "KOT-3, 8" },
+    { kot_numbers: [], badge: "#101" },
+  ])("badges a store ticket with the order's KOT numbers $kot_numbers as All Orders labels them", ({ kot_numbers, badge }) => {
+    const [t] = fallbackTickets([{ id: "101", orderType: "DINE_IN", kot_numbers, createdAt: AT, items: [{ id: "a", name: "Dal", status: "preparing" }] }]);
+    expect(ticketBadge(t)).toBe(badge);
+  });
+});
+
+describe("the reprint record", () => {
+  it("is the ticket as its card shows it: KOT number, the store table's number, time, guest and the lines that are not cancelled", () => {
+    const t = ticket({ id: "t9", orderId: "104", kotNumber: 7, tableId: "10", tableName: null, customerName: "Sneha", stationName: "Main Kitchen" }, ["preparing", "cancelled"]);
+    t.items[0] = { ...t.items[0], name: "Chicken Biryani", variantName: "Full", qty: 2, notes: "Raita" };
+    expect(reprintRecord(t, [{ id: "10", number: 10 }])).toEqual({
+      id: "104",
+      kot_number: 7,
+      order_type: "DINE_IN",
+      table_name: "10",
+      created_at: AT,
+      member_name: "Sneha",
+      delivery_address: "",
+      station_name: "Main Kitchen",
+      lines: [{ item_name: "Chicken Biryani", variant_name: "Full", qty: 2, notes: "Raita" }],
+    });
+    expect(reprintRecord({ ...t, tableName: "T4" }, [{ id: "10", number: 10 }]).table_name).toBe("T4");
   });
 });
 

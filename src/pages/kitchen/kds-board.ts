@@ -4,6 +4,8 @@
 // preferences record and the new-ticket bookkeeping. The screen and the card
 // only draw what these answer.
 import { ORDER_TYPE } from "../../context/order-records";
+import { lineNotes, lineVariantName } from "../../context/demo-kitchen";
+import type { CartLine } from "../../context/order-records";
 
 export type KdsItemStatus = "pending" | "preparing" | "ready" | "served" | "cancelled";
 export type KdsTicketStatus = "PENDING" | "PREPARING" | "READY" | "SERVED" | "CANCELLED";
@@ -117,11 +119,21 @@ export function listRows(body: unknown): unknown[] {
 
 const FALLBACK_LINE_STATUSES = ["pending", "preparing", "ready"];
 
-/** The order store's kitchen orders as board tickets, shown until a fetch answers. */
+/** The order's KOT numbers as the card's badge reads them: "3" or "3, 4"; null before a KOT. */
+function kotNumbersOf(order: Rec): string | null {
+  const numbers = (Array.isArray(order.kot_numbers) ? order.kot_numbers : []).filter(present).map(text).filter((n) => n !== "");
+  return numbers.length > 0 ? numbers.join(", ") : null;
+}
+
+/**
+ * The order store's kitchen orders as board tickets, shown until a fetch
+ * answers: each line with its size and, in its notes, its preparation and
+ * add-ons, as the server's ticket carries them.
+ */
 export function fallbackTickets(orders: readonly Rec[]): KdsTicket[] {
   return orders.map((o) => ({
     id: o.id as string | number,
-    kotNumber: null,
+    kotNumber: kotNumbersOf(o),
     orderId: o.id as string | number,
     orderType: text(firstOf(o.orderType, o.order_type)) || ORDER_TYPE.DINE_IN,
     orderStatus: null,
@@ -141,12 +153,35 @@ export function fallbackTickets(orders: readonly Rec[]): KdsTicket[] {
       .map((l) => ({
         id: l.id as string | number,
         name: text(l.name),
-        variantName: null,
+        variantName: lineVariantName(l),
         qty: Number(l.quantity ?? 1) || 1,
-        notes: text(l.notes),
+        notes: lineNotes(l as unknown as CartLine),
         status: l.status as KdsItemStatus,
       })),
   }));
+}
+
+/**
+ * The one-order record a reprint prints: the ticket as its card shows it,
+ * with its KOT number, table (the store table's number when the ticket has
+ * no name for it), time, guest, station and every line that is not
+ * cancelled with its size and notes.
+ */
+export function reprintRecord(ticket: KdsTicket, tables: readonly { id: unknown; number?: unknown }[] = []): Rec {
+  const table = present(ticket.tableId) ? tables.find((x) => text(x.id) === text(ticket.tableId)) : undefined;
+  return {
+    id: ticket.orderId ?? ticket.id,
+    kot_number: ticket.kotNumber ?? null,
+    order_type: ticket.orderType,
+    table_name: ticket.tableName || (table ? text(table.number ?? table.id) : ""),
+    created_at: ticket.createdAt,
+    member_name: ticket.customerName,
+    delivery_address: ticket.deliveryAddress,
+    station_name: ticket.stationName,
+    lines: ticket.items
+      .filter((i) => i.status !== "cancelled")
+      .map((i) => ({ item_name: i.name, variant_name: i.variantName, qty: i.qty, notes: i.notes })),
+  };
 }
 
 const liveOf = (t: KdsTicket) => t.items.filter((i) => i.status !== "cancelled");

@@ -16,6 +16,7 @@ import {
   addNewIds,
   bannerName,
   fallbackTickets,
+  reprintRecord,
   isActiveTicket,
   itemStatusForTicket,
   listRows,
@@ -333,12 +334,7 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
         }).finally(confirmSoon);
       },
       reprintKot: (ticket) => {
-        const order = {
-          id: ticket.orderId ?? ticket.id,
-          order_type: ticket.orderType,
-          table_name: ticket.tableName,
-          lines: ticket.items.map((i) => ({ item_name: i.name, qty: i.qty, notes: i.notes })),
-        };
+        const order = reprintRecord(ticket, store.tables);
         void deps
           .print({ order, org: org as OrderBillRequest["org"], printer: printers[0] ?? null, payments: [], kotMode: true })
           .then((answer) =>

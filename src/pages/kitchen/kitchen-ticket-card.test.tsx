@@ -93,7 +93,17 @@ describe("the demo board", () => {
     fireEvent.click(within(document.querySelector('[data-ticket="order-9"]') as HTMLElement).getByRole("button", { name: "Reprint KOT" }));
     await vi.waitFor(() => expect(toasts).toHaveLength(1));
     expect(print).toHaveBeenCalledWith({
-      order: { id: "order-9", order_type: "takeaway", table_name: null, lines: [{ item_name: "Roll", qty: 2, notes: "" }, { item_name: "Tea", qty: 1, notes: "" }] },
+      order: {
+        id: "order-9",
+        kot_number: null,
+        order_type: "takeaway",
+        table_name: "",
+        created_at: AT,
+        member_name: "Vikram",
+        delivery_address: "",
+        station_name: null,
+        lines: [{ item_name: "Roll", variant_name: null, qty: 2, notes: "" }, { item_name: "Tea", variant_name: null, qty: 1, notes: "" }],
+      },
       org: { name: "Acme" },
       printer: { name: "Counter", connection: "browser" },
       payments: [],

@@ -210,8 +210,10 @@ function ItemRow({ ticketId, item, prefs, actions, texts }: { ticketId: KdsTicke
   const pill = item.status === "served" || item.status === "cancelled" || (item.status === "preparing" && !prefs.compact);
   const set = (status: KdsItemStatus) => actions.setItemStatus(ticketId, item.id, status);
   return (
-    <li className="flex items-start justify-between gap-2" data-item={String(item.id)} data-status={item.status}>
-      <div className={`min-w-0 ${cancelled ? "text-muted-foreground line-through" : ""}`}>
+    // A long dish name or status word in a wide script wraps the buttons onto a line of their own
+    // rather than drawing them over the quantity.
+    <li className="flex flex-wrap items-start justify-between gap-x-2 gap-y-1" data-item={String(item.id)} data-status={item.status}>
+      <div className={`min-w-0 max-w-full break-words ${cancelled ? "text-muted-foreground line-through" : ""}`}>
         {/* No break before the quantity: a wrapped line keeps "× 2" with the dish's last word. */}
         <span className="font-medium lg:text-[22px] lg:leading-tight" data-dish>
           {`${item.name}\u00a0×\u00a0${item.qty}`}
@@ -219,7 +221,7 @@ function ItemRow({ ticketId, item, prefs, actions, texts }: { ticketId: KdsTicke
         {prefs.showNotes && item.variantName && <span className="block text-xs lg:text-base">▸ {item.variantName}</span>}
         {prefs.showNotes && item.notes && <span className="block text-xs italic lg:text-base">"{item.notes}"</span>}
       </div>
-      <div className="flex shrink-0 items-center gap-1">
+      <div className="ml-auto flex shrink-0 items-center gap-1">
         {pill && <span className={`rounded px-1.5 text-xs lg:text-sm ${PILL_CLASSES[item.status] ?? ""}`}>{texts.pill[item.status]}</span>}
         {shown === "pending" && (
           <button type="button" className={`${button} border`} onClick={() => set("preparing")}>

@@ -1,4 +1,4 @@
-import { memo, useRef } from "react";
+import { memo } from "react";
 import type { ReactNode } from "react";
 import { NearScreenList, useNearScreen } from "../../components/near-screen";
 import { BoardTicketCard, sameCard } from "./kitchen-ticket-card";
@@ -15,10 +15,9 @@ const FIRST_SHOWN = 16;
  * card's last height, so the scroll bar and the rows stay where they were.
  */
 export function TicketWindow({ enabled, className, children }: { enabled: boolean; className: string; children: ReactNode }) {
-  const grid = useRef<HTMLDivElement>(null);
   return (
-    <div ref={grid} className={className} data-ticket-grid>
-      <NearScreenList enabled={enabled} anchor={grid}>
+    <div className={className} data-ticket-grid>
+      <NearScreenList enabled={enabled}>
         {children}
       </NearScreenList>
     </div>

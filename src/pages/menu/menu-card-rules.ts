@@ -8,7 +8,6 @@ import type { Id } from "../../services/service-builder";
 type Rec = Record<string, unknown>;
 
 export const MENU_CARD_TEXTS = {
-  title: "AI Menu Card Upload",
   lead: "Upload a photo — AI extracts dishes with variants automatically.",
   back: "Back to Dishes",
   noCategories: "No categories yet.",

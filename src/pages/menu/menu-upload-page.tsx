@@ -264,8 +264,8 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
         <button type="button" className={ICON} aria-label={T.back} onClick={() => deps.goTo("/menu")}>
           <ArrowLeft className="size-5" aria-hidden="true" />
         </button>
+        {/* The frame's title row already names the screen: here only what it does. */}
         <div>
-          <h1 className="text-2xl font-semibold text-slate-900">{T.title}</h1>
           <p className="text-sm text-slate-600">{T.lead}</p>
           {categoriesLoaded &&
             (categories.length === 0 ? (

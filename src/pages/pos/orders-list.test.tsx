@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { BillPanelProps } from "./bill/bill-panel";
 import type { OrdersListDeps } from "./orders/orders-calls";
 import type { QrPanelDeps } from "./orders/qr-requests-panel";
-import type { HeldOrder } from "../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
 import type { SessionUser } from "../../context/permissions";
 
 const billPanels: BillPanelProps[] = [];
@@ -286,6 +286,35 @@ describe("OrdersList in demo mode", () => {
     expect(screen.getByText("No orders match your filters.")).toBeInTheDocument();
     expect(d.list).not.toHaveBeenCalled();
     expect(screen.queryByText("Showing", { exact: false })).not.toBeInTheDocument();
+  });
+
+  it("reprints a demo order's KOT from its own numbered lines, asking the server nothing", async () => {
+    const user = userEvent.setup();
+    const d = fakeDeps({ apiConfigured: false });
+    const sent = {
+      id: "101",
+      status: "active",
+      orderType: "DINE_IN",
+      tableId: "2",
+      memberName: "Aarav Mehta",
+      createdAt: "2026-03-02T09:00:00Z",
+      kot_sent_at: "2026-03-02T09:01:00Z",
+      grand_total: 45780,
+      kot_numbers: [2],
+      items: [{ id: "l1", name: "Chicken Biryani", quantity: 1, status: "preparing", kot_number: 2, selectedSize: { id: "full", name: "Full" }, selectedAddOns: [{ id: "raita", name: "Raita" }], notes: "Less oil" }],
+    };
+    render(
+      <MemoryRouter initialEntries={["/orders"]}>
+        <OrdersListView user={MANAGER} storeOrders={[sent] as unknown as HeldOrder[]} storeTables={[{ id: "2", number: 2 }] as unknown as DiningTable[]} organization={{}} printers={[]} deps={d} />
+      </MemoryRouter>,
+    );
+    await user.click(within(rowOf("101")).getByRole("button", { name: "Print again" }));
+    await user.click(await screen.findByRole("menuitem", { name: "Print KOT" }));
+    await waitFor(() => expect(d.printKotTickets).toHaveBeenCalledTimes(1));
+    expect(d.printKotTickets.mock.calls[0][0]).toMatchObject([
+      { kot_number: 2, order: "101", table_name: "2", member_name: "Aarav Mehta", created_at: "2026-03-02T09:01:00Z", items: [{ item_name: "Chicken Biryani", qty: 1, variant_name: "Full", notes: "Raita | Less oil" }] },
+    ]);
+    expect(d.tickets).not.toHaveBeenCalled();
   });
 
   it("a cashier's edit only explains; the send-KOT hand-off still opens the draft in its screen", async () => {

@@ -7,19 +7,21 @@ import { useNavigate } from "react-router";
 import { RefreshCw } from "lucide-react";
 import { useAuth } from "../../context/auth-context";
 import { useOrders } from "../../context/order-context";
+import { demoKotTickets } from "../../context/demo-kitchen";
 import { useOptionalSettings } from "../../context/settings-context";
 import { isPrivileged } from "../../context/permissions";
 import type { SessionUser } from "../../context/permissions";
-import type { HeldOrder } from "../../context/order-records";
+import type { DiningTable, HeldOrder } from "../../context/order-records";
 import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
+import { WindowedList } from "../../components/windowed/windowed";
 import { billPrinter } from "../../printing/printer-profiles";
 import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
 import { useT } from "../../i18n";
 import { BillPanel } from "./bill/bill-panel";
-import { OrderListRow } from "./orders/order-list-row";
+import { ORDER_ROW_GRID, OrderListRow, orderRowLabel } from "./orders/order-list-row";
 import { OrderPreviewDialog } from "./orders/order-preview-dialog";
 import { QrOrderRequestsPanel } from "./orders/qr-requests-panel";
 import { pageOrdersDeps } from "./orders/orders-calls";
@@ -46,23 +48,32 @@ export interface OrdersListProps {
 
 export function OrdersList({ deps }: OrdersListProps = {}) {
   const { user } = useAuth();
-  const { orders } = useOrders();
+  const { orders, tables } = useOrders();
   const settings = useOptionalSettings();
-  return <OrdersListView user={user} storeOrders={orders} organization={settings?.organization ?? null} printers={settings?.printers ?? []} deps={deps} />;
+  return <OrdersListView user={user} storeOrders={orders} storeTables={tables} organization={settings?.organization ?? null} printers={settings?.printers ?? []} deps={deps} />;
 }
 
 export interface OrdersListViewProps {
   user: SessionUser | null | undefined;
   /** The order store's orders: the rows in demo mode, and the bill panel's copy of an order. */
   storeOrders: readonly HeldOrder[];
+  /** The order store's tables: a demo order's reprinted KOT names its table by them. */
+  storeTables?: readonly DiningTable[];
   organization: Partial<OrgSettings> | null;
   printers: readonly PrinterProfile[];
   deps?: OrdersListDeps;
 }
 
+// A row of the wide list and a card of the narrow one, before they are measured.
+const ROW_PX = 53;
+const CARD_PX = 140;
+// Rows drawn beyond each edge of the screen: a pager's usual page of 25 is in the page whole, so the browser's own
+// find and a screen reader's walk meet every row of it; a longer list (a larger page, the demo's store) draws a window.
+const WHOLE_PAGE = 25;
+
 const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
-export function OrdersListView({ user, storeOrders, organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
+export function OrdersListView({ user, storeOrders, storeTables = [], organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
   const { t } = useT();
   const navigate = useNavigate();
   // The table's twelve columns need a landscape tablet's width; narrower screens get a card per order.
@@ -123,7 +134,9 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
   };
 
   const printKot = async (order: Rec) => {
-    const tickets = ticketList(await deps.tickets({ order: order.id as string }));
+    // The demo's orders live in this page: their tickets are made from the lines each send numbered.
+    const held = server ? undefined : storeOrders.find((o) => sameId(o.id, order.id));
+    const tickets = held ? demoKotTickets(held, storeTables) : ticketList(await deps.tickets({ order: order.id as string }));
     if (tickets.length === 0) {
       deps.toast({ variant: "destructive", title: T.noKot });
       return;
@@ -196,28 +209,49 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
       ) : rows.length === 0 ? (
         <p className="py-8 text-center text-sm text-slate-600">{t("orders.noMatch")}</p>
       ) : small ? (
-        <ul className="flex flex-col gap-2">{rows.map((order) => row(order, true))}</ul>
+        <WindowedList
+          role="list"
+          label={T.allOrders}
+          count={rows.length}
+          estimateRowHeight={CARD_PX}
+          rowGap={8}
+          overscan={WHOLE_PAGE}
+          itemKey={(i) => String(rows[i].id)}
+          rowProps={rowBox}
+          renderRow={(i) => row(rows[i], true)}
+        />
       ) : (
-        <div role="table" aria-label={T.allOrders} className="rounded-lg border border-slate-200 bg-white">
-          <div role="row" className="grid grid-cols-12 gap-2 border-b border-slate-200 bg-slate-50 px-3 py-2 text-xs font-semibold text-slate-700 uppercase">
-            <div role="columnheader" className="col-span-2">
-              {t("orders.invoice")}
+        <WindowedList
+          label={T.allOrders}
+          className="rounded-lg border border-slate-200 bg-white"
+          count={rows.length}
+          estimateRowHeight={ROW_PX}
+          overscan={WHOLE_PAGE}
+          itemKey={(i) => String(rows[i].id)}
+          rowProps={rowBox}
+          rowClassName={`${ORDER_ROW_GRID} border-b border-slate-100 py-2 text-sm`}
+          ownCells
+          header={
+            <div role="row" aria-rowindex={1} className={`${ORDER_ROW_GRID} border-b border-slate-200 bg-slate-50 py-2 text-xs font-semibold text-slate-700 uppercase`}>
+              <div role="columnheader" className="col-span-2">
+                {t("orders.invoice")}
+              </div>
+              <div role="columnheader">{t("orders.channel")}</div>
+              <div role="columnheader">{t("orders.status")}</div>
+              <div role="columnheader">{t("orders.kot")}</div>
+              <div role="columnheader" className="col-span-2">
+                {t("orders.customer")}
+              </div>
+              <div role="columnheader">{t("orders.takenBy")}</div>
+              <div role="columnheader">{t("orders.billedBy")}</div>
+              <div role="columnheader">{t("orders.total")}</div>
+              <div role="columnheader" className="col-span-2 text-right">
+                {t("orders.actions")}
+              </div>
             </div>
-            <div role="columnheader">{t("orders.channel")}</div>
-            <div role="columnheader">{t("orders.status")}</div>
-            <div role="columnheader">{t("orders.kot")}</div>
-            <div role="columnheader" className="col-span-2">
-              {t("orders.customer")}
-            </div>
-            <div role="columnheader">{t("orders.takenBy")}</div>
-            <div role="columnheader">{t("orders.billedBy")}</div>
-            <div role="columnheader">{t("orders.total")}</div>
-            <div role="columnheader" className="col-span-2 text-right">
-              {t("orders.actions")}
-            </div>
-          </div>
-          {rows.map((order) => row(order, false))}
-        </div>
+          }
+          renderRow={(i) => row(rows[i], false)}
+        />
       )}
 
       {server && <ListPager list={paged} noun="orders" />}
@@ -242,10 +276,14 @@ export function OrdersListView({ user, storeOrders, organization, printers, deps
     </div>
   );
 
+  function rowBox(index: number) {
+    const order = rows[index];
+    return { "aria-label": orderRowLabel(order), "data-order-id": String(order.id) };
+  }
+
   function row(order: Rec, isSmall: boolean) {
     return (
       <OrderListRow
-        key={String(order.id)}
         order={order}
         small={isSmall}
         privileged={privileged}

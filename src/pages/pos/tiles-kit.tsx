@@ -2,7 +2,7 @@
 // counter): category chips, dish tile, cart row, totals card, the small-screen
 // cart bar and sheet, and the grid-layout switch. They hold no order data:
 // each screen gives them display texts and callbacks.
-import { useCallback, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import type { KeyboardEvent, ReactNode } from "react";
 import type { LucideIcon } from "lucide-react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
@@ -281,6 +281,28 @@ export function TotalsCard({ rows, total }: { rows: readonly TotalsRow[]; total:
 }
 
 /** The dish grid: as many columns as keep each tile wide enough to read and tap, from a phone to a counter PC. */
+/** The tile grid's narrowest column (9.5rem, compact 8rem) and its gap (0.75rem), in pixels, for the grids that lay themselves out. */
+export const TILE_MIN_PX = { photo: 152, compact: 128 } as const;
+export const TILE_GAP_PX = 12;
+
+/** A tile's height at a width before it is drawn: the 4:3 photo over the name and price lines. */
+export function tileHeight(width: number, compact: boolean): number {
+  return compact ? 64 : Math.round((width - 4) * 0.75) + 60;
+}
+
+/**
+ * The index a tile's entrance waits by, for the grids that draw only what is
+ * seen: the first screen's tiles rise in one after another; a tile drawn
+ * later, as the grid scrolls, comes at once rather than after the longest wait.
+ */
+export function useEntranceIndex(): (index: number) => number {
+  const entered = useRef(false);
+  useEffect(() => {
+    entered.current = true;
+  }, []);
+  return (index) => (entered.current ? 0 : index);
+}
+
 export function tileGridClass(compact: boolean): string {
   return `grid gap-3 ${compact ? "grid-cols-[repeat(auto-fill,minmax(8rem,1fr))]" : "grid-cols-[repeat(auto-fill,minmax(9.5rem,1fr))]"}`;
 }

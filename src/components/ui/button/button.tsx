@@ -6,12 +6,12 @@ import { Slot } from "@radix-ui/react-slot";
 import type { ButtonHTMLAttributes, Ref } from "react";
 
 export const BUTTON_VARIANTS = {
-  /** The screen's main action. A hover darkens it: a paler fill under the pointer would drop the white text below 4.5:1. */
-  primary: "bg-primary text-primary-foreground hover:brightness-90",
+  /** The screen's main action. */
+  primary: "bg-primary text-primary-foreground hover:bg-primary-hover",
   /** A second action beside the main one. */
   outline: "border border-input bg-background text-foreground hover:bg-muted",
   /** An action that removes or takes something away. */
-  destructive: "bg-destructive text-destructive-foreground hover:brightness-90",
+  destructive: "bg-destructive text-destructive-foreground hover:bg-destructive-hover",
   /** A quiet action inside a row or a title bar: an icon, a ×. */
   ghost: "text-muted-foreground hover:bg-muted hover:text-foreground",
   /** A quiet remove inside a row: the bin beside a line. */

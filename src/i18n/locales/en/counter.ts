@@ -54,4 +54,5 @@ export default {
   payment_failed: "Payment failed",
   bill_sent_on_whatsapp: "Bill sent on WhatsApp",
   send_failed: "Send failed",
+  dishes: "Dishes",
 } as const;

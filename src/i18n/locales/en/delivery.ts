@@ -29,4 +29,5 @@ export default {
   no_items_to_bill: "No items to bill",
   sent_to_payment: "Sent to payment",
   payment_complete: "Payment complete",
+  dishes: "Dishes",
 } as const;

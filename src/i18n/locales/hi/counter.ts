@@ -55,4 +55,5 @@ export default {
   payment_failed: "भुगतान नहीं हो सका",
   bill_sent_on_whatsapp: "बिल WhatsApp पर भेज दिया",
   send_failed: "भेजा नहीं जा सका",
+  dishes: "व्यंजन",
 } as const satisfies Translation<typeof en>;

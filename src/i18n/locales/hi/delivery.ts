@@ -31,4 +31,5 @@ export default {
   no_items_to_bill: "बिल के लिए कोई आइटम नहीं",
   sent_to_payment: "भुगतान के लिए भेजा गया",
   payment_complete: "भुगतान पूरा हुआ",
+  dishes: "व्यंजन",
 } as const satisfies Translation<typeof en>;

@@ -58,4 +58,5 @@ export default {
   payment_failed: "ಪಾವತಿ ವಿಫಲವಾಗಿದೆ",
   bill_sent_on_whatsapp: "WhatsApp ನಲ್ಲಿ ಬಿಲ್ ಕಳುಹಿಸಲಾಗಿದೆ",
   send_failed: "ಕಳುಹಿಸಲು ವಿಫಲವಾಗಿದೆ",
+  dishes: "ಖಾದ್ಯಗಳು",
 } as const satisfies Translation<typeof en>;

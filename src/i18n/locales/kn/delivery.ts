@@ -32,4 +32,5 @@ export default {
   no_items_to_bill: "ಬಿಲ್ ಮಾಡಲು ಐಟಂಗಳಿಲ್ಲ",
   sent_to_payment: "ಪಾವತಿಗೆ ಕಳುಹಿಸಲಾಗಿದೆ",
   payment_complete: "ಪಾವತಿ ಪೂರ್ಣಗೊಂಡಿದೆ",
+  dishes: "ಖಾದ್ಯಗಳು",
 } as const satisfies Translation<typeof en>;

@@ -58,4 +58,5 @@ export default {
   payment_failed: "பணம் செலுத்துதல் தோல்வியடைந்தது",
   bill_sent_on_whatsapp: "WhatsApp-இல் பில் அனுப்பப்பட்டது",
   send_failed: "அனுப்ப முடியவில்லை",
+  dishes: "உணவுகள்",
 } as const satisfies Translation<typeof en>;

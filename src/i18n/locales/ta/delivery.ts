@@ -32,4 +32,5 @@ export default {
   no_items_to_bill: "பில் போடுவதற்குப் பொருட்கள் இல்லை",
   sent_to_payment: "பணம் செலுத்துதலுக்கு அனுப்பப்பட்டது",
   payment_complete: "பணம் செலுத்துதல் முடிந்தது",
+  dishes: "உணவுகள்",
 } as const satisfies Translation<typeof en>;

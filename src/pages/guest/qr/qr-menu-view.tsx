@@ -153,12 +153,12 @@ export interface DishRowProps {
   canAdd: boolean;
   onAdd: (dish: PublicDish) => void;
   onRemove: (dish: PublicDish) => void;
-  /** Left out by the search or the veg filter: kept in the page, not shown. */
-  hidden?: boolean;
+  /** A line above the row: every row of a section but its first. */
+  ruled?: boolean;
 }
 
 /** One dish of the list; drawn again only when its own props change, so an ADD redraws one row, not the menu. */
-export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, onRemove, hidden = false }: DishRowProps) {
+export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, onRemove, ruled = false }: DishRowProps) {
   const { t } = useT();
   const nameId = useId();
   const price = priceLine(dish);
@@ -173,7 +173,7 @@ export const DishRow = memo(function DishRow({ dish, qty, money, canAdd, onAdd, 
       <GuestQtyControl qty={qty} onAdd={() => onAdd(dish)} onRemove={() => onRemove(dish)} disabled={!canAdd} />
     );
   return (
-    <article aria-labelledby={nameId} hidden={hidden} className="flex gap-3 py-4">
+    <article aria-labelledby={nameId} className={`flex gap-3 py-4 ${ruled ? "border-t border-slate-100" : ""}`}>
       <div className="min-w-0 flex-1">
         <div className="flex items-start gap-2">
           <VegMark veg={dish.is_veg === true} named className="mt-1" />

@@ -72,7 +72,9 @@ describe("the text bill", () => {
     });
     expect(bill.split("\n").slice(8)).toEqual([
       "Subtotal: Rs.32.67",
-      "Tax: Rs.1.55",
+      // No breakup on the order: its tax in halves, the odd paisa to SGST.
+      "CGST: Rs.0.77",
+      "SGST: Rs.0.78",
       "*Total: Rs.32.68*",
       "",
       "Payment: Split",
@@ -82,6 +84,12 @@ describe("the text bill", () => {
       "Visit again",
     ]);
     expect(bill.split("\n")[1]).toBe("Table: Patio");
+  });
+
+  it("states a GST bill's tax per rate from the orders' breakup", () => {
+    const taxed = { ...order, tax_amount: 164, gst_breakup: [{ tax_rate: 5, taxable_amount: 3267, cgst_amount: 82, sgst_amount: 82, igst_amount: 0 }] };
+    const bill = textBill({ ...base, orders: [taxed], summary: { ...base.summary, tax: 164 }, org: { name: "kelvora" }, taxRegistered: true });
+    expect(bill.split("\n").filter((l) => /^(Tax|CGST|SGST)/.test(l))).toEqual(["CGST 2.5%: Rs.0.82", "SGST 2.5%: Rs.0.82"]);
   });
 
   it("is carried whole in the click-to-chat link", () => {

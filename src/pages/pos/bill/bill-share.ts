@@ -3,6 +3,8 @@
 // opening the link. The link only opens a chat with the text filled in; the
 // system itself sends nothing this way.
 import { paiseText } from "../../../lib/money-display";
+import { orderPaise } from "../../../lib/order-money";
+import { gstRows, splitTaxRows } from "../../../printing/gst-rows";
 import type { BillSummary } from "./bill-money";
 import { billLinesOf, lineAmount, lineQty } from "./bill-money";
 
@@ -40,6 +42,12 @@ export interface TextBillInput {
   now: Date;
 }
 
+/** The bill's CGST and SGST rows per rate, which add up to the summary's tax. */
+function taxRowsOf(orders: readonly Rec[], tax: number) {
+  const rows = gstRows(orders.map((o) => ({ order: o, tax: orderPaise(o, o.tax_amount ?? o.tax) })));
+  return rows.reduce((sum, r) => sum + r.amount, 0) === tax ? rows : splitTaxRows(tax);
+}
+
 export function textBill({ org, table, orders, summary, payment, decimals, symbol, taxRegistered, now }: TextBillInput): string {
   const money = (paise: number) => paiseText(paise, decimals);
   const name = text(org.name);
@@ -54,7 +62,8 @@ export function textBill({ org, table, orders, summary, payment, decimals, symbo
     ),
     "",
     `Subtotal: ${RUPEES}${money(summary.subtotal)}`,
-    ...(taxRegistered ? [`Tax: ${RUPEES}${money(summary.tax)}`] : []),
+    // A GST bill states each tax it charges, as the printed bill does.
+    ...(taxRegistered && summary.tax > 0 ? taxRowsOf(orders, summary.tax).map((r) => `${r.label}: ${RUPEES}${money(r.amount)}`) : []),
     ...(summary.roundOff !== 0 ? [`Round off: ${RUPEES}${money(summary.roundOff)}`] : []),
     `*Total: ${RUPEES}${money(summary.total)}*`,
     "",

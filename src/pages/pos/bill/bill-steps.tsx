@@ -20,6 +20,8 @@ export const button = "rounded-md border px-3 py-2 text-sm disabled:opacity-50 a
 export const primary = "rounded-md bg-primary px-3 py-2 text-sm font-medium text-primary-foreground disabled:opacity-50";
 /** A step's own buttons stay at the foot of the panel while the step above them scrolls (a phone's bill). */
 export const STEP_ACTIONS = "sticky bottom-0 -mx-4 flex flex-wrap gap-2 border-t border-border bg-background px-4 py-3";
+/** A step's foot that holds figures over its buttons, stuck to the bottom like the plain button row. */
+export const STEP_FOOT = "sticky bottom-0 -mx-4 flex flex-col gap-2 border-t border-border bg-background px-4 py-3";
 
 /** The bill's figures: subtotal, what is above 0 of discount and service, tax when registered, a signed round-off. */
 export function SummaryRows({ summary, withTotal = true }: { summary: BillSummary; withTotal?: boolean }) {

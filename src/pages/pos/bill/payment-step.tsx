@@ -30,7 +30,7 @@ import {
   splitGuests,
 } from "./bill-money";
 import { PaymentLinkBox } from "./payment-link-box";
-import { OrderLines, STEP_ACTIONS, SummaryRows, button, primary } from "./bill-steps";
+import { OrderLines, STEP_FOOT, SummaryRows, button, primary } from "./bill-steps";
 
 type Rec = Record<string, unknown>;
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -283,20 +283,22 @@ export function PaymentStep(props: PaymentStepProps) {
         </label>
       )}
 
-      <dl className="grid grid-cols-[1fr_auto] gap-x-4 text-sm" data-balance>
-        <dt>{t("bill.collected", "Collected")}</dt>
-        <dd>{fmt(collected)}</dd>
-        <dt>{balance > 0 ? t("bill.balanceDue", "Balance due") : balance < 0 ? t("bill.changeToReturn", "Change to return") : "Balance"}</dt>
-        <dd>{fmt(Math.abs(balance))}</dd>
-      </dl>
-
-      <div className={STEP_ACTIONS}>
-        <button type="button" className={button} onClick={props.onBack}>
-          {t("common.back", "Back")}
-        </button>
-        <button type="button" className={primary} disabled={busy || rows.every((r) => rowPaise(r) === 0)} onClick={props.onSettle}>
-          {busy ? "Processing…" : t("bill.settle", "Settle")}
-        </button>
+      {/* The figures Settle acts on stay in sight with it, at the foot of a step taller than the window. */}
+      <div className={STEP_FOOT}>
+        <dl className="grid grid-cols-[1fr_auto] gap-x-4 text-sm" data-balance>
+          <dt>{t("bill.collected", "Collected")}</dt>
+          <dd>{fmt(collected)}</dd>
+          <dt>{balance > 0 ? t("bill.balanceDue", "Balance due") : balance < 0 ? t("bill.changeToReturn", "Change to return") : "Balance"}</dt>
+          <dd>{fmt(Math.abs(balance))}</dd>
+        </dl>
+        <div className="flex flex-wrap gap-2">
+          <button type="button" className={button} onClick={props.onBack}>
+            {t("common.back", "Back")}
+          </button>
+          <button type="button" className={primary} disabled={busy || rows.every((r) => rowPaise(r) === 0)} onClick={props.onSettle}>
+            {busy ? "Processing…" : t("bill.settle", "Settle")}
+          </button>
+        </div>
       </div>
     </section>
   );

@@ -7,6 +7,7 @@ import { useNavigate } from "react-router";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { ArrowLeft, Banknote, CreditCard, Keyboard, ListOrdered, Menu, Plus, Search, Smartphone, Trash2, Wallet, X } from "lucide-react";
 import { TopNav } from "../../../components/layout/top-nav";
+import { WindowedGrid } from "../../../components/windowed/windowed";
 import { toast } from "../../../components/ui/toast/toast";
 import { QrImage } from "../../../components/ui/qr-image/qr-image";
 import { useOrders, setTerminalCounterId } from "../../../context/order-context";
@@ -27,7 +28,7 @@ import { ItemOptionsDialog } from "../item-options-dialog";
 import type { ChosenOptions, OptionsDish } from "../item-options-dialog";
 import { useRatePrompt } from "../rate-prompt";
 import { WeighDialog } from "../weigh-dialog";
-import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, categoryIcon, tileGridClass, useCompactGrid } from "../tiles-kit";
+import { CartLineRow, CategoryChips, GridLayoutToggle, ItemTile, MobileCartBar, MobileCartHeader, TotalsCard, cartSheetClass, categoryIcon, TILE_GAP_PX, TILE_MIN_PX, tileHeight, useCompactGrid, useEntranceIndex } from "../tiles-kit";
 import type { StockEntry as TileStock, TotalsRow } from "../tiles-kit";
 import {
   COUNTER_PAY_METHODS,
@@ -339,6 +340,7 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
   const stock = useStockStatus();
   const { askRate, rateDialog } = useRatePrompt();
   const [compact, toggleCompact] = useCompactGrid();
+  const entrance = useEntranceIndex();
   const [menuSearch, setMenuSearch] = useState("");
   const [category, setCategory] = useState("all");
   const [optionsFor, setOptionsFor] = useState<(OptionsDish & Rec) | null>(null);
@@ -710,23 +712,34 @@ export function CounterScreenView({ deps }: { deps: CounterDeps }) {
           {shown.length === 0 ? (
             <p className="py-10 text-center text-sm text-slate-600">{t("counter.no_items_found", "No items found")}</p>
           ) : (
-            <div className={tileGridClass(compact)}>
-              {shown.map((dish, i) => (
-                <ItemTile
-                  key={textOf(dish.id)}
-                  index={i}
-                  name={textOf(dish.name)}
-                  price={money(dishPaise(dish))}
-                  image={dishImage({ image_url: dish.image_url, imageUrl: dish.imageUrl })}
-                  placeholder={categoryIcon(textOf(dish.category_name))}
-                  compact={compact}
-                  qty={active.cart.filter((l) => textOf(l.itemId) === textOf(dish.id)).reduce((n, l) => n + l.qty, 0)}
-                  stock={stock.stockOf(dish.id as Id) as TileStock | null}
-                  disabled={stock.isBlocked(dish.id as Id)}
-                  onAdd={() => void addCounterDish(dish)}
-                />
-              ))}
-            </div>
+            <WindowedGrid
+              label={t("counter.dishes", "Dishes")}
+              count={shown.length}
+              minCellWidth={compact ? TILE_MIN_PX.compact : TILE_MIN_PX.photo}
+              gap={TILE_GAP_PX}
+              estimateRowHeight={(width) => tileHeight(width, compact)}
+              itemKey={(i) => textOf(shown[i].id)}
+              // The arrow keys pick the cart's rows on this screen, wherever the focus is.
+              arrowKeys={false}
+              className="pb-1"
+              renderCell={(i) => {
+                const dish = shown[i];
+                return (
+                  <ItemTile
+                    index={entrance(i)}
+                    name={textOf(dish.name)}
+                    price={money(dishPaise(dish))}
+                    image={dishImage({ image_url: dish.image_url, imageUrl: dish.imageUrl })}
+                    placeholder={categoryIcon(textOf(dish.category_name))}
+                    compact={compact}
+                    qty={active.cart.filter((l) => textOf(l.itemId) === textOf(dish.id)).reduce((n, l) => n + l.qty, 0)}
+                    stock={stock.stockOf(dish.id as Id) as TileStock | null}
+                    disabled={stock.isBlocked(dish.id as Id)}
+                    onAdd={() => void addCounterDish(dish)}
+                  />
+                );
+              }}
+            />
           )}
         </section>
 

@@ -2,12 +2,12 @@
 // tiles. A busy menu has a thousand dishes: the visible list is worked out
 // once per change of menu, chip or search, and a tile draws again only when
 // its own quantity, stock or star changes.
-import { memo, useMemo, useRef, useSyncExternalStore } from "react";
+import { memo, useMemo, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
 import { Star } from "lucide-react";
-import { NearScreenList, useNearScreen } from "../../../components/near-screen";
+import { WindowedGrid } from "../../../components/windowed/windowed";
 import { formatMoney } from "../../../lib/money-display";
-import { CategoryChips, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
+import { CategoryChips, ItemTile, NON_VEG_PICTURE, TILE_GAP_PX, TILE_MIN_PX, VEG_PICTURE, tileHeight, useEntranceIndex } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import type { MenuCategory } from "../../../context/order-records";
 import type { PosDish } from "./dine-in-rules";
@@ -22,6 +22,7 @@ export const MENU_TEXTS = {
   nonVeg: "Non-veg",
   favourite: "Favourite",
   sizes: (n: number) => `${n} sizes`,
+  grid: "Dishes",
 } as const;
 
 
@@ -158,19 +159,9 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
   );
 });
 
-// Off-screen tiles skip layout and paint, so a change in the cart or one tile never lays out the whole menu.
-const TILE_STYLE = { contentVisibility: "auto", containIntrinsicSize: "auto 200px" } as const;
-
-/** Up to this many dishes every tile is drawn; past it, only the tiles near the screen. */
-export const NEAR_SCREEN_FROM = 60;
-/** Tiles drawn at once before the screen has reported what it shows. */
-const FIRST_TILES = 40;
-
 export interface MenuGridProps {
-  /** Every dish on sale, in menu order. */
+  /** The dishes the chips and the search leave shown, in menu order. */
   dishes: readonly PosDish[];
-  /** The ids of the dishes the chips and the search leave shown. */
-  shown: ReadonlySet<string>;
   qtyFeed: QtyFeed;
   stockOf: (id: PosDish["id"]) => StockEntry | null;
   isBlocked: (id: PosDish["id"]) => boolean;
@@ -187,49 +178,42 @@ const FedTile = memo(function FedTile({ feed, ...tile }: Omit<TileProps, "qty"> 
   return <TileBody {...tile} qty={qty} />;
 });
 
-/** A dish's place in the grid: its tile once it has come near the screen, an empty box of the tile's size until then. */
-const DishPlace = memo(function DishPlace({ visible, ...tile }: Omit<TileProps, "qty"> & { feed: QtyFeed; visible: boolean }) {
-  // A tile once drawn stays: the waiter scrolls back to it, and a tap must not wait for it to be made again.
-  const { drawn, ref } = useNearScreen(tile.index < FIRST_TILES, { keep: true });
-  return (
-    <div ref={ref} className="relative" hidden={!visible} data-dish={String(tile.dish.id)} style={TILE_STYLE}>
-      {drawn && <FedTile {...tile} />}
-    </div>
-  );
-});
-
 /**
- * Every place stays mounted and a search only hides the ones it leaves out:
- * a keystroke then changes what shows, not a thousand tiles made afresh; on a
- * long menu a tile is first drawn when it comes near the screen.
+ * The grid draws the rows on or near the screen only: a keystroke in the
+ * search or a tap then works on a screenful of tiles, not on the whole menu.
+ * Each tile follows its own dish's count, so a tap redraws that tile alone.
  */
-export const MenuGrid = memo(function MenuGrid({ dishes, shown, qtyFeed, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
-  const grid = useRef<HTMLDivElement>(null);
+export const MenuGrid = memo(function MenuGrid({ dishes, qtyFeed, stockOf, isBlocked, favourites, compact, onTap, onStar }: MenuGridProps) {
+  const entrance = useEntranceIndex();
+  if (dishes.length === 0) return <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>;
   return (
-    <>
-      {shown.size === 0 && <p className="py-10 text-center text-sm text-slate-600">{MENU_TEXTS.noMatch}</p>}
-      <div ref={grid} data-testid="dish-grid" hidden={shown.size === 0} className={tileGridClass(compact)}>
-        <NearScreenList enabled={dishes.length > NEAR_SCREEN_FROM} anchor={grid}>
-          {dishes.map((dish, index) => {
-            const id = String(dish.id);
-            return (
-              <DishPlace
-                key={id}
-                visible={shown.has(id)}
-                dish={dish}
-                feed={qtyFeed}
-                stock={stockOf(dish.id) ?? null}
-                blocked={isBlocked(dish.id)}
-                favourite={favourites.has(id)}
-                compact={compact}
-                index={index}
-                onTap={onTap}
-                onStar={onStar}
-              />
-            );
-          })}
-        </NearScreenList>
-      </div>
-    </>
+    <WindowedGrid
+      label={MENU_TEXTS.grid}
+      count={dishes.length}
+      minCellWidth={compact ? TILE_MIN_PX.compact : TILE_MIN_PX.photo}
+      gap={TILE_GAP_PX}
+      estimateRowHeight={(width) => tileHeight(width, compact)}
+      itemKey={(i) => String(dishes[i].id)}
+      cellClassName="relative"
+      className="pb-1"
+      data-testid="dish-grid"
+      renderCell={(i) => {
+        const dish = dishes[i];
+        const id = String(dish.id);
+        return (
+          <FedTile
+            dish={dish}
+            feed={qtyFeed}
+            stock={stockOf(dish.id) ?? null}
+            blocked={isBlocked(dish.id)}
+            favourite={favourites.has(id)}
+            compact={compact}
+            index={entrance(i)}
+            onTap={onTap}
+            onStar={onStar}
+          />
+        );
+      }}
+    />
   );
 });

@@ -226,10 +226,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
   const dishes = useMemo(() => priced(store.menuItems).map(toPosDish), [priced, store.menuItems]);
   const dishById = useMemo(() => new Map(dishes.map((d) => [String(d.id), d])), [dishes]);
   const onSale = useMemo(() => dishes.filter((d) => d.available), [dishes]);
-  const shown = useMemo(
-    () => new Set(visibleDishes(onSale, { favouritesOnly, category, search, favourites }).map((d) => String(d.id))),
-    [onSale, favouritesOnly, category, search, favourites],
-  );
+  const shown = useMemo(() => visibleDishes(onSale, { favouritesOnly, category, search, favourites }), [onSale, favouritesOnly, category, search, favourites]);
 
   const lines = useMemo(() => orderLines(order), [order]);
   const sent = orderSent(order);
@@ -771,7 +768,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
               }
             }}
           />
-          <MenuGrid dishes={onSale} shown={shown} qtyFeed={qtyFeed} stockOf={stockView.stockOf} isBlocked={stockView.isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
+          <MenuGrid dishes={shown} qtyFeed={qtyFeed} stockOf={stockView.stockOf} isBlocked={stockView.isBlocked} favourites={favourites} compact={compact} onTap={tapDish} onStar={onStar} />
         </section>
 
         <aside className={`flex w-full flex-col gap-3 md:w-96 md:shrink-0 ${cartSheetClass(sheetOpen)}`} aria-label="Order">

@@ -5,6 +5,7 @@
 import { memo, useCallback, useMemo, useRef, useState } from "react";
 import { CheckSquare, LayoutGrid, Map as MapIcon, X } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
+import { WindowedGrid } from "../../../components/windowed/windowed";
 import { useOrders } from "../../../context/order-context";
 import { asText } from "../../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
@@ -183,23 +184,36 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
   // eslint-disable-next-line react-hooks/exhaustive-deps
   const linked: LinkedIds = useMemo(() => (id) => getLinkedTableIds(id), [store.tableGroups]);
 
+  // Only the rows of cards near the screen are drawn: a floor of 200 tables paints a screenful.
   const cards = (list: readonly DiningTable[], section: string) => (
-    <div className={`flex flex-wrap gap-3 ${JUSTIFY[alignments[section] ?? "left"]}`} data-section-cards={section} data-align={alignments[section] ?? "left"}>
-      {list.map((table, idx) => (
-        <CardPlace
-          key={String(table.id)}
-          selected={selecting && selectionSet.has(String(table.id))}
-          table={table}
-          idx={idx}
-          byTable={byTable}
-          tables={tables}
-          getLinkedTableIds={linked}
-          onUnlink={unlink}
-          onTableSelect={selecting ? flip : onTableSelect}
-          onReserveTable={selecting ? undefined : onReserveTable}
-          onProcessBill={selecting ? undefined : onProcessBill}
-        />
-      ))}
+    <div data-section-cards={section} data-align={alignments[section] ?? "left"}>
+      <WindowedGrid
+        label={section}
+        count={list.length}
+        minCellWidth={CARD_PX}
+        gap={CARD_GAP_PX}
+        fixedWidth
+        rowClassName={JUSTIFY[alignments[section] ?? "left"]}
+        estimateRowHeight={CARD_HEIGHT_PX}
+        itemKey={(i) => String(list[i].id)}
+        renderCell={(idx) => {
+          const table = list[idx];
+          return (
+            <CardPlace
+              selected={selecting && selectionSet.has(String(table.id))}
+              table={table}
+              idx={idx}
+              byTable={byTable}
+              tables={tables}
+              getLinkedTableIds={linked}
+              onUnlink={unlink}
+              onTableSelect={selecting ? flip : onTableSelect}
+              onReserveTable={selecting ? undefined : onReserveTable}
+              onProcessBill={selecting ? undefined : onProcessBill}
+            />
+          );
+        }}
+      />
     </div>
   );
 
@@ -335,8 +349,10 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
  * tablet its first frames.
  */
 const STAGGERED = 12;
-/** A card off the screen skips style, layout and paint until it is scrolled to. */
-const OFFSCREEN_SKIPPED = "[content-visibility:auto] [contain-intrinsic-size:auto_9rem]";
+/** A card's width (10rem) and the gap between cards (0.75rem), in pixels; a card's height before it is measured. */
+const CARD_PX = 160;
+const CARD_GAP_PX = 12;
+const CARD_HEIGHT_PX = 144;
 
 export interface TableCardProps {
   table: DiningTable;
@@ -354,7 +370,7 @@ export interface TableCardProps {
 /** A card's place in its section with the selection ring: a tap redraws only the place it changes. */
 const CardPlace = memo(function CardPlace({ selected, ...card }: TableCardProps & { selected: boolean }) {
   return (
-    <div className={`w-40 ${OFFSCREEN_SKIPPED} ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
+    <div className={`h-full ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
       <TableCard {...card} />
     </div>
   );

@@ -1,5 +1,7 @@
 // One order of the All Orders list: a twelve-column row on wide screens, a
 // card on small ones, with the actions its status and the user's role allow.
+// The list draws the row's own box (its name and place among the rows); this
+// draws what is in it.
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Bike, Check, ChefHat, Eye, Pencil, Printer, ShoppingBag, Store, Utensils } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
@@ -154,17 +156,22 @@ function Token({ order }: { order: Rec }) {
 
 const dash = (v: unknown) => (typeof v === "string" && v !== "" ? v : T.none);
 
+/** The name of an order's row or card, for assistive technology and for finding it. */
+export const orderRowLabel = (order: Rec) => `Order ${rowNumber(order)}`;
+
+/** The twelve columns of the wide list, shared by its header row and every order's row. */
+export const ORDER_ROW_GRID = "grid grid-cols-12 items-center gap-2 px-3";
+
 export function OrderListRow(props: OrderListRowProps) {
   const { order, small, ...rest } = props;
   const customer = rowCustomer(order);
   const amount = formatMoney(rowAmount(order));
-  const label = `Order ${rowNumber(order)}`;
 
   if (small) {
     const token = rowToken(order);
     const kot = rowKotLabel(order);
     return (
-      <li className="rounded-lg border border-slate-200 bg-white p-3" aria-label={label} data-order-id={String(order.id)}>
+      <div className="rounded-lg border border-slate-200 bg-white p-3">
         <div className="flex flex-wrap items-center gap-2">
           <Invoice order={order} />
           <ChannelPill order={order} />
@@ -182,12 +189,12 @@ export function OrderListRow(props: OrderListRowProps) {
         <div className="mt-2">
           <RowActions order={order} {...rest} />
         </div>
-      </li>
+      </div>
     );
   }
 
   return (
-    <div role="row" aria-label={label} data-order-id={String(order.id)} className="grid grid-cols-12 items-center gap-2 border-b border-slate-100 px-3 py-2 text-sm">
+    <>
       <div role="cell" className="col-span-2 flex flex-col">
         <Invoice order={order} />
         <span className="flex gap-2 text-xs text-slate-600">
@@ -219,6 +226,6 @@ export function OrderListRow(props: OrderListRowProps) {
       <div role="cell" className="col-span-2">
         <RowActions order={order} {...rest} />
       </div>
-    </div>
+    </>
   );
 }

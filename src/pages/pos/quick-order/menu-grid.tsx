@@ -1,10 +1,11 @@
 // The menu side of the quick order screen: search, layout switch, price-list
 // badge, category chips with "Favourites", and the dish tiles.
 import { Search, Star } from "lucide-react";
+import { WindowedGrid } from "../../../components/windowed/windowed";
 import { useT } from "../../../i18n";
 import { formatMoney } from "../../../lib/money-display";
 import type { MenuCategory } from "../../../context/order-records";
-import { CategoryChips, GridLayoutToggle, ItemTile, NON_VEG_PICTURE, VEG_PICTURE, tileGridClass } from "../tiles-kit";
+import { CategoryChips, GridLayoutToggle, ItemTile, NON_VEG_PICTURE, TILE_GAP_PX, TILE_MIN_PX, VEG_PICTURE, tileHeight, useEntranceIndex } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import { FAVOURITES_CHIP, sizeCount } from "./quick-order-rules";
 import type { PosDish } from "./quick-order-rules";
@@ -41,8 +42,10 @@ function VegMark({ veg }: { veg: boolean }) {
   );
 }
 
+/** The dish tiles drawn a screenful of rows at a time, so a keystroke in the search works on what is seen. */
 export function MenuGrid(p: MenuGridProps) {
   const { t } = useT();
+  const entrance = useEntranceIndex();
   const chips: CategoryChip[] = [
     { key: "", label: "All Items", count: p.available.length },
     { key: FAVOURITES_CHIP, label: "Favourites", count: p.favouriteCount, icon: <Star className="h-4 w-4" aria-hidden /> },
@@ -79,8 +82,17 @@ export function MenuGrid(p: MenuGridProps) {
       {p.dishes.length === 0 ? (
         <p className="py-10 text-center text-sm text-slate-600">{t("delivery.no_items_match", "No items match.")}</p>
       ) : (
-        <div className={tileGridClass(p.compact)}>
-          {p.dishes.map((dish, index) => {
+        <WindowedGrid
+          label={t("delivery.dishes", "Dishes")}
+          count={p.dishes.length}
+          minCellWidth={p.compact ? TILE_MIN_PX.compact : TILE_MIN_PX.photo}
+          gap={TILE_GAP_PX}
+          estimateRowHeight={(width) => tileHeight(width, p.compact)}
+          itemKey={(i) => String(p.dishes[i].id)}
+          cellClassName="relative"
+          className="pb-1"
+          renderCell={(index) => {
+            const dish = p.dishes[index];
             const sizes = sizeCount(dish);
             const favourite = p.isFavourite(dish.id);
             const star = (
@@ -98,9 +110,9 @@ export function MenuGrid(p: MenuGridProps) {
             // The star and the marks sit over the tile, not inside it: within the tile's own button a second
             // control is lost to assistive technology, and extra text would make its spoken name differ from what it shows.
             return (
-              <div key={String(dish.id)} className="relative">
+              <>
                 <ItemTile
-                  index={index}
+                  index={entrance(index)}
                   name={dish.name}
                   price={formatMoney(dish.basePrice)}
                   image={p.compact ? null : dish.image}
@@ -114,10 +126,10 @@ export function MenuGrid(p: MenuGridProps) {
                   <VegMark veg={dish.isVeg} />
                   {sizes > 0 && !p.compact && <span className="rounded bg-white/90 px-1 text-xs text-slate-800">{`${sizes} sizes`}</span>}
                 </span>
-              </div>
+              </>
             );
-          })}
-        </div>
+          }}
+        />
       )}
     </section>
   );

@@ -1,0 +1,103 @@
+// Long lists benchmark: each screen's list at a restaurant's real size (the
+// floor plan and the tables grid at 200 tables, the dine-in dishes at 1,000,
+// the stock report at 2,000 rows, bank reconciliation's two lists at 20,000
+// lines each, All Orders at 10,000 orders answered at once as a counter hub
+// does, the guest QR menu at 500 dishes on a phone), drawn from nothing in
+// Chromium with the app's style sheet, and in the same run and browser a
+// reference page drawing the same rows' texts windowed through
+// @tanstack/react-virtual. Prints p50 / p95 of each first draw at every CPU
+// rate, the elements each left in the page, and the list's ratio to the
+// reference; then the figures as JSON.
+// Run with `npm run bench:lists` (`-- --cpu 6` for another slow-down,
+// `-- --only stock,bank` for some lists; LISTS_BENCH_ROUNDS for the count).
+import { appStylesheet, bundleBenchPage, cpuRates, launchChromium, stats, throttledPage } from "../bench-page";
+
+const ROUNDS = Number(process.env.LISTS_BENCH_ROUNDS || 5);
+
+type ListName = "floor" | "grid" | "dishes" | "stock" | "bank" | "orders" | "guest";
+const LISTS: Record<ListName, { label: string; viewport: { width: number; height: number } }> = {
+  floor: { label: "floor plan, 200 tables", viewport: { width: 1280, height: 800 } },
+  grid: { label: "tables grid, 200 tables", viewport: { width: 1280, height: 800 } },
+  dishes: { label: "dine-in, 1,000 dishes", viewport: { width: 1280, height: 800 } },
+  stock: { label: "stock report, 2,000 rows", viewport: { width: 1280, height: 800 } },
+  bank: { label: "bank reconciliation, 20,000 + 20,000", viewport: { width: 1280, height: 800 } },
+  orders: { label: "All Orders, 10,000 orders", viewport: { width: 1280, height: 800 } },
+  guest: { label: "guest QR menu, 500 dishes (phone)", viewport: { width: 390, height: 844 } },
+};
+
+function onlyLists(argv: readonly string[]): ListName[] {
+  const at = argv.findIndex((a) => a === "--only" || a.startsWith("--only="));
+  if (at < 0) return Object.keys(LISTS) as ListName[];
+  const value = argv[at].startsWith("--only=") ? argv[at].slice(7) : (argv[at + 1] ?? "");
+  const names = value.split(",").filter(Boolean);
+  for (const n of names) if (!(n in LISTS)) throw new Error(`--only knows ${Object.keys(LISTS).join(", ")}, not ${JSON.stringify(n)}`);
+  return names as ListName[];
+}
+
+const script = await bundleBenchPage(new URL("../../test/web/lists-bench-page.tsx", import.meta.url));
+const css = await appStylesheet();
+const rates = cpuRates();
+const lists = onlyLists(process.argv.slice(2));
+
+interface Figure {
+  app: ReturnType<typeof stats>;
+  reference: ReturnType<typeof stats>;
+  app_nodes: number;
+  reference_nodes: number;
+  ratio_p50: number;
+  ratio_p95: number;
+}
+
+const browser = await launchChromium();
+const byRate: Record<number, Partial<Record<ListName, Figure>>> = {};
+try {
+  for (const rate of rates) {
+    byRate[rate] = {};
+    for (const list of lists) {
+      const page = await throttledPage(browser, rate, LISTS[list].viewport);
+      // The screens keep device choices in local storage, which a blank page lacks: an address of its own, answered here.
+      await page.route("http://lists-bench.test/**", (route) =>
+        route.fulfill(
+          route.request().url().endsWith(".js")
+            ? { contentType: "text/javascript", body: script }
+            : { contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div><script type="module" src="/bench.js"></script></body></html>' },
+        ),
+      );
+      await page.goto("http://lists-bench.test/");
+      if (css) await page.addStyleTag({ content: css });
+      // The callbacks run in the page, written as text: this script is typed for Node.
+      await page.waitForFunction("'listsBench' in window");
+      const app: number[] = [];
+      const reference: number[] = [];
+      // One draw of each first, to warm the code; then the two taken in turn, so a busy machine weighs on both alike.
+      await page.evaluate(`window.listsBench.app(${JSON.stringify(list)})`);
+      await page.evaluate(`window.listsBench.reference(${JSON.stringify(list)})`);
+      let appNodes = 0;
+      let referenceNodes = 0;
+      for (let i = 0; i < ROUNDS; i++) {
+        app.push(await page.evaluate<number>(`window.listsBench.app(${JSON.stringify(list)})`));
+        appNodes = await page.evaluate<number>("window.listsBench.nodes()");
+        reference.push(await page.evaluate<number>(`window.listsBench.reference(${JSON.stringify(list)})`));
+        referenceNodes = await page.evaluate<number>("window.listsBench.nodes()");
+      }
+      const a = stats(app);
+      const r = stats(reference);
+      byRate[rate][list] = { app: a, reference: r, app_nodes: appNodes, reference_nodes: referenceNodes, ratio_p50: Math.round((a.p50_ms / r.p50_ms) * 10) / 10, ratio_p95: Math.round((a.p95_ms / r.p95_ms) * 10) / 10 };
+      await page.close();
+    }
+  }
+  const width = Math.max(...lists.map((l) => LISTS[l].label.length)) + 2;
+  for (const rate of rates) {
+    console.log(`\nCPU ${rate}×${"".padEnd(width - 6)}${"list p50 / p95".padStart(18)}${"nodes".padStart(8)}${"reference".padStart(18)}${"nodes".padStart(8)}${"ratio p50 / p95".padStart(18)}`);
+    for (const list of lists) {
+      const f = byRate[rate][list];
+      if (!f) continue;
+      console.log(
+        `${LISTS[list].label.padEnd(width)}${`${f.app.p50_ms} / ${f.app.p95_ms}`.padStart(18)}${String(f.app_nodes).padStart(8)}${`${f.reference.p50_ms} / ${f.reference.p95_ms}`.padStart(18)}${String(f.reference_nodes).padStart(8)}${`${f.ratio_p50}× / ${f.ratio_p95}×`.padStart(18)}`,
+      );
+    }
+  }
+  console.log(JSON.stringify({ rounds: ROUNDS, by_cpu_rate: byRate }));
+} finally {
+  await browser.close();
+}
