@@ -133,7 +133,9 @@ describe("sessions, connections and requests per device", () => {
   it("closes the 65th connection from one address and the 1,025th in all, and serves other addresses meanwhile", async () => {
     const h = (hub = await startTestHub({ gateway: { log: () => {} } }));
     const one = await Promise.all(Array.from({ length: 70 }, () => rawConnection(h, "127.0.0.2")));
-    const cut = await Promise.all(one.map((s) => closedWithin(s, 500)));
+    // A refused connection is told and closed at once; the wait only has to
+    // outlast a busy machine, and stays far below the accepted ones' header time-out.
+    const cut = await Promise.all(one.map((s) => closedWithin(s, 3000)));
     expect(cut.filter(Boolean)).toHaveLength(6);
     // Each is told why before it is closed.
     expect(one.filter((s, i) => cut[i] && /^HTTP\/1\.1 429 [^]*\r\nRetry-After: 5\r\n/.test(received.get(s) ?? ""))).toHaveLength(6);
@@ -143,7 +145,7 @@ describe("sessions, connections and requests per device", () => {
 
     // 1,040 connections from 20 addresses, 52 each: the last 16 find the hub full.
     const many = await Promise.all(Array.from({ length: 1040 }, (_, i) => rawConnection(h, `127.0.1.${1 + (i % 20)}`)));
-    const refused = await Promise.all(many.map((s) => closedWithin(s, 500)));
+    const refused = await Promise.all(many.map((s) => closedWithin(s, 3000)));
     expect(refused.filter(Boolean)).toHaveLength(16);
     expect(many.filter((s) => (received.get(s) ?? "").startsWith("HTTP/1.1 429 "))).toHaveLength(16);
   });

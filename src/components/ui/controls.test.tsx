@@ -88,6 +88,20 @@ describe("Field", () => {
     expect(screen.queryByText("As it prints on vouchers")).toBeNull();
   });
 
+  it.each([
+    ["", true],
+    ["mt-1", true],
+    ["font-mono pl-8", true],
+    ["w-28", false],
+    ["mt-2 w-auto", false],
+    ["min-w-0 flex-1", false],
+  ])("a box with classes %j is across its column: %s", (className, across) => {
+    render(<Input aria-label="Box" className={className} />);
+    const classes = screen.getByRole("textbox", { name: "Box" }).className.split(" ");
+    expect(classes.includes("w-full")).toBe(across);
+    for (const own of className.split(" ").filter(Boolean)) expect(classes).toContain(own);
+  });
+
   it("a disabled box is announced so", () => {
     render(
       <Field id="code" label="Code">

@@ -16,6 +16,8 @@ import type { CardDesign } from "./qr-card-design";
 import { QrDesignerDialog } from "../../components/qr/qr-designer-dialog";
 import { tableOrderLink } from "./qr-links";
 import { useOptionalSettings } from "../../context/settings-context";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 /** After the print sheet is in and its pictures drawn, the print dialog opens this much later. */
 export const PRINT_SETTLE_MS = 300;
@@ -69,7 +71,6 @@ const pageDeps: QrCardDeps = {
   toast: (t) => void toast(t),
 };
 
-const BUTTON = "inline-flex items-center justify-center gap-1 rounded-md border border-slate-300 bg-white px-3 py-1.5 text-sm font-medium text-slate-800 hover:bg-slate-50 disabled:opacity-50";
 const ROUND = "flex h-9 w-9 items-center justify-center rounded-full bg-white text-slate-800 shadow-md hover:bg-slate-100 disabled:opacity-60";
 
 /** The card of one table, the full version for the print sheet or the small one for the grid. */
@@ -230,25 +231,25 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           <ScanQrCode className="h-5 w-5 text-slate-700" aria-hidden />
           {T.heading} <span className="text-sm font-normal text-slate-600">{`(${tables.length} tables)`}</span>
         </h2>
-        <button type="button" className={BUTTON} onClick={() => setStyleOpen(true)}>
+        <Button variant="outline" onClick={() => setStyleOpen(true)}>
           <Paintbrush className="h-4 w-4" aria-hidden />
           {T.qrStyle}
-        </button>
-        <input
+        </Button>
+        <Input
           type="search"
           aria-label="Filter tables"
           placeholder={T.filter}
           value={filter}
           onChange={(e) => setFilter(e.target.value)}
-          className="w-48 rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900"
+          className="w-48"
         />
-        <button type="button" className={BUTTON} disabled={printing || shown.length === 0} onClick={() => setPrinting(true)}>
+        <Button variant="outline" disabled={printing || shown.length === 0} onClick={() => setPrinting(true)}>
           <Printer className="h-4 w-4" aria-hidden />
           {T.printAll}
-        </button>
-        <button type="button" className={BUTTON} aria-label={T.refresh} title={T.refresh} onClick={() => void load()}>
+        </Button>
+        <Button variant="outline" aria-label={T.refresh} title={T.refresh} onClick={() => void load()}>
           <RefreshCw className={`h-4 w-4 ${loading ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
-        </button>
+        </Button>
       </div>
 
       <section className="rounded-xl border border-slate-200 bg-white">
@@ -260,14 +261,14 @@ export function QrDesignerPage({ deps = pageDeps }: { deps?: QrCardDeps }) {
           <div className="qr-panel-in grid gap-4 border-t border-slate-200 p-4 md:grid-cols-2">
             <label className="block text-sm font-medium text-slate-800">
               {T.restaurantName}
-              <input value={design.restaurantName} onChange={(e) => {
+              <Input value={design.restaurantName} onChange={(e) => {
                   nameTyped.current = true;
                   set({ restaurantName: e.target.value });
-                }} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
+                }} className="mt-1" />
             </label>
             <label className="block text-sm font-medium text-slate-800">
               {T.tagline}
-              <input value={design.tagline} onChange={(e) => set({ tagline: e.target.value })} className="mt-1 w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900" />
+              <Input value={design.tagline} onChange={(e) => set({ tagline: e.target.value })} className="mt-1" />
             </label>
             <div>
               <p className="text-sm font-medium text-slate-800">{T.palette}</p>

@@ -18,6 +18,8 @@ import type { ToastInput } from "../../components/ui/toast/toast";
 import { saveDataUrl } from "../../lib/download";
 import { plainQrDataUrl } from "../../lib/qr";
 import { tableOrderLink } from "./qr-links";
+import { Button, buttonClass } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 /** The quiet reload of the tables and the waiting orders. */
 export const QR_SETTINGS_RELOAD_MS = 8_000;
@@ -119,8 +121,6 @@ const rowsOf = (reply: unknown): QrTableRow[] => {
 };
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === "object" && v !== null && !Array.isArray(v);
 
-const BUTTON = "inline-flex items-center justify-center gap-1 rounded-md border border-slate-300 bg-white px-2.5 py-1.5 text-sm font-medium text-slate-800 hover:bg-slate-50 disabled:opacity-50";
-const SMALL = "inline-flex items-center gap-1 rounded-md border border-slate-300 bg-white px-2 py-1 text-xs font-medium text-slate-800 hover:bg-slate-50";
 
 function Toggle({ checked, disabled, label, onChange }: { checked: boolean; disabled: boolean; label: string; onChange: (on: boolean) => void }) {
   return (
@@ -214,22 +214,22 @@ export function QrTableCard({
         </div>
       </div>
       <div className="mt-3 flex flex-wrap gap-1.5">
-        <button type="button" className={SMALL} onClick={() => void onCopy().then((ok) => ok && setCopied(true))}>
+        <Button variant="outline" onClick={() => void onCopy().then((ok) => ok && setCopied(true))}>
           {copied ? <Check className="h-3.5 w-3.5" aria-hidden /> : <Copy className="h-3.5 w-3.5" aria-hidden />}
           {copied ? T.copied : T.link}
-        </button>
-        <button type="button" className={SMALL} onClick={onPng}>
+        </Button>
+        <Button variant="outline" onClick={onPng}>
           <ImageDown className="h-3.5 w-3.5" aria-hidden />
           {T.png}
-        </button>
-        <a href={link} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={SMALL}>
+        </Button>
+        <a href={link} target="_blank" rel="noopener noreferrer" referrerPolicy="no-referrer" className={buttonClass("outline")}>
           <SquareArrowOutUpRight className="h-3.5 w-3.5" aria-hidden />
           {T.preview}
         </a>
-        <button type="button" title={T.newQrTip} className={SMALL} onClick={onNewQr}>
+        <Button variant="outline" title={T.newQrTip} onClick={onNewQr}>
           <RefreshCw className="h-3.5 w-3.5" aria-hidden />
           {T.newQr}
-        </button>
+        </Button>
       </div>
     </div>
   );
@@ -338,20 +338,20 @@ export function QrOrderingSettingsPage({ deps = pageDeps }: { deps?: QrSettingsD
         <h2 className="flex-1 text-lg font-semibold text-slate-900">
           Tables <span className="text-sm font-normal text-slate-600">{`${openCount} of ${tables.length} open for QR ordering`}</span>
         </h2>
-        <input
+        <Input
           type="search"
           aria-label="Search tables"
           placeholder={T.search}
           value={search}
           onChange={(e) => setSearch(e.target.value)}
-          className="w-56 rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900"
+          className="w-56"
         />
-        <button type="button" className={BUTTON} disabled={busy || tables.length === 0} onClick={() => void act(() => deps.service.bulkToggle(true), T.allOpened)}>
+        <Button variant="outline" disabled={busy || tables.length === 0} onClick={() => void act(() => deps.service.bulkToggle(true), T.allOpened)}>
           {T.openAll}
-        </button>
-        <button type="button" className={BUTTON} disabled={busy || openCount === 0} onClick={() => void act(() => deps.service.bulkToggle(false), T.allClosed)}>
+        </Button>
+        <Button variant="outline" disabled={busy || openCount === 0} onClick={() => void act(() => deps.service.bulkToggle(false), T.allClosed)}>
           {T.closeAll}
-        </button>
+        </Button>
       </div>
 
       {settings !== null && settings.qr_ordering_enabled === false && <p className="rounded-xl border border-red-200 bg-red-50 px-4 py-3 text-sm text-red-800">{T.branchOff}</p>}

@@ -4,9 +4,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { Loader2, Phone, RefreshCw } from "lucide-react";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import type { DeliveryTask, DispatchBoard, Rider, WaitingDelivery } from "./dispatch-calls";
-import { Badge, DispatchDialog, EmptyNote, OUTLINE, PRIMARY, RiderDot } from "./dispatch-parts";
+import { Badge, DispatchDialog, EmptyNote, RiderDot } from "./dispatch-parts";
 import type { DispatchDeps } from "./dispatch-parts";
 import { DISPATCH_TEXTS, ageText, dispatchErrorText, dispatchMoney, taskStatusOf } from "./dispatch-rules";
+import { Button } from "../../components/ui/button/button";
 
 export const BOARD_POLL_MS = 10_000;
 
@@ -55,9 +56,9 @@ export function ActiveDeliveryCard({ task, now, onTakeBack }: { task: DeliveryTa
         {task.delivery_otp ? ` · code ${task.delivery_otp}` : ""}
       </p>
       {task.provider === "OWN" && task.status !== "PICKED_UP" && (
-        <button type="button" className={OUTLINE} onClick={() => onTakeBack(task)}>
+        <Button variant="outline" onClick={() => onTakeBack(task)}>
           Take back
-        </button>
+        </Button>
       )}
     </li>
   );
@@ -136,10 +137,10 @@ export function DispatchBoardTab({ deps }: { deps: DispatchDeps }) {
         <div className="flex items-center gap-2">
           <h2 className="font-semibold">Waiting for a rider</h2>
           <span className="text-sm text-slate-500">{board.waiting.length}</span>
-          <button type="button" className={`${OUTLINE} ml-auto inline-flex items-center gap-1`} onClick={() => void load()}>
+          <Button variant="outline" className="ml-auto inline-flex items-center gap-1" onClick={() => void load()}>
             <RefreshCw className="h-3.5 w-3.5" aria-hidden />
             Refresh
-          </button>
+          </Button>
         </div>
         {board.waiting.length === 0 ? (
           <EmptyNote>No delivery orders waiting.</EmptyNote>
@@ -161,9 +162,9 @@ export function DispatchBoardTab({ deps }: { deps: DispatchDeps }) {
                 </div>
                 {w.address ? <p>{w.address}</p> : <p className="text-red-600">No address on the order</p>}
                 <p className="text-xs text-slate-500">{ageText(w.created_at, now)}</p>
-                <button type="button" className={PRIMARY} disabled={noRiders} onClick={() => setChosen(w)}>
+                <Button disabled={noRiders} onClick={() => setChosen(w)}>
                   Assign rider
-                </button>
+                </Button>
               </li>
             ))}
           </ul>

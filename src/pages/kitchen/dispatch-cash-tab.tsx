@@ -4,9 +4,11 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { getCurrencySymbol } from "../../lib/money-display";
 import type { HandoverState, RiderCashBalance } from "./dispatch-calls";
-import { DispatchDialog, EmptyNote, FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
+import { DispatchDialog, EmptyNote } from "./dispatch-parts";
 import type { DispatchDeps } from "./dispatch-parts";
 import { DISPATCH_TEXTS, cashDifference, cashInput, dispatchErrorText, dispatchMoney, paiseText } from "./dispatch-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 const SHORT_MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
 
@@ -42,7 +44,7 @@ function ReceiveDialog({ row, deps, onClose, onDone }: { row: RiderCashBalance; 
       <div className="space-y-3 text-sm">
         <label className="block">
           Cash received ({getCurrencySymbol()})
-          <input className={FIELD} inputMode="decimal" value={amount} onChange={(e) => setAmount(cashInput(e.target.value))} />
+          <Input inputMode="decimal" value={amount} onChange={(e) => setAmount(cashInput(e.target.value))} />
         </label>
         {diff !== null && diff < 0 && (
           <p className="text-red-600" data-difference>
@@ -52,15 +54,15 @@ function ReceiveDialog({ row, deps, onClose, onDone }: { row: RiderCashBalance; 
         {diff !== null && diff > 0 && <p data-difference>Extra {dispatchMoney(diff)}</p>}
         <label className="block">
           Note (optional)
-          <input className={FIELD} value={notes} onChange={(e) => setNotes(e.target.value)} />
+          <Input value={notes} onChange={(e) => setNotes(e.target.value)} />
         </label>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             Cancel
-          </button>
-          <button type="button" className={PRIMARY} disabled={saving || diff === null} onClick={() => void confirm()}>
+          </Button>
+          <Button disabled={saving || diff === null} onClick={() => void confirm()}>
             {saving ? "Saving…" : "Confirm received"}
-          </button>
+          </Button>
         </div>
       </div>
     </DispatchDialog>
@@ -111,9 +113,9 @@ export function RiderCashTab({ deps }: { deps: DispatchDeps }) {
                   </p>
                 </div>
                 <span className="font-semibold">{dispatchMoney(h.cash_in_hand)}</span>
-                <button type="button" className={PRIMARY} onClick={() => setReceiving(h)}>
+                <Button onClick={() => setReceiving(h)}>
                   Receive
-                </button>
+                </Button>
               </li>
             ))}
           </ul>

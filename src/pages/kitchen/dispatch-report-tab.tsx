@@ -3,9 +3,10 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import { getCurrencySymbol } from "../../lib/money-display";
 import type { DispatchReport, DispatchSettings } from "./dispatch-calls";
-import { FIELD, PRIMARY } from "./dispatch-parts";
 import type { DispatchDeps } from "./dispatch-parts";
 import { dispatchErrorText, dispatchMoney, localDate, payFieldPaise, plainUnits } from "./dispatch-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 /** To today, From the first of this month, both local dates. */
 export function defaultRange(now: Date): { from: string; to: string } {
@@ -55,11 +56,11 @@ export function DispatchReportTab({ deps }: { deps: DispatchDeps }) {
       <div className="flex flex-wrap gap-3 text-sm">
         <label>
           From
-          <input type="date" className={FIELD} value={range.from} onChange={(e) => setRange((r) => ({ ...r, from: e.target.value }))} />
+          <Input type="date" value={range.from} onChange={(e) => setRange((r) => ({ ...r, from: e.target.value }))} />
         </label>
         <label>
           To
-          <input type="date" className={FIELD} value={range.to} onChange={(e) => setRange((r) => ({ ...r, to: e.target.value }))} />
+          <Input type="date" value={range.to} onChange={(e) => setRange((r) => ({ ...r, to: e.target.value }))} />
         </label>
       </div>
       {error && <p className="text-sm text-red-600">{error}</p>}
@@ -179,17 +180,17 @@ export function DispatchSettingsTab({ deps }: { deps: DispatchDeps }) {
       <div className="grid grid-cols-2 gap-3">
         <label>
           Rider pay per delivery ({symbol})
-          <input type="number" step={0.5} min={0} className={FIELD} value={form.trip} onChange={(e) => setForm({ ...form, trip: e.target.value })} />
+          <Input type="number" step={0.5} min={0} value={form.trip} onChange={(e) => setForm({ ...form, trip: e.target.value })} />
         </label>
         <label>
           Rider pay per km ({symbol})
-          <input type="number" step={0.5} min={0} className={FIELD} value={form.km} onChange={(e) => setForm({ ...form, km: e.target.value })} />
+          <Input type="number" step={0.5} min={0} value={form.km} onChange={(e) => setForm({ ...form, km: e.target.value })} />
         </label>
       </div>
       <p className="text-slate-500">Kilometres come from each rider’s location trail during the trip. Pay shows in Report &amp; pay.</p>
-      <button type="button" className={PRIMARY} disabled={saving} onClick={() => void save()}>
+      <Button disabled={saving} onClick={() => void save()}>
         {saving ? "Saving…" : "Save"}
-      </button>
+      </Button>
     </div>
   );
 }

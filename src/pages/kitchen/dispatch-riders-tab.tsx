@@ -6,9 +6,11 @@ import type { ChangeEvent } from "react";
 import { Pencil, Power } from "lucide-react";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import type { PinResult, Rider, RiderFields } from "./dispatch-calls";
-import { Badge, DispatchDialog, EmptyNote, FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
+import { Badge, DispatchDialog, EmptyNote } from "./dispatch-parts";
 import type { DispatchDeps } from "./dispatch-parts";
 import { DISPATCH_TEXTS, ageText, dispatchErrorText } from "./dispatch-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 interface Shown {
   name: string;
@@ -63,23 +65,23 @@ function RiderForm({ editing, onClose, deps, onSaved }: { editing: Editing; onCl
       <div className="space-y-3 text-sm">
         <label className="block">
           Name
-          <input autoFocus className={FIELD} value={fields.name} onChange={set("name")} />
+          <Input autoFocus value={fields.name} onChange={set("name")} />
         </label>
         <label className="block">
           Mobile number
-          <input className={FIELD} type="tel" inputMode="tel" placeholder="98765 43210" value={fields.phone} onChange={set("phone")} />
+          <Input type="tel" inputMode="tel" placeholder="98765 43210" value={fields.phone} onChange={set("phone")} />
         </label>
         <label className="block">
           Vehicle (optional)
-          <input className={FIELD} placeholder="Bike KA01AB1234" value={fields.vehicle} onChange={set("vehicle")} />
+          <Input placeholder="Bike KA01AB1234" value={fields.vehicle} onChange={set("vehicle")} />
         </label>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             Cancel
-          </button>
-          <button type="button" className={PRIMARY} disabled={saving || blank} onClick={() => void save()}>
+          </Button>
+          <Button disabled={saving || blank} onClick={() => void save()}>
             {saving ? "Saving…" : editing.mode === "add" ? "Add & send PIN" : "Save"}
-          </button>
+          </Button>
         </div>
       </div>
     </DispatchDialog>
@@ -148,9 +150,9 @@ export function RidersTab({ deps }: { deps: DispatchDeps }) {
     <div className="space-y-3">
       <div className="flex flex-wrap items-center gap-2">
         <p className="text-sm text-slate-600">Riders sign in to the Kelvora Delivery app with their mobile number and a PIN sent to them on WhatsApp.</p>
-        <button type="button" className={`${PRIMARY} ml-auto`} onClick={() => setEditing({ mode: "add" })}>
+        <Button className="ml-auto" onClick={() => setEditing({ mode: "add" })}>
           Add rider
-        </button>
+        </Button>
       </div>
       {riders.length === 0 ? (
         <EmptyNote>No riders yet.</EmptyNote>
@@ -168,13 +170,13 @@ export function RidersTab({ deps }: { deps: DispatchDeps }) {
                     {riderSecondLine(r, now)}
                   </p>
                 </div>
-                <button type="button" title="Edit" aria-label="Edit" className="rounded p-1.5 hover:bg-slate-100" onClick={() => setEditing({ mode: "edit", rider: r })}>
+                <Button variant="ghost" size="icon" title="Edit" aria-label="Edit" onClick={() => setEditing({ mode: "edit", rider: r })}>
                   <Pencil className="h-4 w-4" aria-hidden />
-                </button>
+                </Button>
                 {active && (
-                  <button type="button" className={OUTLINE} onClick={() => void newPin(r)}>
+                  <Button variant="outline" onClick={() => void newPin(r)}>
                     New PIN
-                  </button>
+                  </Button>
                 )}
                 <button
                   type="button"
@@ -215,9 +217,9 @@ export function RidersTab({ deps }: { deps: DispatchDeps }) {
           {shown?.pin}
         </p>
         <div className="flex justify-end">
-          <button type="button" className={PRIMARY} onClick={() => setShown(null)}>
+          <Button onClick={() => setShown(null)}>
             Done
-          </button>
+          </Button>
         </div>
       </DispatchDialog>
     </div>

@@ -76,12 +76,6 @@ export function taskStatusOf(status: unknown): { label: string; tone: BadgeTone 
     : { label: key, tone: "secondary" };
 }
 
-export const BADGE_CLASSES: Record<BadgeTone, string> = {
-  secondary: "bg-slate-100 text-slate-700",
-  default: "bg-slate-900 text-white",
-  outline: "border border-slate-300 text-slate-700",
-};
-
 /** A typed pay amount in currency units as whole paise; not a number reads as 0. */
 export const payFieldPaise = (typed: string): number => unitsToPaise(typed.trim());
 

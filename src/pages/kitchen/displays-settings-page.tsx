@@ -12,7 +12,8 @@ import { DISPLAY_SCREEN_KEY, storedScreenName } from "../../hooks/use-customer-d
 import { counterService } from "../../services/ordering-services";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
-import { OUTLINE, PRIMARY, FIELD } from "./dispatch-parts";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 export const DISPLAYS_TEXTS = {
   heading: "Displays",
@@ -141,16 +142,16 @@ export function DisplaysSettings({ deps }: { deps: DisplaysDeps }) {
       <Card icon={<Monitor className="h-5 w-5" aria-hidden />} title={T.customer} line={T.customerLine}>
         <label className="flex flex-col gap-1 text-sm font-medium text-slate-800">
           {T.screenName}
-          <input className={FIELD} value={typed} placeholder={T.placeholder} onChange={(e) => setTyped(e.target.value)} />
+          <Input value={typed} placeholder={T.placeholder} onChange={(e) => setTyped(e.target.value)} />
         </label>
         <div className="flex flex-wrap gap-2">
-          <button type="button" className={PRIMARY} onClick={() => save(typed)}>
+          <Button onClick={() => save(typed)}>
             {T.save}
-          </button>
+          </Button>
           {stored && (
-            <button type="button" className={OUTLINE} onClick={() => save("")}>
+            <Button variant="outline" onClick={() => save("")}>
               {T.switchOff}
-            </button>
+            </Button>
           )}
         </div>
         <p className="text-sm text-slate-700" role="status" data-feed-status>
@@ -164,32 +165,32 @@ export function DisplaysSettings({ deps }: { deps: DisplaysDeps }) {
           )}
         </p>
         <div>
-          <button type="button" className={OUTLINE} disabled={!stored} onClick={() => deps.open(customerDisplayPath(stored))}>
+          <Button variant="outline" disabled={!stored} onClick={() => deps.open(customerDisplayPath(stored))}>
             {T.openCustomer}
-          </button>
+          </Button>
         </div>
       </Card>
 
       <Card icon={<MonitorPlay className="h-5 w-5" aria-hidden />} title={T.menu} line={T.menuLine}>
         <div className="flex flex-wrap gap-2">
-          <button type="button" className={OUTLINE} onClick={() => deps.open(MENU_BOARD_PATH)}>
+          <Button variant="outline" onClick={() => deps.open(MENU_BOARD_PATH)}>
             {T.openMenu}
-          </button>
-          <button type="button" className={OUTLINE} onClick={() => deps.open(TAKEAWAY_BOARD_PATH)}>
+          </Button>
+          <Button variant="outline" onClick={() => deps.open(TAKEAWAY_BOARD_PATH)}>
             {T.takeaway}
-          </button>
+          </Button>
         </div>
       </Card>
 
       <Card icon={<Ticket className="h-5 w-5" aria-hidden />} title={T.pickup} line={T.pickupLine}>
         <div className="flex flex-wrap gap-2" data-pickup-buttons>
-          <button type="button" className={OUTLINE} onClick={() => deps.open("/token-board")}>
+          <Button variant="outline" onClick={() => deps.open("/token-board")}>
             {T.allCounters}
-          </button>
+          </Button>
           {counters.map((c) => (
-            <button key={String(c.id)} type="button" className={OUTLINE} onClick={() => deps.open(counterBoardPath(c.id, c.name))}>
+            <Button variant="outline" key={String(c.id)} onClick={() => deps.open(counterBoardPath(c.id, c.name))}>
               {c.name}
-            </button>
+            </Button>
           ))}
         </div>
       </Card>

@@ -13,9 +13,10 @@ import { ondcService } from "../../services/api-services";
 import { demoRefusalText, refusedInDemo } from "../../services/demo-refusal";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
-import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { STATUS_TONE_CLASSES } from "./online-orders-rules";
 import type { StatusTone } from "./online-orders-rules";
+import { Button } from "../../components/ui/button/button";
+import { FIELD_CLASS } from "../../components/ui/field/field";
 
 /** The form: the fields the screen writes, and whatever else the cloud answered, kept to be sent back. */
 export interface OndcForm {
@@ -179,10 +180,10 @@ export function OndcSettingsPage({ deps = pageDeps }: { deps?: OndcDeps }) {
           <p className="text-sm text-slate-600">{T.bannerLine}</p>
         </div>
         {form.enabled && (
-          <button type="button" className={OUTLINE} disabled={syncing} onClick={() => void sync()}>
+          <Button variant="outline" disabled={syncing} onClick={() => void sync()}>
             <RefreshCw className={`mr-1 inline h-4 w-4 ${syncing ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
             {T.sync}
-          </button>
+          </Button>
         )}
       </section>
 
@@ -226,7 +227,7 @@ export function OndcSettingsPage({ deps = pageDeps }: { deps?: OndcDeps }) {
 }
 
 function OndcField({ id, label, help, area, ...input }: { id: string; label: string; help?: string; area?: boolean; value: string; placeholder?: string; onChange: (v: string) => void }) {
-  const common = { id, value: input.value, placeholder: input.placeholder, className: `${FIELD} font-mono`, onChange: (e: { target: { value: string } }) => input.onChange(e.target.value) };
+  const common = { id, value: input.value, placeholder: input.placeholder, className: `${FIELD_CLASS} font-mono`, onChange: (e: { target: { value: string } }) => input.onChange(e.target.value) };
   return (
     <div>
       <label htmlFor={id} className="mb-1 block text-sm font-medium">
@@ -353,12 +354,12 @@ function OndcConfigForm({
             <code className="rounded bg-white px-1 font-mono text-xs" data-token>
               {showToken ? token : "•".repeat(Math.min(token.length, 24))}
             </code>
-            <button type="button" className="rounded p-1 hover:bg-blue-100" aria-label={showToken ? "Hide token" : "Show token"} onClick={() => setShowToken((s) => !s)}>
+            <Button variant="ghost" size="icon" aria-label={showToken ? "Hide token" : "Show token"} onClick={() => setShowToken((s) => !s)}>
               {showToken ? <EyeOff className="h-4 w-4" aria-hidden /> : <Eye className="h-4 w-4" aria-hidden />}
-            </button>
-            <button type="button" className="rounded p-1 hover:bg-blue-100" aria-label={copied ? "Copied" : "Copy token"} onClick={() => void copyToken()}>
+            </Button>
+            <Button variant="ghost" size="icon" aria-label={copied ? "Copied" : "Copy token"} onClick={() => void copyToken()}>
               {copied ? <Check className="h-4 w-4 text-green-700" aria-hidden /> : <Copy className="h-4 w-4" aria-hidden />}
-            </button>
+            </Button>
           </p>
           {missing !== "" && (
             <p className="text-amber-800">
@@ -369,10 +370,10 @@ function OndcConfigForm({
         </section>
       )}
 
-      <button type="button" className={PRIMARY} disabled={saving} onClick={() => void save()}>
+      <Button disabled={saving} onClick={() => void save()}>
         {saving && <RefreshCw className="mr-1 inline h-4 w-4 animate-spin motion-reduce:animate-none" aria-hidden />}
         {T.save}
-      </button>
+      </Button>
     </div>
   );
 }
@@ -438,12 +439,12 @@ export function OndcOrdersList({ deps }: { deps: Pick<OndcDeps, "calls" | "toast
           </div>
           {o.status === "PENDING" && (
             <div className="flex gap-2">
-              <button type="button" className={PRIMARY} onClick={() => void accept(o)}>
+              <Button onClick={() => void accept(o)}>
                 {T.accept}
-              </button>
-              <button type="button" className={`${OUTLINE} text-red-700`} onClick={() => void reject(o)}>
+              </Button>
+              <Button variant="outline" className="text-red-700" onClick={() => void reject(o)}>
                 {T.reject}
-              </button>
+              </Button>
             </div>
           )}
         </li>

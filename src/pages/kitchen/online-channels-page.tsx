@@ -13,24 +13,15 @@ import { ApiError, errorDetailText } from "../../services/api-client";
 import { onlineOrderService } from "../../services/kitchen-services";
 import type { Brand, PlatformStore } from "../../services/kitchen-services";
 import type { Id } from "../../services/service-builder";
-import {
-  CHANNEL_TEXTS as T,
-  STORE_CONNECTIONS,
-  connectionOf,
-  removeStoreQuestion,
-  stockSyncTotals,
-  storeDetailLine,
-  storeForm,
-  storeRowTitle,
-  storeSaveBody,
-} from "./channels-rules";
+import { CHANNEL_TEXTS as T, STORE_CONNECTIONS, connectionOf, removeStoreQuestion, stockSyncTotals, storeDetailLine, storeForm, storeRowTitle, storeSaveBody } from "./channels-rules";
 import type { StoreFormValues } from "./channels-rules";
-import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { DISPATCH_TEXTS } from "./dispatch-rules";
 import { ONLINE_CHANNELS, channelOf } from "./online-orders-rules";
 import { LabelledSwitch } from "./labelled-switch";
 import { StoreDishesPanel } from "./store-dishes-panel";
 import { WebsiteOrderingCard } from "./storefront-card";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 export type ChannelCalls = Pick<
   typeof onlineOrderService,
@@ -69,7 +60,6 @@ const pageDeps: ChannelsDeps = {
 const NOT_IN_DEMO = DISPATCH_TEXTS.notInDemo;
 
 const CARD = "rounded-xl border border-slate-200 bg-white p-4";
-const ICON_BUTTON = "rounded-md border border-slate-300 bg-white p-1.5 text-slate-700 hover:bg-slate-50 disabled:opacity-50";
 
 /** The store being edited: none, a new one, or the store with this id. */
 type Editing = null | { store: PlatformStore | null };
@@ -148,15 +138,15 @@ export function OnlineChannelsPage({ deps = pageDeps, storefront = <WebsiteOrder
           {editing === null && (
             <div className="flex gap-2">
               {stores.length > 0 && (
-                <button type="button" className={OUTLINE} title={T.syncStockTitle} disabled={syncing} onClick={() => void syncStock()}>
+                <Button variant="outline" title={T.syncStockTitle} disabled={syncing} onClick={() => void syncStock()}>
                   <RefreshCw className={`mr-1 inline h-4 w-4 ${syncing ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
                   {T.syncStock}
-                </button>
+                </Button>
               )}
-              <button type="button" className={PRIMARY} onClick={() => setEditing({ store: null })}>
+              <Button onClick={() => setEditing({ store: null })}>
                 <Plus className="mr-1 inline h-4 w-4" aria-hidden />
                 {T.addStore}
-              </button>
+              </Button>
             </div>
           )}
         </div>
@@ -217,9 +207,9 @@ const labelOf = (store: PlatformStore) => store.channel_label || channelOf(store
 
 function IconButton({ title, onClick, pressed, children }: { title: string; onClick: () => void; pressed?: boolean; children: ReactNode }) {
   return (
-    <button type="button" title={title} aria-label={title} aria-pressed={pressed} onClick={onClick} className={`${ICON_BUTTON} aria-pressed:bg-slate-200`}>
+    <Button variant="outline" size="icon" title={title} aria-label={title} aria-pressed={pressed} onClick={onClick} className="aria-pressed:bg-muted">
       {children}
-    </button>
+    </Button>
   );
 }
 
@@ -282,44 +272,43 @@ export function StoreForm({
       {field(
         "store-channel",
         F.platform,
-        <select id="store-channel" className={FIELD} value={form.channel} onChange={(e) => set("channel", e.target.value)}>
+        <Select id="store-channel" value={form.channel} onChange={(e) => set("channel", e.target.value)}>
           {ONLINE_CHANNELS.map((c) => (
             <option key={c.id} value={c.id}>
               {c.label}
             </option>
           ))}
-        </select>,
+        </Select>,
       )}
       {field(
         "store-brand",
         F.brand,
-        <select id="store-brand" className={FIELD} value={form.brand} onChange={(e) => set("brand", e.target.value)}>
+        <Select id="store-brand" value={form.brand} onChange={(e) => set("brand", e.target.value)}>
           <option value="">{F.mainRestaurant}</option>
           {brands.map((b) => (
             <option key={String(b.id)} value={String(b.id)}>
               {b.name}
             </option>
           ))}
-        </select>,
+        </Select>,
       )}
       {field(
         "store-provider",
         F.connection,
-        <select id="store-provider" className={FIELD} value={form.provider} onChange={(e) => set("provider", e.target.value)}>
+        <Select id="store-provider" value={form.provider} onChange={(e) => set("provider", e.target.value)}>
           {STORE_CONNECTIONS.map((c) => (
             <option key={c.value} value={c.value}>
               {c.label}
             </option>
           ))}
-        </select>,
+        </Select>,
         connectionOf(form.provider).hint,
       )}
       {field(
         "store-external",
         F.storeId,
-        <input
+        <Input
           id="store-external"
-          className={FIELD}
           placeholder={F.storeIdPlaceholder}
           value={form.external_store_id}
           onChange={(e) => set("external_store_id", e.target.value)}
@@ -329,18 +318,17 @@ export function StoreForm({
         field(
           "store-callback",
           F.callback,
-          <input id="store-callback" className={FIELD} placeholder={F.callbackPlaceholder} value={form.callback_url} onChange={(e) => set("callback_url", e.target.value)} />,
+          <Input id="store-callback" placeholder={F.callbackPlaceholder} value={form.callback_url} onChange={(e) => set("callback_url", e.target.value)} />,
         )}
       {form.provider === "URBANPIPER" &&
         field(
           "store-api-key",
           F.apiKey,
-          <input
+          <Input
             id="store-api-key"
             type="password"
             autoComplete="new-password"
             spellCheck={false}
-            className={FIELD}
             placeholder={form.has_api_key ? F.apiKeySaved : F.apiKeyPlaceholder}
             value={form.api_key}
             onChange={(e) => set("api_key", e.target.value)}
@@ -349,19 +337,19 @@ export function StoreForm({
       {field(
         "store-prep",
         F.prep,
-        <input id="store-prep" type="number" min={1} className={FIELD} value={form.default_prep_minutes} onChange={(e) => set("default_prep_minutes", e.target.value)} />,
+        <Input id="store-prep" type="number" min={1} value={form.default_prep_minutes} onChange={(e) => set("default_prep_minutes", e.target.value)} />,
       )}
       <div className="flex flex-col justify-end gap-2">
         <LabelledSwitch id="store-auto-accept" label={F.autoAccept} checked={form.auto_accept === true} onChange={(v) => set("auto_accept", v)} />
         <LabelledSwitch id="store-enabled" label={F.connected} checked={form.enabled !== false} onChange={(v) => set("enabled", v)} />
       </div>
       <div className="flex gap-2 sm:col-span-2">
-        <button type="button" className={OUTLINE} onClick={onCancel}>
+        <Button variant="outline" onClick={onCancel}>
           {F.cancel}
-        </button>
-        <button type="submit" className={PRIMARY} disabled={saving}>
+        </Button>
+        <Button type="submit" disabled={saving}>
           {saving ? F.saving : F.save}
-        </button>
+        </Button>
       </div>
     </form>
   );
@@ -407,10 +395,10 @@ function BrandsCard({ brands, deps, reload }: { brands: Brand[]; deps: ChannelsD
           void add();
         }}
       >
-        <input aria-label={T.newBrand} className={FIELD} placeholder={T.brandPlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
-        <button type="submit" className={PRIMARY} disabled={trimmed === ""}>
+        <Input aria-label={T.newBrand} placeholder={T.brandPlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
+        <Button type="submit" disabled={trimmed === ""}>
           {T.add}
-        </button>
+        </Button>
       </form>
       {brands.length === 0 ? (
         <p className="mt-3 text-sm text-slate-500">{T.noBrands}</p>

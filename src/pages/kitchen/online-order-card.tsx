@@ -5,23 +5,11 @@ import { X } from "lucide-react";
 import { formatMoney } from "../../lib/money-display";
 import type { OnlineOrder } from "../../services/kitchen-services";
 import type { HandleOrderAction } from "./online-orders-calls";
-import {
-  DEFAULT_PREP_MINUTES,
-  ONLINE_REJECT_REASONS,
-  ONLINE_TEXTS as T,
-  OWN_RIDERS_PROVIDER,
-  PREP_MINUTE_CHOICES,
-  STATUS_TONE_CLASSES,
-  channelOf,
-  deliveryStatusText,
-  inkOn,
-  itemQty,
-  itemTotal,
-  liveDelivery,
-  placedText,
-  statusOf,
-} from "./online-orders-rules";
+import { DEFAULT_PREP_MINUTES, ONLINE_REJECT_REASONS, ONLINE_TEXTS as T, OWN_RIDERS_PROVIDER, PREP_MINUTE_CHOICES, STATUS_TONE_CLASSES, channelOf, deliveryStatusText, inkOn, itemQty, itemTotal, liveDelivery, placedText, statusOf } from "./online-orders-rules";
 import type { DeliveryPartner } from "./online-orders-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
+import { Chip } from "../../components/ui/chip/chip";
 
 /** How often the "Placed … ago" line is worked out again. */
 export const PLACED_REFRESH_MS = 30_000;
@@ -36,9 +24,6 @@ export interface OnlineOrderCardProps {
 const money = (paise: number | undefined) => formatMoney(typeof paise === "number" && Number.isFinite(paise) ? paise : 0);
 const quoted = (text: string) => `\u201C${text}\u201D`;
 
-const BUTTON = "rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const PRIMARY = `${BUTTON} bg-slate-900 text-white hover:bg-slate-800`;
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
 
 function useNow(everyMs: number): number {
   const [now, setNow] = useState(() => Date.now());
@@ -148,39 +133,25 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
           <div className="flex flex-wrap items-center gap-2">
             <span className="text-xs font-medium text-slate-600">{T.prep}</span>
             {PREP_MINUTE_CHOICES.map((m) => (
-              <button
-                key={m}
-                type="button"
-                aria-pressed={m === minutes}
-                disabled={busy}
-                onClick={() => setMinutes(m)}
-                className="rounded-full border border-slate-300 px-2 py-0.5 text-xs aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white disabled:opacity-50"
-              >
+              <Chip key={m} chosen={m === minutes} disabled={busy} onClick={() => setMinutes(m)}>
                 {m}m
-              </button>
+              </Chip>
             ))}
-            <button type="button" className={`${PRIMARY} ml-auto`} disabled={busy} onClick={() => void onAction("accept", order, minutes)}>
+            <Button className="ml-auto" disabled={busy} onClick={() => void onAction("accept", order, minutes)}>
               {T.accept(minutes)}
-            </button>
-            <button
-              type="button"
-              title={T.reject}
-              aria-label={T.reject}
-              disabled={busy}
-              onClick={() => setRejectOpen(true)}
-              className="rounded-md bg-red-600 p-1.5 text-white hover:bg-red-700 disabled:opacity-50"
-            >
+            </Button>
+            <Button variant="destructive" size="icon" title={T.reject} aria-label={T.reject} disabled={busy} onClick={() => setRejectOpen(true)}>
               <X className="h-4 w-4" aria-hidden />
-            </button>
+            </Button>
           </div>
         )}
         {isNew && rejectOpen && (
           <div className="flex flex-wrap items-center gap-2">
-            <select
+            <Select
               aria-label="Reason"
               value={reason}
               onChange={(e) => setReason(e.target.value)}
-              className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5 text-sm"
+              className="min-w-0 flex-1"
             >
               <option value="">{T.selectReason}</option>
               {ONLINE_REJECT_REASONS.map((r) => (
@@ -188,10 +159,9 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
                   {r}
                 </option>
               ))}
-            </select>
-            <button
-              type="button"
-              className={`${BUTTON} bg-red-600 text-white hover:bg-red-700`}
+            </Select>
+            <Button
+              variant="destructive"
               disabled={reason === "" || busy}
               onClick={() => {
                 void onAction("reject", order, reason);
@@ -199,10 +169,10 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
               }}
             >
               {T.confirmReject}
-            </button>
-            <button type="button" className={OUTLINE} onClick={() => setRejectOpen(false)}>
+            </Button>
+            <Button variant="outline" onClick={() => setRejectOpen(false)}>
               {T.cancel}
-            </button>
+            </Button>
           </div>
         )}
 
@@ -211,14 +181,14 @@ export function OnlineOrderCard({ order, busy, partner, onAction }: OnlineOrderC
         {order.channel === "WEBSITE" && order.fulfilment === "DELIVERY" && <RiderBox order={order} busy={busy} partner={partner} onAction={onAction} />}
 
         {order.status === "ACCEPTED" && (
-          <button type="button" className={`${PRIMARY} w-full`} disabled={busy} onClick={() => void onAction("ready", order, undefined)}>
+          <Button className="w-full" disabled={busy} onClick={() => void onAction("ready", order, undefined)}>
             {T.markReady}
-          </button>
+          </Button>
         )}
         {order.status === "READY" && (
-          <button type="button" className={`${PRIMARY} w-full`} disabled={busy} onClick={() => void onAction("pickup", order, undefined)}>
+          <Button className="w-full" disabled={busy} onClick={() => void onAction("pickup", order, undefined)}>
             {T.handedToRider}
-          </button>
+          </Button>
         )}
       </div>
     </article>
@@ -252,19 +222,19 @@ export function RiderBox({ order, busy, partner, onAction }: OnlineOrderCardProp
         </p>
         <div className="flex flex-wrap gap-2">
           {own && !pickedUp && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "PICKED_UP" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "PICKED_UP" })}>
               {T.riderLeft}
-            </button>
+            </Button>
           )}
           {own && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "DELIVERED" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "update", status: "DELIVERED" })}>
               {T.delivered}
-            </button>
+            </Button>
           )}
           {!pickedUp && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "cancel" })}>
+            <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "cancel" })}>
               {T.cancelRider}
-            </button>
+            </Button>
           )}
         </div>
       </section>
@@ -278,39 +248,37 @@ export function RiderBox({ order, busy, partner, onAction }: OnlineOrderCardProp
       {failed && <p className="text-red-700">{T.bookingFailed(failed.last_error ?? "")}</p>}
       <div className="flex flex-wrap gap-2">
         {partner && partner !== "OWN" && (
-          <button type="button" className={OUTLINE} disabled={busy} onClick={() => void onAction("rider", order, { action: "book" })}>
+          <Button variant="outline" disabled={busy} onClick={() => void onAction("rider", order, { action: "book" })}>
             {partner === "SHADOWFAX" ? T.bookShadowfax : T.bookPidge}
-          </button>
+          </Button>
         )}
-        <button type="button" className={OUTLINE} aria-expanded={formOpen} onClick={() => setFormOpen((open) => !open)}>
+        <Button variant="outline" aria-expanded={formOpen} onClick={() => setFormOpen((open) => !open)}>
           {T.ownRider}
-        </button>
+        </Button>
       </div>
       {formOpen && (
         <div className="flex flex-wrap gap-2">
-          <input
+          <Input
             aria-label={T.riderName}
             placeholder={T.riderName}
             value={name}
             onChange={(e) => setName(e.target.value)}
-            className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5"
+            className="min-w-0 flex-1"
           />
-          <input
+          <Input
             aria-label={T.phone}
             placeholder={T.phone}
             type="tel"
             value={phone}
             onChange={(e) => setPhone(e.target.value)}
-            className="min-w-0 flex-1 rounded-md border border-slate-300 px-2 py-1.5"
+            className="min-w-0 flex-1"
           />
-          <button
-            type="button"
-            className={PRIMARY}
+          <Button
             disabled={busy || name.trim() === ""}
             onClick={() => void onAction("rider", order, { action: "assign", name, phone })}
           >
             {T.assign}
-          </button>
+          </Button>
         </div>
       )}
     </section>

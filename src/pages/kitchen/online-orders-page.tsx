@@ -14,18 +14,10 @@ import type { Id } from "../../services/service-builder";
 import { OnlineOrderCard } from "./online-order-card";
 import { createOrderActionHandler, pageInboxCalls } from "./online-orders-calls";
 import type { InboxCalls } from "./online-orders-calls";
-import {
-  ONLINE_ORDER_TABS,
-  ONLINE_TEXTS as T,
-  channelName,
-  channelOf,
-  newOrderCount,
-  readsWithWhite,
-  storeChannels,
-  storeOrderCount,
-  storeTitle,
-} from "./online-orders-rules";
+import { ONLINE_ORDER_TABS, ONLINE_TEXTS as T, channelName, channelOf, newOrderCount, readsWithWhite, storeChannels, storeOrderCount, storeTitle } from "./online-orders-rules";
 import type { DeliveryPartner, OnlineOrderTab } from "./online-orders-rules";
+import { Chip } from "../../components/ui/chip/chip";
+import { Button } from "../../components/ui/button/button";
 
 export const INBOX_POLL_MS = 10_000;
 export const PAYOUTS_PATH = "/online-orders/payouts";
@@ -46,7 +38,6 @@ const pageDeps: OnlineOrdersDeps = {
   visible: () => typeof document === "undefined" || document.visibilityState !== "hidden",
 };
 
-const CHIP = "rounded-full border px-3 py-1 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
 export function OnlineOrdersPage({ deps = pageDeps }: { deps?: OnlineOrdersDeps }) {
   const [orders, setOrders] = useState<OnlineOrder[]>([]);
@@ -170,22 +161,15 @@ export function OnlineOrdersPage({ deps = pageDeps }: { deps?: OnlineOrdersDeps 
           <span className="text-sm text-slate-500">{T.noNewOrders}</span>
         )}
         <div className="ml-auto flex items-center gap-2">
-          <Link to={PAYOUTS_PATH} className="rounded-md border border-slate-300 bg-white px-3 py-1.5 text-sm hover:bg-slate-50">
-            {T.payouts}
-          </Link>
-          <Link to={CHANNELS_PATH} className="rounded-md border border-slate-300 bg-white px-3 py-1.5 text-sm hover:bg-slate-50">
-            {T.channels}
-          </Link>
-          <button
-            type="button"
-            title={T.refresh}
-            aria-label={T.refresh}
-            disabled={refreshing}
-            onClick={() => void refresh()}
-            className="rounded-md border border-slate-300 bg-white p-2 hover:bg-slate-50 disabled:opacity-50"
-          >
+          <Button asChild variant="outline">
+            <Link to={PAYOUTS_PATH}>{T.payouts}</Link>
+          </Button>
+          <Button asChild variant="outline">
+            <Link to={CHANNELS_PATH}>{T.channels}</Link>
+          </Button>
+          <Button variant="outline" size="icon" title={T.refresh} aria-label={T.refresh} disabled={refreshing} onClick={() => void refresh()}>
             <RefreshCw className={`h-4 w-4 ${refreshing ? "animate-spin" : ""}`} aria-hidden />
-          </button>
+          </Button>
         </div>
       </div>
 
@@ -231,19 +215,19 @@ export function OnlineOrdersPage({ deps = pageDeps }: { deps?: OnlineOrdersDeps 
       )}
 
       <div className="flex flex-wrap items-center gap-2">
-        <button type="button" aria-pressed={filter === "all"} className={CHIP} onClick={() => setFilter("all")}>
+        <Chip chosen={filter === "all"} onClick={() => setFilter("all")}>
           {T.allPlatforms}
-        </button>
+        </Chip>
         {channels.map((c) => (
-          <button key={c} type="button" aria-pressed={filter === c} className={CHIP} onClick={() => setFilter(c)}>
+          <Chip key={c} chosen={filter === c} onClick={() => setFilter(c)}>
             {channelName(c)}
-          </button>
+          </Chip>
         ))}
         <div className="ml-auto flex gap-2" role="group" aria-label="Tab">
           {ONLINE_ORDER_TABS.map((t) => (
-            <button key={t.value} type="button" aria-pressed={tab === t.value} className={CHIP} onClick={() => chooseTab(t.value)}>
+            <Chip key={t.value} chosen={tab === t.value} onClick={() => chooseTab(t.value)}>
               {t.label}
-            </button>
+            </Chip>
           ))}
         </div>
       </div>

@@ -11,11 +11,13 @@ import { localDate } from "../../lib/back-office-rows";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-display";
 import { errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
-import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
 import { ONLINE_CHANNELS, STATUS_TONE_CLASSES, channelOf, readsWithWhite } from "./online-orders-rules";
 import type { StatusTone } from "./online-orders-rules";
 import { pagePayoutCalls } from "./payouts-calls";
 import type { PayoutCalls, PayoutLine, PayoutStatement } from "./payouts-calls";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
+import { Chip } from "../../components/ui/chip/chip";
 
 export const PAYOUT_MATCH_STATUSES = [
   { code: "MATCHED", label: "Matched", tone: "green" },
@@ -74,7 +76,6 @@ export const payoutMoney = (paise: unknown) => `${getCurrencySymbol()}${paiseTex
 
 const matchOf = (code: unknown) => PAYOUT_MATCH_STATUSES.find((s) => s.code === code);
 
-const CHIP = "rounded-full border px-3 py-1 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
 export function PayoutsPage({ deps = pageDeps }: { deps?: PayoutsDeps }) {
   const [statements, setStatements] = useState<PayoutStatement[]>([]);
@@ -189,19 +190,19 @@ export function PayoutsPage({ deps = pageDeps }: { deps?: PayoutsDeps }) {
         <p className="text-sm text-slate-600">{T.uploadHelp}</p>
         <div className="mt-3 grid items-end gap-3 sm:grid-cols-2 lg:grid-cols-5">
           <Field id="payout-channel" label={T.platform}>
-            <select id="payout-channel" className={FIELD} value={channel} onChange={(e) => setChannel(e.target.value)}>
+            <Select id="payout-channel" value={channel} onChange={(e) => setChannel(e.target.value)}>
               {PAYOUT_CHANNELS.map((c) => (
                 <option key={c.id} value={c.id}>
                   {c.label}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
           <Field id="payout-date" label={T.date}>
-            <input id="payout-date" type="date" className={FIELD} value={payoutDate} onChange={(e) => setPayoutDate(e.target.value)} />
+            <Input id="payout-date" type="date" value={payoutDate} onChange={(e) => setPayoutDate(e.target.value)} />
           </Field>
           <Field id="payout-reference" label={T.reference}>
-            <input id="payout-reference" className={FIELD} placeholder={T.referencePlaceholder} value={reference} onChange={(e) => setReference(e.target.value)} />
+            <Input id="payout-reference" placeholder={T.referencePlaceholder} value={reference} onChange={(e) => setReference(e.target.value)} />
           </Field>
           <Field id="payout-file" label={T.file}>
             <input
@@ -213,9 +214,9 @@ export function PayoutsPage({ deps = pageDeps }: { deps?: PayoutsDeps }) {
               onChange={(e) => setFile(e.target.files?.[0] ?? null)}
             />
           </Field>
-          <button type="button" className={PRIMARY} disabled={working} onClick={() => void match()}>
+          <Button disabled={working} onClick={() => void match()}>
             {T.match}
-          </button>
+          </Button>
         </div>
       </section>
 
@@ -274,9 +275,9 @@ export function PayoutsPage({ deps = pageDeps }: { deps?: PayoutsDeps }) {
               <div className="flex flex-wrap items-center gap-2">
                 <div className="flex flex-wrap gap-2" role="group" aria-label="Line filter">
                   {FILTERS.map((f) => (
-                    <button key={f.code} type="button" aria-pressed={filter === f.code} className={CHIP} onClick={() => setFilter(f.code)}>
+                    <Chip key={f.code} chosen={filter === f.code} onClick={() => setFilter(f.code)}>
                       {f.label}
-                    </button>
+                    </Chip>
                   ))}
                 </div>
                 <div className="ml-auto flex items-center gap-2">
@@ -284,12 +285,12 @@ export function PayoutsPage({ deps = pageDeps }: { deps?: PayoutsDeps }) {
                     <span className={`rounded-full px-3 py-1 text-sm ${STATUS_TONE_CLASSES.green}`}>{T.inBooks(chosen.journal_no ?? "")}</span>
                   ) : (
                     <>
-                      <button type="button" title={T.delete} aria-label={T.delete} className={`${OUTLINE} text-red-700`} onClick={() => void remove()}>
+                      <Button variant="outline" title={T.delete} aria-label={T.delete} className="text-red-700" onClick={() => void remove()}>
                         <Trash2 className="h-4 w-4" aria-hidden />
-                      </button>
-                      <button type="button" className={PRIMARY} disabled={working} onClick={() => void post()}>
+                      </Button>
+                      <Button disabled={working} onClick={() => void post()}>
                         {T.post}
-                      </button>
+                      </Button>
                     </>
                   )}
                 </div>

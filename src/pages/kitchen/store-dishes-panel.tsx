@@ -9,7 +9,8 @@ import { getCurrencySymbol, paiseText } from "../../lib/money-display";
 import { errorDetailText } from "../../services/api-client";
 import type { PlatformStore, StoreCatalog, StoreCatalogItem } from "../../services/kitchen-services";
 import type { onlineOrderService } from "../../services/kitchen-services";
-import { FIELD, OUTLINE, PRIMARY } from "./dispatch-parts";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 export const DISHES_TEXTS = {
   loading: "Loading menu…",
@@ -110,15 +111,15 @@ export function StoreDishesPanel({
   return (
     <div className="mt-3 rounded-lg border border-slate-200 p-3" aria-label={`Dishes on ${channel}`} role="region">
       <div className="flex flex-wrap items-center gap-2">
-        <input type="search" aria-label={T.search} placeholder={T.search} className={`${FIELD} max-w-xs`} value={search} onChange={(e) => setSearch(e.target.value)} />
+        <Input type="search" aria-label={T.search} placeholder={T.search} className="max-w-xs" value={search} onChange={(e) => setSearch(e.target.value)} />
         <span className="text-xs text-slate-600">{catalog.price_list ? T.prices(catalog.price_list) : T.menuPrices}</span>
         <div className="ml-auto flex gap-2">
-          <button type="button" className={PRIMARY} disabled={pushing} onClick={() => void push()}>
+          <Button disabled={pushing} onClick={() => void push()}>
             {T.push}
-          </button>
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          </Button>
+          <Button variant="outline" onClick={onClose}>
             {T.close}
-          </button>
+          </Button>
         </div>
       </div>
       {shown.length === 0 ? (

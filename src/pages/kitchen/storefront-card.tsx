@@ -14,6 +14,8 @@ import type { DeliveryPartnerChange, DeliveryPartnerSettings, SocialKey, Storefr
 import type { PAISE_FIELDS } from "./storefront-rules";
 import { currenciesText, isPaiseField, parseCurrencies, rupeesField, shopAddress, typedPaise } from "./storefront-rules";
 import { LabelledSwitch } from "./labelled-switch";
+import { Input, Select } from "../../components/ui/field/field";
+import { Button } from "../../components/ui/button/button";
 
 export const STOREFRONT_TEXTS = {
   title: "Website ordering (no commission)",
@@ -122,7 +124,6 @@ const QrDesignerDialog = lazy(() => import("../../components/qr/qr-designer-dial
 
 const MAX_BANNERS = 5;
 const DEFAULT_COLOUR = "#16A34A";
-const INPUT = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
 
 export interface StorefrontDeps {
   calls: Pick<typeof storefrontService, "load" | "save" | "addBanner" | "removeBanner" | "loadPartner" | "savePartner" | "storeLink">;
@@ -304,14 +305,13 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
     <div key={field} className="space-y-1 text-sm">
       <label className="block space-y-1">
         <span className="font-medium text-slate-700">{FIELD_LABELS[field]}</span>
-        <input
+        <Input
           type={extra.type ?? "text"}
           min={extra.min}
           value={textOf(field)}
           placeholder={extra.placeholder}
           aria-describedby={extra.note ? `sf-note-${field}` : undefined}
           onChange={(e) => type(field, e.target.value)}
-          className={INPUT}
         />
       </label>
       {extra.note && (
@@ -337,12 +337,12 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
               {address}
             </p>
             <div className="flex flex-wrap gap-2">
-              <button type="button" onClick={() => void copyLink(address)} className="inline-flex items-center gap-1 rounded-md border border-slate-300 px-2.5 py-1 text-sm text-slate-800 hover:bg-slate-100">
+              <Button variant="outline" onClick={() => void copyLink(address)}>
                 <Copy className="h-4 w-4" aria-hidden /> {T.copyLink}
-              </button>
-              <button type="button" onClick={() => setDesigning(true)} className="inline-flex items-center gap-1 rounded-md border border-slate-300 px-2.5 py-1 text-sm text-slate-800 hover:bg-slate-100">
+              </Button>
+              <Button variant="outline" onClick={() => setDesigning(true)}>
                 <Palette className="h-4 w-4" aria-hidden /> {T.designQr}
-              </button>
+              </Button>
             </div>
             <p className="text-xs text-slate-600">{T.shareNote}</p>
           </div>
@@ -423,7 +423,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
         {SOCIAL.map(({ key, label, placeholder }) => (
           <label key={key} className="block space-y-1 text-sm">
             <span className="font-medium text-slate-700">{label}</span>
-            <input value={socialOf(key)} placeholder={placeholder} onChange={(e) => typeSocial(key, e.target.value)} className={INPUT} />
+            <Input value={socialOf(key)} placeholder={placeholder} onChange={(e) => typeSocial(key, e.target.value)} />
           </label>
         ))}
       </div>
@@ -433,36 +433,33 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
       {partner && (
         <div className="space-y-2 border-t border-slate-200 pt-3" data-riders>
           <h3 className="text-sm font-semibold text-slate-900">{T.riders}</h3>
-          <select aria-label={T.provider} value={partner.provider ?? "OWN"} onChange={(e) => void savePartner({ provider: e.target.value })} className={`${INPUT} max-w-xs`}>
+          <Select aria-label={T.provider} value={partner.provider ?? "OWN"} onChange={(e) => void savePartner({ provider: e.target.value })} className="max-w-xs">
             <option value="OWN">Own riders</option>
             <option value="SHADOWFAX">Shadowfax</option>
             <option value="PIDGE">Pidge</option>
-          </select>
+          </Select>
           {external && (
             <div className="space-y-2">
               <div className="flex flex-wrap gap-2">
-                <input
+                <Input
                   type="password"
                   aria-label={T.keyPlaceholder}
                   autoComplete="off"
                   value={partnerKey}
                   placeholder={partner.has_key ? T.keySaved : T.keyPlaceholder}
                   onChange={(e) => setPartnerKey(e.target.value)}
-                  className={`${INPUT} max-w-xs`}
+                  className="max-w-xs"
                 />
                 {partnerKey !== "" && (
-                  <button type="button" onClick={() => void savePartner({ api_key: partnerKey })} className="rounded-md bg-slate-900 px-3 py-1.5 text-sm font-semibold text-white">
-                    {T.saveKey}
-                  </button>
+                  <Button onClick={() => void savePartner({ api_key: partnerKey })}>{T.saveKey}</Button>
                 )}
               </div>
               <label className="block max-w-xs space-y-1 text-sm">
                 <span className="font-medium text-slate-700">{T.storeRef}</span>
-                <input
+                <Input
                   value={storeRef}
                   onChange={(e) => setStoreRef(e.target.value)}
                   onBlur={() => storeRef !== (partner.store_ref ?? "") && void savePartner({ store_ref: storeRef })}
-                  className={INPUT}
                 />
               </label>
               <LabelledSwitch id="sf-auto-dispatch" label={T.autoDispatch} checked={partner.auto_dispatch === true} onChange={(on) => void savePartner({ auto_dispatch: on })} />
@@ -476,9 +473,7 @@ export function StorefrontCard({ deps = cardDeps }: { deps?: StorefrontDeps }) {
       )}
       {anythingTyped && (
         <div className="flex justify-end">
-          <button type="button" onClick={() => void saveTyped()} className="rounded-md bg-slate-900 px-4 py-2 text-sm font-semibold text-white">
-            {T.save}
-          </button>
+          <Button onClick={() => void saveTyped()}>{T.save}</Button>
         </div>
       )}
       {designing && (

@@ -11,6 +11,8 @@ import { errorDetailText } from "../../services/api-client";
 import type { DishCalls } from "./dishes-calls";
 import { listOf, text } from "./dishes-rules";
 import type { Dish, DishCategory, PictureResult, Rec } from "./dishes-rules";
+import { Button } from "../../components/ui/button/button";
+import { Select, Label, LABEL_CLASS } from "../../components/ui/field/field";
 
 export const BULK_TEXTS = {
   confirmRun: (n: number) => `Generate AI images for ${n} ${n === 1 ? "item" : "items"} without a photo? This runs one at a time and can take a while.`,
@@ -51,11 +53,6 @@ function count(v: unknown, missing: string): string {
   return typeof v === "number" && Number.isFinite(v) ? String(v) : missing;
 }
 
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-const LABEL = "mb-1 block text-sm font-medium text-slate-800";
 const LINK = "text-sm font-medium text-teal-800 underline-offset-2 hover:underline";
 
 type Toast = (input: ToastInput) => unknown;
@@ -277,12 +274,12 @@ export function CopyToBranchDialog({
         </div>
         <p className="text-xs text-slate-600">{BULK_TEXTS.skipNote}</p>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {BULK_TEXTS.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={running || branch === "" || chosen.size === 0} onClick={() => void copyDishesToBranch()}>
+          </Button>
+          <Button disabled={running || branch === "" || chosen.size === 0} onClick={() => void copyDishesToBranch()}>
             {running ? BULK_TEXTS.copying : BULK_TEXTS.copy(chosen.size)}
-          </button>
+          </Button>
         </div>
       </div>
     </Dialog>
@@ -361,7 +358,7 @@ export function BulkStationDialog({
       <div className="space-y-4">
         <RecordSelect id={`${fieldId}-station`} label={BULK_TEXTS.station} none={BULK_TEXTS.selectStation} records={stations} value={station} onChange={setStation} />
         <fieldset>
-          <legend className={LABEL}>{BULK_TEXTS.applyTo}</legend>
+          <legend className={`${LABEL_CLASS} mb-1`}>{BULK_TEXTS.applyTo}</legend>
           <div className="space-y-1">
             {choices.map(([value, label]) => (
               <label key={value} className="flex items-center gap-2 text-sm text-slate-800">
@@ -373,26 +370,26 @@ export function BulkStationDialog({
         </fieldset>
         {applyTo === "category" && (
           <div>
-            <label htmlFor={`${fieldId}-category`} className={LABEL}>
+            <Label htmlFor={`${fieldId}-category`} className="mb-1">
               {BULK_TEXTS.category}
-            </label>
-            <select id={`${fieldId}-category`} className={FIELD} value={category} onChange={(e) => setCategory(e.target.value)}>
+            </Label>
+            <Select id={`${fieldId}-category`} value={category} onChange={(e) => setCategory(e.target.value)}>
               <option value="">{BULK_TEXTS.selectCategory}</option>
               {categories.map((c) => (
                 <option key={String(c.id)} value={String(c.id)}>
                   {c.name}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
         )}
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {BULK_TEXTS.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={blocked} onClick={() => void assignStationInBulk()}>
+          </Button>
+          <Button disabled={blocked} onClick={() => void assignStationInBulk()}>
             {running ? BULK_TEXTS.syncing : BULK_TEXTS.apply}
-          </button>
+          </Button>
         </div>
       </div>
     </Dialog>
@@ -403,17 +400,17 @@ export function BulkStationDialog({
 function RecordSelect({ id, label, none, records, value, onChange }: { id: string; label: string; none: string; records: readonly { id?: unknown; name?: unknown }[]; value: string; onChange: (id: string) => void }) {
   return (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id} className="mb-1">
         {label}
-      </label>
-      <select id={id} className={FIELD} value={value} onChange={(e) => onChange(e.target.value)}>
+      </Label>
+      <Select id={id} value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">{none}</option>
         {records.map((r) => (
           <option key={idText(r.id)} value={idText(r.id)}>
             {text(r.name)}
           </option>
         ))}
-      </select>
+      </Select>
     </div>
   );
 }

@@ -16,6 +16,8 @@ import { DISH_TYPES, canSave, comboChoices, compareTooLow, dishBody, groupByModi
 import type { DishForm } from "./dish-form";
 import { listOf, pictureFailure, stockText, text } from "./dishes-rules";
 import type { Dish, DishCategory, Rec } from "./dishes-rules";
+import { Button } from "../../components/ui/button/button";
+import { Field, Input, Label, Select, LABEL_CLASS } from "../../components/ui/field/field";
 
 export const EDITOR_TEXTS = {
   newTitle: "New menu item",
@@ -126,35 +128,16 @@ export interface DishEditorProps {
   savedDishParts?: (parts: SavedDishParts) => ReactNode;
 }
 
-const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-const LABEL = "mb-1 block text-sm font-medium text-slate-800";
-const NOTE = "mt-1 text-xs text-slate-600";
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const hasId = (v: unknown): v is Dish => isRecord(v) && (typeof v.id === "string" || typeof v.id === "number") && v.id !== "";
 const nameOf = (r: Rec) => text(r.name);
 const unitLabel = (u: Rec, second: unknown) => `${nameOf(u)} (${text(second) || nameOf(u)})`;
 
-function Field({ label, id, note, children }: { label: string; id: string; note?: ReactNode; children: ReactNode }) {
-  return (
-    <div>
-      <label htmlFor={id} className={LABEL}>
-        {label}
-      </label>
-      {children}
-      {note !== undefined && <p className={NOTE}>{note}</p>}
-    </div>
-  );
-}
-
 function Toggle({ label, checked, onChange, title }: { label: string; checked: boolean; onChange: (on: boolean) => void; title?: string }) {
   const id = useId();
   return (
     <div className="flex items-center gap-2" title={title}>
-      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700">
+      <Switch.Root id={id} checked={checked} onCheckedChange={onChange} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary">
         <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
       </Switch.Root>
       <label htmlFor={id} className="text-sm text-slate-800">
@@ -321,11 +304,11 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
     >
       <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
         <Field label={T.name} id={id("name")}>
-          <input id={id("name")} className={FIELD} value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set("name", e.target.value)} />
+          <Input id={id("name")} value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set("name", e.target.value)} />
         </Field>
 
         <div>
-          <span className={LABEL} id={id("type")}>
+          <span className={`${LABEL_CLASS} mb-1`} id={id("type")}>
             {T.itemType}
           </span>
           <div className="grid grid-cols-2 gap-2" role="group" aria-labelledby={id("type")}>
@@ -337,7 +320,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                   type="button"
                   aria-pressed={chosen}
                   onClick={() => setForm((f) => ({ ...f, itemType: t.value, soldByWeight: t.value === "STOCK" ? false : f.soldByWeight }))}
-                  className={`rounded-lg border-2 p-3 text-left ${chosen ? "border-teal-700 bg-teal-50" : "border-slate-200 bg-white hover:border-slate-300"}`}
+                  className={`rounded-lg border-2 p-3 text-left ${chosen ? "border-primary bg-teal-50" : "border-slate-200 bg-white hover:border-slate-300"}`}
                 >
                   <span className="block text-sm font-semibold text-slate-900">
                     {t.title} <span className="font-normal text-slate-600">{t.example}</span>
@@ -350,7 +333,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
           {stock && (
             <div className="mt-2 space-y-3 rounded-lg border border-slate-200 bg-slate-50 p-3">
               <Field label={T.stockArticle} id={id("article")}>
-                <select id={id("article")} className={FIELD} value={form.stockMaterial} onChange={(e) => set("stockMaterial", e.target.value)}>
+                <Select id={id("article")} value={form.stockMaterial} onChange={(e) => set("stockMaterial", e.target.value)}>
                   <option value="">
                     {T.newArticle}
                     {form.name.trim() || T.sameName}
@@ -361,18 +344,18 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                       {T.inStock}
                     </option>
                   ))}
-                </select>
+                </Select>
               </Field>
               {form.stockMaterial === "" && (
                 <Field label={T.countedIn} id={id("counted")}>
-                  <select id={id("counted")} className={FIELD} value={form.stockUnit} onChange={(e) => set("stockUnit", e.target.value)}>
+                  <Select id={id("counted")} value={form.stockUnit} onChange={(e) => set("stockUnit", e.target.value)}>
                     <option value="">{T.pieces}</option>
                     {units.map((u) => (
                       <option key={String(u.id)} value={text(u.id)}>
                         {unitLabel(u, u.abbreviation)}
                       </option>
                     ))}
-                  </select>
+                  </Select>
                 </Field>
               )}
               <p className="text-xs text-slate-700">{stockNote}</p>
@@ -381,100 +364,100 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
         </div>
 
         <Field label={T.description} id={id("description")}>
-          <input id={id("description")} className={FIELD} value={form.description} placeholder={T.descriptionPlaceholder} onChange={(e) => set("description", e.target.value)} />
+          <Input id={id("description")} value={form.description} placeholder={T.descriptionPlaceholder} onChange={(e) => set("description", e.target.value)} />
         </Field>
 
         <div className="grid gap-4 sm:grid-cols-2">
           <Field label={T.category} id={id("category")}>
-            <select id={id("category")} className={FIELD} value={form.category} onChange={(e) => set("category", e.target.value)}>
+            <Select id={id("category")} value={form.category} onChange={(e) => set("category", e.target.value)}>
               <option value="">{T.selectCategory}</option>
               {categories.map((c) => (
                 <option key={String(c.id)} value={String(c.id)}>
                   {c.name}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
           <Field label={T.station} id={id("station")}>
-            <select id={id("station")} className={FIELD} value={form.kitchenStation} onChange={(e) => set("kitchenStation", e.target.value)}>
+            <Select id={id("station")} value={form.kitchenStation} onChange={(e) => set("kitchenStation", e.target.value)}>
               <option value="">{T.noStation}</option>
               {stations.map((s) => (
                 <option key={String(s.id)} value={text(s.id)}>
                   {nameOf(s)}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
         </div>
 
         <div className="grid gap-4 sm:grid-cols-3">
-          <Field label={T.itemCode} id={id("code")} note={T.itemCodeNote}>
-            <input id={id("code")} className={FIELD} value={form.itemCode} placeholder={T.itemCodePlaceholder} onChange={(e) => set("itemCode", e.target.value)} />
+          <Field label={T.itemCode} id={id("code")} hint={T.itemCodeNote}>
+            <Input id={id("code")} value={form.itemCode} placeholder={T.itemCodePlaceholder} onChange={(e) => set("itemCode", e.target.value)} />
           </Field>
           <Field label={T.barcode} id={id("barcode")}>
-            <input id={id("barcode")} className={FIELD} value={form.barcode} placeholder={T.barcodePlaceholder} onChange={(e) => set("barcode", e.target.value)} />
+            <Input id={id("barcode")} value={form.barcode} placeholder={T.barcodePlaceholder} onChange={(e) => set("barcode", e.target.value)} />
           </Field>
-          <Field label={T.billUnit} id={id("unit")} note={T.billUnitNote}>
-            <select id={id("unit")} className={FIELD} value={form.unit} onChange={(e) => set("unit", e.target.value)}>
+          <Field label={T.billUnit} id={id("unit")} hint={T.billUnitNote}>
+            <Select id={id("unit")} value={form.unit} onChange={(e) => set("unit", e.target.value)}>
               <option value="">{T.noUnit}</option>
               {units.map((u) => (
                 <option key={String(u.id)} value={text(u.id)}>
                   {unitLabel(u, text(u.abbreviation) || u.symbol)}
                 </option>
               ))}
-            </select>
+            </Select>
           </Field>
         </div>
 
         <div className="grid gap-4 sm:grid-cols-2">
           <Field label={T.basePrice(symbol)} id={id("base")}>
-            <input id={id("base")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.basePrice} onChange={(e) => set("basePrice", e.target.value)} />
+            <Input id={id("base")} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.basePrice} onChange={(e) => set("basePrice", e.target.value)} />
           </Field>
-          <Field label={T.comparePrice(symbol)} id={id("compare")} note={`${T.compareNote}${compareTooLow(form) ? T.compareTooLow : ""}`}>
-            <input id={id("compare")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder={T.comparePlaceholder} value={form.comparePrice} onChange={(e) => set("comparePrice", e.target.value)} />
+          <Field label={T.comparePrice(symbol)} id={id("compare")} hint={`${T.compareNote}${compareTooLow(form) ? T.compareTooLow : ""}`}>
+            <Input id={id("compare")} type="number" step="0.01" inputMode="decimal" placeholder={T.comparePlaceholder} value={form.comparePrice} onChange={(e) => set("comparePrice", e.target.value)} />
           </Field>
         </div>
 
         {taxRegistered && (
           <div className="grid gap-4 sm:grid-cols-2">
             <Field label={T.taxRate} id={id("tax")}>
-              <input id={id("tax")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0" value={form.taxRate} onChange={(e) => set("taxRate", e.target.value)} />
+              <Input id={id("tax")} type="number" step="0.01" inputMode="decimal" placeholder="0" value={form.taxRate} onChange={(e) => set("taxRate", e.target.value)} />
             </Field>
             <Field label={T.taxMode} id={id("mode")}>
-              <select id={id("mode")} className={FIELD} value={form.taxMode} onChange={(e) => set("taxMode", e.target.value === "INCLUSIVE" ? "INCLUSIVE" : "EXCLUSIVE")}>
+              <Select id={id("mode")} value={form.taxMode} onChange={(e) => set("taxMode", e.target.value === "INCLUSIVE" ? "INCLUSIVE" : "EXCLUSIVE")}>
                 <option value="EXCLUSIVE">{T.exclusive}</option>
                 <option value="INCLUSIVE">{T.inclusive}</option>
-              </select>
+              </Select>
             </Field>
           </div>
         )}
 
         <div className="grid gap-4 sm:grid-cols-2">
-          <Field label={T.costPrice(symbol)} id={id("cost")} note={T.costNote}>
-            <input id={id("cost")} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.costPrice} onChange={(e) => set("costPrice", e.target.value)} />
+          <Field label={T.costPrice(symbol)} id={id("cost")} hint={T.costNote}>
+            <Input id={id("cost")} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={form.costPrice} onChange={(e) => set("costPrice", e.target.value)} />
           </Field>
           {!stock && (
-            <Field label={T.openingStock} id={id("opening")} note={dish && text(dish.stock_display) !== "" ? `${T.now}${text(dish.stock_display)}` : T.portionsToday}>
-              <input id={id("opening")} className={FIELD} type="number" min="0" step="0.5" placeholder={T.openingStockPlaceholder} value={form.openingStock} onChange={(e) => set("openingStock", e.target.value)} />
+            <Field label={T.openingStock} id={id("opening")} hint={dish && text(dish.stock_display) !== "" ? `${T.now}${text(dish.stock_display)}` : T.portionsToday}>
+              <Input id={id("opening")} type="number" min="0" step="0.5" placeholder={T.openingStockPlaceholder} value={form.openingStock} onChange={(e) => set("openingStock", e.target.value)} />
             </Field>
           )}
         </div>
 
         <div>
-          <label htmlFor={id("image")} className={LABEL}>
+          <Label htmlFor={id("image")} className="mb-1">
             {T.image}
-          </label>
+          </Label>
           <div className="flex flex-wrap items-center gap-3">
             {preview && !pictureBroken && <img src={preview} alt="" className="h-16 w-16 rounded-md border border-slate-200 object-cover" onError={() => setPictureBroken(true)} />}
             <input id={id("image")} type="file" accept="image/*" className="text-sm text-slate-700" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
             {!preview && apiConfigured && (
-              <button type="button" className={`${OUTLINE} ${aiOnSave ? "border-teal-700 bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
+              <Button variant="outline" className={`${aiOnSave ? "border-primary bg-teal-50 text-teal-900" : ""}`} aria-pressed={dish ? undefined : aiOnSave} disabled={making || form.name.trim() === ""} onClick={() => void pictureNow()}>
                 {making ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
                 {making ? T.generating : T.generate}
-              </button>
+              </Button>
             )}
           </div>
-          {!dish && aiOnSave && !preview && <p className={NOTE}>{T.generateOnSave}</p>}
+          {!dish && aiOnSave && !preview && <p className="mt-1 text-xs text-muted-foreground">{T.generateOnSave}</p>}
         </div>
 
         <div className="flex flex-wrap gap-x-6 gap-y-3">
@@ -489,15 +472,15 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
           <p className="text-xs text-slate-600">{T.windowNote}</p>
           <div className="mt-2 flex flex-wrap items-end gap-3">
             <Field label={T.from} id={id("from")}>
-              <input id={id("from")} type="time" className={FIELD} value={form.availableFrom} onChange={(e) => set("availableFrom", e.target.value)} />
+              <Input id={id("from")} type="time" value={form.availableFrom} onChange={(e) => set("availableFrom", e.target.value)} />
             </Field>
             <Field label={T.until} id={id("until")}>
-              <input id={id("until")} type="time" className={FIELD} value={form.availableUntil} onChange={(e) => set("availableUntil", e.target.value)} />
+              <Input id={id("until")} type="time" value={form.availableUntil} onChange={(e) => set("availableUntil", e.target.value)} />
             </Field>
             {(form.availableFrom !== "" || form.availableUntil !== "") && (
-              <button type="button" className={OUTLINE} onClick={() => setForm((f) => ({ ...f, availableFrom: "", availableUntil: "" }))}>
+              <Button variant="outline" onClick={() => setForm((f) => ({ ...f, availableFrom: "", availableUntil: "" }))}>
                 {T.clear}
-              </button>
+              </Button>
             )}
           </div>
         </fieldset>
@@ -512,7 +495,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
               aria-label={T.comboTitle}
               checked={form.combo}
               onCheckedChange={(on) => setForm((f) => ({ ...f, combo: on, comboItems: on ? f.comboItems : [] }))}
-              className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700"
+              className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary"
             >
               <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
             </Switch.Root>
@@ -520,9 +503,8 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
           {form.combo && (
             <div className="mt-3 space-y-2">
               {choices.length > 0 && (
-                <select
+                <Select
                   aria-label={T.addToCombo}
-                  className={FIELD}
                   value=""
                   onChange={(e) => {
                     const picked = choices.find((d) => String(d.id) === e.target.value);
@@ -535,7 +517,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                       {text(d.name)}
                     </option>
                   ))}
-                </select>
+                </Select>
               )}
               {form.comboItems.length === 0 ? (
                 <p className="text-xs text-slate-600">{T.noComponents}</p>
@@ -546,23 +528,23 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
                     return (
                       <li key={String(c.item_id)} className="flex items-center gap-2 px-2 py-1.5 text-sm text-slate-800" data-combo-item>
                         <span className="flex-1">{c.name}</span>
-                        <button type="button" className={OUTLINE} aria-label={`Fewer ${c.name}`} disabled={c.qty <= 1} onClick={() => change(c.qty - 1)}>
+                        <Button variant="outline" aria-label={`Fewer ${c.name}`} disabled={c.qty <= 1} onClick={() => change(c.qty - 1)}>
                           <Minus className="size-3.5" aria-hidden="true" />
-                        </button>
+                        </Button>
                         <span className="w-6 text-center tabular-nums" data-qty>
                           {c.qty}
                         </span>
-                        <button type="button" className={OUTLINE} aria-label={`More ${c.name}`} onClick={() => change(c.qty + 1)}>
+                        <Button variant="outline" aria-label={`More ${c.name}`} onClick={() => change(c.qty + 1)}>
                           <Plus className="size-3.5" aria-hidden="true" />
-                        </button>
-                        <button
-                          type="button"
-                          className={`${OUTLINE} text-red-700`}
+                        </Button>
+                        <Button
+                          variant="outline"
+                          className="text-red-700"
                           aria-label={`Remove ${c.name}`}
                           onClick={() => setForm((f) => ({ ...f, comboItems: f.comboItems.filter((_, j) => j !== i) }))}
                         >
                           <Trash2 className="size-3.5" aria-hidden="true" />
-                        </button>
+                        </Button>
                       </li>
                     );
                   })}
@@ -575,12 +557,12 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
         {dish ? savedDishParts?.({ dish, sizes, addOns, ingredients, basePrice: form.basePrice, setIngredients: setAddOnIngredients, calls, toast }) : <p className="rounded-lg bg-slate-50 p-3 text-sm text-slate-700">{T.saveFirst}</p>}
       </div>
       <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-        <button type="button" className={OUTLINE} onClick={onClose}>
+        <Button variant="outline" onClick={onClose}>
           {T.cancel}
-        </button>
-        <button type="submit" className={PRIMARY} disabled={saving}>
+        </Button>
+        <Button type="submit" disabled={saving}>
           {saving ? T.saving : dish ? T.saveChanges : T.create}
-        </button>
+        </Button>
       </div>
     </form>
   );

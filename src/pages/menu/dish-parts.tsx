@@ -17,13 +17,10 @@ import { PARTS_TEXTS as T, emptySizeRow, factorBadge, plainDecimal, sizeBody, si
 import type { SizeRowForm } from "./dish-parts-rules";
 import { listOf, text } from "./dishes-rules";
 import type { Dish, Rec } from "./dishes-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
+import { Badge } from "../../components/ui/badge/badge";
 
-const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-const ICON = "inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-md text-red-700 hover:bg-slate-100 disabled:opacity-50";
-const BADGE = "rounded bg-slate-100 px-1.5 py-0.5 text-xs font-medium text-slate-800";
 const SECTION = "space-y-3 rounded-lg border border-slate-200 p-3";
 
 /** The editor's slot for a saved dish. */
@@ -143,13 +140,13 @@ function SizesSection({ dish, initial, basePrice, calls, toast }: SizesProps) {
         </p>
       )}
       <div className="flex gap-2">
-        <button type="button" className={OUTLINE} onClick={() => setForm((f) => [...f, emptySizeRow(keys.current++)])}>
+        <Button variant="outline" onClick={() => setForm((f) => [...f, emptySizeRow(keys.current++)])}>
           <Plus className="size-4" aria-hidden="true" />
           {T.addRow}
-        </button>
-        <button type="button" className={PRIMARY} disabled={running} onClick={() => void apply()}>
+        </Button>
+        <Button disabled={running} onClick={() => void apply()}>
           {running ? T.applying : T.apply}
-        </button>
+        </Button>
       </div>
     </section>
   );
@@ -162,15 +159,15 @@ export function DishSizeRow({ size, basePrice, onRemove }: { size: Rec; basePric
     <li className="flex items-center gap-2 px-2 py-1.5 text-sm text-slate-800" data-size={name}>
       <span className="font-medium text-slate-900">{name}</span>
       {text(size.unit_name) !== "" && <span className="text-slate-700">({text(size.unit_name)})</span>}
-      {text(size.item_code) !== "" && <span className={BADGE}>{text(size.item_code)}</span>}
-      {text(size.barcode) !== "" && <span className={BADGE}>{text(size.barcode)}</span>}
-      {factor && <span className={BADGE}>{factor}</span>}
+      {text(size.item_code) !== "" && <Badge>{text(size.item_code)}</Badge>}
+      {text(size.barcode) !== "" && <Badge>{text(size.barcode)}</Badge>}
+      {factor && <Badge>{factor}</Badge>}
       <span className="ml-auto tabular-nums" data-price>
         {formatMoney(sizePaise(size, basePrice))}
       </span>
-      <button type="button" className={ICON} aria-label={`Remove ${name}`} onClick={onRemove}>
+      <Button variant="ghostDestructive" size="icon" aria-label={`Remove ${name}`} onClick={onRemove}>
         <Trash2 className="size-4" aria-hidden="true" />
-      </button>
+      </Button>
     </li>
   );
 }
@@ -197,20 +194,19 @@ export function DishSizesForm({ headers, rows, units, onChange, onRemoveRow }: S
         return (
           <div key={r.key} className="flex items-center gap-2" data-size-row>
             <div className="grid flex-1 grid-cols-2 gap-2 sm:grid-cols-6">
-              <input aria-label={`${nameH}${n}`} className={FIELD} placeholder={T.sizeName} value={r.name} onChange={(e) => onChange(r.key, "name", e.target.value)} />
-              <input aria-label={`${codeH}${n}`} className={FIELD} placeholder={T.sizeCode} value={r.code} onChange={(e) => onChange(r.key, "code", e.target.value)} />
-              <input aria-label={`${barcodeH}${n}`} className={FIELD} placeholder={T.sizeBarcode} value={r.barcode} onChange={(e) => onChange(r.key, "barcode", e.target.value)} />
-              <select aria-label={`${unitH}${n}`} className={FIELD} value={r.unit} onChange={(e) => onChange(r.key, "unit", e.target.value)}>
+              <Input aria-label={`${nameH}${n}`} placeholder={T.sizeName} value={r.name} onChange={(e) => onChange(r.key, "name", e.target.value)} />
+              <Input aria-label={`${codeH}${n}`} placeholder={T.sizeCode} value={r.code} onChange={(e) => onChange(r.key, "code", e.target.value)} />
+              <Input aria-label={`${barcodeH}${n}`} placeholder={T.sizeBarcode} value={r.barcode} onChange={(e) => onChange(r.key, "barcode", e.target.value)} />
+              <Select aria-label={`${unitH}${n}`} value={r.unit} onChange={(e) => onChange(r.key, "unit", e.target.value)}>
                 <option value="">{T.noUnit}</option>
                 {units.map((u) => (
                   <option key={text(u.id)} value={text(u.id)}>
                     {text(u.name)}
                   </option>
                 ))}
-              </select>
-              <input
+              </Select>
+              <Input
                 aria-label={`${factorH}${n}`}
-                className={FIELD}
                 type="number"
                 min="0.001"
                 step="0.001"
@@ -219,12 +215,12 @@ export function DishSizesForm({ headers, rows, units, onChange, onRemoveRow }: S
                 value={r.factor}
                 onChange={(e) => onChange(r.key, "factor", e.target.value)}
               />
-              <input aria-label={`${priceH}${n}`} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={r.price} onChange={(e) => onChange(r.key, "price", e.target.value)} />
+              <Input aria-label={`${priceH}${n}`} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={r.price} onChange={(e) => onChange(r.key, "price", e.target.value)} />
             </div>
             {rows.length > 1 && (
-              <button type="button" className={ICON} aria-label={`Remove row${n}`} onClick={() => onRemoveRow(r.key)}>
+              <Button variant="ghostDestructive" size="icon" aria-label={`Remove row${n}`} onClick={() => onRemoveRow(r.key)}>
                 <X className="size-4" aria-hidden="true" />
-              </button>
+              </Button>
             )}
           </div>
         );
@@ -294,25 +290,25 @@ function AddOnsSection({ dish, initial, ingredients, setIngredients, calls, toas
           <label htmlFor={`${ids}-name`} className="mb-1 block text-xs font-medium text-slate-800">
             {T.addOnName}
           </label>
-          <input id={`${ids}-name`} className={FIELD} placeholder={T.addOnPlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
+          <Input id={`${ids}-name`} placeholder={T.addOnPlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
         </div>
         <div className="w-28">
           <label htmlFor={`${ids}-price`} className="mb-1 block text-xs font-medium text-slate-800">
             {T.price(symbol)}
           </label>
-          <input id={`${ids}-price`} className={FIELD} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={price} onChange={(e) => setPrice(e.target.value)} />
+          <Input id={`${ids}-price`} type="number" step="0.01" inputMode="decimal" placeholder="0.00" value={price} onChange={(e) => setPrice(e.target.value)} />
         </div>
         <div className="flex items-center gap-2 pb-1.5">
-          <Switch.Root id={`${ids}-req`} checked={required} onCheckedChange={setRequired} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-teal-700">
+          <Switch.Root id={`${ids}-req`} checked={required} onCheckedChange={setRequired} className="relative h-5 w-9 shrink-0 rounded-full bg-slate-400 data-[state=checked]:bg-primary">
             <Switch.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4" />
           </Switch.Root>
           <label htmlFor={`${ids}-req`} className="text-sm text-slate-800">
             {T.requiredSwitch}
           </label>
         </div>
-        <button type="button" className={PRIMARY} aria-label={T.addAddOn} disabled={adding} onClick={() => void add()}>
+        <Button aria-label={T.addAddOn} disabled={adding} onClick={() => void add()}>
           <Plus className="size-4" aria-hidden="true" />
-        </button>
+        </Button>
       </div>
       {open && (
         <AddOnIngredientsDialog
@@ -337,16 +333,16 @@ export function AddOnRow({ addOn, ingredients, onIngredients, onRemove }: { addO
   return (
     <li className="flex items-center gap-2 px-2 py-1.5 text-sm text-slate-800" data-addon={name}>
       <span className="font-medium text-slate-900">{name}</span>
-      {addOn.is_required === true && <span className={BADGE}>{T.required}</span>}
+      {addOn.is_required === true && <Badge>{T.required}</Badge>}
       <button type="button" className="text-xs font-medium text-teal-800 underline" title={T.ingredientsHint} onClick={onIngredients}>
         {uses.length > 0 ? uses.join(", ") : T.addIngredients}
       </button>
       <span className="ml-auto tabular-nums" data-price>
         +{formatMoney(typeof addOn.price === "number" ? addOn.price : Number(addOn.price) || 0)}
       </span>
-      <button type="button" className={ICON} aria-label={`Remove ${name}`} onClick={onRemove}>
+      <Button variant="ghostDestructive" size="icon" aria-label={`Remove ${name}`} onClick={onRemove}>
         <Trash2 className="size-4" aria-hidden="true" />
-      </button>
+      </Button>
     </li>
   );
 }
@@ -417,17 +413,17 @@ export function AddOnIngredientsDialog({ addOn, rows, calls, toast, onClose, onS
               const article = articles.find((a) => text(a.id) === l.material);
               return (
                 <div key={l.key} className="flex items-center gap-2" data-ingredient-line>
-                  <select aria-label={`Raw material ${i + 1}`} className={`${FIELD} flex-1`} value={l.material} onChange={(e) => change(l.key, "material", e.target.value)}>
+                  <Select aria-label={`Raw material ${i + 1}`} className="flex-1" value={l.material} onChange={(e) => change(l.key, "material", e.target.value)}>
                     <option value="">{T.rawMaterial}</option>
                     {articles.map((a) => (
                       <option key={text(a.id)} value={text(a.id)}>
                         {text(a.name)}
                       </option>
                     ))}
-                  </select>
-                  <input
+                  </Select>
+                  <Input
                     aria-label={`Quantity ${i + 1}`}
-                    className={`${FIELD} w-24`}
+                    className="w-24"
                     type="number"
                     min="0"
                     step="0.001"
@@ -436,25 +432,25 @@ export function AddOnIngredientsDialog({ addOn, rows, calls, toast, onClose, onS
                     onChange={(e) => change(l.key, "quantity", e.target.value)}
                   />
                   <span className="w-10 text-xs text-slate-700">{text(article?.unit_abbreviation)}</span>
-                  <button type="button" className={ICON} aria-label={`Remove ingredient ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
+                  <Button variant="ghostDestructive" size="icon" aria-label={`Remove ingredient ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
                     <Trash2 className="size-4" aria-hidden="true" />
-                  </button>
+                  </Button>
                 </div>
               );
             })}
-            <button type="button" className={OUTLINE} onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", quantity: "" }])}>
+            <Button variant="outline" onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", quantity: "" }])}>
               <Plus className="size-4" aria-hidden="true" />
               {T.addIngredient}
-            </button>
+            </Button>
           </div>
           <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-            <button type="button" className={OUTLINE} onClick={onClose}>
+            <Button variant="outline" onClick={onClose}>
               {T.cancel}
-            </button>
-            <button type="button" className={PRIMARY} disabled={saving} onClick={() => void save()}>
+            </Button>
+            <Button disabled={saving} onClick={() => void save()}>
               {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
               {saving ? T.saving : T.save}
-            </button>
+            </Button>
           </div>
         </Dialog.Content>
       </Dialog.Portal>

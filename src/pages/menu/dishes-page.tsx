@@ -7,6 +7,9 @@ import { Loader2, Pencil, Plus, Search, WandSparkles, Star, Trash2, FileUp } fro
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { useNavigate } from "react-router";
+import { Button, buttonClass } from "../../components/ui/button/button";
+import { Chip } from "../../components/ui/chip/chip";
+import { Input } from "../../components/ui/field/field";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
 import { toast as pageToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -56,13 +59,6 @@ export interface DishesDeps {
 const browserAlert = (message: string) => window.alert(message);
 const browserConfirm = (message: string) => window.confirm(message);
 
-const BUTTON = "inline-flex items-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const ICON = "inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:opacity-50";
-const CHIP = "rounded-full border px-3 py-1 text-sm";
-const CHIP_ON = "border-teal-700 bg-teal-700 text-white";
-const CHIP_OFF = "border-slate-300 bg-white text-slate-800 hover:bg-slate-50";
 const COUNT = "rounded-full bg-slate-100 px-1.5 text-xs font-semibold tabular-nums text-slate-800";
 
 const MARGIN_CLASSES: Record<MarginTone, string> = {
@@ -222,17 +218,17 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
           </p>
         </div>
         <div className="flex flex-wrap gap-2">
-          <label className={`${OUTLINE} cursor-pointer focus-within:ring-2 focus-within:ring-teal-700 ${csv.importing ? "cursor-not-allowed opacity-50" : ""}`}>
+          <label className={buttonClass("outline", "form", `cursor-pointer focus-within:ring-2 focus-within:ring-ring ${csv.importing ? "cursor-not-allowed opacity-50" : ""}`)}>
             <FileUp className="size-4" aria-hidden="true" />
             {T.importCsv}
             <input type="file" accept=".csv,text/csv" className="sr-only" disabled={csv.importing} onChange={(e) => void csv.importDishesCsv(e)} data-import-csv />
           </label>
-          <button type="button" className={OUTLINE} onClick={() => deps.goTo("/menu/upload")}>
+          <Button variant="outline" onClick={() => deps.goTo("/menu/upload")}>
             <WandSparkles className="size-4" aria-hidden="true" />
             {T.uploadCard}
-          </button>
+          </Button>
           {deps.apiConfigured && (aiRun.progress !== null || counts.withoutPhoto > 0) && (
-            <button type="button" className={OUTLINE} title={T.generateAllHint} onClick={() => void aiRun.generateMissingPictures()} data-generate-all>
+            <Button variant="outline" title={T.generateAllHint} onClick={() => void aiRun.generateMissingPictures()} data-generate-all>
               <WandSparkles className="size-4" aria-hidden="true" />
               {aiRun.progress !== null ? (
                 BULK_TEXTS.running(aiRun.progress.done, aiRun.progress.total)
@@ -241,50 +237,46 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
                   {T.generateAll} <span className={COUNT}>{counts.withoutPhoto}</span>
                 </>
               )}
-            </button>
+            </Button>
           )}
-          <button type="button" className={OUTLINE} onClick={() => openBulk("copy")}>
+          <Button variant="outline" onClick={() => openBulk("copy")}>
             {T.syncBranch}
-          </button>
-          <button type="button" className={OUTLINE} onClick={() => openBulk("station")} data-sync-kitchen>
+          </Button>
+          <Button variant="outline" onClick={() => openBulk("station")} data-sync-kitchen>
             {T.syncKitchen}
             {counts.unassigned > 0 && <span className={COUNT}>{counts.unassigned}</span>}
-          </button>
-          <button type="button" className={PRIMARY} onClick={() => openEditor(null)}>
+          </Button>
+          <Button onClick={() => openEditor(null)}>
             <Plus className="size-4" aria-hidden="true" />
             {T.newItem}
-          </button>
+          </Button>
         </div>
       </header>
 
       <div className="flex flex-wrap items-center gap-2">
         <div className="relative w-full max-w-xs">
           <Search className="pointer-events-none absolute left-2 top-1/2 size-4 -translate-y-1/2 text-slate-500" aria-hidden="true" />
-          <input
+          <Input
             type="search"
             aria-label="Search items"
             placeholder={T.search}
             value={search}
             onChange={(e) => setSearch(e.target.value)}
-            className="w-full rounded-md border border-slate-300 bg-white py-1.5 pl-8 pr-2 text-sm text-slate-900"
+            className="pl-8"
           />
         </div>
         <div className="flex flex-wrap gap-2" role="group" aria-label="Categories">
-          <button
-            type="button"
-            aria-pressed={allChosen}
-            className={`${CHIP} ${allChosen ? CHIP_ON : CHIP_OFF}`}
+          <Chip
+            chosen={allChosen}
             onClick={() => {
               setCategory("");
               setFavouritesOnly(false);
             }}
           >
             {T.all}
-          </button>
-          <button
-            type="button"
-            aria-pressed={favouritesOnly}
-            className={`${CHIP} inline-flex items-center gap-1 ${favouritesOnly ? CHIP_ON : CHIP_OFF}`}
+          </Chip>
+          <Chip
+            chosen={favouritesOnly}
             onClick={() => {
               setFavouritesOnly((on) => !on);
               setCategory("");
@@ -293,13 +285,13 @@ export function DishesScreen({ deps }: { deps: DishesDeps }) {
             <Star className="size-3.5" aria-hidden="true" />
             {T.favourites}
             {favourites.size > 0 && <span className={favouritesOnly ? "text-xs font-semibold" : COUNT}>{favourites.size}</span>}
-          </button>
+          </Chip>
           {categories.map((c) => {
             const on = category === String(c.id);
             return (
-              <button key={String(c.id)} type="button" aria-pressed={on} className={`${CHIP} ${on ? CHIP_ON : CHIP_OFF}`} onClick={() => chooseCategory(String(c.id))}>
+              <Chip key={String(c.id)} chosen={on} onClick={() => chooseCategory(String(c.id))}>
                 {c.name}
-              </button>
+              </Chip>
             );
           })}
         </div>
@@ -409,9 +401,9 @@ function Picture({ dish, generating, aiOffered, onGenerate }: { dish: Dish; gene
         <span className={`h-1.5 w-1.5 rounded-full ${veg ? "bg-green-700" : "bg-orange-600"}`} />
       </span>
       {aiOffered && (
-        <button type="button" className={ICON} title={T.generateOne} aria-label={T.generateOne} disabled={generating} onClick={onGenerate}>
+        <Button variant="ghost" size="icon" title={T.generateOne} aria-label={T.generateOne} disabled={generating} onClick={onGenerate}>
           {generating ? <Loader2 className="size-4 animate-spin" aria-hidden="true" /> : <WandSparkles className="size-4" aria-hidden="true" />}
-        </button>
+        </Button>
       )}
     </div>
   );
@@ -498,15 +490,15 @@ const DishRow = memo(function DishRow({
       </td>
       <td className="px-3 py-2">
         <div className="flex items-center gap-0.5">
-          <button type="button" className={ICON} aria-label={`Favourite ${name}`} aria-pressed={starred} onClick={() => actions.star(dish)}>
+          <Button variant="ghost" size="icon" aria-label={`Favourite ${name}`} aria-pressed={starred} onClick={() => actions.star(dish)}>
             <Star className={`size-4 ${starred ? "fill-amber-400 text-amber-500" : ""}`} aria-hidden="true" />
-          </button>
-          <button type="button" className={ICON} aria-label={`Edit ${name}`} onClick={() => actions.edit(dish)}>
+          </Button>
+          <Button variant="ghost" size="icon" aria-label={`Edit ${name}`} onClick={() => actions.edit(dish)}>
             <Pencil className="size-4" aria-hidden="true" />
-          </button>
-          <button type="button" className={`${ICON} text-red-700 hover:bg-red-50`} aria-label={`Delete ${name}`} onClick={() => void actions.remove(dish)}>
+          </Button>
+          <Button variant="ghostDestructive" size="icon" aria-label={`Delete ${name}`} onClick={() => void actions.remove(dish)}>
             <Trash2 className="size-4" aria-hidden="true" />
-          </button>
+          </Button>
         </div>
       </td>
     </tr>

@@ -7,7 +7,6 @@ import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { Check, ImagePlus, Library, Loader2, Pencil, Plus, Search, Trash2, X } from "lucide-react";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
-import type { ReactNode } from "react";
 import { toast as pageToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useAuth } from "../../context/auth-context";
@@ -33,6 +32,10 @@ import {
 import type { CategoryForm, LibraryGroup } from "./categories-rules";
 import { listOf, text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
+import { Button, buttonClass } from "../../components/ui/button/button";
+import { Field, Input, Select } from "../../components/ui/field/field";
+import { Badge } from "../../components/ui/badge/badge";
+import { Dialog as SharedDialog } from "../../components/ui/dialog/dialog";
 
 export interface CategoriesDeps {
   calls: CategoryCalls;
@@ -44,15 +47,7 @@ export interface CategoriesDeps {
   ownBranch: string;
 }
 
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const DANGER = `${BUTTON} bg-red-700 text-white hover:bg-red-800`;
-const ICON = "inline-flex h-8 w-8 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:opacity-50";
-const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-const LABEL = "mb-1 block text-sm font-medium text-slate-800";
-const BADGE = "inline-block rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-800";
-const SWITCH = "relative h-5 w-9 shrink-0 rounded-full bg-slate-400 disabled:opacity-50 data-[state=checked]:bg-teal-700";
+const SWITCH = "relative h-5 w-9 shrink-0 rounded-full bg-slate-400 disabled:opacity-50 data-[state=checked]:bg-primary";
 const THUMB = "block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4";
 const OVERLAY = "fixed inset-0 z-40 bg-black/50";
 const CONTENT = "fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl";
@@ -172,18 +167,18 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
         <div className="flex flex-wrap items-center gap-2">
           <div className="relative">
             <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-            <input type="search" aria-label={T.search} placeholder={T.search} className={`${FIELD} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
+            <Input type="search" aria-label={T.search} placeholder={T.search} className="pl-8" value={search} onChange={(e) => setSearch(e.target.value)} />
           </div>
           {rights.create && (
             <>
-              <button type="button" className={OUTLINE} onClick={() => setLibraryOpen(true)}>
+              <Button variant="outline" onClick={() => setLibraryOpen(true)}>
                 <Library className="size-4" aria-hidden="true" />
                 {T.library}
-              </button>
-              <button type="button" className={PRIMARY} onClick={() => open(null)}>
+              </Button>
+              <Button onClick={() => open(null)}>
                 <Plus className="size-4" aria-hidden="true" />
                 {T.newCategory}
-              </button>
+              </Button>
             </>
           )}
         </div>
@@ -236,23 +231,23 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
         />
       )}
 
-      <Dialog.Root open={deleting !== null} onOpenChange={(o) => !o && setDeleting(null)}>
-        <Dialog.Portal>
-          <Dialog.Overlay className={OVERLAY} />
-          <Dialog.Content role="alertdialog" className={`${CONTENT} max-w-md p-6`}>
-            <Dialog.Title className="text-lg font-semibold text-slate-900">{T.deleteTitle(text(deleting?.name))}</Dialog.Title>
-            <Dialog.Description className="mt-2 text-sm text-slate-700">{deleting && itemCount(deleting) > 0 ? T.stillHas(itemCount(deleting)) : T.empty}</Dialog.Description>
-            <div className="mt-4 flex justify-end gap-2">
-              <button type="button" className={OUTLINE} onClick={() => setDeleting(null)}>
-                {T.cancel}
-              </button>
-              <button type="button" className={DANGER} onClick={() => deleting && void remove(deleting)}>
-                {T.delete}
-              </button>
-            </div>
-          </Dialog.Content>
-        </Dialog.Portal>
-      </Dialog.Root>
+      <SharedDialog
+        open={deleting !== null}
+        onClose={() => setDeleting(null)}
+        role="alertdialog"
+        size="sm"
+        title={T.deleteTitle(text(deleting?.name))}
+        description={deleting && itemCount(deleting) > 0 ? T.stillHas(itemCount(deleting)) : T.empty}
+      >
+        <div className="flex justify-end gap-2">
+          <Button variant="outline" onClick={() => setDeleting(null)}>
+            {T.cancel}
+          </Button>
+          <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
+            {T.delete}
+          </Button>
+        </div>
+      </SharedDialog>
 
       {libraryOpen && <LibraryDialog calls={calls} toast={toast} onClose={() => setLibraryOpen(false)} onAdded={refresh} />}
     </div>
@@ -278,8 +273,8 @@ function CategoryRow({ category: c, rights, onEdit, onToggle, onDelete }: { cate
       </td>
       <td className="px-3 py-2">
         <div className="flex flex-wrap gap-1">
-          <span className={BADGE}>{branch === "" ? T.allBranches : text(c.branch_name) || T.thisBranch}</span>
-          {text(c.brand_name) !== "" && <span className={BADGE}>{text(c.brand_name)}</span>}
+          <Badge>{branch === "" ? T.allBranches : text(c.branch_name) || T.thisBranch}</Badge>
+          {text(c.brand_name) !== "" && <Badge>{text(c.brand_name)}</Badge>}
         </div>
       </td>
       <td className="px-3 py-2 tabular-nums text-slate-800">{text(c.sort_order)}</td>
@@ -292,30 +287,18 @@ function CategoryRow({ category: c, rights, onEdit, onToggle, onDelete }: { cate
       <td className="px-3 py-2">
         <div className="flex gap-1">
           {rights.edit && (
-            <button type="button" className={ICON} title={T.edit} aria-label={`${T.edit} ${name}`} onClick={onEdit}>
+            <Button variant="ghost" size="icon" title={T.edit} aria-label={`${T.edit} ${name}`} onClick={onEdit}>
               <Pencil className="size-4" aria-hidden="true" />
-            </button>
+            </Button>
           )}
           {rights.remove && (
-            <button type="button" className={`${ICON} text-red-700`} title={count > 0 ? T.moveFirst : T.delete} aria-label={`${T.delete} ${name}`} onClick={onDelete}>
+            <Button variant="ghostDestructive" size="icon" title={count > 0 ? T.moveFirst : T.delete} aria-label={`${T.delete} ${name}`} onClick={onDelete}>
               <Trash2 className="size-4" aria-hidden="true" />
-            </button>
+            </Button>
           )}
         </div>
       </td>
     </tr>
-  );
-}
-
-function Field({ label, id, children, after }: { label: string; id: string; children: ReactNode; after?: ReactNode }) {
-  return (
-    <div>
-      <label htmlFor={id} className={LABEL}>
-        {label}
-        {after}
-      </label>
-      {children}
-    </div>
   );
 }
 
@@ -435,7 +418,7 @@ function CategoryDialog({ category, loaded, branches, brands, ownBranch, calls, 
                   )}
                 </div>
                 <div>
-                  <label htmlFor={id("picture")} className={`${OUTLINE} cursor-pointer`}>
+                  <label htmlFor={id("picture")} className={buttonClass("outline", "form", "cursor-pointer")}>
                     <ImagePlus className="size-4" aria-hidden="true" />
                     {preview !== "" ? T.changePicture : T.addPicture}
                   </label>
@@ -444,21 +427,29 @@ function CategoryDialog({ category, loaded, branches, brands, ownBranch, calls, 
                 </div>
               </div>
               <Field label={T.name} id={id("name")}>
-                <input id={id("name")} className={FIELD} value={form.name} onChange={(e) => set("name", e.target.value)} />
+                <Input id={id("name")} value={form.name} onChange={(e) => set("name", e.target.value)} />
               </Field>
-              <Field label={T.localName} id={id("local")} after={<span className="ml-1 font-normal text-slate-600">{T.optional}</span>}>
-                <input id={id("local")} className={FIELD} placeholder={T.localPlaceholder} value={form.nameLocal} onChange={(e) => set("nameLocal", e.target.value)} />
+              <Field
+                label={
+                  <>
+                    {T.localName}
+                    <span className="ml-1 font-normal text-slate-600">{T.optional}</span>
+                  </>
+                }
+                id={id("local")}
+              >
+                <Input id={id("local")} placeholder={T.localPlaceholder} value={form.nameLocal} onChange={(e) => set("nameLocal", e.target.value)} />
               </Field>
               <div className="grid gap-4 sm:grid-cols-2">
                 <Field label={T.colour} id={id("colour")}>
                   <input id={id("colour")} type="color" className="h-9 w-full rounded-md border border-slate-300 bg-white" value={form.colour} onChange={(e) => set("colour", e.target.value)} />
                 </Field>
                 <Field label={T.order} id={id("order")}>
-                  <input id={id("order")} type="number" min="0" className={FIELD} value={form.order} onChange={(e) => set("order", e.target.value)} />
+                  <Input id={id("order")} type="number" min="0" value={form.order} onChange={(e) => set("order", e.target.value)} />
                 </Field>
               </div>
               <Field label={T.availableIn} id={id("branch")}>
-                <select id={id("branch")} className={FIELD} value={form.branch} onChange={(e) => set("branch", e.target.value)}>
+                <Select id={id("branch")} value={form.branch} onChange={(e) => set("branch", e.target.value)}>
                   <option value="">{T.allBranches}</option>
                   {branches.map((b) => (
                     <option key={text(b.id)} value={text(b.id)}>
@@ -466,19 +457,19 @@ function CategoryDialog({ category, loaded, branches, brands, ownBranch, calls, 
                       {ownBranch !== "" && text(b.id) === ownBranch ? T.ownBranch : ""}
                     </option>
                   ))}
-                </select>
+                </Select>
               </Field>
               {brands.length > 0 && (
                 <div>
                   <Field label={T.brand} id={id("brand")}>
-                    <select id={id("brand")} className={FIELD} value={form.brand} onChange={(e) => set("brand", e.target.value)}>
+                    <Select id={id("brand")} value={form.brand} onChange={(e) => set("brand", e.target.value)}>
                       <option value="">{T.mainRestaurant}</option>
                       {brands.map((b) => (
                         <option key={text(b.id)} value={text(b.id)}>
                           {text(b.name)}
                         </option>
                       ))}
-                    </select>
+                    </Select>
                   </Field>
                   <p className="mt-1 text-xs text-slate-700">{T.brandNote}</p>
                 </div>
@@ -493,13 +484,13 @@ function CategoryDialog({ category, loaded, branches, brands, ownBranch, calls, 
               </div>
             </div>
             <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-              <button type="button" className={OUTLINE} onClick={onClose}>
+              <Button variant="outline" onClick={onClose}>
                 {T.cancel}
-              </button>
-              <button type="submit" className={PRIMARY} disabled={saving || form.name.trim() === ""}>
+              </Button>
+              <Button type="submit" disabled={saving || form.name.trim() === ""}>
                 {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
                 {T.save}
-              </button>
+              </Button>
             </div>
           </form>
         </Dialog.Content>
@@ -572,7 +563,7 @@ function LibraryDialog({ calls, toast, onClose, onAdded }: { calls: CategoryCall
                         aria-pressed={on}
                         disabled={exists}
                         onClick={() => flip(name)}
-                        className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-teal-700 bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
+                        className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-primary bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
                       >
                         {text(e.image_url) !== "" ? (
                           <img src={text(e.image_url)} alt="" className="h-5 w-5 rounded-full object-cover" />
@@ -589,13 +580,13 @@ function LibraryDialog({ calls, toast, onClose, onAdded }: { calls: CategoryCall
             ))}
           </div>
           <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-            <button type="button" className={OUTLINE} onClick={onClose}>
+            <Button variant="outline" onClick={onClose}>
               {T.cancel}
-            </button>
-            <button type="button" className={PRIMARY} disabled={adding || chosen.size === 0} onClick={() => void add()}>
+            </Button>
+            <Button disabled={adding || chosen.size === 0} onClick={() => void add()}>
               {adding && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
               {adding ? T.adding : T.addSelected(chosen.size)}
-            </button>
+            </Button>
           </div>
         </Dialog.Content>
       </Dialog.Portal>

@@ -32,6 +32,9 @@ import { cachedCategoryId, makePhotos, saveCards } from "./menu-card-save";
 import type { CategoryCache } from "./menu-card-save";
 import { menuCardCalls } from "./menu-upload-calls";
 import type { MenuCardCalls } from "./menu-upload-calls";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
+import { Badge, badgeClass } from "../../components/ui/badge/badge";
 
 export interface MenuCardDeps {
   calls: MenuCardCalls;
@@ -45,12 +48,6 @@ export interface MenuCardDeps {
 
 type Rec = Record<string, unknown>;
 
-const BUTTON = "inline-flex items-center justify-center gap-1.5 rounded-md px-3 py-1.5 text-sm font-medium disabled:cursor-not-allowed disabled:opacity-50";
-const OUTLINE = `${BUTTON} border border-slate-300 bg-white text-slate-800 hover:bg-slate-50`;
-const PRIMARY = `${BUTTON} bg-teal-700 text-white hover:bg-teal-800`;
-const ICON = "inline-flex h-8 w-8 shrink-0 items-center justify-center rounded-md text-slate-700 hover:bg-slate-100 disabled:opacity-50";
-const FIELD = "w-full rounded-md border border-slate-300 bg-white px-2 py-1.5 text-sm text-slate-900";
-const BADGE = "inline-block rounded-full bg-slate-100 px-2 py-0.5 text-xs font-medium text-slate-800";
 const LINK = "text-sm font-medium text-teal-800 underline-offset-2 hover:underline";
 
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
@@ -261,9 +258,9 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
   return (
     <div data-screen="MenuUploadPage" className="space-y-4 p-4">
       <header className="flex items-start gap-3">
-        <button type="button" className={ICON} aria-label={T.back} onClick={() => deps.goTo("/menu")}>
+        <Button variant="ghost" size="icon" aria-label={T.back} onClick={() => deps.goTo("/menu")}>
           <ArrowLeft className="size-5" aria-hidden="true" />
-        </button>
+        </Button>
         {/* The frame's title row already names the screen: here only what it does. */}
         <div>
           <p className="text-sm text-slate-600">{T.lead}</p>
@@ -288,13 +285,13 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
         <section className="space-y-3 rounded-lg border border-slate-200 bg-white p-4">
           <h2 className="flex items-center gap-2 text-sm font-semibold text-slate-900">
             {T.imageHeading}
-            <span className={BADGE} data-status={status}>
+            <span className={badgeClass()} data-status={status}>
               {badgeOf(status)}
             </span>
           </h2>
           <button
             type="button"
-            className={`group relative flex min-h-48 w-full flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border-2 border-dashed p-4 text-center ${dragging ? "border-teal-700 bg-teal-50" : "border-slate-300 bg-slate-50 hover:bg-slate-100"}`}
+            className={`group relative flex min-h-48 w-full flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border-2 border-dashed p-4 text-center ${dragging ? "border-primary bg-teal-50" : "border-slate-300 bg-slate-50 hover:bg-slate-100"}`}
             onClick={() => chooser.current?.click()}
             onDragOver={(e) => {
               e.preventDefault();
@@ -335,9 +332,9 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
               e.currentTarget.value = "";
             }}
           />
-          <button type="button" className={`${PRIMARY} w-full`} disabled={!file || busy} onClick={() => void extract()}>
+          <Button className="w-full" disabled={!file || busy} onClick={() => void extract()}>
             {status === "loading" ? T.extracting : T.extract}
-          </button>
+          </Button>
           {status === "error" && error && (
             <div role="alert" className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800">
               <p>{error.text}</p>
@@ -384,8 +381,8 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
             <>
               <div className="flex flex-wrap items-center gap-2">
                 <span className="font-semibold text-slate-900">{`${cards.length} dishes`}</span>
-                <span className={BADGE}>{`${chosenCount} selected`}</span>
-                {withSizes > 0 && <span className={BADGE}>{`${withSizes} with variants`}</span>}
+                <Badge>{`${chosenCount} selected`}</Badge>
+                {withSizes > 0 && <Badge>{`${withSizes} with variants`}</Badge>}
                 {fresh > 0 && <span className="inline-block rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-900">{plural(fresh, "new category", "new categories")}</span>}
                 <span className="ml-auto flex gap-3">
                   <button type="button" className={LINK} onClick={() => setSelected(new Set(selectable.map((c) => c.id)))}>
@@ -418,9 +415,9 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
                   <input type="checkbox" checked={photosOn && deps.apiConfigured} disabled={!deps.apiConfigured || status === "saving" || status === "photos"} onChange={(e) => setPhotosOn(e.target.checked)} />
                   {T.photoSwitch}
                 </label>
-                <button type="button" className={`${PRIMARY} ml-auto`} disabled={chosenCount === 0 || busy} onClick={() => void save()}>
+                <Button className="ml-auto" disabled={chosenCount === 0 || busy} onClick={() => void save()}>
                   {addLabel}
-                </button>
+                </Button>
               </div>
             </>
           )}
@@ -473,28 +470,28 @@ function DishCard({
     <li className={`rounded-lg border p-3 ${tone}`} data-card={card.id} aria-label={label}>
       <div className="flex flex-wrap items-center gap-2">
         <input type="checkbox" aria-label={`Select ${label}`} checked={selected} disabled={card.done} onChange={onSelect} />
-        <input className={`${FIELD} min-w-40 flex-1`} aria-label="Dish name" placeholder={T.dishNamePlaceholder} value={card.name} onChange={(e) => edit(() => ({ name: e.target.value }))} />
+        <Input className="min-w-40 flex-1" aria-label="Dish name" placeholder={T.dishNamePlaceholder} value={card.name} onChange={(e) => edit(() => ({ name: e.target.value }))} />
         {card.done && <span className="inline-block rounded-full bg-green-100 px-2 py-0.5 text-xs font-semibold text-green-900">{T.added}</span>}
-        <button type="button" className={`${ICON} w-auto gap-1 px-2`} title={open ? T.hideVariants : T.showVariants} aria-expanded={open} onClick={onSizeButton}>
+        <Button variant="ghost" size="icon" className="w-auto gap-1 px-2" title={open ? T.hideVariants : T.showVariants} aria-expanded={open} onClick={onSizeButton}>
           <Layers className="size-4" aria-hidden="true" />
           <span className="sr-only">{open ? T.hideVariants : T.showVariants}</span>
           {card.variants.length > 0 && <span className="text-xs font-semibold">{card.variants.length}</span>}
-        </button>
-        <button type="button" className={`${ICON} text-red-700 hover:bg-red-50`} aria-label={`${T.removeDish} ${label}`} onClick={onRemove}>
+        </Button>
+        <Button variant="ghostDestructive" size="icon" aria-label={`${T.removeDish} ${label}`} onClick={onRemove}>
           <X className="size-4" aria-hidden="true" />
-        </button>
+        </Button>
       </div>
       <div className="mt-2 flex flex-wrap items-center gap-2">
         {card.variants.length === 0 ? (
           <label className="flex items-center gap-1 text-sm text-slate-800">
             <span aria-hidden="true">{symbol}</span>
-            <input className={`${FIELD} w-28`} type="number" aria-label="Price" placeholder={T.pricePlaceholder} value={card.price} onChange={(e) => edit(() => ({ price: e.target.value }))} />
+            <Input className="w-28" type="number" aria-label="Price" placeholder={T.pricePlaceholder} value={card.price} onChange={(e) => edit(() => ({ price: e.target.value }))} />
           </label>
         ) : (
           <span className="text-sm text-slate-800" data-size-summary>{`${card.variants.length} sizes · from ${symbol}${lowest}`}</span>
         )}
-        <select
-          className={`${FIELD} w-auto`}
+        <Select
+          className="w-auto"
           aria-label={`${T.categoryLabel} of ${label}`}
           value={value}
           onChange={(e) => {
@@ -512,13 +509,13 @@ function DishCard({
             </option>
           ))}
           {createValue !== null && <option value={createValue}>{`+ Create: ${createName}`}</option>}
-        </select>
+        </Select>
         {createName !== null && <span className="rounded bg-amber-100 px-1.5 py-0.5 text-xs font-semibold text-amber-900">{T.newTag}</span>}
-        <button type="button" className={ICON} aria-label={card.is_veg ? T.veg : T.nonVeg} aria-pressed={card.is_veg} onClick={() => edit((c) => ({ is_veg: !c.is_veg }))}>
+        <Button variant="ghost" size="icon" aria-label={card.is_veg ? T.veg : T.nonVeg} aria-pressed={card.is_veg} onClick={() => edit((c) => ({ is_veg: !c.is_veg }))}>
           {card.is_veg ? "🟢" : "🔴"}
-        </button>
+        </Button>
       </div>
-      <input className={`${FIELD} mt-2`} aria-label="Description" placeholder={T.descriptionPlaceholder} value={card.description} onChange={(e) => edit(() => ({ description: e.target.value }))} />
+      <Input className="mt-2" aria-label="Description" placeholder={T.descriptionPlaceholder} value={card.description} onChange={(e) => edit(() => ({ description: e.target.value }))} />
       {open && (
         <div className="mt-3 rounded-md border border-slate-200 bg-white p-2">
           <p className="text-sm font-semibold text-slate-900">{T.portionVariants}</p>
@@ -549,24 +546,24 @@ function DishCard({
                         title={isBase ? T.isBase : T.setBase}
                         aria-label={isBase ? `${T.isBase}: ${sizeLabel}` : `${T.setBase}: ${sizeLabel}`}
                         aria-pressed={isBase}
-                        className={`h-4 w-4 rounded-full border-2 border-teal-700 ${isBase ? "bg-teal-700" : "bg-white"}`}
+                        className={`h-4 w-4 rounded-full border-2 border-primary ${isBase ? "bg-primary" : "bg-white"}`}
                         onClick={() => !isBase && sizes((list) => ({ variants: list, defaultVid: s.id, rebase: true }))}
                       />
                     </td>
                     <td className="pr-1">
-                      <input className={FIELD} aria-label={`Size name ${sizeLabel}`} placeholder={T.sizePlaceholder} value={s.name} onChange={(e) => setSize(s.id, { name: e.target.value }, true)} />
+                      <Input aria-label={`Size name ${sizeLabel}`} placeholder={T.sizePlaceholder} value={s.name} onChange={(e) => setSize(s.id, { name: e.target.value }, true)} />
                     </td>
                     <td className="pr-1">
                       <span className="flex items-center gap-1">
                         <span aria-hidden="true">{symbol}</span>
-                        <input className={`${FIELD} w-24`} type="number" aria-label={`Size price ${sizeLabel}`} placeholder="0" value={s.price} onChange={(e) => setSize(s.id, { price: e.target.value }, false)} />
+                        <Input className="w-24" type="number" aria-label={`Size price ${sizeLabel}`} placeholder="0" value={s.price} onChange={(e) => setSize(s.id, { price: e.target.value }, false)} />
                       </span>
                     </td>
                     <td className="pr-1">
                       <span className="flex items-center gap-1">
                         <span aria-hidden="true">×</span>
-                        <input
-                          className={`${FIELD} w-20`}
+                        <Input
+                          className="w-20"
                           type="number"
                           min={0.01}
                           step={0.01}
@@ -579,9 +576,9 @@ function DishCard({
                       </span>
                     </td>
                     <td>
-                      <button
-                        type="button"
-                        className={`${ICON} text-red-700 hover:bg-red-50`}
+                      <Button
+                        variant="ghostDestructive"
+                        size="icon"
                         aria-label={`${T.removeSize} ${sizeLabel}`}
                         onClick={() =>
                           sizes((list) => {
@@ -591,16 +588,16 @@ function DishCard({
                         }
                       >
                         <Trash2 className="size-4" aria-hidden="true" />
-                      </button>
+                      </Button>
                     </td>
                   </tr>
                 );
               })}
             </tbody>
           </table>
-          <button
-            type="button"
-            className={`${OUTLINE} mt-2`}
+          <Button
+            variant="outline"
+            className="mt-2"
             onClick={() =>
               sizes((list, c) => {
                 const size = newSize(c.price);
@@ -610,7 +607,7 @@ function DishCard({
           >
             <Plus className="size-4" aria-hidden="true" />
             {T.addVariant}
-          </button>
+          </Button>
         </div>
       )}
       {card.error && <p className="mt-2 text-sm font-medium text-red-700">{card.error}</p>}

@@ -13,8 +13,11 @@ import { organizationService } from "../../services/api-services";
 import { aiSettingsService } from "../../services/setup-services";
 import { AI_TEXTS as T, aiSettings, demoAiCalls, limitsFooter, statCards } from "./ai-settings-rules";
 import type { AiSettings } from "./ai-settings-rules";
-import { Badge, FIELD_LOOK, ICON_BUTTON, OUTLINE, PRIMARY, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { Card, Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { FIELD_LOOK } from "../../components/ui/field/field";
+import { Badge } from "../../components/ui/badge/badge";
 
 export interface AiCalls {
   get: () => Promise<unknown>;
@@ -171,9 +174,9 @@ export function AiSettingsView({
               {settings?.masked_key}
             </code>
             {isOwner && (
-              <button type="button" className={OUTLINE} disabled={keyBusy} onClick={() => void remove()}>
+              <Button variant="outline" disabled={keyBusy} onClick={() => void remove()}>
                 {T.remove}
-              </button>
+              </Button>
             )}
           </div>
         )}
@@ -206,14 +209,14 @@ export function AiSettingsView({
                   onChange={(e) => setEntry(e.target.value)}
                   className={`${FIELD_LOOK} min-w-0 flex-1 font-mono`}
                 />
-                <button type="button" className={ICON_BUTTON} aria-label={shown ? T.hideKey : T.showKey} title={shown ? T.hideKey : T.showKey} onClick={() => setShown((s) => !s)}>
+                <Button variant="ghost" size="icon" aria-label={shown ? T.hideKey : T.showKey} title={shown ? T.hideKey : T.showKey} onClick={() => setShown((s) => !s)}>
                   {shown ? <EyeOff className="h-4 w-4" aria-hidden /> : <Eye className="h-4 w-4" aria-hidden />}
-                </button>
+                </Button>
               </div>
-              <button type="submit" className={PRIMARY} disabled={!canSave}>
+              <Button type="submit" disabled={!canSave}>
                 {keyBusy && <Spinner />}
                 {T.save}
-              </button>
+              </Button>
             </div>
             <p className="text-xs text-slate-600">
               {T.getKey}{" "}
@@ -241,9 +244,9 @@ export function AiSettingsView({
       <Card>
         <div className="flex items-center justify-between gap-3">
           <h3 className="text-base font-semibold text-slate-900">{T.usage}</h3>
-          <button type="button" className={ICON_BUTTON} aria-label={T.refresh} title={T.refresh} disabled={loading} onClick={() => void load()}>
+          <Button variant="ghost" size="icon" aria-label={T.refresh} title={T.refresh} disabled={loading} onClick={() => void load()}>
             <RefreshCw className={`h-4 w-4 ${loading ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
-          </button>
+          </Button>
         </div>
         <div className="grid grid-cols-2 gap-3 sm:grid-cols-4">
           {statCards(settings).map((card) => (

@@ -3,11 +3,12 @@
 // newest request's answer on screen.
 import { useEffect, useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
-import { Badge, FIELD_LOOK } from "./records-kit";
-import type { BadgeTone } from "./records-kit";
+import type { BadgeTone } from "../../components/ui/badge/badge";
 import { ApiError, apiClient, apiConfigured } from "../../services/api-client";
 import { api, unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
+import { FIELD_LOOK } from "../../components/ui/field/field";
+import { Badge } from "../../components/ui/badge/badge";
 
 export interface AuditEvent {
   id: Id;

@@ -9,25 +9,13 @@ import { tableService } from "../../services/api-services";
 import type { Id } from "../../services/service-builder";
 import type { Body } from "../../services/service-records";
 import { bookingSettingsService } from "../../services/setup-services";
-import {
-  BOOKING_MESSAGE_MAX,
-  BOOKING_NUMBER_FIELDS,
-  bookingLine,
-  bookingLink,
-  bookingNumberChange,
-  bookingTables,
-  demoBookingCalls,
-  numberText,
-  guestsText,
-  tablesFor,
-  textChange,
-  waitingBookings,
-} from "./guest-settings-rules";
+import { BOOKING_MESSAGE_MAX, BOOKING_NUMBER_FIELDS, bookingLine, bookingLink, bookingNumberChange, bookingTables, demoBookingCalls, numberText, guestsText, tablesFor, textChange, waitingBookings } from "./guest-settings-rules";
 import type { BookingTable, WaitingBooking } from "./guest-settings-rules";
 import { guestPageEffects } from "./kiosk-settings-page";
 import type { GuestSettingsDeps } from "./kiosk-settings-page";
-import { FIELD_LOOK, OUTLINE, PRIMARY } from "./records-kit";
-import { Card, INPUT, Row, Toggle } from "./settings-kit";
+import { Card, Row, Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, FIELD_LOOK } from "../../components/ui/field/field";
 
 export interface BookingCalls {
   get: () => Promise<Body | null>;
@@ -177,10 +165,10 @@ export function BookingSettingsPage({ calls = pageCalls, deps = guestPageEffects
               <p className="break-all font-mono text-sm text-slate-900" data-testid="booking-link">
                 {link}
               </p>
-              <button type="button" className={OUTLINE} onClick={copyLink}>
+              <Button variant="outline" onClick={copyLink}>
                 <Copy className="h-4 w-4" aria-hidden />
                 {T.copyLink}
-              </button>
+              </Button>
             </div>
           </div>
         )}
@@ -193,11 +181,10 @@ export function BookingSettingsPage({ calls = pageCalls, deps = guestPageEffects
               <label htmlFor={`booking-${f.key}`} className="mb-1 block text-sm font-medium text-slate-800">
                 {f.label}
               </label>
-              <input
+              <Input
                 id={`booking-${f.key}`}
                 type="number"
                 min={0}
-                className={INPUT}
                 value={edits[f.key] ?? numberText(settings[f.key])}
                 onChange={(e) => setEdits((x) => ({ ...x, [f.key]: e.target.value }))}
                 onBlur={() => leaveNumber(f.key)}
@@ -209,11 +196,10 @@ export function BookingSettingsPage({ calls = pageCalls, deps = guestPageEffects
           <label htmlFor="booking-message" className="mb-1 block text-sm font-medium text-slate-800">
             {T.message}
           </label>
-          <input
+          <Input
             id="booking-message"
             maxLength={BOOKING_MESSAGE_MAX}
             placeholder={T.messagePlaceholder}
-            className={INPUT}
             value={edits.message ?? (typeof settings.message === "string" ? settings.message : "")}
             onChange={(e) => setEdits((x) => ({ ...x, message: e.target.value.slice(0, BOOKING_MESSAGE_MAX) }))}
             onBlur={leaveMessage}
@@ -244,14 +230,14 @@ export function BookingSettingsPage({ calls = pageCalls, deps = guestPageEffects
                       <option key={String(t.id)} value={String(t.id)}>{`${t.name} (${t.capacity})`}</option>
                     ))}
                   </select>
-                  <button type="button" className={PRIMARY} disabled={deciding !== null} onClick={() => void decide(b, "confirm")}>
+                  <Button disabled={deciding !== null} onClick={() => void decide(b, "confirm")}>
                     <Check className="h-4 w-4" aria-hidden />
                     {T.confirm}
-                  </button>
-                  <button type="button" className={OUTLINE} disabled={deciding !== null} onClick={() => void decide(b, "decline")}>
+                  </Button>
+                  <Button variant="outline" disabled={deciding !== null} onClick={() => void decide(b, "decline")}>
                     <X className="h-4 w-4" aria-hidden />
                     {T.decline}
-                  </button>
+                  </Button>
                 </li>
               );
             })}

@@ -12,8 +12,12 @@ import { refusedInDemo } from "../../services/demo-refusal";
 import type { Id } from "../../services/service-builder";
 import { BRANCHES_TEXTS as T, branchForm, branchLine, godownForm, idValue, pickedId, recordsOf, withCountry } from "./branches-rules";
 import type { BranchFields, GodownFields, Rec } from "./branches-rules";
-import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, ListArea, OUTLINE, PRIMARY, ScreenHeader, SetupDialog, pageEffects, useCloudList } from "./setup-kit";
+import { ListArea, pageEffects, useCloudList } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Label } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 
 interface Records {
   list(query?: Record<string, unknown>): Promise<unknown>;
@@ -59,7 +63,7 @@ function SwitchField({ label, checked, onChange }: { label: string; checked: boo
         id={id}
         checked={checked}
         onCheckedChange={onChange}
-        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-emerald-700"
+        className="relative inline-flex h-5 w-9 shrink-0 items-center rounded-full bg-slate-400 transition-colors data-[state=checked]:bg-primary"
       >
         <SwitchPrimitive.Thumb className="block h-4 w-4 translate-x-0.5 rounded-full bg-white shadow transition-transform data-[state=checked]:translate-x-4" />
       </SwitchPrimitive.Root>
@@ -73,10 +77,10 @@ function Field({ label, value, onChange, placeholder, type = "text", help }: { l
   const helpId = useId();
   return (
     <div>
-      <label className={LABEL}>
+      <Label>
         {label}
-        <input type={type} value={textOf(value)} placeholder={placeholder} aria-describedby={help ? helpId : undefined} onChange={(e) => onChange(e.target.value)} className={FIELD} />
-      </label>
+        <Input type={type} value={textOf(value)} placeholder={placeholder} aria-describedby={help ? helpId : undefined} onChange={(e) => onChange(e.target.value)} className="mt-1" />
+      </Label>
       {help && (
         <p id={helpId} className="mt-1 text-xs text-slate-600">
           {help}
@@ -137,7 +141,7 @@ function BranchForm({ branch, deps, onClose, onSaved }: { branch: Rec | null; de
   };
 
   return (
-    <SetupDialog open onClose={onClose} title={id !== null ? T.editBranchTitle : T.newBranch} wide>
+    <Dialog size="lg" closable open onClose={onClose} title={id !== null ? T.editBranchTitle : T.newBranch} >
       <form
         className="grid grid-cols-1 gap-3 sm:grid-cols-2"
         onSubmit={(e) => {
@@ -153,57 +157,57 @@ function BranchForm({ branch, deps, onClose, onSaved }: { branch: Rec | null; de
         </div>
         <Field label={T.phone} type="tel" value={form.phone} placeholder={T.phonePlaceholder} onChange={(phone) => set({ phone })} />
         <Field label={T.gstin} value={form.gstin_override} placeholder={T.gstinPlaceholder} onChange={(gstin_override) => set({ gstin_override })} />
-        <label className={LABEL}>
+        <Label>
           {T.country}
-          <select value={idValue(form.country)} onChange={(e) => setForm((f) => withCountry(f, pickedId(countries, e.target.value)))} className={FIELD}>
+          <Select value={idValue(form.country)} onChange={(e) => setForm((f) => withCountry(f, pickedId(countries, e.target.value)))} className="mt-1">
             <option value="">{T.selectCountry}</option>
             {countries.map((c) => (
               <option key={idValue(c.id)} value={idValue(c.id)}>
                 {textOf(c.name)}
               </option>
             ))}
-          </select>
-        </label>
-        <label className={LABEL}>
+          </Select>
+        </Label>
+        <Label>
           {T.state}
-          <select value={idValue(form.state)} disabled={idValue(form.country) === ""} onChange={(e) => set({ state: pickedId(states, e.target.value) })} className={FIELD}>
+          <Select value={idValue(form.state)} disabled={idValue(form.country) === ""} onChange={(e) => set({ state: pickedId(states, e.target.value) })} className="mt-1">
             <option value="">{T.selectState}</option>
             {states.map((s) => (
               <option key={idValue(s.id)} value={idValue(s.id)}>
                 {textOf(s.name)}
               </option>
             ))}
-          </select>
-        </label>
+          </Select>
+        </Label>
         <Field label={T.city} value={form.city} placeholder={T.cityPlaceholder} onChange={(city) => set({ city })} />
         <Field label={T.region} value={form.region} placeholder={T.regionPlaceholder} onChange={(region) => set({ region })} />
         <Field label={T.zone} value={form.zone} placeholder={T.zonePlaceholder} help={T.zoneHelp} onChange={(zone) => set({ zone })} />
-        <label className={LABEL}>
+        <Label>
           {T.timezone}
-          <select value={textOf(form.timezone)} onChange={(e) => set({ timezone: e.target.value })} className={FIELD}>
+          <Select value={textOf(form.timezone)} onChange={(e) => set({ timezone: e.target.value })} className="mt-1">
             <option value="">{T.orgTimezone}</option>
             {timezones.map((z) => (
               <option key={textOf(z.name)} value={textOf(z.name)}>
                 {textOf(z.display_name) || textOf(z.name)}
               </option>
             ))}
-          </select>
-        </label>
+          </Select>
+        </Label>
         <Field label={T.openingTime} type="time" value={form.opening_time} onChange={(opening_time) => set({ opening_time })} />
         <Field label={T.closingTime} type="time" value={form.closing_time} onChange={(closing_time) => set({ closing_time })} />
         <div className="sm:col-span-2">
           <SwitchField label={T.branchActive} checked={form.is_active !== false} onChange={(is_active) => set({ is_active })} />
         </div>
         <div className="flex justify-end gap-2 sm:col-span-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={saving || textOf(form.name).trim() === ""}>
+          </Button>
+          <Button type="submit" disabled={saving || textOf(form.name).trim() === ""}>
             {T.saveBranch}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -228,7 +232,7 @@ function GodownForm({ godown, branchId, deps, onClose, onSaved }: { godown: Rec 
   };
 
   return (
-    <SetupDialog open onClose={onClose} title={id !== null ? T.editGodownTitle : T.newGodown}>
+    <Dialog size="sm" closable open onClose={onClose} title={id !== null ? T.editGodownTitle : T.newGodown}>
       <form
         className="space-y-3"
         onSubmit={(e) => {
@@ -242,15 +246,15 @@ function GodownForm({ godown, branchId, deps, onClose, onSaved }: { godown: Rec 
         <SwitchField label={T.isDefault} checked={form.is_default === true} onChange={(is_default) => set({ is_default })} />
         <SwitchField label={T.active} checked={form.is_active !== false} onChange={(is_active) => set({ is_active })} />
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={saving || textOf(form.name).trim() === ""}>
+          </Button>
+          <Button type="submit" disabled={saving || textOf(form.name).trim() === ""}>
             {T.saveGodown}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -274,12 +278,12 @@ function GodownRow({ godown, onEdit, onDelete }: { godown: Rec; onEdit: () => vo
         {address && <p className="text-slate-600">{address}</p>}
       </div>
       <div className="flex shrink-0 gap-1">
-        <button type="button" className={ICON_BUTTON} aria-label={T.editGodown(name)} title={T.editGodown(name)} onClick={onEdit}>
+        <Button variant="ghost" size="icon" aria-label={T.editGodown(name)} title={T.editGodown(name)} onClick={onEdit}>
           <Pencil size={16} aria-hidden />
-        </button>
-        <button type="button" className={DANGER_ICON} aria-label={T.deleteGodown(name)} title={T.deleteGodown(name)} onClick={onDelete}>
+        </Button>
+        <Button variant="ghostDestructive" size="icon" aria-label={T.deleteGodown(name)} title={T.deleteGodown(name)} onClick={onDelete}>
           <Trash2 size={16} aria-hidden />
-        </button>
+        </Button>
       </div>
     </li>
   );
@@ -345,11 +349,11 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
 
   return (
     <div data-screen="BranchesPage" className="mx-auto flex max-w-4xl flex-col gap-4 p-4">
-      <ScreenHeader eyebrow={T.eyebrow} title={T.title} line={<p className="text-sm text-slate-600">{T.intro}</p>}>
-        <button type="button" className={PRIMARY} onClick={() => open({ kind: "branch", record: null })}>
+      <ScreenHeader caption={T.eyebrow} title={T.title} line={<p className="text-sm text-slate-600">{T.intro}</p>}>
+        <Button onClick={() => open({ kind: "branch", record: null })}>
           <Plus size={16} aria-hidden />
           {T.addBranch}
-        </button>
+        </Button>
       </ScreenHeader>
 
       <ListArea
@@ -361,10 +365,10 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
             <Warehouse size={28} aria-hidden className="text-slate-500" />
             <p className="font-semibold text-slate-900">{T.emptyTitle}</p>
             <p>{T.emptyLine}</p>
-            <button type="button" className={PRIMARY} onClick={() => open({ kind: "branch", record: null })}>
+            <Button onClick={() => open({ kind: "branch", record: null })}>
               <Plus size={16} aria-hidden />
               {T.addBranch}
-            </button>
+            </Button>
           </>
         }
       >
@@ -392,21 +396,21 @@ export function Branches({ deps }: { deps: BranchesDeps }) {
                       )}
                     </span>
                   </button>
-                  <button type="button" className={ICON_BUTTON} aria-label={T.editBranch} title={T.editBranch} onClick={() => open({ kind: "branch", record: b })}>
+                  <Button variant="ghost" size="icon" aria-label={T.editBranch} title={T.editBranch} onClick={() => open({ kind: "branch", record: b })}>
                     <Pencil size={16} aria-hidden />
-                  </button>
-                  <button type="button" className={DANGER_ICON} aria-label={T.deleteBranch} title={T.deleteBranch} onClick={() => void removeBranch(id)}>
+                  </Button>
+                  <Button variant="ghostDestructive" size="icon" aria-label={T.deleteBranch} title={T.deleteBranch} onClick={() => void removeBranch(id)}>
                     <Trash2 size={16} aria-hidden />
-                  </button>
+                  </Button>
                 </div>
                 {isOpen && (
                   <div data-godowns className="border-t border-slate-100 bg-slate-50 p-4">
                     <div className="mb-2 flex items-center justify-between gap-2">
                       <h3 className="text-sm font-semibold text-slate-900">{T.godowns}</h3>
-                      <button type="button" className={OUTLINE} onClick={() => open({ kind: "godown", record: null, branchId: id })}>
+                      <Button variant="outline" onClick={() => open({ kind: "godown", record: null, branchId: id })}>
                         <Plus size={14} aria-hidden />
                         {T.addGodown}
-                      </button>
+                      </Button>
                     </div>
                     {held === undefined ? (
                       <p className="text-sm text-slate-600">{T.loading}</p>

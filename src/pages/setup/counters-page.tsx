@@ -18,8 +18,12 @@ import { counterService } from "../../services/ordering-services";
 import { unwrapList } from "../../services/service-builder";
 import { COUNTERS_TEXTS as T, countersOf, demoCounterService, openingCashValue, printerDetailLine, shiftView, shownTime } from "./counters-rules";
 import type { Counter, CountersService } from "./counters-rules";
-import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, ListArea, OUTLINE, PRIMARY, ScreenHeader, SetupDialog, pageEffects, useCloudList } from "./setup-kit";
+import { ListArea, pageEffects, useCloudList } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Label } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 
 export interface CountersDeps extends SetupEffects {
   service: CountersService;
@@ -55,7 +59,7 @@ function CounterDialog({ counter, deps, onClose, onSaved }: { counter: Counter |
   };
 
   return (
-    <SetupDialog open onClose={onClose} title={counter ? T.editTitle : T.addTitle}>
+    <Dialog size="sm" closable open onClose={onClose} title={counter ? T.editTitle : T.addTitle}>
       <form
         className="space-y-4"
         onSubmit={(e) => {
@@ -63,20 +67,20 @@ function CounterDialog({ counter, deps, onClose, onSaved }: { counter: Counter |
           void save();
         }}
       >
-        <label className={LABEL}>
+        <Label>
           {T.nameLabel}
-          <input autoFocus value={name} placeholder={T.namePlaceholder} onChange={(e) => setName(e.target.value)} className={FIELD} />
-        </label>
+          <Input autoFocus value={name} placeholder={T.namePlaceholder} onChange={(e) => setName(e.target.value)} className="mt-1" />
+        </Label>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={!ready}>
+          </Button>
+          <Button type="submit" disabled={!ready}>
             {saving ? T.saving : T.save}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -97,7 +101,7 @@ function DayOpenDialog({ counter, symbol, deps, onClose, onOpened }: { counter: 
   };
 
   return (
-    <SetupDialog open onClose={onClose} title={T.openTitle(counter.name)}>
+    <Dialog size="sm" closable open onClose={onClose} title={T.openTitle(counter.name)}>
       {/* The typed cash is read as the rule says, not held back by the field's step. */}
       <form
         noValidate
@@ -107,21 +111,21 @@ function DayOpenDialog({ counter, symbol, deps, onClose, onOpened }: { counter: 
           if (!busy) void open();
         }}
       >
-        <label className={LABEL}>
+        <Label>
           {T.openingCashLabel(symbol)}
-          <input type="number" min={0} step={0.01} inputMode="decimal" autoFocus value={cash} onChange={(e) => setCash(e.target.value)} className={FIELD} />
-        </label>
+          <Input type="number" min={0} step={0.01} inputMode="decimal" autoFocus value={cash} onChange={(e) => setCash(e.target.value)} className="mt-1" />
+        </Label>
         <p className="text-xs text-slate-600">{T.openingHelp}</p>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={busy}>
+          </Button>
+          <Button type="submit" disabled={busy}>
             {busy ? T.opening : T.openCounter}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -144,7 +148,7 @@ function ShiftHistoryDialog({ counter, deps, onClose }: { counter: Counter; deps
   const symbol = getCurrencySymbol();
   const decimals = getMoneyDecimals();
   return (
-    <SetupDialog open onClose={onClose} title={T.historyTitle(counter.name)} wide>
+    <Dialog size="lg" closable open onClose={onClose} title={T.historyTitle(counter.name)} >
       {shifts === null ? (
         <p className="text-sm text-slate-600">{T.loading}</p>
       ) : shifts.length === 0 ? (
@@ -191,7 +195,7 @@ function ShiftHistoryDialog({ counter, deps, onClose }: { counter: Counter; deps
           })}
         </ul>
       )}
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -228,12 +232,12 @@ function CounterCard({
           </span>
         </div>
         <div className="flex shrink-0 gap-1">
-          <button type="button" className={ICON_BUTTON} aria-label={T.edit(counter.name)} title={T.edit(counter.name)} onClick={() => onDialog("counter")}>
+          <Button variant="ghost" size="icon" aria-label={T.edit(counter.name)} title={T.edit(counter.name)} onClick={() => onDialog("counter")}>
             <Pencil size={16} aria-hidden />
-          </button>
-          <button type="button" className={DANGER_ICON} aria-label={T.remove(counter.name)} title={T.remove(counter.name)} onClick={onDelete}>
+          </Button>
+          <Button variant="ghostDestructive" size="icon" aria-label={T.remove(counter.name)} title={T.remove(counter.name)} onClick={onDelete}>
             <Trash2 size={16} aria-hidden />
-          </button>
+          </Button>
         </div>
       </div>
       {shift && (
@@ -250,14 +254,14 @@ function CounterCard({
       )}
       {printers.length > 0 && (
         <div className="text-sm">
-          <select aria-label={T.printerFor(counter.name)} value={profile ? printer : ""} onChange={(e) => onPrinter(e.target.value)} className={FIELD}>
+          <Select aria-label={T.printerFor(counter.name)} value={profile ? printer : ""} onChange={(e) => onPrinter(e.target.value)} className="mt-1">
             <option value="">{T.defaultPrinter}</option>
             {printers.map((p, i) => (
               <option key={`${String(p.id)}-${i}`} value={p.name}>
                 {p.name}
               </option>
             ))}
-          </select>
+          </Select>
           {profile && (
             <p data-printer-detail className="mt-1 text-xs text-slate-600">
               {printerDetailLine(profile)}
@@ -267,20 +271,20 @@ function CounterCard({
       )}
       <div className="flex gap-2">
         {shift ? (
-          <button type="button" className={OUTLINE} onClick={() => onDialog("close")}>
+          <Button variant="outline" onClick={() => onDialog("close")}>
             <LogOut size={14} aria-hidden />
             {T.dayClose}
-          </button>
+          </Button>
         ) : (
-          <button type="button" className={PRIMARY} onClick={() => onDialog("open")}>
+          <Button onClick={() => onDialog("open")}>
             <LogIn size={14} aria-hidden />
             {T.dayOpen}
-          </button>
+          </Button>
         )}
-        <button type="button" className={OUTLINE} onClick={() => onDialog("history")}>
+        <Button variant="outline" onClick={() => onDialog("history")}>
           <History size={14} aria-hidden />
           {T.history}
-        </button>
+        </Button>
       </div>
     </li>
   );
@@ -314,11 +318,11 @@ export function Counters({ deps, printers, symbol }: { deps: CountersDeps; print
 
   return (
     <div data-screen="CountersPage" className="mx-auto flex max-w-5xl flex-col gap-4 p-4">
-      <ScreenHeader eyebrow={T.eyebrow} title={T.title}>
-        <button type="button" className={PRIMARY} onClick={() => open({ kind: "counter", counter: null })}>
+      <ScreenHeader caption={T.eyebrow} title={T.title}>
+        <Button onClick={() => open({ kind: "counter", counter: null })}>
           <Plus size={16} aria-hidden />
           {T.add}
-        </button>
+        </Button>
       </ScreenHeader>
 
       <ListArea
@@ -328,10 +332,10 @@ export function Counters({ deps, printers, symbol }: { deps: CountersDeps; print
         emptyPanel={
           <>
             <p>{T.none}</p>
-            <button type="button" className={PRIMARY} onClick={() => open({ kind: "counter", counter: null })}>
+            <Button onClick={() => open({ kind: "counter", counter: null })}>
               <Plus size={16} aria-hidden />
               {T.addFirst}
-            </button>
+            </Button>
           </>
         }
       >

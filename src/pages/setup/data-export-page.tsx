@@ -4,13 +4,14 @@
 import { useRef, useState } from "react";
 import type { AxiosInstance } from "axios";
 import { Check } from "lucide-react";
-import { OUTLINE, PRIMARY, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { csvFile } from "../../lib/csv-text";
 import { localDate } from "../../lib/back-office-rows";
 import { saveFile } from "../../lib/download";
 import { TIMEOUTS, apiClient, apiConfigured } from "../../services/api-client";
+import { Button } from "../../components/ui/button/button";
 
 export const DATA_EXPORTS = [
   { key: "orders", label: "Orders", text: "All orders with lines, payments, and tax", path: "/api/v1/orders/export/" },
@@ -104,9 +105,9 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
           <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{T.section}</p>
           <p className="text-sm text-slate-600">{T.line}</p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => void exportAll()}>
+        <Button onClick={() => void exportAll()}>
           {T.exportAll}
-        </button>
+        </Button>
       </header>
 
       <ul className="grid gap-3 sm:grid-cols-2">
@@ -126,10 +127,10 @@ export function DataExportPage({ deps = pageDeps }: { deps?: DataExportDeps }) {
                   </span>
                 )}
               </div>
-              <button type="button" className={`${OUTLINE} self-start`} disabled={running} aria-label={`${running ? T.exporting : T.exportOne} ${item.label}`} onClick={() => void runExport(item)}>
+              <Button variant="outline" className="self-start" disabled={running} aria-label={`${running ? T.exporting : T.exportOne} ${item.label}`} onClick={() => void runExport(item)}>
                 {running && <Spinner />}
                 {running ? T.exporting : T.exportOne}
-              </button>
+              </Button>
             </li>
           );
         })}

@@ -8,7 +8,9 @@ import { unwrapList } from "../../services/service-records";
 import type { Id } from "../../services/service-builder";
 import type { DeveloperInfo, DeveloperOption } from "./developer-rules";
 import { DEVELOPER_TEXTS as T, toggled } from "./developer-rules";
-import { FIELD, Field, PRIMARY, RecordsDialog } from "./records-kit";
+import { Button } from "../../components/ui/button/button";
+import { Field, Select } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 export type DeveloperCalls = Pick<
   typeof developerService,
@@ -62,14 +64,14 @@ export function OptionChecklist({ options, selected, onChange, name }: { options
 export function OutletSelect({ id, label, name, value, branches, onChange }: { id: string; label: string; name: string; value: string; branches: BranchOption[]; onChange: (v: string) => void }) {
   return (
     <Field id={id} label={label}>
-      <select id={id} className={FIELD} aria-label={name} value={value} onChange={(e) => onChange(e.target.value)}>
+      <Select id={id} aria-label={name} value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">{T.allOutlets}</option>
         {branches.map((b) => (
           <option key={String(b.id)} value={String(b.id)}>
             {b.name}
           </option>
         ))}
-      </select>
+      </Select>
     </Field>
   );
 }
@@ -105,13 +107,13 @@ export function SecretOnceDialog({
   copy: (text: string) => Promise<void>;
 }) {
   return (
-    <RecordsDialog open={secret !== null} onClose={onClose} title={title} description={text}>
+    <Dialog size="sm" open={secret !== null} onClose={onClose} title={title} description={text}>
       <CopyField value={secret ?? ""} label={fieldLabel} shortLabel={shortLabel} copy={copy} />
       <div className="mt-4 flex justify-end">
-        <button type="button" className={PRIMARY} onClick={onClose}>
+        <Button onClick={onClose}>
           {done}
-        </button>
+        </Button>
       </div>
-    </RecordsDialog>
+    </Dialog>
   );
 }

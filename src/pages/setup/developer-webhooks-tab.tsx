@@ -9,8 +9,11 @@ import { OptionChecklist, OutletSelect, SecretOnceDialog, branchOf } from "./dev
 import type { DeveloperContext, DevelopersDeps } from "./developer-parts";
 import { DEVELOPER_TEXTS, deliveryLine, deliveryRows, endpointName, lastDelivery, testToast, webhookRows } from "./developer-rules";
 import type { DeliveryRow, WebhookRow } from "./developer-rules";
-import { FIELD, Field, ICON_BUTTON, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { Field, Input } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 const T = DEVELOPER_TEXTS.hooks;
 const EMPTY_FORM = { name: "", url: "", outlet: "", events: [] as string[] };
@@ -122,10 +125,10 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
     <div className="space-y-3 pt-3">
       <div className="flex flex-wrap items-start gap-3">
         <p className="min-w-0 flex-1 text-sm text-slate-700">{T.line}</p>
-        <button type="button" className={PRIMARY} onClick={() => setAdding(true)}>
+        <Button onClick={() => setAdding(true)}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.add}
-        </button>
+        </Button>
       </div>
       {hooks === null ? (
         <p className="text-sm text-slate-600">{DEVELOPER_TEXTS.loading}</p>
@@ -154,19 +157,19 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
                   <Toggle checked={hook.is_active} label={T.active(name)} onChange={(on) => void setActive(hook, on)} />
                 </div>
                 <div className="flex flex-wrap gap-2">
-                  <button type="button" className={OUTLINE} disabled={testing(hook)} onClick={() => void test(hook)}>
+                  <Button variant="outline" disabled={testing(hook)} onClick={() => void test(hook)}>
                     {testing(hook) && <Spinner />}
                     {T.test}
-                  </button>
-                  <button type="button" className={OUTLINE} onClick={() => setDeliveriesOf(hook)}>
+                  </Button>
+                  <Button variant="outline" onClick={() => setDeliveriesOf(hook)}>
                     {T.deliveries}
-                  </button>
-                  <button type="button" className={OUTLINE} onClick={() => void rotate(hook)}>
+                  </Button>
+                  <Button variant="outline" onClick={() => void rotate(hook)}>
                     {T.rotate}
-                  </button>
-                  <button type="button" className={ICON_BUTTON} aria-label={T.remove(name)} title={T.remove(name)} onClick={() => void remove(hook)}>
+                  </Button>
+                  <Button variant="ghost" size="icon" aria-label={T.remove(name)} title={T.remove(name)} onClick={() => void remove(hook)}>
                     <Trash2 className="h-4 w-4 text-red-700" aria-hidden />
-                  </button>
+                  </Button>
                 </div>
               </li>
             );
@@ -174,7 +177,7 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
         </ul>
       )}
 
-      <RecordsDialog open={adding} onClose={() => setAdding(false)} title={T.dialogTitle}>
+      <Dialog size="sm" open={adding} onClose={() => setAdding(false)} title={T.dialogTitle}>
         <form
           className="space-y-3"
           onSubmit={(e) => {
@@ -183,13 +186,12 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
           }}
         >
           <Field id="webhook-name" label={T.name}>
-            <input id="webhook-name" className={FIELD} aria-label={T.nameLabel} value={form.name} autoComplete="off" onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
+            <Input id="webhook-name" aria-label={T.nameLabel} value={form.name} autoComplete="off" onChange={(e) => setForm((f) => ({ ...f, name: e.target.value }))} />
           </Field>
           <Field id="webhook-url" label={T.url}>
-            <input
+            <Input
               id="webhook-url"
               inputMode="url"
-              className={FIELD}
               aria-label={T.urlLabel}
               placeholder={T.urlPlaceholder}
               value={form.url}
@@ -200,16 +202,16 @@ export function WebhooksTab({ info, branches, deps }: DeveloperContext) {
           <OutletSelect id="webhook-outlet" label={T.outlet} name={T.outletLabel} value={form.outlet} branches={branches} onChange={(outlet) => setForm((f) => ({ ...f, outlet }))} />
           <OptionChecklist name={T.events} options={info?.events ?? []} selected={form.events} onChange={(events) => setForm((f) => ({ ...f, events }))} />
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={() => setAdding(false)}>
+            <Button variant="outline" onClick={() => setAdding(false)}>
               {DEVELOPER_TEXTS.cancel}
-            </button>
-            <button type="submit" className={PRIMARY} disabled={!ready}>
+            </Button>
+            <Button type="submit" disabled={!ready}>
               {busy === "create" && <Spinner />}
               {T.add}
-            </button>
+            </Button>
           </div>
         </form>
-      </RecordsDialog>
+      </Dialog>
 
       <SecretOnceDialog secret={secret} title={T.secretTitle} text={T.secretText} fieldLabel={T.secretField} shortLabel={T.secretShort} done={T.done} onClose={() => setSecret(null)} copy={deps.copy} />
       <DeliveriesDialog hook={deliveriesOf} deps={deps} onClose={() => setDeliveriesOf(null)} />
@@ -248,7 +250,7 @@ export function DeliveriesDialog({ hook, deps, onClose }: { hook: WebhookRow | n
   };
 
   return (
-    <RecordsDialog open={hook !== null} onClose={onClose} title={T.deliveriesTitle}>
+    <Dialog size="sm" open={hook !== null} onClose={onClose} title={T.deliveriesTitle}>
       {rows.length === 0 ? (
         <p className="text-sm text-slate-600">{T.noDeliveries}</p>
       ) : (
@@ -261,14 +263,14 @@ export function DeliveriesDialog({ hook, deps, onClose }: { hook: WebhookRow | n
                 <p className="text-xs text-slate-600">{deliveryLine(d)}</p>
               </div>
               {!d.ok && (
-                <button type="button" className={OUTLINE} onClick={() => void retry(d)}>
+                <Button variant="outline" onClick={() => void retry(d)}>
                   {T.retry}
-                </button>
+                </Button>
               )}
             </li>
           ))}
         </ul>
       )}
-    </RecordsDialog>
+    </Dialog>
   );
 }

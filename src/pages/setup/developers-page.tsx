@@ -15,8 +15,11 @@ import type { DeveloperContext, DevelopersDeps } from "./developer-parts";
 import { DEVELOPER_TEXTS as T, developerInfo, keyRows, keyScopeLine, keyUsageLine } from "./developer-rules";
 import type { ApiKeyRow } from "./developer-rules";
 import { WebhooksTab } from "./developer-webhooks-tab";
-import { FIELD, Field, ICON_BUTTON, OUTLINE, PRIMARY, RecordsDialog, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { Field, Input } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 export type { DevelopersDeps } from "./developer-parts";
 
@@ -170,10 +173,10 @@ function KeysTab({ info, branches, deps }: DeveloperContext) {
     <div className="space-y-3 pt-3">
       <div className="flex flex-wrap items-start gap-3">
         <p className="min-w-0 flex-1 text-sm text-slate-700">{T.keys.line}</p>
-        <button type="button" className={PRIMARY} onClick={() => setAdding(true)}>
+        <Button onClick={() => setAdding(true)}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.keys.add}
-        </button>
+        </Button>
       </div>
       {keys === null ? (
         <p className="text-sm text-slate-600">{T.loading}</p>
@@ -192,15 +195,15 @@ function KeysTab({ info, branches, deps }: DeveloperContext) {
                 <p className="text-xs text-slate-600">{keyUsageLine(key)}</p>
               </div>
               <Toggle checked={key.is_active} label={T.keys.active(key.name)} onChange={(on) => void setActive(key, on)} />
-              <button type="button" className={ICON_BUTTON} aria-label={T.keys.revoke(key.name)} title={T.keys.revoke(key.name)} onClick={() => void revoke(key)}>
+              <Button variant="ghost" size="icon" aria-label={T.keys.revoke(key.name)} title={T.keys.revoke(key.name)} onClick={() => void revoke(key)}>
                 <Trash2 className="h-4 w-4 text-red-700" aria-hidden />
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
       )}
 
-      <RecordsDialog open={adding} onClose={() => setAdding(false)} title={T.keys.dialogTitle}>
+      <Dialog size="sm" open={adding} onClose={() => setAdding(false)} title={T.keys.dialogTitle}>
         <form
           className="space-y-3"
           onSubmit={(e) => {
@@ -209,9 +212,8 @@ function KeysTab({ info, branches, deps }: DeveloperContext) {
           }}
         >
           <Field id="api-key-name" label={T.keys.name}>
-            <input
+            <Input
               id="api-key-name"
-              className={FIELD}
               aria-label={T.keys.nameLabel}
               placeholder={T.keys.namePlaceholder}
               value={form.name}
@@ -222,16 +224,16 @@ function KeysTab({ info, branches, deps }: DeveloperContext) {
           <OutletSelect id="api-key-outlet" label={T.keys.outlet} name={T.keys.outletLabel} value={form.outlet} branches={branches} onChange={(outlet) => setForm((f) => ({ ...f, outlet }))} />
           <OptionChecklist name={T.keys.access} options={info?.scopes ?? []} selected={form.scopes} onChange={(scopes) => setForm((f) => ({ ...f, scopes }))} />
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={() => setAdding(false)}>
+            <Button variant="outline" onClick={() => setAdding(false)}>
               {T.cancel}
-            </button>
-            <button type="submit" className={PRIMARY} disabled={!ready}>
+            </Button>
+            <Button type="submit" disabled={!ready}>
               {creating && <Spinner />}
               {T.keys.create}
-            </button>
+            </Button>
           </div>
         </form>
-      </RecordsDialog>
+      </Dialog>
 
       <SecretOnceDialog
         secret={newKey}

@@ -4,7 +4,7 @@
 // read-only.
 import { useCallback, useEffect, useRef, useState } from "react";
 import { Check, Lock, Plus, RefreshCw } from "lucide-react";
-import { Badge, FIELD, Field, RecordsDialog, OUTLINE, PRIMARY, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -13,18 +13,12 @@ import { apiConfigured, apiErrorText } from "../../services/api-client";
 import { financialYearService } from "../../services/api-services";
 import { unwrapList } from "../../services/service-builder";
 import type { Id } from "../../services/service-builder";
-import {
-  EMPTY_YEAR_FORM,
-  FINANCIAL_YEAR_TEXTS as T,
-  closeOffered,
-  monthName,
-  nextFinancialYear,
-  setCurrentOffered,
-  voucherCountText,
-  yearFormReady,
-  yearsNewestFirst,
-} from "./financial-years-rules";
+import { EMPTY_YEAR_FORM, FINANCIAL_YEAR_TEXTS as T, closeOffered, monthName, nextFinancialYear, setCurrentOffered, voucherCountText, yearFormReady, yearsNewestFirst } from "./financial-years-rules";
 import type { FinancialYear, YearForm } from "./financial-years-rules";
+import { Button } from "../../components/ui/button/button";
+import { Field, Input } from "../../components/ui/field/field";
+import { Badge } from "../../components/ui/badge/badge";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 type YearCalls = Pick<typeof financialYearService, "list" | "current" | "create" | "setCurrent" | "closeYear">;
 
@@ -139,14 +133,14 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
           <p>{T.intro}</p>
           {startMonth && <p className="mt-1 text-slate-600">{T.startMonth(startMonth)}</p>}
         </div>
-        <button type="button" className={OUTLINE} disabled={loading} onClick={() => void load()}>
+        <Button variant="outline" disabled={loading} onClick={() => void load()}>
           <RefreshCw className={`h-4 w-4 ${loading ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
           {T.refresh}
-        </button>
-        <button type="button" className={PRIMARY} onClick={openNew}>
+        </Button>
+        <Button onClick={openNew}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.newYear}
-        </button>
+        </Button>
       </div>
 
       {loading ? (
@@ -155,9 +149,9 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
         <div className="rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center">
           <h2 className=" font-semibold text-slate-900">{T.empty}</h2>
           <p className="mt-1 text-sm text-slate-600">{T.emptyLine}</p>
-          <button type="button" className={`${PRIMARY} mt-4`} onClick={() => setDialogOpen(true)}>
+          <Button className="mt-4" onClick={() => setDialogOpen(true)}>
             {T.createFirst}
-          </button>
+          </Button>
         </div>
       ) : (
         <ul className="divide-y divide-slate-100 rounded-xl border border-slate-200 bg-white" aria-label="Financial years">
@@ -180,23 +174,23 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
                 </p>
               </div>
               {setCurrentOffered(y) && (
-                <button type="button" className={OUTLINE} disabled={busy(y, "current")} onClick={() => void act(y, "current")}>
+                <Button variant="outline" disabled={busy(y, "current")} onClick={() => void act(y, "current")}>
                   {busy(y, "current") ? <Spinner /> : <Check className="h-4 w-4" aria-hidden />}
                   {T.setCurrent}
-                </button>
+                </Button>
               )}
               {closeOffered(y, today) && (
-                <button type="button" className={OUTLINE} disabled={busy(y, "close")} onClick={() => void act(y, "close")}>
+                <Button variant="outline" disabled={busy(y, "close")} onClick={() => void act(y, "close")}>
                   {busy(y, "close") ? <Spinner /> : <Lock className="h-4 w-4" aria-hidden />}
                   {T.close}
-                </button>
+                </Button>
               )}
             </li>
           ))}
         </ul>
       )}
 
-      <RecordsDialog open={dialogOpen} onClose={() => setDialogOpen(false)} title={T.dialogTitle}>
+      <Dialog size="sm" open={dialogOpen} onClose={() => setDialogOpen(false)} title={T.dialogTitle}>
         <form
           className="space-y-3"
           onSubmit={(e) => {
@@ -205,27 +199,27 @@ export function FinancialYearsPage({ deps = pageDeps }: { deps?: FinancialYearsD
           }}
         >
           <Field id="fy-name" label={T.name}>
-            <input id="fy-name" className={FIELD} placeholder={T.namePlaceholder} value={form.name} onChange={set("name")} />
+            <Input id="fy-name" placeholder={T.namePlaceholder} value={form.name} onChange={set("name")} />
           </Field>
           <div className="grid gap-3 sm:grid-cols-2">
             <Field id="fy-start" label={T.start}>
-              <input id="fy-start" type="date" className={FIELD} value={form.start_date} onChange={set("start_date")} />
+              <Input id="fy-start" type="date" value={form.start_date} onChange={set("start_date")} />
             </Field>
             <Field id="fy-end" label={T.end}>
-              <input id="fy-end" type="date" className={FIELD} value={form.end_date} onChange={set("end_date")} />
+              <Input id="fy-end" type="date" value={form.end_date} onChange={set("end_date")} />
             </Field>
           </div>
           <div className="flex justify-end gap-2 pt-2">
-            <button type="button" className={OUTLINE} onClick={() => setDialogOpen(false)}>
+            <Button variant="outline" onClick={() => setDialogOpen(false)}>
               {T.cancel}
-            </button>
-            <button type="submit" className={PRIMARY} disabled={saving || !yearFormReady(form)}>
+            </Button>
+            <Button type="submit" disabled={saving || !yearFormReady(form)}>
               {saving && <Spinner />}
               {T.create}
-            </button>
+            </Button>
           </div>
         </form>
-      </RecordsDialog>
+      </Dialog>
     </div>
   );
 }

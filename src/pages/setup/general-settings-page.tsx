@@ -10,27 +10,17 @@ import { useOptionalSettings } from "../../context/settings-context";
 import { MONEY_DECIMAL_CHOICES, getCurrencySymbol, getMoneyDecimals, setMoneyDecimals } from "../../lib/money-display";
 import type { RoundOffMethod } from "../../lib/money-display";
 import { errorDetailText } from "../../services/api-client";
-import {
-  CHARGE_TYPES,
-  ORDER_TYPES,
-  businessDayText,
-  closesAfterMidnight,
-  decimalChoiceText,
-  decimalsHelp,
-  formFromRecord,
-  loyaltySentence,
-  newPreset,
-  patchBody,
-  roundOffExample,
-  timeZoneNames,
-  toggledType,
-} from "./general-rules";
+import { CHARGE_TYPES, ORDER_TYPES, businessDayText, closesAfterMidnight, decimalChoiceText, decimalsHelp, formFromRecord, loyaltySentence, newPreset, patchBody, roundOffExample, timeZoneNames, toggledType } from "./general-rules";
 import type { BusinessDay, CustomerMode, GeneralSettingsForm, PresetForm, SettleMethod } from "./general-rules";
 import { pageGeneralCalls } from "./settings-calls";
 import type { GeneralCalls } from "./settings-calls";
-import { Card, ChoiceCard, INPUT, Row, Toggle } from "./settings-kit";
-import { ICON_BUTTON, OUTLINE, PRIMARY, ScreenHeader, pageEffects } from "./setup-kit";
+import { Card, ChoiceCard, Row, Toggle } from "./settings-kit";
+import { pageEffects } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, FIELD_CLASS } from "../../components/ui/field/field";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
+import { Chip } from "../../components/ui/chip/chip";
 
 export const GENERAL_TEXTS = {
   title: "General",
@@ -68,7 +58,7 @@ export function GeneralSettingsPage() {
   return <GeneralSettings deps={deps} />;
 }
 
-const NUMBER = `${INPUT} w-28`;
+const NUMBER = `${FIELD_CLASS} w-28`;
 
 export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
   const settings = useOptionalSettings();
@@ -150,15 +140,15 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
   return (
     <div className="space-y-4 p-4" data-screen="GeneralSettingsPage">
       <ScreenHeader title={T.title} line={<p className="text-sm text-slate-600">{T.line}</p>}>
-        <button type="button" className={PRIMARY} disabled={!changed || saving} onClick={() => void save()}>
+        <Button disabled={!changed || saving} onClick={() => void save()}>
           {saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
           {T.save}
-        </button>
+        </Button>
       </ScreenHeader>
 
       <Card title="Business day">
         <Row label="Day opening time" description="When the business day starts." htmlFor="opening-time">
-          <input id="opening-time" type="time" className={INPUT} value={form.openingTime} onChange={(e) => edit({ openingTime: e.target.value })} />
+          <Input id="opening-time" type="time" value={form.openingTime} onChange={(e) => edit({ openingTime: e.target.value })} />
         </Row>
         <Row
           label="Day closing time"
@@ -169,17 +159,17 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
               : "If you close after midnight, set e.g. 02:00 and late bills count toward the previous day."
           }
         >
-          <input id="closing-time" type="time" className={INPUT} value={form.closingTime} onChange={(e) => edit({ closingTime: e.target.value })} />
+          <Input id="closing-time" type="time" value={form.closingTime} onChange={(e) => edit({ closingTime: e.target.value })} />
         </Row>
         <Row label="Timezone" description="Used for the business day, dashboards and sales dates." htmlFor="timezone">
-          <select id="timezone" className={INPUT} value={form.timezone} onChange={(e) => edit({ timezone: e.target.value })}>
+          <Select id="timezone" value={form.timezone} onChange={(e) => edit({ timezone: e.target.value })}>
             <option value="">{`Organization default${!day?.ownZone && day?.effectiveTimezone ? ` (${day.effectiveTimezone})` : ""}`}</option>
             {zones.map((z) => (
               <option key={z} value={z}>
                 {z}
               </option>
             ))}
-          </select>
+          </Select>
         </Row>
         {switchRow(
           "Counter day required",
@@ -214,14 +204,14 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
           (on) => edit({ blockOutOfStock: on }),
         )}
         <Row label="Printers" description="Bill printers, print type (direct / indirect), cash drawer and bill & KOT print design.">
-          <button type="button" className={OUTLINE} onClick={() => void navigate("/settings/printer")}>
+          <Button variant="outline" onClick={() => void navigate("/settings/printer")}>
             Open Printers
-          </button>
+          </Button>
         </Row>
         <Row label="KOT printers" description="Each kitchen has a default printer and order-type-wise printers (e.g. parcel KOTs to the packing counter).">
-          <button type="button" className={OUTLINE} onClick={() => void navigate("/kitchen-stations")}>
+          <Button variant="outline" onClick={() => void navigate("/kitchen-stations")}>
             Open Kitchens
-          </button>
+          </Button>
         </Row>
       </Card>
 
@@ -244,10 +234,10 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
           (on) => edit({ walkinDefaultCustomer: on }),
         )}
         <Row label="Default customer name" description="Bills without a phone number go to this customer. It can’t buy on credit or collect loyalty points." htmlFor="default-name">
-          <input id="default-name" className={INPUT} placeholder="Cash Customer" value={form.defaultCustomerName} onChange={(e) => edit({ defaultCustomerName: e.target.value })} />
+          <Input id="default-name" placeholder="Cash Customer" value={form.defaultCustomerName} onChange={(e) => edit({ defaultCustomerName: e.target.value })} />
         </Row>
         <Row label="Default phone number" description="Optional" htmlFor="default-phone">
-          <input id="default-phone" className={INPUT} placeholder="—" value={form.defaultCustomerPhone} onChange={(e) => edit({ defaultCustomerPhone: e.target.value })} />
+          <Input id="default-phone" placeholder="—" value={form.defaultCustomerPhone} onChange={(e) => edit({ defaultCustomerPhone: e.target.value })} />
         </Row>
       </Card>
 
@@ -258,34 +248,28 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
         {form.chargePresets.map((p, i) => (
           <div key={i} className="space-y-2 rounded-lg border border-slate-200 p-3" data-preset={i}>
             <div className="flex flex-wrap items-center gap-2">
-              <input aria-label="Name on bill" className={`${INPUT} w-48`} placeholder="Name on bill" maxLength={100} value={p.label} onChange={(e) => editPreset(i, { label: e.target.value })} />
-              <select aria-label="Charge type" className={`${INPUT} w-44`} value={p.charge_type} onChange={(e) => editPreset(i, { charge_type: e.target.value })}>
+              <Input aria-label="Name on bill" className="w-48" placeholder="Name on bill" maxLength={100} value={p.label} onChange={(e) => editPreset(i, { label: e.target.value })} />
+              <Select aria-label="Charge type" className="w-44" value={p.charge_type} onChange={(e) => editPreset(i, { charge_type: e.target.value })}>
                 {CHARGE_TYPES.map((c) => (
                   <option key={c.value} value={c.value}>
                     {c.label}
                   </option>
                 ))}
-              </select>
+              </Select>
               <span className="text-sm text-slate-700">{symbol}</span>
               <input aria-label="Amount" type="number" min={0} inputMode="decimal" className={NUMBER} value={p.amount} onChange={(e) => editPreset(i, { amount: e.target.value })} />
-              <button type="button" className={ICON_BUTTON} title="Remove" aria-label="Remove" onClick={() => edit({ chargePresets: form.chargePresets.filter((_, j) => j !== i) })}>
+              <Button variant="ghost" size="icon" title="Remove" aria-label="Remove" onClick={() => edit({ chargePresets: form.chargePresets.filter((_, j) => j !== i) })}>
                 <Trash2 className="h-4 w-4" aria-hidden />
-              </button>
+              </Button>
             </div>
             <div className="flex flex-wrap items-center gap-2 text-sm">
               <span className="text-slate-700">Order types:</span>
               {ORDER_TYPES.map((t) => {
                 const on = p.order_types.includes(t.value);
                 return (
-                  <button
-                    key={t.value}
-                    type="button"
-                    aria-pressed={on}
-                    className={`rounded-full border px-2.5 py-0.5 text-xs ${on ? "border-emerald-700 bg-emerald-50 text-emerald-800" : "border-slate-300 bg-white text-slate-700"}`}
-                    onClick={() => editPreset(i, { order_types: toggledType(p.order_types, t.value, !on) })}
-                  >
+                  <Chip key={t.value} chosen={on} onClick={() => editPreset(i, { order_types: toggledType(p.order_types, t.value, !on) })}>
                     {t.label}
-                  </button>
+                  </Chip>
                 );
               })}
               <span className="ml-auto flex items-center gap-2 text-slate-700">
@@ -295,10 +279,10 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
             </div>
           </div>
         ))}
-        <button type="button" className={OUTLINE} onClick={() => edit({ chargePresets: [...form.chargePresets, newPreset()] })}>
+        <Button variant="outline" onClick={() => edit({ chargePresets: [...form.chargePresets, newPreset()] })}>
           <Plus className="h-4 w-4" aria-hidden />
           Add charge
-        </button>
+        </Button>
       </Card>
 
       <Card title="Billing & discounts">
@@ -344,7 +328,7 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
                 <label htmlFor={id} className="block text-xs font-medium text-slate-800">
                   {label}
                 </label>
-                <input id={id} type="number" inputMode="decimal" className={`${INPUT} mt-1`} value={form[field]} onChange={(e) => edit({ [field]: e.target.value })} {...attrs} />
+                <Input id={id} type="number" inputMode="decimal" className="mt-1" value={form[field]} onChange={(e) => edit({ [field]: e.target.value })} {...attrs} />
               </div>
             ))}
           </div>
@@ -372,13 +356,13 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
             "%",
           )}
         <Row label="Decimal places" description={decimalsHelp(form.decimals)} htmlFor="decimals">
-          <select id="decimals" className={INPUT} value={form.decimals} onChange={(e) => edit({ decimals: Number(e.target.value) })}>
+          <Select id="decimals" value={form.decimals} onChange={(e) => edit({ decimals: Number(e.target.value) })}>
             {MONEY_DECIMAL_CHOICES.map((n) => (
               <option key={n} value={n}>
                 {decimalChoiceText(n)}
               </option>
             ))}
-          </select>
+          </Select>
         </Row>
         {switchRow(
           "Round off the bill total",
@@ -387,10 +371,10 @@ export function GeneralSettings({ deps }: { deps: GeneralDeps }) {
           (on) => edit({ roundOffEnabled: on }),
         )}
         <Row label="Round to" description="What the bill total is rounded to." htmlFor="round-to" muted={!form.roundOffEnabled}>
-          <select id="round-to" className={INPUT} disabled={!form.roundOffEnabled} value={form.roundOffDecimals} onChange={(e) => edit({ roundOffDecimals: e.target.value === "1" ? 1 : 0 })}>
+          <Select id="round-to" disabled={!form.roundOffEnabled} value={form.roundOffDecimals} onChange={(e) => edit({ roundOffDecimals: e.target.value === "1" ? 1 : 0 })}>
             <option value={0}>Whole amount (428.40 → 428)</option>
             <option value={1}>One decimal (428.44 → 428.40)</option>
-          </select>
+          </Select>
         </Row>
         <div>
           <div className={`text-sm font-medium ${form.roundOffEnabled ? "text-slate-900" : "text-slate-500"}`}>Rounding method</div>

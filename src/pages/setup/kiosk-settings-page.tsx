@@ -10,8 +10,9 @@ import { apiConfigured, apiErrorText } from "../../services/api-client";
 import type { Body } from "../../services/service-records";
 import { kioskSettingsService } from "../../services/setup-services";
 import { demoKioskCalls, kioskAddress, numberText, secondsChange, textChange } from "./guest-settings-rules";
-import { OUTLINE } from "./records-kit";
-import { Card, INPUT, Row, Toggle } from "./settings-kit";
+import { Card, Row, Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 export interface KioskCalls {
   get: () => Promise<Body | null>;
@@ -152,9 +153,8 @@ export function KioskSettingsPage({ calls = pageCalls, deps = guestPageEffects }
             <label htmlFor="kiosk-welcome" className="mb-1 block text-sm font-medium text-slate-800">
               {T.welcome}
             </label>
-            <input
+            <Input
               id="kiosk-welcome"
-              className={INPUT}
               value={edits.welcome ?? (typeof settings.welcome === "string" ? settings.welcome : "")}
               onChange={(e) => setEdits((x) => ({ ...x, welcome: e.target.value }))}
               onBlur={leaveWelcome}
@@ -164,11 +164,10 @@ export function KioskSettingsPage({ calls = pageCalls, deps = guestPageEffects }
             <label htmlFor="kiosk-idle" className="mb-1 block text-sm font-medium text-slate-800">
               {T.idle}
             </label>
-            <input
+            <Input
               id="kiosk-idle"
               type="number"
               min={0}
-              className={INPUT}
               value={edits.idle_seconds ?? numberText(settings.idle_seconds)}
               onChange={(e) => setEdits((x) => ({ ...x, idle_seconds: e.target.value }))}
               onBlur={leaveIdle}
@@ -186,18 +185,18 @@ export function KioskSettingsPage({ calls = pageCalls, deps = guestPageEffects }
                 {address}
               </p>
               <div className="flex flex-wrap gap-2">
-                <button type="button" className={OUTLINE} onClick={copyAddress}>
+                <Button variant="outline" onClick={copyAddress}>
                   <Copy className="h-4 w-4" aria-hidden />
                   {T.copy}
-                </button>
-                <button type="button" className={OUTLINE} onClick={() => deps.open(address)}>
+                </Button>
+                <Button variant="outline" onClick={() => deps.open(address)}>
                   <ExternalLink className="h-4 w-4" aria-hidden />
                   {T.open}
-                </button>
-                <button type="button" className={OUTLINE} disabled={renewing} onClick={() => void renew()}>
+                </Button>
+                <Button variant="outline" disabled={renewing} onClick={() => void renew()}>
                   <RefreshCw className="h-4 w-4" aria-hidden />
                   {T.newAddress}
-                </button>
+                </Button>
               </div>
               <p className="text-xs text-slate-600">{T.private}</p>
             </div>

@@ -12,7 +12,9 @@ import { STATION_TEXTS as T, itemCountText, listAfterSave, printerTypeLabel, sta
 import type { KitchenStation } from "./kitchen-stations-rules";
 import { StationDialog } from "./station-dialog";
 import type { StationsDeps } from "./station-dialog";
-import { DANGER_ICON, ICON_BUTTON, ListArea, OUTLINE, PRIMARY, ScreenHeader, pageEffects, useCloudList } from "./setup-kit";
+import { ListArea, pageEffects, useCloudList } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 
 const pageDeps: StationsDeps = {
   ...pageEffects,
@@ -42,12 +44,12 @@ function StationCard({ station, onEdit, onDelete }: { station: KitchenStation; o
       <div className="flex items-start justify-between gap-2">
         <h3 className="font-semibold text-slate-900">{name}</h3>
         <div className="flex shrink-0 gap-1">
-          <button type="button" className={ICON_BUTTON} aria-label={T.edit(name)} title={T.edit(name)} onClick={onEdit}>
+          <Button variant="ghost" size="icon" aria-label={T.edit(name)} title={T.edit(name)} onClick={onEdit}>
             <Pencil size={16} aria-hidden />
-          </button>
-          <button type="button" className={DANGER_ICON} aria-label={T.remove(name)} title={T.remove(name)} onClick={onDelete}>
+          </Button>
+          <Button variant="ghostDestructive" size="icon" aria-label={T.remove(name)} title={T.remove(name)} onClick={onDelete}>
             <Trash2 size={16} aria-hidden />
-          </button>
+          </Button>
         </div>
       </div>
       <p className="text-sm text-slate-700">
@@ -106,13 +108,13 @@ export function KitchenStations({ deps }: { deps: StationsDeps }) {
           </p>
         }
       >
-        <button type="button" className={OUTLINE} aria-label={T.refresh} title={T.refresh} disabled={loading} onClick={() => void load()}>
+        <Button variant="outline" aria-label={T.refresh} title={T.refresh} disabled={loading} onClick={() => void load()}>
           <RefreshCw size={16} className={loading ? "animate-spin" : ""} aria-hidden />
-        </button>
-        <button type="button" className={PRIMARY} onClick={() => open(null)}>
+        </Button>
+        <Button onClick={() => open(null)}>
           <Plus size={16} aria-hidden />
           {T.newStation}
-        </button>
+        </Button>
       </ScreenHeader>
 
       <ListArea
@@ -123,10 +125,10 @@ export function KitchenStations({ deps }: { deps: StationsDeps }) {
           <>
             <p className="font-semibold text-slate-900">{T.emptyTitle}</p>
             <p>{T.emptyLine}</p>
-            <button type="button" className={PRIMARY} onClick={() => open(null)}>
+            <Button onClick={() => open(null)}>
               <Plus size={16} aria-hidden />
               {T.newStation}
-            </button>
+            </Button>
           </>
         }
       >

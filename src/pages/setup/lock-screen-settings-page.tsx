@@ -10,8 +10,9 @@ import { useAuth } from "../../context/auth-context";
 import { lockNow, saveLockPrefs, useLockScreen } from "../../context/lock-screen";
 import type { LockMethod, LockPrefs } from "../../context/lock-screen";
 import { AUTO_LOCK_CHOICES } from "./guest-settings-rules";
-import { FIELD_LOOK, OUTLINE } from "./records-kit";
 import { Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { FIELD_LOOK } from "../../components/ui/field/field";
 
 const ROWS = {
   enable: {
@@ -120,10 +121,10 @@ export function LockScreenSettingsPage({ deps = pageDeps }: { deps?: LockSetting
       </section>
       <div className="flex flex-wrap items-center justify-between gap-3">
         <p className="text-xs text-slate-600">These settings apply to this browser only. Each counter or device keeps its own.</p>
-        <button type="button" className={OUTLINE} disabled={off} onClick={() => deps.lock()}>
+        <Button variant="outline" disabled={off} onClick={() => deps.lock()}>
           <Lock className="h-4 w-4" aria-hidden />
           Lock now
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -6,22 +6,17 @@ import { useEffect, useRef, useState } from "react";
 import { useSettings } from "../../context/settings-context";
 import type { OrgSettings } from "../../context/settings-context";
 import { ApiError } from "../../services/api-client";
-import {
-  TAX_REGISTRATIONS,
-  changedFields,
-  currencyChoices,
-  currencySymbolChoices,
-  defaultSymbolOf,
-  outletTypeOf,
-  taxRateToSend,
-} from "./organization-rules";
+import { TAX_REGISTRATIONS, changedFields, currencyChoices, currencySymbolChoices, defaultSymbolOf, outletTypeOf, taxRateToSend } from "./organization-rules";
 import { PushAlertsCard } from "./push-alerts-card";
 import type { PushCardDeps } from "./push-alerts-card";
 import { StoreLinkCard } from "./store-link-card";
 import type { StoreLinkDeps } from "./store-link-card";
-import { Card, INPUT } from "./settings-kit";
-import { LABEL, PRIMARY, ScreenHeader, pageEffects } from "./setup-kit";
+import { Card } from "./settings-kit";
+import { pageEffects } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Textarea, Label } from "../../components/ui/field/field";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
 
 export const ORGANIZATION_TEXTS = {
   title: "Organization",
@@ -124,18 +119,18 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
 
   const text = (id: string, label: string, field: keyof OrgSettings, extra: { placeholder?: string } = {}) => (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id}>
         {label}
-      </label>
-      <input id={id} className={`${INPUT} mt-1`} value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} {...extra} />
+      </Label>
+      <Input id={id} className="mt-1" value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} {...extra} />
     </div>
   );
   const area = (id: string, label: string, field: keyof OrgSettings) => (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id}>
         {label}
-      </label>
-      <textarea id={id} rows={2} className={`${INPUT} mt-1`} value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} />
+      </Label>
+      <Textarea id={id} rows={2} className="mt-1" value={fieldText(copy[field])} onChange={(e) => edit({ [field]: e.target.value })} />
     </div>
   );
 
@@ -172,55 +167,55 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
           {text("org-email", "Email", "email")}
           <div>
             <div>
-              <label htmlFor="org-registration" className={LABEL}>
+              <Label htmlFor="org-registration">
                 Tax registration
-              </label>
-              <select id="org-registration" className={`${INPUT} mt-1`} value={registration} onChange={(e) => edit({ taxRegistration: e.target.value as OrgSettings["taxRegistration"] })}>
+              </Label>
+              <Select id="org-registration" className="mt-1" value={registration} onChange={(e) => edit({ taxRegistration: e.target.value as OrgSettings["taxRegistration"] })}>
                 {TAX_REGISTRATIONS.map((r) => (
                   <option key={r.value} value={r.value}>
                     {r.label}
                   </option>
                 ))}
-              </select>
+              </Select>
             </div>
             {noTax && <p className="mt-1 text-xs text-slate-600">{T.noTax}</p>}
           </div>
           {!noTax && text("org-gstin", registration === "VAT" ? "VAT / TRN number" : "GSTIN", "gstNumber")}
           {text("org-tax-id", "Tax ID / EIN", "taxId")}
           <div>
-            <label htmlFor="org-currency" className={LABEL}>
+            <Label htmlFor="org-currency">
               Currency
-            </label>
-            <select id="org-currency" className={`${INPUT} mt-1`} value={currency} onChange={(e) => edit({ currency: e.target.value, currencySymbol: defaultSymbolOf(e.target.value) })}>
+            </Label>
+            <Select id="org-currency" className="mt-1" value={currency} onChange={(e) => edit({ currency: e.target.value, currencySymbol: defaultSymbolOf(e.target.value) })}>
               {currencyChoices(currency).map((c) => (
                 <option key={c.code} value={c.code}>
                   {c.text}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           <div>
-            <label htmlFor="org-symbol" className={LABEL}>
+            <Label htmlFor="org-symbol">
               Currency symbol
-            </label>
-            <select id="org-symbol" className={`${INPUT} mt-1`} value={copy.currencySymbol} onChange={(e) => edit({ currencySymbol: e.target.value })}>
+            </Label>
+            <Select id="org-symbol" className="mt-1" value={copy.currencySymbol} onChange={(e) => edit({ currencySymbol: e.target.value })}>
               {currencySymbolChoices(currency, copy.currencySymbol).map((s) => (
                 <option key={s} value={s}>
                   {`${s}  (e.g. ${s} 120.00)`}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           {!noTax && (
             <div>
-              <label htmlFor="org-tax-rate" className={LABEL}>
+              <Label htmlFor="org-tax-rate">
                 Default tax rate (e.g. 0.09 = 9%)
-              </label>
-              <input
+              </Label>
+              <Input
                 id="org-tax-rate"
                 type="number"
                 step={0.01}
-                className={`${INPUT} mt-1`}
+                className="mt-1"
                 value={rateText}
                 onChange={(e) => {
                   edited.current = true;
@@ -233,9 +228,9 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
           {text("org-upi", "UPI ID (for QR code on bill)", "upiId", { placeholder: "yourname@okbank" })}
           {text("org-upi-name", "UPI Display Name", "upiName", { placeholder: "Restaurant name shown on UPI" })}
           <div className="sm:col-span-2">
-            <button type="submit" className={PRIMARY} disabled={saving}>
+            <Button type="submit" disabled={saving}>
               {saving ? T.saving : T.save}
-            </button>
+            </Button>
           </div>
         </form>
       </Card>
@@ -243,9 +238,9 @@ function OrganizationSettings({ deps }: { deps: OrganizationDeps }) {
       <Card title="Receipt logo">
         {copy.logoUrl ? <img src={copy.logoUrl} alt="Receipt logo" className="max-h-24 max-w-xs rounded border border-slate-200 bg-white object-contain" /> : <p className="text-sm text-slate-600">No logo set</p>}
         <div>
-          <label htmlFor="org-logo" className={LABEL}>
+          <Label htmlFor="org-logo">
             Choose a logo image
-          </label>
+          </Label>
           <input id="org-logo" type="file" accept="image/*" className="mt-1 block text-sm text-slate-800" onChange={(e) => void pickLogo(e.target.files?.[0])} />
         </div>
         <p className="text-xs text-slate-600">For thermal receipts, a 1-bit black-and-white PNG of ≤ 384px works best.</p>

@@ -12,8 +12,9 @@ import { refusedInDemo } from "../../services/demo-refusal";
 import type { Body } from "../../services/service-records";
 import { gatewayBody } from "./guest-settings-rules";
 import type { GatewayForm } from "./guest-settings-rules";
-import { PRIMARY } from "./records-kit";
-import { Card, INPUT, Row, Toggle } from "./settings-kit";
+import { Card, Row, Toggle } from "./settings-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 export interface PaymentSettingsDeps {
   calls: { gateway: () => Promise<Body | null>; saveGateway: (body: Body) => Promise<Body | null> };
@@ -117,7 +118,7 @@ export function PaymentSettingsPage({ deps = pageDeps }: { deps?: PaymentSetting
       <label htmlFor={`gateway-${key}`} className="mb-1 block text-sm font-medium text-slate-800">
         {label}
       </label>
-      <input
+      <Input
         id={`gateway-${key}`}
         name={`gateway-${key}-entry`}
         type="password"
@@ -125,7 +126,6 @@ export function PaymentSettingsPage({ deps = pageDeps }: { deps?: PaymentSetting
         spellCheck={false}
         data-1p-ignore
         data-lpignore="true"
-        className={INPUT}
         placeholder={savedFlag === true ? T.savedSecret : hint}
         value={form[key]}
         onChange={(e) => setForm((f) => f && { ...f, [key]: e.target.value })}
@@ -152,9 +152,8 @@ export function PaymentSettingsPage({ deps = pageDeps }: { deps?: PaymentSetting
             <label htmlFor="gateway-key-id" className="mb-1 block text-sm font-medium text-slate-800">
               {T.keyId}
             </label>
-            <input
+            <Input
               id="gateway-key-id"
-              className={INPUT}
               autoComplete="off"
               spellCheck={false}
               placeholder={T.keyIdPlaceholder}
@@ -164,9 +163,9 @@ export function PaymentSettingsPage({ deps = pageDeps }: { deps?: PaymentSetting
           </div>
           {secretField("key_secret", T.keySecret, stored.has_key_secret, T.keySecretHint)}
           {secretField("webhook_secret", T.webhookSecret, stored.has_webhook_secret, T.webhookSecretHint)}
-          <button type="submit" className={PRIMARY} disabled={saving}>
+          <Button type="submit" disabled={saving}>
             {saving ? T.saving : T.save}
-          </button>
+          </Button>
         </form>
       </Card>
       <Card title={T.webhook}>

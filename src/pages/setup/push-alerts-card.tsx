@@ -9,8 +9,9 @@ import type { PushLayer } from "./push-layer";
 import { createPushCalls } from "./settings-calls";
 import type { PushCalls } from "./settings-calls";
 import { Card } from "./settings-kit";
-import { OUTLINE, PRIMARY, pageEffects } from "./setup-kit";
+import { pageEffects } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
 
 export type PushState = "loading" | "unsupported" | "denied" | "unsubscribed" | "subscribed";
 
@@ -169,21 +170,21 @@ export function PushAlertsCard({ deps: given }: { deps?: Partial<PushCardDeps> }
           {state === "subscribed" && <p className="text-sm text-emerald-800">{T.on}</p>}
         </div>
         {state === "unsubscribed" && (
-          <button type="button" className={PRIMARY} disabled={busy} onClick={() => void enable()}>
+          <Button disabled={busy} onClick={() => void enable()}>
             {spin}
             {T.enable}
-          </button>
+          </Button>
         )}
         {state === "subscribed" && (
           <>
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void test()}>
+            <Button variant="outline" disabled={busy} onClick={() => void test()}>
               {spin}
               {T.test}
-            </button>
-            <button type="button" className={OUTLINE} disabled={busy} onClick={() => void disable()}>
+            </Button>
+            <Button variant="outline" disabled={busy} onClick={() => void disable()}>
               {spin}
               {T.disable}
-            </button>
+            </Button>
           </>
         )}
       </div>

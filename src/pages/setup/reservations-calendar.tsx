@@ -8,8 +8,10 @@ import { asText } from "../../context/order-records";
 import type { DiningTable } from "../../context/order-records";
 import type { KeyValueStore } from "../../lib/browser-storage";
 import type { ToastInput } from "../../components/ui/toast/toast";
-import { FIELD, LABEL, OUTLINE, PRIMARY, ICON_BUTTON, SetupDialog } from "./setup-kit";
 import { RESERVATION_SLOTS, bookingsOn, dayText, freeTablesOn, noteOf, plural, readNotes, reservedAtOf, seatsOf, tableOption, weekDays, weekRange, weekStart } from "./table-setup-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Label, FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 export interface BookingInput {
   customerName: string;
@@ -99,26 +101,25 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
   return (
     <section aria-label="Reservations calendar" className="flex flex-col gap-3">
       <div className="flex flex-wrap items-center gap-2">
-        <button type="button" className={ICON_BUTTON} aria-label="Previous week" onClick={() => setFirst((d) => addDays(d, -7))}>
+        <Button variant="ghost" size="icon" aria-label="Previous week" onClick={() => setFirst((d) => addDays(d, -7))}>
           <ChevronLeft size={16} aria-hidden />
-        </button>
+        </Button>
         <span data-week className="font-medium text-slate-900">{weekRange(first)}</span>
-        <button type="button" className={ICON_BUTTON} aria-label="Next week" onClick={() => setFirst((d) => addDays(d, 7))}>
+        <Button variant="ghost" size="icon" aria-label="Next week" onClick={() => setFirst((d) => addDays(d, 7))}>
           <ChevronRight size={16} aria-hidden />
-        </button>
-        <button
-          type="button"
-          className={OUTLINE}
+        </Button>
+        <Button
+          variant="outline"
           onClick={() => {
             setFirst(weekStart(today));
             setChosen(today);
           }}
         >
           Today
-        </button>
-        <button type="button" className={`${PRIMARY} ml-auto`} onClick={() => setOpen(true)}>
+        </Button>
+        <Button className="ml-auto" onClick={() => setOpen(true)}>
           Add Reservation
-        </button>
+        </Button>
       </div>
 
       <div className="grid grid-cols-7 gap-2" role="group" aria-label="Days">
@@ -150,9 +151,9 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
       {dayBookings.length === 0 ? (
         <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-6 text-sm text-slate-700">
           <p>{`No reservations for ${format(chosen, "MMM d")}`}</p>
-          <button type="button" className={OUTLINE} onClick={() => setOpen(true)}>
+          <Button variant="outline" onClick={() => setOpen(true)}>
             Add reservation
-          </button>
+          </Button>
         </div>
       ) : (
         <ul className="grid gap-2 md:grid-cols-2">
@@ -175,22 +176,22 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
                   <span>{`${asText(r.time)} · ${plural(guests, "guest")}`}</span>
                   {typeof r.customerPhone === "string" && r.customerPhone !== "" && <span>{r.customerPhone}</span>}
                 </span>
-                <button type="button" className={`${OUTLINE} ml-auto`} onClick={() => void cancel(table)}>
+                <Button variant="outline" className="ml-auto" onClick={() => void cancel(table)}>
                   Cancel
-                </button>
+                </Button>
               </li>
             );
           })}
         </ul>
       )}
 
-      <SetupDialog open={open} onClose={close} title="New Reservation">
+      <Dialog size="sm" closable open={open} onClose={close} title="New Reservation">
         <div className="flex flex-col gap-3">
           <div>
-            <label htmlFor="rc-table" className={LABEL}>
+            <Label htmlFor="rc-table">
               Table *
-            </label>
-            <select id="rc-table" className={FIELD} value={form.table} onChange={(e) => set("table", e.target.value)}>
+            </Label>
+            <Select id="rc-table" className="mt-1" value={form.table} onChange={(e) => set("table", e.target.value)}>
               <option value="" disabled>
                 Select a table
               </option>
@@ -205,38 +206,38 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
                   </option>
                 ))
               )}
-            </select>
+            </Select>
           </div>
           <div>
-            <label htmlFor="rc-name" className={LABEL}>
+            <Label htmlFor="rc-name">
               Customer Name *
-            </label>
-            <input id="rc-name" className={FIELD} placeholder="Name" value={form.name} onChange={(e) => set("name", e.target.value)} />
+            </Label>
+            <Input id="rc-name" className="mt-1" placeholder="Name" value={form.name} onChange={(e) => set("name", e.target.value)} />
           </div>
           <div>
-            <label htmlFor="rc-phone" className={LABEL}>
+            <Label htmlFor="rc-phone">
               Phone
-            </label>
-            <input id="rc-phone" type="tel" className={FIELD} placeholder="Phone" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
+            </Label>
+            <Input id="rc-phone" type="tel" className="mt-1" placeholder="Phone" value={form.phone} onChange={(e) => set("phone", e.target.value)} />
           </div>
           <div>
-            <label htmlFor="rc-guests" className={LABEL}>
+            <Label htmlFor="rc-guests">
               Number of Guests *
-            </label>
-            <select id="rc-guests" className={FIELD} value={form.guests} onChange={(e) => set("guests", Number(e.target.value))}>
+            </Label>
+            <Select id="rc-guests" className="mt-1" value={form.guests} onChange={(e) => set("guests", Number(e.target.value))}>
               {Array.from({ length: 20 }, (_, i) => i + 1).map((n) => (
                 <option key={n} value={n}>
                   {plural(n, "guest")}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           <DateField value={form.date} today={today} onChange={(d) => set("date", d)} />
           <div>
-            <label htmlFor="rc-time" className={LABEL}>
+            <Label htmlFor="rc-time">
               Time *
-            </label>
-            <select id="rc-time" className={FIELD} value={form.time} onChange={(e) => set("time", e.target.value)}>
+            </Label>
+            <Select id="rc-time" className="mt-1" value={form.time} onChange={(e) => set("time", e.target.value)}>
               <option value="" disabled>
                 Select time slot
               </option>
@@ -245,18 +246,18 @@ export function ReservationsCalendar({ tables, storage, toast, now, onBook, onCa
                   {s}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           <div className="mt-2 flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={close}>
+            <Button variant="outline" onClick={close}>
               Cancel
-            </button>
-            <button type="button" className={PRIMARY} disabled={saving} onClick={() => void confirm()}>
+            </Button>
+            <Button disabled={saving} onClick={() => void confirm()}>
               Confirm Reservation
-            </button>
+            </Button>
           </div>
         </div>
-      </SetupDialog>
+      </Dialog>
     </section>
   );
 }
@@ -270,22 +271,22 @@ function DateField({ value, today, onChange }: { value: Date; today: Date; onCha
   const days = Array.from({ length: 42 }, (_, i) => addDays(first, i - lead));
   return (
     <div>
-      <span id="rc-date-label" className={LABEL}>
+      <span id="rc-date-label" className={LABEL_CLASS}>
         Date *
       </span>
-      <button type="button" aria-labelledby="rc-date-label rc-date" id="rc-date" className={`${FIELD} text-left`} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
+      <button type="button" aria-labelledby="rc-date-label rc-date" id="rc-date" className={`mt-1 ${FIELD_CLASS} text-left`} aria-expanded={open} onClick={() => setOpen((o) => !o)}>
         {dayText(value)}
       </button>
       {open && (
         <div data-month className="mt-2 rounded-lg border border-slate-200 bg-white p-2">
           <div className="mb-1 flex items-center justify-between">
-            <button type="button" className={ICON_BUTTON} aria-label="Previous month" onClick={() => setMonth((m) => addMonths(m, -1))}>
+            <Button variant="ghost" size="icon" aria-label="Previous month" onClick={() => setMonth((m) => addMonths(m, -1))}>
               <ChevronLeft size={14} aria-hidden />
-            </button>
+            </Button>
             <span className="text-sm font-medium">{format(month, "MMMM yyyy")}</span>
-            <button type="button" className={ICON_BUTTON} aria-label="Next month" onClick={() => setMonth((m) => addMonths(m, 1))}>
+            <Button variant="ghost" size="icon" aria-label="Next month" onClick={() => setMonth((m) => addMonths(m, 1))}>
               <ChevronRight size={14} aria-hidden />
-            </button>
+            </Button>
           </div>
           <div className="grid grid-cols-7 gap-1 text-center text-sm">
             {days.map((d) => {

@@ -2,8 +2,6 @@
 // setting row with its description, an on/off switch and a choice card.
 import type { ReactNode } from "react";
 
-export const INPUT = "w-full rounded-md border border-slate-400 bg-white px-2.5 py-1.5 text-sm text-slate-900 disabled:bg-slate-100 disabled:text-slate-500";
-
 export function Card({ title, children }: { title?: string; children: ReactNode }) {
   return (
     <section className="rounded-xl border border-slate-200 bg-white p-4 shadow-sm" aria-label={title}>
@@ -41,7 +39,7 @@ export function Toggle({ checked, onChange, label, disabled = false }: { checked
       aria-label={label}
       disabled={disabled}
       onClick={() => onChange(!checked)}
-      className={`relative inline-flex h-5 w-9 shrink-0 items-center rounded-full transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${checked ? "bg-emerald-700" : "bg-slate-400"}`}
+      className={`relative inline-flex h-5 w-9 shrink-0 items-center rounded-full transition-colors disabled:cursor-not-allowed disabled:opacity-50 ${checked ? "bg-primary" : "bg-slate-400"}`}
     >
       <span className={`inline-block h-4 w-4 rounded-full bg-white shadow transition-transform ${checked ? "translate-x-4" : "translate-x-0.5"}`} />
     </button>
@@ -56,7 +54,7 @@ export function ChoiceCard({ chosen, onPick, title, text, disabled = false }: { 
       aria-pressed={chosen}
       disabled={disabled}
       onClick={onPick}
-      className={`rounded-lg border p-3 text-left disabled:cursor-not-allowed disabled:opacity-50 ${chosen ? "border-emerald-700 bg-emerald-50 ring-1 ring-emerald-700" : "border-slate-300 bg-white hover:bg-slate-50"}`}
+      className={`rounded-lg border p-3 text-left disabled:cursor-not-allowed disabled:opacity-50 ${chosen ? "border-primary bg-primary/10 ring-1 ring-primary" : "border-slate-300 bg-white hover:bg-slate-50"}`}
     >
       <div className="text-sm font-medium text-slate-900">{title}</div>
       {text && <div className="mt-0.5 text-xs text-slate-600">{text}</div>}

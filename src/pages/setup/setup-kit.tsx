@@ -1,10 +1,7 @@
-// What the set-up screens of kitchens, counters and branches draw alike: the
-// dialog shell, the empty panel and the button looks, and the effects a
-// screen is handed so tests can answer its questions and see its toasts.
+// What the set-up screens of kitchens, counters and branches share beside the
+// shared controls: the list read from the cloud, the empty panel, and the
+// effects a screen is handed so tests can answer its questions and see its toasts.
 // Kept to what all three need: every module here is fetched with each of them.
-import { buttonClass } from "../../components/ui/button/button";
-import { Dialog } from "../../components/ui/dialog/dialog";
-import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
 import { useCallback, useEffect, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
@@ -21,17 +18,6 @@ export const pageEffects: SetupEffects = {
   toast: (input) => showToast(input),
   confirm: (question) => window.confirm(question),
 };
-
-export const PRIMARY = buttonClass("primary");
-export const OUTLINE = buttonClass("outline");
-export const ICON_BUTTON = buttonClass("ghost", "icon");
-export const DANGER_ICON = buttonClass("ghostDestructive", "icon");
-export const FIELD = `mt-1 ${FIELD_CLASS}`;
-export { LABEL_CLASS as LABEL };
-
-export function SetupDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return <Dialog {...props} size={wide ? "lg" : "sm"} closable />;
-}
 
 /**
  * A list read from the cloud when the screen opens and on every `load`. A read
@@ -57,20 +43,6 @@ export function useCloudList<T>(read: () => Promise<unknown>, rowsOf: (reply: un
   }, [load]);
 
   return { rows, setRows, loading, load };
-}
-
-/** A screen's own heading over its line, with its buttons on the right. */
-export function ScreenHeader({ eyebrow, title, line, children }: { eyebrow?: string; title: string; line?: ReactNode; children: ReactNode }) {
-  return (
-    <header className="flex flex-wrap items-end gap-3">
-      <div className="mr-auto">
-        {eyebrow && <p className="text-xs font-semibold uppercase tracking-wide text-slate-600">{eyebrow}</p>}
-        <h2 className="text-xl font-semibold text-slate-900">{title}</h2>
-        {line}
-      </div>
-      {children}
-    </header>
-  );
 }
 
 /** The list, or while it has nothing in it: the loading line during a read, else the empty panel. */

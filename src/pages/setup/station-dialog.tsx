@@ -7,25 +7,13 @@ import { errorDetailText } from "../../services/api-client";
 import { isBridgeFailure } from "../../services/desktop-bridge";
 import type { DesktopBridge, UsbPrinterDevice } from "../../services/desktop-bridge";
 import type { Id } from "../../services/service-builder";
-import {
-  ORDER_TYPE_ROWS,
-  ROW_ADDRESS_PLACEHOLDERS,
-  ROW_PRINT_CHOICES,
-  STATION_PRINTER_TYPES,
-  STATION_TEXTS as T,
-  chooseRowKind,
-  mergeUsbDevices,
-  resetRow,
-  rowAddress,
-  rowEntry,
-  stationBody,
-  stationForm,
-  typeRowAddress,
-  usbIdsText,
-} from "./kitchen-stations-rules";
+import { ORDER_TYPE_ROWS, ROW_ADDRESS_PLACEHOLDERS, ROW_PRINT_CHOICES, STATION_PRINTER_TYPES, STATION_TEXTS as T, chooseRowKind, mergeUsbDevices, resetRow, rowAddress, rowEntry, stationBody, stationForm, typeRowAddress, usbIdsText } from "./kitchen-stations-rules";
 import type { KitchenStation, OrderTypePrinters, StationForm } from "./kitchen-stations-rules";
-import { FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, SetupDialog } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Label, LABEL_CLASS } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { Badge } from "../../components/ui/badge/badge";
 
 export interface StationCalls {
   stations: () => Promise<unknown>;
@@ -69,14 +57,14 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                 <span id={ids.kind} className="text-xs text-slate-600">
                   {T.printType}
                 </span>
-                <select
+                <Select
                   aria-labelledby={`${ids.row} ${ids.kind}`}
                   value={kind}
                   onChange={(e) => {
                     onChange(chooseRowKind(value, type, e.target.value));
                     forget(type);
                   }}
-                  className={FIELD}
+                  className="mt-1"
                 >
                   {/* A kind this screen does not offer is kept and shown as it is. */}
                   {!known && <option value={kind}>{kind}</option>}
@@ -85,7 +73,7 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                       {c.label}
                     </option>
                   ))}
-                </select>
+                </Select>
               </div>
               <div>
                 {placeholder !== undefined && (
@@ -93,7 +81,7 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                     <span id={ids.address} className="text-xs text-slate-600">
                       {T.printerAddress}
                     </span>
-                    <input
+                    <Input
                       aria-labelledby={`${ids.row} ${ids.address}`}
                       value={typed[type] ?? rowAddress(entry)}
                       placeholder={placeholder}
@@ -102,18 +90,18 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                         setTyped((t) => ({ ...t, [type]: text }));
                         onChange(typeRowAddress(value, type, text));
                       }}
-                      className={FIELD}
+                      className="mt-1"
                     />
                   </>
                 )}
               </div>
               <div className="sm:pb-1">
                 {entry && (
-                  <button
-                    type="button"
+                  <Button
+                    variant="ghost"
+                    size="icon"
                     title={T.resetRow}
                     aria-label={`${T.resetRow}: ${label}`}
-                    className={ICON_BUTTON}
                     onClick={() => {
                       onChange(resetRow(value, type));
                       forget(type);
@@ -122,7 +110,7 @@ export function OrderTypePrinterRows({ value, onChange }: { value: OrderTypePrin
                     <span aria-hidden className="text-base leading-none">
                       ↺
                     </span>
-                  </button>
+                  </Button>
                 )}
               </div>
             </div>
@@ -172,15 +160,15 @@ function UsbPicker({ form, set, deps }: { form: StationForm; set: (patch: Partia
 
   return (
     <div data-usb-picker className="space-y-2">
-      <label htmlFor={pathId} className={LABEL}>
+      <Label htmlFor={pathId}>
         {T.usb}
-      </label>
+      </Label>
       {printer && (
         <>
-          <button type="button" className={OUTLINE} disabled={scanning} onClick={() => void scan()}>
+          <Button variant="outline" disabled={scanning} onClick={() => void scan()}>
             {scanning && <LoaderCircle size={14} className="animate-spin" aria-hidden />}
             {scanning ? T.scanning : T.scan}
-          </button>
+          </Button>
           {devices.length > 0 && (
             <ul data-usb-devices className="space-y-1">
               {devices.map((d) => {
@@ -191,13 +179,13 @@ function UsbPicker({ form, set, deps }: { form: StationForm; set: (patch: Partia
                       type="button"
                       aria-pressed={selected}
                       onClick={() => choose(d)}
-                      className={`flex w-full items-center justify-between gap-2 rounded-md border px-2.5 py-1.5 text-left text-sm ${selected ? "border-emerald-700 bg-emerald-50" : "border-slate-300 bg-white"}`}
+                      className={`flex w-full items-center justify-between gap-2 rounded-md border px-2.5 py-1.5 text-left text-sm ${selected ? "border-primary bg-primary/10" : "border-slate-300 bg-white"}`}
                     >
                       <span>
                         <span className="block font-medium text-slate-900">{d.label}</span>
                         <span className="block text-xs text-slate-600">{usbIdsText(d)}</span>
                       </span>
-                      {selected && <span className="rounded-full bg-emerald-700 px-2 py-0.5 text-xs font-medium text-white">{T.selected}</span>}
+                      {selected && <Badge tone="primary">{T.selected}</Badge>}
                     </button>
                   </li>
                 );
@@ -206,7 +194,7 @@ function UsbPicker({ form, set, deps }: { form: StationForm; set: (patch: Partia
           )}
         </>
       )}
-      <input id={pathId} value={form.printer_usb_path} placeholder={T.usbPlaceholder} onChange={(e) => set({ printer_usb_path: e.target.value })} className={FIELD} />
+      <Input id={pathId} value={form.printer_usb_path} placeholder={T.usbPlaceholder} onChange={(e) => set({ printer_usb_path: e.target.value })} className="mt-1" />
       <p className="text-xs text-slate-600">{printer ? T.usbHint : T.usbNeedsDesktop}</p>
     </div>
   );
@@ -246,7 +234,7 @@ export function StationDialog({ station, deps, onClose, onSaved }: StationDialog
   };
 
   return (
-    <SetupDialog open onClose={onClose} title={editing ? T.editTitle : T.newTitle} wide>
+    <Dialog size="lg" closable open onClose={onClose} title={editing ? T.editTitle : T.newTitle} >
       <form
         className="space-y-4"
         onSubmit={(e) => {
@@ -254,13 +242,13 @@ export function StationDialog({ station, deps, onClose, onSaved }: StationDialog
           if (!saving) void save();
         }}
       >
-        <label className={LABEL}>
+        <Label>
           {T.name}
-          <input value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set({ name: e.target.value })} className={FIELD} />
-        </label>
+          <Input value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set({ name: e.target.value })} className="mt-1" />
+        </Label>
 
         <div role="group" aria-labelledby="station-default-printer">
-          <span id="station-default-printer" className={LABEL}>
+          <span id="station-default-printer" className={LABEL_CLASS}>
             {T.defaultPrinter}
           </span>
           <div className="mt-1 grid grid-cols-2 gap-2 sm:grid-cols-4">
@@ -272,7 +260,7 @@ export function StationDialog({ station, deps, onClose, onSaved }: StationDialog
                   type="button"
                   aria-pressed={chosen}
                   onClick={() => set({ printer_type: t.value })}
-                  className={`flex flex-col items-start gap-0.5 rounded-lg border p-2 text-left ${chosen ? "border-emerald-700 bg-emerald-50 ring-1 ring-emerald-700" : "border-slate-300 bg-white"}`}
+                  className={`flex flex-col items-start gap-0.5 rounded-lg border p-2 text-left ${chosen ? "border-primary bg-primary/10 ring-1 ring-primary" : "border-slate-300 bg-white"}`}
                 >
                   <span className="text-sm font-medium text-slate-900">{t.label}</span>
                   <span className="text-xs text-slate-600">{t.description}</span>
@@ -284,35 +272,35 @@ export function StationDialog({ station, deps, onClose, onSaved }: StationDialog
 
         {form.printer_type === "WIFI" && (
           <div className="grid grid-cols-[1fr_7rem] gap-2">
-            <label className={LABEL}>
+            <Label>
               {T.ip}
-              <input value={form.printer_ip} placeholder={T.ipPlaceholder} onChange={(e) => set({ printer_ip: e.target.value })} className={FIELD} />
-            </label>
-            <label className={LABEL}>
+              <Input value={form.printer_ip} placeholder={T.ipPlaceholder} onChange={(e) => set({ printer_ip: e.target.value })} className="mt-1" />
+            </Label>
+            <Label>
               {T.port}
-              <input type="number" inputMode="numeric" value={form.printer_port} placeholder={T.portPlaceholder} onChange={(e) => set({ printer_port: e.target.value })} className={FIELD} />
-            </label>
+              <Input type="number" inputMode="numeric" value={form.printer_port} placeholder={T.portPlaceholder} onChange={(e) => set({ printer_port: e.target.value })} className="mt-1" />
+            </Label>
           </div>
         )}
         {form.printer_type === "BLUETOOTH" && (
-          <label className={LABEL}>
+          <Label>
             {T.mac}
-            <input value={form.printer_mac} placeholder={T.macPlaceholder} onChange={(e) => set({ printer_mac: e.target.value })} className={FIELD} />
-          </label>
+            <Input value={form.printer_mac} placeholder={T.macPlaceholder} onChange={(e) => set({ printer_mac: e.target.value })} className="mt-1" />
+          </Label>
         )}
         {form.printer_type === "USB" && <UsbPicker form={form} set={set} deps={deps} />}
 
         <OrderTypePrinterRows value={form.order_type_printers} onChange={(order_type_printers) => set({ order_type_printers })} />
 
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={saving}>
+          </Button>
+          <Button type="submit" disabled={saving}>
             {saving ? T.saving : editing ? T.save : T.create}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }

@@ -6,9 +6,11 @@ import { localStore, readKey } from "../../lib/browser-storage";
 import { apiClient, apiConfigured } from "../../services/api-client";
 import { createStoreLinkCalls } from "./settings-calls";
 import type { StoreLinkCalls, StoreLinkRecord } from "./settings-calls";
-import { Card, INPUT } from "./settings-kit";
-import { OUTLINE, PRIMARY, pageEffects } from "./setup-kit";
+import { Card } from "./settings-kit";
+import { pageEffects } from "./setup-kit";
 import type { SetupEffects } from "./setup-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input } from "../../components/ui/field/field";
 
 export const STORE_LINK_TEXTS = {
   title: "Store link",
@@ -132,22 +134,22 @@ export function StoreLinkCard({ deps: given }: { deps?: Partial<StoreLinkDeps> }
         <code className="min-w-0 flex-1 truncate rounded bg-slate-100 px-2 py-1 text-sm text-slate-900" data-testid="shop-address">
           {address}
         </code>
-        <button type="button" className={OUTLINE} onClick={() => void copy()}>
+        <Button variant="outline" onClick={() => void copy()}>
           <Copy className="h-4 w-4" aria-hidden />
           {copied ? T.copied : T.copy}
-        </button>
-        <button type="button" className={OUTLINE} onClick={() => deps.open(address)}>
+        </Button>
+        <Button variant="outline" onClick={() => deps.open(address)}>
           <ExternalLink className="h-4 w-4" aria-hidden />
           {T.open}
-        </button>
+        </Button>
       </div>
       <div className="flex flex-wrap items-center gap-2">
         <div className="flex min-w-0 flex-1 items-center rounded-md border border-slate-400 bg-white text-sm">
           <span className="whitespace-nowrap bg-slate-100 px-2 py-1.5 text-slate-700">{`${deps.host}/shop/`}</span>
-          <input
+          <Input
             id="store-link"
             aria-label={T.title}
-            className={`${INPUT} rounded-l-none border-0`}
+            className="rounded-l-none border-0"
             value={text}
             placeholder={workspace}
             readOnly={!owner || saving}
@@ -155,10 +157,10 @@ export function StoreLinkCard({ deps: given }: { deps?: Partial<StoreLinkDeps> }
           />
         </div>
         {owner && (
-          <button type="button" className={PRIMARY} disabled={!canSave} onClick={() => void save()}>
+          <Button disabled={!canSave} onClick={() => void save()}>
             {saving && <Loader2 className="h-4 w-4 animate-spin" aria-hidden />}
             {T.save}
-          </button>
+          </Button>
         )}
       </div>
       <p className={`text-xs ${tooShort ? "text-red-700" : "text-slate-600"}`} data-testid="store-link-hint">

@@ -5,9 +5,11 @@ import { useEffect, useState } from "react";
 import type { FormEvent } from "react";
 import { useT } from "../../i18n";
 import type { DiningTable } from "../../context/order-records";
-import { FIELD, LABEL, OUTLINE, PRIMARY, SetupDialog } from "./setup-kit";
 import { MAIN_HALL, countOf, effectivePrefix, nextTableNumber, percentText, previewNames, seatsOf, wholeOr } from "./table-setup-rules";
 import type { Section } from "./table-setup-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select, Textarea, Label } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 const firstSection = (sections: readonly Section[]) => sections[0]?.name ?? MAIN_HALL;
 
@@ -15,17 +17,17 @@ function SectionSelect({ id, label, value, sections, onChange }: { id: string; l
   const names = sections.length > 0 ? sections.map((s) => s.name) : [MAIN_HALL];
   return (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id}>
         {label}
-      </label>
-      <select id={id} className={FIELD} value={value} onChange={(e) => onChange(e.target.value)}>
+      </Label>
+      <Select id={id} className="mt-1" value={value} onChange={(e) => onChange(e.target.value)}>
         {!names.includes(value) && <option value={value}>{value}</option>}
         {names.map((n) => (
           <option key={n} value={n}>
             {n}
           </option>
         ))}
-      </select>
+      </Select>
     </div>
   );
 }
@@ -33,10 +35,10 @@ function SectionSelect({ id, label, value, sections, onChange }: { id: string; l
 function NumberField({ id, label, value, onChange, min, max, step, placeholder, ariaLabel }: { id: string; label: string; value: string; onChange: (v: string) => void; min?: number; max?: number; step?: number; placeholder?: string; ariaLabel?: string }) {
   return (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id}>
         {label}
-      </label>
-      <input id={id} type="number" inputMode="decimal" className={FIELD} value={value} min={min} max={max} step={step} placeholder={placeholder} aria-label={ariaLabel} onChange={(e) => onChange(e.target.value)} />
+      </Label>
+      <Input id={id} type="number" inputMode="decimal" className="mt-1" value={value} min={min} max={max} step={step} placeholder={placeholder} aria-label={ariaLabel} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }
@@ -44,10 +46,10 @@ function NumberField({ id, label, value, onChange, min, max, step, placeholder, 
 function TextField({ id, label, value, onChange, maxLength, placeholder }: { id: string; label: string; value: string; onChange: (v: string) => void; maxLength?: number; placeholder?: string }) {
   return (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id}>
         {label}
-      </label>
-      <input id={id} type="text" className={FIELD} value={value} maxLength={maxLength} placeholder={placeholder} onChange={(e) => onChange(e.target.value)} />
+      </Label>
+      <Input id={id} type="text" className="mt-1" value={value} maxLength={maxLength} placeholder={placeholder} onChange={(e) => onChange(e.target.value)} />
     </div>
   );
 }
@@ -128,7 +130,7 @@ export function TableDialog({ open, table, tables, sections, note: startNote, on
   };
 
   return (
-    <SetupDialog open={open} onClose={onClose} title={editing ? "Edit table" : "Add table"}>
+    <Dialog size="sm" closable open={open} onClose={onClose} title={editing ? "Edit table" : "Add table"}>
       <form className="flex flex-col gap-3" onSubmit={(e) => void submit(e)} noValidate>
         {editing ? (
           <>
@@ -148,22 +150,22 @@ export function TableDialog({ open, table, tables, sections, note: startNote, on
         <NumberField id="td-capacity" label={t("tables.seating_capacity", "Seating capacity *")} value={capacity} onChange={setCapacity} min={1} max={50} />
         <SectionSelect id="td-section" label={t("tables.section", "Section *")} value={section} sections={sections} onChange={setSection} />
         <div>
-          <label htmlFor="td-note" className={LABEL}>
+          <Label htmlFor="td-note">
             {t("tables.notes_warnings", "Notes / Warnings")}
-          </label>
-          <textarea id="td-note" rows={2} className={FIELD} value={note} placeholder={t("tables.e_g_wobbly_leg_near_ac", "e.g. Wobbly leg, near AC vent, VIP section…")} onChange={(e) => setNote(e.target.value)} />
+          </Label>
+          <Textarea id="td-note" rows={2} className="mt-1" value={note} placeholder={t("tables.e_g_wobbly_leg_near_ac", "e.g. Wobbly leg, near AC vent, VIP section…")} onChange={(e) => setNote(e.target.value)} />
           {note.trim() !== "" && <p className="mt-1 text-xs text-amber-800">{t("tables.warning_icon_will_appear_on_this", "Warning icon will appear on this table card.")}</p>}
         </div>
         <div className="mt-2 flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {t("tables.cancel", "Cancel")}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={disabled}>
+          </Button>
+          <Button type="submit" disabled={disabled}>
             {label}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -216,7 +218,7 @@ export function BulkAddTablesDialog({ open, sections, onClose, onSave }: { open:
   };
 
   return (
-    <SetupDialog open={open} onClose={onClose} title={t("tables.bulk_add_tables", "Bulk add tables")}>
+    <Dialog size="sm" closable open={open} onClose={onClose} title={t("tables.bulk_add_tables", "Bulk add tables")}>
       <form className="flex flex-col gap-3" onSubmit={(e) => void submit(e)} noValidate>
         <SectionSelect id="bd-section" label={t("tables.section_2", "Section")} value={section} sections={sections} onChange={setSection} />
         <div>
@@ -234,15 +236,15 @@ export function BulkAddTablesDialog({ open, sections, onClose, onSave }: { open:
           </p>
         )}
         <div className="mt-2 flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {t("tables.cancel", "Cancel")}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={running || count === "" || n < 1}>
+          </Button>
+          <Button type="submit" disabled={running || count === "" || n < 1}>
             {running ? "Creating…" : `Create ${n} tables`}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }
 
@@ -275,7 +277,7 @@ export function SectionDialog({ open, section, onClose, onSave }: { open: boolea
   };
 
   return (
-    <SetupDialog open={open} onClose={onClose} title={section ? "Edit section" : "Add section"}>
+    <Dialog size="sm" closable open={open} onClose={onClose} title={section ? "Edit section" : "Add section"}>
       <form className="flex flex-col gap-3" onSubmit={(e) => void submit(e)} noValidate>
         <TextField id="sd-name" label={t("tables.section_name", "Section name *")} value={name} onChange={setName} placeholder={t("tables.e_g_ground_floor_terrace_rooftop", "e.g. Ground Floor, Terrace, Rooftop")} />
         <div>
@@ -293,14 +295,14 @@ export function SectionDialog({ open, section, onClose, onSave }: { open: boolea
           <p className="mt-1 text-xs text-slate-600">{t("tables.leave_blank_to_use_the_general", "Leave blank to use the General Settings rate. 0 = no service charge in this section.")}</p>
         </div>
         <div className="mt-2 flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {t("tables.cancel", "Cancel")}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={disabled}>
+          </Button>
+          <Button type="submit" disabled={disabled}>
             {saving ? "Saving…" : section ? "Save" : "Add section"}
-          </button>
+          </Button>
         </div>
       </form>
-    </SetupDialog>
+    </Dialog>
   );
 }

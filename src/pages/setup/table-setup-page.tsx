@@ -16,34 +16,16 @@ import { apiErrorText } from "../../services/api-client";
 import { useT } from "../../i18n";
 import { FloorPlanCanvas } from "../../components/floor-plan/floor-plan-canvas";
 import { ListFilters } from "../../components/list-filters/list-filters";
-import { Button } from "../../components/ui/button/button";
-import { ICON_BUTTON, OUTLINE, PRIMARY } from "./setup-kit";
 import { pageDeps } from "./table-setup-calls";
 import type { TableSetupDeps } from "./table-setup-calls";
 import { BulkAddTablesDialog, SectionDialog, TableDialog } from "./table-dialogs";
 import type { BulkInput, NewTablesInput, SectionInput, TableEditInput } from "./table-dialogs";
 import { ReservationsCalendar } from "./reservations-calendar";
 import type { BookingInput } from "./reservations-calendar";
-import {
-  countIn,
-  derivedSections,
-  gridTables,
-  groupBySection,
-  newNames,
-  noteOf,
-  previewNames,
-  readAlignments,
-  readNotes,
-  saveAlignment,
-  saveNote,
-  sectionInUse,
-  sectionName,
-  sectionsOf,
-  seatsOf,
-  serviceChargeOf,
-  tableLabel,
-} from "./table-setup-rules";
+import { countIn, derivedSections, gridTables, groupBySection, newNames, noteOf, previewNames, readAlignments, readNotes, saveAlignment, saveNote, sectionInUse, sectionName, sectionsOf, seatsOf, serviceChargeOf, tableLabel } from "./table-setup-rules";
 import type { Alignment, AlignmentMap, NotesMap, Section } from "./table-setup-rules";
+import { Button } from "../../components/ui/button/button";
+import { Select } from "../../components/ui/field/field";
 
 type Rec = Record<string, unknown>;
 type View = "grid" | "floor" | "calendar";
@@ -375,39 +357,39 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
       </section>
 
       <div className="flex flex-wrap items-center gap-2" role="group" aria-label="Sections">
-        <button type="button" aria-pressed={filter === "all"} className={filter === "all" ? PRIMARY : OUTLINE} onClick={() => setFilter("all")}>
+        <Button variant={filter === "all" ? "primary" : "outline"} aria-pressed={filter === "all"} onClick={() => setFilter("all")}>
           All sections
-        </button>
+        </Button>
         {sections.map((s) => (
           <span key={String(s.id)} data-section-chip={s.name} className="inline-flex items-center gap-0.5 rounded-md border border-slate-300 bg-white pr-1">
-            <button type="button" aria-pressed={filter === String(s.id)} className={`rounded-md px-3 py-1.5 text-sm font-medium ${filter === String(s.id) ? "bg-slate-900 text-white" : "text-slate-800"}`} onClick={() => setFilter(String(s.id))}>
+            <button type="button" aria-pressed={filter === String(s.id)} className={`rounded-md px-3 py-1.5 text-sm font-medium ${filter === String(s.id) ? "bg-primary text-primary-foreground" : "text-slate-800"}`} onClick={() => setFilter(String(s.id))}>
               {s.name} <span data-count className="ml-1 rounded-full bg-slate-100 px-1.5 text-xs text-slate-700">{countIn(tables, s.name)}</span>
             </button>
-            <button type="button" className={ICON_BUTTON} title={t("tables.edit_section", "Edit section")} aria-label={`${t("tables.edit_section", "Edit section")} ${s.name}`} onClick={() => setSectionDialog({ section: s })}>
+            <Button variant="ghost" size="icon" title={t("tables.edit_section", "Edit section")} aria-label={`${t("tables.edit_section", "Edit section")} ${s.name}`} onClick={() => setSectionDialog({ section: s })}>
               <Pencil size={14} aria-hidden />
-            </button>
-            <button type="button" className={ICON_BUTTON} title={t("tables.delete_floor", "Delete floor")} aria-label={`${t("tables.delete_floor", "Delete floor")} ${s.name}`} disabled={deleting === String(s.id)} onClick={() => void deleteSection(s)}>
+            </Button>
+            <Button variant="ghost" size="icon" title={t("tables.delete_floor", "Delete floor")} aria-label={`${t("tables.delete_floor", "Delete floor")} ${s.name}`} disabled={deleting === String(s.id)} onClick={() => void deleteSection(s)}>
               <Trash2 size={14} aria-hidden />
-            </button>
+            </Button>
           </span>
         ))}
         {loadingSections && <span className="text-sm text-slate-600">{t("tables.loading", "Loading…")}</span>}
-        <button type="button" className={OUTLINE} onClick={() => setSectionDialog({ section: null })}>
+        <Button variant="outline" onClick={() => setSectionDialog({ section: null })}>
           <Plus size={14} aria-hidden />
           {t("tables.add_section", "Add section")}
-        </button>
+        </Button>
       </div>
 
       {chosen && (
         <div data-chosen-section className="flex flex-wrap items-center gap-3 rounded-lg border border-slate-200 bg-white px-3 py-2">
           <h2 className="mr-auto font-semibold text-slate-900">{chosen.name}</h2>
           <SectionAlignmentToggle section={chosen.name} alignments={alignments} onChange={align} />
-          <button type="button" className={OUTLINE} onClick={() => setSectionDialog({ section: chosen })}>
+          <Button variant="outline" onClick={() => setSectionDialog({ section: chosen })}>
             {t("tables.rename", "Rename")}
-          </button>
-          <button type="button" className={OUTLINE} disabled={deleting === String(chosen.id)} onClick={() => void deleteSection(chosen)}>
+          </Button>
+          <Button variant="outline" disabled={deleting === String(chosen.id)} onClick={() => void deleteSection(chosen)}>
             {t("tables.delete_section", "Delete section")}
-          </button>
+          </Button>
         </div>
       )}
 
@@ -430,9 +412,9 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
         <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center text-sm text-slate-700">
           <p className="font-semibold text-slate-900">{t("tables.no_sections_configured", "No sections configured")}</p>
           <p>{t("tables.create_at_least_one_section_before", "Create at least one section before adding tables.")}</p>
-          <button type="button" className={PRIMARY} onClick={() => setSectionDialog({ section: null })}>
+          <Button onClick={() => setSectionDialog({ section: null })}>
             {t("tables.add_first_section", "Add first section")}
-          </button>
+          </Button>
         </div>
       )}
 
@@ -445,12 +427,12 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
               <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-sm text-slate-700">
                 <p className="font-semibold text-slate-900">No tables yet</p>
                 <div className="flex gap-2">
-                  <button type="button" className={PRIMARY} onClick={() => setTableDialog({ table: null })}>
+                  <Button onClick={() => setTableDialog({ table: null })}>
                     {t("tables.add_table", "Add table")}
-                  </button>
-                  <button type="button" className={OUTLINE} onClick={() => setBulkOpen(true)}>
+                  </Button>
+                  <Button variant="outline" onClick={() => setBulkOpen(true)}>
                     {t("tables.bulk_add", "Bulk add")}
-                  </button>
+                  </Button>
                 </div>
               </div>
             ) : (
@@ -544,19 +526,19 @@ export function SetupTableCard({ table, note, onStatus, onEdit, onDelete }: { ta
       </div>
       <p className="text-sm text-slate-700">{`${seatsOf(table)} seats`}</p>
       {!occupied && (
-        <select aria-label={`Status of ${label}`} className="rounded-md border border-slate-400 bg-white px-2 py-1 text-sm" value={status === "reserved" || status === "cleaning" ? status : "available"} onChange={(e) => onStatus(e.target.value)}>
+        <Select aria-label={`Status of ${label}`} className="w-auto" value={status === "reserved" || status === "cleaning" ? status : "available"} onChange={(e) => onStatus(e.target.value)}>
           <option value="available">{t("tables.available", "Available")}</option>
           <option value="reserved">{t("tables.reserved", "Reserved")}</option>
           <option value="cleaning">{t("tables.cleaning", "Cleaning")}</option>
-        </select>
+        </Select>
       )}
       <div className="flex gap-2">
-        <button type="button" className={OUTLINE} aria-label={`${t("tables.edit", "Edit")} ${label}`} onClick={onEdit}>
+        <Button variant="outline" aria-label={`${t("tables.edit", "Edit")} ${label}`} onClick={onEdit}>
           {t("tables.edit", "Edit")}
-        </button>
-        <button type="button" className={ICON_BUTTON} aria-label={`Delete ${label}`} disabled={occupied} onClick={onDelete}>
+        </Button>
+        <Button variant="ghost" size="icon" aria-label={`Delete ${label}`} disabled={occupied} onClick={onDelete}>
           <Trash2 size={16} aria-hidden />
-        </button>
+        </Button>
       </div>
     </article>
   );

@@ -6,7 +6,7 @@
 import { useCallback, useEffect, useRef, useState } from "react";
 import * as Switch from "@radix-ui/react-switch";
 import { Lock, Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
-import { DANGER, FIELD, FIELD_LOOK, Field, RecordsDialog, ICON_BUTTON, OUTLINE, PRIMARY, Spinner } from "./records-kit";
+import { Spinner } from "./records-kit";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
@@ -16,22 +16,11 @@ import type { Id } from "../../services/service-builder";
 import type { FinancialYear } from "./financial-years-rules";
 import { pageVoucherCalls } from "./voucher-calls";
 import type { VoucherCalls } from "./voucher-calls";
-import {
-  VOUCHER_DOCUMENT_TYPES,
-  VOUCHER_TEXTS as T,
-  documentLabel,
-  readSequence,
-  replaceSeries,
-  reusedBelow,
-  seriesBody,
-  seriesByType,
-  seriesForm,
-  seriesPatch,
-  usedCount,
-  usedText,
-  voucherNumberPreview,
-} from "./voucher-rules";
+import { VOUCHER_DOCUMENT_TYPES, VOUCHER_TEXTS as T, documentLabel, readSequence, replaceSeries, reusedBelow, seriesBody, seriesByType, seriesForm, seriesPatch, usedCount, usedText, voucherNumberPreview } from "./voucher-rules";
 import type { SeriesForm, VoucherSeries } from "./voucher-rules";
+import { Button } from "../../components/ui/button/button";
+import { Field, Input, Select, FIELD_LOOK } from "../../components/ui/field/field";
+import { Dialog } from "../../components/ui/dialog/dialog";
 
 export interface VoucherSettingsDeps {
   calls: VoucherCalls;
@@ -188,15 +177,15 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
             </option>
           ))}
         </select>
-        <button type="button" className={OUTLINE} disabled={loading} onClick={() => void load(yearIdOf(selectedId))}>
+        <Button variant="outline" disabled={loading} onClick={() => void load(yearIdOf(selectedId))}>
           <RefreshCw className={`h-4 w-4 ${loading ? "animate-spin motion-reduce:animate-none" : ""}`} aria-hidden />
           {T.refresh}
-        </button>
+        </Button>
         {!closed && (
-          <button type="button" className={PRIMARY} disabled={freeTypes.length === 0} onClick={() => open({ kind: "add" })}>
+          <Button disabled={freeTypes.length === 0} onClick={() => open({ kind: "add" })}>
             <Plus className="h-4 w-4" aria-hidden />
             {T.addSeries}
-          </button>
+          </Button>
         )}
       </div>
 
@@ -238,24 +227,25 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
                       {!closed &&
                         (s ? (
                           <span className="inline-flex gap-1">
-                            <button type="button" className={ICON_BUTTON} title={T.edit} aria-label={`${T.edit} ${t.label}`} onClick={() => open({ kind: "edit", series: s })}>
+                            <Button variant="ghost" size="icon" title={T.edit} aria-label={`${T.edit} ${t.label}`} onClick={() => open({ kind: "edit", series: s })}>
                               <Pencil className="h-4 w-4" aria-hidden />
-                            </button>
-                            <button
-                              type="button"
-                              className={`${ICON_BUTTON} text-red-700`}
+                            </Button>
+                            <Button
+                              variant="ghost"
+                              size="icon"
+                              className="text-red-700"
                               title={used ? T.usedSeries : T.delete}
                               aria-label={used ? T.usedSeries : `${T.delete} ${t.label}`}
                               disabled={used}
                               onClick={() => setDeleting(s)}
                             >
                               <Trash2 className="h-4 w-4" aria-hidden />
-                            </button>
+                            </Button>
                           </span>
                         ) : (
-                          <button type="button" className={OUTLINE} onClick={() => open({ kind: "type", type: t.code })}>
+                          <Button variant="outline" onClick={() => open({ kind: "type", type: t.code })}>
                             {T.setUp}
-                          </button>
+                          </Button>
                         ))}
                     </td>
                   </tr>
@@ -266,16 +256,18 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         </div>
       )}
 
-      <RecordsDialog
+      <Dialog
+        size="sm"
         open={target !== null}
         onClose={() => setTarget(null)}
         title={target?.kind === "edit" ? T.editTitle(documentLabel(target.series.document_type)) : T.addSeries}
         description={T.dialogLine(yearName)}
       >
         {target && <VoucherSeriesDialog key={opened} target={target} freeTypes={freeTypes} yearName={yearName} saving={saving} onCancel={() => setTarget(null)} onSave={(f, type) => void save(f, type)} />}
-      </RecordsDialog>
+      </Dialog>
 
-      <RecordsDialog
+      <Dialog
+        size="sm"
         open={deleting !== null}
         onClose={() => setDeleting(null)}
         role="alertdialog"
@@ -283,14 +275,14 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         description={T.deleteLine}
       >
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={() => setDeleting(null)}>
+          <Button variant="outline" onClick={() => setDeleting(null)}>
             {T.cancel}
-          </button>
-          <button type="button" className={DANGER} onClick={() => deleting && void remove(deleting)}>
+          </Button>
+          <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
             {T.delete}
-          </button>
+          </Button>
         </div>
-      </RecordsDialog>
+      </Dialog>
     </div>
   );
 }
@@ -328,34 +320,34 @@ export function VoucherSeriesDialog({
     >
       {!editing && (
         <Field id="vs-type" label={T.documentType}>
-          <select id="vs-type" className={FIELD} value={type ?? ""} disabled={target.kind === "type"} onChange={(e) => setType(e.target.value || null)}>
+          <Select id="vs-type" value={type ?? ""} disabled={target.kind === "type"} onChange={(e) => setType(e.target.value || null)}>
             {offered.map((t) => (
               <option key={t.code} value={t.code}>
                 {t.label}
               </option>
             ))}
-          </select>
+          </Select>
         </Field>
       )}
       <div className="grid grid-cols-2 gap-3">
         <Field id="vs-prefix" label={T.prefix}>
-          <input id="vs-prefix" className={FIELD} placeholder="INV/" value={form.prefix} onChange={set("prefix")} />
+          <Input id="vs-prefix" placeholder="INV/" value={form.prefix} onChange={set("prefix")} />
         </Field>
         <Field id="vs-suffix" label={T.suffix}>
-          <input id="vs-suffix" className={FIELD} placeholder="-A" value={form.suffix} onChange={set("suffix")} />
+          <Input id="vs-suffix" placeholder="-A" value={form.suffix} onChange={set("suffix")} />
         </Field>
         <Field id="vs-next" label={T.nextNumber}>
-          <input id="vs-next" type="number" min={1} step={1} inputMode="numeric" className={FIELD} value={form.current_sequence} onChange={set("current_sequence")} />
+          <Input id="vs-next" type="number" min={1} step={1} inputMode="numeric" value={form.current_sequence} onChange={set("current_sequence")} />
         </Field>
         <Field id="vs-digits" label={T.digits}>
-          <input id="vs-digits" type="number" min={1} max={10} step={1} inputMode="numeric" className={FIELD} value={form.padding} onChange={set("padding")} />
+          <Input id="vs-digits" type="number" min={1} max={10} step={1} inputMode="numeric" value={form.padding} onChange={set("padding")} />
         </Field>
       </div>
       <Field id="vs-mode" label={T.mode}>
-        <select id="vs-mode" className={FIELD} value={form.mode} onChange={(e) => setForm((f) => ({ ...f, mode: e.target.value === "MANUAL" ? "MANUAL" : "AUTO" }))}>
+        <Select id="vs-mode" value={form.mode} onChange={(e) => setForm((f) => ({ ...f, mode: e.target.value === "MANUAL" ? "MANUAL" : "AUTO" }))}>
           <option value="AUTO">{T.automatic}</option>
           <option value="MANUAL">{T.manualOption}</option>
-        </select>
+        </Select>
       </Field>
       <div className="flex items-center gap-3">
         <Switch.Root
@@ -382,13 +374,13 @@ export function VoucherSeriesDialog({
         </p>
       )}
       <div className="flex justify-end gap-2 pt-2">
-        <button type="button" className={OUTLINE} onClick={onCancel}>
+        <Button variant="outline" onClick={onCancel}>
           {T.cancel}
-        </button>
-        <button type="submit" className={PRIMARY} disabled={saving || reused !== null || (!editing && !type)}>
+        </Button>
+        <Button type="submit" disabled={saving || reused !== null || (!editing && !type)}>
           {saving && <Spinner />}
           {editing ? T.save : T.addSeries}
-        </button>
+        </Button>
       </div>
     </form>
   );

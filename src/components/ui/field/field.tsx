@@ -15,7 +15,10 @@ export function Label({ className = "", ...rest }: ComponentProps<typeof RadixLa
 }
 
 type Boxed<P> = P & { className?: string; ref?: Ref<never> };
-const look = (className?: string) => (className ? `${FIELD_CLASS} ${className}` : FIELD_CLASS);
+// A box given its own width keeps it: the style sheet would otherwise let the
+// column's full width win over a narrower one, whichever the screen wrote last.
+const OWN_WIDTH = /(^|\s)(w-|flex-1(\s|$))/;
+const look = (className?: string) => (!className ? FIELD_CLASS : `${OWN_WIDTH.test(className) ? FIELD_LOOK : FIELD_CLASS} ${className}`);
 
 export function Input({ className, ...rest }: Boxed<ComponentProps<"input">>) {
   return <input className={look(className)} {...rest} />;
