@@ -1,12 +1,13 @@
 // The shared controls every screen family draws with: each variant is the
 // same control to a person and to a screen reader, only its look differs.
 import { describe, expect, it, vi } from "vitest";
-import { render, screen } from "@testing-library/react";
+import { render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { Badge, BADGE_TONES } from "./badge/badge";
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from "./button/button";
 import type { ButtonSize, ButtonVariant } from "./button/button";
-import { Chip } from "./chip/chip";
+import { Chip, ChipGroup } from "./chip/chip";
+import { ConfirmDialog } from "./dialog/confirm-dialog";
 import { Dialog } from "./dialog/dialog";
 import { Field, fieldHelpId, Input } from "./field/field";
 import { ScreenHeader } from "./screen-header/screen-header";
@@ -189,5 +190,49 @@ describe("Dialog", () => {
     );
     expect(screen.getByRole("alertdialog", { name: "Close the year?" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+});
+
+describe("ChipGroup", () => {
+  it.each([
+    ["with its help", "Leave all off for every day", 1],
+    ["without help", undefined, 0],
+  ])("is one group named by its label, %s", (_, hint, lines) => {
+    render(
+      <ChipGroup label="Days" hint={hint}>
+        <Chip chosen onClick={() => {}}>
+          Mon
+        </Chip>
+        <Chip chosen={false} onClick={() => {}}>
+          Tue
+        </Chip>
+      </ChipGroup>,
+    );
+    const group = screen.getByRole("group", { name: "Days" });
+    expect(within(group).getAllByRole("button").map((b) => b.getAttribute("aria-pressed"))).toEqual(["true", "false"]);
+    expect(within(group).queryAllByText("Leave all off for every day")).toHaveLength(lines);
+  });
+});
+
+describe("ConfirmDialog", () => {
+  it.each([
+    ["the yes button", "Delete", "onYes"],
+    ["the no button", "Cancel", "onNo"],
+  ] as const)("asks its question as an alert dialog and %s answers it", async (_, press, answer) => {
+    const calls = { onYes: vi.fn(), onNo: vi.fn() };
+    render(<ConfirmDialog question="Delete “Rooftop”?" yes="Delete" no="Cancel" {...calls} />);
+    const ask = screen.getByRole("alertdialog", { name: "Delete “Rooftop”?" });
+    await userEvent.click(within(ask).getByRole("button", { name: press }));
+    expect(calls[answer]).toHaveBeenCalledTimes(1);
+    expect(calls[answer === "onYes" ? "onNo" : "onYes"]).not.toHaveBeenCalled();
+  });
+
+  it("is closed while there is no question, and Escape says no", async () => {
+    const onNo = vi.fn();
+    const { rerender } = render(<ConfirmDialog question={null} yes="Delete" no="Cancel" onYes={() => {}} onNo={onNo} />);
+    expect(screen.queryByRole("alertdialog")).toBeNull();
+    rerender(<ConfirmDialog question="Delete?" yes="Delete" no="Cancel" onYes={() => {}} onNo={onNo} />);
+    await userEvent.keyboard("{Escape}");
+    expect(onNo).toHaveBeenCalledTimes(1);
   });
 });

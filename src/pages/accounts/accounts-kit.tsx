@@ -1,18 +1,12 @@
-// What the books' screens (ledgers, journal, contra) draw alike: the dialog
-// shell, the chip and badge looks, the money text, and the effects a screen
-// is handed so a test can answer its questions and read its toasts.
+// What the books' screens share that is not a control: the effects a screen
+// is handed so a test can answer its questions and read its toasts. Their
+// buttons, fields, badges and dialogs are the app's shared controls.
 import { buttonClass } from "../../components/ui/button/button";
-import { Chip } from "../../components/ui/chip/chip";
-import { Dialog } from "../../components/ui/dialog/dialog";
 import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
-import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
-import type { ReactNode } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { localDate } from "../../lib/back-office-rows";
 import type { AccountingServices } from "../../services/accounting-services";
-import { BADGE_TONES } from "./accounts-text";
-import type { BadgeTone } from "./accounts-text";
 
 export type AccountingCalls = AccountingServices["accountingService"];
 
@@ -35,26 +29,9 @@ export const pageEffects = (demo: boolean): AccountsEffects => ({
   today: () => localDate(new Date()),
 });
 
+// The bank reconciliation screen still draws its controls from these looks;
+// they are the shared controls' own classes.
 export const PRIMARY = buttonClass("primary");
 export const OUTLINE = buttonClass("outline");
-export const ICON_BUTTON = buttonClass("ghost", "icon");
-export const DANGER_ICON = buttonClass("ghostDestructive", "icon");
 export const FIELD = `mt-1 ${FIELD_CLASS}`;
 export { LABEL_CLASS as LABEL };
-export const CARD = "overflow-x-auto rounded-xl border border-slate-200 bg-white";
-export const TH = "px-3 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-600";
-export const TD = "px-3 py-2 align-top text-sm text-slate-900";
-/** A cell of a cancelled voucher's row: drawn paler, still readable. */
-export const TD_DIM = "px-3 py-2 align-top text-sm text-slate-600";
-
-export { Chip };
-
-export function Badge({ tone, children }: { tone: BadgeTone; children: ReactNode }) {
-  return <span className={`inline-block rounded-full px-2 py-0.5 text-xs font-medium ${BADGE_TONES[tone]}`}>{children}</span>;
-}
-
-export function AccountsDialog({ wide = false, ...props }: { open: boolean; onClose: () => void; title: string; children: ReactNode; wide?: boolean }) {
-  return <Dialog {...props} size={wide ? "xl" : "md"} closable />;
-}
-
-export { ScreenHeader };

@@ -1,7 +1,8 @@
-// The books' screens' plain helpers: the money text, the failure text and
-// the badge tones, apart from anything drawn.
+// The books' screens' plain helpers: the money text and the failure text,
+// apart from anything drawn.
 import { decimalOrZero } from "../../lib/decimal";
 import { unitsText } from "../../lib/money-display";
+import type { ToastInput } from "../../components/ui/toast/toast";
 import { ApiError, CLIENT_TEXTS, apiErrorText } from "../../services/api-client";
 
 export const NOT_IN_DEMO = "Not available in demo mode";
@@ -18,6 +19,9 @@ export function doneOrRefused<T>(reply: T | null, demo: boolean): T | null {
 /** A refusal's text: the cloud's detail, else its message, else the transport's. */
 export const failureText = (error: unknown) => apiErrorText(error, CLIENT_TEXTS.networkError);
 
+/** How a books form shows a refusal: in the screen's toast, in the books' words. */
+export const refusalsOf = (deps: { toast: (input: ToastInput) => unknown }) => ({ toast: deps.toast, refusalText: failureText });
+
 /**
  * Decimal rupees (a number, numeric text or exact sum; 0 when none of them)
  * with the symbol and `decimals` places and no grouping, as the page's own
@@ -26,19 +30,6 @@ export const failureText = (error: unknown) => apiErrorText(error, CLIENT_TEXTS.
 export function rupees(symbol: string, amount: unknown, decimals: number): string {
   return symbol + unitsText(decimalOrZero(amount).toNumber(), decimals);
 }
-
-export const BADGE_TONES = {
-  blue: "bg-blue-100 text-blue-800",
-  orange: "bg-orange-100 text-orange-800",
-  green: "bg-green-100 text-green-800",
-  red: "bg-red-100 text-red-800",
-  purple: "bg-purple-100 text-purple-800",
-  violet: "bg-violet-100 text-violet-800",
-  muted: "bg-slate-100 text-slate-700",
-  dark: "bg-slate-900 text-white",
-} as const;
-export type BadgeTone = keyof typeof BADGE_TONES;
-
 
 /** "12,34,567": the last three digits, then groups of two. */
 function indianGroups(digits: string): string {

@@ -14,7 +14,11 @@ import { DEFAULT_CURRENCY_SYMBOL, getCurrencySymbol, getMoneyDecimals } from "..
 import { apiConfigured } from "../../services/api-client";
 import { EMPTY_STATEMENTS, accountingService } from "../../services/accounting-services";
 import type { BalanceSheet, ProfitLoss, TrialBalance } from "../../services/accounting-services";
-import { Badge, CARD, FIELD, LABEL, OUTLINE, TD, TH, pageEffects } from "./accounts-kit";
+import { Badge } from "../../components/ui/badge/badge";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
+import { HEAD_CELL as TH, TABLE_CARD as CARD, cellClass } from "../../components/vouchers/voucher-table";
+import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { failureText } from "./accounts-text";
 import {
@@ -159,10 +163,10 @@ function Toolbar({ children, viewer, consolidated, onSwitch, loading, onRefresh,
     <div className="flex flex-col gap-2">
       <div className="flex flex-wrap items-end gap-3">
         {children}
-        <button type="button" className={OUTLINE} disabled={loading} onClick={onRefresh}>
+        <Button variant="outline" disabled={loading} onClick={onRefresh}>
           <RefreshCw size={16} aria-hidden className={loading ? "animate-spin" : undefined} />
           {T.refresh}
-        </button>
+        </Button>
         <OwnerSwitch viewer={viewer} consolidated={consolidated} onChange={onSwitch} fallback={fallback} />
       </div>
       {viewer.owner && <p data-showing className="text-sm text-slate-600">{consolidated ? T.showingConsolidated : T.showingBranch(viewer.branchName || "current branch")}</p>}
@@ -172,10 +176,10 @@ function Toolbar({ children, viewer, consolidated, onSwitch, loading, onRefresh,
 
 function DateField({ label, value, onChange }: { label: string; value: string; onChange: (v: string) => void }) {
   return (
-    <label className={LABEL}>
+    <Label>
       {label}
-      <input type="date" value={value} onChange={(e) => onChange(e.target.value)} className={FIELD} />
-    </label>
+      <Input type="date" value={value} onChange={(e) => onChange(e.target.value)} className="mt-1" />
+    </Label>
   );
 }
 
@@ -216,21 +220,21 @@ function TrialBalanceTab({ deps, viewer, money }: TabProps) {
                 </tr>,
                 ...rows.map((row, i) => (
                   <tr key={`r:${group}:${i}`} data-ledger-row>
-                    <td className={TD}>{statementLine(row).name}</td>
-                    <td className={`${TD} text-slate-600`}>{statementLine(row).group}</td>
-                    <td data-debit className={`${TD} text-right tabular-nums`}>{trialCell(row.net_debit, money)}</td>
-                    <td data-credit className={`${TD} text-right tabular-nums`}>{trialCell(row.net_credit, money)}</td>
+                    <td className={cellClass()}>{statementLine(row).name}</td>
+                    <td className={cellClass(true)}>{statementLine(row).group}</td>
+                    <td data-debit className={cellClass(false, "text-right tabular-nums")}>{trialCell(row.net_debit, money)}</td>
+                    <td data-credit className={cellClass(false, "text-right tabular-nums")}>{trialCell(row.net_credit, money)}</td>
                   </tr>
                 )),
               ])}
             </tbody>
             <tfoot className="border-t-2 border-slate-300 font-semibold">
               <tr data-total>
-                <td className={TD} colSpan={2}>
+                <td className={cellClass()} colSpan={2}>
                   {T.total}
                 </td>
-                <td data-total-debit className={`${TD} text-right tabular-nums`}>{money(report.total_debit)}</td>
-                <td data-total-credit className={`${TD} text-right tabular-nums`}>{money(report.total_credit)}</td>
+                <td data-total-debit className={cellClass(false, "text-right tabular-nums")}>{money(report.total_debit)}</td>
+                <td data-total-credit className={cellClass(false, "text-right tabular-nums")}>{money(report.total_credit)}</td>
               </tr>
             </tfoot>
           </table>
@@ -301,7 +305,7 @@ function ProfitLossTab({ deps, viewer, money }: TabProps) {
               <span data-net className="text-lg font-semibold tabular-nums">
                 {money(result.amount)}
               </span>
-              <Badge tone={result.profit ? "green" : "red"}>{result.profit ? T.profit : T.loss}</Badge>
+              <Badge tone={result.profit ? "success" : "destructive"}>{result.profit ? T.profit : T.loss}</Badge>
             </span>
           </div>
         </>

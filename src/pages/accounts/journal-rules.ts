@@ -6,7 +6,7 @@
 import { Decimal, dec, decimalOrZero, toDecimal } from "../../lib/decimal";
 import type { Id } from "../../services/service-builder";
 import type { JournalVoucher, Ledger } from "../../services/accounting-records";
-import type { BadgeTone } from "./accounts-text";
+import type { BadgeTone } from "../../components/ui/badge/badge";
 
 export const JOURNAL_TEXTS = {
   caption: "Journal Entries",
@@ -88,7 +88,7 @@ export const NEW_VOUCHER_TYPES = [
 ] as const;
 export type NewVoucherType = (typeof NEW_VOUCHER_TYPES)[number]["type"];
 
-const TYPE_TONES: Record<string, BadgeTone> = { SALE: "green", EXPENSE: "orange", PURCHASE: "blue", CONTRA: "violet" };
+const TYPE_TONES: Record<string, BadgeTone> = { SALE: "success", EXPENSE: "warning", PURCHASE: "info", CONTRA: "special" };
 export const typeTone = (type: string | undefined): BadgeTone => TYPE_TONES[type ?? ""] ?? "muted";
 
 /** The list's query: the dates when set, the chip's types, and always one page of 200. */

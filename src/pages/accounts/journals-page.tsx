@@ -2,24 +2,39 @@
 // lines on demand; hand-made vouchers are cancelled here (the number stays)
 // and new journal, payment, receipt and contra vouchers are posted with
 // balanced lines. A post or a cancel changes only the loaded list.
-import { Fragment, useCallback, useEffect, useRef, useState } from "react";
-import { ChevronDown, ChevronRight, Lock, Plus, XCircle } from "lucide-react";
+import { Fragment, useRef, useState } from "react";
+import { ChevronDown, ChevronRight, Plus } from "lucide-react";
 import { useOptionalSettings } from "../../context/settings-context";
 import { decimalOrZero } from "../../lib/decimal";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
-import { ledgersOf, voucherOf, vouchersOf } from "../../services/accounting-records";
-import type { JournalVoucher, Ledger } from "../../services/accounting-records";
-import { Badge, CARD, Chip, FIELD, ICON_BUTTON, LABEL, PRIMARY, ScreenHeader, TD, TD_DIM, TH, pageEffects } from "./accounts-kit";
+import { voucherOf } from "../../services/accounting-records";
+import type { JournalVoucher } from "../../services/accounting-records";
+import { ListFilters } from "../../components/list-filters/list-filters";
+import { Badge } from "../../components/ui/badge/badge";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
+import { CancelVoucherButton, RecordTable, SystemMark, VoucherNumber, cellClass } from "../../components/vouchers/voucher-table";
+import type { Column } from "../../components/vouchers/voucher-table";
+import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
-import { doneOrRefused, failureText, rupees } from "./accounts-text";
+import { rupees } from "./accounts-text";
+import { useVoucherBook } from "./voucher-book";
 import { JOURNAL_TEXTS as T, VOUCHER_TYPE_FILTERS, freshVoucherForm, isCancelled, journalQuery, savedTitle, typeTone, voucherTotals } from "./journal-rules";
 import { VoucherDialog } from "./voucher-dialog";
 
 export interface JournalsDeps extends AccountsEffects {
   service: Pick<AccountingCalls, "journals" | "ledgers" | "createJournal" | "cancelJournal">;
 }
+
+const COLUMNS: Column[] = [
+  { label: T.expand, unseen: true, width: "w-8" },
+  ...T.heads.map((label) => ({ label, end: label === "Debit" || label === "Credit" })),
+  { label: T.actions, unseen: true, width: "w-10" },
+];
+const TYPE_CHIPS = VOUCHER_TYPE_FILTERS.map((c, i) => ({ key: i, label: c.label }));
 
 const pageDeps: JournalsDeps = { ...pageEffects(!apiConfigured), service: accountingService };
 
@@ -35,34 +50,13 @@ export function JournalEntriesPage({ deps = pageDeps }: { deps?: JournalsDeps })
 }
 
 export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: string }) {
-  const [vouchers, setVouchers] = useState<JournalVoucher[]>([]);
-  const [ledgers, setLedgers] = useState<Ledger[]>([]);
-  const [loading, setLoading] = useState(true);
   const [from, setFrom] = useState("");
   const [to, setTo] = useState("");
   const [chip, setChip] = useState(0);
+  const { ledgers, vouchers, setVouchers, loading, load, cancel: cancelAsked } = useVoucherBook(deps, journalQuery(from, to, VOUCHER_TYPE_FILTERS[chip]));
   const [open, setOpen] = useState<ReadonlySet<string>>(new Set());
   const [dialog, setDialog] = useState<{ key: number } | null>(null);
   const openings = useRef(0);
-  const reads = useRef(0);
-
-  // Only the newest read is drawn, so a slow answer for an older filter never replaces a newer one.
-  const load = useCallback(async () => {
-    const mine = ++reads.current;
-    setLoading(true);
-    const [voucherReply, ledgerReply] = await Promise.all([
-      deps.service.journals(journalQuery(from, to, VOUCHER_TYPE_FILTERS[chip])).catch(() => []),
-      deps.service.ledgers().catch(() => []),
-    ]);
-    if (mine !== reads.current) return;
-    setVouchers(vouchersOf(voucherReply));
-    setLedgers(ledgersOf(ledgerReply));
-    setLoading(false);
-  }, [deps, from, to, chip]);
-
-  useEffect(() => {
-    void load();
-  }, [load]);
 
   const toggle = (id: string) =>
     setOpen((was) => {
@@ -71,17 +65,8 @@ export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: s
       return next;
     });
 
-  const cancel = async (v: JournalVoucher) => {
-    const no = v.voucher_no ?? "";
-    if (!deps.confirm(T.cancelQuestion(no))) return;
-    try {
-      doneOrRefused(await deps.service.cancelJournal(v.id), deps.demo);
-      setVouchers((list) => list.map((x) => (x.id === v.id ? { ...x, status: "CANCELLED" } : x)));
-      deps.toast({ title: T.cancelledToast(no) });
-    } catch (e) {
-      deps.toast({ variant: "destructive", title: T.cancelFailed, description: failureText(e) });
-    }
-  };
+  // A cancel changes only the loaded list: the voucher keeps its number, marked cancelled.
+  const cancel = (v: JournalVoucher) => cancelAsked(v, T, () => setVouchers((list) => list.map((x) => (x.id === v.id ? { ...x, status: "CANCELLED" } : x))));
 
   const posted = (reply: unknown) => {
     const voucher = voucherOf(reply);
@@ -102,139 +87,97 @@ export function JournalEntries({ deps, symbol }: { deps: JournalsDeps; symbol: s
   return (
     <div data-screen="JournalsPage" className="mx-auto flex max-w-6xl flex-col gap-4 p-4">
       <ScreenHeader caption={T.caption} title={<span data-entries>{T.entries(vouchers.length)}</span>}>
-        <label className={`${LABEL} text-xs`}>
+        <Label className="text-xs">
           {T.from}
-          <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} className={`${FIELD} w-auto`} />
-        </label>
-        <label className={`${LABEL} text-xs`}>
+          <Input type="date" value={from} onChange={(e) => setFrom(e.target.value)} className="mt-1 w-auto" />
+        </Label>
+        <Label className="text-xs">
           {T.to}
-          <input type="date" value={to} onChange={(e) => setTo(e.target.value)} className={`${FIELD} w-auto`} />
-        </label>
-        <button type="button" className={PRIMARY} onClick={() => setDialog({ key: ++openings.current })}>
+          <Input type="date" value={to} onChange={(e) => setTo(e.target.value)} className="mt-1 w-auto" />
+        </Label>
+        <Button onClick={() => setDialog({ key: ++openings.current })}>
           <Plus size={16} aria-hidden />
           {T.newEntry}
-        </button>
+        </Button>
       </ScreenHeader>
 
-      <div className="flex flex-wrap gap-1.5" role="group" aria-label={T.types}>
-        {VOUCHER_TYPE_FILTERS.map((c, i) => (
-          <Chip key={c.label} chosen={chip === i} onClick={() => setChip(i)}>
-            {c.label}
-          </Chip>
-        ))}
-      </div>
+      <ListFilters chips={{ label: T.types, options: TYPE_CHIPS, chosen: chip, onChoose: setChip }} />
 
-      <div className={CARD}>
-        <table className="w-full">
-          <thead className="border-b border-slate-200 bg-slate-50">
-            <tr>
-              <th scope="col" className={`${TH} w-8`}>
-                <span className="sr-only">{T.expand}</span>
-              </th>
-              {T.heads.map((h) => (
-                <th key={h} scope="col" className={h === "Debit" || h === "Credit" ? `${TH} text-right` : TH}>
-                  {h}
-                </th>
-              ))}
-              <th scope="col" className={`${TH} w-10`}>
-                <span className="sr-only">{T.actions}</span>
-              </th>
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {loading || vouchers.length === 0 ? (
-              <tr>
-                <td colSpan={7} className="px-3 py-8 text-center text-sm text-slate-600">
-                  {loading ? T.loading : T.none}
+      <RecordTable columns={COLUMNS} empty={loading || vouchers.length === 0 ? (loading ? T.loading : T.none) : null}>
+        {vouchers.map((v) => {
+          const id = String(v.id);
+          const expanded = open.has(id);
+          const cancelled = isCancelled(v);
+          const totals = voucherTotals(v);
+          const struck = cancelled ? "line-through" : "";
+          const td = (extra = "") => cellClass(cancelled, extra);
+          return (
+            <Fragment key={id}>
+              <tr data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={`cursor-pointer ${cancelled ? "bg-muted" : "hover:bg-muted"}`} onClick={() => toggle(id)}>
+                <td className={td()}>
+                  <Button
+                    variant="ghost"
+                    size="icon"
+                    aria-expanded={expanded}
+                    aria-label={`${T.expand} ${v.voucher_no ?? id}`}
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      toggle(id);
+                    }}
+                  >
+                    {expanded ? <ChevronDown size={16} aria-hidden /> : <ChevronRight size={16} aria-hidden />}
+                  </Button>
+                </td>
+                <td className={td("whitespace-nowrap")}>{v.date ?? ""}</td>
+                <td className={td()}>
+                  <div className="flex flex-col items-start gap-1">
+                    <VoucherNumber no={v.voucher_no} none={<span>{T.dash}</span>} />
+                    <Badge tone={typeTone(v.voucher_type)}>{v.voucher_type_label || v.voucher_type || ""}</Badge>
+                    {cancelled && <span className="text-xs font-semibold text-destructive">{T.cancelled}</span>}
+                  </div>
+                </td>
+                <td className={td("max-w-xs truncate")}>{v.narration || v.reference || T.dash}</td>
+                <td data-debit className={td(`whitespace-nowrap text-right tabular-nums ${struck}`)}>
+                  {money(totals.debit)}
+                </td>
+                <td data-credit className={td(`whitespace-nowrap text-right tabular-nums ${struck}`)}>
+                  {money(totals.credit)}
+                </td>
+                <td className={td("text-right")} onClick={(e) => e.stopPropagation()}>
+                  {v.is_system ? <SystemMark label={T.system} /> : cancelled ? null : <CancelVoucherButton label={T.cancelVoucher} onCancel={() => void cancel(v)} />}
                 </td>
               </tr>
-            ) : (
-              vouchers.map((v) => {
-                const id = String(v.id);
-                const expanded = open.has(id);
-                const cancelled = isCancelled(v);
-                const totals = voucherTotals(v);
-                const struck = cancelled ? "line-through" : "";
-                const td = cancelled ? TD_DIM : TD;
-                return (
-                  <Fragment key={id}>
-                    <tr data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={`cursor-pointer ${cancelled ? "bg-slate-50" : "hover:bg-slate-50"}`} onClick={() => toggle(id)}>
-                      <td className={td}>
-                        <button
-                          type="button"
-                          aria-expanded={expanded}
-                          aria-label={`${T.expand} ${v.voucher_no ?? id}`}
-                          className={ICON_BUTTON}
-                          onClick={(e) => {
-                            e.stopPropagation();
-                            toggle(id);
-                          }}
-                        >
-                          {expanded ? <ChevronDown size={16} aria-hidden /> : <ChevronRight size={16} aria-hidden />}
-                        </button>
-                      </td>
-                      <td className={`${td} whitespace-nowrap`}>{v.date ?? ""}</td>
-                      <td className={td}>
-                        <div className="flex flex-col items-start gap-1">
-                          {v.voucher_no ? <Badge tone="dark">{v.voucher_no}</Badge> : <span>{T.dash}</span>}
-                          <Badge tone={typeTone(v.voucher_type)}>{v.voucher_type_label || v.voucher_type || ""}</Badge>
-                          {cancelled && <span className="text-xs font-semibold text-red-800">{T.cancelled}</span>}
-                        </div>
-                      </td>
-                      <td className={`${td} max-w-xs truncate`}>{v.narration || v.reference || T.dash}</td>
-                      <td data-debit className={`${td} whitespace-nowrap text-right tabular-nums ${struck}`}>
-                        {money(totals.debit)}
-                      </td>
-                      <td data-credit className={`${td} whitespace-nowrap text-right tabular-nums ${struck}`}>
-                        {money(totals.credit)}
-                      </td>
-                      <td className={`${td} text-right`} onClick={(e) => e.stopPropagation()}>
-                        {v.is_system ? (
-                          <span title={T.system} className="inline-flex text-slate-600">
-                            <Lock size={14} aria-hidden />
-                            <span className="sr-only">{T.system}</span>
-                          </span>
-                        ) : cancelled ? null : (
-                          <button type="button" className="rounded-md p-1.5 text-red-700 hover:bg-red-50" title={T.cancelVoucher} aria-label={T.cancelVoucher} onClick={() => void cancel(v)}>
-                            <XCircle size={16} aria-hidden />
-                          </button>
-                        )}
-                      </td>
-                    </tr>
-                    {expanded && (
-                      <tr data-lines={id} className="bg-slate-50">
-                        <td />
-                        <td colSpan={6} className="px-3 py-2">
-                          <table className="w-full max-w-xl text-sm">
-                            <thead>
-                              <tr>
-                                {T.lineHeads.map((h) => (
-                                  <th key={h} scope="col" className={h === "Ledger" ? "py-1 text-left text-xs font-semibold text-slate-600" : "py-1 text-right text-xs font-semibold text-slate-600"}>
-                                    {h}
-                                  </th>
-                                ))}
-                              </tr>
-                            </thead>
-                            <tbody>
-                              {(v.lines ?? []).map((l, i) => (
-                                <tr key={l.id === undefined ? `line-${i}` : String(l.id)}>
-                                  <td className="py-1 text-slate-900">{l.ledger_name || String(l.ledger)}</td>
-                                  <td className="py-1 text-right tabular-nums">{decimalOrZero(l.debit).sign() > 0 ? money(l.debit) : ""}</td>
-                                  <td className="py-1 text-right tabular-nums">{decimalOrZero(l.credit).sign() > 0 ? money(l.credit) : ""}</td>
-                                </tr>
-                              ))}
-                            </tbody>
-                          </table>
-                        </td>
-                      </tr>
-                    )}
-                  </Fragment>
-                );
-              })
-            )}
-          </tbody>
-        </table>
-      </div>
+              {expanded && (
+                <tr data-lines={id} className="bg-muted">
+                  <td />
+                  <td colSpan={6} className="px-3 py-2">
+                    <table className="w-full max-w-xl text-sm">
+                      <thead>
+                        <tr>
+                          {T.lineHeads.map((h) => (
+                            <th key={h} scope="col" className={`py-1 text-xs font-semibold text-muted-foreground ${h === "Ledger" ? "text-left" : "text-right"}`}>
+                              {h}
+                            </th>
+                          ))}
+                        </tr>
+                      </thead>
+                      <tbody>
+                        {(v.lines ?? []).map((l, i) => (
+                          <tr key={l.id === undefined ? `line-${i}` : String(l.id)}>
+                            <td className="py-1 text-foreground">{l.ledger_name || String(l.ledger)}</td>
+                            <td className="py-1 text-right tabular-nums">{decimalOrZero(l.debit).sign() > 0 ? money(l.debit) : ""}</td>
+                            <td className="py-1 text-right tabular-nums">{decimalOrZero(l.credit).sign() > 0 ? money(l.credit) : ""}</td>
+                          </tr>
+                        ))}
+                      </tbody>
+                    </table>
+                  </td>
+                </tr>
+              )}
+            </Fragment>
+          );
+        })}
+      </RecordTable>
 
       {dialog && <VoucherDialog key={dialog.key} start={freshVoucherForm(deps.today())} ledgers={ledgers} symbol={symbol} deps={deps} onClose={() => setDialog(null)} onPosted={posted} />}
     </div>

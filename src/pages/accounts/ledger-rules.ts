@@ -4,7 +4,7 @@
 import { toDecimal } from "../../lib/decimal";
 import type { Ledger, LedgerGroup } from "../../services/accounting-records";
 import { rupees } from "./accounts-text";
-import type { BadgeTone } from "./accounts-text";
+import type { BadgeTone } from "../../components/ui/badge/badge";
 
 export const LEDGER_TEXTS = {
   caption: "Accounts",
@@ -54,7 +54,7 @@ export const LEDGER_TEXTS = {
   seedFailed: "Initialization failed",
 } as const;
 
-export const NATURE_TONES: Record<string, BadgeTone> = { ASSET: "blue", LIABILITY: "orange", INCOME: "green", EXPENSE: "red", EQUITY: "purple" };
+export const NATURE_TONES: Record<string, BadgeTone> = { ASSET: "info", LIABILITY: "warning", INCOME: "success", EXPENSE: "destructive", EQUITY: "special" };
 
 /** The search matches the name ignoring case or the code exactly as typed; the chip is "All" or the ledger's nature. */
 export function ledgerPasses(ledger: Ledger, search: string, nature: string): boolean {

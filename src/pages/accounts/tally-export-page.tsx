@@ -7,7 +7,10 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import { AlertTriangle, CheckCircle2, Download, RefreshCw } from "lucide-react";
 import { saveFile } from "../../lib/download";
 import { apiClient, apiConfigured } from "../../services/api-client";
-import { FIELD, LABEL, OUTLINE, PRIMARY, ScreenHeader, pageEffects } from "./accounts-kit";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
+import { ScreenHeader } from "../../components/ui/screen-header/screen-header";
+import { pageEffects } from "./accounts-kit";
 import type { AccountsEffects } from "./accounts-kit";
 import { failureText } from "./accounts-text";
 import { TALLY_PATH, TALLY_TEXTS as T, canCheck, checkOf, checkQuery, countsLine, fileName, fileQuery, tallyDefaults } from "./tally-rules";
@@ -80,28 +83,28 @@ export function TallyExportPage({ deps = pageDeps }: { deps?: TallyDeps }) {
       <ScreenHeader title={T.title} line={<p className="mt-1 text-sm text-slate-600">{T.intro}</p>} />
 
       <div className="grid gap-3 rounded-xl border border-slate-200 bg-white p-4 sm:grid-cols-3">
-        <label className={LABEL}>
+        <Label>
           {T.from}
-          <input type="date" value={from} onChange={(e) => setDates((d) => ({ ...d, from: e.target.value }))} className={FIELD} />
-        </label>
-        <label className={LABEL}>
+          <Input type="date" value={from} onChange={(e) => setDates((d) => ({ ...d, from: e.target.value }))} className="mt-1" />
+        </Label>
+        <Label>
           {T.to}
-          <input type="date" value={to} onChange={(e) => setDates((d) => ({ ...d, to: e.target.value }))} className={FIELD} />
-        </label>
-        <label className={LABEL}>
+          <Input type="date" value={to} onChange={(e) => setDates((d) => ({ ...d, to: e.target.value }))} className="mt-1" />
+        </Label>
+        <Label>
           {T.company}
-          <input value={company} placeholder={T.companyPlaceholder} onChange={(e) => setCompany(e.target.value)} className={FIELD} />
-        </label>
+          <Input value={company} placeholder={T.companyPlaceholder} onChange={(e) => setCompany(e.target.value)} className="mt-1" />
+        </Label>
         <p className="text-xs text-slate-600 sm:col-span-3">{T.note}</p>
       </div>
 
       <section aria-label={T.before} data-check-panel className="rounded-xl border border-slate-200 bg-white p-4">
         <div className="flex items-center justify-between gap-3">
           <h3 className="text-sm font-semibold text-slate-900">{T.before}</h3>
-          <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} onClick={() => void runCheck()}>
+          <Button variant="outline" className="px-2 py-1 text-xs" onClick={() => void runCheck()}>
             <RefreshCw size={14} aria-hidden className={checking ? "animate-spin" : undefined} />
             {T.recheck}
-          </button>
+          </Button>
         </div>
         {check && (
           <div className="mt-3 flex flex-col gap-2 text-sm">
@@ -132,14 +135,14 @@ export function TallyExportPage({ deps = pageDeps }: { deps?: TallyDeps }) {
       </section>
 
       <div className="flex flex-wrap gap-2">
-        <button type="button" className={PRIMARY} disabled={!check || running !== null} onClick={() => void download("masters")}>
+        <Button disabled={!check || running !== null} onClick={() => void download("masters")}>
           <Download size={16} aria-hidden />
           {T.masters}
-        </button>
-        <button type="button" className={PRIMARY} disabled={!check || running !== null || vouchers <= 0} onClick={() => void download("vouchers")}>
+        </Button>
+        <Button disabled={!check || running !== null || vouchers <= 0} onClick={() => void download("vouchers")}>
           <Download size={16} aria-hidden />
           {T.vouchers(vouchers)}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -4,6 +4,7 @@
 // counting began. Every movement goes to the cloud, which keeps the stock.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { TriangleExclamationPoint, Check, ClipboardList, LoaderCircle, RefreshCw } from "lucide-react";
+import { ListFilters } from "../../components/list-filters/list-filters";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
@@ -324,13 +325,12 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
         <VarianceReport materials={materials} snapshot={snapshot} counts={qty.adjust} onClose={() => setReportOpen(false)} />
       )}
 
-      <div className="flex flex-wrap items-center gap-3">
-        <input type="search" aria-label={T.search} placeholder={T.search} className={`${FIELD} max-w-xs`} value={search} onChange={(e) => setSearch(e.target.value)} />
+      <ListFilters search={{ label: T.search, placeholder: T.search, value: search, onChange: setSearch }}>
         <label className="inline-flex items-center gap-2 text-sm">
           <input type="checkbox" checked={lowOnly} onChange={(e) => setLowOnly(e.target.checked)} />
           {T.lowOnly}
         </label>
-      </div>
+      </ListFilters>
 
       {loading && <LogoLoader size="sm" label={T.loading} />}
       {!loading && shown.length === 0 && <p className="rounded-lg border border-dashed border-slate-300 p-4 text-center text-sm text-slate-600">{T.none}</p>}

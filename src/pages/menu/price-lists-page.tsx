@@ -2,18 +2,23 @@
 // areas, order types and platforms, as cards, with one editor at a time
 // above them. The editor's price grid keeps the typed texts in a small store
 // of its own, so a keystroke redraws the row typed in, not every dish.
-import { Loader2, Plus, Search } from "lucide-react";
+import { Loader2 } from "lucide-react";
 import { memo, useCallback, useEffect, useId, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { ListFilters } from "../../components/list-filters/list-filters";
+import { RecordForm } from "../../components/record-dialog/record-dialog";
+import { Button } from "../../components/ui/button/button";
+import { Chip, ChipGroup } from "../../components/ui/chip/chip";
+import { FIELD_LOOK, Input, LABEL_CLASS, Label } from "../../components/ui/field/field";
 import { toast as pageToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { formatMoney as pageFormatMoney, getMoneyDecimals, paiseText } from "../../lib/money-display";
-import { errorDetailText } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
 import { listOf, text } from "./dishes-rules";
 import type { Rec } from "./dishes-rules";
 import { priceListCalls } from "./pricing-calls";
 import type { PriceListCalls } from "./pricing-calls";
-import { Ask, Chip, ChipGroup, LOOKS } from "./pricing-parts";
+import { CARD, PricingCards, usePricingRecords } from "./pricing-cards";
+import type { MenuChoices } from "./pricing-cards";
 import {
   PRICE_LIST_ORDER_TYPES,
   PRICE_LIST_TEXTS as T,
@@ -74,127 +79,54 @@ export class PriceStore {
 
 const useSlot = (store: PriceStore, slot: string) => useSyncExternalStore(store.subscribe, () => store.get(slot));
 
-interface Editing {
-  opening: number;
-  list: Rec | null;
-}
-
 export function PriceListsScreen({ deps }: { deps: PriceListsDeps }) {
   const { calls, toast } = deps;
-  const [lists, setLists] = useState<Rec[]>([]);
-  const [dishes, setDishes] = useState<Rec[]>([]);
-  const [categories, setCategories] = useState<Rec[]>([]);
+  const readLists = useCallback(() => calls.lists(), [calls]);
+  const { records: lists, choices, load: loadLists } = usePricingRecords(readLists, calls);
   const [areas, setAreas] = useState<Rec[]>([]);
-  const [branches, setBranches] = useState<Rec[]>([]);
-  const [editing, setEditing] = useState<Editing | null>(null);
-  const [deleting, setDeleting] = useState<Rec | null>(null);
-  const openings = useRef(0);
-
-  const loadLists = useCallback(async () => setLists(listOf(await calls.lists())), [calls]);
 
   useEffect(() => {
-    void loadLists();
-    void calls.dishes().then((r) => setDishes(listOf(r)));
-    void calls.categories().then((r) => setCategories(listOf(r)));
     void calls.areas().then((r) => setAreas(listOf(r)));
-    void calls.branches().then((r) => setBranches(listOf(r)));
-  }, [calls, loadLists]);
+  }, [calls]);
 
-  const open = (list: Rec | null) => setEditing({ opening: ++openings.current, list });
-
-  const remove = async (list: Rec) => {
-    setDeleting(null);
-    try {
-      await calls.remove(list.id as Id);
-      await loadLists();
-    } catch (error) {
-      toast({ title: T.couldNotDelete, description: errorDetailText(error), variant: "destructive" });
-    }
-  };
+  const card = (l: Rec, active: boolean) => (
+    <>
+      <div className={`font-semibold ${active ? "text-foreground" : "text-slate-500"}`}>
+        {text(l.name)}
+        {!active && <span className="ml-1 font-normal">{T.off}</span>}
+      </div>
+      <p className={`text-sm ${active ? "text-muted-foreground" : "text-slate-500"}`} data-scope="">
+        {scopeLine(l)}
+      </p>
+      <p className={`text-sm ${active ? "text-muted-foreground" : "text-slate-500"}`}>{T.pricesSet(Number(l.entry_count) || 0)}</p>
+    </>
+  );
 
   return (
-    <div className="space-y-4 p-4" data-screen="PriceListsPage">
-      <div className="flex flex-wrap items-center justify-between gap-3">
-        <p className="text-sm text-slate-700">{T.help}</p>
-        {!editing && (
-          <button type="button" className={LOOKS.primary} onClick={() => open(null)}>
-            <Plus className="size-4" aria-hidden="true" />
-            {T.newList}
-          </button>
-        )}
-      </div>
-
-      {editing && (
-        <PriceListEditor
-          key={editing.opening}
-          list={editing.list}
-          dishes={dishes}
-          categories={categories}
-          areas={areas}
-          branches={branches}
-          deps={deps}
-          onClose={() => setEditing(null)}
-          onSaved={loadLists}
-        />
-      )}
-
-      {lists.length === 0 && !editing ? (
-        <div className="rounded-lg border border-dashed border-slate-300 bg-white p-8 text-center">
-          <p className="font-medium text-slate-900">{T.noLists}</p>
-          <p className="text-sm text-slate-700">{T.noListsHint}</p>
-        </div>
-      ) : (
-        <ul className="grid gap-3 lg:grid-cols-2" aria-label="Price lists">
-          {lists.map((l) => {
-            const active = l.is_active !== false;
-            const name = text(l.name);
-            return (
-              <li key={text(l.id)} className={LOOKS.card} data-price-list={name} data-dimmed={active ? undefined : "true"}>
-                <div className={`font-semibold ${active ? "text-slate-900" : "text-slate-500"}`}>
-                  {name}
-                  {!active && <span className="ml-1 font-normal">{T.off}</span>}
-                </div>
-                <p className={`text-sm ${active ? "text-slate-700" : "text-slate-500"}`} data-scope="">
-                  {scopeLine(l)}
-                </p>
-                <p className={`text-sm ${active ? "text-slate-700" : "text-slate-500"}`}>{T.pricesSet(Number(l.entry_count) || 0)}</p>
-                <div className="mt-3 flex gap-2">
-                  <button type="button" className={LOOKS.outline} aria-label={`${T.edit} ${name}`} onClick={() => open(l)}>
-                    {T.edit}
-                  </button>
-                  <button type="button" className={LOOKS.outline} aria-label={`${T.delete} ${name}`} onClick={() => setDeleting(l)}>
-                    {T.delete}
-                  </button>
-                </div>
-              </li>
-            );
-          })}
-        </ul>
-      )}
-
-      <Ask
-        question={deleting ? T.deleteQuestion(text(deleting.name)) : null}
-        yes={T.delete}
-        no={T.cancel}
-        onNo={() => setDeleting(null)}
-        onYes={() => deleting && void remove(deleting)}
-      />
-    </div>
+    <PricingCards
+      screen="PriceListsPage"
+      texts={{ ...T, add: T.newList, list: "Price lists", none: T.noLists, noneHint: T.noListsHint }}
+      records={lists}
+      mark="data-price-list"
+      body={card}
+      editor={(list, close) => <PriceListEditor list={list} choices={choices} areas={areas} deps={deps} onClose={close} onSaved={loadLists} />}
+      remove={(id) => calls.remove(id)}
+      reload={loadLists}
+      toast={toast}
+    />
   );
 }
 
 interface EditorProps {
   list: Rec | null;
-  dishes: readonly Rec[];
-  categories: readonly Rec[];
+  choices: MenuChoices;
   areas: readonly Rec[];
-  branches: readonly Rec[];
   deps: PriceListsDeps;
   onClose: () => void;
   onSaved: () => Promise<unknown>;
 }
 
-function PriceListEditor({ list, dishes, categories, areas, branches, deps, onClose, onSaved }: EditorProps) {
+function PriceListEditor({ list, choices: { dishes, categories, branches }, areas, deps, onClose, onSaved }: EditorProps) {
   const { calls, toast } = deps;
   const ids = useId();
   const [form, setForm] = useState<PriceListForm>(() => (list ? priceListForm(list) : emptyPriceListForm()));
@@ -202,7 +134,6 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
   const [search, setSearch] = useState("");
   const [category, setCategory] = useState("");
   const [percent, setPercent] = useState("");
-  const [saving, setSaving] = useState(false);
   // Once a create has answered, the editor is an edit of that list: a retry never makes a second one.
   const savedId = useRef<Id | null>(list ? (list.id as Id) : null);
   const set = <K extends keyof PriceListForm>(key: K, value: PriceListForm[K]) => setForm((f) => ({ ...f, [key]: value }));
@@ -219,49 +150,45 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
   const shown = useMemo(() => shownDishes(dishes, { search, category }), [dishes, search, category]);
 
   const save = async () => {
-    if (saving || form.name.trim() === "") return;
-    setSaving(true);
-    try {
-      const body = priceListBody(form);
-      if (savedId.current !== null) {
-        await calls.update(savedId.current, body);
-      } else {
-        const made = listOf([await calls.create(body)])[0];
-        savedId.current = (made?.id as Id | undefined) ?? null;
-        if (savedId.current === null) throw new Error(T.couldNotSave);
-      }
-      const entries = entriesFromPrices(store.all());
-      await calls.saveEntries(savedId.current, entries as unknown as Rec[]);
-      toast({ title: T.saved, description: T.pricesSet(entries.length) });
-      onClose();
-      await onSaved();
-    } catch (error) {
-      toast({ title: T.couldNotSave, description: errorDetailText(error), variant: "destructive" });
-    } finally {
-      setSaving(false);
+    const body = priceListBody(form);
+    if (savedId.current !== null) {
+      await calls.update(savedId.current, body);
+    } else {
+      const made = listOf([await calls.create(body)])[0];
+      savedId.current = (made?.id as Id | undefined) ?? null;
+      if (savedId.current === null) throw new Error(T.couldNotSave);
     }
+    const entries = entriesFromPrices(store.all());
+    await calls.saveEntries(savedId.current, entries as unknown as Rec[]);
+    toast({ title: T.saved, description: T.pricesSet(entries.length) });
+    onClose();
+    await onSaved();
   };
 
   const decimals = deps.decimals();
   const id = (n: string) => `${ids}-${n}`;
   return (
-    <form
-      noValidate
-      aria-label={list ? text(list.name) || T.newList : T.newList}
-      className={`${LOOKS.card} space-y-4`}
-      onSubmit={(e) => {
-        e.preventDefault();
-        void save();
-      }}
+    <RecordForm
+      label={list ? text(list.name) || T.newList : T.newList}
+      className={`${CARD} space-y-4`}
+      save={save}
+      ready={form.name.trim() !== ""}
+      failedTitle={T.couldNotSave}
+      toast={toast}
+      cancel={T.cancel}
+      onClose={onClose}
+      submit={T.save}
+      busy={T.saving}
+      busyIcon={<Loader2 className="size-4 animate-spin" aria-hidden="true" />}
     >
       <div className="flex flex-wrap items-end gap-4">
         <div className="min-w-64 flex-1">
-          <label htmlFor={id("name")} className={LOOKS.label}>
+          <Label htmlFor={id("name")} className="mb-1">
             {T.name}
-          </label>
-          <input id={id("name")} className={LOOKS.field} placeholder={T.namePlaceholder} value={form.name} onChange={(e) => set("name", e.target.value)} />
+          </Label>
+          <Input id={id("name")} placeholder={T.namePlaceholder} value={form.name} onChange={(e) => set("name", e.target.value)} />
         </div>
-        <label className="flex items-center gap-2 pb-2 text-sm text-slate-800">
+        <label className="flex items-center gap-2 pb-2 text-sm text-foreground">
           <input type="checkbox" checked={form.isActive} onChange={(e) => set("isActive", e.target.checked)} />
           {T.active}
         </label>
@@ -269,13 +196,13 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
 
       {areas.length === 0 ? (
         <div>
-          <div className={LOOKS.label}>{T.areas}</div>
-          <p className="text-sm text-slate-700">{T.noAreas}</p>
+          <div className={`mb-1 ${LABEL_CLASS}`}>{T.areas}</div>
+          <p className="text-sm text-muted-foreground">{T.noAreas}</p>
         </div>
       ) : (
         <ChipGroup label={T.areas} hint={T.areasHelp}>
           {areas.map((a) => (
-            <Chip key={text(a.id)} on={has(form.floorPlanIds, a.id)} onClick={() => set("floorPlanIds", toggled(form.floorPlanIds, a.id as Id))}>
+            <Chip key={text(a.id)} chosen={has(form.floorPlanIds, a.id)} onClick={() => set("floorPlanIds", toggled(form.floorPlanIds, a.id as Id))}>
               {text(a.name)}
             </Chip>
           ))}
@@ -284,7 +211,7 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
 
       <ChipGroup label={T.orderTypes} hint={T.orderTypesHelp}>
         {PRICE_LIST_ORDER_TYPES.map((t) => (
-          <Chip key={t.value} on={form.orderTypes.includes(t.value)} onClick={() => set("orderTypes", toggled(form.orderTypes, t.value))}>
+          <Chip key={t.value} chosen={form.orderTypes.includes(t.value)} onClick={() => set("orderTypes", toggled(form.orderTypes, t.value))}>
             {t.label}
           </Chip>
         ))}
@@ -293,19 +220,15 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
       {branches.length > 1 && form.orderTypes.length > 0 && (
         <ChipGroup label={T.branches} hint={T.branchesHelp}>
           {branches.map((b) => (
-            <Chip key={text(b.id)} on={has(form.branches, b.id)} onClick={() => set("branches", toggled(form.branches, b.id as Id))}>
+            <Chip key={text(b.id)} chosen={has(form.branches, b.id)} onClick={() => set("branches", toggled(form.branches, b.id as Id))}>
               {text(b.name)}
             </Chip>
           ))}
         </ChipGroup>
       )}
 
-      <div className="flex flex-wrap items-center gap-2">
-        <div className="relative">
-          <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-          <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
-        </div>
-        <select aria-label={T.category} className={LOOKS.inline} value={category} onChange={(e) => setCategory(e.target.value)}>
+      <ListFilters search={{ label: T.search, placeholder: T.search, value: search, onChange: setSearch }}>
+        <select aria-label={T.category} className={FIELD_LOOK} value={category} onChange={(e) => setCategory(e.target.value)}>
           <option value="">{T.allCategories}</option>
           {categories.map((c) => (
             <option key={text(c.id)} value={text(c.id)}>
@@ -313,28 +236,19 @@ function PriceListEditor({ list, dishes, categories, areas, branches, deps, onCl
             </option>
           ))}
         </select>
-        <input type="number" aria-label={T.percentLabel} placeholder={T.percent} className={`${LOOKS.inline} w-24`} value={percent} onChange={(e) => setPercent(e.target.value)} />
-        <button type="button" className={LOOKS.outline} onClick={() => store.replace(adjustShown(store.all(), shown, percent))}>
+        <input type="number" aria-label={T.percentLabel} placeholder={T.percent} className={`${FIELD_LOOK} w-24`} value={percent} onChange={(e) => setPercent(e.target.value)} />
+        <Button variant="outline" onClick={() => store.replace(adjustShown(store.all(), shown, percent))}>
           {T.adjust}
-        </button>
-        <button type="button" className={LOOKS.outline} onClick={() => store.replace(clearShown(store.all(), shown))}>
+        </Button>
+        <Button variant="outline" onClick={() => store.replace(clearShown(store.all(), shown))}>
           {T.clear}
-        </button>
-      </div>
+        </Button>
+      </ListFilters>
 
       <PriceGrid shown={shown} store={store} decimals={decimals} formatMoney={deps.formatMoney} />
-      <p className={LOOKS.hint}>{T.blankHelp}</p>
+      <p className="mt-1 text-xs text-muted-foreground">{T.blankHelp}</p>
 
-      <div className="flex justify-end gap-2">
-        <button type="button" className={LOOKS.outline} onClick={onClose}>
-          {T.cancel}
-        </button>
-        <button type="submit" className={LOOKS.primary} disabled={saving || form.name.trim() === ""}>
-          {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
-          {saving ? T.saving : T.save}
-        </button>
-      </div>
-    </form>
+    </RecordForm>
   );
 }
 
@@ -347,8 +261,9 @@ interface RowsProps {
 
 type GridLine = { dish: Rec; size: Rec | null };
 
-const BOX = "w-28 rounded-md border border-slate-300 bg-white px-2 py-1 text-right text-sm tabular-nums text-slate-900";
-const GRID_ROW = "grid h-11 grid-cols-[minmax(0,1fr)_9rem_9rem] items-center border-t border-slate-100";
+/** A price box of the grid: the field's look, narrow and end-aligned. */
+const BOX = `w-28 ${FIELD_LOOK} py-1 text-right tabular-nums`;
+const GRID_ROW = "grid h-11 grid-cols-[minmax(0,1fr)_9rem_9rem] items-center border-t border-border";
 const CELL = "truncate px-3";
 /** Every line of the grid is one height (h-11), so the lines in view follow from the scroll position alone. */
 const LINE_PX = 44;
@@ -385,13 +300,13 @@ function PriceGrid({ shown, store, decimals, formatMoney }: { shown: readonly Re
       role="table"
       aria-label={T.grid}
       aria-rowcount={lines.length + 1}
-      className="max-h-[60vh] overflow-auto rounded-lg border border-slate-200 text-sm"
+      className="max-h-[60vh] overflow-auto rounded-lg border border-border text-sm"
       onScroll={(e) => {
         const el = e.currentTarget;
         setView({ top: el.scrollTop, height: el.clientHeight });
       }}
     >
-      <div role="rowgroup" className="sticky top-0 z-10 bg-slate-50 text-left text-slate-700">
+      <div role="rowgroup" className="sticky top-0 z-10 bg-muted text-left text-muted-foreground">
         <div role="row" aria-rowindex={1} className="grid grid-cols-[minmax(0,1fr)_9rem_9rem]">
           {T.columns.map((c) => (
             <div key={c} role="columnheader" className="px-3 py-2 font-medium">
@@ -403,7 +318,7 @@ function PriceGrid({ shown, store, decimals, formatMoney }: { shown: readonly Re
       <div role="rowgroup">
         {lines.length === 0 ? (
           <div role="row" className="block">
-            <div role="cell" className="px-3 py-6 text-center text-slate-700">
+            <div role="cell" className="px-3 py-6 text-center text-muted-foreground">
               {T.noDishes}
             </div>
           </div>
@@ -432,10 +347,10 @@ const DishRow = memo(function DishRow({ dish, store, decimals, formatMoney, inde
   const typed = useSlot(store, slot);
   return (
     <div role="row" aria-rowindex={index} data-dish={name} className={GRID_ROW}>
-      <div role="cell" className={`${CELL} font-medium text-slate-900`}>
+      <div role="cell" className={`${CELL} font-medium text-foreground`}>
         {name}
       </div>
-      <div role="cell" className={`${CELL} tabular-nums text-slate-800`}>
+      <div role="cell" className={`${CELL} tabular-nums text-foreground`}>
         {formatMoney(basePrice(dish))}
       </div>
       <div role="cell" className="px-3">
@@ -462,10 +377,10 @@ const SizeRow = memo(function SizeRow({ dish, size, store, decimals, formatMoney
   const sizeName = text(size.name);
   return (
     <div role="row" aria-rowindex={index} data-size={sizeName} className={GRID_ROW}>
-      <div role="cell" className="truncate pl-8 pr-3 text-slate-800">
+      <div role="cell" className="truncate pl-8 pr-3 text-foreground">
         {T.sizeName(sizeName)}
       </div>
-      <div role="cell" className={`${CELL} tabular-nums text-slate-800`}>
+      <div role="cell" className={`${CELL} tabular-nums text-foreground`}>
         {formatMoney(basePrice(dish) + sizeDelta(size))}
       </div>
       <div role="cell" className="px-3">

@@ -15,6 +15,7 @@ import { normaliseTable } from "../../context/order-rows";
 import { apiErrorText } from "../../services/api-client";
 import { useT } from "../../i18n";
 import { FloorPlanCanvas } from "../../components/floor-plan/floor-plan-canvas";
+import { ListFilters } from "../../components/list-filters/list-filters";
 import { pageDeps } from "./table-setup-calls";
 import type { TableSetupDeps } from "./table-setup-calls";
 import { BulkAddTablesDialog, SectionDialog, TableDialog } from "./table-dialogs";
@@ -24,10 +25,15 @@ import type { BookingInput } from "./reservations-calendar";
 import { countIn, derivedSections, gridTables, groupBySection, newNames, noteOf, previewNames, readAlignments, readNotes, saveAlignment, saveNote, sectionInUse, sectionName, sectionsOf, seatsOf, serviceChargeOf, tableLabel } from "./table-setup-rules";
 import type { Alignment, AlignmentMap, NotesMap, Section } from "./table-setup-rules";
 import { Button } from "../../components/ui/button/button";
-import { Input, Select } from "../../components/ui/field/field";
+import { Select } from "../../components/ui/field/field";
 
 type Rec = Record<string, unknown>;
 type View = "grid" | "floor" | "calendar";
+const VIEWS: readonly { key: View; label: string }[] = [
+  { key: "grid", label: "Grid" },
+  { key: "floor", label: "Floor plan" },
+  { key: "calendar", label: "Calendar" },
+];
 
 const NOT_SAVED = "The change was not saved.";
 const OFFLINE = "Available when the internet is back.";
@@ -387,15 +393,10 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
         </div>
       )}
 
-      <div className="flex flex-wrap items-center gap-2">
-        <Input type="search" aria-label={t("tables.search_tables", "Search tables…")} placeholder={t("tables.search_tables", "Search tables…")} className="w-56" value={search} onChange={(e) => setSearch(e.target.value)} />
-        <div role="group" aria-label="View" className="inline-flex rounded-md border border-slate-300 bg-white p-0.5">
-          {(["grid", "floor", "calendar"] as const).map((v) => (
-            <button key={v} type="button" aria-pressed={view === v} className={`rounded px-3 py-1 text-sm ${view === v ? "bg-slate-900 text-white" : "text-slate-800"}`} onClick={() => setView(v)}>
-              {v === "grid" ? "Grid" : v === "floor" ? "Floor plan" : "Calendar"}
-            </button>
-          ))}
-        </div>
+      <ListFilters
+        search={{ label: t("tables.search_tables", "Search tables…"), placeholder: t("tables.search_tables", "Search tables…"), value: search, onChange: setSearch }}
+        chips={{ label: "View", options: VIEWS, chosen: view, onChoose: setView }}
+      >
         <div className="ml-auto flex gap-2">
           <Button variant="outline" disabled={noSections} onClick={() => setBulkOpen(true)}>
             {t("tables.bulk_add", "Bulk add")}
@@ -405,7 +406,7 @@ export function TableSetup({ deps }: { deps: TableSetupDeps }) {
             {t("tables.add_table", "Add table")}
           </Button>
         </div>
-      </div>
+      </ListFilters>
 
       {noSections && !loadingSections && (
         <div className="flex flex-col items-center gap-2 rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center text-sm text-slate-700">

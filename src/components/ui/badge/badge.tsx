@@ -15,6 +15,10 @@ export const BADGE_TONES = {
   /** Informs: a kind or a channel. */
   info: "bg-blue-100 text-blue-800",
   outline: "border border-input bg-background text-foreground",
+  /** One more kind where a column already spends info, success and warning (equity, a contra). */
+  special: "bg-purple-100 text-purple-800",
+  /** A record's own number or name, read first in its row. */
+  strong: "bg-foreground text-background",
 } as const;
 
 export type BadgeTone = keyof typeof BADGE_TONES;

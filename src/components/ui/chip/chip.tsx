@@ -21,3 +21,14 @@ export function Chip({ chosen, onClick, disabled, children }: ChipProps) {
     </button>
   );
 }
+
+/** Chips under their label, as one named group, with a line of help when given. */
+export function ChipGroup({ label, hint, children }: { label: string; hint?: string; children: ReactNode }) {
+  return (
+    <div role="group" aria-label={label}>
+      <div className="mb-1 block text-sm font-medium text-foreground">{label}</div>
+      <div className="flex flex-wrap gap-2">{children}</div>
+      {hint && <p className="mt-1 text-xs text-muted-foreground">{hint}</p>}
+    </div>
+  );
+}

@@ -1,0 +1,28 @@
+// The question before a step that cannot be taken back (a delete): open
+// while there is a question, answered only by its two buttons or Escape.
+import { Button } from "../button/button";
+import { Dialog } from "./dialog";
+
+export interface ConfirmDialogProps {
+  /** The question; the dialog is open while there is one. */
+  question: string | null;
+  yes: string;
+  no: string;
+  onYes: () => void;
+  onNo: () => void;
+}
+
+export function ConfirmDialog({ question, yes, no, onYes, onNo }: ConfirmDialogProps) {
+  return (
+    <Dialog open={question !== null} onClose={onNo} title={question ?? ""} size="sm" role="alertdialog">
+      <div className="flex justify-end gap-2">
+        <Button variant="outline" onClick={onNo}>
+          {no}
+        </Button>
+        <Button variant="destructive" onClick={onYes}>
+          {yes}
+        </Button>
+      </div>
+    </Dialog>
+  );
+}
