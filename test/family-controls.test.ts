@@ -19,12 +19,6 @@ const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
 
 const STILL_TO_MOVE = new Set([
   "src/pages/guest/shop/shop-page.tsx FIELD",
-  "src/pages/inventory/stock-parts.tsx BUTTON",
-  "src/pages/inventory/stock-parts.tsx PRIMARY",
-  "src/pages/inventory/stock-parts.tsx OUTLINE",
-  "src/pages/inventory/stock-parts.tsx DANGER",
-  "src/pages/inventory/stock-parts.tsx FIELD",
-  "src/pages/inventory/stock-parts.tsx LABEL",
   "src/pages/pos/orders/order-list-row.tsx ICON_BUTTON",
   "src/pages/pos/orders-list.tsx CHIP",
   "src/pages/purchasing/purchase-orders-tab.tsx BADGE",

@@ -14,6 +14,8 @@ export const BUTTON_VARIANTS = {
   destructive: "bg-destructive text-destructive-foreground hover:bg-destructive-hover",
   /** A quiet action inside a row or a title bar: an icon, a ×. */
   ghost: "text-muted-foreground hover:bg-muted hover:text-foreground",
+  /** An action that takes something in: stock received. */
+  positive: "bg-green-700 text-white hover:bg-green-800",
   /** A quiet remove inside a row: the bin beside a line. */
   ghostDestructive: "text-destructive hover:bg-destructive/10",
 } as const;
