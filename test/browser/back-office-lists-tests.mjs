@@ -158,6 +158,8 @@ export const BACK_OFFICE_LISTS_TESTS = [
       check((await statementLine(LINES).getAttribute("aria-pressed")) === "true", "the picked line does not look picked");
       await screen.getByText("Pick the entry that matches the highlighted statement line.", { exact: true }).waitFor();
       await book.evaluate((el) => el.scrollTo(0, 0));
+      // The list draws its top rows on a frame after the scroll: wait for the lifted one before reading the first.
+      await book.locator("[data-lifted]").first().waitFor();
       const firstBook = book.getByRole("row").first();
       check((await firstBook.getAttribute("data-book-line")) === null && (await firstBook.locator("[data-book-line]").getAttribute("data-book-line")) === `j${LINES}`, "the matching book line does not lead the list");
       check((await firstBook.getAttribute("data-lifted")) === "", "the leading line is not marked as lifted");
