@@ -96,8 +96,10 @@ describe("the Categories screen over the cloud", () => {
     const dialog = await newCategory("");
     expect(within(dialog).getByLabelText("Display order")).toHaveValue(8);
     expect(within(dialog).getByRole("button", { name: "Save" })).toBeDisabled();
-    const branches = within(dialog).getAllByRole("option", { hidden: true }).map((o) => o.textContent);
-    expect(branches).toEqual(["All branches", "Andheri", "Bandra (this branch)", "Main restaurant", "Bowl Co"]);
+    // The brands' list answers after the branches': the picker offers both once both are in.
+    await waitFor(() =>
+      expect(within(dialog).getAllByRole("option", { hidden: true }).map((o) => o.textContent)).toEqual(["All branches", "Andheri", "Bandra (this branch)", "Main restaurant", "Bowl Co"]),
+    );
   });
 
   it("searches name and local name", async () => {
