@@ -109,9 +109,9 @@ describe("OrdersList with a server", () => {
     fireEvent.click(screen.getByRole("button", { name: "Next page" }));
     await screen.findByText("Showing 26–50 of 60 orders");
     expect(lastQuery(d)).toEqual({ page: 2, page_size: 25, business_day: "current" });
-    const shown = screen.getAllByRole("row", { name: /^Order / });
-    expect(shown).toHaveLength(25);
-    expect(shown[0]).toHaveAccessibleName("Order 26");
+    // The windowed table draws the new page's rows on the render after the count.
+    await waitFor(() => expect(screen.getAllByRole("row", { name: /^Order / })[0]).toHaveAccessibleName("Order 26"));
+    expect(screen.getAllByRole("row", { name: /^Order / })).toHaveLength(25);
     // One request a page: nothing already shown is asked for again.
     expect(d.list).toHaveBeenCalledTimes(2);
   });
