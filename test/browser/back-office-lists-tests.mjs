@@ -5,7 +5,7 @@
 // by the screen's own search or filter, and it is chosen as on a short list.
 /* global window -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
-import { HOMES, check, checkA11y, signInWithPassword, signInWithPin, waitForPath } from "./helpers.mjs";
+import { HOMES, check, checkA11y, hubCalls, signInWithPassword, signInWithPin, waitForPath } from "./helpers.mjs";
 
 const { installCostingRoutes } = await tsImport("../support/fake-cloud-costing.ts", import.meta.url);
 const { useAccountingRoutes } = await tsImport("../support/fake-cloud-accounting.ts", import.meta.url);
@@ -224,22 +224,6 @@ export const BACK_OFFICE_LISTS_TESTS = [
     },
   },
 ];
-
-/** The hub's own routes, with a PIN session of the manager. */
-async function hubCalls(hub) {
-  const send = async (path, body, session) => {
-    const res = await fetch(`${hub.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", ...(session ? { "X-Hub-Session": session } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = await res.json().catch(() => null);
-    if (!res.ok) throw new Error(`${path} answered ${res.status} ${JSON.stringify(json)}`);
-    return json;
-  };
-  const { token } = await send("/hub/login", { staff_id: "s-manager", pin: "3333" });
-  return (path, body = {}) => send(path, body, token);
-}
 
 BACK_OFFICE_LISTS_TESTS.push({
   name: "back-office lists: All Orders behind the counter hub, a hundred a page, scrolls to the last order, finds one far down by search and opens it",

@@ -123,3 +123,19 @@ export async function signedIn(context, username, { still = false } = {}) {
   if (still) await page.emulateMedia({ reducedMotion: "reduce" });
   return page;
 }
+
+/** The hub's own routes, with a PIN session of the manager. */
+export async function hubCalls(hub) {
+  const send = async (path, body, session) => {
+    const res = await fetch(`${hub.url}${path}`, {
+      method: "POST",
+      headers: { "content-type": "application/json", ...(session ? { "X-Hub-Session": session } : {}) },
+      body: JSON.stringify(body),
+    });
+    const json = await res.json().catch(() => null);
+    if (!res.ok) throw new Error(`${path} answered ${res.status} ${JSON.stringify(json)}`);
+    return json;
+  };
+  const { token } = await send("/hub/login", { staff_id: "s-manager", pin: "3333" });
+  return (path, body = {}) => send(path, body, token);
+}

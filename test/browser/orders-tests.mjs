@@ -1,28 +1,12 @@
 // All Orders as staff walk it: in the demo build on the sample orders, behind
 // the fake cloud's true server pages, and behind a counter hub that pages and
 // searches its own orders, with the guests' QR orders from the cloud.
-import { HOMES, check, checkA11y, signInWithPassword, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
+import { HOMES, check, checkA11y, hubCalls, signInWithPassword, signInWithPin, signedIn, waitForPath } from "./helpers.mjs";
 
 const ORDERS = "/api/v1/orders/";
 const QR_REQUESTS = "/api/v1/qr-ordering/requests/";
 
 const rowWith = (page, text) => page.getByRole("row").filter({ hasText: text });
-
-/** The hub's own routes, with a PIN session of the manager. */
-async function hubCalls(hub) {
-  const send = async (path, body, session) => {
-    const res = await fetch(`${hub.url}${path}`, {
-      method: "POST",
-      headers: { "content-type": "application/json", ...(session ? { "X-Hub-Session": session } : {}) },
-      body: JSON.stringify(body),
-    });
-    const json = await res.json().catch(() => null);
-    if (!res.ok) throw new Error(`${path} answered ${res.status} ${JSON.stringify(json)}`);
-    return json;
-  };
-  const { token } = await send("/hub/login", { staff_id: "s-manager", pin: "3333" });
-  return (path, body = {}) => send(path, body, token);
-}
 
 /** A counter takeaway sent to the kitchen, ready, and paid: it carries the day's next pickup token. */
 async function readyToken(hub, call, name) {
