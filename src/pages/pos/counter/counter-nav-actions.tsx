@@ -7,6 +7,8 @@ import { ArrowLeft, Keyboard, ListOrdered, Menu } from "lucide-react";
 import { useT } from "../../../i18n";
 import type { CounterRecord } from "./counter-shift";
 
+const menuItemClass = "cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100";
+
 function historyHasEarlierEntry(): boolean {
   const state = window.history.state as { idx?: unknown } | null;
   return typeof state?.idx === "number" && state.idx > 0;
@@ -52,16 +54,16 @@ export function CounterNavActions({ selected, onTokens, onHelp, onSwitchCounter,
                 <DropdownMenu.Separator className="my-1 h-px bg-slate-200" />
               </>
             )}
-            <DropdownMenu.Item onSelect={onSwitchCounter} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
+            <DropdownMenu.Item onSelect={onSwitchCounter} className={menuItemClass}>
               {t("counter.switch_counter", "Switch Counter")}
             </DropdownMenu.Item>
             {selected && (
-              <DropdownMenu.Item onSelect={onCloseShift} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
+              <DropdownMenu.Item onSelect={onCloseShift} className={menuItemClass}>
                 {t("counter.close_shift", "Close Shift")}
               </DropdownMenu.Item>
             )}
             <DropdownMenu.Separator className="my-1 h-px bg-slate-200" />
-            <DropdownMenu.Item onSelect={() => void navigate("/orders")} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
+            <DropdownMenu.Item onSelect={() => void navigate("/orders")} className={menuItemClass}>
               {t("counter.exit_to_back_office", "Exit to Back Office")}
             </DropdownMenu.Item>
           </DropdownMenu.Content>
