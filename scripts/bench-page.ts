@@ -4,6 +4,7 @@
 // tables they report. A runner says only what it measures: `benchAtRates`
 // for a page's probes at each CPU rate, `withBenchPage` where a runner lays
 // out its own pages or table.
+import { spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -42,6 +43,51 @@ export async function bundleBenchPage(entry: URL): Promise<string> {
 }
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+const VITE = join(ROOT, "node_modules", ".bin", "vite");
+
+// The page-weight check's and the browser runner's own, in plain JavaScript: typed here for the benchmarks.
+interface ServeHelpers {
+  freePort: () => Promise<number>;
+  waitForServer: (url: string, child: ChildProcess, ms: number) => Promise<void>;
+}
+const servePath = "./serve.mjs";
+export const { freePort, waitForServer } = (await import(servePath)) as ServeHelpers;
+
+function vite(args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  const child = spawn(VITE, args, { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], env });
+  return new Promise((ok, fail) => {
+    child.once("error", fail);
+    child.once("exit", (code) => (code === 0 ? ok() : fail(new Error(`vite ${args[0]} failed (${code})`))));
+  });
+}
+
+export interface ServedBuild {
+  /** The preview's address, http://127.0.0.1:<port>. */
+  base: string;
+  stop(): void;
+}
+
+/**
+ * The web app built into `outDir` with `env` (unless `build` is false: a
+ * build made elsewhere) and served from there by `vite preview` on loopback,
+ * at `port` or a free one.
+ */
+export async function serveBuild(options: { outDir: string; env?: Record<string, string>; build?: boolean; logLevel?: "warn" | "error"; port?: number }): Promise<ServedBuild> {
+  const env = { ...process.env, ...options.env };
+  if (options.build !== false) await vite(["build", "--outDir", options.outDir, "--emptyOutDir", "--logLevel", options.logLevel ?? "error", "--bypass-lock"], env);
+  const port = options.port ?? (await freePort());
+  const preview = spawn(VITE, ["preview", "--outDir", options.outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], env });
+  // SIGTERM, so the preview lets go of its lock for the next one.
+  const stop = () => void preview.kill("SIGTERM");
+  const base = `http://127.0.0.1:${port}`;
+  try {
+    await waitForServer(`${base}/`, preview, 15_000);
+  } catch (err) {
+    stop();
+    throw err;
+  }
+  return { base, stop };
+}
 
 /**
  * The app's style sheet as the build draws it (Tailwind's utilities for every
