@@ -1,9 +1,10 @@
 // What the browser benchmarks share: a screen's bench page bundled as the
-// production build has it and served at an address of its own, Chromium kept
-// off the network, the CPU rates a run is asked for, and the quantiles and
-// tables they report. A runner says only what it measures: `benchAtRates`
-// for a page's probes at each CPU rate, `withBenchPage` where a runner lays
-// out its own pages or table.
+// production build has it and served at an address of its own, or the whole
+// app built and previewed on loopback; Chromium kept off the network, the CPU
+// rates a run is asked for, and the quantiles and tables they report. A
+// runner says only what it measures: `benchAtRates` for a bench page's probes
+// at each CPU rate, `withBenchPage` where a runner lays out its own pages or
+// table, `serveBuild` for a benchmark of the built app.
 import { spawn, type ChildProcess } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
