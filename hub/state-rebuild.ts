@@ -17,7 +17,7 @@ import { billDay, daysBefore, KEEP_DAYS, parseSegment, readMarks, readSegmentSyn
 import { SEGMENTS_KEY, type SnapshotWriter } from "./snapshot";
 import type { HubState, MasterData, Order } from "./types";
 
-/** The store's parts a rebuild reads from and resets. */
+/** What a rebuild reads: the store's folder, master data and today; and the store's parts it resets. */
 export interface StoreParts {
   dir: string;
   master: MasterData;
