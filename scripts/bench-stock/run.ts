@@ -6,39 +6,15 @@
 // Stock Report over 2,000 rows a search keystroke and a filter change to the
 // redraw. Reports p50 and p99.
 // Run with `npm run bench:stock`; prints one table, then the figures as JSON.
-import tailwindcss from "@tailwindcss/vite";
-import { build } from "vite";
-import { bundleBenchPage, launchChromium, stats } from "../bench-page";
+import { printQuantiles, stats, withBenchPage } from "../bench-page";
 
 const IMPORT_ROWS = 5000;
 const MATERIALS = 2000;
 const IMPORT_ROUNDS = Number(process.env.STOCK_BENCH_IMPORTS || 15);
 const KEYSTROKES = Number(process.env.STOCK_BENCH_KEYS || 100);
 
-const root = new URL("../..", import.meta.url).pathname;
-
-/** The stylesheet the build draws (Tailwind reads the whole of src/), so layout costs what it costs in the app. */
-async function stylesheet(): Promise<string> {
-  const out = await build({ configFile: false, root, logLevel: "error", plugins: [tailwindcss()], build: { write: false, rollupOptions: { input: `${root}src/index.css` } } });
-  for (const result of Array.isArray(out) ? out : [out]) {
-    if (!("output" in result)) continue;
-    const css = result.output.find((f) => f.fileName.endsWith(".css"));
-    if (css && css.type === "asset") return String(css.source);
-  }
-  throw new Error("no stylesheet built from src/index.css");
-}
-
-const [css, script] = await Promise.all([stylesheet(), bundleBenchPage(new URL("../../test/web/stock-bench-page.tsx", import.meta.url))]);
-
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on("pageerror", (e) => console.error("page error:", e));
-  await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: script, type: "module" });
-  // The callbacks run in the page, written as text: this script is typed for Node.
-  await page.waitForFunction("'bench' in window");
+await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", import.meta.url) }, async (browser) => {
+  const page = await browser.open(1, { width: 1440, height: 900 });
 
   type ImportRound = { toMapping: number; toPreview: number; total: number; shownRows: number };
   const rounds: ImportRound[] = [];
@@ -90,21 +66,19 @@ try {
     stock_report_search_keystroke_to_redraw: stats(searchTimes),
     stock_report_filter_change_to_redraw: stats(filterTimes),
   };
-  console.log("measure                                        p50 ms   p99 ms");
-  for (const [name, s] of Object.entries({
-    [`CSV ${IMPORT_ROWS} rows: file → mapping drawn`]: figures.import_file_to_mapping,
-    [`CSV ${IMPORT_ROWS} rows: Preview → preview drawn`]: figures.import_preview_to_drawn,
-    [`CSV ${IMPORT_ROWS} rows: file → drawn preview`]: figures.import_file_to_drawn_preview,
-    [`${MATERIALS} materials: keystroke → redraw`]: figures.count_keystroke_to_redraw,
-    [`${MATERIALS} materials: of which React's render`]: figures.count_keystroke_react_render,
-    [`${MATERIALS} materials, report open: keystroke`]: figures.count_keystroke_with_report_open,
-    [`  of which React's render`]: figures.count_keystroke_with_report_open_react_render,
-    [`Stock Report ${MATERIALS} rows: search keystroke`]: figures.stock_report_search_keystroke_to_redraw,
-    [`Stock Report ${MATERIALS} rows: filter change`]: figures.stock_report_filter_change_to_redraw,
-  })) {
-    console.log(`${name.padEnd(46)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
-  }
+  printQuantiles(
+    {
+      [`CSV ${IMPORT_ROWS} rows: file → mapping drawn`]: figures.import_file_to_mapping,
+      [`CSV ${IMPORT_ROWS} rows: Preview → preview drawn`]: figures.import_preview_to_drawn,
+      [`CSV ${IMPORT_ROWS} rows: file → drawn preview`]: figures.import_file_to_drawn_preview,
+      [`${MATERIALS} materials: keystroke → redraw`]: figures.count_keystroke_to_redraw,
+      [`${MATERIALS} materials: of which React's render`]: figures.count_keystroke_react_render,
+      [`${MATERIALS} materials, report open: keystroke`]: figures.count_keystroke_with_report_open,
+      [`  of which React's render`]: figures.count_keystroke_with_report_open_react_render,
+      [`Stock Report ${MATERIALS} rows: search keystroke`]: figures.stock_report_search_keystroke_to_redraw,
+      [`Stock Report ${MATERIALS} rows: filter change`]: figures.stock_report_filter_change_to_redraw,
+    },
+    46,
+  );
   console.log(JSON.stringify(figures));
-} finally {
-  await browser.close();
-}
+});

@@ -5,7 +5,7 @@
 // by the screen's own search or filter, and it is chosen as on a short list.
 /* global window -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
-import { HOMES, check, checkA11y, hubCalls, signInWithPassword, signInWithPin, waitForPath } from "./helpers.mjs";
+import { check, checkA11y, deskPage, deskSignedIn, hubCalls, scrollPageTo, signInWithPin, windowed } from "./helpers.mjs";
 
 const { installCostingRoutes } = await tsImport("../support/fake-cloud-costing.ts", import.meta.url);
 const { useAccountingRoutes } = await tsImport("../support/fake-cloud-accounting.ts", import.meta.url);
@@ -15,16 +15,6 @@ const rupeeOrganisation = (cloud) => installOrganizationRoutes(cloud, { name: "S
 const nth = (n) => String(n).padStart(4, "0");
 const text = async (locator) => ((await locator.textContent()) ?? "").replace(/\s+/g, " ").trim();
 
-/** Scrolls the page to its foot, step by step as a thumb would, until `last` is drawn. */
-async function scrollPageTo(page, last) {
-  for (let i = 0; i < 400 && !(await last.isVisible()); i++) {
-    await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.9));
-    await page.waitForTimeout(20);
-  }
-  await last.waitFor();
-  await last.scrollIntoViewIfNeeded();
-}
-
 /** Drags a list's own box to its foot, as its scroll bar would, until `last` is drawn (the rows measured on the way may lengthen it). */
 async function scrollBoxTo(box, last) {
   for (let i = 0; i < 40 && !(await last.isVisible()); i++) {
@@ -32,14 +22,6 @@ async function scrollBoxTo(box, last) {
     await box.page().waitForTimeout(20);
   }
   await last.waitFor();
-}
-
-/** The list tells its full size while it holds only a few of its rows in the page. */
-async function windowed(list, { rows, most, header = 0 }) {
-  const told = Number(await list.getAttribute("aria-rowcount"));
-  check(told === rows + header, `the list tells ${told} rows, not ${rows + header}`);
-  const drawn = (await list.getByRole("row").count()) - header;
-  check(drawn > 0 && drawn <= most, `${drawn} rows drawn of ${rows}`);
 }
 
 /** Two thousand materials: every tenth low, every hundredth below zero, each worth its number in rupees. */
@@ -73,11 +55,7 @@ export const BACK_OFFICE_LISTS_TESTS = [
       rupeeOrganisation(cloud);
       const report = closingStock(2000);
       installCostingRoutes(cloud, { closingStock: report, reconciliation: { status: "matched", hint: "", stock_value: report.total_value, ledger_value: report.total_value, difference: 0 } });
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "manager");
-      await waitForPath(page, HOMES.manager);
+      const page = await deskSignedIn(context, "manager");
       await page.goto("/reports/stock");
       const list = page.getByRole("table", { name: "Closing stock" });
       const row = (n) => list.locator(`[data-row="m-${n}"]`);
@@ -130,11 +108,7 @@ export const BACK_OFFICE_LISTS_TESTS = [
           unmatched_book: Array.from({ length: LINES }, (_, i) => ({ id: `j${i + 1}`, date: "2026-12-01", voucher_no: `PV-${nth(i + 1)}`, narration: `Supplier ${nth(i + 1)}`, money_in: null, money_out: 100 + i })),
         },
       };
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "manager");
-      await waitForPath(page, HOMES.manager);
+      const page = await deskSignedIn(context, "manager");
       await page.goto("/accounts/bank-reconciliation");
       const screen = page.locator('[data-screen="BankReconciliationPage"]');
       const bank = screen.getByRole("table", { name: `On the statement, not in the books (${LINES})` });
@@ -192,11 +166,7 @@ export const BACK_OFFICE_LISTS_TESTS = [
           is_cash_bank: false,
         })),
       });
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "manager");
-      await waitForPath(page, HOMES.manager);
+      const page = await deskSignedIn(context, "manager");
       await page.goto("/accounts/ledgers");
       const screen = page.locator('[data-screen="LedgersPage"]');
       const list = screen.getByRole("table", { name: "Ledger Accounts" });
@@ -235,9 +205,7 @@ BACK_OFFICE_LISTS_TESTS.push({
     for (let i = 1; i <= 150; i++) await call("/api/v1/orders/", { order_type: "TAKEAWAY", member_name: `Guest ${i}` });
     cloud.on("GET", "/api/v1/qr-ordering/requests/", { json: [] });
     cloud.on("GET", "/api/v1/qr-ordering/calls/", { json: [] });
-    const page = await context.newPage();
-    await page.emulateMedia({ reducedMotion: "reduce" });
-    await page.setViewportSize({ width: 1280, height: 800 });
+    const page = await deskPage(context);
     await signInWithPin(page, "manager");
     await page.goto("/orders");
     await page.getByText("Showing 1–25 of 150 orders").waitFor();
