@@ -527,4 +527,46 @@ BACK_OFFICE_LISTS_TESTS.push(
       await checkA11y(page);
     },
   },
+  {
+    name: "back-office lists: three hundred debit notes scroll to the last one, whose lines open, and it is cancelled after the question",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      purchaseBackground(cloud);
+      const NOTES = 300;
+      installPurchaseRoutes(cloud, {
+        returns: Array.from({ length: NOTES }, (_, i) => {
+          const n = i + 1;
+          return {
+            id: n,
+            return_no: `DN-${nth(n)}`,
+            date: "2026-12-01",
+            status: "POSTED",
+            supplier_name: "Fresh Farms",
+            bill_no: `PUR-${nth(n)}`,
+            reason: "Spoilt",
+            total: 100 * n,
+            lines: [{ id: n, item_name: "Tomato", qty: "1.000", unit: "kg", rate: 100 * n, tax_rate: 0, taxable_amount: 100 * n, tax_amount: 0 }],
+          };
+        }),
+      });
+      const page = await managerPage(context);
+      await page.goto("/purchases?tab=returns");
+      const list = page.getByRole("table", { name: "Purchase returns" });
+      const note = (n) => list.locator(`[data-return="DN-${nth(n)}"]`);
+      await note(1).waitFor();
+      await windowed(list, { rows: NOTES, header: 1, most: 60 });
+      check((await note(NOTES).count()) === 0, "the last debit note is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, note(NOTES));
+      check((await note(NOTES).getAttribute("aria-rowindex")) === String(NOTES + 1), "the last debit note does not tell the last place");
+      await note(NOTES).getByRole("button", { name: `Lines of DN-${nth(NOTES)}` }).click();
+      await list.locator(`[data-return-lines="DN-${nth(NOTES)}"]`).getByText("Tomato — 1 kg × ₹300.00", { exact: true }).waitFor();
+      await checkA11y(page);
+      await note(NOTES).getByRole("button", { name: "Cancel" }).click();
+      await page.locator('[role="status"]').filter({ has: page.getByText(`DN-${nth(NOTES)} cancelled`, { exact: true }) }).waitFor();
+    },
+  },
 );

@@ -197,7 +197,7 @@ export const PURCHASE_ENTRY_TESTS = [
       check(JSON.stringify(ret.lines) === JSON.stringify([{ grn_line_id: 80, qty: 1 }]), `returned ${JSON.stringify(ret)}`);
 
       await page.goto("/purchases?tab=returns");
-      const noteRow = page.locator(`tr[data-return="${script.returns[0].return_no}"]`);
+      const noteRow = page.locator(`[data-return="${script.returns[0].return_no}"]`);
       await noteRow.waitFor();
       await checkA11y(page);
       page.once("dialog", (d) => void d.accept());
