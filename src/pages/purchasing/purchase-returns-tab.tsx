@@ -35,7 +35,7 @@ export function returnLineText(line: Rec): string {
 
 const TH = "px-2 py-2 text-left text-xs font-semibold uppercase tracking-wide text-slate-600";
 // The lines toggle, date, debit note, supplier, bill, reason, total and the cancel: one template for the head and every row.
-const RETURN_COLUMNS = "grid-cols-[2.75rem_6.5rem_minmax(8rem,1fr)_minmax(0,1.5fr)_minmax(0,1.5fr)_minmax(0,1fr)_7rem_5rem] items-start";
+const RETURN_COLUMNS = "grid-cols-[2.75rem_7.5rem_minmax(8rem,1fr)_minmax(0,1.5fr)_minmax(0,1.5fr)_minmax(0,1fr)_7rem_5rem] items-start";
 // A debit note on one line, before it is measured.
 const RETURN_ROW_PX = 41;
 const RETURNS_LABEL = "Purchase returns";
@@ -134,7 +134,7 @@ export function PurchaseReturnsTab({ deps }: { deps: PurchaseDeps }) {
                   {expanded ? <ChevronDown className="h-4 w-4" aria-hidden /> : <ChevronRight className="h-4 w-4" aria-hidden />}
                 </button>
               </div>
-              <div role="cell" className={cell}>
+              <div role="cell" className={`${cell} whitespace-nowrap`}>
                 {formatShortDate(r.date)}
               </div>
               <div role="cell" className={cell}>
