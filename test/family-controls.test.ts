@@ -21,8 +21,6 @@ const STILL_TO_MOVE = new Set([
   "src/pages/guest/shop/shop-page.tsx FIELD",
   "src/pages/pos/orders/order-list-row.tsx ICON_BUTTON",
   "src/pages/pos/orders-list.tsx CHIP",
-  "src/pages/purchasing/purchase-orders-tab.tsx BADGE",
-  "src/pages/purchasing/purchase-orders-tab.tsx DESTRUCTIVE",
 ]);
 
 function sources(dir: string): string[] {

@@ -235,3 +235,306 @@ BACK_OFFICE_LISTS_TESTS.push({
     await checkA11y(page);
   },
 });
+
+// The books and purchasing at a year's size: two hundred vouchers in the day
+// book and the contra list (the most either asks for), four hundred ledgers
+// in the trial balance, three hundred purchase orders and suppliers.
+const { installPurchaseRoutes } = await tsImport("../support/fake-cloud-purchases.ts", import.meta.url);
+
+/** Signs the manager in at the tablet's size, with the page's confirmations answered yes. */
+async function managerPage(context) {
+  const page = await context.newPage();
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  page.on("dialog", (d) => void d.accept());
+  await signInWithPassword(page, "manager");
+  await waitForPath(page, HOMES.manager);
+  return page;
+}
+
+/** A hand-made voucher of `n` rupees from `from` to `to`. */
+const voucherOf = (n, type, from, to, over = {}) => ({
+  id: n,
+  date: "2026-12-01",
+  voucher_no: `${type === "CONTRA" ? "CV" : "JV"}/${nth(n)}`,
+  voucher_type: type,
+  voucher_type_label: type === "CONTRA" ? "Contra" : "Journal",
+  status: "POSTED",
+  narration: `Entry ${nth(n)}`,
+  reference: "",
+  is_system: false,
+  lines: [
+    { id: `${n}-1`, ledger: to.id, ledger_name: to.name, debit: n, credit: 0 },
+    { id: `${n}-2`, ledger: from.id, ledger_name: from.name, debit: 0, credit: n },
+  ],
+  ...over,
+});
+const CASH = { id: 1, name: "Cash" };
+const BANK = { id: 2, name: "Main Bank" };
+const SALES = { id: 3, name: "Sales" };
+const purchaseBackground = (cloud) => {
+  cloud.on("GET", "/api/v1/orders/", { json: [] });
+  cloud.on("GET", "/api/v1/tables/tables/", { json: [] });
+};
+
+BACK_OFFICE_LISTS_TESTS.push(
+  {
+    name: "back-office lists: two hundred journal vouchers scroll to the last one, whose lines open; one far down is found by its type chip and opened",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      const VOUCHERS = 200;
+      useAccountingRoutes(cloud, {
+        journals: Array.from({ length: VOUCHERS }, (_, i) => (i + 1 === 187 ? voucherOf(187, "CONTRA", BANK, CASH) : voucherOf(i + 1, "JOURNAL", SALES, CASH))),
+      });
+      const page = await managerPage(context);
+      await page.goto("/accounts/journals");
+      const screen = page.locator('[data-screen="JournalsPage"]');
+      const list = screen.getByRole("table", { name: "Journal Entries" });
+      const voucher = (n) => list.locator(`[data-voucher="${n}"]`);
+      await voucher(1).waitFor();
+      await windowed(list, { rows: VOUCHERS, header: 1, most: 50 });
+      check((await voucher(VOUCHERS).count()) === 0, "the last voucher is drawn before it is scrolled to");
+      check((await text(screen.locator("[data-entries]"))) === `${VOUCHERS} entries`, `the header reads ${await text(screen.locator("[data-entries]"))}`);
+      await checkA11y(page);
+
+      // The last voucher, reached by scrolling the page, tells its place; opened, its lines follow it as a row of their own.
+      await scrollPageTo(page, voucher(VOUCHERS));
+      check((await voucher(VOUCHERS).getAttribute("aria-rowindex")) === String(VOUCHERS + 1), "the last voucher does not tell the last place");
+      check((await text(voucher(VOUCHERS).locator("[data-debit]"))) === "₹200.00" && (await text(voucher(VOUCHERS).locator("[data-credit]"))) === "₹200.00", "the last voucher's totals are wrong");
+      const expander = voucher(VOUCHERS).getByRole("button", { name: `Details JV/${nth(VOUCHERS)}` });
+      await expander.click();
+      const lines = list.locator(`[data-lines="${VOUCHERS}"]`);
+      await lines.waitFor();
+      check((await expander.getAttribute("aria-expanded")) === "true", "the opened voucher does not look open");
+      check((await list.getAttribute("aria-rowcount")) === String(VOUCHERS + 2), "the opened lines are not counted as a row");
+      check((await text(lines.locator("tbody"))) === "Cash₹200.00Sales₹200.00", `the lines read ${await text(lines.locator("tbody"))}`);
+      await checkA11y(page);
+
+      // The Contra chip leaves the one contra, drawn far down before; a click on its row opens its lines.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screen.getByRole("button", { name: "Contra", exact: true }).click();
+      await list.locator("[data-voucher]").first().getByText("CV/0187", { exact: true }).waitFor();
+      check((await list.locator("[data-voucher]").count()) === 1, "the chip left more than its one voucher");
+      check((await screen.getByRole("button", { name: "Contra", exact: true }).getAttribute("aria-pressed")) === "true", "the chosen chip does not look chosen");
+      await voucher(187).getByText("Entry 0187", { exact: true }).click();
+      await list.locator('[data-lines="187"]').getByText("Main Bank", { exact: true }).waitFor();
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: two hundred contra vouchers scroll to the last one, which is cancelled and stays with its number",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      const VOUCHERS = 200;
+      useAccountingRoutes(cloud, {
+        ledgers: [
+          { ...CASH, group_name: "Cash-in-Hand", nature: "ASSET", is_active: true, is_cash_bank: true, ledger_type: "CASH" },
+          { ...BANK, group_name: "Bank Accounts", nature: "ASSET", is_active: true, is_cash_bank: true, ledger_type: "BANK" },
+        ],
+        journals: Array.from({ length: VOUCHERS }, (_, i) => voucherOf(i + 1, "CONTRA", CASH, BANK)),
+      });
+      const page = await managerPage(context);
+      await page.goto("/accounts/contra");
+      const screen = page.locator('[data-screen="ContraPage"]');
+      const list = screen.getByRole("table", { name: "Contra vouchers" });
+      const voucher = (n) => list.locator(`[data-voucher="${n}"]`);
+      await voucher(1).waitFor();
+      await windowed(list, { rows: VOUCHERS, header: 1, most: 50 });
+      check((await voucher(VOUCHERS).count()) === 0, "the last voucher is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, voucher(VOUCHERS));
+      check((await voucher(VOUCHERS).getAttribute("aria-rowindex")) === String(VOUCHERS + 1), "the last voucher does not tell the last place");
+      check((await text(voucher(VOUCHERS).locator("[data-route]"))) === "Cash → Main Bank", `the route reads ${await text(voucher(VOUCHERS).locator("[data-route]"))}`);
+      check((await text(voucher(VOUCHERS).locator("[data-amount]"))) === "₹200.00", `the amount reads ${await text(voucher(VOUCHERS).locator("[data-amount]"))}`);
+      await voucher(VOUCHERS).getByRole("button", { name: "Cancel voucher" }).click();
+      // The list is read again after a cancel: the voucher keeps its place at the foot, marked cancelled.
+      await page.locator('[role="status"]').filter({ has: page.getByText(`CV/${nth(VOUCHERS)} cancelled`, { exact: true }) }).waitFor();
+      await voucher(1).waitFor();
+      await scrollPageTo(page, voucher(VOUCHERS));
+      await voucher(VOUCHERS).getByText("Cancelled", { exact: true }).waitFor();
+      check((await voucher(VOUCHERS).getAttribute("data-cancelled")) === "true", "the cancelled voucher is not marked");
+      check((await text(voucher(VOUCHERS))).includes(`CV/${nth(VOUCHERS)}`), "the cancelled voucher lost its number");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: a trial balance of four hundred ledgers keeps its groups, scrolls to its last ledger and keeps its totals drawn below",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      const LEDGERS = 400;
+      const GROUPS = ["Sundry Creditors", "Sundry Debtors", "Indirect Expenses", "Sales Accounts"];
+      // The groups interleave in the reply: the table gathers each under its heading, in the order they first occur.
+      const rows = Array.from({ length: LEDGERS }, (_, i) => {
+        const n = i + 1;
+        const debit = i % 2 === 1;
+        return { ledger_id: n, ledger_name: `Ledger ${nth(n)}`, group_name: GROUPS[i % 4], net_debit: debit ? n : 0, net_credit: debit ? 0 : n };
+      });
+      const trialBalance = { rows, total_debit: 1234567, total_credit: 1234567 };
+      const books = useAccountingRoutes(cloud);
+      books.reports.branch.trialBalance = trialBalance;
+      books.reports.consolidated.trialBalance = trialBalance;
+      const page = await managerPage(context);
+      await page.goto("/reports/trial-balance");
+      const screen = page.locator('[data-screen="FinancialStatementsPage"]');
+      await screen.getByRole("button", { name: "Refresh" }).click();
+      const list = screen.getByRole("table", { name: "Trial Balance" });
+      const ledger = (name) => list.locator("[data-ledger-row]").filter({ hasText: name });
+      await list.locator('[data-group="Sundry Creditors"]').waitFor();
+      await windowed(list, { rows: LEDGERS + GROUPS.length, header: 1, most: 70 });
+      const firstRows = await list.locator("[data-group], [data-ledger-row]").evaluateAll((els) => els.slice(0, 3).map((el) => el.textContent.trim()));
+      check(JSON.stringify(firstRows) === JSON.stringify(["Sundry Creditors", "Ledger 0001Sundry Creditors—₹1.00", "Ledger 0005Sundry Creditors—₹5.00"]), `the table opens with ${JSON.stringify(firstRows)}`);
+      check((await ledger("Ledger 0400").count()) === 0, "the last ledger is drawn before it is scrolled to");
+      const totals = async () => [await text(screen.locator("[data-total-debit]")), await text(screen.locator("[data-total-credit]"))].join(" / ");
+      check((await totals()) === "₹12,34,567.00 / ₹12,34,567.00", `the totals read ${await totals()}`);
+      await checkA11y(page);
+
+      // Sales Accounts comes last, ledger 400 at its foot; the totals stay below it.
+      await scrollPageTo(page, ledger("Ledger 0400"));
+      check((await ledger("Ledger 0400").getAttribute("aria-rowindex")) === String(LEDGERS + GROUPS.length + 1), "the last ledger does not tell the last place");
+      check((await text(ledger("Ledger 0400").locator("[data-debit]"))) === "₹400.00", `the last ledger's debit reads ${await text(ledger("Ledger 0400").locator("[data-debit]"))}`);
+      const heading = list.locator('[data-group="Sales Accounts"]');
+      if ((await heading.count()) > 0) check((await heading.getAttribute("aria-rowindex")) === String(1 + 3 * 101 + 1), "the last group does not open in its place");
+      await screen.locator("[data-total]").waitFor({ state: "visible" });
+      check((await totals()) === "₹12,34,567.00 / ₹12,34,567.00", `the totals read ${await totals()} at the foot`);
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: three hundred purchase orders scroll to the last card; End from the first reaches it by the keys and Enter opens its lines",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      purchaseBackground(cloud);
+      const ORDERS = 300;
+      installPurchaseRoutes(cloud, {
+        suppliers: [{ id: 3, name: "Fresh Farms" }],
+        orders: Array.from({ length: ORDERS }, (_, i) => {
+          const n = i + 1;
+          return { id: n, po_no: `PO-${nth(n)}`, status: "DRAFT", supplier_id: 3, lines: [{ id: n, item_id: n, item_name: `Item ${nth(n)}`, qty_ordered: "2.000", unit: "kg", unit_cost: 100 * n, qty_received: null, actual_unit_cost_paise: null }] };
+        }),
+      });
+      const page = await managerPage(context);
+      await page.goto("/purchases?tab=orders");
+      const list = page.getByRole("list", { name: "Purchase Orders" });
+      const card = (n) => list.locator(`[data-order="${n}"]`);
+      await card(1).waitFor();
+      const drawn = await list.getByRole("listitem").count();
+      check(drawn > 0 && drawn <= 40, `${drawn} cards drawn of ${ORDERS}`);
+      check((await list.getByRole("listitem").first().getAttribute("aria-setsize")) === String(ORDERS), "the cards do not tell how many there are");
+      check((await card(ORDERS).count()) === 0, "the last card is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, card(ORDERS));
+      const lastItem = list.getByRole("listitem").filter({ has: page.locator(`[data-order="${ORDERS}"]`) });
+      check((await lastItem.getAttribute("aria-posinset")) === String(ORDERS), "the last card does not tell the last place");
+      check((await text(card(ORDERS).locator("[data-summary]"))) === "1 items · ₹600.00", `the last card reads ${await text(card(ORDERS).locator("[data-summary]"))}`);
+      await checkA11y(page);
+
+      // Back at the top, End on the first card's toggle goes to the last card's, drawn for it; Enter opens it.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await card(1).getByRole("button", { name: "Show order PO-0001" }).focus();
+      await page.keyboard.press("End");
+      const toggle = card(ORDERS).getByRole("button", { name: `Show order PO-${nth(ORDERS)}` });
+      await toggle.waitFor();
+      check(await toggle.evaluate((el) => el === el.ownerDocument.activeElement), "End did not bring the focus to the last card");
+      await page.keyboard.press("Enter");
+      const opened = card(ORDERS).getByRole("button", { name: `Hide order PO-${nth(ORDERS)}` });
+      await opened.waitFor();
+      check((await opened.getAttribute("aria-expanded")) === "true", "the opened card does not look open");
+      check((await text(card(ORDERS).locator('[data-line="1"] td').first())) === `Item ${nth(ORDERS)}`, "the opened card does not list its line");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: three hundred suppliers in two columns scroll to the last card; one far down is found by the screen's search and opened for editing",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      purchaseBackground(cloud);
+      const SUPPLIERS = 300;
+      installPurchaseRoutes(cloud, {
+        suppliers: Array.from({ length: SUPPLIERS }, (_, i) => {
+          const n = i + 1;
+          return { id: n, name: `Supplier ${nth(n)}`, phone: `+91 98000 ${String(n).padStart(5, "0")}`, gstin: `29ABCDE${nth(n)}F1Z5`, outstanding: 100 * n, payment_terms: 30 };
+        }),
+      });
+      const page = await managerPage(context);
+      await page.goto("/purchases?tab=suppliers");
+      const grid = page.getByRole("grid", { name: "Suppliers" });
+      const card = (n) => grid.locator(`[data-supplier="${n}"]`);
+      await card(1).waitFor();
+      check((await grid.getAttribute("aria-colcount")) === "2", `the cards stand in ${await grid.getAttribute("aria-colcount")} columns`);
+      await windowed(grid, { rows: SUPPLIERS / 2, most: 30 });
+      check((await card(SUPPLIERS).count()) === 0, "the last card is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, card(SUPPLIERS));
+      const lastRow = grid.getByRole("row").filter({ has: page.locator(`[data-supplier="${SUPPLIERS}"]`) });
+      check((await lastRow.getAttribute("aria-rowindex")) === String(SUPPLIERS / 2), "the last card does not tell the last row");
+      check((await text(card(SUPPLIERS))).includes("Payable: ₹300.00"), `the last card reads ${await text(card(SUPPLIERS))}`);
+      await checkA11y(page);
+
+      // The search finds a supplier far below the first screen by its phone; its card is then the only one, and opens for editing.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.getByRole("searchbox", { name: "Search suppliers" }).fill("98000 00237");
+      await card(237).waitFor();
+      check((await grid.locator("[data-supplier]").count()) === 1, "the search left more than its one supplier");
+      await card(237).getByRole("button", { name: `Edit supplier Supplier ${nth(237)}` }).click();
+      const dialog = page.getByRole("dialog", { name: "Edit Supplier" });
+      await dialog.waitFor();
+      check((await dialog.getByLabel("Supplier Name *").inputValue()) === `Supplier ${nth(237)}`, "the editor does not hold the chosen supplier");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: three hundred debit notes scroll to the last one, whose lines open, and it is cancelled after the question",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      rupeeOrganisation(cloud);
+      purchaseBackground(cloud);
+      const NOTES = 300;
+      installPurchaseRoutes(cloud, {
+        returns: Array.from({ length: NOTES }, (_, i) => {
+          const n = i + 1;
+          return {
+            id: n,
+            return_no: `DN-${nth(n)}`,
+            date: "2026-12-01",
+            status: "POSTED",
+            supplier_name: "Fresh Farms",
+            bill_no: `PUR-${nth(n)}`,
+            reason: "Spoilt",
+            total: 100 * n,
+            lines: [{ id: n, item_name: "Tomato", qty: "1.000", unit: "kg", rate: 100 * n, tax_rate: 0, taxable_amount: 100 * n, tax_amount: 0 }],
+          };
+        }),
+      });
+      const page = await managerPage(context);
+      await page.goto("/purchases?tab=returns");
+      const list = page.getByRole("table", { name: "Purchase returns" });
+      const note = (n) => list.locator(`[data-return="DN-${nth(n)}"]`);
+      await note(1).waitFor();
+      await windowed(list, { rows: NOTES, header: 1, most: 60 });
+      check((await note(NOTES).count()) === 0, "the last debit note is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, note(NOTES));
+      check((await note(NOTES).getAttribute("aria-rowindex")) === String(NOTES + 1), "the last debit note does not tell the last place");
+      await note(NOTES).getByRole("button", { name: `Lines of DN-${nth(NOTES)}` }).click();
+      await list.locator(`[data-return-lines="DN-${nth(NOTES)}"]`).getByText("Tomato — 1 kg × ₹300.00", { exact: true }).waitFor();
+      await checkA11y(page);
+      await note(NOTES).getByRole("button", { name: "Cancel" }).click();
+      await page.locator('[role="status"]').filter({ has: page.getByText(`DN-${nth(NOTES)} cancelled`, { exact: true }) }).waitFor();
+    },
+  },
+);
