@@ -243,12 +243,8 @@ const { installPurchaseRoutes } = await tsImport("../support/fake-cloud-purchase
 
 /** Signs the manager in at the tablet's size, with the page's confirmations answered yes. */
 async function managerPage(context) {
-  const page = await context.newPage();
-  await page.emulateMedia({ reducedMotion: "reduce" });
-  await page.setViewportSize({ width: 1280, height: 800 });
+  const page = await deskSignedIn(context, "manager");
   page.on("dialog", (d) => void d.accept());
-  await signInWithPassword(page, "manager");
-  await waitForPath(page, HOMES.manager);
   return page;
 }
 
