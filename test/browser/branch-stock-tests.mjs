@@ -175,8 +175,8 @@ export const BRANCH_STOCK_TESTS = [
       await dialog.getByRole("button", { name: "Confirm Transfer" }).click();
       await toastWith(page, "Stock transfer recorded").waitFor();
       await page.reload();
-      await page.locator("li[data-transfer]").getByText("Central kitchen").waitFor();
-      check((await page.locator("li[data-transfer]").count()) === 1, "the log does not hold the one transfer");
+      await page.locator("[role=listitem][data-transfer]").getByText("Central kitchen").waitFor();
+      check((await page.locator("[role=listitem][data-transfer]").count()) === 1, "the log does not hold the one transfer");
       await checkA11y(page);
     },
   },
