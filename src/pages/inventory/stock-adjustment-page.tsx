@@ -370,7 +370,7 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
 }
 
 // As many cards across as fit: one on a phone, two on a tablet, three beside the sidebar on a wide screen.
-const CARD_MIN_PX = 300;
+const CARD_MIN_PX = 340;
 const CARD_GAP_PX = 12;
 // A card with its count and notes fields, before its row is measured.
 const CARD_ROW_PX = 250;
