@@ -3,7 +3,7 @@
 // ledgers, a hundred orders a page behind the counter hub. Each long list draws only what is near the
 // screen, yet its last row is reached by scrolling, a row far down is found
 // by the screen's own search or filter, and it is chosen as on a short list.
-/* global window, document -- the callbacks handed to page.evaluate run in the page */
+/* global window -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, hubCalls, signInWithPassword, signInWithPin, waitForPath } from "./helpers.mjs";
 
@@ -328,10 +328,10 @@ BACK_OFFICE_LISTS_TESTS.push(
       await row(1).getByRole("button", { name: "Lots" }).focus();
       await page.keyboard.press("Control+End");
       await row(COUNT).getByRole("button", { name: "Lots" }).waitFor();
-      check(await row(COUNT).getByRole("button", { name: "Lots" }).evaluate((b) => b === document.activeElement), "Ctrl+End does not focus the last material");
+      check(await row(COUNT).getByRole("button", { name: "Lots" }).evaluate((b) => b === b.ownerDocument.activeElement), "Ctrl+End does not focus the last material");
       await page.keyboard.press("Control+Home");
       await row(1).getByRole("button", { name: "Lots" }).waitFor();
-      check(await row(1).getByRole("button", { name: "Lots" }).evaluate((b) => b === document.activeElement), "Ctrl+Home does not focus the first material");
+      check(await row(1).getByRole("button", { name: "Lots" }).evaluate((b) => b === b.ownerDocument.activeElement), "Ctrl+Home does not focus the first material");
 
       // A material far below the first screen opens for editing with its own figures.
       await scrollPageTo(page, row(287));
