@@ -269,8 +269,9 @@ BACK_OFFICE_LISTS_TESTS.push({
 });
 
 // The inventory's long lists: four hundred raw materials, a count card for each,
-// and four hundred logged transfers.
+// four hundred logged transfers, and a recipe for each of three hundred dishes.
 const { installStockRoutes, STOCK_PATHS } = await tsImport("../support/fake-cloud-stock.ts", import.meta.url);
+const { COSTING_PATHS } = await tsImport("../support/fake-cloud-costing.ts", import.meta.url);
 
 /** Four hundred materials in kilograms: five in stock each, every tenth at its reorder level (so low). */
 function manyMaterials(count) {
@@ -444,6 +445,50 @@ BACK_OFFICE_LISTS_TESTS.push(
       check((await fresh.getAttribute("aria-posinset")) === "1" && (await fresh.getAttribute("aria-setsize")) === String(COUNT + 1), "the new transfer does not lead the log");
       await scrollPageTo(page, transfer(1));
       check((await transfer(1).getAttribute("aria-posinset")) === String(COUNT + 1), "the oldest transfer does not move down one place");
+      await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: three hundred recipe cards scroll to the last one, and one far down syncs its cost to its dish",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      const COUNT = 300;
+      const { page } = await stockPage(context, cloud, [{ id: "m-flour", name: "Flour", unit: "u-kg", current_stock: "50", cost_per_unit: 4000 }]);
+      // Recipe n takes n kg of flour at ₹40 a kilo for four portions: ₹10 × n a portion.
+      installCostingRoutes(cloud, {
+        dishes: Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, name: `Dish ${nth(i + 1)}`, base_price: 1_000_000, cost_price: 0, available: true, is_available: true })),
+        recipes: Array.from({ length: COUNT }, (_, i) => ({ id: i + 1, name: `Recipe ${nth(i + 1)}`, menuItemId: String(i + 1), yield: 4, additional_cost: "0", instructions: "", ingredients: [{ inventoryId: "m-flour", qty: i + 1 }] })),
+      });
+      await page.goto("/recipes");
+      const screen = page.locator('[data-screen="RecipesPage"]');
+      const grid = screen.getByRole("grid", { name: "Recipes" });
+      const recipe = (n) => grid.locator(`article[data-recipe="${n}"]`);
+      await recipe(1).locator("[data-cost]").getByText("₹10.00").waitFor();
+      await screen.getByText(`${COUNT} on file`, { exact: true }).waitFor();
+      const drawn = await grid.locator("article[data-recipe]").count();
+      check(drawn > 0 && drawn <= 40, `${drawn} recipe cards drawn of ${COUNT}`);
+      const columns = Number((await grid.getAttribute("aria-colcount")) ?? "1");
+      check(Number(await grid.getAttribute("aria-rowcount")) === Math.ceil(COUNT / columns), "the grid does not tell all its rows");
+      await checkA11y(page);
+
+      await scrollPageTo(page, recipe(COUNT));
+      check((await recipe(COUNT).locator("[data-dish]").textContent()) === `Dish ${nth(COUNT)}`, "the last card does not name its dish");
+      await recipe(COUNT).locator("[data-cost]").getByText("₹3000.00").waitFor();
+      await checkA11y(page);
+
+      // Back at the top (the foot's cards give way to the first ones), then down again to one far below.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await recipe(1).waitFor();
+      await scrollPageTo(page, recipe(250));
+      await recipe(250).getByRole("button", { name: "Sync cost to dish" }).click();
+      const synced = async () => cloud.seen(COSTING_PATHS.dish, "PATCH").length > 0;
+      for (let i = 0; i < 50 && !(await synced()); i++) await page.waitForTimeout(100);
+      const patches = cloud.seen(COSTING_PATHS.dish, "PATCH").map((r) => JSON.stringify([r.path, r.json]));
+      check(patches.length === 1 && patches[0] === JSON.stringify(["/api/v1/menu/items/250/", { cost_price: 250000 }]), `the sync sent ${patches.join(" ")}`);
+      await recipe(250).getByRole("button", { name: "Edit Recipe 0250" }).click();
+      const dialog = page.getByRole("dialog", { name: "Edit recipe" });
+      check((await dialog.getByLabel("Name", { exact: true }).inputValue()) === "Recipe 0250", "the editor does not hold the chosen recipe");
       await checkA11y(page);
     },
   },
