@@ -269,9 +269,11 @@ BACK_OFFICE_LISTS_TESTS.push({
 });
 
 // The inventory's long lists: four hundred raw materials, a count card for each,
-// four hundred logged transfers, and a recipe for each of three hundred dishes.
+// four hundred logged transfers, a recipe for each of three hundred dishes, and
+// a bar of three hundred liquors.
 const { installStockRoutes, STOCK_PATHS } = await tsImport("../support/fake-cloud-stock.ts", import.meta.url);
 const { COSTING_PATHS } = await tsImport("../support/fake-cloud-costing.ts", import.meta.url);
+const { installBarRoutes } = await tsImport("../support/fake-cloud-indents.ts", import.meta.url);
 
 /** Four hundred materials in kilograms: five in stock each, every tenth at its reorder level (so low). */
 function manyMaterials(count) {
@@ -490,6 +492,57 @@ BACK_OFFICE_LISTS_TESTS.push(
       const dialog = page.getByRole("dialog", { name: "Edit recipe" });
       check((await dialog.getByLabel("Name", { exact: true }).inputValue()) === "Recipe 0250", "the editor does not hold the chosen recipe");
       await checkA11y(page);
+    },
+  },
+  {
+    name: "back-office lists: a bar of three hundred liquors scrolls to the last one, and a closing count typed at both ends keeps both and sends both",
+    lane: "configured",
+    timeout: 60_000,
+    async run({ context, cloud }) {
+      const COUNT = 300;
+      // Liquor n holds two full 750 ml bottles and n ml in the open one, at 3 paise a ml.
+      const liquors = Array.from({ length: COUNT }, (_, i) => ({ id: `m-${i + 1}`, name: `Liquor ${nth(i + 1)}`, unit: "u-ml", current_stock: String(1500 + i + 1), cost_per_unit: 3, is_liquor: true, bottle_ml: "750", peg_ml: "30" }));
+      rupeeOrganisation(cloud);
+      const ledger = installStockRoutes(cloud, { units: [{ id: "u-ml", name: "Millilitre", abbreviation: "ml" }], materials: liquors });
+      const bar = installBarRoutes(cloud, ledger);
+      const page = await context.newPage();
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "manager");
+      await waitForPath(page, HOMES.manager);
+      await page.goto("/inventory/bar");
+      const screen = page.locator('[data-screen="BarStockPage"]');
+      const stock = screen.getByRole("table", { name: "Stock" });
+      const stockRow = (n) => stock.locator(`[role=row][data-liquor="m-${n}"]`);
+      await stockRow(1).waitFor();
+      await windowed(stock, { rows: COUNT, header: 1, most: 60 });
+      check((await stockRow(COUNT).count()) === 0, "the last liquor is drawn before it is scrolled to");
+      await checkA11y(page);
+
+      await scrollPageTo(page, stockRow(COUNT));
+      check((await stockRow(COUNT).getAttribute("aria-rowindex")) === String(COUNT + 1), "the last liquor does not tell the last place");
+      const cells = (await stockRow(COUNT).getByRole("cell").allTextContents()).map((c) => c.replace(/\s+/g, " ").trim());
+      check(JSON.stringify(cells) === JSON.stringify([`Liquor ${nth(COUNT)} 750 ml`, "2", "300 ml", "60", "₹54"]), `the last liquor reads ${JSON.stringify(cells)}`);
+      await checkA11y(page);
+
+      // A count typed at the top stays typed while the rows around another, far down, are drawn and the top ones dropped.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await screen.getByRole("tab", { name: "Closing count" }).click();
+      const count = screen.getByRole("table", { name: "Closing count" });
+      const countRow = (n) => count.locator(`[role=row][data-liquor="m-${n}"]`);
+      await countRow(1).getByLabel("Full bottles Liquor 0001").fill("1");
+      await scrollPageTo(page, countRow(250));
+      await countRow(250).getByLabel("Full bottles Liquor 0250").fill("3");
+      await countRow(250).getByLabel("Open bottle ml Liquor 0250").fill("100");
+      check((await countRow(1).count()) === 0, "the first liquor is still drawn far down the count");
+      await checkA11y(page);
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await countRow(1).waitFor();
+      check((await countRow(1).getByLabel("Full bottles Liquor 0001").inputValue()) === "1", "the count typed at the top was lost");
+      await screen.getByRole("button", { name: "Save count" }).click();
+      await page.locator('[role="status"]').filter({ has: page.getByText("Count saved for 2 liquors", { exact: true }) }).waitFor();
+      const rows = JSON.stringify(bar.counts.map((c) => c.rows));
+      check(rows === JSON.stringify([[{ material_id: "m-1", full_bottles: "1", open_ml: 0 }, { material_id: "m-250", full_bottles: "3", open_ml: "100" }]]), `the count sent ${rows}`);
     },
   },
 );
