@@ -374,8 +374,10 @@ BACK_OFFICE_LISTS_TESTS.push(
       await card(COUNT).getByText("Low", { exact: true }).waitFor();
       await checkA11y(page);
 
-      // The search finds a material far down; it is counted as on a short list.
+      // The search finds a material far down; it is counted as on a short list. A count typed on the first card before
+      // the search stays typed though the search takes that card out of the page.
       await page.evaluate(() => window.scrollTo(0, 0));
+      await card(1).getByLabel("New qty").fill("9");
       await screen.getByRole("searchbox", { name: "Search materials…" }).fill(nth(287));
       await card(287).waitFor();
       check((await grid.locator("section[data-material]").count()) === 1, "the search left more than its one match");
@@ -390,6 +392,7 @@ BACK_OFFICE_LISTS_TESTS.push(
 
       // The variance report holds all four hundred; the counted one, far down, shows its surplus against the stock when counting began.
       await screen.getByRole("searchbox", { name: "Search materials…" }).fill("");
+      check((await card(1).getByLabel("New qty").inputValue()) === "9", "the count typed on the first card was lost");
       await screen.getByRole("button", { name: "Variance Report" }).click();
       const report = screen.getByRole("table", { name: "Physical Count Variance Report" });
       await windowed(report, { rows: COUNT, header: 1, most: 60 });
