@@ -1,6 +1,6 @@
 // Stock screens benchmark in Chromium, with the application's own stylesheet:
 // a 5,000-row CSV from the file's choice to the drawn preview on Stock Import,
-// and on Stock Adjustment over 2,000 materials one keystroke in a count field
+// and on Stock Adjustment over 2,000 materials the first screen from mounting, one keystroke in a count field
 // to the redraw (with the variance report shut, then open), and how much of it
 // is React's render rather than the browser's layout and paint; and on the
 // Stock Report over 2,000 rows a search keystroke and a filter change to the
@@ -12,6 +12,7 @@ const IMPORT_ROWS = 5000;
 const MATERIALS = 2000;
 const IMPORT_ROUNDS = Number(process.env.STOCK_BENCH_IMPORTS || 15);
 const KEYSTROKES = Number(process.env.STOCK_BENCH_KEYS || 100);
+const OPENINGS = Number(process.env.STOCK_BENCH_OPENINGS || 10);
 
 await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", import.meta.url) }, async (browser) => {
   const page = await browser.open(1, { width: 1440, height: 900 });
@@ -21,8 +22,11 @@ await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", impo
   for (let i = 0; i < IMPORT_ROUNDS; i++) rounds.push(await page.evaluate<ImportRound>(`window.bench.importFile(${IMPORT_ROWS})`));
   if (rounds.some((r) => r.shownRows !== 100)) throw new Error(`the preview drew ${rounds[0]?.shownRows} rows, not 100`);
 
-  const cards = await page.evaluate<number>(`window.bench.startAdjustment(${MATERIALS})`);
-  if (cards !== MATERIALS) throw new Error(`Stock Adjustment drew ${cards} cards, not ${MATERIALS}`);
+  type Opened = { told: number; drawn: number; firstScreen: number };
+  const openings: Opened[] = [];
+  for (let i = 0; i < OPENINGS; i++) openings.push(await page.evaluate<Opened>(`window.bench.startAdjustment(${MATERIALS})`));
+  const opened = openings[openings.length - 1];
+  if (opened.told < MATERIALS) throw new Error(`Stock Adjustment tells ${opened.told} cards, not ${MATERIALS}`);
   // Each pass types new values: the same value again is no keystroke for React.
   let pass = 0;
   const keys = async () => {
@@ -39,7 +43,7 @@ await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", impo
   await keys(); // warm-up
   const reportShut = await keys();
   const rows = await page.evaluate<number>("window.bench.toggleReport()");
-  if (rows !== MATERIALS) throw new Error(`the variance report drew ${rows} rows, not ${MATERIALS}`);
+  if (rows !== MATERIALS) throw new Error(`the variance report tells ${rows} rows, not ${MATERIALS}`);
   const reportOpen = await keys();
 
   const reportRows = await page.evaluate<number>(`window.bench.startReport(${MATERIALS})`);
@@ -59,6 +63,8 @@ await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", impo
     import_file_to_mapping: stats(rounds.map((r) => r.toMapping)),
     import_preview_to_drawn: stats(rounds.map((r) => r.toPreview)),
     import_file_to_drawn_preview: stats(rounds.map((r) => r.total)),
+    adjustment_first_screen: stats(openings.map((o) => o.firstScreen)),
+    adjustment_cards_drawn: opened.drawn,
     count_keystroke_to_redraw: reportShut.total,
     count_keystroke_react_render: reportShut.render,
     count_keystroke_with_report_open: reportOpen.total,
@@ -71,6 +77,7 @@ await withBenchPage({ entry: new URL("../../test/web/stock-bench-page.tsx", impo
       [`CSV ${IMPORT_ROWS} rows: file → mapping drawn`]: figures.import_file_to_mapping,
       [`CSV ${IMPORT_ROWS} rows: Preview → preview drawn`]: figures.import_preview_to_drawn,
       [`CSV ${IMPORT_ROWS} rows: file → drawn preview`]: figures.import_file_to_drawn_preview,
+      [`${MATERIALS} materials: open → first screen`]: figures.adjustment_first_screen,
       [`${MATERIALS} materials: keystroke → redraw`]: figures.count_keystroke_to_redraw,
       [`${MATERIALS} materials: of which React's render`]: figures.count_keystroke_react_render,
       [`${MATERIALS} materials, report open: keystroke`]: figures.count_keystroke_with_report_open,
