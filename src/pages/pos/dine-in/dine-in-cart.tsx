@@ -37,7 +37,7 @@ export interface CartPanelProps {
   onWaive: () => void;
 }
 
-export function CartPanel({ order, lines, count, sent, paying, canMerge, dishById, kotEnabled, skipKot, onSkipKot, onStep, onRemove, onOpenBill, onMerge, onMove, onSplit, onCancel, showWaiver, onWaive }: CartPanelProps) {
+export const CartPanel = memo(function CartPanel({ order, lines, count, sent, paying, canMerge, dishById, kotEnabled, skipKot, onSkipKot, onStep, onRemove, onOpenBill, onMerge, onMove, onSplit, onCancel, showWaiver, onWaive }: CartPanelProps) {
   const { t } = useT();
   const rowLabel = (row: MoneyRow) => {
     switch (row.key) {
@@ -117,7 +117,7 @@ export function CartPanel({ order, lines, count, sent, paying, canMerge, dishByI
       )}
     </div>
   );
-}
+});
 
 /** A table with no open order: the way to start one. */
 export function EmptyTable({ freeSeats, onStart }: { freeSeats: number; onStart: () => void }) {
@@ -136,8 +136,9 @@ const CartRow = memo(function CartRow({ line, sent, dish, onStep, onRemove }: { 
   const editable = isNewLine(line, sent) && postedLineId(line) === null && !line.weightG;
   const badge = lineBadge(line, sent);
   const meta = lineMeta(line);
+  // A busy table's cart runs far below the screen: the lines out of sight skip their style, layout and paint until scrolled to.
   return (
-    <li>
+    <li className="[content-visibility:auto] [contain-intrinsic-size:auto_82px]">
       <CartLineRow
         name={lineName(line, dish)}
         price={formatMoney(lineUnitPrice(line))}

@@ -4,7 +4,7 @@
 // to bill directly, move the order to payment and open the bill; the order
 // actions (merge, move, split, waiver, cancel) live here too. The screen
 // holds no order of its own: every change goes through the order store.
-import { Suspense, lazy, useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { ArrowLeft, Search, X } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
 import { useOrders, takeOpenOrder } from "../../../context/order-context";
@@ -15,6 +15,7 @@ import { useCustomerDisplayFeed } from "../../../hooks/use-customer-display-feed
 import { useIsSmallScreen } from "../../../hooks/use-is-small-screen";
 import { usePosFavourites } from "../../../hooks/use-pos-favourites";
 import { usePriceList } from "../../../hooks/use-price-list";
+import { useStable } from "../../../hooks/use-stable";
 import { useStockStatus } from "../../../hooks/use-stock-status";
 import { formatMoney } from "../../../lib/money-display";
 import { apiErrorText } from "../../../services/api-client";
@@ -29,7 +30,7 @@ import { CartActions } from "./cart-actions";
 import { CartPanel, EmptyTable } from "./dine-in-cart";
 import type { DineInDeps } from "./dine-in-deps";
 import { iconButton } from "./dine-in-look";
-import { FAVOURITES_CHIP, MenuChips, MenuGrid, visibleDishes } from "./dine-in-menu";
+import { FAVOURITES_CHIP, MenuChips, MenuGrid, searchIndex, visibleDishes } from "./dine-in-menu";
 import { atPayment, cartCount, displayState, hasNewLines, lineDishId, lineQty, orderLines, orderSent, orderTotal, tableLabel, tableShortLabel, toPosDish } from "./dine-in-rules";
 import type { PosDish } from "./dine-in-rules";
 import { DINE_IN_TEXTS } from "./dine-in-texts";
@@ -54,9 +55,10 @@ export interface DineInPosProps {
 }
 
 const NO_DEPS: DineInDeps = {};
+const NO_TABLES: readonly DiningTable[] = [];
 const EMPTY_FORM: NewOrderForm = { memberName: "", phone: "", memberCount: 1 };
 
-export function DineInPos({ table, onBack, posMode = false, tables = [], onTableChange, deps = NO_DEPS }: DineInPosProps) {
+export function DineInPos({ table, onBack, posMode = false, tables = NO_TABLES, onTableChange, deps = NO_DEPS }: DineInPosProps) {
   const store = useOrders();
   const { organization } = useSettings();
   const small = useIsSmallScreen();
@@ -105,7 +107,8 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
   const dishes = useMemo(() => priced(store.menuItems).map(toPosDish), [priced, store.menuItems]);
   const dishById = useMemo(() => new Map(dishes.map((d) => [String(d.id), d])), [dishes]);
   const onSale = useMemo(() => dishes.filter((d) => d.available), [dishes]);
-  const shown = useMemo(() => visibleDishes(onSale, { favouritesOnly, category, search, favourites }), [onSale, favouritesOnly, category, search, favourites]);
+  const menuIndex = useMemo(() => searchIndex(onSale), [onSale]);
+  const shown = useMemo(() => visibleDishes(menuIndex, { favouritesOnly, category, search, favourites }), [menuIndex, favouritesOnly, category, search, favourites]);
 
   const lines = useMemo(() => orderLines(order), [order]);
   const sent = orderSent(order);
@@ -138,7 +141,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
 
   // ---- taking dishes ------------------------------------------------------------
 
-  const openNewOrder = () => {
+  const openNewOrder = useStable(() => {
     if (freeSeats <= 0) return;
     const r = table.reservation;
     let form: NewOrderForm = { ...newOrder.form };
@@ -152,7 +155,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
       form = { ...form, memberName: defaultName, phone: organization.defaultCustomerPhone || "" };
     }
     setNewOrder({ open: true, form, mounted: true });
-  };
+  });
 
   const taking = useDishTaking({
     store,
@@ -195,7 +198,20 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
 
   const label = tableLabel(table);
   const short = tableShortLabel(table);
-  const openBill = () => setBillRequest(true);
+  const openBill = useCallback(() => setBillRequest(true), []);
+  // The cart and the pickers are drawn again only when what they show changes, not on every key typed in the search.
+  const openMerge = useStable(actions.openMerge);
+  const openMove = useStable(actions.openMove);
+  const openSplit = useStable(actions.openSplit);
+  const openCancel = useStable(actions.openCancel);
+  const waive = useStable(() => void actions.waive());
+  const chooseChip = useCallback((key: string) => {
+    if (key === FAVOURITES_CHIP) setFavouritesOnly((f) => !f);
+    else {
+      setFavouritesOnly(false);
+      setCategory(key);
+    }
+  }, []);
   const canMerge = tableOrders.length > 1;
 
   const tableArea = <TableArea table={table} label={label} posMode={posMode} tables={tables} orders={store.orders} onTableChange={onTableChange} />;
@@ -216,12 +232,12 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
       onStep={taking.stepLine}
       onRemove={taking.onRemove}
       onOpenBill={openBill}
-      onMerge={actions.openMerge}
-      onMove={actions.openMove}
-      onSplit={actions.openSplit}
-      onCancel={actions.openCancel}
+      onMerge={openMerge}
+      onMove={openMove}
+      onSplit={openSplit}
+      onCancel={openCancel}
       showWaiver={actions.showWaiver}
-      onWaive={() => void actions.waive()}
+      onWaive={waive}
     />
   ) : tableOrders.length === 0 ? (
     <EmptyTable freeSeats={freeSeats} onStart={openNewOrder} />
@@ -236,8 +252,8 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
         sendKot: (print) => void sending.sendKot(print),
         reprint: () => void sending.reprint(),
         newOrder: openNewOrder,
-        merge: actions.openMerge,
-        cancel: actions.openCancel,
+        merge: openMerge,
+        cancel: openCancel,
       }}
     />
   );
@@ -299,13 +315,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = [], onTable
             categories={store.menuCategories}
             favouriteCount={favourites.size}
             active={favouritesOnly ? FAVOURITES_CHIP : category}
-            onChange={(key) => {
-              if (key === FAVOURITES_CHIP) setFavouritesOnly((f) => !f);
-              else {
-                setFavouritesOnly(false);
-                setCategory(key);
-              }
-            }}
+            onChange={chooseChip}
           />
           <MenuGrid dishes={shown} qtyFeed={taking.qtyFeed} stockOf={taking.stockView.stockOf} isBlocked={taking.stockView.isBlocked} favourites={favourites} compact={compact} onTap={taking.tapDish} onStar={taking.onStar} />
         </section>

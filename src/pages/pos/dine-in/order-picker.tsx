@@ -1,7 +1,7 @@
 // Which table and which of its orders the cart shows: the table box (with
 // the picker of every table in the POS view) and the picker of the table's
 // orders, which also starts a new one.
-import { useMemo } from "react";
+import { memo, useMemo } from "react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Check, ChevronDown, Users } from "lucide-react";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
@@ -22,7 +22,7 @@ export interface TableAreaProps {
   onTableChange?: (table: DiningTable) => void;
 }
 
-export function TableArea({ table, label, posMode, tables, orders, onTableChange }: TableAreaProps) {
+export const TableArea = memo(function TableArea({ table, label, posMode, tables, orders, onTableChange }: TableAreaProps) {
   const occupiedIds = useMemo(() => {
     const ids = new Set<string>();
     for (const o of orders) if (typeof o.status === "string" && ACTIVE_ORDER_STATUSES.includes(o.status)) ids.add(String(orderTableOf(o) ?? ""));
@@ -74,7 +74,7 @@ export function TableArea({ table, label, posMode, tables, orders, onTableChange
       )}
     </div>
   );
-}
+});
 
 export interface OrderPickerProps {
   order: HeldOrder | null;
@@ -84,7 +84,7 @@ export interface OrderPickerProps {
   onNewOrder: () => void;
 }
 
-export function OrderPicker({ order, tableOrders, freeSeats, onSelect, onNewOrder }: OrderPickerProps) {
+export const OrderPicker = memo(function OrderPicker({ order, tableOrders, freeSeats, onSelect, onNewOrder }: OrderPickerProps) {
   return (
     <DropdownMenu.Root>
       <DropdownMenu.Trigger asChild>
@@ -131,4 +131,4 @@ export function OrderPicker({ order, tableOrders, freeSeats, onSelect, onNewOrde
       </DropdownMenu.Portal>
     </DropdownMenu.Root>
   );
-}
+});
