@@ -87,6 +87,16 @@ export const LONG_LISTS_TESTS = [
       await page.keyboard.press("Enter");
       await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
       await checkA11y(page);
+
+      // A line's own menu takes it out of the cart again.
+      const line937 = cart(page).getByRole("listitem").filter({ hasText: dishName(937) });
+      await line937.getByRole("button", { name: "Item options" }).click();
+      await page.getByRole("menuitem", { name: "Remove item" }).waitFor();
+      await page.getByRole("menuitem", { name: "Remove item" }).click();
+      await cart(page).getByRole("heading", { name: "Cart (2 items)" }).waitFor();
+      check((await line937.count()) === 0, "the removed line is still in the cart");
+      await cart(page).getByText(dishName(1000)).waitFor();
+      await checkA11y(page);
     },
   },
   {
