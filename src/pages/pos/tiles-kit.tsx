@@ -237,7 +237,6 @@ export function CartLineRow({ name, price, image, placeholder: Placeholder = PLA
   );
 }
 
-const LINE_MENU_BUTTON = "rounded-md p-1 hover:bg-slate-100";
 const MENU_KEYS = new Set(["Enter", " ", "ArrowDown"]);
 
 /**
@@ -273,7 +272,7 @@ function LineMenu({ entries, stop }: { entries: readonly CartMenuEntry[]; stop: 
           ask();
         }}
         onClick={stop}
-        className={LINE_MENU_BUTTON}
+        className="rounded-md p-1 hover:bg-slate-100"
       >
         {icon}
       </button>
@@ -282,7 +281,7 @@ function LineMenu({ entries, stop }: { entries: readonly CartMenuEntry[]; stop: 
   return (
     <DropdownMenu.Root open={open} onOpenChange={setOpen}>
       <DropdownMenu.Trigger asChild>
-        <button type="button" aria-label={TILES_TEXTS.options} onClick={stop} className={LINE_MENU_BUTTON}>
+        <button type="button" aria-label={TILES_TEXTS.options} onClick={stop} className="rounded-md p-1 hover:bg-slate-100">
           {icon}
         </button>
       </DropdownMenu.Trigger>
