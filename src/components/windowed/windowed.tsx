@@ -302,13 +302,14 @@ function WindowedRows({
   };
 
   const cellRole = role === "grid" ? "gridcell" : "cell";
-  // A list lower down the page (one of several sections) draws nothing until the screen comes within a screenful of it,
-  // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
+  // A list lower down the page (one of several sections) draws nothing until it comes onto the screen (the scroll that
+  // brings it draws it before the frame is painted), and nothing before it knows where it starts: a first screen draws
+  // only the sections it shows. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
   // Once the list is near, every row the library gives is drawn, the caller's overscan included.
   const items = margin === null ? [] : virtualizer.getVirtualItems();
-  const near = items.length > 0 && items[0].start <= offset + 2 * view;
+  const near = items.length > 0 && items[0].start <= offset + view;
   const drawn = near ? items : items.filter((row) => row.index === focusedRow);
   return (
     <div
