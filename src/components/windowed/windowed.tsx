@@ -72,6 +72,11 @@ export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"
   estimateRowHeight: number | ((cellWidth: number) => number);
   /** A column's narrowest width in pixels: as many columns as fit the width, at least one. */
   minCellWidth: number;
+  /**
+   * The columns at the list's width, where the screen counts them by a rule of its own (say the
+   * breakpoints of a column preference) rather than by `minCellWidth`; at least one.
+   */
+  columnsAt?: (width: number) => number;
   /** Pixels between two cells, across and down. */
   gap: number;
   itemKey?: (index: number) => Key;
@@ -382,11 +387,11 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, columnsAt, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
-  const columns = gridColumns(width, minCellWidth, gap);
+  const columns = columnsAt ? Math.max(1, Math.floor(columnsAt(width)) || 1) : gridColumns(width, minCellWidth, gap);
   const cellWidth = fixedWidth ? minCellWidth : Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
   const estimate = Math.round(typeof estimateRowHeight === "function" ? estimateRowHeight(cellWidth) : estimateRowHeight);
   const rowStyle: CSSProperties = fixedWidth ? { display: "flex", columnGap: gap } : { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };
