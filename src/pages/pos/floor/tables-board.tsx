@@ -199,7 +199,7 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
         renderCell={(idx) => {
           const table = list[idx];
           return (
-            <CardPlace
+            <TableCard
               selected={selecting && selectionSet.has(String(table.id))}
               table={table}
               idx={idx}
@@ -365,18 +365,11 @@ export interface TableCardProps {
   onProcessBill?: (table: DiningTable) => void;
   getLinkedTableIds?: LinkedIds;
   onUnlink?: (id: DiningTable["id"]) => void;
+  /** Chosen while selecting: ringed. A tap redraws only the card it changes. */
+  selected?: boolean;
 }
 
-/** A card's place in its section with the selection ring: a tap redraws only the place it changes. */
-const CardPlace = memo(function CardPlace({ selected, ...card }: TableCardProps & { selected: boolean }) {
-  return (
-    <div className={`h-full ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
-      <TableCard {...card} />
-    </div>
-  );
-});
-
-export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
+export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink, selected = false }: TableCardProps) {
   const v = openTableGroupStatusIn(table, byTable, tables, getLinkedTableIds);
   const pill = pillOf(v.status);
   const label = shortLabel(table);
@@ -390,7 +383,8 @@ export const TableCard = memo(function TableCard({ table, idx, byTable, tables =
     <div
       data-table-card={String(table.id)}
       data-status={v.status}
-      className={`${idx < STAGGERED ? "floor-card-in" : ""} flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"}`}
+      data-selected={selected ? "yes" : undefined}
+      className={`${idx < STAGGERED ? "floor-card-in" : ""} flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"} ${selected ? "ring-2 ring-green-600 ring-offset-2" : ""}`}
       style={idx < STAGGERED ? { animationDelay: `${0.03 * idx}s` } : undefined}
     >
       {/* The label button stretches over the card's body, so a tap anywhere on it opens the table while its name stays "Open table T4". */}
