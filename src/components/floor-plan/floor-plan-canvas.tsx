@@ -464,10 +464,13 @@ const chairsFor = (seats: number) => {
   return { d, count: n.top + n.bottom + n.left + n.right };
 };
 
+// The drawing takes the shape's size from the floor-chairs rule rather than from attributes written on every table.
+const VIEW_BOX = `0 0 ${SHAPE.width} ${SHAPE.height}`;
+
 export function TableChairs({ seats }: { seats: number }) {
   const { d, count } = chairsFor(seats);
   return (
-    <svg data-chairs={count} aria-hidden="true" focusable="false" className="floor-chairs" width={SHAPE.width} height={SHAPE.height} viewBox={`0 0 ${SHAPE.width} ${SHAPE.height}`}>
+    <svg data-chairs={count} aria-hidden="true" className="floor-chairs" viewBox={VIEW_BOX}>
       <path d={d} />
     </svg>
   );
