@@ -25,8 +25,9 @@ await benchAtRates({
   async probe(page) {
     const first: number[] = [];
     for (let i = 0; i < FIRST_DRAWS; i++) {
-      const drawn = await page.evaluate<{ ms: number; cards: number }>("window.bench.start()");
-      if (drawn.cards !== 200) throw new Error(`the board drew ${drawn.cards} tickets, not 200`);
+      const drawn = await page.evaluate<{ ms: number; tickets: number; rows: number; columns: number; drawn: number }>("window.bench.start()");
+      if (drawn.tickets !== 200 || drawn.rows !== Math.ceil(200 / drawn.columns)) throw new Error(`the board holds ${drawn.tickets} tickets in ${drawn.rows} rows of ${drawn.columns}, not 200`);
+      if (drawn.drawn === 0) throw new Error("the board drew no ticket");
       first.push(drawn.ms);
     }
     const answer: number[] = [];

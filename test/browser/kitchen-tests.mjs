@@ -116,7 +116,108 @@ const ticketCards = (page) => page.locator("[data-ticket]");
 const activeCount = (page) => page.locator("[data-active-count]").textContent();
 const stageCount = async (page, stage) => Number((await page.locator(`[data-stage="${stage}"] span`).textContent()).trim());
 
+/** Scrolls the page to its foot, step by step as a thumb would, until `last` is drawn. */
+async function scrollToFoot(page, last) {
+  for (let i = 0; i < 80 && !(await last.isVisible()); i++) {
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.9));
+    await page.waitForTimeout(30);
+  }
+  await last.waitFor();
+  await last.scrollIntoViewIfNeeded();
+}
+
+/**
+ * A busy evening: 300 open tickets over the grill and the bar, and one far
+ * down the board at the tandoor, whose naan is being made. The cloud answers
+ * a station's tickets when asked for one, and keeps an item's new status.
+ */
+function busyKitchen(cloud) {
+  const STATUSES = ["PENDING", "PREPARING", "READY"];
+  const TANDOOR = 287;
+  const at = Date.now() - 20 * 60_000;
+  const tickets = Array.from({ length: 300 }, (_, i) => {
+    const n = i + 1;
+    const station = n === TANDOOR ? 3 : (n % 2) + 1;
+    const status = n === TANDOOR ? "PREPARING" : STATUSES[n % 3];
+    const dish = n === TANDOOR ? "Garlic naan" : station === 1 ? `Paneer tikka ${n}` : `Sweet lassi ${n}`;
+    return {
+      id: 5000 + n,
+      kot_number: n,
+      order: 900 + n,
+      order_type: n % 2 ? "DINE_IN" : "TAKEAWAY",
+      table_name: n % 2 ? `T${(n % 40) + 1}` : null,
+      member_name: `Guest ${n}`,
+      kitchen_station: station,
+      station_name: ["Grill", "Bar", "Tandoor"][station - 1],
+      created_at: new Date(at + n * 1000).toISOString(),
+      status,
+      items: [{ id: 50_000 + n, item_name: dish, qty: 1 + (n % 2), status }],
+    };
+  });
+  cloud.on("GET", "/api/v1/kitchen/stations/", { json: [{ id: 1, name: "Grill" }, { id: 2, name: "Bar" }, { id: 3, name: "Tandoor" }] });
+  cloud.on("GET", "/api/v1/kitchen/kot-tickets/", (req) => {
+    const station = req.query.get("station");
+    const results = station ? tickets.filter((t) => String(t.kitchen_station) === station) : tickets;
+    return { json: { count: results.length, next: null, previous: null, results } };
+  });
+  cloud.on("PATCH", /^\/api\/v1\/kitchen\/kot-items\/\d+\/status\/$/, (req) => {
+    const id = Number(req.path.split("/")[5]);
+    const status = req.json?.status;
+    for (const t of tickets) for (const item of t.items) if (item.id === id) item.status = status;
+    return { json: { id, status } };
+  });
+  return { tandoor: 5000 + TANDOOR };
+}
+
 export const KITCHEN_TESTS = [
+  {
+    name: "a busy kitchen's board of 300 tickets draws a screenful, scrolls to the last ticket, finds the tandoor's one far down by its station and stage, and readies its naan",
+    lane: "configured",
+    timeout: 40_000,
+    async run({ context, cloud }) {
+      const { tandoor } = busyKitchen(cloud);
+      const page = await context.newPage();
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await signInWithPassword(page, "kitchen1");
+      await waitForPath(page, HOMES.kitchen1);
+      const ticket = (id) => page.locator(`[data-ticket="${id}"]`);
+      await ticket(5001).waitFor();
+      // Three to a row at 1280 px: a hundred rows told, a screenful drawn.
+      const board = page.getByRole("grid", { name: "300 active tickets" });
+      check((await board.getAttribute("aria-rowcount")) === "100" && (await board.getAttribute("aria-colcount")) === "3", "the board does not tell 100 rows of 3 tickets");
+      const rows = await board.getByRole("row").count();
+      check(rows > 0 && rows <= 12, `${rows} rows of tickets drawn of 100`);
+      check((await ticket(5300).count()) === 0 && (await ticket(tandoor).count()) === 0, "tickets far down are drawn before they are scrolled to");
+      await checkA11y(page);
+
+      // The last ticket at the foot of the board, whole, and the first one gone from the page.
+      await scrollToFoot(page, ticket(5300));
+      check((await ticket(5300).locator("[data-badge]").textContent()) === "KOT-300", "the last ticket is not KOT-300");
+      await ticket(5300).getByText("Paneer tikka 300\u00a0×\u00a01").waitFor();
+      check((await ticket(5001).count()) === 0, "the first ticket is still drawn at the foot of the board");
+      await checkA11y(page);
+
+      // The tandoor's ticket, found by its station and its stage, and its naan marked ready.
+      await page.evaluate(() => window.scrollTo(0, 0));
+      await page.getByRole("group", { name: "All stations" }).getByRole("button", { name: "Tandoor", exact: true }).click();
+      await page.getByText("1 active ticket", { exact: true }).waitFor();
+      check(cloud.seen("/api/v1/kitchen/kot-tickets/", "GET").at(-1)?.query.get("station") === "3", "the board did not ask for the tandoor's tickets");
+      await page.locator('[data-stage="preparing"]').click();
+      const card = ticket(tandoor);
+      check((await card.locator("[data-badge]").textContent()) === "KOT-287", "the tandoor's ticket is not KOT-287");
+      await card.getByText("Garlic naan\u00a0×\u00a02").waitFor();
+      await checkA11y(page);
+      await card.getByRole("button", { name: "Ready", exact: true }).click();
+      await page.getByText("Marked ready").first().waitFor();
+      // Ready, it leaves the preparing stage for the ready one.
+      await card.waitFor({ state: "detached" });
+      const bump = cloud.seen(`/api/v1/kitchen/kot-items/${50_000 + 287}/status/`, "PATCH").at(-1);
+      check(bump?.json?.status === "READY", `the naan was sent as ${JSON.stringify(bump?.json)}`);
+      await page.locator('[data-stage="ready"]').click();
+      await card.locator(`[data-item="${50_000 + 287}"][data-status="ready"]`).waitFor();
+      await checkA11y(page);
+    },
+  },
   {
     name: "the demo kitchen display shows the store's tickets and moves one to ready and served",
     async run({ context }) {

@@ -161,7 +161,7 @@ export const LONG_LISTS_TESTS = [
       await page.getByRole("button", { name: "Select", exact: true }).click();
       await scrollToFoot(page, card(200));
       await page.getByRole("button", { name: "Open table T200", exact: true }).click();
-      await page.locator('[data-selected="yes"]').filter({ has: card(200) }).waitFor();
+      await page.locator('[data-table-card="200"][data-selected="yes"]').waitFor();
       await page.locator("[data-selection-bar]").getByText("1 table").waitFor();
       await checkA11y(page);
     },

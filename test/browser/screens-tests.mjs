@@ -114,8 +114,8 @@ async function walkTheKitchen(page, size) {
   await checkA11y(page);
   await page.keyboard.press("Escape");
   await sheet.waitFor({ state: "detached" });
-  // The columns preference still decides the grid.
-  const grid = await ticket.locator("..").evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length);
+  // The columns preference still decides the grid: the tickets' row holds that many columns.
+  const grid = await ticket.locator('xpath=ancestor::*[@role="row"][1]').evaluate((el) => getComputedStyle(el).gridTemplateColumns.split(" ").length);
   check(grid === (size.width >= 640 ? 2 : 1), `${size.name}: with 2 columns chosen the board has ${grid}`);
 }
 

@@ -79,6 +79,9 @@ export const TABLE_SETUP_TESTS = [
       await goInApp(page, "/floor", "FloorScreen");
       const board = page.locator('[data-section-cards="Terrace"]');
       await board.waitFor();
+      // Below the first screen, as a waiter scrolls down to it.
+      await board.scrollIntoViewIfNeeded();
+      await board.locator("[data-table-card]").first().waitFor();
       const onBoard = await board.locator("[data-table-card]").count();
       check(onBoard === 3, `the tables board shows ${onBoard} Terrace tables`);
       check((await text(board)).includes("TR1") && (await text(board)).includes("TR3"), "the board's Terrace row lacks TR1–TR3");

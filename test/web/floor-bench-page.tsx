@@ -102,7 +102,7 @@ const bench = {
     const cards = [...document.querySelectorAll<HTMLElement>("[data-table-card]")];
     const card = cards[i % cards.length];
     const cardButton = card.querySelector<HTMLButtonElement>("button")!;
-    const ring = () => card.parentElement?.getAttribute("data-selected") ?? null;
+    const ring = () => card.getAttribute("data-selected");
     const before = ring();
     const t0 = performance.now();
     cardButton.click();

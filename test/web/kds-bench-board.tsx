@@ -81,7 +81,12 @@ Object.assign(window, {
       while (document.querySelectorAll("[data-ticket]").length === 0) await new Promise((r) => setTimeout(r, 0));
       const ms = (await painted()) - start;
       await idle();
-      return { ms, cards: document.querySelectorAll("[data-ticket-slot]").length };
+      // The board holds every ticket (its grid counts their rows), though it draws only those near the screen.
+      const grid = document.querySelector('[role="grid"]');
+      const rows = Number(grid?.getAttribute("aria-rowcount") ?? 0);
+      const columns = Number(grid?.getAttribute("aria-colcount") ?? 1);
+      const active = Number(/\d+/.exec(document.querySelector("[data-active-count]")?.textContent ?? "")?.[0] ?? 0);
+      return { ms, tickets: active, rows, columns, drawn: document.querySelectorAll("[data-ticket]").length };
     },
     /** A changed board arrives: Refresh, the answer, the painted board. */
     answer: (round: number) => timed(() => {

@@ -3,7 +3,7 @@
 // mode); the table set-up screen drags them into place (edit mode), and each
 // dining area's layout is saved on its own floor plan.
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
-import type { CSSProperties, PointerEvent as ReactPointerEvent, ReactNode } from "react";
+import type { CSSProperties, PointerEvent as ReactPointerEvent } from "react";
 import { apiConfigured } from "../../config";
 import { asText } from "../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../context/order-records";
@@ -325,9 +325,49 @@ interface PlacedTableProps {
   plane: { planeWidth: number; planeHeight: number };
 }
 
-export const PlacedTable = memo(function PlacedTable({ table, ownOrders, position, status, editMode, selecting, selected, onClick, onDrop, plane }: PlacedTableProps) {
-  const [drawn, setDrawn] = useState(position);
+/**
+ * One table on the plane. In view mode it is a button and its chairs, box and
+ * texts, with no drag state: a floor of 200 tables mounts 200 of these at once.
+ */
+export const PlacedTable = memo(function PlacedTable(props: PlacedTableProps) {
+  return props.editMode ? <DraggedTable {...props} /> : <TappedTable {...props} />;
+});
+
+function TappedTable({ table, ownOrders, position, status, selecting, selected, onClick }: PlacedTableProps) {
   const [hover, setHover] = useState(false);
+  const occupied = seatsTakenBy(table, ownOrders);
+  const showCard = hover && !selecting && ownOrders.length > 0;
+  const seats = seatsOf(table);
+  const label = shortLabel(table);
+  const seatsText = seatsLine(seats, occupied);
+  return (
+    <div
+      data-table-id={String(table.id)}
+      data-status={status}
+      className={`absolute ${showCard ? "z-20" : "z-[1]"}`}
+      style={{ left: position.x, top: position.y }}
+      onPointerEnter={() => setHover(true)}
+      onPointerLeave={() => setHover(false)}
+    >
+      {selected && <SelectionRing />}
+      <button
+        type="button"
+        aria-pressed={selecting ? selected : undefined}
+        // The colour says the status to the eye; the name says it to a screen reader.
+        aria-label={`${label} ${seatsText}, ${styleOf(status).label}`}
+        className="floor-shape cursor-pointer border-0 bg-transparent p-0"
+        data-tone={toneOf(status)}
+        onClick={() => onClick?.({ ...table, occupiedSeats: occupied })}
+      >
+        <TableFace seats={seats} label={label} seatsText={seatsText} taken={occupied > 0} />
+      </button>
+      {showCard && <TableHoverCard orders={ownOrders} status={status} />}
+    </div>
+  );
+}
+
+function DraggedTable({ table, ownOrders, position, status, selecting, selected, onDrop, plane }: PlacedTableProps) {
+  const [drawn, setDrawn] = useState(position);
   const drag = useRef<{ pointer: number; dx: number; dy: number } | null>(null);
   const [dragging, setDragging] = useState(false);
 
@@ -335,8 +375,7 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
   useEffect(() => setDrawn(position), [position]);
 
   const occupied = seatsTakenBy(table, ownOrders);
-  const drawnTable = useMemo(() => ({ ...table, occupiedSeats: occupied }), [table, occupied]);
-  const canDrag = editMode && !selecting;
+  const canDrag = !selecting;
 
   const down = (e: ReactPointerEvent<HTMLElement>) => {
     if (!canDrag) return;
@@ -363,52 +402,38 @@ export const PlacedTable = memo(function PlacedTable({ table, ownOrders, positio
     onDrop(String(table.id), dropped);
   };
 
-  const showCard = hover && !editMode && !selecting && ownOrders.length > 0;
-  const style = styleOf(status);
+  const seats = seatsOf(table);
   const label = shortLabel(table);
-
   return (
     <div
       data-table-id={String(table.id)}
       data-status={status}
-      className={`absolute ${dragging ? "z-30 scale-[1.06]" : showCard ? "z-20" : "z-[1]"} ${canDrag ? "touch-none" : ""}`}
+      className={`absolute ${dragging ? "z-30 scale-[1.06]" : "z-[1]"} ${canDrag ? "touch-none" : ""}`}
       style={{ left: drawn.x, top: drawn.y }}
-      onPointerEnter={() => setHover(true)}
-      onPointerLeave={() => setHover(false)}
     >
-      {selected && (
-        <span data-selection-ring aria-hidden className="absolute -inset-1.5 rounded-xl border-2 border-green-600 bg-green-600/8" />
-      )}
-      {editMode ? (
-        <div
-          role="group"
-          aria-label={`Table ${label}`}
-          data-drag-handle
-          className={`relative ${dragging ? "cursor-grabbing" : "cursor-grab"}`}
-          onPointerDown={down}
-          onPointerMove={move}
-          onPointerUp={up}
-          onPointerCancel={up}
-        >
-          <TableShape table={drawnTable} status={status} />
-        </div>
-      ) : (
-        <button
-          type="button"
-          aria-pressed={selecting ? selected : undefined}
-          className="relative cursor-pointer border-0 bg-transparent p-0"
-          onClick={() => onClick?.(drawnTable)}
-        >
-          <TableShape table={drawnTable} status={status}>
-            {/* The colour says it to the eye; this says it to a screen reader. */}
-            <span className="sr-only">{`, ${style.label}`}</span>
-          </TableShape>
-        </button>
-      )}
-      {showCard && <TableHoverCard orders={ownOrders} status={status} />}
+      {selected && <SelectionRing />}
+      <div
+        role="group"
+        aria-label={`Table ${label}`}
+        data-drag-handle
+        className={`floor-shape ${dragging ? "cursor-grabbing" : "cursor-grab"}`}
+        data-tone={toneOf(status)}
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={up}
+      >
+        <TableFace seats={seats} label={label} seatsText={seatsLine(seats, occupied)} taken={occupied > 0} />
+      </div>
     </div>
   );
-});
+}
+
+function SelectionRing() {
+  return <span data-selection-ring aria-hidden className="absolute -inset-1.5 rounded-xl border-2 border-green-600 bg-green-600/8" />;
+}
+
+const seatsLine = (seats: number, occupied: number) => (occupied > 0 ? CANVAS_TEXTS.left(Math.max(0, seats - occupied), seats) : CANVAS_TEXTS.seats(seats));
 
 // Each status's colours as one rule of the canvas's own style sheet, made
 // from the palette: shapes of one status then share one computed style
@@ -425,8 +450,9 @@ export function FloorTones() {
   return <style href="floor-plan-tones" precedence="default">{TONE_RULES}</style>;
 }
 
-// A table's chairs are one drawn path and its box three spans, coloured by the
-// shape's --table-* and --chair-* values: a floor of 200 tables stays a few
+// A table's chairs are one drawn path and its box two spans (the name is the
+// box's own text), coloured by the shape's --table-* and --chair-* values, and
+// the shape is the table's button itself: a floor of 200 tables stays six
 // elements per table, and the floor-* rules keep each shape's layout and paint
 // to itself.
 const chairPaths = new Map<number, string>();
@@ -438,30 +464,31 @@ const chairsFor = (seats: number) => {
   return { d, count: n.top + n.bottom + n.left + n.right };
 };
 
+// The drawing takes the shape's size from the floor-chairs rule rather than from attributes written on every table.
+const VIEW_BOX = `0 0 ${SHAPE.width} ${SHAPE.height}`;
+
 export function TableChairs({ seats }: { seats: number }) {
   const { d, count } = chairsFor(seats);
   return (
-    <svg data-chairs={count} aria-hidden="true" focusable="false" className="floor-chairs" width={SHAPE.width} height={SHAPE.height} viewBox={`0 0 ${SHAPE.width} ${SHAPE.height}`}>
+    <svg data-chairs={count} aria-hidden="true" className="floor-chairs" viewBox={VIEW_BOX}>
       <path d={d} />
     </svg>
   );
 }
 
-export function TableShape({ table, status, children }: { table: DiningTable; status: TableStatusKey; children?: ReactNode }) {
-  const seats = seatsOf(table);
-  const occupied = Number(table.occupiedSeats ?? 0) || 0;
-  const left = Math.max(0, seats - occupied);
+/** A table's chairs and its box with its name and seats; the shape around it (`floor-shape`) carries the status colours. */
+function TableFace({ seats, label, seatsText, taken }: { seats: number; label: string; seatsText: string; taken: boolean }) {
   return (
-    <div className="floor-shape" data-tone={toneOf(status)}>
+    <>
       <TableChairs seats={seats} />
       <span data-table-box className="floor-box">
-        <span className="floor-label">{shortLabel(table)}</span>
-        <span data-seats className={occupied > 0 ? "floor-seats font-semibold" : "floor-seats"}>
-          {occupied > 0 ? CANVAS_TEXTS.left(left, seats) : CANVAS_TEXTS.seats(seats)}
+        {/* The space ends the name's line unseen, and keeps name and seats two words for whoever reads the text. */}
+        {`${label} `}
+        <span data-seats className={taken ? "floor-seats floor-seats-taken" : "floor-seats"}>
+          {seatsText}
         </span>
       </span>
-      {children}
-    </div>
+    </>
   );
 }
 

@@ -74,6 +74,11 @@ export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"
   minCellWidth: number;
   /** The most columns however wide the list is (two columns of cards on a wide screen). */
   maxColumns?: number;
+  /**
+   * The columns at the list's width, where the screen counts them by a rule of its own (say the
+   * breakpoints of a column preference) rather than by `minCellWidth`; at least one.
+   */
+  columnsAt?: (width: number) => number;
   /** Pixels between two cells, across and down. */
   gap: number;
   itemKey?: (index: number) => Key;
@@ -304,13 +309,14 @@ function WindowedRows({
   };
 
   const cellRole = role === "grid" ? "gridcell" : "cell";
-  // A list lower down the page (one of several sections) draws nothing until the screen comes within a screenful of it,
-  // and nothing before it knows where it starts. A list scrolled past keeps its last rows, as the library gives them.
+  // A list lower down the page (one of several sections) draws nothing until it comes onto the screen (the scroll that
+  // brings it draws it before the frame is painted), and nothing before it knows where it starts: a first screen draws
+  // only the sections it shows. A list scrolled past keeps its last rows, as the library gives them.
   const offset = virtualizer.scrollOffset ?? 0;
   const view = virtualizer.scrollRect?.height || fallback.height;
   // Once the list is near, every row the library gives is drawn, the caller's overscan included.
   const items = margin === null ? [] : virtualizer.getVirtualItems();
-  const near = items.length > 0 && items[0].start <= offset + 2 * view;
+  const near = items.length > 0 && items[0].start <= offset + view;
   const drawn = near ? items : items.filter((row) => row.index === focusedRow);
   return (
     <div
@@ -383,11 +389,12 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, maxColumns, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, maxColumns, columnsAt, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
-  const columns = Math.min(gridColumns(width, minCellWidth, gap), Math.max(1, maxColumns ?? Infinity));
+  const fitted = columnsAt ? Math.max(1, Math.floor(columnsAt(width)) || 1) : gridColumns(width, minCellWidth, gap);
+  const columns = Math.min(fitted, Math.max(1, maxColumns ?? Infinity));
   const cellWidth = fixedWidth ? minCellWidth : Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
   const estimate = Math.round(typeof estimateRowHeight === "function" ? estimateRowHeight(cellWidth) : estimateRowHeight);
   const rowStyle: CSSProperties = fixedWidth ? { display: "flex", columnGap: gap } : { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };

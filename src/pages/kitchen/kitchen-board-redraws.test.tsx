@@ -1,11 +1,11 @@
 // What a changed answer redraws on a busy board: the card of the ticket that
-// changed, not its neighbours; and past a screenful, only the cards near the
-// screen are drawn at all.
-import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
+// changed, not its neighbours; and past a screenful, only the rows of cards
+// near the screen are drawn at all.
+import { fireEvent, render, screen, waitFor } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { KitchenBoard } from "./kitchen-display-page";
 import type { KitchenBoardDeps } from "./kitchen-display-page";
-import { WINDOW_FROM } from "./ticket-window";
 
 // A card works out its values once per draw: counted per ticket, that is a render counter.
 const drawnTickets = vi.hoisted(() => [] as string[]);
@@ -68,44 +68,32 @@ describe("the kitchen board", () => {
     expect(new Set(drawnTickets)).toEqual(new Set(["k2"]));
   });
 
-  it("past a screenful draws the cards the screen reports near it, and the others as empty places", async () => {
-    // The screen as an observer reports it, for the places it watches; a place is known by its order on the board.
-    let callback: IntersectionObserverCallback = () => undefined;
-    const watched = new Set<Element>();
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(cb: IntersectionObserverCallback) {
-          callback = cb;
-        }
-        observe(el: Element) {
-          watched.add(el);
-        }
-        unobserve(el: Element) {
-          watched.delete(el);
-        }
-        disconnect() {
-          watched.clear();
-        }
-      },
-    );
-    const count = WINDOW_FROM + 6;
-    mount(count);
-    await waitFor(() => expect(document.querySelectorAll("[data-ticket-slot]")).toHaveLength(count));
-    await waitFor(() => expect(watched.size).toBe(count));
-    const report = (near: (i: number) => boolean) =>
-      act(() => {
-        const places = [...document.querySelectorAll("[data-ticket-slot]")];
-        const entries = [...watched].map((target) => ({ target, isIntersecting: near(places.indexOf(target)), boundingClientRect: { height: 180 } }) as unknown as IntersectionObserverEntry);
-        callback(entries, {} as IntersectionObserver);
-      });
-    report((i) => i < 3);
-    expect([...document.querySelectorAll("[data-ticket]")].map((e) => e.getAttribute("data-ticket"))).toEqual(["k1", "k2", "k3"]);
-    // Every ticket still has its place, so the page keeps its length.
-    expect(document.querySelectorAll("[data-ticket-slot]")).toHaveLength(count);
-    report((i) => i === 4);
-    expect([...document.querySelectorAll("[data-ticket]")].map((e) => e.getAttribute("data-ticket"))).toEqual(["k5"]);
-    expect(screen.getByText(`${count} active`, { exact: false })).toBeInTheDocument();
+  it("past a screenful draws only the rows of cards near the screen, tells every row, and the keys bring the last ticket to a bump", async () => {
+    // 60 tickets three to a row (a 1024 px screen): twenty rows, of which a screenful is drawn.
+    const { deps } = mount(60);
+    await waitFor(() => expect(document.querySelector('[data-ticket="k1"]')).not.toBeNull());
+    await refreshed();
+    const grid = screen.getByRole("grid", { name: "60 active tickets" });
+    expect(grid).toHaveAttribute("aria-rowcount", "20");
+    expect(grid).toHaveAttribute("aria-colcount", "3");
+    const drawn = () => [...document.querySelectorAll("[data-ticket]")].map((e) => e.getAttribute("data-ticket"));
+    expect(drawn().slice(0, 3)).toEqual(["k1", "k2", "k3"]);
+    expect(drawn().length).toBeLessThan(30);
+    expect(drawn()).not.toContain("k60");
+    expect(screen.getByText("60 active tickets", { exact: false })).toBeInTheDocument();
+
+    // From the first ticket's Start, Ctrl+End reaches the last ticket, drawn for it, and Enter starts its dish.
+    const first = document.querySelector<HTMLButtonElement>('[data-ticket="k1"] button') as HTMLButtonElement;
+    first.focus();
+    const user = userEvent.setup();
+    await user.keyboard("{Control>}{End}{/Control}");
+    const last = document.querySelector('[data-ticket="k60"]') as HTMLElement;
+    expect(last).not.toBeNull();
+    expect(last.contains(document.activeElement)).toBe(true);
+    expect(document.activeElement).toHaveTextContent("Start");
+    await user.keyboard("{Enter}");
+    await waitFor(() => expect(last.querySelector("[data-item]")).toHaveAttribute("data-status", "preparing"));
+    expect(deps.updateItemStatus).toHaveBeenCalledWith("i60", "PREPARING");
   });
 });
 

@@ -34,7 +34,7 @@ import { KitchenHistoryPanel } from "./kitchen-history-panel";
 import { KitchenPreferencesSheet } from "./kitchen-preferences-sheet";
 import { useKdsCardTexts } from "./kitchen-ticket-card";
 import type { TicketCardActions } from "./kitchen-ticket-card";
-import { TicketSlot, TicketWindow, WINDOW_FROM } from "./ticket-window";
+import { TicketWindow } from "./ticket-window";
 import { useKdsPrefs } from "./use-kds-prefs";
 
 export const KDS_TEXTS = {
@@ -93,13 +93,6 @@ export const pageBoardDeps = (): KitchenBoardDeps => ({
 
 let hoursMinutes: Intl.DateTimeFormat | null = null;
 const hm = (at: number) => (hoursMinutes ??= new Intl.DateTimeFormat(undefined, { hour: "2-digit", minute: "2-digit" })).format(at);
-
-const GRID = {
-  auto: "grid-cols-1 sm:grid-cols-2 lg:grid-cols-3 2xl:grid-cols-4",
-  2: "grid-cols-1 sm:grid-cols-2",
-  3: "grid-cols-1 sm:grid-cols-2 lg:grid-cols-3",
-  4: "grid-cols-1 sm:grid-cols-2 lg:grid-cols-3 xl:grid-cols-4",
-} as const;
 
 const STAGES: readonly StageFilter[] = ["all", "new", "preparing", "ready"];
 
@@ -361,7 +354,6 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
   const body = stage === "all" ? active : active.filter((tk) => stageOf.get(String(tk.id)) === stage);
   const fetching = running > 0;
   const onLive = view === "live";
-  const grid = GRID[String(prefs.columns) as keyof typeof GRID] ?? GRID.auto;
 
   const enableAlarm = () => {
     deps.audio.wake();
@@ -465,11 +457,13 @@ export function KitchenBoard({ deps, store, org, printers }: { deps: KitchenBoar
           <p className="text-sm text-muted-foreground">{t("kitchen.autoAppear")}</p>
         </div>
       ) : (
-        <TicketWindow enabled={body.length > WINDOW_FROM} className={`grid gap-3 ${grid}`}>
-          {body.map((tk, index) => (
-            <TicketSlot key={String(tk.id)} index={index} ticket={tk} now={now} prefs={prefs} isNew={newIds.includes(String(tk.id))} tables={store.tables} actions={actions} texts={texts} />
-          ))}
-        </TicketWindow>
+        <TicketWindow
+          tickets={body}
+          label={t("kitchen.activeTickets", { count: body.length })}
+          columns={prefs.columns}
+          isNew={(id) => newIds.includes(id)}
+          card={{ now, prefs, tables: store.tables, actions, texts }}
+        />
       )}
 
       <KitchenPreferencesSheet open={prefsOpen} onOpenChange={setPrefsOpen} prefs={prefs} update={update} reset={reset} stations={stations} play={(tone, volume) => deps.audio.play(tone, volume)} />

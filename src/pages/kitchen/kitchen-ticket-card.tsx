@@ -90,8 +90,6 @@ export interface KitchenTicketCardProps {
 
 export type BoardCardProps = KitchenTicketCardProps & {
   texts: KdsCardTexts;
-  /** The board's place for the card: the card's element, marked as a place. */
-  placeRef?: (el: Element | null) => void;
 };
 
 // Made once: a formatter per card and redraw is most of a full board's cost.
@@ -107,7 +105,7 @@ const timeOf = (iso: string) => {
 // at 22 px, table and token at 20 px, the age chip at 16 px bold, and buttons to match.
 const button = "rounded-md px-2.5 py-1 text-sm font-medium focus-visible:outline focus-visible:outline-2 lg:px-3 lg:py-1.5 lg:text-base";
 
-function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, texts, placeRef }: BoardCardProps) {
+function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, texts }: BoardCardProps) {
   const v = cardValues(ticket, now, prefs, isNew ? [String(ticket.id)] : []);
   const type = orderTypeKey(ticket.orderType);
   const TypeIcon = TYPE_ICONS[type];
@@ -117,7 +115,7 @@ function KitchenTicketCardView({ ticket, now, prefs, isNew, tables, actions, tex
   const badge = ticketBadge(ticket);
 
   return (
-    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge} ref={placeRef} data-ticket-slot={placeRef ? "" : undefined}>
+    <article className={`flex flex-col rounded-lg bg-card ${prefs.compact ? "p-2 text-sm" : "p-3"} ${FRAME_CLASSES[v.frame]}`} data-ticket={String(ticket.id)} data-frame-kind={v.frame} aria-label={badge}>
       <header className="flex items-start justify-between gap-2">
         <div className="min-w-0">
           <div className="flex flex-wrap items-center gap-2">

@@ -1,40 +1,61 @@
-import { memo } from "react";
-import type { ReactNode } from "react";
-import { NearScreenList, useNearScreen } from "../../components/near-screen";
-import { BoardTicketCard, sameCard } from "./kitchen-ticket-card";
+// The board's grid of tickets, drawn a screenful of rows at a time: a kitchen
+// with a few hundred open tickets keeps only the cards on or near the screen
+// in the page, and the grid still tells how many rows there are. Its columns
+// follow the screen's width as the board's column preference sets them, and
+// a row is as tall as its tallest ticket, as a plain grid of cards draws it.
+import { useCallback, useMemo } from "react";
+import { WindowedGrid } from "../../components/windowed/windowed";
+import type { KdsPrefs, KdsTicket } from "./kds-board";
+import { BoardTicketCard } from "./kitchen-ticket-card";
 import type { BoardCardProps } from "./kitchen-ticket-card";
 
-/** Up to this many cards the board draws them all; past it, only those near the screen. */
-export const WINDOW_FROM = 24;
-/** Cards drawn at once before the screen has reported what it shows. */
-const FIRST_SHOWN = 16;
+/** The screen widths (px) from which each column preference shows a second, third and fourth column. */
+const BREAKS: Record<KdsPrefs["columns"], readonly number[]> = {
+  auto: [640, 1024, 1536],
+  2: [640],
+  3: [640, 1024],
+  4: [640, 1024, 1280],
+};
 
+/** How many columns of tickets the preference shows on a screen `screenWidth` pixels wide. */
+function boardColumns(pref: KdsPrefs["columns"], screenWidth: number): number {
+  return 1 + (BREAKS[pref] ?? BREAKS.auto).filter((from) => screenWidth >= from).length;
+}
+
+/** Pixels between two tickets, across and down. */
+const GAP_PX = 12;
 /**
- * The board's grid: past a screenful, its places draw their card only while
- * it is on screen or within a screen's height of it; the others keep the
- * card's last height, so the scroll bar and the rows stay where they were.
+ * A row's height before it is drawn and measured: a ticket's header and footer
+ * and its items, as many as the longest of the first screen's tickets holds. A
+ * close guess draws the first screen's rows and no more.
  */
-export function TicketWindow({ enabled, className, children }: { enabled: boolean; className: string; children: ReactNode }) {
+function rowGuess(tickets: readonly KdsTicket[]): number {
+  let items = 1;
+  for (let i = 0; i < Math.min(tickets.length, 12); i++) items = Math.max(items, tickets[i].items.length);
+  return 132 + 50 * items;
+}
+
+type CardProps = Omit<BoardCardProps, "ticket" | "isNew">;
+
+export function TicketWindow({ tickets, label, columns, isNew, card }: { tickets: readonly KdsTicket[]; label: string; columns: KdsPrefs["columns"]; isNew: (id: string) => boolean; card: CardProps }) {
+  const guess = useMemo(() => rowGuess(tickets), [tickets]);
+  // The breakpoints are the screen's, as the board's style sheet had them, not the list's own width.
+  const columnsAt = useCallback(() => boardColumns(columns, typeof window === "undefined" ? 1024 : window.innerWidth), [columns]);
   return (
-    <div className={className} data-ticket-grid>
-      <NearScreenList enabled={enabled}>
-        {children}
-      </NearScreenList>
-    </div>
+    <WindowedGrid
+      label={label}
+      count={tickets.length}
+      minCellWidth={1}
+      columnsAt={columnsAt}
+      gap={GAP_PX}
+      estimateRowHeight={guess}
+      // The card fills its place, so the tickets of a row stand as tall as the tallest.
+      cellClassName="grid"
+      itemKey={(i) => String(tickets[i].id)}
+      renderCell={(i) => {
+        const ticket = tickets[i];
+        return <BoardTicketCard {...card} ticket={ticket} isNew={isNew(String(ticket.id))} />;
+      }}
+    />
   );
 }
-
-// A card's height before it was ever drawn: its header and footer, and a row per item.
-const guessHeight = (rows: number) => 132 + 40 * rows;
-
-type SlotProps = BoardCardProps & { index: number };
-
-function TicketSlotView({ index, ...card }: SlotProps) {
-  const { drawn, height, ref } = useNearScreen(index < FIRST_SHOWN);
-  // The card itself is the grid's item when drawn, so the board's columns and rows are the cards'.
-  if (drawn) return <BoardTicketCard {...card} placeRef={ref} />;
-  return <div ref={ref} style={{ height: height || guessHeight(card.ticket.items.length) }} data-ticket-slot />;
-}
-
-/** One place in the grid: the card near the screen, an empty box of its height elsewhere. Redrawn only when its card would be. */
-export const TicketSlot = memo(TicketSlotView, (a, b) => a.index === b.index && sameCard(a, b));

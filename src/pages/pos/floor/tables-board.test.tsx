@@ -59,7 +59,7 @@ describe("selecting", () => {
     const { onTableSelect } = await board({ tables: [row(1), row(2)] });
     select();
     fireEvent.click(openButton("T1"));
-    expect(card(1).parentElement).toHaveAttribute("data-selected", "yes");
+    expect(card(1)).toHaveAttribute("data-selected", "yes");
     const bar = document.querySelector<HTMLElement>("[data-selection-bar]")!;
     expect(bar).toHaveTextContent("1 table");
     expect(within(bar).getByRole("button", { name: "Open Table" })).toBeInTheDocument();
@@ -69,7 +69,7 @@ describe("selecting", () => {
     expect(bar).toHaveTextContent("1 table");
 
     fireEvent.click(openButton("T1"));
-    expect(card(1).parentElement).not.toHaveAttribute("data-selected");
+    expect(card(1)).not.toHaveAttribute("data-selected");
     expect(document.querySelector("[data-selection-bar]")).toBeNull();
     expect(onTableSelect).not.toHaveBeenCalled();
   });

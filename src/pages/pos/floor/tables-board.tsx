@@ -199,7 +199,7 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
         renderCell={(idx) => {
           const table = list[idx];
           return (
-            <CardPlace
+            <TableCard
               selected={selecting && selectionSet.has(String(table.id))}
               table={table}
               idx={idx}
@@ -349,10 +349,10 @@ export function TablesBoard({ tables, orders = [], onTableSelect, onReserveTable
  * tablet its first frames.
  */
 const STAGGERED = 12;
-/** A card's width (10rem) and the gap between cards (0.75rem), in pixels; a card's height before it is measured. */
+/** A card's width (10rem) and the gap between cards (0.75rem), in pixels; a row's height before it is measured, as a row of cards with their action line draws it (a close guess spares the first draw a second pass). */
 const CARD_PX = 160;
 const CARD_GAP_PX = 12;
-const CARD_HEIGHT_PX = 144;
+const CARD_HEIGHT_PX = 149;
 
 export interface TableCardProps {
   table: DiningTable;
@@ -365,18 +365,11 @@ export interface TableCardProps {
   onProcessBill?: (table: DiningTable) => void;
   getLinkedTableIds?: LinkedIds;
   onUnlink?: (id: DiningTable["id"]) => void;
+  /** Chosen while selecting: ringed. A tap redraws only the card it changes. */
+  selected?: boolean;
 }
 
-/** A card's place in its section with the selection ring: a tap redraws only the place it changes. */
-const CardPlace = memo(function CardPlace({ selected, ...card }: TableCardProps & { selected: boolean }) {
-  return (
-    <div className={`h-full ${selected ? "rounded-xl ring-2 ring-green-600 ring-offset-2" : ""}`} data-selected={selected ? "yes" : undefined}>
-      <TableCard {...card} />
-    </div>
-  );
-});
-
-export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink }: TableCardProps) {
+export const TableCard = memo(function TableCard({ table, idx, byTable, tables = [], onTableSelect, onReserveTable, onProcessBill, getLinkedTableIds, onUnlink, selected = false }: TableCardProps) {
   const v = openTableGroupStatusIn(table, byTable, tables, getLinkedTableIds);
   const pill = pillOf(v.status);
   const label = shortLabel(table);
@@ -390,32 +383,32 @@ export const TableCard = memo(function TableCard({ table, idx, byTable, tables =
     <div
       data-table-card={String(table.id)}
       data-status={v.status}
-      className={`${idx < STAGGERED ? "floor-card-in" : ""} flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"}`}
+      data-selected={selected ? "yes" : undefined}
+      className={`${idx < STAGGERED ? "floor-card-in" : ""} flex h-full flex-col rounded-xl border bg-white shadow-sm ${v.status === "payment" ? "border-2 border-blue-500" : "border-slate-200"} ${selected ? "ring-2 ring-green-600 ring-offset-2" : ""}`}
       style={idx < STAGGERED ? { animationDelay: `${0.03 * idx}s` } : undefined}
     >
       {/* The label button stretches over the card's body, so a tap anywhere on it opens the table while its name stays "Open table T4". */}
-      <div className="relative flex flex-1 flex-col gap-1 p-3">
-        <span className="flex items-center justify-between gap-2">
-          <button
-            type="button"
-            aria-label={BOARD_TEXTS.openTableLabel(label)}
-            className="flex h-9 min-w-9 items-center justify-center rounded-lg bg-slate-100 px-1 text-sm font-bold text-slate-900 after:absolute after:inset-0 after:content-['']"
-            onClick={() => onTableSelect?.(table)}
-          >
-            {label}
-          </button>
-          <span className={`rounded-full border px-2 py-0.5 text-xs font-medium ${pill.className}`}>{pill.label}</span>
-        </span>
-        <span className="text-xs text-slate-700">{BOARD_TEXTS.free(v.freeSeats, seats)}</span>
-        {v.status === "occupied" && <span className="text-xs text-orange-800">{BOARD_TEXTS.ordersActive(v.groupOrders.length)}</span>}
-        {v.status === "payment" && <span className="text-xs text-blue-800">{BOARD_TEXTS.awaitingPayment}</span>}
+      {/* One grid holds the name and the status pill side by side and the lines under them, each a line of its own. */}
+      <div className="relative grid flex-1 grid-cols-[auto_minmax(0,1fr)] content-start items-center gap-x-2 gap-y-1 p-3">
+        <button
+          type="button"
+          aria-label={BOARD_TEXTS.openTableLabel(label)}
+          className="flex h-9 min-w-9 items-center justify-center rounded-lg bg-slate-100 px-1 text-sm font-bold text-slate-900 after:absolute after:inset-0 after:content-['']"
+          onClick={() => onTableSelect?.(table)}
+        >
+          {label}
+        </button>
+        <span className={`justify-self-end rounded-full border px-2 py-0.5 text-xs font-medium ${pill.className}`}>{pill.label}</span>
+        <span className="col-span-2 text-xs text-slate-700">{BOARD_TEXTS.free(v.freeSeats, seats)}</span>
+        {v.status === "occupied" && <span className="col-span-2 text-xs text-orange-800">{BOARD_TEXTS.ordersActive(v.groupOrders.length)}</span>}
+        {v.status === "payment" && <span className="col-span-2 text-xs text-blue-800">{BOARD_TEXTS.awaitingPayment}</span>}
         {v.status === "reserved" && booking && (
-          <span className="text-xs text-purple-800" data-booking>
+          <span className="col-span-2 text-xs text-purple-800" data-booking>
             {[booking.time, booking.customerName].map(asText).filter((x) => x !== "").join(" · ")}
           </span>
         )}
         {v.linked && v.partners.length > 0 && (
-          <span className="text-xs text-slate-700">
+          <span className="col-span-2 text-xs text-slate-700">
             {BOARD_TEXTS.mergedWith}
             {v.partners.map(shortLabel).join(", ")}
           </span>
