@@ -70,5 +70,6 @@ export function preloadFirstStaffScreen(path: string, signedIn: boolean, loads: 
   const row = matchRow(path);
   if (!row || row.kind === "redirect" || isEntryScreen(row.screen)) return;
   const { staffTable = staffScreens, homes = HOME_UNITS } = loads;
-  for (const load of [staffTable, homes[row.screen], row.frame ? loads.frame : undefined, loads.store]) load?.().catch(() => undefined);
+  // The frame first: it is what the page can draw before the screen's own unit is in.
+  for (const load of [row.frame ? loads.frame : undefined, staffTable, homes[row.screen], loads.store]) load?.().catch(() => undefined);
 }

@@ -1,8 +1,10 @@
 // The staff frame as one load unit: the layout with its sidebar, header,
 // palette and assistant, and what only framed screens show. Fetched with the
 // first framed screen; the sign-in, sign-up and guest pages never load it.
+import { Suspense } from "react";
 import type { ReactNode } from "react";
 import { AppLayout } from "../components/layout/app-layout";
+import { LogoLoader } from "../components/ui/logo-loader/logo-loader";
 import { KdsClock } from "../pages/kitchen/kds-clock";
 import { CounterDayChip, CounterDayGate } from "../pages/pos/counter-day";
 import { QrAlertStack } from "../pages/guest/qr-alert-stack";
@@ -28,7 +30,8 @@ export function StaffFrame({ title, subtitle, showOrderTabs, aside: asideKind, p
   return (
     <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={<QrAlertStack />} onTitle={onTitle}>
       {pos && <CounterDayGate />}
-      {children}
+      {/* The frame is drawn as soon as its own unit is in; a screen opened cold fills it when its unit lands. */}
+      <Suspense fallback={<LogoLoader className="min-h-[50vh]" />}>{children}</Suspense>
     </AppLayout>
   );
 }
