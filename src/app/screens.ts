@@ -70,6 +70,8 @@ export function preloadFirstStaffScreen(path: string, signedIn: boolean, loads: 
   const row = matchRow(path);
   if (!row || row.kind === "redirect" || isEntryScreen(row.screen)) return;
   const { staffTable = staffScreens, homes = HOME_UNITS } = loads;
-  // The frame first: it is what the page can draw before the screen's own unit is in.
-  for (const load of [row.frame ? loads.frame : undefined, staffTable, homes[row.screen], loads.store]) load?.().catch(() => undefined);
+  // In the order the first paint needs them (a tablet's browser takes a few
+  // files at a time): the store's first load, which a demo session waits on,
+  // then the frame, drawn before the screen's own unit is in, then the screen.
+  for (const load of [loads.store, row.frame ? loads.frame : undefined, staffTable, homes[row.screen]]) load?.().catch(() => undefined);
 }

@@ -19,16 +19,18 @@ import "../lib/money-display";
 // than each being a load unit of its own before the first screen: the sample
 // data's loader (a demo build's first screens wait on it; a configured build
 // never fetches the data behind it) and the sample users with the rights table.
-import "../services/demo-source";
+import { loadDemoData } from "../services/demo-source";
 import "../services/demo-profiles";
 import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
 import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
 import { toast } from "../components/ui/toast/toast";
+import { apiConfigured } from "../config";
 import { consumeSessionHandoff } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
 import { discoverHub } from "../services/hub-client";
+import { STORAGE_KEYS } from "../services/org-host";
 import { isGuestPath } from "./guest-paths";
 import { preloadGuestScreen } from "./guest-screens";
 import { appPath } from "./routed-area";
@@ -63,6 +65,10 @@ const pageDeps: StartDeps = {
       const { GuestRoutes } = await import("./guest-routes");
       return <GuestRoutes />;
     }
+    // A signed-in demo session reads the sample records before its first
+    // screen draws: asked for now, they come in beside the staff tree rather
+    // than behind the screen's files.
+    if (!apiConfigured && windowEnv.local.getItem(STORAGE_KEYS.user) !== null) loadDemoData().catch(() => undefined);
     const { AppRoutes } = await import("./app-routes");
     return <AppRoutes />;
   },

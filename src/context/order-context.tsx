@@ -61,7 +61,7 @@ const pageServices = () => import("./order-page-services");
  * asked for only once the module before it had arrived.
  */
 export const preloadOrderServices = (): Promise<unknown> =>
-  Promise.all([pageServices(), import("./order-rows"), import("./order-lines"), apiConfigured ? null : import("../services/demo-menu"), apiConfigured ? null : loadDemoData()]);
+  Promise.all([apiConfigured ? null : loadDemoData(), pageServices(), import("./order-rows"), import("./order-lines"), apiConfigured ? null : import("../services/demo-menu")]);
 
 /** A service table whose every method fetches the tables first; a failed fetch fails that call, as a failed request would. */
 function deferredServices(): OrderStoreDeps["services"] {
