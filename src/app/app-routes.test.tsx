@@ -7,7 +7,6 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import type * as ConfigModule from "../config";
 import { setLanguage } from "../i18n";
 import { LanguageBlock, RouteTable, routerKind } from "./app-routes";
-import { PageFrame } from "./page-frame";
 import { PageTitleSetter } from "./page-title";
 import { AuthProvider, BackOfficeProvider, OrderProvider, SettingsProvider } from "./providers";
 
@@ -158,22 +157,6 @@ describe("routed area", () => {
       </App>,
     );
     expect(await screen.findByText("A new version is available")).toBeInTheDocument();
-  });
-
-  it("draws the staff frame while a screen opened cold still waits for its own code", async () => {
-    signIn({ role: "OWNER" });
-    const Pending = lazy(() => new Promise<never>(() => undefined));
-    render(
-      <App path="/x">
-        <PageFrame title="Orders" subtitle="Dine-in POS — pick a table in the cart" pos>
-          <Pending />
-        </PageFrame>
-      </App>,
-    );
-    expect(await screen.findByText("Dine-in POS — pick a table in the cart")).toBeInTheDocument();
-    // The screen's place in the frame holds the loader.
-    const inFrame = screen.getAllByRole("status").filter((s) => s.closest("main"));
-    expect(inFrame.map((s) => s.textContent)).toEqual(["Loading…"]);
   });
 
   it("is rebuilt on a change of language: a half-typed form is emptied", async () => {

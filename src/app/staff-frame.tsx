@@ -4,7 +4,6 @@
 import { Suspense, lazy } from "react";
 import type { ReactNode } from "react";
 import { AppLayout } from "../components/layout/app-layout";
-import { LogoLoader } from "../components/ui/logo-loader/logo-loader";
 import { KdsClock } from "../pages/kitchen/kds-clock";
 import type { FrameSpec } from "./route-table";
 
@@ -38,8 +37,7 @@ export function StaffFrame({ title, subtitle, showOrderTabs, aside: asideKind, p
   return (
     <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={later(<QrAlertStack />)} onTitle={onTitle}>
       {pos && later(<CounterDayGate />)}
-      {/* The frame is drawn as soon as its own unit is in; a screen opened cold fills it when its unit lands. */}
-      <Suspense fallback={<LogoLoader className="min-h-[50vh]" />}>{children}</Suspense>
+      {children}
     </AppLayout>
   );
 }

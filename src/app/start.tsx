@@ -60,16 +60,21 @@ const pageDeps: StartDeps = {
   firstScreenNeeds: () => languageReady,
   loadTree: async (guest) => {
     if (guest) {
-      // A failed early fetch is tried again, and reported, when the page is drawn.
-      preloadGuestScreen(appPath(window.location)).catch(() => undefined);
-      const { GuestRoutes } = await import("./guest-routes");
+      // Drawn once the page's own unit is in too, so its first draw is the
+      // page rather than the loader. A failed fetch is tried again, and
+      // reported, when the page is drawn.
+      const page = preloadGuestScreen(appPath(window.location)).catch(() => undefined);
+      const [{ GuestRoutes }] = await Promise.all([import("./guest-routes"), page]);
       return <GuestRoutes />;
     }
     // A signed-in demo session reads the sample records before its first
     // screen draws: asked for now, they come in beside the staff tree rather
     // than behind the screen's files.
     if (!apiConfigured && windowEnv.local.getItem(STORAGE_KEYS.user) !== null) loadDemoData().catch(() => undefined);
-    const { AppRoutes } = await import("./app-routes");
+    const { AppRoutes, firstScreenReady } = await import("./app-routes");
+    // The first draw is the screen in its frame, not a loader the screen would
+    // replace a moment later (a loader, once shown, is kept up a while).
+    await firstScreenReady;
     return <AppRoutes />;
   },
   registerServiceWorker: (options) => registerServiceWorker(options),
