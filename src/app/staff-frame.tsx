@@ -1,21 +1,12 @@
 // The staff frame as one load unit: the layout with its sidebar, header,
 // palette and assistant, and what only framed screens show. Fetched with the
 // first framed screen; the sign-in, sign-up and guest pages never load it.
-import { Suspense, lazy } from "react";
 import type { ReactNode } from "react";
 import { AppLayout } from "../components/layout/app-layout";
 import { KdsClock } from "../pages/kitchen/kds-clock";
+import { CounterDayChip, CounterDayGate } from "../pages/pos/counter-day";
+import { QrAlertStack } from "../pages/guest/qr-alert-stack";
 import type { FrameSpec } from "./route-table";
-
-// What the frame shows only once a reply has come (the counter day's chip and
-// gate, the guests' QR requests) comes in its own unit, after the frame's
-// first paint, so that paint does not wait on their services.
-const counterDay = () => import("../pages/pos/counter-day");
-const CounterDayChip = lazy(async () => ({ default: (await counterDay()).CounterDayChip }));
-const CounterDayGate = lazy(async () => ({ default: (await counterDay()).CounterDayGate }));
-const QrAlertStack = lazy(async () => ({ default: (await import("../pages/guest/qr-alert-stack")).QrAlertStack }));
-
-const later = (node: ReactNode) => <Suspense fallback={null}>{node}</Suspense>;
 
 export interface StaffFrameProps extends Omit<FrameSpec, "subtitle"> {
   subtitle?: string;
@@ -28,15 +19,15 @@ export function StaffFrame({ title, subtitle, showOrderTabs, aside: asideKind, p
   const aside = asideKind === "kdsClock" ? <KdsClock align="right" /> : undefined;
   const headerAside = pos ? (
     <>
-      {later(<CounterDayChip />)}
+      <CounterDayChip />
       {aside}
     </>
   ) : (
     aside
   );
   return (
-    <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={later(<QrAlertStack />)} onTitle={onTitle}>
-      {pos && later(<CounterDayGate />)}
+    <AppLayout title={title} subtitle={subtitle} showOrderTabs={showOrderTabs} headerAside={headerAside} overlays={<QrAlertStack />} onTitle={onTitle}>
+      {pos && <CounterDayGate />}
       {children}
     </AppLayout>
   );
