@@ -50,6 +50,124 @@ function pushWorker(): Plugin {
   };
 }
 
+/*
+ * The first screens' code asked for from the page itself, while the entry
+ * script is still being fetched and run: a small inline script in index.html
+ * that, for an address one of the rows below opens, adds a modulepreload link
+ * for each file of that screen's units. Without it those files are asked for
+ * only once the entry has run (a quarter of a second on a cheap tablet) and
+ * then one round trip after another. The links go by the address alone, so
+ * every other page (the sign-in page above all) fetches exactly what it did.
+ */
+export interface FirstLoad {
+  /** Address prefixes (lower case) the row holds for. */
+  paths: readonly string[];
+  /** Only for a page opened with a signed-in user stored (the staff screens); a signed-out visit goes to the sign-in page. */
+  signedIn?: boolean;
+  /** The units' source modules, relative to the project root. */
+  modules: readonly string[];
+  /** Modules only a demo build (no API address) reads before its first draw: its sample records. */
+  demoModules?: readonly string[];
+}
+
+export const FIRST_LOADS: readonly FirstLoad[] = [
+  { paths: ["/qr/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/qr-menu-page.tsx"] },
+  { paths: ["/shop/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/shop.tsx"] },
+  { paths: ["/kiosk/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/kiosk-page.tsx"] },
+  { paths: ["/reserve/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/reserve.tsx"] },
+  { paths: ["/feedback/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/feedback-form-page.tsx"] },
+  // The waiter's home: the order store's first load, the staff tree, the frame and the floor screen.
+  {
+    paths: ["/dine-in"],
+    signedIn: true,
+    modules: [
+      "src/context/order-page-services.ts",
+      "src/context/order-rows.ts",
+      "src/context/order-lines.ts",
+      "src/app/app-routes.tsx",
+      "src/app/staff-frame.tsx",
+      "src/app/staff-screens.ts",
+      "src/pages/pos/floor-screen.tsx",
+    ],
+    demoModules: ["src/services/demo-data.ts", "src/services/demo-menu.ts"],
+  },
+];
+
+/** A chunk as the bundle describes it: its file, the module it stands for, and the chunks it imports statically. */
+export interface ChunkFacts {
+  fileName: string;
+  facadeModuleId: string | null;
+  isEntry: boolean;
+  imports: readonly string[];
+}
+
+/**
+ * For each row, the files to ask for: the chunks of its modules and every
+ * chunk they import, without the entry and what the entry imports (the page
+ * asks for those already). Rows whose modules are not all in the bundle are
+ * left out, so a renamed screen costs a missed preload, not a broken page.
+ */
+export function firstLoadFiles(rows: readonly FirstLoad[], chunks: readonly ChunkFacts[], root: string, base = "/", demo = false): { paths: string[]; signedIn: boolean; files: string[] }[] {
+  const byFile = new Map(chunks.map((c) => [c.fileName, c]));
+  const closure = (starts: string[]) => {
+    const seen = new Set<string>();
+    const stack = [...starts];
+    while (stack.length) {
+      const file = stack.pop()!;
+      if (seen.has(file)) continue;
+      seen.add(file);
+      stack.push(...(byFile.get(file)?.imports ?? []));
+    }
+    return seen;
+  };
+  const atStart = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
+  const normal = (id: string) => id.replaceAll("\\", "/");
+  const prefix = normal(root).replace(/\/?$/, "/");
+  const chunkOf = (module: string) => chunks.find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId) === prefix + module);
+  const out: { paths: string[]; signedIn: boolean; files: string[] }[] = [];
+  for (const row of rows) {
+    const found = [...(demo ? (row.demoModules ?? []) : []), ...row.modules].map(chunkOf);
+    if (found.some((c) => c === undefined)) continue;
+    // The row's own units first, in the order given (the browser takes a few files at a time), then what they import.
+    const own = found.map((c) => c!.fileName);
+    const files = [...new Set([...own, ...[...closure(own)].sort()])].filter((f) => !atStart.has(f) && f.endsWith(".js"));
+    out.push({ paths: [...row.paths], signedIn: row.signedIn === true, files: files.map((f) => base + f) });
+  }
+  return out;
+}
+
+/** The inline script for the rows: run once, before the entry module. */
+export function firstLoadScript(rows: ReturnType<typeof firstLoadFiles>, userKey: string): string {
+  const table = JSON.stringify(rows.map((r) => [r.paths, r.signedIn ? 1 : 0, r.files]));
+  return `(()=>{try{const p=location.pathname.toLowerCase(),u=localStorage.getItem(${JSON.stringify(userKey)})!==null;for(const[s,i,f]of ${table})if(s.some(x=>p.startsWith(x))&&(!i||u)){for(const h of f){const l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)}break}}catch{}})()`;
+}
+
+/** Writes the script into the built index.html; `userKey` is where the session keeps its user (STORAGE_KEYS.user of src/services/org-host.ts). */
+export function firstLoads(rows: readonly FirstLoad[] = FIRST_LOADS, userKey = "user"): Plugin {
+  let root = "";
+  let base = "/";
+  let demo = false;
+  return {
+    name: "kelvora:first-loads",
+    apply: "build",
+    configResolved(config) {
+      root = config.root;
+      base = config.base;
+      demo = String(config.env.VITE_API_URL ?? "").trim() === "";
+    },
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, ctx) {
+        if (!ctx.bundle) return undefined;
+        const chunks: ChunkFacts[] = Object.values(ctx.bundle).flatMap((o) => (o.type === "chunk" ? [{ fileName: o.fileName, facadeModuleId: o.facadeModuleId, isEntry: o.isEntry, imports: o.imports }] : []));
+        const files = firstLoadFiles(rows, chunks, root, base, demo);
+        if (files.length === 0) return undefined;
+        return [{ tag: "script", children: firstLoadScript(files, userKey), injectTo: "head-prepend" }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -89,6 +207,7 @@ export default defineConfig({
       },
     }),
     pushWorker(),
+    firstLoads(),
   ],
   // The desktop app's development run loads exactly this address.
   server: { port: 3000, strictPort: true },

@@ -29,8 +29,10 @@ import type { ScreenProps } from "./screens";
 export { routerKind };
 
 // Evaluated once, as the page's code arrives: a signed-in user's first screen
-// is asked for beside this table instead of after it.
-if (typeof window !== "undefined") preloadFirstStaffScreen(appPath(window.location), readStoredUser(windowEnv) !== null, { frame: preloadStaffFrame, store: preloadOrderServices });
+// is asked for beside this table instead of after it. Settles once the frame
+// and the screen are in, which the page's first draw waits for.
+export const firstScreenReady: Promise<void> =
+  typeof window !== "undefined" ? preloadFirstStaffScreen(appPath(window.location), readStoredUser(windowEnv) !== null, { frame: preloadStaffFrame, store: preloadOrderServices }) : Promise.resolve();
 
 /** Mounts a row's screen with the inputs the row fixes. */
 function ScreenMount({ row }: { row: ScreenRow }) {

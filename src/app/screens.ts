@@ -63,12 +63,24 @@ export interface FirstScreenLoads {
   store?: () => Promise<unknown>;
   staffTable?: () => Promise<unknown>;
   homes?: Partial<Record<ScreenName, () => Promise<unknown>>>;
+  /** The screen's own unit as the route draws it (by default its unit in the staff table). */
+  unit?: (name: ScreenName) => () => Promise<unknown>;
 }
 
-export function preloadFirstStaffScreen(path: string, signedIn: boolean, loads: FirstScreenLoads = {}): void {
-  if (!signedIn) return;
+/**
+ * Settles once the frame and the screen's unit are in (or one failed, which
+ * the screen then reports when drawn), so the first draw can be the screen
+ * itself rather than a loader.
+ */
+export function preloadFirstStaffScreen(path: string, signedIn: boolean, loads: FirstScreenLoads = {}): Promise<void> {
+  if (!signedIn) return Promise.resolve();
   const row = matchRow(path);
-  if (!row || row.kind === "redirect" || isEntryScreen(row.screen)) return;
-  const { staffTable = staffScreens, homes = HOME_UNITS } = loads;
-  for (const load of [staffTable, homes[row.screen], row.frame ? loads.frame : undefined, loads.store]) load?.().catch(() => undefined);
+  if (!row || row.kind === "redirect" || isEntryScreen(row.screen)) return Promise.resolve();
+  const { staffTable = staffScreens, homes = HOME_UNITS, unit = (name) => screenOf(name).preload } = loads;
+  // In the order the first paint needs them (a tablet's browser takes a few
+  // files at a time): the store's first load, which a demo session waits on,
+  // then the frame, drawn before the screen's own unit is in, then the screen.
+  const asked = [loads.store, row.frame ? loads.frame : undefined, staffTable, homes[row.screen]].map((load) => load?.().catch(() => undefined));
+  const frame = asked[1] ?? Promise.resolve();
+  return Promise.all([frame, unit(row.screen)().catch(() => undefined)]).then(() => undefined);
 }

@@ -19,16 +19,18 @@ import "../lib/money-display";
 // than each being a load unit of its own before the first screen: the sample
 // data's loader (a demo build's first screens wait on it; a configured build
 // never fetches the data behind it) and the sample users with the rights table.
-import "../services/demo-source";
+import { loadDemoData } from "../services/demo-source";
 import "../services/demo-profiles";
 import { ScreenErrorBoundary } from "../components/layout/screen-error-boundary";
 import { showUpdateAvailable } from "../components/update-toast";
 import { registerServiceWorker } from "../lib/service-worker";
 import type { ApplyUpdate, RegisterOptions } from "../lib/service-worker";
 import { toast } from "../components/ui/toast/toast";
+import { apiConfigured } from "../config";
 import { consumeSessionHandoff } from "../services/api-client";
 import { windowEnv } from "../services/browser-env";
 import { discoverHub } from "../services/hub-client";
+import { STORAGE_KEYS } from "../services/org-host";
 import { isGuestPath } from "./guest-paths";
 import { preloadGuestScreen } from "./guest-screens";
 import { appPath } from "./routed-area";
@@ -58,12 +60,21 @@ const pageDeps: StartDeps = {
   firstScreenNeeds: () => languageReady,
   loadTree: async (guest) => {
     if (guest) {
-      // A failed early fetch is tried again, and reported, when the page is drawn.
-      preloadGuestScreen(appPath(window.location)).catch(() => undefined);
-      const { GuestRoutes } = await import("./guest-routes");
+      // Drawn once the page's own unit is in too, so its first draw is the
+      // page rather than the loader. A failed fetch is tried again, and
+      // reported, when the page is drawn.
+      const page = preloadGuestScreen(appPath(window.location)).catch(() => undefined);
+      const [{ GuestRoutes }] = await Promise.all([import("./guest-routes"), page]);
       return <GuestRoutes />;
     }
-    const { AppRoutes } = await import("./app-routes");
+    // A signed-in demo session reads the sample records before its first
+    // screen draws: asked for now, they come in beside the staff tree rather
+    // than behind the screen's files.
+    if (!apiConfigured && windowEnv.local.getItem(STORAGE_KEYS.user) !== null) loadDemoData().catch(() => undefined);
+    const { AppRoutes, firstScreenReady } = await import("./app-routes");
+    // The first draw is the screen in its frame, not a loader the screen would
+    // replace a moment later (a loader, once shown, is kept up a while).
+    await firstScreenReady;
     return <AppRoutes />;
   },
   registerServiceWorker: (options) => registerServiceWorker(options),

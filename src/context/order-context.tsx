@@ -12,6 +12,7 @@ import { toast } from "../components/ui/toast/toast";
 import { apiConfigured } from "../config";
 import { getCurrencySymbol } from "../lib/money-display";
 import { windowEnv } from "../services/browser-env";
+import { loadDemoData } from "../services/demo-source";
 import type { Id } from "../services/service-builder";
 import { useAuth } from "./auth-context";
 import type { KotPrinter } from "./order-lifecycle";
@@ -53,8 +54,14 @@ function valueOf(store: StoreModule, state: OrderState): OrderStore {
 
 const pageServices = () => import("./order-page-services");
 
-/** Asks for what the store's first load needs ahead of it (a page opened cold on a staff screen): its page services, and a demo build's menu. */
-export const preloadOrderServices = (): Promise<unknown> => Promise.all([pageServices(), apiConfigured ? null : import("../services/demo-menu")]);
+/**
+ * Asks for what the store's first load needs ahead of it (a page opened cold
+ * on a staff screen): its page services, the rows and lines it keeps, and
+ * a demo build's menu and sample records, each of which would otherwise be
+ * asked for only once the module before it had arrived.
+ */
+export const preloadOrderServices = (): Promise<unknown> =>
+  Promise.all([apiConfigured ? null : loadDemoData(), pageServices(), import("./order-rows"), import("./order-lines"), apiConfigured ? null : import("../services/demo-menu")]);
 
 /** A service table whose every method fetches the tables first; a failed fetch fails that call, as a failed request would. */
 function deferredServices(): OrderStoreDeps["services"] {
