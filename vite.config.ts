@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { resolve } from "node:path";
 import { build, defineConfig } from "vite";
 import type { Plugin } from "vite";
@@ -52,7 +53,7 @@ function pushWorker(): Plugin {
 
 /*
  * The first screens' code asked for from the page itself, while the entry
- * script is still being fetched and run: a small inline script in index.html
+ * script is still being fetched and run: a small script named in index.html
  * that, for an address one of the rows below opens, adds a modulepreload link
  * for each file of that screen's units. Without it those files are asked for
  * only once the entry has run (a quarter of a second on a cheap tablet) and
@@ -71,11 +72,7 @@ export interface FirstLoad {
 }
 
 export const FIRST_LOADS: readonly FirstLoad[] = [
-  { paths: ["/qr/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/qr-menu-page.tsx"] },
-  { paths: ["/shop/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/shop.tsx"] },
-  { paths: ["/kiosk/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/kiosk-page.tsx"] },
-  { paths: ["/reserve/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/reserve.tsx"] },
-  { paths: ["/feedback/"], modules: ["src/app/guest-routes.tsx", "src/pages/guest/feedback-form-page.tsx"] },
+  // The guest pages draw within their aims without it, and each row would cost them its own script's bytes.
   // The waiter's home: the order store's first load, the staff tree, the frame and the floor screen.
   {
     paths: ["/dine-in"],
@@ -136,17 +133,33 @@ export function firstLoadFiles(rows: readonly FirstLoad[], chunks: readonly Chun
   return out;
 }
 
-/** The inline script for the rows: run once, before the entry module. */
-export function firstLoadScript(rows: ReturnType<typeof firstLoadFiles>, userKey: string): string {
-  const table = JSON.stringify(rows.map((r) => [r.paths, r.signedIn ? 1 : 0, r.files]));
-  return `(()=>{try{const p=location.pathname.toLowerCase(),u=localStorage.getItem(${JSON.stringify(userKey)})!==null;for(const[s,i,f]of ${table})if(s.some(x=>p.startsWith(x))&&(!i||u)){for(const h of f){const l=document.createElement("link");l.rel="modulepreload";l.href=h;document.head.appendChild(l)}break}}catch{}})()`;
+/** A row's own script: a modulepreload link for each of its files. */
+export function firstLoadRowScript(files: readonly string[]): string {
+  // Most names share the folder and the ".js": written once, the file stays a few hundred bytes.
+  const first = files[0] ?? "";
+  const folder = first.slice(0, first.lastIndexOf("/") + 1);
+  const shared = folder !== "" && files.every((f) => f.startsWith(folder) && f.endsWith(".js"));
+  const names = shared ? files.map((f) => f.slice(folder.length, -3)) : files;
+  const suffix = shared ? ".js" : "";
+  return `for(const h of ${JSON.stringify(names.join(" "))}.split(" ")){const l=document.createElement("link");l.rel="modulepreload";l.href=${JSON.stringify(shared ? folder : "")}+h+${JSON.stringify(suffix)};document.head.appendChild(l)}`;
 }
 
-/** Writes the script into the built index.html; `userKey` is where the session keeps its user (STORAGE_KEYS.user of src/services/org-host.ts). */
+/**
+ * The script every page runs before the entry module: it finds the row of the
+ * page's address and asks for that row's own script, so a page that no row
+ * holds (the sign-in page above all) fetches only these few bytes.
+ */
+export function firstLoadBootScript(rows: readonly { paths: readonly string[]; signedIn: boolean; script: string }[], userKey: string): string {
+  const table = JSON.stringify(rows.map((r) => [r.paths, r.signedIn ? 1 : 0, r.script]));
+  return `(()=>{try{const p=location.pathname.toLowerCase(),u=localStorage.getItem(${JSON.stringify(userKey)})!==null;for(const[s,i,f]of ${table})if(s.some(x=>p.startsWith(x))&&(!i||u)){const e=document.createElement("script");e.src=f;document.head.appendChild(e);break}}catch{}})()`;
+}
+
+/** Writes the script beside the build and names it in index.html; `userKey` is where the session keeps its user (STORAGE_KEYS.user of src/services/org-host.ts). */
 export function firstLoads(rows: readonly FirstLoad[] = FIRST_LOADS, userKey = "user"): Plugin {
   let root = "";
   let base = "/";
   let demo = false;
+  let scriptFile: string | null = null;
   return {
     name: "kelvora:first-loads",
     apply: "build",
@@ -155,14 +168,28 @@ export function firstLoads(rows: readonly FirstLoad[] = FIRST_LOADS, userKey = "
       base = config.base;
       demo = String(config.env.VITE_API_URL ?? "").trim() === "";
     },
+    // A file of its own, not an inline script: the desktop window's policy runs scripts of the site only.
+    generateBundle: {
+      order: "pre",
+      handler(_options, bundle) {
+        scriptFile = null;
+        const chunks: ChunkFacts[] = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [{ fileName: o.fileName, facadeModuleId: o.facadeModuleId, isEntry: o.isEntry, imports: o.imports }] : []));
+        const files = firstLoadFiles(rows, chunks, root, base, demo);
+        if (files.length === 0) return;
+        const named = (kind: string, source: string) => {
+          const fileName = `assets/fl${kind}-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;
+          this.emitFile({ type: "asset", fileName, source });
+          return fileName;
+        };
+        const table = files.map((row, i) => ({ paths: row.paths, signedIn: row.signedIn, script: base + named(String(i + 1), firstLoadRowScript(row.files)) }));
+        scriptFile = named("boot", firstLoadBootScript(table, userKey));
+      },
+    },
     transformIndexHtml: {
       order: "post",
-      handler(_html, ctx) {
-        if (!ctx.bundle) return undefined;
-        const chunks: ChunkFacts[] = Object.values(ctx.bundle).flatMap((o) => (o.type === "chunk" ? [{ fileName: o.fileName, facadeModuleId: o.facadeModuleId, isEntry: o.isEntry, imports: o.imports }] : []));
-        const files = firstLoadFiles(rows, chunks, root, base, demo);
-        if (files.length === 0) return undefined;
-        return [{ tag: "script", children: firstLoadScript(files, userKey), injectTo: "head-prepend" }];
+      handler() {
+        // Parsed before the entry module runs, and fetched beside it.
+        return scriptFile ? [{ tag: "script", attrs: { src: base + scriptFile }, injectTo: "head-prepend" }] : undefined;
       },
     },
   };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { runInNewContext } from "node:vm";
-import { firstLoadFiles, firstLoadScript } from "../vite.config";
+import { firstLoadBootScript, firstLoadFiles, firstLoadRowScript } from "../vite.config";
 import type { ChunkFacts, FirstLoad } from "../vite.config";
 
 const ROOT = "/app";
@@ -42,14 +42,28 @@ describe("the first screens' files named in the page", () => {
     ["/home", null, []],
     ["/login", '{"id":1}', []],
   ])("the page at %s with stored user %s asks for %j", (path, user, expected) => {
+    const rows = firstLoadFiles(ROWS, CHUNKS, ROOT);
+    const scripts = new Map(rows.map((row, i) => [`/assets/first-loads-${i}.js`, firstLoadRowScript(row.files)]));
+    const boot = firstLoadBootScript(
+      rows.map((row, i) => ({ paths: row.paths, signedIn: row.signedIn, script: `/assets/first-loads-${i}.js` })),
+      "user",
+    );
+    // The boot script adds the row's own script; the page then runs it, and it adds the links.
     const links: string[] = [];
+    const added: string[] = [];
     const page = {
       location: { pathname: path },
       localStorage: { getItem: (key: string) => (key === "user" ? user : null) },
-      document: { createElement: () => ({ rel: "", href: "" }), head: { appendChild: (l: { rel: string; href: string }) => links.push(`${l.rel} ${l.href}`) } },
+      document: {
+        createElement: (tag: string) => ({ tag, rel: "", href: "", src: "" }),
+        head: {
+          appendChild: (e: { tag: string; rel: string; href: string; src: string }) => void (e.tag === "script" ? added.push(e.src) : links.push(`${e.rel} ${e.href}`)),
+        },
+      },
     };
-    const script = firstLoadScript(firstLoadFiles(ROWS, CHUNKS, ROOT), "user");
-    runInNewContext(script, page);
+    runInNewContext(boot, page);
+    expect(added.length).toBeLessThanOrEqual(1);
+    for (const src of added) runInNewContext(scripts.get(src)!, page);
     expect(links).toEqual(expected.map((f) => `modulepreload ${f}`));
   });
 });
