@@ -18,9 +18,6 @@ const DEFINITION = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(["`])([^"`]*)/g;
 const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
 
 const STILL_TO_MOVE = new Set([
-  "src/pages/guest/shop/shop-page.tsx FIELD",
-  "src/pages/pos/orders/order-list-row.tsx ICON_BUTTON",
-  "src/pages/pos/orders-list.tsx CHIP",
   "src/pages/purchasing/purchase-orders-tab.tsx BADGE",
   "src/pages/purchasing/purchase-orders-tab.tsx DESTRUCTIVE",
 ]);
