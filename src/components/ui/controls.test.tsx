@@ -9,7 +9,7 @@ import type { ButtonSize, ButtonVariant } from "./button/button";
 import { Chip, CHIP_SIZES, CHIP_TONES, ChipGroup } from "./chip/chip";
 import type { ChipSize, ChipTone } from "./chip/chip";
 import { ConfirmDialog } from "./dialog/confirm-dialog";
-import { Dialog } from "./dialog/dialog";
+import { Dialog, DialogBody, DialogFooter } from "./dialog/dialog";
 import { Field, FIELD_SIZES, fieldHelpId, Input, Textarea } from "./field/field";
 import type { FieldSize } from "./field/field";
 import { ScreenHeader } from "./screen-header/screen-header";
@@ -235,6 +235,43 @@ describe("Dialog", () => {
     );
     expect(screen.getByRole("alertdialog", { name: "Close the year?" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+  it("in sections, holds a form whose footer sends it, and opens on the field a screen asks for", async () => {
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <Dialog open onClose={() => undefined} title="New category" description="Shown on the till." sections onOpenAutoFocus={(e) => {
+        e.preventDefault();
+        document.getElementById("cat-name")?.focus();
+      }}>
+        <form onSubmit={onSubmit} className="flex min-h-0 flex-1 flex-col">
+          <DialogBody>
+            <Input aria-label="Code" />
+            <Input id="cat-name" aria-label="Name" />
+          </DialogBody>
+          <DialogFooter>
+            <Button type="submit">Save</Button>
+          </DialogFooter>
+        </form>
+      </Dialog>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "New category" });
+    expect(dialog).toHaveAccessibleDescription("Shown on the till.");
+    expect(within(dialog).getByRole("textbox", { name: "Name" })).toHaveFocus();
+    await userEvent.keyboard("Tandoor{Enter}");
+    expect(onSubmit).toHaveBeenCalledOnce();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it("without a screen's own choice, opens on the first control of its content", () => {
+    render(
+      <Dialog open onClose={() => undefined} title="Edit item" sections>
+        <DialogBody>
+          <Input aria-label="Item name" />
+        </DialogBody>
+      </Dialog>,
+    );
+    expect(screen.getByRole("textbox", { name: "Item name" })).toHaveFocus();
   });
 });
 
