@@ -1,5 +1,5 @@
-// Small pieces the stock screens draw the same way: buttons, fields, a card
-// and the dialog frame.
+// Small pieces the stock screens draw the same way: a card, the dialog frame
+// and a failure's toast.
 import { buttonClass } from "../../components/ui/button/button";
 import { Dialog } from "../../components/ui/dialog/dialog";
 import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
@@ -9,6 +9,8 @@ import { apiErrorText } from "../../services/api-client";
 
 export { saveTextFile } from "../../lib/file-download";
 
+// The raw materials, stock adjustment and transfers screens still draw these
+// shared looks by name; each goes when its last screen draws Button, Input and Label.
 export const PRIMARY = buttonClass("primary");
 export const OUTLINE = buttonClass("outline");
 export const GREEN = buttonClass("positive");
