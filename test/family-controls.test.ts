@@ -49,3 +49,58 @@ describe("screen families", () => {
     expect([...STILL_TO_MOVE].filter((entry) => !found.has(entry))).toEqual([]);
   });
 });
+
+// A kit that lends its screens a name of its own for a shared look (PRIMARY for
+// buttonClass("primary")) keeps a second road to the controls open. The names
+// below are still lent to the screens that draw them; each leaves the list with
+// its last screen, and the list refuses a new one.
+const ALIASES_STILL_LENT = new Set([
+  "src/pages/inventory/stock-parts.tsx PRIMARY",
+  "src/pages/inventory/stock-parts.tsx OUTLINE",
+  "src/pages/inventory/stock-parts.tsx GREEN",
+  "src/pages/inventory/stock-parts.tsx DANGER",
+  "src/pages/inventory/stock-parts.tsx ICON",
+  "src/pages/inventory/stock-parts.tsx FIELD",
+  "src/pages/inventory/stock-parts.tsx LABEL",
+  "src/pages/purchasing/purchase-kit.tsx PRIMARY",
+  "src/pages/purchasing/purchase-kit.tsx OUTLINE",
+  "src/pages/purchasing/purchase-kit.tsx ICON_BUTTON",
+  "src/pages/purchasing/purchase-kit.tsx DANGER_ICON",
+  "src/pages/purchasing/purchase-kit.tsx FIELD",
+  "src/pages/purchasing/purchase-kit.tsx FIELD_LOOK",
+  "src/pages/purchasing/purchase-kit.tsx LABEL",
+]);
+
+/** An exported constant made from a shared control's look. */
+const LENT_LOOK = /\bexport\s+const\s+([A-Z][A-Z0-9_]*)\s*=\s*(?:(?:buttonClass|chipClass|badgeClass)\(|`[^`]*\$\{(?:FIELD_CLASS|FIELD_LOOK|LABEL_CLASS)\})/g;
+/** A shared look passed on under the kit's own name, or its own. */
+const PASSED_ON = /\bexport\s*\{([^}]*)\}\s*;/g;
+const SHARED_LOOKS = /^(FIELD_CLASS|FIELD_LOOK|LABEL_CLASS|BUTTON_VARIANTS|BUTTON_SIZES|CHIP_SIZES|CHIP_TONES|BADGE_TONES)$/;
+
+function lentLooks(): string[] {
+  return sources(join(ROOT, "src/pages")).flatMap((file) => {
+    const text = readFileSync(file, "utf8");
+    const at = relative(ROOT, file);
+    const made = [...text.matchAll(LENT_LOOK)].map((m) => m[1] ?? "");
+    const passed = [...text.matchAll(PASSED_ON)].flatMap((m) =>
+      (m[1] ?? "")
+        .split(",")
+        .map((part) => part.trim().split(/\s+as\s+/))
+        .filter(([name]) => SHARED_LOOKS.test(name ?? ""))
+        .map(([name, alias]) => alias ?? name ?? ""),
+    );
+    return [...made, ...passed].map((name) => `${at} ${name}`);
+  });
+}
+
+describe("screen families' kits", () => {
+  it("lend no new name of their own for a shared control's look", () => {
+    const fresh = lentLooks().filter((found) => !ALIASES_STILL_LENT.has(found));
+    expect(fresh, "import Button, Input, Label or buttonClass from src/components/ui/ in the screen").toEqual([]);
+  });
+
+  it("list only the names still lent", () => {
+    const found = new Set(lentLooks());
+    expect([...ALIASES_STILL_LENT].filter((entry) => !found.has(entry))).toEqual([]);
+  });
+});
