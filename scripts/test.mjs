@@ -45,7 +45,12 @@ const fromJest = (file) => {
   const r = JSON.parse(readFileSync(file, "utf8"));
   // A suite that failed to load counts as a failure even with no test in it.
   const brokenSuites = (r.testResults ?? []).filter((s) => s.status === "failed" && (s.assertionResults ?? []).length === 0).length;
-  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenSuites };
+  const names = (r.testResults ?? []).flatMap((s) => {
+    const file = s.name.replace(root, "");
+    const tests = (s.assertionResults ?? []).filter((a) => a.status === "failed").map((a) => `${file} > ${a.fullName ?? a.title}`);
+    return tests.length > 0 || s.status !== "failed" ? tests : [`${file} (did not load)`];
+  });
+  return { passed: r.numPassedTests ?? 0, failed: (r.numFailedTests ?? 0) + brokenSuites, names };
 };
 const v = fromJest(vitestReport);
 if (v) {
@@ -54,6 +59,7 @@ if (v) {
 }
 if (!v || (!vitestOk && v.failed === 0)) failed++;
 steps.push(`unit tests: ${v ? `${v.passed} passed, ${v.failed} failed` : "no report"}`);
+for (const name of v?.names ?? []) steps.push(`  FAILED: ${name}`);
 
 // What each first screen downloads, held to its budget (scripts/size.mjs); each budget counts as one check.
 {
@@ -80,6 +86,8 @@ if (existsSync(browserSuite)) {
   }
   if (!b || (!ok && b.failed === 0)) failed++;
   steps.push(`browser tests: ${b ? `${b.passed} passed, ${b.failed} failed` : "no report"}`);
+  for (const f of b?.failures ?? []) steps.push(`  FAILED: ${f.name}: ${f.error}`);
+  for (const f of b?.flaky ?? []) steps.push(`  flaky, passed on its second run: ${f.name}: ${f.error}`);
 }
 
 console.log("\n" + steps.join("\n"));

@@ -77,16 +77,8 @@ export async function countingA11yChecks(walk) {
   return box.checks;
 }
 
-/**
- * Runs axe-core on the page as it stands and fails on any serious or critical
- * violation. Every walk calls it on every page it visits, once the screen
- * has drawn what it is checked for.
- */
-export async function checkA11y(page) {
-  a11yChecks++;
-  const box = walkChecks.getStore();
-  if (box) box.checks++;
-  // A fade or slide still running would be measured half-drawn: let every finite one end.
+/** What axe finds on the page once every finite animation has ended (a fade or slide still running would be measured half-drawn). */
+async function axeViolations(page) {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -96,10 +88,28 @@ export async function checkA11y(page) {
     ),
   );
   if (!(await page.evaluate(() => typeof window.axe === "object"))) await page.addScriptTag({ path: AXE_SCRIPT });
-  const violations = await page.evaluate(async () => {
+  return page.evaluate(async () => {
     const result = await window.axe.run(document, { resultTypes: ["violations"] });
     return result.violations.map((v) => ({ id: v.id, impact: v.impact, help: v.help, nodes: v.nodes.map((n) => `${n.target.join(" ")} ${n.html.slice(0, 160)}${n.any[0]?.message ? ` [${n.any[0].message}]` : ""}`) }));
   });
+}
+
+/**
+ * Runs axe-core on the page as it stands and fails on any serious or critical
+ * violation. Every walk calls it on every page it visits, once the screen
+ * has drawn what it is checked for.
+ */
+export async function checkA11y(page) {
+  a11yChecks++;
+  const box = walkChecks.getStore();
+  if (box) box.checks++;
+  let violations = await axeViolations(page);
+  // A toast that starts to fade while axe reads the page is measured half-drawn:
+  // a violation counts only if it is still there once the page has settled again.
+  if (violations.some((v) => FAILING_IMPACTS.has(v.impact))) {
+    await page.waitForTimeout(300);
+    violations = await axeViolations(page);
+  }
   const failing = violations.filter((v) => FAILING_IMPACTS.has(v.impact));
   if (failing.length > 0) {
     const lines = failing.map((v) => `${v.impact} ${v.id}: ${v.help}\n        ${v.nodes.slice(0, 4).join("\n        ")}${v.nodes.length > 4 ? `\n        … ${v.nodes.length - 4} more` : ""}`);

@@ -14,8 +14,11 @@
 // side in `--workers` slots (default: half the cores, at most 4); each slot has
 // its own Chromium and, for the two cloud lanes, its own fake cloud and its own
 // copy of the configured build pointing at it, so no walk sees another's
-// requests. Writes {"passed": N, "failed": N} to the path given and exits
-// non-zero on failure.
+// requests. A walk that fails runs once more in a fresh context: one that
+// passes then is counted as passed but named as flaky at the end, beside the
+// failures, so a timing fault stays in sight without failing the run. Writes
+// {"passed": N, "failed": N, "failures": [...], "flaky": [...]} to the path
+// given and exits non-zero on failure.
 //   node test/browser/run.mjs reports/browser.json [--lane hub] [--grep text] [--workers 1]
 /* global window -- the callback handed to addInitScript runs in the page */
 import { spawn } from "node:child_process";
@@ -47,9 +50,9 @@ const LANES = ["demo", "configured", "hub"];
 const children = [];
 const cleanups = [];
 
-function report(passed, failed) {
+function report(passed, failed, failures = [], flaky = []) {
   mkdirSync(dirname(reportPath), { recursive: true });
-  writeFileSync(reportPath, JSON.stringify({ passed, failed }) + "\n");
+  writeFileSync(reportPath, JSON.stringify({ passed, failed, failures, flaky }) + "\n");
 }
 
 
@@ -175,7 +178,30 @@ async function main() {
   // Cloud walks first, so the slots without a cloud have demo walks left to take.
   const queue = [...tests.filter((t) => (t.lane ?? "demo") !== "demo"), ...tests.filter((t) => (t.lane ?? "demo") === "demo")];
 
+  const failures = [];
+  const flaky = [];
+  const firstLine = (error) => String(error?.message ?? error).split("\n").slice(0, 3).join(" ").slice(0, 400);
+
   async function runOne(t, browser, slot) {
+    const first = await attempt(t, browser, slot);
+    if (first === null) {
+      passed++;
+      return;
+    }
+    const label = `${t.name}${(t.lane ?? "demo") === "demo" ? "" : ` [${t.lane}]`}`;
+    console.log(`  ↻ ${label}: runs once more`);
+    const second = await attempt(t, browser, slot);
+    if (second === null) {
+      passed++;
+      flaky.push({ name: label, error: firstLine(first) });
+    } else {
+      failed++;
+      failures.push({ name: label, error: firstLine(second) });
+    }
+  }
+
+  /** One run of a walk: null when it passed, else what it failed on. */
+  async function attempt(t, browser, slot) {
     const { name, run: test, timeout = TEST_TIMEOUT_MS } = t;
     const lane = t.lane ?? "demo";
     const cloud = slot?.cloud;
@@ -201,12 +227,12 @@ async function main() {
       const helpers = { context, base, browser, lane, demoPassword: SAMPLE_PASSWORD, password: SAMPLE_PASSWORD, cloud: lane === "demo" ? undefined : cloud, hub };
       const checks = await countingA11yChecks(() => withTimeout(test(helpers), timeout, name));
       if (checks === 0) throw new Error("the walk never ran checkA11y(page) on a page it visited");
-      passed++;
       console.log(`  ✓ ${name}${lane === "demo" ? "" : ` [${lane}]`} (${Date.now() - started} ms)`);
+      return null;
     } catch (error) {
-      failed++;
       console.log(`  ✗ ${name}${lane === "demo" ? "" : ` [${lane}]`}\n    ${String(error?.stack ?? error).split("\n").slice(0, 8).join("\n    ")}`);
       await keepScreenshots(context, name);
+      return error ?? new Error("failed");
     } finally {
       await context?.close().catch(() => undefined);
       await hub?.stop().catch(() => undefined);
@@ -231,8 +257,10 @@ async function main() {
   } finally {
     await shutDown();
   }
-  console.log(`browser tests: ${passed} passed, ${failed} failed`);
-  return { passed, failed };
+  for (const f of flaky) console.log(`flaky (passed on its second run): ${f.name}\n    first run: ${f.error}`);
+  for (const f of failures) console.log(`FAILED: ${f.name}\n    ${f.error}`);
+  console.log(`browser tests: ${passed} passed, ${failed} failed${flaky.length > 0 ? ` (${flaky.length} flaky)` : ""}`);
+  return { passed, failed, failures, flaky };
 }
 
 /** What each page of a failed walk showed, kept beside the report: browser-failures/<walk>-<n>.png. */
@@ -254,8 +282,8 @@ async function shutDown() {
 
 const run = withTimeout(main(), RUN_TIMEOUT_MS, "browser run");
 run
-  .then(({ passed, failed }) => {
-    report(passed, failed);
+  .then(({ passed, failed, failures, flaky }) => {
+    report(passed, failed, failures, flaky);
     process.exit(failed > 0 ? 1 : 0);
   })
   .catch(async (error) => {

@@ -57,9 +57,11 @@ function mount(rights = { create: true, edit: true, remove: true }) {
     hub: { url: () => null, session: () => "", requestLogin: () => undefined },
     adapter: "http",
   });
+  // This test's own list: a request the last test left in flight may still toast into the module's variable.
+  const seen = toasts;
   const deps: CategoriesDeps = {
     calls: categoryCalls(createServiceBuilder({ client, isDemo: () => false, log: () => undefined })),
-    toast: (t) => void toasts.push(t),
+    toast: (t) => void seen.push(t),
     reloadCache: vi.fn(() => Promise.reject(new Error("cache down"))),
     rights,
     ownBranch: "6",

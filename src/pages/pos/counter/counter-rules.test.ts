@@ -21,6 +21,7 @@ import {
   effectiveOrderType,
   keyIgnored,
   lineBody,
+  listOf,
   newBill,
   orderBody,
   shiftCloseDescription,
@@ -246,6 +247,21 @@ describe("credit", () => {
   ] as const)("$name", ({ method, def, credit, total, want }) => {
     expect(autoCreditMethod({ payMethod: method }, { defaultSettleMethod: def }, credit, total)).toBe(want);
   });
+});
+
+describe("list replies", () => {
+  it.each([
+    // A plain list, as the counter hub answers.
+    { reply: [{ id: 1 }, { id: 2 }], want: [{ id: 1 }, { id: 2 }] },
+    // A cloud page: its results only.
+    { reply: { count: 9, results: [{ id: 3 }] }, want: [{ id: 3 }] },
+    // Rows that are no records are dropped, not drawn as empty cards.
+    { reply: [{ id: 4 }, null, "x", 5, [{ id: 6 }]], want: [{ id: 4 }] },
+    // A failed soft call or an error body is no rows.
+    { reply: null, want: [] },
+    { reply: { detail: "Not found." }, want: [] },
+    { reply: { results: "none" }, want: [] },
+  ])("$reply gives $want", ({ reply, want }) => expect(listOf(reply)).toEqual(want));
 });
 
 describe("server bodies", () => {

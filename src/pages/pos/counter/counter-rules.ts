@@ -69,7 +69,9 @@ export const SERVE_TO_MAX = 30;
 
 /** A name or id as text; a record or nothing is empty text. */
 export const text = (v: unknown): string => (typeof v === "string" ? v : typeof v === "number" ? String(v) : "");
-const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+export const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
+/** The rows of a list reply: the array, else its `results`; anything else is none. */
+export const listOf = (reply: unknown): Rec[] => (Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.results) ? reply.results : []).filter(isRecord);
 const present = (v: unknown) => v !== undefined && v !== null && v !== "";
 const num = (v: unknown): number => {
   const n = typeof v === "number" ? v : typeof v === "string" && v.trim() !== "" ? Number(v) : NaN;

@@ -5,7 +5,7 @@ import { counterService, orderLineService, orderService } from "../../../service
 import { customerService, whatsappService } from "../../../services/customer-services";
 import { printKotTickets } from "../../../printing/print-dispatcher";
 import { renderBillImage } from "../../../printing/bill-image";
-import type { CounterDeps } from "./counter-screen";
+import type { CounterDeps } from "./counter-deps";
 
 export const pageCounterDeps: CounterDeps = {
   configured: apiConfigured,
