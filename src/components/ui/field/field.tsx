@@ -29,11 +29,8 @@ type Boxed<P> = P & { className?: string; ref?: Ref<never> };
 // A box given its own width keeps it: the style sheet would otherwise let the
 // column's full width win over a narrower one, whichever the screen wrote last.
 const OWN_WIDTH = /(^|\s)(w-|flex-1(\s|$))/;
-const look = (className?: string, size: FieldSize = "form") => {
-  const sized = size === "form" ? FIELD_LOOK : `${FIELD_SIZES[size]} ${FIELD_COLOURS}`;
-  if (!className) return `w-full ${sized}`;
-  return `${OWN_WIDTH.test(className) ? sized : `w-full ${sized}`} ${className}`;
-};
+const look = (className = "", size: FieldSize = "form") =>
+  [OWN_WIDTH.test(className) ? "" : "w-full", FIELD_SIZES[size], FIELD_COLOURS, className].filter(Boolean).join(" ");
 
 // `size` names the box's look here, as on Button; an input's count of characters is its width class.
 type Sized<P> = Omit<P, "size"> & { size?: FieldSize };
