@@ -36,18 +36,20 @@ export interface DialogProps {
   sections?: boolean;
   /** Where the focus goes on opening; the first control of the content unless a screen says otherwise. */
   onOpenAutoFocus?: (event: Event) => void;
+  /** Opened from inside another dialog: its dimmed page covers that one too. */
+  nested?: boolean;
   children: ReactNode;
 }
 
 const PANEL = "fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 rounded-xl bg-background text-foreground shadow-xl";
 
-export function Dialog({ open, onClose, title, description, size = "md", closable = false, role, sections = false, onOpenAutoFocus, children }: DialogProps) {
+export function Dialog({ open, onClose, title, description, size = "md", closable = false, role, sections = false, onOpenAutoFocus, nested = false, children }: DialogProps) {
   const heading = <RadixDialog.Title className="text-lg font-semibold">{title}</RadixDialog.Title>;
   const line = description !== undefined && <RadixDialog.Description className="mt-1 text-sm text-muted-foreground">{description}</RadixDialog.Description>;
   return (
     <RadixDialog.Root open={open} onOpenChange={(next) => !next && onClose()}>
       <RadixDialog.Portal>
-        <RadixDialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
+        <RadixDialog.Overlay className={`fixed inset-0 ${nested ? "z-50" : "z-40"} bg-black/50`} />
         <RadixDialog.Content
           {...(role === undefined ? {} : { role })}
           {...(description === undefined ? { "aria-describedby": undefined } : {})}
