@@ -24,9 +24,7 @@ import {
 } from "./bar-stock-rules";
 import type { BarLiquorStock, BarReportRow, CountField } from "./bar-stock-rules";
 import type { CountedMaterial } from "./stock-adjustment-rules";
-import { CARD, failureToast } from "./stock-parts";
-import { Button } from "../../components/ui/button/button";
-import { Input, Label, Select } from "../../components/ui/field/field";
+import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
 
 export interface BarStockDeps {
   calls: BarCalls;
@@ -108,34 +106,34 @@ function StockTab({ deps, liquors, choices, reload }: { deps: BarStockDeps; liqu
       <section className={`${CARD} space-y-3 p-4`}>
         <div className="grid gap-3 sm:grid-cols-4">
           <div className="sm:col-span-2">
-            <Label htmlFor="bar-material" className="mb-1">
+            <label htmlFor="bar-material" className={LABEL}>
               {T.material}
-            </Label>
-            <Select id="bar-material" value={material} onChange={(e) => setMaterial(e.target.value)}>
+            </label>
+            <select id="bar-material" className={FIELD} value={material} onChange={(e) => setMaterial(e.target.value)}>
               <option value="">{T.chooseLiquor}</option>
               {choices.map((c) => (
                 <option key={String(c.id)} value={String(c.id)}>
                   {c.name}
                 </option>
               ))}
-            </Select>
+            </select>
           </div>
           <div>
-            <Label htmlFor="bar-bottle" className="mb-1">
+            <label htmlFor="bar-bottle" className={LABEL}>
               {T.bottleMl}
-            </Label>
-            <Input id="bar-bottle" type="number" value={bottle} onChange={(e) => setBottle(e.target.value)} />
+            </label>
+            <input id="bar-bottle" type="number" className={FIELD} value={bottle} onChange={(e) => setBottle(e.target.value)} />
           </div>
           <div>
-            <Label htmlFor="bar-peg" className="mb-1">
+            <label htmlFor="bar-peg" className={LABEL}>
               {T.pegMl}
-            </Label>
-            <Input id="bar-peg" type="number" value={peg} onChange={(e) => setPeg(e.target.value)} />
+            </label>
+            <input id="bar-peg" type="number" className={FIELD} value={peg} onChange={(e) => setPeg(e.target.value)} />
           </div>
         </div>
-        <Button disabled={material === "" || busy} onClick={() => void add()}>
+        <button type="button" className={PRIMARY} disabled={material === "" || busy} onClick={() => void add()}>
           {T.add}
-        </Button>
+        </button>
       </section>
       <p className="text-sm text-slate-600">{T.hint}</p>
       {liquors.length === 0 ? (
@@ -203,7 +201,7 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
         <label htmlFor="bar-count-date" className="text-sm font-medium">
           {T.countFor}
         </label>
-        <Input id="bar-count-date" type="date" max={today} className="w-auto" value={date} onChange={(e) => setDate(e.target.value)} />
+        <input id="bar-count-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
         <label className="inline-flex items-center gap-2 text-sm">
           <input type="checkbox" disabled={!isToday} checked={tick && isToday} onChange={(e) => setTick(e.target.checked)} />
           {T.correct}
@@ -230,22 +228,22 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
                   {l.full_bottles ?? 0} + {l.open_ml ?? 0} ml
                 </td>
                 <td className="px-2 py-1">
-                  <Input
+                  <input
                     aria-label={`Full bottles ${l.name ?? ""}`.trim()}
                     type="number"
                     min="0"
-                    className="w-24"
+                    className={`${FIELD} w-24`}
                     value={typed[id]?.bottles ?? ""}
                     onChange={(e) => type(id, "bottles", e.target.value)}
                   />
                 </td>
                 <td className="px-2 py-1">
-                  <Input
+                  <input
                     aria-label={`Open bottle ml ${l.name ?? ""}`.trim()}
                     type="number"
                     min="0"
                     max={Number.isFinite(bottleMax) && bottleMax > 0 ? bottleMax - 1 : undefined}
-                    className="w-24"
+                    className={`${FIELD} w-24`}
                     value={typed[id]?.ml ?? ""}
                     onChange={(e) => type(id, "ml", e.target.value)}
                   />
@@ -255,9 +253,9 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
           })}
         </tbody>
       </table>
-      <Button disabled={busy} onClick={() => void save()}>
+      <button type="button" className={PRIMARY} disabled={busy} onClick={() => void save()}>
         {T.saveCount}
-      </Button>
+      </button>
     </section>
   );
 }
@@ -282,10 +280,10 @@ function ReportTab({ deps }: { deps: BarStockDeps }) {
         <label htmlFor="bar-report-date" className="text-sm font-medium">
           {T.reportFor}
         </label>
-        <Input id="bar-report-date" type="date" max={today} className="w-auto" value={date} onChange={(e) => setDate(e.target.value)} />
-        <Button variant="outline" onClick={deps.print}>
+        <input id="bar-report-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
+        <button type="button" className={OUTLINE} onClick={deps.print}>
           {T.print}
-        </Button>
+        </button>
       </div>
       <div className="overflow-x-auto">
         <table className="w-full text-sm">

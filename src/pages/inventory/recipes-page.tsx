@@ -15,10 +15,8 @@ import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { menuService } from "../../services/menu-services";
 import { TONE_BADGE, costPricePaise, dishMarginPercent, ingredientLines, marginTone, recipePortionCost, rupeesText, yieldOf } from "./costing-rules";
 import type { RecipeLike } from "./costing-rules";
-import { CARD, StockDialog, failureToast } from "./stock-parts";
+import { CARD, FIELD, ICON, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
 import { qtyText, unitSymbol } from "./stock-rules";
-import { Button } from "../../components/ui/button/button";
-import { Input, Label, Select, Textarea } from "../../components/ui/field/field";
 
 export const RECIPE_TEXTS = {
   label: "Recipes",
@@ -194,10 +192,10 @@ export function RecipesView({
             {T.onFile(recipes.length)}
           </p>
         </div>
-        <Button onClick={() => setEditing({ id: null, form: formOf(null, dishes) })}>
+        <button type="button" className={PRIMARY} onClick={() => setEditing({ id: null, form: formOf(null, dishes) })}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.newRecipe}
-        </Button>
+        </button>
       </div>
 
       {recipes.length === 0 ? (
@@ -221,12 +219,12 @@ export function RecipesView({
                     </p>
                   </div>
                   <div className="flex shrink-0">
-                    <Button variant="ghost" size="icon" aria-label={T.edit(name)} onClick={() => setEditing({ id: recipe.id, form: formOf(recipe, dishes) })}>
+                    <button type="button" className={ICON} aria-label={T.edit(name)} onClick={() => setEditing({ id: recipe.id, form: formOf(recipe, dishes) })}>
                       <Pencil aria-hidden className="h-4 w-4" />
-                    </Button>
-                    <Button variant="ghost" size="icon" aria-label={T.remove(name)} onClick={() => void drop(recipe)}>
+                    </button>
+                    <button type="button" className={ICON} aria-label={T.remove(name)} onClick={() => void drop(recipe)}>
                       <Trash2 aria-hidden className="h-4 w-4" />
-                    </Button>
+                    </button>
                   </div>
                 </div>
                 {text(r.instructions) !== "" && <p className="line-clamp-2 text-sm text-slate-700">{text(r.instructions)}</p>}
@@ -256,9 +254,9 @@ export function RecipesView({
                           {rupeesText(symbol, cost, decimals)}
                         </span>
                         <MarginBadge margin={margin} suffix={(m) => `${m}%`} />
-                        <Button variant="ghost" size="icon" title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void sync(recipe)}>
+                        <button type="button" className={ICON} title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void sync(recipe)}>
                           <RefreshCw aria-hidden className={`h-4 w-4 ${busy ? "animate-spin" : ""}`} />
-                        </Button>
+                        </button>
                       </span>
                     </div>
                   )}
@@ -335,91 +333,93 @@ function RecipeEditor({
         }}
       >
         <div>
-          <Label htmlFor="recipe-name" className="mb-1">
+          <label htmlFor="recipe-name" className={LABEL}>
             {T.name}
-          </Label>
-          <Input id="recipe-name" value={form.name} onChange={(e) => set({ name: e.target.value })} />
+          </label>
+          <input id="recipe-name" className={FIELD} value={form.name} onChange={(e) => set({ name: e.target.value })} />
         </div>
         <div className="grid gap-3 sm:grid-cols-2">
           <div>
-            <Label htmlFor="recipe-dish" className="mb-1">
+            <label htmlFor="recipe-dish" className={LABEL}>
               {T.dish}
-            </Label>
-            <Select id="recipe-dish" value={form.menuItemId} onChange={(e) => set({ menuItemId: e.target.value })}>
+            </label>
+            <select id="recipe-dish" className={FIELD} value={form.menuItemId} onChange={(e) => set({ menuItemId: e.target.value })}>
               <option value="">{T.select}</option>
               {dishes.map((d) => (
                 <option key={text(d.id)} value={text(d.id)}>
                   {text(d.name)}
                 </option>
               ))}
-            </Select>
+            </select>
           </div>
           <div>
-            <Label htmlFor="recipe-yield" className="mb-1">
+            <label htmlFor="recipe-yield" className={LABEL}>
               {T.yield}
-            </Label>
-            <Input id="recipe-yield" type="number" value={form.yield} onChange={(e) => set({ yield: e.target.value })} />
+            </label>
+            <input id="recipe-yield" type="number" className={FIELD} value={form.yield} onChange={(e) => set({ yield: e.target.value })} />
           </div>
         </div>
         <div>
-          <Label htmlFor="recipe-instructions" className="mb-1">
+          <label htmlFor="recipe-instructions" className={LABEL}>
             {T.instructions}
-          </Label>
-          <Textarea id="recipe-instructions" rows={3} value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} />
+          </label>
+          <textarea id="recipe-instructions" rows={3} className={FIELD} value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} />
         </div>
         <fieldset className="space-y-2">
           <div className="flex items-center justify-between">
             <legend className="text-sm font-medium">{T.ingredients}</legend>
-            <Button
-              variant="outline"
+            <button
+              type="button"
+              className={OUTLINE}
               onClick={() => set({ ingredients: [...form.ingredients, { inventoryId: items[0] ? String(items[0].id) : "", qty: "0.1" }] })}
             >
               <Plus aria-hidden className="h-4 w-4" />
               {T.add}
-            </Button>
+            </button>
           </div>
           {form.ingredients.map((row, i) => {
             const material = items.find((m) => String(m.id) === row.inventoryId);
             return (
               <div key={i} data-row={i} className="flex items-center gap-2">
-                <Select aria-label={T.material(i + 1)} value={row.inventoryId} onChange={(e) => setRow(i, { inventoryId: e.target.value })}>
+                <select aria-label={T.material(i + 1)} className={FIELD} value={row.inventoryId} onChange={(e) => setRow(i, { inventoryId: e.target.value })}>
                   {items.map((m) => (
                     <option key={String(m.id)} value={String(m.id)}>
                       {m.name}
                     </option>
                   ))}
-                </Select>
-                <Input
+                </select>
+                <input
                   aria-label={T.qty(i + 1)}
                   type="number"
                   step="any"
-                  className="w-28"
+                  className={`${FIELD} w-28`}
                   value={row.qty}
                   onChange={(e) => setRow(i, { qty: e.target.value })}
                 />
                 <span className="w-10 text-sm text-slate-600">{material ? unitSymbol(units, material.unitId) : ""}</span>
-                <Button
-                  variant="ghost"
-                  size="icon"
+                <button
+                  type="button"
+                  className={ICON}
                   aria-label={T.removeRow(i + 1)}
                   onClick={() => set({ ingredients: form.ingredients.filter((_, j) => j !== i) })}
                 >
                   <Trash2 aria-hidden className="h-4 w-4" />
-                </Button>
+                </button>
               </div>
             );
           })}
         </fieldset>
         <div className="grid items-start gap-3 sm:grid-cols-2">
           <div>
-            <Label htmlFor="recipe-extra" className="mb-1">
+            <label htmlFor="recipe-extra" className={LABEL}>
               {T.extra}
-            </Label>
-            <Input
+            </label>
+            <input
               id="recipe-extra"
               type="number"
               step="0.01"
               placeholder="0.00"
+              className={FIELD}
               value={form.additional_cost}
               onChange={(e) => set({ additional_cost: e.target.value })}
             />
@@ -437,12 +437,12 @@ function RecipeEditor({
           )}
         </div>
         <div className="flex justify-end gap-2 pt-2">
-          <Button variant="outline" onClick={onClose}>
+          <button type="button" className={OUTLINE} onClick={onClose}>
             {T.cancel}
-          </Button>
-          <Button type="submit" disabled={saving}>
+          </button>
+          <button type="submit" className={PRIMARY} disabled={saving}>
             {T.save}
-          </Button>
+          </button>
         </div>
       </form>
     </StockDialog>

@@ -9,8 +9,9 @@ import { apiErrorText } from "../../services/api-client";
 
 export { saveTextFile } from "../../lib/file-download";
 
-// The raw materials, stock adjustment and transfers screens still draw these
-// shared looks by name; each goes when its last screen draws Button, Input and Label.
+// The raw materials, stock adjustment, transfers, bar stock and recipes screens
+// still draw these shared looks by name; each goes when its last screen draws
+// Button, Input and Label.
 export const PRIMARY = buttonClass("primary");
 export const OUTLINE = buttonClass("outline");
 export const GREEN = buttonClass("positive");
