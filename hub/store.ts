@@ -13,11 +13,12 @@
 // a command, a snapshot and a restart cost the same with twenty closed bills
 // or a quarter year of them.
 //
-// This file holds the start (what memory holds after reading the files) and
-// the commands' way in; its parts live beside it: the log with group commit
-// in command-log.ts, the snapshot writer in snapshot.ts, the day files'
-// writer in day-writer.ts and their reader in day-reader.ts, the lists'
-// bills by day in bill-lists.ts, and the disk writes in store-disk.ts.
+// This file holds the commands' way in and what reads the store; its parts
+// live beside it: what memory holds after a start reads the files in
+// state-rebuild.ts, the log with group commit in command-log.ts, the
+// snapshot writer in snapshot.ts, the day files' writer in day-writer.ts and
+// their reader in day-reader.ts, the lists' bills by day in bill-lists.ts,
+// and the disk writes in store-disk.ts.
 import { randomUUID } from "node:crypto";
 import { EventEmitter } from "node:events";
 import { mkdirSync, readFileSync } from "node:fs";
@@ -25,17 +26,17 @@ import { readFile, rename, rm } from "node:fs/promises";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { BillLists } from "./bill-lists";
-import { LostBills, Rebuild, type LostBill } from "./bill-rebuild";
+import { LostBills, type LostBill } from "./bill-rebuild";
 import { CommandLog, type Waiting } from "./command-log";
 import { localDay } from "./dates";
-import { dayFileMatches, indexFile, loadIndexSync, type BillHead, type DayIndex } from "./day-index";
+import { dayFileMatches, indexFile, type BillHead } from "./day-index";
 import { DayReader } from "./day-reader";
 import { DayWriter } from "./day-writer";
-import { hasSeq, orderKey, parseLines, readsBackAsIs } from "./log-lines";
-import { isRecord, own, setOwn } from "./records";
-import { apply, applyWhole, emptyState, isOpen, noteOrder, openOrders } from "./reducer";
-import { billDay, daysBefore, KEEP_DAYS, parseSegment, readMarks, readSegmentSync, segmentMarks, UNKNOWN_SEQ } from "./segments";
-import { DEFAULT_POLICY, SEGMENTS_KEY, SnapshotWriter, type SnapshotPolicy } from "./snapshot";
+import { orderKey, parseLines, readsBackAsIs } from "./log-lines";
+import { isRecord, own } from "./records";
+import { applyWhole, isOpen, openOrders } from "./reducer";
+import { DEFAULT_POLICY, SnapshotWriter, type SnapshotPolicy } from "./snapshot";
+import { rebuildState } from "./state-rebuild";
 import { codeOf, diskProblem, nodeDisk, readJson, syncFolderAsync, type StoreDisk } from "./store-disk";
 import type { CommandDataMap, CommandType, HubCommand, HubState, MasterData, Order } from "./types";
 
@@ -220,152 +221,25 @@ export class Store extends EventEmitter<StoreEvents> {
     return localDay(new Date(this.#now()));
   }
 
-  /**
-   * The state a start reads from the files: the snapshot's live bills, the
-   * closed bills of the day files that memory holds (today's, yesterday's
-   * closed today, and those the cloud has not acknowledged), then the log's
-   * commands newer than the snapshot.
-   */
+  /** Reads the state back from the files, and the parts of the store with it. */
   #rebuild(snapshotText: string, logText: string): HubState {
-    let snapshot: unknown = {};
-    try {
-      snapshot = JSON.parse(snapshotText);
-    } catch {
-      // a missing or unreadable snapshot counts as empty
-    }
-    const fields: Record<string, unknown> = isRecord(snapshot) ? { ...snapshot } : {};
-    const record = Object.hasOwn(fields, SEGMENTS_KEY) ? readMarks(fields[SEGMENTS_KEY]) : null;
-    delete fields[SEGMENTS_KEY];
-    const state: HubState = { ...emptyState(), ...fields };
-    this.#snapshot.reset(state.seq);
-    this.#ackedOnDisk = state.acked;
-    this.#closed.marks = segmentMarks(this.dir, record);
-    this.#closed.appendedDays.clear();
-    this.#days.clear();
-
-    const lines = parseLines(logText).filter((l) => hasSeq(l.cmd));
-    this.#closed.lastSeq = new Map();
-    for (const { cmd } of lines) this.#noteSeq(orderKey(cmd), cmd.seq);
-
-    // Commands logged after the snapshot: their callers may never have had a
-    // reply, but they happened. A closed bill one of them names that neither
-    // the snapshot nor the log holds is taken from the day files first,
-    // newest day first.
-    const today = this.#today();
-    const fromFiles = new Set<string>();
-    const read = new Map<string, Map<string, { seq: number; order: Order }>>();
-    const dayBills = (day: string) => {
-      let bills = read.get(day);
-      if (!bills) {
-        const mark = this.#closed.marks.get(day);
-        bills = mark && mark.bytes > 0 ? parseSegment(readSegmentSync(this.dir, day, mark.bytes)) : new Map();
-        if (mark && mark.seq === UNKNOWN_SEQ) mark.seq = Math.max(0, ...[...bills.values()].map((b) => b.seq));
-        read.set(day, bills);
-      }
-      return bills;
-    };
-    // The snapshot's copy of a bill, or the log's, is newer than a day file's.
-    const fileSeq = new Map<string, number>();
-    const take = (id: string, bill: { seq: number; order: Order }) => {
-      if (Object.hasOwn(state.orders, id)) return;
-      setOwn(state.orders, id, bill.order);
-      noteOrder(state.orders, id, bill.order);
-      fromFiles.add(id);
-      fileSeq.set(id, bill.seq);
-      this.#noteSeq(id, bill.seq);
-    };
-    const tail = lines.filter((l) => l.cmd.seq > state.seq).map((l) => l.cmd);
-    const missing = new Set<string>();
-    const created = new Set<string>();
-    for (const cmd of tail) {
-      const id = orderKey(cmd);
-      if (id === null) continue;
-      if (cmd.type === "CREATE_ORDER") created.add(id);
-      else if (!created.has(id) && !Object.hasOwn(state.orders, id)) missing.add(id);
-    }
-    for (const day of [...this.#closed.marks.keys()].sort().reverse()) {
-      if (missing.size === 0) break;
-      for (const [id, bill] of dayBills(day)) {
-        if (!missing.delete(id)) continue;
-        take(id, bill);
-      }
-    }
-    // A bill the tail names that no file holds readably (its day-file line
-    // cut or damaged) is rebuilt from the log, as far as the snapshot went.
-    const rebuild = new Rebuild(lines, this.master, state.seq);
-    for (const id of missing) this.#damage.put(state, id, rebuild.before(id), rebuild.created.get(id));
-    const replayed = new Set<string>();
-    for (const cmd of tail) {
-      apply(state, cmd, this.master);
-      const id = orderKey(cmd);
-      if (id !== null) replayed.add(id);
-    }
-    // The closed bills memory holds: today's, those closed today or still on
-    // a screen, and those the cloud has not acknowledged.
-    const yesterday = daysBefore(today, 1);
-    for (const [day, mark] of this.#closed.marks) {
-      const whole = day === today;
-      if (!whole && day !== yesterday && !(mark.seq > state.acked)) continue;
-      for (const [id, bill] of dayBills(day)) {
-        if (whole || bill.seq > state.acked || this.#closed.heldInMemory(bill.order, today)) take(id, bill);
-      }
-    }
-
-    // Every other bill the log still makes that memory or its day file
-    // should hold as the log left it, and does not: rebuilt from the log.
-    const indexed = new Map<string, DayIndex>();
-    for (const [id, created] of rebuild.created) {
-      if (rebuild.tried.has(id)) continue;
-      const last = rebuild.lastSeq.get(id) ?? 0;
-      const held = own(state.orders, id);
-      if (held && !fromFiles.has(id)) continue;
-      if (held) {
-        // The file's copy must have seen every command the snapshot had; the log's replay did the rest.
-        if ((fileSeq.get(id) ?? 0) >= (rebuild.lastBySnapshot.get(id) ?? 0)) continue;
-      } else {
-        const day = billDay({ created_at: created.at } as Order);
-        // Older bills the cloud has may rightly be gone.
-        if (day === null || day < daysBefore(today, KEEP_DAYS)) continue;
-        const found = this.#fileSeqOf(day, id, read, indexed);
-        if (found !== null && found >= last) continue;
-      }
-      this.#damage.put(state, id, rebuild.after(id), created);
-      fromFiles.delete(id);
-    }
-
-    this.#log.reset(lines, state.seq, logText);
-
-    // Closed bills no day file holds as they are now go to one with the next snapshot.
-    this.#closed.unwritten = new Set();
-    this.#closed.unrecorded = new Map();
-    this.#closed.heldForToday = new Set();
-    this.#closed.heldForCloud = new Map();
-    this.#closed.heldDay = today;
-    for (const id of Object.keys(state.orders)) {
-      if (isOpen(state.orders[id].status)) continue;
-      if (!fromFiles.has(id) || replayed.has(id)) this.#closed.unwritten.add(id);
-      else this.#closed.hold(id, state.orders[id], today, state);
-    }
-    this.#lists.index(state.orders);
+    const { state, ackedOnDisk } = rebuildState(
+      {
+        dir: this.dir,
+        master: this.master,
+        today: this.#today(),
+        snapshot: this.#snapshot,
+        closed: this.#closed,
+        days: this.#days,
+        damage: this.#damage,
+        log: this.#log,
+        lists: this.#lists,
+      },
+      snapshotText,
+      logText,
+    );
+    this.#ackedOnDisk = ackedOnDisk;
     return state;
-  }
-
-  /** The command a day file's readable line of the bill had seen, null when the file holds none. */
-  #fileSeqOf(day: string, id: string, read: Map<string, Map<string, { seq: number; order: Order }>>, indexed: Map<string, DayIndex>): number | null {
-    const parsed = read.get(day);
-    if (parsed) return parsed.get(id)?.seq ?? null;
-    const bytes = this.#closed.marks.get(day)?.bytes ?? 0;
-    if (bytes === 0) return null;
-    let index = indexed.get(day);
-    if (!index) {
-      index = loadIndexSync(this.dir, day, bytes, (line) => this.#days.lineHoldsSync(day, line)).index;
-      indexed.set(day, index);
-    }
-    return index.bills.get(id)?.seq ?? null;
-  }
-
-  #noteSeq(id: string | null, seq: number): void {
-    if (id !== null && !(seq <= (this.#closed.lastSeq.get(id) ?? -Infinity))) this.#closed.lastSeq.set(id, seq);
   }
 
   /** The hub's own disk trouble, for the status; null while the disk is fine. */

@@ -8,17 +8,15 @@
 // phone's network (aim 2.5 s). It prints figures and fails nothing.
 //   npm run bench:guest            (GUEST_BENCH_LOADS, GUEST_BENCH_ROUNDS, GUEST_BENCH_COLD to change the counts)
 /* global window, document, requestAnimationFrame, MutationObserver, HTMLInputElement -- the callbacks handed to the page run there */
-import { spawn } from "node:child_process";
 import { createServer } from "node:http";
 import { join } from "node:path";
-import { chromium } from "playwright-core";
-import { freePort, waitForServer } from "./serve.mjs";
+import { tsImport } from "tsx/esm/api";
+
+// The page benchmarks' harness: this script stays plain JavaScript, run by node.
+const { freePort, launchChromium, serveBuild } = await tsImport("./bench-page.ts", import.meta.url);
 
 const root = new URL("..", import.meta.url).pathname;
-const vite = join(root, "node_modules", ".bin", "vite");
 const outDir = join(root, "node_modules", ".tmp", "bench-guest-dist");
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
-const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const LOADS = Number(process.env.GUEST_BENCH_LOADS || 15);
 const ROUNDS = Number(process.env.GUEST_BENCH_ROUNDS || 60);
 const DISHES = 500;
@@ -67,14 +65,6 @@ function startStubCloud(port, menu) {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
     server.listen(port, "127.0.0.1", () => resolve(server));
-  });
-}
-
-function run(args, env) {
-  const child = spawn(vite, args, { cwd: root, stdio: "inherit", env: { ...process.env, ...env } });
-  return new Promise((resolve, reject) => {
-    child.once("error", reject);
-    child.once("exit", (code) => (code === 0 ? resolve() : reject(new Error(`vite ${args[0]} failed (${code})`))));
   });
 }
 
@@ -135,15 +125,13 @@ async function slowPage(context) {
 
 async function main() {
   const cloudPort = await freePort();
-  await run(["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"], { VITE_API_URL: `http://127.0.0.1:${cloudPort}` });
-  const stub = await startStubCloud(cloudPort, benchMenu());
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const preview = spawn(vite, ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], { cwd: root, stdio: ["ignore", "ignore", "inherit"] });
+  const served = await serveBuild({ outDir, logLevel: "warn", env: { VITE_API_URL: `http://127.0.0.1:${cloudPort}` } });
+  const base = served.base;
+  let stub;
   let browser;
   try {
-    await waitForServer(`${base}/`, preview, 15_000);
-    browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+    stub = await startStubCloud(cloudPort, benchMenu());
+    browser = await launchChromium();
     const context = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block", viewport: { width: 390, height: 844 } });
     await context.route("**/*", (route) => (new URL(route.request().url()).hostname === "127.0.0.1" ? route.continue() : route.abort()));
     await context.addInitScript(watchMenu, DISHES);
@@ -249,8 +237,8 @@ async function main() {
     console.log(JSON.stringify(figures));
   } finally {
     await browser?.close().catch(() => undefined);
-    preview.kill("SIGTERM");
-    stub.close();
+    served.stop();
+    stub?.close();
   }
 }
 

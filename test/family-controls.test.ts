@@ -17,10 +17,7 @@ const DEFINITION = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(["`])([^"`]*)/g;
 /** A Tailwind look: corners, a border, a fill, padding or a text colour. */
 const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
 
-const STILL_TO_MOVE = new Set([
-  "src/pages/purchasing/purchase-orders-tab.tsx BADGE",
-  "src/pages/purchasing/purchase-orders-tab.tsx DESTRUCTIVE",
-]);
+const STILL_TO_MOVE = new Set<string>([]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {

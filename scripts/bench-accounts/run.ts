@@ -4,36 +4,14 @@
 // line to the reordered book list painted (each selection picks a new line,
 // so the list really moves). Reports p50 and p99.
 // Run with `npm run bench:accounts`; prints one table, then the figures as JSON.
-import tailwindcss from "@tailwindcss/vite";
-import { build } from "vite";
-import { bundleBenchPage, launchChromium, stats } from "../bench-page";
+import { printQuantiles, stats, withBenchPage } from "../bench-page";
 
 const LINES = 20_000;
 const RENDERS = Number(process.env.ACCOUNTS_BENCH_RENDERS || 10);
 const SELECTIONS = Number(process.env.ACCOUNTS_BENCH_SELECTIONS || 40);
 
-const root = new URL("../..", import.meta.url).pathname;
-
-async function stylesheet(): Promise<string> {
-  const out = await build({ configFile: false, root, logLevel: "error", plugins: [tailwindcss()], build: { write: false, rollupOptions: { input: `${root}src/index.css` } } });
-  for (const result of Array.isArray(out) ? out : [out]) {
-    if (!("output" in result)) continue;
-    const css = result.output.find((f) => f.fileName.endsWith(".css"));
-    if (css && css.type === "asset") return String(css.source);
-  }
-  throw new Error("no stylesheet built from src/index.css");
-}
-
-const [css, script] = await Promise.all([stylesheet(), bundleBenchPage(new URL("../../test/web/accounts-bench-page.tsx", import.meta.url))]);
-
-const browser = await launchChromium();
-try {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on("pageerror", (e) => console.error("page error:", e));
-  await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
-  await page.addStyleTag({ content: css });
-  await page.addScriptTag({ content: script, type: "module" });
-  await page.waitForFunction("'bench' in window");
+await withBenchPage({ entry: new URL("../../test/web/accounts-bench-page.tsx", import.meta.url) }, async (browser) => {
+  const page = await browser.open(1, { width: 1440, height: 900 });
 
   type Render = { ms: number; bank: number; book: number; drawn: number };
   const renders: Render[] = [];
@@ -56,14 +34,12 @@ try {
     first_render: stats(renders.slice(1).map((r) => r.ms)),
     selection_reorder: stats(selections.slice(1)),
   };
-  console.log("measure                                              p50 ms   p99 ms");
-  for (const [name, s] of Object.entries({
-    [`first render, ${LINES} lines each side`]: figures.first_render,
-    ["one selection → right list reordered"]: figures.selection_reorder,
-  })) {
-    console.log(`${name.padEnd(52)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
-  }
+  printQuantiles(
+    {
+      [`first render, ${LINES} lines each side`]: figures.first_render,
+      ["one selection → right list reordered"]: figures.selection_reorder,
+    },
+    52,
+  );
   console.log(JSON.stringify(figures));
-} finally {
-  await browser.close();
-}
+});

@@ -5,33 +5,24 @@
 // them), the clock's redraw, a bump, and a re-fetch of unchanged data.
 // Run with `npm run bench:kds` (`-- --cpu 6` for another slow-down); prints
 // one table with a column per CPU rate, then the figures as JSON.
-import { appStylesheet, bundleBenchPage, cpuRates, launchChromium, printSideBySide, stats, throttledPage } from "../bench-page";
+import { benchAtRates } from "../bench-page";
 
 const ROUNDS = Number(process.env.KDS_BENCH_ROUNDS || 40);
 const FIRST_DRAWS = Number(process.env.KDS_BENCH_DRAWS || 5);
 
-const LABELS = {
-  first_draw: "first draw from data in memory",
-  answer_to_paint: "answer → painted, 200 changed",
-  answer_few_to_paint: "answer → painted, 5 changed",
-  bump: "bump one item",
-  clock_redraw: "15-second redraw",
-  refetch_unchanged: "re-fetch, unchanged data",
-};
-
-const script = await bundleBenchPage(new URL("../../test/web/kds-bench-board.tsx", import.meta.url));
-const css = await appStylesheet();
-
-const browser = await launchChromium();
-const byRate = new Map<number, Record<string, ReturnType<typeof stats>>>();
-try {
-  for (const rate of cpuRates()) {
-    const page = await throttledPage(browser, rate, { width: 1920, height: 1080 });
-    await page.setContent('<!doctype html><html lang="en"><body><div id="root"></div></body></html>');
-    if (css) await page.addStyleTag({ content: css });
-    await page.addScriptTag({ content: script, type: "module" });
-    // The callbacks run in the page, written as text: this script is typed for Node.
-    await page.waitForFunction("'bench' in window");
+await benchAtRates({
+  entry: new URL("../../test/web/kds-bench-board.tsx", import.meta.url),
+  viewport: { width: 1920, height: 1080 },
+  labels: {
+    first_draw: "first draw from data in memory",
+    answer_to_paint: "answer → painted, 200 changed",
+    answer_few_to_paint: "answer → painted, 5 changed",
+    bump: "bump one item",
+    clock_redraw: "15-second redraw",
+    refetch_unchanged: "re-fetch, unchanged data",
+  },
+  facts: { tickets: 200, items_per_ticket: 5, stations: 6 },
+  async probe(page) {
     const first: number[] = [];
     for (let i = 0; i < FIRST_DRAWS; i++) {
       const drawn = await page.evaluate<{ ms: number; cards: number }>("window.bench.start()");
@@ -49,18 +40,6 @@ try {
       bump.push(await page.evaluate<number>(`window.bench.bump(${i * 7})`));
     }
     const ticks = await page.evaluate<number[]>(`window.bench.ticks(${ROUNDS})`);
-    byRate.set(rate, {
-      first_draw: stats(first),
-      answer_to_paint: stats(answer),
-      answer_few_to_paint: stats(few),
-      bump: stats(bump),
-      clock_redraw: stats(ticks),
-      refetch_unchanged: stats(unchanged),
-    });
-    await page.close();
-  }
-  printSideBySide(byRate, LABELS);
-  console.log(JSON.stringify({ tickets: 200, items_per_ticket: 5, stations: 6, by_cpu_rate: Object.fromEntries(byRate) }));
-} finally {
-  await browser.close();
-}
+    return { first_draw: first, answer_to_paint: answer, answer_few_to_paint: few, bump, clock_redraw: ticks, refetch_unchanged: unchanged };
+  },
+});

@@ -10,7 +10,7 @@
 // reference; then the figures as JSON.
 // Run with `npm run bench:lists` (`-- --cpu 6` for another slow-down,
 // `-- --only stock,bank` for some lists; LISTS_BENCH_ROUNDS for the count).
-import { appStylesheet, bundleBenchPage, cpuRates, launchChromium, stats, throttledPage } from "../bench-page";
+import { cpuRates, onlyNames, stats, withBenchPage, type Stats } from "../bench-page";
 
 const ROUNDS = Number(process.env.LISTS_BENCH_ROUNDS || 5);
 
@@ -25,48 +25,24 @@ const LISTS: Record<ListName, { label: string; viewport: { width: number; height
   guest: { label: "guest QR menu, 500 dishes (phone)", viewport: { width: 390, height: 844 } },
 };
 
-function onlyLists(argv: readonly string[]): ListName[] {
-  const at = argv.findIndex((a) => a === "--only" || a.startsWith("--only="));
-  if (at < 0) return Object.keys(LISTS) as ListName[];
-  const value = argv[at].startsWith("--only=") ? argv[at].slice(7) : (argv[at + 1] ?? "");
-  const names = value.split(",").filter(Boolean);
-  for (const n of names) if (!(n in LISTS)) throw new Error(`--only knows ${Object.keys(LISTS).join(", ")}, not ${JSON.stringify(n)}`);
-  return names as ListName[];
-}
-
-const script = await bundleBenchPage(new URL("../../test/web/lists-bench-page.tsx", import.meta.url));
-const css = await appStylesheet();
 const rates = cpuRates();
-const lists = onlyLists(process.argv.slice(2));
+const lists = onlyNames(Object.keys(LISTS) as ListName[]);
 
 interface Figure {
-  app: ReturnType<typeof stats>;
-  reference: ReturnType<typeof stats>;
+  app: Stats;
+  reference: Stats;
   app_nodes: number;
   reference_nodes: number;
   ratio_p50: number;
   ratio_p95: number;
 }
 
-const browser = await launchChromium();
 const byRate: Record<number, Partial<Record<ListName, Figure>>> = {};
-try {
+await withBenchPage({ entry: new URL("../../test/web/lists-bench-page.tsx", import.meta.url), global: "listsBench" }, async (browser) => {
   for (const rate of rates) {
     byRate[rate] = {};
     for (const list of lists) {
-      const page = await throttledPage(browser, rate, LISTS[list].viewport);
-      // The screens keep device choices in local storage, which a blank page lacks: an address of its own, answered here.
-      await page.route("http://lists-bench.test/**", (route) =>
-        route.fulfill(
-          route.request().url().endsWith(".js")
-            ? { contentType: "text/javascript", body: script }
-            : { contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div><script type="module" src="/bench.js"></script></body></html>' },
-        ),
-      );
-      await page.goto("http://lists-bench.test/");
-      if (css) await page.addStyleTag({ content: css });
-      // The callbacks run in the page, written as text: this script is typed for Node.
-      await page.waitForFunction("'listsBench' in window");
+      const page = await browser.open(rate, LISTS[list].viewport);
       const app: number[] = [];
       const reference: number[] = [];
       // One draw of each first, to warm the code; then the two taken in turn, so a busy machine weighs on both alike.
@@ -86,18 +62,17 @@ try {
       await page.close();
     }
   }
-  const width = Math.max(...lists.map((l) => LISTS[l].label.length)) + 2;
-  for (const rate of rates) {
-    console.log(`\nCPU ${rate}×${"".padEnd(width - 6)}${"list p50 / p95".padStart(18)}${"nodes".padStart(8)}${"reference".padStart(18)}${"nodes".padStart(8)}${"ratio p50 / p95".padStart(18)}`);
-    for (const list of lists) {
-      const f = byRate[rate][list];
-      if (!f) continue;
-      console.log(
-        `${LISTS[list].label.padEnd(width)}${`${f.app.p50_ms} / ${f.app.p95_ms}`.padStart(18)}${String(f.app_nodes).padStart(8)}${`${f.reference.p50_ms} / ${f.reference.p95_ms}`.padStart(18)}${String(f.reference_nodes).padStart(8)}${`${f.ratio_p50}× / ${f.ratio_p95}×`.padStart(18)}`,
-      );
-    }
+});
+
+const width = Math.max(...lists.map((l) => LISTS[l].label.length)) + 2;
+for (const rate of rates) {
+  console.log(`\nCPU ${rate}×${"".padEnd(width - 6)}${"list p50 / p95".padStart(18)}${"nodes".padStart(8)}${"reference".padStart(18)}${"nodes".padStart(8)}${"ratio p50 / p95".padStart(18)}`);
+  for (const list of lists) {
+    const f = byRate[rate][list];
+    if (!f) continue;
+    console.log(
+      `${LISTS[list].label.padEnd(width)}${`${f.app.p50_ms} / ${f.app.p95_ms}`.padStart(18)}${String(f.app_nodes).padStart(8)}${`${f.reference.p50_ms} / ${f.reference.p95_ms}`.padStart(18)}${String(f.reference_nodes).padStart(8)}${`${f.ratio_p50}× / ${f.ratio_p95}×`.padStart(18)}`,
+    );
   }
-  console.log(JSON.stringify({ rounds: ROUNDS, by_cpu_rate: byRate }));
-} finally {
-  await browser.close();
 }
+console.log(JSON.stringify({ rounds: ROUNDS, by_cpu_rate: byRate }));

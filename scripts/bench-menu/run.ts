@@ -4,7 +4,7 @@
 // keystroke in the search box, a category chip, the next page and a star,
 // each to the painted frame.
 // Run with `npm run bench:menu`; prints one table, then the figures as JSON.
-import { bundleBenchPage, launchChromium, stats } from "../bench-page";
+import { printQuantiles, stats, withBenchPage } from "../bench-page";
 
 const DISHES = 2000;
 const CATEGORIES = 40;
@@ -18,22 +18,10 @@ const rulesPath = "../../test/web/menu-bench-rules.ts";
 const { menuRulesBench } = (await import(rulesPath)) as { menuRulesBench: (rounds: number, pageSize: number) => Record<"keystroke" | "chip" | "favourites" | "page", number[]> };
 const node = menuRulesBench(ROUNDS * 10, PAGE_SIZE);
 
-// ---- in Chromium: the screen, to the painted frame
-const script = await bundleBenchPage(new URL("../../test/web/menu-bench-screen.tsx", import.meta.url));
-const browser = await launchChromium();
+// ---- in Chromium: the screen, to the painted frame (bare of the app's style sheet, so the figures compare with those taken so far)
 const screen = { open: [] as number[], keystroke: [] as number[], chip: [] as number[], next: [] as number[], star: [] as number[] };
-try {
-  const page = await browser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on("pageerror", (e) => console.error("page error:", e));
-  await page.route("**/*", (route) =>
-    route.request().url().startsWith("http://bench.local/")
-      ? route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div></body></html>' })
-      : route.abort(),
-  );
-  await page.goto("http://bench.local/");
-  await page.addScriptTag({ content: script, type: "module" });
-  // The callbacks run in the page, written as text: this script is typed for Node.
-  await page.waitForFunction("'bench' in window");
+await withBenchPage({ entry: new URL("../../test/web/menu-bench-screen.tsx", import.meta.url), css: "" }, async (browser) => {
+  const page = await browser.open(1, { width: 1440, height: 900 });
   for (let r = 0; r < ROUNDS; r++) {
     screen.open.push(await page.evaluate<number>("window.bench.open()"));
     const drawn = await page.evaluate<number>("window.bench.rows()");
@@ -44,34 +32,19 @@ try {
     for (let i = 0; i < 3; i++) screen.next.push(await page.evaluate<number>(`window.bench.next(${PAGE_SIZE})`));
     for (let i = 0; i < 2; i++) screen.star.push(await page.evaluate<number>(`window.bench.star(${(r + i) % PAGE_SIZE})`));
   }
-} finally {
-  await browser.close();
-}
+});
 
 // ---- in Chromium: the price-list grid over the same 2,000 dishes, each with two sizes
-const priceScript = await bundleBenchPage(new URL("../../test/web/price-grid-bench-screen.tsx", import.meta.url));
-const priceBrowser = await launchChromium();
 const priceKeystroke: number[] = [];
-try {
-  const page = await priceBrowser.newPage({ viewport: { width: 1440, height: 900 } });
-  page.on("pageerror", (e) => console.error("page error:", e));
-  await page.route("**/*", (route) =>
-    route.request().url().startsWith("http://bench.local/")
-      ? route.fulfill({ contentType: "text/html", body: '<!doctype html><html lang="en"><body><div id="root"></div></body></html>' })
-      : route.abort(),
-  );
-  await page.goto("http://bench.local/");
-  await page.addScriptTag({ content: priceScript, type: "module" });
-  await page.waitForFunction("'bench' in window");
+await withBenchPage({ entry: new URL("../../test/web/price-grid-bench-screen.tsx", import.meta.url), css: "" }, async (browser) => {
+  const page = await browser.open(1, { width: 1440, height: 900 });
   const drawn = await page.evaluate<number>("window.bench.open()");
   if (drawn !== DISHES * 3) throw new Error(`the price grid holds ${drawn} lines, not a dish and two sizes for each of ${DISHES}`);
   for (let r = 0; r < ROUNDS; r++) {
     const dish = (r * 97) % DISHES;
     for (const typed of ["2", "24", "240"]) priceKeystroke.push(await page.evaluate<number>(`window.bench.type(${dish}, ${JSON.stringify(typed)})`));
   }
-} finally {
-  await priceBrowser.close();
-}
+});
 
 const figures = {
   dishes: DISHES,
@@ -88,19 +61,19 @@ const figures = {
   screen_star: stats(screen.star),
   price_grid_keystroke: stats(priceKeystroke),
 };
-console.log("measure                                   p50 ms   p99 ms");
-for (const [name, s] of Object.entries({
-  "Node: filter + page, keystroke": figures.node_keystroke,
-  "Node: filter + page, chip": figures.node_chip,
-  "Node: filter + page, favourites": figures.node_favourites,
-  "Node: page change": figures.node_page_change,
-  "screen: open → first rows": figures.screen_open_to_first_rows,
-  "screen: keystroke": figures.screen_keystroke,
-  "screen: category chip": figures.screen_chip,
-  "screen: next page": figures.screen_page_change,
-  "screen: star": figures.screen_star,
-  "price grid (2,000 dishes): keystroke": figures.price_grid_keystroke,
-})) {
-  console.log(`${name.padEnd(41)} ${String(s.p50_ms).padStart(7)}  ${String(s.p99_ms).padStart(7)}`);
-}
+printQuantiles(
+  {
+    "Node: filter + page, keystroke": figures.node_keystroke,
+    "Node: filter + page, chip": figures.node_chip,
+    "Node: filter + page, favourites": figures.node_favourites,
+    "Node: page change": figures.node_page_change,
+    "screen: open → first rows": figures.screen_open_to_first_rows,
+    "screen: keystroke": figures.screen_keystroke,
+    "screen: category chip": figures.screen_chip,
+    "screen: next page": figures.screen_page_change,
+    "screen: star": figures.screen_star,
+    "price grid (2,000 dishes): keystroke": figures.price_grid_keystroke,
+  },
+  41,
+);
 console.log(JSON.stringify(figures));

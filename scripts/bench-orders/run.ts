@@ -7,13 +7,13 @@
 // (a search's typing pause included) and from the hub's reply to that frame, with the rows drawn and the reply's size and time; then the demo
 // filter and the preview's timeline over the same orders.
 // Run with `npm run bench:orders`; prints one table, then the figures as JSON.
-import { spawn, spawnSync, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { performance } from "node:perf_hooks";
 import { build } from "esbuild";
-import { chromium, type Page, type Response } from "playwright-core";
+import type { Page, Response } from "playwright-core";
 import { sampleMaster, sampleStaff, startBrowserCloud, startBrowserHub, type SampleUser } from "../../test/browser/lanes";
+import { freePort, launchChromium, round, serveBuild, stats as pageStats } from "../bench-page";
 
 // The browser walks' plain-JavaScript helpers, typed here for what this script uses.
 interface BrowserHelpers {
@@ -22,16 +22,9 @@ interface BrowserHelpers {
   SAMPLE_PASSWORD: string;
   signInWithPin: (page: Page, username: string) => Promise<void>;
 }
-interface ServeHelpers {
-  freePort: () => Promise<number>;
-  waitForServer: (url: string, child: ChildProcess, ms: number) => Promise<void>;
-}
 const helpersPath = "../../test/browser/helpers.mjs";
-const servePath = "../serve.mjs";
 const { SAMPLE_PASSWORD, SAMPLE_PINS, SAMPLE_USERS, signInWithPin } = (await import(helpersPath)) as BrowserHelpers;
-const { freePort, waitForServer } = (await import(servePath)) as ServeHelpers;
 
-const CHROMIUM = process.env.CHROMIUM_PATH || "/usr/bin/chromium";
 const ORDERS = Number(process.env.ORDERS_BENCH_ORDERS || 10_000);
 const ROUNDS = Number(process.env.ORDERS_BENCH_ROUNDS || 10);
 const BUDGET_MS = 200;
@@ -39,32 +32,23 @@ const BUDGET_MS = 200;
 const CHANGE_BUDGET_MS = 150;
 const REPLY_BUDGET_BYTES = 100 * 1024;
 const PAGE_SIZE = 25;
-const LAUNCH_ARGS = ["--disable-gpu", "--disable-quic", "--no-first-run", "--disable-background-networking", "--disable-component-update", "--disable-sync"];
 const TYPES = ["TAKEAWAY", "WALKIN", "DELIVERY"] as const;
 const TAKEAWAYS = Math.floor(ORDERS / TYPES.length);
 
 const root = new URL("../..", import.meta.url).pathname;
-const vite = join(root, "node_modules", ".bin", "vite");
-const quantile = (sorted: number[], q: number) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? NaN;
-const round = (n: number) => Math.round(n * 100) / 100;
+/** This benchmark's figures name the slowest run where the others give p95. */
 const stats = (ms: number[]) => {
-  const s = [...ms].sort((a, b) => a - b);
-  return { p50_ms: round(quantile(s, 0.5)), p99_ms: round(quantile(s, 0.99)), max_ms: round(s.at(-1) ?? NaN), runs: s.length };
+  const { p50_ms, p99_ms, runs } = pageStats(ms);
+  return { p50_ms, p99_ms, max_ms: round(ms.length > 0 ? Math.max(...ms) : NaN), runs };
 };
 
-const children: ChildProcess[] = [];
 const cleanups: (() => Promise<unknown>)[] = [];
 
 async function buildAndServe(apiUrl: string, port: number): Promise<string> {
   const outDir = join(root, "node_modules", ".tmp", "bench-orders-dist");
-  const env = { ...process.env, VITE_API_URL: apiUrl, VITE_DEMO_PASSWORD: SAMPLE_PASSWORD };
-  const built = spawnSync(vite, ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "error"], { cwd: root, stdio: "inherit", env });
-  if (built.status !== 0) throw new Error("the configured build failed");
-  const preview = spawn(vite, ["preview", "--outDir", outDir, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], { cwd: root, stdio: ["ignore", "ignore", "inherit"], env });
-  children.push(preview);
-  const base = `http://127.0.0.1:${port}`;
-  await waitForServer(`${base}/`, preview, 15_000);
-  return base;
+  const served = await serveBuild({ outDir, port, env: { VITE_API_URL: apiUrl, VITE_DEMO_PASSWORD: SAMPLE_PASSWORD } });
+  cleanups.push(() => Promise.resolve(served.stop()));
+  return served.base;
 }
 
 /** Fills the hub through its own routes, as tills would: each order with one dish, a third sent to the kitchen. */
@@ -196,7 +180,7 @@ async function main() {
   await fillHub(hub.url);
   console.log(`hub filled with ${ORDERS} orders in ${Math.round(performance.now() - filling)} ms`);
 
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: LAUNCH_ARGS });
+  const browser = await launchChromium();
   cleanups.push(() => browser.close());
   const context = await browser.newContext({ baseURL: base, locale: "en-US", viewport: { width: 1440, height: 900 } });
   context.setDefaultTimeout(15_000);
@@ -354,5 +338,4 @@ try {
   await main();
 } finally {
   for (const clean of cleanups.reverse()) await clean().catch(() => undefined);
-  for (const child of children) child.kill("SIGTERM");
 }

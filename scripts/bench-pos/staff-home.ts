@@ -5,15 +5,12 @@
 // trips: a file asked for only once another had arrived is a wave later).
 // Run with `npm run bench:pos` (or `npx tsx scripts/bench-pos/staff-home.ts
 // [--cpu 6]` alone); prints one table, then the figures as JSON.
-import { spawn } from "node:child_process";
 import { join, resolve } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
 import type { Browser, BrowserContext } from "playwright-core";
-import { cpuRates, launchChromium, stats } from "../bench-page";
-import { createServer } from "node:net";
+import { cpuRates, launchChromium, serveBuild, stats } from "../bench-page";
 
 const ROOT = resolve(fileURLToPath(new URL("../..", import.meta.url)));
-const VITE = join(ROOT, "node_modules", ".bin", "vite");
 // HOME_BENCH_DIST names a demo build made elsewhere (its VITE_DEMO_PASSWORD in HOME_BENCH_PASSWORD), to set two builds side by side.
 const GIVEN_DIST = process.env.HOME_BENCH_DIST;
 const OUT_DIR = GIVEN_DIST ? resolve(GIVEN_DIST) : join(ROOT, "node_modules", ".tmp", "bench-home-dist");
@@ -24,36 +21,8 @@ const NETWORK = { offline: false, latency: 40, downloadThroughput: (10_000_000 /
 /** The page has settled when no script has been asked for during this long. */
 const QUIET_MS = 700;
 
-function run(args: string[], env: Record<string, string>) {
-  const child = spawn(VITE, args, { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"], env: { ...process.env, ...env } });
-  return new Promise<void>((ok, fail) => {
-    child.once("error", fail);
-    child.once("exit", (code) => (code === 0 ? ok() : fail(new Error(`vite ${args[0]} failed (${code})`))));
-  });
-}
-
 /** Notes the largest contentful paint as the page reports it (run in the page, written as text: this script is typed for Node). */
 const WATCH_PAINT = `window.__lcp = NaN; new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime; }).observe({ type: "largest-contentful-paint", buffered: true });`;
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const server = createServer();
-    server.once("error", fail);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => (address && typeof address === "object" ? ok(address.port) : fail(new Error("no port"))));
-    });
-  });
-}
-
-async function waitForServer(url: string, ms: number) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    if ((await fetch(url).catch(() => null))?.ok) return;
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no answer from ${url} within ${ms} ms`);
-}
 
 /**
  * Scripts grouped by round trip: a wave holds every script asked for before
@@ -122,13 +91,10 @@ export async function coldLoad(browser: Browser, base: string, state: Awaited<Re
 }
 
 export async function benchStaffHome(rates: number[]) {
-  if (!GIVEN_DIST) await run(["build", "--outDir", OUT_DIR, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"], { VITE_API_URL: "", VITE_DEMO_PASSWORD: PASSWORD });
-  const port = await freePort();
-  const base = `http://127.0.0.1:${port}`;
-  const preview = spawn(VITE, ["preview", "--outDir", OUT_DIR, "--host", "127.0.0.1", "--port", String(port), "--strictPort", "--bypass-lock"], { cwd: ROOT, stdio: ["ignore", "ignore", "inherit"] });
+  const served = await serveBuild({ outDir: OUT_DIR, build: !GIVEN_DIST, logLevel: "warn", env: { VITE_API_URL: "", VITE_DEMO_PASSWORD: PASSWORD } });
+  const base = served.base;
   const browser = await launchChromium();
   try {
-    await waitForServer(`${base}/`, 15_000);
     // Signed in once through the form; every load then starts from that session with nothing cached.
     const first = await browser.newContext({ baseURL: base, locale: "en-US", serviceWorkers: "block" });
     const page = await first.newPage();
@@ -151,7 +117,7 @@ export async function benchStaffHome(rates: number[]) {
     console.log(JSON.stringify({ staff_home_cold: { network: "10 Mbit/s, 40 ms", by_cpu_rate: rows } }));
   } finally {
     await browser.close();
-    preview.kill("SIGTERM");
+    served.stop();
   }
 }
 

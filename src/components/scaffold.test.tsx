@@ -136,29 +136,42 @@ describe("ListFilters", () => {
 
 describe("RecordTable", () => {
   const columns = columnsOf(["Date", "Voucher", "Amount"], ["Amount"], "Actions");
+  const rows = [{ date: "2026-04-01", no: "CV-1", amount: "₹100.00" }];
+  const table = (empty: string | null) => (
+    <RecordTable
+      label="Contra vouchers"
+      columns={columns}
+      template="grid-cols-4"
+      empty={empty}
+      count={rows.length}
+      estimateRowHeight={40}
+      itemKey={(i) => rows[i].no}
+      renderRow={(i) => (
+        <>
+          <div role="cell">{rows[i].date}</div>
+          <div role="cell">{rows[i].no}</div>
+          <div role="cell">{rows[i].amount}</div>
+          <div role="cell" />
+        </>
+      )}
+    />
+  );
 
   it.each([
     ["while it loads", "Loading…"],
     ["when it holds nothing", "No vouchers yet"],
   ])("draws one line across every column %s", (_, empty) => {
-    render(<RecordTable columns={columns} empty={empty} />);
-    expect(screen.getByRole("cell", { name: empty })).toHaveAttribute("colspan", "4");
+    render(table(empty));
+    expect(screen.getByRole("cell", { name: empty })).toHaveAttribute("aria-colspan", "4");
+    expect(screen.queryByRole("cell", { name: "CV-1" })).toBeNull();
   });
 
   it("names every column, the actions one for a screen reader only, and draws the rows", () => {
-    render(
-      <RecordTable columns={columns} empty={null}>
-        <tr>
-          <td>2026-04-01</td>
-          <td>CV-1</td>
-          <td>₹100.00</td>
-          <td />
-        </tr>
-      </RecordTable>,
-    );
+    render(table(null));
     expect(screen.getAllByRole("columnheader").map((h) => h.textContent)).toEqual(["Date", "Voucher", "Amount", "Actions"]);
     expect(within(screen.getByRole("columnheader", { name: "Actions" })).getByText("Actions")).toHaveClass("sr-only");
     expect(screen.getByRole("columnheader", { name: "Amount" })).toHaveClass("text-right");
     expect(screen.getByRole("cell", { name: "CV-1" })).toBeInTheDocument();
+    expect(screen.getByRole("table", { name: "Contra vouchers" })).toHaveAttribute("aria-rowcount", "2");
   });
 });

@@ -144,7 +144,7 @@ export const BRANCH_STOCK_TESTS = [
       await page.getByLabel("Raw material (stocked in ml)").selectOption({ label: "Single malt" });
       await page.getByRole("button", { name: "Add to bar" }).click();
       await toastWith(page, "Added to the bar").waitFor();
-      const row = page.locator('tr[data-liquor="m-whisky"]');
+      const row = page.locator('[role=row][data-liquor="m-whisky"]');
       await row.getByText(/^₹6,750$/).waitFor();
       check((await page.getByLabel("Raw material (stocked in ml)").locator("option", { hasText: "Single malt" }).count()) === 0, "a set-up liquor is still offered");
       await checkA11y(page);
@@ -175,8 +175,8 @@ export const BRANCH_STOCK_TESTS = [
       await dialog.getByRole("button", { name: "Confirm Transfer" }).click();
       await toastWith(page, "Stock transfer recorded").waitFor();
       await page.reload();
-      await page.locator("li[data-transfer]").getByText("Central kitchen").waitFor();
-      check((await page.locator("li[data-transfer]").count()) === 1, "the log does not hold the one transfer");
+      await page.locator("[role=listitem][data-transfer]").getByText("Central kitchen").waitFor();
+      check((await page.locator("[role=listitem][data-transfer]").count()) === 1, "the log does not hold the one transfer");
       await checkA11y(page);
     },
   },

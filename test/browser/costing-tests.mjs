@@ -26,7 +26,7 @@ async function goInApp(page, path, screen) {
 // Money as a person reads it: the rupee sign, then the figure to the paisa.
 const money = (amount) => new RegExp(`^₹${amount.replace(/[.]/g, "\\.")}$`);
 
-const recipeCard = (page, name) => page.locator("li[data-recipe]").filter({ has: page.getByRole("heading", { name, exact: true }) });
+const recipeCard = (page, name) => page.locator("article[data-recipe]").filter({ has: page.getByRole("heading", { name, exact: true }) });
 
 export const COSTING_TESTS = [
   {

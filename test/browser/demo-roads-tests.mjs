@@ -196,11 +196,11 @@ export const DEMO_ROADS_TESTS = [
     async run({ context }) {
       const page = await signedIn(context, "manager", { still: true });
       await page.goto("/inventory/items");
-      const items = page.locator('[data-screen="InventoryItems"] tr[data-material]');
+      const items = page.locator('[data-screen="InventoryItems"] [role=row][data-material]');
       await items.first().waitFor();
       const held = await items.evaluateAll((rows) =>
         rows.map((r) => ({
-          name: (r.querySelector("td")?.textContent ?? "").trim(),
+          name: (r.querySelector("[role=cell]")?.textContent ?? "").trim(),
           stock: (r.querySelector('[data-cell="stock"]')?.textContent ?? "").replace(/\s+/g, " ").trim(),
           low: r.querySelector('[role="img"]') !== null,
         })),

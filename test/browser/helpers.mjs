@@ -61,6 +61,40 @@ export async function signInWithPin(page, username, pin = SAMPLE_PINS[username])
   await dialog.waitFor({ state: "detached" });
 }
 
+/** A fresh page at a desk's size (1280 × 800) that asks for reduced motion. */
+export async function deskPage(context) {
+  const page = await context.newPage();
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  return page;
+}
+
+/** A `deskPage` signed in with the sign-in form as a sample user, once it is at their home screen. */
+export async function deskSignedIn(context, username) {
+  const page = await deskPage(context);
+  await signInWithPassword(page, username);
+  await waitForPath(page, HOMES[username]);
+  return page;
+}
+
+/** Scrolls the page down, step by step as a thumb would, until `last` is drawn, then brings it into view. */
+export async function scrollPageTo(page, last, { steps = 400, pauseMs = 20 } = {}) {
+  for (let i = 0; i < steps && !(await last.isVisible()); i++) {
+    await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.9));
+    await page.waitForTimeout(pauseMs);
+  }
+  await last.waitFor();
+  await last.scrollIntoViewIfNeeded();
+}
+
+/** A windowed list tells its full size (`rows`, and its `header` rows) while it holds only a few of its rows in the page. */
+export async function windowed(list, { rows, most, header = 0 }) {
+  const told = Number(await list.getAttribute("aria-rowcount"));
+  check(told === rows + header, `the list tells ${told} rows, not ${rows + header}`);
+  const drawn = (await list.getByRole("row").count()) - header;
+  check(drawn > 0 && drawn <= most, `${drawn} rows drawn of ${rows}`);
+}
+
 const AXE_SCRIPT = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
 const FAILING_IMPACTS = new Set(["serious", "critical"]);
 let a11yChecks = 0;

@@ -5,7 +5,7 @@
 // screen's own search, and it is chosen as on any short list.
 /* global window, document -- the callbacks handed to page.evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
-import { HOMES, check, checkA11y, signInWithPassword, waitForPath } from "./helpers.mjs";
+import { check, checkA11y, deskSignedIn, scrollPageTo, windowed } from "./helpers.mjs";
 
 const { acmeTable, qrDish, useQrRoutes } = await tsImport("../support/fake-cloud-qr.ts", import.meta.url);
 
@@ -17,22 +17,7 @@ const rupees = (paise) => `₹${(paise / 100).toFixed(2)}`;
 const pricePaise = (n) => 10_000 + (n % 40) * 500;
 
 /** Scrolls the page to its foot, step by step as a thumb would, until `last` is drawn. */
-async function scrollToFoot(page, last) {
-  for (let i = 0; i < 60 && !(await last.isVisible()); i++) {
-    await page.evaluate(() => window.scrollBy(0, window.innerHeight * 0.9));
-    await page.waitForTimeout(30);
-  }
-  await last.waitFor();
-  await last.scrollIntoViewIfNeeded();
-}
-
-/** The grid tells its full size while it holds only a few of its rows in the page. */
-async function windowed(list, { rows, most }) {
-  const told = Number(await list.getAttribute("aria-rowcount"));
-  check(told === rows, `the list tells ${told} rows, not ${rows}`);
-  const drawn = await list.getByRole("row").count();
-  check(drawn > 0 && drawn <= most, `${drawn} rows drawn of ${rows}`);
-}
+const scrollToFoot = (page, last) => scrollPageTo(page, last, { steps: 60, pauseMs: 30 });
 
 /** A branch with one open order on T1 and one takeaway order, and a menu of `count` dishes in ten categories. */
 function scriptBranch(cloud, { dishes = 0, tables = [{ id: 1, name: "T1", capacity: 4, status: "OCCUPIED", section: "Main Hall" }] } = {}) {
@@ -63,11 +48,7 @@ export const LONG_LISTS_TESTS = [
     timeout: 40_000,
     async run({ context, cloud }) {
       scriptBranch(cloud, { dishes: 1000 });
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "waiter1");
-      await waitForPath(page, HOMES.waiter1);
+      const page = await deskSignedIn(context, "waiter1");
       const grid = page.getByRole("grid", { name: "Dishes" });
       await tile(page, 1).waitFor();
       await cart(page).getByRole("heading", { name: "Cart (0 items)" }).waitFor();
@@ -106,6 +87,16 @@ export const LONG_LISTS_TESTS = [
       await page.keyboard.press("Enter");
       await cart(page).getByRole("heading", { name: "Cart (3 items)" }).waitFor();
       await checkA11y(page);
+
+      // A line's own menu takes it out of the cart again.
+      const line937 = cart(page).getByRole("listitem").filter({ hasText: dishName(937) });
+      await line937.getByRole("button", { name: "Item options" }).click();
+      await page.getByRole("menuitem", { name: "Remove item" }).waitFor();
+      await page.getByRole("menuitem", { name: "Remove item" }).click();
+      await cart(page).getByRole("heading", { name: "Cart (2 items)" }).waitFor();
+      check((await line937.count()) === 0, "the removed line is still in the cart");
+      await cart(page).getByText(dishName(1000)).waitFor();
+      await checkA11y(page);
     },
   },
   {
@@ -114,11 +105,7 @@ export const LONG_LISTS_TESTS = [
     timeout: 40_000,
     async run({ context, cloud }) {
       scriptBranch(cloud, { dishes: 1000 });
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "cashier1");
-      await waitForPath(page, HOMES.cashier1);
+      const page = await deskSignedIn(context, "cashier1");
       await page.goto("/takeaway");
       await page.locator('[data-screen="QuickOrderScreen"]').waitFor();
       await page.getByRole("toolbar", { name: "Takeaway orders" }).getByRole("button", { name: /^Ravi/ }).click();
@@ -150,11 +137,7 @@ export const LONG_LISTS_TESTS = [
     async run({ context, cloud }) {
       const tables = Array.from({ length: 200 }, (_, i) => ({ id: i + 1, name: `T${i + 1}`, capacity: 4, status: "AVAILABLE", section: i < 120 ? "Main Hall" : "Terrace" }));
       scriptBranch(cloud, { tables });
-      const page = await context.newPage();
-      await page.emulateMedia({ reducedMotion: "reduce" });
-      await page.setViewportSize({ width: 1280, height: 800 });
-      await signInWithPassword(page, "waiter1");
-      await waitForPath(page, HOMES.waiter1);
+      const page = await deskSignedIn(context, "waiter1");
       await page.goto("/floor");
       await page.locator('[data-screen="FloorScreen"]').waitFor();
       if ((await page.locator("[data-tables-board]").getAttribute("data-view")) !== "grid") await page.getByRole("button", { name: "Grid" }).click();

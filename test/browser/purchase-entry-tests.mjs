@@ -171,14 +171,14 @@ export const PURCHASE_ENTRY_TESTS = [
       await page.getByText("Payable: ₹62.50", { exact: true }).waitFor();
       await page.goto("/accounts/journals");
       await page.getByRole("group", { name: "Voucher type" }).getByRole("button", { name: "Purchase", exact: true }).click();
-      const voucher = page.locator('tr[data-voucher="4200"]');
+      const voucher = page.locator('[data-voucher="4200"]');
       await voucher.waitFor();
       check(cloud.seen("/api/v1/accounting/journals/", "GET").some((r) => r.query.get("voucher_type") === "PURCHASE"), "the Purchase chip did not ask for purchase vouchers");
       check(/^₹62\.50$/.test((await voucher.locator("[data-debit]").textContent()).trim()), `the voucher's debit reads ${await voucher.locator("[data-debit]").textContent()}`);
       check((await voucher.getByText("Generated from a business document", { exact: true }).count()) === 1, "the purchase voucher is not marked as the system's");
       check((await voucher.getByRole("button", { name: "Cancel voucher" }).count()) === 0, "a system voucher offers a cancel");
       await voucher.getByRole("button", { name: "Details PUR-0042" }).click();
-      const gst = page.locator('tr[data-lines="4200"] tr').filter({ hasText: "Input GST" });
+      const gst = page.locator('[data-lines="4200"] tr').filter({ hasText: "Input GST" });
       check(/^Input GST\s*₹2\.50\s*$/.test(await gst.innerText()), `the Input GST line reads ${await gst.innerText()}`);
       await checkA11y(page);
 
@@ -197,7 +197,7 @@ export const PURCHASE_ENTRY_TESTS = [
       check(JSON.stringify(ret.lines) === JSON.stringify([{ grn_line_id: 80, qty: 1 }]), `returned ${JSON.stringify(ret)}`);
 
       await page.goto("/purchases?tab=returns");
-      const noteRow = page.locator(`tr[data-return="${script.returns[0].return_no}"]`);
+      const noteRow = page.locator(`[data-return="${script.returns[0].return_no}"]`);
       await noteRow.waitFor();
       await checkA11y(page);
       page.once("dialog", (d) => void d.accept());

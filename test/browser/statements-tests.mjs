@@ -290,7 +290,10 @@ export const STATEMENTS_TESTS = [
         const asked = cloud.seen(P.trialBalance, "GET").at(-1);
         check(cloud.seen(P.trialBalance).length === seen + 1 && asked.query.get("consolidated") === "true", `the owner asked ${asked?.url}`);
         // Groups in the order they first occur; Main Bank sits under Cash-in-Hand, after Cash.
-        const cells = await screen.locator("tbody tr").evaluateAll((rows) => rows.map((r) => Array.from(r.children, (c) => c.textContent.trim()).join(" | ")));
+        const cells = await screen
+          .getByRole("table", { name: "Trial Balance" })
+          .locator("[data-group], [data-ledger-row]")
+          .evaluateAll((rows) => rows.map((r) => Array.from(r.querySelectorAll('[role="cell"], [role="rowheader"]'), (c) => c.textContent.trim()).join(" | ")));
         check(
           JSON.stringify(cells) ===
             JSON.stringify(["Cash-in-Hand", "Cash | Cash-in-Hand | ₹2,500.00 | —", "Main Bank | Cash-in-Hand | ₹12,32,067.00 | —", "Sales Accounts", "Sales | Sales Accounts | — | ₹12,34,567.00"]),

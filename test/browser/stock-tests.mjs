@@ -23,7 +23,7 @@ async function goInApp(page, path, screen) {
 }
 
 const card = (page, name) => page.locator("section[data-material]").filter({ has: page.getByRole("heading", { name, exact: true }) });
-const materialRow = (page, name) => page.locator("tr[data-material]").filter({ has: page.getByText(name, { exact: true }) });
+const materialRow = (page, name) => page.locator("[role=row][data-material]").filter({ has: page.getByText(name, { exact: true }) });
 
 export const STOCK_TESTS = [
   {

@@ -4,39 +4,21 @@
 // and no bill number may be used twice.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seeded } from "../support/hub-fixtures";
 import { call } from "../support/hub-gateway";
 import { hubStatus, listOrders, signIn, takeBill, type ApiOrder } from "./bills";
-import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
 import { useSyncRoutes } from "../support/fake-cloud-sync";
 import { readJson } from "../../hub/store";
-import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
+import { CLOSED_CLOUD, startRunner, useRunners } from "./runner-process";
 import { backupNow, listBackups } from "../../hub/backup";
-import { useTempDirs } from "../support/temp-dirs";
 
-const newDir = useTempDirs("kv-crash-");
-
-let runners: RunnerProcess[] = [];
-let cloud: FakeCloud | undefined;
-afterEach(async () => {
-  for (const r of runners) await r.kill();
-  runners = [];
-  await cloud?.close();
-  cloud = undefined;
-});
-const run = async (args: string[]) => {
-  const r = await startRunner(args);
-  runners.push(r);
-  return r;
-};
-const CLOSED_CLOUD = "http://127.0.0.1:9";
+const { newDir, newHubDir, run, startCloud } = useRunners("kv-crash-");
 
 describe("power cuts", () => {
   it("never loses an answered settlement nor reuses a bill number", async () => {
     const random = seeded(20261230);
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const args = ["--dir", dir, "--cloud", CLOSED_CLOUD];
     const answered = new Map<string, ApiOrder>();
     const KILLS = 3;
@@ -103,8 +85,7 @@ async function expectSettled(base: string, answered: Map<string, ApiOrder>): Pro
 
 describe("power cuts in the snapshot's window", () => {
   it("a kill after answered commands the snapshot does not hold yet loses none and applies none twice", async () => {
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const args = ["--dir", dir, "--cloud", CLOSED_CLOUD];
     const answered = new Map<string, ApiOrder>();
     let n = 0;
@@ -135,10 +116,9 @@ describe("power cuts in the snapshot's window", () => {
   }, 60_000);
 
   it("a kill right after an acknowledgement reaches the disk keeps the pending list and delivers each command once", async () => {
-    cloud = await startFakeCloud();
+    const cloud = await startCloud();
     const routes = useSyncRoutes(cloud, { pulls: [{ server_time: "T1" }] });
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const args = ["--dir", dir, "--cloud", cloud.url, "--slug", "spice", "--token", "hub-secret"];
     const answered = new Map<string, ApiOrder>();
     let n = 0;
@@ -168,8 +148,7 @@ describe("power cuts in the snapshot's window", () => {
 
 describe("restore", () => {
   it("a copy restored into an empty folder serves the same bills; a folder with data is refused", async () => {
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const hub = await run(["--dir", dir, "--cloud", CLOSED_CLOUD]);
     const headers = await signIn(hub.base);
     for (let i = 1; i <= 3; i++) await takeBill(hub.base, headers, i);

@@ -4,32 +4,15 @@
 // log no longer holds is named in the status.
 import { readFileSync, statSync, truncateSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { call } from "../support/hub-gateway";
-import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
 import { useSyncRoutes } from "../support/fake-cloud-sync";
-import { useTempDirs } from "../support/temp-dirs";
 import { localDay } from "../../hub/dates";
 import { readJson } from "../../hub/store";
 import { signIn, takeBill, type ApiOrder } from "./bills";
-import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
+import { CLOSED_CLOUD, useRunners } from "./runner-process";
 
-const newDir = useTempDirs("kv-damaged-e2e-");
-const CLOSED_CLOUD = "http://127.0.0.1:9";
-
-let runners: RunnerProcess[] = [];
-let cloud: FakeCloud | undefined;
-afterEach(async () => {
-  for (const r of runners) await r.kill();
-  runners = [];
-  await cloud?.close();
-  cloud = undefined;
-});
-const run = async (args: string[]) => {
-  const r = await startRunner(args);
-  runners.push(r);
-  return r;
-};
+const { newHubDir, run, startCloud } = useRunners("kv-damaged-e2e-");
 
 const today = () => localDay(new Date());
 const dayFile = (dir: string) => join(dir, `bills-${today()}.jsonl`);
@@ -68,8 +51,7 @@ const shown = (o: ApiOrder) => [o.id, o.status, o.subtotal, o.tax_amount, o.gran
 
 describe("a damaged day file after a kill", () => {
   it("the bill whose last recorded line was cut comes back from the log as it was", async () => {
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const args = ["--dir", dir, "--cloud", CLOSED_CLOUD];
     const hub = await run(args);
     const headers = await signIn(hub.base);
@@ -93,10 +75,9 @@ describe("a damaged day file after a kill", () => {
   }, 60_000);
 
   it("a bill the cloud has, whose commands the log dropped, is named in the status when its line is garbled", async () => {
-    cloud = await startFakeCloud();
+    const cloud = await startCloud();
     useSyncRoutes(cloud, { pulls: [{ server_time: "T1" }] });
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const hub = await run(["--dir", dir, "--cloud", cloud.url, "--slug", "spice", "--token", "hub-secret"]);
     const headers = await signIn(hub.base);
     const gone = await takeBill(hub.base, headers, 1);

@@ -2,36 +2,19 @@
 // as a child process, the fake cloud on loopback.
 import { appendFileSync, readFileSync } from "node:fs";
 import { join } from "node:path";
-import { afterEach, describe, expect, it } from "vitest";
-import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
+import { describe, expect, it } from "vitest";
 import { useSyncRoutes } from "../support/fake-cloud-sync";
 import { hubStatus, listOrders, signIn, takeBill } from "./bills";
-import { startRunner, writeMaster, type RunnerProcess } from "./runner-process";
-import { useTempDirs } from "../support/temp-dirs";
+import { useRunners } from "./runner-process";
 
-const newDir = useTempDirs("kv-e2e-");
-
-let cloud: FakeCloud | undefined;
-let runners: RunnerProcess[] = [];
-afterEach(async () => {
-  for (const r of runners) await r.kill();
-  runners = [];
-  await cloud?.close();
-  cloud = undefined;
-});
-const run = async (args: string[]) => {
-  const r = await startRunner(args);
-  runners.push(r);
-  return r;
-};
+const { newHubDir, run, startCloud } = useRunners("kv-e2e-");
 
 describe("an outage and a power cut", () => {
   it("keeps 200 bills through SIGKILL and a torn log line, then delivers each command once, oldest first", async () => {
-    cloud = await startFakeCloud();
+    const cloud = await startCloud();
     const routes = useSyncRoutes(cloud, { pulls: [{ server_time: "T1" }] });
     await cloud.down();
-    const dir = newDir();
-    writeMaster(dir);
+    const dir = newHubDir();
     const args = ["--dir", dir, "--cloud", cloud.url, "--slug", "spice", "--token", "hub-secret"];
 
     let hub = await run(args);

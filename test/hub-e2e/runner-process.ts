@@ -3,7 +3,10 @@
 import { spawn, type ChildProcess } from "node:child_process";
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
+import { afterEach } from "vitest";
+import { startFakeCloud, type FakeCloud } from "../support/fake-cloud";
 import { pinHash } from "../support/hub-gateway";
+import { useTempDirs } from "../support/temp-dirs";
 import type { MasterData } from "../../hub/types";
 
 const ROOT = join(import.meta.dirname, "..", "..");
@@ -20,6 +23,9 @@ export interface RunnerProcess {
 }
 
 export const PIN = "4321";
+
+/** A cloud address nothing listens on: the hub runs as if the internet were down. */
+export const CLOSED_CLOUD = "http://127.0.0.1:9";
 
 /** Master data for the end-to-end runs: two stations, one cashier, one manager. */
 export function e2eMaster(overrides: Partial<MasterData> = {}): MasterData {
@@ -88,4 +94,49 @@ export function startRunner(args: string[], options: { timeoutMs?: number; env?:
       reject(new Error(`runner exited with ${code} before listening:\n${text}`));
     });
   });
+}
+
+export interface Runners {
+  /** A fresh folder, removed after the test. */
+  newDir: () => string;
+  /** A fresh folder holding the end-to-end master data, as a paired hub's is. */
+  newHubDir: () => string;
+  /** Starts a runner that is killed after the test, if it still runs. */
+  run: (args: string[]) => Promise<RunnerProcess>;
+  /** Starts the fake cloud, closed after the test. */
+  startCloud: () => Promise<FakeCloud>;
+}
+
+/**
+ * What a test file of real runners needs, cleaned up after each test: the
+ * runners are killed before the cloud closes and before their folders go.
+ * Call it at the top of the file.
+ */
+export function useRunners(dirPrefix: string): Runners {
+  const newDir = useTempDirs(dirPrefix);
+  let runners: RunnerProcess[] = [];
+  let cloud: FakeCloud | undefined;
+  afterEach(async () => {
+    for (const r of runners) await r.kill();
+    runners = [];
+    await cloud?.close();
+    cloud = undefined;
+  });
+  return {
+    newDir,
+    newHubDir: () => {
+      const dir = newDir();
+      writeMaster(dir);
+      return dir;
+    },
+    run: async (args) => {
+      const r = await startRunner(args);
+      runners.push(r);
+      return r;
+    },
+    startCloud: async () => {
+      cloud = await startFakeCloud();
+      return cloud;
+    },
+  };
 }

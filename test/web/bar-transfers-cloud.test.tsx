@@ -70,7 +70,7 @@ describe("the bar against the fake cloud", () => {
   it("nothing typed sends nothing; yesterday's count goes with adjust false though the tick was set today", async () => {
     mount((c) => <BarStockPage deps={barDeps(c)} />);
     await settle(() => screen.queryByText("Single malt") !== null);
-    expect(within(screen.getByText("Single malt").closest("tr")!).getByText("₹5,400")).toBeInTheDocument();
+    expect(within(screen.getByText("Single malt").closest("[role=row]")!).getByText("₹5,400")).toBeInTheDocument();
     fireEvent.click(screen.getByRole("tab", { name: "Closing count" }));
     fireEvent.click(screen.getByRole("button", { name: "Save count" }));
     expect(toasts.map(toastLine)).toEqual(["Enter at least one count"]);

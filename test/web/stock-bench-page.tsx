@@ -157,7 +157,11 @@ Object.assign(window, {
       const drawn = await painted();
       return { toMapping: mapped - start, toPreview: drawn - clicked, total: drawn - start - (clicked - mapped), shownRows: document.querySelectorAll("[data-import-row]").length };
     },
-    /** Stock Adjustment over `count` materials, drawn; answers how many cards. */
+    /**
+     * Stock Adjustment over `count` materials, its first screen drawn; answers how many materials its cards tell
+     * (the grid's rows times its columns; it draws the cards near the screen), how many are drawn, and the time
+     * from mounting to the painted first screen.
+     */
     async startAdjustment(count: number) {
       const all = materials(count);
       const deps: StockAdjustmentDeps = {
@@ -166,22 +170,33 @@ Object.assign(window, {
         save: () => undefined,
         today: () => "2026-12-30",
       };
+      const start = performance.now();
       mount(<StockAdjustmentPage deps={deps} />);
-      await until(() => document.querySelectorAll("section[data-material]").length === count);
-      await painted();
-      return document.querySelectorAll("section[data-material]").length;
+      const grid = () => document.querySelector('[role="grid"][aria-rowcount]');
+      const told = () => Number(grid()?.getAttribute("aria-rowcount") ?? 0) * Number(grid()?.getAttribute("aria-colcount") ?? 1);
+      const columns = () => Number(grid()?.getAttribute("aria-colcount") ?? 1);
+      await until(() => told() >= count && told() < count + columns() && document.querySelector("section[data-material]") !== null);
+      const firstScreen = (await painted()) - start;
+      return { told: told(), drawn: document.querySelectorAll("section[data-material]").length, firstScreen };
     },
-    /** Opens or closes the variance report, which then redraws with every count. */
+    /** Opens or closes the variance report, which then redraws with every count; answers how many rows its table tells. */
     async toggleReport() {
       const button = [...document.querySelectorAll("button")].find((b) => b.textContent === "Variance Report");
       button?.click();
       await painted();
-      return document.querySelectorAll("[data-variance]").length;
+      return Number(document.querySelector('[role="table"][aria-rowcount]')?.getAttribute("aria-rowcount") ?? 0) - 1;
     },
-    /** One keystroke in the count field of material `n`: the typed value to the painted card, and to the end of React's render. */
+    /** One keystroke in the count field of the `n`-th card drawn (modulo those drawn): the typed value to the painted card, and to the end of React's render. */
     async keystroke(n: number, value: string) {
-      const input = document.getElementById(`adjust-qty-m-${n}`) as HTMLInputElement | null;
-      if (!input) throw new Error(`no count field for material ${n}`);
+      const drawnFields = () => document.querySelectorAll<HTMLInputElement>('section[data-material] input[id^="adjust-qty-"]');
+      // With the report open the cards sit below its rows, out of the first screen: scroll them in first.
+      if (drawnFields().length === 0) {
+        document.querySelector('[role="grid"]')?.scrollIntoView();
+        await until(() => drawnFields().length > 0);
+      }
+      const fields = drawnFields();
+      const input = fields.length > 0 ? fields[n % fields.length] : null;
+      if (!input) throw new Error("no count field drawn");
       await painted();
       const start = performance.now();
       type(input, value);

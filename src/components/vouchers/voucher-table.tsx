@@ -1,12 +1,15 @@
 // The books' tables drawn alike: a card holding a table whose head names the
 // columns (money columns end-aligned, an action column named for a screen
 // reader only), one line across the table while it loads or holds nothing,
-// and the row pieces every voucher list repeats: its number, the cancel
-// button and the lock of a voucher the system made.
+// its rows drawn only near the screen, and the row pieces every voucher list
+// repeats: its number, the cancel button and the lock of a voucher the
+// system made.
 import { Lock, XCircle } from "lucide-react";
 import type { ReactNode } from "react";
 import { Badge } from "../ui/badge/badge";
 import { Button } from "../ui/button/button";
+import { WindowedList } from "../windowed/windowed";
+import type { RowProps } from "../windowed/windowed";
 
 export interface Column {
   label: string;
@@ -14,8 +17,6 @@ export interface Column {
   end?: boolean;
   /** Named for a screen reader only: the row's buttons, the expander. */
   unseen?: boolean;
-  /** A width for the column, such as "w-8". */
-  width?: string;
 }
 
 /** The card a books table sits on, scrolling sideways on a phone. */
@@ -28,39 +29,67 @@ const CELL = "px-3 py-2 align-top text-sm";
 export const cellClass = (dim = false, extra = "") => `${CELL} ${dim ? "text-muted-foreground" : "text-foreground"}${extra ? ` ${extra}` : ""}`;
 
 export interface RecordTableProps {
+  /** The table's accessible name. */
+  label: string;
   columns: readonly Column[];
+  /** The column widths the head and every row share, as a grid template ("grid-cols-[…]"). */
+  template: string;
   /** The one line drawn instead of rows ("Loading…", "No vouchers yet"); null draws the rows. */
   empty: string | null;
   /** A phone reads each row without the head. */
   headOnWideOnly?: boolean;
-  children?: ReactNode;
+  count: number;
+  /** A row's height in pixels before it is drawn and measured. */
+  estimateRowHeight: number;
+  itemKey: (index: number) => string;
+  /** A row's own data attributes and tint. */
+  rowProps?: (index: number) => RowProps;
+  /** A row's cells (`role="cell"`), one per column, or fewer spanning several. */
+  renderRow: (index: number) => ReactNode;
 }
 
-export function RecordTable({ columns, empty, headOnWideOnly = false, children }: RecordTableProps) {
+/**
+ * A books table drawn a screenful of rows at a time: a year's vouchers stay
+ * quick to scroll on a tablet, while the head, the row count and each row's
+ * place are still told to a screen reader.
+ */
+export function RecordTable({ label, columns, template, empty, headOnWideOnly = false, count, estimateRowHeight, itemKey, rowProps, renderRow }: RecordTableProps) {
+  const head = (
+    <div role="row" aria-rowindex={1} className={`${headOnWideOnly ? "hidden sm:grid" : "grid"} ${template} border-b border-border bg-muted`}>
+      {columns.map((c) => (
+        <div key={c.label} role="columnheader" className={`${HEAD_CELL}${c.end ? " text-right" : ""}`}>
+          {c.unseen ? <span className="sr-only">{c.label}</span> : c.label}
+        </div>
+      ))}
+    </div>
+  );
   return (
     <div className={TABLE_CARD}>
-      <table className="w-full">
-        <thead className={`border-b border-border bg-muted ${headOnWideOnly ? "hidden sm:table-header-group" : ""}`}>
-          <tr>
-            {columns.map((c) => (
-              <th key={c.label} scope="col" className={`${HEAD_CELL}${c.end ? " text-right" : ""}${c.width ? ` ${c.width}` : ""}`}>
-                {c.unseen ? <span className="sr-only">{c.label}</span> : c.label}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-border">
-          {empty === null ? (
-            children
-          ) : (
-            <tr>
-              <td colSpan={columns.length} className="px-3 py-8 text-center text-sm text-muted-foreground">
+      {empty === null ? (
+        <WindowedList
+          label={label}
+          count={count}
+          estimateRowHeight={estimateRowHeight}
+          overscan={8}
+          itemKey={itemKey}
+          rowProps={rowProps}
+          rowClassName={`grid ${template} border-b border-border`}
+          ownCells
+          header={head}
+          renderRow={renderRow}
+        />
+      ) : (
+        <div role="table" aria-label={label} aria-rowcount={2}>
+          <div role="rowgroup">{head}</div>
+          <div role="rowgroup">
+            <div role="row" aria-rowindex={2}>
+              <div role="cell" aria-colspan={columns.length} className="px-3 py-8 text-center text-sm text-muted-foreground">
                 {empty}
-              </td>
-            </tr>
-          )}
-        </tbody>
-      </table>
+              </div>
+            </div>
+          </div>
+        </div>
+      )}
     </div>
   );
 }

@@ -34,7 +34,7 @@ function List({ count = 500, header = false }: { count?: number; header?: boolea
   );
 }
 
-function Grid({ count = 300, width = 640 }: { count?: number; width?: number }) {
+function Grid({ count = 300, width = 640, maxColumns }: { count?: number; width?: number; maxColumns?: number }) {
   const items = names(count);
   return (
     <WindowedGrid
@@ -43,6 +43,7 @@ function Grid({ count = 300, width = 640 }: { count?: number; width?: number }) 
       scroller="self"
       estimateRowHeight={100}
       minCellWidth={152}
+      maxColumns={maxColumns}
       gap={12}
       initialRect={{ width, height: 500 }}
       renderCell={(i) => (
@@ -197,11 +198,13 @@ describe("windowed grid", () => {
 
   it("lays its cells out in rows of its columns, with row and column places", () => {
     const cases = [
-      { width: 640, columns: 3, count: 300, lastRow: 2 },
-      { width: 1280, columns: 7, count: 10, lastRow: 3 },
+      { width: 640, columns: 3, count: 300 },
+      { width: 1280, columns: 7, count: 10 },
+      { width: 1280, columns: 2, count: 10, maxColumns: 2 }, // seven would fit: held to two
+      { width: 400, columns: 2, count: 10, maxColumns: 3 }, // two fit: the cap adds none
     ];
     for (const c of cases) {
-      const { unmount } = render(<Grid width={c.width} count={c.count} />);
+      const { unmount } = render(<Grid width={c.width} count={c.count} maxColumns={c.maxColumns} />);
       const grid = screen.getByRole("grid", { name: "Menu" });
       expect(grid).toHaveAttribute("aria-rowcount", String(Math.ceil(c.count / c.columns)));
       expect(grid).toHaveAttribute("aria-colcount", String(c.columns));

@@ -72,6 +72,8 @@ export interface WindowedGridProps extends Omit<CommonProps, "estimateRowHeight"
   estimateRowHeight: number | ((cellWidth: number) => number);
   /** A column's narrowest width in pixels: as many columns as fit the width, at least one. */
   minCellWidth: number;
+  /** The most columns however wide the list is (two columns of cards on a wide screen). */
+  maxColumns?: number;
   /** Pixels between two cells, across and down. */
   gap: number;
   itemKey?: (index: number) => Key;
@@ -381,11 +383,11 @@ export function WindowedList({ role = "table", renderRow, rowGap = 0, ownCells =
  * arrow keys move across and down, Home/End along a row (with Ctrl, to the
  * first and last cell).
  */
-export function WindowedGrid({ minCellWidth, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
+export function WindowedGrid({ minCellWidth, maxColumns, gap, renderCell, cellClassName, estimateRowHeight, fixedWidth = false, overscan = 1, ...rest }: WindowedGridProps) {
   const fallbackWidth = (rest.initialRect ?? FALLBACK_RECT).width;
   const [width, setWidth] = useState(fallbackWidth);
   const onWidth = useCallback((w: number) => setWidth((old) => (old === w ? old : w)), []);
-  const columns = gridColumns(width, minCellWidth, gap);
+  const columns = Math.min(gridColumns(width, minCellWidth, gap), Math.max(1, maxColumns ?? Infinity));
   const cellWidth = fixedWidth ? minCellWidth : Math.max(minCellWidth, (width - gap * (columns - 1)) / columns);
   const estimate = Math.round(typeof estimateRowHeight === "function" ? estimateRowHeight(cellWidth) : estimateRowHeight);
   const rowStyle: CSSProperties = fixedWidth ? { display: "flex", columnGap: gap } : { display: "grid", gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, columnGap: gap };

@@ -28,6 +28,10 @@ export interface ContraDeps extends AccountsEffects {
 }
 
 const COLUMNS = columnsOf(T.heads, ["Amount"], T.actions);
+// Date, voucher, route, amount and the row's action: one template for the head and every row.
+const CONTRA_COLUMNS = "grid-cols-[7rem_8rem_minmax(0,1fr)_8rem_6.5rem] items-start";
+// A voucher's route on one line, before the row is measured.
+const CONTRA_ROW_PX = 53;
 const CONTRA_VOUCHERS = { voucher_type: "CONTRA", page_size: 200 };
 const CASH_BANK = { cash_bank: "true" };
 
@@ -155,32 +159,49 @@ export function Contra({ deps, symbol }: { deps: ContraDeps; symbol: string }) {
         </Button>
       </ScreenHeader>
 
-      <RecordTable columns={COLUMNS} headOnWideOnly empty={loading || vouchers.length === 0 ? (loading ? T.loading : T.none) : null}>
-        {vouchers.map((v) => {
-          const id = String(v.id);
+      <RecordTable
+        label={T.caption}
+        columns={COLUMNS}
+        template={CONTRA_COLUMNS}
+        headOnWideOnly
+        empty={loading || vouchers.length === 0 ? (loading ? T.loading : T.none) : null}
+        count={vouchers.length}
+        estimateRowHeight={CONTRA_ROW_PX}
+        itemKey={(i) => String(vouchers[i].id)}
+        rowProps={(i) => {
+          const v = vouchers[i];
+          const cancelled = v.status === "CANCELLED";
+          return { "data-voucher": String(v.id), "data-cancelled": cancelled ? "true" : undefined, className: cancelled ? "bg-muted" : undefined };
+        }}
+        renderRow={(i) => {
+          const v = vouchers[i];
           const cancelled = v.status === "CANCELLED";
           const row = contraRow(v);
           const td = (extra = "") => cellClass(cancelled, extra);
           return (
-            <tr key={id} data-voucher={id} data-cancelled={cancelled ? "true" : undefined} className={cancelled ? "bg-muted" : undefined}>
-              <td className={td("whitespace-nowrap")}>{v.date ?? ""}</td>
-              <td className={td()}>
+            <>
+              <div role="cell" className={td("whitespace-nowrap")}>
+                {v.date ?? ""}
+              </div>
+              <div role="cell" className={td()}>
                 <VoucherNumber no={v.voucher_no} />
-              </td>
-              <td className={td()}>
+              </div>
+              <div role="cell" className={td("min-w-0")}>
                 <span data-route>
                   {row.from} → {row.to}
                 </span>
                 {v.narration && <p className="text-xs text-muted-foreground">{v.narration}</p>}
-              </td>
-              <td data-amount className={td(`whitespace-nowrap text-right tabular-nums ${cancelled ? "line-through" : ""}`)}>
+              </div>
+              <div role="cell" data-amount className={td(`whitespace-nowrap text-right tabular-nums ${cancelled ? "line-through" : ""}`)}>
                 {rupees(symbol, row.amount, decimals)}
-              </td>
-              <td className={td("text-right")}>{cancelled ? <Badge tone="destructive">{T.cancelled}</Badge> : <CancelVoucherButton label={T.cancelVoucher} onCancel={() => void cancel(v)} />}</td>
-            </tr>
+              </div>
+              <div role="cell" className={td("text-right")}>
+                {cancelled ? <Badge tone="destructive">{T.cancelled}</Badge> : <CancelVoucherButton label={T.cancelVoucher} onCancel={() => void cancel(v)} />}
+              </div>
+            </>
           );
-        })}
-      </RecordTable>
+        }}
+      />
 
       {dialog && <ContraDialog key={dialog.key} ledgers={ledgers} symbol={symbol} deps={deps} onClose={() => setDialog(null)} onPosted={posted} />}
     </div>

@@ -18,6 +18,7 @@ import { Badge } from "../../components/ui/badge/badge";
 import { Button } from "../../components/ui/button/button";
 import { Input, Label } from "../../components/ui/field/field";
 import { HEAD_CELL as TH, TABLE_CARD as CARD, cellClass } from "../../components/vouchers/voucher-table";
+import { WindowedList } from "../../components/windowed/windowed";
 import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { failureText } from "./accounts-text";
@@ -33,7 +34,7 @@ import {
   statementOf,
   statementQuery,
   trialCell,
-  trialGroups,
+  trialLines,
 } from "./statement-rules";
 import type { Statement } from "./statement-rules";
 
@@ -201,48 +202,85 @@ function TrialBalanceTab({ deps, viewer, money }: TabProps) {
       </Toolbar>
       {report ? (
         <div className={CARD}>
-          <table className="w-full">
-            <thead className="border-b border-slate-200 bg-slate-50">
-              <tr>
-                {T.trialHeads.map((h, i) => (
-                  <th key={h} scope="col" className={i >= 2 ? `${TH} text-right` : TH}>
-                    {h}
-                  </th>
-                ))}
-              </tr>
-            </thead>
-            <tbody className="divide-y divide-slate-100">
-              {trialGroups(report).map(({ group, rows }) => [
-                <tr key={`g:${group}`} data-group={group} className="bg-slate-50">
-                  <th scope="colgroup" colSpan={4} className="px-3 py-1.5 text-left text-xs font-semibold uppercase tracking-wide text-slate-700">
-                    {group}
-                  </th>
-                </tr>,
-                ...rows.map((row, i) => (
-                  <tr key={`r:${group}:${i}`} data-ledger-row>
-                    <td className={cellClass()}>{statementLine(row).name}</td>
-                    <td className={cellClass(true)}>{statementLine(row).group}</td>
-                    <td data-debit className={cellClass(false, "text-right tabular-nums")}>{trialCell(row.net_debit, money)}</td>
-                    <td data-credit className={cellClass(false, "text-right tabular-nums")}>{trialCell(row.net_credit, money)}</td>
-                  </tr>
-                )),
-              ])}
-            </tbody>
-            <tfoot className="border-t-2 border-slate-300 font-semibold">
-              <tr data-total>
-                <td className={cellClass()} colSpan={2}>
-                  {T.total}
-                </td>
-                <td data-total-debit className={cellClass(false, "text-right tabular-nums")}>{money(report.total_debit)}</td>
-                <td data-total-credit className={cellClass(false, "text-right tabular-nums")}>{money(report.total_credit)}</td>
-              </tr>
-            </tfoot>
-          </table>
+          <TrialBalanceRows report={report} money={money} />
+          <div data-total className={`grid ${TRIAL_COLUMNS} border-t-2 border-slate-300 font-semibold`}>
+            <div className={cellClass(false, "col-span-2")}>{T.total}</div>
+            <div data-total-debit className={cellClass(false, "text-right tabular-nums")}>
+              {money(report.total_debit)}
+            </div>
+            <div data-total-credit className={cellClass(false, "text-right tabular-nums")}>
+              {money(report.total_credit)}
+            </div>
+          </div>
         </div>
       ) : (
         !loading && <Waiting text={T.emptyTrialBalance} />
       )}
     </section>
+  );
+}
+
+// Ledger, group, debit and credit: one template for the head, the rows and the totals.
+const TRIAL_COLUMNS = "grid-cols-[minmax(0,2fr)_minmax(0,1.5fr)_minmax(8rem,1fr)_minmax(8rem,1fr)]";
+// A ledger's line, before it is measured.
+const TRIAL_ROW_PX = 37;
+
+/**
+ * One row per ledger under its group's heading, a screenful at a time: a
+ * trial balance runs to hundreds of ledgers. The totals below stay drawn.
+ */
+function TrialBalanceRows({ report, money }: { report: TrialBalance; money: Money }) {
+  const lines = trialLines(report);
+  return (
+    <WindowedList
+      label={T.trialLabel}
+      count={lines.length}
+      estimateRowHeight={TRIAL_ROW_PX}
+      overscan={10}
+      itemKey={(i) => lines[i].key}
+      rowProps={(i) => {
+        const line = lines[i];
+        return line.row ? { "data-ledger-row": "", className: "border-b border-slate-100" } : { "data-group": line.group, className: "border-b border-slate-100 bg-slate-50" };
+      }}
+      rowClassName={`grid ${TRIAL_COLUMNS}`}
+      ownCells
+      header={
+        <div role="row" aria-rowindex={1} className={`grid ${TRIAL_COLUMNS} border-b border-slate-200 bg-slate-50`}>
+          {T.trialHeads.map((h, i) => (
+            <div key={h} role="columnheader" className={i >= 2 ? `${TH} text-right` : TH}>
+              {h}
+            </div>
+          ))}
+        </div>
+      }
+      renderRow={(i) => {
+        const { group, row } = lines[i];
+        if (!row) {
+          return (
+            <div role="rowheader" aria-colspan={4} className="col-span-4 px-3 py-1.5 text-left text-xs font-semibold uppercase tracking-wide text-slate-700">
+              {group}
+            </div>
+          );
+        }
+        const line = statementLine(row);
+        return (
+          <>
+            <div role="cell" className={cellClass(false, "min-w-0")}>
+              {line.name}
+            </div>
+            <div role="cell" className={cellClass(true, "min-w-0")}>
+              {line.group}
+            </div>
+            <div role="cell" data-debit className={cellClass(false, "text-right tabular-nums")}>
+              {trialCell(row.net_debit, money)}
+            </div>
+            <div role="cell" data-credit className={cellClass(false, "text-right tabular-nums")}>
+              {trialCell(row.net_credit, money)}
+            </div>
+          </>
+        );
+      }}
+    />
   );
 }
 

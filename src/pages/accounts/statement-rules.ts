@@ -21,6 +21,7 @@ export const STATEMENT_TEXTS = {
   emptyProfitLoss: "Click Refresh to load the Profit & Loss statement",
   emptyBalanceSheet: "Click Refresh to load the Balance Sheet",
   trialHeads: ["Ledger", "Group", "Debit", "Credit"] as const,
+  trialLabel: "Trial Balance",
   total: "Total",
   income: "Income",
   expenses: "Expenses",
@@ -95,6 +96,11 @@ export function trialGroups(report: TrialBalance): { group: string; rows: TrialR
     else groups.set(group, [row]);
   }
   return [...groups].map(([group, rows]) => ({ group, rows }));
+}
+
+/** The table's lines in order: each group's heading, then its ledgers; `key` is unique among them. */
+export function trialLines(report: TrialBalance): { key: string; group: string; row?: TrialRow }[] {
+  return trialGroups(report).flatMap(({ group, rows }) => [{ key: `g:${group}`, group }, ...rows.map((row, i) => ({ key: `r:${group}:${i}`, group, row }))]);
 }
 
 /** A debit or credit cell: the amount when above zero, else "—". */

@@ -2,8 +2,9 @@
 // bottle's millilitres and pegs. A liquor is set up with its sizes, the bar
 // is counted at closing (optionally correcting the stock, today only), and the
 // daily report sets the count against the books. Every figure is the cloud's.
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedList } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
@@ -139,30 +140,50 @@ function StockTab({ deps, liquors, choices, reload }: { deps: BarStockDeps; liqu
       {liquors.length === 0 ? (
         <p className="rounded-lg border border-dashed border-slate-300 p-4 text-center text-sm text-slate-600">{T.noLiquor}</p>
       ) : (
-        <table className={`${CARD} w-full text-left text-sm`}>
-          <thead className="border-b border-slate-200 text-xs text-slate-600">
-            <tr>
-              {T.stockHeads.map((h) => (
-                <th key={h} scope="col" className="px-3 py-2 font-medium">
-                  {h}
-                </th>
-              ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {liquors.map((l) => (
-              <tr key={String(l.id)} data-liquor={String(l.id)}>
-                <td className="px-3 py-2">
-                  {l.name} <span className="text-xs text-slate-600">{l.bottle_ml} ml</span>
-                </td>
-                <td className="px-3 py-2">{shownOrDash(l.full_bottles)}</td>
-                <td className="px-3 py-2">{l.open_ml ?? 0} ml</td>
-                <td className="px-3 py-2">{shownOrDash(l.pegs_left)}</td>
-                <td className="px-3 py-2">{formatBarValue(l.value, deps.symbol())}</td>
-              </tr>
-            ))}
-          </tbody>
-        </table>
+        <section className={`${CARD} overflow-x-auto`}>
+          <WindowedList
+            label={T.tabs[0]}
+            count={liquors.length}
+            estimateRowHeight={BAR_ROW_PX}
+            overscan={8}
+            className="min-w-[36rem] text-left text-sm"
+            itemKey={(i) => String(liquors[i].id)}
+            rowProps={(i) => ({ "data-liquor": String(liquors[i].id) })}
+            rowClassName={`${STOCK_COLUMNS} border-b border-slate-100`}
+            ownCells
+            header={
+              <div role="row" aria-rowindex={1} className={`${STOCK_COLUMNS} border-b border-slate-200 text-xs text-slate-600`}>
+                {T.stockHeads.map((h) => (
+                  <div key={h} role="columnheader" className="px-3 py-2 font-medium">
+                    {h}
+                  </div>
+                ))}
+              </div>
+            }
+            renderRow={(i) => {
+              const l = liquors[i];
+              return (
+                <>
+                  <div role="cell" className="min-w-0 px-3 py-2">
+                    {l.name} <span className="text-xs text-slate-600">{l.bottle_ml} ml</span>
+                  </div>
+                  <div role="cell" className="px-3 py-2">
+                    {shownOrDash(l.full_bottles)}
+                  </div>
+                  <div role="cell" className="px-3 py-2">
+                    {l.open_ml ?? 0} ml
+                  </div>
+                  <div role="cell" className="px-3 py-2">
+                    {shownOrDash(l.pegs_left)}
+                  </div>
+                  <div role="cell" className="px-3 py-2">
+                    {formatBarValue(l.value, deps.symbol())}
+                  </div>
+                </>
+              );
+            }}
+          />
+        </section>
       )}
     </div>
   );
@@ -175,7 +196,10 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
   const [typed, setTyped] = useState<Record<string, CountField>>({});
   const [busy, setBusy] = useState(false);
   const isToday = date === today;
-  const type = (id: string, key: keyof CountField, value: string) => setTyped((t) => ({ ...t, [id]: { ...(t[id] ?? { bottles: "", ml: "" }), [key]: value } }));
+  const type = useCallback(
+    (id: string, key: keyof CountField, value: string) => setTyped((t) => ({ ...t, [id]: { ...(t[id] ?? { bottles: "", ml: "" }), [key]: value } })),
+    [],
+  );
 
   const save = async () => {
     const rows = countRows(liquors, typed);
@@ -207,58 +231,87 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
           {T.correct}
         </label>
       </div>
-      <table className="w-full text-left text-sm">
-        <thead className="border-b border-slate-200 text-xs text-slate-600">
-          <tr>
-            {T.countHeads.map((h) => (
-              <th key={h} scope="col" className="px-2 py-1 font-medium">
-                {h}
-              </th>
-            ))}
-          </tr>
-        </thead>
-        <tbody className="divide-y divide-slate-100">
-          {liquors.map((l) => {
-            const id = String(l.id);
-            const bottleMax = Number(l.bottle_ml);
-            return (
-              <tr key={id} data-liquor={id}>
-                <td className="px-2 py-1">{l.name}</td>
-                <td className="px-2 py-1">
-                  {l.full_bottles ?? 0} + {l.open_ml ?? 0} ml
-                </td>
-                <td className="px-2 py-1">
-                  <input
-                    aria-label={`Full bottles ${l.name ?? ""}`.trim()}
-                    type="number"
-                    min="0"
-                    className={`${FIELD} w-24`}
-                    value={typed[id]?.bottles ?? ""}
-                    onChange={(e) => type(id, "bottles", e.target.value)}
-                  />
-                </td>
-                <td className="px-2 py-1">
-                  <input
-                    aria-label={`Open bottle ml ${l.name ?? ""}`.trim()}
-                    type="number"
-                    min="0"
-                    max={Number.isFinite(bottleMax) && bottleMax > 0 ? bottleMax - 1 : undefined}
-                    className={`${FIELD} w-24`}
-                    value={typed[id]?.ml ?? ""}
-                    onChange={(e) => type(id, "ml", e.target.value)}
-                  />
-                </td>
-              </tr>
-            );
-          })}
-        </tbody>
-      </table>
+      <div className="overflow-x-auto">
+        <WindowedList
+          label={T.tabs[1]}
+          count={liquors.length}
+          estimateRowHeight={COUNT_ROW_PX}
+          overscan={8}
+          className="min-w-[34rem] text-left text-sm"
+          itemKey={(i) => String(liquors[i].id)}
+          rowProps={(i) => ({ "data-liquor": String(liquors[i].id) })}
+          rowClassName={`${COUNT_COLUMNS} border-b border-slate-100`}
+          ownCells
+          header={
+            <div role="row" aria-rowindex={1} className={`${COUNT_COLUMNS} border-b border-slate-200 text-xs text-slate-600`}>
+              {T.countHeads.map((h) => (
+                <div key={h} role="columnheader" className="px-2 py-1 font-medium">
+                  {h}
+                </div>
+              ))}
+            </div>
+          }
+          renderRow={(i) => <CountRow liquor={liquors[i]} field={typed[String(liquors[i].id)]} onType={type} />}
+        />
+      </div>
       <button type="button" className={PRIMARY} disabled={busy} onClick={() => void save()}>
         {T.saveCount}
       </button>
     </section>
   );
 }
+
+// Header and rows share one template, so the columns line up without a table's layout pass over every row.
+const STOCK_COLUMNS = "grid grid-cols-[minmax(0,1fr)_7rem_7rem_7rem_8rem] items-center";
+const COUNT_COLUMNS = "grid grid-cols-[minmax(0,1fr)_9rem_7rem_7rem] items-center";
+// One line of text; a row with the two count fields.
+const BAR_ROW_PX = 37;
+const COUNT_ROW_PX = 47;
+
+// A row draws again only when its own liquor or what was typed for it changes, not on every keystroke in another.
+const CountRow = memo(function CountRow({
+  liquor: l,
+  field,
+  onType,
+}: {
+  liquor: BarLiquorStock;
+  field: CountField | undefined;
+  onType: (id: string, key: keyof CountField, value: string) => void;
+}) {
+  const id = String(l.id);
+  const bottleMax = Number(l.bottle_ml);
+  return (
+    <>
+      <div role="cell" className="min-w-0 px-2 py-1">
+        {l.name}
+      </div>
+      <div role="cell" className="px-2 py-1">
+        {l.full_bottles ?? 0} + {l.open_ml ?? 0} ml
+      </div>
+      <div role="cell" className="px-2 py-1">
+        <input
+          aria-label={`Full bottles ${l.name ?? ""}`.trim()}
+          type="number"
+          min="0"
+          className={`${FIELD} w-24`}
+          value={field?.bottles ?? ""}
+          onChange={(e) => onType(id, "bottles", e.target.value)}
+        />
+      </div>
+      <div role="cell" className="px-2 py-1">
+        <input
+          aria-label={`Open bottle ml ${l.name ?? ""}`.trim()}
+          type="number"
+          min="0"
+          max={Number.isFinite(bottleMax) && bottleMax > 0 ? bottleMax - 1 : undefined}
+          className={`${FIELD} w-24`}
+          value={field?.ml ?? ""}
+          onChange={(e) => onType(id, "ml", e.target.value)}
+        />
+      </div>
+    </>
+  );
+});
 
 function ReportTab({ deps }: { deps: BarStockDeps }) {
   const today = deps.today();

@@ -1,9 +1,10 @@
 // Raw Materials and Units: the stock-keeping records every inventory and
 // purchasing screen shares. The lists live in the back-office cache; the
 // expiring lots, a material's lots and its purchase units are asked for here.
-import { useCallback, useEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { TriangleExclamationPoint, Pencil, Plus, Trash2 } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedList } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
@@ -30,6 +31,7 @@ export const RAW_MATERIAL_TEXTS = {
   writtenOff: "Written off",
   writeOffFailed: "Could not write off",
   heads: ["Item", "Stock", "Reorder", "Cost/unit", "Expiry", "Actions"],
+  listLabel: "Raw materials",
   lowMark: "Below reorder level",
   lots: "Lots",
   lotsTitle: "Lots and expiry",
@@ -108,13 +110,15 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
     await Promise.all([loadExpiring(), office.reloadItems()]);
   };
 
-  const remove = async (item: StockItemRow) => {
+  const officeRef = useRef(office);
+  officeRef.current = office;
+  const remove = useCallback(async (item: StockItemRow) => {
     try {
-      await office.deleteItem(item.id);
+      await officeRef.current.deleteItem(item.id);
     } catch (error) {
-      deps.toast(failureToast(T.deleteFailed, error));
+      depsRef.current.toast(failureToast(T.deleteFailed, error));
     }
-  };
+  }, []);
 
   const today = deps.today();
   const lowCount = items.filter((i) => isLow(i.stock, i.reorderLevel)).length;
@@ -169,58 +173,29 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
       )}
 
       <section className={`${CARD} overflow-x-auto`}>
-        <table className="w-full text-left text-sm">
-          <thead className="border-b border-slate-200 bg-slate-50 text-xs uppercase text-slate-600">
-            <tr>
+        <WindowedList
+          label={T.listLabel}
+          count={items.length}
+          estimateRowHeight={MATERIAL_ROW_PX}
+          overscan={8}
+          className="min-w-[40rem] text-left text-sm"
+          itemKey={(i) => String(items[i].id)}
+          rowProps={(i) => ({ "data-material": String(items[i].id) })}
+          rowClassName={`${MATERIAL_COLUMNS} border-b border-slate-100`}
+          ownCells
+          header={
+            <div role="row" aria-rowindex={1} className={`${MATERIAL_COLUMNS} border-b border-slate-200 bg-slate-50 text-xs uppercase text-slate-600`}>
               {T.heads.map((h) => (
-                <th key={h} scope="col" className="px-3 py-2 font-medium">
+                <div key={h} role="columnheader" className="px-3 py-2 font-medium">
                   {h}
-                </th>
+                </div>
               ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {items.map((item) => {
-              const low = isLow(item.stock, item.reorderLevel);
-              const passed = expiryPassed(item.expiryDate, today);
-              return (
-                <tr key={String(item.id)} data-material={String(item.id)}>
-                  <td className="px-3 py-2">
-                    <span className="inline-flex items-center gap-1.5">
-                      {low && <TriangleExclamationPoint role="img" aria-label={T.lowMark} className="h-4 w-4 text-amber-700" />}
-                      {item.name}
-                    </span>
-                  </td>
-                  <td data-cell="stock" className={`px-3 py-2 ${low ? "font-medium text-amber-800" : ""}`}>
-                    {qtyText(item.stock)} {unitSymbol(units, item.unitId)}
-                  </td>
-                  <td className="px-3 py-2">{qtyText(item.reorderLevel)}</td>
-                  <td className="px-3 py-2">{rupees(item.costPerUnit)}</td>
-                  <td className="px-3 py-2">
-                    <button
-                      type="button"
-                      title={T.lotsTitle}
-                      className={`underline underline-offset-2 ${passed ? "font-bold text-red-700" : "text-slate-800"}`}
-                      onClick={() => setLotsOf(item)}
-                    >
-                      {item.expiryDate || T.lots}
-                    </button>
-                  </td>
-                  <td className="px-3 py-2">
-                    <div className="flex gap-1">
-                      <button type="button" className={ICON} aria-label={T.edit(item.name)} onClick={() => setEditing(item)}>
-                        <Pencil aria-hidden className="h-4 w-4" />
-                      </button>
-                      <button type="button" className={ICON} aria-label={T.remove(item.name)} onClick={() => void remove(item)}>
-                        <Trash2 aria-hidden className="h-4 w-4 text-red-700" />
-                      </button>
-                    </div>
-                  </td>
-                </tr>
-              );
-            })}
-          </tbody>
-        </table>
+            </div>
+          }
+          renderRow={(i) => (
+            <MaterialRow item={items[i]} units={units} today={today} onLots={setLotsOf} onEdit={setEditing} onRemove={remove} />
+          )}
+        />
         {items.length === 0 && <p className="p-6 text-center text-sm text-slate-600">{T.none}</p>}
       </section>
 
@@ -229,6 +204,70 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
     </div>
   );
 }
+
+// Header and rows share one template, so the columns line up without a table's layout pass over every row.
+const MATERIAL_COLUMNS = "grid grid-cols-[minmax(0,1fr)_8rem_6rem_7rem_7rem_6rem] items-center";
+// One line of text with its icon buttons, before the row is measured.
+const MATERIAL_ROW_PX = 53;
+
+// A row draws again only when its own material changes, not when the expiring card or a dialog does.
+const MaterialRow = memo(function MaterialRow({
+  item,
+  units,
+  today,
+  onLots,
+  onEdit,
+  onRemove,
+}: {
+  item: StockItemRow;
+  units: readonly UnitRow[];
+  today: string;
+  onLots: (item: StockItemRow) => void;
+  onEdit: (item: StockItemRow) => void;
+  onRemove: (item: StockItemRow) => Promise<void>;
+}) {
+  const low = isLow(item.stock, item.reorderLevel);
+  const passed = expiryPassed(item.expiryDate, today);
+  return (
+    <>
+      <div role="cell" className="min-w-0 px-3 py-2">
+        <span className="inline-flex items-center gap-1.5">
+          {low && <TriangleExclamationPoint role="img" aria-label={T.lowMark} className="h-4 w-4 shrink-0 text-amber-700" />}
+          {item.name}
+        </span>
+      </div>
+      <div role="cell" data-cell="stock" className={`px-3 py-2 ${low ? "font-medium text-amber-800" : ""}`}>
+        {qtyText(item.stock)} {unitSymbol(units, item.unitId)}
+      </div>
+      <div role="cell" className="px-3 py-2">
+        {qtyText(item.reorderLevel)}
+      </div>
+      <div role="cell" className="px-3 py-2">
+        {rupees(item.costPerUnit)}
+      </div>
+      <div role="cell" className="px-3 py-2">
+        <button
+          type="button"
+          title={T.lotsTitle}
+          className={`underline underline-offset-2 ${passed ? "font-bold text-red-700" : "text-slate-800"}`}
+          onClick={() => onLots(item)}
+        >
+          {item.expiryDate || T.lots}
+        </button>
+      </div>
+      <div role="cell" className="px-3 py-2">
+        <div className="flex gap-1">
+          <button type="button" className={ICON} aria-label={T.edit(item.name)} onClick={() => onEdit(item)}>
+            <Pencil aria-hidden className="h-4 w-4" />
+          </button>
+          <button type="button" className={ICON} aria-label={T.remove(item.name)} onClick={() => void onRemove(item)}>
+            <Trash2 aria-hidden className="h-4 w-4 text-red-700" />
+          </button>
+        </div>
+      </div>
+    </>
+  );
+});
 
 export interface UnitsDeps {
   toast: (input: ToastInput) => unknown;

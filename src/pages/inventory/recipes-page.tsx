@@ -3,9 +3,10 @@
 // dish's margin at its menu price, and on request writes that cost into the
 // dish. The recipes, materials and units are the back-office cache's; the
 // dishes are the order store's.
-import { useState } from "react";
+import { memo, useCallback, useRef, useState } from "react";
 import { Calculator, Pencil, Plus, RefreshCw, Trash2 } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedGrid } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import { useOrders } from "../../context/order-context";
@@ -162,26 +163,32 @@ export function RecipesView({
   const symbol = getCurrencySymbol();
   const decimals = getMoneyDecimals();
 
-  const sync = async (recipe: RecipeRow) => {
+  // The cards draw again only when their own recipe changes: the actions read what they need at the time of the tap.
+  const live = useRef({ items, dishes, remove, deps });
+  live.current = { items, dishes, remove, deps };
+
+  const sync = useCallback(async (recipe: RecipeRow) => {
     const dishId = text((recipe as unknown as Rec).menuItemId);
     if (dishId === "") return;
     setSyncing(String(recipe.id));
     try {
-      await deps.syncCost(dishId, costPricePaise(recipePortionCost(recipe, items)));
+      await live.current.deps.syncCost(dishId, costPricePaise(recipePortionCost(recipe, live.current.items)));
     } catch (error) {
-      deps.toast(failureToast(T.syncFailed, error));
+      live.current.deps.toast(failureToast(T.syncFailed, error));
     } finally {
       setSyncing(null);
     }
-  };
+  }, []);
 
-  const drop = async (recipe: RecipeRow) => {
+  const drop = useCallback(async (recipe: RecipeRow) => {
     try {
-      await remove(recipe.id);
+      await live.current.remove(recipe.id);
     } catch (error) {
-      deps.toast(failureToast(T.deleteFailed, error));
+      live.current.deps.toast(failureToast(T.deleteFailed, error));
     }
-  };
+  }, []);
+
+  const edit = useCallback((recipe: RecipeRow) => setEditing({ id: recipe.id, form: formOf(recipe, live.current.dishes) }), []);
 
   return (
     <div data-screen="RecipesPage" className="space-y-4 p-4 text-slate-900">
@@ -201,70 +208,29 @@ export function RecipesView({
       {recipes.length === 0 ? (
         <p className="text-sm text-slate-600">{T.none}</p>
       ) : (
-        <ul className="grid gap-4 sm:grid-cols-2 xl:grid-cols-3">
-          {recipes.map((recipe) => {
-            const r = recipe as RecipeRow & RecipeLike & Rec;
-            const name = text(r.name);
-            const dish = dishOf(dishes, r.menuItemId);
-            const cost = recipePortionCost(r, items);
-            const margin = dishMarginPercent(cost, dish);
-            const busy = syncing === String(recipe.id);
-            return (
-              <li key={String(recipe.id)} data-recipe={String(recipe.id)} className={`${CARD} flex flex-col gap-3 p-4`}>
-                <div className="flex items-start justify-between gap-2">
-                  <div className="min-w-0">
-                    <h3 className="font-semibold">{name}</h3>
-                    <p data-dish className="text-sm text-slate-600">
-                      {dish ? text(dish.name) : T.noDish}
-                    </p>
-                  </div>
-                  <div className="flex shrink-0">
-                    <button type="button" className={ICON} aria-label={T.edit(name)} onClick={() => setEditing({ id: recipe.id, form: formOf(recipe, dishes) })}>
-                      <Pencil aria-hidden className="h-4 w-4" />
-                    </button>
-                    <button type="button" className={ICON} aria-label={T.remove(name)} onClick={() => void drop(recipe)}>
-                      <Trash2 aria-hidden className="h-4 w-4" />
-                    </button>
-                  </div>
-                </div>
-                {text(r.instructions) !== "" && <p className="line-clamp-2 text-sm text-slate-700">{text(r.instructions)}</p>}
-                <ul className="space-y-1 text-sm">
-                  {ingredientLines(r).map((line, i) => {
-                    const material = items.find((m) => String(m.id) === line.materialId);
-                    return (
-                      <li key={i} data-ingredient className="flex justify-between gap-2">
-                        <span>{material ? material.name : T.noMaterial}</span>
-                        <span className="text-slate-700">
-                          {qtyText(line.qty)} {material ? unitSymbol(units, material.unitId) : ""}
-                        </span>
-                      </li>
-                    );
-                  })}
-                </ul>
-                <div className="mt-auto space-y-1 border-t border-slate-100 pt-2 text-sm">
-                  <p data-yield className="flex justify-between">
-                    <span className="text-slate-600">{T.yields}</span>
-                    <span>{T.portions(r.yield)}</span>
-                  </p>
-                  {cost.sign() > 0 && (
-                    <div className="flex items-center justify-between gap-2">
-                      <span className="text-slate-600">{T.costLine}</span>
-                      <span className="flex items-center gap-2">
-                        <span data-cost className="font-medium">
-                          {rupeesText(symbol, cost, decimals)}
-                        </span>
-                        <MarginBadge margin={margin} suffix={(m) => `${m}%`} />
-                        <button type="button" className={ICON} title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void sync(recipe)}>
-                          <RefreshCw aria-hidden className={`h-4 w-4 ${busy ? "animate-spin" : ""}`} />
-                        </button>
-                      </span>
-                    </div>
-                  )}
-                </div>
-              </li>
-            );
-          })}
-        </ul>
+        <WindowedGrid
+          label={T.label}
+          count={recipes.length}
+          minCellWidth={RECIPE_MIN_PX}
+          gap={RECIPE_GAP_PX}
+          estimateRowHeight={RECIPE_ROW_PX}
+          itemKey={(i) => String(recipes[i].id)}
+          cellClassName="flex"
+          renderCell={(i) => (
+            <RecipeCard
+              recipe={recipes[i]}
+              items={items}
+              units={units}
+              dishes={dishes}
+              symbol={symbol}
+              decimals={decimals}
+              busy={syncing === String(recipes[i].id)}
+              onEdit={edit}
+              onDrop={drop}
+              onSync={sync}
+            />
+          )}
+        />
       )}
 
       {editing && (
@@ -291,6 +257,97 @@ export function RecipesView({
     </div>
   );
 }
+
+
+// As many cards across as fit: one on a phone, two on a tablet, three beside the sidebar on a wide screen.
+const RECIPE_MIN_PX = 310;
+const RECIPE_GAP_PX = 16;
+// A card with a few ingredients and its cost line, before its row is measured.
+const RECIPE_ROW_PX = 230;
+
+const RecipeCard = memo(function RecipeCard({
+  recipe,
+  items,
+  units,
+  dishes,
+  symbol,
+  decimals,
+  busy,
+  onEdit,
+  onDrop,
+  onSync,
+}: {
+  recipe: RecipeRow;
+  items: readonly StockItemRow[];
+  units: readonly UnitRow[];
+  dishes: readonly Rec[];
+  symbol: string;
+  decimals: number;
+  busy: boolean;
+  onEdit: (recipe: RecipeRow) => void;
+  onDrop: (recipe: RecipeRow) => Promise<void>;
+  onSync: (recipe: RecipeRow) => Promise<void>;
+}) {
+  const r = recipe as RecipeRow & RecipeLike & Rec;
+  const name = text(r.name);
+  const dish = dishOf(dishes, r.menuItemId);
+  const cost = recipePortionCost(r, items);
+  const margin = dishMarginPercent(cost, dish);
+  return (
+    <article data-recipe={String(recipe.id)} aria-label={name} className={`${CARD} flex w-full flex-col gap-3 p-4`}>
+      <div className="flex items-start justify-between gap-2">
+        <div className="min-w-0">
+          <h3 className="font-semibold">{name}</h3>
+          <p data-dish className="text-sm text-slate-600">
+            {dish ? text(dish.name) : T.noDish}
+          </p>
+        </div>
+        <div className="flex shrink-0">
+          <button type="button" className={ICON} aria-label={T.edit(name)} onClick={() => onEdit(recipe)}>
+            <Pencil aria-hidden className="h-4 w-4" />
+          </button>
+          <button type="button" className={ICON} aria-label={T.remove(name)} onClick={() => void onDrop(recipe)}>
+            <Trash2 aria-hidden className="h-4 w-4" />
+          </button>
+        </div>
+      </div>
+      {text(r.instructions) !== "" && <p className="line-clamp-2 text-sm text-slate-700">{text(r.instructions)}</p>}
+      <ul className="space-y-1 text-sm">
+        {ingredientLines(r).map((line, i) => {
+          const material = items.find((m) => String(m.id) === line.materialId);
+          return (
+            <li key={i} data-ingredient className="flex justify-between gap-2">
+              <span>{material ? material.name : T.noMaterial}</span>
+              <span className="text-slate-700">
+                {qtyText(line.qty)} {material ? unitSymbol(units, material.unitId) : ""}
+              </span>
+            </li>
+          );
+        })}
+      </ul>
+      <div className="mt-auto space-y-1 border-t border-slate-100 pt-2 text-sm">
+        <p data-yield className="flex justify-between">
+          <span className="text-slate-600">{T.yields}</span>
+          <span>{T.portions(r.yield)}</span>
+        </p>
+        {cost.sign() > 0 && (
+          <div className="flex items-center justify-between gap-2">
+            <span className="text-slate-600">{T.costLine}</span>
+            <span className="flex items-center gap-2">
+              <span data-cost className="font-medium">
+                {rupeesText(symbol, cost, decimals)}
+              </span>
+              <MarginBadge margin={margin} suffix={(m) => `${m}%`} />
+              <button type="button" className={ICON} title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void onSync(recipe)}>
+                <RefreshCw aria-hidden className={`h-4 w-4 ${busy ? "animate-spin" : ""}`} />
+              </button>
+            </span>
+          </div>
+        )}
+      </div>
+    </article>
+  );
+});
 
 function RecipeEditor({
   editingId,

@@ -7,6 +7,7 @@ import { TriangleExclamationPoint, Check, ClipboardList, LoaderCircle, RefreshCw
 import { ListFilters } from "../../components/list-filters/list-filters";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedGrid, WindowedList } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import type { BackOfficeValue } from "../../context/back-office-context";
@@ -54,6 +55,7 @@ export const ADJUSTMENT_TEXTS = {
   search: "Search materials…",
   lowOnly: "Low stock only",
   none: "No materials found",
+  cardsLabel: "Materials",
   lowBadge: "Low",
   stock: (qty: string, unit: string) => `Stock: ${qty} ${unit}`.trimEnd(),
   reorderAt: (qty: string, unit: string) => `Reorder at: ${qty} ${unit}`.trimEnd(),
@@ -334,29 +336,44 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
 
       {loading && <LogoLoader size="sm" label={T.loading} />}
       {!loading && shown.length === 0 && <p className="rounded-lg border border-dashed border-slate-300 p-4 text-center text-sm text-slate-600">{T.none}</p>}
-      <div className="grid gap-3 md:grid-cols-2 xl:grid-cols-3">
-        {shown.map((m) => {
-          const id = String(m.id);
-          return (
-            <MaterialCard
-              key={id}
-              material={m}
-              mode={mode}
-              qtyLabel={current.qtyLabel}
-              qty={qty[mode][id] ?? ""}
-              rate={rates[id] ?? ""}
-              category={categories[id] ?? DEFAULT_WASTE_CATEGORY}
-              notes={notes[id] ?? ""}
-              busy={busy.has(id)}
-              onField={setField}
-              onApply={apply}
-            />
-          );
-        })}
-      </div>
+      {shown.length > 0 && (
+        <WindowedGrid
+          label={T.cardsLabel}
+          count={shown.length}
+          minCellWidth={CARD_MIN_PX}
+          gap={CARD_GAP_PX}
+          estimateRowHeight={CARD_ROW_PX}
+          itemKey={(i) => String(shown[i].id)}
+          cellClassName="flex"
+          renderCell={(i) => {
+            const m = shown[i];
+            const id = String(m.id);
+            return (
+              <MaterialCard
+                material={m}
+                mode={mode}
+                qtyLabel={current.qtyLabel}
+                qty={qty[mode][id] ?? ""}
+                rate={rates[id] ?? ""}
+                category={categories[id] ?? DEFAULT_WASTE_CATEGORY}
+                notes={notes[id] ?? ""}
+                busy={busy.has(id)}
+                onField={setField}
+                onApply={apply}
+              />
+            );
+          }}
+        />
+      )}
     </div>
   );
 }
+
+// As many cards across as fit: one on a phone, two on a tablet, three beside the sidebar on a wide screen.
+const CARD_MIN_PX = 340;
+const CARD_GAP_PX = 12;
+// A card with its count and notes fields, before its row is measured.
+const CARD_ROW_PX = 250;
 
 const APPLY_CLASSES: Record<AdjustmentMode, string> = { adjust: PRIMARY, in: GREEN, waste: DANGER };
 
@@ -387,7 +404,7 @@ const MaterialCard = memo(function MaterialCard({
   const low = isLow(material.stock, material.reorderLevel);
   const field = (name: string) => `adjust-${name}-${id}`;
   return (
-    <section data-material={id} aria-label={material.name} className={`rounded-xl border bg-white p-4 [content-visibility:auto] [contain-intrinsic-size:auto_16rem] ${low ? "border-amber-400" : "border-slate-200"}`}>
+    <section data-material={id} aria-label={material.name} className={`w-full rounded-xl border bg-white p-4 ${low ? "border-amber-400" : "border-slate-200"}`}>
       <div className="flex items-center gap-2">
         <h3 className="font-medium">{material.name}</h3>
         {low && <span className="rounded-full bg-amber-100 px-2 py-0.5 text-xs font-medium text-amber-900">{T.lowBadge}</span>}
@@ -491,25 +508,39 @@ function VarianceReport({
         </button>
       </div>
       <div className="mt-2 overflow-x-auto">
-        <table className="w-full text-left text-sm">
-          <thead className="border-b border-slate-200 text-xs uppercase text-slate-600">
-            <tr>
+        <WindowedList
+          label={T.reportTitle}
+          count={materials.length}
+          estimateRowHeight={VARIANCE_ROW_PX}
+          overscan={8}
+          className="min-w-[32rem] text-left text-sm"
+          itemKey={(i) => String(materials[i].id)}
+          rowProps={(i) => ({ "data-variance": String(materials[i].id), className: varianceTint(materials[i], snapshot, counts[String(materials[i].id)]) })}
+          rowClassName={`${VARIANCE_COLUMNS} border-b border-slate-100`}
+          ownCells
+          header={
+            <div role="row" aria-rowindex={1} className={`${VARIANCE_COLUMNS} border-b border-slate-200 text-xs uppercase text-slate-600`}>
               {T.reportHeads.map((h) => (
-                <th key={h} scope="col" className="px-2 py-1.5 font-medium">
+                <div key={h} role="columnheader" className="px-2 py-1.5 font-medium">
                   {h}
-                </th>
+                </div>
               ))}
-            </tr>
-          </thead>
-          <tbody className="divide-y divide-slate-100">
-            {materials.map((m) => (
-              <VarianceRow key={String(m.id)} material={m} snapshot={snapshot} count={counts[String(m.id)]} />
-            ))}
-          </tbody>
-        </table>
+            </div>
+          }
+          renderRow={(i) => <VarianceRow material={materials[i]} snapshot={snapshot} count={counts[String(materials[i].id)]} />}
+        />
       </div>
     </section>
   );
+}
+
+// Header and rows share one template, so the columns line up without a table's layout pass over every row.
+const VARIANCE_COLUMNS = "grid grid-cols-[minmax(0,1fr)_6rem_6rem_6rem_8rem] items-center";
+const VARIANCE_ROW_PX = 33;
+
+/** Rows whose count differs from the stock when counting began, or that are not counted yet, are tinted. */
+function varianceTint(material: CountedMaterial, snapshot: Snapshot | null, count: string | undefined): string | undefined {
+  return varianceStatus(varianceOf(material, snapshot, count).variance).tone === "match" ? undefined : "bg-amber-50";
 }
 
 const VarianceRow = memo(function VarianceRow({ material, snapshot, count }: { material: CountedMaterial; snapshot: Snapshot | null; count: string | undefined }) {
@@ -517,12 +548,22 @@ const VarianceRow = memo(function VarianceRow({ material, snapshot, count }: { m
   const status = varianceStatus(variance);
   const tone = variance === null ? "" : variance.gt(0) ? "text-green-800" : variance.lt(0) ? "text-red-700" : "";
   return (
-    <tr data-variance={String(material.id)} className={status.tone === "match" ? "" : "bg-amber-50"}>
-      <td className="px-2 py-1.5">{material.name}</td>
-      <td className="px-2 py-1.5">{String(system)}</td>
-      <td className="px-2 py-1.5">{counted === null ? "—" : counted.toString()}</td>
-      <td className={`px-2 py-1.5 font-medium ${tone}`}>{varianceText(variance)}</td>
-      <td className={`px-2 py-1.5 ${STATUS_CLASSES[status.tone]}`}>{status.text}</td>
-    </tr>
+    <>
+      <div role="cell" className="min-w-0 px-2 py-1.5">
+        {material.name}
+      </div>
+      <div role="cell" className="px-2 py-1.5">
+        {String(system)}
+      </div>
+      <div role="cell" className="px-2 py-1.5">
+        {counted === null ? "—" : counted.toString()}
+      </div>
+      <div role="cell" className={`px-2 py-1.5 font-medium ${tone}`}>
+        {varianceText(variance)}
+      </div>
+      <div role="cell" className={`px-2 py-1.5 ${STATUS_CLASSES[status.tone]}`}>
+        {status.text}
+      </div>
+    </>
   );
 });

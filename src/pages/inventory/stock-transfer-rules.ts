@@ -29,6 +29,7 @@ export const TRANSFER_TEXTS = {
   emptyTitle: "No transfers yet",
   emptyLine: "Transfer stock between branches to track inventory movements.",
   createFirst: "Create First Transfer",
+  logLabel: "Transfers",
   dialog: "New Stock Transfer",
   source: "Source Branch *",
   dest: "Destination Branch *",

@@ -1,8 +1,9 @@
 // Stock Transfers: a log of stock moved between branches, typed in by hand
 // and kept in this browser. The only cloud call lists the branches.
-import { useEffect, useRef, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import { ArrowRight, Check, Plus } from "lucide-react";
 import { toast as showToast } from "../../components/ui/toast/toast";
+import { WindowedList } from "../../components/windowed/windowed";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { useBackOffice } from "../../context/back-office-context";
 import type { KeyValueStore } from "../../lib/browser-storage";
@@ -41,6 +42,7 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
   const [open, setOpen] = useState(false);
   const [form, setForm] = useState<TransferForm>(EMPTY);
   const [busy, setBusy] = useState(false);
+  const entrance = useEntrance();
   const logRef = useRef(log);
   logRef.current = log;
 
@@ -118,32 +120,17 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
           </button>
         </div>
       ) : (
-        <ul className="space-y-2">
-          {log.map((r, i) => (
-            <li
-              key={`${r.id}-${i}`}
-              data-transfer={String(r.id)}
-              className={`${CARD} flex flex-wrap items-center justify-between gap-3 tile-in p-4`}
-              style={{ animationDelay: `${Math.min(i, 10) * 40}ms` }}
-            >
-              <div>
-                <p className="flex items-center gap-2 font-medium">
-                  {r.sourceName}
-                  <ArrowRight aria-label="to" className="h-4 w-4" />
-                  {r.destName}
-                </p>
-                <p className="text-sm text-slate-700">{transferLine(r)}</p>
-                <p className="text-xs text-slate-600">{transferTime(r.createdAt)}</p>
-              </div>
-              <span
-                className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${r.status === "COMPLETED" ? "bg-green-100 text-green-800" : "bg-amber-100 text-amber-900"}`}
-              >
-                {r.status === "COMPLETED" && <Check aria-hidden className="h-3 w-3" />}
-                {r.status}
-              </span>
-            </li>
-          ))}
-        </ul>
+        <WindowedList
+          role="list"
+          label={T.logLabel}
+          count={log.length}
+          estimateRowHeight={TRANSFER_ROW_PX}
+          rowGap={TRANSFER_GAP_PX}
+          // Counted from the oldest, so a new transfer on top leaves every other card's key as it was.
+          itemKey={(i) => `${log[i].id}-${log.length - i}`}
+          rowProps={(i) => ({ "data-transfer": String(log[i].id) })}
+          renderRow={(i) => <TransferCard record={log[i]} entrance={entrance(i)} />}
+        />
       )}
 
       <StockDialog open={open} onClose={() => setOpen(false)} title={T.dialog}>
@@ -193,3 +180,47 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
     </div>
   );
 }
+
+// One card of three short lines, before it is measured.
+const TRANSFER_ROW_PX = 90;
+const TRANSFER_GAP_PX = 8;
+
+/**
+ * The cards of the first screen fade in one after another when the screen opens; a card drawn later, as the log is
+ * scrolled, shows at once, or each would fade in again whenever it came back into view.
+ */
+function useEntrance(): (index: number) => number | null {
+  const [entering, setEntering] = useState(true);
+  useEffect(() => {
+    const done = setTimeout(() => setEntering(false), ENTRANCE_MS);
+    return () => clearTimeout(done);
+  }, []);
+  return (index) => (entering ? Math.min(index, 10) : null);
+}
+// Longer than the last staggered card's delay and fade together.
+const ENTRANCE_MS = 1000;
+
+const TransferCard = memo(function TransferCard({ record: r, entrance }: { record: StockTransferRecord; entrance: number | null }) {
+  return (
+    <div
+      className={`${CARD} flex flex-wrap items-center justify-between gap-3 p-4 ${entrance === null ? "" : "tile-in"}`}
+      style={entrance === null ? undefined : { animationDelay: `${entrance * 40}ms` }}
+    >
+      <div>
+        <p className="flex items-center gap-2 font-medium">
+          {r.sourceName}
+          <ArrowRight aria-label="to" className="h-4 w-4" />
+          {r.destName}
+        </p>
+        <p className="text-sm text-slate-700">{transferLine(r)}</p>
+        <p className="text-xs text-slate-600">{transferTime(r.createdAt)}</p>
+      </div>
+      <span
+        className={`inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${r.status === "COMPLETED" ? "bg-green-100 text-green-800" : "bg-amber-100 text-amber-900"}`}
+      >
+        {r.status === "COMPLETED" && <Check aria-hidden className="h-3 w-3" />}
+        {r.status}
+      </span>
+    </div>
+  );
+});

@@ -1,4 +1,4 @@
-import { fireEvent, render, renderHook, screen, act } from "@testing-library/react";
+import { fireEvent, render, renderHook, screen, act, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CookingPot, CupSoda, Drumstick, IceCreamCone, UtensilsCrossed } from "lucide-react";
@@ -100,6 +100,23 @@ describe("CartLineRow", () => {
     expect(row).not.toHaveBeenCalled();
     await user.click(screen.getByText("Biryani - ₹200"));
     expect(row).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(["{Enter}", " ", "{ArrowDown}"])("the menu opens from the keyboard (%s), takes its entry and gives the focus back on Escape", async (key) => {
+    const user = userEvent.setup();
+    const row = vi.fn();
+    const remove = vi.fn();
+    render(<CartLineRow name="Biryani" price="₹200" qty={1} onClick={row} menu={[{ label: "Remove item", onSelect: remove }]} />);
+    act(() => screen.getByRole("button", { name: "Item options" }).focus());
+    await user.keyboard(key);
+    expect(await screen.findByRole("menuitem", { name: "Remove item" })).toBeInTheDocument();
+    await user.keyboard("{Escape}");
+    await waitFor(() => expect(screen.queryByRole("menu")).toBeNull());
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Item options" }));
+    await user.keyboard("{Enter}");
+    await user.click(await screen.findByRole("menuitem", { name: "Remove item" }));
+    expect(remove).toHaveBeenCalledTimes(1);
+    expect(row).not.toHaveBeenCalled();
   });
 
   it("a line that cannot change shows its quantity as text", () => {

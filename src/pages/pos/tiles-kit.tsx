@@ -232,25 +232,69 @@ export function CartLineRow({ name, price, image, placeholder: Placeholder = PLA
         )}
       </div>
       {total !== undefined && <div className="text-sm font-semibold">{total}</div>}
-      {menu && (
-        <DropdownMenu.Root>
-          <DropdownMenu.Trigger asChild>
-            <button type="button" aria-label={TILES_TEXTS.options} onClick={own()} className="rounded-md p-1 hover:bg-slate-100">
-              <EllipsisVertical className="h-4 w-4" aria-hidden />
-            </button>
-          </DropdownMenu.Trigger>
-          <DropdownMenu.Portal>
-            <DropdownMenu.Content align="end" className="z-50 min-w-36 rounded-lg border bg-white p-1 shadow-lg" onClick={own()}>
-              {menu.map((entry) => (
-                <DropdownMenu.Item key={entry.label} onSelect={entry.onSelect} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
-                  {entry.label}
-                </DropdownMenu.Item>
-              ))}
-            </DropdownMenu.Content>
-          </DropdownMenu.Portal>
-        </DropdownMenu.Root>
-      )}
+      {menu && <LineMenu entries={menu} stop={own()} />}
     </div>
+  );
+}
+
+const MENU_KEYS = new Set(["Enter", " ", "ArrowDown"]);
+
+/**
+ * A cart line's menu. A busy table's cart holds dozens of lines and their
+ * menus are seldom opened, so each line draws a plain button until its menu is
+ * first asked for (a press, or Enter, Space or Down, as the menu's own trigger
+ * opens on), and only then builds the menu, already open.
+ */
+function LineMenu({ entries, stop }: { entries: readonly CartMenuEntry[]; stop: (e: { stopPropagation(): void }) => void }) {
+  const [built, setBuilt] = useState(false);
+  const [open, setOpen] = useState(false);
+  const icon = <EllipsisVertical className="h-4 w-4" aria-hidden />;
+  if (!built) {
+    const ask = () => {
+      setBuilt(true);
+      setOpen(true);
+    };
+    return (
+      <button
+        type="button"
+        aria-label={TILES_TEXTS.options}
+        aria-haspopup="menu"
+        aria-expanded={false}
+        onPointerDown={(e) => {
+          if (e.button !== 0 || e.ctrlKey) return;
+          // As the menu's own trigger does: the press opens it, and the focus stays for the menu to take.
+          e.preventDefault();
+          ask();
+        }}
+        onKeyDown={(e) => {
+          if (!MENU_KEYS.has(e.key)) return;
+          e.preventDefault();
+          ask();
+        }}
+        onClick={stop}
+        className="rounded-md p-1 hover:bg-slate-100"
+      >
+        {icon}
+      </button>
+    );
+  }
+  return (
+    <DropdownMenu.Root open={open} onOpenChange={setOpen}>
+      <DropdownMenu.Trigger asChild>
+        <button type="button" aria-label={TILES_TEXTS.options} onClick={stop} className="rounded-md p-1 hover:bg-slate-100">
+          {icon}
+        </button>
+      </DropdownMenu.Trigger>
+      <DropdownMenu.Portal>
+        <DropdownMenu.Content align="end" className="z-50 min-w-36 rounded-lg border bg-white p-1 shadow-lg" onClick={stop}>
+          {entries.map((entry) => (
+            <DropdownMenu.Item key={entry.label} onSelect={entry.onSelect} className="cursor-pointer rounded px-2 py-1.5 text-sm outline-none data-[highlighted]:bg-slate-100">
+              {entry.label}
+            </DropdownMenu.Item>
+          ))}
+        </DropdownMenu.Content>
+      </DropdownMenu.Portal>
+    </DropdownMenu.Root>
   );
 }
 

@@ -7,6 +7,10 @@ import type { FormEvent } from "react";
 import { useNavigate } from "react-router";
 import { Check, ChevronDown, ChevronRight, ClipboardCheck, Pencil, Plus, Send, Trash2, Truck, X } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
+import { Badge } from "../../components/ui/badge/badge";
+import type { BadgeTone } from "../../components/ui/badge/badge";
+import { Button } from "../../components/ui/button/button";
+import { WindowedList } from "../../components/windowed/windowed";
 import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, PurchaseDialog, listOf, pageDeps } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { formatPaise, formatShortDate, idText, qtyText } from "./purchase-rules";
@@ -35,14 +39,18 @@ const EwayBillPanel = lazy(() => import("../../components/eway-bill/eway-bill-pa
 
 type Rec = Record<string, unknown>;
 
-const TONE: Record<VarianceTone, string> = {
-  bad: "bg-red-100 text-red-800",
-  good: "bg-emerald-100 text-emerald-800",
-  neutral: "bg-slate-100 text-slate-800",
+const TONE: Record<VarianceTone, BadgeTone> = {
+  bad: "destructive",
+  good: "success",
+  neutral: "muted",
 };
-const BADGE = "inline-flex rounded-full px-2 py-0.5 text-xs font-semibold";
-const DESTRUCTIVE = "inline-flex items-center gap-1.5 rounded-md bg-red-700 px-3 py-1.5 text-sm font-medium text-white hover:bg-red-800 disabled:cursor-not-allowed disabled:opacity-50";
+// A card with its summary line and buttons, before it is measured; the gap between two cards.
+const CARD_PX = 78;
+const CARD_GAP_PX = 12;
 const TH = "px-2 py-1.5 text-left text-xs font-semibold uppercase tracking-wide text-slate-600";
+
+/** The list's accessible name: the tab's own. */
+const PO_LIST_LABEL = "Purchase Orders";
 
 const itemName = (l: PurchaseOrderLine) => idText(l.item_name) || idText(l.item);
 
@@ -124,29 +132,38 @@ export function PurchaseOrdersTab({ suppliers, deps = pageDeps }: PurchaseOrders
           </button>
         </div>
       ) : (
-        orders.map((order) => {
-          const key = idText(order.id);
-          return (
-            <PurchaseOrderCard
-              key={key}
-              order={order}
-              suppliers={suppliers}
-              expanded={expanded === key}
-              onToggle={() => setExpanded((x) => (x === key ? null : key))}
-              ewayOpen={eway === key}
-              onEway={(open) => setEway(open ? key : null)}
-              onSubmit={() => void change(order, "submit")}
-              onSend={() => void change(order, "send")}
-              onCancel={() => void change(order, "cancel")}
-              onEdit={() => void navigate(`/purchases/orders/${key}/edit`)}
-              onPin={(action) => {
-                setPinText("");
-                setPin({ id: order.id, action });
-              }}
-              onReceive={() => setReceiving(order)}
-            />
-          );
-        })
+        <WindowedList
+          role="list"
+          label={PO_LIST_LABEL}
+          count={orders.length}
+          estimateRowHeight={CARD_PX}
+          rowGap={CARD_GAP_PX}
+          overscan={6}
+          itemKey={(i) => idText(orders[i].id)}
+          renderRow={(i) => {
+            const order = orders[i];
+            const key = idText(order.id);
+            return (
+              <PurchaseOrderCard
+                order={order}
+                suppliers={suppliers}
+                expanded={expanded === key}
+                onToggle={() => setExpanded((x) => (x === key ? null : key))}
+                ewayOpen={eway === key}
+                onEway={(open) => setEway(open ? key : null)}
+                onSubmit={() => void change(order, "submit")}
+                onSend={() => void change(order, "send")}
+                onCancel={() => void change(order, "cancel")}
+                onEdit={() => void navigate(`/purchases/orders/${key}/edit`)}
+                onPin={(action) => {
+                  setPinText("");
+                  setPin({ id: order.id, action });
+                }}
+                onReceive={() => setReceiving(order)}
+              />
+            );
+          }}
+        />
       )}
 
       {pin && (
@@ -198,9 +215,9 @@ export function PurchaseOrderCard({ order, suppliers, expanded, onToggle, ewayOp
         <div className="min-w-0 flex-1">
           <p className="flex flex-wrap items-center gap-2">
             <span className="font-semibold text-slate-900">{name}</span>
-            <span data-badge="status" className={`${BADGE} bg-slate-100 text-slate-800`}>
+            <Badge data-badge="status" tone="muted">
               {poStatusLabel(status)}
-            </span>
+            </Badge>
           </p>
           <p data-summary className="text-sm text-slate-700">
             {`${lines.length} items · ${formatPaise(orderValue(lines))}`}
@@ -295,9 +312,9 @@ export function PurchaseOrderCard({ order, suppliers, expanded, onToggle, ewayOp
                       </td>
                       <td data-cell="variance" className="px-2 py-1.5">
                         {v ? (
-                          <span data-tone={v.tone} className={`${BADGE} ${TONE[v.tone]}`}>
+                          <Badge data-tone={v.tone} tone={TONE[v.tone]}>
                             {percentText(v.tenths)}
-                          </span>
+                          </Badge>
                         ) : (
                           "—"
                         )}
@@ -346,9 +363,9 @@ export function PoPinDialog({ action, value, busy, onChange, onSubmit, onClose }
           <button type="button" className={OUTLINE} onClick={onClose}>
             Cancel
           </button>
-          <button type="submit" className={action === "reject" ? DESTRUCTIVE : PRIMARY} disabled={busy}>
+          <Button type="submit" variant={action === "reject" ? "destructive" : "primary"} disabled={busy}>
             {act.button}
-          </button>
+          </Button>
         </div>
       </form>
     </PurchaseDialog>
@@ -400,9 +417,9 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
             <p className="mb-2 flex flex-wrap items-center gap-2 text-sm font-medium text-slate-900">
               {name}
               {v && (
-                <span data-tone={v.tone} className={`${BADGE} ${TONE[v.tone]}`}>
+                <Badge data-tone={v.tone} tone={TONE[v.tone]}>
                   {`${percentText(v.tenths)} vs PO`}
-                </span>
+                </Badge>
               )}
             </p>
             <div className="grid gap-3 sm:grid-cols-2">

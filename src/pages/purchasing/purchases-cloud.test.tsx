@@ -393,26 +393,26 @@ describe("returns to suppliers", () => {
     });
     const d = deps();
     open(d, "/purchases?tab=returns");
-    const first = await screen.findByText("DN-1");
-    const row1 = first.closest("tr")!;
-    expect(within(row1).getByText("PUR-0042 · INV-9")).toBeInTheDocument();
-    expect(within(row1).getByText("—")).toBeInTheDocument();
-    const row2 = screen.getByText("DN-2").closest("tr")!;
-    expect(within(row2).getByText("Cancelled")).toBeInTheDocument();
-    expect(within(row2).queryByRole("button", { name: "Cancel" })).toBeNull();
-    fireEvent.click(within(row1).getByRole("button", { name: "Lines of DN-1" }));
+    await screen.findByText("DN-1");
+    // Rows are drawn as the list scrolls and opens, so each is looked up afresh.
+    const row = (no: string) => screen.getByText(no).closest<HTMLElement>("[role=row]")!;
+    expect(within(row("DN-1")).getByText("PUR-0042 · INV-9")).toBeInTheDocument();
+    expect(within(row("DN-1")).getByText("—")).toBeInTheDocument();
+    expect(within(row("DN-2")).getByText("Cancelled")).toBeInTheDocument();
+    expect(within(row("DN-2")).queryByRole("button", { name: "Cancel" })).toBeNull();
+    fireEvent.click(within(row("DN-1")).getByRole("button", { name: "Lines of DN-1" }));
     expect(screen.getByText("Tomato — 1 kg × ₹100.00 + 5% tax · lot L7")).toBeInTheDocument();
-    fireEvent.click(within(row2).getByRole("button", { name: "Lines of DN-2" }));
+    fireEvent.click(within(row("DN-2")).getByRole("button", { name: "Lines of DN-2" }));
     expect(screen.queryByText("Tomato — 1 kg × ₹100.00 + 5% tax · lot L7")).toBeNull();
 
     answers.push(false);
-    fireEvent.click(within(row1).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(within(row("DN-1")).getByRole("button", { name: "Cancel" }));
     expect(d.asked).toEqual(["Cancel debit note DN-1? The goods go back into stock and the supplier's balance is restored."]);
     expect(cloud.seen(/\/cancel\/$/, "POST")).toHaveLength(0);
     answers.push(true);
-    fireEvent.click(within(row1).getByRole("button", { name: "Cancel" }));
+    fireEvent.click(within(row("DN-1")).getByRole("button", { name: "Cancel" }));
     await waitFor(() => expect(toasts.at(-1)?.title).toBe("DN-1 cancelled"));
     expect(cloud.seen(/\/cancel\/$/, "POST")).toHaveLength(1);
-    await waitFor(() => expect(within(screen.getByText("DN-1").closest("tr")!).getByText("Cancelled")).toBeInTheDocument());
+    await waitFor(() => expect(within(row("DN-1")).getByText("Cancelled")).toBeInTheDocument());
   });
 });

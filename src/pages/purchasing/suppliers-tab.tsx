@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useState } from "react";
 import { BarChart3, Mail, Pencil, Phone, Plus, Trash2 } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
+import { WindowedGrid } from "../../components/windowed/windowed";
 import { DANGER_ICON, FIELD, FIELD_LOOK, Field, ICON_BUTTON, OUTLINE, PRIMARY, PurchaseDialog, listOf } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import {
@@ -25,6 +26,7 @@ export const SUPPLIERS_TEXTS = {
   loading: "Loading…",
   search: "Search suppliers…",
   searchLabel: "Search suppliers",
+  listLabel: "Suppliers",
   add: "Add Supplier",
   empty: "No suppliers yet",
   payable: "Payable: ",
@@ -56,6 +58,17 @@ export const SUPPLIERS_TEXTS = {
   historyColumns: ["Item", "Qty Ordered", "Unit Cost", "PO Date"],
 } as const;
 const T = SUPPLIERS_TEXTS;
+
+// Two columns of cards where two of this width fit, else one; a card with its contact lines, before it is measured.
+const CARD_MIN_PX = 320;
+const CARD_GAP_PX = 12;
+const CARD_PX = 190;
+/**
+ * The cards of the first screen fade in one after another; those below it,
+ * drawn as the list scrolls, simply appear rather than wait their turn (a
+ * three-hundredth card would wait twelve seconds).
+ */
+const STAGGERED = 12;
 
 type FormState = { kind: "closed" } | { kind: "new" } | { kind: "edit"; supplier: Supplier };
 
@@ -241,46 +254,56 @@ export function SuppliersTab({ orders, deps }: { orders: readonly PurchaseOrder[
           </button>
         </div>
       ) : (
-        <div className="grid gap-3 md:grid-cols-2">
-          {shown.map((s, i) => (
-            <article
-              key={String(s.id)}
-              data-supplier={String(s.id)}
-              className="tile-in rounded-xl border border-slate-200 bg-white p-4"
-              style={{ animationDelay: `${i * 40}ms` }}
-            >
-              <h3 className="truncate font-semibold text-slate-900">{s.name ?? ""}</h3>
-              {s.contact_person ? <p className="text-sm text-slate-700">{s.contact_person}</p> : null}
-              {s.phone ? (
-                <p className="flex items-center gap-1.5 text-sm text-slate-700">
-                  <Phone className="h-3.5 w-3.5" aria-hidden />
-                  {s.phone}
-                </p>
-              ) : null}
-              {s.email ? (
-                <p className="flex items-center gap-1.5 text-sm text-slate-700">
-                  <Mail className="h-3.5 w-3.5" aria-hidden />
-                  {s.email}
-                </p>
-              ) : null}
-              {s.gstin ? <p className="text-sm text-slate-700">{`GSTIN: ${s.gstin}`}</p> : null}
-              {above0(s.outstanding) && <p className="text-sm font-medium text-amber-800">{`${T.payable}${formatPaise(s.outstanding)}`}</p>}
-              {above0(s.payment_terms) && <p className="text-sm text-slate-600">{T.terms(qtyText(s.payment_terms))}</p>}
-              <div className="mt-3 flex items-center gap-1">
-                <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} onClick={() => setPerformance(s)}>
-                  <BarChart3 className="h-3.5 w-3.5" aria-hidden />
-                  {T.performance}
-                </button>
-                <button type="button" className={ICON_BUTTON} title={T.edit} aria-label={`${T.edit} ${s.name ?? ""}`} onClick={() => setForm({ kind: "edit", supplier: s })}>
-                  <Pencil className="h-4 w-4" aria-hidden />
-                </button>
-                <button type="button" className={DANGER_ICON} title={T.remove} aria-label={`${T.remove} ${s.name ?? ""}`} onClick={() => void remove(s)}>
-                  <Trash2 className="h-4 w-4" aria-hidden />
-                </button>
-              </div>
-            </article>
-          ))}
-        </div>
+        <WindowedGrid
+          label={T.listLabel}
+          count={shown.length}
+          minCellWidth={CARD_MIN_PX}
+          maxColumns={2}
+          gap={CARD_GAP_PX}
+          estimateRowHeight={CARD_PX}
+          overscan={3}
+          itemKey={(i) => String(shown[i].id)}
+          renderCell={(i) => {
+            const s = shown[i];
+            return (
+              <article
+                data-supplier={String(s.id)}
+                className={`${i < STAGGERED ? "tile-in" : ""} h-full rounded-xl border border-slate-200 bg-white p-4`}
+                style={i < STAGGERED ? { animationDelay: `${i * 40}ms` } : undefined}
+              >
+                <h3 className="truncate font-semibold text-slate-900">{s.name ?? ""}</h3>
+                {s.contact_person ? <p className="text-sm text-slate-700">{s.contact_person}</p> : null}
+                {s.phone ? (
+                  <p className="flex items-center gap-1.5 text-sm text-slate-700">
+                    <Phone className="h-3.5 w-3.5" aria-hidden />
+                    {s.phone}
+                  </p>
+                ) : null}
+                {s.email ? (
+                  <p className="flex items-center gap-1.5 text-sm text-slate-700">
+                    <Mail className="h-3.5 w-3.5" aria-hidden />
+                    {s.email}
+                  </p>
+                ) : null}
+                {s.gstin ? <p className="text-sm text-slate-700">{`GSTIN: ${s.gstin}`}</p> : null}
+                {above0(s.outstanding) && <p className="text-sm font-medium text-amber-800">{`${T.payable}${formatPaise(s.outstanding)}`}</p>}
+                {above0(s.payment_terms) && <p className="text-sm text-slate-600">{T.terms(qtyText(s.payment_terms))}</p>}
+                <div className="mt-3 flex items-center gap-1">
+                  <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} onClick={() => setPerformance(s)}>
+                    <BarChart3 className="h-3.5 w-3.5" aria-hidden />
+                    {T.performance}
+                  </button>
+                  <button type="button" className={ICON_BUTTON} title={T.edit} aria-label={`${T.edit} ${s.name ?? ""}`} onClick={() => setForm({ kind: "edit", supplier: s })}>
+                    <Pencil className="h-4 w-4" aria-hidden />
+                  </button>
+                  <button type="button" className={DANGER_ICON} title={T.remove} aria-label={`${T.remove} ${s.name ?? ""}`} onClick={() => void remove(s)}>
+                    <Trash2 className="h-4 w-4" aria-hidden />
+                  </button>
+                </div>
+              </article>
+            );
+          }}
+        />
       )}
       {form.kind !== "closed" && (
         <PurchaseDialog open onClose={() => setForm({ kind: "closed" })} title={form.kind === "edit" ? T.editTitle : T.newTitle} wide>

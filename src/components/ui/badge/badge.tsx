@@ -25,6 +25,13 @@ export type BadgeTone = keyof typeof BADGE_TONES;
 
 export const badgeClass = (tone: BadgeTone = "muted") => `inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium ${BADGE_TONES[tone]}`;
 
-export function Badge({ tone = "muted", children }: { tone?: BadgeTone; children: ReactNode }) {
-  return <span className={badgeClass(tone)}>{children}</span>;
+/** What a screen may mark a badge with for its tests and styles: `data-tone`, `data-badge`. */
+type BadgeData = { [data: `data-${string}`]: string | undefined };
+
+export function Badge({ tone = "muted", children, ...data }: { tone?: BadgeTone; children: ReactNode } & BadgeData) {
+  return (
+    <span {...data} className={badgeClass(tone)}>
+      {children}
+    </span>
+  );
 }

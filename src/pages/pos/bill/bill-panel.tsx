@@ -9,42 +9,37 @@ import type { HeldOrder } from "../../../context/order-records";
 import { useOrders } from "../../../context/order-context";
 import { useOptionalSettings } from "../../../context/settings-context";
 import { useBackOffice } from "../../../context/back-office-context";
-import { formatMoney, getCurrencySymbol, getMoneyDecimals, isTaxRegistered, paiseText } from "../../../lib/money-display";
+import { formatMoney } from "../../../lib/money-display";
 import { billPrinter } from "../../../printing/printer-profiles";
 import type { PrinterChoice } from "../../../printing/printer-profiles";
-import { ApiError } from "../../../services/api-client";
 import type { BillPanelDeps } from "./bill-deps";
 import { pageBillDeps, refusalText } from "./bill-deps";
-import type { BillStep, BillSummary, CustomerOptions, PaiseRow, PaymentRow } from "./bill-money";
+import type { BillStep, CustomerOptions, PaymentRow } from "./bill-money";
 import {
   BILL_STEPS,
-  PaymentPlanError,
   billSummary,
-  collectedPaise,
-  countedRows,
   creditAvailable,
   creditCovers,
   defaultGuestMethod,
   defaultMethodFor,
-  emptySummary,
   goesToPayment,
-  guestNameOf,
   billLinesOf,
   isOpenBillOrder,
   lineQty,
   serverLineId,
   orderTotal,
   row,
-  settleLabel,
-  sharePayments,
 } from "./bill-money";
-import { chatLink, logWaBill, textBill, waNumber } from "./bill-share";
+import { useClosing } from "./bill-closing";
+import { billPrinting } from "./bill-print";
+import { useSettlement } from "./bill-settlement";
+import { BILL_TEXTS, EMPTY_CLOSING, idText, isRecord, text } from "./bill-state";
+import type { Closing, GuestMode, Rec } from "./bill-state";
 import { GuestPayment, PrintStep, SelectStep, SplitStep } from "./bill-steps";
 import type { SplitLine } from "./bill-steps";
 import { PaymentStep } from "./payment-step";
 import type { Extras } from "./payment-step";
 import { ClosingStep } from "./closing-step";
-import type { SendState } from "./closing-step";
 
 export { BILL_STEPS, LOYALTY_METHOD, PAYMENT_METHODS } from "./bill-money";
 export type { BillStep, PaymentRow } from "./bill-money";
@@ -71,16 +66,7 @@ export interface BillPanelProps {
   deps?: Partial<BillPanelDeps>;
 }
 
-type Rec = Record<string, unknown>;
-const idText = (v: unknown) => (typeof v === "string" || typeof v === "number" ? String(v) : "");
-const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
-const text = (v: unknown): string => (typeof v === "string" ? v : "");
-
-export const BILL_TEXTS = {
-  splitNeedsServer: "Splitting a bill needs the server connection.",
-  tryAgain: "Please try again",
-  partyB: "Party B",
-} as const;
+export { BILL_TEXTS } from "./bill-state";
 
 // The back office's sales list when one is mounted; a panel shown alone still bills.
 function useSettledList(): ((order: Rec, method?: string | null) => void) | null {
@@ -90,38 +76,6 @@ function useSettledList(): ((order: Rec, method?: string | null) => void) | null
     return null;
   }
 }
-
-interface GuestMode {
-  orders: HeldOrder[];
-  index: number;
-  rows: PaymentRow[];
-}
-
-interface Closing {
-  frozen: BillSummary | null;
-  settledIds: string[];
-  settledOrders: Rec[];
-  paidRows: PaiseRow[];
-  paidTotal: number;
-  received: number;
-  change: number;
-  shareNumber: string;
-  send: SendState;
-  printed: boolean;
-}
-
-const EMPTY_CLOSING: Closing = {
-  frozen: null,
-  settledIds: [],
-  settledOrders: [],
-  paidRows: [],
-  paidTotal: 0,
-  received: 0,
-  change: 0,
-  shareNumber: "",
-  send: { sending: false, sent: false, error: "" },
-  printed: false,
-};
 
 const NO_EXTRAS: Extras = { charges: false, discount: false, equal: false, card: false };
 
@@ -282,24 +236,7 @@ export function BillPanel(props: BillPanelProps) {
     setStep("payment");
   };
 
-  const printBillFor = (summaryOrders: readonly Rec[], paid: readonly PaiseRow[] = [], money: { received?: number; change?: number } = {}) =>
-    deps.printTableBill({
-      orders: summaryOrders,
-      org: org,
-      printer: printer ?? {},
-      table,
-      payments: paid.map((p) => ({ method: p.method, amount: p.amount })),
-      received: money.received ?? 0,
-      change: money.change ?? 0,
-    });
-
-  /** Shows a print's outcome: the success toast only for a print that went out. */
-  const reportPrint = async (result: ReturnType<typeof printBillFor>, success: { title: string; description?: string } | null) => {
-    const outcome = await result.catch((e: unknown) => ({ ok: false, mode: "", error: refusalText(e) }));
-    if (!outcome.ok) toast({ title: "Print failed", description: outcome.error, variant: "destructive" });
-    else if (success) toast(success);
-    return outcome.ok;
-  };
+  const { printBillFor, reportPrint } = billPrinting({ deps, org, printer, table });
 
   const printAndContinue = () => {
     if (selectedOrders.length === 0) {
@@ -367,277 +304,49 @@ export function BillPanel(props: BillPanelProps) {
     }
   };
 
-  // ---- paying guest by guest
+  // ---- settling
 
-  const payGuest = async () => {
-    if (!guests) return;
-    const copy = guests.orders[guests.index];
-    const guest = (orders.find((o) => idText(o.id) === idText(copy.id)) ?? copy) as Rec;
-    const total = orderTotal(guest);
-    const counted = countedRows(guests.rows);
-    if (counted.length === 0) {
-      toast({ title: "Enter payment amount", variant: "destructive" });
-      return;
-    }
-    const paidSum = counted.reduce((s, r) => s + r.amount, 0);
-    if (paidSum < total) {
-      toast({ title: "Insufficient payment", description: `Still need ${fmt(total - paidSum)}`, variant: "destructive" });
-      return;
-    }
-    const at = session.current;
-    setBusy(true);
-    try {
-      const ok = await store.completePayment(copy.id, counted[0].method, counted, total);
-      if (!ok) throw new Error(BILL_TEXTS.tryAgain);
-      const paidGuest = settledRecord(guest);
-      addSettled(paidGuest, settleLabel(counted));
-      const printing = printBillFor([paidGuest], counted, {
-        received: counted.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0),
-        change: Math.max(0, paidSum - total),
-      });
-      if (at !== session.current) return;
-      const next = guests.index + 1;
-      if (next >= guests.orders.length) {
-        const all = guests.orders.map((o) => settledRecord((orders.find((x) => idText(x.id) === idText(o.id)) ?? o)));
-        setClosing({
-          ...EMPTY_CLOSING,
-          frozen: emptySummary(all, all.reduce((s, o) => s + orderTotal(o), 0)),
-          settledIds: guests.orders.map((o) => idText(o.id)),
-          shareNumber: firstPhone(all),
-        });
-        setStep("done");
-        void reportPrint(printing, null);
-        toast({ title: "All guests paid", description: "Table has been settled" });
-        onPaymentComplete?.();
-      } else {
-        const following = guests.orders[next];
-        const fresh = (orders.find((o) => idText(o.id) === idText(following.id)) ?? following) as Rec;
-        setGuests({ ...guests, index: next, rows: [row(guestMethod, orderTotal(fresh))] });
-        void reportPrint(printing, { title: "Receipt printed", description: `Now collecting from ${guestNameOf(fresh) || `Guest ${next + 1}`}` });
-      }
-    } catch (error) {
-      toast({ title: "Payment failed", description: refusalText(error, BILL_TEXTS.tryAgain), variant: "destructive" });
-    } finally {
-      if (at === session.current) setBusy(false);
-    }
-  };
-
-  // ---- settling the bill in one go
-
-  const openTextBill = (phone: string, bill: string, total: number) => {
-    const number = waNumber(phone);
-    const opened = deps.openWindow(chatLink(number, bill));
-    if (!opened) {
-      toast({ title: "WhatsApp bill not opened", description: "Allow pop-ups for this site.", variant: "destructive" });
-      return;
-    }
-    logWaBill(deps.storage(), {
-      id: deps.now().getTime(),
-      recipient: `+${number}`,
-      preview: `Bill ${paiseText(total, getMoneyDecimals())} — ${text(org.name)}`,
-    });
-  };
-
-  const settle = async () => {
-    const counted = countedRows(rows);
-    if (counted.length === 0) {
-      toast({ title: "Enter payment amount", variant: "destructive" });
-      return;
-    }
-    const collected = collectedPaise(rows);
-    if (collected < due) {
-      toast({ title: "Insufficient payment", description: `Still need ${fmt(due - collected)}`, variant: "destructive" });
-      return;
-    }
-    const onCredit = counted.filter((r) => r.method === "CREDIT").reduce((s, r) => s + r.amount, 0);
-    if (onCredit > 0 && customer) {
-      const name = text(customer.name);
-      if (customer.is_default === true) {
-        toast({ title: "Credit not available", description: `Credit isn't available for ${name} (the default customer).`, variant: "destructive" });
-        return;
-      }
-      if (onCredit > credit) {
-        toast({ title: "Credit not available", description: `${name} has only ${fmt(credit)} credit available.`, variant: "destructive" });
-        return;
-      }
-    }
-    const billed = [...selectedOrders];
-    let plan: PaiseRow[][];
-    try {
-      // Over several orders even one card row above the bill is refused here:
-      // each order is paid exactly its total, so the excess would vanish.
-      plan =
-        billed.length > 1
-          ? sharePayments(billed.map((o) => orderTotal(o)), counted)
-          : counted.length === 1
-            ? // Cash goes as handed over, so the settlement records the change.
-              [[{ method: counted[0].method, amount: counted[0].method === "CASH" ? Math.max(counted[0].amount, orderTotal(billed[0])) : orderTotal(billed[0]) }]]
-            : [counted];
-    } catch (error) {
-      if (error instanceof PaymentPlanError) toast({ title: error.title, description: error.message, variant: "destructive" });
-      return;
-    }
-    const method = counted[0].method;
-    const label = settleLabel(counted);
-    const at = session.current;
-    const settledNow: string[] = [];
-    ownSettle.current = true;
-    setBusy(true);
-    try {
-      for (const [i, o] of billed.entries()) {
-        const ok = await store.completePayment(o.id, method, plan[i], orderTotal(o));
-        if (!ok) throw new Error(BILL_TEXTS.tryAgain);
-        settledNow.push(idText(o.id));
-        addSettled(settledRecord(o), label);
-      }
-      if (at !== session.current) return;
-      const typed = waPhone.trim();
-      if (typed !== "" && !waConnected) {
-        openTextBill(
-          typed,
-          textBill({
-            org,
-            table,
-            orders: billed,
-            summary,
-            payment: counted.length > 1 ? "Split" : method,
-            decimals: getMoneyDecimals(),
-            symbol: getCurrencySymbol(),
-            taxRegistered: isTaxRegistered(),
-            now: deps.now(),
-          }),
-          due,
-        );
-      }
-      setClosing({
-        ...EMPTY_CLOSING,
-        // The paid bill prints the settled records: the voucher number and settle time are the server's.
-        frozen: { ...summary, total: due, orders: summary.orders.map(settledRecord) },
-        settledIds: billed.map((o) => idText(o.id)),
-        shareNumber: typed || firstPhone(billed),
-        paidRows: counted,
-        paidTotal: collected,
-        received: counted.filter((r) => r.method === "CASH").reduce((s, r) => s + r.amount, 0),
-        change: Math.max(0, collected - due),
-      });
-      setStep("done");
-      toast({ title: "Payment successful", description: `${fmt(due)} collected` });
-      onPaymentComplete?.();
-    } catch (error) {
-      if (at !== session.current) return;
-      toast({ title: "Payment failed", description: refusalText(error, BILL_TEXTS.tryAgain), variant: "destructive" });
-      if (settledNow.length > 0) {
-        // What is settled leaves the bill, so a retry takes only the rest.
-        const rest = billed.filter((o) => !settledNow.includes(idText(o.id)));
-        setSelected(rest.map((o) => idText(o.id)));
-        setRows([row(method, rest.reduce((s, o) => s + orderTotal(o), 0))]);
-        setMulti(false);
-      }
-      ownSettle.current = false;
-    } finally {
-      if (at === session.current) setBusy(false);
-    }
-  };
-
-  // A bill settled by another till, or online, while this one waits on payment.
-  const openIds = openOrders.map((o) => idText(o.id)).join(",");
-  useEffect(() => {
-    if (!visible || step !== "payment" || guests || busy || ownSettle.current || selected.length === 0) return;
-    if (selected.some((id) => openOrders.some((o) => idText(o.id) === id))) return;
-    const at = session.current;
-    const ids = [...selected];
-    void Promise.all(ids.map((id) => deps.services.orderService.retrieve(id).catch(() => null))).then((answers) => {
-      if (at !== session.current || ownSettle.current || stepRef.current !== "payment") return;
-      if (!answers.every((a) => isRecord(a) && String(a.status).toUpperCase() === "SETTLED")) return;
-      const read = answers as Rec[];
-      const payments = read.flatMap((a) => (Array.isArray(a.payments) ? (a.payments as unknown[]) : [])).filter(isRecord);
-      const paid: PaiseRow[] = payments.map((p) => ({ method: text(p.method), amount: Math.round(Number(p.amount) || 0) }));
-      const sum = paid.reduce((s, p) => s + p.amount, 0);
-      ownSettle.current = true;
-      setClosing({ ...EMPTY_CLOSING, settledOrders: read, paidRows: paid, paidTotal: sum, shareNumber: firstPhone(read) });
-      setStep("done");
-      const online = payments.some((p) => text(p.reference).startsWith("Razorpay"));
-      toast({ title: online ? "Paid online" : "Bill settled", description: `${fmt(sum)} received` });
-      onPaymentComplete?.();
-    });
-    // Watches the open orders; a settlement of the panel's own never counts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [openIds, visible, step, busy, selected]);
-
-  // ---- a payment link paid online
-
-  const linkPaid = async (link: Rec) => {
-    const method = text(link.method) || "UPI";
-    const amount = Math.round(Number(link.amount) || 0);
-    if (link.settled_bill === true) {
-      ownSettle.current = true;
-      const at = session.current;
-      const first = selectedOrders[0];
-      const back = first ? await deps.services.orderService.retrieve(first.id).catch(() => null) : null;
-      if (at !== session.current) return;
-      setClosing({
-        ...EMPTY_CLOSING,
-        settledOrders: isRecord(back) && back.id !== undefined && back.id !== null ? [back] : [],
-        settledIds: first ? [idText(first.id)] : [],
-        paidRows: [{ method, amount }],
-        paidTotal: amount,
-        shareNumber: waPhone.trim() || firstPhone(selectedOrders),
-      });
-      setStep("done");
-      toast({ title: "Paid online", description: `${fmt(amount)} received — bill settled` });
-      onPaymentComplete?.();
-      return;
-    }
-    const next = [row(method, amount), ...(due > amount ? [row("CASH", due - amount)] : [])];
-    setRows(next);
-    if (next.length > 1) setMulti(true);
-    toast({ title: `Paid online ${fmt(amount)}`, description: "Collect the rest and complete the payment." });
-  };
+  const { payGuest, settle, linkPaid } = useSettlement({
+    deps,
+    store,
+    org,
+    table,
+    orders,
+    openOrders,
+    selected,
+    selectedOrders,
+    summary,
+    due,
+    rows,
+    guests,
+    customer,
+    credit,
+    guestMethod,
+    waPhone,
+    waConnected,
+    visible,
+    step,
+    busy,
+    session,
+    ownSettle,
+    stepRef,
+    settledRecord,
+    addSettled,
+    onPaymentComplete,
+    printBillFor,
+    reportPrint,
+    setStep,
+    setSelected,
+    setRows,
+    setMulti,
+    setGuests,
+    setBusy,
+    setClosing,
+  });
 
   // ---- the closing step
 
-  const closingSummary: BillSummary = useMemo(() => {
-    if (closing.frozen) return closing.frozen;
-    if (summary.orders.length > 0 || closing.settledOrders.length === 0) return summary;
-    const read = closing.settledOrders;
-    const sum = (k: string) => read.reduce((s, o) => s + Math.round(Number(o[k]) || 0), 0);
-    return {
-      subtotal: sum("subtotal"),
-      tax: sum("tax_amount"),
-      total: sum("grand_total"),
-      roundOff: sum("round_off"),
-      serviceCharge: sum("service_charge"),
-      discount: 0,
-      billDiscount: 0,
-      orders: read,
-    };
-  }, [closing.frozen, closing.settledOrders, summary]);
-
-  const printPaid = async () => {
-    const printing = printBillFor(closingSummary.orders, closing.paidRows, { received: closing.received, change: closing.change });
-    if (await reportPrint(printing, null)) setClosing((c) => ({ ...c, printed: true }));
-  };
-
-  const sendOnWhatsapp = async () => {
-    const number = closing.shareNumber.trim();
-    if (number.replace(/\D/g, "").length < 10) {
-      setClosing((c) => ({ ...c, send: { sending: false, sent: false, error: "Enter a valid WhatsApp number (10 digits)." } }));
-      return;
-    }
-    const ids = closing.settledIds.length > 0 ? closing.settledIds : closing.settledOrders.map((o) => idText(o.id));
-    const at = session.current;
-    setClosing((c) => ({ ...c, send: { sending: true, sent: false, error: "" } }));
-    try {
-      for (const id of ids) await deps.services.whatsappService.sendBill(id, number);
-      if (at === session.current) setClosing((c) => ({ ...c, send: { sending: false, sent: true, error: "" } }));
-    } catch (error) {
-      const body = error instanceof ApiError ? error.response?.data : undefined;
-      const words = error instanceof ApiError && error.response
-        ? text(isRecord(body) ? body.error : undefined) || text(isRecord(body) ? body.detail : undefined) || "Could not send the bill on WhatsApp."
-        : "Cannot reach the server.";
-      if (at === session.current) setClosing((c) => ({ ...c, send: { sending: false, sent: false, error: words } }));
-    }
-  };
+  const { closingSummary, printPaid, sendOnWhatsapp } = useClosing({ deps, closing, setClosing, summary, session, printBillFor, reportPrint });
 
   // ---- drawing
 
@@ -809,12 +518,4 @@ export function BillPanel(props: BillPanelProps) {
       </Dialog.Root>
     </>
   );
-}
-
-function firstPhone(list: readonly Rec[]): string {
-  for (const o of list) {
-    const p = text(o.customer_phone) || text(o.customerPhone);
-    if (p) return p;
-  }
-  return "";
 }

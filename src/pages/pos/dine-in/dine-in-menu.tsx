@@ -26,7 +26,7 @@ export const MENU_TEXTS = {
 } as const;
 
 
-export function MenuChips({
+export const MenuChips = memo(function MenuChips({
   dishes,
   categories,
   favouriteCount,
@@ -63,17 +63,26 @@ export function MenuChips({
     ];
   }, [dishes, categories, favouriteCount]);
   return <CategoryChips chips={chips} active={active} onChange={onChange} />;
+});
+
+/** The dishes on sale with their names in lower case, worked out once per menu so a keystroke only compares. */
+export interface SearchIndex {
+  dishes: readonly PosDish[];
+  names: readonly string[];
+}
+
+export function searchIndex(dishes: readonly PosDish[]): SearchIndex {
+  return { dishes, names: dishes.map((d) => d.name.toLowerCase()) };
 }
 
 /** The dishes the grid shows, in menu order. */
-export function visibleDishes(dishes: readonly PosDish[], { favouritesOnly, category, search, favourites }: { favouritesOnly: boolean; category: string; search: string; favourites: ReadonlySet<string> }): PosDish[] {
+export function visibleDishes(menu: SearchIndex, { favouritesOnly, category, search, favourites }: { favouritesOnly: boolean; category: string; search: string; favourites: ReadonlySet<string> }): PosDish[] {
   const needle = search.trim().toLowerCase();
-  return dishes.filter(
-    (d) =>
-      d.available &&
-      (favouritesOnly ? favourites.has(String(d.id)) : category === "" || d.category === category) &&
-      (needle === "" || d.name.toLowerCase().includes(needle)),
-  );
+  const shown: PosDish[] = [];
+  menu.dishes.forEach((d, i) => {
+    if (d.available && (favouritesOnly ? favourites.has(String(d.id)) : category === "" || d.category === category) && (needle === "" || menu.names[i].includes(needle))) shown.push(d);
+  });
+  return shown;
 }
 
 /**
@@ -193,7 +202,9 @@ export const MenuGrid = memo(function MenuGrid({ dishes, qtyFeed, stockOf, isBlo
       minCellWidth={compact ? TILE_MIN_PX.compact : TILE_MIN_PX.photo}
       gap={TILE_GAP_PX}
       estimateRowHeight={(width) => tileHeight(width, compact)}
-      itemKey={(i) => String(dishes[i].id)}
+      // Cells keep their place, not their dish: a keystroke or a chip then
+      // rewrites a screenful of tiles in place instead of building it anew.
+      itemKey={(i) => i}
       cellClassName="relative"
       className="pb-1"
       data-testid="dish-grid"
