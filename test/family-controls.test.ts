@@ -48,25 +48,9 @@ describe("screen families", () => {
 });
 
 // A kit that lends its screens a name of its own for a shared look (PRIMARY for
-// buttonClass("primary")) keeps a second road to the controls open. The names
-// below are still lent to the screens that draw them; each leaves the list with
-// its last screen, and the list refuses a new one.
-const ALIASES_STILL_LENT = new Set([
-  "src/pages/inventory/stock-parts.tsx PRIMARY",
-  "src/pages/inventory/stock-parts.tsx OUTLINE",
-  "src/pages/inventory/stock-parts.tsx GREEN",
-  "src/pages/inventory/stock-parts.tsx DANGER",
-  "src/pages/inventory/stock-parts.tsx ICON",
-  "src/pages/inventory/stock-parts.tsx FIELD",
-  "src/pages/inventory/stock-parts.tsx LABEL",
-  "src/pages/purchasing/purchase-kit.tsx PRIMARY",
-  "src/pages/purchasing/purchase-kit.tsx OUTLINE",
-  "src/pages/purchasing/purchase-kit.tsx ICON_BUTTON",
-  "src/pages/purchasing/purchase-kit.tsx DANGER_ICON",
-  "src/pages/purchasing/purchase-kit.tsx FIELD",
-  "src/pages/purchasing/purchase-kit.tsx FIELD_LOOK",
-  "src/pages/purchasing/purchase-kit.tsx LABEL",
-]);
+// buttonClass("primary")) keeps a second road to the controls open: the test
+// refuses one, and lists any a move has to leave behind for a while.
+const ALIASES_STILL_LENT = new Set<string>([]);
 
 /** An exported constant made from a shared control's look. */
 const LENT_LOOK = /\bexport\s+const\s+([A-Z][A-Z0-9_]*)\s*=\s*(?:(?:buttonClass|chipClass|badgeClass)\(|`[^`]*\$\{(?:FIELD_CLASS|FIELD_LOOK|LABEL_CLASS)\})/g;
