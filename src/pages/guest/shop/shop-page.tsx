@@ -4,7 +4,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { X } from "lucide-react";
-import { Input, Textarea } from "../../../components/ui/field/field";
+import { Input, Textarea } from "../../../components/ui/field/box";
 import { shopClient } from "../../../services/guest-shop-services";
 import type { ShopCatalog, ShopClient, ShopItem, ShopQuote } from "../../../services/guest-shop-services";
 import { dropZeroPriceItems } from "../shared/drop-zero-price-items";
