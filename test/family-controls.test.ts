@@ -17,11 +17,7 @@ const DEFINITION = /\bconst\s+([A-Z][A-Z0-9_]*)\s*=\s*(["`])([^"`]*)/g;
 /** A Tailwind look: corners, a border, a fill, padding or a text colour. */
 const LOOK = /(^|\s|\$\{[^}]*\}\s*)(rounded|border|bg-|px-|text-)/;
 
-const STILL_TO_MOVE = new Set([
-  "src/pages/guest/shop/shop-page.tsx FIELD",
-  "src/pages/pos/orders/order-list-row.tsx ICON_BUTTON",
-  "src/pages/pos/orders-list.tsx CHIP",
-]);
+const STILL_TO_MOVE = new Set<string>([]);
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -48,5 +44,44 @@ describe("screen families", () => {
   it("list only the looks still there", () => {
     const found = new Set(familyLooks());
     expect([...STILL_TO_MOVE].filter((entry) => !found.has(entry))).toEqual([]);
+  });
+});
+
+// A kit that lends its screens a name of its own for a shared look (PRIMARY for
+// buttonClass("primary")) keeps a second road to the controls open: the test
+// refuses one, and lists any a move has to leave behind for a while.
+const ALIASES_STILL_LENT = new Set<string>([]);
+
+/** An exported constant made from a shared control's look. */
+const LENT_LOOK = /\bexport\s+const\s+([A-Z][A-Z0-9_]*)\s*=\s*(?:(?:buttonClass|chipClass|badgeClass)\(|`[^`]*\$\{(?:FIELD_CLASS|FIELD_LOOK|LABEL_CLASS)\})/g;
+/** A shared look passed on under the kit's own name, or its own. */
+const PASSED_ON = /\bexport\s*\{([^}]*)\}\s*;/g;
+const SHARED_LOOKS = /^(FIELD_CLASS|FIELD_LOOK|LABEL_CLASS|BUTTON_VARIANTS|BUTTON_SIZES|CHIP_SIZES|CHIP_TONES|BADGE_TONES)$/;
+
+function lentLooks(): string[] {
+  return sources(join(ROOT, "src/pages")).flatMap((file) => {
+    const text = readFileSync(file, "utf8");
+    const at = relative(ROOT, file);
+    const made = [...text.matchAll(LENT_LOOK)].map((m) => m[1] ?? "");
+    const passed = [...text.matchAll(PASSED_ON)].flatMap((m) =>
+      (m[1] ?? "")
+        .split(",")
+        .map((part) => part.trim().split(/\s+as\s+/))
+        .filter(([name]) => SHARED_LOOKS.test(name ?? ""))
+        .map(([name, alias]) => alias ?? name ?? ""),
+    );
+    return [...made, ...passed].map((name) => `${at} ${name}`);
+  });
+}
+
+describe("screen families' kits", () => {
+  it("lend no new name of their own for a shared control's look", () => {
+    const fresh = lentLooks().filter((found) => !ALIASES_STILL_LENT.has(found));
+    expect(fresh, "import Button, Input, Label or buttonClass from src/components/ui/ in the screen").toEqual([]);
+  });
+
+  it("list only the names still lent", () => {
+    const found = new Set(lentLooks());
+    expect([...ALIASES_STILL_LENT].filter((entry) => !found.has(entry))).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // keeps the menu's categories, in the demo build (one menu in page memory);
 // and behind a counter hub whose cloud is up, the Categories screen lists
 // and switches the cloud's categories, a switched-off one included.
-/* global window -- the callbacks handed to evaluate run in the page */
+/* global document, window -- the callbacks handed to evaluate run in the page */
 import { tsImport } from "tsx/esm/api";
 import { HOMES, check, checkA11y, signInWithPassword, signedIn, waitForPath } from "./helpers.mjs";
 
@@ -88,10 +88,25 @@ export const MENU_PARTS_TESTS = [
       await edit.getByRole("button", { name: "Add add-on" }).click();
       const cheese = edit.locator('[data-addon="Extra Cheese"]');
       await cheese.getByText("+₹30.00").waitFor();
+      const editorTitle = await edit.getByRole("heading", { name: "Edit item" }).boundingBox();
       await cheese.getByRole("button", { name: "+ Ingredients" }).click();
       const ingredients = page.getByRole("dialog", { name: "Ingredients · Extra Cheese" });
       await ingredients.getByRole("option", { name: "Paneer" }).waitFor({ state: "attached" });
       await checkSolid(ingredients, "the ingredients dialog");
+      // The editor waits dimmed under the ingredients: at its title the dimmed page is drawn on top.
+      const onTop = await page.evaluate(
+        ({ x, y }) => {
+          // A dialog under another takes no pointer; for this one look it does, so only the drawing order decides.
+          const dialogs = [...document.querySelectorAll("[role=dialog]")];
+          const was = dialogs.map((el) => el.style.pointerEvents);
+          for (const el of dialogs) el.style.pointerEvents = "auto";
+          const hit = document.elementFromPoint(x, y);
+          dialogs.forEach((el, i) => (el.style.pointerEvents = was[i] ?? ""));
+          return hit?.closest("[role=dialog]")?.querySelector("h2")?.textContent ?? "the dimmed page";
+        },
+        { x: (editorTitle?.x ?? 0) + 4, y: (editorTitle?.y ?? 0) + (editorTitle?.height ?? 0) / 2 },
+      );
+      check(editorTitle !== null && onTop === "the dimmed page", `at the editor's title "${onTop}" is drawn over the ingredients dialog's dimmed page`);
       await ingredients.getByLabel("Raw material 1").selectOption({ label: "Paneer" });
       await ingredients.getByLabel("Quantity 1").fill("0.05");
       await checkA11y(page);

@@ -6,10 +6,12 @@ import userEvent from "@testing-library/user-event";
 import { Badge, BADGE_TONES } from "./badge/badge";
 import { Button, BUTTON_SIZES, BUTTON_VARIANTS } from "./button/button";
 import type { ButtonSize, ButtonVariant } from "./button/button";
-import { Chip, ChipGroup } from "./chip/chip";
+import { Chip, CHIP_SIZES, CHIP_TONES, ChipGroup } from "./chip/chip";
+import type { ChipSize, ChipTone } from "./chip/chip";
 import { ConfirmDialog } from "./dialog/confirm-dialog";
-import { Dialog } from "./dialog/dialog";
-import { Field, fieldHelpId, Input } from "./field/field";
+import { Dialog, DialogBody, DialogFooter } from "./dialog/dialog";
+import { Field, FIELD_SIZES, fieldHelpId, Input, Textarea } from "./field/field";
+import type { FieldSize } from "./field/field";
 import { ScreenHeader } from "./screen-header/screen-header";
 
 const variants = Object.keys(BUTTON_VARIANTS) as ButtonVariant[];
@@ -102,6 +104,29 @@ describe("Field", () => {
     for (const own of className.split(" ").filter(Boolean)) expect(classes).toContain(own);
   });
 
+  const fieldSizes = Object.keys(FIELD_SIZES) as FieldSize[];
+  const boxes = { "text box": Input, "text area": Textarea } as const;
+  it.each(
+    fieldSizes.flatMap((size) =>
+      (Object.keys(boxes) as (keyof typeof boxes)[]).flatMap((kind) => [
+        [kind, size, "", true],
+        [kind, size, "w-40", false],
+      ] as const),
+    ),
+  )("a %s at %s size with classes %j takes that size's look alone, across its column: %s", (kind, size, className, across) => {
+    const Box = boxes[kind];
+    render(<Box aria-label="Box" size={size} className={className} />);
+    const box = screen.getByRole("textbox", { name: "Box" });
+    const classes = box.className.split(" ");
+    const mine = FIELD_SIZES[size].split(" ");
+    for (const own of mine) expect(classes).toContain(own);
+    const others = fieldSizes.filter((s) => s !== size).flatMap((s) => FIELD_SIZES[s].split(" ")).filter((c) => !mine.includes(c));
+    expect(classes.filter((c) => others.includes(c))).toEqual([]);
+    expect(classes.includes("w-full")).toBe(across);
+    // The look's name is not passed on as the box's width in characters.
+    expect(box).not.toHaveAttribute("size");
+  });
+
   it("a disabled box is announced so", () => {
     render(
       <Field id="code" label="Code">
@@ -130,6 +155,26 @@ describe("Chip", () => {
     expect(other).toHaveAttribute("aria-pressed", "false");
     await userEvent.click(other);
     expect(onClick).toHaveBeenCalledOnce();
+  });
+
+  it.each(
+    (Object.keys(CHIP_SIZES) as ChipSize[]).flatMap((size) => (Object.keys(CHIP_TONES) as ChipTone[]).map((tone) => [size, tone] as const)),
+  )("at %s size in the %s tone, only the chosen chip is filled with the tone", (size, tone) => {
+    render(
+      <div>
+        <Chip size={size} tone={tone} chosen onClick={() => undefined}>
+          Today
+        </Chip>
+        <Chip size={size} tone={tone} chosen={false} onClick={() => undefined}>
+          All dates
+        </Chip>
+      </div>,
+    );
+    const chosen = screen.getByRole("button", { name: "Today", pressed: true });
+    const other = screen.getByRole("button", { name: "All dates", pressed: false });
+    for (const chip of [chosen, other]) expect(chip.className).toContain(CHIP_SIZES[size]);
+    expect(chosen.className).toContain(CHIP_TONES[tone]);
+    expect(other.className).not.toContain(CHIP_TONES[tone]);
   });
 
   it("a disabled chip takes no press", async () => {
@@ -190,6 +235,43 @@ describe("Dialog", () => {
     );
     expect(screen.getByRole("alertdialog", { name: "Close the year?" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "Close" })).toBeNull();
+  });
+  it("in sections, holds a form whose footer sends it, and opens on the field a screen asks for", async () => {
+    const onSubmit = vi.fn((e: { preventDefault: () => void }) => e.preventDefault());
+    render(
+      <Dialog open onClose={() => undefined} title="New category" description="Shown on the till." sections onOpenAutoFocus={(e) => {
+        e.preventDefault();
+        document.getElementById("cat-name")?.focus();
+      }}>
+        <form onSubmit={onSubmit} className="flex min-h-0 flex-1 flex-col">
+          <DialogBody>
+            <Input aria-label="Code" />
+            <Input id="cat-name" aria-label="Name" />
+          </DialogBody>
+          <DialogFooter>
+            <Button type="submit">Save</Button>
+          </DialogFooter>
+        </form>
+      </Dialog>,
+    );
+    const dialog = screen.getByRole("dialog", { name: "New category" });
+    expect(dialog).toHaveAccessibleDescription("Shown on the till.");
+    expect(within(dialog).getByRole("textbox", { name: "Name" })).toHaveFocus();
+    await userEvent.keyboard("Tandoor{Enter}");
+    expect(onSubmit).toHaveBeenCalledOnce();
+    await userEvent.click(within(dialog).getByRole("button", { name: "Save" }));
+    expect(onSubmit).toHaveBeenCalledTimes(2);
+  });
+
+  it("without a screen's own choice, opens on the first control of its content", () => {
+    render(
+      <Dialog open onClose={() => undefined} title="Edit item" sections>
+        <DialogBody>
+          <Input aria-label="Item name" />
+        </DialogBody>
+      </Dialog>,
+    );
+    expect(screen.getByRole("textbox", { name: "Item name" })).toHaveFocus();
   });
 });
 

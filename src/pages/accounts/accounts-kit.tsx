@@ -1,8 +1,6 @@
 // What the books' screens share that is not a control: the effects a screen
 // is handed so a test can answer its questions and read its toasts. Their
 // buttons, fields, badges and dialogs are the app's shared controls.
-import { buttonClass } from "../../components/ui/button/button";
-import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { localDate } from "../../lib/back-office-rows";
@@ -28,10 +26,3 @@ export const pageEffects = (demo: boolean): AccountsEffects => ({
   // A voucher entered at 01:00 belongs to that day, not to the UTC date before it.
   today: () => localDate(new Date()),
 });
-
-// The bank reconciliation screen still draws its controls from these looks;
-// they are the shared controls' own classes.
-export const PRIMARY = buttonClass("primary");
-export const OUTLINE = buttonClass("outline");
-export const FIELD = `mt-1 ${FIELD_CLASS}`;
-export { LABEL_CLASS as LABEL };

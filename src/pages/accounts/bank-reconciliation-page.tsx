@@ -6,6 +6,8 @@
 // asked to auto-match.
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { Upload, Wand2 } from "lucide-react";
+import { Button, buttonClass } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 import { WindowedList } from "../../components/windowed/windowed";
 import { useOptionalSettings } from "../../context/settings-context";
 import { CSV_LIMITS, CSV_READ_TEXTS } from "../../lib/csv-read-texts";
@@ -13,7 +15,7 @@ import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { apiConfigured } from "../../services/api-client";
 import { accountingService } from "../../services/accounting-services";
 import type { Ledger } from "../../services/accounting-records";
-import { FIELD, LABEL, OUTLINE, PRIMARY, pageEffects } from "./accounts-kit";
+import { pageEffects } from "./accounts-kit";
 import type { AccountingCalls, AccountsEffects } from "./accounts-kit";
 import { doneOrRefused, failureText } from "./accounts-text";
 import { RECO_TEXTS as T, bankLedgersOf, bookParts, bookSide, differenceOf, recoAmount, recoDate, statementSide, summaryOf, summaryQuery } from "./reconciliation-rules";
@@ -146,37 +148,37 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
   return (
     <div data-screen="BankReconciliationPage" className="mx-auto flex max-w-6xl flex-col gap-4 p-4">
       <div className="flex flex-wrap items-end gap-3">
-        <label className={LABEL}>
+        <Label>
           {T.bankAccount}
-          <select
+          <Select
             value={ledger}
             onChange={(e) => {
               setLedger(e.target.value);
               setPicked(null);
             }}
-            className={FIELD}
+            className="mt-1"
           >
             {ledgers.map((l) => (
               <option key={String(l.id)} value={String(l.id)}>
                 {l.name}
               </option>
             ))}
-          </select>
-        </label>
-        <label className={LABEL}>
+          </Select>
+        </Label>
+        <Label>
           {T.from}
-          <input type="date" value={from} onChange={(e) => setFrom(e.target.value)} className={FIELD} />
-        </label>
-        <label className={LABEL}>
+          <Input type="date" value={from} onChange={(e) => setFrom(e.target.value)} className="mt-1" />
+        </Label>
+        <Label>
           {T.to}
-          <input type="date" value={to} onChange={(e) => setTo(e.target.value)} className={FIELD} />
-        </label>
+          <Input type="date" value={to} onChange={(e) => setTo(e.target.value)} className="mt-1" />
+        </Label>
         <div className="ml-auto flex gap-2">
-          <button type="button" className={OUTLINE} onClick={() => void act(() => deps.service.bankRecoAutoMatch(ledger), T.autoMatched)}>
+          <Button variant="outline" onClick={() => void act(() => deps.service.bankRecoAutoMatch(ledger), T.autoMatched)}>
             <Wand2 size={16} aria-hidden />
             {T.autoMatch}
-          </button>
-          <label className={`${PRIMARY} cursor-pointer ${uploading ? "pointer-events-none opacity-50" : ""}`} aria-disabled={uploading || undefined}>
+          </Button>
+          <label className={buttonClass("primary", "form", uploading ? "cursor-pointer pointer-events-none opacity-50" : "cursor-pointer")} aria-disabled={uploading || undefined}>
             <Upload size={16} aria-hidden />
             {uploading ? T.uploading : T.upload}
             <input type="file" accept=".csv,text/csv" className="sr-only" disabled={uploading} onChange={(e) => void upload(e.currentTarget)} />
@@ -245,9 +247,9 @@ export function BankReconciliation({ deps, symbol, decimals }: { deps: Reconcili
           </div>
           {picked && (
             <div>
-              <button type="button" className={OUTLINE} onClick={() => setPicked(null)}>
+              <Button variant="outline" onClick={() => setPicked(null)}>
                 {T.cancelMatching}
-              </button>
+              </Button>
             </div>
           )}
         </>
@@ -319,9 +321,9 @@ const BookRow = memo(function BookRow({ line, symbol, decimals, onMatch }: RowLo
           {side.deposit ? `+${money(side.amount)}` : `−${money(side.amount)}`}
         </span>
         {onMatch && (
-          <button type="button" className={OUTLINE} onClick={() => onMatch(line)}>
+          <Button variant="outline" onClick={() => onMatch(line)}>
             {T.match}
-          </button>
+          </Button>
         )}
       </span>
     </div>

@@ -25,7 +25,9 @@ import {
 } from "./bar-stock-rules";
 import type { BarLiquorStock, BarReportRow, CountField } from "./bar-stock-rules";
 import type { CountedMaterial } from "./stock-adjustment-rules";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
+import { CARD, failureToast } from "./stock-parts";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export interface BarStockDeps {
   calls: BarCalls;
@@ -107,34 +109,34 @@ function StockTab({ deps, liquors, choices, reload }: { deps: BarStockDeps; liqu
       <section className={`${CARD} space-y-3 p-4`}>
         <div className="grid gap-3 sm:grid-cols-4">
           <div className="sm:col-span-2">
-            <label htmlFor="bar-material" className={LABEL}>
+            <Label htmlFor="bar-material" className="mb-1">
               {T.material}
-            </label>
-            <select id="bar-material" className={FIELD} value={material} onChange={(e) => setMaterial(e.target.value)}>
+            </Label>
+            <Select id="bar-material" value={material} onChange={(e) => setMaterial(e.target.value)}>
               <option value="">{T.chooseLiquor}</option>
               {choices.map((c) => (
                 <option key={String(c.id)} value={String(c.id)}>
                   {c.name}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           <div>
-            <label htmlFor="bar-bottle" className={LABEL}>
+            <Label htmlFor="bar-bottle" className="mb-1">
               {T.bottleMl}
-            </label>
-            <input id="bar-bottle" type="number" className={FIELD} value={bottle} onChange={(e) => setBottle(e.target.value)} />
+            </Label>
+            <Input id="bar-bottle" type="number" value={bottle} onChange={(e) => setBottle(e.target.value)} />
           </div>
           <div>
-            <label htmlFor="bar-peg" className={LABEL}>
+            <Label htmlFor="bar-peg" className="mb-1">
               {T.pegMl}
-            </label>
-            <input id="bar-peg" type="number" className={FIELD} value={peg} onChange={(e) => setPeg(e.target.value)} />
+            </Label>
+            <Input id="bar-peg" type="number" value={peg} onChange={(e) => setPeg(e.target.value)} />
           </div>
         </div>
-        <button type="button" className={PRIMARY} disabled={material === "" || busy} onClick={() => void add()}>
+        <Button disabled={material === "" || busy} onClick={() => void add()}>
           {T.add}
-        </button>
+        </Button>
       </section>
       <p className="text-sm text-slate-600">{T.hint}</p>
       {liquors.length === 0 ? (
@@ -225,7 +227,7 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
         <label htmlFor="bar-count-date" className="text-sm font-medium">
           {T.countFor}
         </label>
-        <input id="bar-count-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
+        <Input id="bar-count-date" type="date" max={today} className="w-auto" value={date} onChange={(e) => setDate(e.target.value)} />
         <label className="inline-flex items-center gap-2 text-sm">
           <input type="checkbox" disabled={!isToday} checked={tick && isToday} onChange={(e) => setTick(e.target.checked)} />
           {T.correct}
@@ -254,9 +256,9 @@ function CountTab({ deps, liquors, reload }: { deps: BarStockDeps; liquors: BarL
           renderRow={(i) => <CountRow liquor={liquors[i]} field={typed[String(liquors[i].id)]} onType={type} />}
         />
       </div>
-      <button type="button" className={PRIMARY} disabled={busy} onClick={() => void save()}>
+      <Button disabled={busy} onClick={() => void save()}>
         {T.saveCount}
-      </button>
+      </Button>
     </section>
   );
 }
@@ -289,22 +291,22 @@ const CountRow = memo(function CountRow({
         {l.full_bottles ?? 0} + {l.open_ml ?? 0} ml
       </div>
       <div role="cell" className="px-2 py-1">
-        <input
+        <Input
           aria-label={`Full bottles ${l.name ?? ""}`.trim()}
           type="number"
           min="0"
-          className={`${FIELD} w-24`}
+          className="w-24"
           value={field?.bottles ?? ""}
           onChange={(e) => onType(id, "bottles", e.target.value)}
         />
       </div>
       <div role="cell" className="px-2 py-1">
-        <input
+        <Input
           aria-label={`Open bottle ml ${l.name ?? ""}`.trim()}
           type="number"
           min="0"
           max={Number.isFinite(bottleMax) && bottleMax > 0 ? bottleMax - 1 : undefined}
-          className={`${FIELD} w-24`}
+          className="w-24"
           value={field?.ml ?? ""}
           onChange={(e) => onType(id, "ml", e.target.value)}
         />
@@ -333,10 +335,10 @@ function ReportTab({ deps }: { deps: BarStockDeps }) {
         <label htmlFor="bar-report-date" className="text-sm font-medium">
           {T.reportFor}
         </label>
-        <input id="bar-report-date" type="date" max={today} className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
-        <button type="button" className={OUTLINE} onClick={deps.print}>
+        <Input id="bar-report-date" type="date" max={today} className="w-auto" value={date} onChange={(e) => setDate(e.target.value)} />
+        <Button variant="outline" onClick={deps.print}>
           {T.print}
-        </button>
+        </Button>
       </div>
       <div className="overflow-x-auto">
         <table className="w-full text-sm">

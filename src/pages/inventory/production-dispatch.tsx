@@ -3,10 +3,12 @@ import { useEffect, useRef, useState } from "react";
 import type { Id, RecipeRow } from "../../lib/back-office-rows";
 import { decimalOrZero } from "../../lib/decimal";
 import { dayMonth, orderRecipeId, portionsLeft } from "./production-rules";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
+import { CARD, StockDialog, failureToast } from "./stock-parts";
 import { PRODUCTION_TEXTS } from "./production-texts";
 import { nameOf, qtyShown, recipeById, records, text } from "./production-calls";
 import type { ProductionDeps, Rec } from "./production-calls";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 const T = PRODUCTION_TEXTS;
 
@@ -56,12 +58,12 @@ export function ProductionDispatchList({
               <p className="text-sm text-slate-600">{T.portionsDone(qtyShown(order.planned_qty), dayMonth(order.planned_date))}</p>
             </div>
             <div className="flex gap-2">
-              <button type="button" className={OUTLINE} onClick={() => setReceiving(order)}>
+              <Button variant="outline" onClick={() => setReceiving(order)}>
                 {T.receive}
-              </button>
-              <button type="button" className={PRIMARY} onClick={() => setDispatching(order)}>
+              </Button>
+              <Button onClick={() => setDispatching(order)}>
                 {T.dispatch}
-              </button>
+              </Button>
             </div>
           </div>
         );
@@ -122,34 +124,34 @@ function DispatchBatchForm({ deps, order, onClose, onDone }: { deps: ProductionD
     <StockDialog open onClose={onClose} title={T.dispatchTitle}>
       <div className="space-y-3">
         <div>
-          <label htmlFor="dispatch-outlet" className={LABEL}>
+          <Label htmlFor="dispatch-outlet" className="mb-1">
             {T.outlet}
-          </label>
-          <select id="dispatch-outlet" className={FIELD} value={outlet} onChange={(e) => setOutlet(e.target.value)}>
+          </Label>
+          <Select id="dispatch-outlet" value={outlet} onChange={(e) => setOutlet(e.target.value)}>
             <option value="">{T.selectOutlet}</option>
             {branches.map((b) => (
               <option key={text(b.id)} value={text(b.id)}>
                 {text(b.name)}
               </option>
             ))}
-          </select>
+          </Select>
           <p data-left className="mt-1 text-sm text-slate-600">
             {T.left(left.toString(), qtyShown(order.planned_qty))}
           </p>
         </div>
         <div>
-          <label htmlFor="dispatch-qty" className={LABEL}>
+          <Label htmlFor="dispatch-qty" className="mb-1">
             {T.dispatchQty}
-          </label>
-          <input id="dispatch-qty" type="number" min={1} max={left.toNumber()} className={FIELD} value={qty} onChange={(e) => setQty(e.target.value)} />
+          </Label>
+          <Input id="dispatch-qty" type="number" min={1} max={left.toNumber()} value={qty} onChange={(e) => setQty(e.target.value)} />
         </div>
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={outlet === "" || saving} onClick={() => void confirm()}>
+          </Button>
+          <Button disabled={outlet === "" || saving} onClick={() => void confirm()}>
             {T.confirmDispatch}
-          </button>
+          </Button>
         </div>
       </div>
     </StockDialog>
@@ -198,37 +200,37 @@ function ProductionReceiptForm({
           {T.toMenuStock}
         </p>
         <div>
-          <label htmlFor="receipt-dish" className={LABEL}>
+          <Label htmlFor="receipt-dish" className="mb-1">
             {T.menuItem}
-          </label>
-          <select id="receipt-dish" className={FIELD} value={dish} onChange={(e) => setDish(e.target.value)}>
+          </Label>
+          <Select id="receipt-dish" value={dish} onChange={(e) => setDish(e.target.value)}>
             <option value="">{T.selectItem}</option>
             {dishes.map((d) => (
               <option key={text(d.id)} value={text(d.id)}>
                 {text(d.name)}
               </option>
             ))}
-          </select>
+          </Select>
         </div>
         <div>
-          <label htmlFor="receipt-qty" className={LABEL}>
+          <Label htmlFor="receipt-qty" className="mb-1">
             {T.qtyPortions}
-          </label>
-          <input id="receipt-qty" type="number" min={0.5} step={0.5} className={FIELD} value={qty} onChange={(e) => setQty(e.target.value)} />
+          </Label>
+          <Input id="receipt-qty" type="number" min={0.5} step={0.5} value={qty} onChange={(e) => setQty(e.target.value)} />
         </div>
         <div>
-          <label htmlFor="receipt-notes" className={LABEL}>
+          <Label htmlFor="receipt-notes" className="mb-1">
             {T.notes}
-          </label>
-          <input id="receipt-notes" className={FIELD} value={notes} onChange={(e) => setNotes(e.target.value)} />
+          </Label>
+          <Input id="receipt-notes" value={notes} onChange={(e) => setNotes(e.target.value)} />
         </div>
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={dish === "" || saving} onClick={() => void receive()}>
+          </Button>
+          <Button disabled={dish === "" || saving} onClick={() => void receive()}>
             {saving ? T.saving : T.receiveStock}
-          </button>
+          </Button>
         </div>
       </div>
     </StockDialog>

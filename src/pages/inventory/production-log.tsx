@@ -6,11 +6,13 @@ import { decimalOrZero } from "../../lib/decimal";
 import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { ingredientNeeds, productionBatchCost, qty3, rupeesText } from "./costing-rules";
 import { dayMonth } from "./production-rules";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, failureToast } from "./stock-parts";
+import { CARD, failureToast } from "./stock-parts";
 import { PRODUCTION_TEXTS } from "./production-texts";
 import { cloudMoney, nameOf, qtyShown, recipeById, records, text } from "./production-calls";
 import type { ProductionDeps, Rec } from "./production-calls";
 import { RecipeSelect } from "./production-recipe-select";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
 
 const T = PRODUCTION_TEXTS;
 
@@ -89,22 +91,22 @@ export function DailyProductionLog({
         </h3>
         <div className="grid gap-3 sm:grid-cols-3">
           <div>
-            <label htmlFor="daily-recipe" className={LABEL}>
+            <Label htmlFor="daily-recipe" className="mb-1">
               {T.recipe}
-            </label>
+            </Label>
             <RecipeSelect id="daily-recipe" recipes={recipes} value={recipeId} onChange={setRecipeId} />
           </div>
           <div>
-            <label htmlFor="daily-qty" className={LABEL}>
+            <Label htmlFor="daily-qty" className="mb-1">
               {T.qtyCooked}
-            </label>
-            <input id="daily-qty" type="number" min={0} step={0.5} className={FIELD} value={qty} onChange={(e) => setQty(e.target.value)} />
+            </Label>
+            <Input id="daily-qty" type="number" min={0} step={0.5} value={qty} onChange={(e) => setQty(e.target.value)} />
           </div>
           <div>
-            <label htmlFor="daily-date" className={LABEL}>
+            <Label htmlFor="daily-date" className="mb-1">
               {T.date}
-            </label>
-            <input id="daily-date" type="date" className={FIELD} value={date} onChange={(e) => setDate(e.target.value)} />
+            </Label>
+            <Input id="daily-date" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
           </div>
         </div>
         <label className="flex items-center gap-2 text-sm">
@@ -150,9 +152,9 @@ export function DailyProductionLog({
             </div>
           </div>
         )}
-        <button type="button" className={PRIMARY} disabled={!recipe || logging} onClick={() => void log()}>
+        <Button disabled={!recipe || logging} onClick={() => void log()}>
           {logging ? T.logging : T.log}
-        </button>
+        </Button>
       </section>
 
       <section aria-labelledby="recent-heading" className="space-y-2">
@@ -177,9 +179,9 @@ export function DailyProductionLog({
                 {entry.added_to_stock ? (
                   <span className="rounded-full bg-green-100 px-2 py-0.5 text-xs font-medium text-green-800">{T.inStock}</span>
                 ) : (
-                  <button type="button" className={OUTLINE} onClick={() => void receive(entry)}>
+                  <Button variant="outline" onClick={() => void receive(entry)}>
                     {T.receive}
-                  </button>
+                  </Button>
                 )}
               </li>
             ))}

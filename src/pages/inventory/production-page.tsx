@@ -8,13 +8,14 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import * as Tabs from "@radix-ui/react-tabs";
 import { Plus } from "lucide-react";
 import { useBackOffice } from "../../context/back-office-context";
-import { CARD, PRIMARY } from "./stock-parts";
+import { CARD } from "./stock-parts";
 import { PRODUCTION_TEXTS } from "./production-texts";
 import { pageDeps, records, text } from "./production-calls";
 import type { ProductionDeps, Rec } from "./production-calls";
 import { DailyProductionLog } from "./production-log";
 import { ProductionOrderForm, ProductionSchedule } from "./production-schedule";
 import { ProductionDispatchList } from "./production-dispatch";
+import { Button } from "../../components/ui/button/button";
 
 export { PRODUCTION_TEXTS } from "./production-texts";
 export { pageProductionCalls, productionCalls } from "./production-calls";
@@ -53,10 +54,10 @@ export function ProductionPage({ deps = pageDeps }: { deps?: ProductionDeps }) {
           <h2 className="text-lg font-semibold">{T.title}</h2>
           <p className="text-sm text-slate-600">{T.line}</p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => setOrdering(true)}>
+        <Button onClick={() => setOrdering(true)}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.newOrder}
-        </button>
+        </Button>
       </div>
 
       <div className="grid grid-cols-3 gap-3">

@@ -1,20 +1,20 @@
 // The recipe picker the log and the order form share.
 import type { RecipeRow } from "../../lib/back-office-rows";
-import { FIELD } from "./stock-parts";
 import { PRODUCTION_TEXTS } from "./production-texts";
 import { nameOf } from "./production-calls";
+import { Select } from "../../components/ui/field/field";
 
 const T = PRODUCTION_TEXTS;
 
 export function RecipeSelect({ id, recipes, value, onChange }: { id: string; recipes: readonly RecipeRow[]; value: string; onChange: (v: string) => void }) {
   return (
-    <select id={id} className={FIELD} value={value} onChange={(e) => onChange(e.target.value)}>
+    <Select id={id} value={value} onChange={(e) => onChange(e.target.value)}>
       <option value="">{T.selectRecipe}</option>
       {recipes.map((r) => (
         <option key={String(r.id)} value={String(r.id)}>
           {nameOf(r)}
         </option>
       ))}
-    </select>
+    </Select>
   );
 }

@@ -5,11 +5,13 @@ import type { Id, RecipeRow, StockItemRow, UnitRow } from "../../lib/back-office
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import { ingredientNeeds, plainQty } from "./costing-rules";
 import { dayMonth, groupByDate, markedText, orderRecipeId, statusLabel, UNSCHEDULED } from "./production-rules";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
+import { CARD, StockDialog, failureToast } from "./stock-parts";
 import { PRODUCTION_TEXTS } from "./production-texts";
 import { nameOf, qtyShown, recipeById, text } from "./production-calls";
 import type { ProductionDeps, Rec } from "./production-calls";
 import { RecipeSelect } from "./production-recipe-select";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
 
 const T = PRODUCTION_TEXTS;
 
@@ -60,30 +62,30 @@ export function ProductionOrderForm({
     <StockDialog open wide onClose={onClose} title={T.orderTitle}>
       <div className="space-y-3">
         <div>
-          <label htmlFor="order-recipe" className={LABEL}>
+          <Label htmlFor="order-recipe" className="mb-1">
             {T.recipe}
-          </label>
+          </Label>
           <RecipeSelect id="order-recipe" recipes={recipes} value={recipeId} onChange={setRecipeId} />
         </div>
         <div className="grid gap-3 sm:grid-cols-2">
           <div>
-            <label htmlFor="order-qty" className={LABEL}>
+            <Label htmlFor="order-qty" className="mb-1">
               {T.plannedQty}
-            </label>
-            <input id="order-qty" type="number" min={1} className={FIELD} value={qtyTyped} onChange={(e) => setQtyTyped(e.target.value)} />
+            </Label>
+            <Input id="order-qty" type="number" min={1} value={qtyTyped} onChange={(e) => setQtyTyped(e.target.value)} />
           </div>
           <div>
-            <label htmlFor="order-date" className={LABEL}>
+            <Label htmlFor="order-date" className="mb-1">
               {T.productionDate}
-            </label>
-            <input id="order-date" type="date" className={FIELD} value={date} onChange={(e) => setDate(e.target.value)} />
+            </Label>
+            <Input id="order-date" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
           </div>
         </div>
         <div>
-          <label htmlFor="order-notes" className={LABEL}>
+          <Label htmlFor="order-notes" className="mb-1">
             {T.notes}
-          </label>
-          <input id="order-notes" className={FIELD} placeholder={T.notesPlaceholder} value={notes} onChange={(e) => setNotes(e.target.value)} />
+          </Label>
+          <Input id="order-notes" placeholder={T.notesPlaceholder} value={notes} onChange={(e) => setNotes(e.target.value)} />
         </div>
         {recipe && needs.length > 0 && (
           <div data-needs className="space-y-2">
@@ -131,12 +133,12 @@ export function ProductionOrderForm({
           </div>
         )}
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={!recipe || saving} onClick={() => void schedule()}>
+          </Button>
+          <Button disabled={!recipe || saving} onClick={() => void schedule()}>
             {T.schedule}
-          </button>
+          </Button>
         </div>
       </div>
     </StockDialog>
@@ -196,14 +198,14 @@ export function ProductionSchedule({
                     {needs.some((n) => n.short) && <span className="rounded-full bg-red-100 px-2 py-0.5 text-xs font-medium text-red-800">{T.lowStock}</span>}
                   </div>
                   {order.status === "PLANNED" && (
-                    <button type="button" className={OUTLINE} onClick={() => void move(order, "IN_PROGRESS")}>
+                    <Button variant="outline" onClick={() => void move(order, "IN_PROGRESS")}>
                       {T.start}
-                    </button>
+                    </Button>
                   )}
                   {order.status === "IN_PROGRESS" && (
-                    <button type="button" className={OUTLINE} onClick={() => void move(order, "DONE")}>
+                    <Button variant="outline" onClick={() => void move(order, "DONE")}>
                       {T.markDone}
-                    </button>
+                    </Button>
                   )}
                 </div>
                 <p className="text-sm text-slate-600">{T.portionsNotes(qtyShown(order.planned_qty), text(order.notes))}</p>

@@ -9,8 +9,10 @@ import { useBackOffice } from "../../context/back-office-context";
 import type { Id, StockItemRow } from "../../lib/back-office-rows";
 import { decimalOrZero, toDecimal } from "../../lib/decimal";
 import type { RawMaterialCalls } from "./stock-calls";
-import { FIELD, ICON, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
+import { StockDialog, failureToast } from "./stock-parts";
 import { factorText, hsnDigits, qtyInput, unitSymbol } from "./stock-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export const ITEM_DIALOG_TEXTS = {
   newTitle: "New inventory item",
@@ -160,48 +162,47 @@ export function RawMaterialDialog({
         >
           <div className="grid gap-3 sm:grid-cols-2">
             <Field id="item-name" label={T.name}>
-              <input id="item-name" className={FIELD} value={form.name} onChange={(e) => set({ name: e.target.value })} />
+              <Input id="item-name" value={form.name} onChange={(e) => set({ name: e.target.value })} />
             </Field>
             <Field id="item-category" label={T.category}>
-              <select id="item-category" className={FIELD} value={form.categoryId} onChange={(e) => set({ categoryId: e.target.value })}>
+              <Select id="item-category" value={form.categoryId} onChange={(e) => set({ categoryId: e.target.value })}>
                 {categories.map((c) => (
                   <option key={String(c.id)} value={String(c.id)}>
                     {c.name}
                   </option>
                 ))}
-              </select>
+              </Select>
             </Field>
             <Field id="item-unit" label={T.unit}>
-              <select id="item-unit" className={FIELD} value={form.unitId} onChange={(e) => set({ unitId: e.target.value })}>
+              <Select id="item-unit" value={form.unitId} onChange={(e) => set({ unitId: e.target.value })}>
                 {units.map((u) => (
                   <option key={String(u.id)} value={String(u.id)}>
                     {u.name} ({u.symbol})
                   </option>
                 ))}
-              </select>
+              </Select>
             </Field>
             <Field id="item-stock" label={T.stock}>
-              <input id="item-stock" type="number" step="0.001" className={FIELD} value={form.stock} onChange={(e) => set({ stock: e.target.value })} />
+              <Input id="item-stock" type="number" step="0.001" value={form.stock} onChange={(e) => set({ stock: e.target.value })} />
             </Field>
             <Field id="item-reorder" label={T.reorder}>
-              <input id="item-reorder" type="number" step="0.001" className={FIELD} value={form.reorderLevel} onChange={(e) => set({ reorderLevel: e.target.value })} />
+              <Input id="item-reorder" type="number" step="0.001" value={form.reorderLevel} onChange={(e) => set({ reorderLevel: e.target.value })} />
             </Field>
             <Field id="item-cost" label={T.cost}>
-              <input id="item-cost" type="number" step="0.01" className={FIELD} value={form.costPerUnit} onChange={(e) => set({ costPerUnit: e.target.value })} />
+              <Input id="item-cost" type="number" step="0.01" value={form.costPerUnit} onChange={(e) => set({ costPerUnit: e.target.value })} />
             </Field>
             <Field id="item-expiry" label={T.expiry}>
-              <input id="item-expiry" type="date" className={FIELD} value={form.expiryDate} onChange={(e) => set({ expiryDate: e.target.value })} />
+              <Input id="item-expiry" type="date" value={form.expiryDate} onChange={(e) => set({ expiryDate: e.target.value })} />
             </Field>
             <Field id="item-supplier" label={T.supplier}>
-              <input id="item-supplier" className={FIELD} value={form.supplier} onChange={(e) => set({ supplier: e.target.value })} />
+              <Input id="item-supplier" value={form.supplier} onChange={(e) => set({ supplier: e.target.value })} />
             </Field>
             <div>
-              <label htmlFor="item-hsn" className={LABEL}>
+              <Label htmlFor="item-hsn" className="mb-1">
                 {T.hsn} <span className="font-normal text-slate-600">{T.hsnHint}</span>
-              </label>
-              <input
+              </Label>
+              <Input
                 id="item-hsn"
-                className={FIELD}
                 inputMode="numeric"
                 maxLength={8}
                 placeholder={T.hsnPlaceholder}
@@ -218,12 +219,12 @@ export function RawMaterialDialog({
           )}
 
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={onClose}>
+            <Button variant="outline" onClick={onClose}>
               {T.cancel}
-            </button>
-            <button type="submit" className={PRIMARY} disabled={saving} aria-busy={saving}>
+            </Button>
+            <Button type="submit" disabled={saving} aria-busy={saving}>
               {T.save}
-            </button>
+            </Button>
           </div>
         </form>
       )}
@@ -234,9 +235,9 @@ export function RawMaterialDialog({
 function Field({ id, label, children }: { id: string; label: string; children: ReactNode }) {
   return (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id} className="mb-1">
         {label}
-      </label>
+      </Label>
       {children}
     </div>
   );
@@ -323,32 +324,31 @@ function PurchaseUnits({
               <span>
                 {c.name} = {factorText(c.factor)} {symbol}
               </span>
-              <button type="button" className={ICON} aria-label={T.removeConversion(c.name)} onClick={() => void remove(c)}>
+              <Button variant="ghost" size="icon" aria-label={T.removeConversion(c.name)} onClick={() => void remove(c)}>
                 <Trash2 aria-hidden className="h-4 w-4 text-red-700" />
-              </button>
+              </Button>
             </li>
           ))}
         </ul>
       )}
       <div className="mt-3 grid grid-cols-[1fr_1fr_auto] items-end gap-2">
         <Field id="conversion-name" label={T.conversionName}>
-          <input id="conversion-name" className={FIELD} placeholder={T.conversionNamePlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
+          <Input id="conversion-name" placeholder={T.conversionNamePlaceholder} value={name} onChange={(e) => setName(e.target.value)} />
         </Field>
         <Field id="conversion-factor" label={T.conversionFactor}>
-          <input
+          <Input
             id="conversion-factor"
             type="number"
             step="0.0001"
             min="0"
-            className={FIELD}
             placeholder={T.conversionFactorPlaceholder}
             value={factor}
             onChange={(e) => setFactor(e.target.value)}
           />
         </Field>
-        <button type="button" className={ICON} aria-label={T.addConversion} disabled={!canAdd} onClick={() => void add()}>
+        <Button variant="ghost" size="icon" aria-label={T.addConversion} disabled={!canAdd} onClick={() => void add()}>
           <Plus aria-hidden className="h-4 w-4" />
-        </button>
+        </Button>
       </div>
     </section>
   );

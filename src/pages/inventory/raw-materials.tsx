@@ -14,9 +14,11 @@ import { RawMaterialDialog } from "./raw-material-dialog";
 import { LotsDialog } from "./lots-dialog";
 import { pageRawMaterialCalls } from "./stock-calls";
 import type { RawMaterialCalls } from "./stock-calls";
-import { CARD, FIELD, ICON, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
+import { CARD, StockDialog, failureToast } from "./stock-parts";
 import { WRITE_OFF_TEXTS, daysLeftText, expiryPassed, isLow, lotStatus, qtyText, readExpiring, unitSymbol, writeOffBody } from "./stock-rules";
 import type { ExpiringLot } from "./stock-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
 
 export const RAW_MATERIAL_TEXTS = {
   heading: "Inventory items",
@@ -133,10 +135,10 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
             {lowCount > 0 && <span className="ml-3 font-medium text-amber-800">{T.low(lowCount)}</span>}
           </p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => setEditing("new")}>
+        <Button onClick={() => setEditing("new")}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.newItem}
-        </button>
+        </Button>
       </div>
 
       {expiring.length > 0 && (
@@ -161,9 +163,9 @@ export function InventoryItems({ deps = pageDeps }: { deps?: RawMaterialsDeps })
                     {lot.status === "EXPIRED" ? T.expired : daysLeftText(lot.days_left)}
                   </span>
                   {lot.status === "EXPIRED" && (
-                    <button type="button" className={OUTLINE} onClick={() => void writeOff(lot)}>
+                    <Button variant="outline" onClick={() => void writeOff(lot)}>
                       {T.writeOff}
-                    </button>
+                    </Button>
                   )}
                 </div>
               </li>
@@ -257,12 +259,12 @@ const MaterialRow = memo(function MaterialRow({
       </div>
       <div role="cell" className="px-3 py-2">
         <div className="flex gap-1">
-          <button type="button" className={ICON} aria-label={T.edit(item.name)} onClick={() => onEdit(item)}>
+          <Button variant="ghost" size="icon" aria-label={T.edit(item.name)} onClick={() => onEdit(item)}>
             <Pencil aria-hidden className="h-4 w-4" />
-          </button>
-          <button type="button" className={ICON} aria-label={T.remove(item.name)} onClick={() => void onRemove(item)}>
+          </Button>
+          <Button variant="ghost" size="icon" aria-label={T.remove(item.name)} onClick={() => void onRemove(item)}>
             <Trash2 aria-hidden className="h-4 w-4 text-red-700" />
-          </button>
+          </Button>
         </div>
       </div>
     </>
@@ -292,10 +294,10 @@ export function InventoryUnits({ deps = { toast: showToast } }: { deps?: UnitsDe
           <h2 className="font-semibold">{UNIT_TEXTS.heading}</h2>
           <p className="text-sm text-slate-600">{UNIT_TEXTS.defined(office.units.length)}</p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => setEditing("new")}>
+        <Button onClick={() => setEditing("new")}>
           <Plus aria-hidden className="h-4 w-4" />
           {UNIT_TEXTS.newUnit}
-        </button>
+        </Button>
       </div>
       <section className={`${CARD} overflow-x-auto`}>
         <table className="w-full text-left text-sm">
@@ -315,12 +317,12 @@ export function InventoryUnits({ deps = { toast: showToast } }: { deps?: UnitsDe
                 <td className="px-3 py-2">{unit.symbol}</td>
                 <td className="px-3 py-2">
                   <div className="flex gap-1">
-                    <button type="button" className={ICON} aria-label={UNIT_TEXTS.edit(unit.name)} onClick={() => setEditing(unit)}>
+                    <Button variant="ghost" size="icon" aria-label={UNIT_TEXTS.edit(unit.name)} onClick={() => setEditing(unit)}>
                       <Pencil aria-hidden className="h-4 w-4" />
-                    </button>
-                    <button type="button" className={ICON} aria-label={UNIT_TEXTS.remove(unit.name)} onClick={() => void remove(unit)}>
+                    </Button>
+                    <Button variant="ghost" size="icon" aria-label={UNIT_TEXTS.remove(unit.name)} onClick={() => void remove(unit)}>
                       <Trash2 aria-hidden className="h-4 w-4 text-red-700" />
-                    </button>
+                    </Button>
                   </div>
                 </td>
               </tr>
@@ -374,24 +376,24 @@ function UnitDialog({ editing, onClose, toast }: { editing: UnitRow | "new" | nu
         }}
       >
         <div>
-          <label htmlFor="unit-name" className={LABEL}>
+          <Label htmlFor="unit-name" className="mb-1">
             {UNIT_TEXTS.name}
-          </label>
-          <input id="unit-name" className={FIELD} value={name} placeholder={UNIT_TEXTS.namePlaceholder} onChange={(e) => setName(e.target.value)} />
+          </Label>
+          <Input id="unit-name" value={name} placeholder={UNIT_TEXTS.namePlaceholder} onChange={(e) => setName(e.target.value)} />
         </div>
         <div>
-          <label htmlFor="unit-symbol" className={LABEL}>
+          <Label htmlFor="unit-symbol" className="mb-1">
             {UNIT_TEXTS.symbol}
-          </label>
-          <input id="unit-symbol" className={FIELD} value={symbol} placeholder={UNIT_TEXTS.symbolPlaceholder} onChange={(e) => setSymbol(e.target.value)} />
+          </Label>
+          <Input id="unit-symbol" value={symbol} placeholder={UNIT_TEXTS.symbolPlaceholder} onChange={(e) => setSymbol(e.target.value)} />
         </div>
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {UNIT_TEXTS.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={saving} aria-busy={saving}>
+          </Button>
+          <Button type="submit" disabled={saving} aria-busy={saving}>
             {editedId !== null ? UNIT_TEXTS.save : UNIT_TEXTS.create}
-          </button>
+          </Button>
         </div>
       </form>
     </StockDialog>

@@ -16,8 +16,10 @@ import { getCurrencySymbol, getMoneyDecimals } from "../../lib/money-display";
 import { menuService } from "../../services/menu-services";
 import { TONE_BADGE, costPricePaise, dishMarginPercent, ingredientLines, marginTone, recipePortionCost, rupeesText, yieldOf } from "./costing-rules";
 import type { RecipeLike } from "./costing-rules";
-import { CARD, FIELD, ICON, LABEL, OUTLINE, PRIMARY, StockDialog, failureToast } from "./stock-parts";
+import { CARD, StockDialog, failureToast } from "./stock-parts";
 import { qtyText, unitSymbol } from "./stock-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select, Textarea } from "../../components/ui/field/field";
 
 export const RECIPE_TEXTS = {
   label: "Recipes",
@@ -199,10 +201,10 @@ export function RecipesView({
             {T.onFile(recipes.length)}
           </p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => setEditing({ id: null, form: formOf(null, dishes) })}>
+        <Button onClick={() => setEditing({ id: null, form: formOf(null, dishes) })}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.newRecipe}
-        </button>
+        </Button>
       </div>
 
       {recipes.length === 0 ? (
@@ -303,12 +305,12 @@ const RecipeCard = memo(function RecipeCard({
           </p>
         </div>
         <div className="flex shrink-0">
-          <button type="button" className={ICON} aria-label={T.edit(name)} onClick={() => onEdit(recipe)}>
+          <Button variant="ghost" size="icon" aria-label={T.edit(name)} onClick={() => onEdit(recipe)}>
             <Pencil aria-hidden className="h-4 w-4" />
-          </button>
-          <button type="button" className={ICON} aria-label={T.remove(name)} onClick={() => void onDrop(recipe)}>
+          </Button>
+          <Button variant="ghost" size="icon" aria-label={T.remove(name)} onClick={() => void onDrop(recipe)}>
             <Trash2 aria-hidden className="h-4 w-4" />
-          </button>
+          </Button>
         </div>
       </div>
       {text(r.instructions) !== "" && <p className="line-clamp-2 text-sm text-slate-700">{text(r.instructions)}</p>}
@@ -338,9 +340,9 @@ const RecipeCard = memo(function RecipeCard({
                 {rupeesText(symbol, cost, decimals)}
               </span>
               <MarginBadge margin={margin} suffix={(m) => `${m}%`} />
-              <button type="button" className={ICON} title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void onSync(recipe)}>
+              <Button variant="ghost" size="icon" title={T.sync} aria-label={T.sync} disabled={busy} onClick={() => void onSync(recipe)}>
                 <RefreshCw aria-hidden className={`h-4 w-4 ${busy ? "animate-spin" : ""}`} />
-              </button>
+              </Button>
             </span>
           </div>
         )}
@@ -390,93 +392,91 @@ function RecipeEditor({
         }}
       >
         <div>
-          <label htmlFor="recipe-name" className={LABEL}>
+          <Label htmlFor="recipe-name" className="mb-1">
             {T.name}
-          </label>
-          <input id="recipe-name" className={FIELD} value={form.name} onChange={(e) => set({ name: e.target.value })} />
+          </Label>
+          <Input id="recipe-name" value={form.name} onChange={(e) => set({ name: e.target.value })} />
         </div>
         <div className="grid gap-3 sm:grid-cols-2">
           <div>
-            <label htmlFor="recipe-dish" className={LABEL}>
+            <Label htmlFor="recipe-dish" className="mb-1">
               {T.dish}
-            </label>
-            <select id="recipe-dish" className={FIELD} value={form.menuItemId} onChange={(e) => set({ menuItemId: e.target.value })}>
+            </Label>
+            <Select id="recipe-dish" value={form.menuItemId} onChange={(e) => set({ menuItemId: e.target.value })}>
               <option value="">{T.select}</option>
               {dishes.map((d) => (
                 <option key={text(d.id)} value={text(d.id)}>
                   {text(d.name)}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
           <div>
-            <label htmlFor="recipe-yield" className={LABEL}>
+            <Label htmlFor="recipe-yield" className="mb-1">
               {T.yield}
-            </label>
-            <input id="recipe-yield" type="number" className={FIELD} value={form.yield} onChange={(e) => set({ yield: e.target.value })} />
+            </Label>
+            <Input id="recipe-yield" type="number" value={form.yield} onChange={(e) => set({ yield: e.target.value })} />
           </div>
         </div>
         <div>
-          <label htmlFor="recipe-instructions" className={LABEL}>
+          <Label htmlFor="recipe-instructions" className="mb-1">
             {T.instructions}
-          </label>
-          <textarea id="recipe-instructions" rows={3} className={FIELD} value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} />
+          </Label>
+          <Textarea id="recipe-instructions" rows={3} value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} />
         </div>
         <fieldset className="space-y-2">
           <div className="flex items-center justify-between">
             <legend className="text-sm font-medium">{T.ingredients}</legend>
-            <button
-              type="button"
-              className={OUTLINE}
+            <Button
+              variant="outline"
               onClick={() => set({ ingredients: [...form.ingredients, { inventoryId: items[0] ? String(items[0].id) : "", qty: "0.1" }] })}
             >
               <Plus aria-hidden className="h-4 w-4" />
               {T.add}
-            </button>
+            </Button>
           </div>
           {form.ingredients.map((row, i) => {
             const material = items.find((m) => String(m.id) === row.inventoryId);
             return (
               <div key={i} data-row={i} className="flex items-center gap-2">
-                <select aria-label={T.material(i + 1)} className={FIELD} value={row.inventoryId} onChange={(e) => setRow(i, { inventoryId: e.target.value })}>
+                <Select aria-label={T.material(i + 1)} value={row.inventoryId} onChange={(e) => setRow(i, { inventoryId: e.target.value })}>
                   {items.map((m) => (
                     <option key={String(m.id)} value={String(m.id)}>
                       {m.name}
                     </option>
                   ))}
-                </select>
-                <input
+                </Select>
+                <Input
                   aria-label={T.qty(i + 1)}
                   type="number"
                   step="any"
-                  className={`${FIELD} w-28`}
+                  className="w-28"
                   value={row.qty}
                   onChange={(e) => setRow(i, { qty: e.target.value })}
                 />
                 <span className="w-10 text-sm text-slate-600">{material ? unitSymbol(units, material.unitId) : ""}</span>
-                <button
-                  type="button"
-                  className={ICON}
+                <Button
+                  variant="ghost"
+                  size="icon"
                   aria-label={T.removeRow(i + 1)}
                   onClick={() => set({ ingredients: form.ingredients.filter((_, j) => j !== i) })}
                 >
                   <Trash2 aria-hidden className="h-4 w-4" />
-                </button>
+                </Button>
               </div>
             );
           })}
         </fieldset>
         <div className="grid items-start gap-3 sm:grid-cols-2">
           <div>
-            <label htmlFor="recipe-extra" className={LABEL}>
+            <Label htmlFor="recipe-extra" className="mb-1">
               {T.extra}
-            </label>
-            <input
+            </Label>
+            <Input
               id="recipe-extra"
               type="number"
               step="0.01"
               placeholder="0.00"
-              className={FIELD}
               value={form.additional_cost}
               onChange={(e) => set({ additional_cost: e.target.value })}
             />
@@ -494,12 +494,12 @@ function RecipeEditor({
           )}
         </div>
         <div className="flex justify-end gap-2 pt-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             {T.cancel}
-          </button>
-          <button type="submit" className={PRIMARY} disabled={saving}>
+          </Button>
+          <Button type="submit" disabled={saving}>
             {T.save}
-          </button>
+          </Button>
         </div>
       </form>
     </StockDialog>

@@ -18,7 +18,7 @@ import { unwrapList } from "../../services/service-builder";
 import { pageStockMovementCalls } from "./stock-calls";
 import type { StockMovementCalls } from "./stock-calls";
 import { decimalOrZero } from "../../lib/decimal";
-import { CARD, DANGER, FIELD, GREEN, LABEL, OUTLINE, PRIMARY, failureToast , saveTextFile } from "./stock-parts";
+import { CARD, failureToast, saveTextFile } from "./stock-parts";
 import { isLow, qtyText } from "./stock-rules";
 import {
   ADJUSTMENT_MODES,
@@ -38,6 +38,9 @@ import {
   varianceText,
 } from "./stock-adjustment-rules";
 import type { AdjustmentMode, CountedMaterial, Snapshot } from "./stock-adjustment-rules";
+import { Button } from "../../components/ui/button/button";
+import type { ButtonVariant } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export const ADJUSTMENT_TEXTS = {
   eyebrow: "Inventory",
@@ -261,18 +264,18 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
         <div className="flex flex-wrap gap-2">
           {mode === "adjust" && snapshot !== null && (
             <>
-              <button type="button" className={OUTLINE} aria-pressed={reportOpen} onClick={() => setReportOpen((o) => !o)}>
+              <Button variant="outline" aria-pressed={reportOpen} onClick={() => setReportOpen((o) => !o)}>
                 {T.report}
-              </button>
-              <button type="button" className={OUTLINE} onClick={exportFile}>
+              </Button>
+              <Button variant="outline" onClick={exportFile}>
                 {T.export}
-              </button>
+              </Button>
             </>
           )}
-          <button type="button" className={OUTLINE} disabled={loading} onClick={() => void load()}>
+          <Button variant="outline" disabled={loading} onClick={() => void load()}>
             <RefreshCw aria-hidden className={`h-4 w-4 ${loading ? "animate-spin motion-reduce:animate-none" : ""}`} />
             {T.refresh}
-          </button>
+          </Button>
         </div>
       </div>
 
@@ -285,9 +288,9 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
               <p className="text-sm text-amber-900">{T.lowHint}</p>
             </div>
           </div>
-          <button type="button" className={OUTLINE} onClick={() => setLowOnly(true)}>
+          <Button variant="outline" onClick={() => setLowOnly(true)}>
             {T.viewLow}
-          </button>
+          </Button>
         </div>
       )}
 
@@ -311,14 +314,14 @@ export function StockAdjustmentPage({ deps: given }: { deps?: StockAdjustmentDep
           <label htmlFor="adjust-supplier" className="text-sm font-medium">
             {T.supplier}
           </label>
-          <select id="adjust-supplier" className={`${FIELD} w-auto`} value={supplier} onChange={(e) => setSupplier(e.target.value)}>
+          <Select id="adjust-supplier" className="w-auto" value={supplier} onChange={(e) => setSupplier(e.target.value)}>
             <option value="">{T.cashPurchase}</option>
             {suppliers.map((s) => (
               <option key={s.id} value={s.id}>
                 {s.name}
               </option>
             ))}
-          </select>
+          </Select>
           <p className="text-sm text-slate-600">{T.supplierHint}</p>
         </div>
       )}
@@ -375,7 +378,7 @@ const CARD_GAP_PX = 12;
 // A card with its count and notes fields, before its row is measured.
 const CARD_ROW_PX = 250;
 
-const APPLY_CLASSES: Record<AdjustmentMode, string> = { adjust: PRIMARY, in: GREEN, waste: DANGER };
+const APPLY_VARIANTS: Record<AdjustmentMode, ButtonVariant> = { adjust: "primary", in: "positive", waste: "destructive" };
 
 const MaterialCard = memo(function MaterialCard({
   material,
@@ -418,17 +421,16 @@ const MaterialCard = memo(function MaterialCard({
       </p>
       <div className="mt-3 grid grid-cols-2 gap-2">
         <div>
-          <label htmlFor={field("qty")} className={LABEL}>
+          <Label htmlFor={field("qty")} className="mb-1">
             {qtyLabel}
-          </label>
+          </Label>
           <div className="flex items-center gap-1">
-            <input
+            <Input
               id={field("qty")}
               type="number"
               min="0"
               step="0.001"
               inputMode="decimal"
-              className={FIELD}
               value={qty}
               onChange={(e) => onField("qty", id, e.target.value)}
             />
@@ -437,17 +439,16 @@ const MaterialCard = memo(function MaterialCard({
         </div>
         {mode === "in" && (
           <div>
-            <label htmlFor={field("rate")} className={LABEL}>
+            <Label htmlFor={field("rate")} className="mb-1">
               {T.rate(material.unit)}
-            </label>
-            <input
+            </Label>
+            <Input
               id={field("rate")}
               type="number"
               min="0"
               step="0.01"
               inputMode="decimal"
               placeholder={T.optional}
-              className={FIELD}
               value={rate}
               onChange={(e) => onField("rate", id, e.target.value)}
             />
@@ -455,30 +456,30 @@ const MaterialCard = memo(function MaterialCard({
         )}
         {mode === "waste" && (
           <div>
-            <label htmlFor={field("category")} className={LABEL}>
+            <Label htmlFor={field("category")} className="mb-1">
               {T.category}
-            </label>
-            <select id={field("category")} className={FIELD} value={category} onChange={(e) => onField("category", id, e.target.value)}>
+            </Label>
+            <Select id={field("category")} value={category} onChange={(e) => onField("category", id, e.target.value)}>
               {WASTE_CATEGORIES.map((c) => (
                 <option key={c} value={c}>
                   {c}
                 </option>
               ))}
-            </select>
+            </Select>
           </div>
         )}
         <div className="col-span-2">
-          <label htmlFor={field("notes")} className={LABEL}>
+          <Label htmlFor={field("notes")} className="mb-1">
             {T.notes}
-          </label>
-          <input id={field("notes")} placeholder={T.optional} className={FIELD} value={notes} onChange={(e) => onField("notes", id, e.target.value)} />
+          </Label>
+          <Input id={field("notes")} placeholder={T.optional} value={notes} onChange={(e) => onField("notes", id, e.target.value)} />
         </div>
       </div>
       <div className="mt-3 flex justify-end">
-        <button type="button" className={APPLY_CLASSES[mode]} disabled={busy} aria-busy={busy} onClick={() => void onApply(material)}>
+        <Button variant={APPLY_VARIANTS[mode]} disabled={busy} aria-busy={busy} onClick={() => void onApply(material)}>
           {busy && <LoaderCircle aria-hidden className="h-4 w-4 animate-spin motion-reduce:animate-none" />}
           {T.apply}
-        </button>
+        </Button>
       </div>
     </section>
   );

@@ -18,7 +18,7 @@ import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-
 import { apiConfigured } from "../../services/api-client";
 import { pageBulkImport } from "./stock-calls";
 import { qtyText } from "./stock-rules";
-import { CARD, FIELD, OUTLINE, PRIMARY, failureToast , saveTextFile } from "./stock-parts";
+import { CARD, failureToast, saveTextFile } from "./stock-parts";
 import {
   IMPORT_FIELDS,
   IMPORT_MESSAGES,
@@ -30,6 +30,8 @@ import {
   stockFileOf,
 } from "./stock-import-rules";
 import type { ColumnMapping, ImportRow, ParsedCsv } from "./stock-import-rules";
+import { Button } from "../../components/ui/button/button";
+import { Select } from "../../components/ui/field/field";
 
 export const IMPORT_TEXTS = {
   drop: "Drop CSV here or click to browse",
@@ -245,9 +247,9 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
               <p className="font-medium">{T.template}</p>
               <p className="text-sm text-slate-600">{T.templateHint}</p>
             </div>
-            <button type="button" className={OUTLINE} onClick={() => deps.save(SAMPLE_CSV_NAME, SAMPLE_CSV, "text/csv")}>
+            <Button variant="outline" onClick={() => deps.save(SAMPLE_CSV_NAME, SAMPLE_CSV, "text/csv")}>
               {T.sample}
-            </button>
+            </Button>
           </div>
         </>
       )}
@@ -262,9 +264,9 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
               <p className="text-sm text-slate-600">{T.detected(csv.rows.length)}</p>
               {skipped.length > 0 && <p className="text-sm text-amber-900">{CSV_READ_TEXTS.skippedLines(skipped)}</p>}
             </div>
-            <button type="button" className={OUTLINE} onClick={forget}>
+            <Button variant="outline" onClick={forget}>
               {T.changeFile}
-            </button>
+            </Button>
           </div>
           <div className="grid gap-3 sm:grid-cols-2">
             {IMPORT_FIELDS.map((field) => (
@@ -272,9 +274,8 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
                 <label htmlFor={`map-${field.key}`} className="mb-1 block text-sm font-medium">
                   {field.label} {field.required && <span className="text-red-700">{T.required}</span>}
                 </label>
-                <select
+                <Select
                   id={`map-${field.key}`}
-                  className={FIELD}
                   value={mapping[field.key] === undefined ? "" : String(mapping[field.key])}
                   onChange={(e) => {
                     const value = e.target.value;
@@ -292,17 +293,17 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
                       {h}
                     </option>
                   ))}
-                </select>
+                </Select>
               </div>
             ))}
           </div>
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={forget}>
+            <Button variant="outline" onClick={forget}>
               {T.back}
-            </button>
-            <button type="button" className={PRIMARY} disabled={mapping.name === undefined} onClick={() => setStep("preview")}>
+            </Button>
+            <Button disabled={mapping.name === undefined} onClick={() => setStep("preview")}>
               {T.preview(csv.rows.length)}
-            </button>
+            </Button>
           </div>
         </section>
       )}
@@ -319,9 +320,9 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
                 {invalid.length > 0 && <span className="font-medium text-red-700">{T.errors(invalid.length)}</span>}
               </p>
             </div>
-            <button type="button" className={OUTLINE} onClick={() => setStep("mapping")}>
+            <Button variant="outline" onClick={() => setStep("mapping")}>
               {T.editMapping}
-            </button>
+            </Button>
           </div>
           <div className="overflow-x-auto">
             <table className="w-full text-left text-sm">
@@ -373,12 +374,12 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
             </div>
           )}
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={() => setStep("mapping")}>
+            <Button variant="outline" onClick={() => setStep("mapping")}>
               {T.back}
-            </button>
-            <button type="button" className={PRIMARY} disabled={valid.length === 0 || importing} aria-busy={importing} onClick={() => void runImport()}>
+            </Button>
+            <Button disabled={valid.length === 0 || importing} aria-busy={importing} onClick={() => void runImport()}>
               {importing ? T.importing : T.import(valid.length)}
-            </button>
+            </Button>
           </div>
         </section>
       )}
@@ -395,13 +396,13 @@ export function StockImportPage({ onDone, deps = pageDeps }: { onDone?: () => vo
             </p>
           )}
           <div className="mt-2 flex gap-2">
-            <button type="button" className={OUTLINE} onClick={forget}>
+            <Button variant="outline" onClick={forget}>
               {T.another}
-            </button>
+            </Button>
             {onDone && (
-              <button type="button" className={PRIMARY} onClick={onDone}>
+              <Button onClick={onDone}>
                 {T.done}
-              </button>
+              </Button>
             )}
           </div>
         </section>
@@ -421,13 +422,13 @@ function CsvRefusalBox({ refusal, onSkip, onOther }: { refusal: CsvRefusal; onSk
       </p>
       <div className="flex flex-wrap gap-2">
         {line !== null && (
-          <button type="button" className={OUTLINE} onClick={() => onSkip(line)}>
+          <Button variant="outline" onClick={() => onSkip(line)}>
             {CSV_READ_TEXTS.skipLine(line)}
-          </button>
+          </Button>
         )}
-        <button type="button" className={OUTLINE} onClick={onOther}>
+        <Button variant="outline" onClick={onOther}>
           {T.otherFile}
-        </button>
+        </Button>
       </div>
     </div>
   );

@@ -1,21 +1,12 @@
-// Small pieces the stock screens draw the same way: buttons, fields, a card
-// and the dialog frame.
-import { buttonClass } from "../../components/ui/button/button";
+// Small pieces the stock screens draw the same way: a card, the dialog frame
+// and a failure's toast.
 import { Dialog } from "../../components/ui/dialog/dialog";
-import { FIELD_CLASS, LABEL_CLASS } from "../../components/ui/field/field";
 import type { ReactNode } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
 
 export { saveTextFile } from "../../lib/file-download";
 
-export const PRIMARY = buttonClass("primary");
-export const OUTLINE = buttonClass("outline");
-export const GREEN = buttonClass("positive");
-export const DANGER = buttonClass("destructive");
-export const ICON = buttonClass("ghost", "icon");
-export { FIELD_CLASS as FIELD };
-export const LABEL = `mb-1 ${LABEL_CLASS}`;
 export const CARD = "rounded-xl border border-slate-200 bg-white";
 
 /** The toast of a refused or failed call: the title, and the cloud's words. */

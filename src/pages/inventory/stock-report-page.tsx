@@ -14,7 +14,7 @@ import { useBackOffice } from "../../context/back-office-context";
 import { localDate } from "../../lib/back-office-rows";
 import { getCurrencySymbol } from "../../lib/money-display";
 import { apiClient, apiConfigured } from "../../services/api-client";
-import { CARD, FIELD, LABEL, OUTLINE, failureToast, saveTextFile } from "./stock-parts";
+import { CARD, failureToast, saveTextFile } from "./stock-parts";
 import {
   DISH_SORTS,
   STOCK_FILTERS,
@@ -32,6 +32,8 @@ import {
   withoutRecipeText,
 } from "./stock-report-rules";
 import type { DishSort, HeldStockItem, StockDisplayRow, StockFilter } from "./stock-report-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export const STOCK_REPORT_TEXTS = {
   tabs: { closing: "Closing stock", dishes: "Dish costing" },
@@ -209,14 +211,13 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
     <div className="space-y-3">
       <div className="flex flex-wrap items-end gap-3">
         <div>
-          <label htmlFor="stock-date" className={LABEL}>
+          <Label htmlFor="stock-date" className="mb-1">
             {T.closingOn}
-          </label>
-          <input
+          </Label>
+          <Input
             id="stock-date"
             type="date"
             max={today}
-            className={FIELD}
             value={date}
             onChange={(e) => {
               const v = e.target.value;
@@ -225,25 +226,25 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
           />
         </div>
         <div>
-          <label htmlFor="stock-scope" className={LABEL}>
+          <Label htmlFor="stock-scope" className="mb-1">
             {T.for}
-          </label>
-          <select id="stock-scope" className={FIELD} value={scope} onChange={(e) => setScope(e.target.value === "all" ? "all" : "this")}>
+          </Label>
+          <Select id="stock-scope" value={scope} onChange={(e) => setScope(e.target.value === "all" ? "all" : "this")}>
             <option value="this">{T.thisOutlet}</option>
             <option value="all">{T.allOutlets}</option>
-          </select>
+          </Select>
         </div>
         <div className="min-w-40 flex-1">
-          <input aria-label={T.search} type="search" placeholder={T.search} className={FIELD} value={search} onChange={(e) => setSearch(e.target.value)} />
+          <Input aria-label={T.search} type="search" placeholder={T.search} value={search} onChange={(e) => setSearch(e.target.value)} />
         </div>
-        <button type="button" className={OUTLINE} disabled={loading} onClick={() => void load()}>
+        <Button variant="outline" disabled={loading} onClick={() => void load()}>
           <RefreshCw aria-hidden className={`h-4 w-4 ${loading ? "animate-spin" : ""}`} />
           {T.refresh}
-        </button>
-        <button type="button" className={OUTLINE} disabled={rows.length === 0} onClick={() => deps.save(`stock-${date}.csv`, stockCsv(rows), "text/csv")}>
+        </Button>
+        <Button variant="outline" disabled={rows.length === 0} onClick={() => deps.save(`stock-${date}.csv`, stockCsv(rows), "text/csv")}>
           <Download aria-hidden className="h-4 w-4" />
           {T.csv}
-        </button>
+        </Button>
       </div>
 
       {recon && (
@@ -434,14 +435,14 @@ function DishCostingTab({ deps }: { deps: StockReportDeps }) {
         </p>
       )}
       <div className="flex flex-wrap gap-3">
-        <input aria-label={T.searchDish} type="search" placeholder={T.searchDish} className={`${FIELD} max-w-xs`} value={search} onChange={(e) => setSearch(e.target.value)} />
-        <select aria-label={T.sort} className={`${FIELD} max-w-xs`} value={sort} onChange={(e) => setSort(e.target.value as DishSort)}>
+        <Input aria-label={T.searchDish} type="search" placeholder={T.searchDish} className="max-w-xs" value={search} onChange={(e) => setSearch(e.target.value)} />
+        <Select aria-label={T.sort} className="max-w-xs" value={sort} onChange={(e) => setSort(e.target.value as DishSort)}>
           {DISH_SORTS.map(([key, label]) => (
             <option key={key} value={key}>
               {label}
             </option>
           ))}
-        </select>
+        </Select>
       </div>
       <section className={`${CARD} overflow-x-auto`}>
         <table className="w-full text-left text-sm">

@@ -15,7 +15,7 @@ import { getCurrencySymbol } from "../../lib/money-display";
 import { unwrapList } from "../../services/service-builder";
 import { pageStockRequestCalls } from "./stock-request-calls";
 import type { StepAction, StockRequestCalls } from "./stock-request-calls";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, DANGER, ICON, failureToast } from "./stock-parts";
+import { CARD, failureToast } from "./stock-parts";
 import {
   REQUEST_TEXTS as T,
   actionToast,
@@ -32,6 +32,8 @@ import {
   stopCountText,
 } from "./stock-request-rules";
 import type { Direction, NewLine, RouteSheet, StockRequest, StockRequestLine } from "./stock-request-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export interface PrintWindow {
   document: { open(): unknown; write(html: string): void; close(): void };
@@ -146,15 +148,15 @@ export function StockRequestsPage({ deps: given }: { deps?: StockRequestsDeps })
         </div>
         <div className="flex gap-2">
           {direction === "to_supply" && (
-            <button type="button" className={OUTLINE} aria-pressed={sheetOpen} onClick={() => setSheetOpen((o) => !o)}>
+            <Button variant="outline" aria-pressed={sheetOpen} onClick={() => setSheetOpen((o) => !o)}>
               {T.routeSheet}
-            </button>
+            </Button>
           )}
           {!formOpen && (
-            <button type="button" className={PRIMARY} onClick={() => setFormOpen(true)}>
+            <Button onClick={() => setFormOpen(true)}>
               <Plus aria-hidden className="h-4 w-4" />
               {T.newRequest}
-            </button>
+            </Button>
           )}
         </div>
       </div>
@@ -221,71 +223,71 @@ function NewStockRequestForm({
     <section aria-label={T.newRequest} className={`${CARD} space-y-3 p-4`}>
       <div className="grid gap-3 sm:grid-cols-3">
         <div>
-          <label htmlFor="request-to" className={LABEL}>
+          <Label htmlFor="request-to" className="mb-1">
             {T.orderFrom}
-          </label>
-          <select id="request-to" className={FIELD} value={toBranch} onChange={(e) => setToBranch(e.target.value)}>
+          </Label>
+          <Select id="request-to" value={toBranch} onChange={(e) => setToBranch(e.target.value)}>
             <option value="">{T.choose}</option>
             {branches.map((b) => (
               <option key={b.id} value={b.id}>
                 {b.name}
               </option>
             ))}
-          </select>
+          </Select>
         </div>
         <div>
-          <label htmlFor="request-needed" className={LABEL}>
+          <Label htmlFor="request-needed" className="mb-1">
             {T.neededBy}
-          </label>
-          <input id="request-needed" type="date" className={FIELD} value={neededBy} onChange={(e) => setNeededBy(e.target.value)} />
+          </Label>
+          <Input id="request-needed" type="date" value={neededBy} onChange={(e) => setNeededBy(e.target.value)} />
         </div>
         <div>
-          <label htmlFor="request-notes" className={LABEL}>
+          <Label htmlFor="request-notes" className="mb-1">
             {T.notes}
-          </label>
-          <input id="request-notes" placeholder={T.optional} className={FIELD} value={notes} onChange={(e) => setNotes(e.target.value)} />
+          </Label>
+          <Input id="request-notes" placeholder={T.optional} value={notes} onChange={(e) => setNotes(e.target.value)} />
         </div>
       </div>
       <ul className="space-y-2">
         {lines.map((l, i) => (
           <li key={l.key} className="flex items-center gap-2">
-            <select aria-label={`${T.item.replace("…", "")} ${i + 1}`} className={FIELD} value={l.material} onChange={(e) => setLine(l.key, { material: e.target.value })}>
+            <Select aria-label={`${T.item.replace("…", "")} ${i + 1}`} value={l.material} onChange={(e) => setLine(l.key, { material: e.target.value })}>
               <option value="">{T.item}</option>
               {materials.map((m) => (
                 <option key={m.id} value={m.id}>
                   {m.name}
                 </option>
               ))}
-            </select>
-            <input
+            </Select>
+            <Input
               aria-label={`${T.qty} ${i + 1}`}
               type="number"
               min="0"
               step="0.001"
               placeholder={T.qty}
-              className={`${FIELD} w-28`}
+              className="w-28"
               value={l.qty}
               onChange={(e) => setLine(l.key, { qty: e.target.value })}
             />
             <span className="w-10 text-sm text-slate-600">{materials.find((m) => m.id === l.material)?.unit ?? ""}</span>
-            <button type="button" className={ICON} aria-label={`${T.removeLine} ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
+            <Button variant="ghost" size="icon" aria-label={`${T.removeLine} ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
               <Trash2 aria-hidden className="h-4 w-4" />
-            </button>
+            </Button>
           </li>
         ))}
       </ul>
       <div className="flex flex-wrap justify-between gap-2">
-        <button type="button" className={OUTLINE} onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", qty: "" }])}>
+        <Button variant="outline" onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", qty: "" }])}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.addItem}
-        </button>
+        </Button>
         <div className="flex gap-2">
-          <button type="button" className={OUTLINE} onClick={onCancel}>
+          <Button variant="outline" onClick={onCancel}>
             {T.cancel}
-          </button>
-          <button type="button" className={PRIMARY} disabled={busy} onClick={() => void send()}>
+          </Button>
+          <Button disabled={busy} onClick={() => void send()}>
             {T.send}
-          </button>
+          </Button>
         </div>
       </div>
     </section>
@@ -384,37 +386,37 @@ const StockRequestCard = memo(function StockRequestCard({ request: r, deps, onDo
       {step.actions.length > 0 && (
         <div className="flex flex-wrap items-center justify-end gap-2">
           {step.actions.includes("reject") && (
-            <button type="button" className={DANGER} disabled={busy} onClick={reject}>
+            <Button variant="destructive" disabled={busy} onClick={reject}>
               {T.reject}
-            </button>
+            </Button>
           )}
           {step.actions.includes("approve") && (
-            <button type="button" className={PRIMARY} disabled={busy} onClick={() => void act("approve", { qtys: qtys() })}>
+            <Button disabled={busy} onClick={() => void act("approve", { qtys: qtys() })}>
               {T.approve}
-            </button>
+            </Button>
           )}
           {step.actions.includes("dispatch") && (
             <>
-              <input aria-label={T.vehicle} placeholder={T.vehicle} className={`${FIELD} w-40`} value={vehicle} onChange={(e) => setVehicle(e.target.value)} />
-              <button type="button" className={PRIMARY} disabled={busy} onClick={() => void act("dispatch", { qtys: qtys(), vehicle_no: vehicle })}>
+              <Input aria-label={T.vehicle} placeholder={T.vehicle} className="w-40" value={vehicle} onChange={(e) => setVehicle(e.target.value)} />
+              <Button disabled={busy} onClick={() => void act("dispatch", { qtys: qtys(), vehicle_no: vehicle })}>
                 {T.dispatch}
-              </button>
+              </Button>
             </>
           )}
           {step.actions.includes("receive") && (
-            <button type="button" className={PRIMARY} disabled={busy} onClick={() => void act("receive", { qtys: qtys() })}>
+            <Button disabled={busy} onClick={() => void act("receive", { qtys: qtys() })}>
               {T.receive}
-            </button>
+            </Button>
           )}
           {step.actions.includes("cancel") && (
-            <button type="button" className={OUTLINE} disabled={busy} onClick={cancel}>
+            <Button variant="outline" disabled={busy} onClick={cancel}>
               {T.cancel}
-            </button>
+            </Button>
           )}
           {step.actions.includes("eway") && (
-            <button type="button" className={OUTLINE} aria-pressed={ewayOpen} onClick={() => setEwayOpen((o) => !o)}>
+            <Button variant="outline" aria-pressed={ewayOpen} onClick={() => setEwayOpen((o) => !o)}>
               {T.eway}
-            </button>
+            </Button>
           )}
         </div>
       )}
@@ -454,13 +456,13 @@ function RequestLine({
       </td>
       {step && (
         <td className="px-2 py-1">
-          <input
+          <Input
             aria-label={`${step} ${l.material_name ?? ""}`.trim()}
             type="number"
             min="0"
             step="0.001"
             placeholder={hint}
-            className={`${FIELD} w-24`}
+            className="w-24"
             value={value}
             onChange={(e) => onType(e.target.value)}
           />
@@ -502,13 +504,13 @@ function RouteSheetPanel({ deps, onClose }: { deps: StockRequestsDeps; onClose: 
           {T.sheetTitle}
         </h3>
         <div className="flex items-center gap-2">
-          <input aria-label={T.sheetDate} type="date" className={`${FIELD} w-auto`} value={date} onChange={(e) => setDate(e.target.value)} />
-          <button type="button" className={OUTLINE} disabled={!sheet || stops === 0} onClick={print}>
+          <Input aria-label={T.sheetDate} type="date" className="w-auto" value={date} onChange={(e) => setDate(e.target.value)} />
+          <Button variant="outline" disabled={!sheet || stops === 0} onClick={print}>
             {T.print}
-          </button>
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          </Button>
+          <Button variant="outline" onClick={onClose}>
             {T.close}
-          </button>
+          </Button>
         </div>
       </div>
       {sheet &&

@@ -10,9 +10,11 @@ import type { KeyValueStore } from "../../lib/browser-storage";
 import { localStore } from "../../lib/browser-storage";
 import { branchService } from "../../services/api-services";
 import { unwrapList } from "../../services/service-builder";
-import { CARD, FIELD, LABEL, OUTLINE, PRIMARY, StockDialog } from "./stock-parts";
+import { CARD, StockDialog } from "./stock-parts";
 import { TRANSFER_TEXTS as T, makeTransfer, readTransfers, transferLine, transferRefusal, transferTime, writeTransfers } from "./stock-transfer-rules";
 import type { StockTransferRecord, TransferForm } from "./stock-transfer-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export interface StockTransfersDeps {
   branches: () => Promise<unknown>;
@@ -81,17 +83,17 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
 
   const select = (id: string, label: string, value: string, onChange: (v: string) => void, options: { id: string; label: string }[], first: string) => (
     <div>
-      <label htmlFor={id} className={LABEL}>
+      <Label htmlFor={id} className="mb-1">
         {label}
-      </label>
-      <select id={id} className={FIELD} value={value} onChange={(e) => onChange(e.target.value)}>
+      </Label>
+      <Select id={id} value={value} onChange={(e) => onChange(e.target.value)}>
         <option value="">{first}</option>
         {options.map((o) => (
           <option key={o.id} value={o.id}>
             {o.label}
           </option>
         ))}
-      </select>
+      </Select>
     </div>
   );
   const branchOptions = branches.map((b) => ({ id: b.id, label: b.name }));
@@ -104,10 +106,10 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
           <h2 className="text-lg font-semibold">{T.title}</h2>
           <p className="text-sm text-slate-600">{T.line}</p>
         </div>
-        <button type="button" className={PRIMARY} onClick={() => setOpen(true)}>
+        <Button onClick={() => setOpen(true)}>
           <Plus aria-hidden className="h-4 w-4" />
           {T.newTransfer}
-        </button>
+        </Button>
       </div>
       <p className="rounded-lg border border-amber-300 bg-amber-50 p-3 text-sm text-amber-900">{T.note}</p>
 
@@ -115,9 +117,9 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
         <div className={`${CARD} p-8 text-center`}>
           <p className="font-medium">{T.emptyTitle}</p>
           <p className="mt-1 text-sm text-slate-600">{T.emptyLine}</p>
-          <button type="button" className={`${OUTLINE} mt-4`} onClick={() => setOpen(true)}>
+          <Button variant="outline" className="mt-4" onClick={() => setOpen(true)}>
             {T.createFirst}
-          </button>
+          </Button>
         </div>
       ) : (
         <WindowedList
@@ -148,11 +150,11 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
             T.selectItem,
           )}
           <div>
-            <label htmlFor="transfer-qty" className={LABEL}>
+            <Label htmlFor="transfer-qty" className="mb-1">
               {T.qty}
-            </label>
+            </Label>
             <div className="flex items-center gap-2">
-              <input id="transfer-qty" type="number" min="0.01" step="0.01" placeholder="0" className={FIELD} value={form.qty} onChange={(e) => set("qty")(e.target.value)} />
+              <Input id="transfer-qty" type="number" min="0.01" step="0.01" placeholder="0" value={form.qty} onChange={(e) => set("qty")(e.target.value)} />
               {unit && <span className="text-sm text-slate-600">{unit}</span>}
             </div>
             {item && (
@@ -163,17 +165,15 @@ export function StockTransfersPage({ deps: given }: { deps?: StockTransfersDeps 
             )}
           </div>
           <div className="flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={() => setOpen(false)}>
+            <Button variant="outline" onClick={() => setOpen(false)}>
               {T.cancel}
-            </button>
-            <button
-              type="button"
-              className={PRIMARY}
+            </Button>
+            <Button
               disabled={busy || !form.source || !form.dest || !form.item || form.qty === "" || same}
               onClick={() => void confirm()}
             >
               {busy ? T.busy : T.confirm}
-            </button>
+            </Button>
           </div>
         </div>
       </StockDialog>

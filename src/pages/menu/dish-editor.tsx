@@ -2,7 +2,6 @@
 // sets, saved as one create or update, then the picture. Each opening starts
 // from the dish as stored (or the new dish's defaults); nothing typed
 // survives a close. A refused save keeps the dialog open as typed.
-import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { Loader2, Minus, Plus, WandSparkles, Trash2 } from "lucide-react";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
@@ -17,6 +16,7 @@ import type { DishForm } from "./dish-form";
 import { listOf, pictureFailure, stockText, text } from "./dishes-rules";
 import type { Dish, DishCategory, Rec } from "./dishes-rules";
 import { Button } from "../../components/ui/button/button";
+import { Dialog, DialogBody, DialogFooter } from "../../components/ui/dialog/dialog";
 import { Field, Input, Label, Select, LABEL_CLASS } from "../../components/ui/field/field";
 
 export const EDITOR_TEXTS = {
@@ -151,18 +151,9 @@ function Toggle({ label, checked, onChange, title }: { label: string; checked: b
 export function DishEditor(props: DishEditorProps & { open: boolean }) {
   const { open, dish, onClose } = props;
   return (
-    <Dialog.Root open={open} onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className="fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[calc(100vw-2rem)] max-w-2xl -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl"
-        >
-          <Dialog.Title className="border-b border-slate-200 px-6 py-4 text-lg font-semibold text-slate-900">{dish ? T.editTitle : T.newTitle}</Dialog.Title>
-          {open && <EditorForm {...props} />}
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Dialog open={open} onClose={onClose} title={dish ? T.editTitle : T.newTitle} size="lg" sections>
+      {open && <EditorForm {...props} />}
+    </Dialog>
   );
 }
 
@@ -302,7 +293,7 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
         void save();
       }}
     >
-      <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
+      <DialogBody>
         <Field label={T.name} id={id("name")}>
           <Input id={id("name")} value={form.name} placeholder={T.namePlaceholder} onChange={(e) => set("name", e.target.value)} />
         </Field>
@@ -555,15 +546,15 @@ function EditorForm({ dish, categories, dishes, stations, units, calls, apiConfi
         </div>
 
         {dish ? savedDishParts?.({ dish, sizes, addOns, ingredients, basePrice: form.basePrice, setIngredients: setAddOnIngredients, calls, toast }) : <p className="rounded-lg bg-slate-50 p-3 text-sm text-slate-700">{T.saveFirst}</p>}
-      </div>
-      <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
+      </DialogBody>
+      <DialogFooter>
         <Button variant="outline" onClick={onClose}>
           {T.cancel}
         </Button>
         <Button type="submit" disabled={saving}>
           {saving ? T.saving : dish ? T.saveChanges : T.create}
         </Button>
-      </div>
+      </DialogFooter>
     </form>
   );
 }

@@ -3,7 +3,6 @@
 // "Save changes" never sends them. A refused create or delete is shown and
 // the screen keeps what the cloud holds: a removed row comes back, a size
 // already created stays listed and is not sent again.
-import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { Loader2, Plus, Trash2, X } from "lucide-react";
 import { useEffect, useId, useRef, useState } from "react";
@@ -20,6 +19,7 @@ import type { Dish, Rec } from "./dishes-rules";
 import { Button } from "../../components/ui/button/button";
 import { Input, Select } from "../../components/ui/field/field";
 import { Badge } from "../../components/ui/badge/badge";
+import { Dialog, DialogBody, DialogFooter } from "../../components/ui/dialog/dialog";
 
 const SECTION = "space-y-3 rounded-lg border border-slate-200 p-3";
 
@@ -402,58 +402,51 @@ export function AddOnIngredientsDialog({ addOn, rows, calls, toast, onClose, onS
   };
 
   return (
-    <Dialog.Root open onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-50 bg-black/50" />
-        <Dialog.Content className="fixed left-1/2 top-1/2 z-50 flex max-h-[85vh] w-[calc(100vw-2rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl">
-          <Dialog.Title className="border-b border-slate-200 px-6 py-4 text-lg font-semibold text-slate-900">{T.ingredientsTitle(name)}</Dialog.Title>
-          <div className="min-h-0 flex-1 space-y-3 overflow-y-auto px-6 py-4">
-            <Dialog.Description className="text-sm text-slate-700">{T.ingredientsNote}</Dialog.Description>
-            {lines.map((l, i) => {
-              const article = articles.find((a) => text(a.id) === l.material);
-              return (
-                <div key={l.key} className="flex items-center gap-2" data-ingredient-line>
-                  <Select aria-label={`Raw material ${i + 1}`} className="flex-1" value={l.material} onChange={(e) => change(l.key, "material", e.target.value)}>
-                    <option value="">{T.rawMaterial}</option>
-                    {articles.map((a) => (
-                      <option key={text(a.id)} value={text(a.id)}>
-                        {text(a.name)}
-                      </option>
-                    ))}
-                  </Select>
-                  <Input
-                    aria-label={`Quantity ${i + 1}`}
-                    className="w-24"
-                    type="number"
-                    min="0"
-                    step="0.001"
-                    placeholder={T.qty}
-                    value={l.quantity}
-                    onChange={(e) => change(l.key, "quantity", e.target.value)}
-                  />
-                  <span className="w-10 text-xs text-slate-700">{text(article?.unit_abbreviation)}</span>
-                  <Button variant="ghostDestructive" size="icon" aria-label={`Remove ingredient ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
-                    <Trash2 className="size-4" aria-hidden="true" />
-                  </Button>
-                </div>
-              );
-            })}
-            <Button variant="outline" onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", quantity: "" }])}>
-              <Plus className="size-4" aria-hidden="true" />
-              {T.addIngredient}
-            </Button>
-          </div>
-          <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-            <Button variant="outline" onClick={onClose}>
-              {T.cancel}
-            </Button>
-            <Button disabled={saving} onClick={() => void save()}>
-              {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
-              {saving ? T.saving : T.save}
-            </Button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Dialog open onClose={onClose} title={T.ingredientsTitle(name)} description={T.ingredientsNote} sections nested>
+      <DialogBody>
+        {lines.map((l, i) => {
+          const article = articles.find((a) => text(a.id) === l.material);
+          return (
+            <div key={l.key} className="flex items-center gap-2" data-ingredient-line>
+              <Select aria-label={`Raw material ${i + 1}`} className="flex-1" value={l.material} onChange={(e) => change(l.key, "material", e.target.value)}>
+                <option value="">{T.rawMaterial}</option>
+                {articles.map((a) => (
+                  <option key={text(a.id)} value={text(a.id)}>
+                    {text(a.name)}
+                  </option>
+                ))}
+              </Select>
+              <Input
+                aria-label={`Quantity ${i + 1}`}
+                className="w-24"
+                type="number"
+                min="0"
+                step="0.001"
+                placeholder={T.qty}
+                value={l.quantity}
+                onChange={(e) => change(l.key, "quantity", e.target.value)}
+              />
+              <span className="w-10 text-xs text-slate-700">{text(article?.unit_abbreviation)}</span>
+              <Button variant="ghostDestructive" size="icon" aria-label={`Remove ingredient ${i + 1}`} onClick={() => setLines((ls) => ls.filter((x) => x.key !== l.key))}>
+                <Trash2 className="size-4" aria-hidden="true" />
+              </Button>
+            </div>
+          );
+        })}
+        <Button variant="outline" onClick={() => setLines((ls) => [...ls, { key: keys.current++, material: "", quantity: "" }])}>
+          <Plus className="size-4" aria-hidden="true" />
+          {T.addIngredient}
+        </Button>
+      </DialogBody>
+      <DialogFooter>
+        <Button variant="outline" onClick={onClose}>
+          {T.cancel}
+        </Button>
+        <Button disabled={saving} onClick={() => void save()}>
+          {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
+          {saving ? T.saving : T.save}
+        </Button>
+      </DialogFooter>
+    </Dialog>
   );
 }

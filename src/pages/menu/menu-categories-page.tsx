@@ -3,7 +3,6 @@
 // brand, active), switched on or off from their rows, deleted once empty, and
 // imported ready-made from the cloud's library. After every change the list
 // is read again and the back-office cache reloads its categories.
-import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { Check, ImagePlus, Library, Loader2, Pencil, Plus, Search, Trash2, X } from "lucide-react";
 import { useCallback, useEffect, useId, useMemo, useRef, useState } from "react";
@@ -35,7 +34,7 @@ import type { Rec } from "./dishes-rules";
 import { Button, buttonClass } from "../../components/ui/button/button";
 import { Field, Input, Select } from "../../components/ui/field/field";
 import { Badge } from "../../components/ui/badge/badge";
-import { Dialog as SharedDialog } from "../../components/ui/dialog/dialog";
+import { Dialog, DialogBody, DialogFooter } from "../../components/ui/dialog/dialog";
 
 export interface CategoriesDeps {
   calls: CategoryCalls;
@@ -49,8 +48,6 @@ export interface CategoriesDeps {
 
 const SWITCH = "relative h-5 w-9 shrink-0 rounded-full bg-slate-400 disabled:opacity-50 data-[state=checked]:bg-primary";
 const THUMB = "block h-4 w-4 translate-x-0.5 rounded-full bg-white transition-transform data-[state=checked]:translate-x-4";
-const OVERLAY = "fixed inset-0 z-40 bg-black/50";
-const CONTENT = "fixed left-1/2 top-1/2 z-50 flex max-h-[92vh] w-[calc(100vw-2rem)] -translate-x-1/2 -translate-y-1/2 flex-col rounded-xl bg-white shadow-xl";
 
 const RIGHTS_CODE = "master.menu_categories";
 
@@ -231,7 +228,7 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
         />
       )}
 
-      <SharedDialog
+      <Dialog
         open={deleting !== null}
         onClose={() => setDeleting(null)}
         role="alertdialog"
@@ -247,7 +244,7 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
             {T.delete}
           </Button>
         </div>
-      </SharedDialog>
+      </Dialog>
 
       {libraryOpen && <LibraryDialog calls={calls} toast={toast} onClose={() => setLibraryOpen(false)} onAdded={refresh} />}
     </div>
@@ -382,120 +379,120 @@ function CategoryDialog({ category, loaded, branches, brands, ownBranch, calls, 
   };
 
   return (
-    <Dialog.Root open onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={OVERLAY} />
-        <Dialog.Content aria-describedby={undefined} className={`${CONTENT} max-w-lg`} onOpenAutoFocus={(e) => {
+    <Dialog
+      open
+      onClose={onClose}
+      title={category ? T.editTitle : T.newTitle}
+      sections
+      onOpenAutoFocus={(e) => {
+        e.preventDefault();
+        document.getElementById(id("name"))?.focus();
+      }}
+    >
+      <form
+        noValidate
+        className="flex min-h-0 flex-1 flex-col"
+        onSubmit={(e) => {
           e.preventDefault();
-          document.getElementById(id("name"))?.focus();
-        }}>
-          <Dialog.Title className="border-b border-slate-200 px-6 py-4 text-lg font-semibold text-slate-900">{category ? T.editTitle : T.newTitle}</Dialog.Title>
-          <form
-            noValidate
-            className="flex min-h-0 flex-1 flex-col"
-            onSubmit={(e) => {
-              e.preventDefault();
-              void save();
-            }}
+          void save();
+        }}
+      >
+        <DialogBody>
+          <div className="flex items-center gap-4">
+            <div className="relative">
+              <CategoryPicture image={preview} colour={form.colour} size="large" />
+              {preview !== "" && (
+                <button
+                  type="button"
+                  title={T.removePicture}
+                  aria-label={T.removePicture}
+                  className="absolute -right-2 -top-2 inline-flex h-6 w-6 items-center justify-center rounded-full bg-slate-800 text-white"
+                  onClick={() => {
+                    setFile(null);
+                    setRemovePicture(true);
+                  }}
+                >
+                  <X className="size-3.5" aria-hidden="true" />
+                </button>
+              )}
+            </div>
+            <div>
+              <label htmlFor={id("picture")} className={buttonClass("outline", "form", "cursor-pointer")}>
+                <ImagePlus className="size-4" aria-hidden="true" />
+                {preview !== "" ? T.changePicture : T.addPicture}
+              </label>
+              <input id={id("picture")} type="file" accept={PICTURE_ACCEPT} className="sr-only" onChange={(e) => choose(e.currentTarget)} />
+              <p className="mt-1 text-xs text-slate-700">{T.pictureNote}</p>
+            </div>
+          </div>
+          <Field label={T.name} id={id("name")}>
+            <Input id={id("name")} value={form.name} onChange={(e) => set("name", e.target.value)} />
+          </Field>
+          <Field
+            label={
+              <>
+                {T.localName}
+                <span className="ml-1 font-normal text-slate-600">{T.optional}</span>
+              </>
+            }
+            id={id("local")}
           >
-            <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
-              <div className="flex items-center gap-4">
-                <div className="relative">
-                  <CategoryPicture image={preview} colour={form.colour} size="large" />
-                  {preview !== "" && (
-                    <button
-                      type="button"
-                      title={T.removePicture}
-                      aria-label={T.removePicture}
-                      className="absolute -right-2 -top-2 inline-flex h-6 w-6 items-center justify-center rounded-full bg-slate-800 text-white"
-                      onClick={() => {
-                        setFile(null);
-                        setRemovePicture(true);
-                      }}
-                    >
-                      <X className="size-3.5" aria-hidden="true" />
-                    </button>
-                  )}
-                </div>
-                <div>
-                  <label htmlFor={id("picture")} className={buttonClass("outline", "form", "cursor-pointer")}>
-                    <ImagePlus className="size-4" aria-hidden="true" />
-                    {preview !== "" ? T.changePicture : T.addPicture}
-                  </label>
-                  <input id={id("picture")} type="file" accept={PICTURE_ACCEPT} className="sr-only" onChange={(e) => choose(e.currentTarget)} />
-                  <p className="mt-1 text-xs text-slate-700">{T.pictureNote}</p>
-                </div>
-              </div>
-              <Field label={T.name} id={id("name")}>
-                <Input id={id("name")} value={form.name} onChange={(e) => set("name", e.target.value)} />
-              </Field>
-              <Field
-                label={
-                  <>
-                    {T.localName}
-                    <span className="ml-1 font-normal text-slate-600">{T.optional}</span>
-                  </>
-                }
-                id={id("local")}
-              >
-                <Input id={id("local")} placeholder={T.localPlaceholder} value={form.nameLocal} onChange={(e) => set("nameLocal", e.target.value)} />
-              </Field>
-              <div className="grid gap-4 sm:grid-cols-2">
-                <Field label={T.colour} id={id("colour")}>
-                  <input id={id("colour")} type="color" className="h-9 w-full rounded-md border border-slate-300 bg-white" value={form.colour} onChange={(e) => set("colour", e.target.value)} />
-                </Field>
-                <Field label={T.order} id={id("order")}>
-                  <Input id={id("order")} type="number" min="0" value={form.order} onChange={(e) => set("order", e.target.value)} />
-                </Field>
-              </div>
-              <Field label={T.availableIn} id={id("branch")}>
-                <Select id={id("branch")} value={form.branch} onChange={(e) => set("branch", e.target.value)}>
-                  <option value="">{T.allBranches}</option>
-                  {branches.map((b) => (
+            <Input id={id("local")} placeholder={T.localPlaceholder} value={form.nameLocal} onChange={(e) => set("nameLocal", e.target.value)} />
+          </Field>
+          <div className="grid gap-4 sm:grid-cols-2">
+            <Field label={T.colour} id={id("colour")}>
+              <input id={id("colour")} type="color" className="h-9 w-full rounded-md border border-slate-300 bg-white" value={form.colour} onChange={(e) => set("colour", e.target.value)} />
+            </Field>
+            <Field label={T.order} id={id("order")}>
+              <Input id={id("order")} type="number" min="0" value={form.order} onChange={(e) => set("order", e.target.value)} />
+            </Field>
+          </div>
+          <Field label={T.availableIn} id={id("branch")}>
+            <Select id={id("branch")} value={form.branch} onChange={(e) => set("branch", e.target.value)}>
+              <option value="">{T.allBranches}</option>
+              {branches.map((b) => (
+                <option key={text(b.id)} value={text(b.id)}>
+                  {text(b.name)}
+                  {ownBranch !== "" && text(b.id) === ownBranch ? T.ownBranch : ""}
+                </option>
+              ))}
+            </Select>
+          </Field>
+          {brands.length > 0 && (
+            <div>
+              <Field label={T.brand} id={id("brand")}>
+                <Select id={id("brand")} value={form.brand} onChange={(e) => set("brand", e.target.value)}>
+                  <option value="">{T.mainRestaurant}</option>
+                  {brands.map((b) => (
                     <option key={text(b.id)} value={text(b.id)}>
                       {text(b.name)}
-                      {ownBranch !== "" && text(b.id) === ownBranch ? T.ownBranch : ""}
                     </option>
                   ))}
                 </Select>
               </Field>
-              {brands.length > 0 && (
-                <div>
-                  <Field label={T.brand} id={id("brand")}>
-                    <Select id={id("brand")} value={form.brand} onChange={(e) => set("brand", e.target.value)}>
-                      <option value="">{T.mainRestaurant}</option>
-                      {brands.map((b) => (
-                        <option key={text(b.id)} value={text(b.id)}>
-                          {text(b.name)}
-                        </option>
-                      ))}
-                    </Select>
-                  </Field>
-                  <p className="mt-1 text-xs text-slate-700">{T.brandNote}</p>
-                </div>
-              )}
-              <div className="flex items-center gap-2">
-                <Switch.Root id={id("active")} checked={form.active} onCheckedChange={(on) => set("active", on)} className={SWITCH}>
-                  <Switch.Thumb className={THUMB} />
-                </Switch.Root>
-                <label htmlFor={id("active")} className="text-sm text-slate-800">
-                  {T.active}
-                </label>
-              </div>
+              <p className="mt-1 text-xs text-slate-700">{T.brandNote}</p>
             </div>
-            <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-              <Button variant="outline" onClick={onClose}>
-                {T.cancel}
-              </Button>
-              <Button type="submit" disabled={saving || form.name.trim() === ""}>
-                {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
-                {T.save}
-              </Button>
-            </div>
-          </form>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+          )}
+          <div className="flex items-center gap-2">
+            <Switch.Root id={id("active")} checked={form.active} onCheckedChange={(on) => set("active", on)} className={SWITCH}>
+              <Switch.Thumb className={THUMB} />
+            </Switch.Root>
+            <label htmlFor={id("active")} className="text-sm text-slate-800">
+              {T.active}
+            </label>
+          </div>
+        </DialogBody>
+        <DialogFooter>
+          <Button variant="outline" onClick={onClose}>
+            {T.cancel}
+          </Button>
+          <Button type="submit" disabled={saving || form.name.trim() === ""}>
+            {saving && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
+            {T.save}
+          </Button>
+        </DialogFooter>
+      </form>
+    </Dialog>
   );
 }
 
@@ -541,55 +538,48 @@ function LibraryDialog({ calls, toast, onClose, onAdded }: { calls: CategoryCall
   };
 
   return (
-    <Dialog.Root open onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className={OVERLAY} />
-        <Dialog.Content className={`${CONTENT} max-w-2xl`}>
-          <Dialog.Title className="border-b border-slate-200 px-6 py-4 text-lg font-semibold text-slate-900">{T.libraryTitle}</Dialog.Title>
-          <div className="min-h-0 flex-1 space-y-4 overflow-y-auto px-6 py-4">
-            <Dialog.Description className="text-sm text-slate-700">{T.libraryNote}</Dialog.Description>
-            {groups.map((g) => (
-              <section key={g.group} aria-label={g.group}>
-                <h3 className="mb-2 text-sm font-semibold text-slate-900">{g.group}</h3>
-                <div className="flex flex-wrap gap-2">
-                  {g.entries.map((e) => {
-                    const name = text(e.name);
-                    const exists = e.exists === true;
-                    const on = exists || chosen.has(name);
-                    return (
-                      <button
-                        key={name}
-                        type="button"
-                        aria-pressed={on}
-                        disabled={exists}
-                        onClick={() => flip(name)}
-                        className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-primary bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
-                      >
-                        {text(e.image_url) !== "" ? (
-                          <img src={text(e.image_url)} alt="" className="h-5 w-5 rounded-full object-cover" />
-                        ) : (
-                          <span aria-hidden="true" className="h-3 w-3 rounded-full" style={{ backgroundColor: text(e.color_hex) || DEFAULT_COLOUR }} />
-                        )}
-                        {name}
-                        {on && <Check className="size-3.5" aria-hidden="true" />}
-                      </button>
-                    );
-                  })}
-                </div>
-              </section>
-            ))}
-          </div>
-          <div className="flex justify-end gap-2 border-t border-slate-200 px-6 py-3">
-            <Button variant="outline" onClick={onClose}>
-              {T.cancel}
-            </Button>
-            <Button disabled={adding || chosen.size === 0} onClick={() => void add()}>
-              {adding && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
-              {adding ? T.adding : T.addSelected(chosen.size)}
-            </Button>
-          </div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
+    <Dialog open onClose={onClose} title={T.libraryTitle} description={T.libraryNote} size="lg" sections>
+      <DialogBody>
+        {groups.map((g) => (
+          <section key={g.group} aria-label={g.group}>
+            <h3 className="mb-2 text-sm font-semibold text-slate-900">{g.group}</h3>
+            <div className="flex flex-wrap gap-2">
+              {g.entries.map((e) => {
+                const name = text(e.name);
+                const exists = e.exists === true;
+                const on = exists || chosen.has(name);
+                return (
+                  <button
+                    key={name}
+                    type="button"
+                    aria-pressed={on}
+                    disabled={exists}
+                    onClick={() => flip(name)}
+                    className={`inline-flex items-center gap-2 rounded-full border px-3 py-1 text-sm disabled:cursor-not-allowed ${on ? "border-primary bg-teal-50 text-teal-900" : "border-slate-300 bg-white text-slate-800 hover:bg-slate-50"}`}
+                  >
+                    {text(e.image_url) !== "" ? (
+                      <img src={text(e.image_url)} alt="" className="h-5 w-5 rounded-full object-cover" />
+                    ) : (
+                      <span aria-hidden="true" className="h-3 w-3 rounded-full" style={{ backgroundColor: text(e.color_hex) || DEFAULT_COLOUR }} />
+                    )}
+                    {name}
+                    {on && <Check className="size-3.5" aria-hidden="true" />}
+                  </button>
+                );
+              })}
+            </div>
+          </section>
+        ))}
+      </DialogBody>
+      <DialogFooter>
+        <Button variant="outline" onClick={onClose}>
+          {T.cancel}
+        </Button>
+        <Button disabled={adding || chosen.size === 0} onClick={() => void add()}>
+          {adding && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
+          {adding ? T.adding : T.addSelected(chosen.size)}
+        </Button>
+      </DialogFooter>
+    </Dialog>
   );
 }

@@ -2,11 +2,9 @@
 // dishes where a dish can be stopped or given the outlet's own price, a save
 // bar for the unsaved edits, publishing to the delivery platforms, copying
 // one outlet's changes to others, and the publish history.
-import * as Dialog from "@radix-ui/react-dialog";
 import * as Switch from "@radix-ui/react-switch";
 import { History, Loader2, Search } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { ReactNode } from "react";
 import { toast as pageToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { formatMoney as pageFormatMoney } from "../../lib/money-display";
@@ -31,7 +29,9 @@ import {
 import type { RowState } from "./outlet-menu-rules";
 import { outletMenuCalls } from "./pricing-calls";
 import type { OutletMenuCalls } from "./pricing-calls";
-import { LOOKS } from "./pricing-parts";
+import { Button } from "../../components/ui/button/button";
+import { Dialog } from "../../components/ui/dialog/dialog";
+import { Input, Select } from "../../components/ui/field/field";
 
 export interface OutletMenusDeps {
   calls: OutletMenuCalls;
@@ -193,7 +193,7 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
                 role="tab"
                 aria-selected={on}
                 onClick={() => setChosen(text(o.id))}
-                className={`rounded-lg border px-3 py-2 text-left ${on ? "border-teal-700 bg-teal-700 text-white" : "border-slate-300 bg-white text-slate-900 hover:bg-slate-50"}`}
+                className={`rounded-lg border px-3 py-2 text-left ${on ? "border-primary bg-primary text-primary-foreground" : "border-slate-300 bg-white text-slate-900 hover:bg-slate-50"}`}
               >
                 <span className="block text-sm font-semibold">{text(o.name)}</span>
                 <span className={`block text-xs ${on ? "text-white" : "text-slate-700"}`}>{T.tab(Number(o.overrides) || 0, Number(o.stores) || 0)}</span>
@@ -209,29 +209,27 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
             {status?.text}
           </p>
           <div className="flex flex-wrap items-center gap-2">
-            <button type="button" className={LOOKS.outline} onClick={() => setDialog("history")}>
+            <Button variant="outline" onClick={() => setDialog("history")}>
               <History className="size-4" aria-hidden="true" />
               {T.history}
-            </button>
+            </Button>
             {several && (
-              <button type="button" className={LOOKS.outline} onClick={() => setDialog("copy")}>
+              <Button variant="outline" onClick={() => setDialog("copy")}>
                 {T.copy}
-              </button>
+              </Button>
             )}
             {several && (
-              <button type="button" className={LOOKS.outline} disabled={busy} onClick={() => void publish(outlets.map((o) => text(o.id)))}>
+              <Button variant="outline" disabled={busy} onClick={() => void publish(outlets.map((o) => text(o.id)))}>
                 {T.publishAll}
-              </button>
+              </Button>
             )}
-            <button
-              type="button"
-              className={LOOKS.primary}
+            <Button
               disabled={busy || changes.length > 0}
               title={changes.length > 0 ? T.saveFirst : undefined}
               onClick={() => void publish([chosen])}
             >
               {T.publishOne(outletName)}
-            </button>
+            </Button>
             {changes.length > 0 && <span className="text-xs text-slate-700">{T.saveFirst}</span>}
           </div>
         </div>
@@ -242,16 +240,16 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
           <div className="flex flex-wrap items-center gap-2">
             <div className="relative">
               <Search className="pointer-events-none absolute left-2 top-2 size-4 text-slate-500" aria-hidden="true" />
-              <input type="search" aria-label={T.search} placeholder={T.search} className={`${LOOKS.field} pl-8`} value={search} onChange={(e) => setSearch(e.target.value)} />
+              <Input type="search" aria-label={T.search} placeholder={T.search} className="pl-8" value={search} onChange={(e) => setSearch(e.target.value)} />
             </div>
-            <select aria-label={T.category} className={LOOKS.inline} value={category} onChange={(e) => setCategory(e.target.value)}>
+            <Select aria-label={T.category} className="w-auto" value={category} onChange={(e) => setCategory(e.target.value)}>
               <option value="">{T.allCategories}</option>
               {categories.map((c) => (
                 <option key={c} value={c}>
                   {c}
                 </option>
               ))}
-            </select>
+            </Select>
             <label className="flex items-center gap-2 text-sm text-slate-800">
               <Switch.Root checked={onlyChanged} onCheckedChange={setOnlyChanged} className={SWITCH} aria-label={T.onlyChanged}>
                 <Switch.Thumb className={THUMB} />
@@ -264,13 +262,13 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
             <div className="flex flex-wrap items-center justify-between gap-3 rounded-lg border border-amber-300 bg-amber-50 px-4 py-2" data-save-bar="">
               <span className={`text-sm font-medium ${invalid ? "text-red-700" : "text-slate-900"}`}>{invalid ? T.invalid : T.unsaved(changes.length)}</span>
               <div className="flex gap-2">
-                <button type="button" className={LOOKS.outline} onClick={() => setEdits(new Map())}>
+                <Button variant="outline" onClick={() => setEdits(new Map())}>
                   {T.discard}
-                </button>
-                <button type="button" className={LOOKS.primary} disabled={busy || invalid} onClick={() => void save()}>
+                </Button>
+                <Button disabled={busy || invalid} onClick={() => void save()}>
                   {busy && <Loader2 className="size-4 animate-spin" aria-hidden="true" />}
                   {T.save}
-                </button>
+                </Button>
               </div>
             </div>
           )}
@@ -328,9 +326,9 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
                         </td>
                         <td className="px-3 py-2">
                           {changedFromMaster(state) && (
-                            <button type="button" className={LOOKS.outline} aria-label={T.backToMasterLabel(name)} onClick={() => edit(r, { available: true, price: "" })}>
+                            <Button variant="outline" aria-label={T.backToMasterLabel(name)} onClick={() => edit(r, { available: true, price: "" })}>
                               {T.backToMaster}
-                            </button>
+                            </Button>
                           )}
                         </td>
                       </tr>
@@ -355,23 +353,6 @@ export function OutletMenusScreen({ deps }: { deps: OutletMenusDeps }) {
       )}
       {dialog === "history" && outlet && <HistoryDialog outlet={outlet} calls={calls} onClose={() => setDialog(null)} />}
     </div>
-  );
-}
-
-function Frame({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
-  return (
-    <Dialog.Root open onOpenChange={(o) => !o && onClose()}>
-      <Dialog.Portal>
-        <Dialog.Overlay className="fixed inset-0 z-40 bg-black/50" />
-        <Dialog.Content
-          aria-describedby={undefined}
-          className="fixed left-1/2 top-1/2 z-50 max-h-[calc(100vh-2rem)] w-[calc(100vw-2rem)] max-w-lg -translate-x-1/2 -translate-y-1/2 overflow-y-auto rounded-xl bg-white p-6 text-slate-900 shadow-xl"
-        >
-          <Dialog.Title className="text-lg font-semibold text-slate-900">{title}</Dialog.Title>
-          <div className="mt-4">{children}</div>
-        </Dialog.Content>
-      </Dialog.Portal>
-    </Dialog.Root>
   );
 }
 
@@ -403,7 +384,7 @@ function CopyDialog({ outlet, others, calls, toast, onClose, onCopied }: CopyPro
     }
   };
   return (
-    <Frame title={T.copyTitle(name)} onClose={onClose}>
+    <Dialog open title={T.copyTitle(name)} onClose={onClose}>
       <p className="text-sm text-slate-700">{T.copyNote}</p>
       {others.length === 0 ? (
         <p className="mt-3 text-sm text-slate-700">{T.noOtherOutlets}</p>
@@ -424,14 +405,14 @@ function CopyDialog({ outlet, others, calls, toast, onClose, onCopied }: CopyPro
         </ul>
       )}
       <div className="mt-4 flex justify-end gap-2">
-        <button type="button" className={LOOKS.outline} onClick={onClose}>
+        <Button variant="outline" onClick={onClose}>
           {T.cancel}
-        </button>
-        <button type="button" className={LOOKS.primary} disabled={picked.length === 0 || copying} onClick={() => void copy()}>
+        </Button>
+        <Button disabled={picked.length === 0 || copying} onClick={() => void copy()}>
           {T.copyButton}
-        </button>
+        </Button>
       </div>
-    </Frame>
+    </Dialog>
   );
 }
 
@@ -445,7 +426,7 @@ function HistoryDialog({ outlet, calls, onClose }: { outlet: Rec; calls: OutletM
     };
   }, [calls, outlet]);
   return (
-    <Frame title={T.historyTitle(text(outlet.name))} onClose={onClose}>
+    <Dialog open title={T.historyTitle(text(outlet.name))} onClose={onClose}>
       {records === null ? (
         <p className="text-sm text-slate-700">{T.loading}</p>
       ) : records.length === 0 ? (
@@ -477,11 +458,11 @@ function HistoryDialog({ outlet, calls, onClose }: { outlet: Rec; calls: OutletM
         </ul>
       )}
       <div className="mt-4 flex justify-end">
-        <button type="button" className={LOOKS.outline} onClick={onClose}>
+        <Button variant="outline" onClick={onClose}>
           {T.close}
-        </button>
+        </Button>
       </div>
-    </Frame>
+    </Dialog>
   );
 }
 

@@ -15,6 +15,7 @@ import type { DiningTable, HeldOrder } from "../../context/order-records";
 import { sameId } from "../../context/order-records";
 import { usePagedList } from "../../hooks/use-paged-list";
 import { BELOW_LARGE_QUERY, useMediaQuery } from "../../hooks/use-media-query";
+import { Chip, chipClass } from "../../components/ui/chip/chip";
 import { ListPager } from "../../components/ui/list-pager/list-pager";
 import { WindowedList } from "../../components/windowed/windowed";
 import { billPrinter } from "../../printing/printer-profiles";
@@ -71,7 +72,6 @@ const CARD_PX = 140;
 // find and a screen reader's walk meet every row of it; a longer list (a larger page, the demo's store) draws a window.
 const WHOLE_PAGE = 25;
 
-const CHIP = "h-9 rounded-md border border-slate-300 px-3 text-sm aria-pressed:border-slate-900 aria-pressed:bg-slate-900 aria-pressed:text-white";
 
 export function OrdersListView({ user, storeOrders, storeTables = [], organization, printers, deps = pageOrdersDeps }: OrdersListViewProps) {
   const { t } = useT();
@@ -160,9 +160,9 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
         </div>
         <div className="flex flex-wrap items-center gap-2">
           <div role="group" aria-label={T.dayLabel} className="flex items-center gap-2">
-            <button type="button" className={CHIP} aria-pressed={day === "today"} onClick={() => setDay("today")}>
+            <Chip size="touch" tone="strong" chosen={day === "today"} onClick={() => setDay("today")}>
               {T.today}
-            </button>
+            </Chip>
             <input
               type="date"
               className="h-9 rounded-md border border-slate-300 px-2 text-sm"
@@ -171,9 +171,9 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
               value={day === "today" || day === ALL ? "" : day}
               onChange={(e) => setDay(e.target.value || "today")}
             />
-            <button type="button" className={CHIP} aria-pressed={day === ALL} onClick={() => setDay(ALL)}>
+            <Chip size="touch" tone="strong" chosen={day === ALL} onClick={() => setDay(ALL)}>
               {T.allDates}
-            </button>
+            </Chip>
           </div>
           <input
             type="search"
@@ -191,15 +191,15 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
               </option>
             ))}
           </select>
-          <button type="button" className={`${CHIP} inline-flex items-center`} title={T.refresh} aria-label={T.refresh} disabled={loading} onClick={reload}>
+          <button type="button" className={chipClass(false, "touch")} title={T.refresh} aria-label={T.refresh} disabled={loading} onClick={reload}>
             <RefreshCw className={`size-4 ${loading ? "animate-spin" : ""}`} aria-hidden="true" />
           </button>
         </div>
         <div role="group" aria-label={T.statusTabs} className="flex flex-wrap gap-2">
           {ORDER_LIST_TABS.map((x) => (
-            <button key={x.value} type="button" className={CHIP} aria-pressed={tab === x.value} onClick={() => setTab(x.value)}>
+            <Chip key={x.value} size="touch" tone="strong" chosen={tab === x.value} onClick={() => setTab(x.value)}>
               {t(x.key, x.text)}
-            </button>
+            </Chip>
           ))}
         </div>
       </header>

@@ -4,9 +4,11 @@ import { useState } from "react";
 import type { ToastInput } from "../../components/ui/toast/toast";
 import { apiErrorText } from "../../services/api-client";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
-import { FIELD, LABEL, OUTLINE, PRIMARY, PurchaseDialog } from "./purchase-kit";
+import { PurchaseDialog } from "./purchase-kit";
 import { idText } from "./purchase-rules";
 import { defaultUnit, unitChoiceText } from "./purchase-entry-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 export interface NewInventoryItemDialogProps {
   name: string;
@@ -40,16 +42,16 @@ export function NewInventoryItemDialog({ name: initialName, units, addItem, toas
     <PurchaseDialog open onClose={onClose} title="New inventory item">
       <div className="space-y-3">
         <div>
-          <label htmlFor="nii-name" className={LABEL}>
+          <Label htmlFor="nii-name" className="mb-1">
             Name
-          </label>
-          <input id="nii-name" autoFocus className={FIELD} value={name} onChange={(e) => setName(e.target.value)} />
+          </Label>
+          <Input id="nii-name" autoFocus value={name} onChange={(e) => setName(e.target.value)} />
         </div>
         <div>
-          <label htmlFor="nii-unit" className={LABEL}>
+          <Label htmlFor="nii-unit" className="mb-1">
             Counted in
-          </label>
-          <select id="nii-unit" className={FIELD} value={unitId} onChange={(e) => setUnitId(e.target.value)}>
+          </Label>
+          <Select id="nii-unit" value={unitId} onChange={(e) => setUnitId(e.target.value)}>
             {units.length === 0 ? (
               <option value="">Add a unit in Inventory → Units first</option>
             ) : (
@@ -59,16 +61,16 @@ export function NewInventoryItemDialog({ name: initialName, units, addItem, toas
                 </option>
               ))
             )}
-          </select>
+          </Select>
         </div>
         <p className="text-sm text-slate-600">Its cost and stock come from this purchase.</p>
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             Cancel
-          </button>
-          <button type="button" className={PRIMARY} disabled={adding || name.trim() === "" || unitId === ""} onClick={() => void add()}>
+          </Button>
+          <Button disabled={adding || name.trim() === "" || unitId === ""} onClick={() => void add()}>
             {adding ? "Adding…" : "Add item"}
-          </button>
+          </Button>
         </div>
       </div>
     </PurchaseDialog>

@@ -9,10 +9,11 @@ import { ListPager } from "../../components/ui/list-pager/list-pager";
 import { readPage } from "../../lib/paging";
 import type { QueryParams } from "../../lib/paging";
 import { apiErrorText } from "../../services/api-client";
-import { DANGER_ICON, FIELD_LOOK, ICON_BUTTON, OUTLINE, PRIMARY } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { billLineText, idText, billsFooter, formatPaise, formatShortDate, hasReturns, lineAmount, pageTotal } from "./purchase-rules";
 import type { PurchaseBill, Supplier } from "./purchase-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 const ScanBillDialog = lazy(() => import("./scan-bill-dialog").then((m) => ({ default: m.ScanBillDialog })));
 const DebitNoteDialog = lazy(() => import("./purchase-dialogs").then((m) => ({ default: m.DebitNoteDialog })));
@@ -121,30 +122,30 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
   return (
     <section className="space-y-3">
       <div className="flex flex-wrap items-center gap-2">
-        <input
+        <Input
           type="search"
           aria-label={T.searchLabel}
           placeholder={T.search}
-          className={`${FIELD_LOOK} min-w-0 flex-1 basis-64`}
+          className="min-w-0 flex-1 basis-64"
           value={list.search}
           onChange={(e) => list.setSearch(e.target.value)}
         />
-        <select aria-label={T.supplierLabel} className={FIELD_LOOK} value={supplier} onChange={(e) => setSupplier(e.target.value)}>
+        <Select aria-label={T.supplierLabel} className="w-auto" value={supplier} onChange={(e) => setSupplier(e.target.value)}>
           <option value="">{T.allSuppliers}</option>
           {suppliers.map((s) => (
             <option key={String(s.id)} value={String(s.id)}>
               {s.name ?? ""}
             </option>
           ))}
-        </select>
-        <button type="button" className={OUTLINE} onClick={() => setScanning(true)}>
+        </Select>
+        <Button variant="outline" onClick={() => setScanning(true)}>
           <ScanLine className="h-4 w-4" aria-hidden />
           {T.scan}
-        </button>
-        <button type="button" className={PRIMARY} onClick={() => void navigate("/purchases/new")}>
+        </Button>
+        <Button onClick={() => void navigate("/purchases/new")}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.newPurchase}
-        </button>
+        </Button>
       </div>
 
       {list.loading && <p className="text-sm text-slate-600">{T.loading}</p>}
@@ -153,10 +154,10 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
         <div className="rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center">
           <p className="font-medium text-slate-900">{T.emptyTitle}</p>
           <p className="mt-1 text-sm text-slate-600">{T.emptyLine}</p>
-          <button type="button" className={`${PRIMARY} mt-4`} onClick={() => void navigate("/purchases/new")}>
+          <Button className="mt-4" onClick={() => void navigate("/purchases/new")}>
             <Plus className="h-4 w-4" aria-hidden />
             {T.newPurchase}
-          </button>
+          </Button>
         </div>
       ) : rows.length > 0 ? (
         <div className="overflow-x-auto rounded-xl border border-slate-200 bg-white">
@@ -185,15 +186,15 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
                   <Fragment key={id}>
                     <tr data-bill={id} className="border-t border-slate-100 align-top">
                       <td className="px-2 py-2">
-                        <button
-                          type="button"
-                          className={ICON_BUTTON}
+                        <Button
+                          variant="ghost"
+                          size="icon"
                           aria-expanded={open}
                           aria-label={`${open ? T.collapse : T.expand} ${bill.voucher_no ?? ""}`.trim()}
                           onClick={() => setExpanded(open ? null : id)}
                         >
                           {open ? <ChevronDown className="h-4 w-4" aria-hidden /> : <ChevronRight className="h-4 w-4" aria-hidden />}
-                        </button>
+                        </Button>
                       </td>
                       <td className="whitespace-nowrap px-3 py-2">{formatShortDate(bill.date)}</td>
                       <td className="px-3 py-2">
@@ -215,24 +216,24 @@ export function PurchaseBillsTab({ suppliers, deps }: { suppliers: readonly Supp
                       <td className="px-3 py-2 text-right tabular-nums">{formatPaise(bill.tax_amount)}</td>
                       <td className="px-3 py-2 text-right font-semibold tabular-nums">{formatPaise(bill.total)}</td>
                       <td className="whitespace-nowrap px-3 py-2 text-right">
-                        <button type="button" className={ICON_BUTTON} title={T.returnTitle} aria-label={T.returnTitle} onClick={() => setReturning(bill)}>
+                        <Button variant="ghost" size="icon" title={T.returnTitle} aria-label={T.returnTitle} onClick={() => setReturning(bill)}>
                           <Undo2 className="h-4 w-4" aria-hidden />
-                        </button>
+                        </Button>
                         {bill.is_direct === true && (
-                          <button
-                            type="button"
-                            className={ICON_BUTTON}
+                          <Button
+                            variant="ghost"
+                            size="icon"
                             disabled={returned}
                             title={returned ? T.editLocked : T.editTitle}
                             aria-label={returned ? T.editLocked : T.editTitle}
                             onClick={() => void navigate(`/purchases/${encodeURIComponent(id)}/edit`)}
                           >
                             <Pencil className="h-4 w-4" aria-hidden />
-                          </button>
+                          </Button>
                         )}
-                        <button type="button" className={DANGER_ICON} title={T.deleteTitle} aria-label={T.deleteTitle} onClick={() => void remove(bill)}>
+                        <Button variant="ghostDestructive" size="icon" title={T.deleteTitle} aria-label={T.deleteTitle} onClick={() => void remove(bill)}>
                           <Trash2 className="h-4 w-4" aria-hidden />
-                        </button>
+                        </Button>
                       </td>
                     </tr>
                     {open && (

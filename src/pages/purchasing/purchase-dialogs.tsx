@@ -1,11 +1,13 @@
 // The debit note, opened from the bills list.
 import { useEffect, useState } from "react";
 import { apiErrorText } from "../../services/api-client";
-import { FIELD, LABEL, OUTLINE, PRIMARY, PurchaseDialog, pageDeps } from "./purchase-kit";
+import { PurchaseDialog, pageDeps } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { formatPaise, idText, qtyText } from "./purchase-rules";
 import type { PurchaseBill } from "./purchase-rules";
 import { debitNoteEstimate, debitNoteLines, num, returnable } from "./purchase-entry-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label } from "../../components/ui/field/field";
 
 export interface DebitNoteDialogProps {
   bill: PurchaseBill;
@@ -74,7 +76,7 @@ export function DebitNoteDialog({ bill, onClose, onSaved, deps = pageDeps }: Deb
                 <td className="px-2 py-1.5 tabular-nums">{`${qtyText(line.qty)} ${line.unit ?? ""}`}</td>
                 <td className="px-2 py-1.5 tabular-nums">{back.isZero() ? "—" : qtyText(line.returned_qty)}</td>
                 <td className="px-2 py-1.5">
-                  <input
+                  <Input
                     type="number"
                     min={0}
                     max={left.toString()}
@@ -82,7 +84,7 @@ export function DebitNoteDialog({ bill, onClose, onSaved, deps = pageDeps }: Deb
                     aria-label={`Return now, ${line.item_name ?? ""}`}
                     placeholder={none ? "all back" : `≤ ${left.toString()}`}
                     disabled={none}
-                    className={`${FIELD} max-w-32 disabled:bg-slate-100`}
+                    className="max-w-32 disabled:bg-slate-100"
                     value={typed[key] ?? ""}
                     onChange={(e) => setTyped((t) => ({ ...t, [key]: e.target.value }))}
                   />
@@ -94,16 +96,16 @@ export function DebitNoteDialog({ bill, onClose, onSaved, deps = pageDeps }: Deb
       </table>
       <div className="mt-3 grid gap-3 sm:grid-cols-2">
         <div>
-          <label htmlFor="dn-date" className={LABEL}>
+          <Label htmlFor="dn-date" className="mb-1">
             Date
-          </label>
-          <input id="dn-date" type="date" className={FIELD} value={date} onChange={(e) => setDate(e.target.value)} />
+          </Label>
+          <Input id="dn-date" type="date" value={date} onChange={(e) => setDate(e.target.value)} />
         </div>
         <div>
-          <label htmlFor="dn-reason" className={LABEL}>
+          <Label htmlFor="dn-reason" className="mb-1">
             Reason
-          </label>
-          <input id="dn-reason" className={FIELD} placeholder="Damaged, expired, wrong item…" value={reason} onChange={(e) => setReason(e.target.value)} />
+          </Label>
+          <Input id="dn-reason" placeholder="Damaged, expired, wrong item…" value={reason} onChange={(e) => setReason(e.target.value)} />
         </div>
       </div>
       <div className="mt-4 flex flex-wrap items-center justify-between gap-3">
@@ -112,12 +114,12 @@ export function DebitNoteDialog({ bill, onClose, onSaved, deps = pageDeps }: Deb
           <span className="font-semibold">{formatPaise(estimate)}</span> incl. GST
         </p>
         <div className="flex gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             Cancel
-          </button>
-          <button type="button" className={PRIMARY} disabled={posting || estimate === 0} onClick={() => void post()}>
+          </Button>
+          <Button disabled={posting || estimate === 0} onClick={() => void post()}>
             {posting ? "Posting…" : "Post debit note"}
-          </button>
+          </Button>
         </div>
       </div>
     </PurchaseDialog>

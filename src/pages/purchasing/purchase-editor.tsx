@@ -16,7 +16,7 @@ import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../lib/money-
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
 import { useBackOffice } from "../../context/back-office-store";
 import { useAuth } from "../../context/auth-context";
-import { DANGER_ICON, FIELD, LABEL, OUTLINE, PRIMARY, demoRefusedPurchases, listOf } from "./purchase-kit";
+import { demoRefusedPurchases, listOf } from "./purchase-kit";
 import { idText, localDate } from "./purchase-rules";
 import {
   PURCHASE_PAYMENT_METHODS,
@@ -47,6 +47,8 @@ import {
 } from "./purchase-entry-rules";
 import type { EntryHeader, EntryMode, ExpenseRow, Godown, LedgerRec, LinkedField, PurchaseEntryLine, PurchasePaymentMethod, ScanPrefill } from "./purchase-entry-rules";
 import { NewInventoryItemDialog } from "./new-inventory-item-dialog";
+import { Button } from "../../components/ui/button/button";
+import { Input, LABEL_CLASS, Label, Select } from "../../components/ui/field/field";
 
 type Rec = Record<string, unknown>;
 
@@ -215,10 +217,10 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
 
   return (
     <div data-screen="PurchaseEntryPage" className="space-y-4 p-4">
-      <button type="button" className={OUTLINE} onClick={() => void navigate(listPath)}>
+      <Button variant="outline" onClick={() => void navigate(listPath)}>
         <ArrowLeft className="h-4 w-4" aria-hidden />
         {`Back to ${isBill ? "purchases" : "purchase orders"}`}
-      </button>
+      </Button>
       <div className="flex flex-wrap items-baseline gap-3">
         <h2 className="text-xl font-semibold text-slate-900">{`${isNew ? "" : "Edit "}${isBill ? "Purchase" : "Purchase Order"}`}</h2>
         <p className="text-sm text-slate-700">
@@ -244,9 +246,9 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
           )}
           {scan.image && (
             <div className="mt-2">
-              <button type="button" className={OUTLINE} onClick={() => setShowPhoto((s) => !s)}>
+              <Button variant="outline" onClick={() => setShowPhoto((s) => !s)}>
                 {showPhoto ? "Hide bill" : "Show bill"}
-              </button>
+              </Button>
               {showPhoto && <img src={scan.image} alt="Scanned bill" className="mt-2 max-h-96 rounded-md border border-slate-200" />}
             </div>
           )}
@@ -264,23 +266,23 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
         <div className="grid gap-3 sm:grid-cols-2 lg:grid-cols-3">
           {isBill ? (
             <div>
-              <label htmlFor="pe-date" className={LABEL}>
+              <Label htmlFor="pe-date" className="mb-1">
                 Bill Date *
-              </label>
-              <input id="pe-date" type="date" className={FIELD} disabled={locked} value={header.date} onChange={(e) => setH({ date: e.target.value })} />
+              </Label>
+              <Input id="pe-date" type="date" disabled={locked} value={header.date} onChange={(e) => setH({ date: e.target.value })} />
             </div>
           ) : (
             <div>
-              <label htmlFor="pe-expected" className={LABEL}>
+              <Label htmlFor="pe-expected" className="mb-1">
                 Expected Delivery
-              </label>
-              <input id="pe-expected" type="date" className={FIELD} disabled={locked} value={header.expected_date} onChange={(e) => setH({ expected_date: e.target.value })} />
+              </Label>
+              <Input id="pe-expected" type="date" disabled={locked} value={header.expected_date} onChange={(e) => setH({ expected_date: e.target.value })} />
             </div>
           )}
           <div>
-            <label htmlFor="pe-supplier" className={LABEL}>
+            <Label htmlFor="pe-supplier" className="mb-1">
               Enter Supplier Name *
-            </label>
+            </Label>
             <SearchCombobox
               id="pe-supplier"
               label="Enter Supplier Name"
@@ -294,21 +296,21 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
           </div>
           {isBill ? (
             <div>
-              <label htmlFor="pe-invoice" className={LABEL}>
+              <Label htmlFor="pe-invoice" className="mb-1">
                 Bill No
-              </label>
-              <input id="pe-invoice" className={FIELD} disabled={locked} placeholder="Supplier invoice number" value={header.supplier_invoice_no} onChange={(e) => setH({ supplier_invoice_no: e.target.value })} />
+              </Label>
+              <Input id="pe-invoice" disabled={locked} placeholder="Supplier invoice number" value={header.supplier_invoice_no} onChange={(e) => setH({ supplier_invoice_no: e.target.value })} />
             </div>
           ) : (
             <div>
-              <label htmlFor="pe-notes" className={LABEL}>
+              <Label htmlFor="pe-notes" className="mb-1">
                 Notes
-              </label>
-              <input id="pe-notes" className={FIELD} disabled={locked} placeholder="Optional notes" value={header.notes} onChange={(e) => setH({ notes: e.target.value })} />
+              </Label>
+              <Input id="pe-notes" disabled={locked} placeholder="Optional notes" value={header.notes} onChange={(e) => setH({ notes: e.target.value })} />
             </div>
           )}
           <div>
-            <span className={LABEL}>Location</span>
+            <span className={`mb-1 ${LABEL_CLASS}`}>Location</span>
             <p data-field="location" className="py-1.5 text-sm text-slate-900">
               {branchName || "Current branch"}
             </p>
@@ -316,10 +318,10 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
           {isBill && (
             <>
               <div>
-                <label htmlFor="pe-godown" className={LABEL}>
+                <Label htmlFor="pe-godown" className="mb-1">
                   Select Godown *
-                </label>
-                <select id="pe-godown" className={FIELD} disabled={locked} value={header.godown_id} onChange={(e) => setH({ godown_id: e.target.value })}>
+                </Label>
+                <Select id="pe-godown" disabled={locked} value={header.godown_id} onChange={(e) => setH({ godown_id: e.target.value })}>
                   {godowns.length === 0 ? (
                     <option value="">Default godown</option>
                   ) : (
@@ -329,29 +331,29 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
                       </option>
                     ))
                   )}
-                </select>
+                </Select>
               </div>
               <div>
                 {isNew && (
                   <>
-                    <label htmlFor="pe-payment" className={LABEL}>
+                    <Label htmlFor="pe-payment" className="mb-1">
                       Payment
-                    </label>
-                    <select id="pe-payment" className={FIELD} disabled={locked} value={header.payment_method} onChange={(e) => setH({ payment_method: e.target.value as PurchasePaymentMethod })}>
+                    </Label>
+                    <Select id="pe-payment" disabled={locked} value={header.payment_method} onChange={(e) => setH({ payment_method: e.target.value as PurchasePaymentMethod })}>
                       {PURCHASE_PAYMENT_METHODS.map((m) => (
                         <option key={m.value} value={m.value}>
                           {m.label}
                         </option>
                       ))}
-                    </select>
+                    </Select>
                   </>
                 )}
               </div>
               <div className="sm:col-span-2 lg:col-span-3">
-                <label htmlFor="pe-notes" className={LABEL}>
+                <Label htmlFor="pe-notes" className="mb-1">
                   Notes
-                </label>
-                <input id="pe-notes" className={FIELD} disabled={locked} placeholder="Optional notes" value={header.notes} onChange={(e) => setH({ notes: e.target.value })} />
+                </Label>
+                <Input id="pe-notes" disabled={locked} placeholder="Optional notes" value={header.notes} onChange={(e) => setH({ notes: e.target.value })} />
               </div>
             </>
           )}
@@ -431,9 +433,9 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
                     </td>
                     <td className="px-1 py-1">
                       {has && !locked && (
-                        <button type="button" aria-label="Remove item" title="Remove item" className={DANGER_ICON} onClick={() => setRows((rs) => removeLine(rs, r.key))}>
+                        <Button variant="ghostDestructive" size="icon" aria-label="Remove item" title="Remove item" onClick={() => setRows((rs) => removeLine(rs, r.key))}>
                           <Trash2 className="h-4 w-4" aria-hidden />
-                        </button>
+                        </Button>
                       )}
                     </td>
                   </tr>
@@ -516,9 +518,9 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
                     </td>
                     <td className="px-1 py-1">
                       {!locked && (
-                        <button type="button" aria-label="Remove expense" title="Remove expense" className={DANGER_ICON} onClick={() => setExpenses((es) => es.filter((x) => x.key !== e.key))}>
+                        <Button variant="ghostDestructive" size="icon" aria-label="Remove expense" title="Remove expense" onClick={() => setExpenses((es) => es.filter((x) => x.key !== e.key))}>
                           <Trash2 className="h-4 w-4" aria-hidden />
-                        </button>
+                        </Button>
                       )}
                     </td>
                   </tr>
@@ -528,9 +530,9 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
           )}
           <p className="mt-1 text-xs text-slate-600">Ticked: added to the supplier&apos;s bill. Unticked: paid separately in cash.</p>
           {!locked && (
-            <button type="button" className={`${OUTLINE} mt-3`} onClick={() => setExpenses((es) => [...es, newExpense()])}>
+            <Button variant="outline" className="mt-3" onClick={() => setExpenses((es) => [...es, newExpense()])}>
               <Plus className="h-4 w-4" aria-hidden /> Add expense
-            </button>
+            </Button>
           )}
         </section>
       )}
@@ -540,13 +542,13 @@ export function PurchaseEditor({ mode = "bill", id, stock, branchName, deps = ed
       )}
 
       <div className="flex justify-end gap-2">
-        <button type="button" className={OUTLINE} onClick={() => void navigate(listPath)}>
+        <Button variant="outline" onClick={() => void navigate(listPath)}>
           Cancel
-        </button>
+        </Button>
         {!locked && (
-          <button type="button" className={PRIMARY} disabled={saving} onClick={() => void save()}>
+          <Button disabled={saving} onClick={() => void save()}>
             {saving ? "Saving…" : `${isNew ? "Save" : "Update"} ${isBill ? "Purchase" : "Purchase Order"}`}
-          </button>
+          </Button>
         )}
       </div>
 

@@ -1,8 +1,7 @@
 // What the purchasing tabs share: the calls and page effects they are given,
-// button and field looks, the centred dialog, a labelled field.
-import { buttonClass } from "../../components/ui/button/button";
+// the centred dialog, a labelled field.
 import { Dialog } from "../../components/ui/dialog/dialog";
-import { FIELD_CLASS, FIELD_LOOK, LABEL_CLASS } from "../../components/ui/field/field";
+import { Field as SharedField } from "../../components/ui/field/field";
 import type { ReactNode } from "react";
 import { purchaseService } from "../../services/api-services";
 import { refusedInDemo } from "../../services/demo-refusal";
@@ -58,22 +57,12 @@ export const pageDeps: PurchaseDeps = {
   today: () => localDate(),
 };
 
-export const PRIMARY = buttonClass("primary");
-export const OUTLINE = buttonClass("outline");
-export const ICON_BUTTON = buttonClass("ghost", "icon");
-export const DANGER_ICON = buttonClass("ghostDestructive", "icon");
-export { FIELD_CLASS as FIELD, FIELD_LOOK };
-export const LABEL = `mb-1 ${LABEL_CLASS}`;
-
-/** A form field with its label above it. */
+/** A form field with its label above it; a wide one takes both columns of the form's grid. */
 export function Field({ id, label, children, wide = false }: { id: string; label: string; children: ReactNode; wide?: boolean }) {
   return (
-    <div className={wide ? "sm:col-span-2" : ""}>
-      <label htmlFor={id} className={LABEL}>
-        {label}
-      </label>
+    <SharedField id={id} label={label} className={wide ? "sm:col-span-2" : ""}>
       {children}
-    </div>
+    </SharedField>
   );
 }
 

@@ -7,12 +7,13 @@ import { Check, ShoppingCart, Upload } from "lucide-react";
 import { apiClient, apiConfigured, apiErrorText } from "../../services/api-client";
 import { toast as showToast } from "../../components/ui/toast/toast";
 import type { ToastInput } from "../../components/ui/toast/toast";
-import { FIELD_LOOK, OUTLINE, PRIMARY } from "./purchase-kit";
 import { toDecimal } from "../../lib/decimal";
 import { idText, qtyText } from "./purchase-rules";
 import type { Supplier } from "./purchase-rules";
 import { EMPTY_GRID, cartHeading, cartItems, createLabel, createManagerCalls, formatPaiseGrouped, placedToast, startQuantities, uploadToast } from "./purchase-manager-rules";
 import type { BestPriceCart, ManagerCalls, RateGrid } from "./purchase-manager-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 export interface ManagerDeps {
   calls: ManagerCalls;
@@ -105,18 +106,18 @@ export function PurchaseManagerTab({ suppliers, deps: given }: { suppliers: read
       <section className="rounded-lg border border-slate-200 bg-white p-4">
         <h3 className="mb-3 text-base font-semibold text-slate-900">Upload a rate card</h3>
         <div className="flex flex-wrap items-end gap-2">
-          <select aria-label="Rate card supplier" className={FIELD_LOOK} value={supplierId} onChange={(e) => setSupplierId(e.target.value)}>
+          <Select aria-label="Rate card supplier" className="w-auto" value={supplierId} onChange={(e) => setSupplierId(e.target.value)}>
             <option value="">Supplier…</option>
             {suppliers.map((s) => (
               <option key={idText(s.id)} value={idText(s.id)}>
                 {s.name ?? ""}
               </option>
             ))}
-          </select>
+          </Select>
           <input ref={fileInput} type="file" aria-label="Rate card file" accept=".csv,.xlsx" className="text-sm text-slate-800" onChange={(e) => setFile(e.target.files?.[0] ?? null)} />
-          <button type="button" className={PRIMARY} disabled={uploading} onClick={() => void upload()}>
+          <Button disabled={uploading} onClick={() => void upload()}>
             <Upload className="h-4 w-4" aria-hidden /> Upload
-          </button>
+          </Button>
         </div>
         <p className="mt-2 text-sm text-slate-600">Excel or CSV with columns: item, rate (₹ per unit), GST %, min qty, valid until. Items are matched to your raw materials by name.</p>
       </section>
@@ -127,9 +128,9 @@ export function PurchaseManagerTab({ suppliers, deps: given }: { suppliers: read
             <input type="checkbox" className="h-4 w-4 accent-slate-900" checked={lowStock} onChange={(e) => setLowStock(e.target.checked)} />
             Only items below reorder level
           </label>
-          <button type="button" className={PRIMARY} disabled={busy} onClick={() => void buildCart()}>
+          <Button disabled={busy} onClick={() => void buildCart()}>
             <ShoppingCart className="h-4 w-4" aria-hidden /> Best-price cart
-          </button>
+          </Button>
         </div>
         <div className="overflow-x-auto">
           <table className="w-full text-sm">
@@ -196,11 +197,11 @@ export function PurchaseManagerTab({ suppliers, deps: given }: { suppliers: read
                         );
                       })}
                       <td className={TD}>
-                        <input
+                        <Input
                           type="number"
                           min={0}
                           aria-label={`Order qty, ${idText(r.name)}`}
-                          className={`${FIELD_LOOK} w-24`}
+                          className="w-24"
                           value={idText(quantities[id])}
                           onChange={(e) => setQuantities((q) => ({ ...q, [id]: e.target.value }))}
                         />
@@ -232,12 +233,12 @@ export function PurchaseManagerTab({ suppliers, deps: given }: { suppliers: read
           </div>
           {noRate.length > 0 && <p className="mt-2 text-sm text-amber-800">{`No supplier price for: ${noRate.join(", ")} — left out.`}</p>}
           <div className="mt-3 flex justify-end gap-2">
-            <button type="button" className={OUTLINE} onClick={() => setCart(null)}>
+            <Button variant="outline" onClick={() => setCart(null)}>
               Close
-            </button>
-            <button type="button" className={PRIMARY} disabled={busy || orders.length === 0} onClick={() => void place()}>
+            </Button>
+            <Button disabled={busy || orders.length === 0} onClick={() => void place()}>
               {createLabel(orders.length)}
-            </button>
+            </Button>
           </div>
         </section>
       )}

@@ -11,7 +11,7 @@ import { Badge } from "../../components/ui/badge/badge";
 import type { BadgeTone } from "../../components/ui/badge/badge";
 import { Button } from "../../components/ui/button/button";
 import { WindowedList } from "../../components/windowed/windowed";
-import { DANGER_ICON, FIELD, ICON_BUTTON, LABEL, OUTLINE, PRIMARY, PurchaseDialog, listOf, pageDeps } from "./purchase-kit";
+import { PurchaseDialog, listOf, pageDeps } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { formatPaise, formatShortDate, idText, qtyText } from "./purchase-rules";
 import type { PurchaseOrder, Supplier } from "./purchase-rules";
@@ -34,6 +34,7 @@ import {
   typedQty,
 } from "./purchase-order-rules";
 import type { PinAction, PurchaseOrderLine, ReceiptLine, VarianceTone } from "./purchase-order-rules";
+import { Input, Label } from "../../components/ui/field/field";
 
 const EwayBillPanel = lazy(() => import("../../components/eway-bill/eway-bill-panel").then((m) => ({ default: m.EwayBillPanel })));
 
@@ -118,18 +119,18 @@ export function PurchaseOrdersTab({ suppliers, deps = pageDeps }: PurchaseOrders
   return (
     <div className="space-y-3">
       <div className="flex justify-end">
-        <button type="button" className={PRIMARY} onClick={newOrder}>
+        <Button onClick={newOrder}>
           <Plus className="h-4 w-4" aria-hidden /> New Purchase Order
-        </button>
+        </Button>
       </div>
       {loading ? (
         <p className="text-sm text-slate-600">Loading…</p>
       ) : orders.length === 0 ? (
         <div className="rounded-lg border border-dashed border-slate-300 p-8 text-center">
           <p className="text-sm font-medium text-slate-800">No purchase orders</p>
-          <button type="button" className={`${OUTLINE} mt-3`} onClick={newOrder}>
+          <Button variant="outline" className="mt-3" onClick={newOrder}>
             <Plus className="h-4 w-4" aria-hidden /> Create First PO
-          </button>
+          </Button>
         </div>
       ) : (
         <WindowedList
@@ -209,9 +210,9 @@ export function PurchaseOrderCard({ order, suppliers, expanded, onToggle, ewayOp
   return (
     <article data-order={key} className="rounded-lg border border-slate-200 bg-white p-3">
       <div className="flex flex-wrap items-start gap-2">
-        <button type="button" className={ICON_BUTTON} aria-expanded={expanded} aria-label={`${expanded ? "Hide" : "Show"} order ${idText(order.po_no) || key}`} onClick={onToggle}>
+        <Button variant="ghost" size="icon" aria-expanded={expanded} aria-label={`${expanded ? "Hide" : "Show"} order ${idText(order.po_no) || key}`} onClick={onToggle}>
           {expanded ? <ChevronDown className="h-4 w-4" aria-hidden /> : <ChevronRight className="h-4 w-4" aria-hidden />}
-        </button>
+        </Button>
         <div className="min-w-0 flex-1">
           <p className="flex flex-wrap items-center gap-2">
             <span className="font-semibold text-slate-900">{name}</span>
@@ -229,45 +230,45 @@ export function PurchaseOrderCard({ order, suppliers, expanded, onToggle, ewayOp
             switch (a) {
               case "submit":
                 return (
-                  <button key={a} type="button" className={OUTLINE} onClick={onSubmit}>
+                  <Button variant="outline" key={a} onClick={onSubmit}>
                     <Send className="h-4 w-4" aria-hidden /> Submit for Approval
-                  </button>
+                  </Button>
                 );
               case "edit":
                 return (
-                  <button key={a} type="button" className={ICON_BUTTON} aria-label="Edit purchase order" title="Edit purchase order" onClick={onEdit}>
+                  <Button variant="ghost" size="icon" key={a} aria-label="Edit purchase order" title="Edit purchase order" onClick={onEdit}>
                     <Pencil className="h-4 w-4" aria-hidden />
-                  </button>
+                  </Button>
                 );
               case "cancel":
                 return (
-                  <button key={a} type="button" className={DANGER_ICON} aria-label="Cancel purchase order" title="Cancel purchase order" onClick={onCancel}>
+                  <Button variant="ghostDestructive" size="icon" key={a} aria-label="Cancel purchase order" title="Cancel purchase order" onClick={onCancel}>
                     <Trash2 className="h-4 w-4" aria-hidden />
-                  </button>
+                  </Button>
                 );
               case "approve":
                 return (
-                  <button key={a} type="button" className={PRIMARY} onClick={() => onPin("approve")}>
+                  <Button key={a} onClick={() => onPin("approve")}>
                     <Check className="h-4 w-4" aria-hidden /> Approve
-                  </button>
+                  </Button>
                 );
               case "reject":
                 return (
-                  <button key={a} type="button" className={OUTLINE} onClick={() => onPin("reject")}>
+                  <Button variant="outline" key={a} onClick={() => onPin("reject")}>
                     <X className="h-4 w-4" aria-hidden /> Reject
-                  </button>
+                  </Button>
                 );
               case "receive":
                 return (
-                  <button key={a} type="button" className={PRIMARY} onClick={onReceive}>
+                  <Button key={a} onClick={onReceive}>
                     <ClipboardCheck className="h-4 w-4" aria-hidden /> Receive
-                  </button>
+                  </Button>
                 );
               case "send":
                 return (
-                  <button key={a} type="button" className={OUTLINE} onClick={onSend}>
+                  <Button variant="outline" key={a} onClick={onSend}>
                     <Truck className="h-4 w-4" aria-hidden /> Send to Supplier
-                  </button>
+                  </Button>
                 );
               default:
                 return null;
@@ -283,9 +284,9 @@ export function PurchaseOrderCard({ order, suppliers, expanded, onToggle, ewayOp
                 <EwayBillPanel docKind="PO" docId={order.id as string} onClose={() => onEway(false)} />
               </Suspense>
             ) : (
-              <button type="button" className={OUTLINE} onClick={() => onEway(true)}>
+              <Button variant="outline" onClick={() => onEway(true)}>
                 E-way bill
-              </button>
+              </Button>
             ))}
           {lines.length > 0 && (
             <table className="w-full text-sm">
@@ -347,7 +348,7 @@ export function PoPinDialog({ action, value, busy, onChange, onSubmit, onClose }
     <PurchaseDialog open onClose={onClose} title={act.title}>
       <form onSubmit={onSubmit} className="space-y-3">
         <p className="text-sm text-slate-700">{`Enter the manager PIN to ${act.verb} this purchase order.`}</p>
-        <input
+        <Input
           type="password"
           inputMode="numeric"
           autoComplete="off"
@@ -355,14 +356,13 @@ export function PoPinDialog({ action, value, busy, onChange, onSubmit, onClose }
           autoFocus
           aria-label="Manager PIN"
           placeholder="Manager PIN"
-          className={FIELD}
           value={value}
           onChange={(e) => onChange(e.target.value)}
         />
         <div className="flex justify-end gap-2">
-          <button type="button" className={OUTLINE} onClick={onClose}>
+          <Button variant="outline" onClick={onClose}>
             Cancel
-          </button>
+          </Button>
           <Button type="submit" variant={action === "reject" ? "destructive" : "primary"} disabled={busy}>
             {act.button}
           </Button>
@@ -403,10 +403,10 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
     <div className="space-y-3">
       <p className="text-sm text-slate-700">Enter the total quantity received so far and the actual unit cost. Variance vs PO price is highlighted.</p>
       <div>
-        <label htmlFor="grn-invoice" className={LABEL}>
+        <Label htmlFor="grn-invoice" className="mb-1">
           Supplier invoice no.
-        </label>
-        <input id="grn-invoice" className={FIELD} placeholder="As printed on the supplier's bill" value={invoice} onChange={(e) => setInvoice(e.target.value)} />
+        </Label>
+        <Input id="grn-invoice" placeholder="As printed on the supplier's bill" value={invoice} onChange={(e) => setInvoice(e.target.value)} />
       </div>
       {lines.map((l, i) => {
         const v = formVariance(l);
@@ -424,16 +424,15 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
             </p>
             <div className="grid gap-3 sm:grid-cols-2">
               <div>
-                <label htmlFor={`grn-qty-${i}`} className={LABEL}>
+                <Label htmlFor={`grn-qty-${i}`} className="mb-1">
                   {`Received Qty (ordered: ${ordered})`}
-                </label>
-                <input
+                </Label>
+                <Input
                   id={`grn-qty-${i}`}
                   type="number"
                   step="0.01"
                   min={0}
                   max={qtyText(l.qty_ordered)}
-                  className={FIELD}
                   value={qtyTyped[i] ?? ""}
                   onChange={(e) => {
                     const text = e.target.value;
@@ -443,17 +442,17 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
                 />
               </div>
               <div>
-                <label htmlFor={`grn-cost-${i}`} className={LABEL}>
+                <Label htmlFor={`grn-cost-${i}`} className="mb-1">
                   {`Actual Unit Cost ₹ (PO: ${formatPaise(paiseOf(l.unit_cost))})`}
-                </label>
-                <input
+                </Label>
+                <Input
                   id={`grn-cost-${i}`}
                   type="number"
                   step="0.01"
                   min={0}
                   aria-invalid={v?.beyondFive ? true : undefined}
                   data-outlined={v?.beyondFive ? "error" : undefined}
-                  className={`${FIELD} ${v?.beyondFive ? "border-red-600 ring-2 ring-red-200" : ""}`}
+                  className={v?.beyondFive ? "border-red-600 ring-2 ring-red-200" : undefined}
                   value={l.actual_unit_cost}
                   onChange={(e) => setLine(i, typedCost(e.target.value))}
                 />
@@ -463,12 +462,12 @@ export function GoodsReceiptForm({ order, deps, onCancel, onReceived }: GoodsRec
         );
       })}
       <div className="flex justify-end gap-2">
-        <button type="button" className={OUTLINE} onClick={onCancel}>
+        <Button variant="outline" onClick={onCancel}>
           Cancel
-        </button>
-        <button type="button" className={PRIMARY} disabled={busy} onClick={() => void confirm()}>
+        </Button>
+        <Button disabled={busy} onClick={() => void confirm()}>
           <ClipboardCheck className="h-4 w-4" aria-hidden /> Confirm Receipt
-        </button>
+        </Button>
       </div>
     </div>
   );

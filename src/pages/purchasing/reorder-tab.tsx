@@ -3,9 +3,9 @@
 import { useMemo } from "react";
 import { CheckCircle2, AlertTriangle } from "lucide-react";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
-import { OUTLINE } from "./purchase-kit";
 import { qtyText, reorderBanner, reorderRows } from "./purchase-rules";
 import type { ReorderRow } from "./purchase-rules";
+import { Button } from "../../components/ui/button/button";
 
 export const REORDER_TEXTS = {
   healthy: "All stock levels are healthy",
@@ -64,9 +64,9 @@ export function ReorderSuggestionsTab({
                 <td className="px-3 py-2 tabular-nums text-amber-800">{r.shortfall}</td>
                 <td className="px-3 py-2">{r.unit || "—"}</td>
                 <td className="px-3 py-2">
-                  <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} aria-label={`${T.quickPo} ${r.item.name}`} onClick={() => onQuickOrder(r)}>
+                  <Button variant="outline" className="px-2 py-1 text-xs" aria-label={`${T.quickPo} ${r.item.name}`} onClick={() => onQuickOrder(r)}>
                     {T.quickPo}
-                  </button>
+                  </Button>
                 </td>
               </tr>
             ))}

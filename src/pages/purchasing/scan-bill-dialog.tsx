@@ -14,11 +14,13 @@ import { storeScanPrefill } from "../../services/scan-bill-handoff";
 import type { ScanPrefill } from "../../services/scan-bill-handoff";
 import { useBackOffice } from "../../context/back-office-store";
 import type { StockItemRow, UnitRow } from "../../lib/back-office-rows";
-import { DANGER_ICON, FIELD, LABEL, OUTLINE, PRIMARY, PurchaseDialog, listOf } from "./purchase-kit";
+import { PurchaseDialog, listOf } from "./purchase-kit";
 import { decimalOrZero } from "../../lib/decimal";
 import { idText } from "./purchase-rules";
 import { NEW_ITEM, NEW_UNIT, aiKeyMissing, canFill, draftLineAmount, draftOf, draftTotals, fillPurchase, freshMemory, mismatch, rupeeText, toCreate } from "./scan-bill-rules";
 import type { DraftLine, FillCalls, FillMemory, ScanDraft, ScannedBill } from "./scan-bill-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Label, Select } from "../../components/ui/field/field";
 
 type Rec = Record<string, unknown>;
 
@@ -167,30 +169,30 @@ export function ScanBillDialogView({ open, onClose, deps }: ScanBillDialogProps 
           {photo ? (
             <div className="relative">
               <img src={photo} alt="Chosen bill" className="max-h-72 w-full rounded-md border border-slate-200 object-contain" />
-              <button type="button" className={`${DANGER_ICON} absolute right-2 top-2 bg-white`} aria-label="Remove photo" title="Remove photo" onClick={() => {
+              <Button variant="ghostDestructive" size="icon" className="absolute right-2 top-2 bg-white" aria-label="Remove photo" title="Remove photo" onClick={() => {
                 setFile(null);
                 setPhotoUrl("");
               }}>
                 <X className="h-4 w-4" aria-hidden />
-              </button>
+              </Button>
             </div>
           ) : (
             <div className="grid gap-3 sm:grid-cols-2">
-              <button type="button" className={`${OUTLINE} h-24 justify-center text-base`} onClick={() => cameraInput.current?.click()}>
+              <Button variant="outline" className="h-24 justify-center text-base" onClick={() => cameraInput.current?.click()}>
                 <Camera className="h-5 w-5" aria-hidden /> Take photo
-              </button>
-              <button type="button" className={`${OUTLINE} h-24 justify-center text-base`} onClick={() => fileInput.current?.click()}>
+              </Button>
+              <Button variant="outline" className="h-24 justify-center text-base" onClick={() => fileInput.current?.click()}>
                 <ImageUp className="h-5 w-5" aria-hidden /> Choose image
-              </button>
+              </Button>
             </div>
           )}
           <input ref={cameraInput} type="file" accept="image/*" capture="environment" className="hidden" aria-label="Take photo" tabIndex={-1} onChange={choose} />
           <input ref={fileInput} type="file" accept="image/*" className="hidden" aria-label="Choose image" tabIndex={-1} onChange={choose} />
           <p className="text-sm text-slate-600">Lay the bill flat, in good light, with every line and the total in the frame. Nothing is saved until you save the purchase.</p>
           <div className="flex justify-end">
-            <button type="button" className={PRIMARY} disabled={!file} onClick={() => void readBill()}>
+            <Button disabled={!file} onClick={() => void readBill()}>
               <ScanLine className="h-4 w-4" aria-hidden /> Read bill
-            </button>
+            </Button>
           </div>
         </div>
       )}
@@ -251,18 +253,18 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
       <div className="space-y-3">
         <div className="grid gap-3 sm:grid-cols-3">
           <div className="sm:col-span-3">
-            <label htmlFor="scan-supplier" className={LABEL}>
+            <Label htmlFor="scan-supplier" className="mb-1">
               Supplier
-            </label>
+            </Label>
             <div className="flex flex-wrap items-center gap-2">
-              <select id="scan-supplier" className={`${FIELD} max-w-xs`} value={draft.supplierId} onChange={(e) => onChange({ ...draft, supplierId: e.target.value })}>
+              <Select id="scan-supplier" className="max-w-xs" value={draft.supplierId} onChange={(e) => onChange({ ...draft, supplierId: e.target.value })}>
                 <option value="">{readName ? `New supplier: ${readName}` : "— choose a supplier —"}</option>
                 {suppliers.map((s) => (
                   <option key={idText(s.id)} value={idText(s.id)}>
                     {idText(s.name)}
                   </option>
                 ))}
-              </select>
+              </Select>
               {draft.supplierId !== "" && draft.supplierId === matchedId && (
                 <span data-supplier-note className="inline-flex items-center gap-1 text-sm text-emerald-800">
                   <Check className="h-4 w-4" aria-hidden /> Matched{gstin ? " by GSTIN" : ""}
@@ -275,20 +277,20 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
               )}
             </div>
             {draft.supplierId === "" && (
-              <input aria-label="Supplier name" placeholder="Supplier name" className={`${FIELD} mt-2 max-w-xs`} value={draft.supplierName} onChange={(e) => onChange({ ...draft, supplierName: e.target.value })} />
+              <Input aria-label="Supplier name" placeholder="Supplier name" className="mt-2 max-w-xs" value={draft.supplierName} onChange={(e) => onChange({ ...draft, supplierName: e.target.value })} />
             )}
           </div>
           <div>
-            <label htmlFor="scan-bill-no" className={LABEL}>
+            <Label htmlFor="scan-bill-no" className="mb-1">
               Bill no.
-            </label>
-            <input id="scan-bill-no" className={FIELD} value={draft.bill_no} onChange={(e) => onChange({ ...draft, bill_no: e.target.value })} />
+            </Label>
+            <Input id="scan-bill-no" value={draft.bill_no} onChange={(e) => onChange({ ...draft, bill_no: e.target.value })} />
           </div>
           <div>
-            <label htmlFor="scan-bill-date" className={LABEL}>
+            <Label htmlFor="scan-bill-date" className="mb-1">
               Bill date
-            </label>
-            <input id="scan-bill-date" type="date" className={FIELD} value={draft.bill_date} onChange={(e) => onChange({ ...draft, bill_date: e.target.value })} />
+            </Label>
+            <Input id="scan-bill-date" type="date" value={draft.bill_date} onChange={(e) => onChange({ ...draft, bill_date: e.target.value })} />
           </div>
         </div>
         <p className="text-sm text-slate-700">{`${idText(reply.counts?.matched) || "0"} of ${(reply.lines ?? []).length} lines matched to inventory`}</p>
@@ -368,9 +370,9 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
                       {rupeeText(draftLineAmount(l))}
                     </td>
                     <td className="px-1 py-1.5 align-top">
-                      <button type="button" className={DANGER_ICON} aria-label="Remove line" title="Remove line" onClick={() => onChange({ ...draft, lines: draft.lines.filter((x) => x.key !== l.key) })}>
+                      <Button variant="ghostDestructive" size="icon" aria-label="Remove line" title="Remove line" onClick={() => onChange({ ...draft, lines: draft.lines.filter((x) => x.key !== l.key) })}>
                         <Trash2 className="h-4 w-4" aria-hidden />
-                      </button>
+                      </Button>
                     </td>
                   </tr>
                 );
@@ -411,10 +413,10 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
           </p>
         )}
         <div className="flex flex-wrap justify-end gap-2">
-          <button type="button" className={OUTLINE} disabled={filling} onClick={onAgain}>
+          <Button variant="outline" disabled={filling} onClick={onAgain}>
             Scan again
-          </button>
-          <button type="button" className={PRIMARY} disabled={filling || !canFill(draft)} onClick={onFill}>
+          </Button>
+          <Button disabled={filling || !canFill(draft)} onClick={onFill}>
             {filling ? (
               <>
                 <Loader2 className="h-4 w-4 animate-spin" aria-hidden /> Preparing…
@@ -422,7 +424,7 @@ function ScanDraftView({ draft, reply, photo, suppliers, items, units, filling, 
             ) : (
               "Fill purchase"
             )}
-          </button>
+          </Button>
         </div>
         {unitsMissing && <p className="text-right text-sm text-red-800">Choose the unit for each new item.</p>}
       </div>

@@ -4,10 +4,12 @@ import { useCallback, useEffect, useState } from "react";
 import { Plus } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
 import { getCurrencySymbol } from "../../lib/money-display";
-import { FIELD, Field, OUTLINE, PRIMARY, PurchaseDialog, listOf } from "./purchase-kit";
+import { Field, PurchaseDialog, listOf } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import { SUPPLIER_PAYMENT_METHODS, canSavePayment, formatPaise, formatShortDate, idText, methodLabel, newPaymentForm, paymentBody } from "./purchase-rules";
 import type { PaymentForm, Supplier } from "./purchase-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Select } from "../../components/ui/field/field";
 
 export const PAYMENTS_TEXTS = {
   loading: "Loading…",
@@ -73,40 +75,40 @@ export function SupplierPaymentForm({
       className="space-y-3"
     >
       <Field id="payment-supplier" label={T.supplier}>
-        <select id="payment-supplier" className={FIELD} value={form.supplier_id} onChange={set("supplier_id")}>
+        <Select id="payment-supplier" value={form.supplier_id} onChange={set("supplier_id")}>
           <option value="">{T.choose}</option>
           {suppliers.map((s) => (
             <option key={String(s.id)} value={String(s.id)}>
               {s.name ?? ""}
             </option>
           ))}
-        </select>
+        </Select>
       </Field>
       <Field id="payment-amount" label={T.amount()}>
-        <input id="payment-amount" type="number" min={0} step={0.01} placeholder="0.00" className={FIELD} value={form.amount_rs} onChange={set("amount_rs")} />
+        <Input id="payment-amount" type="number" min={0} step={0.01} placeholder="0.00" value={form.amount_rs} onChange={set("amount_rs")} />
       </Field>
       <Field id="payment-date" label={T.date}>
-        <input id="payment-date" type="date" className={FIELD} value={form.date} onChange={set("date")} />
+        <Input id="payment-date" type="date" value={form.date} onChange={set("date")} />
       </Field>
       <Field id="payment-method" label={T.method}>
-        <select id="payment-method" className={FIELD} value={form.method} onChange={set("method")}>
+        <Select id="payment-method" value={form.method} onChange={set("method")}>
           {SUPPLIER_PAYMENT_METHODS.map((m) => (
             <option key={m} value={m}>
               {methodLabel(m)}
             </option>
           ))}
-        </select>
+        </Select>
       </Field>
       <Field id="payment-reference" label={T.reference}>
-        <input id="payment-reference" className={FIELD} placeholder={T.referencePlaceholder} value={form.reference} onChange={set("reference")} />
+        <Input id="payment-reference" placeholder={T.referencePlaceholder} value={form.reference} onChange={set("reference")} />
       </Field>
       <div className="flex justify-end gap-2 pt-2">
-        <button type="button" className={OUTLINE} onClick={onCancel}>
+        <Button variant="outline" onClick={onCancel}>
           {T.cancel}
-        </button>
-        <button type="submit" className={PRIMARY} disabled={busy || !canSavePayment(form)}>
+        </Button>
+        <Button type="submit" disabled={busy || !canSavePayment(form)}>
           {T.save}
-        </button>
+        </Button>
       </div>
     </form>
   );
@@ -145,10 +147,10 @@ export function SupplierPaymentsTab({ suppliers, deps }: { suppliers: readonly S
   return (
     <section className="space-y-3">
       <div className="flex justify-end">
-        <button type="button" className={PRIMARY} onClick={() => setOpen(true)}>
+        <Button onClick={() => setOpen(true)}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.record}
-        </button>
+        </Button>
       </div>
       {loading && <p className="text-sm text-slate-600">{T.loading}</p>}
       {!loading && payments.length === 0 ? (

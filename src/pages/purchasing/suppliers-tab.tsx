@@ -5,7 +5,7 @@ import { useCallback, useEffect, useState } from "react";
 import { BarChart3, Mail, Pencil, Phone, Plus, Trash2 } from "lucide-react";
 import { apiErrorText } from "../../services/api-client";
 import { WindowedGrid } from "../../components/windowed/windowed";
-import { DANGER_ICON, FIELD, FIELD_LOOK, Field, ICON_BUTTON, OUTLINE, PRIMARY, PurchaseDialog, listOf } from "./purchase-kit";
+import { Field, PurchaseDialog, listOf } from "./purchase-kit";
 import type { PurchaseDeps } from "./purchase-kit";
 import {
   above0,
@@ -21,6 +21,8 @@ import {
   termsFromText,
 } from "./purchase-rules";
 import type { PurchaseOrder, Supplier, SupplierForm } from "./purchase-rules";
+import { Button } from "../../components/ui/button/button";
+import { Input, Textarea } from "../../components/ui/field/field";
 
 export const SUPPLIERS_TEXTS = {
   loading: "Loading…",
@@ -96,34 +98,34 @@ export function SupplierFormView({ start, onSave, onCancel }: { start: SupplierF
     >
       <div className="grid gap-3 sm:grid-cols-2">
         <Field id="supplier-name" label={T.name} wide>
-          <input id="supplier-name" className={FIELD} value={form.name} onChange={set("name")} />
+          <Input id="supplier-name" value={form.name} onChange={set("name")} />
         </Field>
         <Field id="supplier-contact" label={T.contact}>
-          <input id="supplier-contact" className={FIELD} placeholder="Name" value={form.contact_person} onChange={set("contact_person")} />
+          <Input id="supplier-contact" placeholder="Name" value={form.contact_person} onChange={set("contact_person")} />
         </Field>
         <Field id="supplier-phone" label={T.phone}>
-          <input id="supplier-phone" className={FIELD} placeholder="+91 98765 43210" value={form.phone} onChange={set("phone")} />
+          <Input id="supplier-phone" placeholder="+91 98765 43210" value={form.phone} onChange={set("phone")} />
         </Field>
         <Field id="supplier-email" label={T.email}>
-          <input id="supplier-email" type="email" className={FIELD} value={form.email} onChange={set("email")} />
+          <Input id="supplier-email" type="email" value={form.email} onChange={set("email")} />
         </Field>
         <Field id="supplier-gstin" label={T.gstin}>
-          <input id="supplier-gstin" className={FIELD} placeholder="29ABCDE1234F1Z5" value={form.gstin} onChange={set("gstin")} />
+          <Input id="supplier-gstin" placeholder="29ABCDE1234F1Z5" value={form.gstin} onChange={set("gstin")} />
         </Field>
         <Field id="supplier-address" label={T.address} wide>
-          <textarea id="supplier-address" rows={2} className={FIELD} placeholder="Street, City, State, PIN" value={form.address} onChange={set("address")} />
+          <Textarea id="supplier-address" rows={2} placeholder="Street, City, State, PIN" value={form.address} onChange={set("address")} />
         </Field>
         <Field id="supplier-terms" label={T.paymentTerms}>
-          <input id="supplier-terms" type="number" min={0} className={FIELD} value={terms} onChange={(e) => setTerms(e.target.value)} />
+          <Input id="supplier-terms" type="number" min={0} value={terms} onChange={(e) => setTerms(e.target.value)} />
         </Field>
       </div>
       <div className="mt-5 flex justify-end gap-2">
-        <button type="button" className={OUTLINE} onClick={onCancel}>
+        <Button variant="outline" onClick={onCancel}>
           {T.cancel}
-        </button>
-        <button type="submit" className={PRIMARY} disabled={busy || form.name.trim() === ""}>
+        </Button>
+        <Button type="submit" disabled={busy || form.name.trim() === ""}>
           {T.save}
-        </button>
+        </Button>
       </div>
     </form>
   );
@@ -231,27 +233,27 @@ export function SuppliersTab({ orders, deps }: { orders: readonly PurchaseOrder[
   return (
     <section className="space-y-3">
       <div className="flex flex-wrap items-center gap-2">
-        <input
+        <Input
           type="search"
           aria-label={T.searchLabel}
           placeholder={T.search}
-          className={`${FIELD_LOOK} min-w-0 flex-1 basis-64`}
+          className="min-w-0 flex-1 basis-64"
           value={search}
           onChange={(e) => setSearch(e.target.value)}
         />
-        <button type="button" className={PRIMARY} onClick={() => setForm({ kind: "new" })}>
+        <Button onClick={() => setForm({ kind: "new" })}>
           <Plus className="h-4 w-4" aria-hidden />
           {T.add}
-        </button>
+        </Button>
       </div>
       {loading && <p className="text-sm text-slate-600">{T.loading}</p>}
       {!loading && shown.length === 0 ? (
         <div className="rounded-xl border border-dashed border-slate-300 bg-white p-8 text-center">
           <p className="font-medium text-slate-900">{T.empty}</p>
-          <button type="button" className={`${PRIMARY} mt-4`} onClick={() => setForm({ kind: "new" })}>
+          <Button className="mt-4" onClick={() => setForm({ kind: "new" })}>
             <Plus className="h-4 w-4" aria-hidden />
             {T.add}
-          </button>
+          </Button>
         </div>
       ) : (
         <WindowedGrid
@@ -289,16 +291,16 @@ export function SuppliersTab({ orders, deps }: { orders: readonly PurchaseOrder[
                 {above0(s.outstanding) && <p className="text-sm font-medium text-amber-800">{`${T.payable}${formatPaise(s.outstanding)}`}</p>}
                 {above0(s.payment_terms) && <p className="text-sm text-slate-600">{T.terms(qtyText(s.payment_terms))}</p>}
                 <div className="mt-3 flex items-center gap-1">
-                  <button type="button" className={`${OUTLINE} px-2 py-1 text-xs`} onClick={() => setPerformance(s)}>
+                  <Button variant="outline" className="px-2 py-1 text-xs" onClick={() => setPerformance(s)}>
                     <BarChart3 className="h-3.5 w-3.5" aria-hidden />
                     {T.performance}
-                  </button>
-                  <button type="button" className={ICON_BUTTON} title={T.edit} aria-label={`${T.edit} ${s.name ?? ""}`} onClick={() => setForm({ kind: "edit", supplier: s })}>
+                  </Button>
+                  <Button variant="ghost" size="icon" title={T.edit} aria-label={`${T.edit} ${s.name ?? ""}`} onClick={() => setForm({ kind: "edit", supplier: s })}>
                     <Pencil className="h-4 w-4" aria-hidden />
-                  </button>
-                  <button type="button" className={DANGER_ICON} title={T.remove} aria-label={`${T.remove} ${s.name ?? ""}`} onClick={() => void remove(s)}>
+                  </Button>
+                  <Button variant="ghostDestructive" size="icon" title={T.remove} aria-label={`${T.remove} ${s.name ?? ""}`} onClick={() => void remove(s)}>
                     <Trash2 className="h-4 w-4" aria-hidden />
-                  </button>
+                  </Button>
                 </div>
               </article>
             );

@@ -1,35 +1,15 @@
 // The app's one form field: a label over its control, a hint or the field's
-// refusal under it, and the looks of a text box, a select and a text area.
+// refusal under it; the boxes themselves and their looks come from ./box.
 import * as RadixLabel from "@radix-ui/react-label";
-import type { ComponentProps, ReactNode, Ref } from "react";
+import type { ComponentProps, ReactNode } from "react";
 
-/** A text box's look without its width, for a box that sits in a row. */
-export const FIELD_LOOK =
-  "rounded-md border border-input bg-background px-2.5 py-1.5 text-sm text-foreground placeholder:text-muted-foreground focus-visible:outline-2 focus-visible:outline-ring disabled:bg-muted disabled:text-muted-foreground aria-invalid:border-destructive";
-/** A text box across its column. */
-export const FIELD_CLASS = `w-full ${FIELD_LOOK}`;
+export { FIELD_CLASS, FIELD_LOOK, FIELD_SIZES, Input, Select, Textarea } from "./box";
+export type { FieldSize } from "./box";
+
 export const LABEL_CLASS = "block text-sm font-medium text-foreground";
 
 export function Label({ className = "", ...rest }: ComponentProps<typeof RadixLabel.Root>) {
   return <RadixLabel.Root className={`${LABEL_CLASS}${className ? ` ${className}` : ""}`} {...rest} />;
-}
-
-type Boxed<P> = P & { className?: string; ref?: Ref<never> };
-// A box given its own width keeps it: the style sheet would otherwise let the
-// column's full width win over a narrower one, whichever the screen wrote last.
-const OWN_WIDTH = /(^|\s)(w-|flex-1(\s|$))/;
-const look = (className?: string) => (!className ? FIELD_CLASS : `${OWN_WIDTH.test(className) ? FIELD_LOOK : FIELD_CLASS} ${className}`);
-
-export function Input({ className, ...rest }: Boxed<ComponentProps<"input">>) {
-  return <input className={look(className)} {...rest} />;
-}
-
-export function Select({ className, ...rest }: Boxed<ComponentProps<"select">>) {
-  return <select className={look(className)} {...rest} />;
-}
-
-export function Textarea({ className, ...rest }: Boxed<ComponentProps<"textarea">>) {
-  return <textarea className={look(className)} {...rest} />;
 }
 
 export interface FieldProps {

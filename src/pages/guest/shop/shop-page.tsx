@@ -4,6 +4,7 @@ import { useEffect, useMemo, useRef, useState } from "react";
 import type { CSSProperties, ReactNode } from "react";
 import { useLocation, useNavigate } from "react-router";
 import { X } from "lucide-react";
+import { Input, Textarea } from "../../../components/ui/field/box";
 import { shopClient } from "../../../services/guest-shop-services";
 import type { ShopCatalog, ShopClient, ShopItem, ShopQuote } from "../../../services/guest-shop-services";
 import { dropZeroPriceItems } from "../shared/drop-zero-price-items";
@@ -320,8 +321,6 @@ interface CheckoutProps {
   onPlaced: (reply: { token?: string; payment_url?: string | null }) => void;
 }
 
-const FIELD = "w-full rounded-lg border border-slate-300 bg-white px-3 py-2 text-slate-900";
-
 function CheckoutSheet({ catalog, client, branch, cart, setCart, form, setForm, format, price, brand, theme, now, onClose, onPlaced }: CheckoutProps) {
   const [quote, setQuote] = useState<ShopQuote | null>(null);
   const [fresh, setFresh] = useState(false);
@@ -428,24 +427,24 @@ function CheckoutSheet({ catalog, client, branch, cart, setCart, form, setForm, 
           </div>
         )}
         <Field label={T.name}>
-          <input value={form.name} onChange={(e) => set({ name: e.target.value })} autoComplete="name" className={FIELD} />
+          <Input size="touch" value={form.name} onChange={(e) => set({ name: e.target.value })} autoComplete="name" />
         </Field>
         <Field label={T.phone}>
-          <input type="tel" inputMode="tel" value={form.phone} onChange={(e) => set({ phone: e.target.value })} autoComplete="tel" className={FIELD} />
+          <Input size="touch" type="tel" inputMode="tel" value={form.phone} onChange={(e) => set({ phone: e.target.value })} autoComplete="tel" />
         </Field>
         {form.fulfilment === "DELIVERY" && (
           <>
             <Field label={T.address}>
-              <textarea rows={2} value={form.address} onChange={(e) => set({ address: e.target.value })} className={FIELD} />
+              <Textarea size="touch" rows={2} value={form.address} onChange={(e) => set({ address: e.target.value })} />
             </Field>
             <Field label={T.pincode}>
-              <input inputMode="numeric" value={form.pincode} onChange={(e) => set({ pincode: pincodeText(e.target.value) })} className={FIELD} />
+              <Input size="touch" inputMode="numeric" value={form.pincode} onChange={(e) => set({ pincode: pincodeText(e.target.value) })} />
             </Field>
           </>
         )}
         {form.fulfilment === "ROOM" && (
           <Field label={T.room}>
-            <input value={form.room} onChange={(e) => set({ room: roomText(e.target.value) })} maxLength={20} className={FIELD} />
+            <Input size="touch" value={form.room} onChange={(e) => set({ room: roomText(e.target.value) })} maxLength={20} />
           </Field>
         )}
         {catalog.scheduled && (
@@ -460,11 +459,11 @@ function CheckoutSheet({ catalog, client, branch, cart, setCart, form, setForm, 
                 {T.schedule}
               </label>
             </div>
-            {form.scheduled && <input type="datetime-local" aria-label={T.schedule} min={bounds.min} max={bounds.max} value={form.when} onChange={(e) => set({ when: e.target.value })} className={FIELD} />}
+            {form.scheduled && <Input size="touch" type="datetime-local" aria-label={T.schedule} min={bounds.min} max={bounds.max} value={form.when} onChange={(e) => set({ when: e.target.value })} />}
           </fieldset>
         )}
         <Field label={T.instructions}>
-          <input value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} className={FIELD} />
+          <Input size="touch" value={form.instructions} onChange={(e) => set({ instructions: e.target.value })} />
         </Field>
         <fieldset className="space-y-1 text-sm">
           {catalog.cod && (

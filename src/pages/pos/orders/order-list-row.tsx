@@ -5,6 +5,7 @@
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Bike, Check, ChefHat, Eye, Pencil, Printer, ShoppingBag, Store, Utensils } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
+import { Button, buttonClass } from "../../../components/ui/button/button";
 import { formatMoney } from "../../../lib/money-display";
 import {
   ORDERS_TEXTS as T,
@@ -40,7 +41,6 @@ const CHANNEL_LOOKS: Record<OrderChannel, { icon: LucideIcon; tint: string }> = 
 };
 
 const PILL = "inline-flex items-center gap-1 rounded-full px-2 py-0.5 text-xs font-medium whitespace-nowrap";
-const ICON_BUTTON = "inline-flex size-8 items-center justify-center rounded-md border border-slate-200 hover:bg-slate-100 disabled:opacity-50";
 
 export interface RowHandlers {
   onCollect(order: Rec): void;
@@ -85,25 +85,25 @@ function RowActions({ order, privileged, kotEnabled, collecting, processBillText
   return (
     <div className="flex flex-wrap items-center justify-end gap-1">
       {has("collect") && (
-        <button type="button" className={`${ICON_BUTTON} text-emerald-700`} aria-label={T.markCollected} title={T.markCollected} disabled={collecting} onClick={() => on.onCollect(order)}>
-          <Check className="size-4" aria-hidden="true" />
-        </button>
+        <Button variant="outline" size="icon" aria-label={T.markCollected} title={T.markCollected} disabled={collecting} onClick={() => on.onCollect(order)}>
+          <Check className="size-4 text-emerald-700" aria-hidden="true" />
+        </Button>
       )}
       {has("edit") && (
-        <button type="button" className={ICON_BUTTON} aria-label={T.editOrder} title={T.editOrder} onClick={() => on.onEdit(order)}>
+        <Button variant="outline" size="icon" aria-label={T.editOrder} title={T.editOrder} onClick={() => on.onEdit(order)}>
           <Pencil className="size-4" aria-hidden="true" />
-        </button>
+        </Button>
       )}
       {has("editRestricted") && (
         // Dimmed, not disabled: a tap says why it cannot edit.
-        <button type="button" className={`${ICON_BUTTON} opacity-50`} aria-label={T.editOrder} title={T.editRestricted} onClick={on.onEditRestricted}>
+        <Button variant="outline" size="icon" className="opacity-50" aria-label={T.editOrder} title={T.editRestricted} onClick={on.onEditRestricted}>
           <Pencil className="size-4" aria-hidden="true" />
-        </button>
+        </Button>
       )}
       {has("sendKot") && (
-        <button type="button" className={ICON_BUTTON} aria-label={T.sendKot} title={T.sendKot} onClick={() => on.onSendKot(order)}>
+        <Button variant="outline" size="icon" aria-label={T.sendKot} title={T.sendKot} onClick={() => on.onSendKot(order)}>
           <ChefHat className="size-4" aria-hidden="true" />
-        </button>
+        </Button>
       )}
       {has("processBill") && (
         <button type="button" className="h-8 rounded-md bg-slate-900 px-2 text-xs font-medium text-white hover:bg-slate-800" onClick={() => on.onProcessBill(order)}>
@@ -111,7 +111,7 @@ function RowActions({ order, privileged, kotEnabled, collecting, processBillText
         </button>
       )}
       <DropdownMenu.Root modal={false}>
-        <DropdownMenu.Trigger className={ICON_BUTTON} aria-label={T.printAgain} title={T.printAgain}>
+        <DropdownMenu.Trigger className={buttonClass("outline", "icon")} aria-label={T.printAgain} title={T.printAgain}>
           <Printer className="size-4" aria-hidden="true" />
         </DropdownMenu.Trigger>
         <DropdownMenu.Portal>
@@ -127,9 +127,9 @@ function RowActions({ order, privileged, kotEnabled, collecting, processBillText
           </DropdownMenu.Content>
         </DropdownMenu.Portal>
       </DropdownMenu.Root>
-      <button type="button" className={ICON_BUTTON} aria-label={T.view} title={T.view} onClick={() => on.onView(order)}>
+      <Button variant="outline" size="icon" aria-label={T.view} title={T.view} onClick={() => on.onView(order)}>
         <Eye className="size-4" aria-hidden="true" />
-      </button>
+      </Button>
     </div>
   );
 }
