@@ -2,7 +2,19 @@ import { fireEvent, render, renderHook, screen, act, waitFor } from "@testing-li
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CookingPot, CupSoda, Drumstick, IceCreamCone, UtensilsCrossed } from "lucide-react";
+import { readFileSync } from "node:fs";
 import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid } from "./tiles-kit";
+
+
+const styleSheet = readFileSync(`${process.cwd()}/src/index.css`, "utf8");
+
+/** A placeholder draws its picture: an icon inside it, or one of the style sheet's tile pictures (an image the sheet defines). */
+function drawsPicture(placeholder: Element | null): boolean {
+  if (!placeholder) return false;
+  if (placeholder.querySelector("svg")) return true;
+  const name = placeholder.getAttribute("data-placeholder") ?? "";
+  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/svg\\+xml,`).test(styleSheet);
+}
 
 describe("categoryIcon", () => {
   it.each([
@@ -26,7 +38,7 @@ describe("categoryIcon", () => {
     );
     const pictures = document.querySelectorAll("[data-placeholder]");
     expect(pictures).toHaveLength(2);
-    for (const p of pictures) expect(p.querySelector("svg")).not.toBeNull();
+    for (const p of pictures) expect(drawsPicture(p)).toBe(true);
     expect(document.body.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
   });
 });
@@ -67,7 +79,7 @@ describe("ItemTile", () => {
     expect(screen.getByText("×2 in cart")).toBeInTheDocument();
     expect(document.querySelector("[data-placeholder]")).toBeNull();
     rerender(<ItemTile name="Thali" price="₹100" qty={2} onAdd={() => undefined} />);
-    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
+    expect(drawsPicture(document.querySelector("[data-placeholder]"))).toBe(true);
     expect(document.querySelector('[data-qty="×2"]')).toBeInTheDocument();
     expect(screen.queryByText("×2 in cart")).toBeNull();
   });
@@ -136,7 +148,7 @@ describe("a dish picture that does not load", () => {
     expect(img()).toHaveAttribute("src", "/pictures/missing.jpg");
     fireEvent.error(img()!);
     expect(img()).toBeNull();
-    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
+    expect(drawsPicture(document.querySelector("[data-placeholder]"))).toBe(true);
     view.rerender(draw("/pictures/dal.jpg"));
     expect(img()).toHaveAttribute("src", "/pictures/dal.jpg");
   });
