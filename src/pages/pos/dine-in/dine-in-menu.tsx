@@ -159,10 +159,8 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         aria-label={`${MENU_TEXTS.favourite}: ${dish.name}`}
         aria-pressed={favourite}
         onClick={(e) => onStar(e, dish)}
-        className="absolute top-1 right-1 rounded-full bg-white/90 p-1"
-      >
-        <Star className={`h-4 w-4 ${favourite ? "fill-amber-500 text-amber-600" : "text-slate-600"}`} aria-hidden />
-      </button>
+        className={`tile-star absolute top-1 right-1 h-6 w-6 rounded-full bg-white/90 ${favourite ? "tile-star-on" : "tile-star-off"}`}
+      />
     </>
   );
 });
