@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CookingPot, CupSoda, Drumstick, IceCreamCone, UtensilsCrossed } from "lucide-react";
 import { readFileSync } from "node:fs";
-import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid } from "./tiles-kit";
+import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid, useEntranceIndex } from "./tiles-kit";
 
 
 const styleSheet = readFileSync(`${process.cwd()}/src/index.css`, "utf8");
@@ -72,6 +72,32 @@ describe("ItemTile", () => {
     expect(tileDelay(20)).toBeCloseTo(0.24);
     expect(tileDelay(29)).toBeCloseTo(0.24);
     expect(tileDelay(5)).toBeCloseTo(0.06);
+  });
+
+  it("only the grid's first screen fades in: tiles drawn after it (a search cleared) come at once", () => {
+    function Grid({ names }: { names: string[] }) {
+      const entrance = useEntranceIndex();
+      return (
+        <>
+          {names.map((name, i) => (
+            <ItemTile key={i} index={entrance(i)} name={name} price="₹90" onAdd={() => undefined} />
+          ))}
+        </>
+      );
+    }
+    const tile = (name: string) => screen.getByRole("button", { name: `${name}, ₹90` });
+    const view = render(<Grid names={["Idli", "Dosa"]} />);
+    expect([tile("Idli"), tile("Dosa")].map((t) => [t.classList.contains("tile-in"), t.style.animationDelay])).toEqual([
+      [true, "0s"],
+      [true, "0.012s"],
+    ]);
+    // One match, then the search cleared: the screenful comes back without replaying the entrance.
+    view.rerender(<Grid names={["Vada"]} />);
+    view.rerender(<Grid names={["Idli", "Dosa", "Vada"]} />);
+    for (const name of ["Idli", "Dosa", "Vada"]) {
+      expect(tile(name).classList.contains("tile-in")).toBe(false);
+      expect(tile(name).style.animationDelay).toBe("");
+    }
   });
 
   it("compact with qty 2 shows '×2 in cart' and no picture; the photo grid shows the placeholder and the badge", () => {
