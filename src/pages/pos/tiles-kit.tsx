@@ -92,6 +92,7 @@ export interface ItemTileProps {
   qty?: number;
   onAdd: () => void;
   compact?: boolean;
+  /** Marks over the picture's corners; each places itself (`absolute top-1.5 left-1.5`), with no wrapper of the tile's own. */
   topLeft?: ReactNode;
   topRight?: ReactNode;
   disabled?: boolean;
@@ -140,18 +141,17 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
       className={`${index === null ? "" : "tile-in"} tile-contained relative flex flex-col overflow-hidden rounded-xl border-2 bg-white ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
     >
       {!compact && (
-        <div className="relative aspect-[4/3] bg-slate-50">
+        // A placeholder of the style sheet's is the picture area's own background, not an element more per tile.
+        <div className={`relative aspect-[4/3] bg-slate-50 ${!picture && drawn ? `tile-pic ${drawn}` : ""}`} data-placeholder={!picture && drawn ? drawn : undefined}>
           {picture ? (
             <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" onError={pictureFailed} />
-          ) : drawn ? (
-            <span aria-hidden className={`tile-pic block h-full ${drawn}`} data-placeholder={drawn} />
-          ) : (
+          ) : drawn ? null : (
             <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-placeholder>
               <Placeholder className="h-12 w-12" strokeWidth={1.5} />
             </span>
           )}
-          {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
-          {topRight && <div className="absolute top-1.5 right-1.5">{topRight}</div>}
+          {topLeft}
+          {topRight}
           {/* Drawn, not written: the tile's name already says what it is, and written text outside it reads as a mislabelled button. */}
           {qty > 0 && <span data-qty={`×${qty}`} className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white after:content-[attr(data-qty)]" />}
         </div>

@@ -145,7 +145,7 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
           // The dot is the mark's own pseudo-element: one element per tile, not two.
           <span
             title={dish.isVeg ? MENU_TEXTS.veg : MENU_TEXTS.nonVeg}
-            className={`flex h-4 w-4 items-center justify-center border-2 bg-white after:h-2 after:w-2 after:rounded-full ${dish.isVeg ? "border-green-700 after:bg-green-700" : "border-red-700 after:bg-red-700"}`}
+            className={`absolute top-1.5 left-1.5 flex h-4 w-4 items-center justify-center border-2 bg-white after:h-2 after:w-2 after:rounded-full ${dish.isVeg ? "border-green-700 after:bg-green-700" : "border-red-700 after:bg-red-700"}`}
           />
         }
       />
