@@ -2,7 +2,19 @@ import { fireEvent, render, renderHook, screen, act, waitFor } from "@testing-li
 import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { CookingPot, CupSoda, Drumstick, IceCreamCone, UtensilsCrossed } from "lucide-react";
-import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid } from "./tiles-kit";
+import { readFileSync } from "node:fs";
+import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompactGrid, useEntranceIndex } from "./tiles-kit";
+
+
+const styleSheet = readFileSync(`${process.cwd()}/src/index.css`, "utf8");
+
+/** A placeholder draws its picture: an icon inside it, or one of the style sheet's tile pictures (an image the sheet defines). */
+function drawsPicture(placeholder: Element | null): boolean {
+  if (!placeholder) return false;
+  if (placeholder.querySelector("svg")) return true;
+  const name = placeholder.getAttribute("data-placeholder") ?? "";
+  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/svg\\+xml,`).test(styleSheet);
+}
 
 describe("categoryIcon", () => {
   it.each([
@@ -26,7 +38,7 @@ describe("categoryIcon", () => {
     );
     const pictures = document.querySelectorAll("[data-placeholder]");
     expect(pictures).toHaveLength(2);
-    for (const p of pictures) expect(p.querySelector("svg")).not.toBeNull();
+    for (const p of pictures) expect(drawsPicture(p)).toBe(true);
     expect(document.body.textContent).not.toMatch(/\p{Extended_Pictographic}/u);
   });
 });
@@ -62,12 +74,38 @@ describe("ItemTile", () => {
     expect(tileDelay(5)).toBeCloseTo(0.06);
   });
 
+  it("only the grid's first screen fades in: tiles drawn after it (a search cleared) come at once", () => {
+    function Grid({ names }: { names: string[] }) {
+      const entrance = useEntranceIndex();
+      return (
+        <>
+          {names.map((name, i) => (
+            <ItemTile key={i} index={entrance(i)} name={name} price="₹90" onAdd={() => undefined} />
+          ))}
+        </>
+      );
+    }
+    const tile = (name: string) => screen.getByRole("button", { name: `${name}, ₹90` });
+    const view = render(<Grid names={["Idli", "Dosa"]} />);
+    expect([tile("Idli"), tile("Dosa")].map((t) => [t.classList.contains("tile-in"), t.style.animationDelay])).toEqual([
+      [true, "0s"],
+      [true, "0.012s"],
+    ]);
+    // One match, then the search cleared: the screenful comes back without replaying the entrance.
+    view.rerender(<Grid names={["Vada"]} />);
+    view.rerender(<Grid names={["Idli", "Dosa", "Vada"]} />);
+    for (const name of ["Idli", "Dosa", "Vada"]) {
+      expect(tile(name).classList.contains("tile-in")).toBe(false);
+      expect(tile(name).style.animationDelay).toBe("");
+    }
+  });
+
   it("compact with qty 2 shows '×2 in cart' and no picture; the photo grid shows the placeholder and the badge", () => {
     const { rerender } = render(<ItemTile name="Thali" price="₹100" qty={2} compact onAdd={() => undefined} />);
     expect(screen.getByText("×2 in cart")).toBeInTheDocument();
     expect(document.querySelector("[data-placeholder]")).toBeNull();
     rerender(<ItemTile name="Thali" price="₹100" qty={2} onAdd={() => undefined} />);
-    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
+    expect(drawsPicture(document.querySelector("[data-placeholder]"))).toBe(true);
     expect(document.querySelector('[data-qty="×2"]')).toBeInTheDocument();
     expect(screen.queryByText("×2 in cart")).toBeNull();
   });
@@ -136,7 +174,7 @@ describe("a dish picture that does not load", () => {
     expect(img()).toHaveAttribute("src", "/pictures/missing.jpg");
     fireEvent.error(img()!);
     expect(img()).toBeNull();
-    expect(document.querySelector("[data-placeholder] svg")).toBeInTheDocument();
+    expect(drawsPicture(document.querySelector("[data-placeholder]"))).toBe(true);
     view.rerender(draw("/pictures/dal.jpg"));
     expect(img()).toHaveAttribute("src", "/pictures/dal.jpg");
   });

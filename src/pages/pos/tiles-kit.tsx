@@ -92,12 +92,14 @@ export interface ItemTileProps {
   qty?: number;
   onAdd: () => void;
   compact?: boolean;
+  /** Marks over the picture's corners; each places itself (`absolute top-1.5 left-1.5`), with no wrapper of the tile's own. */
   topLeft?: ReactNode;
   topRight?: ReactNode;
   disabled?: boolean;
   /** A border look of the screen's own. */
   highlight?: string;
-  index?: number;
+  /** The tile's place in its grid's entrance; null once the grid has entered, so a tile drawn later comes at once. */
+  index?: number | null;
   stock?: StockEntry | null;
 }
 
@@ -106,6 +108,14 @@ function tileBorder(qty: number, highlight: string | undefined, stock: StockEntr
   if (highlight) return highlight;
   if (stock) return stock.status === "OUT" ? "border-red-500" : "border-amber-400";
   return "border-slate-200";
+}
+
+/**
+ * The placeholders every dish tile shows come from the style sheet, one image
+ * for all tiles; any other picture is drawn as its icon.
+ */
+function drawnPicture(picture: LucideIcon): string | null {
+  return picture === VEG_PICTURE ? "tile-pic-veg" : picture === NON_VEG_PICTURE ? "tile-pic-non-veg" : picture === PLATE ? "tile-pic-plate" : null;
 }
 
 export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
@@ -117,6 +127,7 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
   };
   const out = stock?.status === "OUT";
   const [picture, pictureFailed] = usePicture(image);
+  const drawn = drawnPicture(Placeholder);
   return (
     <div
       role="button"
@@ -126,20 +137,21 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
       data-compact={compact || undefined}
       onClick={disabled ? undefined : onAdd}
       onKeyDown={onKeyDown}
-      style={{ animationDelay: `${tileDelay(index)}s` }}
-      className={`tile-in relative flex flex-col overflow-hidden rounded-xl border-2 bg-white ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
+      style={index === null ? undefined : { animationDelay: `${tileDelay(index)}s` }}
+      className={`${index === null ? "" : "tile-in"} tile-contained relative flex flex-col overflow-hidden rounded-xl border-2 bg-white ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
     >
       {!compact && (
-        <div className="relative aspect-[4/3] bg-slate-50">
+        // A placeholder of the style sheet's is the picture area's own background, not an element more per tile.
+        <div className={`relative aspect-[4/3] bg-slate-50 ${!picture && drawn ? `tile-pic ${drawn}` : ""}`} data-placeholder={!picture && drawn ? drawn : undefined}>
           {picture ? (
             <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" onError={pictureFailed} />
-          ) : (
+          ) : drawn ? null : (
             <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-placeholder>
               <Placeholder className="h-12 w-12" strokeWidth={1.5} />
             </span>
           )}
-          {topLeft && <div className="absolute top-1.5 left-1.5">{topLeft}</div>}
-          {topRight && <div className="absolute top-1.5 right-1.5">{topRight}</div>}
+          {topLeft}
+          {topRight}
           {/* Drawn, not written: the tile's name already says what it is, and written text outside it reads as a mislabelled button. */}
           {qty > 0 && <span data-qty={`×${qty}`} className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white after:content-[attr(data-qty)]" />}
         </div>
@@ -157,9 +169,7 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
           )}
           {compact && qty > 0 && <div className="text-xs text-teal-700">{TILES_TEXTS.inCart(qty)}</div>}
         </div>
-        <span aria-hidden className="flex h-7 w-7 items-center justify-center rounded-full bg-teal-700 text-white">
-          <Plus className="h-4 w-4" />
-        </span>
+        <span aria-hidden className="tile-plus h-7 w-7 shrink-0 rounded-full bg-teal-700" />
       </div>
     </div>
   );
@@ -337,14 +347,16 @@ export function tileHeight(width: number, compact: boolean): number {
 /**
  * The index a tile's entrance waits by, for the grids that draw only what is
  * seen: the first screen's tiles rise in one after another; a tile drawn
- * later, as the grid scrolls, comes at once rather than after the longest wait.
+ * later (the grid scrolled, a search cleared) comes at once with no entrance,
+ * null: a screenful of tiles fading in again would cost a slow tablet a
+ * layer per tile on the very frame staff wait for.
  */
-export function useEntranceIndex(): (index: number) => number {
+export function useEntranceIndex(): (index: number) => number | null {
   const entered = useRef(false);
   useEffect(() => {
     entered.current = true;
   }, []);
-  return (index) => (entered.current ? 0 : index);
+  return (index) => (entered.current ? null : index);
 }
 
 export function tileGridClass(compact: boolean): string {

@@ -120,7 +120,7 @@ interface TileProps {
   blocked: boolean;
   favourite: boolean;
   compact: boolean;
-  index: number;
+  index: number | null;
   onTap: (dish: PosDish) => void;
   onStar: (e: MouseEvent, dish: PosDish) => void;
 }
@@ -142,12 +142,11 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         disabled={blocked}
         onAdd={() => onTap(dish)}
         topLeft={
+          // The dot is the mark's own pseudo-element: one element per tile, not two.
           <span
             title={dish.isVeg ? MENU_TEXTS.veg : MENU_TEXTS.nonVeg}
-            className={`flex h-4 w-4 items-center justify-center border-2 bg-white ${dish.isVeg ? "border-green-700" : "border-red-700"}`}
-          >
-            <span className={`h-2 w-2 rounded-full ${dish.isVeg ? "bg-green-700" : "bg-red-700"}`} />
-          </span>
+            className={`absolute top-1.5 left-1.5 flex h-4 w-4 items-center justify-center border-2 bg-white after:h-2 after:w-2 after:rounded-full ${dish.isVeg ? "border-green-700 after:bg-green-700" : "border-red-700 after:bg-red-700"}`}
+          />
         }
       />
       {/* Beside the tile, not in it: the tile's label stays its name and price, which screen readers and the tile's own text agree on. */}
@@ -160,10 +159,8 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         aria-label={`${MENU_TEXTS.favourite}: ${dish.name}`}
         aria-pressed={favourite}
         onClick={(e) => onStar(e, dish)}
-        className="absolute top-1 right-1 rounded-full bg-white/90 p-1"
-      >
-        <Star className={`h-4 w-4 ${favourite ? "fill-amber-500 text-amber-600" : "text-slate-600"}`} aria-hidden />
-      </button>
+        className={`tile-star absolute top-1 right-1 h-6 w-6 rounded-full bg-white/90 ${favourite ? "tile-star-on" : "tile-star-off"}`}
+      />
     </>
   );
 });
