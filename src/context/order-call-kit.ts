@@ -46,6 +46,7 @@ export function createOrderCallKit(core: StoreCore) {
   const orders = () => core.getState().orders;
   const findOrder = (id: Id) => orders().find((o) => sameId(o.id, id));
   const { setOrders, patch, adopt, setTables, patchTable, writeItems, writeBack } = createLines(core);
+  const { orderService } = deps.services;
 
   // ---- one send per order at a time --------------------------------------
 
@@ -90,7 +91,7 @@ export function createOrderCallKit(core: StoreCore) {
 
   async function refreshOrder(orderId: Id): Promise<Rec | null> {
     if (demo()) return null;
-    const reply = await deps.services.orderService.retrieve(orderId);
+    const reply = await orderService.retrieve(orderId);
     if (isRecord(reply) && given(reply.id)) {
       adopt(reply);
       return reply;
