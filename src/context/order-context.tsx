@@ -15,7 +15,7 @@ import { windowEnv } from "../services/browser-env";
 import { loadDemoData } from "../services/demo-source";
 import type { Id } from "../services/service-builder";
 import { useAuth } from "./auth-context";
-import type { KotPrinter } from "./order-lifecycle";
+import type { KotPrinter } from "./order-store-types";
 import { getTerminalCounterId as readCounter, setTerminalCounterId as writeCounter } from "./order-records";
 import type { OrderLoads, OrderState, OrderStoreDeps, OrderStoreMembers } from "./order-store";
 import { ORDER_STORE_TEXTS, createOrderStore, eventsOn } from "./order-store";

@@ -1,7 +1,8 @@
 // The order store's shapes: what it is given, what it holds, and what its
 // line and lifecycle calls work on. The store (order-store.ts), its line
-// changes (order-lines.ts) and its server calls (order-lifecycle.ts) all
-// build on these, so none of them needs to import another for a type.
+// changes (order-lines.ts) and its server calls (order-lifecycle.ts and the
+// files it gathers) all build on these, so none of them needs to import
+// another for a type.
 import type { OrderingServices } from "../services/ordering-services";
 import type { Id } from "../services/service-builder";
 import type { DemoBillSettings } from "./demo-bill";

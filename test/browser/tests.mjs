@@ -30,6 +30,8 @@ import { TICKETS_TESTS } from "./tickets-tests.mjs";
 import { LANE_TESTS } from "./lane-tests.mjs";
 import { LONG_LISTS_TESTS } from "./long-lists-tests.mjs";
 import { BACK_OFFICE_LISTS_TESTS } from "./back-office-lists-tests.mjs";
+import { PURCHASING_LISTS_TESTS } from "./purchasing-lists-tests.mjs";
+import { INVENTORY_LISTS_TESTS } from "./inventory-lists-tests.mjs";
 import { ORDER_STORE_TESTS } from "./order-store-tests.mjs";
 import { ORDERS_TESTS } from "./orders-tests.mjs";
 import { ONLINE_TESTS } from "./online-tests.mjs";
@@ -321,6 +323,8 @@ export const TESTS = [
   ...LANE_TESTS,
   ...LONG_LISTS_TESTS,
   ...BACK_OFFICE_LISTS_TESTS,
+  ...PURCHASING_LISTS_TESTS,
+  ...INVENTORY_LISTS_TESTS,
   ...ORDER_STORE_TESTS,
   ...ORDERS_TESTS,
   ...ONLINE_TESTS,

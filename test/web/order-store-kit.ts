@@ -9,7 +9,7 @@ import { createServiceBuilder } from "../../src/services/service-builder";
 import type { Id } from "../../src/services/service-builder";
 import { memoryStorage } from "../../src/services/browser-env";
 import { orderingServices } from "../../src/services/ordering-services";
-import type { OpenCounter } from "../../src/context/order-lifecycle";
+import type { OpenCounter } from "../../src/context/order-store-types";
 import { makeDemoData } from "../../src/services/demo-data";
 import { createOrderLoads } from "../../src/context/order-cloud";
 import { createOrderStore, eventsOn } from "../../src/context/order-store";

@@ -1,10 +1,11 @@
 // The menu-card upload: a photo of the printed menu goes to the cloud's AI,
 // the dishes it reads come back as editable cards (category matched, base
 // size and portion factors worked out), and the chosen cards are added to
-// the menu in one run, with an AI photo for each new dish when asked.
-import { ArrowLeft, ImageUp, Layers, Plus, Trash2, X } from "lucide-react";
+// the menu in one run, with an AI photo for each new dish when asked. This
+// screen holds the upload's state and the review list; the photo step and
+// each dish's card are drawn in their own files.
+import { ArrowLeft } from "lucide-react";
 import { useCallback, useEffect, useMemo, useRef, useState } from "react";
-import type { DragEvent } from "react";
 import { useNavigate } from "react-router";
 import { LogoLoader } from "../../components/ui/logo-loader/logo-loader";
 import { toast as pageToast } from "../../components/ui/toast/toast";
@@ -14,9 +15,7 @@ import { apiConfigured } from "../../services/api-client";
 import type { Id } from "../../services/service-builder";
 import { prepareMenuImage } from "./menu-card-image";
 import {
-  AI_KEY_CODES,
   MENU_CARD_TEXTS as T,
-  badgeOf,
   categoryNameOf,
   extractedDishes,
   extractionSummary,
@@ -24,7 +23,6 @@ import {
   photoToast,
   plural,
   prepareCards,
-  rebaseFactors,
   sizeIdCounter,
 } from "./menu-card-rules";
 import type { CardCategory, CardStatus, ReviewDish, ReviewSize } from "./menu-card-rules";
@@ -33,8 +31,9 @@ import type { CategoryCache } from "./menu-card-save";
 import { menuCardCalls } from "./menu-upload-calls";
 import type { MenuCardCalls } from "./menu-upload-calls";
 import { Button } from "../../components/ui/button/button";
-import { Input, Select } from "../../components/ui/field/field";
-import { Badge, badgeClass } from "../../components/ui/badge/badge";
+import { Badge } from "../../components/ui/badge/badge";
+import { DishCard } from "./menu-upload-card";
+import { LINK, MenuImagePanel } from "./menu-upload-image";
 
 export interface MenuCardDeps {
   calls: MenuCardCalls;
@@ -47,8 +46,6 @@ export interface MenuCardDeps {
 }
 
 type Rec = Record<string, unknown>;
-
-const LINK = "text-sm font-medium text-teal-800 underline-offset-2 hover:underline";
 
 const isRecord = (v: unknown): v is Rec => typeof v === "object" && v !== null && !Array.isArray(v);
 const listOf = (reply: unknown): Rec[] => (Array.isArray(reply) ? reply : isRecord(reply) && Array.isArray(reply.results) ? reply.results : []).filter(isRecord);
@@ -84,13 +81,11 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
   const [selected, setSelected] = useState<ReadonlySet<string>>(() => new Set());
   const [panels, setPanels] = useState<ReadonlySet<string>>(() => new Set());
   const [addedCount, setAddedCount] = useState(0);
-  const [dragging, setDragging] = useState(false);
   const [photosOn, setPhotosOn] = useState(deps.apiConfigured);
   const [photoProgress, setPhotoProgress] = useState({ done: 0, total: 0 });
   const nextSizeId = useRef(sizeIdCounter());
   const cache = useRef<CategoryCache>(new Map());
   const saving = useRef(false);
-  const chooser = useRef<HTMLInputElement>(null);
   const heldCategories = useRef(categories);
   heldCategories.current = categories;
 
@@ -249,12 +244,6 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
         ? `Generating photos ${photoProgress.done}/${photoProgress.total}…`
         : `Add ${plural(chosenCount, "dish", "dishes")} to Menu`;
 
-  const onDrop = (e: DragEvent) => {
-    e.preventDefault();
-    setDragging(false);
-    choose(e.dataTransfer.files?.[0]);
-  };
-
   return (
     <div data-screen="MenuUploadPage" className="space-y-4 p-4">
       <header className="flex items-start gap-3">
@@ -282,89 +271,17 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
       </header>
 
       <div className="grid gap-4 lg:grid-cols-[22rem_1fr]">
-        <section className="space-y-3 rounded-lg border border-slate-200 bg-white p-4">
-          <h2 className="flex items-center gap-2 text-sm font-semibold text-slate-900">
-            {T.imageHeading}
-            <span className={badgeClass()} data-status={status}>
-              {badgeOf(status)}
-            </span>
-          </h2>
-          <button
-            type="button"
-            className={`group relative flex min-h-48 w-full flex-col items-center justify-center gap-1 overflow-hidden rounded-lg border-2 border-dashed p-4 text-center ${dragging ? "border-primary bg-teal-50" : "border-slate-300 bg-slate-50 hover:bg-slate-100"}`}
-            onClick={() => chooser.current?.click()}
-            onDragOver={(e) => {
-              e.preventDefault();
-              setDragging(true);
-            }}
-            onDragLeave={() => setDragging(false)}
-            onDrop={onDrop}
-          >
-            {file && preview ? (
-              <>
-                <img src={preview} alt="" className="max-h-72 w-full rounded object-contain" />
-                <span className="sr-only">{T.replace}</span>
-                <span aria-hidden="true" className="absolute inset-x-0 bottom-0 hidden bg-black/60 py-1 text-sm text-white group-hover:block">
-                  {T.replace}
-                </span>
-              </>
-            ) : file ? (
-              <span className="text-sm text-slate-800">{file.name}</span>
-            ) : (
-              <>
-                <ImageUp className="size-8 text-slate-500" aria-hidden="true" />
-                <span className="text-sm font-medium text-slate-800">{T.dropHere}</span>
-                <span className="text-xs text-slate-600">{T.browse}</span>
-                <span className="text-xs text-slate-600">{T.portionTables}</span>
-              </>
-            )}
-          </button>
-          <input
-            ref={chooser}
-            type="file"
-            accept="image/*"
-            className="sr-only"
-            tabIndex={-1}
-            aria-hidden="true"
-            data-menu-image
-            onChange={(e) => {
-              choose(e.currentTarget.files?.[0]);
-              e.currentTarget.value = "";
-            }}
-          />
-          <Button className="w-full" disabled={!file || busy} onClick={() => void extract()}>
-            {status === "loading" ? T.extracting : T.extract}
-          </Button>
-          {status === "error" && error && (
-            <div role="alert" className="rounded-md border border-red-300 bg-red-50 p-3 text-sm text-red-800">
-              <p>{error.text}</p>
-              {AI_KEY_CODES.includes(error.code) && (
-                <button type="button" className={`${LINK} mt-1`} onClick={() => deps.goTo("/settings/ai")}>
-                  {T.openAiSettings}
-                </button>
-              )}
-            </div>
-          )}
-          {status === "saved" && addedCount > 0 && (
-            <div className="rounded-lg border border-green-300 bg-green-50 p-4 text-center" role="status">
-              <p className="font-semibold text-green-900">{`${addedCount} dishes added!`}</p>
-              <button type="button" className={LINK} onClick={() => deps.goTo("/menu")}>
-                {T.viewMenu}
-              </button>
-            </div>
-          )}
-          <div className="rounded-md bg-slate-50 p-3 text-xs text-slate-700">
-            <p className="mb-1 font-semibold text-slate-900">{T.tips}</p>
-            <ul className="list-disc space-y-0.5 pl-4">
-              <li>{T.tip1}</li>
-              <li>
-                {T.tip2a} <Layers className="inline size-3.5" aria-label="variants" /> {T.tip2b}
-              </li>
-              <li>{T.tip3}</li>
-              <li>{T.tip4}</li>
-            </ul>
-          </div>
-        </section>
+        <MenuImagePanel
+          status={status}
+          file={file}
+          preview={preview}
+          busy={busy}
+          error={error}
+          addedCount={addedCount}
+          onChoose={choose}
+          onExtract={() => void extract()}
+          goTo={deps.goTo}
+        />
 
         <section className="min-w-0 space-y-3">
           {status === "loading" ? (
@@ -424,193 +341,5 @@ export function MenuUploadScreen({ deps }: { deps: MenuCardDeps }) {
         </section>
       </div>
     </div>
-  );
-}
-
-function DishCard({
-  card,
-  selected,
-  open,
-  categories,
-  symbol,
-  onSelect,
-  onSizeButton,
-  onRemove,
-  edit,
-  newSize,
-}: {
-  card: ReviewDish;
-  selected: boolean;
-  open: boolean;
-  categories: readonly CardCategory[];
-  symbol: string;
-  onSelect: () => void;
-  onSizeButton: () => void;
-  onRemove: () => void;
-  edit: (change: (card: ReviewDish) => Partial<ReviewDish>) => void;
-  newSize: (price: string) => ReviewSize;
-}) {
-  const label = card.name.trim() || "dish";
-  const lowest = card.variants.length > 0 ? Math.min(...card.variants.map((s) => Number(s.price) || 0)) : 0;
-  const createName = card.categoryId === null ? categoryNameOf(card) : null;
-  const createValue = createName === null ? null : `new:${createName}`;
-  const known = card.categoryId !== null && categories.some((c) => String(c.id) === String(card.categoryId));
-  const value = known ? String(card.categoryId) : (createValue ?? "");
-  const tone = card.error ? "border-red-400 bg-red-50" : selected ? "border-teal-600 bg-teal-50" : "border-slate-200 bg-white";
-
-  const sizes = (change: (list: ReviewSize[], c: ReviewDish) => { variants: ReviewSize[]; defaultVid?: string | null; rebase: boolean }) =>
-    edit((c) => {
-      const next = change(c.variants, c);
-      const base = next.defaultVid === undefined ? c.defaultVid : next.defaultVid;
-      return { variants: next.rebase ? rebaseFactors(next.variants, base) : next.variants, defaultVid: base };
-    });
-  const setSize = (id: string, field: Partial<ReviewSize>, rebase: boolean) => sizes((list) => ({ variants: list.map((s) => (s.id === id ? { ...s, ...field } : s)), rebase }));
-
-  return (
-    <li className={`rounded-lg border p-3 ${tone}`} data-card={card.id} aria-label={label}>
-      <div className="flex flex-wrap items-center gap-2">
-        <input type="checkbox" aria-label={`Select ${label}`} checked={selected} disabled={card.done} onChange={onSelect} />
-        <Input className="min-w-40 flex-1" aria-label="Dish name" placeholder={T.dishNamePlaceholder} value={card.name} onChange={(e) => edit(() => ({ name: e.target.value }))} />
-        {card.done && <span className="inline-block rounded-full bg-green-100 px-2 py-0.5 text-xs font-semibold text-green-900">{T.added}</span>}
-        <Button variant="ghost" size="icon" className="w-auto gap-1 px-2" title={open ? T.hideVariants : T.showVariants} aria-expanded={open} onClick={onSizeButton}>
-          <Layers className="size-4" aria-hidden="true" />
-          <span className="sr-only">{open ? T.hideVariants : T.showVariants}</span>
-          {card.variants.length > 0 && <span className="text-xs font-semibold">{card.variants.length}</span>}
-        </Button>
-        <Button variant="ghostDestructive" size="icon" aria-label={`${T.removeDish} ${label}`} onClick={onRemove}>
-          <X className="size-4" aria-hidden="true" />
-        </Button>
-      </div>
-      <div className="mt-2 flex flex-wrap items-center gap-2">
-        {card.variants.length === 0 ? (
-          <label className="flex items-center gap-1 text-sm text-slate-800">
-            <span aria-hidden="true">{symbol}</span>
-            <Input className="w-28" type="number" aria-label="Price" placeholder={T.pricePlaceholder} value={card.price} onChange={(e) => edit(() => ({ price: e.target.value }))} />
-          </label>
-        ) : (
-          <span className="text-sm text-slate-800" data-size-summary>{`${card.variants.length} sizes · from ${symbol}${lowest}`}</span>
-        )}
-        <Select
-          className="w-auto"
-          aria-label={`${T.categoryLabel} of ${label}`}
-          value={value}
-          onChange={(e) => {
-            const v = e.target.value;
-            if (v.startsWith("new:")) edit(() => ({ categoryId: null, categoryName: v.slice(4) }));
-            else {
-              const c = categories.find((x) => String(x.id) === v);
-              if (c) edit(() => ({ categoryId: c.id, categoryName: c.name }));
-            }
-          }}
-        >
-          {categories.map((c) => (
-            <option key={String(c.id)} value={String(c.id)}>
-              {c.name}
-            </option>
-          ))}
-          {createValue !== null && <option value={createValue}>{`+ Create: ${createName}`}</option>}
-        </Select>
-        {createName !== null && <span className="rounded bg-amber-100 px-1.5 py-0.5 text-xs font-semibold text-amber-900">{T.newTag}</span>}
-        <Button variant="ghost" size="icon" aria-label={card.is_veg ? T.veg : T.nonVeg} aria-pressed={card.is_veg} onClick={() => edit((c) => ({ is_veg: !c.is_veg }))}>
-          {card.is_veg ? "🟢" : "🔴"}
-        </Button>
-      </div>
-      <Input className="mt-2" aria-label="Description" placeholder={T.descriptionPlaceholder} value={card.description} onChange={(e) => edit(() => ({ description: e.target.value }))} />
-      {open && (
-        <div className="mt-3 rounded-md border border-slate-200 bg-white p-2">
-          <p className="text-sm font-semibold text-slate-900">{T.portionVariants}</p>
-          <p className="text-xs text-slate-600">{T.legend}</p>
-          <table className="mt-1 w-full text-sm">
-            <thead className="text-left text-xs text-slate-600">
-              <tr>
-                <th scope="col" className="w-8">
-                  <span className="sr-only">Base</span>
-                </th>
-                <th scope="col">{T.sizeHead}</th>
-                <th scope="col">{`Price (${symbol})`}</th>
-                <th scope="col">{T.factorHead}</th>
-                <th scope="col" className="w-8">
-                  <span className="sr-only">Remove</span>
-                </th>
-              </tr>
-            </thead>
-            <tbody>
-              {card.variants.map((s) => {
-                const isBase = s.id === card.defaultVid;
-                const sizeLabel = s.name.trim() || "size";
-                return (
-                  <tr key={s.id} data-size={s.id}>
-                    <td>
-                      <button
-                        type="button"
-                        title={isBase ? T.isBase : T.setBase}
-                        aria-label={isBase ? `${T.isBase}: ${sizeLabel}` : `${T.setBase}: ${sizeLabel}`}
-                        aria-pressed={isBase}
-                        className={`h-4 w-4 rounded-full border-2 border-primary ${isBase ? "bg-primary" : "bg-white"}`}
-                        onClick={() => !isBase && sizes((list) => ({ variants: list, defaultVid: s.id, rebase: true }))}
-                      />
-                    </td>
-                    <td className="pr-1">
-                      <Input aria-label={`Size name ${sizeLabel}`} placeholder={T.sizePlaceholder} value={s.name} onChange={(e) => setSize(s.id, { name: e.target.value }, true)} />
-                    </td>
-                    <td className="pr-1">
-                      <span className="flex items-center gap-1">
-                        <span aria-hidden="true">{symbol}</span>
-                        <Input className="w-24" type="number" aria-label={`Size price ${sizeLabel}`} placeholder="0" value={s.price} onChange={(e) => setSize(s.id, { price: e.target.value }, false)} />
-                      </span>
-                    </td>
-                    <td className="pr-1">
-                      <span className="flex items-center gap-1">
-                        <span aria-hidden="true">×</span>
-                        <Input
-                          className="w-20"
-                          type="number"
-                          min={0.01}
-                          step={0.01}
-                          placeholder="1"
-                          title={T.factorHint}
-                          aria-label={`Factor ${sizeLabel}`}
-                          value={s.factor}
-                          onChange={(e) => setSize(s.id, { factor: e.target.value, factorTouched: true }, false)}
-                        />
-                      </span>
-                    </td>
-                    <td>
-                      <Button
-                        variant="ghostDestructive"
-                        size="icon"
-                        aria-label={`${T.removeSize} ${sizeLabel}`}
-                        onClick={() =>
-                          sizes((list) => {
-                            const rest = list.filter((x) => x.id !== s.id);
-                            return { variants: rest, defaultVid: isBase ? (rest[0]?.id ?? null) : card.defaultVid, rebase: true };
-                          })
-                        }
-                      >
-                        <Trash2 className="size-4" aria-hidden="true" />
-                      </Button>
-                    </td>
-                  </tr>
-                );
-              })}
-            </tbody>
-          </table>
-          <Button
-            variant="outline"
-            className="mt-2"
-            onClick={() =>
-              sizes((list, c) => {
-                const size = newSize(c.price);
-                return { variants: [...list, size], defaultVid: c.defaultVid ?? size.id, rebase: false };
-              })
-            }
-          >
-            <Plus className="size-4" aria-hidden="true" />
-            {T.addVariant}
-          </Button>
-        </div>
-      )}
-      {card.error && <p className="mt-2 text-sm font-medium text-red-700">{card.error}</p>}
-    </li>
   );
 }
