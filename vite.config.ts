@@ -94,6 +94,8 @@ export const FIRST_LOADS: readonly FirstLoad[] = [
 export interface ChunkFacts {
   fileName: string;
   facadeModuleId: string | null;
+  /** Every module the chunk holds: a unit the bundler merged into a shared chunk is found there. */
+  moduleIds?: readonly string[];
   isEntry: boolean;
   imports: readonly string[];
 }
@@ -120,7 +122,8 @@ export function firstLoadFiles(rows: readonly FirstLoad[], chunks: readonly Chun
   const atStart = closure(chunks.filter((c) => c.isEntry).map((c) => c.fileName));
   const normal = (id: string) => id.replaceAll("\\", "/");
   const prefix = normal(root).replace(/\/?$/, "/");
-  const chunkOf = (module: string) => chunks.find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId) === prefix + module);
+  const chunkOf = (module: string) =>
+    chunks.find((c) => c.facadeModuleId !== null && normal(c.facadeModuleId) === prefix + module) ?? chunks.find((c) => (c.moduleIds ?? []).some((id) => normal(id) === prefix + module));
   const out: { paths: string[]; signedIn: boolean; files: string[] }[] = [];
   for (const row of rows) {
     const found = [...(demo ? (row.demoModules ?? []) : []), ...row.modules].map(chunkOf);
@@ -173,8 +176,10 @@ export function firstLoads(rows: readonly FirstLoad[] = FIRST_LOADS, userKey = "
       order: "pre",
       handler(_options, bundle) {
         scriptFile = null;
-        const chunks: ChunkFacts[] = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [{ fileName: o.fileName, facadeModuleId: o.facadeModuleId, isEntry: o.isEntry, imports: o.imports }] : []));
+        const chunks: ChunkFacts[] = Object.values(bundle).flatMap((o) => (o.type === "chunk" ? [{ fileName: o.fileName, facadeModuleId: o.facadeModuleId, moduleIds: o.moduleIds, isEntry: o.isEntry, imports: o.imports }] : []));
         const files = firstLoadFiles(rows, chunks, root, base, demo);
+        // A row left out is a screen renamed or moved: its page still works, only slower to start.
+        for (const row of rows) if (!files.some((f) => f.paths.join() === row.paths.join())) this.warn(`first loads: a module of ${row.paths.join(", ")} is in no chunk; that row is left out`);
         if (files.length === 0) return;
         const named = (kind: string, source: string) => {
           const fileName = `assets/fl${kind}-${createHash("sha256").update(source).digest("hex").slice(0, 8)}.js`;

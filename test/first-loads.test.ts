@@ -29,6 +29,14 @@ describe("the first screens' files named in the page", () => {
     ]);
   });
 
+  it("finds a unit the bundler merged into a shared chunk by the modules that chunk holds", () => {
+    const merged: ChunkFacts[] = [
+      ...CHUNKS.filter((c) => c.fileName !== "assets/guest-routes.js"),
+      { fileName: "assets/shared.js", facadeModuleId: null, moduleIds: ["/app/src/app/guest-routes.tsx", "/app/src/other.ts"], isEntry: false, imports: ["assets/ui.js"] },
+    ];
+    expect(firstLoadFiles(ROWS, merged, ROOT)[0]).toEqual({ paths: ["/qr/"], signedIn: false, files: ["/assets/shared.js", "/assets/page.js", "/assets/icon.js", "/assets/ui.js"] });
+  });
+
   it("adds a demo build's sample records ahead of the rest, and only in a demo build", () => {
     const home = (demo: boolean) => firstLoadFiles(ROWS, CHUNKS, ROOT, "/", demo).find((r) => r.paths[0] === "/home")?.files;
     expect(home(true)).toEqual(["/assets/demo.js", "/assets/page.js", "/assets/icon.js", "/assets/ui.js"]);
