@@ -240,6 +240,81 @@ describe("windowed grid", () => {
     expect(document.activeElement).toHaveTextContent("Dish 2");
   });
 
+  it("after a cleared search draws the screen's rows at once and the rows beyond it once idle, unless asked to draw all at once", async () => {
+    const all = names(300);
+    // 100 px rows 12 px apart in a 500 px box: five rows on screen, one more below.
+    const Search = ({ needle, late }: { needle: string; late: boolean }) => {
+      const items = all.filter((n) => n.endsWith(needle));
+      return (
+        <WindowedGrid
+          label="Menu"
+          count={items.length}
+          scroller="self"
+          estimateRowHeight={100}
+          minCellWidth={152}
+          gap={12}
+          initialRect={{ width: 640, height: 500 }}
+          lateOverscan={late}
+          renderCell={(i) => (
+            <div role="button" tabIndex={0}>
+              {items[i]}
+            </div>
+          )}
+        />
+      );
+    };
+    const idle = () => act(() => new Promise((r) => setTimeout(r, 100)));
+    for (const c of [
+      { late: true, atOnce: 5 },
+      { late: false, atOnce: 6 },
+    ]) {
+      const { rerender, unmount } = render(<Search needle="Dish 300" late={c.late} />);
+      const grid = screen.getByRole("grid", { name: "Menu" });
+      expect(rowIndexes(grid), JSON.stringify(c)).toEqual([1]);
+      rerender(<Search needle="" late={c.late} />);
+      expect(grid).toHaveAttribute("aria-rowcount", "100");
+      expect(rowIndexes(grid), JSON.stringify(c)).toEqual([1, 2, 3, 4, 5, 6].slice(0, c.atOnce));
+      await idle();
+      expect(rowIndexes(grid), JSON.stringify(c)).toEqual([1, 2, 3, 4, 5, 6]);
+      unmount();
+    }
+  });
+
+  it("moves down into a row not drawn yet while its overscan waits", async () => {
+    const user = userEvent.setup();
+    const all = names(300);
+    const Search = ({ needle }: { needle: string }) => {
+      const items = all.filter((n) => n.endsWith(needle));
+      return (
+        <WindowedGrid
+          label="Menu"
+          count={items.length}
+          scroller="self"
+          estimateRowHeight={100}
+          minCellWidth={152}
+          gap={12}
+          initialRect={{ width: 640, height: 500 }}
+          lateOverscan
+          renderCell={(i) => (
+            <div role="button" tabIndex={0}>
+              {items[i]}
+            </div>
+          )}
+        />
+      );
+    };
+    const { rerender } = render(<Search needle="Dish 13" />);
+    const grid = screen.getByRole("grid", { name: "Menu" });
+    act(() => screen.getByText("Dish 13").focus());
+    // Cleared: "Dish 13" is now in the fifth row, the last one on the screen.
+    rerender(<Search needle="" />);
+    expect(rowIndexes(grid)).not.toContain(6);
+    act(() => screen.getByText("Dish 13").focus());
+    await user.keyboard("{ArrowDown}");
+    expect(document.activeElement).toHaveTextContent("Dish 16");
+    expect(document.activeElement?.closest("[role=row]")).toHaveAttribute("aria-rowindex", "6");
+  });
+
   it("finds a cell's neighbour by key, staying inside the grid", () => {
     const cases: { key: string; at: number; ctrl?: boolean; to: number | null }[] = [
       { key: "ArrowDown", at: 8, to: 8 }, // last row of 10 in 4 columns: cell 12 does not exist

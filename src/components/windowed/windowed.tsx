@@ -5,7 +5,7 @@
 // scrolled in first), and the row holding the focus stays drawn while the
 // page scrolls. Filtering stays with the screen: it hands over the rows its
 // own search leaves, so a match far down the menu is a row like any other.
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { CSSProperties, FocusEvent, KeyboardEvent, ReactNode } from "react";
 import { defaultRangeExtractor, measureElement as measureRow, observeElementOffset, observeElementRect, observeWindowOffset, observeWindowRect, useVirtualizer, windowScroll, elementScroll } from "@tanstack/react-virtual";
 import type { Key, Range, Rect, Virtualizer } from "@tanstack/react-virtual";
@@ -40,6 +40,11 @@ interface CommonProps {
   header?: ReactNode;
   /** Whether the arrow, Home and End keys move between cells; off where the screen has its own use for them. */
   arrowKeys?: boolean;
+  /**
+   * When the count changes (a search typed or cleared), draw only the rows on the screen in that
+   * frame and the overscan rows once the browser is idle: the frame staff wait for holds what they see.
+   */
+  lateOverscan?: boolean;
   "data-testid"?: string;
 }
 
@@ -183,6 +188,7 @@ function WindowedRows({
   bare,
   onWidth,
   arrowKeys = true,
+  lateOverscan = false,
   "data-testid": testId,
 }: RowsProps) {
   const box = useRef<HTMLDivElement>(null);
@@ -195,6 +201,21 @@ function WindowedRows({
   // The row holding the focus is drawn wherever the page is scrolled, so the focus is never dropped.
   const [focusedRow, setFocusedRow] = useState<number | null>(null);
   const pending = useRef<{ index: number; last: boolean } | null>(null);
+
+  // The count whose overscan rows are drawn; behind `count` for the frames between a change and the next idle moment.
+  const [settledCount, setSettledCount] = useState(count);
+  const settling = lateOverscan && settledCount !== count;
+  useEffect(() => {
+    if (!settling) return;
+    const settle = () => setSettledCount(count);
+    if (typeof requestIdleCallback === "function") {
+      // The timeout keeps a busy page from leaving the keys a row short for long.
+      const id = requestIdleCallback(settle, { timeout: 500 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(settle, 50);
+    return () => clearTimeout(id);
+  }, [settling, count]);
 
   const page = scroller === "page";
   const rangeExtractor = useCallback(
@@ -213,7 +234,7 @@ function WindowedRows({
     count: rows,
     getScrollElement: () => (page ? (typeof window === "undefined" ? null : (window as unknown as Element)) : box.current),
     estimateSize,
-    overscan,
+    overscan: settling ? 0 : overscan,
     gap: rowGap,
     scrollMargin: margin ?? 0,
     initialRect: fallback,

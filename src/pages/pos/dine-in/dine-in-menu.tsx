@@ -202,6 +202,8 @@ export const MenuGrid = memo(function MenuGrid({ dishes, qtyFeed, stockOf, isBlo
       // Cells keep their place, not their dish: a keystroke or a chip then
       // rewrites a screenful of tiles in place instead of building it anew.
       itemKey={(i) => i}
+      // A cleared search brings back a screenful of tiles: the rows beyond the screen follow once the browser is idle.
+      lateOverscan
       cellClassName="relative"
       className="pb-1"
       data-testid="dish-grid"
