@@ -52,3 +52,25 @@ describe("clearSpot", () => {
     expect(clearSpot(HOME, [box(100, 800, 282, 30)], WINDOW)).toEqual({ dx: 0, dy: -36 });
   });
 });
+
+describe("clearSpot with a sight check", () => {
+  it("treats an obstacle out of sight as free room, and one in sight as in the way", () => {
+    const undo = box(340, 780, 36, 36);
+    expect(clearSpot(HOME, [undo], WINDOW, 8, () => false)).toEqual({ dx: 0, dy: 0 });
+    expect(clearSpot(HOME, [undo], WINDOW, 8, () => true)).toEqual({ dx: 0, dy: -56 });
+  });
+
+  it("asks only about the obstacles a spot tried would cover", () => {
+    // Forty rows' buttons up the right edge, none near the corner: the corner is free and none is asked about.
+    const rows = Array.from({ length: 40 }, (_, i) => box(340, 80 + i * 16, 36, 10));
+    const asked: Box[] = [];
+    const inSight = (o: Box) => (asked.push(o), true);
+    expect(clearSpot(HOME, rows, WINDOW, 8, inSight)).toEqual({ dx: 0, dy: 0 });
+    expect(asked).toEqual([]);
+    // One button under the corner: it alone is asked about on the way up.
+    const under = box(340, 790, 36, 30);
+    clearSpot(HOME, [...rows, under], WINDOW, 8, inSight);
+    expect(asked[0]).toBe(under);
+    expect(asked.length).toBeLessThan(rows.length);
+  });
+});

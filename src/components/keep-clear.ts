@@ -35,8 +35,10 @@ const crosses = (a: Box, b: Box, gap: number) => a.left < b.right + gap && b.lef
  * The smallest move (up, or up and inwards to the left) that takes `home` off
  * every obstacle while keeping it between `limits`; no move when home is free
  * and when no free spot exists (then it stays home rather than jump about).
+ * `inSight` drops an obstacle that is hidden after all; it is asked only of
+ * those a spot tried would cross, as it may be dear (a hit test of the page).
  */
-export function clearSpot(home: Box, obstacles: readonly Box[], limits: Box, gap = CLEAR_GAP): Shift {
+export function clearSpot(home: Box, obstacles: readonly Box[], limits: Box, gap = CLEAR_GAP, inSight: (o: Box) => boolean = () => true): Shift {
   const width = home.right - home.left;
   let best: Shift | null = null;
   let bestCost = Infinity;
@@ -48,7 +50,7 @@ export function clearSpot(home: Box, obstacles: readonly Box[], limits: Box, gap
     for (;;) {
       const spot = { left, right: left + width, top: home.top + dy, bottom: home.bottom + dy };
       if (spot.top < limits.top) break;
-      const hit = column.filter((o) => crosses(spot, o, gap));
+      const hit = column.filter((o) => crosses(spot, o, gap) && inSight(o));
       if (hit.length === 0) {
         const cost = -dy - dx * INWARD_COST;
         if (cost < bestCost) {
@@ -72,24 +74,41 @@ let stopWatching: (() => void) | null = null;
 const boxOf = (r: DOMRect | Box): Box => ({ left: r.left, top: r.top, right: r.right, bottom: r.bottom });
 
 /**
- * The controls and figures in sight right of `fromLeft`, where the floating controls may go:
- * hidden, clipped or covered ones are not in the way.
+ * The controls and figures on screen right of `fromLeft`, where the floating controls may go, and
+ * whether one is in sight: a clipped or covered one is not in the way. A list's rows bring a hundred
+ * buttons or more into that strip and a floating control meets only a few of them, so each is hit
+ * tested only once a spot tried would cover it, and at most once.
  */
-function obstaclesFor(fromLeft: number): Box[] {
+function obstaclesFor(fromLeft: number): { boxes: Box[]; inSight: (o: Box) => boolean } {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
-  const found: Box[] = [];
+  const boxes: Box[] = [];
+  const owners = new Map<Box, HTMLElement>();
+  const seen = new Map<Box, boolean>();
   for (const el of document.querySelectorAll<HTMLElement>(KEEP_CLEAR_SELECTOR)) {
     if (floaters.some((f) => f.contains(el)) || el.closest("[data-sonner-toaster]")) continue;
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > vh || r.right < fromLeft || r.left > vw) continue;
-    // Under its middle must be the control itself, or a floating control hiding it.
-    const x = Math.min(Math.max(r.left + r.width / 2, 0), vw - 1);
-    const y = Math.min(Math.max(r.top + r.height / 2, 0), vh - 1);
-    const top = document.elementFromPoint(x, y);
-    if (top && (el.contains(top) || top.contains(el) || floaters.some((f) => f.contains(top)))) found.push(boxOf(r));
+    const box = boxOf(r);
+    boxes.push(box);
+    owners.set(box, el);
   }
-  return found;
+  const inSight = (box: Box) => {
+    const el = owners.get(box);
+    // Not a control of the page: a floating control placed already.
+    if (!el) return true;
+    let known = seen.get(box);
+    if (known === undefined) {
+      // Under its middle must be the control itself, or a floating control hiding it.
+      const x = Math.min(Math.max((box.left + box.right) / 2, 0), vw - 1);
+      const y = Math.min(Math.max((box.top + box.bottom) / 2, 0), vh - 1);
+      const top = document.elementFromPoint(x, y);
+      known = top !== null && (el.contains(top) || top.contains(el) || floaters.some((f) => f.contains(top)));
+      seen.set(box, known);
+    }
+    return known;
+  };
+  return { boxes, inSight };
 }
 
 /** The band a floating control may move in: the window, below a header stuck to its top. */
@@ -105,14 +124,14 @@ function placeAll() {
   const live = floaters.filter((f) => f.isConnected);
   if (live.length === 0) return;
   const lefts = live.map((f) => f.getBoundingClientRect().left - (shifts.get(f)?.dx ?? 0));
-  const obstacles = obstaclesFor(Math.min(...lefts) - MAX_INWARD - CLEAR_GAP);
+  const { boxes: obstacles, inSight } = obstaclesFor(Math.min(...lefts) - MAX_INWARD - CLEAR_GAP);
   const limits = limitsFor();
   for (const el of live) {
     const now = shifts.get(el) ?? { dx: 0, dy: 0 };
     const r = el.getBoundingClientRect();
     if (r.width < 1 || r.height < 1) continue;
     const home = { left: r.left - now.dx, top: r.top - now.dy, right: r.right - now.dx, bottom: r.bottom - now.dy };
-    const next = clearSpot(home, obstacles, limits);
+    const next = clearSpot(home, obstacles, limits, CLEAR_GAP, inSight);
     if (next.dx !== now.dx || next.dy !== now.dy) {
       shifts.set(el, next);
       el.style.translate = next.dx === 0 && next.dy === 0 ? "" : `${next.dx}px ${next.dy}px`;

@@ -2,7 +2,7 @@
 // search: staff find one, hand it back to its POS screen, bill it, reprint
 // it, hand over its token or look at what happened to it. Guests' QR orders
 // waiting for confirmation sit above the list.
-import { useMemo, useState } from "react";
+import { useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useNavigate } from "react-router";
 import { RefreshCw } from "lucide-react";
 import { useAuth } from "../../context/auth-context";
@@ -23,6 +23,7 @@ import type { OrgSettings, PrinterProfile } from "../../lib/org-settings";
 import { useT } from "../../i18n";
 import { BillPanel } from "./bill/bill-panel";
 import { ORDER_ROW_GRID, OrderListRow, orderRowLabel } from "./orders/order-list-row";
+import type { RowHandlers } from "./orders/order-list-row";
 import { OrderPreviewDialog } from "./orders/order-preview-dialog";
 import { QrOrderRequestsPanel } from "./orders/qr-requests-panel";
 import { pageOrdersDeps } from "./orders/orders-calls";
@@ -143,6 +144,38 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
     }
     await deps.printKotTickets(tickets, 1);
   };
+
+  // Every row is handed the same handlers for the list's life, each calling the newest of this
+  // screen's actions: a row is drawn again only when its own order or state changes, not on every
+  // measure of the list or change of the order store.
+  const actions = useRef<RowHandlers | null>(null);
+  const newest: RowHandlers = {
+    onCollect: (o) => void collect(o),
+    onEdit: handOff,
+    onEditRestricted: () => deps.toast({ variant: "destructive", title: T.permissionRequired, description: T.onlyManagers }),
+    onSendKot: handOff,
+    onProcessBill: setBillOrder,
+    onPrintBill: (o) => void printBill(o),
+    onPrintKot: (o) => void printKot(o),
+    onView: setPreview,
+  };
+  useLayoutEffect(() => {
+    actions.current = newest;
+  });
+  const handlers = useMemo<RowHandlers>(
+    () => ({
+      onCollect: (o) => actions.current?.onCollect(o),
+      onEdit: (o) => actions.current?.onEdit(o),
+      onEditRestricted: () => actions.current?.onEditRestricted(),
+      onSendKot: (o) => actions.current?.onSendKot(o),
+      onProcessBill: (o) => actions.current?.onProcessBill(o),
+      onPrintBill: (o) => actions.current?.onPrintBill(o),
+      onPrintKot: (o) => actions.current?.onPrintKot(o),
+      onView: (o) => actions.current?.onView(o),
+    }),
+    [],
+  );
+  const processBillText = t("orders.processBill");
 
   const billCopy = billOrder ? ((storeOrders.find((o) => sameId(o.id, billOrder.id)) ?? billOrder) as HeldOrder) : null;
 
@@ -289,15 +322,8 @@ export function OrdersListView({ user, storeOrders, storeTables = [], organizati
         privileged={privileged}
         kotEnabled={kotEnabled}
         collecting={collecting === String(order.id)}
-        processBillText={t("orders.processBill")}
-        onCollect={(o) => void collect(o)}
-        onEdit={handOff}
-        onEditRestricted={() => deps.toast({ variant: "destructive", title: T.permissionRequired, description: T.onlyManagers })}
-        onSendKot={handOff}
-        onProcessBill={setBillOrder}
-        onPrintBill={(o) => void printBill(o)}
-        onPrintKot={(o) => void printKot(o)}
-        onView={setPreview}
+        processBillText={processBillText}
+        {...handlers}
       />
     );
   }

@@ -2,6 +2,7 @@
 // card on small ones, with the actions its status and the user's role allow.
 // The list draws the row's own box (its name and place among the rows); this
 // draws what is in it.
+import { memo } from "react";
 import * as DropdownMenu from "@radix-ui/react-dropdown-menu";
 import { Bike, Check, ChefHat, Eye, Pencil, Printer, ShoppingBag, Store, Utensils } from "lucide-react";
 import type { LucideIcon } from "lucide-react";
@@ -162,7 +163,8 @@ export const orderRowLabel = (order: Rec) => `Order ${rowNumber(order)}`;
 /** The twelve columns of the wide list, shared by its header row and every order's row. */
 export const ORDER_ROW_GRID = "grid grid-cols-12 items-center gap-2 px-3";
 
-export function OrderListRow(props: OrderListRowProps) {
+// Drawn again only when one of its props changes: the list hands every row the same handlers.
+export const OrderListRow = memo(function OrderListRow(props: OrderListRowProps) {
   const { order, small, ...rest } = props;
   const customer = rowCustomer(order);
   const amount = formatMoney(rowAmount(order));
@@ -228,4 +230,4 @@ export function OrderListRow(props: OrderListRowProps) {
       </div>
     </>
   );
-}
+});
