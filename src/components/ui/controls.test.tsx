@@ -309,6 +309,11 @@ describe("ConfirmDialog", () => {
     expect(calls[answer === "onYes" ? "onNo" : "onYes"]).not.toHaveBeenCalled();
   });
 
+  it("describes what the yes will do under its question", () => {
+    render(<ConfirmDialog question="Delete “Starters”?" description="This category still has 2 dishes." yes="Delete" no="Cancel" onYes={() => {}} onNo={() => {}} />);
+    expect(screen.getByRole("alertdialog", { name: "Delete “Starters”?" })).toHaveAccessibleDescription("This category still has 2 dishes.");
+  });
+
   it("is closed while there is no question, and Escape says no", async () => {
     const onNo = vi.fn();
     const { rerender } = render(<ConfirmDialog question={null} yes="Delete" no="Cancel" onYes={() => {}} onNo={onNo} />);

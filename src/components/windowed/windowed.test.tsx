@@ -240,38 +240,39 @@ describe("windowed grid", () => {
     expect(document.activeElement).toHaveTextContent("Dish 2");
   });
 
+  // 300 dishes, narrowed by the end of their names: 100 px rows 12 px apart in a 500 px box, five rows on screen.
+  const ALL_DISHES = names(300);
+  function SearchedMenu({ needle, late }: { needle: string; late: boolean }) {
+    const items = ALL_DISHES.filter((n) => n.endsWith(needle));
+    return (
+      <WindowedGrid
+        label="Menu"
+        count={items.length}
+        scroller="self"
+        estimateRowHeight={100}
+        minCellWidth={152}
+        gap={12}
+        initialRect={{ width: 640, height: 500 }}
+        lateOverscan={late}
+        renderCell={(i) => (
+          <div role="button" tabIndex={0}>
+            {items[i]}
+          </div>
+        )}
+      />
+    );
+  }
+
   it("after a cleared search draws the screen's rows at once and the rows beyond it once idle, unless asked to draw all at once", async () => {
-    const all = names(300);
-    // 100 px rows 12 px apart in a 500 px box: five rows on screen, one more below.
-    const Search = ({ needle, late }: { needle: string; late: boolean }) => {
-      const items = all.filter((n) => n.endsWith(needle));
-      return (
-        <WindowedGrid
-          label="Menu"
-          count={items.length}
-          scroller="self"
-          estimateRowHeight={100}
-          minCellWidth={152}
-          gap={12}
-          initialRect={{ width: 640, height: 500 }}
-          lateOverscan={late}
-          renderCell={(i) => (
-            <div role="button" tabIndex={0}>
-              {items[i]}
-            </div>
-          )}
-        />
-      );
-    };
     const idle = () => act(() => new Promise((r) => setTimeout(r, 100)));
     for (const c of [
       { late: true, atOnce: 5 },
       { late: false, atOnce: 6 },
     ]) {
-      const { rerender, unmount } = render(<Search needle="Dish 300" late={c.late} />);
+      const { rerender, unmount } = render(<SearchedMenu needle="Dish 300" late={c.late} />);
       const grid = screen.getByRole("grid", { name: "Menu" });
       expect(rowIndexes(grid), JSON.stringify(c)).toEqual([1]);
-      rerender(<Search needle="" late={c.late} />);
+      rerender(<SearchedMenu needle="" late={c.late} />);
       expect(grid).toHaveAttribute("aria-rowcount", "100");
       expect(rowIndexes(grid), JSON.stringify(c)).toEqual([1, 2, 3, 4, 5, 6].slice(0, c.atOnce));
       await idle();
@@ -282,32 +283,11 @@ describe("windowed grid", () => {
 
   it("moves down into a row not drawn yet while its overscan waits", async () => {
     const user = userEvent.setup();
-    const all = names(300);
-    const Search = ({ needle }: { needle: string }) => {
-      const items = all.filter((n) => n.endsWith(needle));
-      return (
-        <WindowedGrid
-          label="Menu"
-          count={items.length}
-          scroller="self"
-          estimateRowHeight={100}
-          minCellWidth={152}
-          gap={12}
-          initialRect={{ width: 640, height: 500 }}
-          lateOverscan
-          renderCell={(i) => (
-            <div role="button" tabIndex={0}>
-              {items[i]}
-            </div>
-          )}
-        />
-      );
-    };
-    const { rerender } = render(<Search needle="Dish 13" />);
+    const { rerender } = render(<SearchedMenu needle="Dish 13" late />);
     const grid = screen.getByRole("grid", { name: "Menu" });
     act(() => screen.getByText("Dish 13").focus());
     // Cleared: "Dish 13" is now in the fifth row, the last one on the screen.
-    rerender(<Search needle="" />);
+    rerender(<SearchedMenu needle="" late />);
     expect(rowIndexes(grid)).not.toContain(6);
     act(() => screen.getByText("Dish 13").focus());
     await user.keyboard("{ArrowDown}");

@@ -35,6 +35,7 @@ import { Button, buttonClass } from "../../components/ui/button/button";
 import { Field, Input, Select } from "../../components/ui/field/field";
 import { Badge } from "../../components/ui/badge/badge";
 import { Dialog, DialogBody, DialogFooter } from "../../components/ui/dialog/dialog";
+import { ConfirmDialog } from "../../components/ui/dialog/confirm-dialog";
 
 export interface CategoriesDeps {
   calls: CategoryCalls;
@@ -228,23 +229,14 @@ export function CategoriesScreen({ deps }: { deps: CategoriesDeps }) {
         />
       )}
 
-      <Dialog
-        open={deleting !== null}
-        onClose={() => setDeleting(null)}
-        role="alertdialog"
-        size="sm"
-        title={T.deleteTitle(text(deleting?.name))}
+      <ConfirmDialog
+        question={deleting ? T.deleteTitle(text(deleting.name)) : null}
         description={deleting && itemCount(deleting) > 0 ? T.stillHas(itemCount(deleting)) : T.empty}
-      >
-        <div className="flex justify-end gap-2">
-          <Button variant="outline" onClick={() => setDeleting(null)}>
-            {T.cancel}
-          </Button>
-          <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
-            {T.delete}
-          </Button>
-        </div>
-      </Dialog>
+        yes={T.delete}
+        no={T.cancel}
+        onNo={() => setDeleting(null)}
+        onYes={() => deleting && void remove(deleting)}
+      />
 
       {libraryOpen && <LibraryDialog calls={calls} toast={toast} onClose={() => setLibraryOpen(false)} onAdded={refresh} />}
     </div>

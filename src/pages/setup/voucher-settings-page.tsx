@@ -21,6 +21,7 @@ import type { SeriesForm, VoucherSeries } from "./voucher-rules";
 import { Button } from "../../components/ui/button/button";
 import { Field, Input, Select, FIELD_LOOK } from "../../components/ui/field/field";
 import { Dialog } from "../../components/ui/dialog/dialog";
+import { ConfirmDialog } from "../../components/ui/dialog/confirm-dialog";
 
 export interface VoucherSettingsDeps {
   calls: VoucherCalls;
@@ -266,23 +267,14 @@ export function VoucherSettingsPage({ deps = pageDeps }: { deps?: VoucherSetting
         {target && <VoucherSeriesDialog key={opened} target={target} freeTypes={freeTypes} yearName={yearName} saving={saving} onCancel={() => setTarget(null)} onSave={(f, type) => void save(f, type)} />}
       </Dialog>
 
-      <Dialog
-        size="sm"
-        open={deleting !== null}
-        onClose={() => setDeleting(null)}
-        role="alertdialog"
-        title={deleting ? T.deleteTitle(documentLabel(deleting.document_type)) : ""}
+      <ConfirmDialog
+        question={deleting ? T.deleteTitle(documentLabel(deleting.document_type)) : null}
         description={T.deleteLine}
-      >
-        <div className="flex justify-end gap-2">
-          <Button variant="outline" onClick={() => setDeleting(null)}>
-            {T.cancel}
-          </Button>
-          <Button variant="destructive" onClick={() => deleting && void remove(deleting)}>
-            {T.delete}
-          </Button>
-        </div>
-      </Dialog>
+        yes={T.delete}
+        no={T.cancel}
+        onNo={() => setDeleting(null)}
+        onYes={() => deleting && void remove(deleting)}
+      />
     </div>
   );
 }

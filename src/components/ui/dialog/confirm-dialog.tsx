@@ -6,15 +6,17 @@ import { Dialog } from "./dialog";
 export interface ConfirmDialogProps {
   /** The question; the dialog is open while there is one. */
   question: string | null;
+  /** A line under the question: what the yes will do. */
+  description?: string;
   yes: string;
   no: string;
   onYes: () => void;
   onNo: () => void;
 }
 
-export function ConfirmDialog({ question, yes, no, onYes, onNo }: ConfirmDialogProps) {
+export function ConfirmDialog({ question, description, yes, no, onYes, onNo }: ConfirmDialogProps) {
   return (
-    <Dialog open={question !== null} onClose={onNo} title={question ?? ""} size="sm" role="alertdialog">
+    <Dialog open={question !== null} onClose={onNo} title={question ?? ""} description={description} size="sm" role="alertdialog">
       <div className="flex justify-end gap-2">
         <Button variant="outline" onClick={onNo}>
           {no}
