@@ -200,6 +200,154 @@ export function firstLoads(rows: readonly FirstLoad[] = FIRST_LOADS, userKey = "
   };
 }
 
+
+/** A module as the bundler's graph describes it. */
+export interface GraphModule {
+  isEntry: boolean;
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
+  /** Its code after the plugins' transforms. */
+  code?: string | null;
+}
+
+// Where the staff side begins: the code behind these doors loads only once a signed-in user opens a staff screen.
+const STAFF_DOOR = /\/src\/(app\/(staff-screens|staff-frame)\.tsx?|pages\/(?!guest\/|auth\/|errors\/).*)$/;
+// The icon library's index re-exports a thousand icons, one module each: a module takes only those it names.
+const ICON_PACKAGE = "lucide-react";
+const ICON_INDEX = "/lucide-react/dist/esm/lucide-react.mjs";
+
+/** The names a module's code imports (or re-exports) from `specifier`; null where it takes the whole module. */
+export function namesFrom(code: string, specifier: string): string[] | null {
+  const from = `\\s*from\\s*["']${specifier.replace(/[.*+?^${}()|[\]\\/]/g, "\\$&")}["']`;
+  if (new RegExp(`(?:import|export)\\s*\\*(?:\\s*as\\s*[\\w$]+)?${from}`).test(code) || new RegExp(`import\\s+[\\w$]+\\s*(?:,\\s*\\{[^}]*\\})?${from}`).test(code)) return null;
+  const names: string[] = [];
+  for (const m of code.matchAll(new RegExp(`(?:import|export)\\s*\\{([^}]*)\\}${from}`, "g"))) {
+    for (const part of m[1].split(",")) {
+      // A type brings no module in.
+      const name = part.trim().split(/\s+as\s+/)[0];
+      if (name && !/^type\s/.test(name)) names.push(name);
+    }
+  }
+  return names;
+}
+
+/** An index module's re-exports, name by name: `export { default as A, B } from "./a.mjs"` gives A and B the resolved ./a.mjs. */
+export function reexportsOf(indexId: string, code: string): Map<string, string> {
+  const dir = indexId.slice(0, indexId.lastIndexOf("/"));
+  const out = new Map<string, string>();
+  for (const m of code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["'](\.[^"']+)["']/g)) {
+    const target = resolve(dir, m[2]).replaceAll("\\", "/");
+    for (const part of m[1].split(",")) {
+      const name = part.trim().split(/\s+as\s+/).at(-1);
+      if (name) out.set(name, target);
+    }
+  }
+  return out;
+}
+
+const ROUTE_TREE = "src/app/app-routes.tsx";
+type Group = "routes" | "frame" | "home";
+const GROUP_FILES: Record<Group, string> = { routes: "app-routes", frame: "staff-frame", home: "staff-home" };
+
+/** Each module's file among the staff home's: "routes", "frame" or "home", or none (left to the bundler). */
+export function staffHomeGroups(ids: readonly string[], get: (id: string) => GraphModule | null, roots: { frame: readonly string[]; home: readonly string[] }): Map<string, Group> {
+  const normal = (id: string) => id.replaceAll("\\", "/");
+  const find = (suffix: string) => ids.find((id) => normal(id).endsWith("/" + suffix));
+  const iconIndex = ids.find((id) => normal(id).endsWith(ICON_INDEX));
+  const icons = iconIndex ? reexportsOf(normal(iconIndex), get(iconIndex)?.code ?? "") : new Map<string, string>();
+  const byNormal = new Map(ids.map((id) => [normal(id), id]));
+  // What a module takes from the icon index: the icons it names, or (`whole`) the index itself when it names none it can read.
+  const throughIndex = (id: string, whole: boolean): string[] => {
+    const names = namesFrom(get(id)?.code ?? "", ICON_PACKAGE);
+    if (names === null) return whole && iconIndex ? [iconIndex] : [];
+    return names.flatMap((n) => {
+      const target = icons.get(n);
+      const found = target === undefined ? undefined : byNormal.get(target);
+      return found ? [found] : whole && iconIndex ? [iconIndex] : [];
+    });
+  };
+  const closure = (starts: Iterable<string>, dynamicToo: (from: string, to: string) => boolean, skip: ReadonlySet<string>, whole: boolean) => {
+    const seen = new Set<string>();
+    const stack = [...starts];
+    while (stack.length) {
+      const id = stack.pop()!;
+      if (seen.has(id) || skip.has(id)) continue;
+      seen.add(id);
+      const info = get(id);
+      if (!info) continue;
+      for (const to of info.importedIds) {
+        if (to === iconIndex && id !== iconIndex) stack.push(...throughIndex(id, whole));
+        else stack.push(to);
+      }
+      stack.push(...info.dynamicallyImportedIds.filter((to) => dynamicToo(id, to)));
+    }
+    return seen;
+  };
+  const none = new Set<string>();
+  const starts = (list: readonly string[]) => list.map(find).filter((id): id is string => id !== undefined);
+  const rootIds = new Set([...starts(roots.frame), ...starts(roots.home)]);
+  // Everything a page may load before the staff side: the entry, sign-in, the guest pages, and all they may
+  // load later, short of the staff screens and the staff home's own first loads. Where it cannot be read which
+  // icons a module takes, it takes them all.
+  const open = closure(
+    ids.filter((id) => get(id)?.isEntry),
+    (_from, to) => !STAFF_DOOR.test(normal(to)) && !rootIds.has(to),
+    none,
+    true,
+  );
+  // The route tree every page past the guest pages loads (the sign-in page too) keeps a file of its own, so the two
+  // files below can share its modules without the bundler cutting them out into files of their own.
+  const routeTree = find(ROUTE_TREE);
+  const beforeRoutes = closure(
+    ids.filter((id) => get(id)?.isEntry),
+    (_from, to) => !STAFF_DOOR.test(normal(to)) && !rootIds.has(to) && to !== routeTree,
+    none,
+    true,
+  );
+  const routes = routeTree ? closure([routeTree], () => false, beforeRoutes, false) : new Set<string>();
+  const frame = closure(starts(roots.frame), () => false, open, false);
+  const home = closure(starts(roots.home), () => false, new Set([...open, ...frame]), false);
+  for (const set of [routes, frame, home]) set.delete(iconIndex ?? "");
+  return new Map([...[...routes].map((id) => [id, "routes"] as const), ...[...frame].map((id) => [id, "frame"] as const), ...[...home].map((id) => [id, "home"] as const)]);
+}
+
+/**
+ * The staff home's code in a few files of its own, not a hundred: a page
+ * opened cold on it asks for every file at once, and a browser takes a few at
+ * a time, each a round trip on the restaurant's Wi-Fi. "frame" is what every
+ * staff screen draws within, "home" the floor screen and the order store's
+ * first load beyond it; "routes" the route tree as it always was, which both
+ * share. A module any page before the staff side may load (the entry,
+ * sign-in, the guest pages) stays where the bundler puts it, so none of those
+ * pages fetches more. The groups take only the modules named, not their
+ * imports: the size check holds the build to no ring of chunks importing one
+ * another, which is what could run a module before one it reads.
+ */
+export function staffHomeChunks(roots = STAFF_HOME_ROOTS): Plugin {
+  let groups = new Map<string, Group>();
+  return {
+    name: "kelvora:staff-home-chunks",
+    apply: "build",
+    buildEnd() {
+      groups = staffHomeGroups([...this.getModuleIds()], (id) => this.getModuleInfo(id), roots);
+    },
+    outputOptions(options) {
+      const group = (kind: Group) => ({
+        name: (id: string) => (groups.get(id) === kind ? GROUP_FILES[kind] : null),
+        debugName: GROUP_FILES[kind],
+        // Only the modules named: what a public page also loads stays out of these files.
+        includeDependenciesRecursively: false,
+      });
+      return { ...options, codeSplitting: { groups: [group("routes"), group("frame"), group("home")] } };
+    },
+  };
+}
+
+export const STAFF_HOME_ROOTS = {
+  frame: ["src/app/staff-frame.tsx", "src/app/staff-screens.ts"],
+  home: ["src/pages/pos/floor-screen.tsx", "src/context/order-page-services.ts", "src/context/order-rows.ts", "src/context/order-lines.ts"],
+};
+
 export default defineConfig({
   plugins: [
     react(),
@@ -240,6 +388,7 @@ export default defineConfig({
     }),
     pushWorker(),
     firstLoads(),
+    staffHomeChunks(),
   ],
   // The desktop app's development run loads exactly this address.
   server: { port: 3000, strictPort: true },

@@ -193,6 +193,40 @@ function checkBuild(outDir = OUT_DIRS.demo) {
   const assets = join(outDir, "assets");
   const large = readdirSync(assets).filter((f) => f.endsWith(".js") && statSync(join(assets, f)).size > CHUNK_LIMIT_BYTES);
   record("no chunk is larger than 500 kB", large.length === 0, large.join(", "));
+  const cycle = importCycle(assets);
+  record("no chunk imports itself round about", cycle === null, cycle?.join(" → ") ?? "");
+}
+
+/**
+ * A ring of chunks importing one another statically, or null. Within a ring
+ * the browser runs one chunk's modules before those they import, so a module
+ * can read another's value before it is set: the build must have none.
+ */
+function importCycle(assets) {
+  const files = readdirSync(assets).filter((f) => f.endsWith(".js"));
+  const imports = new Map(files.map((f) => [f, [...readFileSync(join(assets, f), "utf8").matchAll(/(?:\bfrom|\bimport)\s*["']\.\/([^"']+\.js)["']/g)].map((m) => m[1])]));
+  const state = new Map();
+  const path = [];
+  const visit = (file) => {
+    state.set(file, "open");
+    path.push(file);
+    for (const next of imports.get(file) ?? []) {
+      if (state.get(next) === "open") return [...path.slice(path.indexOf(next)), next];
+      if (!state.has(next) && imports.has(next)) {
+        const found = visit(next);
+        if (found) return found;
+      }
+    }
+    path.pop();
+    state.set(file, "done");
+    return null;
+  };
+  for (const file of files) {
+    if (state.has(file)) continue;
+    const found = visit(file);
+    if (found) return found;
+  }
+  return null;
 }
 
 

@@ -36,8 +36,6 @@ import {
   visibleMenu,
 } from "./qr/qr-rules";
 import type { Cart } from "./qr/qr-rules";
-import { QrRequestStatus } from "./qr/qr-request-status";
-import { CartSheet, SizeSheet } from "./qr/qr-sheets";
 
 /** A dish row's height before it is drawn and measured: the 6 rem picture and its padding. */
 const DISH_ROW_PX = 128;
@@ -47,6 +45,12 @@ const FIRST_ROWS = 8;
 // The windowed list comes with the guest's first scroll or key: the first screen is drawn without it, so the
 // phone fetches and runs less before the menu shows.
 const WindowedList = lazy(() => import("../../components/windowed/windowed").then((m) => ({ default: m.WindowedList })));
+
+// The sheets open on a tap and the order's status once it is sent: neither is on the menu's first screen, so
+// each is fetched the first time it is shown.
+const SizeSheet = lazy(() => import("./qr/qr-sheets").then((m) => ({ default: m.SizeSheet })));
+const CartSheet = lazy(() => import("./qr/qr-sheets").then((m) => ({ default: m.CartSheet })));
+const QrRequestStatus = lazy(() => import("./qr/qr-request-status").then((m) => ({ default: m.QrRequestStatus })));
 
 interface SectionRowsProps {
   label: string;
@@ -328,14 +332,13 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
     void loadMenu().finally(() => setLoading(false));
   };
 
-  if (loading) {
-    return (
-      <main data-screen="QrMenuPage" data-view="loading" className="flex min-h-screen flex-col items-center justify-center gap-3 bg-slate-50 text-slate-700">
-        <Loader2 aria-hidden className="h-8 w-8 animate-spin text-green-700 motion-reduce:animate-none" />
-        <p role="status">{t("qr.opening")}</p>
-      </main>
-    );
-  }
+  const opening = (
+    <main data-screen="QrMenuPage" data-view="loading" className="flex min-h-screen flex-col items-center justify-center gap-3 bg-slate-50 text-slate-700">
+      <Loader2 aria-hidden className="h-8 w-8 animate-spin text-green-700 motion-reduce:animate-none" />
+      <p role="status">{t("qr.opening")}</p>
+    </main>
+  );
+  if (loading) return opening;
   if (error || !menu) {
     return (
       <main data-screen="QrMenuPage" data-view="error" className="mx-auto flex min-h-screen max-w-lg flex-col items-center justify-center gap-2 bg-slate-50 px-6 text-center text-slate-900">
@@ -347,7 +350,11 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
     );
   }
   if (request) {
-    return <QrRequestStatus req={request} money={money} restaurant={menu.restaurant.name} table={tableName} onDone={backToMenu} />;
+    return (
+      <Suspense fallback={opening}>
+        <QrRequestStatus req={request} money={money} restaurant={menu.restaurant.name} table={tableName} onDone={backToMenu} />
+      </Suspense>
+    );
   }
 
   const available = ordering?.available === true;
@@ -404,36 +411,38 @@ export function QrMenuPage({ deps: given }: { deps?: Partial<QrPageDeps> }) {
           }}
         />
       )}
-      {sizeDish && <SizeSheet dish={sizeDish} cart={cart} money={money} onAdd={add} onRemove={remove} onClose={() => setSizeDish(null)} />}
-      {cartOpen && (
-        <CartSheet
-          table={tableText(String(menu.table?.name ?? ""), (n) => `${QR_TEXTS.tablePrefix}${n}`)}
-          lines={lines}
-          total={total}
-          money={money}
-          ordering={ordering}
-          onAdd={add}
-          onRemove={remove}
-          name={name}
-          onName={setName}
-          phone={phone}
-          onPhone={setPhone}
-          guests={guests}
-          onGuests={setGuests}
-          code={code}
-          onCode={(next) => {
-            setCode(next);
-            setCodeWrong(false);
-            setSendError("");
-          }}
-          codeWrong={codeWrong}
-          error={sendError || notice?.text || ""}
-          words={sendWords(sendState)}
-          canSend={canSend(sendState)}
-          onSend={() => void send()}
-          onClose={() => setCartOpen(false)}
-        />
-      )}
+      <Suspense fallback={null}>
+        {sizeDish && <SizeSheet dish={sizeDish} cart={cart} money={money} onAdd={add} onRemove={remove} onClose={() => setSizeDish(null)} />}
+        {cartOpen && (
+          <CartSheet
+            table={tableText(String(menu.table?.name ?? ""), (n) => `${QR_TEXTS.tablePrefix}${n}`)}
+            lines={lines}
+            total={total}
+            money={money}
+            ordering={ordering}
+            onAdd={add}
+            onRemove={remove}
+            name={name}
+            onName={setName}
+            phone={phone}
+            onPhone={setPhone}
+            guests={guests}
+            onGuests={setGuests}
+            code={code}
+            onCode={(next) => {
+              setCode(next);
+              setCodeWrong(false);
+              setSendError("");
+            }}
+            codeWrong={codeWrong}
+            error={sendError || notice?.text || ""}
+            words={sendWords(sendState)}
+            canSend={canSend(sendState)}
+            onSend={() => void send()}
+            onClose={() => setCartOpen(false)}
+          />
+        )}
+      </Suspense>
     </main>
   );
 }
