@@ -206,6 +206,8 @@ export interface GraphModule {
   isEntry: boolean;
   importedIds: readonly string[];
   dynamicallyImportedIds: readonly string[];
+  /** The modules that import it with `import()`. */
+  dynamicImporters?: readonly string[];
   /** Its code after the plugins' transforms. */
   code?: string | null;
 }
@@ -306,7 +308,10 @@ export function staffHomeGroups(ids: readonly string[], get: (id: string) => Gra
   );
   const routes = routeTree ? closure([routeTree], () => false, beforeRoutes, false) : new Set<string>();
   const frame = closure(starts(roots.frame), () => false, open, false);
-  const home = closure(starts(roots.home), () => false, new Set([...open, ...frame]), false);
+  // What another staff screen also draws stays out of the home's file, so opening that screen fetches no floor code.
+  const screens = ids.filter((id) => STAFF_DOOR.test(normal(id)) && !rootIds.has(id) && (get(id)?.dynamicImporters?.length ?? 0) > 0);
+  const shared = closure(screens, () => false, new Set([...open, ...frame]), false);
+  const home = closure(starts(roots.home), () => false, new Set([...open, ...frame, ...shared]), false);
   for (const set of [routes, frame, home]) set.delete(iconIndex ?? "");
   return new Map([...[...routes].map((id) => [id, "routes"] as const), ...[...frame].map((id) => [id, "frame"] as const), ...[...home].map((id) => [id, "home"] as const)]);
 }
@@ -344,8 +349,9 @@ export function staffHomeChunks(roots = STAFF_HOME_ROOTS): Plugin {
 }
 
 export const STAFF_HOME_ROOTS = {
-  frame: ["src/app/staff-frame.tsx", "src/app/staff-screens.ts"],
-  home: ["src/pages/pos/floor-screen.tsx", "src/context/order-page-services.ts", "src/context/order-rows.ts", "src/context/order-lines.ts"],
+  // Every staff screen draws within the frame over the order store's first load.
+  frame: ["src/app/staff-frame.tsx", "src/app/staff-screens.ts", "src/context/order-page-services.ts", "src/context/order-rows.ts", "src/context/order-lines.ts"],
+  home: ["src/pages/pos/floor-screen.tsx"],
 };
 
 export default defineConfig({

@@ -30,7 +30,7 @@ it("reads an index's re-exports name by name, each to its resolved module", () =
 
 describe("the staff home's own files", () => {
   // The sign-in page's route tree and a guest page load before any staff screen; the frame and the floor
-  // screen share a nav module; each takes its own icons from the index.
+  // screen share a nav module; each takes its own icons from the index; All Orders shares the bill with the floor.
   const GRAPH: Record<string, Partial<GraphModule> & { code?: string }> = {
     "/app/index.html": { isEntry: true, importedIds: ["/app/src/main.tsx"] },
     "/app/src/main.tsx": { dynamicallyImportedIds: ["/app/src/app/app-routes.tsx", "/app/src/pages/guest/qr.tsx"] },
@@ -41,7 +41,9 @@ describe("the staff home's own files", () => {
     "/app/src/lib/shared.ts": {},
     "/app/src/app/staff-frame.tsx": { importedIds: ["/app/src/layout/nav.ts", "/app/src/context/auth.tsx", "/app/src/lib/shared.ts", "/app/src/lib/later.ts", INDEX], code: 'import { Bell, X } from "lucide-react";' },
     "/app/src/layout/nav.ts": {},
-    "/app/src/pages/pos/floor-screen.tsx": { importedIds: ["/app/src/layout/nav.ts", "/app/src/pages/pos/pos.ts", INDEX], code: 'import { Plus } from "lucide-react";' },
+    "/app/src/pages/pos/floor-screen.tsx": { importedIds: ["/app/src/layout/nav.ts", "/app/src/pages/pos/pos.ts", "/app/src/pages/pos/bill.ts", INDEX], code: 'import { Plus } from "lucide-react";', dynamicImporters: ["/app/src/app/staff-screens.ts"] },
+    "/app/src/pages/pos/orders-list.tsx": { importedIds: ["/app/src/pages/pos/bill.ts"], dynamicImporters: ["/app/src/app/staff-screens.ts"] },
+    "/app/src/pages/pos/bill.ts": {},
     "/app/src/pages/pos/pos.ts": { dynamicallyImportedIds: ["/app/src/pages/pos/dialog.tsx"] },
     "/app/src/pages/pos/dialog.tsx": {},
     "/app/src/context/order-rows.ts": { importedIds: ["/app/src/context/rows-lib.ts"] },
@@ -53,16 +55,18 @@ describe("the staff home's own files", () => {
     ...Object.fromEntries(["x", "bell", "plus", "unused"].map((n) => [`${ICONS}/icons/${n}.mjs`, {}])),
   };
   const get = (id: string): GraphModule | null => (id in GRAPH ? { isEntry: false, importedIds: [], dynamicallyImportedIds: [], ...GRAPH[id] } : null);
-  const roots = { frame: ["src/app/staff-frame.tsx"], home: ["src/pages/pos/floor-screen.tsx", "src/context/order-rows.ts"] };
+  const roots = { frame: ["src/app/staff-frame.tsx", "src/context/order-rows.ts"], home: ["src/pages/pos/floor-screen.tsx"] };
   const groups = staffHomeGroups(Object.keys(GRAPH), get, roots);
   const of = (group: string) => [...groups].filter(([, g]) => g === group).map(([id]) => id.replace("/app/", "").replace("node_modules/lucide-react/dist/esm/", "")).sort();
 
-  it("gives the frame what only the staff screens draw within, its own icons among it", () => {
-    expect(of("frame")).toEqual(["icons/bell.mjs", "src/app/staff-frame.tsx", "src/layout/nav.ts"]);
+  it("gives the frame what only the staff screens draw within and the order store's first load, its own icons among it", () => {
+    expect(of("frame")).toEqual(["icons/bell.mjs", "src/app/staff-frame.tsx", "src/context/order-rows.ts", "src/context/rows-lib.ts", "src/layout/nav.ts"]);
   });
 
-  it("gives the home the floor screen and the order store's first load beyond the frame, but not what either loads later", () => {
-    expect(of("home")).toEqual(["icons/plus.mjs", "src/context/order-rows.ts", "src/context/rows-lib.ts", "src/pages/pos/floor-screen.tsx", "src/pages/pos/pos.ts"]);
+  it("gives the home the floor screen's own code beyond the frame: not what another screen also draws, nor what it loads later", () => {
+    expect(of("home")).toEqual(["icons/plus.mjs", "src/pages/pos/floor-screen.tsx", "src/pages/pos/pos.ts"]);
+    expect(groups.get("/app/src/pages/pos/bill.ts")).toBeUndefined();
+    expect(groups.get("/app/src/pages/pos/dialog.tsx")).toBeUndefined();
   });
 
   it("keeps the route tree's own modules together", () => {
