@@ -213,7 +213,8 @@ describe("the booking dialog on the floor", () => {
   it("keeps what was typed across a close, for the next table's booking too", async () => {
     await floor("tables", { tables: [table(1), table(2)] });
     fireEvent.click(within(document.querySelector<HTMLElement>('[data-table-card="1"]')!).getByRole("button", { name: "Reserve" }));
-    const first = screen.getByRole("dialog", { name: "Table 1 Reservation" });
+    // The dialog's code comes with the first booking asked for.
+    const first = await screen.findByRole("dialog", { name: "Table 1 Reservation" });
     fireEvent.change(within(first).getByLabelText("Customer Name *"), { target: { value: "Asha" } });
     fireEvent.change(within(first).getByLabelText("Number of Guests *"), { target: { value: "3" } });
     fireEvent.change(within(first).getByLabelText("Time *"), { target: { value: "8:00 PM" } });

@@ -3,7 +3,7 @@
 // dialogs that start from a table. /dine-in goes straight to one table's
 // order screen. Everything comes from the order store; only the table the
 // order screen last showed is kept on this device.
-import { useEffect, useMemo, useRef, useState } from "react";
+import { Suspense, lazy, useEffect, useMemo, useRef, useState } from "react";
 import type { ReactNode } from "react";
 import * as Dialog from "@radix-ui/react-dialog";
 import { useNavigate } from "react-router";
@@ -13,6 +13,7 @@ import { peekOpenOrder, useOrders } from "../../../context/order-context";
 import { asText } from "../../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
 import { useSettings } from "../../../context/settings-context";
+import { LogoLoader } from "../../../components/ui/logo-loader/logo-loader";
 import { localStore, readKey, writeKey } from "../../../lib/browser-storage";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../../lib/money-display";
 import { orderPaise } from "../../../lib/order-money";
@@ -20,10 +21,8 @@ import { hasTables, isQuickService } from "../../../lib/outlet-profile";
 import { BillPanel } from "../bill/bill-panel";
 import { DineInPos } from "../dine-in/dine-in-pos";
 import { groupOf, isOpenOrder, occupiedSeatsOf, openOrdersOn, orderTableText, sectionOf } from "../../../components/floor-plan/floor-rules";
-import { ReservationDialog } from "./reservation-dialog";
 import { ReservationsPanel, useReservationsPoll } from "./reservations";
 import type { ReservationCalls } from "./reservations";
-import { TablesBoard } from "./tables-board";
 
 export const FLOOR_TEXTS = {
   noTables: "No tables yet",
@@ -56,6 +55,11 @@ export const FLOOR_TEXTS = {
   combinedTitle: (names: string) => `Tables ${names} — Combined Bill`,
   close: "Close",
 } as const;
+
+// The tables board (with its floor plan) and the booking dialog belong to the tables view only: the order
+// screen of /dine-in, a waiter's home, opens without them.
+const TablesBoard = lazy(() => import("./tables-board").then((m) => ({ default: m.TablesBoard })));
+const ReservationDialog = lazy(() => import("./reservation-dialog").then((m) => ({ default: m.ReservationDialog })));
 
 /** Local storage key of the table the /dine-in screen last showed on this device. */
 export const DINE_POS_TABLE_KEY = "dine-pos-table";
@@ -214,6 +218,9 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
   const navigate = useNavigate();
   const [ordering, setOrdering] = useState<DiningTable | null>(null);
   const [booking, setBooking] = useState<DiningTable | null>(null);
+  // The booking dialog's code comes with the first booking asked for, and it stays mounted after, to close as it opens.
+  const [booked, setBooked] = useState(false);
+  if (booking !== null && !booked) setBooked(true);
   const [bookingsOpen, setBookingsOpen] = useState(false);
   const [billing, setBilling] = useState<DiningTable | null>(null);
   const [join, setJoin] = useState<{ table: DiningTable; candidates: DiningTable[] } | null>(null);
@@ -317,10 +324,16 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
             <span className="rounded-full bg-slate-100 px-2 py-1 text-slate-800">{FLOOR_TEXTS.seatsBadge(figures.used, figures.seats)}</span>
           </div>
         </div>
-        <TablesBoard tables={tables} orders={orders} onTableSelect={chooseTable} onReserveTable={setBooking} onProcessBill={setBilling} />
+        <Suspense fallback={<LogoLoader />}>
+          <TablesBoard tables={tables} orders={orders} onTableSelect={chooseTable} onReserveTable={setBooking} onProcessBill={setBilling} />
+        </Suspense>
       </div>
 
-      <ReservationDialog table={booking} isOpen={booking !== null} onClose={() => setBooking(null)} now={deps.now} />
+      {booked && (
+        <Suspense fallback={null}>
+          <ReservationDialog table={booking} isOpen={booking !== null} onClose={() => setBooking(null)} now={deps.now} />
+        </Suspense>
+      )}
 
       <SimpleDialog open={join !== null} title={FLOOR_TEXTS.joinTitle(names)} onClose={() => setJoin(null)}>
         {join && (
