@@ -62,6 +62,8 @@ async function cartWithCode(code: string) {
   fireEvent.click(within(dishRow("Masala Papad")).getByRole("button", { name: "ADD" }));
   fireEvent.click(within(dishRow("Masala Papad")).getByRole("button", { name: "Add one" }));
   fireEvent.click(screen.getByRole("button", { name: /View order/ }));
+  // The sheet's code comes with its first opening.
+  await screen.findByRole("dialog", { name: "Your order" });
   typeCode(code);
 }
 
@@ -171,7 +173,7 @@ describe("the cart from the menu", () => {
     open();
     await menuShown();
     fireEvent.click(within(dishRow("Paneer Tikka")).getByRole("button", { name: "ADD" }));
-    const sizes = screen.getByRole("dialog", { name: /Paneer Tikka/ });
+    const sizes = await screen.findByRole("dialog", { name: /Paneer Tikka/ });
     fireEvent.click(within(within(sizes).getByText("Half").closest("li")!).getByRole("button", { name: "ADD" }));
     fireEvent.click(within(within(sizes).getByText("Full").closest("li")!).getByRole("button", { name: "ADD" }));
     fireEvent.click(within(sizes).getByRole("button", { name: "Done" }));
@@ -181,7 +183,7 @@ describe("the cart from the menu", () => {
     fireEvent.click(within(dishRow("Paneer Tikka")).getByRole("button", { name: "Remove one" }));
     expect(screen.getByRole("button", { name: /View order/ })).toHaveTextContent("1 item · ₹200");
     fireEvent.click(screen.getByRole("button", { name: /View order/ }));
-    const cart = screen.getByRole("dialog", { name: "Your order" });
+    const cart = await screen.findByRole("dialog", { name: "Your order" });
     expect(within(cart).getByText("Paneer Tikka (Half)")).toBeInTheDocument();
     expect(within(cart).queryByText("Paneer Tikka (Full)")).toBeNull();
   });
@@ -192,7 +194,7 @@ describe("sending the order", () => {
     open();
     await cartWithCode("1234");
     fireEvent.click(sendButton());
-    const dialog = screen.getByRole("dialog", { name: "Your order" });
+    const dialog = await screen.findByRole("dialog", { name: "Your order" });
     await within(dialog).findByText(QR_REFUSALS.badCode.json.detail);
     for (let i = 1; i <= 4; i++) {
       const box = within(dialog).getByRole("textbox", { name: `Code digit ${i}` });
@@ -212,7 +214,7 @@ describe("sending the order", () => {
     await cartWithCode("5678");
     qr.requests.push({ ...baseRequest(), token: "other-tab" });
     fireEvent.click(sendButton());
-    const dialog = screen.getByRole("dialog", { name: "Your order" });
+    const dialog = await screen.findByRole("dialog", { name: "Your order" });
     await within(dialog).findByText(QR_REFUSALS.pendingExists.json.detail);
     await until(() => cloud.seen(QR_PATHS.menu).length === 2);
     await waitFor(() => expect(sendButton()).toBeDisabled());
@@ -265,7 +267,7 @@ describe("sending the order", () => {
     await menuShown();
     fireEvent.click(within(dishRow("Masala Papad")).getByRole("button", { name: "ADD" }));
     fireEvent.click(screen.getByRole("button", { name: /View order/ }));
-    fireEvent.click(within(screen.getByRole("dialog", { name: "Your order" })).getByRole("button", { name: "Place order" }));
+    fireEvent.click(within(await screen.findByRole("dialog", { name: "Your order" })).getByRole("button", { name: "Place order" }));
     expect(await screen.findByRole("heading", { name: "Order confirmed" })).toBeInTheDocument();
     expect(screen.getByText("Bill so far (incl. taxes)")).toBeInTheDocument();
     act(() => void vi.advanceTimersByTime(12_000));
