@@ -83,6 +83,8 @@ export const TILE_STEP_S = 0.012;
 export const TILE_MAX_STEPS = 20;
 export const tileDelay = (index: number) => TILE_STEP_S * Math.min(Math.max(0, index), TILE_MAX_STEPS);
 
+export type TileMark = "veg" | "non-veg";
+
 export interface ItemTileProps {
   name: string;
   price: string;
@@ -92,9 +94,8 @@ export interface ItemTileProps {
   qty?: number;
   onAdd: () => void;
   compact?: boolean;
-  /** Marks over the picture's corners; each places itself (`absolute top-1.5 left-1.5`), with no wrapper of the tile's own. */
-  topLeft?: ReactNode;
-  topRight?: ReactNode;
+  /** The veg or non-veg mark over the picture's top left corner. */
+  mark?: TileMark | null;
   disabled?: boolean;
   /** A border look of the screen's own. */
   highlight?: string;
@@ -118,7 +119,7 @@ function drawnPicture(picture: LucideIcon): string | null {
   return picture === VEG_PICTURE ? "tile-pic-veg" : picture === NON_VEG_PICTURE ? "tile-pic-non-veg" : picture === PLATE ? "tile-pic-plate" : null;
 }
 
-export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
+export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, mark, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (disabled || (e.key !== "Enter" && e.key !== " ")) return;
     // Space would scroll the grid and Enter submit a form around it.
@@ -144,13 +145,11 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
       className={`${index === null ? "" : "tile-in"} tile-contained relative rounded-xl border-2 bg-white pb-2 after:absolute after:right-2 after:bottom-2 after:h-7 after:w-7 after:rounded-full after:bg-teal-700 after:tile-plus ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
     >
       {!compact && (
-        // A placeholder of the style sheet's is the picture area's own background, and the cart's count its own
-        // after-box (drawn, not written: the tile's name already says what it is, and written text outside it
-        // reads as a mislabelled button).
+        // A placeholder of the style sheet's is the picture area's own background and the mark its before-box, not
+        // elements more per tile.
         <div
-          className={`relative aspect-[4/3] rounded-t-[10px] bg-slate-50 ${placeholder ? `tile-pic ${placeholder}` : ""} ${qty > 0 ? "after:absolute after:bottom-1.5 after:left-1.5 after:rounded-full after:bg-teal-700 after:px-2 after:text-xs after:font-semibold after:text-white after:content-[attr(data-qty)]" : ""}`}
+          className={`relative aspect-[4/3] rounded-t-[10px] bg-slate-50 ${placeholder ? `tile-pic ${placeholder}` : ""} ${mark === "veg" ? "before:absolute before:top-1.5 before:left-1.5 before:h-4 before:w-4 before:tile-mark-veg" : mark === "non-veg" ? "before:absolute before:top-1.5 before:left-1.5 before:h-4 before:w-4 before:tile-mark-non-veg" : ""}`}
           data-placeholder={placeholder}
-          data-qty={qty > 0 ? `×${qty}` : undefined}
         >
           {picture ? (
             <img src={picture} alt="" loading="lazy" className="h-full w-full rounded-t-[10px] object-cover" onError={pictureFailed} />
@@ -159,8 +158,8 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
               <Placeholder className="h-12 w-12" strokeWidth={1.5} />
             </span>
           )}
-          {topLeft}
-          {topRight}
+          {/* Drawn, not written: the tile's name already says what it is, and written text outside it reads as a mislabelled button. */}
+          {qty > 0 && <span data-qty={`×${qty}`} className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white after:content-[attr(data-qty)]" />}
         </div>
       )}
       {/* The add sign is the tile's own after-box at its foot: the lines keep clear of it. */}
