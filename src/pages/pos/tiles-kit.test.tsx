@@ -13,7 +13,7 @@ function drawsPicture(placeholder: Element | null): boolean {
   if (!placeholder) return false;
   if (placeholder.querySelector("svg")) return true;
   const name = placeholder.getAttribute("data-placeholder") ?? "";
-  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/svg\\+xml,`).test(styleSheet);
+  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/png;base64,`).test(styleSheet);
 }
 
 describe("categoryIcon", () => {
