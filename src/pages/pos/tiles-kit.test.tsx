@@ -111,6 +111,20 @@ describe("ItemTile", () => {
   });
 
   it.each([
+    { mark: "veg", compact: false, drawn: "tile-mark-veg" },
+    { mark: "non-veg", compact: false, drawn: "tile-mark-non-veg" },
+    { mark: undefined, compact: false, drawn: null },
+    { mark: "veg", compact: true, drawn: null },
+  ] as const)("the $mark mark over the picture (compact: $compact)", ({ mark, compact, drawn }) => {
+    render(<ItemTile name="Dal" price="₹120" onAdd={() => undefined} mark={mark} compact={compact} />);
+    const tile = screen.getByRole("button", { name: "Dal, ₹120" });
+    const marks = [...tile.querySelectorAll("*"), tile].flatMap((el) => [...el.classList].filter((c) => /tile-mark-/.test(c)));
+    expect(marks).toEqual(drawn ? [`before:${drawn}`] : []);
+    // The mark is the picture's own before-box, drawn by the style sheet: a square edged in the mark's colour.
+    if (drawn) expect(styleSheet).toMatch(new RegExp(`@utility ${drawn} \\{\\s*border: 2px solid oklch`));
+  });
+
+  it.each([
     { name: "in the cart", props: { qty: 1, stock: { status: "OUT", reason: "No stock" } }, border: "border-teal-700", line: null },
     { name: "out of stock", props: { stock: { status: "OUT", reason: "No paneer" } }, border: "border-red-500", line: "Out of stock" },
     { name: "low stock", props: { stock: { status: "LOW", reason: "2 left" } }, border: "border-amber-400", line: "2 left" },
