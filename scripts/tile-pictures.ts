@@ -10,6 +10,8 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
+import { deflateSync } from "node:zlib";
+import { PNG } from "pngjs";
 import { launchChromium } from "./bench-page";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
@@ -49,6 +51,73 @@ const PICTURES: { utility: string; svg: string; px: number }[] = [
   },
 ];
 
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function pngChunk(type: string, data: Buffer): Buffer {
+  const body = Buffer.concat([Buffer.from(type, "latin1"), data]);
+  let crc = 0xffffffff;
+  for (const byte of body) crc = CRC_TABLE[(crc ^ byte) & 0xff] ^ (crc >>> 8);
+  const out = Buffer.alloc(body.length + 8);
+  out.writeUInt32BE(data.length, 0);
+  body.copy(out, 4);
+  out.writeUInt32BE((crc ^ 0xffffffff) >>> 0, body.length + 4);
+  return out;
+}
+
+/**
+ * The shot as a PNG of at most 256 colours, each with its own opacity: an icon
+ * of one or two colours has little more than its edges' shades, and the sheet
+ * every page loads carries a byte for each pixel instead of four. Where a
+ * shot has more, the colours' low bits are dropped (never the opacity's) until
+ * it fits.
+ */
+function paletted(shot: Buffer): Buffer {
+  const { width, height, data } = PNG.sync.read(shot);
+  for (let drop = 0; drop <= 8; drop++) {
+    const mask = (0xff << drop) & 0xff;
+    const colours = new Map<number, number>();
+    const rows = Buffer.alloc((width + 1) * height);
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        const a = data[i + 3];
+        // A clear pixel's colour is never seen: all of them share one entry.
+        const key = a === 0 ? 0 : (((data[i] & mask) << 24) | ((data[i + 1] & mask) << 16) | ((data[i + 2] & mask) << 8) | a) >>> 0;
+        let at = colours.get(key);
+        if (at === undefined) colours.set(key, (at = colours.size));
+        rows[y * (width + 1) + 1 + x] = at & 0xff;
+      }
+    }
+    if (colours.size > 256) continue;
+    const header = Buffer.alloc(13);
+    header.writeUInt32BE(width, 0);
+    header.writeUInt32BE(height, 4);
+    header[8] = 8; // bits per entry
+    header[9] = 3; // a palette
+    const palette = Buffer.alloc(colours.size * 3);
+    const opacity = Buffer.alloc(colours.size);
+    for (const [key, at] of colours) {
+      palette[at * 3] = key >>> 24;
+      palette[at * 3 + 1] = (key >>> 16) & 0xff;
+      palette[at * 3 + 2] = (key >>> 8) & 0xff;
+      opacity[at] = key & 0xff;
+    }
+    return Buffer.concat([
+      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+      pngChunk("IHDR", header),
+      pngChunk("PLTE", palette),
+      pngChunk("tRNS", opacity),
+      pngChunk("IDAT", deflateSync(rows, { level: 9 })),
+      pngChunk("IEND", Buffer.alloc(0)),
+    ]);
+  }
+  return shot;
+}
+
 const browser = await launchChromium();
 try {
   const page = await browser.newPage({ deviceScaleFactor: SCALE, viewport: { width: 64, height: 64 } });
@@ -58,7 +127,7 @@ try {
     await page.setContent(`<body style="margin:0"><img src="${src}" style="display:block;width:${px}px;height:${px}px"></body>`);
     // The page's own element, typed here for Node: decoded before it is shot.
     await page.locator("img").evaluate((img) => (img as unknown as { decode(): Promise<void> }).decode());
-    const png = await page.locator("img").screenshot({ omitBackground: true });
+    const png = paletted(await page.locator("img").screenshot({ omitBackground: true }));
     const rule = new RegExp(`(@utility ${utility} \\{\\s*background-image: )url\\("[^"]*"\\)`);
     if (!rule.test(css)) throw new Error(`src/index.css has no background image for @utility ${utility}`);
     css = css.replace(rule, `$1url("data:image/png;base64,${png.toString("base64")}")`);
