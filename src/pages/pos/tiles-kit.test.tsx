@@ -13,7 +13,7 @@ function drawsPicture(placeholder: Element | null): boolean {
   if (!placeholder) return false;
   if (placeholder.querySelector("svg")) return true;
   const name = placeholder.getAttribute("data-placeholder") ?? "";
-  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/svg\\+xml,`).test(styleSheet);
+  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/png;base64,`).test(styleSheet);
 }
 
 describe("categoryIcon", () => {
@@ -108,6 +108,20 @@ describe("ItemTile", () => {
     expect(drawsPicture(document.querySelector("[data-placeholder]"))).toBe(true);
     expect(document.querySelector('[data-qty="×2"]')).toBeInTheDocument();
     expect(screen.queryByText("×2 in cart")).toBeNull();
+  });
+
+  it.each([
+    { mark: "veg", compact: false, drawn: "tile-mark-veg" },
+    { mark: "non-veg", compact: false, drawn: "tile-mark-non-veg" },
+    { mark: undefined, compact: false, drawn: null },
+    { mark: "veg", compact: true, drawn: null },
+  ] as const)("the $mark mark over the picture (compact: $compact)", ({ mark, compact, drawn }) => {
+    render(<ItemTile name="Dal" price="₹120" onAdd={() => undefined} mark={mark} compact={compact} />);
+    const tile = screen.getByRole("button", { name: "Dal, ₹120" });
+    const marks = [...tile.querySelectorAll("*"), tile].flatMap((el) => [...el.classList].filter((c) => /tile-mark-/.test(c)));
+    expect(marks).toEqual(drawn ? [`before:${drawn}`] : []);
+    // The mark is the picture's own before-box, drawn by the style sheet: a square edged in the mark's colour.
+    if (drawn) expect(styleSheet).toMatch(new RegExp(`@utility ${drawn} \\{\\s*border: 2px solid oklch`));
   });
 
   it.each([

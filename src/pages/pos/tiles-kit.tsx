@@ -83,6 +83,8 @@ export const TILE_STEP_S = 0.012;
 export const TILE_MAX_STEPS = 20;
 export const tileDelay = (index: number) => TILE_STEP_S * Math.min(Math.max(0, index), TILE_MAX_STEPS);
 
+export type TileMark = "veg" | "non-veg";
+
 export interface ItemTileProps {
   name: string;
   price: string;
@@ -92,9 +94,8 @@ export interface ItemTileProps {
   qty?: number;
   onAdd: () => void;
   compact?: boolean;
-  /** Marks over the picture's corners; each places itself (`absolute top-1.5 left-1.5`), with no wrapper of the tile's own. */
-  topLeft?: ReactNode;
-  topRight?: ReactNode;
+  /** The veg or non-veg mark over the picture's top left corner. */
+  mark?: TileMark | null;
   disabled?: boolean;
   /** A border look of the screen's own. */
   highlight?: string;
@@ -118,7 +119,7 @@ function drawnPicture(picture: LucideIcon): string | null {
   return picture === VEG_PICTURE ? "tile-pic-veg" : picture === NON_VEG_PICTURE ? "tile-pic-non-veg" : picture === PLATE ? "tile-pic-plate" : null;
 }
 
-export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, topLeft, topRight, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
+export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE, qty = 0, onAdd, compact = false, mark, disabled = false, highlight, index = 0, stock }: ItemTileProps) {
   const onKeyDown = (e: KeyboardEvent<HTMLDivElement>) => {
     if (disabled || (e.key !== "Enter" && e.key !== " ")) return;
     // Space would scroll the grid and Enter submit a form around it.
@@ -128,6 +129,9 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
   const out = stock?.status === "OUT";
   const [picture, pictureFailed] = usePicture(image);
   const drawn = drawnPicture(Placeholder);
+  const placeholder = !picture && drawn ? drawn : undefined;
+  // The tile is a picture and a few lines of text in plain block flow: a keystroke in the search rewrites a screenful
+  // of tiles, and each box or flex row more is laid out and painted again for every one of them on a slow tablet.
   return (
     <div
       role="button"
@@ -138,39 +142,37 @@ export function ItemTile({ name, price, image, placeholder: Placeholder = PLATE,
       onClick={disabled ? undefined : onAdd}
       onKeyDown={onKeyDown}
       style={index === null ? undefined : { animationDelay: `${tileDelay(index)}s` }}
-      className={`${index === null ? "" : "tile-in"} tile-contained relative flex flex-col overflow-hidden rounded-xl border-2 bg-white ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
+      className={`${index === null ? "" : "tile-in"} tile-contained relative rounded-xl border-2 bg-white pb-2 after:absolute after:right-2 after:bottom-2 after:h-7 after:w-7 after:rounded-full after:bg-teal-700 after:tile-plus ${tileBorder(qty, highlight, stock)} ${disabled ? "cursor-not-allowed opacity-50" : "cursor-pointer active:scale-[0.97]"}`}
     >
       {!compact && (
-        // A placeholder of the style sheet's is the picture area's own background, not an element more per tile.
-        <div className={`relative aspect-[4/3] bg-slate-50 ${!picture && drawn ? `tile-pic ${drawn}` : ""}`} data-placeholder={!picture && drawn ? drawn : undefined}>
+        // A placeholder of the style sheet's is the picture area's own background and the mark its before-box, not
+        // elements more per tile.
+        <div
+          className={`relative aspect-[4/3] rounded-t-[10px] bg-slate-50 ${placeholder ? `tile-pic ${placeholder}` : ""} ${mark === "veg" ? "before:absolute before:top-1.5 before:left-1.5 before:h-4 before:w-4 before:tile-mark-veg" : mark === "non-veg" ? "before:absolute before:top-1.5 before:left-1.5 before:h-4 before:w-4 before:tile-mark-non-veg" : ""}`}
+          data-placeholder={placeholder}
+        >
           {picture ? (
-            <img src={picture} alt="" loading="lazy" className="h-full w-full object-cover" onError={pictureFailed} />
+            <img src={picture} alt="" loading="lazy" className="h-full w-full rounded-t-[10px] object-cover" onError={pictureFailed} />
           ) : drawn ? null : (
             <span aria-hidden className="flex h-full items-center justify-center text-slate-400" data-placeholder>
               <Placeholder className="h-12 w-12" strokeWidth={1.5} />
             </span>
           )}
-          {topLeft}
-          {topRight}
           {/* Drawn, not written: the tile's name already says what it is, and written text outside it reads as a mislabelled button. */}
           {qty > 0 && <span data-qty={`×${qty}`} className="absolute bottom-1.5 left-1.5 rounded-full bg-teal-700 px-2 text-xs font-semibold text-white after:content-[attr(data-qty)]" />}
         </div>
       )}
-      <div className="flex items-end gap-2 p-2">
-        <div className="min-w-0 flex-1">
-          <div className="truncate text-sm font-medium" title={name}>
-            {name}
-          </div>
-          <div className="text-sm text-slate-700">{price}</div>
-          {stock && (
-            <div className={`truncate text-xs ${out ? "text-red-600" : "text-amber-700"}`} title={stock.reason}>
-              {out ? TILES_TEXTS.outOfStock : stock.reason}
-            </div>
-          )}
-          {compact && qty > 0 && <div className="text-xs text-teal-700">{TILES_TEXTS.inCart(qty)}</div>}
-        </div>
-        <span aria-hidden className="tile-plus h-7 w-7 shrink-0 rounded-full bg-teal-700" />
+      {/* The add sign is the tile's own after-box at its foot: the lines keep clear of it. */}
+      <div className="truncate pt-2 pr-11 pl-2 text-sm font-medium" title={name}>
+        {name}
       </div>
+      <div className="pr-11 pl-2 text-sm text-slate-700">{price}</div>
+      {stock && (
+        <div className={`truncate pr-11 pl-2 text-xs ${out ? "text-red-600" : "text-amber-700"}`} title={stock.reason}>
+          {out ? TILES_TEXTS.outOfStock : stock.reason}
+        </div>
+      )}
+      {compact && qty > 0 && <div className="pr-11 pl-2 text-xs text-teal-700">{TILES_TEXTS.inCart(qty)}</div>}
     </div>
   );
 }

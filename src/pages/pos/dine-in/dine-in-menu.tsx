@@ -2,15 +2,16 @@
 // tiles. A busy menu has a thousand dishes: the visible list is worked out
 // once per change of menu, chip or search, and a tile draws again only when
 // its own quantity, stock or star changes.
-import { memo, useMemo, useSyncExternalStore } from "react";
+import { memo, useMemo, useState, useSyncExternalStore } from "react";
 import type { MouseEvent } from "react";
-import { Star } from "lucide-react";
+import { Search, Star, X } from "lucide-react";
 import { WindowedGrid } from "../../../components/windowed/windowed";
 import { formatMoney } from "../../../lib/money-display";
 import { CategoryChips, ItemTile, NON_VEG_PICTURE, TILE_GAP_PX, TILE_MIN_PX, VEG_PICTURE, tileHeight, useEntranceIndex } from "../tiles-kit";
 import type { CategoryChip, StockEntry } from "../tiles-kit";
 import type { MenuCategory } from "../../../context/order-records";
 import type { PosDish } from "./dine-in-rules";
+import { DINE_IN_TEXTS } from "./dine-in-texts";
 
 export const FAVOURITES_CHIP = "__fav";
 
@@ -18,8 +19,6 @@ export const MENU_TEXTS = {
   all: "All Items",
   favourites: "Favourites",
   noMatch: "No items match.",
-  veg: "Veg",
-  nonVeg: "Non-veg",
   favourite: "Favourite",
   sizes: (n: number) => `${n} sizes`,
   grid: "Dishes",
@@ -86,6 +85,53 @@ export function visibleDishes(menu: SearchIndex, { favouritesOnly, category, sea
 }
 
 /**
+ * The search box's text, as the box and the grid read it: a keystroke redraws
+ * those two and nothing else of the screen (its header, chips and cart).
+ */
+export interface SearchFeed {
+  get: () => string;
+  subscribe: (listener: () => void) => () => void;
+  set: (text: string) => void;
+}
+
+export function createSearchFeed(): SearchFeed {
+  let text = "";
+  const listeners = new Set<() => void>();
+  return {
+    get: () => text,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => void listeners.delete(listener);
+    },
+    set: (next) => {
+      if (next === text) return;
+      text = next;
+      for (const listener of listeners) listener();
+    },
+  };
+}
+
+/** The feed a screen keeps for its own search box, for as long as the screen is shown. */
+export function useSearchFeed(): SearchFeed {
+  return useState(createSearchFeed)[0];
+}
+
+export const MenuSearch = memo(function MenuSearch({ feed }: { feed: SearchFeed }) {
+  const search = useSyncExternalStore(feed.subscribe, feed.get);
+  return (
+    <div className="flex items-center gap-1 rounded-lg border border-slate-300 px-2">
+      <Search className="h-4 w-4 text-slate-600" aria-hidden />
+      <input type="search" aria-label={DINE_IN_TEXTS.search} placeholder={DINE_IN_TEXTS.search} value={search} onChange={(e) => feed.set(e.target.value)} className="w-40 py-1.5 text-sm outline-none [&::-webkit-search-cancel-button]:appearance-none" />
+      {search !== "" && (
+        <button type="button" aria-label={DINE_IN_TEXTS.clearSearch} onClick={() => feed.set("")} className="p-0.5">
+          <X className="h-4 w-4" aria-hidden />
+        </button>
+      )}
+    </div>
+  );
+});
+
+/**
  * The cart's count of each dish, as the tiles read it: each tile follows its
  * own dish's count, so a tap redraws the one tile whose count changed and
  * never the grid.
@@ -141,13 +187,7 @@ const TileBody = memo(function TileBody({ dish, qty, stock, blocked, favourite, 
         stock={stock}
         disabled={blocked}
         onAdd={() => onTap(dish)}
-        topLeft={
-          // The dot is the mark's own pseudo-element: one element per tile, not two.
-          <span
-            title={dish.isVeg ? MENU_TEXTS.veg : MENU_TEXTS.nonVeg}
-            className={`absolute top-1.5 left-1.5 flex h-4 w-4 items-center justify-center border-2 bg-white after:h-2 after:w-2 after:rounded-full ${dish.isVeg ? "border-green-700 after:bg-green-700" : "border-red-700 after:bg-red-700"}`}
-          />
-        }
+        mark={dish.isVeg ? "veg" : "non-veg"}
       />
       {/* Beside the tile, not in it: the tile's label stays its name and price, which screen readers and the tile's own text agree on. */}
       {!compact && dish.variants.length > 0 && (
@@ -226,4 +266,19 @@ export const MenuGrid = memo(function MenuGrid({ dishes, qtyFeed, stockOf, isBlo
       }}
     />
   );
+});
+
+export interface SearchedMenuGridProps extends Omit<MenuGridProps, "dishes"> {
+  menu: SearchIndex;
+  searchFeed: SearchFeed;
+  favouritesOnly: boolean;
+  category: string;
+}
+
+/** The grid of the dishes the chips and the search box leave shown, worked out again as the search text changes. */
+export const SearchedMenuGrid = memo(function SearchedMenuGrid({ menu, searchFeed, favouritesOnly, category, ...grid }: SearchedMenuGridProps) {
+  const search = useSyncExternalStore(searchFeed.subscribe, searchFeed.get);
+  const { favourites } = grid;
+  const shown = useMemo(() => visibleDishes(menu, { favouritesOnly, category, search, favourites }), [menu, favouritesOnly, category, search, favourites]);
+  return <MenuGrid {...grid} dishes={shown} />;
 });

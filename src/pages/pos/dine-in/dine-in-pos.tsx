@@ -5,7 +5,7 @@
 // actions (merge, move, split, waiver, cancel) live here too. The screen
 // holds no order of its own: every change goes through the order store.
 import { Suspense, lazy, useCallback, useEffect, useMemo, useRef, useState } from "react";
-import { ArrowLeft, Search, X } from "lucide-react";
+import { ArrowLeft } from "lucide-react";
 import { toast } from "../../../components/ui/toast/toast";
 import { useOrders, takeOpenOrder } from "../../../context/order-context";
 import type { DiningTable } from "../../../context/order-records";
@@ -30,7 +30,7 @@ import { CartActions } from "./cart-actions";
 import { CartPanel, EmptyTable } from "./dine-in-cart";
 import type { DineInDeps } from "./dine-in-deps";
 import { iconButton } from "./dine-in-look";
-import { FAVOURITES_CHIP, MenuChips, MenuGrid, searchIndex, visibleDishes } from "./dine-in-menu";
+import { FAVOURITES_CHIP, MenuChips, MenuSearch, SearchedMenuGrid, searchIndex, useSearchFeed } from "./dine-in-menu";
 import { atPayment, cartCount, displayState, hasNewLines, lineDishId, lineQty, orderLines, orderSent, orderTotal, tableLabel, tableShortLabel, toPosDish } from "./dine-in-rules";
 import type { PosDish } from "./dine-in-rules";
 import { DINE_IN_TEXTS } from "./dine-in-texts";
@@ -71,7 +71,8 @@ export function DineInPos({ table, onBack, posMode = false, tables = NO_TABLES, 
   const [selectedId, setSelectedId] = useState<Id | null>(null);
   const [category, setCategory] = useState("");
   const [favouritesOnly, setFavouritesOnly] = useState(false);
-  const [search, setSearch] = useState("");
+  // The search text lives in a feed the search box and the grid read: a keystroke redraws those two, not this screen.
+  const searchFeed = useSearchFeed();
   const [weighing, setWeighing] = useState<PosDish | null>(null);
   const [options, setOptions] = useState<{ dish: PosDish | null; open: boolean }>({ dish: null, open: false });
   const [newOrder, setNewOrder] = useState<{ open: boolean; form: NewOrderForm; mounted: boolean }>({ open: false, form: EMPTY_FORM, mounted: false });
@@ -108,7 +109,6 @@ export function DineInPos({ table, onBack, posMode = false, tables = NO_TABLES, 
   const dishById = useMemo(() => new Map(dishes.map((d) => [String(d.id), d])), [dishes]);
   const onSale = useMemo(() => dishes.filter((d) => d.available), [dishes]);
   const menuIndex = useMemo(() => searchIndex(onSale), [onSale]);
-  const shown = useMemo(() => visibleDishes(menuIndex, { favouritesOnly, category, search, favourites }), [menuIndex, favouritesOnly, category, search, favourites]);
 
   const lines = useMemo(() => orderLines(order), [order]);
   const sent = orderSent(order);
@@ -280,15 +280,7 @@ export function DineInPos({ table, onBack, posMode = false, tables = NO_TABLES, 
               {priceList.name}
             </span>
           )}
-          <div className="flex items-center gap-1 rounded-lg border border-slate-300 px-2">
-            <Search className="h-4 w-4 text-slate-600" aria-hidden />
-            <input type="search" aria-label={DINE_IN_TEXTS.search} placeholder={DINE_IN_TEXTS.search} value={search} onChange={(e) => setSearch(e.target.value)} className="w-40 py-1.5 text-sm outline-none [&::-webkit-search-cancel-button]:appearance-none" />
-            {search !== "" && (
-              <button type="button" aria-label={DINE_IN_TEXTS.clearSearch} onClick={() => setSearch("")} className="p-0.5">
-                <X className="h-4 w-4" aria-hidden />
-              </button>
-            )}
-          </div>
+          <MenuSearch feed={searchFeed} />
           <BillPanel
             table={table}
             orders={tableOrders}
@@ -317,7 +309,19 @@ export function DineInPos({ table, onBack, posMode = false, tables = NO_TABLES, 
             active={favouritesOnly ? FAVOURITES_CHIP : category}
             onChange={chooseChip}
           />
-          <MenuGrid dishes={shown} qtyFeed={taking.qtyFeed} stockOf={taking.stockView.stockOf} isBlocked={taking.stockView.isBlocked} favourites={favourites} compact={compact} onTap={taking.tapDish} onStar={taking.onStar} />
+          <SearchedMenuGrid
+            menu={menuIndex}
+            searchFeed={searchFeed}
+            favouritesOnly={favouritesOnly}
+            category={category}
+            qtyFeed={taking.qtyFeed}
+            stockOf={taking.stockView.stockOf}
+            isBlocked={taking.stockView.isBlocked}
+            favourites={favourites}
+            compact={compact}
+            onTap={taking.tapDish}
+            onStar={taking.onStar}
+          />
         </section>
 
         <aside className={`flex w-full flex-col gap-3 md:w-96 md:shrink-0 ${cartSheetClass(sheetOpen)}`} aria-label="Order">

@@ -9,7 +9,7 @@ vi.mock("../../../config", async (original) => ({ ...(await original<typeof Conf
 vi.mock(import("../../../hooks/use-customer-display-feed"), () => ({ useCustomerDisplayFeed: () => undefined }));
 
 // Each tile and cart row counts its draws by name.
-const drawn = vi.hoisted(() => ({ tiles: [] as string[], rows: [] as string[], totals: 0 }));
+const drawn = vi.hoisted(() => ({ tiles: [] as string[], rows: [] as string[], totals: 0, header: 0 }));
 vi.mock(import("../tiles-kit"), async (original) => {
   const m = await original();
   return {
@@ -17,6 +17,8 @@ vi.mock(import("../tiles-kit"), async (original) => {
     ItemTile: (p: Parameters<typeof m.ItemTile>[0]) => (drawn.tiles.push(p.name), m.ItemTile(p)),
     CartLineRow: (p: Parameters<typeof m.CartLineRow>[0]) => (drawn.rows.push(p.name), m.CartLineRow(p)),
     TotalsCard: (p: Parameters<typeof m.TotalsCard>[0]) => ((drawn.totals += 1), m.TotalsCard(p)),
+    // The grid-layout switch stands for the screen's header, drawn whenever the screen itself is.
+    GridLayoutToggle: (p: Parameters<typeof m.GridLayoutToggle>[0]) => ((drawn.header += 1), m.GridLayoutToggle(p)),
   };
 });
 
@@ -78,6 +80,18 @@ describe("a search keystroke", () => {
     await waitFor(() => expect(screen.getAllByRole("button", { name: /^Dish \d\d, / })).toHaveLength(10));
     expect(drawn.rows).toEqual([]);
     expect(drawn.totals).toBe(0);
+  });
+
+  it("draws the search box and the grid only, not the screen around them", async () => {
+    await mountWithLine();
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    drawn.header = 0;
+    for (const text of ["D", "Di", "Dish 2", ""]) {
+      search(text);
+      await waitFor(() => expect(screen.getAllByRole("button", { name: /^Dish \d\d, / })).toHaveLength(text === "Dish 2" ? 10 : 30));
+    }
+    expect(screen.getByRole("searchbox", { name: "Search" })).toHaveValue("");
+    expect(drawn.header).toBe(0);
   });
 
   // The tiles keep their places as the search changes: each must show its own dish's count and add its own dish.
