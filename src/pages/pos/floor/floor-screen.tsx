@@ -13,7 +13,6 @@ import { peekOpenOrder, useOrders } from "../../../context/order-context";
 import { asText } from "../../../context/order-records";
 import type { DiningTable, HeldOrder } from "../../../context/order-records";
 import { useSettings } from "../../../context/settings-context";
-import { LogoLoader } from "../../../components/ui/logo-loader/logo-loader";
 import { localStore, readKey, writeKey } from "../../../lib/browser-storage";
 import { getCurrencySymbol, getMoneyDecimals, paiseText } from "../../../lib/money-display";
 import { orderPaise } from "../../../lib/order-money";
@@ -23,6 +22,7 @@ import { DineInPos } from "../dine-in/dine-in-pos";
 import { groupOf, isOpenOrder, occupiedSeatsOf, openOrdersOn, orderTableText, sectionOf } from "../../../components/floor-plan/floor-rules";
 import { ReservationsPanel, useReservationsPoll } from "./reservations";
 import type { ReservationCalls } from "./reservations";
+import { TablesBoard } from "./tables-board";
 
 export const FLOOR_TEXTS = {
   noTables: "No tables yet",
@@ -56,9 +56,8 @@ export const FLOOR_TEXTS = {
   close: "Close",
 } as const;
 
-// The tables board (with its floor plan) and the booking dialog belong to the tables view only: the order
-// screen of /dine-in, a waiter's home, opens without them.
-const TablesBoard = lazy(() => import("./tables-board").then((m) => ({ default: m.TablesBoard })));
+// The booking dialog comes with the first booking asked for: the order screen of /dine-in, a waiter's home,
+// and the tables view open without it.
 const ReservationDialog = lazy(() => import("./reservation-dialog").then((m) => ({ default: m.ReservationDialog })));
 
 /** Local storage key of the table the /dine-in screen last showed on this device. */
@@ -324,9 +323,7 @@ function TablesView({ deps, takings, poll }: { deps: FloorScreenDeps; takings: {
             <span className="rounded-full bg-slate-100 px-2 py-1 text-slate-800">{FLOOR_TEXTS.seatsBadge(figures.used, figures.seats)}</span>
           </div>
         </div>
-        <Suspense fallback={<LogoLoader />}>
-          <TablesBoard tables={tables} orders={orders} onTableSelect={chooseTable} onReserveTable={setBooking} onProcessBill={setBilling} />
-        </Suspense>
+        <TablesBoard tables={tables} orders={orders} onTableSelect={chooseTable} onReserveTable={setBooking} onProcessBill={setBilling} />
       </div>
 
       {booked && (
