@@ -35,6 +35,8 @@ export async function bundleBenchPage(entry: URL): Promise<string> {
     format: "esm",
     minify: true,
     jsx: "automatic",
+    // A screen's own style sheet comes with the app's (`appStylesheet`), laid over the page.
+    loader: { ".css": "empty" },
     define: { "import.meta.env": JSON.stringify({ VITE_API_URL: "", DEV: false, PROD: true, MODE: "production" }), "process.env.NODE_ENV": '"production"' },
     logLevel: "error",
   });
@@ -107,8 +109,12 @@ export async function appStylesheet(): Promise<string> {
     },
   });
   const names = new Set(collectClasses(appSourceFiles()).filter((u) => !u.pieced).map((u) => u.name));
-  return compiler.build([...names]);
+  // The screens' own sheets, as their code brings them in.
+  return [compiler.build([...names]), ...SCREEN_SHEETS.map((file) => readFileSync(join(ROOT, file), "utf8"))].join("\n");
 }
+
+/** Style sheets a screen's code imports beside the app's. */
+const SCREEN_SHEETS = ["src/pages/pos/tile-pictures.css"];
 
 /** Chromium as the benchmarks drive it: nothing it starts on its own reaches the network. */
 export function launchChromium(): Promise<Browser> {

@@ -6,7 +6,7 @@
 // on the page (sharp up to a 3× screen).
 //
 // Run after changing an icon:   npx tsx scripts/tile-pictures.ts
-// It rewrites each utility's background image in src/index.css.
+// It rewrites each class's background image in src/pages/pos/tile-pictures.css.
 import { readFileSync, writeFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -15,7 +15,7 @@ import { PNG } from "pngjs";
 import { launchChromium } from "./bench-page";
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), "..");
-const CSS_FILE = join(ROOT, "src", "index.css");
+const CSS_FILE = join(ROOT, "src", "pages", "pos", "tile-pictures.css");
 const SCALE = 3;
 
 const PLACEHOLDER = `xmlns='http://www.w3.org/2000/svg' viewBox='0 0 24 24' fill='none' stroke='#90a1b9' stroke-width='1.5' stroke-linecap='round' stroke-linejoin='round'`;
@@ -128,8 +128,8 @@ try {
     // The page's own element, typed here for Node: decoded before it is shot.
     await page.locator("img").evaluate((img) => (img as unknown as { decode(): Promise<void> }).decode());
     const png = paletted(await page.locator("img").screenshot({ omitBackground: true }));
-    const rule = new RegExp(`(@utility ${utility} \\{\\s*background-image: )url\\("[^"]*"\\)`);
-    if (!rule.test(css)) throw new Error(`src/index.css has no background image for @utility ${utility}`);
+    const rule = new RegExp(`(\\.${utility} \\{\\s*background-image: )url\\("[^"]*"\\)`);
+    if (!rule.test(css)) throw new Error(`src/pages/pos/tile-pictures.css has no background image for .${utility}`);
     css = css.replace(rule, `$1url("data:image/png;base64,${png.toString("base64")}")`);
     console.log(`${utility}: ${px * SCALE}×${px * SCALE} px, ${png.length} bytes`);
   }

@@ -7,13 +7,14 @@ import { CartLineRow, ItemTile, MobileCartBar, categoryIcon, tileDelay, useCompa
 
 
 const styleSheet = readFileSync(`${process.cwd()}/src/index.css`, "utf8");
+const pictureSheet = readFileSync(`${process.cwd()}/src/pages/pos/tile-pictures.css`, "utf8");
 
 /** A placeholder draws its picture: an icon inside it, or one of the style sheet's tile pictures (an image the sheet defines). */
 function drawsPicture(placeholder: Element | null): boolean {
   if (!placeholder) return false;
   if (placeholder.querySelector("svg")) return true;
   const name = placeholder.getAttribute("data-placeholder") ?? "";
-  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`@utility ${name} \\{\\s*background-image: url\\("data:image/png;base64,`).test(styleSheet);
+  return name.startsWith("tile-pic-") && placeholder.classList.contains(name) && new RegExp(`\\.${name} \\{\\s*background-image: url\\("data:image/png;base64,`).test(pictureSheet);
 }
 
 describe("categoryIcon", () => {

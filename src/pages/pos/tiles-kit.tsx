@@ -10,6 +10,7 @@ import { ChevronRight, EllipsisVertical, LayoutGrid, Minus, Plus, ShoppingCart, 
 import { useT } from "../../i18n";
 import { usePicture } from "../../components/ui/picture/use-picture";
 import { NON_VEG_PICTURE, PLATE, VEG_PICTURE, categoryIcon } from "./category-icon";
+import "./tile-pictures.css";
 
 export { NON_VEG_PICTURE, VEG_PICTURE, categoryIcon };
 
