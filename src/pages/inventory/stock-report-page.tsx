@@ -303,7 +303,7 @@ function ClosingStockTab({ deps }: { deps: StockReportDeps }) {
             label={T.listLabel}
             count={shown.length}
             estimateRowHeight={STOCK_ROW_PX}
-            overscan={8}
+            overscan={4}
             itemKey={(i) => shown[i].id}
             rowProps={(i) => ({ "data-row": shown[i].id, className: shown[i].negative ? "bg-amber-50" : undefined })}
             rowClassName={`${STOCK_COLUMNS} border-b border-slate-100 text-sm`}
