@@ -4,8 +4,9 @@
 // A draw ends when the list's first row can be read on the page and the
 // browser has painted; rows are found by their text, never by the markup a
 // screen happens to use, so the measure holds however a list is drawn.
-import { useRef } from "react";
+import { useRef, useState } from "react";
 import type { ReactNode } from "react";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import type { Root } from "react-dom/client";
 import { MemoryRouter, Route, Routes } from "react-router";
@@ -153,8 +154,43 @@ function Windowed({ rows, columns, rowHeight, label }: { rows: string[][]; colum
   );
 }
 
+/** What the reference's rows are narrowed or ordered by, as the screen's own search, filter tab or chosen line. */
+interface ReferenceView {
+  search: string;
+  filter: string;
+  pick: number | null;
+}
+const WHOLE_VIEW: ReferenceView = { search: "", filter: "all", pick: null };
+let setReferenceView: (view: ReferenceView) => void = () => undefined;
+
+// The stock rows as the screen's filter tabs take them: a raw material's kind, low, below zero, or a prepared portion.
+const stockKinds = [...stock.rows.map((r) => ({ kind: r.kind, low: r.low, negative: r.negative })), ...stock.prepared.map(() => ({ kind: "prepared", low: false, negative: false }))];
+const stockTexts = [...stock.rows.map((r) => [r.material, r.kind, `${r.qty} ${r.unit}`, String(r.reorder_level), `₹${(r.value / 100).toFixed(2)}`]), ...stock.prepared.map((p) => [p.item, "prepared", `${p.qty} ${p.unit}`, "", `₹${(p.value / 100).toFixed(2)}`])];
+const inTab = (filter: string, i: number) => filter === "all" || (filter === "low" ? stockKinds[i].low : filter === "negative" ? stockKinds[i].negative : stockKinds[i].kind === filter);
+const bankAmount = (s: (typeof summary.unmatched_bank)[number]) => s.deposit ?? s.withdrawal ?? 0;
+const bookAmount = (j: (typeof summary.unmatched_book)[number]) => j.money_in ?? j.money_out ?? 0;
+
 /** The reference: the same rows drawn windowed, as many across as the screen's list shows. */
 function Reference({ list }: { list: ListName }) {
+  const [view, setView] = useState(WHOLE_VIEW);
+  setReferenceView = setView;
+  if (list === "stock" && view !== WHOLE_VIEW) {
+    const needle = view.search.toLowerCase();
+    const shown = stockTexts.filter((cells, i) => inTab(view.filter, i) && (needle === "" || cells[0].toLowerCase().includes(needle)));
+    return <Windowed rows={shown} columns={1} rowHeight={44} label="Rows" />;
+  }
+  if (list === "bank" && view.pick !== null) {
+    // The book lines nearest the chosen statement line's amount first, as the screen suggests its matches.
+    const wanted = bankAmount(summary.unmatched_bank[view.pick]);
+    const bank = summary.unmatched_bank.map((s) => [s.date, s.description, s.reference, String(s.deposit ?? s.withdrawal)]);
+    const book = [...summary.unmatched_book].sort((a, b) => Math.abs(bookAmount(a) - wanted) - Math.abs(bookAmount(b) - wanted)).map((j) => [j.date, j.voucher_no, j.narration, String(j.money_in ?? j.money_out)]);
+    return (
+      <div style={{ display: "flex", gap: 16 }}>
+        <Windowed rows={bank} columns={1} rowHeight={52} label="Statement lines" />
+        <Windowed rows={book} columns={1} rowHeight={52} label="Book lines" />
+      </div>
+    );
+  }
   const rows = referenceRows(list);
   const across = { floor: 7, grid: 6, dishes: 5, stock: 1, bank: 1, orders: 1, guest: 1 }[list];
   const height = { floor: 130, grid: 150, dishes: 96, stock: 44, bank: 52, orders: 72, guest: 120 }[list];
@@ -308,6 +344,38 @@ Object.assign(window, {
     app: (list: ListName) => draw(<AppList list={list} />, FIRST_ROW[list], list === "guest" ? "/qr/acme/t1" : "/"),
     /** The same rows drawn windowed: the time until the first is painted. */
     reference: (list: ListName) => draw(<Reference list={list} />, FIRST_ROW[list], "/"),
+    /**
+     * One change on the screen's list drawn: a search typed or a filter tab chosen on the stock report, a
+     * statement line chosen on bank reconciliation; the time until the change is painted.
+     */
+    async change(list: "stock" | "bank", change: { search?: string; filter?: string; pick?: number }) {
+      await painted();
+      const start = performance.now();
+      if (change.search !== undefined) {
+        const input = document.querySelector<HTMLInputElement>('input[type="search"]');
+        if (!input) throw new Error("no search field");
+        Reflect.set(HTMLInputElement.prototype, "value", change.search, input);
+        input.dispatchEvent(new Event("input", { bubbles: true }));
+      } else if (change.filter !== undefined) {
+        const tab = document.querySelector<HTMLButtonElement>(`button[data-filter="${change.filter}"]`);
+        if (!tab) throw new Error(`no filter ${change.filter}`);
+        tab.click();
+      } else if (list === "bank" && change.pick !== undefined) {
+        const line = document.querySelector<HTMLButtonElement>(`[data-statement-line="s${change.pick}"]`);
+        if (!line) throw new Error(`no statement line ${change.pick}`);
+        const wanted = line.getAttribute("aria-pressed") === "true" ? "false" : "true";
+        line.click();
+        await until(() => line.getAttribute("aria-pressed") === wanted, "the chosen line");
+      }
+      return (await painted()) - start;
+    },
+    /** The same change on the reference's rows. */
+    async referenceChange(view: Partial<ReferenceView>) {
+      await painted();
+      const start = performance.now();
+      flushSync(() => setReferenceView({ ...WHOLE_VIEW, ...view }));
+      return (await painted()) - start;
+    },
     /** How many elements the page holds now. */
     nodes: () => document.getElementById("root")?.getElementsByTagName("*").length ?? 0,
   },
