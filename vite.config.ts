@@ -259,8 +259,11 @@ export function staffHomeGroups(ids: readonly string[], get: (id: string) => Gra
   const icons = iconIndex ? reexportsOf(normal(iconIndex), get(iconIndex)?.code ?? "") : new Map<string, string>();
   const byNormal = new Map(ids.map((id) => [normal(id), id]));
   // What a module takes from the icon index: the icons it names, or (`whole`) the index itself when it names none it can read.
+  // Read once per module: every closure below walks the same importers.
+  const named = new Map<string, string[] | null>();
   const throughIndex = (id: string, whole: boolean): string[] => {
-    const names = namesFrom(get(id)?.code ?? "", ICON_PACKAGE);
+    if (!named.has(id)) named.set(id, namesFrom(get(id)?.code ?? "", ICON_PACKAGE));
+    const names = named.get(id)!;
     if (names === null) return whole && iconIndex ? [iconIndex] : [];
     return names.flatMap((n) => {
       const target = icons.get(n);

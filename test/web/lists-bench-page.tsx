@@ -116,7 +116,7 @@ function referenceRows(list: ListName): string[][] {
     case "dishes":
       return dishes.map((d) => [d.name, `₹${(d.base_price / 100).toFixed(2)}`]);
     case "stock":
-      return stock.rows.map((r) => [r.material, r.kind, `${r.qty} ${r.unit}`, String(r.reorder_level), `₹${(r.value / 100).toFixed(2)}`]);
+      return stockTexts;
     case "bank":
       return summary.unmatched_bank.map((s) => [s.date, s.description, s.reference, String(s.deposit ?? s.withdrawal)]);
     case "orders":
@@ -163,43 +163,39 @@ interface ReferenceView {
 const WHOLE_VIEW: ReferenceView = { search: "", filter: "all", pick: null };
 let setReferenceView: (view: ReferenceView) => void = () => undefined;
 
-// The stock rows as the screen's filter tabs take them: a raw material's kind, low, below zero, or a prepared portion.
+// The stock rows as the screen lists them (raw materials, then prepared portions), and as its filter tabs take them.
 const stockKinds = [...stock.rows.map((r) => ({ kind: r.kind, low: r.low, negative: r.negative })), ...stock.prepared.map(() => ({ kind: "prepared", low: false, negative: false }))];
 const stockTexts = [...stock.rows.map((r) => [r.material, r.kind, `${r.qty} ${r.unit}`, String(r.reorder_level), `₹${(r.value / 100).toFixed(2)}`]), ...stock.prepared.map((p) => [p.item, "prepared", `${p.qty} ${p.unit}`, "", `₹${(p.value / 100).toFixed(2)}`])];
 const inTab = (filter: string, i: number) => filter === "all" || (filter === "low" ? stockKinds[i].low : filter === "negative" ? stockKinds[i].negative : stockKinds[i].kind === filter);
-const bankAmount = (s: (typeof summary.unmatched_bank)[number]) => s.deposit ?? s.withdrawal ?? 0;
 const bookAmount = (j: (typeof summary.unmatched_book)[number]) => j.money_in ?? j.money_out ?? 0;
+
+/** The reference's rows under a view: the stock rows narrowed by the search and tab, the others as they are. */
+function viewedRows(list: ListName, view: ReferenceView): string[][] {
+  if (list !== "stock" || view === WHOLE_VIEW) return referenceRows(list);
+  const needle = view.search.toLowerCase();
+  return stockTexts.filter((cells, i) => inTab(view.filter, i) && (needle === "" || cells[0].toLowerCase().includes(needle)));
+}
+
+/** The book lines, those nearest a chosen statement line's amount first, as the screen suggests its matches. */
+function bookRows(pick: number | null): string[][] {
+  const chosen = pick === null ? null : summary.unmatched_bank[pick];
+  const wanted = chosen ? (chosen.deposit ?? chosen.withdrawal ?? 0) : 0;
+  const book = chosen ? [...summary.unmatched_book].sort((a, b) => Math.abs(bookAmount(a) - wanted) - Math.abs(bookAmount(b) - wanted)) : summary.unmatched_book;
+  return book.map((j) => [j.date, j.voucher_no, j.narration, String(j.money_in ?? j.money_out)]);
+}
 
 /** The reference: the same rows drawn windowed, as many across as the screen's list shows. */
 function Reference({ list }: { list: ListName }) {
   const [view, setView] = useState(WHOLE_VIEW);
   setReferenceView = setView;
-  if (list === "stock" && view !== WHOLE_VIEW) {
-    const needle = view.search.toLowerCase();
-    const shown = stockTexts.filter((cells, i) => inTab(view.filter, i) && (needle === "" || cells[0].toLowerCase().includes(needle)));
-    return <Windowed rows={shown} columns={1} rowHeight={44} label="Rows" />;
-  }
-  if (list === "bank" && view.pick !== null) {
-    // The book lines nearest the chosen statement line's amount first, as the screen suggests its matches.
-    const wanted = bankAmount(summary.unmatched_bank[view.pick]);
-    const bank = summary.unmatched_bank.map((s) => [s.date, s.description, s.reference, String(s.deposit ?? s.withdrawal)]);
-    const book = [...summary.unmatched_book].sort((a, b) => Math.abs(bookAmount(a) - wanted) - Math.abs(bookAmount(b) - wanted)).map((j) => [j.date, j.voucher_no, j.narration, String(j.money_in ?? j.money_out)]);
-    return (
-      <div style={{ display: "flex", gap: 16 }}>
-        <Windowed rows={bank} columns={1} rowHeight={52} label="Statement lines" />
-        <Windowed rows={book} columns={1} rowHeight={52} label="Book lines" />
-      </div>
-    );
-  }
-  const rows = referenceRows(list);
+  const rows = viewedRows(list, view);
   const across = { floor: 7, grid: 6, dishes: 5, stock: 1, bank: 1, orders: 1, guest: 1 }[list];
   const height = { floor: 130, grid: 150, dishes: 96, stock: 44, bank: 52, orders: 72, guest: 120 }[list];
   if (list === "bank") {
-    const book = summary.unmatched_book.map((j) => [j.date, j.voucher_no, j.narration, String(j.money_in ?? j.money_out)]);
     return (
       <div style={{ display: "flex", gap: 16 }}>
         <Windowed rows={rows} columns={1} rowHeight={height} label="Statement lines" />
-        <Windowed rows={book} columns={1} rowHeight={height} label="Book lines" />
+        <Windowed rows={bookRows(view.pick)} columns={1} rowHeight={height} label="Book lines" />
       </div>
     );
   }
